@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { startServer } from '../server/app';
+import { readSettings, type ServerSettings } from '../server/settings';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  settings: ServerSettings;
+  stop(): Promise<void>;
+}
+
+/** Starts the real local server on a free port with a fresh data directory (unless one is given). */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-e2e-'));
+  const settings: ServerSettings = {
+    ...readSettings({}),
+    port: 0,
+    dataDir,
+    testInterface: true,
+    ...overrides,
+  };
+  const { app, url } = await startServer(settings);
+  return { app, url, settings, stop: () => app.close() };
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page (the app's design width). */
+export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}

@@ -1,0 +1,25 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Every setting comes from the environment, with a default that works on a fresh clone.
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Built web app; served at "/". */
+  webDir: string;
+  /** Exposes the request log at /__test__/requests; never on unless asked for. */
+  testInterface: boolean;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: env.PORT ? Number(env.PORT) : 8080,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.TIDEMARK_DATA_DIR ?? path.join(rootDir, 'data')),
+    webDir: path.resolve(env.TIDEMARK_WEB_DIR ?? path.join(rootDir, 'dist')),
+    testInterface: env.TIDEMARK_TEST_INTERFACE === '1',
+  };
+}

@@ -1,0 +1,3 @@
+import { startApp } from '../runner/entry';
+
+startApp(document.getElementById('root')!);
