@@ -3,6 +3,8 @@
 // such as "react-native-svg" or "react-native-web/dist/...".
 export const resolveConfig = {
   alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  // Packages such as react-native-svg ship a web variant only in their ES module build.
+  mainFields: ['module', 'browser', 'main'],
   extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };
 
