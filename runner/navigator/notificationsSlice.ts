@@ -35,7 +35,7 @@ let sequence = 0;
 
 export function notificationsReducer(
   state: NotificationsState = initialState,
-  action: { type: unknown } & Partial<Omit<NotificationsAction, 'type'>>,
+  action: { type: unknown; message?: BannerMessage; id?: string },
 ): NotificationsState {
   switch (action.type) {
     case SHOW_NOTIFICATION:
