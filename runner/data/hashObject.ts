@@ -1,0 +1,20 @@
+// Key of a set of route parameters in a binding's collections. Keys are sorted at every
+// depth, so the same parameters written in another order share one entry.
+// Missing parameters and an empty map are the same set.
+export function hashObject(value: unknown): string {
+  return JSON.stringify(canonical(value ?? {})) ?? 'null';
+}
+
+function canonical(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value === 'object') {
+    const source = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(source).sort()) {
+      if (source[key] !== undefined) out[key] = canonical(source[key]);
+    }
+    return out;
+  }
+  return value;
+}
