@@ -1,0 +1,51 @@
+import type { ApiTable } from '../types';
+import { DIGITAL_TABLE_ID } from '../ids';
+
+/** Prices and volumes of four exchanges per pair (the own price server); no screen reads it. */
+export const digitalTable = {
+  name: 'digital',
+  tableId: DIGITAL_TABLE_ID,
+  type: 'api',
+  baseURL: '{{priceServerBaseURL}}/api/data',
+  endpoints: {
+    list: { url: '{{priceServerBaseURL}}/api/data', method: 'get', enabled: true },
+    create: { url: '{{priceServerBaseURL}}/api/data', method: 'post', enabled: true },
+    detail: { url: '{{priceServerBaseURL}}/api/data/{{id}}', method: 'get', enabled: true },
+    update: { url: '{{priceServerBaseURL}}/api/data/{{id}}', method: 'put', enabled: true },
+    delete: { url: '{{priceServerBaseURL}}/api/data/{{id}}', method: 'delete', enabled: true },
+  },
+  fields: {
+    id: { name: 'id', type: 'number', isPrimaryField: true },
+    pair: { name: 'pair', type: 'text' },
+    binance_ask_high: { name: 'binance_ask_high', type: 'text' },
+    binance_bid_low: { name: 'binance_bid_low', type: 'text' },
+    binance_volume: { name: 'binance_volume', type: 'text' },
+    kraken_ask_high: { name: 'kraken_ask_high', type: 'text' },
+    kraken_bid_low: { name: 'kraken_bid_low', type: 'text' },
+    kraken_volume: { name: 'kraken_volume', type: 'text' },
+    last_updated: { name: 'last_updated', type: 'date' },
+    ascendex_ask_high: { name: 'ascendex_ask_high', type: 'text' },
+    ascendex_bid_low: { name: 'ascendex_bid_low', type: 'text' },
+    ascendex_volume: { name: 'ascendex_volume', type: 'text' },
+    coinbase_ask_high: { name: 'coinbase_ask_high', type: 'text' },
+    coinbase_bid_low: { name: 'coinbase_bid_low', type: 'text' },
+    coinbase_volume: { name: 'coinbase_volume', type: 'text' },
+  },
+  orderedFields: [
+    'id',
+    'pair',
+    'binance_ask_high',
+    'binance_bid_low',
+    'binance_volume',
+    'kraken_ask_high',
+    'kraken_bid_low',
+    'kraken_volume',
+    'last_updated',
+    'ascendex_ask_high',
+    'ascendex_bid_low',
+    'ascendex_volume',
+    'coinbase_ask_high',
+    'coinbase_bid_low',
+    'coinbase_volume',
+  ],
+} satisfies ApiTable;
