@@ -1,22 +1,67 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { createServiceContext, type ServiceContext } from './context';
+import type { DatasourceMap } from './database/definition';
+import { appDatasources, appSeed } from './definition';
+import { installErrorAnswers } from './http/errors';
+import { recordsRoutes } from './records/routes';
+import type { SeedData } from './seed/seed';
+import { sessionsRoutes } from './sessions/routes';
 import type { ServerSettings } from './settings';
+import { installRequestLog } from './testInterface/requestLog';
 
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+export interface BuildOptions {
+  /** The datasources to store; the app definition's by default. */
+  datasources?: DatasourceMap;
+  /** First-start data; the app's seed by default, none with null. */
+  seed?: SeedData | null;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  context: ServiceContext;
+}
+
+/**
+ * One Fastify instance for the web app and every service. Each service is a plugin that gets
+ * the shared context; a new service is one more `register` call below.
+ */
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  return (await buildServices(settings, options)).app;
+}
+
+export async function buildServices(settings: ServerSettings, options: BuildOptions = {}): Promise<Server> {
+  const datasources = options.datasources ?? appDatasources;
+  const seed = options.seed === undefined ? (options.datasources ? undefined : appSeed()) : (options.seed ?? undefined);
+  const context = await createServiceContext(settings, { datasources, seed });
   const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => context.close());
+
+  installErrorAnswers(app);
+  if (settings.testInterface) installRequestLog(app);
+
+  await app.register(sessionsRoutes, { context });
+  await app.register(recordsRoutes, { context });
 
   if (fs.existsSync(settings.webDir)) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
   }
-  return app;
+  return { app, context };
 }
 
-export async function startServer(settings: ServerSettings): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await buildServer(settings);
-  await app.listen({ port: settings.port, host: settings.host });
+export async function startServer(
+  settings: ServerSettings,
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; url: string; context: ServiceContext }> {
+  const { app, context } = await buildServices(settings, options);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  return { app, url: `http://${settings.host}:${port}` };
+  return { app, url: `http://${settings.host}:${port}`, context };
 }

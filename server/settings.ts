@@ -12,6 +12,11 @@ export interface ServerSettings {
   webDir: string;
   /** Exposes the request log at /__test__/requests; never on unless asked for. */
   testInterface: boolean;
+  /**
+   * Signs session tokens (at least 32 characters). Unset: a random key is made on the first
+   * start and kept in the data directory.
+   */
+  sessionSigningKey?: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -21,5 +26,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(env.TIDEMARK_DATA_DIR ?? path.join(rootDir, 'data')),
     webDir: path.resolve(env.TIDEMARK_WEB_DIR ?? path.join(rootDir, 'dist')),
     testInterface: env.TIDEMARK_TEST_INTERFACE === '1',
+    sessionSigningKey: env.TIDEMARK_SESSION_SIGNING_KEY || undefined,
   };
 }

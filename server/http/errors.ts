@@ -1,0 +1,23 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal } from './refusal';
+
+export function sendText(reply: { code(status: number): unknown; type(type: string): unknown; send(body: string): unknown }, status: number, text: string) {
+  reply.code(status);
+  reply.type('text/plain; charset=utf-8');
+  return reply.send(text);
+}
+
+/**
+ * Every refusal is a status with a short text body. Unexpected faults answer 500 without
+ * detail, and only their message is logged (never a request body, which may hold a password).
+ */
+export function installErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
+    if (error instanceof Refusal) return sendText(reply, error.status, error.message);
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) return sendText(reply, status, error.message);
+    console.error('Request failed:', error.message);
+    return sendText(reply, 500, 'Internal error');
+  });
+  app.setNotFoundHandler((_request, reply) => sendText(reply, 404, 'Not found'));
+}

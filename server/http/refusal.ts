@@ -1,0 +1,16 @@
+/** A request the service turns down: answered with `status` and a short text body. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export const badRequest = (text: string) => new Refusal(400, text);
+export const unauthorized = (text: string) => new Refusal(401, text);
+export const forbidden = (text: string) => new Refusal(403, text);
+export const notFound = (text: string) => new Refusal(404, text);
+export const conflict = (text: string) => new Refusal(409, text);

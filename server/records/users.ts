@@ -1,0 +1,30 @@
+import { USERS_FIELDS } from '../database/definition';
+import { badRequest } from '../http/refusal';
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+/**
+ * Checks of the users table beyond the field types: an account has an e-mail address or a user
+ * name, and a password; an e-mail address has the form of one. Addresses are kept trimmed.
+ */
+export function checkUserValues(values: Map<string, unknown>, operation: 'create' | 'update'): void {
+  for (const key of [USERS_FIELDS.email, USERS_FIELDS.username]) {
+    const value = values.get(key);
+    if (typeof value === 'string') values.set(key, value.trim() === '' ? null : value.trim());
+  }
+  const email = values.get(USERS_FIELDS.email);
+  if (typeof email === 'string' && !EMAIL.test(email)) throw badRequest('Invalid email address');
+  if (operation === 'create') {
+    if (!values.get(USERS_FIELDS.email) && !values.get(USERS_FIELDS.username)) throw badRequest('Email required');
+    if (!values.get(USERS_FIELDS.password)) throw badRequest('Password required');
+  }
+}
+
+/** The refusal text when a write would give two accounts the same log-in name. */
+export function duplicateUserText(error: unknown): string | undefined {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  return typeof message === 'string' && message.includes(`_${USERS_FIELDS.username}'`)
+    ? 'Username already exists'
+    : 'User email already exists';
+}

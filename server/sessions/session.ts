@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { unauthorized } from '../http/refusal';
+import { verifySessionToken } from './tokens';
+
+/** The signed-in user of a request. */
+export interface Session {
+  userId: number;
+  datasourceId: string;
+}
+
+/**
+ * The session a request carries for a datasource: null without an "Authorization" header;
+ * refused with 401 when the header is not a bearer token that this service signed for this
+ * datasource, or when the user's account no longer exists.
+ */
+export function readSession(context: ServiceContext, request: FastifyRequest, datasourceId: string): Session | null {
+  const header = request.headers.authorization;
+  if (header === undefined) return null;
+  const match = /^Bearer ([^\s]+)$/.exec(header);
+  if (!match) throw unauthorized('Invalid session token');
+  const payload = verifySessionToken(match[1], context.signingKey);
+  if (!payload) throw unauthorized('Invalid session token');
+  if (payload.datasourceId !== datasourceId) throw unauthorized('Session token of another datasource');
+  const users = context.usersTable(datasourceId);
+  if (!users || !context.store.get(users, payload.userId)) throw unauthorized('Session has ended');
+  return { userId: payload.userId, datasourceId };
+}
