@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { getCurrentToast, removeToast, type Toast as ToastRecord, type ToastsState } from '../store/toasts';
+import { ErrorOutlineIcon } from './ErrorOutlineIcon';
+
+export const TOAST_FADE_IN_MS = 500;
+export const TOAST_SHOWN_MS = 5000;
+export const TOAST_FADE_OUT_MS = 500;
+export const TOAST_TAP_FADE_MS = 250;
+
+function fade(value: Animated.Value, toValue: number, duration: number, delay = 0) {
+  return Animated.timing(value, { toValue, duration, delay, useNativeDriver: true });
+}
+
+const sameToast = (a: ToastRecord | null, b: ToastRecord | null) =>
+  a === b || (a !== null && b !== null && a.id === b.id && a.body === b.body);
+
+// The message strip at the bottom of the app: fades in, stays, fades out, then removes the
+// store's toast. Only an animation that ran to its end removes it, so a newer toast (which
+// stops the running one) always gets its full time. A tap fades it out early.
+export function Toast() {
+  const toast = useSelector((state: { toasts: ToastsState }) => getCurrentToast(state), sameToast);
+  const dispatch = useDispatch();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const run = useCallback(
+    (animation: Animated.CompositeAnimation) => {
+      running.current?.stop();
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (running.current === animation) running.current = null;
+        if (finished) dispatch(removeToast());
+      });
+    },
+    [dispatch],
+  );
+
+  const id = toast?.id;
+  const body = toast?.body;
+  useEffect(() => {
+    if (id === undefined) {
+      running.current?.stop();
+      running.current = null;
+      return;
+    }
+    run(
+      Animated.sequence([
+        fade(opacity, 1, TOAST_FADE_IN_MS),
+        fade(opacity, 0, TOAST_FADE_OUT_MS, TOAST_SHOWN_MS),
+      ]),
+    );
+  }, [id, body, opacity, run]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  if (!toast) return null;
+  return (
+    <Animated.View style={{ opacity }} testID="toast">
+      <Pressable onPress={() => run(fade(opacity, 0, TOAST_TAP_FADE_MS))} style={styles.strip} role="alert">
+        <ErrorOutlineIcon size={28} color="#eee" style={styles.icon} />
+        <Text style={styles.body}>{toast.body}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    margin: 12,
+    backgroundColor: '#333',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { margin: 6 },
+  body: { margin: 6, marginLeft: 3, fontSize: 14, fontWeight: '400', color: '#eee' },
+});
