@@ -1,8 +1,44 @@
 // The `data` slice: every record fetched or written, by table, and the ids of each list result
 // by binding key and route-parameter key.
-import type { CollectionEntry, DataRecord, RecordId } from './types';
+//
+// Beside the four members every reader knows, `unconfirmed` keeps, for each record with local
+// updates the service has not answered yet, the record as the service last gave it and those
+// updates in the order they were issued. A refused update is taken out of that list and the
+// record rebuilt from what the service accepted plus the updates still outstanding, so a
+// record never returns to a state the service refused.
+import { getEndpoint } from './apiURL';
+import {
+  CREATE_ASSOCIATION,
+  CREATE_OBJECT,
+  DELETE_ASSOCIATION,
+  DELETE_OBJECT,
+  FETCH_COLLECTION,
+  FETCH_OBJECT,
+  FULFILLED,
+  PENDING,
+  REJECTED,
+  UPDATE_OBJECT,
+  serverSideAggregates,
+} from './actionTypes';
+import { hashObject } from './hashObject';
+import { indexObject, recordKey, withRecord } from './indexObject';
+import type { CreateMeta, DeleteMeta, FetchOptions, UpdateMeta } from './meta';
+import { requiresValidation } from './validation';
+import type { CollectionEntry, Datasource, DataRecord, RecordId } from './types';
+import { LOGOUT } from '../session/authSlice';
 
 export type TableRecords = Record<string, DataRecord>;
+
+export interface PendingUpdate {
+  updatedAt: string;
+  object: DataRecord;
+}
+
+export interface UnconfirmedRecord {
+  /** The record as the service last gave it; null when it never did. */
+  accepted: DataRecord | null;
+  updates: PendingUpdate[];
+}
 
 export interface DataState {
   /** table id (collection id for a datasource of type "api") -> record id -> record */
@@ -13,9 +49,11 @@ export interface DataState {
   pagination: Record<string, never>;
   /** Created empty; nothing here changes it. */
   errors: Record<string, never>;
+  /** table id -> record id -> local updates still waiting for the service */
+  unconfirmed: Record<string, Record<string, UnconfirmedRecord>>;
 }
 
-export const initialDataState: DataState = { tables: {}, collections: {}, pagination: {}, errors: {} };
+export const initialDataState: DataState = { tables: {}, collections: {}, pagination: {}, errors: {}, unconfirmed: {} };
 
 export interface DataAction {
   type: string | symbol;
@@ -24,9 +62,303 @@ export interface DataAction {
   error?: boolean;
 }
 
+let debugLogging = false;
+
+/** Turns the slice's debug log of every list answer on or off. */
+export function setDataDebugLogging(on: boolean): void {
+  debugLogging = on;
+}
+
+export function logStateDebug(previous: DataState, next: DataState): void {
+  if (debugLogging) console.debug('DATA STATE', { previous, next });
+}
+
+function bodyOf(payload: unknown): unknown {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  return (payload as { data?: unknown }).data;
+}
+
+function hasResponse(payload: unknown): boolean {
+  return typeof payload === 'object' && payload !== null && Boolean((payload as { response?: unknown }).response);
+}
+
+/**
+ * What a failure's log shows of it: status and body only. The client's error also carries the
+ * request it made, bearer token included, which must not reach a log.
+ */
+export function describeAnswer(payload: unknown): { status?: number; data?: unknown; message?: string } {
+  if (typeof payload !== 'object' || payload === null) return { message: String(payload) };
+  const error = payload as { response?: { status?: number; data?: unknown }; message?: unknown };
+  if (error.response) return { status: error.response.status, data: error.response.data };
+  return { message: typeof error.message === 'string' ? error.message : undefined };
+}
+
+function tableKeyOf(meta: FetchOptions): string | undefined {
+  return meta.tableId ?? meta.collectionId ?? undefined;
+}
+
+function isAggregateId(id: RecordId): boolean {
+  return typeof id === 'string' && serverSideAggregates.has(id.split('_')[0]);
+}
+
+function rowsOf(body: unknown, meta: FetchOptions): unknown[] {
+  const endpoint = getEndpoint(meta.datasource, meta.collectionId, meta.endpointId);
+  let rows: unknown = body;
+  if (endpoint?.collectionPath) {
+    rows = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[endpoint.collectionPath] : undefined;
+  }
+  if (rows === undefined || rows === null || rows === '') return [];
+  return Array.isArray(rows) ? rows : [rows];
+}
+
+function rowIdOf(row: unknown, meta: FetchOptions): RecordId | undefined {
+  if (typeof row !== 'object' || row === null) return undefined;
+  const record = row as Record<string, unknown>;
+  let id: unknown = record.id;
+  const datasource = meta.datasource;
+  if (datasource?.type === 'api' && meta.collectionId) {
+    const collection = datasource.collections?.[meta.collectionId];
+    if (collection?.primaryKeyField) id = record[collection.primaryKeyField];
+    if (collection?.primaryKeyType === 'url') {
+      const member = record[collection.primaryKeyField ?? 'id'];
+      id = typeof member === 'string' ? member.split('/').pop() : undefined;
+    }
+  }
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
+}
+
+function bindingKeysOf(meta: FetchOptions): string[] {
+  const keys = meta.bindingId;
+  if (keys === undefined || keys === null) return [];
+  return Array.isArray(keys) ? keys : [keys];
+}
+
+function storeList(state: DataState, meta: FetchOptions, body: unknown): DataState {
+  const tableKey = tableKeyOf(meta);
+  if (!tableKey) return state;
+  let tables = state.tables;
+  const unconfirmed = { value: state.unconfirmed };
+  const ids: RecordId[] = [];
+  for (const row of rowsOf(body, meta)) {
+    const id = rowIdOf(row, meta);
+    if (id === undefined) continue;
+    tables = indexObject(tables, row, meta.datasourceId, tableKey, meta.datasource, { id, merge: true });
+    unconfirmed.value = acceptAnswer(unconfirmed.value, tableKey, id, row);
+    ids.push(id);
+  }
+  const routeKey = hashObject(meta.routeParams ?? {});
+  const offset = typeof meta.offset === 'number' && meta.offset > 0 ? meta.offset : 0;
+  let collections = state.collections;
+  for (const bindingKey of bindingKeysOf(meta)) {
+    const previous = collections[bindingKey]?.[routeKey]?.ids ?? [];
+    const entryIds = [...previous.slice(0, offset), ...ids];
+    const entry: CollectionEntry = {
+      tableId: tableKey,
+      ids: entryIds,
+      isAggregate: entryIds.length > 0 && entryIds.every(isAggregateId),
+    };
+    collections = { ...collections, [bindingKey]: { ...(collections[bindingKey] ?? {}), [routeKey]: entry } };
+  }
+  const next = { ...state, tables, collections, unconfirmed: unconfirmed.value };
+  logStateDebug(state, next);
+  return next;
+}
+
+// --- bookkeeping of unconfirmed local updates -------------------------------------------------
+
+function unconfirmedOf(state: DataState, tableId: string, id: RecordId): UnconfirmedRecord | undefined {
+  return state.unconfirmed[tableId]?.[recordKey(id)];
+}
+
+function withUnconfirmed(
+  map: DataState['unconfirmed'],
+  tableId: string,
+  id: RecordId,
+  entry: UnconfirmedRecord | undefined,
+): DataState['unconfirmed'] {
+  const table = { ...(map[tableId] ?? {}) };
+  if (entry === undefined) delete table[recordKey(id)];
+  else table[recordKey(id)] = entry;
+  const next = { ...map };
+  if (Object.keys(table).length === 0) delete next[tableId];
+  else next[tableId] = table;
+  return next;
+}
+
+/** An answer of the service for a record with outstanding updates becomes its accepted state. */
+function acceptAnswer(
+  map: DataState['unconfirmed'],
+  tableId: string,
+  id: RecordId,
+  body: unknown,
+): DataState['unconfirmed'] {
+  const entry = map[tableId]?.[recordKey(id)];
+  if (!entry || typeof body !== 'object' || body === null) return map;
+  return withUnconfirmed(map, tableId, id, { ...entry, accepted: { ...(entry.accepted ?? {}), ...(body as DataRecord) } });
+}
+
+function compose(accepted: DataRecord | null, updates: PendingUpdate[]): DataRecord | undefined {
+  if (updates.length === 0) return accepted ? { ...accepted } : undefined;
+  let record: DataRecord = { ...(accepted ?? {}) };
+  for (const update of updates) record = { ...record, ...update.object };
+  record.updated_at = updates[updates.length - 1].updatedAt;
+  return record;
+}
+
+function sameMoment(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') return false;
+  const left = Date.parse(a);
+  const right = Date.parse(b);
+  return !Number.isNaN(left) && left === right;
+}
+
+// --- the phases ---------------------------------------------------------------------------------
+
+function applyUpdate(state: DataState, meta: UpdateMeta): DataState {
+  if (requiresValidation(meta)) return state;
+  const { tableId, objectId, object, updatedAt, datasourceId } = meta;
+  const stored = state.tables[tableId]?.[recordKey(objectId)];
+  const entry = unconfirmedOf(state, tableId, objectId) ?? { accepted: stored ?? null, updates: [] };
+  const record: DataRecord = {
+    ...(stored ?? {}),
+    ...object,
+    updated_at: updatedAt,
+    _meta: stored?._meta ?? { datasourceId, tableId, id: objectId },
+  };
+  return {
+    ...state,
+    tables: withRecord(state.tables, tableId, objectId, record),
+    unconfirmed: withUnconfirmed(state.unconfirmed, tableId, objectId, {
+      accepted: entry.accepted,
+      updates: [...entry.updates, { updatedAt, object }],
+    }),
+  };
+}
+
+function confirmUpdate(state: DataState, meta: UpdateMeta, body: unknown): DataState {
+  const { tableId, objectId, datasourceId, updatedAt } = meta;
+  const entry = unconfirmedOf(state, tableId, objectId);
+  if (!entry) {
+    return { ...state, tables: indexObject(state.tables, { id: objectId, ...asRecord(body) }, datasourceId, tableId, undefined, { merge: true }) };
+  }
+  const accepted: DataRecord = { ...(entry.accepted ?? {}), ...asRecord(body) };
+  delete accepted.updated_at;
+  if (asRecord(body).updated_at !== undefined) accepted.updated_at = asRecord(body).updated_at as string;
+  const updates = entry.updates.filter((update) => update.updatedAt !== updatedAt);
+  const record = compose(accepted, updates) ?? accepted;
+  let tables = withRecord(state.tables, tableId, objectId, undefined);
+  tables = indexObject(tables, { id: objectId, ...record }, datasourceId, tableId);
+  return {
+    ...state,
+    tables,
+    unconfirmed: withUnconfirmed(state.unconfirmed, tableId, objectId, updates.length ? { accepted, updates } : undefined),
+  };
+}
+
+function refuseUpdate(state: DataState, meta: UpdateMeta, payload: unknown): DataState {
+  console.warn('FAILED WITH RESPONSE:', describeAnswer(payload));
+  const { tableId, objectId, updatedAt } = meta;
+  const entry = unconfirmedOf(state, tableId, objectId);
+  if (entry) {
+    if (!entry.updates.some((update) => update.updatedAt === updatedAt)) return state;
+    const updates = entry.updates.filter((update) => update.updatedAt !== updatedAt);
+    const composed = compose(entry.accepted, updates);
+    const record = composed && { ...composed, _meta: composed._meta ?? { datasourceId: meta.datasourceId, tableId, id: objectId } };
+    return {
+      ...state,
+      tables: withRecord(state.tables, tableId, objectId, record),
+      unconfirmed: withUnconfirmed(
+        state.unconfirmed,
+        tableId,
+        objectId,
+        updates.length ? { accepted: entry.accepted, updates } : undefined,
+      ),
+    };
+  }
+  // Without bookkeeping only the newest local write may put the record back.
+  const stored = state.tables[tableId]?.[recordKey(objectId)];
+  if (!stored || !sameMoment(stored.updated_at, updatedAt)) return state;
+  return { ...state, tables: withRecord(state.tables, tableId, objectId, meta.oldObject) };
+}
+
+function removeRecord(state: DataState, meta: DeleteMeta): DataState {
+  const { tableId, objectId } = meta;
+  const had = state.tables[tableId]?.[recordKey(objectId)] !== undefined;
+  const pending = unconfirmedOf(state, tableId, objectId) !== undefined;
+  if (!had && !pending) return state;
+  return {
+    ...state,
+    tables: had ? withRecord(state.tables, tableId, objectId, undefined) : state.tables,
+    unconfirmed: pending ? withUnconfirmed(state.unconfirmed, tableId, objectId, undefined) : state.unconfirmed,
+  };
+}
+
+function storeObject(state: DataState, meta: FetchOptions, body: unknown): DataState {
+  const tableKey = tableKeyOf(meta);
+  if (!tableKey || typeof body !== 'object' || body === null || Array.isArray(body)) return state;
+  const id = rowIdOf(body, meta) ?? meta.id ?? undefined;
+  if (id === undefined) return state;
+  return {
+    ...state,
+    tables: indexObject(state.tables, body, meta.datasourceId, tableKey, meta.datasource as Datasource | undefined, {
+      id,
+      merge: true,
+    }),
+    unconfirmed: acceptAnswer(state.unconfirmed, tableKey, id, body),
+  };
+}
+
+function asRecord(value: unknown): DataRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DataRecord) : {};
+}
+
 export function dataReducer(state: DataState = initialDataState, action: DataAction): DataState {
-  void action;
-  return state;
+  switch (action.type) {
+    case LOGOUT:
+      return initialDataState;
+    case FETCH_COLLECTION + FULFILLED:
+      return storeList(state, action.meta as FetchOptions, bodyOf(action.payload));
+    case FETCH_COLLECTION + REJECTED:
+      return storeList(state, action.meta as FetchOptions, undefined);
+    case FETCH_OBJECT + FULFILLED:
+      return storeObject(state, action.meta as FetchOptions, bodyOf(action.payload));
+    case UPDATE_OBJECT + PENDING:
+      return applyUpdate(state, action.meta as UpdateMeta);
+    case UPDATE_OBJECT + FULFILLED:
+      return confirmUpdate(state, action.meta as UpdateMeta, bodyOf(action.payload));
+    case UPDATE_OBJECT + REJECTED:
+      // Without an answer the local change stays; the offline queue has the write.
+      return hasResponse(action.payload) ? refuseUpdate(state, action.meta as UpdateMeta, action.payload) : state;
+    case DELETE_OBJECT + PENDING:
+    case DELETE_OBJECT + FULFILLED:
+      return removeRecord(state, action.meta as DeleteMeta);
+    case DELETE_OBJECT + REJECTED:
+      if (hasResponse(action.payload)) console.warn('FAILED WITH RESPONSE:', describeAnswer(action.payload));
+      return removeRecord(state, action.meta as DeleteMeta);
+    case CREATE_OBJECT + FULFILLED: {
+      const meta = action.meta as CreateMeta;
+      return { ...state, tables: indexObject(state.tables, bodyOf(action.payload), meta.datasourceId, meta.tableId) };
+    }
+    case CREATE_OBJECT + REJECTED:
+      console.warn('ERROR', describeAnswer(action.payload), action.meta);
+      return state;
+    case CREATE_ASSOCIATION + FULFILLED:
+      console.log('---------------> CREATED ASSOCIATION');
+      return state;
+    case CREATE_ASSOCIATION + REJECTED:
+      console.log('---------------> FAILED TO CREATE ASSOCIATION');
+      return state;
+    case DELETE_ASSOCIATION + FULFILLED:
+      console.log('---------------> DELETED ASSOCIATION');
+      return state;
+    case DELETE_ASSOCIATION + REJECTED:
+      console.log('---------------> FAILED TO DELETE ASSOCIATION');
+      return state;
+    default:
+      return state;
+  }
 }
 
 export type { CollectionEntry, DataRecord, RecordId };

@@ -19,13 +19,8 @@ export interface DataRecord {
   updated_at?: string;
 }
 
-/** A binding's text-part array: texts and binding records joined without separator. */
-export type TextPart = string | number | boolean | null | undefined | BindingRecord;
-export interface BindingRecord {
-  id?: string;
-  [member: string]: unknown;
-}
-export type BindableText = string | TextPart[];
+/** A plain text, or a text-part array (texts and bindings joined without separator). */
+export type BindableText = string | readonly unknown[];
 
 export interface ExternalAuthEntry {
   name: string;
@@ -42,9 +37,15 @@ export interface ExternalEndpoint {
   [member: string]: unknown;
 }
 
+export interface FieldDefinition {
+  type?: unknown;
+  [member: string]: unknown;
+}
+
 export interface DatasourceTable {
-  id?: string;
+  tableId?: string;
   type?: string;
+  fields?: Record<string, FieldDefinition>;
   auth?: ExternalAuthEntry[];
   endpoints?: Record<string, ExternalEndpoint>;
   [member: string]: unknown;

@@ -1,0 +1,99 @@
+// Storing a record the service returned: under its table and id, with `_meta`, and the related
+// records that came included with it stored in their own tables.
+//
+// Included records arrive as "<fieldId>_value" on the record (one record for a belongs-to
+// field, a list for a has-many field; the belongs-to field itself keeps the related id). Each
+// is stored in the related table named by the field's relation, and the parent keeps under
+// "<fieldId>_value" the stored form of it as of this answer; a later fetch of the parent
+// brings it up to date.
+import type { DataState, TableRecords } from './slice';
+import type { Datasource, DataRecord, RecordId } from './types';
+
+type Tables = DataState['tables'];
+
+export interface IndexOptions {
+  /** The row's id when it is not its `id` member (collections of datasources of type "api"). */
+  id?: RecordId;
+  /** Overlay the stored record (its members missing from the answer stay); else replace it. */
+  merge?: boolean;
+}
+
+const INCLUDED_SUFFIX = '_value';
+
+interface Relation {
+  tableId: string;
+  datasourceId?: string;
+}
+
+function relationOf(datasource: Datasource | null | undefined, tableId: string, fieldId: string): Relation | undefined {
+  const fields = datasource?.tables?.[tableId]?.fields;
+  if (!fields || !Object.prototype.hasOwnProperty.call(fields, fieldId)) return undefined;
+  const type = fields[fieldId]?.type;
+  if (typeof type !== 'object' || type === null) return undefined;
+  const relation = type as { type?: unknown; tableId?: unknown; datasourceId?: unknown };
+  if ((relation.type !== 'belongsTo' && relation.type !== 'hasMany') || typeof relation.tableId !== 'string') {
+    return undefined;
+  }
+  return {
+    tableId: relation.tableId,
+    datasourceId: typeof relation.datasourceId === 'string' ? relation.datasourceId : undefined,
+  };
+}
+
+function isRecord(value: unknown): value is DataRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function validId(id: unknown): id is RecordId {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+export function recordKey(id: RecordId): string {
+  return String(id);
+}
+
+export function withRecord(tables: Tables, tableId: string, id: RecordId, record: DataRecord | undefined): Tables {
+  const table: TableRecords = { ...(tables[tableId] ?? {}) };
+  if (record === undefined) delete table[recordKey(id)];
+  else table[recordKey(id)] = record;
+  return { ...tables, [tableId]: table };
+}
+
+export function indexObject(
+  tables: Tables,
+  record: unknown,
+  datasourceId: string,
+  tableId: string,
+  datasource?: Datasource | null,
+  options: IndexOptions = {},
+): Tables {
+  if (!isRecord(record)) return tables;
+  const id = options.id ?? record.id;
+  if (!validId(id)) return tables;
+
+  let next = tables;
+  const own: DataRecord = {};
+  for (const [member, value] of Object.entries(record)) {
+    if (member === '_meta') continue;
+    const relation = member.endsWith(INCLUDED_SUFFIX)
+      ? relationOf(datasource, tableId, member.slice(0, -INCLUDED_SUFFIX.length))
+      : undefined;
+    if (!relation) {
+      own[member] = value;
+      continue;
+    }
+    const relatedDatasourceId = relation.datasourceId ?? datasourceId;
+    // Nested includes are understood only within the datasource whose definition we hold.
+    const relatedDatasource = relatedDatasourceId === datasourceId ? datasource : undefined;
+    const storeOne = (related: unknown): unknown => {
+      if (!isRecord(related) || !validId(related.id)) return related;
+      next = indexObject(next, related, relatedDatasourceId, relation.tableId, relatedDatasource, { merge: true });
+      return next[relation.tableId]?.[recordKey(related.id)] ?? related;
+    };
+    own[member] = Array.isArray(value) ? value.map(storeOne) : storeOne(value);
+  }
+
+  const existing = options.merge ? next[tableId]?.[recordKey(id)] : undefined;
+  const stored: DataRecord = { ...(existing ?? {}), ...own, _meta: { datasourceId, tableId, id } };
+  return withRecord(next, tableId, id, stored);
+}
