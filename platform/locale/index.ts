@@ -40,8 +40,7 @@ let injectedLocales: PreferredLocale[] | undefined;
 let injectedZone: string | null | undefined;
 
 export const deviceLocale = {
-  getPreferredLocales: () =>
-    (injectedLocales ?? browserLocales()).map((entry) => ({ ...entry })),
+  getPreferredLocales: () => (injectedLocales ?? browserLocales()).map((entry) => ({ ...entry })),
   getTimeZone: () => (injectedZone !== undefined ? injectedZone : browserTimeZone()),
 } satisfies DeviceLocale;
 

@@ -1,6 +1,7 @@
 // The locales the app carries data for. A device locale outside both lists is written in English.
 
 /** Regional tags with locale data of their own, compared with the device's full tag as given. */
+// prettier-ignore
 export const REGIONAL_LOCALE_TAGS: readonly string[] = [
   'ar-DZ', 'ar-KW', 'ar-LY', 'ar-MA', 'ar-SA', 'ar-TN', 'de-AT', 'de-CH', 'en-AU', 'en-CA',
   'en-GB', 'en-IE', 'en-IL', 'en-IN', 'en-NZ', 'en-SG', 'es-DO', 'es-MX', 'es-US', 'fr-CA',
@@ -8,6 +9,7 @@ export const REGIONAL_LOCALE_TAGS: readonly string[] = [
 ];
 
 /** Language codes with locale data, compared with the device's bare code as given. */
+// prettier-ignore
 export const LOCALE_LANGUAGE_CODES: readonly string[] = [
   'af', 'ar', 'az', 'be', 'bg', 'bm', 'bn', 'bo', 'br', 'bs', 'ca', 'cs', 'cy', 'da', 'de', 'el',
   'en', 'eo', 'es', 'et', 'eu', 'fa', 'fi', 'fil', 'fo', 'fr', 'fy', 'ga', 'gd', 'gl', 'gu', 'he',

@@ -2,12 +2,7 @@
 // one locale's data item by item, and a date-time formatter that may take one zone's data.
 
 export type FormatterKind =
-  | 'pluralRules'
-  | 'displayNames'
-  | 'listFormat'
-  | 'numberFormat'
-  | 'relativeTimeFormat'
-  | 'dateTimeFormat';
+  'pluralRules' | 'displayNames' | 'listFormat' | 'numberFormat' | 'relativeTimeFormat' | 'dateTimeFormat';
 
 /** The CLDR data of `locale` for the formatter of `kind`. */
 export interface LocaleDataItem {
