@@ -37,4 +37,3 @@ export const datasource = {
 export const datasources = {
   [DATASOURCE_ID]: datasource,
 } satisfies Record<string, DatabaseDatasource>;
-

@@ -16,3 +16,8 @@ export const EXCHANGES_STATUS_TABLE_ID = 't_0m07n0zfuy5i9kfd07az636cx';
 export const COINS_TABLE_ID = 't_7d2rnlbfc9vf4bzvqbx1ixyuy';
 export const SUPABASE_COINS_TABLE_ID = 't_4wgx70k9yt3hqcsgwnr1b9aq6';
 export const DIGITAL_TABLE_ID = 't_30r3r40flged9kamwsvozoey0';
+
+/** The Welcome Screen (stored name "Screen"): where log-out and account deletion return. */
+export const WELCOME_SCREEN_ID = '8vc5c8ly5wgzofig3wd2b0m2r';
+/** "HOME FIRST SCREEN ": where every sign-in and account set-up goes. */
+export const HOME_FIRST_SCREEN_ID = 'a2b0gmo3pkzkukl09mqv7fwae';

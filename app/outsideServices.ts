@@ -24,6 +24,3 @@ export const SECRET_OUTSIDE_SERVICE_SETTINGS = [
   'spreadsheetAPIToken',
   'hostedDatabaseAnonKey',
 ] as const satisfies readonly OutsideServiceSetting[];
-
-/** Matches one setting placeholder; "{{id}}" is not a setting and is not matched by name. */
-export const SETTING_PLACEHOLDER = /\{\{([A-Za-z][A-Za-z0-9]*)\}\}/g;

@@ -40,17 +40,7 @@ export type FieldDataType = 'text' | 'number' | 'boolean' | 'date' | 'dateOnly' 
 
 /** The data types that bindings and sources carry ("text" when missing). */
 export type DataType =
-  | 'object'
-  | 'text'
-  | 'number'
-  | 'boolean'
-  | 'date'
-  | 'dateOnly'
-  | 'list'
-  | 'image'
-  | 'password'
-  | 'file'
-  | 'location';
+  'object' | 'text' | 'number' | 'boolean' | 'date' | 'dateOnly' | 'list' | 'image' | 'password' | 'file' | 'location';
 
 export type FormatType =
   | 'none'
@@ -245,10 +235,7 @@ export type DatasourceRecord = DatabaseDatasource | ApiDatasource;
 // Sources, bindings, formulas
 
 export type SelectorType =
-  | 'CURRENT_USER_SELECTOR'
-  | 'LIST_ITEM_SELECTOR'
-  | 'ROUTE_PARAM_SELECTOR'
-  | 'SELECT_VALUE_SELECTOR';
+  'CURRENT_USER_SELECTOR' | 'LIST_ITEM_SELECTOR' | 'ROUTE_PARAM_SELECTOR' | 'SELECT_VALUE_SELECTOR';
 
 export interface Selector {
   type: SelectorType;
@@ -271,17 +258,7 @@ export interface SortRecord {
 export type ComparisonValue = JsonPrimitive | SourceRecord | BindingRecord;
 
 export type Comparator =
-  | '=='
-  | '!='
-  | '>'
-  | '<'
-  | '>='
-  | '<='
-  | 'contains'
-  | 'true'
-  | 'false'
-  | 'distanceLessThan'
-  | 'distanceGreaterThan';
+  '==' | '!=' | '>' | '<' | '>=' | '<=' | 'contains' | 'true' | 'false' | 'distanceLessThan' | 'distanceGreaterThan';
 
 export interface FilterCondition {
   id?: string;
@@ -509,13 +486,7 @@ export type TextPartArray = Array<string | number | BindingRecord | SourceRecord
 
 /** Whatever an attribute or action option may hold in place of a literal value. */
 export type ValueSource =
-  | JsonPrimitive
-  | SourceRecord
-  | BindingRecord
-  | FormulaRecord
-  | ImageBinding
-  | FileBinding
-  | TextPartArray;
+  JsonPrimitive | SourceRecord | BindingRecord | FormulaRecord | ImageBinding | FileBinding | TextPartArray;
 
 // ---------------------------------------------------------------------------------------------
 // Navigation and actions
@@ -916,6 +887,13 @@ export interface ScreenRecord {
 export type ScreenOwnRecord = Omit<ScreenRecord, 'objects' | 'dataBindings'> &
   Partial<Pick<ScreenRecord, 'objects' | 'dataBindings'>>;
 
+/** The three parts a screen is assembled from; missing lists and maps become empty ones. */
+export interface ScreenParts {
+  screen: ScreenOwnRecord;
+  objects?: FlatObjectRecord[];
+  dataBindings?: Record<BindingId, BindingRecord>;
+}
+
 export type ScreensMap = Record<ScreenId, ScreenRecord>;
 
 // ---------------------------------------------------------------------------------------------
@@ -989,12 +967,17 @@ export interface AppConfiguration {
   displayName: string;
 }
 
-/** Addresses of the app's own pages and people, which screens link to. */
+/** Addresses of the app's own pages and people, which screens name in their texts and comparisons. */
 export interface AppSettings {
+  /** Scheme and host of the app's web site, no trailing slash. */
   websiteBaseURL: string;
+  /** Scheme and host of referral links, no trailing slash. */
   referralLinkBaseURL: string;
+  /** The app's listing in the app store. */
   storeListingURL: string;
-  supportEmail: string;
-  administratorEmail: string;
-  testAccountEmail: string;
+  supportEmailAddress: string;
+  /** The signed-in user with this `Email` is the administrator. */
+  adminEmailAddress: string;
+  /** The store's automated test account; the chat leaves out its messages. */
+  testAccountEmailAddress: string;
 }
