@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLocaleDriver, PreferredLocale } from '../../platform/locale/types';
 
 // Mid-January 2024, 12:00 UTC: no daylight-saving time in any zone used below.
@@ -25,6 +25,19 @@ const plainSpaces = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+// The set-up re-points the platform's conversions for the whole page; give them back afterwards.
+const platformConversions = [
+  [Number.prototype, 'toLocaleString'],
+  [Date.prototype, 'toLocaleString'],
+  [Date.prototype, 'toLocaleDateString'],
+  [Date.prototype, 'toLocaleTimeString'],
+].map(([target, name]) => [target, name, Object.getOwnPropertyDescriptor(target, name as string)!] as const);
+
+afterAll(() => {
+  for (const [target, name, descriptor] of platformConversions) Object.defineProperty(target, name, descriptor);
+  Reflect.deleteProperty(globalThis, Symbol.for('tidemark.localeConversions'));
 });
 
 describe('formatters after the set-up', () => {
@@ -96,5 +109,34 @@ describe('a platform without one of the formatters', () => {
     } finally {
       Object.defineProperty(Intl, 'DisplayNames', displayNames);
     }
+  });
+});
+
+describe("the platform's own conversions after the set-up", () => {
+  it('write in the chosen locale and zone when no locale is named', async () => {
+    await freshFormatters({ locale: { languageTag: 'de-DE', languageCode: 'de' }, zone: 'Europe/Berlin' });
+    const noon = new Date(NOON_UTC);
+    expect((1234.5).toLocaleString()).toBe('1.234,5');
+    expect(noon.toLocaleString()).toBe('15.1.2024, 13:00:00');
+    expect(noon.toLocaleDateString()).toBe('15.1.2024');
+    expect(noon.toLocaleTimeString()).toBe('13:00:00');
+    expect(noon.toLocaleDateString(undefined, { weekday: 'long' })).toBe('Montag');
+  });
+
+  it('honour a named locale and zone, and keep the chosen zone otherwise', async () => {
+    await freshFormatters({ locale: { languageTag: 'de-DE', languageCode: 'de' }, zone: 'Europe/Berlin' });
+    const noon = new Date(NOON_UTC);
+    expect((1234.5).toLocaleString('en-US')).toBe('1,234.5');
+    expect(noon.toLocaleTimeString('en-GB')).toBe('13:00:00');
+    expect(noon.toLocaleTimeString('en-GB', { timeZone: 'UTC' })).toBe('12:00:00');
+    expect(noon.toLocaleString(undefined, { timeZone: 'Asia/Tokyo', hour: 'numeric' })).toBe('21 Uhr');
+  });
+
+  it('keep the platform answers for invalid dates and wrong receivers', async () => {
+    const f = await freshFormatters({ locale: { languageTag: 'de-DE', languageCode: 'de' }, zone: 'Europe/Berlin' });
+    expect(new Date(NaN).toLocaleString()).toBe('Invalid Date');
+    expect(f.formatDate(NaN)).toBe('Invalid Date');
+    expect(() => Number.prototype.toLocaleString.call('12')).toThrow(TypeError);
+    expect(() => Date.prototype.toLocaleDateString.call({})).toThrow(TypeError);
   });
 });

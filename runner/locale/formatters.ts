@@ -1,3 +1,4 @@
+import { installLocaleConversions } from './localeConversions';
 import { DEFAULT_LOCALE } from './localeTags';
 import type { FormatterKind, LocaleDataItem, LocaleFormatters } from './types';
 
@@ -6,8 +7,9 @@ import type { FormatterKind, LocaleDataItem, LocaleFormatters } from './types';
 // platform's formatters exist, and a formatter the platform lacks stays missing (its data items
 // are passed over). Handing over a data item records that the locale's data of that kind is in
 // use; the platform already holds the data itself. Every conversion of a number or a date to
-// locale text in the runner goes through the functions below, so it follows the locale and zone
-// the start-up chose rather than the browser's defaults.
+// locale text goes through the functions below, so it follows the locale and zone the start-up
+// chose rather than the browser's defaults; installing also points the platform's own
+// toLocale*String conversions at them.
 //
 // The locale they write in is the locale of the first set loaded (a regional tag before a
 // language code). Before the start-up set-up has run they write in "en" and, with no zone data
@@ -46,6 +48,9 @@ export const intlFormatters = {
   install() {
     if (installed) return;
     available = new Set((Object.keys(CONSTRUCTOR_NAMES) as FormatterKind[]).filter(platformHas));
+    if (available.has('numberFormat') && available.has('dateTimeFormat')) {
+      installLocaleConversions({ formatNumber, formatDateTime, formatDate, formatTime, getTimeZone });
+    }
     installed = true;
   },
   acceptsLocaleData: (kind) => installed && available.has(kind),
@@ -146,8 +151,16 @@ function withDefaultFields(
   return asksForFields ? options : { ...options, ...defaults };
 }
 
+// As the platform's own conversions do, rather than throwing from inside a screen.
+const INVALID_DATE = 'Invalid Date';
+
+function isInvalid(date: Date | number): boolean {
+  return Number.isNaN(typeof date === 'number' ? date : date.getTime());
+}
+
 /** A date with its time. */
 export function formatDateTime(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
+  if (isInvalid(date)) return INVALID_DATE;
   return createDateTimeFormat(
     withDefaultFields(options, [...DATE_OPTIONS, ...TIME_OPTIONS], { ...DATE_FIELDS, ...TIME_FIELDS }),
   ).format(date);
@@ -155,10 +168,12 @@ export function formatDateTime(date: Date | number, options?: Intl.DateTimeForma
 
 /** A date without its time. */
 export function formatDate(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
+  if (isInvalid(date)) return INVALID_DATE;
   return createDateTimeFormat(withDefaultFields(options, DATE_OPTIONS, DATE_FIELDS)).format(date);
 }
 
 /** A time of day without its date. */
 export function formatTime(date: Date | number, options?: Intl.DateTimeFormatOptions): string {
+  if (isInvalid(date)) return INVALID_DATE;
   return createDateTimeFormat(withDefaultFields(options, TIME_OPTIONS, TIME_FIELDS)).format(date);
 }
