@@ -56,9 +56,9 @@ export class RecordStore {
   /** The first row whose column equals the value, ignoring letter case (log-in names). */
   findByText(plan: TablePlan, column: string, value: string): Row | undefined {
     if (!plan.columns.has(column)) return undefined;
-    return this.statement(`SELECT * FROM ${plan.sqlName} WHERE ${quoteIdentifier(column)} = ? COLLATE NOCASE ORDER BY "id" LIMIT 1`).get(
-      value,
-    ) as Row | undefined;
+    return this.statement(
+      `SELECT * FROM ${plan.sqlName} WHERE ${quoteIdentifier(column)} = ? COLLATE NOCASE ORDER BY "id" LIMIT 1`,
+    ).get(value) as Row | undefined;
   }
 
   insert(plan: TablePlan, values: Map<string, unknown>): Row {

@@ -129,13 +129,18 @@ export function applySchema(db: Database.Database, plans: Map<string, Map<string
         const columnsSql = [...plan.columns.values()].map((c) => `${quoteIdentifier(c.key)} ${SQL_TYPES[c.kind]}`);
         db.exec(
           `CREATE TABLE IF NOT EXISTS ${plan.sqlName} (` +
-            ['"id" INTEGER PRIMARY KEY AUTOINCREMENT', '"created_at" TEXT NOT NULL', '"updated_at" TEXT NOT NULL', ...columnsSql].join(', ') +
+            [
+              '"id" INTEGER PRIMARY KEY AUTOINCREMENT',
+              '"created_at" TEXT NOT NULL',
+              '"updated_at" TEXT NOT NULL',
+              ...columnsSql,
+            ].join(', ') +
             ')',
         );
         const existing = new Set(
-          (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(plan.sqlName.slice(1, -1)) as { name: string }[]).map(
-            (row) => row.name,
-          ),
+          (
+            db.prepare(`SELECT name FROM pragma_table_info(?)`).all(plan.sqlName.slice(1, -1)) as { name: string }[]
+          ).map((row) => row.name),
         );
         for (const column of plan.columns.values()) {
           if (!existing.has(column.key)) {

@@ -1,7 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Refusal } from './refusal';
 
-export function sendText(reply: { code(status: number): unknown; type(type: string): unknown; send(body: string): unknown }, status: number, text: string) {
+export function sendText(
+  reply: { code(status: number): unknown; type(type: string): unknown; send(body: string): unknown },
+  status: number,
+  text: string,
+) {
   reply.code(status);
   reply.type('text/plain; charset=utf-8');
   return reply.send(text);

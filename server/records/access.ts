@@ -34,7 +34,10 @@ const TABLE_ACCESS: Record<string, Partial<TableAccess>> = {};
 
 export function accessOf(plan: TablePlan): TableAccess {
   if (plan.isUsersTable) return USERS_TABLE_ACCESS;
-  return { ...DEFAULT_ACCESS, ...(Object.prototype.hasOwnProperty.call(TABLE_ACCESS, plan.name) ? TABLE_ACCESS[plan.name] : {}) };
+  return {
+    ...DEFAULT_ACCESS,
+    ...(Object.prototype.hasOwnProperty.call(TABLE_ACCESS, plan.name) ? TABLE_ACCESS[plan.name] : {}),
+  };
 }
 
 export interface AccessResult {

@@ -41,7 +41,8 @@ function sortOf(plan: TablePlan, query: Record<string, unknown>): ListQuery['sor
   const descending = value.startsWith('-');
   const key = descending ? value.slice(1) : value;
   const column = plan.columns.get(key);
-  const sortable = (SERVICE_COLUMNS as readonly string[]).includes(key) || (column !== undefined && column.kind !== 'password');
+  const sortable =
+    (SERVICE_COLUMNS as readonly string[]).includes(key) || (column !== undefined && column.kind !== 'password');
   if (!sortable) throw badRequest('Unknown sort field');
   return { key, descending };
 }
@@ -61,7 +62,9 @@ function resolveTarget(context: ServiceContext, request: TableRequest): Target {
   if (!datasource) throw notFound('Unknown datasource');
   const session = readSession(context, request, datasourceId);
   const resolvedId = tableId === USERS_TABLE_ALIAS && datasource.auth ? datasource.auth.table : tableId;
-  const table = Object.prototype.hasOwnProperty.call(datasource.tables, resolvedId) ? datasource.tables[resolvedId] : undefined;
+  const table = Object.prototype.hasOwnProperty.call(datasource.tables, resolvedId)
+    ? datasource.tables[resolvedId]
+    : undefined;
   if (!table) throw notFound('Unknown table');
   return { context, datasourceId, session, table, plan: context.tables.get(datasourceId)?.get(resolvedId) };
 }

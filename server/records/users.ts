@@ -24,7 +24,7 @@ export function checkUserValues(values: Map<string, unknown>, operation: 'create
 export function duplicateUserText(error: unknown): string | undefined {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
-  return typeof message === 'string' && message.includes(`_${USERS_FIELDS.username}'`)
+  return typeof message === 'string' && message.endsWith(`.${USERS_FIELDS.username}`)
     ? 'Username already exists'
     : 'User email already exists';
 }

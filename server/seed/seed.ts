@@ -41,7 +41,8 @@ function fieldKey(context: ServiceContext, plan: TablePlan, name: string): strin
   const keys = Object.entries(fields)
     .filter(([, field]) => field.name === name)
     .map(([key]) => key);
-  if (keys.length !== 1) throw new Error(`Seed names field "${name}" of ${plan.name}, which it has ${keys.length} times`);
+  if (keys.length !== 1)
+    throw new Error(`Seed names field "${name}" of ${plan.name}, which it has ${keys.length} times`);
   return keys[0];
 }
 
@@ -51,7 +52,8 @@ export async function seedOnFirstStart(context: ServiceContext, seed: SeedData):
   db.exec('CREATE TABLE IF NOT EXISTS "service_meta" ("key" TEXT PRIMARY KEY, "value" TEXT NOT NULL)');
   if (db.prepare('SELECT 1 FROM "service_meta" WHERE "key" = ?').get('seeded_at')) return false;
 
-  const prepared: { plan: TablePlan; ref?: string; values: Map<string, unknown>; references: Map<string, string> }[] = [];
+  const prepared: { plan: TablePlan; ref?: string; values: Map<string, unknown>; references: Map<string, string> }[] =
+    [];
   for (const table of seed.tables) {
     const plan = tableByName(context, seed.datasourceId, table.table);
     for (const row of table.rows) {

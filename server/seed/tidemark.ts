@@ -7,7 +7,12 @@ import type { SeedData, SeedRow } from './seed';
 export const SEED_ACCOUNTS = {
   demo: { email: 'demo@tidemark.local', username: 'demo', password: 'tidemark-demo', fullName: 'Dana Demo' },
   fresh: { email: 'fresh@tidemark.local', username: 'fresh', password: 'tidemark-fresh', fullName: 'Finn Fresh' },
-  administrator: { email: 'admin@tidemark.local', username: 'admin', password: 'tidemark-admin', fullName: 'Tidemark Admin' },
+  administrator: {
+    email: 'admin@tidemark.local',
+    username: 'admin',
+    password: 'tidemark-admin',
+    fullName: 'Tidemark Admin',
+  },
 } as const;
 
 const EXCHANGE_FLAGS = [
@@ -28,7 +33,12 @@ const EXCHANGE_FLAGS = [
   'bingx_filter',
   'bitmart_filter',
 ];
-const NETWORK_FLAGS = ['BSC_DISABLED_MESSAGE', 'ETH_DISABLED_MESSAGE', 'SOLANA_DISABLED_MESSAGE', 'MATIC_DISABLED_MESSAGE'];
+const NETWORK_FLAGS = [
+  'BSC_DISABLED_MESSAGE',
+  'ETH_DISABLED_MESSAGE',
+  'SOLANA_DISABLED_MESSAGE',
+  'MATIC_DISABLED_MESSAGE',
+];
 /** The value of an exclusion flag while its exchange or network is included. */
 const INCLUDED = 'OKOKOK';
 
@@ -92,11 +102,22 @@ export function tidemarkSeed(datasourceId: string): SeedData {
       {
         table: 'Users',
         rows: [
-          { ref: 'demo', values: { ...setUp('demo', 3), 'Referred Users Count (Paid and Free)': 1, 'Referred Users Count (PAID)': 0 } },
+          {
+            ref: 'demo',
+            values: {
+              ...setUp('demo', 3),
+              'Referred Users Count (Paid and Free)': 1,
+              'Referred Users Count (PAID)': 0,
+            },
+          },
           { ref: 'fresh', values: account('fresh') },
           {
             ref: 'administrator',
-            values: { ...setUp('administrator', 0), 'Referred By': { $ref: 'demo' }, 'Referred by ID': { $ref: 'demo' } },
+            values: {
+              ...setUp('administrator', 0),
+              'Referred By': { $ref: 'demo' },
+              'Referred by ID': { $ref: 'demo' },
+            },
           },
         ],
       },

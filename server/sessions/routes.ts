@@ -24,33 +24,37 @@ function text(value: unknown): string | undefined {
 export async function sessionsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
 
-  app.post('/databases/:datasourceId/sessions', async (request: FastifyRequest<{ Params: { datasourceId: string } }>) => {
-    const { datasourceId } = request.params;
-    const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
-    if (!users) throw notFound('Unknown datasource');
-    const body = request.body as LogInBody | undefined;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
-    if (body.oauth === true) throw badRequest('This sign-in is not available');
-    const password = typeof body.password === 'string' && body.password !== '' ? body.password : undefined;
-    const email = text(body.email);
-    const username = email === undefined ? text(body.username) : undefined;
-    if (email === undefined && username === undefined) throw badRequest('Email or username required');
-    if (password === undefined) throw badRequest('Password required');
+  app.post(
+    '/databases/:datasourceId/sessions',
+    async (request: FastifyRequest<{ Params: { datasourceId: string } }>) => {
+      const { datasourceId } = request.params;
+      const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
+      if (!users) throw notFound('Unknown datasource');
+      const body = request.body as LogInBody | undefined;
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw badRequest('The body must be a JSON object');
+      if (body.oauth === true) throw badRequest('This sign-in is not available');
+      const password = typeof body.password === 'string' && body.password !== '' ? body.password : undefined;
+      const email = text(body.email);
+      const username = email === undefined ? text(body.username) : undefined;
+      if (email === undefined && username === undefined) throw badRequest('Email or username required');
+      if (password === undefined) throw badRequest('Password required');
 
-    const row = email
-      ? context.store.findByText(users, USERS_FIELDS.email, email.trim())
-      : context.store.findByText(users, USERS_FIELDS.username, (username as string).trim());
-    let temporary = false;
-    let valid = await verifyPassword(password, row?.[USERS_FIELDS.password] as string | undefined);
-    if (!valid && row) {
-      const expires = Date.parse(String(row[USERS_FIELDS.temporaryPasswordExpiresAt] ?? ''));
-      const stored = row[USERS_FIELDS.temporaryPassword];
-      if (typeof stored === 'string' && expires > Date.now()) {
-        valid = temporary = await verifyPassword(password, stored);
+      const row = email
+        ? context.store.findByText(users, USERS_FIELDS.email, email.trim())
+        : context.store.findByText(users, USERS_FIELDS.username, (username as string).trim());
+      let temporary = false;
+      let valid = await verifyPassword(password, row?.[USERS_FIELDS.password] as string | undefined);
+      if (!valid && row) {
+        const expires = Date.parse(String(row[USERS_FIELDS.temporaryPasswordExpiresAt] ?? ''));
+        const stored = row[USERS_FIELDS.temporaryPassword];
+        if (typeof stored === 'string' && expires > Date.now()) {
+          valid = temporary = await verifyPassword(password, stored);
+        }
       }
-    }
-    if (!valid || !row) throw unauthorized(email ? 'Invalid Email or Password' : 'Invalid Username or Password');
-    const token = signSessionToken({ userId: row.id as number, datasourceId }, context.signingKey);
-    return temporary ? { token, temporary: true } : { token };
-  });
+      if (!valid || !row) throw unauthorized(email ? 'Invalid Email or Password' : 'Invalid Username or Password');
+      const token = signSessionToken({ userId: row.id as number, datasourceId }, context.signingKey);
+      return temporary ? { token, temporary: true } : { token };
+    },
+  );
 }

@@ -1,0 +1,54 @@
+import { DATASOURCE_ID } from '../app/ids';
+import { SEED_ACCOUNTS } from './seed/tidemark';
+import type { LoggedRequest } from './testInterface/requestLog';
+import { call, startServerForTest, type TestServer } from './testing/testServer';
+
+describe('the test request log', () => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.stop();
+    server = undefined;
+  });
+
+  it('does not exist unless the setting turns it on', async () => {
+    server = await startServerForTest({ testInterface: false });
+    const answer = await call(`${server.url}/__test__/requests`);
+    expect([answer.status, answer.text]).toEqual([404, 'Not found']);
+  });
+
+  it('lists the requests received, with passwords and the authorisation value hidden, and empties on DELETE', async () => {
+    server = await startServerForTest();
+    const { email, password } = SEED_ACCOUNTS.demo;
+    const { token } = (
+      await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, { method: 'POST', body: { email, password } })
+    ).json<{ token: string }>();
+    await call(`${server.url}/databases/${DATASOURCE_ID}/tables/users/1`, {
+      method: 'PUT',
+      token,
+      body: { password: 'n3w-secret' },
+    });
+
+    const log = await call(`${server.url}/__test__/requests`);
+    expect(log.text).not.toContain(password);
+    expect(log.text).not.toContain('n3w-secret');
+    expect(log.text).not.toContain(token);
+    expect(log.json<LoggedRequest[]>()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: { email, password: '[hidden]' },
+        authorized: false,
+        status: 200,
+      }),
+      expect.objectContaining({
+        method: 'PUT',
+        path: `/databases/${DATASOURCE_ID}/tables/users/1`,
+        body: { password: '[hidden]' },
+        authorized: true,
+        status: 200,
+      }),
+    ]);
+
+    expect((await call(`${server.url}/__test__/requests`, { method: 'DELETE' })).status).toBe(204);
+    expect((await call(`${server.url}/__test__/requests`)).json()).toEqual([]);
+  });
+});
