@@ -28,12 +28,14 @@ afterEach(() => {
 });
 
 // The set-up re-points the platform's conversions for the whole page; give them back afterwards.
-const platformConversions = [
-  [Number.prototype, 'toLocaleString'],
-  [Date.prototype, 'toLocaleString'],
-  [Date.prototype, 'toLocaleDateString'],
-  [Date.prototype, 'toLocaleTimeString'],
-].map(([target, name]) => [target, name, Object.getOwnPropertyDescriptor(target, name as string)!] as const);
+const platformConversions = (
+  [
+    [Number.prototype, 'toLocaleString'],
+    [Date.prototype, 'toLocaleString'],
+    [Date.prototype, 'toLocaleDateString'],
+    [Date.prototype, 'toLocaleTimeString'],
+  ] as const
+).map(([target, name]) => [target, name, Object.getOwnPropertyDescriptor(target, name)!] as const);
 
 afterAll(() => {
   for (const [target, name, descriptor] of platformConversions) Object.defineProperty(target, name, descriptor);
