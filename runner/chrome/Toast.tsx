@@ -17,48 +17,57 @@ const sameToast = (a: ToastRecord | null, b: ToastRecord | null) =>
   a === b || (a !== null && b !== null && a.id === b.id && a.body === b.body);
 
 // The message strip at the bottom of the app: fades in, stays, fades out, then removes the
-// store's toast. Only an animation that ran to its end removes it, so a newer toast (which
-// stops the running one) always gets its full time. A tap fades it out early.
+// store's toast. Only a sequence that ran to its end removes it, so a newer toast (which stops
+// the running one) always gets its full time. A tap fades it out early.
+// The removal is timed with the clock rather than by the animation's end callback: the UI
+// toolkit runs animations instantly under test, and the clock is what tests control.
 export function Toast() {
   const toast = useSelector((state: { toasts: ToastsState }) => getCurrentToast(state), sameToast);
   const dispatch = useDispatch();
   const opacity = useRef(new Animated.Value(0)).current;
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stop = useCallback(() => {
+    if (removal.current) clearTimeout(removal.current);
+    removal.current = null;
+    animation.current?.stop();
+    animation.current = null;
+  }, []);
 
   const run = useCallback(
-    (animation: Animated.CompositeAnimation) => {
-      running.current?.stop();
-      running.current = animation;
-      animation.start(({ finished }) => {
-        if (running.current === animation) running.current = null;
-        if (finished) dispatch(removeToast());
-      });
+    (next: Animated.CompositeAnimation, removeAfterMs: number) => {
+      stop();
+      animation.current = next;
+      next.start();
+      removal.current = setTimeout(() => {
+        removal.current = null;
+        animation.current = null;
+        dispatch(removeToast());
+      }, removeAfterMs);
     },
-    [dispatch],
+    [dispatch, stop],
   );
 
   const id = toast?.id;
   const body = toast?.body;
   useEffect(() => {
     if (id === undefined) {
-      running.current?.stop();
-      running.current = null;
+      stop();
       return;
     }
     run(
-      Animated.sequence([
-        fade(opacity, 1, TOAST_FADE_IN_MS),
-        fade(opacity, 0, TOAST_FADE_OUT_MS, TOAST_SHOWN_MS),
-      ]),
+      Animated.sequence([fade(opacity, 1, TOAST_FADE_IN_MS), fade(opacity, 0, TOAST_FADE_OUT_MS, TOAST_SHOWN_MS)]),
+      TOAST_FADE_IN_MS + TOAST_SHOWN_MS + TOAST_FADE_OUT_MS,
     );
-  }, [id, body, opacity, run]);
+  }, [id, body, opacity, run, stop]);
 
-  useEffect(() => () => running.current?.stop(), []);
+  useEffect(() => stop, [stop]);
 
   if (!toast) return null;
   return (
     <Animated.View style={{ opacity }} testID="toast">
-      <Pressable onPress={() => run(fade(opacity, 0, TOAST_TAP_FADE_MS))} style={styles.strip} role="alert">
+      <Pressable onPress={() => run(fade(opacity, 0, TOAST_TAP_FADE_MS), TOAST_TAP_FADE_MS)} style={styles.strip} role="alert">
         <ErrorOutlineIcon size={28} color="#eee" style={styles.icon} />
         <Text style={styles.body}>{toast.body}</Text>
       </Pressable>
