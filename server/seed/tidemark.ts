@@ -1,14 +1,17 @@
+import { appSettings } from '../../app/settings';
 import type { SeedData, SeedRow } from './seed';
 
 /**
  * Tidemark's first-start data: three accounts (documented in the README) and enough shared
  * records for the screens to show something. Fields are named as the app definition names them.
+ * The administrator is whoever has the app's administrator address, so the seed takes it from
+ * the app settings that the screens compare with.
  */
 export const SEED_ACCOUNTS = {
-  demo: { email: 'demo@tidemark.local', username: 'demo', password: 'tidemark-demo', fullName: 'Dana Demo' },
-  fresh: { email: 'fresh@tidemark.local', username: 'fresh', password: 'tidemark-fresh', fullName: 'Finn Fresh' },
+  demo: { email: 'demo@tidemark.app', username: 'demo', password: 'tidemark-demo', fullName: 'Dana Demo' },
+  fresh: { email: 'fresh@tidemark.app', username: 'fresh', password: 'tidemark-fresh', fullName: 'Finn Fresh' },
   administrator: {
-    email: 'admin@tidemark.local',
+    email: appSettings.adminEmailAddress,
     username: 'admin',
     password: 'tidemark-admin',
     fullName: 'Tidemark Admin',
