@@ -1,3 +1,18 @@
+// The app's page: Tidemark's definition on the runner. The entry module loads first, so the
+// store and the locale set-up exist before the app definition is loaded.
 import { startApp } from '../runner/entry';
+import { appDefinition } from '../app/app';
+import { flags } from '../app/flags';
+import { pictures } from '../app/pictures';
+import { APP_VERSION, appConfiguration } from '../app/version';
+import { pageServiceAddresses } from './serviceAddresses';
+import { startupProperties } from './startup';
 
-startApp(document.getElementById('root')!);
+const addresses = pageServiceAddresses();
+
+startApp({
+  container: document.getElementById('root')!,
+  registryName: appConfiguration.name,
+  crashReportingDSN: addresses.crashReportingDSN,
+  startup: startupProperties(addresses, { app: appDefinition, pictures, flags, appVersion: APP_VERSION, libraries: {} }),
+});

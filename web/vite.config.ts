@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 
+// The browser tests also get the test page (fixture.html), which runs the runner on an app
+// definition the test hands in; the app's own build ships only index.html.
+const withTestPages = process.env.VITEST === 'true' || process.env.TIDEMARK_TEST_PAGES === '1';
+
 export default defineConfig({
   root: `${rootDir}web`,
   publicDir: false,
@@ -13,6 +17,12 @@ export default defineConfig({
     outDir: `${rootDir}dist`,
     emptyOutDir: true,
     sourcemap: true,
+    rollupOptions: {
+      input: {
+        main: `${rootDir}web/index.html`,
+        ...(withTestPages ? { fixture: `${rootDir}web/fixture.html` } : {}),
+      },
+    },
   },
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: resolveConfig.extensions, loader: { '.js': 'jsx' } },

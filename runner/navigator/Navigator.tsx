@@ -1,0 +1,347 @@
+// Holds the route stack and shows its two top routes. Offers `navigate` and `getDeviceId` to
+// everything below; handles the hardware back button, deep links, push routes and the redirect to
+// the reset-password screen after a log-in with a temporary password.
+//
+// A navigation requested while a transition runs first completes the running one (its pop or its
+// arrival) at once, then starts; the interrupted animation's end step is ignored. So a back during
+// a forward, or two backs in a row, can never pop a route that is not the one that left.
+import { Component, type ReactNode } from 'react';
+import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDefinition } from '../../app/types';
+import { backButton } from '../../platform/backButton';
+import type { Subscription } from '../../platform/backButton/types';
+import { deviceInfo } from '../../platform/deviceInfo';
+import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
+import { linking } from '../../platform/linking';
+import type { URLEvent } from '../../platform/linking/types';
+import { resetRandomNumbers } from '../bindings/randomSlice';
+import { ErrorScreen } from '../chrome/ErrorScreen';
+import { getUserUsedTemporaryLogin } from '../session/authSlice';
+import { unsafeGetToken } from '../session/tokenCache';
+import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
+import type { AppDispatch, RootState } from '../store/store';
+import { TRANSITION_EASING } from '../transitions/easing';
+import { TransitionStage } from '../transitions/TransitionStage';
+import { getTiming, MODAL, resolveTransitionStyle } from '../transitions/transitionConfig';
+import {
+  finishBack,
+  finishForward,
+  initialStack,
+  linkedStack,
+  notificationStack,
+  restingOffset,
+  settle,
+  startBack,
+  startForward,
+  type StackState,
+} from './navigationState';
+import { showNotification } from './notificationsSlice';
+import { parseURL } from './parseURL';
+import { ForgotPasswordPlaceholder, ResetPasswordPlaceholder } from './PasswordPlaceholders';
+import { register, registerDevice, type ForegroundContent, type Registration } from './pushRegistration';
+import { isBackRoute, peek, TARGET_FORGOT_PASSWORD, TARGET_RESET_PASSWORD, type Route, type RouteStack } from './routes';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+export const SCREEN_MISSING = 'Screen Missing';
+
+export interface NavigatorProps {
+  app: AppDefinition;
+  authenticated: boolean;
+  initialComponentId: string | null | undefined;
+  initialRoute?: Route | null;
+  onNavigate?: (event: { componentId: string }) => void;
+  layoutGuides: LayoutGuideInsets;
+  deviceId?: string | null;
+  skipNotifications?: boolean;
+  previewType?: string;
+}
+
+interface ConnectedProps extends NavigatorProps {
+  userUsedTemporaryLogin: boolean;
+  dispatch: AppDispatch;
+  context: InheritedContext;
+}
+
+interface NavigatorState extends StackState {
+  deviceId: string | null | undefined;
+  size: { width: number; height: number } | null;
+}
+
+const NATIVE_DRIVER = false; // the web has no native animation driver
+
+/** The mounted navigator, for code that runs outside the component tree (the test page drives it). */
+export interface NavigatorHandle {
+  navigate(route: Route): void;
+  getRouteStack(): RouteStack;
+}
+
+let mountedNavigator: NavigatorHandle | null = null;
+
+export function getMountedNavigator(): NavigatorHandle | null {
+  return mountedNavigator;
+}
+
+class NavigatorView extends Component<ConnectedProps, NavigatorState> {
+  /** The stack as of the last step, ahead of React's render, so that quick steps build on each other. */
+  private model: StackState;
+  private readonly offset = new Animated.Value(0);
+  /** Identifies the running transition; an end step of any other is stale. */
+  private transitionId = 0;
+  private forwardTimer: ReturnType<typeof setTimeout> | null = null;
+  private backSubscription: Subscription | null = null;
+  private urlSubscription: Subscription | null = null;
+  private endPush: (() => void) | null = null;
+  private mounted = false;
+  private readonly contextEntries: Record<string, unknown>;
+  private readonly handle: NavigatorHandle = { navigate: (route) => this.navigate(route), getRouteStack: () => this.model.routeStack };
+
+  constructor(props: ConnectedProps) {
+    super(props);
+    this.model = initialStack(props.initialComponentId, props.initialRoute);
+    this.state = { ...this.model, deviceId: props.deviceId, size: null };
+    this.contextEntries = { navigate: this.navigate, getDeviceId: () => this.state.deviceId ?? undefined };
+    this.announce(peek(this.model.routeStack));
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    mountedNavigator = this.handle;
+    const { dispatch, skipNotifications, deviceId, context } = this.props;
+    dispatch(resetRandomNumbers(peek(this.model.routeStack)?.target));
+    this.backSubscription = backButton.addListener(this.goBack);
+    linking
+      .getInitialURL()
+      .then((url) => {
+        if (this.mounted) this.setURL(url);
+      })
+      .catch((error: unknown) => console.log('Launch URL unavailable:', error));
+    this.urlSubscription = linking.addEventListener('url', this.setURL);
+    if (!skipNotifications) {
+      this.endPush = register(
+        { onRegister: this.handleRegister, onNotification: this.handleNotification },
+        context.getWebNotificationConfig(),
+      );
+    } else if (deviceId) {
+      this.handleRegister(deviceId);
+    }
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.navigationInProgress) {
+      this.props.dispatch(resetRandomNumbers(peek(this.state.routeStack)?.target));
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    if (mountedNavigator === this.handle) mountedNavigator = null;
+    this.transitionId += 1;
+    if (this.forwardTimer) clearTimeout(this.forwardTimer);
+    this.offset.stopAnimation();
+    this.backSubscription?.remove();
+    this.urlSubscription?.remove();
+    this.endPush?.();
+  }
+
+  private commit(next: StackState, then?: () => void): void {
+    this.model = next;
+    const { routeStack, baseOffset, navigationInProgress, pending } = next;
+    this.setState({ routeStack, baseOffset, navigationInProgress, pending }, then);
+  }
+
+  private announce(route: Route | undefined): void {
+    if (this.props.onNavigate && route?.target) this.props.onNavigate({ componentId: route.target });
+  }
+
+  /** Completes a running transition at once and puts the offset at rest for the settled stack. */
+  private interrupt(): void {
+    if (!this.model.pending) return;
+    this.transitionId += 1;
+    if (this.forwardTimer) clearTimeout(this.forwardTimer);
+    this.forwardTimer = null;
+    this.offset.stopAnimation();
+    this.model = settle(this.model);
+    this.offset.setValue(restingOffset(this.model));
+  }
+
+  readonly navigate = (route: Route): void => {
+    if (!this.mounted || !this.model.routeStack.length) return;
+    if (isBackRoute(route)) {
+      this.navigateBack();
+      return;
+    }
+    this.interrupt();
+    this.announce(route);
+    const next = startForward(this.model, route);
+    const id = (this.transitionId += 1);
+    this.commit(next, () => {
+      // Next turn of the event loop, so that the pushed route is drawn at its entering position first.
+      this.forwardTimer = setTimeout(() => {
+        this.forwardTimer = null;
+        if (id !== this.transitionId) return;
+        Animated.timing(this.offset, {
+          toValue: next.baseOffset + 1,
+          duration: getTiming(route.transition),
+          easing: TRANSITION_EASING,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(() => this.endForward(id));
+      }, 0);
+    });
+  };
+
+  private endForward(id: number): void {
+    if (id !== this.transitionId || !this.mounted) return;
+    this.commit(finishForward(this.model), () => this.handlePasswordReset());
+  }
+
+  /** Answers whether a back transition started. */
+  private navigateBack(): boolean {
+    this.interrupt();
+    const next = startBack(this.model);
+    if (!next) return false;
+    this.props.dispatch(resetRandomNumbers());
+    this.announce(peek(next.routeStack, 1));
+    const leaving = peek(next.routeStack);
+    const id = (this.transitionId += 1);
+    this.commit(next);
+    Animated.timing(this.offset, {
+      toValue: next.baseOffset,
+      duration: getTiming(leaving?.transition),
+      easing: TRANSITION_EASING,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(() => {
+      if (id !== this.transitionId || !this.mounted) return;
+      this.commit(finishBack(this.model));
+    });
+    return true;
+  }
+
+  /** Hardware back: handled while there is a route to go back to; otherwise the system decides. */
+  readonly goBack = (): boolean => {
+    if (this.model.routeStack.length <= 1) return false;
+    this.navigateBack();
+    return true;
+  };
+
+  private handlePasswordReset(): void {
+    if (!this.props.userUsedTemporaryLogin) return;
+    // The reset screen clears the mark when it opens; never stack it on itself meanwhile.
+    if (peek(this.model.routeStack)?.target === TARGET_RESET_PASSWORD) return;
+    this.navigate({ target: TARGET_RESET_PASSWORD, transition: MODAL });
+  }
+
+  readonly setURL = (value: string | URLEvent | null | undefined): void => {
+    const url = typeof value === 'string' ? value : value?.url;
+    if (!url) return;
+    const next = linkedStack(parseURL(url), this.props.initialComponentId);
+    if (!next) return;
+    this.interrupt();
+    this.transitionId += 1;
+    this.offset.stopAnimation();
+    this.offset.setValue(restingOffset(next));
+    this.commit(next);
+  };
+
+  readonly handleRegister = (registration: Registration): void => {
+    const deviceId = typeof registration === 'object' && registration ? registration.token : registration;
+    if (this.mounted) this.setState({ deviceId });
+    const { app, authenticated, context } = this.props;
+    if (!authenticated) return;
+    registerDevice(app, deviceId, context.getNotificationsURL(), unsafeGetToken(undefined, app), context.isPreviewer).catch(
+      (error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', error),
+    );
+  };
+
+  readonly handleNotification = (route: Route, foreground?: ForegroundContent): void => {
+    if (foreground) {
+      this.props.dispatch(showNotification(foreground, () => this.handleNotificationSub(route)));
+      return;
+    }
+    this.handleNotificationSub(route);
+  };
+
+  private handleNotificationSub(route: Route): void {
+    if (!this.mounted) return;
+    if (typeof route.target !== 'string' || !route.target) {
+      console.log('Notification without a screen ignored');
+      return;
+    }
+    this.interrupt();
+    const next = notificationStack(this.model, route, this.props.initialComponentId);
+    if (next !== this.model) this.commit(next);
+  }
+
+  private readonly onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    const size = this.state.size;
+    if (!size || size.width !== width || size.height !== height) this.setState({ size: { width, height } });
+  };
+
+  private isScreen(target: string | null | undefined): target is string {
+    return typeof target === 'string' && Object.hasOwn(this.props.app.components ?? {}, target);
+  }
+
+  private firstDatasourceId(): string | undefined {
+    return Object.keys(this.props.app.datasources ?? {})[0];
+  }
+
+  private renderScreen(route: Route | undefined, topScreen: boolean): ReactNode {
+    const { app, layoutGuides, previewType } = this.props;
+    const target = route?.target;
+    if (topScreen && target === TARGET_FORGOT_PASSWORD) {
+      return <ForgotPasswordPlaceholder layoutGuides={layoutGuides} datasourceId={this.firstDatasourceId()} navigate={this.navigate} />;
+    }
+    if (topScreen && target === TARGET_RESET_PASSWORD) {
+      return <ResetPasswordPlaceholder layoutGuides={layoutGuides} datasourceId={this.firstDatasourceId()} navigate={this.navigate} />;
+    }
+    if (route && this.isScreen(target)) {
+      const component = app.components[target]!;
+      return (
+        <ScreenPlaceholder
+          key={component.id ?? target}
+          component={component}
+          params={route.params ?? {}}
+          layoutGuides={layoutGuides}
+          topScreen={topScreen}
+          previewType={previewType}
+        />
+      );
+    }
+    return <ErrorScreen message={SCREEN_MISSING} />;
+  }
+
+  override render(): ReactNode {
+    const { routeStack, baseOffset } = this.state;
+    const top = peek(routeStack);
+    const lower = peek(routeStack, 1);
+    const size = this.state.size ?? Dimensions.get('window');
+    const style = resolveTransitionStyle(this.props.context.getTransitionStyle(), deviceInfo.getOS());
+    return (
+      <ExtendContext entries={this.contextEntries}>
+        <View style={styles.fill} onLayout={this.onLayout}>
+          <TransitionStage
+            offset={this.offset}
+            baseOffset={baseOffset}
+            transition={top?.transition}
+            style={style}
+            size={size}
+            topKey={`${routeStack.length - 1}-${top?.target ?? '1'}`}
+            lowerKey={`${routeStack.length - 2}-${lower?.target ?? '0'}`}
+            top={this.renderScreen(top, true)}
+            lower={this.renderScreen(lower, false)}
+          />
+        </View>
+      </ExtendContext>
+    );
+  }
+}
+
+export function Navigator(props: NavigatorProps) {
+  const context = useInheritedContext();
+  const dispatch = useDispatch<AppDispatch>();
+  const userUsedTemporaryLogin = useSelector((state: RootState) => getUserUsedTemporaryLogin(state));
+  return <NavigatorView {...props} context={context} dispatch={dispatch} userUsedTemporaryLogin={userUsedTemporaryLogin} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

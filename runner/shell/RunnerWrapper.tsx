@@ -1,0 +1,142 @@
+// Offers the service getters to every component (the inherited context), provides the store,
+// holds everything back until the saved state is restored, and hosts the portal overlay.
+// The getters read the properties when called, so a changed property is seen by the next call.
+import { Component, type ReactNode } from 'react';
+import * as ReactNative from 'react-native';
+import { I18nManager } from 'react-native';
+import { Provider } from 'react-redux';
+import type { AppDefinition, FlagsRecord } from '../../app/types';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { initTracing } from '../../platform/crashReporting';
+import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
+import { Loading } from '../chrome/Loading';
+import type { Route } from '../navigator/routes';
+import { PersistenceGate } from '../store/PersistenceGate';
+import { getStore, type AppStore } from '../store/store';
+import { createContextAssetResolver, type AssetResolver } from './assetURL';
+import { RunnerContext, type InheritedContext, type LibrariesMap } from './context';
+import { Portal, PortalProvider } from './portal';
+import { Runner } from './Runner';
+
+export { initTracing };
+
+export const RUNNER_VERSION = 'tidemark-runner 1.0.0 (android)';
+
+// Component libraries reach the view toolkit and the portal through these globals.
+export const VIEW_TOOLKIT_GLOBAL = '__tidemarkReactNative';
+export const PORTAL_GLOBAL = '__tidemarkPortal';
+
+console.log(`Runner: ${RUNNER_VERSION}`);
+Object.assign(globalThis, { [VIEW_TOOLKIT_GLOBAL]: ReactNative, [PORTAL_GLOBAL]: { Portal, PortalProvider } });
+try {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+} catch (error) {
+  console.error('Error on disable RTL mirroring', error);
+}
+
+export interface RunnerWrapperProps {
+  app: AppDefinition | null | undefined;
+  baseURL?: string;
+  baseAPIURL?: string;
+  uploadsBaseURL?: string;
+  fileUploadsBaseURL?: string;
+  imageUploadsBaseURL?: string;
+  notificationsURL?: string;
+  /** The root's resolver; without it the wrapper resolves against `assetsBaseURL` itself. */
+  getAssetURL?: AssetResolver;
+  assetsBaseURL?: string;
+  libraries?: LibrariesMap;
+  appVersion?: string;
+  flags?: FlagsRecord;
+  transitionStyle?: string;
+  previewer?: boolean;
+  offsetTop?: number;
+  activeDevice?: string;
+  disableAnalytics?: boolean;
+  webNotificationConfig?: Record<string, unknown>;
+  onRoute?: (event: { componentId: string }) => void;
+  layoutGuides?: Partial<LayoutGuideInsets>;
+  initialRoute?: Route | null;
+  deviceId?: string | null;
+  skipNotifications?: boolean;
+  marginBottom?: number;
+  /** Tests hand in a store of their own; the app uses the process's store. */
+  store?: AppStore;
+}
+
+const EMPTY = Object.freeze({});
+
+export class RunnerWrapper extends Component<RunnerWrapperProps> {
+  private readonly store: AppStore;
+  private readonly assetResolver: InheritedContext['getAssetURL'];
+  private contextValue: InheritedContext | null = null;
+  private contextKey: unknown[] = [];
+
+  constructor(props: RunnerWrapperProps) {
+    super(props);
+    this.store = props.store ?? getStore();
+    void this.store.persistor?.restore();
+    this.assetResolver = createContextAssetResolver({
+      rootResolver: () => this.props.getAssetURL,
+      assetsBaseURL: () => this.props.assetsBaseURL,
+      pixelRatio: () => deviceInfo.getPixelRatio(),
+    });
+  }
+
+  /** The context; rebuilt only when one of its plain values changes, the getters read live props. */
+  private inheritedContext(): InheritedContext {
+    const { previewer, appVersion, activeDevice, disableAnalytics } = this.props;
+    const key = [previewer, appVersion, activeDevice, disableAnalytics];
+    if (this.contextValue && key.every((value, i) => value === this.contextKey[i])) return this.contextValue;
+    this.contextKey = key;
+    this.contextValue = {
+      getBaseURL: () => this.props.baseURL,
+      getBaseAPIURL: () => this.props.baseAPIURL,
+      getAssetURL: this.assetResolver,
+      getUploadsBaseURL: () => this.props.uploadsBaseURL,
+      getFileUploadsBaseURL: () => this.props.fileUploadsBaseURL ?? this.props.uploadsBaseURL,
+      getImageUploadsBaseURL: () => this.props.imageUploadsBaseURL ?? this.props.uploadsBaseURL,
+      getNotificationsURL: () => this.props.notificationsURL,
+      getTransitionStyle: () => this.props.transitionStyle,
+      getDatasources: () => this.props.app?.datasources ?? EMPTY,
+      getLibraryComponent: (libraryKey, componentName) => {
+        const libraries = this.props.libraries ?? EMPTY;
+        const library = Object.hasOwn(libraries, libraryKey) ? (libraries as LibrariesMap)[libraryKey] : undefined;
+        return library && Object.hasOwn(library, componentName) ? (library[componentName] ?? null) : null;
+      },
+      getStore: () => this.store,
+      isPreviewer: Boolean(previewer),
+      getOffsetTop: () => this.props.offsetTop ?? 0,
+      getFlags: () => this.props.flags ?? EMPTY,
+      getWebNotificationConfig: () => this.props.webNotificationConfig ?? EMPTY,
+      appVersion,
+      activeDevice,
+      disableAnalytics: Boolean(disableAnalytics),
+    } satisfies InheritedContext;
+    return this.contextValue;
+  }
+
+  override render(): ReactNode {
+    const { app, onRoute, layoutGuides, initialRoute, deviceId, skipNotifications, marginBottom } = this.props;
+    return (
+      <Provider store={this.store}>
+        <RunnerContext.Provider value={this.inheritedContext()}>
+          <PersistenceGate persistor={this.store.persistor} loading={<Loading />}>
+            <PortalProvider>
+              <Runner
+                app={app}
+                onNavigate={onRoute}
+                layoutGuides={layoutGuides}
+                initialRoute={initialRoute}
+                deviceId={deviceId}
+                skipNotifications={skipNotifications}
+                marginBottom={marginBottom}
+              />
+            </PortalProvider>
+          </PersistenceGate>
+        </RunnerContext.Provider>
+      </Provider>
+    );
+  }
+}
