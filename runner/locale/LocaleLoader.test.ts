@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLocaleDriver, PreferredLocale } from '../../platform/locale/types';
+import { uninstallLocaleConversions } from './localeConversions';
 import { chooseLocaleSets, chooseTimeZone, runLocaleSetUp } from './LocaleLoader';
 import type { FormatterKind, LocaleDataItem, LocaleFormatters } from './types';
 
@@ -24,6 +25,10 @@ const loaded = (locale: string) => `Loaded "${locale}" locale data`;
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+afterAll(() => {
+  uninstallLocaleConversions();
 });
 
 describe('locale set-up at start-up', () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { uninstallLocaleConversions } from './localeConversions';
 import type { DeviceLocaleDriver, PreferredLocale } from '../../platform/locale/types';
 
 // Mid-January 2024, 12:00 UTC: no daylight-saving time in any zone used below.
@@ -27,19 +28,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The set-up re-points the platform's conversions for the whole page; give them back afterwards.
-const platformConversions = (
-  [
-    [Number.prototype, 'toLocaleString'],
-    [Date.prototype, 'toLocaleString'],
-    [Date.prototype, 'toLocaleDateString'],
-    [Date.prototype, 'toLocaleTimeString'],
-  ] as const
-).map(([target, name]) => [target, name, Object.getOwnPropertyDescriptor(target, name)!] as const);
+const platformDateConversion = Date.prototype.toLocaleString;
+const platformNumberConversion = Number.prototype.toLocaleString;
 
+// The set-up re-points the platform's conversions for the whole page; give them back afterwards.
 afterAll(() => {
-  for (const [target, name, descriptor] of platformConversions) Object.defineProperty(target, name, descriptor);
-  Reflect.deleteProperty(globalThis, Symbol.for('tidemark.localeConversions'));
+  uninstallLocaleConversions();
 });
 
 describe('formatters after the set-up', () => {
@@ -132,6 +126,15 @@ describe("the platform's own conversions after the set-up", () => {
     expect(noon.toLocaleTimeString('en-GB')).toBe('13:00:00');
     expect(noon.toLocaleTimeString('en-GB', { timeZone: 'UTC' })).toBe('12:00:00');
     expect(noon.toLocaleString(undefined, { timeZone: 'Asia/Tokyo', hour: 'numeric' })).toBe('21 Uhr');
+  });
+
+  it('are given back to the platform on request', async () => {
+    await freshFormatters({ locale: { languageTag: 'de-DE', languageCode: 'de' }, zone: 'Europe/Berlin' });
+    expect(Date.prototype.toLocaleString).not.toBe(platformDateConversion);
+    uninstallLocaleConversions();
+    expect(Date.prototype.toLocaleString).toBe(platformDateConversion);
+    expect(Number.prototype.toLocaleString).toBe(platformNumberConversion);
+    expect(Object.prototype.hasOwnProperty.call(globalThis, Symbol.for('tidemark.localeConversions'))).toBe(false);
   });
 
   it('keep the platform answers for invalid dates and wrong receivers', async () => {

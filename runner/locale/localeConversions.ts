@@ -38,6 +38,10 @@ function zoned(
   return { ...options, timeZone: zone };
 }
 
+function define(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: false });
+}
+
 export function installLocaleConversions(targets: LocaleConversionTargets): void {
   const realm = globalThis as Realm;
   const existing = realm[INSTALLATION];
@@ -82,10 +86,20 @@ export function installLocaleConversions(targets: LocaleConversionTargets): void
       return current.formatTime(this, options);
     },
   };
-  const define = (target: object, name: string, value: unknown) =>
-    Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: false });
   define(Number.prototype, 'toLocaleString', numberConversions.toLocaleString);
   define(Date.prototype, 'toLocaleString', dateConversions.toLocaleString);
   define(Date.prototype, 'toLocaleDateString', dateConversions.toLocaleDateString);
   define(Date.prototype, 'toLocaleTimeString', dateConversions.toLocaleTimeString);
+}
+
+/** Gives the platform its own conversions back (tests that ran the set-up call it when done). */
+export function uninstallLocaleConversions(): void {
+  const realm = globalThis as Realm;
+  const installation = realm[INSTALLATION];
+  if (!installation) return;
+  define(Number.prototype, 'toLocaleString', installation.platform.number);
+  define(Date.prototype, 'toLocaleString', installation.platform.dateTime);
+  define(Date.prototype, 'toLocaleDateString', installation.platform.date);
+  define(Date.prototype, 'toLocaleTimeString', installation.platform.time);
+  delete realm[INSTALLATION];
 }
