@@ -42,6 +42,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   if (settings.testInterface) installRequestLog(app);
 
   await app.register(sessionsRoutes, { context });
+  // Requests for tables of type "api" reach the handler given to context.externalTables.
   await app.register(recordsRoutes, { context });
 
   if (fs.existsSync(settings.webDir)) {

@@ -3,8 +3,17 @@ import { startServer } from './app';
 
 const settings = readSettings();
 startServer(settings)
-  .then(({ url }) => {
+  .then(({ app, url }) => {
     console.log(`Tidemark is running at ${url} (data in ${settings.dataDir})`);
+    // Close the data file cleanly when stopped.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => {
+        app.close().then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
+      });
+    }
   })
   .catch((error: unknown) => {
     console.error('Tidemark could not start:', error instanceof Error ? error.message : error);
