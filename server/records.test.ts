@@ -128,6 +128,7 @@ describe('lists', () => {
       .json<Row[]>()
       .map((row) => row[NAME]);
   let all: string[];
+  const byName = (names: string[]) => [...names].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
 
   beforeAll(async () => {
     all = (await names('')) as string[];
@@ -135,11 +136,11 @@ describe('lists', () => {
   });
 
   it.each([
-    ['sort ascending', `sort=${NAME}`, () => [...all].sort()],
-    ['sort descending', `sort=-${NAME}`, () => [...all].sort().reverse()],
+    ['sort ascending', `sort=${NAME}`, () => byName(all)],
+    ['sort descending', `sort=-${NAME}`, () => byName(all).reverse()],
     ['limit', 'limit=3', () => all.slice(0, 3)],
     ['offset', 'offset=14', () => all.slice(14)],
-    ['a page of a sorted list', `sort=-${NAME}&limit=5&offset=5`, () => [...all].sort().reverse().slice(5, 10)],
+    ['a page of a sorted list', `sort=-${NAME}&limit=5&offset=5`, () => byName(all).reverse().slice(5, 10)],
     ['sort by the record id, descending', 'sort=-id', () => [...all].reverse()],
     ['limit 0 and an empty sort as not set', 'limit=&sort=&offset=0', () => all],
   ])('answers %s', async (_case, query, expected) => {
@@ -151,7 +152,7 @@ describe('lists', () => {
       'appId=app1&componentId=screen1&bindingIds=b1%2Cb2&imageMeta=true&evaluateBindings=true&version=v1' +
       `&filter=x&include=&counts=&sort=${NAME}&sortReference=1%2C2&limit=2&offset=0&column_filter=e30%3D&api_filter=e30%3D` +
       '&auth%5B0%5D%5Bname%5D=Authorization&validateMode=true';
-    expect(await names(query)).toEqual([...all].sort().slice(0, 2));
+    expect(await names(query)).toEqual(byName(all).slice(0, 2));
   });
 
   it.each([

@@ -40,7 +40,10 @@ export class RecordStore {
       parameters.push(query.onlyId);
     }
     if (query.sort && query.sort.key !== 'id') {
-      sql += ` ORDER BY ${quoteIdentifier(query.sort.key)} ${query.sort.descending ? 'DESC' : 'ASC'}, "id" ASC`;
+      // Texts sort as a person reads them, without regard to letter case; ties keep id order.
+      const kind = plan.columns.get(query.sort.key)?.kind;
+      const collation = kind === 'text' ? ' COLLATE NOCASE' : '';
+      sql += ` ORDER BY ${quoteIdentifier(query.sort.key)}${collation} ${query.sort.descending ? 'DESC' : 'ASC'}, "id" ASC`;
     } else {
       sql += ` ORDER BY "id" ${query.sort?.descending ? 'DESC' : 'ASC'}`;
     }
