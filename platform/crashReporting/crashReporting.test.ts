@@ -17,7 +17,10 @@ describe('crash reporting and tracing', () => {
   });
 
   it.each([
-    ['https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/4501', 'https://o1.ingest.example.io/api/4501/envelope/?sentry_key=0123456789abcdef0123456789abcdef&sentry_version=7'],
+    [
+      'https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/4501',
+      'https://o1.ingest.example.io/api/4501/envelope/?sentry_key=0123456789abcdef0123456789abcdef&sentry_version=7',
+    ],
     ['http://0123456789abcdef0123456789abcdef@o1.ingest.example.io/4501', null],
     ['https://short@o1.ingest.example.io/4501', null],
     ['https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/abc', null],
@@ -28,7 +31,10 @@ describe('crash reporting and tracing', () => {
 
   it('a traced function returns the very same promise and failure as the untraced one', async () => {
     const answer = Promise.resolve(42);
-    const traced = crashReporting.tracingInterceptor((a: number, b: number) => (a + b === 3 ? answer : Promise.reject(new Error('no'))), 'screen.fetch');
+    const traced = crashReporting.tracingInterceptor(
+      (a: number, b: number) => (a + b === 3 ? answer : Promise.reject(new Error('no'))),
+      'screen.fetch',
+    );
     expect(traced(1, 2)).toBe(answer);
     await expect(traced(2, 2)).rejects.toThrow('no');
     const throwing = crashReporting.tracingInterceptor(() => {
@@ -36,7 +42,9 @@ describe('crash reporting and tracing', () => {
     }, 'screen.plan');
     expect(() => throwing()).toThrow(TypeError);
     await Promise.resolve();
-    const finished = driver().getFinishedTransactions().map((t) => [t.name, t.status]);
+    const finished = driver()
+      .getFinishedTransactions()
+      .map((t) => [t.name, t.status]);
     expect(finished.sort()).toEqual([
       ['screen.fetch', 'ok'],
       ['screen.fetch', 'unknown_error'],
@@ -45,7 +53,12 @@ describe('crash reporting and tracing', () => {
   });
 
   it('keeps the `this` of a traced method', () => {
-    const counter = { n: 1, read: crashReporting.tracingInterceptor(function (this: { n: number }) { return this.n; }, 'read') };
+    const counter = {
+      n: 1,
+      read: crashReporting.tracingInterceptor(function (this: { n: number }) {
+        return this.n;
+      }, 'read'),
+    };
     expect(counter.read()).toBe(1);
   });
 
@@ -61,12 +74,19 @@ describe('crash reporting and tracing', () => {
     crashReporting.finishTransaction(local);
     driver().sendNow();
     expect(sent).toEqual([]);
-    expect(driver().getFinishedTransactions()[0]).toMatchObject({ name: 'setup', op: 'screen', data: { screen: 'a', rows: 3 }, status: 'ok' });
+    expect(driver().getFinishedTransactions()[0]).toMatchObject({
+      name: 'setup',
+      op: 'screen',
+      data: { screen: 'a', rows: 3 },
+      status: 'ok',
+    });
 
     crashReporting.initTracing('https://0123456789abcdef0123456789abcdef@ingest.example.io/7');
     crashReporting.startTransaction({ name: 'refresh', op: 'screen' })!.finish();
     driver().sendNow();
-    expect(sent[0]).toBe('https://ingest.example.io/api/7/envelope/?sentry_key=0123456789abcdef0123456789abcdef&sentry_version=7');
+    expect(sent[0]).toBe(
+      'https://ingest.example.io/api/7/envelope/?sentry_key=0123456789abcdef0123456789abcdef&sentry_version=7',
+    );
     expect(sent[1]).toContain('"transaction":"refresh"');
   });
 });

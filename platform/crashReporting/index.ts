@@ -127,7 +127,13 @@ class TracedTransaction implements Transaction {
       start_timestamp: record.startedAt / 1000,
       timestamp: record.finishedAt / 1000,
       contexts: {
-        trace: { trace_id: randomHex(16), span_id: randomHex(8), op: record.op, status: record.status ?? 'ok', data: record.data },
+        trace: {
+          trace_id: randomHex(16),
+          span_id: randomHex(8),
+          op: record.op,
+          status: record.status ?? 'ok',
+          data: record.data,
+        },
       },
       platform: 'javascript',
     });
@@ -205,20 +211,29 @@ export const crashReporting = {
 } satisfies CrashReporting;
 
 function captureError(error: unknown): void {
-    const message = error instanceof Error ? error.message : String(error);
-    const stack = error instanceof Error ? error.stack : undefined;
-    const record: CapturedError = { message, stack, at: Date.now() };
-    errors = keep(errors, record);
-    enqueue('event', {
-      event_id: randomHex(16),
-      timestamp: record.at / 1000,
-      level: 'error',
-      platform: 'javascript',
-      exception: { values: [{ type: error instanceof Error ? error.name : 'Error', value: message, stacktrace: stack ? { raw: stack } : undefined }] },
-    });
+  const message = error instanceof Error ? error.message : String(error);
+  const stack = error instanceof Error ? error.stack : undefined;
+  const record: CapturedError = { message, stack, at: Date.now() };
+  errors = keep(errors, record);
+  enqueue('event', {
+    event_id: randomHex(16),
+    timestamp: record.at / 1000,
+    level: 'error',
+    platform: 'javascript',
+    exception: {
+      values: [
+        {
+          type: error instanceof Error ? error.name : 'Error',
+          value: message,
+          stacktrace: stack ? { raw: stack } : undefined,
+        },
+      ],
+    },
+  });
 }
 
-export const { initTracing, startTransaction, finishTransaction, tracingInterceptor, captureException } = crashReporting;
+export const { initTracing, startTransaction, finishTransaction, tracingInterceptor, captureException } =
+  crashReporting;
 
 registerDriver('crashReporting', {
   getFinishedTransactions: (): FinishedTransaction[] => finished.slice(),

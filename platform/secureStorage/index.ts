@@ -74,7 +74,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 async function seal(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
+  const sealed = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await sealingKey(),
+    new TextEncoder().encode(value),
+  );
   return `${SEALED_PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
 }
 
@@ -83,7 +87,11 @@ async function unseal(stored: string): Promise<string | null> {
   const [iv, data] = stored.slice(SEALED_PREFIX.length).split('.');
   if (!iv || !data) return null;
   try {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await sealingKey(), fromBase64(data));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      await sealingKey(),
+      fromBase64(data),
+    );
     return new TextDecoder().decode(plain);
   } catch {
     // Sealed under another key or damaged: as good as absent.

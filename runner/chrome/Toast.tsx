@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getCurrentToast, removeToast, type Toast as ToastRecord, type ToastsState } from '../store/toasts';
@@ -24,7 +24,7 @@ const sameToast = (a: ToastRecord | null, b: ToastRecord | null) =>
 export function Toast() {
   const toast = useSelector((state: { toasts: ToastsState }) => getCurrentToast(state), sameToast);
   const dispatch = useDispatch();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -67,7 +67,11 @@ export function Toast() {
   if (!toast) return null;
   return (
     <Animated.View style={{ opacity }} testID="toast">
-      <Pressable onPress={() => run(fade(opacity, 0, TOAST_TAP_FADE_MS), TOAST_TAP_FADE_MS)} style={styles.strip} role="alert">
+      <Pressable
+        onPress={() => run(fade(opacity, 0, TOAST_TAP_FADE_MS), TOAST_TAP_FADE_MS)}
+        style={styles.strip}
+        role="alert"
+      >
         <ErrorOutlineIcon size={28} color="#eee" style={styles.icon} />
         <Text style={styles.body}>{toast.body}</Text>
       </Pressable>

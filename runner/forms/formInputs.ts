@@ -44,7 +44,10 @@ function without<T>(map: Record<string, T>, key: string): Record<string, T> {
   return next;
 }
 
-export function formInputsReducer(state: FormInputsState = initialFormInputsState, action: { type: string }): FormInputsState {
+export function formInputsReducer(
+  state: FormInputsState = initialFormInputsState,
+  action: { type: string },
+): FormInputsState {
   const act = action as FormInputsAction;
   switch (act.type) {
     case CHANGE_VALUE: {
@@ -60,7 +63,9 @@ export function formInputsReducer(state: FormInputsState = initialFormInputsStat
     case RESET_VALUE: {
       const values = without(state.values, act.inputId);
       const secretValues = without(state.secretValues, act.inputId);
-      return values === state.values && secretValues === state.secretValues ? state : { ...state, values, secretValues };
+      return values === state.values && secretValues === state.secretValues
+        ? state
+        : { ...state, values, secretValues };
     }
     default:
       return state;

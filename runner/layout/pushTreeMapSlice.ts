@@ -13,7 +13,10 @@ export type PushTreeMapState = Record<string, ScreenPushTree>;
 
 export const initialPushTreeMapState: PushTreeMapState = {};
 
-export function pushTreeMapReducer(state: PushTreeMapState = initialPushTreeMapState, action: { type: string }): PushTreeMapState {
+export function pushTreeMapReducer(
+  state: PushTreeMapState = initialPushTreeMapState,
+  action: { type: string },
+): PushTreeMapState {
   void action;
   return state;
 }

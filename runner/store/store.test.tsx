@@ -53,7 +53,10 @@ describe('middleware', () => {
   it('a pending result: _PENDING at once, _FULFILLED with the result, the dispatch resolving with {value}', async () => {
     const store = makeStore();
     const answer = { data: { token: TOKEN } };
-    const done = store.dispatch({ type: 'AUTHENTICATE', payload: Promise.resolve({ datasourceId: 'ds', response: answer }) });
+    const done = store.dispatch({
+      type: 'AUTHENTICATE',
+      payload: Promise.resolve({ datasourceId: 'ds', response: answer }),
+    });
     expect(console.log).toHaveBeenCalledWith('------------------> REQUEST STARTED..........');
     expect(store.getState().auth.tokens).toEqual({});
     await expect(done).resolves.toMatchObject({ value: { datasourceId: 'ds', response: answer } });
@@ -80,7 +83,11 @@ describe('saved part', () => {
     store.dispatch(changeValue('password', 'hunter2-secret', { secret: true }));
     store.dispatch(evaluateRandomNumber({ id: 'r1', componentId: 's1', multiple: 10, offset: 0 }, () => 0.5));
     store.dispatch(setAuthToken('ds', TOKEN));
-    store.dispatch({ type: 'UPDATE_OBJECT_REJECTED', payload: { response: { status: 400, data: 'No' } }, meta: { datasourceId: 'ds', tableId: 't_a', objectId: 1, object: {}, updatedAt: 0 } });
+    store.dispatch({
+      type: 'UPDATE_OBJECT_REJECTED',
+      payload: { response: { status: 400, data: 'No' } },
+      meta: { datasourceId: 'ds', tableId: 't_a', objectId: 1, object: {}, updatedAt: 0 },
+    });
     store.persistor!.flush();
   }
 
@@ -177,8 +184,16 @@ describe('saved part', () => {
     ['not JSON', '{"version":1,', {}],
     ['another version', JSON.stringify({ version: 99, slices: good }), {}],
     ['slices not a record', JSON.stringify({ version: 1, slices: [good] }), {}],
-    ['one slice malformed', JSON.stringify({ version: 1, slices: { ...good, formInputs: ['x'] } }), { notifications: true, random: true }],
-    ['well formed', JSON.stringify({ version: 1, slices: good }), { notifications: true, random: true, formInputs: true }],
+    [
+      'one slice malformed',
+      JSON.stringify({ version: 1, slices: { ...good, formInputs: ['x'] } }),
+      { notifications: true, random: true },
+    ],
+    [
+      'well formed',
+      JSON.stringify({ version: 1, slices: good }),
+      { notifications: true, random: true, formInputs: true },
+    ],
   ])('restores a saved state that is %s slice by slice', async (_case, text, restored: Record<string, boolean>) => {
     window.localStorage.setItem('tidemark.storage:' + ROOT_KEY, text);
     const store = await started();

@@ -2,7 +2,13 @@
 // (redux-promise-middleware: "<TYPE>_PENDING", then "_FULFILLED" or "_REJECTED"; the dispatch
 // returns a promise of {value, action} that rejects with the operation's error), and the saved
 // part (notifications, formInputs, random) kept under the persistence key "root".
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Store, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Store,
+  type UnknownAction,
+} from 'redux';
 import { thunk } from 'redux-thunk';
 import { createPromise } from 'redux-promise-middleware';
 import { storage as deviceStorage } from '../../platform/storage';
@@ -56,16 +62,16 @@ const savedSlices: SavedSlices<RootState> = {
 
 export type AppThunk<R = unknown> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
-export interface PendingResultAction<P> {
-  type: string;
-  payload: Promise<P> | (() => Promise<P>);
-  meta?: unknown;
-}
+/** What dispatching an action gives: a pending-result action a promise of {value}, any other the action. */
+export type DispatchResult<A> = A extends { payload: () => Promise<infer P> }
+  ? Promise<{ value: P; action: UnknownAction }>
+  : A extends { payload: Promise<infer P> }
+    ? Promise<{ value: P; action: UnknownAction }>
+    : A;
 
 export interface AppDispatch {
   <R>(thunkAction: AppThunk<R>): R;
-  <P>(action: PendingResultAction<P>): Promise<{ value: P; action: UnknownAction }>;
-  <A extends { type: string }>(action: A): A;
+  <A extends { type: string }>(action: A): DispatchResult<A>;
 }
 
 export type AppStore = Omit<Store<RootState>, 'dispatch'> & {
@@ -85,7 +91,9 @@ export interface MakeStoreOptions {
 
 /** A new store with the app's slices and middleware; tests make one each. */
 export function makeStore(preloadedState?: Partial<RootState>, options: MakeStoreOptions = {}): AppStore {
-  const reducer = withRestore<RootState>(rootReducer as (state: RootState | undefined, action: { type: string }) => RootState);
+  const reducer = withRestore<RootState>(
+    rootReducer as (state: RootState | undefined, action: { type: string }) => RootState,
+  );
   const base = createStore(reducer, preloadedState as RootState | undefined, applyMiddleware(thunk, createPromise()));
   const persistor = options.persist
     ? createPersistor(base, savedSlices, { ...options.persist, key: PERSIST_KEY })

@@ -60,9 +60,13 @@ function raise(body: string): ToastsState {
   return { toast: { id: lastId, body } };
 }
 
-export function toastsReducer(state: ToastsState = initialToastsState, action: { type: string; payload?: unknown }): ToastsState {
+export function toastsReducer(
+  state: ToastsState = initialToastsState,
+  action: { type: string; payload?: unknown },
+): ToastsState {
   if (action.type === REMOVE_TOAST) return state.toast === null ? state : initialToastsState;
-  if (action.type === API_LOCATION_REJECTED || action.type === DEVICE_LOCATION_UNAVAILABLE) return raise(LOCATION_UNAVAILABLE_TEXT);
+  if (action.type === API_LOCATION_REJECTED || action.type === DEVICE_LOCATION_UNAVAILABLE)
+    return raise(LOCATION_UNAVAILABLE_TEXT);
   if (ACTION_TYPES.includes(action.type)) return raise(refusalMessage(action) || ACTION_FAILED_TEXT);
   return state;
 }

@@ -14,7 +14,10 @@ export const API_LOCATION_REJECTED = 'SET_API_LOCATION_ERROR';
 
 type LocationAction =
   | { type: typeof SET_CURRENT_LOCATION; payload: Record<string, unknown> }
-  | { type: typeof DEVICE_LOCATION_REJECTED | typeof API_LOCATION_REJECTED; payload: { message?: unknown; code?: unknown } };
+  | {
+      type: typeof DEVICE_LOCATION_REJECTED | typeof API_LOCATION_REJECTED;
+      payload: { message?: unknown; code?: unknown };
+    };
 
 export function locationReducer(state: LocationState = initialLocationState, action: { type: string }): LocationState {
   const act = action as LocationAction;

@@ -10,7 +10,10 @@ export function addImageLoaded(uri: string) {
   return { type: ADD_IMAGE_LOADED, uri } as const;
 }
 
-export function imagesReducer(state: ImagesState = initialImagesState, action: { type: string; uri?: unknown }): ImagesState {
+export function imagesReducer(
+  state: ImagesState = initialImagesState,
+  action: { type: string; uri?: unknown },
+): ImagesState {
   if (action.type !== ADD_IMAGE_LOADED || typeof action.uri !== 'string' || state[action.uri]) return state;
   return { ...state, [action.uri]: true };
 }
