@@ -19,9 +19,15 @@ export interface ServerSettings {
   sessionSigningKey?: string;
 }
 
+function portOf(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text.trim()) || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
-    port: env.PORT ? Number(env.PORT) : 8080,
+    port: env.PORT ? portOf(env.PORT) : 8080,
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.TIDEMARK_DATA_DIR ?? path.join(rootDir, 'data')),
     webDir: path.resolve(env.TIDEMARK_WEB_DIR ?? path.join(rootDir, 'dist')),

@@ -68,7 +68,9 @@ export async function seedOnFirstStart(context: ServiceContext, seed: SeedData):
     }
   }
 
-  db.transaction(() => {
+  const fill = db.transaction(() => {
+    // Checked again under the write lock: another process may have seeded meanwhile.
+    if (db.prepare('SELECT 1 FROM "service_meta" WHERE "key" = ?').get('seeded_at')) return false;
     const ids = new Map<string, number>();
     const inserted = prepared.map((row) => {
       const id = store.insert(row.plan, row.values).id as number;
@@ -86,6 +88,7 @@ export async function seedOnFirstStart(context: ServiceContext, seed: SeedData):
       store.update(row.plan, inserted[index], values);
     });
     db.prepare('INSERT INTO "service_meta" ("key", "value") VALUES (?, ?)').run('seeded_at', new Date().toISOString());
-  })();
-  return true;
+    return true;
+  });
+  return fill.immediate();
 }

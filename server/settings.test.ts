@@ -1,0 +1,34 @@
+import path from 'node:path';
+import { readSettings } from './settings';
+
+describe('server settings', () => {
+  it('have defaults that work on a fresh clone', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      testInterface: false,
+      sessionSigningKey: undefined,
+    });
+    expect(path.basename(settings.dataDir)).toBe('data');
+  });
+
+  it('come from the environment', () => {
+    const settings = readSettings({
+      PORT: '9000',
+      TIDEMARK_DATA_DIR: '/tmp/tidemark-x',
+      TIDEMARK_TEST_INTERFACE: '1',
+      TIDEMARK_SESSION_SIGNING_KEY: 'k'.repeat(32),
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      dataDir: '/tmp/tidemark-x',
+      testInterface: true,
+      sessionSigningKey: 'k'.repeat(32),
+    });
+  });
+
+  it.each(['http', '-1', '70000', '80.5'])('refuse the port "%s"', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
