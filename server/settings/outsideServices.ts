@@ -6,8 +6,8 @@
  * | setting | variable | default |
  * | --- | --- | --- |
  * | spreadsheetAPIBaseURL | TIDEMARK_SPREADSHEET_API_BASE_URL | the loopback spreadsheet fake |
- * | exchangesStatusBaseId | TIDEMARK_EXCHANGES_STATUS_BASE_ID | appTdmkExchStat01 |
- * | coinsBaseId | TIDEMARK_COINS_BASE_ID | appTdmkCoinsGrd01 |
+ * | exchangesStatusBaseId | TIDEMARK_EXCHANGES_STATUS_BASE_ID | appTdmXchStatus01 |
+ * | coinsBaseId | TIDEMARK_COINS_BASE_ID | appTdmOldCoins001 |
  * | spreadsheetAPIToken | TIDEMARK_SPREADSHEET_API_TOKEN | a local token the fake accepts |
  * | hostedDatabaseBaseURL | TIDEMARK_HOSTED_DATABASE_BASE_URL | the loopback PostgREST fake |
  * | hostedDatabaseAnonKey | TIDEMARK_HOSTED_DATABASE_ANON_KEY | a local anonymous-role key the fake accepts |
@@ -39,8 +39,8 @@ export const OUTSIDE_SERVICE_VARIABLES: Readonly<Record<OutsideServiceSetting, s
 
 /** Defaults of the settings that are not addresses. */
 export const DEFAULT_OUTSIDE_SERVICE_KEYS: Readonly<Omit<OutsideServiceSettings, OutsideServiceAddress>> = {
-  exchangesStatusBaseId: 'appTdmkExchStat01',
-  coinsBaseId: 'appTdmkCoinsGrd01',
+  exchangesStatusBaseId: 'appTdmXchStatus01',
+  coinsBaseId: 'appTdmOldCoins001',
   spreadsheetAPIToken: 'patTdmkLocal00001.4735940efb844a1b5070832d419e9552dbcbef7263b18de3a85712f53242c09a',
   hostedDatabaseAnonKey:
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZSIsInJlZiI6InRpZGVtYXJrbG9jYWx4eHh4eHh4Iiwicm9sZSI6ImFub24iLCJpYXQiOjE3MDQwNjcyMDAsImV4cCI6MjAxOTYwMDAwMH0.Iuqe-Qn1dV7tkQ2xLQzM5Gy9qigQT08BNSaY0E77MJc',
