@@ -75,8 +75,11 @@ describe('log-in', () => {
     expect(store.getState().auth.tokens).toEqual({});
   });
 
-  it('setAuthToken keeps a token like a log-in', async () => {
+  it('setAuthToken keeps a token like a log-in, and ignores a token that is no text', async () => {
     const store = makeStore();
+    store.dispatch(setAuthToken('api_ds', 42 as unknown as string));
+    store.dispatch(setAuthToken('api_ds', ''));
+    expect(store.getState().auth.tokens).toEqual({});
     store.dispatch(setAuthToken('api_ds', 'opaque-api-token'));
     expect(getAuthToken(store.getState(), 'api_ds')).toBe('opaque-api-token');
     expect(await secureStorage.getItem('SESSION_TOKEN-api_ds')).toBe('opaque-api-token');

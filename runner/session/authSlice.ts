@@ -113,6 +113,7 @@ export function authReducer(state: AuthState = initialAuthState, action: { type:
     }
     case Set_AUTH_TOKEN: {
       const key = tokenStorageKey(act.datasourceId);
+      if (typeof act.token !== 'string' || act.token === '') return state;
       storeToken(key, act.token);
       cacheToken(act.datasourceId, act.token);
       return { ...state, tokens: { ...state.tokens, [act.datasourceId]: act.token } };
