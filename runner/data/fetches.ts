@@ -1,0 +1,71 @@
+// Store actions that read records: one list, or one record, of a planned dependency.
+import { apiURL, getEndpoint } from './apiURL';
+import { FETCH_COLLECTION, FETCH_OBJECT } from './actionTypes';
+import { buildURL } from './buildURL';
+import type { FetchOptions } from './meta';
+import { request } from './request';
+import type { AxiosResponse } from 'axios';
+
+export interface FetchAction {
+  type: typeof FETCH_COLLECTION | typeof FETCH_OBJECT;
+  payload: () => Promise<AxiosResponse>;
+  meta: FetchOptions;
+}
+
+type IdentifyUser = (record: unknown, appId: string | null | undefined) => void;
+let identifyUser: IdentifyUser | null = null;
+
+/** The analytics service installs this to learn who the logged-in user is. */
+export function setIdentifyUser(identify: IdentifyUser | null): void {
+  identifyUser = identify;
+}
+
+function urlOf(baseURL: string, options: FetchOptions): string | null {
+  if (options.datasource?.type === 'api') return apiURL(options);
+  if (!options.tableId) return null;
+  try {
+    return buildURL(baseURL, { ...options, tableId: options.tableId });
+  } catch (error) {
+    console.warn('NO REQUEST FOR DEPENDENCY:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+function fetchAction(
+  type: FetchAction['type'],
+  baseURL: string,
+  options: FetchOptions,
+): FetchAction | undefined {
+  const url = urlOf(baseURL, options);
+  if (!url) return undefined;
+  return {
+    type,
+    payload: () =>
+      request(options.datasourceId, url).then((answer) => {
+        if (type === FETCH_OBJECT && options.isCurrentUser && identifyUser) {
+          try {
+            identifyUser(answer.data, options.appId);
+          } catch (error) {
+            console.warn('identifyUser failed', error);
+          }
+        }
+        return answer;
+      }),
+    meta: options,
+  };
+}
+
+export function fetchCollection(baseURL: string, options: FetchOptions): FetchAction | undefined {
+  return fetchAction(FETCH_COLLECTION, baseURL, options);
+}
+
+export function fetchItem(baseURL: string, options: FetchOptions): FetchAction | undefined {
+  return fetchAction(FETCH_OBJECT, baseURL, options);
+}
+
+export function fetch(baseURL: string, options: FetchOptions): FetchAction | undefined {
+  let isList = options.id === null || options.id === undefined;
+  const endpoint = getEndpoint(options.datasource, options.collectionId, options.endpointId, options.id);
+  if (endpoint) isList = endpoint.type === 'list' || Boolean(endpoint.isList);
+  return isList ? fetchCollection(baseURL, options) : fetchItem(baseURL, options);
+}

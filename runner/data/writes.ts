@@ -1,0 +1,121 @@
+// Store actions that write records: create, update (shown at once, put back when refused) and
+// delete (removed at once). An update or deletion that gets no answer at all goes to the
+// offline queue.
+import type { AxiosResponse } from 'axios';
+import { CREATE_OBJECT, DELETE_OBJECT, REJECTED, UPDATE_OBJECT } from './actionTypes';
+import { buildURL } from './buildURL';
+import type { CreateMeta, DeleteMeta, UpdateMeta } from './meta';
+import { offlineQueue, type QueuedKind } from './offlineQueue';
+import { isUnanswered, request, sendWithToken, type RequestMethod } from './request';
+import { getItemById, type WithData } from './selectors';
+import { requiresValidation } from './validation';
+import { unsafeGetToken } from '../session/tokenCache';
+import type { Datasource, DataRecord, GetParams, RecordId } from './types';
+
+export interface WriteOptions {
+  datasourceId: string;
+  tableId: string;
+  datasource?: Datasource | null;
+  getParams?: GetParams;
+  state?: unknown;
+}
+
+export interface CreateOptions extends WriteOptions {
+  object: DataRecord;
+}
+
+export interface DeleteOptions extends WriteOptions {
+  objectId: RecordId;
+}
+
+interface Dispatch {
+  (action: { type: string; payload?: unknown; meta?: unknown; error?: boolean }): unknown;
+}
+
+let lastIssued = 0;
+
+/** The moment an update is issued; strictly increasing, so two updates never share one. */
+function issueMoment(): string {
+  const now = Math.max(Date.now(), lastIssued + 1);
+  lastIssued = now;
+  return new Date(now).toISOString();
+}
+
+/**
+ * Sends a write under the datasource's current session once earlier queued writes have gone
+ * out; with no answer at all it is queued with the token it went out with.
+ */
+function sendWrite(
+  kind: QueuedKind,
+  meta: UpdateMeta | DeleteMeta,
+  url: string,
+  method: RequestMethod,
+  body?: unknown,
+): Promise<AxiosResponse> {
+  return offlineQueue.settleEarlierWrites().then(() => {
+    const token = unsafeGetToken(meta.datasourceId);
+    return sendWithToken(token, url, method, body).catch((error: unknown) => {
+      if (isUnanswered(error) && !(kind === 'update' && requiresValidation(meta as UpdateMeta))) {
+        if (kind === 'update') console.log('QUEUEING UPDATE...', meta);
+        offlineQueue.push(kind, meta, { url, method, body, token });
+      }
+      throw error;
+    });
+  });
+}
+
+export function createObject(baseURL: string, options: CreateOptions) {
+  const { datasourceId, tableId, object, datasource, getParams, state } = options;
+  const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state });
+  const meta: CreateMeta = { datasourceId, tableId };
+  return {
+    type: CREATE_OBJECT,
+    payload: () => request(datasourceId, url, 'post', object),
+    meta,
+  };
+}
+
+export function updateObject(
+  baseURL: string,
+  datasourceId: string,
+  tableId: string,
+  objectId: RecordId,
+  object: DataRecord,
+  datasource?: Datasource | null,
+  getParams?: GetParams,
+  state?: unknown,
+) {
+  return (dispatch: Dispatch, getState: () => unknown): Promise<unknown> => {
+    const oldObject = getItemById(getState() as WithData, tableId, objectId);
+    const meta: UpdateMeta = { baseURL, datasourceId, tableId, objectId, object, oldObject, updatedAt: issueMoment() };
+    let url: string;
+    try {
+      url = buildURL(baseURL, { datasourceId, tableId, id: objectId, getParams, datasource, state });
+    } catch (error) {
+      // Nothing was applied or sent; the refusal still reaches the toast and the caller.
+      dispatch({ type: UPDATE_OBJECT + REJECTED, payload: error, meta, error: true });
+      return Promise.reject(error);
+    }
+    return dispatch({
+      type: UPDATE_OBJECT,
+      payload: () => sendWrite('update', meta, url, 'put', object),
+      meta,
+    }) as Promise<unknown>;
+  };
+}
+
+export function deleteObject(baseURL: string, options: DeleteOptions) {
+  const { datasourceId, tableId, objectId, datasource, getParams, state } = options;
+  const meta: DeleteMeta = { baseURL, datasourceId, tableId, objectId };
+  let url: string | Error;
+  try {
+    url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+  } catch (error) {
+    url = error instanceof Error ? error : new Error(String(error));
+  }
+  return {
+    type: DELETE_OBJECT,
+    payload: () => (typeof url === 'string' ? sendWrite('delete', meta, url, 'delete') : Promise.reject(url)),
+    meta,
+  };
+}
