@@ -1,0 +1,136 @@
+/**
+ * Display forms of bound values.
+ *
+ * - no format, "none" and unknown formats: the value unchanged (numbers without grouping).
+ * - "commas": a number (or a text holding one) with comma grouping and at most 3 decimals,
+ *   "1,234.5"; always with the comma and the point, so that an input showing it reads it back
+ *   (number reading strips the grouping). Values holding no number stay unchanged.
+ * - "currency": US dollars with two decimals, "$1,234.50", "-$5.00".
+ * - "relativeDate": the time from now in the device's language ("5 minutes ago", "in 2 days",
+ *   "now" within 45 seconds).
+ * - "absoluteDate": the calendar date in the device's language's medium form ("Jan 5, 2025").
+ * - "universalDate", "dateOnlyUniversal": the calendar date as YYYY-MM-DD.
+ * - "iso": ISO 8601 in UTC with milliseconds ("2025-01-05T10:00:00.000Z").
+ * - "dateOnlyRelative": the calendar days from today ("today", "yesterday", "in 3 days").
+ * Dates are shown in the device's time zone; a date-only value (YYYY-MM-DD) is its own calendar
+ * day in every zone. A value that is not a date stays unchanged under the date formats.
+ * Image and file values become URLs against the context's upload base URLs.
+ */
+import { dataTypes, formatTypes } from './constants';
+import { calendarDateOf, calendarDateToLocalMoment, isDateFormatYYYYMMDD, now, toMoment } from './dates';
+import { readNumber } from './numbers';
+import { isRecord } from './objects';
+import { getSourceDataType } from './sources';
+import type { EvaluationContext, Format } from './types';
+
+const commas = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+function formatType(format: unknown): string | undefined {
+  if (typeof format === 'string') return format;
+  if (isRecord(format) && typeof (format as Format).type === 'string') return (format as Format).type;
+  return undefined;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+function resolveUpload(name: string, base: string | undefined): string {
+  if (SCHEME.test(name) || name.startsWith('//') || !base) return name;
+  return `${base.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+}
+
+function formatUpload(value: unknown, dataType: string, context: EvaluationContext | undefined): unknown {
+  const useFileBase = context?.isUploadURL
+    ? getSourceDataType(context.parentSource) !== dataTypes.IMAGE && dataType !== dataTypes.IMAGE
+    : dataType === dataTypes.FILE;
+  const base = useFileBase ? context?.getFileUploadsBaseURL?.() : context?.getImageUploadsBaseURL?.();
+  if (typeof value === 'string') return value === '' ? value : resolveUpload(value, base);
+  if (isRecord(value) && typeof value.url === 'string') return resolveUpload(value.url, base);
+  return value;
+}
+
+const relativeUnits: [Intl.RelativeTimeFormatUnit, number][] = [
+  ['year', 365 * 86_400_000],
+  ['month', 30 * 86_400_000],
+  ['week', 7 * 86_400_000],
+  ['day', 86_400_000],
+  ['hour', 3_600_000],
+  ['minute', 60_000],
+];
+
+function relativePhrase(at: number): string {
+  const rtf = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto' });
+  const diff = at - now();
+  if (Math.abs(diff) < 45_000) return rtf.format(0, 'second');
+  for (const [unit, size] of relativeUnits) {
+    if (Math.abs(diff) >= size) return rtf.format(Math.round(diff / size), unit);
+  }
+  return rtf.format(Math.round(diff / 60_000), 'minute');
+}
+
+function dayPhrase(calendarDate: string): string {
+  const rtf = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto' });
+  const today = calendarDateToLocalMoment(calendarDateOf(now()));
+  const days = Math.round((calendarDateToLocalMoment(calendarDate) - today) / 86_400_000);
+  return rtf.format(days, 'day');
+}
+
+/** The moment a date value stands for, and its calendar date in the device zone. */
+function readDate(value: unknown): { at: number; calendarDate: string } | undefined {
+  if (isDateFormatYYYYMMDD(value)) return { at: calendarDateToLocalMoment(value), calendarDate: value };
+  if (typeof value === 'boolean') return undefined;
+  const at = toMoment(value);
+  if (at === undefined) return undefined;
+  return { at, calendarDate: calendarDateOf(at) };
+}
+
+export function formatValue(
+  record: unknown,
+  value: unknown,
+  format: unknown,
+  context?: EvaluationContext,
+): unknown {
+  const dataType = getSourceDataType(record);
+  if ((dataType === dataTypes.IMAGE || dataType === dataTypes.FILE || context?.isUploadURL) && !isEmpty(value)) {
+    return formatUpload(value, dataType, context);
+  }
+  const type = formatType(format);
+  if (!type || type === formatTypes.NONE || isEmpty(value)) return value;
+  switch (type) {
+    case formatTypes.COMMAS: {
+      const n = readNumber(value);
+      return Number.isFinite(n) ? commas.format(n) : value;
+    }
+    case formatTypes.CURRENCY: {
+      const n = readNumber(value);
+      return Number.isFinite(n) ? dollars.format(n) : value;
+    }
+    case formatTypes.ISO: {
+      const at = toMoment(value);
+      return at === undefined ? value : new Date(at).toISOString();
+    }
+    case formatTypes.RELATIVE_DATE: {
+      const date = readDate(value);
+      return date ? relativePhrase(date.at) : value;
+    }
+    case formatTypes.ABSOLUTE_DATE: {
+      const date = readDate(value);
+      return date ? new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }).format(date.at) : value;
+    }
+    case formatTypes.UNIVERSAL_DATE:
+    case formatTypes.DATE_ONLY_UNIVERSAL: {
+      const date = readDate(value);
+      return date ? date.calendarDate : value;
+    }
+    case formatTypes.DATE_ONLY_RELATIVE: {
+      const date = readDate(value);
+      return date ? dayPhrase(date.calendarDate) : value;
+    }
+    default:
+      return value;
+  }
+}

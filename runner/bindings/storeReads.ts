@@ -1,0 +1,69 @@
+// Reads of the store that evaluation needs: stored records and list results of the `data`
+// slice, session tokens and their payloads, the held device location.
+import { hashObject } from '../data/hashObject';
+import { getPayload } from '../session/payload';
+import { unsafeGetToken } from '../session/tokenCache';
+import type { DataRecord, EvaluationState, RecordId, RouteParams, SessionPayload } from './types';
+
+function collectionEntry(state: EvaluationState | undefined, bindingKey: string, routeParams: RouteParams) {
+  return state?.data?.collections?.[bindingKey]?.[hashObject(routeParams ?? {})];
+}
+
+/** The rows of a list result, ids without a stored record left out; null when never fetched. */
+export function getCollection(
+  state: EvaluationState | undefined,
+  bindingKey: string,
+  routeParams: RouteParams,
+): DataRecord[] | null {
+  const entry = collectionEntry(state, bindingKey, routeParams);
+  if (!entry) return null;
+  const table = state?.data?.tables?.[entry.tableId] ?? {};
+  const rows: DataRecord[] = [];
+  for (const id of entry.ids) {
+    const record = table[String(id)];
+    if (record) rows.push(record);
+  }
+  return rows;
+}
+
+export function getIsCollectionAggregate(
+  state: EvaluationState | undefined,
+  bindingKey: string,
+  routeParams: RouteParams,
+): boolean {
+  return collectionEntry(state, bindingKey, routeParams)?.isAggregate ?? false;
+}
+
+export function getTableData(state: EvaluationState | undefined, tableId: string | undefined) {
+  if (!tableId) return undefined;
+  return state?.data?.tables?.[tableId];
+}
+
+export function getItemById(
+  state: EvaluationState | undefined,
+  tableId: string | undefined,
+  id: unknown,
+): DataRecord | undefined {
+  if (!tableId || id === undefined || id === null || id === '') return undefined;
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  return state?.data?.tables?.[tableId]?.[String(id)];
+}
+
+/** The datasource's session token from the state's `auth` slice, else from the token cache. */
+export function getAuthToken(state: EvaluationState | undefined, datasourceId: string | undefined): string | undefined {
+  if (!datasourceId) return undefined;
+  const token = state?.auth ? state.auth.tokens?.[datasourceId] : unsafeGetToken(datasourceId);
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** The decoded payload of a session token; nothing when there is none or it does not decode. */
+export function getTokenPayload(token: string | null | undefined): SessionPayload | undefined {
+  return getPayload(token);
+}
+
+export function getCurrentLocation(state: EvaluationState | undefined): Record<string, unknown> | undefined {
+  const location = state?.location?.location;
+  return location && typeof location === 'object' ? location : undefined;
+}
+
+export type { RecordId };
