@@ -6,6 +6,7 @@ import type { DatasourceMap } from './database/definition';
 import { appDatasources, appSeed } from './definition';
 import { installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
+import { apiTablesRelay } from './relay/plugin';
 import type { SeedData } from './seed/seed';
 import { sessionsRoutes } from './sessions/routes';
 import type { ServerSettings } from './settings';
@@ -44,6 +45,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   await app.register(sessionsRoutes, { context });
   // Requests for tables of type "api" reach the handler given to context.externalTables.
   await app.register(recordsRoutes, { context });
+  await app.register(apiTablesRelay, { context });
 
   if (fs.existsSync(settings.webDir)) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });

@@ -28,7 +28,7 @@ export function queryPairs(rawUrl: string): [string, string][] {
 /** A Fastify instance for an outside-service stand-in that records each request it receives. */
 export function createFakeApp(): FakeApp {
   // The fakes read the raw query themselves, so repeated and bracketed keys arrive as sent.
-  const app = Fastify({ logger: false, querystringParser: () => ({}) });
+  const app = Fastify({ logger: false, routerOptions: { querystringParser: () => ({}) } });
   const requests: ReceivedRequest[] = [];
   app.addHook('onRequest', async (request) => {
     const url = new URL(request.url, 'http://loopback');

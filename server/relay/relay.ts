@@ -1,0 +1,132 @@
+import type { ExternalTableAnswer, ExternalTableRequest } from '../records/externalTables';
+import { BadQuery, countParameter, decodeApiFilter } from './apiFilter';
+import type { RelayTable } from './apiTables';
+import { getOutside, OutsideFailure, withQuery } from './outsideRequest';
+import { contentId, idFromKey, keyFromId } from './rowIds';
+
+export interface RelayOptions {
+  tables: Map<string, Map<string, RelayTable>>;
+  timeoutMs: number;
+}
+
+type Row = Record<string, unknown>;
+
+/** Rows asked for at most; the spreadsheet service answers no more than this in one page. */
+const maxRows = 100;
+
+const text = (status: number, body: string): ExternalTableAnswer => ({ status, body });
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Dots alone would climb out of the table's address once the URL is normalised. */
+function encodeSegment(id: string): string | null {
+  if (id === '' || id === '.' || id === '..') return null;
+  return encodeURIComponent(id);
+}
+
+/**
+ * Serves the records routes' requests for API tables from the outside services. Only the
+ * server's own copy of a table decides where a request goes and which headers it carries: of
+ * the runner's query keys only `api_filter` (the outside service's parameters), `limit` and
+ * `offset` are read; `auth`, `endpoints` and the rest are the runner's and are dropped.
+ */
+export function createRelay(options: RelayOptions) {
+  const { tables, timeoutMs } = options;
+
+  function outsideFailure(table: RelayTable, reason: string): ExternalTableAnswer {
+    return text(502, `The outside service of ${table.name} ${reason}`);
+  }
+
+  /** Gives every row its id and drops later rows that repeat one. */
+  function identify(table: RelayTable, rows: unknown[]): Row[] | null {
+    const seen = new Set<string>();
+    const result: Row[] = [];
+    for (const row of rows) {
+      if (!isRow(row)) return null;
+      let id: string;
+      if (table.keyField === 'id') {
+        const own = row.id;
+        id = typeof own === 'string' || typeof own === 'number' ? String(own) : contentId(row);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        result.push(typeof own === 'string' || typeof own === 'number' ? row : { ...row, id });
+      } else {
+        id = idFromKey(row[table.keyField]) ?? contentId(row);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        result.push({ ...row, id });
+      }
+    }
+    return result;
+  }
+
+  async function list(table: RelayTable, query: Record<string, unknown>): Promise<ExternalTableAnswer> {
+    const pairs = decodeApiFilter(query.api_filter);
+    const limit = countParameter(query, 'limit', maxRows);
+    const offset = countParameter(query, 'offset', Number.MAX_SAFE_INTEGER) ?? 0;
+    let outsidePairs = pairs;
+    let skip = 0;
+    if (table.protocol === 'postgrest') {
+      const own = [...(limit !== undefined ? [['limit', String(limit)]] : []), ...(offset ? [['offset', String(offset)]] : [])] as [string, string][];
+      outsidePairs = [...pairs.filter(([key]) => !own.some(([name]) => name === key)), ...own];
+    } else if (table.protocol === 'spreadsheet') {
+      if (limit !== undefined) {
+        const count = String(Math.min(offset + limit, maxRows));
+        outsidePairs = [...pairs.filter(([key]) => key !== 'maxRecords'), ['maxRecords', count]];
+      }
+      skip = offset;
+    } else {
+      skip = offset;
+    }
+    const answer = await getOutside(withQuery(table.listURL, outsidePairs), table.headers, timeoutMs);
+    if (answer.status < 200 || answer.status > 299) return outsideFailure(table, `refused the request (HTTP ${answer.status})`);
+    const body = table.resultsKey !== undefined && isRow(answer.body) ? answer.body[table.resultsKey] : answer.body;
+    if (!Array.isArray(body)) return outsideFailure(table, 'answered without a list of records');
+    const rows = identify(table, body);
+    if (!rows) return outsideFailure(table, 'answered with a record that is not an object');
+    return { status: 200, body: rows.slice(skip, limit === undefined ? undefined : skip + limit) };
+  }
+
+  async function read(table: RelayTable, id: string): Promise<ExternalTableAnswer> {
+    const notFound = text(404, 'Record not found');
+    if (table.keyField !== 'id') {
+      // Rows without an id are looked up by the primary field their id was made from.
+      const key = keyFromId(id);
+      if (key === null || table.protocol !== 'postgrest') return notFound;
+      const address = withQuery(table.listURL, [[table.keyField, `eq.${key}`], ['limit', '1']]);
+      const answer = await getOutside(address, table.headers, timeoutMs);
+      if (answer.status < 200 || answer.status > 299) return outsideFailure(table, `refused the request (HTTP ${answer.status})`);
+      if (!Array.isArray(answer.body)) return outsideFailure(table, 'answered without a list of records');
+      const row = answer.body[0];
+      if (row === undefined) return notFound;
+      if (!isRow(row)) return outsideFailure(table, 'answered with a record that is not an object');
+      return { status: 200, body: { ...row, id } };
+    }
+    const segment = encodeSegment(id);
+    if (!table.detailURL || segment === null) return notFound;
+    const answer = await getOutside(table.detailURL.replace('{{id}}', segment), table.headers, timeoutMs);
+    if (answer.status === 404) return notFound;
+    if (answer.status < 200 || answer.status > 299) return outsideFailure(table, `refused the request (HTTP ${answer.status})`);
+    if (!isRow(answer.body)) return outsideFailure(table, 'answered without a record');
+    const own = answer.body.id;
+    return { status: 200, body: typeof own === 'string' || typeof own === 'number' ? answer.body : { ...answer.body, id } };
+  }
+
+  return async function relay(request: ExternalTableRequest): Promise<ExternalTableAnswer> {
+    const table = tables.get(request.datasourceId)?.get(request.tableId);
+    if (!table) return text(404, 'Unknown table');
+    if (request.operation !== 'list' && request.operation !== 'read') {
+      return text(405, `${table.name} is read-only`);
+    }
+    try {
+      if (request.operation === 'list') return await list(table, request.query);
+      return await read(table, request.id ?? '');
+    } catch (error) {
+      if (error instanceof BadQuery) return text(400, error.message);
+      if (error instanceof OutsideFailure) return outsideFailure(table, error.message);
+      throw error;
+    }
+  };
+}
