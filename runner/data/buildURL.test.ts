@@ -84,7 +84,7 @@ describe('buildURL', () => {
   });
 
   it('sends the evaluated header values of an external table whose headers hold bindings', () => {
-    const evaluate = vi.fn((value: unknown) => ((value as unknown[])[0] as string) + 'tok-1');
+    const evaluate = vi.fn((value: unknown, _context: unknown) => ((value as unknown[])[0] as string) + 'tok-1');
     const url = buildURL(BASE, { datasourceId: DS, datasource, tableId: 't_bound', bindingIds: ['x'], includes: [], state: {}, evaluate });
     expect(url).toBe(
       `${BASE}/databases/${DS}/tables/t_bound?bindingIds=x&imageMeta=true&evaluateBindings=true` +
@@ -110,7 +110,7 @@ describe('buildURL', () => {
         },
       },
     };
-    const evaluate = vi.fn(() => 'https://outside/v2');
+    const evaluate = vi.fn((_value: unknown, _context: unknown) => 'https://outside/v2');
     const url = buildURL(BASE, { datasourceId: DS, datasource: bound, tableId: 't_e', id: 'x', evaluate });
     expect(url).toBe(
       `${BASE}/databases/${DS}/tables/t_e/x?imageMeta=true&evaluateBindings=true` +

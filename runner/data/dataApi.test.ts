@@ -191,7 +191,7 @@ describe('lists', () => {
     await store.dispatch(fetchCollection(service.baseURL, listOptions({ bindingId: ['a', 'b'], routeParams: { x: 1, y: 'k' } }))!);
     service.answerWith(() => ({ status: 200, body: [{ id: 2 }] }));
     await store.dispatch(fetchCollection(service.baseURL, listOptions({ bindingId: 'a', routeParams: { x: 2 } }))!);
-    const ids = (bindingKey: string, params: object) => getCollection(store.getState(), bindingKey, params)?.map((row) => row.id);
+    const ids = (bindingKey: string, params: Record<string, unknown>) => getCollection(store.getState(), bindingKey, params)?.map((row) => row.id);
     expect(ids('a', { y: 'k', x: 1 })).toEqual([1]);
     expect(ids('b', { x: 1, y: 'k' })).toEqual([1]);
     expect(ids('a', { x: 2 })).toEqual([2]);
