@@ -1,6 +1,7 @@
 // Aggregates over lists: counts, minimum, maximum, range, sum and average. The service computes
 // them for the aggregate bindings named in a request; the rows it sends carry the result.
-import { serverSideAggregates, sourceTypes } from './constants';
+import { serverSideAggregates } from '../data/actionTypes';
+import { sourceTypes } from './constants';
 import { deepGet, isRecord } from './objects';
 
 function rowId(row: unknown): unknown {

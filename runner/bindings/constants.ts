@@ -98,8 +98,6 @@ export const aggregateTypes: readonly string[] = [
   sourceTypes.AVERAGE,
 ];
 
-/** Aggregates the service computes for the aggregate bindings it is told about. */
-export const serverSideAggregates: ReadonlySet<string> = new Set(aggregateTypes);
 
 /** Source types the planner stops at: each names records that can be fetched. */
 export const fetchableSourceTypes: ReadonlySet<string> = new Set([

@@ -191,7 +191,7 @@ function evaluateSource(
 ): unknown {
   const formatterRecord = walk.formatterRecord ?? { source };
   const formatted = (value: unknown, extra?: EvaluationContext): unknown =>
-    formatValue(formatterRecord, value, format, extra ? { ...context, ...extra } : context);
+    formatValue(formatterRecord, value, format, extra || isAction ? { ...context, ...extra, isAction } : context);
 
   const parentSource = isSource(source.source) ? source.source : undefined;
   const parentValue = parentSource ? evaluateValue(parentSource, context, isAction, undefined, {}) : undefined;
@@ -314,12 +314,13 @@ export function getObjectBinding(
   const format = isBinding(binding) ? (binding as Binding).format : undefined;
   const key = object.id;
 
-  if (isSource(source) && shouldHaveCollection(source)) {
-    const collection = key ? getCollection(state, key, ctx.getParams?.()) : null;
+  // Without a key nothing can have been stored for the binding: it is read directly.
+  if (key && isSource(source) && shouldHaveCollection(source)) {
+    const collection = getCollection(state, key, ctx.getParams?.());
     if (!collection) return undefined;
     const aggregate = isAggregateType(source.type);
     const listSource = aggregate && isSource(source.source) ? source.source : source;
-    const rows = key && getIsCollectionAggregate(state, key, ctx.getParams?.())
+    const rows = getIsCollectionAggregate(state, key, ctx.getParams?.())
       ? collection
       : getFilteredCollection(collection, listSource, ctx);
     if (!aggregate) {

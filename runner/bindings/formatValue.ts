@@ -6,16 +6,18 @@
  *   "1,234.5"; always with the comma and the point, so that an input showing it reads it back
  *   (number reading strips the grouping). Values holding no number stay unchanged.
  * - "currency": US dollars with two decimals, "$1,234.50", "-$5.00".
- * - "relativeDate": the time from now in the device's language ("5 minutes ago", "in 2 days",
+ * - "relativeDate": the time from now in the runner's locale ("5 minutes ago", "in 2 days",
  *   "now" within 45 seconds).
- * - "absoluteDate": the calendar date in the device's language's medium form ("Jan 5, 2025").
+ * - "absoluteDate": the calendar date in the runner's locale's medium form ("Jan 5, 2025").
  * - "universalDate", "dateOnlyUniversal": the calendar date as YYYY-MM-DD.
  * - "iso": ISO 8601 in UTC with milliseconds ("2025-01-05T10:00:00.000Z").
  * - "dateOnlyRelative": the calendar days from today ("today", "yesterday", "in 3 days").
  * Dates are shown in the device's time zone; a date-only value (YYYY-MM-DD) is its own calendar
  * day in every zone. A value that is not a date stays unchanged under the date formats.
- * Image and file values become URLs against the context's upload base URLs.
+ * Image and file values become URLs against the context's upload base URLs (a record keeps
+ * its members with its `url` resolved); evaluated for an action they stay as stored.
  */
+import { createDateTimeFormat, createRelativeTimeFormat } from '../locale/formatters';
 import { dataTypes, formatTypes } from './constants';
 import { calendarDateOf, calendarDateToLocalMoment, isDateFormatYYYYMMDD, now, toMoment } from './dates';
 import { readNumber } from './numbers';
@@ -49,7 +51,7 @@ function formatUpload(value: unknown, dataType: string, context: EvaluationConte
     : dataType === dataTypes.FILE;
   const base = useFileBase ? context?.getFileUploadsBaseURL?.() : context?.getImageUploadsBaseURL?.();
   if (typeof value === 'string') return value === '' ? value : resolveUpload(value, base);
-  if (isRecord(value) && typeof value.url === 'string') return resolveUpload(value.url, base);
+  if (isRecord(value) && typeof value.url === 'string') return { ...value, url: resolveUpload(value.url, base) };
   return value;
 }
 
@@ -63,7 +65,7 @@ const relativeUnits: [Intl.RelativeTimeFormatUnit, number][] = [
 ];
 
 function relativePhrase(at: number): string {
-  const rtf = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto' });
+  const rtf = createRelativeTimeFormat({ numeric: 'auto' });
   const diff = at - now();
   if (Math.abs(diff) < 45_000) return rtf.format(0, 'second');
   for (const [unit, size] of relativeUnits) {
@@ -73,7 +75,7 @@ function relativePhrase(at: number): string {
 }
 
 function dayPhrase(calendarDate: string): string {
-  const rtf = new Intl.RelativeTimeFormat(undefined, { numeric: 'auto' });
+  const rtf = createRelativeTimeFormat({ numeric: 'auto' });
   const today = calendarDateToLocalMoment(calendarDateOf(now()));
   const days = Math.round((calendarDateToLocalMoment(calendarDate) - today) / 86_400_000);
   return rtf.format(days, 'day');
@@ -95,7 +97,9 @@ export function formatValue(
   context?: EvaluationContext,
 ): unknown {
   const dataType = getSourceDataType(record);
-  if ((dataType === dataTypes.IMAGE || dataType === dataTypes.FILE || context?.isUploadURL) && !isEmpty(value)) {
+  // Actions write image and file values as stored.
+  const upload = dataType === dataTypes.IMAGE || dataType === dataTypes.FILE || context?.isUploadURL;
+  if (upload && !context?.isAction && !isEmpty(value)) {
     return formatUpload(value, dataType, context);
   }
   const type = formatType(format);
@@ -119,7 +123,7 @@ export function formatValue(
     }
     case formatTypes.ABSOLUTE_DATE: {
       const date = readDate(value);
-      return date ? new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }).format(date.at) : value;
+      return date ? createDateTimeFormat({ dateStyle: 'medium' }).format(date.at) : value;
     }
     case formatTypes.UNIVERSAL_DATE:
     case formatTypes.DATE_ONLY_UNIVERSAL: {

@@ -42,11 +42,11 @@ export function isRelationType(type: unknown): boolean {
   return typeof type === 'string' && relationSourceTypes.has(type);
 }
 
-/** The source record inside binding records (and image or file bindings); itself otherwise. */
+/** The source record inside binding records, {source} records and image or file bindings; itself otherwise. */
 export function unwrapSource(value: unknown): unknown {
   let current = value;
   for (let depth = 0; depth < 16 && isRecord(current); depth += 1) {
-    if (current.type === 'binding') current = current.source;
+    if (current.type === 'binding' || (current.type === undefined && 'source' in current)) current = current.source;
     else if (current.type === 'imageBinding' || current.type === 'fileBinding') current = current.binding;
     else break;
   }

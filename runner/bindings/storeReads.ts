@@ -1,12 +1,16 @@
 // Reads of the store that evaluation needs: stored records and list results of the `data`
 // slice, session tokens and their payloads, the held device location.
-import { hashObject } from '../data/hashObject';
+import { getCollection as readCollection, getIsCollectionAggregate as readIsAggregate } from '../data/selectors';
 import { getPayload } from '../session/payload';
 import { unsafeGetToken } from '../session/tokenCache';
 import type { DataRecord, EvaluationState, RecordId, RouteParams, SessionPayload } from './types';
 
-function collectionEntry(state: EvaluationState | undefined, bindingKey: string, routeParams: RouteParams) {
-  return state?.data?.collections?.[bindingKey]?.[hashObject(routeParams ?? {})];
+type WithData = Parameters<typeof readCollection>[0];
+
+function withData(state: EvaluationState | undefined): WithData | undefined {
+  const data = state?.data;
+  if (!data) return undefined;
+  return { data: { pagination: {}, errors: {}, ...data, tables: data.tables ?? {}, collections: data.collections ?? {} } } as WithData;
 }
 
 /** The rows of a list result, ids without a stored record left out; null when never fetched. */
@@ -15,15 +19,8 @@ export function getCollection(
   bindingKey: string,
   routeParams: RouteParams,
 ): DataRecord[] | null {
-  const entry = collectionEntry(state, bindingKey, routeParams);
-  if (!entry) return null;
-  const table = state?.data?.tables?.[entry.tableId] ?? {};
-  const rows: DataRecord[] = [];
-  for (const id of entry.ids) {
-    const record = table[String(id)];
-    if (record) rows.push(record);
-  }
-  return rows;
+  const s = withData(state);
+  return s ? readCollection(s, bindingKey, routeParams) : null;
 }
 
 export function getIsCollectionAggregate(
@@ -31,7 +28,8 @@ export function getIsCollectionAggregate(
   bindingKey: string,
   routeParams: RouteParams,
 ): boolean {
-  return collectionEntry(state, bindingKey, routeParams)?.isAggregate ?? false;
+  const s = withData(state);
+  return s ? readIsAggregate(s, bindingKey, routeParams) : false;
 }
 
 export function getTableData(state: EvaluationState | undefined, tableId: string | undefined) {
