@@ -6,11 +6,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { startServer } from '../server/app';
 import { readSettings, type ServerSettings } from '../server/settings';
+import type { ServiceContext } from '../server/context';
 
 export interface RunningServer {
   app: FastifyInstance;
   url: string;
   settings: ServerSettings;
+  /** The server's shared context, for tests that arrange data the app cannot (a temporary password). */
+  context: ServiceContext;
   stop(): Promise<void>;
 }
 
@@ -24,8 +27,8 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     testInterface: true,
     ...overrides,
   };
-  const { app, url } = await startServer(settings);
-  return { app, url, settings, stop: () => app.close() };
+  const { app, url, context } = await startServer(settings);
+  return { app, url, settings, context, stop: () => app.close() };
 }
 
 function findChromium(): string {

@@ -161,8 +161,10 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     if (this.forwardTimer) clearTimeout(this.forwardTimer);
     this.forwardTimer = null;
     this.offset.stopAnimation();
-    this.model = settle(this.model);
-    this.offset.setValue(restingOffset(this.model));
+    const settled = settle(this.model);
+    this.offset.setValue(restingOffset(settled));
+    // Drawn even when no new transition follows (a back with nothing left to go back to).
+    this.commit(settled);
   }
 
   readonly navigate = (route: Route): void => {
