@@ -1,3 +1,5 @@
+import { setOwn } from './own';
+
 // Key of a set of route parameters in a binding's collections. Keys are sorted at every
 // depth, so the same parameters written in another order share one entry.
 // Missing parameters and an empty map are the same set.
@@ -12,7 +14,7 @@ function canonical(value: unknown): unknown {
     const source = value as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(source).sort()) {
-      if (source[key] !== undefined) out[key] = canonical(source[key]);
+      if (source[key] !== undefined) setOwn(out, key, canonical(source[key]));
     }
     return out;
   }

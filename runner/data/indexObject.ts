@@ -6,6 +6,7 @@
 // is stored in the related table named by the field's relation, and the parent keeps under
 // "<fieldId>_value" the stored form of it as of this answer; a later fetch of the parent
 // brings it up to date.
+import { own, setOwn } from './own';
 import type { DataState, TableRecords } from './slice';
 import type { Datasource, DataRecord, RecordId } from './types';
 
@@ -26,7 +27,7 @@ interface Relation {
 }
 
 function relationOf(datasource: Datasource | null | undefined, tableId: string, fieldId: string): Relation | undefined {
-  const fields = datasource?.tables?.[tableId]?.fields;
+  const fields = own(datasource?.tables, tableId)?.fields;
   if (!fields || !Object.prototype.hasOwnProperty.call(fields, fieldId)) return undefined;
   const type = fields[fieldId]?.type;
   if (typeof type !== 'object' || type === null) return undefined;
@@ -53,10 +54,12 @@ export function recordKey(id: RecordId): string {
 }
 
 export function withRecord(tables: Tables, tableId: string, id: RecordId, record: DataRecord | undefined): Tables {
-  const table: TableRecords = { ...(tables[tableId] ?? {}) };
+  const table: TableRecords = { ...(own(tables, tableId) ?? {}) };
   if (record === undefined) delete table[recordKey(id)];
-  else table[recordKey(id)] = record;
-  return { ...tables, [tableId]: table };
+  else setOwn(table, recordKey(id), record);
+  const next = { ...tables };
+  setOwn(next, tableId, table);
+  return next;
 }
 
 export function indexObject(
@@ -72,14 +75,14 @@ export function indexObject(
   if (!validId(id)) return tables;
 
   let next = tables;
-  const own: DataRecord = {};
+  const members: DataRecord = {};
   for (const [member, value] of Object.entries(record)) {
     if (member === '_meta') continue;
     const relation = member.endsWith(INCLUDED_SUFFIX)
       ? relationOf(datasource, tableId, member.slice(0, -INCLUDED_SUFFIX.length))
       : undefined;
     if (!relation) {
-      own[member] = value;
+      setOwn(members, member, value);
       continue;
     }
     const relatedDatasourceId = relation.datasourceId ?? datasourceId;
@@ -88,12 +91,12 @@ export function indexObject(
     const storeOne = (related: unknown): unknown => {
       if (!isRecord(related) || !validId(related.id)) return related;
       next = indexObject(next, related, relatedDatasourceId, relation.tableId, relatedDatasource, { merge: true });
-      return next[relation.tableId]?.[recordKey(related.id)] ?? related;
+      return own(own(next, relation.tableId), recordKey(related.id)) ?? related;
     };
-    own[member] = Array.isArray(value) ? value.map(storeOne) : storeOne(value);
+    setOwn(members, member, Array.isArray(value) ? value.map(storeOne) : storeOne(value));
   }
 
-  const existing = options.merge ? next[tableId]?.[recordKey(id)] : undefined;
-  const stored: DataRecord = { ...(existing ?? {}), ...own, _meta: { datasourceId, tableId, id } };
+  const existing = options.merge ? own(own(next, tableId), recordKey(id)) : undefined;
+  const stored: DataRecord = { ...(existing ?? {}), ...members, _meta: { datasourceId, tableId, id } };
   return withRecord(next, tableId, id, stored);
 }

@@ -1,5 +1,6 @@
 // Reading fetched records and list results back out of the `data` slice.
 import { hashObject } from './hashObject';
+import { own } from './own';
 import type { DataState, TableRecords } from './slice';
 import type { DataRecord, RecordId, RouteParams } from './types';
 
@@ -8,17 +9,17 @@ export interface WithData {
 }
 
 function entryOf(state: WithData, bindingKey: string, routeParams: RouteParams) {
-  return state.data.collections[bindingKey]?.[hashObject(routeParams ?? {})];
+  return own(own(state.data.collections, bindingKey), hashObject(routeParams ?? {}));
 }
 
 /** The list's rows in answer order, ids without a stored record left out; null when never fetched. */
 export function getCollection(state: WithData, bindingKey: string, routeParams: RouteParams): DataRecord[] | null {
   const entry = entryOf(state, bindingKey, routeParams);
   if (!entry) return null;
-  const table = state.data.tables[entry.tableId] ?? {};
+  const table = own(state.data.tables, entry.tableId);
   const rows: DataRecord[] = [];
   for (const id of entry.ids) {
-    const record = table[String(id)];
+    const record = own(table, id);
     if (record) rows.push(record);
   }
   return rows;
@@ -33,12 +34,12 @@ export function getNextPageOffset(state: WithData, bindingKey: string, routePara
 }
 
 export function getTableData(state: WithData, tableId: string): TableRecords | undefined {
-  return state.data.tables[tableId];
+  return own(state.data.tables, tableId);
 }
 
 export function getObject(data: DataState, tableId: string, id: RecordId | null | undefined): DataRecord | undefined {
   if (id === null || id === undefined) return undefined;
-  return data.tables[tableId]?.[String(id)];
+  return own(own(data.tables, tableId), id);
 }
 
 export function getItemById(state: WithData, tableId: string, id: RecordId | null | undefined): DataRecord | undefined {
@@ -46,5 +47,5 @@ export function getItemById(state: WithData, tableId: string, id: RecordId | nul
 }
 
 export function getItem<T>(state: WithData, tableId: string, select: (records: TableRecords | undefined) => T): T {
-  return select(state.data.tables[tableId]);
+  return select(own(state.data.tables, tableId));
 }

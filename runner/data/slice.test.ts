@@ -83,6 +83,18 @@ describe('the data slice', () => {
     expect(getItemById(store.getState(), 't1', 1)).toEqual({ id: 1, a: 0, b: 5, _meta: { datasourceId: DS, tableId: 't1', id: 1 } });
   });
 
+  it('treats ids from outside as plain keys, never as members every object has', () => {
+    expect(getItemById(store.getState(), 't1', 'constructor')).toBeUndefined();
+    list({ tableId: 'api_t' }, [{ id: '__proto__', name: 'odd' }, { id: 'constructor', name: 'odder' }]);
+    expect(getCollection(store.getState(), 'b', {})?.map((row) => row.name)).toEqual(['odd', 'odder']);
+    expect(Object.getPrototypeOf(getTableData(store.getState(), 'api_t'))).toBe(Object.prototype);
+    expect(getItemById(store.getState(), 'api_t', 'toString')).toBeUndefined();
+    const hostile = JSON.parse('{"__proto__": {"x": 1}}') as Record<string, unknown>;
+    list({ routeParams: hostile, bindingId: ['p'] }, [{ id: 1 }]);
+    expect(getCollection(store.getState(), 'p', {})).toBeNull();
+    expect(getCollection(store.getState(), 'p', hostile)).toHaveLength(1);
+  });
+
   it('is emptied at log-out', () => {
     list({}, [{ id: 1 }]);
     store.dispatch(logout([DS]));

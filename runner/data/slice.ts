@@ -21,6 +21,7 @@ import {
   serverSideAggregates,
 } from './actionTypes';
 import { hashObject } from './hashObject';
+import { own, setOwn } from './own';
 import { indexObject, recordKey, withRecord } from './indexObject';
 import type { CreateMeta, DeleteMeta, FetchOptions, UpdateMeta } from './meta';
 import { requiresValidation } from './validation';
@@ -117,7 +118,7 @@ function rowIdOf(row: unknown, meta: FetchOptions): RecordId | undefined {
   let id: unknown = record.id;
   const datasource = meta.datasource;
   if (datasource?.type === 'api' && meta.collectionId) {
-    const collection = datasource.collections?.[meta.collectionId];
+    const collection = own(datasource.collections, meta.collectionId);
     if (collection?.primaryKeyField) id = record[collection.primaryKeyField];
     if (collection?.primaryKeyType === 'url') {
       const member = record[collection.primaryKeyField ?? 'id'];
@@ -152,14 +153,17 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
   const offset = typeof meta.offset === 'number' && meta.offset > 0 ? meta.offset : 0;
   let collections = state.collections;
   for (const bindingKey of bindingKeysOf(meta)) {
-    const previous = collections[bindingKey]?.[routeKey]?.ids ?? [];
+    const previous = own(own(collections, bindingKey), routeKey)?.ids ?? [];
     const entryIds = [...previous.slice(0, offset), ...ids];
     const entry: CollectionEntry = {
       tableId: tableKey,
       ids: entryIds,
       isAggregate: entryIds.length > 0 && entryIds.every(isAggregateId),
     };
-    collections = { ...collections, [bindingKey]: { ...(collections[bindingKey] ?? {}), [routeKey]: entry } };
+    const byRoute = { ...(own(collections, bindingKey) ?? {}) };
+    setOwn(byRoute, routeKey, entry);
+    collections = { ...collections };
+    setOwn(collections, bindingKey, byRoute);
   }
   const next = { ...state, tables, collections, unconfirmed: unconfirmed.value };
   logStateDebug(state, next);
@@ -169,7 +173,7 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
 // --- bookkeeping of unconfirmed local updates -------------------------------------------------
 
 function unconfirmedOf(state: DataState, tableId: string, id: RecordId): UnconfirmedRecord | undefined {
-  return state.unconfirmed[tableId]?.[recordKey(id)];
+  return own(own(state.unconfirmed, tableId), recordKey(id));
 }
 
 function withUnconfirmed(
@@ -178,12 +182,12 @@ function withUnconfirmed(
   id: RecordId,
   entry: UnconfirmedRecord | undefined,
 ): DataState['unconfirmed'] {
-  const table = { ...(map[tableId] ?? {}) };
+  const table = { ...(own(map, tableId) ?? {}) };
   if (entry === undefined) delete table[recordKey(id)];
-  else table[recordKey(id)] = entry;
+  else setOwn(table, recordKey(id), entry);
   const next = { ...map };
   if (Object.keys(table).length === 0) delete next[tableId];
-  else next[tableId] = table;
+  else setOwn(next, tableId, table);
   return next;
 }
 
@@ -194,7 +198,7 @@ function acceptAnswer(
   id: RecordId,
   body: unknown,
 ): DataState['unconfirmed'] {
-  const entry = map[tableId]?.[recordKey(id)];
+  const entry = own(own(map, tableId), recordKey(id));
   if (!entry || typeof body !== 'object' || body === null) return map;
   return withUnconfirmed(map, tableId, id, { ...entry, accepted: { ...(entry.accepted ?? {}), ...(body as DataRecord) } });
 }
@@ -219,7 +223,7 @@ function sameMoment(a: unknown, b: unknown): boolean {
 function applyUpdate(state: DataState, meta: UpdateMeta): DataState {
   if (requiresValidation(meta)) return state;
   const { tableId, objectId, object, updatedAt, datasourceId } = meta;
-  const stored = state.tables[tableId]?.[recordKey(objectId)];
+  const stored = own(own(state.tables, tableId), recordKey(objectId));
   const entry = unconfirmedOf(state, tableId, objectId) ?? { accepted: stored ?? null, updates: [] };
   const record: DataRecord = {
     ...(stored ?? {}),
@@ -278,14 +282,14 @@ function refuseUpdate(state: DataState, meta: UpdateMeta, payload: unknown): Dat
     };
   }
   // Without bookkeeping only the newest local write may put the record back.
-  const stored = state.tables[tableId]?.[recordKey(objectId)];
+  const stored = own(own(state.tables, tableId), recordKey(objectId));
   if (!stored || !sameMoment(stored.updated_at, updatedAt)) return state;
   return { ...state, tables: withRecord(state.tables, tableId, objectId, meta.oldObject) };
 }
 
 function removeRecord(state: DataState, meta: DeleteMeta): DataState {
   const { tableId, objectId } = meta;
-  const had = state.tables[tableId]?.[recordKey(objectId)] !== undefined;
+  const had = own(own(state.tables, tableId), recordKey(objectId)) !== undefined;
   const pending = unconfirmedOf(state, tableId, objectId) !== undefined;
   if (!had && !pending) return state;
   return {
