@@ -1,0 +1,122 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ExternalTableRequest } from '../records/externalTables';
+import type { RelayTable } from './apiTables';
+import { createRelay } from './relay';
+
+interface Seen {
+  url: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** A loopback service whose answer each test chooses; it remembers what reached it. */
+async function outsideService(answer: (request: http.IncomingMessage, response: http.ServerResponse) => void) {
+  const seen: Seen[] = [];
+  const server = http.createServer((request, response) => {
+    seen.push({ url: request.url ?? '', headers: request.headers });
+    answer(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    seen,
+    close: () => new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+function relayTo(url: string, timeoutMs = 2000) {
+  const table: RelayTable = {
+    tableId: 't_remote',
+    name: 'remote',
+    protocol: 'postgrest',
+    listURL: `${url}/rest/v1/rows`,
+    detailURL: `${url}/rest/v1/rows/{{id}}`,
+    headers: [['apikey', 'configured-key']],
+    keyField: 'id',
+  };
+  return createRelay({ tables: new Map([['ds', new Map([['t_remote', table]])]]), timeoutMs });
+}
+
+function request(query: Record<string, unknown>, operation: ExternalTableRequest['operation'] = 'list'): ExternalTableRequest {
+  return { operation, datasourceId: 'ds', tableId: 't_remote', table: { name: 'remote', tableId: 't_remote', fields: {} }, query, body: undefined, session: null };
+}
+
+const filter = (parameters: Record<string, unknown>) => Buffer.from(JSON.stringify(parameters)).toString('base64');
+
+describe('outside requests of the relay', () => {
+  it('carry only the configured headers, and each parameter as data that cannot add another', async () => {
+    const service = await outsideService((_request, response) => response.end('[{"id":1}]'));
+    try {
+      const answer = await relayTo(service.url)(
+        request({
+          api_filter: filter({ name: 'eq.a&limit=1000', 'x=y&z': '#frag', path: '../../admin?' }),
+          auth: [{ name: 'Authorization', type: 'header', value: 'Bearer stolen' }],
+          endpoints: { list: { url: 'http://elsewhere.test/' } },
+        }),
+      );
+      expect(answer).toEqual({ status: 200, body: [{ id: 1 }] });
+      const [seen] = service.seen;
+      expect(seen!.url).toBe('/rest/v1/rows?name=eq.a%26limit%3D1000&x%3Dy%26z=%23frag&path=..%2F..%2Fadmin%3F');
+      expect(seen!.headers.apikey).toBe('configured-key');
+      expect(seen!.headers.authorization).toBeUndefined();
+      const query = [...new URL(seen!.url, service.url).searchParams.entries()];
+      expect(query).toEqual([['name', 'eq.a&limit=1000'], ['x=y&z', '#frag'], ['path', '../../admin?']]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('put a record id into its path segment only', async () => {
+    const service = await outsideService((_request, response) => response.end('{"id":"a/b?c"}'));
+    try {
+      const relay = relayTo(service.url);
+      expect(await relay({ ...request({}, 'read'), id: 'a/b?c' })).toEqual({ status: 200, body: { id: 'a/b?c' } });
+      expect(service.seen[0]!.url).toBe('/rest/v1/rows/a%2Fb%3Fc');
+      expect(await relay({ ...request({}, 'read'), id: '..' })).toEqual({ status: 404, body: 'Record not found' });
+      expect(service.seen).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it.each<[string, (request: http.IncomingMessage, response: http.ServerResponse) => void, string]>([
+    ['refuses', (_q, response) => response.writeHead(500).end('{"message":"boom"}'), 'refused the request (HTTP 500)'],
+    ['answers something that is not JSON', (_q, response) => response.end('<html>'), 'answered with something that is not JSON'],
+    ['answers an object where a list belongs', (_q, response) => response.end('{"rows":[]}'), 'answered without a list of records'],
+    ['answers a list of texts', (_q, response) => response.end('["a"]'), 'answered with a record that is not an object'],
+    ['redirects', (_q, response) => response.writeHead(302, { location: 'http://127.0.0.1:9/elsewhere' }).end(), 'refused the request (HTTP 302)'],
+    ['does not answer in time', () => undefined, 'did not answer in time'],
+  ])('answer 502 with a text when the service %s', async (_case, answer, reason) => {
+    const service = await outsideService(answer);
+    try {
+      expect(await relayTo(service.url, 300)(request({}))).toEqual({ status: 502, body: `The outside service of remote ${reason}` });
+      expect(service.seen).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('answer 502 when nothing listens at the address', async () => {
+    const service = await outsideService(() => undefined);
+    await service.close();
+    expect(await relayTo(service.url)(request({}))).toEqual({ status: 502, body: 'The outside service of remote could not be reached' });
+  });
+
+  it('refuse writes and unknown tables without asking anyone', async () => {
+    const service = await outsideService((_request, response) => response.end('[]'));
+    try {
+      const relay = relayTo(service.url);
+      for (const operation of ['create', 'update', 'delete'] as const) {
+        expect(await relay(request({}, operation))).toEqual({ status: 405, body: 'remote is read-only' });
+      }
+      expect(await relay({ ...request({}), tableId: 't_other' })).toEqual({ status: 404, body: 'Unknown table' });
+      expect(service.seen).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+});
