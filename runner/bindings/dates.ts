@@ -51,10 +51,12 @@ export interface DateSourceOptions {
  * Value of a `DATETIME` source: now, moved by `offset` days, at the start of that day with
  * `startOfDay`; an ISO 8601 text (UTC, milliseconds, "Z").
  */
-export function getDateSourceValue(record: { source?: unknown; options?: unknown } | null | undefined): string {
-  const source = (record && typeof record === 'object' && 'source' in record && record.source
-    ? record.source
-    : record) as { options?: DateSourceOptions } | null | undefined;
+export function getDateSourceValue(record: unknown): string {
+  const holder = record as { source?: unknown } | null | undefined;
+  const source = (holder && typeof holder === 'object' && holder.source ? holder.source : holder) as
+    | { options?: DateSourceOptions }
+    | null
+    | undefined;
   const options = source?.options ?? {};
   const offset = typeof options.offset === 'number' ? options.offset : Number(options.offset ?? 0);
   let at = moveByDays(now(), Number.isFinite(offset) ? offset : 0);

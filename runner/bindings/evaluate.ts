@@ -230,7 +230,7 @@ function evaluateSource(
       return format ? formatted(value) : value;
     }
     case sourceTypes.DATETIME: {
-      const value = getDateSourceValue(formatterRecord as { source?: unknown });
+      const value = getDateSourceValue(formatterRecord);
       return format ? formatted(value) : value;
     }
     case sourceTypes.PARAM: {
