@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { fixtureApp, layerStyle, lowerScreenName, openFixturePage, routeTargets, SCREEN_NAMES, SCREENS, topScreenName } from './fixturePage';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const json = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+
+async function expectAtRest(page: Page) {
+  expect(await layerStyle(page, 'navigator-top-layer')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', opacity: '1' });
+  expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('1');
+}
+
+function params(page: Page) {
+  return page.evaluate(() => window.__tidemarkTest!.routeStack()!.map((route) => route.params));
+}
+
+describe('a launch URL', () => {
+  let page: Page;
+  afterEach(async () => {
+    await page?.context().close();
+  });
+
+  // The clock stays paused: what is drawn must be at rest without any animation running.
+  async function launch(query: string) {
+    page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { path: `/fixture.html?${query}`, pausedClock: true });
+    await page.getByTestId('navigator-top-layer').getByTestId('screen-top').or(page.getByText('Screen Missing').first()).waitFor();
+    await page.waitForFunction(() => (window.__tidemarkTest!.routeStack()?.length ?? 0) === 2);
+  }
+
+  it('opens its screen over the first screen, with the params as texts', async () => {
+    await launch(`screen=${SCREENS.second}&params=${json({ n: 5, ok: true, s: 'x y' })}`);
+    expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
+    expect(await params(page)).toEqual([{ n: '5', ok: 'true', s: 'x y' }, {}]);
+    expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
+    expect(await lowerScreenName(page)).toBe(SCREEN_NAMES.auth);
+    await expectAtRest(page);
+  });
+
+  it('opens its screen over prevScreen', async () => {
+    await launch(`screen=${SCREENS.second}&prevScreen=${SCREENS.third}`);
+    expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.third]);
+    expect(await lowerScreenName(page)).toBe(SCREEN_NAMES.third);
+    await expectAtRest(page);
+  });
+
+  it('opens its screen with empty params when params is not JSON', async () => {
+    await launch(`screen=${SCREENS.second}&params=${encodeURIComponent('{n:5')}`);
+    expect(await params(page)).toEqual([{}, {}]);
+    expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
+  });
+
+  it.each(['nosuchscreen0000000000000', 'constructor', '__proto__'])('shows "Screen Missing" for the unknown screen id %s, over the first screen', async (id) => {
+    await launch(`screen=${id}`);
+    await page.getByTestId('navigator-top-layer').getByText('Screen Missing').waitFor();
+    expect(await lowerScreenName(page)).toBe(SCREEN_NAMES.auth);
+    await expectAtRest(page);
+  });
+
+  it('without a screen leaves the first screen alone', async () => {
+    page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { path: `/fixture.html?prevScreen=${SCREENS.third}` });
+    await page.getByTestId('screen-top').waitFor();
+    expect(await routeTargets(page)).toEqual([SCREENS.auth]);
+  });
+});
+
+describe('a URL opened while the app runs', () => {
+  it('replaces the whole stack, shown at rest at once', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { pausedClock: true });
+    await page.getByTestId('screen-top').waitFor();
+    await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), SCREENS.third);
+    await page.clock.runFor(400);
+    await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), SCREENS.fourth);
+    await page.clock.runFor(100);
+    await page.evaluate(
+      (url) => (window as unknown as { __tidemarkPlatform: { linking: { openURL(url: string): void } } }).__tidemarkPlatform.linking.openURL(url),
+      `https://links.example/open?screen=${SCREENS.second}&params=${json({ k: 1 })}`,
+    );
+    expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
+    await page.waitForFunction(() => document.querySelector('[data-testid="navigator-top-layer"] [data-testid="screen-param-k"]') !== null);
+    expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
+    await expectAtRest(page);
+    await page.clock.runFor(400);
+    expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
+    await page.context().close();
+  });
+});
