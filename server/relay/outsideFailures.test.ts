@@ -84,17 +84,30 @@ describe('outside requests of the relay', () => {
   });
 
   it.each<[string, (request: http.IncomingMessage, response: http.ServerResponse) => void, string]>([
-    ['refuses', (_q, response) => response.writeHead(500).end('{"message":"boom"}'), 'refused the request (HTTP 500)'],
+    ['fails', (_q, response) => response.writeHead(500).end('{"message":"boom"}'), 'failed (HTTP 500)'],
+    ['refuses the server’s key', (_q, response) => response.writeHead(401).end('{"message":"Invalid API key"}'), 'failed (HTTP 401)'],
     ['answers something that is not JSON', (_q, response) => response.end('<html>'), 'answered with something that is not JSON'],
     ['answers an object where a list belongs', (_q, response) => response.end('{"rows":[]}'), 'answered without a list of records'],
     ['answers a list of texts', (_q, response) => response.end('["a"]'), 'answered with a record that is not an object'],
-    ['redirects', (_q, response) => response.writeHead(302, { location: 'http://127.0.0.1:9/elsewhere' }).end(), 'refused the request (HTTP 302)'],
+    ['redirects', (_q, response) => response.writeHead(302, { location: 'http://127.0.0.1:9/elsewhere' }).end(), 'answered with a redirect (HTTP 302), which is not followed'],
     ['does not answer in time', () => undefined, 'did not answer in time'],
   ])('answer 502 with a text when the service %s', async (_case, answer, reason) => {
     const service = await outsideService(answer);
     try {
       expect(await relayTo(service.url, 300)(request({}))).toEqual({ status: 502, body: `The outside service of remote ${reason}` });
       expect(service.seen).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it.each([400, 422])('answer 400 with a text when the service cannot read the query (HTTP %i)', async (status) => {
+    const service = await outsideService((_q, response) => response.writeHead(status).end('{"code":"22P02"}'));
+    try {
+      expect(await relayTo(service.url)(request({}))).toEqual({
+        status: 400,
+        body: `The outside service of remote refused the query (HTTP ${status})`,
+      });
     } finally {
       await service.close();
     }

@@ -128,13 +128,13 @@ describe('the API tables through the database service', () => {
       expect(narrowed.map((row) => row.coin)).not.toContain(coin);
     });
 
-    it('answers no rows to an empty flag, and a text 502 to an empty threshold', async () => {
+    it('answers no rows to an empty flag, and a text 400 to an empty threshold', async () => {
       const empty = await get(listURL(server, SUPABASE_COINS_TABLE_ID, opportunityQuery({ excluded: { mexc: '' } })));
       expect([empty.status, empty.json()]).toEqual([200, []]);
       const refused = await get(listURL(server, SUPABASE_COINS_TABLE_ID, opportunityQuery({ p: '' })));
-      expect(refused.status).toBe(502);
+      expect(refused.status).toBe(400);
       expect(refused.type).toBe('text/plain; charset=utf-8');
-      expect(refused.text).toBe('The outside service of supabase coins refused the request (HTTP 400)');
+      expect(refused.text).toBe('The outside service of supabase coins refused the query (HTTP 400)');
     });
 
     it('answers 404 for a record id that names no row, and 400 for an api_filter that is not one', async () => {
@@ -163,13 +163,13 @@ describe('the API tables through the database service', () => {
 
     it.each([
       ["a quote kept inside its literal", "AND({coin} = 'INJ\\' , {exchange} != \\'',{exchange} = 'AscendEX')", 200],
-      ['a quote that ends the literal early', "AND({coin} = 'INJ') , OR(1,1',{exchange} = 'AscendEX')", 502],
-      ['code after a closed literal', "AND({coin} = ''); globalThis.formulaRan = true; ('',{exchange} = 'AscendEX')", 502],
+      ['a quote that ends the literal early', "AND({coin} = 'INJ') , OR(1,1',{exchange} = 'AscendEX')", 400],
+      ['code after a closed literal', "AND({coin} = ''); globalThis.formulaRan = true; ('',{exchange} = 'AscendEX')", 400],
     ])('match nothing and run nothing for %s', async (_case, formula, statusCode) => {
       const answer = await get(status(formula));
       expect(answer.status).toBe(statusCode);
       if (statusCode === 200) expect(answer.json()).toEqual([]);
-      else expect(answer.text).toBe('The outside service of exchanges-status refused the request (HTTP 422)');
+      else expect(answer.text).toBe('The outside service of exchanges-status refused the query (HTTP 422)');
       expect((globalThis as { formulaRan?: boolean }).formulaRan).toBeUndefined();
     });
 

@@ -31,12 +31,22 @@ function encodeSegment(id: string): string | null {
  * server's own copy of a table decides where a request goes and which headers it carries: of
  * the runner's query keys only `api_filter` (the outside service's parameters), `limit` and
  * `offset` are read; `auth`, `endpoints` and the rest are the runner's and are dropped.
+ * Answers: a list of rows, each with an `id`, or one row; a text 400 when the request's query
+ * cannot be read (here or by the outside service), 404 for a record that is not there, 405 for
+ * every write, and a text 502 when the outside service fails or gives no usable answer.
  */
 export function createRelay(options: RelayOptions) {
   const { tables, timeoutMs } = options;
 
   function outsideFailure(table: RelayTable, reason: string): ExternalTableAnswer {
     return text(502, `The outside service of ${table.name} ${reason}`);
+  }
+
+  /** A query the service cannot read is the request's fault (400); any other refusal is a failure (502). */
+  function refused(table: RelayTable, status: number): ExternalTableAnswer {
+    if (status === 400 || status === 422) return text(400, `The outside service of ${table.name} refused the query (HTTP ${status})`);
+    if (status >= 300 && status < 400) return outsideFailure(table, `answered with a redirect (HTTP ${status}), which is not followed`);
+    return outsideFailure(table, `failed (HTTP ${status})`);
   }
 
   /** Gives every row its id and drops later rows that repeat one. */
@@ -81,7 +91,7 @@ export function createRelay(options: RelayOptions) {
       skip = offset;
     }
     const answer = await getOutside(withQuery(table.listURL, outsidePairs), table.headers, timeoutMs);
-    if (answer.status < 200 || answer.status > 299) return outsideFailure(table, `refused the request (HTTP ${answer.status})`);
+    if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
     const body = table.resultsKey !== undefined && isRow(answer.body) ? answer.body[table.resultsKey] : answer.body;
     if (!Array.isArray(body)) return outsideFailure(table, 'answered without a list of records');
     const rows = identify(table, body);
@@ -97,7 +107,7 @@ export function createRelay(options: RelayOptions) {
       if (key === null || table.protocol !== 'postgrest') return notFound;
       const address = withQuery(table.listURL, [[table.keyField, `eq.${key}`], ['limit', '1']]);
       const answer = await getOutside(address, table.headers, timeoutMs);
-      if (answer.status < 200 || answer.status > 299) return outsideFailure(table, `refused the request (HTTP ${answer.status})`);
+      if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
       if (!Array.isArray(answer.body)) return outsideFailure(table, 'answered without a list of records');
       const row = answer.body[0];
       if (row === undefined) return notFound;
@@ -108,7 +118,7 @@ export function createRelay(options: RelayOptions) {
     if (!table.detailURL || segment === null) return notFound;
     const answer = await getOutside(table.detailURL.replace('{{id}}', segment), table.headers, timeoutMs);
     if (answer.status === 404) return notFound;
-    if (answer.status < 200 || answer.status > 299) return outsideFailure(table, `refused the request (HTTP ${answer.status})`);
+    if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
     if (!isRow(answer.body)) return outsideFailure(table, 'answered without a record');
     const own = answer.body.id;
     return { status: 200, body: typeof own === 'string' || typeof own === 'number' ? answer.body : { ...answer.body, id } };
