@@ -50,8 +50,8 @@ export interface DataState {
   pagination: Record<string, never>;
   /** Created empty; nothing here changes it. */
   errors: Record<string, never>;
-  /** table id -> record id -> local updates still waiting for the service */
-  unconfirmed: Record<string, Record<string, UnconfirmedRecord>>;
+  /** table id -> record id -> local updates still waiting for the service (absent: none) */
+  unconfirmed?: Record<string, Record<string, UnconfirmedRecord>>;
 }
 
 export const initialDataState: DataState = { tables: {}, collections: {}, pagination: {}, errors: {}, unconfirmed: {} };
@@ -176,12 +176,14 @@ function unconfirmedOf(state: DataState, tableId: string, id: RecordId): Unconfi
   return own(own(state.unconfirmed, tableId), recordKey(id));
 }
 
+type UnconfirmedMap = NonNullable<DataState['unconfirmed']>;
+
 function withUnconfirmed(
-  map: DataState['unconfirmed'],
+  map: UnconfirmedMap | undefined,
   tableId: string,
   id: RecordId,
   entry: UnconfirmedRecord | undefined,
-): DataState['unconfirmed'] {
+): UnconfirmedMap {
   const table = { ...(own(map, tableId) ?? {}) };
   if (entry === undefined) delete table[recordKey(id)];
   else setOwn(table, recordKey(id), entry);
@@ -193,11 +195,11 @@ function withUnconfirmed(
 
 /** An answer of the service for a record with outstanding updates becomes its accepted state. */
 function acceptAnswer(
-  map: DataState['unconfirmed'],
+  map: UnconfirmedMap | undefined,
   tableId: string,
   id: RecordId,
   body: unknown,
-): DataState['unconfirmed'] {
+): UnconfirmedMap | undefined {
   const entry = own(own(map, tableId), recordKey(id));
   if (!entry || typeof body !== 'object' || body === null) return map;
   return withUnconfirmed(map, tableId, id, { ...entry, accepted: { ...(entry.accepted ?? {}), ...(body as DataRecord) } });
