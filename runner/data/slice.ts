@@ -140,13 +140,13 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
   const tableKey = tableKeyOf(meta);
   if (!tableKey) return state;
   let tables = state.tables;
-  const unconfirmed = { value: state.unconfirmed };
+  let unconfirmed = state.unconfirmed;
   const ids: RecordId[] = [];
   for (const row of rowsOf(body, meta)) {
     const id = rowIdOf(row, meta);
     if (id === undefined) continue;
     tables = indexObject(tables, row, meta.datasourceId, tableKey, meta.datasource, { id, merge: true });
-    unconfirmed.value = acceptAnswer(unconfirmed.value, tableKey, id, row);
+    unconfirmed = acceptAnswer(unconfirmed, tableKey, id, row);
     ids.push(id);
   }
   const routeKey = hashObject(meta.routeParams ?? {});
@@ -165,7 +165,7 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
     collections = { ...collections };
     setOwn(collections, bindingKey, byRoute);
   }
-  const next = { ...state, tables, collections, unconfirmed: unconfirmed.value };
+  const next = { ...state, tables, collections, unconfirmed };
   logStateDebug(state, next);
   return next;
 }
