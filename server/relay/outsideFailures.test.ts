@@ -42,7 +42,7 @@ function relayTo(url: string, timeoutMs = 2000) {
 }
 
 function request(query: Record<string, unknown>, operation: ExternalTableRequest['operation'] = 'list'): ExternalTableRequest {
-  return { operation, datasourceId: 'ds', tableId: 't_remote', table: { name: 'remote', tableId: 't_remote', fields: {} }, query, body: undefined, session: null };
+  return { operation, datasourceId: 'ds', tableId: 't_remote', table: { name: 'remote', tableId: 't_remote', fields: {} }, query, body: undefined, session: { userId: 1, datasourceId: 'ds' } };
 }
 
 const filter = (parameters: Record<string, unknown>) => Buffer.from(JSON.stringify(parameters)).toString('base64');
@@ -119,7 +119,7 @@ describe('outside requests of the relay', () => {
     expect(await relayTo(service.url)(request({}))).toEqual({ status: 502, body: 'The outside service of remote could not be reached' });
   });
 
-  it('refuse writes and unknown tables without asking anyone', async () => {
+  it('refuse writes, unknown tables and requests without a session without asking anyone', async () => {
     const service = await outsideService((_request, response) => response.end('[]'));
     try {
       const relay = relayTo(service.url);
@@ -127,6 +127,7 @@ describe('outside requests of the relay', () => {
         expect(await relay(request({}, operation))).toEqual({ status: 405, body: 'remote is read-only' });
       }
       expect(await relay({ ...request({}), tableId: 't_other' })).toEqual({ status: 404, body: 'Unknown table' });
+      expect(await relay({ ...request({}), session: null })).toEqual({ status: 401, body: 'Sign-in required' });
       expect(service.seen).toEqual([]);
     } finally {
       await service.close();

@@ -204,6 +204,13 @@ describe('the API tables through the database service', () => {
     expect(Object.values(await outsideRequests()).flat()).toEqual([]);
   });
 
+  it('serves signed-in users only', async () => {
+    await call(`${server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
+    const anonymous = await call(listURL(server, SUPABASE_COINS_TABLE_ID, opportunityQuery()));
+    expect([anonymous.status, anonymous.text]).toEqual([401, 'Sign-in required']);
+    expect(Object.values(await outsideRequests()).flat()).toEqual([]);
+  });
+
   it('never goes where the runner’s endpoints or headers point', async () => {
     const elsewhere: string[] = [];
     const trap = http.createServer((request, response) => {

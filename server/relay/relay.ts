@@ -31,7 +31,7 @@ function encodeSegment(id: string): string | null {
  * server's own copy of a table decides where a request goes and which headers it carries: of
  * the runner's query keys only `api_filter` (the outside service's parameters), `limit` and
  * `offset` are read; `auth`, `endpoints` and the rest are the runner's and are dropped.
- * Answers: a list of rows, each with an `id`, or one row; a text 400 when the request's query
+ * Answers (to signed-in users only, else 401): a list of rows, each with an `id`, or one row; a text 400 when the request's query
  * cannot be read (here or by the outside service), 404 for a record that is not there, 405 for
  * every write, and a text 502 when the outside service fails or gives no usable answer.
  */
@@ -127,6 +127,8 @@ export function createRelay(options: RelayOptions) {
   return async function relay(request: ExternalTableRequest): Promise<ExternalTableAnswer> {
     const table = tables.get(request.datasourceId)?.get(request.tableId);
     if (!table) return text(404, 'Unknown table');
+    // The same rule as for the shared internal tables: signed-in users read, nobody writes.
+    if (!request.session) return text(401, 'Sign-in required');
     if (request.operation !== 'list' && request.operation !== 'read') {
       return text(405, `${table.name} is read-only`);
     }
