@@ -50,7 +50,7 @@ describe('external collections', () => {
     expect(resolveAuth({ ...options, tableId: 't_plain' })).toBeNull();
     expect(resolveEndpoints({ ...options, tableId: 't_plain' })).toBeNull();
 
-    const url = new URL(buildURL('http://svc', { datasourceId: 'd', tableId: 't_api', ...options }));
+    const url = new URL(buildURL('http://svc', { datasourceId: 'd', ...options }));
     expect(url.searchParams.get('auth[0][value]')).toBe('Bearer sekret');
     expect(url.searchParams.get('endpoints[list][url]')).toBe('https://outside/v2/rows');
     expect(url.searchParams.get('endpoints[detail][url]')).toBe('https://outside/rows/{{id}}');
