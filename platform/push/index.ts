@@ -1,8 +1,15 @@
 // Stand-in for the device's push messaging: a device token kept for this browser, and messages
 // that tests deliver through the driver. The notification that starts the app is kept in session
 // storage for the next page load, as a tapped system notification would start the app.
+import { alert } from '../alert';
 import { registerDriver } from '../drivers';
-import type { PushDriver, PushMessage, PushMessaging } from './types';
+import type {
+  NotificationPermission,
+  NotificationPermissionDriver,
+  PushDriver,
+  PushMessage,
+  PushMessaging,
+} from './types';
 
 const TOKEN_KEY = 'tidemark.push.deviceToken';
 const INITIAL_KEY = 'tidemark.push.initialNotification';
@@ -75,3 +82,33 @@ export const pushDriver = registerDriver('push', {
     else session?.removeItem(INITIAL_KEY);
   },
 } satisfies PushDriver);
+
+// The notification permission: asked with the system's dialog unless a test set the answer.
+export const NOTIFICATION_PERMISSION_TITLE = 'Allow the app to send you notifications?';
+type PermissionAnswer = Awaited<ReturnType<NotificationPermission['request']>>;
+let permissionSetting: PermissionAnswer | 'ask' = 'ask';
+let permissionRequests = 0;
+
+export const notificationPermission = {
+  request() {
+    permissionRequests += 1;
+    if (permissionSetting !== 'ask') return Promise.resolve(permissionSetting);
+    return new Promise<PermissionAnswer>((resolve) =>
+      alert(NOTIFICATION_PERMISSION_TITLE, undefined, [
+        { text: 'Allow', onPress: () => resolve('granted') },
+        { text: "Don't allow", onPress: () => resolve('denied') },
+      ]),
+    );
+  },
+} satisfies NotificationPermission;
+
+export const notificationPermissionDriver = registerDriver('notificationPermission', {
+  setAnswer(answer) {
+    permissionSetting = answer;
+  },
+  requests: () => permissionRequests,
+  reset() {
+    permissionSetting = 'ask';
+    permissionRequests = 0;
+  },
+} satisfies NotificationPermissionDriver);

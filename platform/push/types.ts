@@ -28,3 +28,16 @@ export interface PushDriver extends Record<string, unknown> {
   /** Makes the next start of the app (page load) be one from tapping this notification. */
   setInitialNotification(message: PushMessage | null): void;
 }
+
+/** Android 13's runtime permission to post notifications (POST_NOTIFICATIONS). */
+export interface NotificationPermission {
+  request(): Promise<'granted' | 'denied' | 'never_ask_again'>;
+}
+
+export interface NotificationPermissionDriver extends Record<string, unknown> {
+  /** What the next request answers; "ask" shows the system's dialog. */
+  setAnswer(answer: 'granted' | 'denied' | 'never_ask_again' | 'ask'): void;
+  /** Requests made since the last reset. */
+  requests(): number;
+  reset(): void;
+}

@@ -67,6 +67,39 @@ export interface RunnerWrapperProps {
 
 const EMPTY = Object.freeze({});
 
+/** The wrapper's context entries over its current properties (`props` is read at each call). */
+export function createWrapperContext(
+  props: () => RunnerWrapperProps,
+  store: AppStore,
+  getAssetURL: InheritedContext['getAssetURL'],
+): InheritedContext {
+  const { previewer, appVersion, activeDevice, disableAnalytics } = props();
+  return {
+    getBaseURL: () => props().baseURL,
+    getBaseAPIURL: () => props().baseAPIURL,
+    getAssetURL,
+    getUploadsBaseURL: () => props().uploadsBaseURL,
+    getFileUploadsBaseURL: () => props().fileUploadsBaseURL ?? props().uploadsBaseURL,
+    getImageUploadsBaseURL: () => props().imageUploadsBaseURL ?? props().uploadsBaseURL,
+    getNotificationsURL: () => props().notificationsURL,
+    getTransitionStyle: () => props().transitionStyle,
+    getDatasources: () => props().app?.datasources ?? EMPTY,
+    getLibraryComponent: (libraryKey, componentName) => {
+      const libraries: LibrariesMap = props().libraries ?? EMPTY;
+      const library = Object.hasOwn(libraries, libraryKey) ? libraries[libraryKey] : undefined;
+      return library && Object.hasOwn(library, componentName) ? (library[componentName] ?? null) : null;
+    },
+    getStore: () => store,
+    isPreviewer: Boolean(previewer),
+    getOffsetTop: () => props().offsetTop ?? 0,
+    getFlags: () => props().flags ?? EMPTY,
+    getWebNotificationConfig: () => props().webNotificationConfig ?? EMPTY,
+    appVersion,
+    activeDevice,
+    disableAnalytics: Boolean(disableAnalytics),
+  };
+}
+
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
   private readonly store: AppStore;
   private readonly assetResolver: InheritedContext['getAssetURL'];
@@ -90,30 +123,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     const key = [previewer, appVersion, activeDevice, disableAnalytics];
     if (this.contextValue && key.every((value, i) => value === this.contextKey[i])) return this.contextValue;
     this.contextKey = key;
-    this.contextValue = {
-      getBaseURL: () => this.props.baseURL,
-      getBaseAPIURL: () => this.props.baseAPIURL,
-      getAssetURL: this.assetResolver,
-      getUploadsBaseURL: () => this.props.uploadsBaseURL,
-      getFileUploadsBaseURL: () => this.props.fileUploadsBaseURL ?? this.props.uploadsBaseURL,
-      getImageUploadsBaseURL: () => this.props.imageUploadsBaseURL ?? this.props.uploadsBaseURL,
-      getNotificationsURL: () => this.props.notificationsURL,
-      getTransitionStyle: () => this.props.transitionStyle,
-      getDatasources: () => this.props.app?.datasources ?? EMPTY,
-      getLibraryComponent: (libraryKey, componentName) => {
-        const libraries = this.props.libraries ?? EMPTY;
-        const library = Object.hasOwn(libraries, libraryKey) ? (libraries as LibrariesMap)[libraryKey] : undefined;
-        return library && Object.hasOwn(library, componentName) ? (library[componentName] ?? null) : null;
-      },
-      getStore: () => this.store,
-      isPreviewer: Boolean(previewer),
-      getOffsetTop: () => this.props.offsetTop ?? 0,
-      getFlags: () => this.props.flags ?? EMPTY,
-      getWebNotificationConfig: () => this.props.webNotificationConfig ?? EMPTY,
-      appVersion,
-      activeDevice,
-      disableAnalytics: Boolean(disableAnalytics),
-    } satisfies InheritedContext;
+    this.contextValue = createWrapperContext(() => this.props, this.store, this.assetResolver);
     return this.contextValue;
   }
 
