@@ -1,5 +1,6 @@
 // The `location` slice: the device's location record as the database service made it, and the
-// last failure. Its reading actions come with the device-location service.
+// last failure. A successful reading clears an earlier failure: the location input takes a stored
+// `code` for "no location", so a stale code would hide a location that is there.
 export interface LocationState {
   location?: Record<string, unknown>;
   code?: number;
@@ -23,7 +24,7 @@ export function locationReducer(state: LocationState = initialLocationState, act
   const act = action as LocationAction;
   switch (act.type) {
     case SET_CURRENT_LOCATION:
-      return { ...state, location: act.payload };
+      return { location: act.payload };
     case DEVICE_LOCATION_REJECTED:
     case API_LOCATION_REJECTED:
       return {

@@ -1,0 +1,27 @@
+// Tells the analytics service who the current user is, each time that user's record is fetched.
+// Importing this module hooks it into the data layer's current-user fetches.
+import { setIdentifyUser } from '../../data/fetches';
+import { getAnalyticsURL } from './analyticsURL';
+import { analyticsHttp } from './http';
+
+interface UserRecord {
+  id?: unknown;
+  name?: unknown;
+  email?: unknown;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Posts {appId, name, email, userId} at once; members without a value are left out. */
+export function identifyUser(appId: string | null | undefined, user: unknown): void {
+  const record = (user && typeof user === 'object' ? user : {}) as UserRecord;
+  const body: Record<string, unknown> = { appId };
+  if (present(record.name)) body.name = record.name;
+  if (present(record.email)) body.email = record.email;
+  if (present(record.id)) body.userId = record.id;
+  analyticsHttp.post(`${getAnalyticsURL()}/users`, body).catch(() => undefined);
+}
+
+setIdentifyUser((record, appId) => identifyUser(appId, record));

@@ -1,0 +1,98 @@
+// The PUSH_NOTIFICATION request: asks the notification service to push a message to an audience.
+// The executor does not wait for it and logs a failure.
+import type { AppDefinition, PushNotificationActionOptions } from '../../../app/types';
+import { unsafeGetToken } from '../../session/tokenCache';
+import { notificationsHttp } from './http';
+
+/** One evaluated option: its value, and the form input it came from. */
+export interface ActionValue {
+  value?: unknown;
+  inputId?: string;
+}
+
+export interface NotificationActionValues {
+  audience?: ActionValue;
+  title?: ActionValue;
+  body?: ActionValue;
+  params?: Record<string, ActionValue | undefined>;
+  [option: string]: unknown;
+}
+
+export interface NotificationContext {
+  getApp(): AppDefinition;
+  getNotificationsURL(): string | undefined;
+  getParams?(): Record<string, unknown> | null | undefined;
+  getBindings?(): Record<string, unknown> | null | undefined;
+  createdObjects?: Record<string, unknown>;
+  [entry: string]: unknown;
+}
+
+export interface NotificationRequest {
+  appId: string;
+  token: string | undefined;
+  appName: string;
+  audience: unknown;
+  titleText: unknown;
+  bodyText: unknown;
+  payload: { route: { target: string | undefined; params: Record<string, unknown> } };
+}
+
+function emptyAudience(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+/** Route parameters, later ones winning: route, enclosing rows, created records, the action's. */
+export function notificationParams(
+  actionValues: NotificationActionValues,
+  context: NotificationContext,
+): Record<string, unknown> {
+  const own: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(actionValues.params ?? {})) own[key] = entry?.value;
+  return {
+    ...(context.getParams?.() ?? {}),
+    ...(context.getBindings?.() ?? {}),
+    ...(context.createdObjects ?? {}),
+    ...own,
+  };
+}
+
+/** The request to send, or null when the audience is empty (nothing is sent then). */
+export function buildNotificationRequest(
+  options: Pick<PushNotificationActionOptions, 'screenId'>,
+  actionValues: NotificationActionValues,
+  context: NotificationContext,
+): NotificationRequest | null {
+  const app = context.getApp();
+  let appId = app.id;
+  let appName = app.name;
+  let screenId: string | undefined;
+  const screen = options.screenId;
+  if (screen && typeof screen === 'object' && screen.appId) {
+    appId = screen.appId;
+    screenId = screen.screenId;
+    appName = app.associatedApps?.find((entry) => entry.id === screen.appId)?.name ?? app.name;
+  } else if (typeof screen === 'string') {
+    screenId = screen;
+  }
+  const audience = actionValues.audience?.value;
+  if (emptyAudience(audience)) return null;
+  return {
+    appId,
+    token: unsafeGetToken(undefined, app),
+    appName,
+    audience,
+    titleText: actionValues.title?.value,
+    bodyText: actionValues.body?.value,
+    payload: { route: { target: screenId, params: notificationParams(actionValues, context) } },
+  };
+}
+
+export async function sendNotification(
+  options: Pick<PushNotificationActionOptions, 'screenId'>,
+  actionValues: NotificationActionValues,
+  context: NotificationContext,
+): Promise<void> {
+  const body = buildNotificationRequest(options, actionValues, context);
+  if (!body) return;
+  await notificationsHttp.post(`${context.getNotificationsURL() ?? ''}/notifications`, body);
+}
