@@ -17,23 +17,42 @@ export function decodeApiFilter(value: unknown): [string, string][] {
   // A "+" that reached us unencoded was read as a blank by the query parser.
   const text = value.replace(/ /g, '+');
   if (!base64.test(text) || text.length % 4 !== 0) throw new BadQuery('api_filter is not Base64');
-  let parsed: unknown;
+  let json: string;
   try {
-    const json = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64'));
-    parsed = JSON.parse(json);
+    json = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64'));
+    JSON.parse(json);
   } catch {
     throw new BadQuery('api_filter is not the Base64 of a JSON text');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new BadQuery('api_filter must hold one object of parameters');
-  }
-  return Object.entries(parsed).map(([name, item]): [string, string] => {
+  return orderedParameters(json);
+}
+
+const member =
+  /\s*("(?:[^"\\]|\\.)*")\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)\s*([,}])/y;
+
+/**
+ * The members of a valid JSON object text in their written order (a plain object would move
+ * names that look like numbers to the front); a repeated name keeps its first place and its
+ * last value, as the runner built it.
+ */
+function orderedParameters(json: string): [string, string][] {
+  const start = /^\s*\{\s*/.exec(json);
+  if (!start) throw new BadQuery('api_filter must hold one object of parameters');
+  const parameters = new Map<string, string>();
+  if (/^\s*\{\s*\}\s*$/.test(json)) return [];
+  member.lastIndex = start[0].length;
+  for (;;) {
+    const match = member.exec(json);
+    // Anything but a name and a text, number, boolean or null: a nested value, which has no query form.
+    if (!match) throw new BadQuery('api_filter must hold one object of parameters, each a text');
+    const name = JSON.parse(match[1]!) as string;
     if (name === '') throw new BadQuery('api_filter holds a parameter without a name');
-    if (item === null) return [name, ''];
-    if (typeof item === 'string') return [name, item];
-    if (typeof item === 'number' || typeof item === 'boolean') return [name, String(item)];
-    throw new BadQuery(`api_filter parameter ${name} must be a text`);
-  });
+    const value = JSON.parse(match[2]!) as string | number | boolean | null;
+    parameters.set(name, value === null ? '' : String(value));
+    if (match[3] === '}') break;
+  }
+  if (json.slice(member.lastIndex).trim() !== '') throw new BadQuery('api_filter must hold one object of parameters');
+  return [...parameters];
 }
 
 /** A whole number from the runner's query (`limit`, `offset`); missing, empty or 0 is none. */
