@@ -19,8 +19,10 @@ describe('the outside services’ stand-ins', () => {
   });
   afterAll(async () => standIns?.close());
 
-  const hosted = (query: string, headers: Record<string, string> = { apikey: anonKey, authorization: `Bearer ${anonKey}` }) =>
-    fetch(`${standIns.services.hostedDatabase!.url}/rest/v1/filtered_coins?${query}`, { headers });
+  const hosted = (
+    query: string,
+    headers: Record<string, string> = { apikey: anonKey, authorization: `Bearer ${anonKey}` },
+  ) => fetch(`${standIns.services.hostedDatabase!.url}/rest/v1/filtered_coins?${query}`, { headers });
   const sheet = (path: string, headers: Record<string, string> = { authorization: `Bearer ${token}` }) =>
     fetch(`${standIns.services.spreadsheet!.url}/v0/${path}`, { headers });
 
@@ -50,21 +52,37 @@ describe('the outside services’ stand-ins', () => {
 
   it('answer a spreadsheet list under "records", refusing a bad token and a formula that does not parse', async () => {
     expect((await sheet('appExchStatus0001/exchanges-status', { authorization: 'Bearer nope' })).status).toBe(401);
-    const list = (await (await sheet('appCoinsGrid00001/Grid%20view?maxRecords=2&sort%5B0%5D%5Bfield%5D=coin')).json()) as {
+    const list = (await (
+      await sheet('appCoinsGrid00001/Grid%20view?maxRecords=2&sort%5B0%5D%5Bfield%5D=coin')
+    ).json()) as {
       records: { fields: { coin: string } }[];
     };
     expect(list.records.map((record) => record.fields.coin)).toEqual(['ARB', 'ATOM']);
-    const bad = await sheet(`appExchStatus0001/exchanges-status?filterByFormula=${encodeURIComponent("AND({coin} = 'X'")}`);
+    const bad = await sheet(
+      `appExchStatus0001/exchanges-status?filterByFormula=${encodeURIComponent("AND({coin} = 'X'")}`,
+    );
     expect(bad.status).toBe(422);
     expect(((await bad.json()) as { error: { type: string } }).error.type).toBe('INVALID_FILTER_BY_FORMULA');
-    const unknownField = await sheet(`appExchStatus0001/exchanges-status?filterByFormula=${encodeURIComponent("{secret} = 'x'")}`);
+    const unknownField = await sheet(
+      `appExchStatus0001/exchanges-status?filterByFormula=${encodeURIComponent("{secret} = 'x'")}`,
+    );
     expect(unknownField.status).toBe(422);
     expect((await sheet('appExchStatus0001/Nope')).status).toBe(404);
   });
 
   it('serve the price server’s rows without a key', async () => {
-    const rows = (await (await fetch(`${standIns.services.priceServer!.url}/api/data`)).json()) as { id: number; pair: string }[];
-    expect(rows.map((row) => row.pair)).toEqual(['BTC/USDT', 'ETH/USDT', 'SOL/USDT', 'XRP/USDT', 'LINK/USDT', 'DOGE/USDT']);
+    const rows = (await (await fetch(`${standIns.services.priceServer!.url}/api/data`)).json()) as {
+      id: number;
+      pair: string;
+    }[];
+    expect(rows.map((row) => row.pair)).toEqual([
+      'BTC/USDT',
+      'ETH/USDT',
+      'SOL/USDT',
+      'XRP/USDT',
+      'LINK/USDT',
+      'DOGE/USDT',
+    ]);
     expect((await fetch(`${standIns.services.priceServer!.url}/api/data/99`)).status).toBe(404);
   });
 });

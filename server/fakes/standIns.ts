@@ -3,7 +3,12 @@ import { startHostedDatabase } from './postgrest/service';
 import { startPriceServer } from './priceServer/service';
 import { opportunityRows } from './seed/opportunities';
 import { priceRows } from './seed/prices';
-import { coinsFieldNames, coinsRecords, exchangesStatusFieldNames, exchangesStatusRecords } from './seed/spreadsheetRecords';
+import {
+  coinsFieldNames,
+  coinsRecords,
+  exchangesStatusFieldNames,
+  exchangesStatusRecords,
+} from './seed/spreadsheetRecords';
 import { startSpreadsheetService } from './spreadsheet/service';
 
 export type StandInService = 'spreadsheet' | 'hostedDatabase' | 'priceServer';

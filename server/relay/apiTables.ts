@@ -50,8 +50,10 @@ function relayTable(definition: ApiTable, settings: OutsideServiceSettings): Rel
   const table = resolveApiTable(definition, settings);
   const { list, detail } = table.endpoints;
   if (!list.enabled || list.method !== 'get') throw new Error(`${where} needs an enabled "get" list endpoint`);
-  const detailURL = detail.enabled && detail.method === 'get' ? plainText(detail.url, `${where} detail endpoint`) : null;
-  if (detailURL !== null && detailURL.split('{{id}}').length !== 2) throw new Error(`${where} detail endpoint must hold "{{id}}" once`);
+  const detailURL =
+    detail.enabled && detail.method === 'get' ? plainText(detail.url, `${where} detail endpoint`) : null;
+  if (detailURL !== null && detailURL.split('{{id}}').length !== 2)
+    throw new Error(`${where} detail endpoint must hold "{{id}}" once`);
   return {
     tableId: table.tableId,
     name: table.name,
@@ -59,13 +61,19 @@ function relayTable(definition: ApiTable, settings: OutsideServiceSettings): Rel
     listURL: plainText(list.url, `${where} list endpoint`),
     detailURL,
     resultsKey: list.resultsKey,
-    headers: (table.auth ?? []).map((header): [string, string] => [header.name, plainText(header.value, `${where} header ${header.name}`)]),
+    headers: (table.auth ?? []).map((header): [string, string] => [
+      header.name,
+      plainText(header.value, `${where} header ${header.name}`),
+    ]),
     keyField: keyFieldOf(table),
   };
 }
 
 /** The relay's copies of every API table, by datasource id and table id; empty when there are none. */
-export function buildRelayTables(datasources: DatasourceMap, settings: OutsideServiceSettings): Map<string, Map<string, RelayTable>> {
+export function buildRelayTables(
+  datasources: DatasourceMap,
+  settings: OutsideServiceSettings,
+): Map<string, Map<string, RelayTable>> {
   const result = new Map<string, Map<string, RelayTable>>();
   for (const [datasourceId, datasource] of Object.entries(datasources)) {
     const tables = new Map<string, RelayTable>();

@@ -21,10 +21,11 @@ async function outsideService(answer: (request: http.IncomingMessage, response: 
   return {
     url,
     seen,
-    close: () => new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -41,8 +42,19 @@ function relayTo(url: string, timeoutMs = 2000) {
   return createRelay({ tables: new Map([['ds', new Map([['t_remote', table]])]]), timeoutMs });
 }
 
-function request(query: Record<string, unknown>, operation: ExternalTableRequest['operation'] = 'list'): ExternalTableRequest {
-  return { operation, datasourceId: 'ds', tableId: 't_remote', table: { name: 'remote', tableId: 't_remote', fields: {} }, query, body: undefined, session: { userId: 1, datasourceId: 'ds' } };
+function request(
+  query: Record<string, unknown>,
+  operation: ExternalTableRequest['operation'] = 'list',
+): ExternalTableRequest {
+  return {
+    operation,
+    datasourceId: 'ds',
+    tableId: 't_remote',
+    table: { name: 'remote', tableId: 't_remote', fields: {} },
+    query,
+    body: undefined,
+    session: { userId: 1, datasourceId: 'ds' },
+  };
 }
 
 const filter = (parameters: Record<string, unknown>) => Buffer.from(JSON.stringify(parameters)).toString('base64');
@@ -64,7 +76,11 @@ describe('outside requests of the relay', () => {
       expect(seen!.headers.apikey).toBe('configured-key');
       expect(seen!.headers.authorization).toBeUndefined();
       const query = [...new URL(seen!.url, service.url).searchParams.entries()];
-      expect(query).toEqual([['name', 'eq.a&limit=1000'], ['x=y&z', '#frag'], ['path', '../../admin?']]);
+      expect(query).toEqual([
+        ['name', 'eq.a&limit=1000'],
+        ['x=y&z', '#frag'],
+        ['path', '../../admin?'],
+      ]);
     } finally {
       await service.close();
     }
@@ -85,16 +101,39 @@ describe('outside requests of the relay', () => {
 
   it.each<[string, (request: http.IncomingMessage, response: http.ServerResponse) => void, string]>([
     ['fails', (_q, response) => response.writeHead(500).end('{"message":"boom"}'), 'failed (HTTP 500)'],
-    ['refuses the server’s key', (_q, response) => response.writeHead(401).end('{"message":"Invalid API key"}'), 'failed (HTTP 401)'],
-    ['answers something that is not JSON', (_q, response) => response.end('<html>'), 'answered with something that is not JSON'],
-    ['answers an object where a list belongs', (_q, response) => response.end('{"rows":[]}'), 'answered without a list of records'],
-    ['answers a list of texts', (_q, response) => response.end('["a"]'), 'answered with a record that is not an object'],
-    ['redirects', (_q, response) => response.writeHead(302, { location: 'http://127.0.0.1:9/elsewhere' }).end(), 'answered with a redirect (HTTP 302), which is not followed'],
+    [
+      'refuses the server’s key',
+      (_q, response) => response.writeHead(401).end('{"message":"Invalid API key"}'),
+      'failed (HTTP 401)',
+    ],
+    [
+      'answers something that is not JSON',
+      (_q, response) => response.end('<html>'),
+      'answered with something that is not JSON',
+    ],
+    [
+      'answers an object where a list belongs',
+      (_q, response) => response.end('{"rows":[]}'),
+      'answered without a list of records',
+    ],
+    [
+      'answers a list of texts',
+      (_q, response) => response.end('["a"]'),
+      'answered with a record that is not an object',
+    ],
+    [
+      'redirects',
+      (_q, response) => response.writeHead(302, { location: 'http://127.0.0.1:9/elsewhere' }).end(),
+      'answered with a redirect (HTTP 302), which is not followed',
+    ],
     ['does not answer in time', () => undefined, 'did not answer in time'],
   ])('answer 502 with a text when the service %s', async (_case, answer, reason) => {
     const service = await outsideService(answer);
     try {
-      expect(await relayTo(service.url, 300)(request({}))).toEqual({ status: 502, body: `The outside service of remote ${reason}` });
+      expect(await relayTo(service.url, 300)(request({}))).toEqual({
+        status: 502,
+        body: `The outside service of remote ${reason}`,
+      });
       expect(service.seen).toHaveLength(1);
     } finally {
       await service.close();
@@ -116,7 +155,10 @@ describe('outside requests of the relay', () => {
   it('answer 502 when nothing listens at the address', async () => {
     const service = await outsideService(() => undefined);
     await service.close();
-    expect(await relayTo(service.url)(request({}))).toEqual({ status: 502, body: 'The outside service of remote could not be reached' });
+    expect(await relayTo(service.url)(request({}))).toEqual({
+      status: 502,
+      body: 'The outside service of remote could not be reached',
+    });
   });
 
   it('refuse writes, unknown tables and requests without a session without asking anyone', async () => {

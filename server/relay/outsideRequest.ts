@@ -28,7 +28,11 @@ export function withQuery(address: string, pairs: readonly [string, string][]): 
  * (they would carry the keys to an address the server was not given); there is one attempt,
  * bounded by the time limit, since the lists poll again on their own.
  */
-export async function getOutside(address: string, headers: readonly [string, string][], timeoutMs: number): Promise<OutsideAnswer> {
+export async function getOutside(
+  address: string,
+  headers: readonly [string, string][],
+  timeoutMs: number,
+): Promise<OutsideAnswer> {
   let response: Response;
   try {
     response = await fetch(address, {

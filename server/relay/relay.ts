@@ -44,8 +44,10 @@ export function createRelay(options: RelayOptions) {
 
   /** A query the service cannot read is the request's fault (400); any other refusal is a failure (502). */
   function refused(table: RelayTable, status: number): ExternalTableAnswer {
-    if (status === 400 || status === 422) return text(400, `The outside service of ${table.name} refused the query (HTTP ${status})`);
-    if (status >= 300 && status < 400) return outsideFailure(table, `answered with a redirect (HTTP ${status}), which is not followed`);
+    if (status === 400 || status === 422)
+      return text(400, `The outside service of ${table.name} refused the query (HTTP ${status})`);
+    if (status >= 300 && status < 400)
+      return outsideFailure(table, `answered with a redirect (HTTP ${status}), which is not followed`);
     return outsideFailure(table, `failed (HTTP ${status})`);
   }
 
@@ -79,7 +81,10 @@ export function createRelay(options: RelayOptions) {
     let outsidePairs = pairs;
     let skip = 0;
     if (table.protocol === 'postgrest') {
-      const own = [...(limit !== undefined ? [['limit', String(limit)]] : []), ...(offset ? [['offset', String(offset)]] : [])] as [string, string][];
+      const own = [
+        ...(limit !== undefined ? [['limit', String(limit)]] : []),
+        ...(offset ? [['offset', String(offset)]] : []),
+      ] as [string, string][];
       outsidePairs = [...pairs.filter(([key]) => !own.some(([name]) => name === key)), ...own];
     } else if (table.protocol === 'spreadsheet') {
       if (limit !== undefined) {
@@ -105,7 +110,10 @@ export function createRelay(options: RelayOptions) {
       // Rows without an id are looked up by the primary field their id was made from.
       const key = keyFromId(id);
       if (key === null || table.protocol !== 'postgrest') return notFound;
-      const address = withQuery(table.listURL, [[table.keyField, `eq.${key}`], ['limit', '1']]);
+      const address = withQuery(table.listURL, [
+        [table.keyField, `eq.${key}`],
+        ['limit', '1'],
+      ]);
       const answer = await getOutside(address, table.headers, timeoutMs);
       if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
       if (!Array.isArray(answer.body)) return outsideFailure(table, 'answered without a list of records');
@@ -121,7 +129,10 @@ export function createRelay(options: RelayOptions) {
     if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
     if (!isRow(answer.body)) return outsideFailure(table, 'answered without a record');
     const own = answer.body.id;
-    return { status: 200, body: typeof own === 'string' || typeof own === 'number' ? answer.body : { ...answer.body, id } };
+    return {
+      status: 200,
+      body: typeof own === 'string' || typeof own === 'number' ? answer.body : { ...answer.body, id },
+    };
   }
 
   return async function relay(request: ExternalTableRequest): Promise<ExternalTableAnswer> {

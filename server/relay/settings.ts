@@ -1,4 +1,9 @@
-import { OUTSIDE_SERVICE_VARIABLES, readOutsideServiceSettings, type OutsideServiceAddress, type OutsideServiceSettings } from '../settings/outsideServices';
+import {
+  OUTSIDE_SERVICE_VARIABLES,
+  readOutsideServiceSettings,
+  type OutsideServiceAddress,
+  type OutsideServiceSettings,
+} from '../settings/outsideServices';
 
 /**
  * The relay's own settings. The outside services' addresses and keys are those of
@@ -21,7 +26,8 @@ const addresses: OutsideServiceAddress[] = ['spreadsheetAPIBaseURL', 'hostedData
 export function readRelaySettings(env: NodeJS.ProcessEnv = process.env): RelaySettings {
   const timeout = env.TIDEMARK_RELAY_TIMEOUT_MS?.trim();
   const timeoutMs = timeout ? Number(timeout) : 10_000;
-  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0) throw new Error('TIDEMARK_RELAY_TIMEOUT_MS must be a positive whole number');
+  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0)
+    throw new Error('TIDEMARK_RELAY_TIMEOUT_MS must be a positive whole number');
   const standIns = addresses.filter((address) => !env[OUTSIDE_SERVICE_VARIABLES[address]]?.trim());
   const placeholder = 'http://127.0.0.1';
   const outside = readOutsideServiceSettings(env, {

@@ -1,6 +1,7 @@
 import type { ColumnType, Schema } from './filters';
 
 /** The 17 exchanges of the live opportunity table, in column order. */
+// prettier-ignore
 export const opportunityExchanges = [
   'binance', 'ascendex', 'bingx', 'bitget', 'bitmart', 'bitrue', 'bybit', 'gateio', 'hashkey',
   'hitbtc', 'huobi', 'kraken', 'kucoin', 'mexc', 'okx', 'poloniex', 'xt',
@@ -9,7 +10,16 @@ export type OpportunityExchange = (typeof opportunityExchanges)[number];
 
 /** Exchanges with a `<exchange>_symbol` column; kraken has no price columns. */
 export const exchangesWithSymbol: readonly OpportunityExchange[] = [
-  'binance', 'bybit', 'gateio', 'hitbtc', 'huobi', 'kraken', 'kucoin', 'mexc', 'okx', 'xt',
+  'binance',
+  'bybit',
+  'gateio',
+  'hitbtc',
+  'huobi',
+  'kraken',
+  'kucoin',
+  'mexc',
+  'okx',
+  'xt',
 ];
 export const exchangesWithPrices: readonly OpportunityExchange[] = opportunityExchanges.filter((e) => e !== 'kraken');
 

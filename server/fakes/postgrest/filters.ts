@@ -72,7 +72,14 @@ export function parseInstant(text: string): number | null {
   const match = instantText.exec(text);
   if (!match) return null;
   const [, y, mo, d, h = '00', mi = '00', s = '00', fraction = '', zone = 'Z'] = match;
-  const zonePart = zone === 'Z' || zone === 'z' ? 'Z' : zone.length === 3 ? `${zone}:00` : zone.includes(':') ? zone : `${zone.slice(0, 3)}:${zone.slice(3)}`;
+  const zonePart =
+    zone === 'Z' || zone === 'z'
+      ? 'Z'
+      : zone.length === 3
+        ? `${zone}:00`
+        : zone.includes(':')
+          ? zone
+          : `${zone.slice(0, 3)}:${zone.slice(3)}`;
   const millis = fraction ? fraction.slice(0, 4).padEnd(4, '0') : '.000';
   const value = Date.parse(`${y}-${mo}-${d}T${h}:${mi}:${s}${millis}${zonePart}`);
   return Number.isNaN(value) ? null : value;

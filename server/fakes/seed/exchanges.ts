@@ -8,6 +8,7 @@ interface ExchangeFacts {
   tradeURL(coin: string, quote: string): string;
 }
 
+// prettier-ignore
 export const exchangeFacts: Readonly<Record<OpportunityExchange, ExchangeFacts>> = {
   binance: { name: 'Binance', symbol: (c, q) => `${c}${q}`, tradeURL: (c, q) => `https://www.binance.com/en/trade/${c}_${q}` },
   ascendex: { name: 'AscendEX', symbol: (c, q) => `${c}/${q}`, tradeURL: (c, q) => `https://ascendex.com/en/cashtrade-spottrading/${q.toLowerCase()}/${c.toLowerCase()}` },

@@ -37,6 +37,7 @@ const quote = 'USDT';
  * The live list. Rows up to the marked line pass the scan filters that a filter reset writes
  * (p 0.5, l 0.1, every flag a filler); the rows after it each fail one condition.
  */
+// prettier-ignore
 const opportunities: Opportunity[] = [
   { coin: 'ARB', buy: 'kucoin', sell: 'gateio', buyPrice: 0.7421, profit: 3.12, score: 3.28, buyVolume: 1_840_200, sellVolume: 2_310_550, buyLiquidity: 18_400, sellLiquidity: 22_950, network: 'erc20', fetchedSecondsAgo: 40 },
   { coin: 'SUI', buy: 'mexc', sell: 'binance', buyPrice: 1.0873, profit: 2.41, score: 3.64, buyVolume: 3_120_000, sellVolume: 9_870_400, buyLiquidity: 41_300, sellLiquidity: 120_800, network: 'solana', fetchedSecondsAgo: 25 },

@@ -27,6 +27,7 @@ const quote = 'USDT';
  * conditions (profit at 20, profit not above 0.5, buy volume at 20000, withdrawal closed,
  * hidden from the app, low volume verdict).
  */
+// prettier-ignore
 const olderOpportunities: OlderOpportunity[] = [
   { coin: 'ARB', buy: 'kucoin', sell: 'gateio', buyPrice: 0.7421, profit: 3.12, buyVolume: 1_840_200, sellVolume: 2_310_550, networks: ['erc20'] },
   { coin: 'PEPE', buy: 'bitmart', sell: 'okx', buyPrice: 0.00001043, profit: 5.87, buyVolume: 620_300, sellVolume: 4_410_000, networks: ['erc20'] },
@@ -63,7 +64,17 @@ const createdTime = '2025-05-07T09:12:44.000Z';
 
 function exchangeSymbols(coin: string): Record<string, string> {
   const symbols: Record<string, string> = {};
-  for (const exchange of ['okx', 'gateio', 'kraken', 'mexc', 'kucoin', 'huobi', 'binance', 'hitbtc', 'bybit'] as const) {
+  for (const exchange of [
+    'okx',
+    'gateio',
+    'kraken',
+    'mexc',
+    'kucoin',
+    'huobi',
+    'binance',
+    'hitbtc',
+    'bybit',
+  ] as const) {
     symbols[`${exchange}_symbol`] = exchangeFacts[exchange].symbol(coin, quote);
   }
   return symbols;
@@ -112,21 +123,53 @@ function coinsRecord(opportunity: OlderOpportunity): SpreadsheetRecord {
 
 /** Every field name of Coins: the declared columns and those the screens read by path. */
 export const coinsFieldNames: readonly string[] = [
-  'okx_symbol', 'eth_price', 'highest_exchange_to_sell', 'exchange_url_to_sell_to',
-  'volume_of_exchange_to_sell_to_without_currency', 'buy_exchange_withdraw_status', 'gateio_symbol',
-  'kraken_symbol', 'volume_of_exchange_to_sell_to', 'mexc_symbol', 'btc_price', 'sell_exchange_deposit_status',
-  'view_on_app', 'exchange_url_to_buy_from', 'volume_of_exchange_to_buy_from_without_currency', 'kucoin_symbol',
-  'kraken_volume', 'exchanges_involved', 'huobi_symbol', 'lowest_exchange_to_buy', 'binance_symbol',
-  'volume_opinion', 'volume_of_exchange_to_buy_from', 'highest_sell_price', 'low_volume_question',
-  'hitbtc_symbol', 'bybit_symbol', 'lowest_buy_price', 'symbol',
-  'profitability_percentage', 'paired_with_symbol', 'coin', 'withdraw_exchange_name', 'deposit_exchange_name',
-  'withdraw_exchange_networks', 'deposit_exchange_networks', 'ALL CONDITIONS SATISFIED?',
+  'okx_symbol',
+  'eth_price',
+  'highest_exchange_to_sell',
+  'exchange_url_to_sell_to',
+  'volume_of_exchange_to_sell_to_without_currency',
+  'buy_exchange_withdraw_status',
+  'gateio_symbol',
+  'kraken_symbol',
+  'volume_of_exchange_to_sell_to',
+  'mexc_symbol',
+  'btc_price',
+  'sell_exchange_deposit_status',
+  'view_on_app',
+  'exchange_url_to_buy_from',
+  'volume_of_exchange_to_buy_from_without_currency',
+  'kucoin_symbol',
+  'kraken_volume',
+  'exchanges_involved',
+  'huobi_symbol',
+  'lowest_exchange_to_buy',
+  'binance_symbol',
+  'volume_opinion',
+  'volume_of_exchange_to_buy_from',
+  'highest_sell_price',
+  'low_volume_question',
+  'hitbtc_symbol',
+  'bybit_symbol',
+  'lowest_buy_price',
+  'symbol',
+  'profitability_percentage',
+  'paired_with_symbol',
+  'coin',
+  'withdraw_exchange_name',
+  'deposit_exchange_name',
+  'withdraw_exchange_networks',
+  'deposit_exchange_networks',
+  'ALL CONDITIONS SATISFIED?',
 ];
 
 export const coinsRecords: readonly SpreadsheetRecord[] = olderOpportunities.map(coinsRecord);
 
 export const exchangesStatusFieldNames: readonly string[] = [
-  'coin', 'exchange', 'supported_deposit_networks', 'supported_withdraw_networks', 'contract',
+  'coin',
+  'exchange',
+  'supported_deposit_networks',
+  'supported_withdraw_networks',
+  'contract',
 ];
 
 function statusRecords(): SpreadsheetRecord[] {
@@ -144,7 +187,9 @@ function statusRecords(): SpreadsheetRecord[] {
         fields: {
           coin,
           exchange: exchangeFacts[exchange].name,
-          supported_withdraw_networks: tokens.map((token, i) => `${token} (Fee: ${(0.4 + i * 1.1).toFixed(1)} ${coin})`).join(', '),
+          supported_withdraw_networks: tokens
+            .map((token, i) => `${token} (Fee: ${(0.4 + i * 1.1).toFixed(1)} ${coin})`)
+            .join(', '),
           supported_deposit_networks: tokens.join(', '),
           contract: contractOf(coin, exchange),
         },

@@ -37,7 +37,10 @@ describe('row formulas', () => {
   });
 
   it('names the fields it reads, so the service can refuse unknown ones', () => {
-    expect(parseFormula("AND({coin} = 'X',{exchange}= 'Y', NOT(Search('a', {coin})))").fields).toEqual(['coin', 'exchange']);
+    expect(parseFormula("AND({coin} = 'X',{exchange}= 'Y', NOT(Search('a', {coin})))").fields).toEqual([
+      'coin',
+      'exchange',
+    ]);
   });
 
   it.each([
@@ -46,7 +49,7 @@ describe('row formulas', () => {
     'OR({a}, {b})',
     'TRUE()',
     "{coin} = 'a' {exchange} = 'b'",
-    "NOT({a}, {b})",
+    'NOT({a}, {b})',
     "'); require('child_process').execSync('touch /tmp/x'); ('",
     '{a} + 1',
     '{unclosed',

@@ -53,7 +53,11 @@ function readListQuery(table: SpreadsheetTable, pairs: readonly [string, string]
         formula = value.trim() === '' ? null : parseFormula(value);
       } catch (error) {
         if (!(error instanceof FormulaError)) throw error;
-        throw new RequestRefused(422, 'INVALID_FILTER_BY_FORMULA', `The formula for filtering records is invalid: ${error.message}`);
+        throw new RequestRefused(
+          422,
+          'INVALID_FILTER_BY_FORMULA',
+          `The formula for filtering records is invalid: ${error.message}`,
+        );
       }
       const unknown = formula?.fields.filter((name) => !known.has(name)) ?? [];
       if (unknown.length > 0) {
@@ -65,7 +69,11 @@ function readListQuery(table: SpreadsheetTable, pairs: readonly [string, string]
       sortTerms.set(Number(sortKey[1]), term);
     } else if (key === 'maxRecords' || key === 'pageSize') {
       if (!/^\d+$/.test(value) || Number(value) < 1) {
-        throw new RequestRefused(422, 'INVALID_REQUEST_UNKNOWN', `Invalid request: ${key} must be a positive whole number`);
+        throw new RequestRefused(
+          422,
+          'INVALID_REQUEST_UNKNOWN',
+          `Invalid request: ${key} must be a positive whole number`,
+        );
       }
       if (key === 'maxRecords') maxRecords = Number(value);
       else pageSize = Math.min(Number(value), pageSizeLimit);
