@@ -1,4 +1,6 @@
 import type { Browser } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { WELCOME_SCREEN_ID } from '../app/ids';
 import { launchBrowser, openPhonePage, startTestServer, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -15,10 +17,15 @@ afterAll(async () => {
 });
 
 describe('the app page', () => {
-  it('loads in the phone frame', async () => {
+  it('opens the Welcome Screen inside the phone frame on a first start', async () => {
     const page = await openPhonePage(browser, server.url);
-    await page.getByText('Tidemark').waitFor();
+    const top = page.getByTestId('navigator-top-layer').getByTestId('screen-top');
+    await top.waitFor();
+    expect(await top.getByTestId('screen-name').textContent()).toBe(appDefinition.components[WELCOME_SCREEN_ID]!.name);
     const frame = await page.locator('#phone-frame').boundingBox();
     expect(frame?.width).toBe(375);
+    const drawn = await page.getByTestId('navigator').boundingBox();
+    expect(drawn?.width).toBe(375);
+    await page.context().close();
   });
 });
