@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
-import { fixtureApp, layerStyle, lowerScreenName, openFixturePage, routeTargets, SCREEN_NAMES, SCREENS, topScreenName } from './fixturePage';
+import {
+  fixtureApp,
+  layerStyle,
+  lowerScreenName,
+  openFixturePage,
+  routeTargets,
+  SCREEN_NAMES,
+  SCREENS,
+  topScreenName,
+} from './fixturePage';
 
 let server: RunningServer;
 let browser: Browser;
@@ -18,7 +27,10 @@ afterAll(async () => {
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 
 async function expectAtRest(page: Page) {
-  expect(await layerStyle(page, 'navigator-top-layer')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', opacity: '1' });
+  expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
+    transform: 'matrix(1, 0, 0, 1, 0, 0)',
+    opacity: '1',
+  });
   expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('1');
 }
 
@@ -34,8 +46,17 @@ describe('a launch URL', () => {
 
   // The clock stays paused: what is drawn must be at rest without any animation running.
   async function launch(query: string) {
-    page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { path: `/fixture.html?${query}`, pausedClock: true });
-    await page.getByTestId('navigator-top-layer').getByTestId('screen-top').or(page.getByText('Screen Missing').first()).waitFor();
+    page = await openFixturePage(
+      browser,
+      server.url,
+      { app: fixtureApp() },
+      { path: `/fixture.html?${query}`, pausedClock: true },
+    );
+    await page
+      .getByTestId('navigator-top-layer')
+      .getByTestId('screen-top')
+      .or(page.getByText('Screen Missing').first())
+      .waitFor();
     await page.waitForFunction(() => (window.__tidemarkTest!.routeStack()?.length ?? 0) === 2);
   }
 
@@ -61,15 +82,23 @@ describe('a launch URL', () => {
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
   });
 
-  it.each(['nosuchscreen0000000000000', 'constructor', '__proto__'])('shows "Screen Missing" for the unknown screen id %s, over the first screen', async (id) => {
-    await launch(`screen=${id}`);
-    await page.getByTestId('navigator-top-layer').getByText('Screen Missing').waitFor();
-    expect(await lowerScreenName(page)).toBe(SCREEN_NAMES.auth);
-    await expectAtRest(page);
-  });
+  it.each(['nosuchscreen0000000000000', 'constructor', '__proto__'])(
+    'shows "Screen Missing" for the unknown screen id %s, over the first screen',
+    async (id) => {
+      await launch(`screen=${id}`);
+      await page.getByTestId('navigator-top-layer').getByText('Screen Missing').waitFor();
+      expect(await lowerScreenName(page)).toBe(SCREEN_NAMES.auth);
+      await expectAtRest(page);
+    },
+  );
 
   it('without a screen leaves the first screen alone', async () => {
-    page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { path: `/fixture.html?prevScreen=${SCREENS.third}` });
+    page = await openFixturePage(
+      browser,
+      server.url,
+      { app: fixtureApp() },
+      { path: `/fixture.html?prevScreen=${SCREENS.third}` },
+    );
     await page.getByTestId('screen-top').waitFor();
     expect(await routeTargets(page)).toEqual([SCREENS.auth]);
   });
@@ -84,11 +113,16 @@ describe('a URL opened while the app runs', () => {
     await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), SCREENS.fourth);
     await page.clock.runFor(100);
     await page.evaluate(
-      (url) => (window as unknown as { __tidemarkPlatform: { linking: { openURL(url: string): void } } }).__tidemarkPlatform.linking.openURL(url),
+      (url) =>
+        (
+          window as unknown as { __tidemarkPlatform: { linking: { openURL(url: string): void } } }
+        ).__tidemarkPlatform.linking.openURL(url),
       `https://links.example/open?screen=${SCREENS.second}&params=${json({ k: 1 })}`,
     );
     expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
-    await page.waitForFunction(() => document.querySelector('[data-testid="navigator-top-layer"] [data-testid="screen-param-k"]') !== null);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="navigator-top-layer"] [data-testid="screen-param-k"]') !== null,
+    );
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
     await expectAtRest(page);
     await page.clock.runFor(400);

@@ -49,8 +49,14 @@ export interface OpenOptions {
   context?: BrowserContext;
 }
 
-export async function openFixturePage(browser: Browser, url: string, setup: FixtureSetup, options: OpenOptions = {}): Promise<Page> {
-  const context = options.context ?? (await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 }));
+export async function openFixturePage(
+  browser: Browser,
+  url: string,
+  setup: FixtureSetup,
+  options: OpenOptions = {},
+): Promise<Page> {
+  const context =
+    options.context ?? (await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 }));
   const page = await context.newPage();
   // Handed over as JSON text: the definition is plain data.
   const json: string = JSON.stringify(setup);
@@ -88,10 +94,13 @@ export async function lowerScreenName(page: Page): Promise<string | null> {
 
 /** Logs in through the runner's own log-in action and waits until the session token is stored. */
 export async function logIn(page: Page, credentials: { email: string; password: string }): Promise<void> {
-  await page.evaluate((given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }), {
-    ds: DATASOURCE_ID,
-    ...credentials,
-  });
+  await page.evaluate(
+    (given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }),
+    {
+      ds: DATASOURCE_ID,
+      ...credentials,
+    },
+  );
   await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
 }
 
@@ -100,15 +109,22 @@ export function routeTargets(page: Page): Promise<(string | null | undefined)[] 
 }
 
 export function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }).__tidemarkPlatform.backButton.press());
+  return page.evaluate(() =>
+    (
+      window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }
+    ).__tidemarkPlatform.backButton.press(),
+  );
 }
 
 /** Computed transform and opacity of a layer. */
 export function layerStyle(page: Page, testId: string): Promise<{ transform: string; opacity: string }> {
-  return page.getByTestId(testId).first().evaluate((node) => {
-    const style = window.getComputedStyle(node);
-    return { transform: style.transform, opacity: style.opacity };
-  });
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((node) => {
+      const style = window.getComputedStyle(node);
+      return { transform: style.transform, opacity: style.opacity };
+    });
 }
 
 export function seenScreens(page: Page): Promise<string[]> {

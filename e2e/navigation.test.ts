@@ -104,13 +104,18 @@ describe('navigating', () => {
     expect(await routeTargets(page)).toEqual([SCREENS.auth]);
   });
 
-  const nameOf = (id: string) => SCREEN_NAMES[(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).find((key) => SCREENS[key] === id)!];
+  const nameOf = (id: string) =>
+    SCREEN_NAMES[(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).find((key) => SCREENS[key] === id)!];
 
   // Each case starts at rest on [second, auth]; steps 100 ms apart, within the running transition.
   it.each([
     ['a back started during a forward transition', ['third', 'back'], [SCREENS.second, SCREENS.auth]],
     ['a forward started during a back transition', ['back', 'fourth'], [SCREENS.fourth, SCREENS.auth]],
-    ['a forward during a back on three routes', ['third', 'wait', 'back', 'fourth'], [SCREENS.fourth, SCREENS.second, SCREENS.auth]],
+    [
+      'a forward during a back on three routes',
+      ['third', 'wait', 'back', 'fourth'],
+      [SCREENS.fourth, SCREENS.second, SCREENS.auth],
+    ],
     ['two backs in quick succession on two routes', ['back', 'back'], [SCREENS.auth]],
   ])('keeps the right routes for %s', async (_name, steps, expected) => {
     page = await openAtRest();
@@ -156,31 +161,43 @@ describe('transitions (Android)', () => {
   it.each([
     ['TRANSITION_PUSH', 'matrix(1, 0, 0, 1, 0, -10)'],
     ['TRANSITION_MODAL', 'none'],
-  ])('%s: the new screen rises 100 units and fades in over 300 ms over a 30%% dim layer', async (transition, lowerAtRest) => {
-    page = await openAtRest();
-    await navigate(page, { target: SCREENS.second, transition });
-    await page.clock.runFor(1);
-    expect(await layerStyle(page, 'navigator-top-layer')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 100)', opacity: '0' });
-    expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('0');
-    await page.clock.runFor(150);
-    const midway = await layerStyle(page, 'navigator-top-layer');
-    expect(Number(midway.opacity)).toBeGreaterThan(0.5);
-    expect(Number(midway.opacity)).toBeLessThan(1);
-    await page.clock.runFor(250);
-    expect(await layerStyle(page, 'navigator-top-layer')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', opacity: '1' });
-    const dim = page.getByTestId('navigator-dim-layer');
-    expect(await dim.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgba(0, 0, 0, 0.3)');
-    expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('1');
-    const lower = await layerStyle(page, 'navigator-lower-layer');
-    expect(lower.transform).toBe(lowerAtRest === 'none' ? 'matrix(1, 0, 0, 1, 0, 0)' : lowerAtRest);
-  });
+  ])(
+    '%s: the new screen rises 100 units and fades in over 300 ms over a 30%% dim layer',
+    async (transition, lowerAtRest) => {
+      page = await openAtRest();
+      await navigate(page, { target: SCREENS.second, transition });
+      await page.clock.runFor(1);
+      expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
+        transform: 'matrix(1, 0, 0, 1, 0, 100)',
+        opacity: '0',
+      });
+      expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('0');
+      await page.clock.runFor(150);
+      const midway = await layerStyle(page, 'navigator-top-layer');
+      expect(Number(midway.opacity)).toBeGreaterThan(0.5);
+      expect(Number(midway.opacity)).toBeLessThan(1);
+      await page.clock.runFor(250);
+      expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
+        transform: 'matrix(1, 0, 0, 1, 0, 0)',
+        opacity: '1',
+      });
+      const dim = page.getByTestId('navigator-dim-layer');
+      expect(await dim.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgba(0, 0, 0, 0.3)');
+      expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('1');
+      const lower = await layerStyle(page, 'navigator-lower-layer');
+      expect(lower.transform).toBe(lowerAtRest === 'none' ? 'matrix(1, 0, 0, 1, 0, 0)' : lowerAtRest);
+    },
+  );
 
   it('TRANSITION_NONE: the new screen is in place at once, the lower one dimmed at once', async () => {
     page = await openAtRest();
     await navigate(page, { target: SCREENS.second, transition: 'TRANSITION_NONE' });
     await page.clock.runFor(20);
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
-    expect(await layerStyle(page, 'navigator-top-layer')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', opacity: '1' });
+    expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
+      transform: 'matrix(1, 0, 0, 1, 0, 0)',
+      opacity: '1',
+    });
     expect((await layerStyle(page, 'navigator-dim-layer')).opacity).toBe('1');
   });
 

@@ -18,12 +18,18 @@ afterAll(async () => {
   await server?.stop();
 });
 
-type PushDriver = { openNotification(m: PushMessage): number; receiveForeground(m: PushMessage): number; setInitialNotification(m: PushMessage | null): void; deviceToken(): string };
+type PushDriver = {
+  openNotification(m: PushMessage): number;
+  receiveForeground(m: PushMessage): number;
+  setInitialNotification(m: PushMessage | null): void;
+  deviceToken(): string;
+};
 
 function push<K extends keyof PushDriver>(page: Page, method: K, message?: PushMessage) {
   return page.evaluate(
     ([name, given]) => {
-      const driver = (window as unknown as { __tidemarkPlatform: { push: Record<string, (m?: unknown) => unknown> } }).__tidemarkPlatform.push;
+      const driver = (window as unknown as { __tidemarkPlatform: { push: Record<string, (m?: unknown) => unknown> } })
+        .__tidemarkPlatform.push;
       return driver[name as string]!(given);
     },
     [method, message] as const,

@@ -35,7 +35,9 @@ function navigate(page: Page, route: Record<string, unknown>) {
 }
 
 function temporaryMark(page: Page) {
-  return page.evaluate(() => (window.__tidemarkTest!.state() as { auth: { userUsedTemporaryLogin: boolean } }).auth.userUsedTemporaryLogin);
+  return page.evaluate(
+    () => (window.__tidemarkTest!.state() as { auth: { userUsedTemporaryLogin: boolean } }).auth.userUsedTemporaryLogin,
+  );
 }
 
 describe('after a log-in with a temporary password', () => {

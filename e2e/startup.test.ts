@@ -36,20 +36,23 @@ describe('first screen', () => {
   it.each([
     ['the fixture app', fixtureApp(), SCREEN_NAMES.launch, SCREEN_NAMES.auth],
     ['Tidemark', appDefinition, homeName, welcomeName],
-  ])('%s opens its launch screen with a stored session, never mounting the auth screen', async (_name, app, launch, auth) => {
-    const first = await openFixturePage(browser, server.url, { app });
-    await first.getByTestId('screen-top').waitFor();
-    await logIn(first, demo);
-    const context = first.context();
-    await first.close();
+  ])(
+    '%s opens its launch screen with a stored session, never mounting the auth screen',
+    async (_name, app, launch, auth) => {
+      const first = await openFixturePage(browser, server.url, { app });
+      await first.getByTestId('screen-top').waitFor();
+      await logIn(first, demo);
+      const context = first.context();
+      await first.close();
 
-    const page = await openFixturePage(browser, server.url, { app }, { context });
-    await page.getByTestId('screen-top').waitFor();
-    expect(await topScreenName(page)).toBe(launch);
-    expect(await seenScreens(page)).not.toContain(auth);
-    expect(await page.evaluate(() => window.__tidemarkTest!.announced)).toEqual([app.launchComponentId]);
-    await context.close();
-  });
+      const page = await openFixturePage(browser, server.url, { app }, { context });
+      await page.getByTestId('screen-top').waitFor();
+      expect(await topScreenName(page)).toBe(launch);
+      expect(await seenScreens(page)).not.toContain(auth);
+      expect(await page.evaluate(() => window.__tidemarkTest!.announced)).toEqual([app.launchComponentId]);
+      await context.close();
+    },
+  );
 
   it('opens the launch screen of an app without an auth screen, with or without a session', async () => {
     const app = fixtureApp({ auth: false });

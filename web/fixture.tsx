@@ -51,7 +51,9 @@ if (!fixture) {
     announced,
     logIn: (datasourceId, credentials) =>
       // The dispatch of a pending-result action answers a promise that fails with the log-in.
-      Promise.resolve(getStore().dispatch(authenticate(addresses.baseURL, datasourceId, credentials)) as unknown).then(() => 'ok'),
+      Promise.resolve(getStore().dispatch(authenticate(addresses.baseURL, datasourceId, credentials)) as unknown).then(
+        () => 'ok',
+      ),
     dispatch: (action) => void getStore().dispatch(action),
     state: () => getStore().getState(),
   };
@@ -60,7 +62,13 @@ if (!fixture) {
     registryName: 'TidemarkFixture',
     crashReportingDSN: null,
     startup: {
-      ...startupProperties(addresses, { app: fixture.app, pictures: {}, flags: {}, appVersion: 'fixture', libraries: {} }),
+      ...startupProperties(addresses, {
+        app: fixture.app,
+        pictures: {},
+        flags: {},
+        appVersion: 'fixture',
+        libraries: {},
+      }),
       ...fixture.startup,
       onRoute: ({ componentId }) => announced.push(componentId),
     },

@@ -14,5 +14,11 @@ startApp({
   container: document.getElementById('root')!,
   registryName: appConfiguration.name,
   crashReportingDSN: addresses.crashReportingDSN,
-  startup: startupProperties(addresses, { app: appDefinition, pictures, flags, appVersion: APP_VERSION, libraries: {} }),
+  startup: startupProperties(addresses, {
+    app: appDefinition,
+    pictures,
+    flags,
+    appVersion: APP_VERSION,
+    libraries: {},
+  }),
 });

@@ -40,7 +40,14 @@ import { showNotification } from './notificationsSlice';
 import { parseURL } from './parseURL';
 import { ForgotPasswordPlaceholder, ResetPasswordPlaceholder } from './PasswordPlaceholders';
 import { register, registerDevice, type ForegroundContent, type Registration } from './pushRegistration';
-import { isBackRoute, peek, TARGET_FORGOT_PASSWORD, TARGET_RESET_PASSWORD, type Route, type RouteStack } from './routes';
+import {
+  isBackRoute,
+  peek,
+  TARGET_FORGOT_PASSWORD,
+  TARGET_RESET_PASSWORD,
+  type Route,
+  type RouteStack,
+} from './routes';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export const SCREEN_MISSING = 'Screen Missing';
@@ -94,7 +101,10 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   private endPush: (() => void) | null = null;
   private mounted = false;
   private readonly contextEntries: Record<string, unknown>;
-  private readonly handle: NavigatorHandle = { navigate: (route) => this.navigate(route), getRouteStack: () => this.model.routeStack };
+  private readonly handle: NavigatorHandle = {
+    navigate: (route) => this.navigate(route),
+    getRouteStack: () => this.model.routeStack,
+  };
 
   constructor(props: ConnectedProps) {
     super(props);
@@ -250,9 +260,13 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     if (this.mounted) this.setState({ deviceId });
     const { app, authenticated, context } = this.props;
     if (!authenticated) return;
-    registerDevice(app, deviceId, context.getNotificationsURL(), unsafeGetToken(undefined, app), context.isPreviewer).catch(
-      (error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', error),
-    );
+    registerDevice(
+      app,
+      deviceId,
+      context.getNotificationsURL(),
+      unsafeGetToken(undefined, app),
+      context.isPreviewer,
+    ).catch((error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', error));
   };
 
   readonly handleNotification = (route: Route, foreground?: ForegroundContent): void => {
@@ -292,10 +306,22 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     const { app, layoutGuides, previewType } = this.props;
     const target = route?.target;
     if (topScreen && target === TARGET_FORGOT_PASSWORD) {
-      return <ForgotPasswordPlaceholder layoutGuides={layoutGuides} datasourceId={this.firstDatasourceId()} navigate={this.navigate} />;
+      return (
+        <ForgotPasswordPlaceholder
+          layoutGuides={layoutGuides}
+          datasourceId={this.firstDatasourceId()}
+          navigate={this.navigate}
+        />
+      );
     }
     if (topScreen && target === TARGET_RESET_PASSWORD) {
-      return <ResetPasswordPlaceholder layoutGuides={layoutGuides} datasourceId={this.firstDatasourceId()} navigate={this.navigate} />;
+      return (
+        <ResetPasswordPlaceholder
+          layoutGuides={layoutGuides}
+          datasourceId={this.firstDatasourceId()}
+          navigate={this.navigate}
+        />
+      );
     }
     if (route && this.isScreen(target)) {
       const component = app.components[target]!;
@@ -343,7 +369,9 @@ export function Navigator(props: NavigatorProps) {
   const context = useInheritedContext();
   const dispatch = useDispatch<AppDispatch>();
   const userUsedTemporaryLogin = useSelector((state: RootState) => getUserUsedTemporaryLogin(state));
-  return <NavigatorView {...props} context={context} dispatch={dispatch} userUsedTemporaryLogin={userUsedTemporaryLogin} />;
+  return (
+    <NavigatorView {...props} context={context} dispatch={dispatch} userUsedTemporaryLogin={userUsedTemporaryLogin} />
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

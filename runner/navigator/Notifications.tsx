@@ -4,7 +4,13 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
-import { dismissNotification, getBannerMessage, hasTapHandler, tapNotification, type NotificationsState } from './notificationsSlice';
+import {
+  dismissNotification,
+  getBannerMessage,
+  hasTapHandler,
+  tapNotification,
+  type NotificationsState,
+} from './notificationsSlice';
 import type { AppDispatch } from '../store/store';
 
 export function Notifications({ layoutGuides }: { layoutGuides: LayoutGuideInsets }) {
@@ -20,7 +26,12 @@ export function Notifications({ layoutGuides }: { layoutGuides: LayoutGuideInset
   if (!message || !live) return null;
   return (
     <View style={[styles.wrap, { paddingTop: layoutGuides.top + 8 }]} pointerEvents="box-none">
-      <Pressable style={styles.banner} role="button" testID="notification-banner" onPress={() => dispatch(tapNotification(message.id))}>
+      <Pressable
+        style={styles.banner}
+        role="button"
+        testID="notification-banner"
+        onPress={() => dispatch(tapNotification(message.id))}
+      >
         <View style={styles.texts}>
           {message.title ? <Text style={styles.title}>{message.title}</Text> : null}
           {message.body ? <Text style={styles.body}>{message.body}</Text> : null}

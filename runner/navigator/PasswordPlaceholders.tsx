@@ -15,9 +15,16 @@ interface PasswordPlaceholderProps {
   navigate: (route: Route) => void;
 }
 
-function Unavailable({ title, layoutGuides, navigate }: { title: string } & Omit<PasswordPlaceholderProps, 'datasourceId'>) {
+function Unavailable({
+  title,
+  layoutGuides,
+  navigate,
+}: { title: string } & Omit<PasswordPlaceholderProps, 'datasourceId'>) {
   return (
-    <View style={[styles.screen, { paddingTop: layoutGuides.top + 48, paddingBottom: layoutGuides.bottom }]} testID="password-placeholder">
+    <View
+      style={[styles.screen, { paddingTop: layoutGuides.top + 48, paddingBottom: layoutGuides.bottom }]}
+      testID="password-placeholder"
+    >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.note}>Not available in this version of the app.</Text>
       <Pressable role="button" style={styles.button} onPress={() => navigate({ target: NAVIGATION_BACK })}>

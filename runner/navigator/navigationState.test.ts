@@ -26,7 +26,12 @@ describe('navigation state', () => {
     state = finishForward(startForward(state, { target: 'b', params: { a: 1, b: 2 } }));
     const below = state.routeStack[0];
     state = startForward(state, { target: 'c', params: { b: 3 }, transition: 'TRANSITION_MODAL', extra: 'kept' });
-    expect(state.routeStack[0]).toEqual({ target: 'c', params: { a: 1, b: 3 }, transition: 'TRANSITION_MODAL', extra: 'kept' });
+    expect(state.routeStack[0]).toEqual({
+      target: 'c',
+      params: { a: 1, b: 3 },
+      transition: 'TRANSITION_MODAL',
+      extra: 'kept',
+    });
     expect(state.routeStack[1]).toBe(below);
     expect(state).toMatchObject({ baseOffset: 1, navigationInProgress: true, pending: 'forward' });
     state = finishForward(state);
@@ -72,9 +77,12 @@ describe('navigation state', () => {
       expect(state).toMatchObject({ baseOffset: -1, navigationInProgress: false });
     });
 
-    it.each(['/?prevScreen=p', '/', '/?screen=', '/?screen[a]=b'])('ignores a link without a screen text: %s', (url) => {
-      expect(linkedStack(parseURL(url), 'home')).toBeNull();
-    });
+    it.each(['/?prevScreen=p', '/', '/?screen=', '/?screen[a]=b'])(
+      'ignores a link without a screen text: %s',
+      (url) => {
+        expect(linkedStack(parseURL(url), 'home')).toBeNull();
+      },
+    );
   });
 
   describe('notification routes', () => {

@@ -78,7 +78,11 @@ export function linkedStack(link: ParsedLink, initialComponentId: string | null 
  * The route of an opened notification goes on top unless its screen is already on top; nothing is
  * merged and nothing animates, so the offset bookkeeping stays as it is.
  */
-export function notificationStack(state: StackState, route: Route, initialComponentId: string | null | undefined): StackState {
+export function notificationStack(
+  state: StackState,
+  route: Route,
+  initialComponentId: string | null | undefined,
+): StackState {
   const stack = state.routeStack.length
     ? state.routeStack
     : createStack({ target: initialComponentId ?? undefined, params: {}, transition: undefined });

@@ -1,5 +1,12 @@
 import { makeStore } from '../store/store';
-import { dismissNotification, getBannerMessage, hasTapHandler, notificationsReducer, showNotification, tapNotification } from './notificationsSlice';
+import {
+  dismissNotification,
+  getBannerMessage,
+  hasTapHandler,
+  notificationsReducer,
+  showNotification,
+  tapNotification,
+} from './notificationsSlice';
 
 describe('push banner', () => {
   it('shows the newest message and runs its tap handler once', () => {

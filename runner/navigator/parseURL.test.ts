@@ -4,7 +4,11 @@ const enc = encodeURIComponent;
 
 describe('parseURL', () => {
   it.each([
-    ['screen and number param', `https://x.test/open?screen=s1&params=${enc('{"n":5}')}`, { screen: 's1', params: { n: '5' } }],
+    [
+      'screen and number param',
+      `https://x.test/open?screen=s1&params=${enc('{"n":5}')}`,
+      { screen: 's1', params: { n: '5' } },
+    ],
     ['prevScreen', `app://a/b/?screen=s1&prevScreen=p1`, { screen: 's1', prevScreen: 'p1' }],
     ['a bare query piece', `screen=s1`, { screen: 's1' }],
     ['plus as space', `/?screen=a+b`, { screen: 'a b' }],

@@ -10,12 +10,19 @@ function fakeMessaging(initial: PushMessage | null) {
     onMessage: (l) => (foreground.add(l), () => foreground.delete(l)),
     getInitialNotification: () => Promise.resolve(initial),
   };
-  return { messaging, open: (m: PushMessage) => opened.forEach((l) => l(m)), receive: (m: PushMessage) => foreground.forEach((l) => l(m)) };
+  return {
+    messaging,
+    open: (m: PushMessage) => opened.forEach((l) => l(m)),
+    receive: (m: PushMessage) => foreground.forEach((l) => l(m)),
+  };
 }
 
 describe('push messages as routes', () => {
   it('takes the target and every other data member but appId as params', () => {
-    expect(messageRoute({ data: { target: 's1', appId: 'app', 'ds.t': '7' } })).toEqual({ target: 's1', params: { 'ds.t': '7' } });
+    expect(messageRoute({ data: { target: 's1', appId: 'app', 'ds.t': '7' } })).toEqual({
+      target: 's1',
+      params: { 'ds.t': '7' },
+    });
     expect(messageRoute({})).toEqual({ target: undefined, params: {} });
   });
 

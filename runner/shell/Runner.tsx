@@ -33,13 +33,24 @@ export interface RunnerProps {
 const NO_DATASOURCES = {};
 
 /** launch when a session exists, else the auth screen (launch when the app names none). */
-export function chooseFirstScreen(app: Pick<AppDefinition, 'launchComponentId' | 'authComponentId'>, authenticated: boolean) {
+export function chooseFirstScreen(
+  app: Pick<AppDefinition, 'launchComponentId' | 'authComponentId'>,
+  authenticated: boolean,
+) {
   const launch = app.launchComponentId;
   const auth = app.authComponentId || launch;
   return authenticated ? launch : auth;
 }
 
-export function Runner({ app, onNavigate, layoutGuides, initialRoute, deviceId, skipNotifications, marginBottom }: RunnerProps) {
+export function Runner({
+  app,
+  onNavigate,
+  layoutGuides,
+  initialRoute,
+  deviceId,
+  skipNotifications,
+  marginBottom,
+}: RunnerProps) {
   const datasources = app?.datasources ?? NO_DATASOURCES;
   const authenticated = useSelector((state: RootState) => getAuthenticated(state, datasources));
   const dispatch = useDispatch<AppDispatch>();

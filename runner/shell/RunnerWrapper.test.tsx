@@ -20,20 +20,44 @@ describe('inherited context of the runner wrapper', () => {
   });
 
   it.each([
-    ['file uploads fall back to the uploads address', (c: ReturnType<typeof createWrapperContext>) => c.getFileUploadsBaseURL(), 'https://up.test'],
-    ['image uploads fall back to the uploads address', (c: ReturnType<typeof createWrapperContext>) => c.getImageUploadsBaseURL(), 'https://up.test'],
+    [
+      'file uploads fall back to the uploads address',
+      (c: ReturnType<typeof createWrapperContext>) => c.getFileUploadsBaseURL(),
+      'https://up.test',
+    ],
+    [
+      'image uploads fall back to the uploads address',
+      (c: ReturnType<typeof createWrapperContext>) => c.getImageUploadsBaseURL(),
+      'https://up.test',
+    ],
     ['flags are an empty map at worst', (c: ReturnType<typeof createWrapperContext>) => c.getFlags(), {}],
-    ['web notification settings are an empty map at worst', (c: ReturnType<typeof createWrapperContext>) => c.getWebNotificationConfig(), {}],
-    ['datasources are an empty map without an app', (c: ReturnType<typeof createWrapperContext>) => c.getDatasources(), {}],
+    [
+      'web notification settings are an empty map at worst',
+      (c: ReturnType<typeof createWrapperContext>) => c.getWebNotificationConfig(),
+      {},
+    ],
+    [
+      'datasources are an empty map without an app',
+      (c: ReturnType<typeof createWrapperContext>) => c.getDatasources(),
+      {},
+    ],
     ['the offset is 0 when not given', (c: ReturnType<typeof createWrapperContext>) => c.getOffsetTop(), 0],
-    ['the transition style is unset', (c: ReturnType<typeof createWrapperContext>) => c.getTransitionStyle(), undefined],
+    [
+      'the transition style is unset',
+      (c: ReturnType<typeof createWrapperContext>) => c.getTransitionStyle(),
+      undefined,
+    ],
   ])('%s', (_name, read, expected) => {
     const context = createWrapperContext(() => ({ app: null, uploadsBaseURL: 'https://up.test' }), store, resolver);
     expect(read(context)).toEqual(expected);
   });
 
   it('finds a library component, and null for an unknown library or component', () => {
-    const context = createWrapperContext(() => ({ app: null, libraries: { countdown: { Timer: Dummy } } }), store, resolver);
+    const context = createWrapperContext(
+      () => ({ app: null, libraries: { countdown: { Timer: Dummy } } }),
+      store,
+      resolver,
+    );
     expect(context.getLibraryComponent('countdown', 'Timer')).toBe(Dummy);
     expect(context.getLibraryComponent('countdown', 'Clock')).toBeNull();
     expect(context.getLibraryComponent('nope', 'Timer')).toBeNull();

@@ -18,8 +18,16 @@ describe('root asset resolver', () => {
 });
 
 describe('context asset resolver', () => {
-  const withRoot = createContextAssetResolver({ rootResolver: () => root, assetsBaseURL: () => 'https://other.test', pixelRatio: () => 3 });
-  const own = createContextAssetResolver({ rootResolver: () => undefined, assetsBaseURL: () => 'https://a.test', pixelRatio: () => 1.5 });
+  const withRoot = createContextAssetResolver({
+    rootResolver: () => root,
+    assetsBaseURL: () => 'https://other.test',
+    pixelRatio: () => 3,
+  });
+  const own = createContextAssetResolver({
+    rootResolver: () => undefined,
+    assetsBaseURL: () => 'https://a.test',
+    pixelRatio: () => 1.5,
+  });
 
   it.each([['logo.png'], [{ url: 'logo.png' }], [{ uri: 'logo.png' }]])('resolves %o like the plain name', (value) => {
     expect(withRoot(value)).toBe(local);
@@ -31,6 +39,8 @@ describe('context asset resolver', () => {
 
   it('builds the image-service query itself without a root resolver', () => {
     expect(own('pic.png')).toBe('https://a.test/pic.png?orient=&auto=compress&dpr=2');
-    expect(own('pic.png', { preferRemoteAsset: true, w: 100, dpr: 3 })).toBe('https://a.test/pic.png?orient=&auto=compress&dpr=3&w=100');
+    expect(own('pic.png', { preferRemoteAsset: true, w: 100, dpr: 3 })).toBe(
+      'https://a.test/pic.png?orient=&auto=compress&dpr=3&w=100',
+    );
   });
 });

@@ -21,8 +21,13 @@ describe('start-up gates', () => {
   it('shows only Loading until the saved state is restored, overlays included', async () => {
     const { storage, release } = slowStorage();
     const store = makeStore(undefined, { persist: { storage, flushOnPageHide: false } });
-    store.dispatch({ type: 'CREATE_OBJECT_REJECTED', payload: { response: { status: 400, data: 'Refused by the service' } } });
-    render(<RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />);
+    store.dispatch({
+      type: 'CREATE_OBJECT_REJECTED',
+      payload: { response: { status: 400, data: 'Refused by the service' } },
+    });
+    render(
+      <RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
+    );
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByText('Refused by the service')).toBeNull();
 
@@ -40,7 +45,9 @@ describe('start-up gates', () => {
 
   it('draws the first screen once the session restore has ended', async () => {
     const store = makeStore();
-    render(<RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />);
+    render(
+      <RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
+    );
     expect(await screen.findByText('Fixture Welcome')).toBeTruthy();
   });
 });

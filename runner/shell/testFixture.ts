@@ -10,7 +10,10 @@ export const HOME = 'fixturehome0000000000000a';
 export function fixtureDefinition(): AppDefinition {
   return {
     ...appDefinition,
-    components: assembleScreens([{ screen: emptyScreen(WELCOME, 'Fixture Welcome') }, { screen: emptyScreen(HOME, 'Fixture Home') }]),
+    components: assembleScreens([
+      { screen: emptyScreen(WELCOME, 'Fixture Welcome') },
+      { screen: emptyScreen(HOME, 'Fixture Home') },
+    ]),
     launchComponentId: HOME,
     authComponentId: WELCOME,
   };

@@ -20,7 +20,17 @@ export interface TransitionStageProps {
 
 export const DIM_COLOUR = 'rgba(0, 0, 0, 0.3)';
 
-export function TransitionStage({ offset, baseOffset, transition, style, size, topKey, lowerKey, top, lower }: TransitionStageProps) {
+export function TransitionStage({
+  offset,
+  baseOffset,
+  transition,
+  style,
+  size,
+  topKey,
+  lowerKey,
+  top,
+  lower,
+}: TransitionStageProps) {
   const motion = layerMotion(transition, style, size);
   // Progress p = offset − baseOffset: 0 shows the top in its entering position, 1 at rest. The
   // easing passes 1 slightly, so positions extend past the range while opacities are clamped.
@@ -33,7 +43,11 @@ export function TransitionStage({ offset, baseOffset, transition, style, size, t
 
   return (
     <View style={styles.stage} testID="navigator">
-      <Animated.View key={lowerKey} style={[styles.layer, { transform: transform(lowerShift) }]} testID="navigator-lower-layer">
+      <Animated.View
+        key={lowerKey}
+        style={[styles.layer, { transform: transform(lowerShift) }]}
+        testID="navigator-lower-layer"
+      >
         {lower}
         {motion.dim ? (
           <Animated.View
