@@ -14,6 +14,29 @@ describe('row formulas', () => {
     expect(coins).toEqual(['ARB', 'PEPE', 'INJ', 'WIF', 'SUI', 'MATIC']);
   });
 
+  it('read the administrator list’s formula, no-break spaces between its conditions', () => {
+    const exchange = (flag: string) => `${flag}', {exchanges_involved})),NOT(Search('`;
+    const flags = (value: string) => Array.from({ length: 17 }, () => value);
+    const build = (exchangeFlags: string[], networkFlag: string) =>
+      'AND({profitability_percentage} < 90, {profitability_percentage} > 0.5, {volume_of_exchange_to_buy_from}>30000,' +
+      "{volume_of_exchange_to_sell_to}>30000,{ALL CONDITIONS SATISFIED?}='YES',{buy_exchange_withdraw_status}=1," +
+      "{sell_exchange_deposit_status}=1,{view_on_app}=1,NOT(Search('" +
+      exchangeFlags.slice(0, 16).map(exchange).join('') +
+      `${exchangeFlags[16]}', {exchanges_involved})),\u00a0NOT(Search('` +
+      Array.from(
+        { length: 4 },
+        () =>
+          `${networkFlag}',{withdraw_exchange_networks})),\u00a0NOT(Search('${networkFlag}',{deposit_exchange_networks})),\u00a0NOT(Search('`,
+      )
+        .join('')
+        .replace(/,\u00a0NOT\(Search\('$/, ')');
+    const coins = (formula: string) =>
+      coinsRecords.filter((record) => truthy(parseFormula(formula).evaluate(record.fields))).map((r) => r.fields.coin);
+    expect(coins(build(flags('OKOKOK'), 'OKOKOK'))).toEqual(['ARB', 'PEPE', 'INJ', 'WIF', 'SUI', 'MATIC', 'BONK']);
+    expect(coins(build(['Binance', ...flags('ONONON').slice(1)], 'ERC20'))).toEqual(['WIF', 'BONK']);
+    expect(coins(build(['Binance', ...flags('ONONON').slice(1)], 'SOL'))).toEqual(['ARB', 'PEPE', 'INJ', 'MATIC']);
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ["AND({coin} = 'ARB',{exchange} = 'KuCoin')", { coin: 'ARB', exchange: 'KuCoin' }, true],
     ["AND({coin} = 'ARB',{exchange}= 'KuCoin')", { coin: 'ARB', exchange: 'Gate.io' }, false],
