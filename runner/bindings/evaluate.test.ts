@@ -80,6 +80,25 @@ describe('records and fields', () => {
   });
 });
 
+describe('route-parameter keys', () => {
+  it('a record id read from the route finds the record whether it came as a number or a text', () => {
+    const store = filledStore({ rows: { [USERS]: [{ id: 4, name: 'Cy' }] } });
+    const routeRecord = { type: 'field', fieldId: 'name', source: { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'ROUTE_PARAM_SELECTOR' } } };
+    for (const id of [4, '4']) {
+      expect(getBindingValue(routeRecord, contextOf(store, { getParams: () => ({ [`${DS}.${USERS}`]: id }) }))).toBe('Cy');
+    }
+  });
+
+  it('a list stored for {k: 5} is a different entry from one for {k: "5"}', () => {
+    const store = filledStore({ lists: { list: { tableId: USERS, rows: [{ id: 1 }], routeParams: { k: 5 } } } });
+    const binding = { type: 'binding', source: { type: 'data', tableId: USERS, dataType: 'list' } };
+    const read = (k: unknown) =>
+      getObjectBinding(store.getState() as unknown as EvaluationState, { id: 'list', dataBinding: binding }, contextOf(store, { getParams: () => ({ k }) }));
+    expect(read(5)).toHaveLength(1);
+    expect(read('5')).toBeUndefined();
+  });
+});
+
 describe('inputs', () => {
   it('an input inside list rows keeps one value per row', () => {
     const store = filledStore({ inputs: { '11.in': 'first', '12.in': 'second', plain: 'x' } });

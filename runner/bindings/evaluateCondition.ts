@@ -113,7 +113,7 @@ function contains(value: unknown, comparison: unknown): boolean {
   return text.includes(needle);
 }
 
-function distance(value: unknown, comparison: unknown, options: ConditionOptions | undefined): number | undefined {
+function distance(value: unknown, comparison: unknown): number | undefined {
   const a = getCoordinates(value);
   const b = getCoordinates(comparison);
   if (!a || !b) return undefined;
@@ -152,7 +152,7 @@ export function evaluateCondition(
       return !contains(value, comparison);
     case comparators.DISTANCE_LESS_THAN:
     case comparators.DISTANCE_GREATER_THAN: {
-      const km = distance(value, comparison, options);
+      const km = distance(value, comparison);
       const radius = asKilometers(options?.radius, options?.unit);
       if (km === undefined || !Number.isFinite(radius)) return false;
       return comparator === comparators.DISTANCE_LESS_THAN ? km < radius : km > radius;

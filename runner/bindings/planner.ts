@@ -32,7 +32,7 @@ import type { EvaluationContext, EvaluationState, RecordId, RouteParams, Source 
 /** One planned fetch of a screen. */
 export interface DependencyRecord {
   isExternalCollection: boolean;
-  datasourceId?: string;
+  datasourceId: string;
   tableId?: string;
   collectionId?: string;
   endpointId?: string;
@@ -194,7 +194,10 @@ export function getDependenciesSub(bindings: Record<string, unknown>, context: P
         includeOfBinding[bindingKey] = includes[0];
       }
 
-      const { datasourceId, tableId, collectionId, endpointId, selector } = planned;
+      const { tableId, collectionId, endpointId, selector } = planned;
+      const datasourceId = planned.datasourceId ?? root.datasourceId;
+      // A dependency without datasource or table is dropped silently.
+      if (!datasourceId || (!tableId && !collectionId)) continue;
       const authToken = getAuthToken(state, datasourceId) ?? null;
       let id: RecordId | null = null;
       let filter: RelationFilter | null = null;
