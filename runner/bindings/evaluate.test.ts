@@ -138,6 +138,8 @@ describe('lists', () => {
     const count = { type: 'binding', id: 'cnt', format: { type: 'commas' }, source: { type: 'count', source: listSource } };
     const aggregate = filledStore({ lists: { cnt: { tableId: USERS, rows: [{ id: 'count_cnt', t_users_count: 1234 }] } } });
     expect(evaluateBinding(aggregate.getState() as unknown as EvaluationState, count, contextOf(aggregate))).toBe('1,234');
+    const bare = { ...count, source: { type: 'count', source: { type: 'data', datasourceId: DS, tableId: USERS } } };
+    expect(evaluateBinding(aggregate.getState() as unknown as EvaluationState, bare, contextOf(aggregate))).toBe('1,234');
     const plain = filledStore({ lists: { cnt: { tableId: USERS, rows } } });
     expect(evaluateBinding(plain.getState() as unknown as EvaluationState, count, contextOf(plain))).toBe('3');
   });

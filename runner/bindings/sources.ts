@@ -132,7 +132,13 @@ function isListSource(source: Source): boolean {
 export function shouldHaveCollection(value: unknown): boolean {
   const source = unwrapSource(value);
   if (!isSource(source)) return false;
-  if (isAggregateType(source.type)) return isSource(source.source) && shouldHaveCollection(source.source);
+  if (isAggregateType(source.type)) {
+    // An aggregate is over a list even when its inner source does not say "list".
+    const inner = source.source;
+    if (!isSource(inner)) return false;
+    if (inner.type === sourceTypes.DATA && !inner.selector?.type) return true;
+    return shouldHaveCollection(inner);
+  }
   if (source.type === sourceTypes.FIELD || source.type === sourceTypes.API_FIELD) {
     return isSource(source.source) && isListSource(source.source) && shouldHaveCollection(source.source);
   }
