@@ -31,9 +31,10 @@ function encodeSegment(id: string): string | null {
  * server's own copy of a table decides where a request goes and which headers it carries: of
  * the runner's query keys only `api_filter` (the outside service's parameters), `limit` and
  * `offset` are read; `auth`, `endpoints` and the rest are the runner's and are dropped.
- * Answers (to signed-in users only, else 401): a list of rows, each with an `id`, or one row; a text 400 when the request's query
- * cannot be read (here or by the outside service), 404 for a record that is not there, 405 for
- * every write, and a text 502 when the outside service fails or gives no usable answer.
+ * Answers, to signed-in users only (else 401): a list of rows, each with an `id`, or one row;
+ * a text 400 when the request's query cannot be read (here or by the outside service), 404 for
+ * a record that is not there, 405 for every write, and a text 502 when the outside service
+ * fails or gives no usable answer.
  */
 export function createRelay(options: RelayOptions) {
   const { tables, timeoutMs } = options;
@@ -57,19 +58,12 @@ export function createRelay(options: RelayOptions) {
     const result: Row[] = [];
     for (const row of rows) {
       if (!isRow(row)) return null;
-      let id: string;
-      if (table.keyField === 'id') {
-        const own = row.id;
-        id = typeof own === 'string' || typeof own === 'number' ? String(own) : contentId(row);
-        if (seen.has(id)) continue;
-        seen.add(id);
-        result.push(typeof own === 'string' || typeof own === 'number' ? row : { ...row, id });
-      } else {
-        id = idFromKey(row[table.keyField]) ?? contentId(row);
-        if (seen.has(id)) continue;
-        seen.add(id);
-        result.push({ ...row, id });
-      }
+      const own = table.keyField === 'id' ? row.id : undefined;
+      const hasOwn = typeof own === 'string' || typeof own === 'number';
+      const id = hasOwn ? String(own) : (idFromKey(row[table.keyField]) ?? contentId(row));
+      if (seen.has(id)) continue;
+      seen.add(id);
+      result.push(hasOwn ? row : { ...row, id });
     }
     return result;
   }
