@@ -210,4 +210,22 @@ describe('transitions (Android)', () => {
     await finishTransition(page);
     expect((await layerStyle(page, 'navigator-lower-layer')).transform).toBe('matrix(1, 0, 0, 1, 377, 0)');
   });
+
+  it('moves PUSH in from the right when the transition-style setting is not Android', async () => {
+    page = await openFixturePage(
+      browser,
+      server.url,
+      { app: fixtureApp(), startup: { transitionStyle: 'ios' } },
+      { pausedClock: true },
+    );
+    await page.getByTestId('screen-top').waitFor();
+    await navigate(page, { target: SCREENS.second, transition: 'TRANSITION_PUSH' });
+    await page.clock.runFor(1);
+    expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
+      transform: 'matrix(1, 0, 0, 1, 375, 0)',
+      opacity: '1',
+    });
+    await finishTransition(page);
+    expect((await layerStyle(page, 'navigator-lower-layer')).transform).toBe('matrix(1, 0, 0, 1, -37.5, 0)');
+  });
 });

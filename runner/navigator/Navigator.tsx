@@ -99,7 +99,9 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   private backSubscription: Subscription | null = null;
   private urlSubscription: Subscription | null = null;
   private endPush: (() => void) | null = null;
-  private mounted = false;
+  // Screens may navigate from their own mount, which runs before the navigator's: only an
+  // unmounted navigator refuses work.
+  private unmounted = false;
   private readonly contextEntries: Record<string, unknown>;
   private readonly handle: NavigatorHandle = {
     navigate: (route) => this.navigate(route),
@@ -115,7 +117,6 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     mountedNavigator = this.handle;
     const { dispatch, skipNotifications, deviceId, context } = this.props;
     dispatch(resetRandomNumbers(peek(this.model.routeStack)?.target));
@@ -123,7 +124,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     linking
       .getInitialURL()
       .then((url) => {
-        if (this.mounted) this.setURL(url);
+        if (!this.unmounted) this.setURL(url);
       })
       .catch((error: unknown) => console.log('Launch URL unavailable:', error));
     this.urlSubscription = linking.addEventListener('url', this.setURL);
@@ -144,7 +145,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.unmounted = true;
     if (mountedNavigator === this.handle) mountedNavigator = null;
     this.transitionId += 1;
     if (this.forwardTimer) clearTimeout(this.forwardTimer);
@@ -178,7 +179,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   }
 
   readonly navigate = (route: Route): void => {
-    if (!this.mounted || !this.model.routeStack.length) return;
+    if (this.unmounted || !this.model.routeStack.length) return;
     if (isBackRoute(route)) {
       this.navigateBack();
       return;
@@ -203,7 +204,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   };
 
   private endForward(id: number): void {
-    if (id !== this.transitionId || !this.mounted) return;
+    if (id !== this.transitionId || this.unmounted) return;
     this.commit(finishForward(this.model), () => this.handlePasswordReset());
   }
 
@@ -223,7 +224,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
       easing: TRANSITION_EASING,
       useNativeDriver: NATIVE_DRIVER,
     }).start(() => {
-      if (id !== this.transitionId || !this.mounted) return;
+      if (id !== this.transitionId || this.unmounted) return;
       this.commit(finishBack(this.model));
     });
     return true;
@@ -257,7 +258,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
 
   readonly handleRegister = (registration: Registration): void => {
     const deviceId = typeof registration === 'object' && registration ? registration.token : registration;
-    if (this.mounted) this.setState({ deviceId });
+    if (!this.unmounted) this.setState({ deviceId });
     const { app, authenticated, context } = this.props;
     if (!authenticated) return;
     registerDevice(
@@ -278,7 +279,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   };
 
   private handleNotificationSub(route: Route): void {
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     if (typeof route.target !== 'string' || !route.target) {
       console.log('Notification without a screen ignored');
       return;
