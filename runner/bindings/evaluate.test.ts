@@ -18,6 +18,7 @@ describe('text-part arrays', () => {
     ['false is left out', ['[', userField('no', 'boolean'), ']'], '[]'],
     ['a missing field is left out', ['[', userField('missing'), ']'], '[]'],
     ['plain numbers are kept', ['x', 0, 'y'], 'x0y'],
+    ['a bare source part is evaluated', ['id ', { type: 'field', fieldId: 'id', source: currentUser }], 'id 7'],
   ])('%s', (_, parts, expected) => {
     expect(evaluateBinding(state(), parts, contextOf(store))).toBe(expected);
   });
@@ -77,6 +78,28 @@ describe('records and fields', () => {
     );
     const routeRecord = { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'ROUTE_PARAM_SELECTOR' } };
     expect(getBindingValue({ type: 'field', fieldId: 'name', source: routeRecord }, context)).toBe('Cy');
+  });
+});
+
+describe('image and file bindings', () => {
+  const store = filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, photo: 'me.png' }] } });
+  const context = contextOf(store, { getAssetURL: (name: string) => (name === 'local.png' ? 'local.png' : `https://assets/${name}`) });
+  it.each([
+    ['an uploaded picture gives its file name', { type: 'imageBinding', imageType: 'uploaded', filename1x: 'logo.png' }, 'logo.png'],
+    ['a bound picture gives the bound value', { type: 'imageBinding', binding: { type: 'binding', source: ['https://img/', userField('photo').source] } }, 'https://img/me.png'],
+    [
+      'a missing part shows the placeholder',
+      { type: 'imageBinding', options: { placeholderImageEnabled: true, placeholderImage: 'ph.png' }, binding: { type: 'binding', source: ['https://img/', userField('none').source] } },
+      'https://assets/ph.png',
+    ],
+    [
+      'a placeholder that is a local picture gives null',
+      { type: 'imageBinding', options: { placeholderImageEnabled: true, placeholderImage: 'local.png' }, binding: { type: 'binding', source: [userField('none').source] } },
+      null,
+    ],
+    ['an uploaded file gives its url, name and size', { type: 'fileBinding', fileType: 'uploaded', filename1x: { url: 'u', filename: 'f', size: 3 } }, { url: 'u', filename: 'f', size: 3 }],
+  ])('%s', (_, binding, expected) => {
+    expect(evaluateBinding(context.state, binding, context)).toEqual(expected);
   });
 });
 

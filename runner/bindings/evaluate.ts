@@ -71,7 +71,8 @@ const isMissing = (value: unknown): boolean => value === undefined || value === 
 function textPartValue(parts: readonly unknown[], context: EvaluationContext, isAction: boolean): string {
   let text = '';
   for (const part of parts) {
-    const value = evaluateBinding(context.state, part, context, isAction);
+    // A bare source among the parts is evaluated too, not joined as "[object Object]".
+    const value = evaluateSourceOrBinding(context.state, part, context, isAction);
     if (value === undefined || value === null || value === false || value === '') continue;
     text += String(value);
   }
@@ -164,7 +165,7 @@ function evaluateValue(
   if (Array.isArray(value)) {
     const placeholder = walk.imageBinding?.options;
     if (placeholder?.placeholderImageEnabled && placeholder.placeholderImage) {
-      const missing = value.some((part) => isMissing(evaluateBinding(context.state, part, context, isAction)));
+      const missing = value.some((part) => isMissing(evaluateSourceOrBinding(context.state, part, context, isAction)));
       if (missing) {
         const url = context.getAssetURL?.(placeholder.placeholderImage);
         return typeof url === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : null;
