@@ -11,6 +11,10 @@ import type { SeedData } from './seed/seed';
 import { sessionsRoutes } from './sessions/routes';
 import type { ServerSettings } from './settings';
 import { installRequestLog } from './testInterface/requestLog';
+import { deviceLocationRoutes } from './location/routes';
+import { domainsRoutes } from './domains/routes';
+import { notificationRoutes } from './notifications/routes';
+import { analyticsRoutes } from './analytics/routes';
 
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
@@ -46,6 +50,10 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   // Requests for tables of type "api" reach the handler given to context.externalTables.
   await app.register(recordsRoutes, { context });
   await app.register(apiTablesRelay, { context });
+  await app.register(deviceLocationRoutes);
+  await app.register(domainsRoutes, { context });
+  await app.register(notificationRoutes, { context });
+  await app.register(analyticsRoutes, { context });
 
   if (fs.existsSync(settings.webDir)) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });

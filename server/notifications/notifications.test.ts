@@ -1,0 +1,138 @@
+// The notification service through HTTP: registration with a verified session token that is
+// never kept, unregistration by the owner only, and messages to an audience's devices.
+import { DATASOURCE_ID } from '../../app/ids';
+import { SEED_ACCOUNTS } from '../seed/tidemark';
+import { signSessionToken } from '../sessions/tokens';
+import { call, startServerForTest, type TestServer } from '../testing/testServer';
+import type { LoggedRequest } from '../testInterface/requestLog';
+import type { QueuedMessage, RegisteredDevice } from './pushStore';
+
+const APP_ID = '97bb80aa-9525-4e47-9ce5-89541e5e1216';
+let server: TestServer;
+let demoToken: string;
+let freshToken: string;
+
+async function logIn(account: { email: string; password: string }): Promise<string> {
+  const answer = await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, {
+    method: 'POST',
+    body: { email: account.email, password: account.password },
+  });
+  return answer.json<{ token: string }>().token;
+}
+
+const registration = (token: unknown, deviceId = 'device-a') => ({
+  token,
+  deviceId,
+  appId: APP_ID,
+  platform: 'android',
+  debug: false,
+  isPreviewer: false,
+  isWebPreviewer: false,
+});
+
+const post = (path: string, body: unknown) => call(`${server.url}/push${path}`, { method: 'POST', body });
+const devices = async () => (await call(`${server.url}/__test__/push/devices`)).json<RegisteredDevice[]>();
+const messages = async () => (await call(`${server.url}/__test__/push/messages`)).json<QueuedMessage[]>();
+
+beforeAll(async () => {
+  server = await startServerForTest();
+  demoToken = await logIn(SEED_ACCOUNTS.demo);
+  freshToken = await logIn(SEED_ACCOUNTS.fresh);
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+describe('device registration', () => {
+  it('registers the device to the token’s user, and neither keeps nor logs the token', async () => {
+    await call(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    const answer = await post('/devices', registration(demoToken));
+    expect(answer.status).toBe(200);
+    expect(await devices()).toEqual([
+      expect.objectContaining({ deviceId: 'device-a', appId: APP_ID, platform: 'android', datasourceId: DATASOURCE_ID, userId: 1 }),
+    ]);
+    const log = (await call(`${server.url}/__test__/requests`)).json<LoggedRequest[]>();
+    expect(log).toHaveLength(1);
+    expect(log[0]!.body).toEqual({ ...registration('[hidden]') });
+    expect(JSON.stringify(log)).not.toContain(demoToken);
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['a token of another signing key', signSessionToken({ userId: 1, datasourceId: DATASOURCE_ID }, Buffer.alloc(32, 7)), 401],
+    ['a token of a user who does not exist', null, 401],
+    ['a token that is not text', 42, 401],
+  ])('refuses %s', async (_case, token, status) => {
+    const given = token === null ? signSessionToken({ userId: 999, datasourceId: DATASOURCE_ID }, server.context.signingKey) : token;
+    const answer = await post('/devices', registration(given, 'device-refused'));
+    expect(answer.status).toBe(status);
+    expect((await devices()).map((device) => device.deviceId)).not.toContain('device-refused');
+  });
+
+  it.each([
+    ['no device id', { deviceId: '' }],
+    ['a device id that is not text', { deviceId: 5 }],
+    ['no app id', { appId: undefined }],
+  ])('refuses a registration with %s', async (_case, change) => {
+    const answer = await post('/devices', { ...registration(demoToken), ...change });
+    expect(answer.status).toBe(400);
+  });
+
+  it('moves a device to the user who registered it last; only that user unregisters it', async () => {
+    await post('/devices', registration(demoToken, 'shared-phone'));
+    await post('/devices', registration(freshToken, 'shared-phone'));
+    expect((await devices()).find((device) => device.deviceId === 'shared-phone')?.userId).toBe(2);
+
+    const byOther = await post('/devices/unregister', registration(demoToken, 'shared-phone'));
+    expect(byOther.json()).toEqual({ unregistered: false });
+    expect((await devices()).some((device) => device.deviceId === 'shared-phone')).toBe(true);
+
+    const byOwner = await post('/devices/unregister', registration(freshToken, 'shared-phone'));
+    expect(byOwner.json()).toEqual({ unregistered: true });
+    expect((await devices()).some((device) => device.deviceId === 'shared-phone')).toBe(false);
+  });
+
+  it('refuses an unregistration without a valid token', async () => {
+    expect((await post('/devices/unregister', registration('x.y.z', 'device-a'))).status).toBe(401);
+    expect((await devices()).some((device) => device.deviceId === 'device-a')).toBe(true);
+  });
+});
+
+describe('notifications', () => {
+  const request = (audience: unknown, params: Record<string, unknown> = { t_coins: 7 }) => ({
+    appId: APP_ID,
+    token: freshToken,
+    appName: 'Tidemark',
+    audience,
+    titleText: 'Price alert',
+    bodyText: 'BTC moved',
+    payload: { route: { target: 'screen000000000000000001', params } },
+  });
+
+  it('queues the message for every device of the audience, data as texts with target and app id', async () => {
+    await post('/devices', registration(demoToken, 'demo-phone'));
+    const before = (await messages()).length;
+    const answer = await post('/notifications', request([1], { t_coins: 7, note: 'x', nested: { a: 1 }, gone: null }));
+    expect(answer.json()).toEqual({ sent: 2 }); // device-a and demo-phone belong to user 1
+    const queued = (await messages()).slice(before);
+    expect(queued.map((entry) => entry.deviceId).sort()).toEqual(['demo-phone', 'device-a']);
+    expect(queued[0]!.message).toEqual({
+      data: { t_coins: '7', note: 'x', nested: '{"a":1}', target: 'screen000000000000000001', appId: APP_ID },
+      notification: { title: 'Price alert', body: 'BTC moved' },
+    });
+  });
+
+  it('sends nothing to users without devices, and never to another app’s devices', async () => {
+    expect((await post('/notifications', request(2))).json()).toEqual({ sent: 0 });
+    expect((await post('/notifications', { ...request(1), appId: 'another-app' })).json()).toEqual({ sent: 0 });
+  });
+
+  // Bodies are built inside the test, once the session tokens exist.
+  it.each([
+    ['an audience that is not user ids', () => request(['drop table']), 400],
+    ['an audience of records', () => request([{ id: 1 }]), 400],
+    ['no session token', () => ({ ...request(1), token: undefined }), 401],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await post('/notifications', body())).status).toBe(status);
+  });
+});

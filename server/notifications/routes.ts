@@ -1,0 +1,127 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { badRequest } from '../http/refusal';
+import { PushStore, type DeviceMessage } from './pushStore';
+import { dropBodyToken, sessionOfBodyToken } from './sessionToken';
+
+export const NOTIFICATIONS_PREFIX = '/push';
+const BODY_LIMIT = 64 * 1024;
+const MAX_AUDIENCE = 1000;
+const MAX_TEXT = 2000;
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('A JSON body is required');
+  return body as Body;
+}
+
+function text(body: Body, key: string, max = 200): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '' || value.length > max) throw badRequest(`${key} must be a text`);
+  return value;
+}
+
+function optionalText(value: unknown, key: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string' || value.length > MAX_TEXT) throw badRequest(`${key} must be a text`);
+  return value;
+}
+
+/** The audience: a user id, or a list of them (records evaluate to their ids). */
+function audienceIds(value: unknown): number[] {
+  const list = Array.isArray(value) ? value : [value];
+  if (list.length > MAX_AUDIENCE) throw badRequest('Audience too large');
+  const ids = list.map((entry) => {
+    const id = typeof entry === 'string' && /^\d{1,15}$/.test(entry) ? Number(entry) : entry;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw badRequest('Audience must be user ids');
+    return id;
+  });
+  return [...new Set(ids)];
+}
+
+/** Message data are texts, as the device's messaging carries them. */
+function dataText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function messageOf(body: Body, appId: string): DeviceMessage {
+  const payload = body.payload as { route?: { target?: unknown; params?: unknown } } | undefined;
+  const route = typeof payload === 'object' && payload !== null ? payload.route : undefined;
+  const params = route && typeof route.params === 'object' && route.params !== null ? (route.params as Body) : {};
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    const written = dataText(value);
+    if (written !== undefined && key !== 'target' && key !== 'appId') data[key] = written;
+  }
+  if (typeof route?.target === 'string' && route.target) data.target = route.target;
+  data.appId = appId;
+  return {
+    data,
+    notification: { title: optionalText(body.titleText, 'titleText'), body: optionalText(body.bodyText, 'bodyText') },
+  };
+}
+
+/**
+ * The notification service under /push: devices register their push token with a user's
+ * session token in the body (verified, never kept or logged), unregister with it at log-out,
+ * and a signed-in user asks for a message to the devices of an audience of the same datasource
+ * and app. Messages wait in the service's queue for the device's push messaging; with the test
+ * interface on, GET /__test__/push/devices and /__test__/push/messages show what it holds.
+ */
+export async function notificationRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
+  const { context } = options;
+  const store = new PushStore(context.db);
+
+  const withToken = <T>(request: FastifyRequest, handle: (body: Body) => T): T => {
+    const body = bodyOf(request);
+    try {
+      return handle(body);
+    } finally {
+      dropBodyToken(body);
+    }
+  };
+
+  app.post(`${NOTIFICATIONS_PREFIX}/devices`, { bodyLimit: BODY_LIMIT }, async (request) =>
+    withToken(request, (body) => {
+      const session = sessionOfBodyToken(context, body.token);
+      const deviceId = text(body, 'deviceId', 512);
+      store.register({
+        deviceId,
+        appId: text(body, 'appId'),
+        platform: text(body, 'platform', 40),
+        datasourceId: session.datasourceId,
+        userId: session.userId,
+        isWebPreviewer: body.isWebPreviewer === true,
+      });
+      return { registered: true };
+    }),
+  );
+
+  app.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, { bodyLimit: BODY_LIMIT }, async (request) =>
+    withToken(request, (body) => {
+      const session = sessionOfBodyToken(context, body.token);
+      const deviceId = text(body, 'deviceId', 512);
+      return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
+    }),
+  );
+
+  app.post(`${NOTIFICATIONS_PREFIX}/notifications`, { bodyLimit: BODY_LIMIT }, async (request) =>
+    withToken(request, (body) => {
+      const session = sessionOfBodyToken(context, body.token);
+      const appId = text(body, 'appId');
+      const audience = audienceIds(body.audience);
+      const message = messageOf(body, appId);
+      const devices = store.devicesOf(appId, session.datasourceId, audience);
+      for (const device of devices) store.queue(device.deviceId, message);
+      return { sent: devices.length };
+    }),
+  );
+
+  if (!context.settings.testInterface) return;
+  app.get('/__test__/push/devices', async () => store.devices());
+  app.get('/__test__/push/messages', async () => store.messages());
+}
