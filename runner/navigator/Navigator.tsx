@@ -39,7 +39,8 @@ import {
 import { showNotification } from './notificationsSlice';
 import { parseURL } from './parseURL';
 import { ForgotPasswordPlaceholder, ResetPasswordPlaceholder } from './PasswordPlaceholders';
-import { register, registerDevice, type ForegroundContent, type Registration } from './pushRegistration';
+import { register, type ForegroundContent, type Registration } from '../services/push/register';
+import { registerDevice } from '../services/push/registerDevice';
 import {
   isBackRoute,
   peek,
