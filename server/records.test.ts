@@ -185,7 +185,7 @@ describe('refusals', () => {
     ['a malformed id', 'GET', `/${EXCHANGES_TABLE_ID}/abc`, 'demo', 400],
     ['a negative id', 'GET', '/users/-1', 'demo', 400],
     ['an id with a decimal point', 'PUT', '/users/1.0', 'demo', 400],
-    ['an API table while no relay serves it', 'GET', `/${EXCHANGES_STATUS_TABLE_ID}`, 'demo', 404],
+    ['a write to an API table', 'POST', `/${EXCHANGES_STATUS_TABLE_ID}`, 'demo', 405],
   ])('%s: %s → %i with a text body', async (_case, method, path, who, status) => {
     const token = { none: undefined, bad: 'e30.e30.e30', demo: demoToken, fresh: freshToken }[who];
     const answer = await call(`${tables()}${path}`, {
