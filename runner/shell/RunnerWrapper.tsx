@@ -11,6 +11,7 @@ import { initTracing } from '../../platform/crashReporting';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { Loading } from '../chrome/Loading';
 import type { Route } from '../navigator/routes';
+import { initTimings } from '../renderer/timings';
 import { PersistenceGate } from '../store/PersistenceGate';
 import { getStore, type AppStore } from '../store/store';
 import { createContextAssetResolver, type AssetResolver } from './assetURL';
@@ -28,6 +29,7 @@ export const PORTAL_GLOBAL = '__tidemarkPortal';
 
 console.log(`Runner: ${RUNNER_VERSION}`);
 Object.assign(globalThis, { [VIEW_TOOLKIT_GLOBAL]: ReactNative, [PORTAL_GLOBAL]: { Portal, PortalProvider } });
+initTimings();
 try {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
