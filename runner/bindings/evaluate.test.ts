@@ -175,8 +175,10 @@ describe('action values', () => {
     ['a number source is read as a number', { type: 'input', objectId: 'n', dataType: 'number' }, undefined, 1234.5],
     ['an empty number input stays empty', { type: 'input', objectId: 'blank', dataType: 'number' }, undefined, ''],
     ['a literal stays', 'plain', undefined, 'plain'],
+    ['a bound number input is read as a number', { type: 'binding', source: { type: 'input', objectId: 'n', dataType: 'number' } }, undefined, 1234.5],
+    ['a number input holding no number is written as typed', { type: 'input', objectId: 'word', dataType: 'number' }, undefined, 'abc'],
   ])('%s', (_, source, user, expected) => {
-    const store = filledStore({ userId: 7, rows: user ? { [USERS]: [user as Record<string, unknown>] } : {}, inputs: { n: '1,234.5', blank: '' } });
+    const store = filledStore({ userId: 7, rows: user ? { [USERS]: [user as Record<string, unknown>] } : {}, inputs: { n: '1,234.5', blank: '', word: 'abc' } });
     expect(getActionSourceValue(store.getState() as unknown as EvaluationState, source, contextOf(store)).value).toEqual(expected);
   });
 

@@ -408,8 +408,11 @@ export function getActionSourceValue(
     if (id !== undefined) value = id;
   }
   const bare = isSource(source);
-  if (bare && dataType === dataTypes.NUMBER && value !== undefined && value !== null && value !== '') {
-    value = parseStringToNumber(value);
+  // A number source writes a number: a text (an input's typed value) is read as one. A text that
+  // holds no number is written as typed rather than as NaN, which would reach the service as null.
+  if (dataType === dataTypes.NUMBER && typeof value === 'string' && value.trim() !== '') {
+    const number = parseStringToNumber(value);
+    if (Number.isFinite(number)) value = number;
   }
   const result: ActionSourceValue = { value };
   if (bare && (source as Source).type === sourceTypes.INPUT) {
