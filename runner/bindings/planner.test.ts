@@ -212,6 +212,21 @@ describe('action values for the executor', () => {
     expect(inputs).toEqual(['name']);
   });
 
+  it('inputs inside text-part arrays and formulas count; each once', () => {
+    const action = {
+      id: 'a',
+      actionType: 'createObject',
+      options: {
+        fields: [
+          { fieldId: 'a', source: ['Hi ', { type: 'binding', source: { type: 'input', objectId: 'name' } }] },
+          { fieldId: 'b', source: { type: 'formula', id: 'f', parsedFormula: ['sum', { type: 'input', objectId: 'qty', dataType: 'number' }, '1'] } },
+          { fieldId: 'c', source: { type: 'input', objectId: 'name' } },
+        ],
+      },
+    };
+    expect(getInputs(action)).toEqual(['name', 'qty']);
+  });
+
   it('an action that writes only a date input reads no inputs', () => {
     const action = { id: 'a', actionType: 'updateObject', options: { fields: [{ fieldId: 'd', source: { type: 'input', objectId: 'day', dataType: 'date' } }] } };
     expect(getInputs(action)).toEqual([]);

@@ -361,6 +361,11 @@ export function getInputs(action: unknown, context: EvaluationContext = {}): str
       value.forEach(visit);
       return;
     }
+    // Inputs inside a formula are read by the action too.
+    if (isFormula(value)) {
+      visit(value.parsedFormula);
+      return;
+    }
     const source = unwrapSource(value);
     if (isSource(source) && source.type === sourceTypes.INPUT && source.dataType !== dataTypes.DATE) {
       const id = getInputId(source.objectId, context);
