@@ -98,7 +98,6 @@ export const aggregateTypes: readonly string[] = [
   sourceTypes.AVERAGE,
 ];
 
-
 /** Source types the planner stops at: each names records that can be fetched. */
 export const fetchableSourceTypes: ReadonlySet<string> = new Set([
   sourceTypes.DATA,

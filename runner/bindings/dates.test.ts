@@ -31,7 +31,9 @@ describe('day offsets', () => {
 
   it('five minutes ago is exactly 300000 ms before now', () => {
     restore = setClock(() => NOW);
-    const value = getDateSourceValue({ source: { type: 'dateTime', options: { offset: -0.003472222222222, startOfDay: false } } });
+    const value = getDateSourceValue({
+      source: { type: 'dateTime', options: { offset: -0.003472222222222, startOfDay: false } },
+    });
     expect(value).toBe('2027-01-01T10:25:15.250Z');
     expect(Date.parse(value)).toBe(NOW - 300000);
   });

@@ -54,9 +54,7 @@ export interface DateSourceOptions {
 export function getDateSourceValue(record: unknown): string {
   const holder = record as { source?: unknown } | null | undefined;
   const source = (holder && typeof holder === 'object' && holder.source ? holder.source : holder) as
-    | { options?: DateSourceOptions }
-    | null
-    | undefined;
+    { options?: DateSourceOptions } | null | undefined;
   const options = source?.options ?? {};
   const offset = typeof options.offset === 'number' ? options.offset : Number(options.offset ?? 0);
   let at = moveByDays(now(), Number.isFinite(offset) ? offset : 0);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { evaluateBinding, getActionSourceValue, getBindingValue, getConditionValue, getObjectBinding } from './evaluate';
+import {
+  evaluateBinding,
+  getActionSourceValue,
+  getBindingValue,
+  getConditionValue,
+  getObjectBinding,
+} from './evaluate';
 import { contextOf, currentUser, DS, filledStore, MESSAGES, USERS, userField } from './testStore';
 import type { EvaluationState } from './types';
 
@@ -11,7 +17,11 @@ describe('text-part arrays', () => {
   const state = () => store.getState() as unknown as EvaluationState;
 
   it.each([
-    ['a number field between two texts', ['Count:', '\u00a0', userField('count', 'number', 'commas'), ' users'], 'Count:\u00a01,234 users'],
+    [
+      'a number field between two texts',
+      ['Count:', '\u00a0', userField('count', 'number', 'commas'), ' users'],
+      'Count:\u00a01,234 users',
+    ],
     ['0 is kept', ['[', userField('zero', 'number'), ']'], '[0]'],
     ['an empty text is left out', ['[', userField('empty'), ']'], '[]'],
     ['null is left out', ['[', userField('nothing'), ']'], '[]'],
@@ -24,7 +34,8 @@ describe('text-part arrays', () => {
   });
 
   it('literals come back unchanged', () => {
-    for (const literal of ['text', 5, true, null, undefined]) expect(evaluateBinding(state(), literal, contextOf(store))).toBe(literal);
+    for (const literal of ['text', 5, true, null, undefined])
+      expect(evaluateBinding(state(), literal, contextOf(store))).toBe(literal);
   });
 });
 
@@ -43,7 +54,10 @@ describe('records and fields', () => {
   });
 
   it('reads a field of the stored current user, dotted paths of API rows, and "url" as "uri"', () => {
-    const store = filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, name: 'Ann', fields: { coin: 'BTC' }, uri: 'https://u' }] } });
+    const store = filledStore({
+      userId: 7,
+      rows: { [USERS]: [{ id: 7, name: 'Ann', fields: { coin: 'BTC' }, uri: 'https://u' }] },
+    });
     const context = contextOf(store);
     expect(getBindingValue(userField('name'), context)).toBe('Ann');
     expect(getBindingValue(userField('fields.coin'), context)).toBe('BTC');
@@ -53,9 +67,15 @@ describe('records and fields', () => {
   it('a relation gives the included records, else the count, else the raw field', () => {
     const row = (extra: Record<string, unknown>) => ({ id: 1, ...extra });
     const store = filledStore();
-    const listItem = { type: 'data', datasourceId: DS, tableId: MESSAGES, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' } };
+    const listItem = {
+      type: 'data',
+      datasourceId: DS,
+      tableId: MESSAGES,
+      selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' },
+    };
     const relation = { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS, source: listItem };
-    const value = (record: Record<string, unknown>) => getBindingValue(relation, contextOf(store, { getBinding: () => record }));
+    const value = (record: Record<string, unknown>) =>
+      getBindingValue(relation, contextOf(store, { getBinding: () => record }));
     expect(value(row({ sender: 3, sender_value: { id: 3, name: 'Bo' } }))).toEqual({ id: 3, name: 'Bo' });
     expect(value(row({ sender: 3, sender_count: 0 }))).toBe(0);
     expect(value(row({ sender: 3 }))).toBe(3);
@@ -63,19 +83,30 @@ describe('records and fields', () => {
 
   it('a field of a related record read by id from the store', () => {
     const store = filledStore({ rows: { [USERS]: [{ id: 3, name: 'Bo' }] } });
-    const listItem = { type: 'data', datasourceId: DS, tableId: MESSAGES, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' } };
-    const senderName = { type: 'field', fieldId: 'name', source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS, source: listItem } };
+    const listItem = {
+      type: 'data',
+      datasourceId: DS,
+      tableId: MESSAGES,
+      selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' },
+    };
+    const senderName = {
+      type: 'field',
+      fieldId: 'name',
+      source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS, source: listItem },
+    };
     expect(getBindingValue(senderName, contextOf(store, { getBinding: () => ({ id: 1, sender: 3 }) }))).toBe('Bo');
-    expect(getBindingValue(senderName, contextOf(store, { getBinding: () => ({ id: 1, sender: 99 }) }))).toBeUndefined();
+    expect(
+      getBindingValue(senderName, contextOf(store, { getBinding: () => ({ id: 1, sender: 99 }) })),
+    ).toBeUndefined();
   });
 
   it('route parameters, and the route record', () => {
     const store = filledStore({ rows: { [USERS]: [{ id: 4, name: 'Cy' }] } });
     const context = contextOf(store, { getParams: () => ({ code: '42', [`${DS}.${USERS}`]: 4 }) });
     expect(getBindingValue({ type: 'param', paramId: 'code' }, context)).toBe('42');
-    expect(getBindingValue({ type: 'param', paramId: `${DS}.${USERS}`, dataType: 'object', tableId: USERS }, context)).toEqual(
-      expect.objectContaining({ id: 4, name: 'Cy' }),
-    );
+    expect(
+      getBindingValue({ type: 'param', paramId: `${DS}.${USERS}`, dataType: 'object', tableId: USERS }, context),
+    ).toEqual(expect.objectContaining({ id: 4, name: 'Cy' }));
     const routeRecord = { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'ROUTE_PARAM_SELECTOR' } };
     expect(getBindingValue({ type: 'field', fieldId: 'name', source: routeRecord }, context)).toBe('Cy');
   });
@@ -83,21 +114,43 @@ describe('records and fields', () => {
 
 describe('image and file bindings', () => {
   const store = filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, photo: 'me.png' }] } });
-  const context = contextOf(store, { getAssetURL: (name: string) => (name === 'local.png' ? 'local.png' : `https://assets/${name}`) });
+  const context = contextOf(store, {
+    getAssetURL: (name: string) => (name === 'local.png' ? 'local.png' : `https://assets/${name}`),
+  });
   it.each([
-    ['an uploaded picture gives its file name', { type: 'imageBinding', imageType: 'uploaded', filename1x: 'logo.png' }, 'logo.png'],
-    ['a bound picture gives the bound value', { type: 'imageBinding', binding: { type: 'binding', source: ['https://img/', userField('photo').source] } }, 'https://img/me.png'],
+    [
+      'an uploaded picture gives its file name',
+      { type: 'imageBinding', imageType: 'uploaded', filename1x: 'logo.png' },
+      'logo.png',
+    ],
+    [
+      'a bound picture gives the bound value',
+      { type: 'imageBinding', binding: { type: 'binding', source: ['https://img/', userField('photo').source] } },
+      'https://img/me.png',
+    ],
     [
       'a missing part shows the placeholder',
-      { type: 'imageBinding', options: { placeholderImageEnabled: true, placeholderImage: 'ph.png' }, binding: { type: 'binding', source: ['https://img/', userField('none').source] } },
+      {
+        type: 'imageBinding',
+        options: { placeholderImageEnabled: true, placeholderImage: 'ph.png' },
+        binding: { type: 'binding', source: ['https://img/', userField('none').source] },
+      },
       'https://assets/ph.png',
     ],
     [
       'a placeholder that is a local picture gives null',
-      { type: 'imageBinding', options: { placeholderImageEnabled: true, placeholderImage: 'local.png' }, binding: { type: 'binding', source: [userField('none').source] } },
+      {
+        type: 'imageBinding',
+        options: { placeholderImageEnabled: true, placeholderImage: 'local.png' },
+        binding: { type: 'binding', source: [userField('none').source] },
+      },
       null,
     ],
-    ['an uploaded file gives its url, name and size', { type: 'fileBinding', fileType: 'uploaded', filename1x: { url: 'u', filename: 'f', size: 3 } }, { url: 'u', filename: 'f', size: 3 }],
+    [
+      'an uploaded file gives its url, name and size',
+      { type: 'fileBinding', fileType: 'uploaded', filename1x: { url: 'u', filename: 'f', size: 3 } },
+      { url: 'u', filename: 'f', size: 3 },
+    ],
   ])('%s', (_, binding, expected) => {
     expect(evaluateBinding(context.state, binding, context)).toEqual(expected);
   });
@@ -106,9 +159,15 @@ describe('image and file bindings', () => {
 describe('route-parameter keys', () => {
   it('a record id read from the route finds the record whether it came as a number or a text', () => {
     const store = filledStore({ rows: { [USERS]: [{ id: 4, name: 'Cy' }] } });
-    const routeRecord = { type: 'field', fieldId: 'name', source: { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'ROUTE_PARAM_SELECTOR' } } };
+    const routeRecord = {
+      type: 'field',
+      fieldId: 'name',
+      source: { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'ROUTE_PARAM_SELECTOR' } },
+    };
     for (const id of [4, '4']) {
-      expect(getBindingValue(routeRecord, contextOf(store, { getParams: () => ({ [`${DS}.${USERS}`]: id }) }))).toBe('Cy');
+      expect(getBindingValue(routeRecord, contextOf(store, { getParams: () => ({ [`${DS}.${USERS}`]: id }) }))).toBe(
+        'Cy',
+      );
     }
   });
 
@@ -116,7 +175,11 @@ describe('route-parameter keys', () => {
     const store = filledStore({ lists: { list: { tableId: USERS, rows: [{ id: 1 }], routeParams: { k: 5 } } } });
     const binding = { type: 'binding', source: { type: 'data', tableId: USERS, dataType: 'list' } };
     const read = (k: unknown) =>
-      getObjectBinding(store.getState() as unknown as EvaluationState, { id: 'list', dataBinding: binding }, contextOf(store, { getParams: () => ({ k }) }));
+      getObjectBinding(
+        store.getState() as unknown as EvaluationState,
+        { id: 'list', dataBinding: binding },
+        contextOf(store, { getParams: () => ({ k }) }),
+      );
     expect(read(5)).toHaveLength(1);
     expect(read('5')).toBeUndefined();
   });
@@ -139,30 +202,66 @@ describe('lists', () => {
     { id: 2, name: 'A' },
     { id: 3, name: 'c' },
   ];
-  const listSource = { type: 'data', datasourceId: DS, tableId: USERS, dataType: 'list', sort: { fieldId: 'name', direction: 'asc' } };
+  const listSource = {
+    type: 'data',
+    datasourceId: DS,
+    tableId: USERS,
+    dataType: 'list',
+    sort: { fieldId: 'name', direction: 'asc' },
+  };
 
   it('a list binding gives its stored collection, filtered and sorted; nothing before the fetch', () => {
     const store = filledStore({ lists: { listObject: { tableId: USERS, rows } } });
     const binding = { type: 'binding', id: 'b1', bindingType: 'list', source: listSource };
-    const value = getObjectBinding(store.getState() as unknown as EvaluationState, { id: 'listObject', dataBinding: binding }, contextOf(store));
+    const value = getObjectBinding(
+      store.getState() as unknown as EvaluationState,
+      { id: 'listObject', dataBinding: binding },
+      contextOf(store),
+    );
     expect((value as { name: string }[]).map((r) => r.name)).toEqual(['A', 'b', 'c']);
-    expect(getObjectBinding(store.getState() as unknown as EvaluationState, { id: 'other', dataBinding: binding }, contextOf(store))).toBeUndefined();
+    expect(
+      getObjectBinding(
+        store.getState() as unknown as EvaluationState,
+        { id: 'other', dataBinding: binding },
+        contextOf(store),
+      ),
+    ).toBeUndefined();
   });
 
   it('a list whose value is a count stands for the stored collection', () => {
     const store = filledStore({ lists: { rel: { tableId: USERS, rows } } });
-    const listItem = { type: 'data', datasourceId: DS, tableId: MESSAGES, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' } };
-    const binding = { type: 'binding', id: 'rel', source: { type: 'hasManyRelation', fieldId: 'kids', tableId: USERS, dataType: 'list', source: listItem } };
+    const listItem = {
+      type: 'data',
+      datasourceId: DS,
+      tableId: MESSAGES,
+      selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' },
+    };
+    const binding = {
+      type: 'binding',
+      id: 'rel',
+      source: { type: 'hasManyRelation', fieldId: 'kids', tableId: USERS, dataType: 'list', source: listItem },
+    };
     const context = contextOf(store, { getBinding: () => ({ id: 9, kids_count: 12 }) });
     expect(evaluateBinding(context.state, binding, context)).toHaveLength(3);
   });
 
   it('a count over a list reads the service aggregate row, else counts the rows', () => {
-    const count = { type: 'binding', id: 'cnt', format: { type: 'commas' }, source: { type: 'count', source: listSource } };
-    const aggregate = filledStore({ lists: { cnt: { tableId: USERS, rows: [{ id: 'count_cnt', t_users_count: 1234 }] } } });
-    expect(evaluateBinding(aggregate.getState() as unknown as EvaluationState, count, contextOf(aggregate))).toBe('1,234');
+    const count = {
+      type: 'binding',
+      id: 'cnt',
+      format: { type: 'commas' },
+      source: { type: 'count', source: listSource },
+    };
+    const aggregate = filledStore({
+      lists: { cnt: { tableId: USERS, rows: [{ id: 'count_cnt', t_users_count: 1234 }] } },
+    });
+    expect(evaluateBinding(aggregate.getState() as unknown as EvaluationState, count, contextOf(aggregate))).toBe(
+      '1,234',
+    );
     const bare = { ...count, source: { type: 'count', source: { type: 'data', datasourceId: DS, tableId: USERS } } };
-    expect(evaluateBinding(aggregate.getState() as unknown as EvaluationState, bare, contextOf(aggregate))).toBe('1,234');
+    expect(evaluateBinding(aggregate.getState() as unknown as EvaluationState, bare, contextOf(aggregate))).toBe(
+      '1,234',
+    );
     const plain = filledStore({ lists: { cnt: { tableId: USERS, rows } } });
     expect(evaluateBinding(plain.getState() as unknown as EvaluationState, count, contextOf(plain))).toBe('3');
   });
@@ -171,20 +270,47 @@ describe('lists', () => {
 describe('action values', () => {
   it.each([
     ['a fetched record gives its id', currentUser, { id: 7 }, 7],
-    ['an image record stays whole', { ...userField('photo', 'image').source }, { id: 7, photo: { url: 'p.png', id: 5 } }, { url: 'p.png', id: 5 }],
+    [
+      'an image record stays whole',
+      { ...userField('photo', 'image').source },
+      { id: 7, photo: { url: 'p.png', id: 5 } },
+      { url: 'p.png', id: 5 },
+    ],
     ['a number source is read as a number', { type: 'input', objectId: 'n', dataType: 'number' }, undefined, 1234.5],
     ['an empty number input stays empty', { type: 'input', objectId: 'blank', dataType: 'number' }, undefined, ''],
     ['a literal stays', 'plain', undefined, 'plain'],
-    ['a bound number input is read as a number', { type: 'binding', source: { type: 'input', objectId: 'n', dataType: 'number' } }, undefined, 1234.5],
-    ['a number input holding no number is written as typed', { type: 'input', objectId: 'word', dataType: 'number' }, undefined, 'abc'],
+    [
+      'a bound number input is read as a number',
+      { type: 'binding', source: { type: 'input', objectId: 'n', dataType: 'number' } },
+      undefined,
+      1234.5,
+    ],
+    [
+      'a number input holding no number is written as typed',
+      { type: 'input', objectId: 'word', dataType: 'number' },
+      undefined,
+      'abc',
+    ],
   ])('%s', (_, source, user, expected) => {
-    const store = filledStore({ userId: 7, rows: user ? { [USERS]: [user as Record<string, unknown>] } : {}, inputs: { n: '1,234.5', blank: '', word: 'abc' } });
-    expect(getActionSourceValue(store.getState() as unknown as EvaluationState, source, contextOf(store)).value).toEqual(expected);
+    const store = filledStore({
+      userId: 7,
+      rows: user ? { [USERS]: [user as Record<string, unknown>] } : {},
+      inputs: { n: '1,234.5', blank: '', word: 'abc' },
+    });
+    expect(
+      getActionSourceValue(store.getState() as unknown as EvaluationState, source, contextOf(store)).value,
+    ).toEqual(expected);
   });
 
   it('an input source names its input id', () => {
     const store = filledStore({ inputs: { '5.in': 'v' } });
-    expect(getActionSourceValue(undefined, { type: 'input', objectId: ['list', 'in'] }, contextOf(store, { getBindingsList: () => [5] }))).toEqual({
+    expect(
+      getActionSourceValue(
+        undefined,
+        { type: 'input', objectId: ['list', 'in'] },
+        contextOf(store, { getBindingsList: () => [5] }),
+      ),
+    ).toEqual({
       value: 'v',
       inputId: '5.in',
     });
@@ -204,6 +330,8 @@ describe('conditions of bindings', () => {
     const binding = { type: 'binding', source: userField('paid', 'number').source, comparator: '>', comparison: '16' };
     expect(getConditionValue(17, binding, context)).toBe(true);
     expect(getConditionValue(16, binding, context)).toBe(false);
-    expect(getConditionValue(7, { ...binding, comparator: '==', comparison: userField('id', 'number') }, context)).toBe(true);
+    expect(getConditionValue(7, { ...binding, comparator: '==', comparison: userField('id', 'number') }, context)).toBe(
+      true,
+    );
   });
 });

@@ -108,7 +108,7 @@ function dataSourceValue(source: Source, context: EvaluationContext, isAction: b
   const tableId = source.tableId ?? source.collectionId;
   const selector = source.selector;
   if (selector?.type === selectors.LIST_ITEM) {
-    return selector.listObjectId ? context.getBinding?.(selector.listObjectId) ?? undefined : undefined;
+    return selector.listObjectId ? (context.getBinding?.(selector.listObjectId) ?? undefined) : undefined;
   }
   const table = getTableData(context.state, tableId);
   if (selector?.type && selectorsTable[selector.type]) {
@@ -137,7 +137,12 @@ function evaluateValue(
   walk: Walk,
 ): unknown {
   // 1. Count of a has-many relation: every record of the related table held in the store.
-  if (isSource(value) && value.type === sourceTypes.COUNT && isSource(value.source) && value.source.type === sourceTypes.HAS_MANY) {
+  if (
+    isSource(value) &&
+    value.type === sourceTypes.COUNT &&
+    isSource(value.source) &&
+    value.source.type === sourceTypes.HAS_MANY
+  ) {
     const table = getTableData(context.state, value.source.tableId);
     return table ? Object.keys(table).length : 0;
   }
@@ -196,7 +201,7 @@ function evaluateSource(
 
   const parentSource = isSource(source.source) ? source.source : undefined;
   const parentValue = parentSource ? evaluateValue(parentSource, context, isAction, undefined, {}) : undefined;
-  const parentTableId = parentSource ? parentSource.tableId ?? parentSource.collectionId : undefined;
+  const parentTableId = parentSource ? (parentSource.tableId ?? parentSource.collectionId) : undefined;
 
   switch (source.type) {
     case sourceTypes.FIELD:
@@ -208,9 +213,8 @@ function evaluateSource(
       if (isMissing(value)) {
         if (!parentTableId || isMissing(parentValue)) return value;
         if (isRecord(parentValue) && Array.isArray(parentValue.cells) && parentValue.cells.length > 0) {
-          const cell = (parentValue.cells as unknown[]).find(
-            (c) => isRecord(c) && c.fieldId === source.fieldId,
-          ) as Record<string, unknown> | undefined;
+          const cell = (parentValue.cells as unknown[]).find((c) => isRecord(c) && c.fieldId === source.fieldId) as
+            Record<string, unknown> | undefined;
           return cell?.value;
         }
         const stored = getItemById(context.state, parentTableId, parentValue);
@@ -237,7 +241,8 @@ function evaluateSource(
     case sourceTypes.PARAM: {
       const params = context.getParams?.() ?? {};
       const value = source.paramId ? (params as Record<string, unknown>)[source.paramId] : undefined;
-      if (source.dataType === dataTypes.OBJECT) return getItemById(context.state, source.tableId ?? source.collectionId, value);
+      if (source.dataType === dataTypes.OBJECT)
+        return getItemById(context.state, source.tableId ?? source.collectionId, value);
       return formatted(value);
     }
     case sourceTypes.BELONGS_TO:
@@ -246,7 +251,11 @@ function evaluateSource(
       if (isMissing(parentValue) || !isRecord(parentValue) || !source.fieldId) return undefined;
       const included = parentValue[`${source.fieldId}_value`];
       const count = parentValue[`${source.fieldId}_count`];
-      const related = !isMissing(included) ? included : count !== undefined && count !== null ? count : parentValue[source.fieldId];
+      const related = !isMissing(included)
+        ? included
+        : count !== undefined && count !== null
+          ? count
+          : parentValue[source.fieldId];
       return getFilteredCollection(related, source, context);
     }
     case sourceTypes.DEVICE_LOCATION: {
@@ -254,7 +263,8 @@ function evaluateSource(
       if (!location) return undefined;
       if (!source.fieldId) return location;
       let value = getFieldValue(location, source.fieldId);
-      if (source.fieldId === 'name' && (isMissing(value) || value === '')) value = getFieldValue(location, 'fullAddress');
+      if (source.fieldId === 'name' && (isMissing(value) || value === ''))
+        value = getFieldValue(location, 'fullAddress');
       return formatted(value);
     }
     case sourceTypes.CUSTOM_ACTION:
@@ -351,7 +361,12 @@ export function getObjectBinding(
 function isEvaluable(value: unknown): boolean {
   if (Array.isArray(value)) return true;
   if (!isRecord(value)) return false;
-  return value.type === 'binding' || value.type === 'formula' || value.type === 'imageBinding' || value.type === 'fileBinding';
+  return (
+    value.type === 'binding' ||
+    value.type === 'formula' ||
+    value.type === 'imageBinding' ||
+    value.type === 'fileBinding'
+  );
 }
 
 /**
@@ -396,13 +411,12 @@ export function getActionSourceValue(
   if (source === undefined || source === null || source === '') return { value: source };
   // Everything but a binding record is wrapped into one without an id, so a bare random
   // formula draws a new value at every run.
-  const wrapped = isBinding(source) || !isRecord(source) && !Array.isArray(source)
-    ? source
-    : { type: 'binding', source };
+  const wrapped =
+    isBinding(source) || (!isRecord(source) && !Array.isArray(source)) ? source : { type: 'binding', source };
   let value = evaluateBinding(state, wrapped, { ...context, isAction: true }, true);
   const dataType = getSourceDataType(source);
   if (Array.isArray(value)) {
-    value = value.map((element) => (isRecord(element) ? recordIdOf(element) ?? element : element));
+    value = value.map((element) => (isRecord(element) ? (recordIdOf(element) ?? element) : element));
   } else if (isRecord(value) && !WHOLE_VALUE_TYPES.has(dataType)) {
     const id = recordIdOf(value);
     if (id !== undefined) value = id;
@@ -432,11 +446,21 @@ export function getConditionValue(value: unknown, binding: unknown, context: Eva
   for (const [name, option] of Object.entries(condition.comparatorOptions ?? {})) {
     options[name] = getBindingValue(option, context);
   }
-  return evaluateCondition(value, condition.comparator, getSourceDataType(condition.source), comparison, comparison2, options);
+  return evaluateCondition(
+    value,
+    condition.comparator,
+    getSourceDataType(condition.source),
+    comparison,
+    comparison2,
+    options,
+  );
 }
 
 /** Id of one end of an association action, from its record reference. */
-export function getId(reference: unknown, context: EvaluationContext & { createdObjects?: unknown }): RecordId | undefined {
+export function getId(
+  reference: unknown,
+  context: EvaluationContext & { createdObjects?: unknown },
+): RecordId | undefined {
   const source = unwrapSource(reference);
   if (!isSource(source)) return recordIdOf(source);
   const type = source.selector?.type;

@@ -78,9 +78,17 @@ describe('conditions', () => {
   it('distance comparators measure the great-circle distance against radius and unit', () => {
     const berlin = { coordinates: { latitude: 52.52, longitude: 13.405 } };
     const potsdam = { coordinates: { latitude: 52.3906, longitude: 13.0645 } };
-    expect(evaluateCondition(berlin, 'distanceLessThan', 'location', potsdam, undefined, { radius: 30, unit: 'km' })).toBe(true);
-    expect(evaluateCondition(berlin, 'distanceLessThan', 'location', potsdam, undefined, { radius: 10, unit: 'mi' })).toBe(false);
-    expect(evaluateCondition(berlin, 'distanceGreaterThan', 'location', potsdam, undefined, { radius: 10, unit: 'km' })).toBe(true);
-    expect(evaluateCondition(undefined, 'distanceGreaterThan', 'location', potsdam, undefined, { radius: 1 })).toBe(false);
+    expect(
+      evaluateCondition(berlin, 'distanceLessThan', 'location', potsdam, undefined, { radius: 30, unit: 'km' }),
+    ).toBe(true);
+    expect(
+      evaluateCondition(berlin, 'distanceLessThan', 'location', potsdam, undefined, { radius: 10, unit: 'mi' }),
+    ).toBe(false);
+    expect(
+      evaluateCondition(berlin, 'distanceGreaterThan', 'location', potsdam, undefined, { radius: 10, unit: 'km' }),
+    ).toBe(true);
+    expect(evaluateCondition(undefined, 'distanceGreaterThan', 'location', potsdam, undefined, { radius: 1 })).toBe(
+      false,
+    );
   });
 });

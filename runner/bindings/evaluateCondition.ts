@@ -53,8 +53,15 @@ function isDateType(dataType: string | undefined): boolean {
 }
 
 /** Both sides as comparable numbers: moments, calendar dates or plain numbers. */
-function comparable(value: unknown, comparison: unknown, dataType: string | undefined): [number, number] | [string, string] | null {
-  if (dataType === dataTypes.DATE_ONLY || (isDateType(dataType) && (isDateFormatYYYYMMDD(value) || isDateFormatYYYYMMDD(comparison)))) {
+function comparable(
+  value: unknown,
+  comparison: unknown,
+  dataType: string | undefined,
+): [number, number] | [string, string] | null {
+  if (
+    dataType === dataTypes.DATE_ONLY ||
+    (isDateType(dataType) && (isDateFormatYYYYMMDD(value) || isDateFormatYYYYMMDD(comparison)))
+  ) {
     const a = getDateStringFromISO(value);
     const b = getDateStringFromISO(comparison);
     return a !== undefined && b !== undefined ? [a, b] : null;
@@ -94,7 +101,12 @@ function equals(value: unknown, comparison: unknown, dataType: string | undefine
   return String(left) === String(right);
 }
 
-function order(value: unknown, comparison: unknown, dataType: string | undefined, test: (a: number | string, b: number | string) => boolean): boolean {
+function order(
+  value: unknown,
+  comparison: unknown,
+  dataType: string | undefined,
+  test: (a: number | string, b: number | string) => boolean,
+): boolean {
   if (isEmptyValue(value) || isEmptyValue(comparison)) return false;
   const pair = comparable(value, comparison, isDateType(dataType) ? dataType : undefined);
   return pair ? test(pair[0], pair[1]) : false;

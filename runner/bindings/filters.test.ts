@@ -17,7 +17,11 @@ import type { EvaluationContext, EvaluationState } from './types';
 
 const app = {
   id: 'app',
-  datasources: { [DS]: { tables: { [USERS]: { fields: { age: { type: 'number' }, name: { type: 'text' }, email: { type: 'text' } } } } } },
+  datasources: {
+    [DS]: {
+      tables: { [USERS]: { fields: { age: { type: 'number' }, name: { type: 'text' }, email: { type: 'text' } } } },
+    },
+  },
 };
 
 function usersStore(extra: Parameters<typeof filledStore>[0] = {}) {
@@ -39,7 +43,11 @@ function rowsOf(store: ReturnType<typeof filledStore>) {
   return Object.values(table);
 }
 
-function filtered(store: ReturnType<typeof filledStore>, filter: unknown, context: EvaluationContext = contextOf(store, { getApp: () => app })) {
+function filtered(
+  store: ReturnType<typeof filledStore>,
+  filter: unknown,
+  context: EvaluationContext = contextOf(store, { getApp: () => app }),
+) {
   return applyFilter(rowsOf(store), filter, contextValueFunction(context), context).map((row) => row.id);
 }
 
@@ -50,7 +58,9 @@ describe('client filters', () => {
     const store = usersStore();
     const byName = (name: string) => [{ fieldId: 'name', comparator: '==', comparison: name }];
     expect(filtered(store, [byName('Kraken'), byName('Binance')])).toEqual([2, 1, 3]);
-    expect(filtered(store, [[{ fieldId: 'age', comparator: '>', comparison: '16' }], byName('Binance')])).toEqual([1, 3, 7]);
+    expect(filtered(store, [[{ fieldId: 'age', comparator: '>', comparison: '16' }], byName('Binance')])).toEqual([
+      1, 3, 7,
+    ]);
   });
 
   it('compares with the data type the table declares: numbers as numbers', () => {
@@ -91,7 +101,12 @@ describe('client filters', () => {
   it('a condition that throws counts as false and is logged', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bad = { id: 9 } as Record<string, unknown>;
-    Object.defineProperty(bad, 'name', { enumerable: true, get: () => { throw new Error('boom'); } });
+    Object.defineProperty(bad, 'name', {
+      enumerable: true,
+      get: () => {
+        throw new Error('boom');
+      },
+    });
     const rows = [{ id: 1, name: 'a' }, bad];
     const out = applyFilter(rows, { fieldId: 'name', comparator: '==', comparison: 'a' }, (v) => v, {});
     expect(out).toEqual([rows[0]]);
@@ -101,22 +116,41 @@ describe('client filters', () => {
 
   it('a related field is read from the row as the enclosing list record', () => {
     const store = filledStore({ rows: { [USERS]: [{ id: 3, name: 'Bo' }] } });
-    const rows = [{ id: 1, sender: 3 }, { id: 2, sender: 4 }];
+    const rows = [
+      { id: 1, sender: 3 },
+      { id: 2, sender: 4 },
+    ];
     const related = {
       type: 'binding',
       source: {
         type: 'field',
         fieldId: 'name',
-        source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS, source: { type: 'data', tableId: 'm', selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'l' } } },
+        source: {
+          type: 'belongsToRelation',
+          fieldId: 'sender',
+          tableId: USERS,
+          source: { type: 'data', tableId: 'm', selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'l' } },
+        },
       },
     };
     const context = contextOf(store);
-    expect(applyFilter(rows, { fieldId: related, comparator: '==', comparison: 'Bo' }, contextValueFunction(context), context)).toEqual([rows[0]]);
+    expect(
+      applyFilter(
+        rows,
+        { fieldId: related, comparator: '==', comparison: 'Bo' },
+        contextValueFunction(context),
+        context,
+      ),
+    ).toEqual([rows[0]]);
   });
 });
 
 describe('sorts and limits', () => {
-  const rows = [{ id: 1, name: 'b', n: 10 }, { id: 2, name: 'A', n: 9 }, { id: 3, name: 'c', n: 100 }];
+  const rows = [
+    { id: 1, name: 'b', n: 10 },
+    { id: 2, name: 'A', n: 9 },
+    { id: 3, name: 'c', n: 100 },
+  ];
   it.each([
     [{ fieldId: 'name', direction: 'asc' }, ['A', 'b', 'c']],
     [{ fieldId: 'name', direction: 'desc' }, ['c', 'b', 'A']],
@@ -134,12 +168,22 @@ describe('sorts and limits', () => {
       { id: 2, at: null },
       { id: 3, at: { coordinates: { latitude: 0, longitude: 1 } } },
     ];
-    const sort = { fieldId: 'at', type: 'location', direction: 'asc', reference: { fallback: { coordinates: { latitude: 0, longitude: 0 } } } };
+    const sort = {
+      fieldId: 'at',
+      type: 'location',
+      direction: 'asc',
+      reference: { fallback: { coordinates: { latitude: 0, longitude: 0 } } },
+    };
     expect(applySort(places, sort).map((p) => p.id)).toEqual([2, 3, 1]);
   });
 
   it('a list source filters, sorts and cuts to its limit', () => {
-    const source = { type: 'data', dataType: 'list', sort: { fieldId: 'n', direction: 'desc' }, options: { limit: '2 rows' } };
+    const source = {
+      type: 'data',
+      dataType: 'list',
+      sort: { fieldId: 'n', direction: 'desc' },
+      options: { limit: '2 rows' },
+    };
     expect(getFilteredCollection(rows, source).map((r) => r.id)).toEqual([3, 1]);
     expect(getFilteredCollection(rows, { ...source, options: { limit: '' } })).toHaveLength(3);
     expect(getFilteredCollection(rows, { type: 'data', dataType: 'object', options: { limit: '1' } })).toBe(rows);
@@ -152,11 +196,57 @@ describe('aggregates', () => {
     ['the service count row', [{ id: 'count_b1', _meta: { tableId: 't_1' }, t_1_count: 57 }], 'count', undefined, 57],
     ['the plain count row', [{ id: 'count', _meta: { tableId: 't_1' }, t_1_count: 8 }], 'count', undefined, 8],
     ['rows counted on the device', Array.from({ length: 12 }, (_, i) => ({ id: i })), 'count', undefined, 12],
-    ['average skips texts', [{ id: 1, v: 2 }, { id: 2, v: 4 }, { id: 3, v: 'x' }], 'average', 'v', 3],
-    ['minMax of equal values', [{ id: 1, v: 5 }, { id: 2, v: 5 }], 'minMax', 'v', [5]],
-    ['minMax', [{ id: 1, v: 5 }, { id: 2, v: 1 }], 'minMax', 'v', [1, 5]],
-    ['sum of a dotted field', [{ id: 1, f: { v: 2 } }, { id: 2, f: { v: 3 } }], 'sum', 'f.v', 5],
-    ['min', [{ id: 1, v: 2 }, { id: 2, v: -3 }], 'min', 'v', -3],
+    [
+      'average skips texts',
+      [
+        { id: 1, v: 2 },
+        { id: 2, v: 4 },
+        { id: 3, v: 'x' },
+      ],
+      'average',
+      'v',
+      3,
+    ],
+    [
+      'minMax of equal values',
+      [
+        { id: 1, v: 5 },
+        { id: 2, v: 5 },
+      ],
+      'minMax',
+      'v',
+      [5],
+    ],
+    [
+      'minMax',
+      [
+        { id: 1, v: 5 },
+        { id: 2, v: 1 },
+      ],
+      'minMax',
+      'v',
+      [1, 5],
+    ],
+    [
+      'sum of a dotted field',
+      [
+        { id: 1, f: { v: 2 } },
+        { id: 2, f: { v: 3 } },
+      ],
+      'sum',
+      'f.v',
+      5,
+    ],
+    [
+      'min',
+      [
+        { id: 1, v: 2 },
+        { id: 2, v: -3 },
+      ],
+      'min',
+      'v',
+      -3,
+    ],
     ['max without numbers', [{ id: 1 }], 'max', 'v', null],
     ['not a list', 'x', 'sum', 'v', null],
   ])('%s', (_, value, type, fieldId, expected) => {
@@ -173,7 +263,9 @@ describe('column filter', () => {
     expect(buildColumnFilter(filter, contextOf(store))).toBe(
       'W1t7ImZpZWxkIjoiZW1haWwiLCJ2YWx1ZSI6InRlc3QiLCJ0eXBlIjoiY29udGFpbnMifV1d',
     );
-    expect(decodeBase64Utf8(buildColumnFilter(filter, contextOf(store)))).toBe('[[{"field":"email","value":"test","type":"contains"}]]');
+    expect(decodeBase64Utf8(buildColumnFilter(filter, contextOf(store)))).toBe(
+      '[[{"field":"email","value":"test","type":"contains"}]]',
+    );
   });
 
   it('leaves out a condition whose input has no value, and sends nothing when no group is left', () => {
@@ -183,18 +275,39 @@ describe('column filter', () => {
   });
 
   it('sends a condition without comparison with the empty value, and a repeated group once', () => {
-    const group = [{ fieldId: 'card', comparator: '==' }, { fieldId: 'n', comparator: '==', comparison: '5' }];
+    const group = [
+      { fieldId: 'card', comparator: '==' },
+      { fieldId: 'n', comparator: '==', comparison: '5' },
+    ];
     expect(decode(buildColumnFilter([group, group], {}))).toEqual([
-      [{ field: 'card', value: '', type: '==' }, { field: 'n', value: '5', type: '==' }],
+      [
+        { field: 'card', value: '', type: '==' },
+        { field: 'n', value: '5', type: '==' },
+      ],
     ]);
   });
 
   it('encodes unary, distance and related-field conditions and second values', () => {
-    const related = { type: 'binding', source: { type: 'field', fieldId: 'name', dataType: 'text', source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS } } };
+    const related = {
+      type: 'binding',
+      source: {
+        type: 'field',
+        fieldId: 'name',
+        dataType: 'text',
+        source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS },
+      },
+    };
     const text = buildColumnFilter(
       [
         [{ fieldId: 'vip', comparator: 'true' }],
-        [{ fieldId: 'at', comparator: 'distanceLessThan', comparison: 'here', comparatorOptions: { radius: '10', unit: 'km' } }],
+        [
+          {
+            fieldId: 'at',
+            comparator: 'distanceLessThan',
+            comparison: 'here',
+            comparatorOptions: { radius: '10', unit: 'km' },
+          },
+        ],
         [{ fieldId: related, comparator: '==', comparison: 'Bo', comparison2: 'x' }],
         [{ fieldId: 'n', comparator: '==', comparison: '1', comparison2: 0 }],
         [{ fieldId: 5, comparator: '==', comparison: '1' }],
@@ -213,7 +326,9 @@ describe('column filter', () => {
     const filter = { fieldId: 'affiliate', comparator: '==', comparison: userField('code', 'number') };
     expect(() => buildColumnFilter(filter, contextOf(filledStore()))).toThrow(FilterValuePendingError);
     const store = filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, code: 523 }] } });
-    expect(decode(buildColumnFilter(filter, contextOf(store)))).toEqual([[{ field: 'affiliate', value: 523, type: '==' }]]);
+    expect(decode(buildColumnFilter(filter, contextOf(store)))).toEqual([
+      [{ field: 'affiliate', value: 523, type: '==' }],
+    ]);
   });
 
   it('sends a record compared with by its id', () => {
@@ -252,10 +367,30 @@ describe('API filter', () => {
 describe('list bindings read through the object', () => {
   it('re-applies the filter to the stored rows', () => {
     const store = filledStore({
-      lists: { list1: { tableId: USERS, rows: [{ id: 1, age: 30 }, { id: 2, age: 3 }] } },
+      lists: {
+        list1: {
+          tableId: USERS,
+          rows: [
+            { id: 1, age: 30 },
+            { id: 2, age: 3 },
+          ],
+        },
+      },
     });
-    const binding = { type: 'binding', source: { type: 'data', tableId: USERS, dataType: 'list', options: { filter: { fieldId: 'age', comparator: '>', comparison: '16' } } } };
-    const rows = getObjectBinding(store.getState() as unknown as EvaluationState, { id: 'list1', dataBinding: binding }, contextOf(store, { getApp: () => app }));
+    const binding = {
+      type: 'binding',
+      source: {
+        type: 'data',
+        tableId: USERS,
+        dataType: 'list',
+        options: { filter: { fieldId: 'age', comparator: '>', comparison: '16' } },
+      },
+    };
+    const rows = getObjectBinding(
+      store.getState() as unknown as EvaluationState,
+      { id: 'list1', dataBinding: binding },
+      contextOf(store, { getApp: () => app }),
+    );
     expect((rows as { id: number }[]).map((r) => r.id)).toEqual([1]);
   });
 

@@ -114,16 +114,21 @@ export function getDataType(
   if (!isRecord(first)) return undefined;
   const meta = isRecord(first._meta) ? first._meta : undefined;
   const app = context.getApp?.() as AppWithTables | null | undefined;
-  const field = meta && typeof condition.fieldId === 'string'
-    ? app?.datasources?.[String(meta.datasourceId)]?.tables?.[String(meta.tableId)]?.fields?.[condition.fieldId]
-    : undefined;
+  const field =
+    meta && typeof condition.fieldId === 'string'
+      ? app?.datasources?.[String(meta.datasourceId)]?.tables?.[String(meta.tableId)]?.fields?.[condition.fieldId]
+      : undefined;
   return typeof field?.type === 'string' ? field.type : dataTypes.TEXT;
 }
 
 function fieldValueOf(row: unknown, condition: Condition, context: EvaluationContext): unknown {
   if (typeof condition.fieldId === 'string') return getFieldValue(row, condition.fieldId);
   if (isBinding(condition.fieldId)) {
-    return getBindingValue(condition.fieldId, { ...context, getBinding: () => row, listItemId: recordIdOf(row) ?? null });
+    return getBindingValue(condition.fieldId, {
+      ...context,
+      getBinding: () => row,
+      listItemId: recordIdOf(row) ?? null,
+    });
   }
   return undefined;
 }
@@ -288,7 +293,12 @@ export function buildColumnFilter(filter: unknown, context: EvaluationContext = 
       }
       const entry: Record<string, unknown> =
         comparator === comparators.DISTANCE_LESS_THAN || comparator === comparators.DISTANCE_GREATER_THAN
-          ? { field, options: { radiusKms: asKilometers(evaluated.options.radius, evaluated.options.unit) }, value, type: comparator }
+          ? {
+              field,
+              options: { radiusKms: asKilometers(evaluated.options.radius, evaluated.options.unit) },
+              value,
+              type: comparator,
+            }
           : { field, value, type: comparator };
       if (hasSecondValue(evaluated.comparison2)) entry.value2 = encodedValue(evaluated.comparison2);
       encoded.push(entry);

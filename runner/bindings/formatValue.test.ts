@@ -80,11 +80,15 @@ describe('display formats', () => {
     expect(formatValue({ source: { type: 'field', dataType: 'image' } }, 'a.png', undefined, context)).toBe(
       'https://img.example/uploads/a.png',
     );
-    expect(formatValue({ source: { type: 'field', dataType: 'file' } }, { url: 'f.pdf', size: 3 }, undefined, context)).toEqual({
+    expect(
+      formatValue({ source: { type: 'field', dataType: 'file' } }, { url: 'f.pdf', size: 3 }, undefined, context),
+    ).toEqual({
       url: 'https://files.example/f.pdf',
       size: 3,
     });
-    expect(formatValue({ source: { type: 'field', dataType: 'image' } }, 'a.png', undefined, { ...context, isAction: true })).toBe('a.png');
+    expect(
+      formatValue({ source: { type: 'field', dataType: 'image' } }, 'a.png', undefined, { ...context, isAction: true }),
+    ).toBe('a.png');
     expect(formatValue({ source: { type: 'field', dataType: 'image' } }, 'https://x/y.png', undefined, context)).toBe(
       'https://x/y.png',
     );

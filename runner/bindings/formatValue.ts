@@ -90,12 +90,7 @@ function readDate(value: unknown): { at: number; calendarDate: string } | undefi
   return { at, calendarDate: calendarDateOf(at) };
 }
 
-export function formatValue(
-  record: unknown,
-  value: unknown,
-  format: unknown,
-  context?: EvaluationContext,
-): unknown {
+export function formatValue(record: unknown, value: unknown, format: unknown, context?: EvaluationContext): unknown {
   const dataType = getSourceDataType(record);
   // Actions write image and file values as stored.
   const upload = dataType === dataTypes.IMAGE || dataType === dataTypes.FILE || context?.isUploadURL;

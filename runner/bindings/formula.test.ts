@@ -25,7 +25,11 @@ describe('formula operators', () => {
   it.each<[string, FormulaTree, number | null]>([
     ['sum of a field shown with commas and a constant', ['sum', n, '1'], 1235],
     ['subtraction', ['subtraction', '10', '4'], 6],
-    ['product minus a field', ['subtraction', ['product', userField('paid', 'number', 'commas'), '3'], userField('out', 'number')], -5],
+    [
+      'product minus a field',
+      ['subtraction', ['product', userField('paid', 'number', 'commas'), '3'], userField('out', 'number')],
+      -5,
+    ],
     ['division', ['division', '7', '2'], 3.5],
     ['negative', ['negative', '4'], -4],
     ['round halves upwards', ['round', '2.5'], 3],
@@ -57,11 +61,16 @@ describe('formula operators', () => {
 });
 
 describe('dates in formulas', () => {
-  const store = filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, day: '2025-01-05', at: '2025-01-05T12:00:00.000Z', end: '2025-01-15T00:00:00.000Z' }] } });
+  const store = filledStore({
+    userId: 7,
+    rows: { [USERS]: [{ id: 7, day: '2025-01-05', at: '2025-01-05T12:00:00.000Z', end: '2025-01-15T00:00:00.000Z' }] },
+  });
   const day = userField('day', 'dateOnly');
 
   it('a date-only field plus 11 days is the date 11 days later', () => {
-    expect(evaluateFormula(formula(['sum', day, '11'], { outputDataType: 'dateOnly' }), contextOf(store))).toBe('2025-01-16');
+    expect(evaluateFormula(formula(['sum', day, '11'], { outputDataType: 'dateOnly' }), contextOf(store))).toBe(
+      '2025-01-16',
+    );
   });
 
   it('the difference of two dates is counted in days', () => {
@@ -71,14 +80,19 @@ describe('dates in formulas', () => {
 
   it('today plus 11 days with the date derived from the display tokens', () => {
     const restore = setClock(() => new Date(2027, 0, 10, 18, 0).getTime());
-    const today = { type: 'binding', source: { type: 'dateTime', dataType: 'dateOnly', options: { startOfDay: true } } } as const;
+    const today = {
+      type: 'binding',
+      source: { type: 'dateTime', dataType: 'dateOnly', options: { startOfDay: true } },
+    } as const;
     const f = formula(['sum', today, '11'], { outputDataType: 'dateOnly' });
     expect(evaluateFormula(f, contextOf(store))).toBe('2027-01-21');
     setClock(restore);
   });
 
   it('a date result of day 0 gives no value', () => {
-    expect(evaluateFormula(formula(['subtraction', day, day], { outputDataType: 'date' }), contextOf(store))).toBeNull();
+    expect(
+      evaluateFormula(formula(['subtraction', day, day], { outputDataType: 'date' }), contextOf(store)),
+    ).toBeNull();
   });
 
   it('a date result is formatted as a date', () => {
@@ -98,7 +112,8 @@ describe('random values', () => {
   it('holds for one screen visit and changes on the next', () => {
     const store = filledStore();
     draws(0.25, 0.75);
-    const read = () => evaluateBinding(store.getState() as unknown as EvaluationState, { ...code, id: input.id }, contextOf(store));
+    const read = () =>
+      evaluateBinding(store.getState() as unknown as EvaluationState, { ...code, id: input.id }, contextOf(store));
     const first = read();
     expect(first).toBe(Math.round(0.25 * 8999 + 1000));
     expect(read()).toBe(first);
@@ -113,7 +128,9 @@ describe('random values', () => {
     const inRow = contextOf(store, { listItemId: 3 });
     expect(evaluateBinding(undefined, code, inRow)).toBe(1000);
     expect(evaluateBinding(undefined, code, inRow)).toBe(5500);
-    expect(getActionSourceValue(store.getState() as unknown as EvaluationState, code, contextOf(store)).value).toBe(9999);
+    expect(getActionSourceValue(store.getState() as unknown as EvaluationState, code, contextOf(store)).value).toBe(
+      9999,
+    );
     expect((store.getState().random as RandomState).values).toEqual({});
   });
 
@@ -149,5 +166,3 @@ describe('random values', () => {
     expect(random.values[key].componentId).toBe('screen-1');
   });
 });
-
-

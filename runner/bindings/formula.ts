@@ -37,7 +37,12 @@ export function setRandomSource(next: Draw): Draw {
   return previous;
 }
 
-function leafValue(leaf: FormulaTree, context: EvaluationContext, isAction: boolean, declared: string | undefined): number {
+function leafValue(
+  leaf: FormulaTree,
+  context: EvaluationContext,
+  isAction: boolean,
+  declared: string | undefined,
+): number {
   let value: unknown;
   if (isBinding(leaf) && leaf.source !== undefined) {
     // The operand's display format must not reach the arithmetic.
@@ -50,7 +55,9 @@ function leafValue(leaf: FormulaTree, context: EvaluationContext, isAction: bool
   const source = unwrapSource(leaf);
   const sourceType = isRecord(source) && typeof source.dataType === 'string' ? source.dataType : undefined;
   const dateOperand =
-    sourceType !== undefined && DATE_TYPES.has(sourceType) && declared !== undefined &&
+    sourceType !== undefined &&
+    DATE_TYPES.has(sourceType) &&
+    declared !== undefined &&
     (DATE_TYPES.has(declared) || declared === dataTypes.NUMBER);
   if (dateOperand) {
     const asDateOnly = sourceType === dataTypes.DATE_ONLY || declared === dataTypes.DATE_ONLY;
@@ -64,13 +71,20 @@ function leafValue(leaf: FormulaTree, context: EvaluationContext, isAction: bool
 function randomValue(first: number, second: number, context: EvaluationContext): number {
   const offset = first;
   const span = second - first;
-  if (context.listItemId !== undefined && context.listItemId !== null || context.objectId === undefined || context.objectId === null) {
+  if (
+    (context.listItemId !== undefined && context.listItemId !== null) ||
+    context.objectId === undefined ||
+    context.objectId === null
+  ) {
     return Math.round(draw() * span + offset);
   }
   const key = createRandomHash(context.formulaId ?? null, String(context.objectId), context.index ?? 0);
   const kept = getRandomNumber(context.state?.random as RandomState | undefined, key);
   if (kept !== undefined && kept !== 0) return kept;
-  const action = evaluateRandomNumber({ id: key, componentId: context.componentId ?? null, multiple: span, offset }, draw);
+  const action = evaluateRandomNumber(
+    { id: key, componentId: context.componentId ?? null, multiple: span, offset },
+    draw,
+  );
   // Kept before this evaluation returns, so the next redraw reads the same number.
   const dispatch = context.dispatch ?? ((a: typeof action) => getStore().dispatch(a));
   dispatch(action);
@@ -113,7 +127,12 @@ function applyOperator(operator: unknown, operands: number[], context: Evaluatio
   }
 }
 
-function evaluateTree(node: FormulaTree, context: EvaluationContext, isAction: boolean, declared: string | undefined): number {
+function evaluateTree(
+  node: FormulaTree,
+  context: EvaluationContext,
+  isAction: boolean,
+  declared: string | undefined,
+): number {
   if (!Array.isArray(node)) return leafValue(node, context, isAction, declared);
   const [operator, ...operands] = node;
   const index = context.index ?? 0;
@@ -145,4 +164,3 @@ export function evaluateFormula(
   }
   return Number.isNaN(result) ? null : result;
 }
-

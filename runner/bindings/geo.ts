@@ -35,9 +35,10 @@ export function asKilometers(radius: unknown, unit: unknown): number {
 export function getCoordinates(value: unknown): LatLng | null {
   if (!value || typeof value !== 'object') return null;
   const record = value as Record<string, unknown>;
-  const point = (record.coordinates && typeof record.coordinates === 'object'
-    ? record.coordinates
-    : record) as Record<string, unknown>;
+  const point = (record.coordinates && typeof record.coordinates === 'object' ? record.coordinates : record) as Record<
+    string,
+    unknown
+  >;
   const latitude = Number(point.latitude);
   const longitude = Number(point.longitude);
   if (point.latitude === undefined || point.longitude === undefined) return null;

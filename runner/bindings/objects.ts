@@ -52,7 +52,9 @@ export function toDeep(record: PlainRecord): PlainRecord {
 }
 
 /** A record from [path, value] pairs; a path is a list of keys or a dotted text. */
-export function buildObject(pairs: readonly (readonly [readonly (string | number)[] | string, unknown])[]): PlainRecord {
+export function buildObject(
+  pairs: readonly (readonly [readonly (string | number)[] | string, unknown])[],
+): PlainRecord {
   let out: PlainRecord = {};
   for (const [path, value] of pairs) {
     out = deepSet(out, typeof path === 'string' ? path.split('.') : path, value);

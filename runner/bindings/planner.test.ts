@@ -44,10 +44,27 @@ describe('planning a screen', () => {
   it('ten fields of the current user make one fetch of that record', () => {
     const store = filledStore({ userId: 7 });
     const dataBindings = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`b${i}`, userField(`f${i}`)]));
-    const routeRecord = { type: 'binding', source: { type: 'field', fieldId: 'x', source: { type: 'data', datasourceId: DS, tableId: MESSAGES, selector: { type: 'ROUTE_PARAM_SELECTOR' } } } };
-    const deps = getDependencies({ dataBindings: { ...dataBindings, route: routeRecord } }, plannerContext(store, { [`${DS}.${MESSAGES}`]: 3 }));
+    const routeRecord = {
+      type: 'binding',
+      source: {
+        type: 'field',
+        fieldId: 'x',
+        source: { type: 'data', datasourceId: DS, tableId: MESSAGES, selector: { type: 'ROUTE_PARAM_SELECTOR' } },
+      },
+    };
+    const deps = getDependencies(
+      { dataBindings: { ...dataBindings, route: routeRecord } },
+      plannerContext(store, { [`${DS}.${MESSAGES}`]: 3 }),
+    );
     expect(deps).toHaveLength(2);
-    expect(deps[0]).toMatchObject({ datasourceId: DS, tableId: USERS, id: 7, isCurrentUser: true, appId: 'app-1', routeParams: { [`${DS}.${MESSAGES}`]: 3 } });
+    expect(deps[0]).toMatchObject({
+      datasourceId: DS,
+      tableId: USERS,
+      id: 7,
+      isCurrentUser: true,
+      appId: 'app-1',
+      routeParams: { [`${DS}.${MESSAGES}`]: 3 },
+    });
     expect(deps[0].bindingId).toEqual(Object.keys(dataBindings));
     expect(deps[1]).toMatchObject({ tableId: MESSAGES, id: 3, isCurrentUser: false, bindingId: ['route'] });
   });
@@ -56,7 +73,11 @@ describe('planning a screen', () => {
     const store = filledStore();
     const deps = getDependencies({ dataBindings: { me: userField('name'), all: list() } }, plannerContext(store));
     expect(deps.map((d) => d.bindingId)).toEqual([['all']]);
-    expect(warn).toHaveBeenCalledWith('SKIPPING ERRONEOUS DEPENDENCY', expect.objectContaining({ message: expect.stringContaining('Selector failed: ') }), expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      'SKIPPING ERRONEOUS DEPENDENCY',
+      expect.objectContaining({ message: expect.stringContaining('Selector failed: ') }),
+      expect.anything(),
+    );
   });
 
   it.each([
@@ -85,20 +106,41 @@ describe('planning a screen', () => {
   });
 
   it('counts: a count is not asked of the service when another binding reads its table, when filtered, or for visibility', () => {
-    const count = (extra = {}) => ({ type: 'binding', source: { type: 'count', source: { type: 'data', tableId: USERS, dataType: 'list', ...extra } } });
+    const count = (extra = {}) => ({
+      type: 'binding',
+      source: { type: 'count', source: { type: 'data', tableId: USERS, dataType: 'list', ...extra } },
+    });
     expect(buildCounts({ c: count() }, 'c')).toEqual([USERS]);
     expect(buildCounts({ c: count(), other: list() }, 'c')).toEqual([]);
-    expect(buildCounts({ c: count({ options: { filter: [[{ fieldId: 'a', comparator: 'true' }]] } }) }, 'c')).toEqual([]);
+    expect(buildCounts({ c: count({ options: { filter: [[{ fieldId: 'a', comparator: 'true' }]] } }) }, 'c')).toEqual(
+      [],
+    );
     expect(buildCounts({ c: { ...count(), bindingType: 'visibility' } }, 'c')).toEqual([]);
     expect(buildCounts({ c: count({ fieldId: 'kids' }) }, 'c')).toEqual(['kids']);
   });
 
   it('a related record of a list row plans no fetch of its own; the list fetch includes the relation', () => {
     const store = filledStore();
-    const rowItem = { type: 'data', datasourceId: DS, tableId: MESSAGES, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'chat' } };
-    const senderName = { type: 'binding', source: { type: 'field', fieldId: 'full_name', source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS, datasourceId: DS, source: rowItem } } };
+    const rowItem = {
+      type: 'data',
+      datasourceId: DS,
+      tableId: MESSAGES,
+      selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'chat' },
+    };
+    const senderName = {
+      type: 'binding',
+      source: {
+        type: 'field',
+        fieldId: 'full_name',
+        source: { type: 'belongsToRelation', fieldId: 'sender', tableId: USERS, datasourceId: DS, source: rowItem },
+      },
+    };
     const text = { type: 'binding', source: { type: 'field', fieldId: 'text', source: rowItem } };
-    const chat = { type: 'binding', bindingType: 'list', source: { type: 'data', datasourceId: DS, tableId: MESSAGES, dataType: 'list' } };
+    const chat = {
+      type: 'binding',
+      bindingType: 'list',
+      source: { type: 'data', datasourceId: DS, tableId: MESSAGES, dataType: 'list' },
+    };
     const deps = getDependencies({ dataBindings: { chat, sender: senderName, text } }, plannerContext(store));
     expect(deps).toHaveLength(1);
     expect(deps[0]).toMatchObject({ tableId: MESSAGES, bindingId: ['chat'], includes: ['sender'] });
@@ -106,19 +148,55 @@ describe('planning a screen', () => {
 
   it('a related record of the current user comes with the user record', () => {
     const store = filledStore({ userId: 7 });
-    const company = { type: 'binding', source: { type: 'field', fieldId: 'name', source: { type: 'belongsToRelation', fieldId: 'company', tableId: 't_c', datasourceId: DS, source: currentUser } } };
+    const company = {
+      type: 'binding',
+      source: {
+        type: 'field',
+        fieldId: 'name',
+        source: {
+          type: 'belongsToRelation',
+          fieldId: 'company',
+          tableId: 't_c',
+          datasourceId: DS,
+          source: currentUser,
+        },
+      },
+    };
     const deps = getDependencies({ dataBindings: { company, me: userField('x') } }, plannerContext(store));
     expect(deps).toHaveLength(1);
     expect(deps[0]).toMatchObject({ tableId: USERS, id: 7, includes: ['company'], bindingId: ['company', 'me'] });
   });
 
   it.each([
-    ['a route parameter that is missing plans nothing', { type: 'binding', source: { type: 'param', paramId: 'p', dataType: 'object', datasourceId: DS, tableId: USERS } }, {}, 0],
-    ['a route parameter of another type plans nothing', { type: 'binding', source: { type: 'param', paramId: 'p', datasourceId: DS, tableId: USERS } }, { p: 4 }, 0],
+    [
+      'a route parameter that is missing plans nothing',
+      {
+        type: 'binding',
+        source: { type: 'param', paramId: 'p', dataType: 'object', datasourceId: DS, tableId: USERS },
+      },
+      {},
+      0,
+    ],
+    [
+      'a route parameter of another type plans nothing',
+      { type: 'binding', source: { type: 'param', paramId: 'p', datasourceId: DS, tableId: USERS } },
+      { p: 4 },
+      0,
+    ],
     ['a date source plans nothing', { type: 'binding', source: { type: 'dateTime' } }, {}, 0],
-    ['a route record by parameter', { type: 'binding', source: { type: 'param', paramId: 'p', dataType: 'object', datasourceId: DS, tableId: USERS } }, { p: 4 }, 1],
+    [
+      'a route record by parameter',
+      {
+        type: 'binding',
+        source: { type: 'param', paramId: 'p', dataType: 'object', datasourceId: DS, tableId: USERS },
+      },
+      { p: 4 },
+      1,
+    ],
   ])('%s', (_, binding, params, count) => {
-    expect(getDependencies({ dataBindings: { b: binding } }, plannerContext(filledStore(), params))).toHaveLength(count);
+    expect(getDependencies({ dataBindings: { b: binding } }, plannerContext(filledStore(), params))).toHaveLength(
+      count,
+    );
   });
 
   it('a list with manual pagination is paginated; listening and sort go into the record and key', () => {
@@ -139,12 +217,22 @@ describe('planning a screen', () => {
 
   it('a list filtered by a search input: the column filter in the request; the input is a dependency once', () => {
     const search = { type: 'input', objectId: 'search', dataType: 'text' };
-    const filter = [[{ fieldId: 'email', comparator: 'contains', comparison: search }, { fieldId: 'full_name', comparator: 'contains', comparison: search }]];
-    const screen = { dataBindings: { users: list({ sort: { fieldId: 'id', direction: 'desc' }, options: { filter } }) } };
+    const filter = [
+      [
+        { fieldId: 'email', comparator: 'contains', comparison: search },
+        { fieldId: 'full_name', comparator: 'contains', comparison: search },
+      ],
+    ];
+    const screen = {
+      dataBindings: { users: list({ sort: { fieldId: 'id', direction: 'desc' }, options: { filter } }) },
+    };
     const store = filledStore({ inputs: { search: 'ann' } });
     const [dep] = getDependencies(screen, plannerContext(store));
     expect(JSON.parse(decodeBase64Utf8(dep.columnFilter))).toEqual([
-      [{ field: 'email', value: 'ann', type: 'contains' }, { field: 'full_name', value: 'ann', type: 'contains' }],
+      [
+        { field: 'email', value: 'ann', type: 'contains' },
+        { field: 'full_name', value: 'ann', type: 'contains' },
+      ],
     ]);
     expect(getInputDependencies(screen)).toEqual(['search']);
     const [unfiltered] = getDependencies(screen, plannerContext(filledStore()));
@@ -153,11 +241,16 @@ describe('planning a screen', () => {
 
   it('a list filtered by a field of the current user waits until that record is known', () => {
     const filter = { fieldId: 'id', comparator: '==', comparison: userField('code', 'number') };
-    const screen = { dataBindings: { referrer: list({ options: { filter } }, { paginate: true }), me: { source: currentUser } } };
+    const screen = {
+      dataBindings: { referrer: list({ options: { filter } }, { paginate: true }), me: { source: currentUser } },
+    };
     const before = getDependencies(screen, plannerContext(filledStore({ userId: 7 })));
     expect(before.map((d) => d.bindingId)).toEqual([['me']]);
     expect(warn).toHaveBeenCalledWith('SKIPPING ERRONEOUS DEPENDENCY', expect.anything(), expect.anything());
-    const after = getDependencies(screen, plannerContext(filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, code: 523 }] } })));
+    const after = getDependencies(
+      screen,
+      plannerContext(filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, code: 523 }] } })),
+    );
     expect(after.map((d) => d.bindingId)).toEqual([['referrer'], ['me']]);
   });
 
@@ -168,7 +261,13 @@ describe('planning a screen', () => {
         button: {
           chain1: {
             type: 'action',
-            actions: [{ id: 'a1', actionType: 'updateObject', options: { bindingId: currentUser, fields: [{ fieldId: 'n', source: ['x', userField('n')] }] } }],
+            actions: [
+              {
+                id: 'a1',
+                actionType: 'updateObject',
+                options: { bindingId: currentUser, fields: [{ fieldId: 'n', source: ['x', userField('n')] }] },
+              },
+            ],
           },
         },
       },
@@ -188,24 +287,49 @@ describe('planning a screen', () => {
 
 describe('action values for the executor', () => {
   it('evaluates every option by its path and names the inputs it read', () => {
-    const store = filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, opened: 4 }] }, inputs: { name: 'Ann', day: '2025-01-01' } });
+    const store = filledStore({
+      userId: 7,
+      rows: { [USERS]: [{ id: 7, opened: 4 }] },
+      inputs: { name: 'Ann', day: '2025-01-01' },
+    });
     const action = {
       id: 'a1',
       actionType: 'updateObject',
       options: {
         bindingId: currentUser,
         fields: [
-          { fieldId: 'opened', source: { type: 'formula', id: 'f', outputDataType: 'number', parsedFormula: ['sum', userField('opened', 'number', 'commas'), '1'] } },
+          {
+            fieldId: 'opened',
+            source: {
+              type: 'formula',
+              id: 'f',
+              outputDataType: 'number',
+              parsedFormula: ['sum', userField('opened', 'number', 'commas'), '1'],
+            },
+          },
           { fieldId: 'full_name', source: { type: 'input', objectId: 'name', dataType: 'text' } },
           { fieldId: 'born', source: { type: 'input', objectId: 'day', dataType: 'date' } },
         ],
-        conditional: { type: 'binding', source: userField('opened', 'number').source, comparator: '<=', comparison: '10' },
+        conditional: {
+          type: 'binding',
+          source: userField('opened', 'number').source,
+          comparator: '<=',
+          comparison: '10',
+        },
       },
     };
-    const [values, inputs] = getSingleActionDependencies(store.getState() as unknown as EvaluationState, action, contextOf(store));
+    const [values, inputs] = getSingleActionDependencies(
+      store.getState() as unknown as EvaluationState,
+      action,
+      contextOf(store),
+    );
     expect(values).toEqual({
       bindingId: { value: 7 },
-      fields: { opened: { value: 5 }, full_name: { value: 'Ann', inputId: 'name' }, born: { value: '2025-01-01', inputId: 'day' } },
+      fields: {
+        opened: { value: 5 },
+        full_name: { value: 'Ann', inputId: 'name' },
+        born: { value: '2025-01-01', inputId: 'day' },
+      },
       conditional: { value: 4 },
       conditionalComparison: { value: '10' },
     });
@@ -219,7 +343,14 @@ describe('action values for the executor', () => {
       options: {
         fields: [
           { fieldId: 'a', source: ['Hi ', { type: 'binding', source: { type: 'input', objectId: 'name' } }] },
-          { fieldId: 'b', source: { type: 'formula', id: 'f', parsedFormula: ['sum', { type: 'input', objectId: 'qty', dataType: 'number' }, '1'] } },
+          {
+            fieldId: 'b',
+            source: {
+              type: 'formula',
+              id: 'f',
+              parsedFormula: ['sum', { type: 'input', objectId: 'qty', dataType: 'number' }, '1'],
+            },
+          },
           { fieldId: 'c', source: { type: 'input', objectId: 'name' } },
         ],
       },
@@ -228,14 +359,29 @@ describe('action values for the executor', () => {
   });
 
   it('an action that writes only a date input reads no inputs', () => {
-    const action = { id: 'a', actionType: 'updateObject', options: { fields: [{ fieldId: 'd', source: { type: 'input', objectId: 'day', dataType: 'date' } }] } };
+    const action = {
+      id: 'a',
+      actionType: 'updateObject',
+      options: { fields: [{ fieldId: 'd', source: { type: 'input', objectId: 'day', dataType: 'date' } }] },
+    };
     expect(getInputs(action)).toEqual([]);
   });
 
   it('an update whose first field names a file gives that field {url, filename}', () => {
     const store = filledStore({ userId: 7, inputs: {} });
-    const action = { id: 'a', actionType: 'updateObject', options: { bindingId: currentUser, fields: [{ fieldId: 'doc', source: 'https://f/doc.pdf', fileName: 'doc.pdf' }] } };
-    const [values] = getSingleActionDependencies(store.getState() as unknown as EvaluationState, action, contextOf(store));
+    const action = {
+      id: 'a',
+      actionType: 'updateObject',
+      options: {
+        bindingId: currentUser,
+        fields: [{ fieldId: 'doc', source: 'https://f/doc.pdf', fileName: 'doc.pdf' }],
+      },
+    };
+    const [values] = getSingleActionDependencies(
+      store.getState() as unknown as EvaluationState,
+      action,
+      contextOf(store),
+    );
     expect(values.fields).toEqual({ doc: { value: { url: 'https://f/doc.pdf', filename: 'doc.pdf' } } });
   });
 });
@@ -246,7 +392,12 @@ describe("the home list's opportunity query", () => {
     if (!entry) throw new Error(`no field ${name}`);
     return entry[0];
   };
-  const me = { type: 'data', datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, selector: { type: 'CURRENT_USER_SELECTOR' } };
+  const me = {
+    type: 'data',
+    datasourceId: DATASOURCE_ID,
+    tableId: USERS_TABLE_ID,
+    selector: { type: 'CURRENT_USER_SELECTOR' },
+  };
   const bound = (name: string, format?: string) => ({
     id: `bind-${name}`,
     type: 'binding',
@@ -255,8 +406,30 @@ describe("the home list's opportunity query", () => {
     source: { type: 'field', fieldId: key(name), dataType: 'text', source: me },
     ...(format ? { format: { type: format } } : {}),
   });
-  const exchanges = ['poloniex', 'mexc', 'ascendex', 'binance', 'bingx', 'bitget', 'bitmart', 'bitrue', 'bybit', 'gateio', 'hitbtc', 'huobi', 'kraken', 'kucoin', 'okx', 'xt'];
-  const networks: [string, string][] = [['erc20', 'ETH_DISABLED_MESSAGE'], ['bsc', 'BSC_DISABLED_MESSAGE'], ['solana', 'SOLANA_DISABLED_MESSAGE'], ['matic', 'MATIC_DISABLED_MESSAGE']];
+  const exchanges = [
+    'poloniex',
+    'mexc',
+    'ascendex',
+    'binance',
+    'bingx',
+    'bitget',
+    'bitmart',
+    'bitrue',
+    'bybit',
+    'gateio',
+    'hitbtc',
+    'huobi',
+    'kraken',
+    'kucoin',
+    'okx',
+    'xt',
+  ];
+  const networks: [string, string][] = [
+    ['erc20', 'ETH_DISABLED_MESSAGE'],
+    ['bsc', 'BSC_DISABLED_MESSAGE'],
+    ['solana', 'SOLANA_DISABLED_MESSAGE'],
+    ['matic', 'MATIC_DISABLED_MESSAGE'],
+  ];
   const exclusion = (flag: string) => ['not.ilike.%', bound(flag), '%'];
   const queryParams = [
     { name: 'order', value: 'profitability_percentage.desc' },
@@ -265,7 +438,17 @@ describe("the home list's opportunity query", () => {
     ...networks.map(([column, flag]) => ({ name: `filter_${column}`, value: exclusion(flag) })),
     {
       name: 'liquidity_fetch_date',
-      value: ['gte.', { id: 'fresh', type: 'binding', label: '5 minutes ago', format: { type: 'iso' }, source: { type: 'dateTime', dataType: 'date', options: { offset: -0.003472222222222, startOfDay: false } } }, ''],
+      value: [
+        'gte.',
+        {
+          id: 'fresh',
+          type: 'binding',
+          label: '5 minutes ago',
+          format: { type: 'iso' },
+          source: { type: 'dateTime', dataType: 'date', options: { offset: -0.003472222222222, startOfDay: false } },
+        },
+        '',
+      ],
     },
     { name: 'trade_liquidity_score', value: ['gte.', bound('l', 'none'), ''] },
     { name: 'kucoin_symbol', value: ['not.in.(', bound('Hidden Pairs'), ')'] },
@@ -275,7 +458,15 @@ describe("the home list's opportunity query", () => {
     type: 'binding',
     bindingType: 'list',
     options: { paginate: true, listenForChanges: true },
-    source: { type: 'data', datasourceId: DATASOURCE_ID, tableId: SUPABASE_COINS_TABLE_ID, dataType: 'list', sort: null, source: null, options: { queryParams } },
+    source: {
+      type: 'data',
+      datasourceId: DATASOURCE_ID,
+      tableId: SUPABASE_COINS_TABLE_ID,
+      dataType: 'list',
+      sort: null,
+      source: null,
+      options: { queryParams },
+    },
   };
   const NOW = Date.parse('2027-01-01T09:00:00.000Z');
   let restore: () => number;
@@ -288,13 +479,19 @@ describe("the home list's opportunity query", () => {
 
   function plan(user: Record<string, unknown>) {
     const store = filledStore();
-    store.dispatch({ type: 'tidemark/auth/LOAD_SUCCESS', datasourceId: DATASOURCE_ID, token: sessionToken({ userId: 12 }) });
+    store.dispatch({
+      type: 'tidemark/auth/LOAD_SUCCESS',
+      datasourceId: DATASOURCE_ID,
+      token: sessionToken({ userId: 12 }),
+    });
     store.dispatch({
       type: 'FETCH_COLLECTION_FULFILLED',
       payload: { data: [{ id: 12, ...user }] },
       meta: { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, bindingId: ['seed'], routeParams: {} },
     });
-    const screen = { dataBindings: { [bound('binance_filter').id]: bound('binance_filter'), '0mwj1n5udusb8l4cc90ayqj6w': listBinding } };
+    const screen = {
+      dataBindings: { [bound('binance_filter').id]: bound('binance_filter'), '0mwj1n5udusb8l4cc90ayqj6w': listBinding },
+    };
     return getDependencies(screen, {
       state: store.getState() as unknown as EvaluationState,
       getParams: () => ({}),
@@ -312,10 +509,22 @@ describe("the home list's opportunity query", () => {
   };
 
   it('sends the 25 query parameters in their order, evaluated against the current user', () => {
-    const deps = plan({ ...flags({ binance_filter: 'Binance', 'Hidden Pairs': '---' }), [key('p')]: 0.5, [key('l')]: 0.1 });
+    const deps = plan({
+      ...flags({ binance_filter: 'Binance', 'Hidden Pairs': '---' }),
+      [key('p')]: 0.5,
+      [key('l')]: 0.1,
+    });
     expect(deps.map((d) => d.bindingId)).toEqual([['bind-binance_filter'], ['0mwj1n5udusb8l4cc90ayqj6w']]);
     const list = deps[1];
-    expect(list).toMatchObject({ isExternalCollection: true, paginate: true, listenForChanges: true, sort: null, columnFilter: '', limit: null, id: null });
+    expect(list).toMatchObject({
+      isExternalCollection: true,
+      paginate: true,
+      listenForChanges: true,
+      sort: null,
+      columnFilter: '',
+      limit: null,
+      id: null,
+    });
     const text = decodeBase64Utf8(list.apiFilter);
     expect(text).not.toMatch(/\s/);
     const query = JSON.parse(text) as Record<string, string>;

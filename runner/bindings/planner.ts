@@ -90,7 +90,8 @@ export function generateFilter(source: Source, context: EvaluationContext): Rela
   if (selectorType && selectorsTable[selectorType]) {
     id = selectorsTable[selectorType](parent, { ...context, authToken: context.authToken });
   }
-  if (id === undefined || !parentTable) throw new Error(`Relation filter failed: ${JSON.stringify(parent.selector ?? null)}`);
+  if (id === undefined || !parentTable)
+    throw new Error(`Relation filter failed: ${JSON.stringify(parent.selector ?? null)}`);
   return { tableId: parentTable, fieldId: source.fieldId, id };
 }
 
@@ -137,7 +138,9 @@ export function buildCounts(bindings: Record<string, unknown>, plannedKey: strin
       const otherSource = sourceOf(other);
       if (!otherSource || otherSource.type === sourceTypes.COUNT) return false;
       const otherInner = isSource(otherSource.source) ? otherSource.source : undefined;
-      return inner.tableId !== undefined && (otherInner?.tableId === inner.tableId || otherSource.tableId === inner.tableId);
+      return (
+        inner.tableId !== undefined && (otherInner?.tableId === inner.tableId || otherSource.tableId === inner.tableId)
+      );
     });
     if (readByOther) continue;
     if (toGroups(inner.options?.filter).some((group) => group.length > 0)) continue;
@@ -150,7 +153,8 @@ export function buildCounts(bindings: Record<string, unknown>, plannedKey: strin
 
 function datasourceOf(context: PlannerContext, datasourceId: string | undefined): Datasource | undefined {
   if (!datasourceId) return undefined;
-  const datasources = context.getDatasources?.() ?? (context.getApp?.()?.datasources as Record<string, unknown> | undefined);
+  const datasources =
+    context.getDatasources?.() ?? (context.getApp?.()?.datasources as Record<string, unknown> | undefined);
   const datasource = datasources?.[datasourceId];
   return isRecord(datasource) ? (datasource as Datasource) : undefined;
 }
@@ -393,9 +397,13 @@ export function getSingleActionDependencies(
       try {
         const pair = pairs.find(([path]) => path[0] === 'fields' && path[1] === first.fieldId);
         if (!pair) throw new Error('no field value');
-        const filename = isSource(first.fileName) || isBinding(first.fileName) || isFormula(first.fileName) || Array.isArray(first.fileName)
-          ? getActionSourceValue(state, first.fileName, context).value
-          : first.fileName;
+        const filename =
+          isSource(first.fileName) ||
+          isBinding(first.fileName) ||
+          isFormula(first.fileName) ||
+          Array.isArray(first.fileName)
+            ? getActionSourceValue(state, first.fileName, context).value
+            : first.fileName;
         pair[1] = { ...pair[1], value: { url: pair[1].value, filename } };
       } catch (error) {
         console.warn('error setting file name', error);
@@ -461,7 +469,11 @@ export function indexInputs(list: string[], value: unknown): void {
 /** Calls `fn` on the sources of a condition's comparisons and options (binding records seen through). */
 export function forEachBinding(condition: unknown, fn: (source: Source) => void): void {
   if (!isRecord(condition)) return;
-  const candidates = [condition.comparison, condition.comparison2, ...Object.values(isRecord(condition.comparatorOptions) ? condition.comparatorOptions : {})];
+  const candidates = [
+    condition.comparison,
+    condition.comparison2,
+    ...Object.values(isRecord(condition.comparatorOptions) ? condition.comparatorOptions : {}),
+  ];
   for (const candidate of candidates) {
     if (!isRecord(candidate) || typeof candidate.type !== 'string') continue;
     const source = unwrapSource(candidate);

@@ -77,10 +77,7 @@ function isRandomAction(action: { type: string }): action is RandomAction {
   return action.type === EVALUATE_RANDOM_NUMBER || action.type === RESET_RANDOM_NUMBERS;
 }
 
-export function randomReducer(
-  state: RandomState = initialRandomState,
-  action: { type: string },
-): RandomState {
+export function randomReducer(state: RandomState = initialRandomState, action: { type: string }): RandomState {
   if (!isRandomAction(action)) return state;
   switch (action.type) {
     case EVALUATE_RANDOM_NUMBER: {

@@ -44,4 +44,3 @@ export const selectorsTable: Record<string, SelectorFunction> = {
 export function shouldSkipFetch(selectorType: string | undefined): boolean {
   return selectorType === selectors.LIST_ITEM;
 }
-

@@ -10,7 +10,9 @@ type WithData = Parameters<typeof readCollection>[0];
 function withData(state: EvaluationState | undefined): WithData | undefined {
   const data = state?.data;
   if (!data) return undefined;
-  return { data: { pagination: {}, errors: {}, ...data, tables: data.tables ?? {}, collections: data.collections ?? {} } } as WithData;
+  return {
+    data: { pagination: {}, errors: {}, ...data, tables: data.tables ?? {}, collections: data.collections ?? {} },
+  } as WithData;
 }
 
 /** The rows of a list result, ids without a stored record left out; null when never fetched. */

@@ -37,7 +37,8 @@ export function filledStore(fill: StoreFill = {}): AppStore {
     });
   for (const [tableId, rows] of Object.entries(fill.rows ?? {})) answer(tableId, `seed-${tableId}`, rows);
   for (const [key, list] of Object.entries(fill.lists ?? {})) answer(list.tableId, key, list.rows, list.routeParams);
-  if (fill.userId !== undefined) store.dispatch(loadSuccess(DS, sessionToken({ userId: fill.userId, datasourceId: DS })));
+  if (fill.userId !== undefined)
+    store.dispatch(loadSuccess(DS, sessionToken({ userId: fill.userId, datasourceId: DS })));
   for (const [id, value] of Object.entries(fill.inputs ?? {})) store.dispatch(changeValue(id, value));
   return store;
 }
@@ -53,7 +54,12 @@ export function contextOf(store: AppStore, extra: EvaluationContext = {}): Evalu
   };
 }
 
-export const currentUser = { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'CURRENT_USER_SELECTOR' } };
+export const currentUser = {
+  type: 'data',
+  datasourceId: DS,
+  tableId: USERS,
+  selector: { type: 'CURRENT_USER_SELECTOR' },
+};
 
 export function userField(fieldId: string, dataType = 'text', format?: string) {
   return {

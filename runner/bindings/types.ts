@@ -151,10 +151,20 @@ export interface EvaluationState {
 
 export interface AppRecordLike {
   id?: string;
-  datasources?: Record<string, {
-    tables?: Record<string, { fields?: Record<string, { type?: unknown; [member: string]: unknown }>; type?: string; [member: string]: unknown }>;
-    [member: string]: unknown;
-  }>;
+  datasources?: Record<
+    string,
+    {
+      tables?: Record<
+        string,
+        {
+          fields?: Record<string, { type?: unknown; [member: string]: unknown }>;
+          type?: string;
+          [member: string]: unknown;
+        }
+      >;
+      [member: string]: unknown;
+    }
+  >;
   [member: string]: unknown;
 }
 
