@@ -6,8 +6,10 @@ import { createApp, type StartupProperties } from './shell/App';
 import { initTracing } from './shell/RunnerWrapper';
 import { initializeStore } from './store/store';
 import { LocaleLoader } from './locale/LocaleLoader';
+import { startOfflineQueue } from './data/offlineQueue';
 
-initializeStore();
+// Writes kept while the service was unreachable go out again once the session is restored.
+startOfflineQueue(initializeStore());
 LocaleLoader.load();
 
 export interface StartOptions {
