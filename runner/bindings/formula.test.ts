@@ -3,6 +3,7 @@ import { setClock } from './dates';
 import { evaluateBinding, getActionSourceValue } from './evaluate';
 import { evaluateFormula, setRandomSource } from './formula';
 import { getRandomNumber, resetRandomNumbers, type RandomState } from './randomSlice';
+import { makeStore } from '../store/store';
 import { contextOf, filledStore, USERS, userField } from './testStore';
 import type { EvaluationState, Formula, FormulaTree } from './types';
 
@@ -154,6 +155,15 @@ describe('random values', () => {
     expect(read()).toBe(first);
     store.dispatch(resetRandomNumbers());
     expect(read()).not.toBe(first);
+  });
+
+  it('reads a value kept before a restart from the restored slice', () => {
+    const first = filledStore();
+    draws(0.3);
+    const kept = evaluateBinding(first.getState() as unknown as EvaluationState, code, contextOf(first));
+    const restarted = makeStore({ random: first.getState().random });
+    draws(0.9);
+    expect(evaluateBinding(restarted.getState() as unknown as EvaluationState, code, contextOf(restarted))).toBe(kept);
   });
 
   it('keeps the value in the random slice under a key made of formula, object and index', () => {
