@@ -1,0 +1,245 @@
+// Record actions: create, update (with the association operations of its fields), delete, and
+// linking or unlinking two records.
+import { getActionSourceValue, getId } from '../bindings/evaluate';
+import { deepGet, deepSet, isRecord, type PlainRecord } from '../bindings/objects';
+import { recordIdOf } from '../bindings/selectors';
+import { isBinding, isFormula, isSource, unwrapSource } from '../bindings/sources';
+import type { EvaluationContext, Source } from '../bindings/types';
+import { REJECTED, UPDATE_OBJECT } from '../data/actionTypes';
+import { createAssociation, deleteAssociation, type AssociationOptions } from '../data/associations';
+import type { RecordId } from '../data/types';
+import { createObject, deleteObject, updateObject } from '../data/writes';
+import { unsafeGetToken } from '../session/tokenCache';
+import { refusalMessage } from '../store/toasts';
+import { actionTypes } from './actionTypes';
+import {
+  baseURLOf,
+  datasourceOf,
+  evaluationState,
+  readState,
+  valueOf,
+  type ActionOptions,
+  type ActionOutcome,
+  type ActionValues,
+  type RunContext,
+  type StoreDispatch,
+} from './context';
+import { createRequestObject } from './requestObject';
+
+/** The text of the toast of a refused write: the service's text, else the empty text. */
+export function getErrorMessage(action: { payload?: unknown }): string {
+  return refusalMessage(action);
+}
+
+/** The update named a record that no longer exists (or never did): the write cannot be made. */
+export class RecordNotFoundError extends Error {
+  constructor() {
+    super('The record to update cannot be found');
+    this.name = 'RecordNotFoundError';
+  }
+}
+
+function sourceOf(reference: unknown): Source | undefined {
+  const source = unwrapSource(reference);
+  return isSource(source) ? source : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function isValueSource(value: unknown): boolean {
+  return Array.isArray(value) || isSource(value) || isBinding(value) || isFormula(value);
+}
+
+/** The created record: the `data` of the fulfilled answer. */
+export async function executeCreate(
+  dispatch: StoreDispatch,
+  options: ActionOptions,
+  actionValues: ActionValues = {},
+  context: RunContext,
+): Promise<PlainRecord | undefined> {
+  const state = readState(context);
+  const body = createRequestObject(actionValues.fields);
+  const datasourceId = String(options.datasourceId ?? '');
+  const tableId = String(options.tableId ?? '');
+  const result = (await dispatch(
+    createObject(baseURLOf(context), {
+      datasourceId,
+      tableId,
+      object: body,
+      datasource: datasourceOf(context, datasourceId) as never,
+      getParams: context.getParams,
+      state,
+    }),
+  )) as { value?: { data?: unknown } } | undefined;
+  const created = result?.value?.data;
+  return isRecord(created) ? created : undefined;
+}
+
+export async function performCreate(
+  dispatch: StoreDispatch,
+  options: ActionOptions,
+  actionValues: ActionValues,
+  context: RunContext,
+): Promise<ActionOutcome> {
+  const created = await executeCreate(dispatch, options, actionValues, context);
+  const id = recordIdOf(created?.id);
+  if (id !== undefined) context.createdObjects[`${options.datasourceId}.${options.tableId}`] = id;
+  return 'next';
+}
+
+/** A file field's size goes into its record value ({url, filename}); any other value stays as it is. */
+function withSize(body: PlainRecord, fieldId: string, size: unknown): PlainRecord {
+  const path = fieldId.split('.');
+  const current = deepGet(body, path);
+  if (!isRecord(current)) return body;
+  return deepSet(body, path, { ...current, size });
+}
+
+function withoutField(body: PlainRecord, fieldId: string): PlainRecord {
+  const path = fieldId.split('.');
+  if (path.length === 1) {
+    const { [fieldId]: _removed, ...rest } = body;
+    return rest;
+  }
+  const parent = deepGet(body, path.slice(0, -1));
+  if (!isRecord(parent)) return body;
+  const { [path[path.length - 1]]: _removed, ...rest } = parent;
+  return deepSet(body, path.slice(0, -1), rest);
+}
+
+function fieldEntries(options: ActionOptions): PlainRecord[] {
+  return Array.isArray(options.fields) ? options.fields.filter(isRecord) : [];
+}
+
+function operationOf(source: unknown): unknown {
+  for (const candidate of [source, unwrapSource(source)]) {
+    if (isRecord(candidate) && isRecord(candidate.options) && 'operation' in candidate.options) {
+      return candidate.options.operation;
+    }
+  }
+  return undefined;
+}
+
+export async function performUpdate(
+  dispatch: StoreDispatch,
+  options: ActionOptions,
+  actionValues: ActionValues,
+  context: RunContext,
+): Promise<ActionOutcome> {
+  const state = readState(context);
+  const baseURL = baseURLOf(context);
+  let body = createRequestObject(actionValues.fields);
+  const binding = sourceOf(options.bindingId);
+  const fieldValues = isRecord(actionValues.fields) ? actionValues.fields : {};
+
+  for (const entry of fieldEntries(options)) {
+    const fieldId = text(entry.fieldId);
+    if (fieldId && entry.size !== undefined && entry.size !== null) {
+      const size = isValueSource(entry.size) ? getActionSourceValue(evaluationState(state), entry.size, { ...(context as EvaluationContext), state: evaluationState(state) }).value : entry.size;
+      body = withSize(body, fieldId, size);
+    }
+    const operation = operationOf(entry.source);
+    if (!fieldId || operation === undefined) continue;
+    body = withoutField(body, fieldId);
+    const second = sourceOf(entry.source);
+    const association: AssociationOptions = {
+      baseURL,
+      datasourceId: String(second?.datasourceId ?? binding?.datasourceId ?? options.datasourceId ?? ''),
+      table1Id: String(binding?.tableId ?? options.tableId ?? ''),
+      object1Id: recordIdOf(valueOf(actionValues.bindingId)) as RecordId,
+      table2Id: String(second?.tableId ?? ''),
+      object2Id: recordIdOf(valueOf(fieldValues[fieldId])) as RecordId,
+      fieldId,
+    };
+    if (association.object1Id === undefined || association.object2Id === undefined) continue;
+    if (operation === actionTypes.CREATE_ASSOCIATION) await dispatch(createAssociation(association));
+    else if (operation === actionTypes.DELETE_ASSOCIATION) await dispatch(deleteAssociation(association));
+  }
+
+  let recordId = isValueSource(options.objectId) ? recordIdOf(valueOf(actionValues.objectId)) : recordIdOf(options.objectId);
+  let datasourceId = text(options.datasourceId);
+  let tableId = text(options.tableId);
+  if (recordId === undefined) {
+    if (options.bindingId === undefined || options.bindingId === null) return 'skip';
+    recordId = recordIdOf(valueOf(actionValues.bindingId));
+    datasourceId = text(binding?.datasourceId) ?? datasourceId;
+    tableId = text(binding?.tableId) ?? text(binding?.collectionId) ?? tableId;
+  }
+  if (recordId === undefined || !datasourceId || !tableId) {
+    // Nothing names the record (no session, or it is gone): the user must learn the change
+    // was not made, as with a refused write.
+    const error = new RecordNotFoundError();
+    dispatch({ type: UPDATE_OBJECT + REJECTED, payload: error, meta: { datasourceId, tableId }, error: true });
+    throw error;
+  }
+  await dispatch(
+    updateObject(baseURL, datasourceId, tableId, recordId, body, datasourceOf(context, datasourceId) as never, context.getParams, state),
+  );
+  return 'next';
+}
+
+export async function performDelete(
+  dispatch: StoreDispatch,
+  options: ActionOptions,
+  actionValues: ActionValues,
+  context: RunContext,
+): Promise<ActionOutcome> {
+  if (options.bindingId === undefined || options.bindingId === null) return 'skip';
+  const binding = sourceOf(options.bindingId);
+  const objectId = recordIdOf(valueOf(actionValues.bindingId));
+  if (objectId === undefined) return 'next';
+  const datasourceId = String(binding?.datasourceId ?? options.datasourceId ?? '');
+  await dispatch(
+    deleteObject(baseURLOf(context), {
+      datasourceId,
+      tableId: String(binding?.tableId ?? binding?.collectionId ?? options.tableId ?? ''),
+      objectId,
+      datasource: datasourceOf(context, datasourceId) as never,
+      getParams: context.getParams,
+      state: readState(context),
+    }),
+  );
+  return 'next';
+}
+
+export async function performAssociation(
+  dispatch: StoreDispatch,
+  options: ActionOptions,
+  actionValues: ActionValues,
+  context: RunContext,
+  create: boolean,
+): Promise<ActionOutcome> {
+  const first = sourceOf(options.object1);
+  const second = sourceOf(options.object2);
+  const fieldId = text(options.fieldId);
+  if (!options.object1 || !options.object2 || !fieldId) return 'skip';
+  if (!('object1' in actionValues) || !('object2' in actionValues)) return 'skip';
+  if (!first || !second || first.datasourceId !== second.datasourceId) return 'skip';
+  const datasourceId = String(first.datasourceId ?? '');
+  const state = readState(context);
+  const idContext: EvaluationContext = {
+    ...(context as EvaluationContext),
+    state: evaluationState(state),
+    getParams: context.getParams,
+    createdObjects: context.createdObjects,
+    getBinding: context.getBinding,
+    authToken: unsafeGetToken(datasourceId),
+  };
+  const object1Id =
+    recordIdOf(valueOf(actionValues.object1)) ?? getId(options.object1, idContext) ?? recordIdOf(options.objectId);
+  const object2Id = recordIdOf(valueOf(actionValues.object2)) ?? getId(options.object2, idContext);
+  if (object1Id === undefined || object2Id === undefined) return 'skip';
+  const association: AssociationOptions = {
+    table1Id: String(first.tableId ?? ''),
+    object1Id,
+    table2Id: String(second.tableId ?? ''),
+    object2Id,
+    fieldId,
+    baseURL: baseURLOf(context),
+    datasourceId,
+  };
+  await dispatch(create ? createAssociation(association) : deleteAssociation(association));
+  return 'next';
+}
