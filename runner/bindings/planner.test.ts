@@ -278,6 +278,22 @@ describe('planning a screen', () => {
     expect(deps[0].bindingId).toContain('b-n');
   });
 
+  it('bindings inside an external table definition are planned first, marked to fetch first', () => {
+    const store = filledStore({ userId: 7 });
+    const apiTable = {
+      type: 'api',
+      auth: [{ name: 'Authorization', type: 'header', value: ['Bearer ', userField('apiKey')] }],
+      endpoints: { list: { url: 'https://api.example/items', method: 'get', enabled: true } },
+    };
+    const context = { ...plannerContext(store), getDatasources: () => ({ [DS]: { tables: { t_api: apiTable } } }) };
+    const deps = getDependencies({ dataBindings: { items: list({ tableId: 't_api' }) } }, context);
+    expect(deps.map((d) => [d.tableId, d.fetchFirst, d.isExternalCollection])).toEqual([
+      ['t_api', false, true],
+      [USERS, true, false],
+    ]);
+    expect(deps[1]).toMatchObject({ id: 7, bindingId: ['b-apiKey'] });
+  });
+
   it('evaluateLimit: no limit wins, else the larger', () => {
     expect(evaluateLimit(null, 5)).toBeNull();
     expect(evaluateLimit(5, null)).toBeNull();
