@@ -1,0 +1,133 @@
+/**
+ * The text of a label object: a literal, a binding or a list of both, evaluated in the label's
+ * own store connection (so it follows the store on lower screens too), cut to `maxLength` with
+ * "...", drawn with a minimum height of 1.2 × its font size inside the action wrapper.
+ */
+import { memo, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { AppDefinition } from '../../../../app/types';
+import { bindingTypes } from '../../../bindings/constants';
+import { evaluateBinding } from '../../../bindings/evaluate';
+import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
+import { deepEqual } from '../../../renderer/deepEqual';
+import { getOptions, timingsWrapper } from '../../../renderer/timings';
+import type { BaseProps } from '../../../renderer/types';
+import { useInheritedContext } from '../../../shell/context';
+import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
+import { BaseObject } from '../BaseObject/BaseObject';
+
+export const ELLIPSIS = '...';
+
+interface LabelProps extends BaseProps {
+  textBindingData: unknown;
+}
+
+const COMPARED = ['object', 'component', 'textBindingData', 'bindingData'] as const;
+
+function sameLabelProps(previous: Record<string, unknown>, next: Record<string, unknown>): boolean {
+  return COMPARED.every((key) => deepEqual(previous[key], next[key]));
+}
+
+/** The text cut to `maxLength` characters, trimmed, with "..." appended; shorter texts unchanged. */
+export function cutText(value: unknown, maxLength: unknown): unknown {
+  const limit = typeof maxLength === 'number' ? maxLength : Number(maxLength);
+  if (!(limit > 0) || typeof value !== 'string' || value.length <= limit) return value;
+  return `${value.slice(0, limit).trim()}${ELLIPSIS}`;
+}
+
+/** What a person sees for a value: texts as they are, false and nothing as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null || value === false) return '';
+  return String(value);
+}
+
+export class Label extends BaseObject<LabelProps> {
+  override shouldComponentUpdate = timingsWrapper(
+    (next: Readonly<LabelProps>) => !sameLabelProps(this.props as unknown as Record<string, unknown>, next as unknown as Record<string, unknown>),
+    'label: shouldComponentUpdate',
+  );
+
+  textValue(): unknown {
+    const { object, textBindingData, bindingData } = this.props;
+    let value = textBindingData;
+    const binding = object.dataBinding;
+    if (binding) {
+      if (binding.bindingType === bindingTypes.SET_TEXT) value = bindingData;
+      if ((value === undefined || value === null || value === '') && binding.includeDefault) value = object.attributes?.text;
+    }
+    return value;
+  }
+
+  override render = timingsWrapper((): ReactNode => {
+    const { object, component, bindingData } = this.props;
+    const attributes = (object.attributes ?? {}) as Record<string, unknown>;
+    const text = shownText(cutText(this.textValue(), attributes.maxLength));
+    const textStyle = this.textStyles();
+    const minHeight = Math.round((textStyle.fontSize as number) * 1.2);
+    const outerStyle = { ...(object.layout ?? {}), opacity: typeof attributes.opacity === 'number' ? attributes.opacity : undefined };
+    return (
+      <WrappedActionWrapper bindingData={bindingData} component={component} object={object} style={outerStyle as object}>
+        <Text
+          selectable={attributes.selectable === true}
+          numberOfLines={attributes.multiline === false ? 1 : undefined}
+          style={[textStyle, { minHeight }]}
+          testID={`label-${object.id}`}
+        >
+          {text}
+        </Text>
+      </WrappedActionWrapper>
+    );
+  }, 'label: render');
+}
+
+const labelConnection = getOptions('label');
+
+const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | number)[] }) => {
+  const { object, getParams, getBinding, getBindingsList, getApp, getFileUploadsBaseURL, getImageUploadsBaseURL, listItemId } = props;
+  const selectText = timingsWrapper((state: EvaluationState): unknown => {
+    const context: EvaluationContext = {
+      getParams,
+      getBinding,
+      getBindingsList,
+      getApp: getApp as EvaluationContext['getApp'],
+      getFileUploadsBaseURL,
+      getImageUploadsBaseURL,
+      listItemId,
+    };
+    try {
+      return evaluateBinding(state, object.attributes?.text, context);
+    } catch (error) {
+      console.warn('Label text evaluation failed:', object.id, error);
+      return undefined;
+    }
+  }, 'label: mapStateToProps');
+  const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
+  return <Label {...props} textBindingData={textBindingData} />;
+};
+
+/** The label component of the object-type table: the context's getters, then the connected label. */
+export const LabelWrapper = memo(
+  function LabelWrapper(props: BaseProps) {
+    const context = useInheritedContext();
+    const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
+    return (
+      <ConnectedLabel
+        {...props}
+        getBinding={(context.getBinding as BaseProps['getBinding']) ?? props.getBinding}
+        getBindingsList={context.getBindingsList as (() => (string | number)[]) | undefined}
+        getParams={(context.getParams as BaseProps['getParams']) ?? props.getParams}
+        getApp={getApp ?? props.getApp}
+        getFileUploadsBaseURL={context.getFileUploadsBaseURL}
+        getImageUploadsBaseURL={context.getImageUploadsBaseURL}
+        app={getApp?.() ?? props.app}
+      />
+    );
+  },
+  timingsWrapper(
+    (previous: BaseProps, next: BaseProps) => sameLabelProps(previous as Record<string, unknown>, next as Record<string, unknown>),
+    'labelWrapper: shouldComponentUpdate',
+  ),
+);
+

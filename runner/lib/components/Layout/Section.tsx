@@ -1,0 +1,79 @@
+/**
+ * A box with background, border, corner radii and shadow that stacks its children; taps run its
+ * chains through the action wrapper, which also applies its `hidden` attribute. Subclasses draw
+ * their own background by overriding `renderBackground` (a picture, a fade layer).
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { BaseProps } from '../../../renderer/types';
+import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
+import { BaseObject } from '../BaseObject/BaseObject';
+import { boxStyle } from './boxStyle';
+
+export class Section<P extends BaseProps = BaseProps, S = object> extends BaseObject<P, S> {
+  /** The look of the box: colour background, border, radii, shadow. */
+  sectionStyle(): ViewStyle {
+    return { ...this.borderStyles(), ...this.getBorderRadiusNew(), ...this.shadowStyles() };
+  }
+
+  renderBackground(): ReactNode {
+    const background = this.backgroundStyles();
+    if (!background.backgroundColor) return null;
+    return <View style={[StyleSheet.absoluteFill, background, this.getBorderRadiusNew()]} pointerEvents="none" />;
+  }
+
+  override render(): ReactNode {
+    const { object, component, bindingData, children } = this.props;
+    return (
+      <WrappedActionWrapper
+        object={object}
+        component={component}
+        bindingData={bindingData}
+        style={[styles.column, boxStyle(object), this.sectionStyle()]}
+      >
+        {this.renderBackground()}
+        {children}
+      </WrappedActionWrapper>
+    );
+  }
+}
+
+/** A designed group: a transparent box holding its objects. */
+export class Group extends Section {
+  override renderBackground(): ReactNode {
+    return null;
+  }
+}
+
+/** An ellipse: a section whose corners are rounded to its full size. */
+export class Ellipse extends Section {
+  override sectionStyle(): ViewStyle {
+    return { ...super.sectionStyle(), borderRadius: 9999, overflow: 'hidden' };
+  }
+
+  override renderBackground(): ReactNode {
+    const background = this.backgroundStyles();
+    if (!background.backgroundColor) return null;
+    return <View style={[StyleSheet.absoluteFill, background, { borderRadius: 9999 }]} pointerEvents="none" />;
+  }
+}
+
+/** A straight line: its border colour and width drawn as a bar across the box. */
+export class Line extends BaseObject {
+  override render(): ReactNode {
+    const { object, component, bindingData } = this.props;
+    const attributes = (object.attributes ?? {}) as Record<string, unknown>;
+    const thickness = typeof attributes.borderWidth === 'number' && attributes.borderWidth > 0 ? attributes.borderWidth : 1;
+    const color =
+      attributes.borderStyle === 'none'
+        ? 'transparent'
+        : ((attributes.borderColor ?? attributes.backgroundColor ?? '#000000') as string);
+    return (
+      <WrappedActionWrapper object={object} component={component} bindingData={bindingData} style={boxStyle(object)}>
+        <View style={{ height: thickness, backgroundColor: color, borderRadius: (attributes.borderRadius as number | undefined) ?? 0 }} />
+      </WrappedActionWrapper>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ column: { flexDirection: 'column' } });

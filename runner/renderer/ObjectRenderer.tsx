@@ -1,0 +1,243 @@
+/**
+ * Draws one object record of a screen, at any depth: chooses its component, decides whether it
+ * is drawn, evaluates its data binding and hands the component the base props and its drawn
+ * children. `WrappedObjectRenderer` is what the screen and the containers draw;
+ * `ObjectRenderer` alone is for callers that give `visible` and `bindingData` themselves.
+ *
+ * Responsive screens are drawn the classic way until the responsive wrapper is part of the
+ * runner; no screen of the app is responsive.
+ */
+import { memo, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import type { AppDefinition, Branding, DeviceClass, FlagsRecord, ObjectRecord, ScreenRecord } from '../../app/types';
+import { getObjectBinding } from '../bindings/evaluate';
+import type { EvaluationContext, EvaluationState, RecordId } from '../bindings/types';
+import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibility';
+import { useInheritedContext } from '../shell/context';
+import { recalledBindingValue, rememberBindingValue } from './bindingCache';
+import { normalizeAttributes } from './branding';
+import { objectTypes, getObjectClass } from './objectTypes';
+import { getPushId } from './pushId';
+import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
+
+export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
+
+export interface RendererProps {
+  object: ObjectRecord;
+  component: ScreenRecord;
+  active?: boolean;
+  topScreen?: boolean;
+  app?: AppDefinition;
+  bindingData?: unknown;
+  parentBindingData?: unknown;
+  visible?: boolean;
+  visibleOnDevice?: boolean;
+  pushId?: string;
+  listItemId?: RecordId | null;
+  isResponsiveComponent?: boolean;
+  isReusableComponent?: boolean;
+  previewType?: string;
+  layoutType?: LayoutType;
+  parentLayoutMetadata?: LayoutMetadata;
+  setScrollEnabled?: (enabled: boolean) => void;
+  scrollTo?: (y?: number) => Promise<void>;
+  onEnter?: () => void;
+  formSubmitSuccess?: boolean;
+  setUploading?: (uploading: boolean) => void;
+  getBinding?: (id: string) => unknown;
+  getBindingsList?: () => RecordId[];
+  getParams?: () => Record<string, unknown>;
+  getApp?: () => AppDefinition | undefined;
+  getFileUploadsBaseURL?: () => string | undefined;
+  getImageUploadsBaseURL?: () => string | undefined;
+  getFlags?: () => FlagsRecord;
+  [extra: string]: unknown;
+}
+
+const NO_PARAMS = Object.freeze({}) as Record<string, unknown>;
+const noBinding = () => null;
+const noParams = () => NO_PARAMS;
+const noURL = () => undefined;
+const noFlags = () => NO_PARAMS as FlagsRecord;
+
+const derived = new WeakMap<ObjectRecord, { attributes: unknown; object: ObjectRecord }>();
+
+/** The object with its attributes resolved against the branding; the record itself stays as it is. */
+export function brandedObject(object: ObjectRecord, branding: Branding | undefined): ObjectRecord {
+  if (!branding || !object.attributes) return object;
+  const attributes = normalizeAttributes(object.attributes, branding);
+  if (attributes === object.attributes) return object;
+  const known = derived.get(object);
+  if (known && known.attributes === attributes) return known.object;
+  const copy = { ...object, attributes };
+  derived.set(object, { attributes, object: copy });
+  return copy;
+}
+
+function isEmptyChild(child: unknown): boolean {
+  return child === null || child === undefined || (typeof child === 'object' && Object.keys(child).length === 0);
+}
+
+export function ObjectRenderer(props: RendererProps): ReactNode {
+  const { object: given, app, visible, isResponsiveComponent } = props;
+  const object = app?.branding ? brandedObject(given, app.branding) : given;
+
+  const renderChildren: RenderChildren = (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
+    if (children.some(isEmptyChild)) {
+      console.log('--------> INFO:', given);
+      throw new Error(NULL_CHILD_ERROR);
+    }
+    const rowRecord = listData ? (listData[given.id] as { id?: RecordId } | null | undefined) : undefined;
+    const rowId = rowRecord && typeof rowRecord === 'object' ? rowRecord.id : undefined;
+    const childListItemId = props.listItemId ?? rowId;
+    return (children as ObjectRecord[]).map((child) => {
+      const pushId = getPushId(props.listItemId, child.id, rowId, props.pushId ?? given.id);
+      return (
+        <WrappedObjectRenderer
+          key={pushId}
+          pushId={pushId}
+          object={child}
+          component={props.component}
+          active={props.active}
+          topScreen={props.topScreen}
+          setScrollEnabled={props.setScrollEnabled}
+          isResponsiveComponent={props.isResponsiveComponent}
+          scrollTo={props.scrollTo}
+          previewType={props.previewType}
+          layoutType={props.layoutType}
+          listItemId={childListItemId}
+          parentLayoutMetadata={parentLayoutMetadata}
+        />
+      );
+    });
+  };
+
+  const getBaseProps = (record: ObjectRecord, extra: Record<string, unknown> = {}): BaseProps => {
+    const base: BaseProps = {
+      isResponsiveComponent: Boolean(isResponsiveComponent),
+      isReusableComponent: Boolean(props.isReusableComponent),
+      app,
+      component: props.component,
+      object: record,
+      active: Boolean(props.active),
+      bindingData: props.bindingData,
+      parentBindingData: props.parentBindingData,
+      topScreen: Boolean(props.topScreen),
+      getBinding: props.getBinding ?? noBinding,
+      getParams: props.getParams ?? noParams,
+      getApp: props.getApp ?? (() => app),
+      renderChildren,
+      getFileUploadsBaseURL: props.getFileUploadsBaseURL ?? noURL,
+      getImageUploadsBaseURL: props.getImageUploadsBaseURL ?? noURL,
+      onEnter: props.onEnter,
+      formSubmitSuccess: props.formSubmitSuccess,
+      setScrollEnabled: props.setScrollEnabled,
+      scrollTo: props.scrollTo,
+      listItemId: props.listItemId,
+      getFlags: props.getFlags ?? noFlags,
+      pushId: props.pushId ?? record.id,
+      parentLayoutMetadata: props.parentLayoutMetadata,
+      previewType: props.previewType,
+      layoutType: props.layoutType,
+      ...extra,
+    };
+    if (record.type === objectTypes.IMAGE_UPLOAD || record.type === objectTypes.FILE_UPLOAD) base.setUploading = props.setUploading;
+    return base;
+  };
+
+  if (object.hidden === true || visible === false) return null;
+  const ObjectClass = getObjectClass(object);
+  if (!ObjectClass) return null;
+  const children = object.children?.length ? renderChildren(object.children) : undefined;
+  return <ObjectClass {...getBaseProps(object)}>{children}</ObjectClass>;
+}
+
+interface StoreProps {
+  pushId: string;
+  bindingData: unknown;
+  visible: boolean;
+  visibleOnDevice: boolean;
+}
+
+function sameStoreProps(a: StoreProps, b: StoreProps): boolean {
+  if (a.pushId !== b.pushId || a.visible !== b.visible || a.visibleOnDevice !== b.visibleOnDevice) return false;
+  const x = a.bindingData;
+  const y = b.bindingData;
+  if (Object.is(x, y)) return true;
+  // Lists compare their records one by one by identity.
+  return Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((item, i) => Object.is(item, y[i]));
+}
+
+function selectStoreProps(state: EvaluationState, props: RendererProps): StoreProps {
+  const { object, app } = props;
+  const pushId = props.pushId ?? object.id;
+  const context: EvaluationContext = {
+    getParams: props.getParams,
+    getBinding: props.getBinding,
+    getBindingsList: props.getBindingsList,
+    getFileUploadsBaseURL: props.getFileUploadsBaseURL,
+    getImageUploadsBaseURL: props.getImageUploadsBaseURL,
+    getApp: props.getApp as EvaluationContext['getApp'],
+    listItemId: props.listItemId,
+  };
+  let bindingData: unknown;
+  if (props.topScreen) {
+    try {
+      bindingData = getObjectBinding(state, object, context);
+    } catch (error) {
+      console.warn('Binding evaluation failed:', object.id, error);
+      bindingData = undefined;
+    }
+    rememberBindingValue(pushId, bindingData);
+  } else {
+    bindingData = recalledBindingValue(pushId);
+  }
+  const device: DeviceClass | undefined = app?.glintLayout ? getDeviceType(undefined, app) : undefined;
+  let visible = true;
+  try {
+    visible = getVisible(state, object, { ...context, getFlags: props.getFlags } as EvaluationContext, device);
+  } catch (error) {
+    console.warn('Visibility evaluation failed:', object.id, error);
+  }
+  const visibleOnDevice = app?.glintLayout ? getVisibleOnDevice(object, device, app) : true;
+  return { pushId, bindingData, visible, visibleOnDevice };
+}
+
+const ConnectedObjectRenderer = memo(function ConnectedObjectRenderer(props: RendererProps) {
+  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props), sameStoreProps);
+  return <ObjectRenderer {...props} {...storeProps} />;
+});
+
+/** The renderer with the context's getters laid over the given props. */
+export function WrappedObjectRenderer(props: RendererProps): ReactNode {
+  const context = useInheritedContext();
+  const entries = {
+    getBinding: context.getBinding as RendererProps['getBinding'],
+    getBindingsList: context.getBindingsList as RendererProps['getBindingsList'],
+    getParams: context.getParams as RendererProps['getParams'],
+    getApp: context.getApp as RendererProps['getApp'],
+    getFileUploadsBaseURL: context.getFileUploadsBaseURL,
+    getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+    getFlags: context.getFlags,
+    setVisible: context.setVisible,
+    setHeight: context.setHeight,
+  };
+  const defined = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
+  const app = (context.getApp as (() => AppDefinition | undefined) | undefined)?.();
+  return <ConnectedObjectRenderer {...props} {...defined} app={app} object={props.object} />;
+}
+
+/** One renderer per object, in order, each with every other prop. */
+export function MultipleObjectRenderer({
+  objects,
+  component,
+  ...rest
+}: { objects: readonly ObjectRecord[]; component: ScreenRecord } & Omit<RendererProps, 'object' | 'component'>) {
+  return (
+    <>
+      {objects.map((object) => (
+        <WrappedObjectRenderer key={object.id} {...rest} component={component} object={object} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+/**
+ * The object-type table: an object's `type` -> the component that draws it. Types whose
+ * component is not part of the runner yet map to null: such objects are drawn as nothing, with
+ * no warning, since their type is a known one. Only a type missing from the table is warned of.
+ */
+import { LabelWrapper } from '../lib/components/Label/Label';
+import { Column, ColumnSpacer, Row, RowSpacer, Wrapper } from '../lib/components/Layout/Boxes';
+import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section';
+import type { ObjectComponent } from './types';
+
+export const objectTypes = {
+  LABEL: 'label',
+  SECTION: 'section',
+  LINE: 'line',
+  IMAGE: 'image',
+  VIDEO: 'video',
+  ELLIPSE: 'ellipse',
+  SHAPE: 'shape',
+  GROUP: 'group',
+  WRAPPER: 'wrapper',
+  ROW: 'row',
+  COLUMN: 'column',
+  LIST: 'list',
+  INPUT: 'input',
+  IMAGE_UPLOAD: 'imageUpload',
+  FILE_UPLOAD: 'fileUpload',
+  DATE_PICKER: 'datePicker',
+  CHECKBOX: 'checkbox',
+  FORM: 'form',
+  SELECT: 'select',
+  ROW_SPACER: 'rowSpacer',
+  COLUMN_SPACER: 'columnSpacer',
+  WEB_VIEW: 'webView',
+  COMPONENT_INSTANCE: 'componentInstance',
+  LIBRARY_COMPONENT: 'libraryComponent',
+  LOCATION_INPUT: 'locationInput',
+  LIST_ITEM: 'listItem',
+  LAYOUT_SECTION: 'layoutSection',
+  TABLE: 'table',
+  SOCIAL_MEDIA_LIST: 'socialMediaList',
+} as const;
+
+const t = objectTypes;
+
+/** Components by type value; null: the type's component is not part of the runner yet. */
+export const objectTypeTable: Record<string, ObjectComponent | null> = {
+  [t.LABEL]: LabelWrapper,
+  [t.SECTION]: Section,
+  [t.LINE]: Line,
+  [t.IMAGE]: null,
+  [t.VIDEO]: null,
+  [t.ELLIPSE]: Ellipse,
+  // No Part describes a shape and the app has none; drawn as nothing.
+  [t.SHAPE]: null,
+  [t.GROUP]: Group,
+  [t.WRAPPER]: Wrapper,
+  [t.ROW]: Row,
+  [t.COLUMN]: Column,
+  [t.LIST]: null,
+  [t.INPUT]: null,
+  [t.IMAGE_UPLOAD]: null,
+  [t.FILE_UPLOAD]: null,
+  [t.DATE_PICKER]: null,
+  [t.CHECKBOX]: null,
+  [t.FORM]: null,
+  [t.SELECT]: null,
+  [t.ROW_SPACER]: RowSpacer,
+  [t.COLUMN_SPACER]: ColumnSpacer,
+  [t.WEB_VIEW]: null,
+  [t.COMPONENT_INSTANCE]: null,
+  [t.LIBRARY_COMPONENT]: null,
+  [t.LOCATION_INPUT]: null,
+  [t.LIST_ITEM]: null,
+  [t.LAYOUT_SECTION]: null,
+  [t.TABLE]: null,
+  [t.SOCIAL_MEDIA_LIST]: null,
+};
+
+export const UNKNOWN_TYPE_WARNING = "I don't know how to render ";
+
+/**
+ * The component for an object, or nothing. A section whose `purpose` is "container" is a
+ * layout section.
+ */
+export function getObjectClass(object: { type: string; attributes?: { purpose?: unknown } | null }): ObjectComponent | null {
+  if (!Object.hasOwn(objectTypeTable, object.type)) {
+    console.warn(`${UNKNOWN_TYPE_WARNING}${object.type}`);
+    return null;
+  }
+  if (object.type === t.SECTION && object.attributes?.purpose === 'container') return objectTypeTable[t.LAYOUT_SECTION] ?? null;
+  return objectTypeTable[object.type] ?? null;
+}

@@ -1,0 +1,614 @@
+/**
+ * One screen record on the route stack: plans, fetches, polls and pages the records its bindings
+ * need, runs its on-visit chain, and draws its background, scroll body and fixed layer with the
+ * child context every object below it reads.
+ *
+ * Beyond the plain sequence, a few rules keep the data side sound:
+ * - polls are kept per planned record (one poll per record), and a fetch call that a later call or
+ *   leaving the top route has overtaken starts none, so polls never pile up across re-plans;
+ * - paging always leaves its loading state, also when a page request fails;
+ * - an API table's list is always requested at its own first page;
+ * - the planning alert is shown at most once per set-up (the set-up plans three times).
+ */
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Keyboard,
+  KeyboardAvoidingView,
+  LogBox,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type EmitterSubscription,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../app/types';
+import { alert } from '../../platform/alert';
+import { startTransaction as startTracing, tracingInterceptor } from '../../platform/crashReporting';
+import type { Transaction } from '../../platform/crashReporting/types';
+import { deviceInfo } from '../../platform/deviceInfo';
+import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
+import { executeAction as runChain } from '../actions/executeAction';
+import { getDependencies as planDependencies, type DependencyRecord } from '../bindings/planner';
+import { fetch as fetchAction } from '../data/fetches';
+import type { FetchOptions } from '../data/meta';
+import type { Datasource } from '../data/types';
+import { getFormInputs } from '../forms/formInputs';
+import { normalizeColor } from '../renderer/branding';
+import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
+import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
+import { setCurrentLocation } from '../services/location/deviceLocation';
+import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
+import type { AppDispatch, RootState } from '../store/store';
+import { BackgroundImage } from './BackgroundImage';
+import { getScreenInsets } from './insets';
+import {
+  getAndroidDiagnosticInfo,
+  getInputsDifferent,
+  hasDataAction,
+  isOutsideList,
+  isPaginated,
+  isScreenManagedDependency,
+  PAGE_SIZE,
+  POLL_INTERVAL,
+  usesDeviceLocation,
+} from './screenData';
+
+export const PLANNING_ALERT_TITLE = 'Failed to load dependencies';
+export const PLANNING_ALERT_MESSAGE =
+  'Try checking your authentication configuration and make sure your user is properly authenticated before reaching this page.';
+export const statusBarStyles = { HIDDEN: 'hidden', DARK_CONTENT: 'dark', LIGHT_CONTENT: 'light' } as const;
+export const keyboardBehaviors = { DEFAULT: 'default', AVOID: 'avoid' } as const;
+export const SCROLL_END_DISTANCE = 20;
+export const SCROLL_EVENT_INTERVAL = 200;
+
+export interface ScreenProps {
+  component: ScreenRecord;
+  params?: Record<string, unknown> | null;
+  topScreen: boolean;
+  layoutGuides: LayoutGuideInsets;
+  previewType?: string;
+}
+
+interface ConnectedProps extends ScreenProps {
+  formInputs: Record<string, unknown>;
+  dispatch: AppDispatch;
+  context: InheritedContext;
+}
+
+interface ScreenState {
+  updateVersion: number;
+  loaded: boolean;
+  refreshing: boolean;
+  loading: boolean;
+  scrollEnabled: boolean;
+}
+
+type Answer = { value?: { data?: unknown } } | undefined;
+
+const NO_PARAMS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
+const NO_BINDINGS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
+const NO_IDS: readonly never[] = Object.freeze([]);
+
+/** The planned record's identity for its poll: the same request gets the same key. */
+function pollKey(dependency: DependencyRecord): string {
+  const { datasourceId, tableId, collectionId, endpointId, id, filter, columnFilter, apiFilter, sort, bindingId } = dependency;
+  return JSON.stringify([datasourceId, tableId, collectionId, endpointId, id, filter, columnFilter, apiFilter, sort, bindingId]);
+}
+
+function isListObject(object: ObjectRecord | undefined): boolean {
+  return object?.type === 'list' && object.attributes?.listType !== 'grid';
+}
+
+/** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
+class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`Screen ${this.props.layer} could not be drawn:`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+class ScreenView extends Component<ConnectedProps, ScreenState> {
+  override state: ScreenState = { updateVersion: 0, loaded: false, refreshing: false, loading: false, scrollEnabled: true };
+
+  // Paging and visit bookkeeping; changing them draws nothing.
+  private offset = 0;
+  private loadingPage = false;
+  private reachedPaginationEnd = false;
+  private initialRender = true;
+  private previouslyMounted = false;
+  private backActionTaken = false;
+  private loadedMark = false;
+  private mounted = false;
+  private planningAlertShown = false;
+
+  private readonly polls = new Map<string, StopFunction>();
+  /** Moves on at every stop of the polls; a fetch call that sees it moved starts no poll. */
+  private pollGeneration = 0;
+
+  private scrollView: ScrollView | null = null;
+  private visibleHeight = 0;
+  private readonly pendingUpdates: unknown[] = [];
+  private keyboardListener: EmitterSubscription | null = null;
+  private windowListener: { remove(): void } | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly fixedObjects = new WeakMap<ObjectRecord, ObjectRecord>();
+  private readonly contextEntries: Record<string, unknown>;
+
+  constructor(props: ConnectedProps) {
+    super(props);
+    this.getDependencies = tracingInterceptor(this.getDependencies, 'getDependencies');
+    this.fetchDependencies = tracingInterceptor(this.fetchDependencies, 'fetchDependencies');
+    this.executeAction = tracingInterceptor(this.executeAction, 'executeAction');
+    this.contextEntries = {
+      getParams: this.getParams,
+      setDirty: this.setDirty,
+      getBinding: () => null,
+      getBindings: () => NO_BINDINGS,
+      getBindingsList: () => NO_IDS,
+      getComponent: () => this.props.component,
+      getLayoutGuides: () => this.props.layoutGuides,
+      setListItems: (pushId: string, object: ObjectRecord, listItems: unknown[]) => this.addToUpdates(pushId, object, { listItems }),
+      setVisible: (pushId: string, object: ObjectRecord, visible: boolean, visibleOnDevice: boolean) =>
+        this.addToUpdates(pushId, object, { visible, visibleOnDevice }),
+      setHeight: (pushId: string, object: ObjectRecord, height: number) => this.addToUpdates(pushId, object, { height: Math.round(height) }),
+    };
+  }
+
+  // --- timers -------------------------------------------------------------------------------
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // --- life cycle ---------------------------------------------------------------------------
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    LogBox?.ignoreLogs?.(['VirtualizedLists should never be nested']);
+    void this.setup().catch(() => undefined);
+    this.keyboardListener = Keyboard.addListener('keyboardDidShow', () => this.handleResize());
+    this.windowListener = Dimensions.addEventListener('change', this.screenSizeChange);
+    this.later(() => this.handleResize(), 100);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.keyboardListener?.remove();
+    this.teardown();
+    this.windowListener?.remove();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** The update test: decides on a new set-up, stops polls on leaving the top, and on redrawing. */
+  override shouldComponentUpdate(next: ConnectedProps, nextState: ScreenState): boolean {
+    const { props, state } = this;
+    if (!props.topScreen && next.topScreen && this.previouslyMounted) this.backActionTaken = true;
+    if (
+      next.topScreen &&
+      (next.component !== props.component ||
+        next.params !== props.params ||
+        next.topScreen !== props.topScreen ||
+        getInputsDifferent(next.component, props.formInputs, next.formInputs) ||
+        nextState.updateVersion !== state.updateVersion)
+    ) {
+      this.offset = 0;
+      this.reachedPaginationEnd = false;
+      this.initialRender = true;
+      this.later(() => void this.setup().catch(() => undefined), 0);
+    }
+    if (props.topScreen && !next.topScreen) this.teardown();
+    return next.topScreen || props.topScreen;
+  }
+
+  // --- data side ----------------------------------------------------------------------------
+
+  readonly getParams = (): Record<string, unknown> => this.props.params ?? NO_PARAMS;
+
+  readonly getDatasource = (datasourceId: string | undefined): Datasource | undefined => {
+    if (!datasourceId) return undefined;
+    const datasources = this.props.context.getDatasources() as Record<string, unknown>;
+    return Object.hasOwn(datasources, datasourceId) ? (datasources[datasourceId] as Datasource) : undefined;
+  };
+
+  private getApp(): AppDefinition | undefined {
+    return (this.props.context.getApp as (() => AppDefinition | undefined) | undefined)?.();
+  }
+
+  readonly setDirty = (): void => {
+    if (!this.mounted) return;
+    this.setState((state) => ({ updateVersion: state.updateVersion + 1 }));
+  };
+
+  async startTransaction(name: string, data: Record<string, unknown> = {}): Promise<Transaction | undefined> {
+    const app = this.getApp();
+    const os = deviceInfo.getOS();
+    const full: Record<string, unknown> = { ...data, appId: app?.id, componentId: this.props.component.id, platform: os };
+    if (app?.Organization?.id !== undefined) full.organizationId = app.Organization.id;
+    if (os === 'android') Object.assign(full, await getAndroidDiagnosticInfo());
+    return startTracing({ name, op: name, data: full });
+  }
+
+  getDependencies = async (): Promise<DependencyRecord[]> => {
+    const { context, component, formInputs } = this.props;
+    const state = context.getStore().getState() as RootState;
+    try {
+      const plannerContext = {
+        formInputs,
+        getDatasources: context.getDatasources as () => Record<string, unknown>,
+        getApp: context.getApp,
+        state,
+        getParams: this.getParams,
+      };
+      return planDependencies(component, plannerContext as unknown as Parameters<typeof planDependencies>[1]);
+    } catch (error) {
+      console.log('ERROR FETCHING DEPENDENCIES:', error);
+      if (!this.planningAlertShown) {
+        this.planningAlertShown = true;
+        alert(PLANNING_ALERT_TITLE, PLANNING_ALERT_MESSAGE, [{ text: 'OK' }]);
+      }
+      return [];
+    }
+  };
+
+  /** One request of a planned record; resolves at once when there is nothing to request. */
+  fetchDependency = (dependency: DependencyRecord, offset = 0): Promise<Answer> => {
+    const { context, component, dispatch } = this.props;
+    const datasource = this.getDatasource(dependency.datasourceId);
+    let used = offset !== 0 ? offset : this.offset > 0 ? this.offset : 0;
+    if (isOutsideList(dependency, datasource)) used = 0;
+    const paged = isPaginated(dependency) ? { offset: used, limit: PAGE_SIZE } : {};
+    const options: FetchOptions = {
+      ...(dependency as unknown as FetchOptions),
+      ...paged,
+      datasourceId: dependency.datasourceId ?? '',
+      datasource,
+      componentId: component.id,
+      bindingIds: dependency.bindingId ?? [],
+      appVersion: context.appVersion,
+      state: context.getStore().getState(),
+      getParams: this.getParams,
+    };
+    const action = fetchAction(context.getBaseURL() ?? '', options);
+    if (!action) return Promise.resolve(undefined);
+    return Promise.resolve(dispatch(action) as unknown as Promise<Answer>);
+  };
+
+  startPolling(dependency: DependencyRecord): void {
+    const key = pollKey(dependency);
+    this.polls.get(key)?.();
+    this.polls.set(key, scheduleRecurringTask(() => this.fetchDependency(dependency), POLL_INTERVAL, true));
+  }
+
+  teardown(): void {
+    this.pollGeneration += 1;
+    for (const stop of this.polls.values()) stop();
+    this.polls.clear();
+  }
+
+  fetchDependencies = async (dependencies: DependencyRecord[], skipPolling = false): Promise<void> => {
+    const { component, context, dispatch } = this.props;
+    this.teardown();
+    const generation = this.pollGeneration;
+    const managed = dependencies.filter((dependency) => isScreenManagedDependency(component, dependency));
+    const first = managed.filter((dependency) => dependency.fetchFirst);
+    if (first.length) {
+      await Promise.all(first.map((dependency) => this.fetchDependency(dependency)));
+      // Layout updates wait for the records the layout depends on; the queue is applied with the responsive layout.
+      this.later(() => this.debouncedApplyUpdates(), 100);
+    }
+    const requests: Promise<unknown>[] = [];
+    for (const dependency of managed) {
+      if (dependency.listenForChanges && !skipPolling && generation === this.pollGeneration && this.mounted) {
+        this.startPolling(dependency);
+      }
+      requests.push(this.fetchDependency(dependency));
+    }
+    if (usesDeviceLocation(component)) {
+      requests.push(Promise.resolve(dispatch(setCurrentLocation(context.getBaseURL(), this.getApp()?.id, true))));
+    }
+    await Promise.all(requests);
+  };
+
+  executeAction = async (chain: Parameters<typeof runChain>[0] | undefined): Promise<void> => {
+    if (!chain) return;
+    await runChain(chain, { ...this.props.context, ...this.contextEntries, dispatch: this.props.dispatch });
+  };
+
+  setup = async (): Promise<void> => {
+    const transaction = await this.startTransaction('Screen::setup');
+    const wasTop = this.props.topScreen;
+    this.planningAlertShown = false;
+    try {
+      const firstPlan = await this.getDependencies();
+      await this.fetchDependencies(firstPlan);
+      const secondPlan = await this.getDependencies();
+      const changed = secondPlan.filter((next) => {
+        if (next.id === null || next.id === undefined || next.id === '') return false;
+        return firstPlan.some(
+          (before) => before.id === next.id && (before.columnFilter !== next.columnFilter || before.sortReference !== next.sortReference),
+        );
+      });
+      if (changed.length) await this.fetchDependencies(changed);
+      if (!this.mounted) {
+        transaction?.setStatus('ok');
+        return;
+      }
+      this.loadedMark = true;
+      this.setState({ loaded: false });
+      this.later(() => this.setState({ loaded: true }), 10);
+      const firstSetup = !this.previouslyMounted;
+      this.previouslyMounted = true;
+      const cameBack = this.backActionTaken;
+      this.backActionTaken = false;
+      const { component } = this.props;
+      if ((firstSetup || cameBack) && component.onVisit && component.componentActions && wasTop) {
+        const chain = component.componentActions[component.onVisit.actionId];
+        if (chain) {
+          await this.executeAction(chain);
+          if (hasDataAction(chain)) void this.handleRefresh(false).catch(() => undefined);
+        }
+      }
+      if (!this.isListView()) await this.checkPagination();
+      transaction?.setStatus('ok');
+    } catch (error) {
+      transaction?.setStatus('unknown_error');
+      transaction?.setData('error', error instanceof Error ? error.message : String(error));
+      throw error;
+    } finally {
+      transaction?.finish();
+    }
+  };
+
+  checkPagination = async (): Promise<void> => {
+    const nextOffset = this.initialRender ? this.offset : this.offset + PAGE_SIZE;
+    const plan = await this.getDependencies();
+    const { component } = this.props;
+    const selected = plan.filter((dependency) => {
+      if (!isScreenManagedDependency(component, dependency) || dependency.isExternalCollection || !isPaginated(dependency)) return false;
+      if (isOutsideList(dependency, this.getDatasource(dependency.datasourceId))) return false;
+      if (dependency.limit !== null && dependency.limit !== undefined) return nextOffset < Number(dependency.limit) + PAGE_SIZE;
+      return true;
+    });
+    if (this.loadingPage || this.reachedPaginationEnd || !selected.length) return;
+    this.offset = nextOffset;
+    this.loadingPage = true;
+    if (this.mounted) this.setState({ loading: true });
+    try {
+      const answers = await Promise.all(selected.map((dependency) => this.fetchDependency(dependency, nextOffset)));
+      const full = answers.some((answer) => Array.isArray(answer?.value?.data) && (answer.value.data as unknown[]).length >= PAGE_SIZE);
+      if (!full) this.reachedPaginationEnd = true;
+    } finally {
+      // Also after a failed page: a screen stuck loading would never page again.
+      this.later(() => {
+        this.loadingPage = false;
+        this.initialRender = false;
+        this.setState({ loading: false });
+      }, 100);
+      if (!this.mounted) {
+        this.loadingPage = false;
+        this.initialRender = false;
+      }
+    }
+  };
+
+  handleRefresh = async (skipPolling = true): Promise<void> => {
+    const transaction = await this.startTransaction('Screen::handleRefresh', { skipPolling });
+    this.offset = 0;
+    this.reachedPaginationEnd = false;
+    if (this.mounted) this.setState({ refreshing: true });
+    try {
+      const plan = await this.getDependencies();
+      await this.fetchDependencies(plan, skipPolling);
+      transaction?.setStatus('ok');
+    } catch (error) {
+      transaction?.setStatus('unknown_error');
+      throw error;
+    } finally {
+      if (this.mounted) this.setState({ refreshing: false });
+      transaction?.finish();
+    }
+  };
+
+  // --- layout queue -------------------------------------------------------------------------
+
+  addToUpdates(pushId: string, object: ObjectRecord, update: Record<string, unknown>): void {
+    this.pendingUpdates.push({ pushId, object, update });
+  }
+
+  /** The push tree that takes these updates belongs to the responsive layout; classic screens queue nothing. */
+  debouncedApplyUpdates(): void {
+    if (!this.isResponsiveWebApp()) this.pendingUpdates.length = 0;
+  }
+
+  // --- drawing ------------------------------------------------------------------------------
+
+  isResponsiveWebApp(): boolean {
+    return this.props.component.layoutVersion === '0.3';
+  }
+
+  isListView(): boolean {
+    const first = this.props.component.layout?.body?.[0];
+    if (!first || this.isResponsiveWebApp()) return false;
+    return (first.children ?? []).filter(isListObject).length === 1;
+  }
+
+  getStatusBarHidden(): boolean {
+    return this.props.component.statusBarStyle === statusBarStyles.HIDDEN;
+  }
+
+  getBarStyle(): 'light-content' | 'dark-content' | undefined {
+    const style = this.props.component.statusBarStyle;
+    if (style === statusBarStyles.LIGHT_CONTENT) return 'light-content';
+    if (style === statusBarStyles.DARK_CONTENT) return 'dark-content';
+    return undefined;
+  }
+
+  readonly handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - SCROLL_END_DISTANCE) void this.checkPagination().catch(() => undefined);
+  };
+
+  readonly handleLayout = (event: LayoutChangeEvent): void => {
+    this.visibleHeight = event.nativeEvent.layout.height;
+  };
+
+  readonly handleResize = (width?: number, contentHeight?: number): void => {
+    void width;
+    if (typeof contentHeight === 'number' && this.loadedMark && contentHeight < this.visibleHeight) {
+      void this.checkPagination().catch(() => undefined);
+    }
+    if (this.scrollView && this.props.component.reverseScroll) {
+      const animated = this.state.loaded;
+      this.later(() => this.scrollView?.scrollToEnd({ animated }), 10);
+    }
+  };
+
+  readonly setScrollEnabled = (scrollEnabled: boolean): void => {
+    if (this.mounted) this.setState({ scrollEnabled });
+  };
+
+  readonly scrollTo = (y = 0): Promise<void> =>
+    new Promise((resolve) => {
+      this.later(() => {
+        this.scrollView?.scrollTo({ x: 0, y, animated: true });
+        resolve();
+      }, 200);
+    });
+
+  readonly screenSizeChange = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  private fixedObject(object: ObjectRecord): ObjectRecord {
+    const known = this.fixedObjects.get(object);
+    if (known) return known;
+    // A derived copy: the screen record of the app definition is never changed.
+    const copy = {
+      ...object,
+      attributes: { ...object.attributes, height: '100%' },
+      layout: { ...(object.layout ?? {}), height: '100%' },
+    } as unknown as ObjectRecord;
+    this.fixedObjects.set(object, copy);
+    return copy;
+  }
+
+  override render(): ReactNode {
+    const { component, topScreen, layoutGuides, previewType, context } = this.props;
+    const { loaded, scrollEnabled } = this.state;
+    const app = this.getApp();
+    const responsive = this.isResponsiveWebApp();
+    const insets = getScreenInsets(layoutGuides, { responsive, previewType });
+    const active = loaded && topScreen;
+    const background = normalizeColor(component.backgroundColor ?? '@background', app?.branding) as string;
+    const { width, height } = Dimensions.get('window');
+    const shared = { component, active, topScreen, isResponsiveComponent: responsive, previewType };
+    const body = component.layout?.body ?? [];
+    const fixed = component.layout?.fixed ?? [];
+    return (
+      <ExtendContext entries={this.contextEntries}>
+        <View
+          style={[styles.root, { backgroundColor: background }]}
+          testID={topScreen ? 'screen-top' : 'screen-below'}
+          aria-label={component.name}
+          data-screen-id={component.id}
+        >
+          {component.backgroundImage ? (
+            <BackgroundImage
+              source={context.getAssetURL(component.backgroundImage, { fit: 'crop', w: width, h: height })}
+              resizeMode={component.backgroundSize || 'cover'}
+              positionX={component.backgroundPositionX || 'center'}
+              positionY={component.backgroundPositionY || 'center'}
+            />
+          ) : null}
+          {topScreen ? (
+            <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle={this.getBarStyle()} hidden={this.getStatusBarHidden()} />
+          ) : null}
+          <View style={StyleSheet.absoluteFill}>
+            <KeyboardAvoidingView enabled style={styles.fill}>
+              {this.isListView() ? null : (
+                <ScrollView
+                  ref={(view) => {
+                    this.scrollView = view;
+                  }}
+                  style={styles.fill}
+                  keyboardShouldPersistTaps="handled"
+                  showsVerticalScrollIndicator={false}
+                  showsHorizontalScrollIndicator={false}
+                  onContentSizeChange={this.handleResize}
+                  onLayout={this.handleLayout}
+                  onScroll={this.handleScroll}
+                  scrollEventThrottle={SCROLL_EVENT_INTERVAL}
+                  scrollEnabled={scrollEnabled}
+                  testID="screen-body"
+                >
+                  <View style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}>
+                    <View>
+                      <LayerBoundary layer="body">
+                        {body.map((object) => (
+                          <WrappedObjectRenderer
+                            key={object.id}
+                            {...shared}
+                            object={object}
+                            scrollTo={this.scrollTo}
+                            setScrollEnabled={this.setScrollEnabled}
+                            layoutType="body"
+                          />
+                        ))}
+                      </LayerBoundary>
+                    </View>
+                  </View>
+                </ScrollView>
+              )}
+            </KeyboardAvoidingView>
+          </View>
+          <View style={[styles.fixedLayer, { paddingTop: insets.fixed.top, paddingBottom: insets.fixed.bottom }]} pointerEvents="box-none">
+            <KeyboardAvoidingView
+              enabled={component.keyboardBehavior === keyboardBehaviors.AVOID}
+              style={styles.fill}
+              pointerEvents="box-none"
+            >
+              <LayerBoundary layer="fixed layer">
+                {fixed.map((object) => (
+                  <WrappedObjectRenderer key={object.id} {...shared} object={this.fixedObject(object)} layoutType="fixed" />
+                ))}
+              </LayerBoundary>
+            </KeyboardAvoidingView>
+          </View>
+        </View>
+      </ExtendContext>
+    );
+  }
+}
+
+/** The screen as the navigator draws it: with the store's form inputs, dispatch and the context. */
+export function Screen(props: ScreenProps) {
+  const context = useInheritedContext();
+  const dispatch = useDispatch<AppDispatch>();
+  const formInputs = useSelector((state: RootState) => getFormInputs(state));
+  return <ScreenView {...props} context={context} dispatch={dispatch} formInputs={formInputs} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  fixedLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 1 },
+});

@@ -1,0 +1,139 @@
+/**
+ * Decisions of the screen's data side that do not need the view: which actions are data actions,
+ * which form-input changes matter, which planned records the screen fetches itself, whether it
+ * uses the device location, and the device facts its traces carry.
+ */
+import type { ActionChain, ScreenRecord } from '../../app/types';
+import { dataTypes, sourceTypes } from '../bindings/constants';
+import { isRecord } from '../bindings/objects';
+import { getInputDependencies, type DependencyRecord } from '../bindings/planner';
+import { searchForSource } from '../bindings/sources';
+import { deviceInfo } from '../../platform/deviceInfo';
+
+export const PAGE_SIZE = 20;
+export const POLL_INTERVAL = 10000;
+
+const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
+  'createObject',
+  'updateObject',
+  'deleteObject',
+  'createAssociation',
+  'deleteAssociation',
+  'authenticate',
+  'logout',
+  'signup',
+  'setInputValue',
+  'custom',
+]);
+
+export function isDataAction(action: { actionType?: unknown } | null | undefined): boolean {
+  return typeof action?.actionType === 'string' && DATA_ACTION_TYPES.has(action.actionType);
+}
+
+export function hasDataAction(chain: Pick<ActionChain, 'actions'> | null | undefined): boolean {
+  return Array.isArray(chain?.actions) && chain.actions.some(isDataAction);
+}
+
+/** Whether an input that the screen's bindings read has another value (by identity) in the two maps. */
+export function getInputsDifferent(
+  screen: Pick<ScreenRecord, 'dataBindings'>,
+  inputs: Record<string, unknown> | null | undefined,
+  otherInputs: Record<string, unknown> | null | undefined,
+): boolean {
+  const ids = getInputDependencies(screen);
+  const restrict = (map: Record<string, unknown> | null | undefined) => {
+    const out: Record<string, unknown> = {};
+    for (const id of ids) if (map && Object.hasOwn(map, id)) out[id] = map[id];
+    return out;
+  };
+  const a = restrict(inputs);
+  const b = restrict(otherInputs);
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return true;
+  return keys.some((key) => !Object.hasOwn(b, key) || !Object.is(a[key], b[key]));
+}
+
+/**
+ * Whether the screen fetches, polls and pages a planned record itself. Until lists and tables
+ * bring their own page-wise fetches, the screen manages every record it plans.
+ */
+export function isScreenManagedDependency(screen: Pick<ScreenRecord, 'id'>, dependency: DependencyRecord): boolean {
+  void screen;
+  return Boolean(dependency);
+}
+
+/** The record is paged: its binding asks for pages, by scrolling or by hand. */
+export function isPaginated(dependency: DependencyRecord & { manualPagination?: boolean }): boolean {
+  return Boolean(dependency.paginate || dependency.manualPagination);
+}
+
+/**
+ * An API table's list (or a list of a datasource of type "api") is never paged: it is asked for
+ * its own first page every time, whatever page an internal list of the same screen is at.
+ */
+export function isOutsideList(dependency: DependencyRecord, datasource: unknown): boolean {
+  return Boolean(dependency.isExternalCollection) || (isRecord(datasource) && datasource.type === 'api');
+}
+
+type ObjectTree = readonly unknown[] | null | undefined;
+
+function visitObjects(objects: ObjectTree, match: (object: Record<string, unknown>) => boolean): boolean {
+  const seen = new Set<unknown>();
+  const visit = (node: unknown): boolean => {
+    if (!isRecord(node) || seen.has(node)) return false;
+    seen.add(node);
+    if (match(node)) return true;
+    return Array.isArray(node.children) && node.children.some(visit);
+  };
+  return (objects ?? []).some(visit);
+}
+
+/** Whether an object of that type is among the screen's objects (nested ones included). */
+export function searchForInput(objects: ObjectTree, objectType: string): boolean {
+  return visitObjects(objects, (object) => object.type === objectType);
+}
+
+function fieldsOf(form: Record<string, unknown>): unknown[] {
+  const fields = form.fields ?? (isRecord(form.attributes) ? form.attributes.fields : undefined);
+  if (Array.isArray(fields)) return fields;
+  if (isRecord(fields)) return Array.isArray(fields.fieldIds) && isRecord(fields.fields) ? Object.values(fields.fields) : Object.values(fields);
+  return [];
+}
+
+/** Whether a form among the objects has a field of that data type. */
+export function searchForField(objects: ObjectTree, dataType: string): boolean {
+  return visitObjects(
+    objects,
+    (object) => object.type === 'form' && fieldsOf(object).some((field) => isRecord(field) && (field.type === dataType || field.dataType === dataType)),
+  );
+}
+
+export function usesDeviceLocation(screen: Pick<ScreenRecord, 'dataBindings' | 'objects'>): boolean {
+  const objects = screen.objects as unknown[] | undefined;
+  return (
+    searchForSource(screen.dataBindings ?? {}, sourceTypes.DEVICE_LOCATION) ||
+    searchForInput(objects, 'locationInput') ||
+    searchForField(objects, dataTypes.LOCATION)
+  );
+}
+
+export interface AndroidDiagnosticInfo {
+  apiLevel: number;
+  deviceID: string;
+  brand: string;
+  /** The browser reports the page's heap where it can; nothing otherwise. */
+  usedMemory: number | undefined;
+  totalMemory: number;
+}
+
+export async function getAndroidDiagnosticInfo(): Promise<AndroidDiagnosticInfo> {
+  const device = deviceInfo.get();
+  const heap = (globalThis.performance as { memory?: { usedJSHeapSize?: number } } | undefined)?.memory?.usedJSHeapSize;
+  return {
+    apiLevel: device.apiLevel,
+    deviceID: device.model,
+    brand: device.brand,
+    usedMemory: typeof heap === 'number' ? heap : undefined,
+    totalMemory: device.totalMemory,
+  };
+}
