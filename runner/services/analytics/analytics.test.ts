@@ -6,6 +6,7 @@ import { cacheToken, resetTokenCache } from '../../session/tokenCache';
 import { makeToken } from '../../session/testTokens';
 import { fetchItem } from '../../data/fetches';
 import { setAnalyticsURL } from './analyticsURL';
+import { setAnalyticsDisabled } from './analyticsSwitch';
 import { identifyUser } from './identifyUser';
 import { analyticsHttp } from './http';
 import { deviceClassOf, logEvent } from './logEvent';
@@ -123,10 +124,22 @@ describe('logEvent', () => {
 });
 
 describe('identifyUser', () => {
-  it('posts the identity at once, leaving out members without a value, and ignores disableAnalytics', async () => {
+  it('posts the identity at once, leaving out members without a value', async () => {
     identifyUser('app-1', { id: 3, name: 'Dana Demo', email: '', other: 'x' });
     const [sent] = await sentEvents(1);
     expect(sent).toEqual({ path: '/analytics/users', body: { appId: 'app-1', name: 'Dana Demo', userId: 3 } });
+  });
+
+  it('sends nothing, and no event either, while the runner runs with analytics off', async () => {
+    setAnalyticsDisabled(true);
+    try {
+      identifyUser('app-1', { id: 3, name: 'Dana Demo' });
+      logEvent('logout', app, undefined, {});
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(service.received).toHaveLength(0);
+    } finally {
+      setAnalyticsDisabled(false);
+    }
   });
 
   it('runs each time a fetch of the current user’s record completes', async () => {

@@ -1,7 +1,10 @@
 // Tells the analytics service who the current user is, each time that user's record is fetched.
-// Importing this module hooks it into the data layer's current-user fetches.
+// Importing this module hooks it into the data layer's current-user fetches. With analytics
+// switched off nothing is sent: a user's name and e-mail address are the last thing that should
+// reach the service then.
 import { setIdentifyUser } from '../../data/fetches';
 import { getAnalyticsURL } from './analyticsURL';
+import { isAnalyticsDisabled } from './analyticsSwitch';
 import { analyticsHttp } from './http';
 
 interface UserRecord {
@@ -16,6 +19,7 @@ function present(value: unknown): boolean {
 
 /** Posts {appId, name, email, userId} at once; members without a value are left out. */
 export function identifyUser(appId: string | null | undefined, user: unknown): void {
+  if (isAnalyticsDisabled()) return;
   const record = (user && typeof user === 'object' ? user : {}) as UserRecord;
   const body: Record<string, unknown> = { appId };
   if (present(record.name)) body.name = record.name;

@@ -6,6 +6,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { getPayload } from '../../session/payload';
 import { unsafeGetToken } from '../../session/tokenCache';
 import { getAnalyticsURL } from './analyticsURL';
+import { isAnalyticsDisabled } from './analyticsSwitch';
 import { analyticsHttp } from './http';
 import { isPWA } from './isPWA';
 import './identifyUser';
@@ -79,7 +80,7 @@ export function buildEvent(
   context: AnalyticsContext = {},
 ): AnalyticsEvent | undefined {
   const payload = getPayload(unsafeGetToken(undefined, app));
-  if (context.disableAnalytics) return undefined;
+  if (context.disableAnalytics || isAnalyticsDisabled()) return undefined;
 
   const metadata: Record<string, unknown> = {};
   if (screen) metadata.Screen = screen.name;
