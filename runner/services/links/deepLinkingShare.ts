@@ -6,6 +6,7 @@ import { shareSheet as deviceShareSheet } from '../../../platform/share';
 import type { ShareSheet } from '../../../platform/share/types';
 import { request } from '../../data/request';
 import { encodeURL } from '../../data/urls';
+import { withoutRequest } from '../http/serviceError';
 import { getPlatformAppDomain } from './platformAppDomain';
 import { SHARE_TITLE } from './share';
 
@@ -61,7 +62,8 @@ async function customDomain(app: AppDefinition, datasourceId: string, baseURL: s
   try {
     answer = (await request(datasourceId, url, 'get')).data;
   } catch (error) {
-    console.log('Error fetching domain:', error);
+    // Without the request: its headers hold the session token.
+    console.log('Error fetching domain:', withoutRequest(error));
     return undefined;
   }
   const domain = isRecord(answer) ? answer.domain : undefined;

@@ -1,5 +1,6 @@
 // The runner's side of push: registration bodies, notification requests, the permission on each
 // Android release, and messages of the platform's push stand-in handed on as routes.
+import { inspect } from 'node:util';
 import type { AppDefinition } from '../../../app/types';
 import { getDriver } from '../../../platform/drivers';
 import { notificationPermissionDriver, pushDriver } from '../../../platform/push';
@@ -70,11 +71,13 @@ describe('registerDevice', () => {
     expect(service.received).toHaveLength(0);
   });
 
-  it('fails when the service refuses', async () => {
+  it('fails with the answer but without the request, whose body holds the session token', async () => {
     service.answerWith(() => ({ status: 401, body: 'Invalid session token' }));
-    await expect(registerDevice(app, 'push-token-1', `${service.baseURL}/push`, 'bad', false)).rejects.toMatchObject({
-      response: { status: 401 },
-    });
+    const failure = await registerDevice(app, 'push-token-1', `${service.baseURL}/push`, 'secret-session-token', false).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ response: { status: 401, data: 'Invalid session token' } });
+    expect(inspect(failure, { depth: 10 })).not.toContain('secret-session-token');
     service.answerWith(() => ({ status: 200, body: {} }));
   });
 });
@@ -130,9 +133,12 @@ describe('sendNotification', () => {
     expect(service.received).toHaveLength(0);
   });
 
-  it('fails when the request fails', async () => {
+  it('fails when the request fails, without the request in the error', async () => {
+    cacheToken('ds_main', 'secret-session-token');
     service.answerWith(() => 'drop');
-    await expect(sendNotification({ screenId: 's' }, values(1), context())).rejects.toBeTruthy();
+    const failure = await sendNotification({ screenId: 's' }, values(1), context()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(inspect(failure, { depth: 10 })).not.toContain('secret-session-token');
     service.answerWith(() => ({ status: 200, body: {} }));
   });
 });

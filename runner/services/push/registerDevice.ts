@@ -1,7 +1,9 @@
 // Registration of this device's push token with the notification service, and its removal at
-// log-out. Callers other than the navigator do not wait; they log a failure.
+// log-out. Callers other than the navigator do not wait; they log a failure, which therefore
+// carries the answer but not the request (whose body holds the session token).
 import type { AppDefinition } from '../../../app/types';
 import { deviceInfo } from '../../../platform/deviceInfo';
+import { withoutRequest } from '../http/serviceError';
 import { notificationsHttp } from './http';
 
 export interface DeviceRegistration {
@@ -34,7 +36,11 @@ export async function registerDevice(
     isPreviewer: false,
     isWebPreviewer: Boolean(previewer) && platform === 'web',
   };
-  await notificationsHttp.post(`${notificationsURL ?? ''}${unregister ? '/devices/unregister' : '/devices'}`, body);
+  try {
+    await notificationsHttp.post(`${notificationsURL ?? ''}${unregister ? '/devices/unregister' : '/devices'}`, body);
+  } catch (error) {
+    throw withoutRequest(error);
+  }
 }
 
 export function unregisterDevice(

@@ -2,6 +2,7 @@
 // The executor does not wait for it and logs a failure.
 import type { AppDefinition, PushNotificationActionOptions } from '../../../app/types';
 import { unsafeGetToken } from '../../session/tokenCache';
+import { withoutRequest } from '../http/serviceError';
 import { notificationsHttp } from './http';
 
 /** One evaluated option: its value, and the form input it came from. */
@@ -94,5 +95,10 @@ export async function sendNotification(
 ): Promise<void> {
   const body = buildNotificationRequest(options, actionValues, context);
   if (!body) return;
-  await notificationsHttp.post(`${context.getNotificationsURL() ?? ''}/notifications`, body);
+  try {
+    await notificationsHttp.post(`${context.getNotificationsURL() ?? ''}/notifications`, body);
+  } catch (error) {
+    // Logged by the executor: never with the request, whose body holds the session token.
+    throw withoutRequest(error);
+  }
 }
