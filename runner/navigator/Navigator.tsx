@@ -19,6 +19,7 @@ import { resetRandomNumbers } from '../bindings/randomSlice';
 import { ErrorScreen } from '../chrome/ErrorScreen';
 import { getUserUsedTemporaryLogin } from '../session/authSlice';
 import { unsafeGetToken } from '../session/tokenCache';
+import { Screen } from '../screen/Screen';
 import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
 import { TRANSITION_EASING } from '../transitions/easing';
@@ -49,7 +50,6 @@ import {
   type Route,
   type RouteStack,
 } from './routes';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export const SCREEN_MISSING = 'Screen Missing';
 
@@ -328,10 +328,10 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     if (route && this.isScreen(target)) {
       const component = app.components[target]!;
       return (
-        <ScreenPlaceholder
+        <Screen
           key={component.id ?? target}
           component={component}
-          params={route.params ?? {}}
+          params={route.params}
           layoutGuides={layoutGuides}
           topScreen={topScreen}
           previewType={previewType}

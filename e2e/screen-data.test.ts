@@ -1,0 +1,238 @@
+// A screen's data life cycle in the built app against the real server: paging of an internal
+// list as the body scrolls, polls of a listening binding while the screen is on top, and the
+// on-visit chain when the screen comes back on top. No list component draws rows here, so the
+// pages are followed through the requests the server logged and the ids the store keeps.
+import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+
+const AUTH = 'screendataauth00000000000';
+const LAUNCH = 'screendatalaunch000000000';
+const PAGED = 'screendatapaged000000000a';
+const LISTENING = 'screendatalisten00000000a';
+const OTHER = 'screendataother000000000a';
+const LIST_BINDING = 'screendatalistbinding0000';
+const LISTEN_BINDING = 'screendatalistenbinding00';
+const VISIT_CHAIN = 'screendatavisitchain00000';
+const ROWS = 45;
+
+let server: RunningServer;
+let browser: Browser;
+
+function listBinding(id: string, options: BindingRecord['options']): BindingRecord {
+  return {
+    id,
+    type: 'binding',
+    bindingType: 'list',
+    source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID },
+    options,
+  };
+}
+
+/** A body taller than the phone, so that it scrolls. */
+function tallBody(screenId: string): ObjectRecord[] {
+  return [
+    {
+      id: `${screenId.slice(0, 20)}wrap0`,
+      type: 'wrapper',
+      attributes: {},
+      layout: { flex: 1 },
+      children: [
+        { id: `${screenId.slice(0, 20)}tall0`, type: 'section', attributes: { backgroundColor: '#dddddd' }, layout: { height: 2000 }, children: [] },
+      ],
+    },
+  ];
+}
+
+function screen(id: string, name: string, extra: Partial<ScreenOwnRecord> = {}): ScreenOwnRecord {
+  return { ...emptyScreen(id, name), layout: { body: tallBody(id), fixed: [] }, ...extra };
+}
+
+function fixture(): AppDefinition {
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Data Auth') },
+    { screen: emptyScreen(LAUNCH, 'Data Launch') },
+    { screen: screen(PAGED, 'Paged List'), dataBindings: { [LIST_BINDING]: listBinding(LIST_BINDING, { paginate: true, listenForChanges: true }) } },
+    {
+      screen: screen(LISTENING, 'Listening', {
+        onVisit: { type: 'actionRef', actionId: VISIT_CHAIN },
+        componentActions: {
+          [VISIT_CHAIN]: {
+            type: 'action',
+            eventType: 'tap',
+            actions: [
+              {
+                id: 'screendatavisitaction0000',
+                actionType: 'createObject',
+                options: {
+                  datasourceId: DATASOURCE_ID,
+                  tableId: REPORTED_MESSAGES_TABLE_ID,
+                  fields: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', source: 'visited' }],
+                },
+              },
+            ],
+          },
+        },
+      }),
+      dataBindings: { [LISTEN_BINDING]: listBinding(LISTEN_BINDING, { listenForChanges: true }) },
+    },
+    { screen: screen(OTHER, 'Other') },
+  ]);
+  return { ...appDefinition, name: 'Screen data fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  for (let i = 1; i <= ROWS; i += 1) server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function requests(): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${server.url}/__test__/requests`);
+  return (await answer.json()) as LoggedRequest[];
+}
+
+async function clearRequests(): Promise<void> {
+  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+}
+
+const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
+
+async function tableReads(): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
+  return (await requests())
+    .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH)
+    .map((entry) => ({ offset: entry.query.offset as string | undefined, limit: entry.query.limit as string | undefined }));
+}
+
+async function tableWrites(): Promise<number> {
+  return (await requests()).filter((entry) => entry.method === 'POST' && entry.path.startsWith(TABLE_PATH)).length;
+}
+
+/** Ids the store keeps for a binding's list (there is one route-parameter entry). */
+function storedIds(page: Page, bindingId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const state = window.__tidemarkTest!.state() as { data: { collections: Record<string, Record<string, { ids: unknown[] }>> } };
+    const entries = Object.values(state.data.collections[id] ?? {});
+    return entries[0]?.ids.length ?? 0;
+  }, bindingId);
+}
+
+async function openSignedIn(target: string): Promise<Page> {
+  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+  await page.getByTestId('screen-top').waitFor();
+  await page.clock.runFor(500);
+  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await clearRequests();
+  await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
+  await settle(page, 500);
+  return page;
+}
+
+/** Lets the fake clock run and the answers of the server come in. */
+async function settle(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  for (let i = 0; i < 5; i += 1) {
+    await page.waitForTimeout(50);
+    await page.clock.runFor(20);
+  }
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .getByTestId('navigator-top-layer')
+    .getByTestId('screen-body')
+    .evaluate((node) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+  await settle(page, 300);
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page
+    .getByTestId('navigator-top-layer')
+    .getByTestId('screen-body')
+    .evaluate((node) => {
+      (node as HTMLElement).scrollTop = 0;
+      node.dispatchEvent(new Event('scroll'));
+    });
+  await settle(page, 300);
+}
+
+describe('paging an internal list', () => {
+  it('loads 20, 40, then 45 rows as the body scrolls to its end, asks no further page, and polls the last page', async () => {
+    const page = await openSignedIn(PAGED);
+    // Set-up asks for the first page, and its paging check asks for it again to learn whether more follow.
+    expect(await tableReads()).toEqual([
+      { offset: undefined, limit: '20' },
+      { offset: undefined, limit: '20' },
+    ]);
+    expect(await storedIds(page, LIST_BINDING)).toBe(20);
+
+    await clearRequests();
+    await scrollToEnd(page);
+    expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
+    expect(await storedIds(page, LIST_BINDING)).toBe(40);
+
+    await scrollToTop(page);
+    await scrollToEnd(page);
+    expect(await storedIds(page, LIST_BINDING)).toBe(45);
+
+    await clearRequests();
+    await scrollToTop(page);
+    await scrollToEnd(page);
+    expect(await tableReads()).toEqual([]);
+
+    // The poll re-reads the page shown last, not all pages.
+    await settle(page, 10000);
+    expect(await tableReads()).toEqual([{ offset: '40', limit: '20' }]);
+    expect(await storedIds(page, LIST_BINDING)).toBe(45);
+    await page.context().close();
+  });
+});
+
+describe('polling a listening binding', () => {
+  it('re-reads every 10 s on top, not while another screen is on top, and after back runs the on-visit chain and polls again', async () => {
+    const page = await openSignedIn(LISTENING);
+    // The first visit: the set-up's read, the on-visit chain's write, and the refresh after it.
+    expect(await tableWrites()).toBe(1);
+    expect((await tableReads()).length).toBe(2);
+
+    await clearRequests();
+    await settle(page, 10000);
+    expect((await tableReads()).length).toBe(1);
+    await settle(page, 10000);
+    expect((await tableReads()).length).toBe(2);
+
+    await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), OTHER);
+    await settle(page, 500);
+    await clearRequests();
+    await settle(page, 30000);
+    expect(await tableReads()).toEqual([]);
+
+    await page.evaluate(() => window.__tidemarkTest!.navigate({ target: 'navigation.back' }));
+    await settle(page, 500);
+    expect(await tableWrites()).toBe(1);
+    expect((await tableReads()).length).toBe(2);
+
+    await clearRequests();
+    await settle(page, 10000);
+    expect((await tableReads()).length).toBe(1);
+    await page.context().close();
+  });
+});
