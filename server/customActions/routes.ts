@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { badRequest, notFound, unauthorized } from '../http/refusal';
+import { readSession } from '../sessions/session';
+import type { CustomAction } from './registry';
+import { sendConfirmationCode } from './sendConfirmationCode';
+
+const CUSTOM_ACTIONS: ReadonlyMap<string, CustomAction> = new Map([[sendConfirmationCode.id, sendConfirmationCode]]);
+
+type CustomActionRequest = FastifyRequest<{ Params: { datasourceId: string; customActionId: string } }>;
+
+/**
+ * Custom actions: POST /databases/<datasourceId>/customActions/<customActionId> with
+ * {appId, inputs: {<input id>: value}} and the session token. Answers {response: {data: output}}.
+ * Every custom action runs for a signed-in user only.
+ */
+export async function customActionsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
+  const { context } = options;
+  app.post('/databases/:datasourceId/customActions/:customActionId', async (request: CustomActionRequest) => {
+    const { datasourceId, customActionId } = request.params;
+    const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
+    if (!users) throw notFound('Unknown datasource');
+    const session = readSession(context, request, datasourceId);
+    if (!session) throw unauthorized('Sign-in required');
+    const action = CUSTOM_ACTIONS.get(customActionId);
+    if (!action) throw notFound('Unknown custom action');
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+    const inputs = (body as { inputs?: unknown }).inputs ?? {};
+    if (typeof inputs !== 'object' || inputs === null || Array.isArray(inputs)) throw badRequest('inputs must be an object');
+    const user = context.store.get(users, session.userId);
+    if (!user) throw unauthorized('Session has ended');
+    const output = await action.run({ context, datasourceId, users, user, inputs: inputs as Record<string, unknown> });
+    return { response: { data: output } };
+  });
+}

@@ -1,0 +1,102 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { USERS_FIELDS } from '../database/definition';
+import { badRequest, notFound, unauthorized } from '../http/refusal';
+import { outboxOf } from '../outbox/outbox';
+import { hashPassword } from './passwords';
+import { readSession } from './session';
+
+/** How long an e-mailed temporary password logs in. */
+export const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
+// No look-alike letters or digits: the password is read from an e-mail and typed by hand.
+const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const TEMPORARY_LENGTH = 12;
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+const MAX_APP_NAME = 100;
+
+type PasswordRequest = FastifyRequest<{ Params: { datasourceId: string } }>;
+
+export function makeTemporaryPassword(): string {
+  let password = '';
+  for (let i = 0; i < TEMPORARY_LENGTH; i += 1) password += TEMPORARY_ALPHABET[crypto.randomInt(TEMPORARY_ALPHABET.length)];
+  return password;
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function appNameOf(body: Record<string, unknown>): string {
+  const name = typeof body.appName === 'string' ? body.appName.trim().slice(0, MAX_APP_NAME) : '';
+  return name || 'Tidemark';
+}
+
+/**
+ * Forgotten and new passwords under /databases/<datasourceId>/sessions:
+ * - POST …/forgot_password {email, appName}: e-mails a temporary password that logs in for an
+ *   hour beside the account's own; the answer is the same whether or not the address has an
+ *   account, so it tells no one which addresses do.
+ * - POST …/reset_password {password} with the session token: sets the signed-in user's password
+ *   and ends the temporary one. Only the token's own account changes, whatever `id` the body names.
+ */
+export async function passwordsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
+  const { context } = options;
+
+  const usersOf = (datasourceId: string) => {
+    const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
+    if (!users) throw notFound('Unknown datasource');
+    return users;
+  };
+
+  app.post('/databases/:datasourceId/sessions/forgot_password', async (request: PasswordRequest) => {
+    const users = usersOf(request.params.datasourceId);
+    const body = bodyOf(request);
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    if (!EMAIL.test(email)) throw badRequest('Invalid email address');
+    const row = context.store.findByText(users, USERS_FIELDS.email, email);
+    if (row) {
+      const temporaryPassword = makeTemporaryPassword();
+      context.store.update(
+        users,
+        Number(row.id),
+        new Map<string, unknown>([
+          [USERS_FIELDS.temporaryPassword, await hashPassword(temporaryPassword)],
+          [USERS_FIELDS.temporaryPasswordExpiresAt, new Date(Date.now() + TEMPORARY_PASSWORD_LIFETIME_MS).toISOString()],
+        ]),
+      );
+      const appName = appNameOf(body);
+      outboxOf(context).send({
+        kind: 'temporaryPassword',
+        to: String(row[USERS_FIELDS.email]),
+        subject: `${appName}: your temporary password`,
+        text:
+          `Use this temporary password to log in to ${appName} within the next hour: ${temporaryPassword}\n` +
+          'You will then be asked to choose a new password. If you did not ask for this, ignore this e-mail.',
+        fields: { temporaryPassword },
+      });
+    }
+    return {};
+  });
+
+  app.post('/databases/:datasourceId/sessions/reset_password', async (request: PasswordRequest) => {
+    const { datasourceId } = request.params;
+    const users = usersOf(datasourceId);
+    const session = readSession(context, request, datasourceId);
+    if (!session) throw unauthorized('Sign-in required');
+    const body = bodyOf(request);
+    if (typeof body.password !== 'string' || body.password === '') throw badRequest('Password required');
+    context.store.update(
+      users,
+      session.userId,
+      new Map<string, unknown>([
+        [USERS_FIELDS.password, await hashPassword(body.password)],
+        [USERS_FIELDS.temporaryPassword, null],
+        [USERS_FIELDS.temporaryPasswordExpiresAt, null],
+      ]),
+    );
+    return {};
+  });
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { USERS_FIELDS, USERS_TABLE_ALIAS } from '../database/definition';
+import type { TablePlan } from '../database/schema';
+import { writableValues } from '../database/values';
+import { checkAccess } from '../records/access';
+import { badRequest, notFound, Refusal } from '../http/refusal';
+import { readSession } from './session';
+
+const TABLE_ROUTE = '/databases/:datasourceId/tables/:tableId';
+const RECORD_ROUTE = `${TABLE_ROUTE}/:id`;
+const RECORD_ID = /^\d{1,15}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+/** Field key -> the message shown under that field. */
+export type FieldErrors = Record<string, string>;
+
+type WriteRequest = FastifyRequest<{
+  Params: { datasourceId: string; tableId: string; id?: string };
+  Querystring: Record<string, unknown>;
+}>;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The checks a write of these values would meet, field by field; nothing is written. */
+export async function validateWrite(
+  context: ServiceContext,
+  plan: TablePlan,
+  body: Record<string, unknown>,
+  recordId: number | undefined,
+): Promise<FieldErrors> {
+  const errors: FieldErrors = {};
+  for (const [key, value] of Object.entries(body)) {
+    const column = plan.columns.get(key);
+    if (!column) continue;
+    if (column.kind === 'password') {
+      // Checked without hashing: only the form of the value matters here.
+      if (column.serviceOnly) errors[key] = `Field ${key} is set by the service only`;
+      else if (value !== null && value !== undefined && typeof value !== 'string') errors[key] = `Field ${key} expects text`;
+      continue;
+    }
+    try {
+      await writableValues(plan, { [key]: value });
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      errors[key] = error.message;
+    }
+  }
+  if (!plan.isUsersTable) return errors;
+
+  const email = text(body[USERS_FIELDS.email]);
+  const username = text(body[USERS_FIELDS.username]);
+  if (email !== undefined && !EMAIL.test(email)) errors[USERS_FIELDS.email] ??= 'Invalid email address';
+  if (recordId === undefined) {
+    const stored = plan.columns;
+    if (email === undefined && username === undefined && stored.has(USERS_FIELDS.email)) {
+      errors[USERS_FIELDS.email] ??= 'Email required';
+    }
+    if (typeof body[USERS_FIELDS.password] !== 'string' || body[USERS_FIELDS.password] === '') {
+      errors[USERS_FIELDS.password] ??= 'Password required';
+    }
+  }
+  const takenBy = (field: string, value: string | undefined) => {
+    if (value === undefined) return false;
+    const row = context.store.findByText(plan, field, value);
+    return row !== undefined && Number(row.id) !== recordId;
+  };
+  if (takenBy(USERS_FIELDS.email, email)) errors[USERS_FIELDS.email] ??= 'User email already exists';
+  if (takenBy(USERS_FIELDS.username, username)) errors[USERS_FIELDS.username] ??= 'Username already exists';
+  return errors;
+}
+
+async function answerValidation(context: ServiceContext, request: WriteRequest, reply: FastifyReply) {
+  const { datasourceId, tableId } = request.params;
+  const datasource = context.datasource(datasourceId);
+  if (!datasource) throw notFound('Unknown datasource');
+  const session = readSession(context, request, datasourceId);
+  const resolvedId = tableId === USERS_TABLE_ALIAS && datasource.auth ? datasource.auth.table : tableId;
+  if (!Object.prototype.hasOwnProperty.call(datasource.tables, resolvedId)) throw notFound('Unknown table');
+  const plan = context.tables.get(datasourceId)?.get(resolvedId);
+  // Tables of outside services are the relay's: it answers the request itself.
+  if (!plan) return undefined;
+  let recordId: number | undefined;
+  if (request.params.id !== undefined) {
+    if (!RECORD_ID.test(request.params.id)) throw badRequest('Malformed record id');
+    recordId = Number(request.params.id);
+  }
+  checkAccess(plan, recordId === undefined ? 'create' : 'update', session, recordId);
+  const body = request.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  if (recordId !== undefined && !context.store.get(plan, recordId)) throw notFound('Record not found');
+  const errors = await validateWrite(context, plan, body as Record<string, unknown>, recordId);
+  if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+  return reply.code(200).send({});
+}
+
+/**
+ * Validation mode of record writes: a POST or PUT with the query `validateMode=true` runs the
+ * checks of that write and writes nothing. Accepted: 200 with an empty object; refused for its
+ * values: 400 with field key -> message (what a form shows under each field). Refusals of the
+ * request itself (datasource, session, table, id, access) are answered as for the write.
+ */
+export function installValidationMode(app: FastifyInstance, context: ServiceContext): void {
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST' && request.method !== 'PUT') return;
+    const route = request.routeOptions.url;
+    if (route !== TABLE_ROUTE && route !== RECORD_ROUTE) return;
+    if ((request.query as Record<string, unknown> | undefined)?.validateMode !== 'true') return;
+    if ((route === RECORD_ROUTE) !== (request.method === 'PUT')) return;
+    return answerValidation(context, request as WriteRequest, reply);
+  });
+}
