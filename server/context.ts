@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { DatasourceDefinition, DatasourceMap } from './database/definition';
 import { RecordStore } from './database/records';
 import { applySchema, planDatasources, type TablePlan } from './database/schema';
+import type { ScreenDefinitions } from './query/screenBindings';
 import { ExternalTables } from './records/externalTables';
 import { seedOnFirstStart, type SeedData } from './seed/seed';
 import { loadSigningKey } from './sessions/signingKey';
@@ -15,6 +16,8 @@ export const DATABASE_FILE = 'tidemark.sqlite';
 export interface ServiceContext {
   settings: ServerSettings;
   datasources: DatasourceMap;
+  /** The app's screens by id: list requests name the screen whose bindings they serve. */
+  components: ScreenDefinitions;
   db: Database.Database;
   store: RecordStore;
   /** Internal tables by datasource id and table id. */
@@ -28,6 +31,7 @@ export interface ServiceContext {
 
 export interface ContextOptions {
   datasources: DatasourceMap;
+  components?: ScreenDefinitions;
   seed?: SeedData;
 }
 
@@ -47,6 +51,7 @@ export async function createServiceContext(settings: ServerSettings, options: Co
     const context: ServiceContext = {
       settings,
       datasources: options.datasources,
+      components: options.components ?? {},
       db,
       store,
       tables,

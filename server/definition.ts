@@ -1,4 +1,6 @@
 import { datasources } from '../app/datasource';
+import { screens } from '../app/screens/screensMap';
+import type { ScreenDefinitions } from './query/screenBindings';
 import type { DatasourceMap } from './database/definition';
 import { tidemarkSeed } from './seed/tidemark';
 import type { SeedData } from './seed/seed';
@@ -9,4 +11,9 @@ export const appDatasources: DatasourceMap = datasources;
 /** The seed goes into the app's first datasource. */
 export function appSeed(): SeedData {
   return tidemarkSeed(Object.keys(appDatasources)[0]);
+}
+
+/** The app's screens, whose bindings the list requests name by screen id and binding key. */
+export function appComponents(): ScreenDefinitions {
+  return screens;
 }

@@ -150,7 +150,7 @@ describe('lists', () => {
   it('accepts the query keys the runner sends on a list fetch', async () => {
     const query =
       'appId=app1&componentId=screen1&bindingIds=b1%2Cb2&imageMeta=true&evaluateBindings=true&version=v1' +
-      `&filter=x&include=&counts=&sort=${NAME}&sortReference=1%2C2&limit=2&offset=0&column_filter=e30%3D&api_filter=e30%3D` +
+      `&include=&counts=&sort=${NAME}&sortReference=&limit=2&offset=0&column_filter=W10%3D&api_filter=e30%3D` +
       '&auth%5B0%5D%5Bname%5D=Authorization&validateMode=true';
     expect(await names(query)).toEqual(byName(all).slice(0, 2));
   });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { quoteIdentifier, type TablePlan } from './schema';
+import { installQueryFunctions } from './select';
 import type { Row } from './values';
 
 export interface ListQuery {
@@ -21,7 +22,9 @@ export class RecordStore {
   constructor(
     readonly db: Database.Database,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    installQueryFunctions(db);
+  }
 
   private statement(sql: string): Database.Statement {
     let prepared = this.statements.get(sql);

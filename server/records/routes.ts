@@ -1,73 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { USERS_TABLE_ALIAS, type TableDefinition } from '../database/definition';
-import type { ListQuery } from '../database/records';
-import { SERVICE_COLUMNS, type TablePlan } from '../database/schema';
+import { selectRows } from '../database/select';
 import { recordFromRow, writableValues } from '../database/values';
 import { sendText } from '../http/errors';
-import { badRequest, notFound } from '../http/refusal';
-import { readSession, type Session } from '../sessions/session';
+import { notFound } from '../http/refusal';
+import { aggregateAnswer, readListRequest, requestedAggregates } from '../query/listRequest';
+import { attachCounts, attachIncludes, readCounts, readIncludes } from '../query/related';
 import { checkAccess } from './access';
+import { associationRoutes } from './associations';
 import type { RecordOperation } from './externalTables';
+import { recordId, resolveTarget, type TableRequest, type Target } from './target';
 import { checkUserValues, duplicateUserText } from './users';
-
-interface TableParams {
-  datasourceId: string;
-  tableId: string;
-  id?: string;
-}
-
-type TableRequest = FastifyRequest<{ Params: TableParams; Querystring: Record<string, unknown> }>;
-
-const RECORD_ID = /^\d{1,15}$/;
-
-function recordId(text: string): number {
-  if (!RECORD_ID.test(text)) throw badRequest('Malformed record id');
-  return Number(text);
-}
-
-function wholeNumber(query: Record<string, unknown>, key: string): number | undefined {
-  const value = query[key];
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw badRequest(`${key} must be a whole number`);
-  return Number(value);
-}
-
-/** `sort` is a field key, with "-" in front for descending order. */
-function sortOf(plan: TablePlan, query: Record<string, unknown>): ListQuery['sort'] {
-  const value = query.sort;
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') throw badRequest('sort must be one field');
-  const descending = value.startsWith('-');
-  const key = descending ? value.slice(1) : value;
-  const column = plan.columns.get(key);
-  const sortable =
-    (SERVICE_COLUMNS as readonly string[]).includes(key) || (column !== undefined && column.kind !== 'password');
-  if (!sortable) throw badRequest('Unknown sort field');
-  return { key, descending };
-}
-
-interface Target {
-  context: ServiceContext;
-  datasourceId: string;
-  session: Session | null;
-  table: TableDefinition;
-  plan?: TablePlan;
-}
-
-/** Finds the datasource, the session and the table a request names, in that order. */
-function resolveTarget(context: ServiceContext, request: TableRequest): Target {
-  const { datasourceId, tableId } = request.params;
-  const datasource = context.datasource(datasourceId);
-  if (!datasource) throw notFound('Unknown datasource');
-  const session = readSession(context, request, datasourceId);
-  const resolvedId = tableId === USERS_TABLE_ALIAS && datasource.auth ? datasource.auth.table : tableId;
-  const table = Object.prototype.hasOwnProperty.call(datasource.tables, resolvedId)
-    ? datasource.tables[resolvedId]
-    : undefined;
-  if (!table) throw notFound('Unknown table');
-  return { context, datasourceId, session, table, plan: context.tables.get(datasourceId)?.get(resolvedId) };
-}
 
 async function relay(target: Target, request: TableRequest, reply: FastifyReply, operation: RecordOperation) {
   const handler = target.context.externalTables.current;
@@ -101,13 +44,14 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     if (!target.plan) return relay(target, request, reply, 'list');
     const plan = target.plan;
     const query = request.query ?? {};
-    const list: ListQuery = {
-      limit: wholeNumber(query, 'limit'),
-      offset: wholeNumber(query, 'offset'),
-      sort: sortOf(plan, query),
-    };
     const { onlyId } = checkAccess(plan, 'list', target.session);
-    return store.list(plan, { ...list, onlyId }).map((row) => recordFromRow(plan, row));
+    const list = readListRequest(context, plan, target.session, query, onlyId);
+    const aggregates = requestedAggregates(context, plan, query);
+    if (aggregates) return aggregateAnswer(context, plan, request.params.tableId, aggregates, list.select);
+    const records = selectRows(context.db, plan, list.select).map((row) => recordFromRow(plan, row));
+    attachIncludes(context, target.session, plan, records, list.includes);
+    attachCounts(context, target.session, plan, records, list.counts);
+    return records;
   });
 
   app.get(`${base}/:id`, async (request: TableRequest, reply) => {
@@ -118,7 +62,11 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     checkAccess(plan, 'read', target.session, id);
     const row = store.get(plan, id);
     if (!row) throw notFound('Record not found');
-    return recordFromRow(plan, row);
+    const query = request.query ?? {};
+    const records = [recordFromRow(plan, row)];
+    attachIncludes(context, target.session, plan, records, readIncludes(query));
+    attachCounts(context, target.session, plan, records, readCounts(query));
+    return records[0];
   });
 
   app.post(base, async (request: TableRequest, reply) => {
@@ -165,4 +113,6 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     if (!store.remove(plan, id)) throw notFound('Record not found');
     return reply.code(204).send();
   });
+
+  associationRoutes(app, context, base);
 }

@@ -1,0 +1,27 @@
+import type { TablePlan } from '../database/schema';
+import type { Where } from '../database/select';
+import { Refusal } from '../http/refusal';
+import type { Session } from '../sessions/session';
+import { checkAccess } from './access';
+
+/**
+ * The rows of a table that a session may see when they come along with others (included
+ * related records, counts, relation filters): those it may list, nothing where it may not.
+ * Undefined means every row.
+ */
+export function visibleRows(plan: TablePlan, session: Session | null): Where | undefined {
+  try {
+    const { onlyId } = checkAccess(plan, 'list', session);
+    return onlyId === undefined ? undefined : { op: 'idIn', ids: [onlyId] };
+  } catch (error) {
+    if (error instanceof Refusal) return { op: 'none' };
+    throw error;
+  }
+}
+
+/** Both restrictions; either may be absent. */
+export function both(a: Where | undefined, b: Where | undefined): Where | undefined {
+  if (!a) return b;
+  if (!b) return a;
+  return { op: 'and', items: [a, b] };
+}
