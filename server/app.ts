@@ -3,8 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createServiceContext, type ServiceContext } from './context';
 import type { DatasourceMap } from './database/definition';
-import { appComponents, appDatasources, appSeed } from './definition';
-import type { ScreenDefinitions } from './query/screenBindings';
+import { appDatasources, appSeed } from './definition';
 import { installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
@@ -24,8 +23,6 @@ import { analyticsRoutes } from './analytics/routes';
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
   datasources?: DatasourceMap;
-  /** The screens whose bindings list requests name; the app's by default, none with other datasources. */
-  components?: ScreenDefinitions;
   /** First-start data; the app's seed by default, none with null. */
   seed?: SeedData | null;
 }
@@ -46,8 +43,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 export async function buildServices(settings: ServerSettings, options: BuildOptions = {}): Promise<Server> {
   const datasources = options.datasources ?? appDatasources;
   const seed = options.seed === undefined ? (options.datasources ? undefined : appSeed()) : (options.seed ?? undefined);
-  const components = options.components ?? (options.datasources ? {} : appComponents());
-  const context = await createServiceContext(settings, { datasources, components, seed });
+  const context = await createServiceContext(settings, { datasources, seed });
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => context.close());
 
