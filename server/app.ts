@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createServiceContext, type ServiceContext } from './context';
 import type { DatasourceMap } from './database/definition';
-import { appDatasources, appSeed } from './definition';
+import { appComponents, appDatasources, appSeed } from './definition';
+import type { ScreenDefinitions } from './query/screenBindings';
 import { installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
@@ -23,6 +24,8 @@ import { analyticsRoutes } from './analytics/routes';
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
   datasources?: DatasourceMap;
+  /** The screens whose bindings list requests name; the app's by default, none with other datasources. */
+  components?: ScreenDefinitions;
   /** First-start data; the app's seed by default, none with null. */
   seed?: SeedData | null;
 }
@@ -43,7 +46,8 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 export async function buildServices(settings: ServerSettings, options: BuildOptions = {}): Promise<Server> {
   const datasources = options.datasources ?? appDatasources;
   const seed = options.seed === undefined ? (options.datasources ? undefined : appSeed()) : (options.seed ?? undefined);
-  const context = await createServiceContext(settings, { datasources, seed });
+  const components = options.components ?? (options.datasources ? {} : appComponents());
+  const context = await createServiceContext(settings, { datasources, components, seed });
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => context.close());
 
