@@ -6,6 +6,8 @@
 import { LabelWrapper } from '../lib/components/Label/Label';
 import { Column, ColumnSpacer, Row, RowSpacer, Wrapper } from '../lib/components/Layout/Boxes';
 import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section';
+import { ConnectedList } from '../lib/components/List/List';
+import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
 import type { ObjectComponent } from './types';
 
 export const objectTypes = {
@@ -56,7 +58,7 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.WRAPPER]: Wrapper,
   [t.ROW]: Row,
   [t.COLUMN]: Column,
-  [t.LIST]: null,
+  [t.LIST]: ConnectedList,
   [t.INPUT]: null,
   [t.IMAGE_UPLOAD]: null,
   [t.FILE_UPLOAD]: null,
@@ -70,7 +72,7 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.COMPONENT_INSTANCE]: null,
   [t.LIBRARY_COMPONENT]: null,
   [t.LOCATION_INPUT]: null,
-  [t.LIST_ITEM]: null,
+  [t.LIST_ITEM]: WrappedListItem,
   [t.LAYOUT_SECTION]: null,
   [t.TABLE]: null,
   [t.SOCIAL_MEDIA_LIST]: null,

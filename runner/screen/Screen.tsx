@@ -44,6 +44,7 @@ import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleR
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
+import { WrappedListBody } from '../lib/components/FullScreenList/ListBody';
 import { BackgroundImage } from './BackgroundImage';
 import { getScreenInsets } from './insets';
 import {
@@ -544,7 +545,21 @@ class ScreenView extends Component<ConnectedProps, ScreenState> {
           ) : null}
           <View style={StyleSheet.absoluteFill}>
             <KeyboardAvoidingView enabled style={styles.fill}>
-              {this.isListView() ? null : (
+              {this.isListView() ? (
+                <LayerBoundary layer="body">
+                  <WrappedListBody
+                    body={body}
+                    style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}
+                    component={component}
+                    active={active}
+                    topScreen={topScreen}
+                    onEndReached={this.checkPagination}
+                    loading={this.state.loading}
+                    onRefresh={this.handleRefresh}
+                    refreshing={this.state.refreshing}
+                  />
+                </LayerBoundary>
+              ) : (
                 <ScrollView
                   ref={(view) => {
                     this.scrollView = view;

@@ -9,6 +9,7 @@ import { isRecord } from '../bindings/objects';
 import { getInputDependencies, type DependencyRecord } from '../bindings/planner';
 import { searchForSource } from '../bindings/sources';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { isComponentPagedBinding } from '../lib/components/PaginatedFetch/componentPaging';
 
 export const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10000;
@@ -54,12 +55,16 @@ export function getInputsDifferent(
 }
 
 /**
- * Whether the screen fetches, polls and pages a planned record itself. Until lists and tables
- * bring their own page-wise fetches, the screen manages every record it plans.
+ * Whether the screen fetches, polls and pages a planned record itself: not when every binding
+ * it serves is paged by its own list or table controls, which fetch their pages themselves.
  */
-export function isScreenManagedDependency(screen: Pick<ScreenRecord, 'id'>, dependency: DependencyRecord): boolean {
-  void screen;
-  return Boolean(dependency);
+export function isScreenManagedDependency(
+  screen: Pick<ScreenRecord, 'id'> & { dataBindings?: Record<string, unknown> },
+  dependency: DependencyRecord,
+): boolean {
+  const keys = dependency.bindingId ?? [];
+  const bindings = screen.dataBindings ?? {};
+  return keys.length === 0 || !keys.every((key) => isComponentPagedBinding(bindings[key]));
 }
 
 /** The record is paged: its binding asks for pages, by scrolling or by hand. */

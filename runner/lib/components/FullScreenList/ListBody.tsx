@@ -1,0 +1,302 @@
+/**
+ * The full-screen list body: a screen whose body wrapper holds one plain list is drawn as one
+ * virtualised list view, with the objects above the list as its header, those below as its
+ * footer, one row per bound record and a spacer after the last row. The screen pages when the
+ * end is reached and refetches on a pull (the gesture comes from `platform/pullToRefresh`).
+ *
+ * The spacer's key is the empty text, which no record id can be (records without an id, or with
+ * an empty one, are never stored).
+ */
+import { Component, memo, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { AppDefinition, FlagsRecord, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import { pullToRefresh } from '../../../../platform/pullToRefresh';
+import { bindingTypes } from '../../../bindings/constants';
+import { getObjectBinding } from '../../../bindings/evaluate';
+import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';
+import { getVisible } from '../../../layout/visibility';
+import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
+import { useInheritedContext } from '../../../shell/context';
+import { isListObject, listsEqual } from '../List/listFunctions';
+
+export const LIST_BODY_SPINNER_COLOR = '#999999';
+export const SPACER_KEY = '';
+const SPACER = Object.freeze({ spacer: true });
+export const REVERSE_SCROLL_DELAY = 10;
+
+type Row = Record<string, unknown>;
+type Item = Row | typeof SPACER;
+
+export interface ListBodyStyle {
+  paddingTop?: number;
+  paddingBottom?: number;
+}
+
+export interface ListBodyProps {
+  body: readonly ObjectRecord[];
+  style?: ListBodyStyle;
+  component: ScreenRecord;
+  active?: boolean;
+  topScreen?: boolean;
+  onEndReached?: () => unknown;
+  loading?: boolean;
+  onRefresh?: () => unknown;
+  refreshing?: boolean;
+}
+
+interface ContextGetters {
+  getBinding?: (id: string) => unknown;
+  getBindingsList?: () => RecordId[];
+  getParams?: () => Record<string, unknown>;
+  getApp?: () => AppDefinition | undefined;
+  getFlags?: () => FlagsRecord;
+}
+
+interface StoreValues {
+  bindingData?: Row[];
+  visible?: boolean;
+}
+
+type Props = ListBodyProps & ContextGetters & StoreValues;
+
+interface State {
+  pulled: number;
+}
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function findList(body: readonly ObjectRecord[] | undefined): ObjectRecord | undefined {
+  return body?.[0]?.children?.find((child) => isListObject(child));
+}
+
+export class ListBody extends Component<Props, State> {
+  override state: State = { pulled: 0 };
+  private listView: FlatList<Item> | null = null;
+  private contentHeight = 0;
+  private detachPull: (() => void) | null = null;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override componentDidMount(): void {
+    const node = this.listView?.getScrollableNode?.() as HTMLElement | undefined;
+    if (node && typeof node.addEventListener === 'function') {
+      this.detachPull = pullToRefresh.attach(node, {
+        isAtTop: () => node.scrollTop <= 0,
+        onRefresh: () => void this.props.onRefresh?.(),
+        onPullChange: (pulled) => this.setState({ pulled }),
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.detachPull?.();
+    clearTimeout(this.scrollTimer);
+  }
+
+  getWrapper(): ObjectRecord | undefined {
+    return this.props.body?.[0];
+  }
+
+  getObjects(): ObjectRecord[] {
+    return this.getWrapper()?.children ?? [];
+  }
+
+  getListIndex(): number {
+    return this.getObjects().findIndex((child) => isListObject(child));
+  }
+
+  getList(): ObjectRecord | undefined {
+    const index = this.getListIndex();
+    return index === -1 ? undefined : this.getObjects()[index];
+  }
+
+  getHeader(): ObjectRecord[] {
+    const index = this.getListIndex();
+    return index === -1 ? [] : this.getObjects().slice(0, index);
+  }
+
+  getFooter(): ObjectRecord[] {
+    const index = this.getListIndex();
+    return index === -1 ? [] : this.getObjects().slice(index + 1);
+  }
+
+  getBottomPadding(): number {
+    return numberOf(this.getWrapper()?.layout?.paddingBottom);
+  }
+
+  getTopPadding(): number {
+    return numberOf(this.props.style?.paddingTop) + numberOf(this.props.body?.[0]?.layout?.marginTop);
+  }
+
+  getChildProps() {
+    const { component, active, topScreen, getFlags } = this.props;
+    return { component, active, topScreen, getFlags };
+  }
+
+  getItem(list: ObjectRecord): ObjectRecord {
+    return { ...list, type: 'listItem' };
+  }
+
+  getData(): Row[] | undefined {
+    const list = this.getList();
+    if (list?.dataBinding?.bindingType !== bindingTypes.LIST) return undefined;
+    return Array.isArray(this.props.bindingData) ? this.props.bindingData : undefined;
+  }
+
+  keyExtractor = (item: Item): string => (item === SPACER ? SPACER_KEY : String((item as Row).id));
+
+  handleResize = (width: number, height: number): void => {
+    void width;
+    this.contentHeight = height;
+    if (this.props.component?.reverseScroll === true) {
+      clearTimeout(this.scrollTimer);
+      this.scrollTimer = setTimeout(() => this.listView?.scrollToEnd({ animated: true }), REVERSE_SCROLL_DELAY);
+    }
+  };
+
+  scrollViewRef = (view: FlatList<Item> | null): void => {
+    this.listView = view;
+  };
+
+  renderHeader = (): ReactNode => {
+    const list = this.getList();
+    return (
+      <View style={{ paddingTop: numberOf(this.props.style?.paddingTop), marginBottom: numberOf(list?.layout?.marginTop) }} pointerEvents="box-none">
+        <MultipleObjectRenderer objects={this.getHeader()} {...this.getChildProps()} />
+      </View>
+    );
+  };
+
+  renderFooter = (): ReactNode => {
+    const list = this.getList();
+    const waiting = this.props.loading || !Array.isArray(this.props.bindingData);
+    return (
+      <View pointerEvents="box-none">
+        {waiting ? (
+          <View style={styles.footerSpinner} testID="list-body-loading">
+            <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} />
+          </View>
+        ) : null}
+        <View
+          style={{ paddingTop: numberOf(list?.layout?.marginBottom), paddingBottom: numberOf(this.props.style?.paddingBottom) }}
+          pointerEvents="box-none"
+        >
+          <MultipleObjectRenderer objects={this.getFooter()} {...this.getChildProps()} />
+        </View>
+      </View>
+    );
+  };
+
+  renderSpacer(): ReactElement {
+    return <View style={{ height: this.getBottomPadding() }} testID="list-body-spacer" />;
+  }
+
+  renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement | null => {
+    if (item === SPACER) return this.renderSpacer();
+    const list = this.getList();
+    if (!list) return null;
+    const { getBinding, getBindingsList, getParams, getApp } = this.props;
+    return (
+      <ObjectRenderer
+        object={this.getItem(list)}
+        visible
+        bindingData={[item]}
+        getBinding={getBinding}
+        getBindingsList={getBindingsList}
+        getParams={getParams}
+        getApp={getApp}
+        {...this.getChildProps()}
+      />
+    );
+  };
+
+  override render(): ReactNode {
+    const items: Item[] = this.props.visible === false ? [] : [...(this.getData() ?? []), SPACER];
+    const { refreshing } = this.props;
+    const { pulled } = this.state;
+    const indicatorTop = this.getTopPadding() + (refreshing ? 10 : Math.max(0, pulled - 30));
+    return (
+      <View style={styles.fill}>
+        <FlatList<Item>
+          ref={this.scrollViewRef}
+          style={styles.fill}
+          data={items}
+          renderItem={this.renderItem}
+          keyExtractor={this.keyExtractor}
+          ListHeaderComponent={this.renderHeader}
+          ListFooterComponent={this.renderFooter}
+          onEndReached={() => void this.props.onEndReached?.()}
+          showsVerticalScrollIndicator={false}
+          onContentSizeChange={this.handleResize}
+          keyboardShouldPersistTaps="handled"
+          extraData={this.props}
+          testID="list-body"
+        />
+        {refreshing || pulled > 0 ? (
+          <View style={[styles.refreshIndicator, { top: indicatorTop, opacity: refreshing ? 1 : Math.min(1, pulled / pullToRefresh.threshold) }]} pointerEvents="none" testID={refreshing ? 'list-body-refreshing' : 'list-body-pulling'}>
+            <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+function sameValues(a: StoreValues, b: StoreValues): boolean {
+  if (a.visible !== b.visible) return false;
+  if (a.bindingData === b.bindingData) return true;
+  return listsEqual(a.bindingData, b.bindingData);
+}
+
+function selectValues(state: EvaluationState, props: ListBodyProps & ContextGetters): StoreValues {
+  const list = findList(props.body);
+  if (!list) return {};
+  const context: EvaluationContext = {
+    getParams: props.getParams,
+    getBinding: props.getBinding,
+    getBindingsList: props.getBindingsList,
+    getApp: props.getApp as EvaluationContext['getApp'],
+  };
+  let bindingData: Row[] | undefined;
+  let visible = true;
+  try {
+    const value = getObjectBinding(state, list, context);
+    bindingData = Array.isArray(value) ? (value as Row[]) : undefined;
+  } catch (error) {
+    console.warn('List binding evaluation failed:', list.id, error);
+  }
+  try {
+    visible = getVisible(state, list, { ...context, getFlags: props.getFlags } as EvaluationContext);
+  } catch (error) {
+    console.warn('List visibility evaluation failed:', list.id, error);
+  }
+  return { bindingData, visible };
+}
+
+const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps & ContextGetters) {
+  const values = useSelector((state: EvaluationState) => selectValues(state, props), sameValues);
+  return <ListBody {...props} {...values} />;
+});
+
+/** What the screen draws: the list body with the screen's own context getters. */
+export function WrappedListBody(props: ListBodyProps) {
+  const context = useInheritedContext();
+  return (
+    <ConnectedListBody
+      {...props}
+      getBinding={context.getBinding as ContextGetters['getBinding']}
+      getBindingsList={context.getBindingsList as ContextGetters['getBindingsList']}
+      getParams={context.getParams as ContextGetters['getParams']}
+      getApp={context.getApp as ContextGetters['getApp']}
+      getFlags={context.getFlags}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footerSpinner: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+  refreshIndicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,64 @@
+/**
+ * The binding context a record row (a list row or a table row) offers to what is drawn inside
+ * it: the row answers for its own list (by the list object's id or its binding's id) and passes
+ * every other question to the enclosing context, so rows of nested lists combine.
+ */
+import type { RecordId } from '../../../bindings/types';
+
+export interface BindingContextGetters {
+  getBinding?: (id: string) => unknown;
+  getBindings?: () => Record<string, unknown>;
+  getBindingsList?: () => RecordId[];
+}
+
+export interface RowContext {
+  getBinding: (id: string) => unknown;
+  getBindings: () => Record<string, unknown>;
+  getBindingsList: () => RecordId[];
+}
+
+export interface RowDescription {
+  record: Record<string, unknown>;
+  /** The ids the row answers for: its list object's id and its binding's id. */
+  ownIds: readonly (string | undefined)[];
+  /** "<datasourceId>.<tableId>" */
+  tableKey: string;
+}
+
+/** A record id read as JSON text (12 and "12" become 12); nothing when it is not JSON text. */
+export function readRecordId(id: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof id === 'number') return { ok: true, value: id };
+  if (typeof id !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(id) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The record as the row hands it out: with its id read as JSON text where it is that. */
+export function rowRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const read = readRecordId(record.id);
+  return read.ok ? { ...record, id: read.value } : record;
+}
+
+export function makeRowContext(outer: BindingContextGetters, row: RowDescription): RowContext {
+  const ids = row.ownIds.filter((id): id is string => typeof id === 'string' && id !== '');
+  const handedOut = rowRecord(row.record);
+  const rowId = row.record.id as RecordId;
+  return {
+    getBinding: (id: string) => (ids.includes(id) ? handedOut : outer.getBinding ? outer.getBinding(id) : undefined),
+    getBindings: () => ({ ...(outer.getBindings?.() ?? {}), [row.tableKey]: rowId }),
+    getBindingsList: () => [...(outer.getBindingsList?.() ?? []), rowId],
+  };
+}
+
+/** "<datasourceId>.<tableId>" of a record's own `_meta`, else of the given source. */
+export function tableKeyOf(
+  record: Record<string, unknown> | null | undefined,
+  source?: { datasourceId?: unknown; tableId?: unknown; collectionId?: unknown } | null,
+): string {
+  const meta = record?._meta as { datasourceId?: unknown; tableId?: unknown } | undefined;
+  if (!source && meta) return `${String(meta.datasourceId)}.${String(meta.tableId)}`;
+  return `${String(source?.datasourceId)}.${String(source?.tableId ?? source?.collectionId)}`;
+}

@@ -1,0 +1,176 @@
+/**
+ * The paging base of lists and data tables: the current page, the page size, and the page-wise
+ * fetches of the object's own binding.
+ *
+ * Decisions:
+ * - Page size: the binding's `options.pageSize` when it is a positive whole number, else 20 (the
+ *   screen's page); the data table overrides it.
+ * - An object pages by its own controls when its binding's `options.manualPagination` is true.
+ *   Such a binding is the component's to fetch (`isComponentPagedBinding`): the screen must leave
+ *   it alone, since the screen's page-of-20 fetches and polls would cut the collection back to its
+ *   first rows while the person looks at a later page. The component fetches the page it shows
+ *   and the one after it (so "next" can tell whether there is more) when it mounts and each time
+ *   it becomes active again (every screen set-up).
+ * - Page fetches of one instance run one after another: the collection keeps the rows before a
+ *   page's offset and replaces the rest, so two answers arriving out of order would lose a page.
+ * - A fetch is planned with the dependency planner, as the screen plans its own, so filters,
+ *   sorts, includes and the route parameters' collection key are the same.
+ */
+import { type ComponentType, type ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+import { getDependenciesSub, type DependencyRecord } from '../../../bindings/planner';
+import type { EvaluationState } from '../../../bindings/types';
+import { fetch } from '../../../data/fetches';
+import type { FetchOptions } from '../../../data/meta';
+import type { BaseProps } from '../../../renderer/types';
+import { useInheritedContext, type InheritedContext } from '../../../shell/context';
+import type { AppDispatch } from '../../../store/store';
+import { BaseObject } from '../BaseObject/BaseObject';
+import { bindingOptions, isComponentPagedBinding } from './componentPaging';
+
+export const DEFAULT_PAGE_SIZE = 20;
+
+export interface PaginatedFetchProps extends BaseProps {
+  context: InheritedContext;
+  dispatch: AppDispatch;
+}
+
+export interface PaginatedState {
+  currentPage: number;
+}
+
+function positiveWholeNumber(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+
+export class PaginatedFetchComponent<
+  P extends PaginatedFetchProps = PaginatedFetchProps,
+  S extends PaginatedState = PaginatedState,
+> extends BaseObject<P, S> {
+  private fetchQueue: Promise<unknown> = Promise.resolve();
+  protected mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (this.isManuallyPaginated() && this.props.active !== false) this.fetchShownPages();
+  }
+
+  // Every screen set-up turns `active` off and on again: the pages shown are fetched anew then.
+  override shouldComponentUpdate(next: Readonly<P>, nextState: Readonly<S>): boolean {
+    if (next.active && !this.props.active && isComponentPagedBinding(next.object.dataBinding)) {
+      void Promise.resolve().then(() => {
+        if (this.mounted) this.fetchShownPages();
+      });
+    }
+    return this.shouldRedraw(next, nextState);
+  }
+
+  /** The update test of the subclass. */
+  shouldRedraw(next: Readonly<P>, nextState: Readonly<S>): boolean {
+    void next;
+    void nextState;
+    return true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  getPageSize(): number {
+    return positiveWholeNumber(bindingOptions(this.props.object.dataBinding).pageSize) ?? DEFAULT_PAGE_SIZE;
+  }
+
+  isManuallyPaginated(): boolean {
+    return isComponentPagedBinding(this.props.object.dataBinding);
+  }
+
+  getCurrentPage(): number {
+    return this.state.currentPage;
+  }
+
+  /** The page shown and the one after it; failures are logged, the rows before stay. */
+  fetchShownPages(): void {
+    const page = this.getCurrentPage();
+    const size = this.getPageSize();
+    void this.fetchPageData(page, size)
+      .then(() => this.fetchPageData(page + 1, size))
+      .catch((error: unknown) => console.log('Page fetch failed:', error));
+  }
+
+  fetchCurrentPageData(): void {
+    void this.fetchPageData(this.getCurrentPage(), this.getPageSize()).catch((error: unknown) =>
+      console.log('Page fetch failed:', error),
+    );
+  }
+
+  /** The fetch options of the object's binding for rows page × size up to (page + 1) × size. */
+  pageFetchOptions(page: number, size: number): FetchOptions[] {
+    const { object, context, getParams, getBinding } = this.props;
+    const binding = object.dataBinding;
+    if (!binding) throw new Error(`Tried to fetch data without dataBinding. Object: ${object.id}`);
+    const store = context.getStore();
+    const state = store.getState() as EvaluationState;
+    const getDatasources = () => context.getDatasources() as Record<string, unknown>;
+    const getApp = context.getApp as BaseProps['getApp'] | undefined;
+    const planned: DependencyRecord[] = getDependenciesSub(
+      { [object.id]: binding },
+      {
+        state,
+        formInputs: state.formInputs,
+        getParams,
+        getBinding,
+        getBindingsList: context.getBindingsList as (() => (string | number)[]) | undefined,
+        getApp: getApp as never,
+        getDatasources,
+      },
+    );
+    const component = this.props.component;
+    return planned
+      .filter((dependency) => dependency.bindingId.includes(object.id))
+      .map((dependency) => ({
+        ...dependency,
+        offset: page * size,
+        limit: size,
+        datasource: context.getDatasources()[dependency.datasourceId] as FetchOptions['datasource'],
+        componentId: component?.id,
+        bindingIds: dependency.bindingId,
+        appVersion: context.appVersion,
+        state,
+        getParams,
+      }));
+  }
+
+  /** Fetches one page of the binding; fulfilled once its rows are in the store. */
+  fetchPageData(page: number, size: number): Promise<void> {
+    const run = async (): Promise<void> => {
+      const baseURL = this.props.context.getBaseURL() ?? '';
+      const requests = this.pageFetchOptions(page, size).map((options) => {
+        const action = fetch(baseURL, options);
+        return action ? this.props.dispatch(action) : undefined;
+      });
+      await Promise.all(requests);
+    };
+    const next = this.fetchQueue.then(run, run);
+    this.fetchQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  override render(): ReactNode {
+    return null;
+  }
+}
+
+type PagedClass = ComponentType<PaginatedFetchProps>;
+
+/** The component the object renderer draws: the paging class with the context and dispatch. */
+export function connectPaginatedFetch(ComponentClass: PagedClass): ComponentType<BaseProps> {
+  function PaginatedFetch(props: BaseProps) {
+    const context = useInheritedContext();
+    const dispatch = useDispatch<AppDispatch>();
+    return <ComponentClass {...props} context={context} dispatch={dispatch} />;
+  }
+  PaginatedFetch.displayName = `PaginatedFetch(${ComponentClass.displayName ?? ComponentClass.name})`;
+  return PaginatedFetch;
+}
