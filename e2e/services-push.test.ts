@@ -1,0 +1,103 @@
+// The device's push registration against the real notification service: a log-in registers it
+// with the session token (which the service verifies and never logs), a log-out unregisters it
+// with the token the session had.
+import type { Browser, Page } from 'playwright-core';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import type { RegisteredDevice } from '../server/notifications/pushStore';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+
+const LOGIN = fixtureId('loginscreen');
+const LOGOUT = fixtureId('logoutscreen');
+const { demo } = SEED_ACCOUNTS;
+const app = appWithVisitScreens([
+  {
+    id: LOGIN,
+    name: 'Log-in Screen',
+    actions: [
+      {
+        id: fixtureId('login'),
+        actionType: 'authenticate',
+        options: { datasourceId: DATASOURCE_ID, authType: 'email', email: demo.email, password: demo.password },
+      },
+    ],
+  },
+  { id: LOGOUT, name: 'Log-out Screen', actions: [{ id: fixtureId('logout'), actionType: 'logout', options: {} }] },
+]);
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function deviceRequests(): Promise<LoggedRequest[]> {
+  const log = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  return log.filter((entry) => entry.path.startsWith('/push/devices'));
+}
+
+async function registeredDevices(): Promise<RegisteredDevice[]> {
+  return (await (await fetch(`${server.url}/__test__/push/devices`)).json()) as RegisteredDevice[];
+}
+
+async function open(): Promise<Page> {
+  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+  const page = await openFixturePage(browser, server.url, { app });
+  await page.getByTestId('screen-top').waitFor();
+  return page;
+}
+
+describe('push registration', () => {
+  it('registers the device after a log-in and unregisters it with the old session at log-out', async () => {
+    const page = await open();
+    const deviceId = await drive<string>(page, 'push', 'deviceToken');
+    expect(await deviceRequests()).toEqual([]);
+
+    await visit(page, LOGIN);
+    await expect.poll(async () => (await deviceRequests()).length).toBe(1);
+    const [registration] = await deviceRequests();
+    expect(registration).toMatchObject({ method: 'POST', path: '/push/devices', authorized: false, status: 200 });
+    // The token was in the body; the service verified it and kept no copy, not even in its log.
+    expect(registration!.body).toEqual({
+      token: '[hidden]',
+      deviceId,
+      appId: app.id,
+      platform: 'android',
+      debug: false,
+      isPreviewer: false,
+      isWebPreviewer: false,
+    });
+    expect(Object.keys(registration!.body as object)).toEqual([
+      'token',
+      'deviceId',
+      'appId',
+      'platform',
+      'debug',
+      'isPreviewer',
+      'isWebPreviewer',
+    ]);
+    expect(await registeredDevices()).toEqual([
+      expect.objectContaining({ deviceId, appId: app.id, platform: 'android', datasourceId: DATASOURCE_ID, userId: 1 }),
+    ]);
+
+    await visit(page, LOGOUT);
+    await expect.poll(async () => (await deviceRequests()).length).toBe(2);
+    const unregistration = (await deviceRequests())[1]!;
+    expect(unregistration).toMatchObject({ method: 'POST', path: '/push/devices/unregister', status: 200 });
+    expect(unregistration.body).toEqual({ ...(registration!.body as object) });
+    // Only a valid token of the device's own user removes it: the one the session had.
+    expect(await registeredDevices()).toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-'))))
+      .toBe(false);
+    await page.context().close();
+  });
+});
