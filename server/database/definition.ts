@@ -11,6 +11,8 @@ export interface RelationType {
 export interface FieldDefinition {
   name: string;
   type: string | RelationType;
+  /** Has-many fields: the belongs-to field of the related table that points back. */
+  reciprocal?: { name?: string; fieldId: string; tableId: string };
 }
 
 export interface TableDefinition {

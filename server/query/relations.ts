@@ -38,8 +38,7 @@ export function relationOf(context: ServiceContext, plan: TablePlan, fieldId: st
       ? { kind: 'belongsTo', column: fieldId, related, fieldId, owner: plan }
       : undefined;
   }
-  const reciprocal = (field as FieldDefinition & { reciprocal?: { fieldId?: unknown } }).reciprocal;
-  const backKey = typeof reciprocal?.fieldId === 'string' ? reciprocal.fieldId : fieldId;
+  const backKey = typeof field.reciprocal?.fieldId === 'string' ? field.reciprocal.fieldId : fieldId;
   const back = fieldOf(context, related, backKey);
   const pointsBack =
     back !== undefined &&
