@@ -1,0 +1,94 @@
+// The device location read by an action chain, against the real location service: the
+// permission dialog, a refused permission that lets the chain go on, and a refused position
+// that raises the toast and ends the chain.
+import type { Browser, Page } from 'playwright-core';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { openFixturePage, routeTargets, SCREENS } from './fixturePage';
+import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+
+const LOCATE = fixtureId('locatescreen');
+const app = appWithVisitScreens([
+  {
+    id: LOCATE,
+    name: 'Locate Screen',
+    actions: [
+      { id: fixtureId('locate'), actionType: 'locationPermission', options: {} },
+      { id: fixtureId('goon'), actionType: 'navigate', options: { target: SCREENS.second } },
+    ],
+  },
+]);
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type LocationSlice = { location?: Record<string, unknown>; code?: number; message?: string };
+
+function locationSlice(page: Page): Promise<LocationSlice> {
+  return page.evaluate(() => (window.__tidemarkTest!.state() as { location: LocationSlice }).location);
+}
+
+async function locationRequests(): Promise<LoggedRequest[]> {
+  const log = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  return log.filter((entry) => entry.path === '/device-location');
+}
+
+async function open(): Promise<Page> {
+  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+  const page = await openFixturePage(browser, server.url, { app });
+  await page.getByTestId('screen-top').waitFor();
+  return page;
+}
+
+const top = async (page: Page) => (await routeTargets(page))?.[0];
+
+describe('the device location in a chain', () => {
+  it('asks with the system dialog; a refusal is recorded, nothing is shown and the chain goes on', async () => {
+    const page = await open();
+    await visit(page, LOCATE);
+    const dialog = page.getByTestId('alert-dialog').filter({ hasText: "Allow the app to access this device's location?" });
+    await dialog.waitFor();
+    await dialog.getByText("Don't allow", { exact: true }).click();
+    await expect.poll(() => top(page)).toBe(SCREENS.second);
+    expect(await locationSlice(page)).toEqual({ code: 1, message: 'User denied geolocation' });
+    expect(await locationRequests()).toEqual([]);
+    expect(await page.getByText('Location Data Is Not Available').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('keeps the service’s location record of a granted position', async () => {
+    const page = await open();
+    await drive(page, 'geolocation', 'setPosition', { kind: 'fixed', latitude: 52.52, longitude: 13.405 });
+    await visit(page, LOCATE);
+    await page.getByTestId('alert-dialog').getByText('While using the app', { exact: true }).click();
+    await expect.poll(() => top(page)).toBe(SCREENS.second);
+    expect((await locationSlice(page)).location).toMatchObject({ name: 'Berlin', fullAddress: 'Berlin, Germany' });
+    const [sent] = await locationRequests();
+    expect(sent).toMatchObject({ method: 'GET', authorized: false, status: 200 });
+    expect(Object.keys(sent!.query)).toEqual(['latitude', 'longitude', 'appId', 'language']);
+    expect(sent!.query).toMatchObject({ latitude: '52.52', longitude: '13.405', appId: app.id });
+    await page.context().close();
+  });
+
+  it('raises the toast and ends the chain when the service refuses the position', async () => {
+    const page = await open();
+    await drive(page, 'geolocation', 'setPermission', 'granted');
+    await drive(page, 'geolocation', 'setPosition', { kind: 'fixed', latitude: 95, longitude: 0 });
+    await visit(page, LOCATE);
+    await page.getByText('Location Data Is Not Available').waitFor();
+    expect(await locationSlice(page)).toEqual({ code: 400, message: 'Invalid coordinates' });
+    // Longer than a forward transition: a chain that went on would have navigated by now.
+    await page.waitForTimeout(400);
+    expect(await routeTargets(page)).toEqual([LOCATE, SCREENS.auth]);
+    await page.context().close();
+  });
+});
