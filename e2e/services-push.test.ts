@@ -6,11 +6,13 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import type { RegisteredDevice } from '../server/notifications/pushStore';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, openFixturePage, routeTargets, SCREENS } from './fixturePage';
+import type { QueuedMessage } from '../server/notifications/pushStore';
 import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
 
 const LOGIN = fixtureId('loginscreen');
 const LOGOUT = fixtureId('logoutscreen');
+const NOTIFY = fixtureId('notifyscreen');
 const { demo } = SEED_ACCOUNTS;
 const app = appWithVisitScreens([
   {
@@ -25,6 +27,17 @@ const app = appWithVisitScreens([
     ],
   },
   { id: LOGOUT, name: 'Log-out Screen', actions: [{ id: fixtureId('logout'), actionType: 'logout', options: {} }] },
+  {
+    id: NOTIFY,
+    name: 'Notify Screen',
+    actions: [
+      {
+        id: fixtureId('notify'),
+        actionType: 'pushNotification',
+        options: { screenId: SCREENS.third, audience: 1, title: 'Price alert', body: 'BTC spread is 3%', params: { coin: 'BTC' } },
+      },
+    ],
+  },
 ]);
 
 let server: RunningServer;
@@ -98,6 +111,31 @@ describe('push registration', () => {
     await expect
       .poll(() => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-'))))
       .toBe(false);
+    await page.context().close();
+  });
+
+  it('sends a notification through the service, whose message opens its screen with its parameters', async () => {
+    const page = await open();
+    const deviceId = await drive<string>(page, 'push', 'deviceToken');
+    await visit(page, LOGIN);
+    await expect.poll(async () => (await registeredDevices()).some((device) => device.deviceId === deviceId)).toBe(true);
+
+    await visit(page, NOTIFY);
+    const queued = async () =>
+      ((await (await fetch(`${server.url}/__test__/push/messages`)).json()) as QueuedMessage[]).filter(
+        (entry) => entry.deviceId === deviceId,
+      );
+    await expect.poll(async () => (await queued()).length).toBe(1);
+    const [{ message }] = (await queued()) as [QueuedMessage];
+    expect(message).toEqual({
+      data: { coin: 'BTC', target: SCREENS.third, appId: app.id },
+      notification: { title: 'Price alert', body: 'BTC spread is 3%' },
+    });
+
+    // The device's messaging delivers it; the user taps it.
+    expect(await drive(page, 'push', 'openNotification', message)).toBe(1);
+    await expect.poll(() => routeTargets(page).then((targets) => targets?.[0])).toBe(SCREENS.third);
+    expect(await page.evaluate(() => window.__tidemarkTest!.routeStack()![0]!.params)).toEqual({ coin: 'BTC' });
     await page.context().close();
   });
 });
