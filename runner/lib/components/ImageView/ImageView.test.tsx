@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { pictures } from '../../../../app/pictures';
+import { getDriver } from '../../../../platform/drivers';
+import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { ImageView, WrappedImageView, type ImageViewProps } from './ImageView';
+import { isImageLoaded } from './imagesSlice';
+
+const LOGO = 'ac21843d4c6a7581d9c86e16bc170a5e49b1c32b4b82522067f8ad26fd774fb3.png';
+
+function pictureURL(): string | null {
+  return screen.getByTestId('image-picture').querySelector('img')?.getAttribute('src') ?? null;
+}
+
+const setImage = { type: 'binding', bindingType: 'setImage', source: { type: 'field', fieldId: 'photo', dataType: 'image' } };
+
+describe('image view', () => {
+  beforeEach(() => (getDriver('deviceInfo') as { set(v: object): void }).set({ pixelRatio: 2 }));
+  afterEach(() => (getDriver('deviceInfo') as { reset(): void }).reset());
+
+  it('draws a local picture of the pictures map from its bundled file, never from the asset storage', () => {
+    renderDisplay(<WrappedImageView {...baseProps(objectRecord('image', { imageType: 'uploaded', filename1x: LOGO }))} />);
+    expect(pictureURL()).toBe(pictures[LOGO]!.uri);
+  });
+
+  it('asks for an upload of another name from the asset storage', () => {
+    renderDisplay(<WrappedImageView {...baseProps(objectRecord('image', { filename1x: 'other.png' }))} />);
+    expect(pictureURL()).toBe('https://assets.test/other.png');
+  });
+
+  it.each([
+    ['abc.png', `${IMAGE_UPLOADS}/abc.png?orient`],
+    [{ url: 'abc.png' }, `${IMAGE_UPLOADS}/abc.png?orient`],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    // Values of picture fields come resolved against the uploads address already.
+    [`${IMAGE_UPLOADS}/abc.png`, `${IMAGE_UPLOADS}/abc.png?orient`],
+    ['http://pics.test/a.png', 'https://pics.test/a.png'],
+  ])('a bound picture %j is requested as %s', (value, expected) => {
+    renderDisplay(<WrappedImageView {...baseProps(objectRecord('image', {}, { dataBinding: setImage as never }), { bindingData: value })} />);
+    expect(pictureURL()).toBe(expected);
+  });
+
+  it('requests a bound upload at the measured size of its box from the image service', () => {
+    const ref = createRef<ImageView>();
+    const { store } = renderDisplay(<div />);
+    const props = {
+      ...baseProps(objectRecord('image', {}, { dataBinding: setImage as never }), { bindingData: 'abc.png' }),
+      getAssetURL: () => '',
+      hasImageLoaded: (uri: string | undefined) => isImageLoaded(store.getState(), uri),
+      addImageLoaded: () => undefined,
+    } as ImageViewProps;
+    renderDisplay(<ImageView ref={ref} {...props} />, { store });
+    act(() => ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 120.4, height: 80 } } } as never));
+    expect(pictureURL()).toBe(`${IMAGE_UPLOADS}/abc.png?orient&fit=crop&w=121&h=80&dpr=2`);
+    // Only the first frame counts.
+    act(() => ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } } as never));
+    expect(pictureURL()).toContain('w=121&h=80');
+  });
+
+  it('an empty legacy binding shows nothing unless it includes the default picture', () => {
+    const object = (includeDefault: boolean) =>
+      objectRecord('image', { filename1x: 'up.png' }, { dataBinding: { ...setImage, includeDefault } as never });
+    const first = renderDisplay(<WrappedImageView {...baseProps(object(false), { bindingData: null })} />);
+    expect(pictureURL()).toBeNull();
+    first.unmount();
+    renderDisplay(<WrappedImageView {...baseProps(object(true), { bindingData: null })} />);
+    expect(pictureURL()).toBe('https://assets.test/up.png');
+  });
+
+  it('fades a picture in once per process: the second view of it shows it at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = createRef<ImageView>();
+      const { store } = renderDisplay(<div />);
+      const props = (ref: typeof first) =>
+        ({
+          ...baseProps(objectRecord('image', { filename1x: 'x.png' })),
+          ref,
+          getAssetURL: () => 'https://assets.test/x.png',
+          hasImageLoaded: (uri: string | undefined) => isImageLoaded(store.getState(), uri),
+          addImageLoaded: (uri: string) => store.dispatch({ type: 'tidemark/images/ADD_IMAGE_LOADED', uri }),
+        }) as ImageViewProps & { ref: typeof first };
+      renderDisplay(<ImageView {...props(first)} />, { store });
+      act(() => first.current!.onImageLoad('https://assets.test/x.png'));
+      await act(async () => vi.advanceTimersByTime(400));
+      expect(isImageLoaded(store.getState(), 'https://assets.test/x.png')).toBe(true);
+      const second = createRef<ImageView>();
+      renderDisplay(<ImageView {...props(second)} />, { store });
+      act(() => second.current!.onImageLoad('https://assets.test/x.png'));
+      expect((second.current!.state.blurOpacity as unknown as { __getValue(): number }).__getValue()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
