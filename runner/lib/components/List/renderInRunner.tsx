@@ -1,0 +1,94 @@
+// Draws objects of a small screen inside a real store and a runner context, as the screen would.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { appDefinition } from '../../../../app/app';
+import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
+import { RunnerContext, type InheritedContext } from '../../../shell/context';
+import { makeStore, type AppStore } from '../../../store/store';
+
+export const DS = 'ds_test';
+export const TABLE = 't_rows';
+
+export function screenRecord(id = 'screen0000000000000000000'): ScreenRecord {
+  return {
+    id,
+    name: 'Test Screen',
+    type: 'component',
+    layout: { body: [], fixed: [] },
+    objects: [],
+    dataBindings: {},
+    actions: {},
+    componentActions: {},
+    layoutVersion: '0.2',
+    statusBarStyle: 'dark',
+    keyboardBehavior: 'default',
+    reverseScroll: false,
+    height: 667,
+  };
+}
+
+export function storeRows(store: AppStore, bindingKey: string, rows: Record<string, unknown>[], offset = 0, tableId = TABLE): void {
+  store.dispatch({
+    type: 'FETCH_COLLECTION_FULFILLED',
+    payload: { data: rows },
+    meta: { datasourceId: DS, tableId, bindingId: [bindingKey], routeParams: {}, offset },
+  });
+}
+
+export interface RunnerSetup {
+  store: AppStore;
+  routes: Record<string, unknown>[];
+  context: InheritedContext;
+}
+
+export function runnerContext(store: AppStore, extra: Record<string, unknown> = {}): RunnerSetup {
+  const routes: Record<string, unknown>[] = [];
+  const app: AppDefinition = { ...appDefinition, components: {} };
+  const context = {
+    getStore: () => store,
+    getDatasources: () => ({ [DS]: { type: 'database', auth: { table: 't_users' }, tables: {} } }),
+    getBaseURL: () => 'http://service.test',
+    getBaseAPIURL: () => undefined,
+    getAssetURL: (name: unknown) => name,
+    getUploadsBaseURL: () => 'http://uploads.test',
+    getFileUploadsBaseURL: () => 'http://uploads.test/files',
+    getImageUploadsBaseURL: () => 'http://uploads.test/images',
+    getNotificationsURL: () => undefined,
+    getTransitionStyle: () => undefined,
+    getLibraryComponent: () => null,
+    isPreviewer: false,
+    getOffsetTop: () => 0,
+    getFlags: () => ({}),
+    getWebNotificationConfig: () => ({}),
+    appVersion: 'test',
+    activeDevice: undefined,
+    disableAnalytics: true,
+    getApp: () => app,
+    getParams: () => ({}),
+    getBinding: () => null,
+    getBindings: () => ({}),
+    getBindingsList: () => [],
+    setDirty: () => undefined,
+    navigate: (route: Record<string, unknown>) => routes.push(route),
+    ...extra,
+  } as unknown as InheritedContext;
+  return { store, routes, context };
+}
+
+export function renderInRunner(node: ReactNode, options: { store?: AppStore; context?: Record<string, unknown> } = {}) {
+  const store = options.store ?? makeStore();
+  const setup = runnerContext(store, options.context);
+  const view = render(
+    <Provider store={store}>
+      <RunnerContext.Provider value={setup.context}>{node}</RunnerContext.Provider>
+    </Provider>,
+  );
+  return { ...setup, ...view };
+}
+
+export function renderObject(object: ObjectRecord, options: { store?: AppStore; active?: boolean; context?: Record<string, unknown> } = {}) {
+  const component = screenRecord();
+  return renderInRunner(<WrappedObjectRenderer object={object} component={component} topScreen active={options.active ?? true} />, options);
+}
