@@ -103,6 +103,22 @@ export function performLogout(dispatch: StoreDispatch, context: RunContext): Act
   return 'next';
 }
 
+/**
+ * Every evaluated value by its key. A map of values (the action's `params`) gives its own keys,
+ * so that the custom action receives its inputs by name rather than one empty group.
+ */
+function externalInputs(actionValues: ActionValues): Record<string, unknown> {
+  const inputs: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(actionValues)) {
+    if (isRecord(entry) && !('value' in entry) && !('inputId' in entry)) {
+      for (const [name, member] of Object.entries(entry)) inputs[name] = valueOf(member);
+    } else {
+      inputs[key] = valueOf(entry);
+    }
+  }
+  return inputs;
+}
+
 /** Log-in or sign-up of an external user through the app's custom action; a failure stops the chain. */
 export async function performExternalAuth(
   dispatch: StoreDispatch,
@@ -117,8 +133,7 @@ export async function performExternalAuth(
   try {
     const entry = app?.externalUsers?.[signup ? 'signup' : 'login'];
     if (!app || !entry) throw new Error(`No external users ${signup ? 'signup' : 'login'} set up`);
-    const inputs: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(actionValues)) inputs[key] = valueOf(value);
+    const inputs = externalInputs(actionValues);
     const tokenConfig: Record<string, unknown> = { authToken: entry.authToken?.formattedKey };
     if (entry.id) tokenConfig.id = entry.id.formattedKey;
     const body = { inputs, tokenConfig, customActionId: options.customActionId, appId: app.id };
