@@ -8,7 +8,11 @@ import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture'
 
 const LINK = fixtureId('linkscreen');
 const REFUSED = fixtureId('refusedlinkscreen');
-const link = (id: string, url: string): ActionRecord => ({ id: fixtureId(id), actionType: 'externalLink', options: { url } });
+const link = (id: string, url: string): ActionRecord => ({
+  id: fixtureId(id),
+  actionType: 'externalLink',
+  options: { url },
+});
 const app = appWithVisitScreens([
   { id: LINK, name: 'Link Screen', actions: [link('openshop', 'shop/a b')] },
   {
@@ -72,7 +76,14 @@ describe('links', () => {
       device: 'mobile',
       afterAppActions: true,
     });
-    expect(Object.keys(event.metadata)).toEqual(['Screen', 'appVersion', 'platform', 'windowSize', 'device', 'afterAppActions']);
+    expect(Object.keys(event.metadata)).toEqual([
+      'Screen',
+      'appVersion',
+      'platform',
+      'windowSize',
+      'device',
+      'afterAppActions',
+    ]);
     expect(await drive(page, 'urlOpener', 'opened')).toEqual([]);
     await page.context().close();
   });

@@ -55,7 +55,9 @@ describe('the device location in a chain', () => {
   it('asks with the system dialog; a refusal is recorded, nothing is shown and the chain goes on', async () => {
     const page = await open();
     await visit(page, LOCATE);
-    const dialog = page.getByTestId('alert-dialog').filter({ hasText: "Allow the app to access this device's location?" });
+    const dialog = page
+      .getByTestId('alert-dialog')
+      .filter({ hasText: "Allow the app to access this device's location?" });
     await dialog.waitFor();
     await dialog.getByText("Don't allow", { exact: true }).click();
     await expect.poll(() => top(page)).toBe(SCREENS.second);

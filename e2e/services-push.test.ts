@@ -34,7 +34,13 @@ const app = appWithVisitScreens([
       {
         id: fixtureId('notify'),
         actionType: 'pushNotification',
-        options: { screenId: SCREENS.third, audience: 1, title: 'Price alert', body: 'BTC spread is 3%', params: { coin: 'BTC' } },
+        options: {
+          screenId: SCREENS.third,
+          audience: 1,
+          title: 'Price alert',
+          body: 'BTC spread is 3%',
+          params: { coin: 'BTC' },
+        },
       },
     ],
   },
@@ -118,7 +124,9 @@ describe('push registration', () => {
     const page = await open();
     const deviceId = await drive<string>(page, 'push', 'deviceToken');
     await visit(page, LOGIN);
-    await expect.poll(async () => (await registeredDevices()).some((device) => device.deviceId === deviceId)).toBe(true);
+    await expect
+      .poll(async () => (await registeredDevices()).some((device) => device.deviceId === deviceId))
+      .toBe(true);
 
     await visit(page, NOTIFY);
     const queued = async () =>

@@ -13,7 +13,11 @@ export interface VisitScreen {
 
 /** A 25-character id made of the given stem. */
 export function fixtureId(stem: string): string {
-  return stem.toLowerCase().replace(/[^a-z0-9]/g, '').padEnd(25, '0').slice(0, 25);
+  return stem
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .padEnd(25, '0')
+    .slice(0, 25);
 }
 
 /** The navigator's fixture app plus screens whose on-visit chain holds the given actions. */
@@ -35,8 +39,9 @@ export function appWithVisitScreens(screens: VisitScreen[]): AppDefinition {
 export function drive<T = unknown>(page: Page, driver: string, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([name, key, given]) => {
-      const drivers = (window as unknown as { __tidemarkPlatform: Record<string, Record<string, (...a: unknown[]) => unknown>> })
-        .__tidemarkPlatform;
+      const drivers = (
+        window as unknown as { __tidemarkPlatform: Record<string, Record<string, (...a: unknown[]) => unknown>> }
+      ).__tidemarkPlatform;
       return drivers[name as string]![key as string]!(...(given as unknown[]));
     },
     [driver, method, args] as const,

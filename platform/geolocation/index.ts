@@ -145,7 +145,9 @@ function getCurrentPosition(options: PositionOptions = {}): Promise<GeoPosition>
         done = true;
         if (timer) clearTimeout(timer);
         const { code, message } = (error ?? {}) as Partial<PositionError>;
-        reject(positionError(typeof code === 'number' ? code : 2, typeof message === 'string' ? message : String(error)));
+        reject(
+          positionError(typeof code === 'number' ? code : 2, typeof message === 'string' ? message : String(error)),
+        );
       },
     );
   });

@@ -65,7 +65,13 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const address = document.createElement('div');
   address.textContent = url;
   address.setAttribute('data-testid', 'in-app-browser-address');
-  Object.assign(address.style, { flex: '1', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: '14px' });
+  Object.assign(address.style, {
+    flex: '1',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: '14px',
+  });
   bar.append(close, address);
   const frame = document.createElement('iframe');
   frame.src = url;

@@ -68,7 +68,13 @@ function drawSheet(shown: ShownShare): HTMLElement {
   const copy = document.createElement('button');
   copy.type = 'button';
   copy.textContent = COPY_TARGET;
-  Object.assign(copy.style, { border: '0', background: 'transparent', fontSize: '16px', color: '#1a73e8', padding: '8px 0' });
+  Object.assign(copy.style, {
+    border: '0',
+    background: 'transparent',
+    fontSize: '16px',
+    color: '#1a73e8',
+    padding: '8px 0',
+  });
   copy.addEventListener('click', copyAndFinish);
   sheet.append(message, copy);
   layer.appendChild(sheet);

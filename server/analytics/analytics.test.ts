@@ -14,7 +14,13 @@ const post = (path: string, body: unknown) => call(`${server.url}/analytics${pat
 
 describe('the analytics service', () => {
   it('keeps the events it receives, metadata as sent', async () => {
-    const metadata = { Screen: 'Home', platform: 'android', windowSize: { width: 375, height: 812 }, device: 'mobile', afterAppActions: true };
+    const metadata = {
+      Screen: 'Home',
+      platform: 'android',
+      windowSize: { width: 375, height: 812 },
+      device: 'mobile',
+      afterAppActions: true,
+    };
     expect((await post('/events', { appId: 'app-1', userId: 3, event: 'Navigate', metadata })).status).toBe(204);
     expect((await post('/events', { appId: 'app-1', event: 'Log Out', metadata: {} })).status).toBe(204);
     const events = (await call(`${server.url}/__test__/analytics/events`)).json<ReceivedEvent[]>();
@@ -26,7 +32,9 @@ describe('the analytics service', () => {
   });
 
   it('keeps user identities', async () => {
-    expect((await post('/users', { appId: 'app-1', name: 'Dana', email: 'demo@tidemark.app', userId: 1 })).status).toBe(204);
+    expect((await post('/users', { appId: 'app-1', name: 'Dana', email: 'demo@tidemark.app', userId: 1 })).status).toBe(
+      204,
+    );
     const users = (await call(`${server.url}/__test__/analytics/users`)).json<ReceivedIdentity[]>();
     expect(users.at(-1)).toMatchObject({ appId: 'app-1', name: 'Dana', email: 'demo@tidemark.app', userId: 1 });
   });

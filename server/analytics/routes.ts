@@ -23,7 +23,8 @@ function requiredText(body: Body, key: string): string {
 function optionalValue(body: Body, key: string): string | number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if ((typeof value === 'string' && value.length <= 500) || (typeof value === 'number' && Number.isFinite(value))) return value;
+  if ((typeof value === 'string' && value.length <= 500) || (typeof value === 'number' && Number.isFinite(value)))
+    return value;
   throw badRequest(`${key} must be a text or a number`);
 }
 
@@ -55,13 +56,17 @@ class AnalyticsStore {
 
   addEvent(event: ReceivedEvent): void {
     this.db
-      .prepare('INSERT INTO "analytics_events" ("app_id", "user_id", "event", "metadata", "received_at") VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO "analytics_events" ("app_id", "user_id", "event", "metadata", "received_at") VALUES (?, ?, ?, ?, ?)',
+      )
       .run(event.appId, JSON.stringify(event.userId), event.event, JSON.stringify(event.metadata), event.receivedAt);
   }
 
   addIdentity(identity: ReceivedIdentity): void {
     this.db
-      .prepare('INSERT INTO "analytics_users" ("app_id", "user_id", "name", "email", "received_at") VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO "analytics_users" ("app_id", "user_id", "name", "email", "received_at") VALUES (?, ?, ?, ?, ?)',
+      )
       .run(
         identity.appId,
         JSON.stringify(identity.userId),
@@ -105,7 +110,8 @@ export async function analyticsRoutes(app: FastifyInstance, options: { context: 
   app.post(`${ANALYTICS_PREFIX}/events`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const body = bodyOf(request);
     const metadata = body.metadata ?? {};
-    if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) throw badRequest('metadata must be a record');
+    if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
+      throw badRequest('metadata must be a record');
     store.addEvent({
       appId: requiredText(body, 'appId'),
       userId: optionalValue(body, 'userId'),

@@ -31,7 +31,9 @@ describe('/domains', () => {
   });
 
   it('reads the setting as a JSON object and refuses anything else', () => {
-    expect(readCustomDomains({ TIDEMARK_CUSTOM_DOMAINS: '{"1":" a.example ","2":""}' })).toEqual(new Map([['1', 'a.example']]));
+    expect(readCustomDomains({ TIDEMARK_CUSTOM_DOMAINS: '{"1":" a.example ","2":""}' })).toEqual(
+      new Map([['1', 'a.example']]),
+    );
     expect(readCustomDomains({})).toEqual(new Map());
     expect(() => readCustomDomains({ TIDEMARK_CUSTOM_DOMAINS: '["x"]' })).toThrow(/JSON object/);
   });

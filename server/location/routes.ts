@@ -32,7 +32,9 @@ export function locationRecord(latitude: number, longitude: number): LocationRec
   }
   return {
     name: place.name,
-    fullAddress: [place.name, place.region !== place.name ? place.region : null, place.country].filter(Boolean).join(', '),
+    fullAddress: [place.name, place.region !== place.name ? place.region : null, place.country]
+      .filter(Boolean)
+      .join(', '),
     city: place.name,
     region: place.region,
     country: place.country,

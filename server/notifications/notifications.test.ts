@@ -49,7 +49,13 @@ describe('device registration', () => {
     const answer = await post('/devices', registration(demoToken));
     expect(answer.status).toBe(200);
     expect(await devices()).toEqual([
-      expect.objectContaining({ deviceId: 'device-a', appId: APP_ID, platform: 'android', datasourceId: DATASOURCE_ID, userId: 1 }),
+      expect.objectContaining({
+        deviceId: 'device-a',
+        appId: APP_ID,
+        platform: 'android',
+        datasourceId: DATASOURCE_ID,
+        userId: 1,
+      }),
     ]);
     const log = (await call(`${server.url}/__test__/requests`)).json<LoggedRequest[]>();
     expect(log).toHaveLength(1);
@@ -59,11 +65,18 @@ describe('device registration', () => {
 
   it.each([
     ['no token', undefined, 401],
-    ['a token of another signing key', signSessionToken({ userId: 1, datasourceId: DATASOURCE_ID }, Buffer.alloc(32, 7)), 401],
+    [
+      'a token of another signing key',
+      signSessionToken({ userId: 1, datasourceId: DATASOURCE_ID }, Buffer.alloc(32, 7)),
+      401,
+    ],
     ['a token of a user who does not exist', null, 401],
     ['a token that is not text', 42, 401],
   ])('refuses %s', async (_case, token, status) => {
-    const given = token === null ? signSessionToken({ userId: 999, datasourceId: DATASOURCE_ID }, server.context.signingKey) : token;
+    const given =
+      token === null
+        ? signSessionToken({ userId: 999, datasourceId: DATASOURCE_ID }, server.context.signingKey)
+        : token;
     const answer = await post('/devices', registration(given, 'device-refused'));
     expect(answer.status).toBe(status);
     expect((await devices()).map((device) => device.deviceId)).not.toContain('device-refused');

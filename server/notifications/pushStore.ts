@@ -88,7 +88,9 @@ export class PushStore {
   }
 
   devices(): RegisteredDevice[] {
-    const rows = this.db.prepare('SELECT * FROM "push_devices" ORDER BY "registered_at", "device_id"').all() as DeviceRow[];
+    const rows = this.db
+      .prepare('SELECT * FROM "push_devices" ORDER BY "registered_at", "device_id"')
+      .all() as DeviceRow[];
     return rows.map(deviceOf);
   }
 

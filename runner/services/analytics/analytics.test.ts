@@ -144,12 +144,22 @@ describe('identifyUser', () => {
 
   it('runs each time a fetch of the current user’s record completes', async () => {
     service.answerWith((request) =>
-      request.url.startsWith('/databases/') ? { status: 200, body: { id: 3, name: 'Dana Demo', email: 'demo@tidemark.app' } } : { status: 204 },
+      request.url.startsWith('/databases/')
+        ? { status: 200, body: { id: 3, name: 'Dana Demo', email: 'demo@tidemark.app' } }
+        : { status: 204 },
     );
-    const fetch = fetchItem(service.baseURL, { datasourceId: 'ds_main', tableId: 't_users', id: 3, isCurrentUser: true, appId: 'app-1' });
+    const fetch = fetchItem(service.baseURL, {
+      datasourceId: 'ds_main',
+      tableId: 't_users',
+      id: 3,
+      isCurrentUser: true,
+      appId: 'app-1',
+    });
     await fetch!.payload();
     await fetch!.payload();
-    await vi.waitFor(() => expect(service.received.filter((request) => request.url === '/analytics/users')).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(service.received.filter((request) => request.url === '/analytics/users')).toHaveLength(2),
+    );
     expect(service.received.find((request) => request.url === '/analytics/users')!.body).toEqual({
       appId: 'app-1',
       name: 'Dana Demo',
@@ -176,9 +186,21 @@ describe('isPWA', () => {
   it.each([
     ['a standalone display mode', { matchMedia: () => ({ matches: true }) }, true],
     ['a standalone navigator', { matchMedia: () => ({ matches: false }), navigator: { standalone: true } }, true],
-    ['an android-app referrer', { matchMedia: () => ({ matches: false }), document: { referrer: 'android-app://com.x' } }, true],
+    [
+      'an android-app referrer',
+      { matchMedia: () => ({ matches: false }), document: { referrer: 'android-app://com.x' } },
+      true,
+    ],
     ['none of these', { matchMedia: () => ({ matches: false }), document: { referrer: 'https://x' } }, false],
-    ['a test that throws', { matchMedia: () => { throw new Error('no'); } }, false],
+    [
+      'a test that throws',
+      {
+        matchMedia: () => {
+          throw new Error('no');
+        },
+      },
+      false,
+    ],
   ])('on the web, %s gives %s', (_case, win, expected) => {
     const base = { navigator: {}, document: { referrer: '' } };
     expect(runsAsInstalledWebApp({ ...base, ...win } as unknown as Window)).toBe(expected);

@@ -17,7 +17,9 @@ export class ServiceRequestError extends Error {
 
 export function withoutRequest(error: unknown): ServiceRequestError {
   if (isAxiosError(error)) {
-    const response = error.response ? { status: error.response.status, data: error.response.data as unknown } : undefined;
+    const response = error.response
+      ? { status: error.response.status, data: error.response.data as unknown }
+      : undefined;
     return new ServiceRequestError(error.message, response);
   }
   return new ServiceRequestError(error instanceof Error ? error.message : String(error));

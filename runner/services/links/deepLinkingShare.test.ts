@@ -7,7 +7,9 @@ import { cacheToken, resetTokenCache } from '../../session/tokenCache';
 import { buildUrl, deepLinkingShare } from './deepLinkingShare';
 import { share, shareText } from './share';
 
-const chain = (actionId: string) => ({ tap1: { type: 'action', eventType: 'tap', actions: [{ id: actionId, actionType: 'deepLinkingShare', options: {} }] } });
+const chain = (actionId: string) => ({
+  tap1: { type: 'action', eventType: 'tap', actions: [{ id: actionId, actionType: 'deepLinkingShare', options: {} }] },
+});
 
 function app(overrides: Partial<AppDefinition> = {}): AppDefinition {
   return {
@@ -18,18 +20,31 @@ function app(overrides: Partial<AppDefinition> = {}): AppDefinition {
     deepLinking: {
       aliases: {
         other: { componentId: 'screenB', query: {} },
-        coin: { componentId: 'screenA', query: { coinId: { value: 'coin' }, amount: { value: 'amount' }, note: { value: 'note' } } },
+        coin: {
+          componentId: 'screenA',
+          query: { coinId: { value: 'coin' }, amount: { value: 'amount' }, note: { value: 'note' } },
+        },
         coin2: { componentId: 'screenA', query: {} },
       },
     },
     components: {
-      screenOnVisit: { id: 'screenOnVisit', componentActions: chain('visitAction'), actions: {}, layout: { body: [], fixed: [] } },
+      screenOnVisit: {
+        id: 'screenOnVisit',
+        componentActions: chain('visitAction'),
+        actions: {},
+        layout: { body: [], fixed: [] },
+      },
       screenA: {
         id: 'screenA',
         componentActions: {},
         actions: {},
         layout: {
-          body: [{ id: 'w', children: [{ id: 'row', children: [{ id: 'button', children: [], actions: chain('shareAction') }] }] }],
+          body: [
+            {
+              id: 'w',
+              children: [{ id: 'row', children: [{ id: 'button', children: [], actions: chain('shareAction') }] }],
+            },
+          ],
           fixed: [],
         },
       },
@@ -78,7 +93,13 @@ describe('buildUrl', () => {
   });
 
   it('leaves out the query when no key matches, and an empty path part', async () => {
-    const link = await buildUrl(app({ path: '' }), 'shareAction', { unrelated: { value: 1 } }, 'ds_main', service.baseURL);
+    const link = await buildUrl(
+      app({ path: '' }),
+      'shareAction',
+      { unrelated: { value: 1 } },
+      'ds_main',
+      service.baseURL,
+    );
     expect(link).toBe('acme.apps.tidemark.app/coin');
     expect(console.log).toHaveBeenCalledWith('No matching keys found between meta.query and data');
   });
@@ -115,7 +136,10 @@ describe('deepLinkingShare', () => {
   it('opens the sheet titled "Share" with the link, and closing it unshared completes the action', async () => {
     const sharing = deepLinkingShare(values, app(), 'shareAction', 'ds_main', service.baseURL);
     await vi.waitFor(() =>
-      expect(shareDriver.current()).toEqual({ title: 'Share', message: 'acme.apps.tidemark.app/markets/coin?coin=b%20tc&amount=1234.5' }),
+      expect(shareDriver.current()).toEqual({
+        title: 'Share',
+        message: 'acme.apps.tidemark.app/markets/coin?coin=b%20tc&amount=1234.5',
+      }),
     );
     shareDriver.dismiss();
     await expect(sharing).resolves.toBeUndefined();
@@ -132,7 +156,9 @@ describe('deepLinkingShare', () => {
 
   it('fails when the sheet cannot be shown', async () => {
     shareDriver.failNext('No share sheet');
-    await expect(deepLinkingShare(values, app(), 'shareAction', 'ds_main', service.baseURL)).rejects.toThrow('No share sheet');
+    await expect(deepLinkingShare(values, app(), 'shareAction', 'ds_main', service.baseURL)).rejects.toThrow(
+      'No share sheet',
+    );
   });
 });
 

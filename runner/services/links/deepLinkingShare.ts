@@ -26,7 +26,11 @@ export function holdsAction(record: unknown, actionId: string, seen = new Set<ob
   if (!isRecord(record) || seen.has(record)) return false;
   seen.add(record);
   const actions = record.actions;
-  if (isRecord(actions) && !Array.isArray(actions) && Object.values(actions).some((chain) => chainHolds(chain, actionId))) {
+  if (
+    isRecord(actions) &&
+    !Array.isArray(actions) &&
+    Object.values(actions).some((chain) => chainHolds(chain, actionId))
+  ) {
     return true;
   }
   return Object.values(record).some((value) => holdsAction(value, actionId, seen));

@@ -63,7 +63,10 @@ describe('with the permission granted', () => {
   it('records the refusal of the service with its message and status, raises the toast and fails', async () => {
     service.answerWith(() => ({ status: 422, body: { message: 'Coordinates outside the service area' } }));
     await expect(read()).rejects.toBeTruthy();
-    expect(getCurrentLocation(store.getState())).toEqual({ code: 422, message: 'Coordinates outside the service area' });
+    expect(getCurrentLocation(store.getState())).toEqual({
+      code: 422,
+      message: 'Coordinates outside the service area',
+    });
     expect(getCurrentToast(store.getState())?.body).toBe(LOCATION_UNAVAILABLE_TEXT);
   });
 

@@ -9,12 +9,7 @@ import { geolocation } from '../../../platform/geolocation';
 import type { Geolocation, PermissionAnswer } from '../../../platform/geolocation/types';
 import type { AppThunk } from '../../store/store';
 import { getUserLanguageCode } from './languageCode';
-import {
-  API_LOCATION_REJECTED,
-  DEVICE_LOCATION_REJECTED,
-  getCurrentLocation,
-  SET_CURRENT_LOCATION,
-} from './slice';
+import { API_LOCATION_REJECTED, DEVICE_LOCATION_REJECTED, getCurrentLocation, SET_CURRENT_LOCATION } from './slice';
 
 export const DEVICE_LOCATION_PATH = '/device-location';
 export const POSITION_TIMEOUT_MS = 15000;

@@ -56,7 +56,15 @@ describe('registerDevice', () => {
       // The previewer flag counts only on the web.
       isWebPreviewer: false,
     });
-    expect(Object.keys(sent!.body as object)).toEqual(['token', 'deviceId', 'appId', 'platform', 'debug', 'isPreviewer', 'isWebPreviewer']);
+    expect(Object.keys(sent!.body as object)).toEqual([
+      'token',
+      'deviceId',
+      'appId',
+      'platform',
+      'debug',
+      'isPreviewer',
+      'isWebPreviewer',
+    ]);
   });
 
   it('unregisterDevice posts the unregistration', async () => {
@@ -73,9 +81,13 @@ describe('registerDevice', () => {
 
   it('fails with the answer but without the request, whose body holds the session token', async () => {
     service.answerWith(() => ({ status: 401, body: 'Invalid session token' }));
-    const failure = await registerDevice(app, 'push-token-1', `${service.baseURL}/push`, 'secret-session-token', false).catch(
-      (error: unknown) => error,
-    );
+    const failure = await registerDevice(
+      app,
+      'push-token-1',
+      `${service.baseURL}/push`,
+      'secret-session-token',
+      false,
+    ).catch((error: unknown) => error);
     expect(failure).toMatchObject({ response: { status: 401, data: 'Invalid session token' } });
     expect(inspect(failure, { depth: 10 })).not.toContain('secret-session-token');
     service.answerWith(() => ({ status: 200, body: {} }));
@@ -153,7 +165,9 @@ describe('requestPermission', () => {
     notificationPermissionDriver.setAnswer('granted');
     requestPermission();
     expect(notificationPermissionDriver.requests()).toBe(asked);
-    expect(console.log).toHaveBeenCalledWith('Requesting notifications permission is required only for android 13 or above');
+    expect(console.log).toHaveBeenCalledWith(
+      'Requesting notifications permission is required only for android 13 or above',
+    );
   });
 });
 

@@ -6,6 +6,8 @@ export function requestPermission(): void {
   console.log('Requesting notifications permission is required only for android 13 or above');
   const release = Number.parseFloat(deviceInfo.get().osRelease);
   if (Number.isFinite(release) && release >= 13) {
-    notificationPermission.request().catch((error: unknown) => console.log('Notification permission request failed:', error));
+    notificationPermission
+      .request()
+      .catch((error: unknown) => console.log('Notification permission request failed:', error));
   }
 }
