@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { startServer } from '../server/app';
 import { readSettings, type ServerSettings } from '../server/settings';
 import type { ServiceContext } from '../server/context';
+import { appDefinition } from '../app/app';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -65,4 +66,28 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Page
   const page = await context.newPage();
   await page.goto(url);
   return page;
+}
+
+/** Logs in through the sessions service over HTTP and answers the session token. */
+export async function logInOverHTTP(
+  server: RunningServer,
+  credentials: { email: string; password: string },
+  datasourceId: string = Object.keys(appDefinition.datasources)[0]!,
+): Promise<string> {
+  const answer = await fetch(`${server.url}/databases/${encodeURIComponent(datasourceId)}/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(credentials),
+  });
+  if (!answer.ok) throw new Error(`Log-in refused with ${answer.status}`);
+  const { token } = (await answer.json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error('The log-in answer holds no token');
+  return token;
+}
+
+/** The payload of a session token (a JWT), read without checking its signature. */
+export function tokenPayload(token: string): Record<string, unknown> {
+  const part = token.split('.')[1];
+  if (!part) throw new Error('Not a JWT');
+  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
 }

@@ -1,0 +1,168 @@
+// The toast of a refused record write in the built app against the real server: the service's
+// text (or the fallback when no answer came), its 500 + 5000 + 500 ms life on a controlled
+// clock, and an early removal by a tap. The write is the runner's own record update, run as a
+// screen's on-visit chain, of a Users record that the signed-in user may not write.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { USERS_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { AppDefinition } from '../app/types';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+
+const AUTH = 'foundtoastauth00000000000';
+const LAUNCH = 'foundtoastlaunch000000000';
+const REFUSED = 'foundtoastrefused00000000';
+const APP_VERSION_FIELD = 'c_46p0xokut63hgehepknfsakhn';
+
+let server: RunningServer;
+let browser: Browser;
+let otherUserId: number;
+
+/** A screen whose on-visit chain updates the Users record `recordId`. */
+function fixture(recordId: number): AppDefinition {
+  const chainId = 'foundtoastchain0000000000';
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Toast Auth') },
+    { screen: emptyScreen(LAUNCH, 'Toast Launch') },
+    {
+      screen: {
+        ...emptyScreen(REFUSED, 'Refused Write'),
+        onVisit: { type: 'actionRef', actionId: chainId },
+        componentActions: {
+          [chainId]: {
+            type: 'action',
+            eventType: 'tap',
+            actions: [
+              {
+                id: 'foundtoastupdate000000000',
+                actionType: 'updateObject',
+                options: {
+                  datasourceId: DATASOURCE_ID,
+                  tableId: USERS_TABLE_ID,
+                  objectId: recordId,
+                  fields: [{ fieldId: APP_VERSION_FIELD, source: 'not yours' }],
+                },
+              },
+            ],
+          },
+        },
+      },
+    },
+  ]);
+  return { ...appDefinition, name: 'Toast fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  const fresh = await logInOverHTTP(server, { email: SEED_ACCOUNTS.fresh.email, password: SEED_ACCOUNTS.fresh.password });
+  otherUserId = Number(tokenPayload(fresh).userId);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface ToastState {
+  toast: { id: number; body: string } | null;
+}
+
+function currentToast(page: Page): Promise<ToastState['toast']> {
+  return page.evaluate(() => (window.__tidemarkTest!.state() as { toasts: ToastState }).toasts.toast);
+}
+
+function fakeNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** Signed in as the demo user, on the launch screen, clock paused. */
+async function openSignedIn(): Promise<Page> {
+  const page = await openFixturePage(browser, server.url, { app: fixture(otherUserId) }, { pausedClock: true });
+  await page.getByTestId('screen-top').waitFor();
+  await page.clock.runFor(500);
+  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  return page;
+}
+
+/**
+ * Opens the refusing screen and moves the clock in small steps until the toast is raised, so
+ * that the raise is at most one step behind the page's clock when this returns.
+ */
+async function raiseToast(page: Page): Promise<{ id: number; body: string }> {
+  await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), REFUSED);
+  for (let step = 0; step < 400; step += 1) {
+    await page.clock.runFor(5);
+    await page.waitForTimeout(15);
+    const toast = await currentToast(page);
+    if (toast) return toast;
+  }
+  throw new Error('No toast was raised');
+}
+
+async function toastOpacity(page: Page): Promise<number> {
+  return Number(await page.getByTestId('toast').evaluate((node) => window.getComputedStyle(node).opacity));
+}
+
+/** Runs the clock up to `moment` (page time, ms since the epoch). */
+async function runUntil(page: Page, moment: number): Promise<void> {
+  const now = await fakeNow(page);
+  if (moment > now) await page.clock.runFor(moment - now);
+}
+
+describe('the toast of a refused write', () => {
+  it("shows the service's text for another user's record, fades in, stays, and leaves 6000 ms after it was raised", async () => {
+    const page = await openSignedIn();
+    const raised = await raiseToast(page);
+    expect(raised.body).toBe("Another user's record");
+    const strip = page.getByTestId('toast');
+    await strip.getByText("Another user's record", { exact: true }).waitFor();
+    expect(await strip.getByRole('alert').count()).toBe(1);
+
+    await runUntil(page, raised.id + 250);
+    const fading = await toastOpacity(page);
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(1);
+
+    await runUntil(page, raised.id + 3000);
+    expect(await toastOpacity(page)).toBe(1);
+
+    await runUntil(page, raised.id + 5750);
+    expect(await toastOpacity(page)).toBeLessThan(1);
+
+    // Its removal is due 6000 ms after the raise; the raise lags the clock by at most one step.
+    await runUntil(page, raised.id + 5990);
+    expect(await currentToast(page)).toEqual(raised);
+    await page.clock.runFor(20);
+    expect(await currentToast(page)).toBeNull();
+    expect(await strip.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('leaves within 250 ms of a tap during its fade-in, and not at once', async () => {
+    const page = await openSignedIn();
+    const raised = await raiseToast(page);
+    await runUntil(page, raised.id + 200);
+    await page.getByTestId('toast').getByRole('alert').click();
+    const tapped = await fakeNow(page);
+    await runUntil(page, tapped + 200);
+    expect(await currentToast(page)).toEqual(raised);
+    await runUntil(page, tapped + 260);
+    expect(await currentToast(page)).toBeNull();
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows "Action Cannot Be Completed" when the write gets no answer at all', async () => {
+    const page = await openSignedIn();
+    await page.context().setOffline(true);
+    const raised = await raiseToast(page);
+    expect(raised.body).toBe('Action Cannot Be Completed');
+    await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
+    await page.context().setOffline(false);
+    await page.context().close();
+  });
+});
