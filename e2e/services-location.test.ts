@@ -81,6 +81,24 @@ describe('the device location in a chain', () => {
     await page.context().close();
   });
 
+  it('reads the browser’s own position when no test has set one', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 35.68, longitude: 139.76 },
+    });
+    const page = await openFixturePage(browser, server.url, { app }, { context });
+    await page.getByTestId('screen-top').waitFor();
+    await drive(page, 'geolocation', 'setPermission', 'granted');
+    await visit(page, LOCATE);
+    await expect.poll(() => top(page)).toBe(SCREENS.second);
+    expect((await locationSlice(page)).location).toMatchObject({
+      name: 'Tokyo',
+      coordinates: { latitude: 35.68, longitude: 139.76 },
+    });
+    await context.close();
+  });
+
   it('raises the toast and ends the chain when the service refuses the position', async () => {
     const page = await open();
     await drive(page, 'geolocation', 'setPermission', 'granted');
