@@ -44,6 +44,7 @@ beforeAll(async () => {
   setAnalyticsURL(`${service.baseURL}/analytics`);
 });
 afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 30));
   setAnalyticsURL(null);
   await service.close();
 });
