@@ -1,0 +1,250 @@
+// Record writes of the built app against the real server, driven through a screen's labels:
+// one shows a field of the signed-in user, others run update and association chains when
+// tapped. An update shows at once; refused, it goes back and the toast shows the service's
+// text; with the server stopped it stays, is queued, and is sent once after a restart and a
+// reload. The requests are read back from the server's request log.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { USERS_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+
+const AUTH = 'datawritesauth00000000000';
+const LAUNCH = 'datawriteslaunch000000000';
+const WRITES = 'datawritesscreen000000000';
+const HIDDEN_PAIRS = 'c_ck9jgmnwofcsp7eq18oi96e67';
+const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
+const REFERRED_BY = 'c_32h1xhr9lyn5i8gtntddt0amb';
+const USER_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/1`;
+
+const currentUser: SourceRecord = {
+  type: 'data',
+  dataType: 'object',
+  datasourceId: DATASOURCE_ID,
+  tableId: USERS_TABLE_ID,
+  selector: { type: 'CURRENT_USER_SELECTOR' },
+};
+
+function fieldBinding(id: string, fieldId: string, dataType: 'text' | 'number'): BindingRecord {
+  return { id, type: 'binding', source: { type: 'field', fieldId, dataType, source: currentUser } };
+}
+
+const bindings = {
+  datawritespairsbinding000: fieldBinding('datawritespairsbinding000', HIDDEN_PAIRS, 'text'),
+  datawritesopenedbinding00: fieldBinding('datawritesopenedbinding00', SCREENS_OPENED, 'number'),
+  datawritesreferrerbinding: fieldBinding('datawritesreferrerbinding', REFERRED_BY, 'number'),
+};
+
+function update(id: string, fieldId: string, value: string): ActionRecord {
+  return { id, actionType: 'updateObject', options: { bindingId: currentUser, fields: [{ fieldId, source: value }] } } as ActionRecord;
+}
+
+function association(id: string, actionType: 'createAssociation' | 'deleteAssociation'): ActionRecord {
+  return { id, actionType, options: { fieldId: REFERRED_BY, object1: currentUser, object2: currentUser } } as ActionRecord;
+}
+
+function label(id: string, text: unknown, actions?: ActionRecord[]): ObjectRecord {
+  return {
+    id,
+    type: 'label',
+    attributes: { text, fontSize: 16, color: '#000000' },
+    layout: { height: 40 },
+    children: [],
+    actions: actions ? { [`${id.slice(0, 20)}chain`]: { type: 'action', eventType: 'tap', actions } } : undefined,
+  } as ObjectRecord;
+}
+
+function fixture(): AppDefinition {
+  const body: ObjectRecord[] = [
+    {
+      id: 'datawriteswrapper00000000',
+      type: 'wrapper',
+      attributes: {},
+      layout: { flex: 1 },
+      children: [
+        label('datawritespairs000000000', bindings.datawritespairsbinding000),
+        label('datawritesopened00000000', bindings.datawritesopenedbinding00),
+        label('datawritesreferrer000000', bindings.datawritesreferrerbinding),
+        label('datawritessavepairs00000', 'Save pairs', [update('datawritesupdatepairs0000', HIDDEN_PAIRS, 'BTC-USDT')]),
+        label('datawritessaveoffline000', 'Save offline', [update('datawritesupdateoffline00', HIDDEN_PAIRS, 'ETH-USDT')]),
+        label('datawritesbadopened00000', 'Save opened', [update('datawritesupdateopened000', SCREENS_OPENED, 'lots')]),
+        label('datawriteslink0000000000', 'Link', [association('datawriteslinkaction00000', 'createAssociation')]),
+        label('datawritesunlink00000000', 'Unlink', [association('datawritesunlinkaction000', 'deleteAssociation')]),
+      ],
+    },
+  ];
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Writes Auth') },
+    { screen: emptyScreen(LAUNCH, 'Writes Launch') },
+    { screen: { ...emptyScreen(WRITES, 'Writes'), layout: { body, fixed: [] } }, dataBindings: bindings },
+  ]);
+  return { ...appDefinition, name: 'Data writes fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function requests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+}
+
+async function clearRequests(): Promise<void> {
+  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+}
+
+function shown(page: Page, objectId: string) {
+  return page.getByTestId('navigator-top-layer').getByTestId(`label-${objectId}`);
+}
+
+async function tap(page: Page, objectId: string): Promise<void> {
+  await shown(page, objectId).click();
+}
+
+function toast(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window.__tidemarkTest!.state() as { toasts: { toast: { body: string } | null } }).toasts.toast?.body ?? null);
+}
+
+function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    (tableId) => (window.__tidemarkTest!.state() as { data: { tables: Record<string, Record<string, Record<string, unknown>>> } }).data.tables[tableId]?.['1'],
+    USERS_TABLE_ID,
+  );
+}
+
+async function openWrites(page: Page): Promise<void> {
+  await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), WRITES);
+  await shown(page, 'datawritespairs000000000').waitFor();
+}
+
+async function openSignedIn(): Promise<Page> {
+  const page = await openFixturePage(browser, server.url, { app: fixture() });
+  await page.getByTestId('screen-top').waitFor();
+  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await openWrites(page);
+  return page;
+}
+
+/** Holds the answers to the user's record until `release` is called. */
+async function holdUserWrites(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${USER_PATH}?*`, async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    await released;
+    await route.continue();
+  });
+  // The route stays: once released it lets every request through at once.
+  return async () => release();
+}
+
+describe('updates of a record', () => {
+  it('show at once, before the service answers, and keep what the service stored', async () => {
+    const page = await openSignedIn();
+    await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('---');
+    await clearRequests();
+    const release = await holdUserWrites(page);
+    await tap(page, 'datawritessavepairs00000');
+    await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('BTC-USDT');
+    expect((await requests()).filter((entry) => entry.method === 'PUT')).toEqual([]);
+    await release();
+    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length).toBe(1);
+    const [put] = (await requests()).filter((entry) => entry.method === 'PUT');
+    expect(put).toMatchObject({
+      path: USER_PATH,
+      query: { imageMeta: 'true', evaluateBindings: 'true' },
+      body: { [HIDDEN_PAIRS]: 'BTC-USDT' },
+      authorized: true,
+      status: 200,
+    });
+    await expect.poll(async () => (await storedUser(page))?.[HIDDEN_PAIRS]).toBe('BTC-USDT');
+    expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('BTC-USDT');
+    await page.context().close();
+  });
+
+  it("refused, go back to the record the service holds and show the service's text", async () => {
+    const page = await openSignedIn();
+    const before = await shown(page, 'datawritesopened00000000').textContent();
+    const release = await holdUserWrites(page);
+    await tap(page, 'datawritesbadopened00000');
+    await expect.poll(() => shown(page, 'datawritesopened00000000').textContent()).toBe('lots');
+    await release();
+    await expect.poll(() => toast(page)).toBe(`Field ${SCREENS_OPENED} expects a number`);
+    await page.getByTestId('toast').getByText(`Field ${SCREENS_OPENED} expects a number`, { exact: true }).waitFor();
+    await expect.poll(() => shown(page, 'datawritesopened00000000').textContent()).toBe(before);
+    const refused = (await requests()).filter((entry) => entry.method === 'PUT' && entry.status === 400);
+    expect(refused).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('with the server stopped stay, are queued, and are sent once after a restart and a reload', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { context });
+    await page.getByTestId('screen-top').waitFor();
+    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await openWrites(page);
+    await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).not.toBe('');
+
+    const port = new URL(server.url).port;
+    const { dataDir } = server.settings;
+    await server.stop();
+    await tap(page, 'datawritessaveoffline000');
+    await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
+    await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
+    expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
+    const queued = await page.evaluate(() =>
+      Object.entries(window.localStorage).filter(([key]) => key.toLowerCase().includes('offlinequeue')).map(([, value]) => value),
+    );
+    expect(queued.join('')).toContain('ETH-USDT');
+
+    server = await startTestServer({ dataDir, port: Number(port) });
+    await page.reload();
+    await page.getByTestId('screen-top').waitFor();
+    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 15_000 }).toBe(1);
+    const [replayed] = (await requests()).filter((entry) => entry.method === 'PUT');
+    expect(replayed).toMatchObject({
+      path: USER_PATH,
+      query: { imageMeta: 'true', evaluateBindings: 'true' },
+      body: { [HIDDEN_PAIRS]: 'ETH-USDT' },
+      authorized: true,
+      status: 200,
+    });
+    // Nothing more goes out later: the queue is empty.
+    await openWrites(page);
+    await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
+    await page.waitForTimeout(500);
+    expect((await requests()).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('associations', () => {
+  it('link and unlink through the relation field, and show after the screen fetches again', async () => {
+    const page = await openSignedIn();
+    await clearRequests();
+    await tap(page, 'datawriteslink0000000000');
+    await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe('1');
+    await tap(page, 'datawritesunlink00000000');
+    await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe('');
+    const writes = (await requests()).filter((entry) => entry.method !== 'GET' && entry.path.startsWith(USER_PATH));
+    expect(writes.map(({ method, path, body, status }) => ({ method, path, body, status }))).toEqual([
+      { method: 'POST', path: `${USER_PATH}/${REFERRED_BY}`, body: { tableId: USERS_TABLE_ID, id: 1 }, status: 204 },
+      { method: 'DELETE', path: `${USER_PATH}/${REFERRED_BY}/${USERS_TABLE_ID}/1`, body: undefined, status: 204 },
+    ]);
+    await page.context().close();
+  });
+});
