@@ -8,6 +8,7 @@ import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture'
 
 const LINK = fixtureId('linkscreen');
 const REFUSED = fixtureId('refusedlinkscreen');
+const MAIL = fixtureId('mailscreen');
 const link = (id: string, url: string): ActionRecord => ({
   id: fixtureId(id),
   actionType: 'externalLink',
@@ -15,6 +16,7 @@ const link = (id: string, url: string): ActionRecord => ({
 });
 const app = appWithVisitScreens([
   { id: LINK, name: 'Link Screen', actions: [link('openshop', 'shop/a b')] },
+  { id: MAIL, name: 'Mail Screen', actions: [link('openmailonly', 'mailto:support@tidemark.app')] },
   {
     id: REFUSED,
     name: 'Refused Link Screen',
@@ -101,5 +103,25 @@ describe('links', () => {
     await dialog.getByText('OK', { exact: true }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await page.context().close();
+  });
+
+  it.each([
+    [767, 'mobile'],
+    [768, 'tablet'],
+    [1025, 'desktop'],
+  ])('reports a window %i wide as %s', async (width, device) => {
+    const context = await browser.newContext({ viewport: { width, height: 700 } });
+    const page = await openFixturePage(browser, server.url, { app }, { context });
+    await page.getByTestId('screen-top').waitFor();
+    await drive(page, 'urlOpener', 'capture', true);
+    const before = (await events()).length;
+    await visit(page, MAIL);
+    await expect.poll(async () => (await events()).length).toBe(before + 1);
+    expect((await events()).at(-1)!.metadata).toMatchObject({
+      Screen: 'Mail Screen',
+      windowSize: { width, height: 700 },
+      device,
+    });
+    await context.close();
   });
 });
