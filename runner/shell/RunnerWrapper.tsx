@@ -2,6 +2,7 @@
 // holds everything back until the saved state is restored, and hosts the portal overlay.
 // The getters read the properties when called, so a changed property is seen by the next call.
 import { Component, type ReactNode } from 'react';
+import { setAnalyticsDisabled } from '../services/analytics/analyticsSwitch';
 import * as ReactNative from 'react-native';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
@@ -112,11 +113,19 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     super(props);
     this.store = props.store ?? getStore();
     void this.store.persistor?.restore();
+    // Posts made outside an action run (user identities) read the switch, not the context.
+    setAnalyticsDisabled(Boolean(props.disableAnalytics));
     this.assetResolver = createContextAssetResolver({
       rootResolver: () => this.props.getAssetURL,
       assetsBaseURL: () => this.props.assetsBaseURL,
       pixelRatio: () => deviceInfo.getPixelRatio(),
     });
+  }
+
+  override componentDidUpdate(previous: RunnerWrapperProps): void {
+    if (previous.disableAnalytics !== this.props.disableAnalytics) {
+      setAnalyticsDisabled(Boolean(this.props.disableAnalytics));
+    }
   }
 
   /** The context; rebuilt only when one of its plain values changes, the getters read live props. */
