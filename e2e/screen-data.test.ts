@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { appDefinition } from '../app/app';
-import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
@@ -20,6 +20,7 @@ const PAGED = 'screendatapaged000000000a';
 const LISTENING = 'screendatalisten00000000a';
 const OTHER = 'screendataother000000000a';
 const LIST_BINDING = 'screendatalistbinding0000';
+const API_LIST_BINDING = 'screendataapilistbinding0';
 const LISTEN_BINDING = 'screendatalistenbinding00';
 const VISIT_CHAIN = 'screendatavisitchain00000';
 const ROWS = 45;
@@ -27,12 +28,12 @@ const ROWS = 45;
 let server: RunningServer;
 let browser: Browser;
 
-function listBinding(id: string, options: BindingRecord['options']): BindingRecord {
+function listBinding(id: string, options: BindingRecord['options'], tableId = REPORTED_MESSAGES_TABLE_ID): BindingRecord {
   return {
     id,
     type: 'binding',
     bindingType: 'list',
-    source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID },
+    source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId },
     options,
   };
 }
@@ -60,7 +61,13 @@ function fixture(): AppDefinition {
   const components = assembleScreens([
     { screen: emptyScreen(AUTH, 'Data Auth') },
     { screen: emptyScreen(LAUNCH, 'Data Launch') },
-    { screen: screen(PAGED, 'Paged List'), dataBindings: { [LIST_BINDING]: listBinding(LIST_BINDING, { paginate: true, listenForChanges: true }) } },
+    {
+      screen: screen(PAGED, 'Paged List'),
+      dataBindings: {
+        [LIST_BINDING]: listBinding(LIST_BINDING, { paginate: true, listenForChanges: true }),
+        [API_LIST_BINDING]: listBinding(API_LIST_BINDING, { paginate: true, listenForChanges: true }, EXCHANGES_STATUS_TABLE_ID),
+      },
+    },
     {
       screen: screen(LISTENING, 'Listening', {
         onVisit: { type: 'actionRef', actionId: VISIT_CHAIN },
@@ -111,10 +118,11 @@ async function clearRequests(): Promise<void> {
 }
 
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
+const API_TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 
-async function tableReads(): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
+async function tableReads(path = TABLE_PATH): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
   return (await requests())
-    .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH)
+    .filter((entry) => entry.method === 'GET' && entry.path === path)
     .map((entry) => ({ offset: entry.query.offset as string | undefined, limit: entry.query.limit as string | undefined }));
 }
 
@@ -177,6 +185,7 @@ async function scrollToTop(page: Page): Promise<void> {
 describe('paging an internal list', () => {
   it('loads 20, 40, then 45 rows as the body scrolls to its end, asks no further page, and polls the last page', async () => {
     const page = await openSignedIn(PAGED);
+    const apiReads: { offset: string | undefined; limit: string | undefined }[] = [...(await tableReads(API_TABLE_PATH))];
     // Set-up asks for the first page, and its paging check asks for it again to learn whether more follow.
     expect(await tableReads()).toEqual([
       { offset: undefined, limit: '20' },
@@ -187,6 +196,7 @@ describe('paging an internal list', () => {
     await clearRequests();
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
+    apiReads.push(...(await tableReads(API_TABLE_PATH)));
     expect(await storedIds(page, LIST_BINDING)).toBe(40);
 
     await scrollToTop(page);
@@ -202,6 +212,37 @@ describe('paging an internal list', () => {
     await settle(page, 10000);
     expect(await tableReads()).toEqual([{ offset: '40', limit: '20' }]);
     expect(await storedIds(page, LIST_BINDING)).toBe(45);
+
+    // The API table's list is read at its own first page every time, the poll included.
+    apiReads.push(...(await tableReads(API_TABLE_PATH)));
+    expect(apiReads.length).toBe(2);
+    expect(apiReads.every((read) => read.offset === undefined && read.limit === '20')).toBe(true);
+    await page.context().close();
+  });
+
+  it('asks again for a page whose request got no answer, instead of skipping it', async () => {
+    const page = await openSignedIn(PAGED);
+    let dropped = 0;
+    await page.route(
+      (url) => url.pathname === TABLE_PATH && url.searchParams.get('offset') === '20',
+      async (route) => {
+        if (dropped === 0) {
+          dropped += 1;
+          await route.abort('connectionreset');
+        } else {
+          await route.continue();
+        }
+      },
+    );
+    await scrollToEnd(page);
+    expect(dropped).toBe(1);
+    expect(await storedIds(page, LIST_BINDING)).toBe(20);
+
+    await clearRequests();
+    await scrollToTop(page);
+    await scrollToEnd(page);
+    expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
+    expect(await storedIds(page, LIST_BINDING)).toBe(40);
     await page.context().close();
   });
 });

@@ -6,7 +6,8 @@
  * Beyond the plain sequence, a few rules keep the data side sound:
  * - polls are kept per planned record (one poll per record), and a fetch call that a later call or
  *   leaving the top route has overtaken starts none, so polls never pile up across re-plans;
- * - paging always leaves its loading state, also when a page request fails;
+ * - paging always leaves its loading state, also when a page request fails, and a page that
+ *   failed is asked for again by the next check rather than skipped;
  * - an API table's list is always requested at its own first page;
  * - the planning alert is shown at most once per set-up (the set-up plans three times).
  */
@@ -208,7 +209,7 @@ class ScreenView extends Component<ConnectedProps, ScreenState> {
       (next.component !== props.component ||
         next.params !== props.params ||
         next.topScreen !== props.topScreen ||
-        getInputsDifferent(next.component, props.formInputs, next.formInputs) ||
+        (next.formInputs !== props.formInputs && getInputsDifferent(next.component, props.formInputs, next.formInputs)) ||
         nextState.updateVersion !== state.updateVersion)
     ) {
       this.offset = 0;
@@ -390,6 +391,7 @@ class ScreenView extends Component<ConnectedProps, ScreenState> {
       return true;
     });
     if (this.loadingPage || this.reachedPaginationEnd || !selected.length) return;
+    const previousOffset = this.offset;
     this.offset = nextOffset;
     this.loadingPage = true;
     if (this.mounted) this.setState({ loading: true });
@@ -397,6 +399,10 @@ class ScreenView extends Component<ConnectedProps, ScreenState> {
       const answers = await Promise.all(selected.map((dependency) => this.fetchDependency(dependency, nextOffset)));
       const full = answers.some((answer) => Array.isArray(answer?.value?.data) && (answer.value.data as unknown[]).length >= PAGE_SIZE);
       if (!full) this.reachedPaginationEnd = true;
+    } catch (error) {
+      // The page never came: the next check asks for it again instead of skipping it.
+      if (this.offset === nextOffset) this.offset = previousOffset;
+      throw error;
     } finally {
       // Also after a failed page: a screen stuck loading would never page again.
       this.later(() => {
