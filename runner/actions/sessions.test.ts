@@ -1,6 +1,7 @@
 // Log-in, sign-up and log-out actions with a real store, against a local HTTP endpoint.
 import type { AppDefinition } from '../../app/types';
 import { secureStorage } from '../../platform/secureStorage';
+import { offlineQueue } from '../data/offlineQueue';
 import { startAnsweringEndpoint, type Answerer, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { changeValue, getValue } from '../forms/formInputs';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
@@ -203,6 +204,29 @@ describe('log-out', () => {
     expect(target).toBe(HOME);
     const unregister = service.received.find((r) => r.url === '/push/devices/unregister');
     expect(unregister?.body).toMatchObject({ token: TOKEN, deviceId: 'device-1', appId: 'app-1' });
+  });
+});
+
+describe('log-out with a write waiting for the connection', () => {
+  it('drops the queued write: it is never sent, under this session or another', async () => {
+    store.dispatch(loadSuccess(DS, TOKEN));
+    const stop = offlineQueue.start(store);
+    try {
+      answer(() => 'drop');
+      const update = { id: 'u', actionType: 'updateObject', options: { objectId: 12, datasourceId: DS, tableId: USERS, fields: [{ fieldId: 'c_note', source: 'later' }] } };
+      await executeAction({ actions: [update] }, context());
+      expect(offlineQueue.list()).toHaveLength(1);
+      answer(() => ({ status: 200, body: {} }));
+      await executeAction({ actions: [{ id: 'out', actionType: 'logout', options: {} }] }, context());
+      await offlineQueue.flush();
+      expect(offlineQueue.list()).toEqual([]);
+      store.dispatch(loadSuccess(DS, makeToken({ userId: 13, datasourceId: DS })));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(service.received.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    } finally {
+      stop();
+      offlineQueue.clear();
+    }
   });
 });
 
