@@ -6,6 +6,7 @@
 import { LabelWrapper } from '../lib/components/Label/Label';
 import { Column, ColumnSpacer, Row, RowSpacer, Wrapper } from '../lib/components/Layout/Boxes';
 import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section';
+import { ConnectedTable } from '../lib/components/DataTable/Table';
 import { ConnectedList } from '../lib/components/List/List';
 import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
 import type { ObjectComponent } from './types';
@@ -74,7 +75,7 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.LOCATION_INPUT]: null,
   [t.LIST_ITEM]: WrappedListItem,
   [t.LAYOUT_SECTION]: null,
-  [t.TABLE]: null,
+  [t.TABLE]: ConnectedTable,
   [t.SOCIAL_MEDIA_LIST]: null,
 };
 

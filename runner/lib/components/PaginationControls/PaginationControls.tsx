@@ -6,8 +6,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface PaginationTheme {
-  cellText?: { color?: string; [style: string]: unknown };
-  [group: string]: unknown;
+  cellText?: { color?: string };
 }
 
 export interface PaginationControlsProps {

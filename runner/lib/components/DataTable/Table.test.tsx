@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import type { ObjectRecord } from '../../../../app/types';
+import * as fetches from '../../../data/fetches';
+import { makeStore } from '../../../store/store';
+import { DS, renderObject, storeRows, TABLE } from '../List/renderInRunner';
+import { MIN_ROW_HEIGHT, TableContextProvider, useContextTableRowHeight } from './TableContext';
+
+const TABLE_ID = 'table0000000000000000000a';
+
+function tableObject(attributes: Record<string, unknown> = {}, options: Record<string, unknown> = { manualPagination: true }, sort?: unknown): ObjectRecord {
+  return {
+    id: TABLE_ID,
+    type: 'table',
+    attributes: {
+      columns: [
+        { label: 'Name', fieldId: 'name', type: 'text' },
+        { label: 'Amount', fieldId: 'amount', type: 'number', binding: { type: 'binding', source: { type: 'field', fieldId: 'amount' }, format: { type: 'commas' } } },
+        { label: 'Done', fieldId: 'done', type: 'boolean' },
+      ],
+      emptyStateTitleText: 'Nothing here',
+      emptyStateBodyText: ['Add ', 'rows'],
+      height: 120,
+      ...attributes,
+    },
+    layout: {},
+    children: [],
+    dataBinding: {
+      id: 'tablebinding000000000000a',
+      type: 'binding',
+      bindingType: 'list',
+      source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: TABLE, ...(sort ? { sort } : {}) },
+      options,
+    },
+  };
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Name ${i + 1}`, amount: 1000 * (i + 1), done: i === 0 }));
+const names = () => screen.queryAllByText(/^Name \d+$/).map((node) => node.textContent);
+
+describe('data table', () => {
+  let requested: { offset?: unknown; limit?: unknown }[];
+  beforeEach(() => {
+    requested = [];
+    vi.spyOn(fetches, 'fetch').mockImplementation((_url, options) => {
+      requested.push({ offset: options.offset, limit: options.limit });
+      return undefined;
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows its header and the loading view until the records arrive, then the empty state for none', () => {
+    const store = makeStore();
+    renderObject(tableObject(), { store, active: false });
+    expect(screen.getByTestId('table-loading')).toBeTruthy();
+    expect(screen.getByTestId('table-header')).toBeTruthy();
+    expect(screen.queryByText('Name')).toBeNull();
+    act(() => storeRows(store, TABLE_ID, []));
+    expect(screen.queryByTestId('table-loading')).toBeNull();
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(screen.getByText('Add rows')).toBeTruthy();
+  });
+
+  it('pages 25 rows by 10: 10, 10 and 5, next disabled on the last page, fetching ahead as it goes', async () => {
+    vi.useFakeTimers();
+    const store = makeStore();
+    renderObject(tableObject({ pageSize: 10 }), { store, active: false });
+    act(() => storeRows(store, TABLE_ID, rows(25)));
+    expect(names()).toHaveLength(10);
+    const next = () => screen.getByTestId('pagination-next');
+    await act(async () => {
+      fireEvent.click(next());
+    });
+    expect(names()[0]).toBe('Name 11');
+    await act(async () => vi.advanceTimersByTime(200));
+    await act(async () => {
+      fireEvent.click(next());
+    });
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(names()).toEqual(['Name 21', 'Name 22', 'Name 23', 'Name 24', 'Name 25']);
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+    expect(requested).toEqual([
+      { offset: 20, limit: 10 },
+      { offset: 30, limit: 10 },
+    ]);
+  });
+
+  it('folds three quick taps on next into one move at once and one at the end of the interval', async () => {
+    vi.useFakeTimers();
+    const store = makeStore();
+    renderObject(tableObject({ pageSize: 5 }), { store, active: false });
+    act(() => storeRows(store, TABLE_ID, rows(25)));
+    const next = screen.getByTestId('pagination-next');
+    await act(async () => {
+      fireEvent.click(next);
+      vi.advanceTimersByTime(40);
+      fireEvent.click(next);
+      vi.advanceTimersByTime(40);
+      fireEvent.click(next);
+    });
+    expect(names()[0]).toBe('Name 6');
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(names()[0]).toBe('Name 11');
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(names()[0]).toBe('Name 11');
+  });
+
+  it('shows every row and no controls when it does not page by hand', () => {
+    const store = makeStore();
+    renderObject(tableObject({}, { paginate: true }), { store });
+    act(() => storeRows(store, TABLE_ID, rows(25)));
+    expect(names()).toHaveLength(25);
+    expect(screen.queryByTestId('pagination-controls')).toBeNull();
+    expect(requested).toEqual([]);
+  });
+
+  it('draws cells by type: grouped numbers, the check mark for true only, and the sort arrow of its sorted column', () => {
+    const store = makeStore();
+    renderObject(tableObject({}, { paginate: true }, { fieldId: 'name', direction: 'desc' }), { store });
+    act(() => storeRows(store, TABLE_ID, [{ id: 1, name: 'Name 1', amount: 1234567, done: true }, { id: 2, name: 'Name 2', amount: 5, done: 'true' }]));
+    expect(screen.getByText('1,234,567')).toBeTruthy();
+    expect(screen.getAllByTestId('boolean-cell-check')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^sort-arrow-/).map((node) => node.getAttribute('data-testid'))).toEqual(['sort-arrow-desc']);
+    expect(names()).toEqual(['Name 2', 'Name 1']);
+  });
+
+  it('contains a cell of an unsupported type and a sort arrow of an unknown direction', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = makeStore();
+    const object = tableObject({ columns: [{ label: 'Name', fieldId: 'name' }, { label: 'Chart', fieldId: 'chart', type: 'chart' }] }, { paginate: true }, { fieldId: 'name', direction: 'sideways' });
+    renderObject(object, { store });
+    act(() => storeRows(store, TABLE_ID, rows(2)));
+    expect(names().sort()).toEqual(['Name 1', 'Name 2']);
+    expect(screen.getAllByTestId('table-part-error')).toHaveLength(3);
+  });
+
+  it('taps a row with a navigation and hands its id over as "<datasourceId>.<tableId>"', async () => {
+    const store = makeStore();
+    const object = tableObject({}, { paginate: true });
+    object.actions = { go: { type: 'action', eventType: 'tap', actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'next00000000000000000000a' } }] } };
+    const { routes } = renderObject(object, { store });
+    act(() => storeRows(store, TABLE_ID, rows(3)));
+    await act(async () => {
+      fireEvent.click(screen.getByText('Name 3'));
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(routes[0]).toMatchObject({ target: 'next00000000000000000000a', params: { [`${DS}.${TABLE}`]: 3 } });
+  });
+});
+
+describe('shared row height', () => {
+  function Copy({ copy, measured }: { copy: 'fixed' | 'scrolling'; measured: number }) {
+    const [height, report] = useContextTableRowHeight('T', '1', MIN_ROW_HEIGHT, copy);
+    useEffect(() => report(measured), [report, measured]);
+    return <Text testID={`height-${copy}`}>{String(height)}</Text>;
+  }
+
+  it('makes both copies of a row as high as the higher one, and never lower than the minimum', () => {
+    render(
+      <TableContextProvider>
+        <Copy copy="fixed" measured={48} />
+        <Copy copy="scrolling" measured={60} />
+      </TableContextProvider>,
+    );
+    expect(screen.getByTestId('height-fixed').textContent).toBe('60');
+    expect(screen.getByTestId('height-scrolling').textContent).toBe('60');
+    render(
+      <TableContextProvider>
+        <Copy copy="fixed" measured={10} />
+      </TableContextProvider>,
+    );
+    expect(screen.getAllByTestId('height-fixed')[1]!.textContent).toBe(String(MIN_ROW_HEIGHT));
+  });
+});
