@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { startServer } from '../server/app';
+import { startServer, type BuildOptions } from '../server/app';
 import { readSettings, type ServerSettings } from '../server/settings';
 import type { ServiceContext } from '../server/context';
 import { appDefinition } from '../app/app';
@@ -18,8 +18,12 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real local server on a free port with a fresh data directory (unless one is given). */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+/**
+ * Starts the real local server on a free port with a fresh data directory (unless one is given).
+ * Build options can hand it, for example, the screens of a fixture app, whose bindings the
+ * server reads when it answers aggregate requests.
+ */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}, build: BuildOptions = {}): Promise<RunningServer> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-e2e-'));
   const settings: ServerSettings = {
     ...readSettings({}),
@@ -28,7 +32,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     testInterface: true,
     ...overrides,
   };
-  const { app, url, context } = await startServer(settings);
+  const { app, url, context } = await startServer(settings, build);
   return { app, url, settings, context, stop: () => app.close() };
 }
 

@@ -1,0 +1,216 @@
+// Lists of the built app against the real server, drawn by the list component: pages fetched at
+// their offsets splice into one list in the service's order; a refused first page shows an empty
+// list, not an error; a filtered list asks the service with its column filter and shows what the
+// service selected; a count is answered by the service as an aggregate row, read from the
+// fixture screen's own binding (the server is started with the fixture's screens).
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+
+const AUTH = 'datalistsauth000000000000';
+const LAUNCH = 'datalistslaunch0000000000';
+const LISTS = 'datalistsscreen0000000000';
+const CONTENT = 'c_8lb70bh4h89noyzjrpca7gt9g';
+const ROWS = 45;
+const PAGED_LIST = 'datalistspaged00000000000';
+const REFUSED_LIST = 'datalistsrefused000000000';
+const FILTERED_LIST = 'datalistsfiltered00000000';
+const COUNT_BINDING = 'datalistscountbinding0000';
+const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
+
+const reports = (extra: Partial<SourceRecord> = {}): SourceRecord =>
+  ({ type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID, ...extra }) as SourceRecord;
+
+function listBinding(listObjectId: string, source: SourceRecord, options: BindingRecord['options'] = {}): BindingRecord {
+  return { id: `${listObjectId.slice(0, 18)}binding`, type: 'binding', bindingType: 'list', source, options };
+}
+
+const bindings: Record<string, BindingRecord> = {
+  [PAGED_LIST]: listBinding(PAGED_LIST, reports({ sort: { fieldId: CONTENT, direction: 'desc' } }), { paginate: true }),
+  // The service refuses this sort: the list's first page fails.
+  [REFUSED_LIST]: listBinding(REFUSED_LIST, reports({ sort: { fieldId: 'c_nosuchfield', direction: 'asc' } })),
+  [FILTERED_LIST]: listBinding(
+    FILTERED_LIST,
+    reports({
+      sort: { fieldId: CONTENT, direction: 'asc' },
+      options: { filter: [[{ id: 'datalistscondition0000000', fieldId: CONTENT, comparator: 'contains', comparison: '4' }]] },
+    }),
+  ),
+  [COUNT_BINDING]: { id: COUNT_BINDING, type: 'binding', source: { type: 'count', source: reports() } as SourceRecord },
+};
+
+function rowLabel(listObjectId: string): ObjectRecord {
+  return {
+    id: `${listObjectId.slice(0, 20)}row00`,
+    type: 'label',
+    attributes: {
+      text: {
+        type: 'binding',
+        source: {
+          type: 'field',
+          fieldId: CONTENT,
+          dataType: 'text',
+          source: { ...reports(), dataType: 'object', selector: { type: 'LIST_ITEM_SELECTOR', listObjectId } },
+        },
+      },
+      fontSize: 14,
+      color: '#000000',
+    },
+    layout: { height: 30 },
+    children: [],
+  } as ObjectRecord;
+}
+
+function list(id: string): ObjectRecord {
+  return { id, type: 'list', attributes: {}, layout: {}, dataBinding: bindings[id], children: [rowLabel(id)] } as ObjectRecord;
+}
+
+function fixture(): AppDefinition {
+  const body: ObjectRecord[] = [
+    {
+      id: 'datalistswrapper000000000',
+      type: 'wrapper',
+      attributes: {},
+      layout: {},
+      children: [
+        {
+          id: 'datalistscount00000000000',
+          type: 'label',
+          attributes: { text: bindings[COUNT_BINDING], fontSize: 14, color: '#000000' },
+          layout: { height: 30 },
+          children: [],
+        } as ObjectRecord,
+        list(REFUSED_LIST),
+        list(FILTERED_LIST),
+        list(PAGED_LIST),
+        // Keeps the body taller than the phone, so that it scrolls to its end.
+        { id: 'datalistsspacer000000000', type: 'section', attributes: {}, layout: { height: 1500 }, children: [] } as ObjectRecord,
+      ],
+    },
+  ];
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Lists Auth') },
+    { screen: emptyScreen(LAUNCH, 'Lists Launch') },
+    { screen: { ...emptyScreen(LISTS, 'Lists'), layout: { body, fixed: [] } }, dataBindings: bindings },
+  ]);
+  return { ...appDefinition, name: 'Data lists fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+let server: RunningServer;
+let browser: Browser;
+const reportIds: number[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer({}, { components: fixture().components });
+  browser = await launchBrowser();
+  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  for (let i = 1; i <= ROWS; i += 1) {
+    const row = server.context.store.insert(plan, new Map([[CONTENT, `Report ${String(i).padStart(2, '0')}`]]));
+    reportIds.push(row.id as number);
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function requests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+}
+
+function top(page: Page) {
+  return page.getByTestId('navigator-top-layer');
+}
+
+/** The texts of the drawn rows of a list, in order. */
+function rowTexts(page: Page, listObjectId: string): Promise<string[]> {
+  return top(page)
+    .getByTestId(`label-${listObjectId.slice(0, 20)}row00`)
+    .allTextContents();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await top(page)
+    .getByTestId('screen-body')
+    .evaluate((node) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+}
+
+const names = (numbers: number[]) => numbers.map((n) => `Report ${String(n).padStart(2, '0')}`);
+const descending = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+
+let page: Page;
+
+beforeAll(async () => {
+  page = await openFixturePage(browser, server.url, { app: fixture() });
+  await page.getByTestId('screen-top').waitFor();
+  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), LISTS);
+  await top(page).getByTestId('label-datalistscount00000000000').waitFor();
+});
+
+afterAll(async () => {
+  await page?.context().close();
+});
+
+describe('lists against the real server', () => {
+  it('splices the pages fetched at their offsets into one list in the service order', async () => {
+    await expect.poll(() => rowTexts(page, PAGED_LIST)).toEqual(names(descending(45, 26)));
+    for (let attempt = 0; attempt < 20 && (await rowTexts(page, PAGED_LIST)).length < ROWS; attempt += 1) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(200);
+    }
+    expect(await rowTexts(page, PAGED_LIST)).toEqual(names(descending(45, 1)));
+    const pages = (await requests())
+      .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH && entry.query.sort === `-${CONTENT}`)
+      .map((entry) => [entry.query.offset ?? '0', entry.query.limit, entry.status]);
+    expect(pages).toContainEqual(['20', '20', 200]);
+    expect(pages).toContainEqual(['40', '20', 200]);
+  });
+
+  it('shows a refused first page as an empty list, not an error', async () => {
+    const refused = (await requests()).filter((entry) => entry.query.sort === 'c_nosuchfield');
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.every((entry) => entry.status === 400)).toBe(true);
+    const entry = await page.evaluate((key) => {
+      const state = window.__tidemarkTest!.state() as { data: { collections: Record<string, Record<string, { ids: unknown[] }>> } };
+      return Object.values(state.data.collections[key] ?? {})[0];
+    }, REFUSED_LIST);
+    expect(entry?.ids).toEqual([]);
+    expect(await rowTexts(page, REFUSED_LIST)).toEqual([]);
+    expect(await top(page).getByTestId(`list-loading-${REFUSED_LIST}`).count()).toBe(0);
+    expect(await page.getByTestId('error-screen').count()).toBe(0);
+  });
+
+  it('asks the service with the column filter and shows the rows it selected', async () => {
+    await expect.poll(() => rowTexts(page, FILTERED_LIST)).toEqual(names([4, 14, 24, 34, 40, 41, 42, 43, 44, 45]));
+    const filtered = (await requests()).find((entry) => typeof entry.query.column_filter === 'string');
+    expect(filtered?.status).toBe(200);
+    const groups = JSON.parse(Buffer.from(String(filtered?.query.column_filter), 'base64').toString('utf8'));
+    expect(groups).toEqual([[{ field: CONTENT, value: '4', type: 'contains' }]]);
+  });
+
+  it('shows a count the service computed as an aggregate row', async () => {
+    await expect.poll(() => top(page).getByTestId('label-datalistscount00000000000').textContent()).toBe(String(ROWS));
+    const counted = (await requests()).find((entry) => String(entry.query.bindingIds) === COUNT_BINDING);
+    expect(counted).toMatchObject({ status: 200, query: { componentId: LISTS, evaluateBindings: 'true' } });
+    const entry = await page.evaluate((key) => {
+      const state = window.__tidemarkTest!.state() as {
+        data: { collections: Record<string, Record<string, { ids: unknown[]; isAggregate: boolean }>> };
+      };
+      return Object.values(state.data.collections[key] ?? {})[0];
+    }, COUNT_BINDING);
+    expect(entry).toEqual({ tableId: REPORTED_MESSAGES_TABLE_ID, ids: [`count_${COUNT_BINDING}`], isAggregate: true });
+  });
+});
