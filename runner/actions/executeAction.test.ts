@@ -218,11 +218,12 @@ describe('a refused write', () => {
     expect(getValue(store.getState(), 'text-input')).toBeUndefined();
   });
 
-  it('of an update whose record cannot be named (no session) is shown, and ends the chain', async () => {
+  it('is not made for an update that names no record (no session): nothing is sent and the chain goes on', async () => {
     await executeAction({ actions: [updateCount(1), navigate(DETAILS)] }, context());
-    expect(getCurrentToast(store.getState())?.body).toBe('Action Cannot Be Completed');
     expect(writes()).toEqual([]);
-    expect(routes).toEqual([]);
+    expect(getCurrentToast(store.getState())).toBeNull();
+    expect(routes).toHaveLength(1);
+    expect(await events()).toEqual(['Update Record', 'Navigate']);
   });
 
   it('completes the call: the failure is not passed to the caller', async () => {

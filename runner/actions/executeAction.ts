@@ -341,10 +341,12 @@ async function performAction(
 
   await uploadArguments(options, actionValues, context);
   const outcome = await perform(actionType, action, options, actionValues, inputIds, context, run, state);
+  // A skip did no work and a stop is a failure: neither is reported.
   if (outcome === 'skip') return 'next';
+  if (outcome === 'stop') return 'stop';
   const app = context.getApp?.();
   if (app) logEvent(actionType, app, context.getComponent?.() as Pick<ScreenRecord, 'name'> | null, { ...options }, context);
-  return outcome;
+  return 'next';
 }
 
 function usesDeviceLocation(actions: readonly ChainAction[]): boolean {

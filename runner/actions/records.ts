@@ -5,7 +5,6 @@ import { deepGet, deepSet, isRecord, type PlainRecord } from '../bindings/object
 import { recordIdOf } from '../bindings/selectors';
 import { isBinding, isFormula, isSource, unwrapSource } from '../bindings/sources';
 import type { EvaluationContext, Source } from '../bindings/types';
-import { REJECTED, UPDATE_OBJECT } from '../data/actionTypes';
 import { createAssociation, deleteAssociation, type AssociationOptions } from '../data/associations';
 import type { RecordId } from '../data/types';
 import { createObject, deleteObject, updateObject } from '../data/writes';
@@ -29,14 +28,6 @@ import { createRequestObject } from './requestObject';
 /** The text of the toast of a refused write: the service's text, else the empty text. */
 export function getErrorMessage(action: { payload?: unknown }): string {
   return refusalMessage(action);
-}
-
-/** The update named a record that no longer exists (or never did): the write cannot be made. */
-export class RecordNotFoundError extends Error {
-  constructor() {
-    super('The record to update cannot be found');
-    this.name = 'RecordNotFoundError';
-  }
 }
 
 function sourceOf(reference: unknown): Source | undefined {
@@ -167,13 +158,9 @@ export async function performUpdate(
     datasourceId = text(binding?.datasourceId) ?? datasourceId;
     tableId = text(binding?.tableId) ?? text(binding?.collectionId) ?? tableId;
   }
-  if (recordId === undefined || !datasourceId || !tableId) {
-    // Nothing names the record (no session, or it is gone): the user must learn the change
-    // was not made, as with a refused write.
-    const error = new RecordNotFoundError();
-    dispatch({ type: UPDATE_OBJECT + REJECTED, payload: error, meta: { datasourceId, tableId }, error: true });
-    throw error;
-  }
+  // No session or no bound record: nothing to write, and the chain goes on. A record id the
+  // service does not know is answered 404, which the toast shows and which ends the chain.
+  if (recordId === undefined || !datasourceId || !tableId) return 'next';
   await dispatch(
     updateObject(baseURL, datasourceId, tableId, recordId, body, datasourceOf(context, datasourceId) as never, context.getParams, state),
   );
