@@ -1,0 +1,81 @@
+import { render, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import type { AppDefinition, ScreenRecord } from '../../app/types';
+import { getTopAlert, pressAlertButton, subscribeToAlerts } from '../../platform/alert';
+import { emptyScreen } from '../../app/screens/emptyScreen';
+import { RunnerContext, type InheritedContext } from '../shell/context';
+import { makeStore, type AppStore } from '../store/store';
+import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE, Screen } from './Screen';
+
+// Object chains that cannot even be listed make every plan fail.
+const unplannable = new Proxy(
+  {},
+  {
+    ownKeys() {
+      throw new Error('bindings unreadable');
+    },
+  },
+);
+
+function screenRecord(): ScreenRecord {
+  return { ...emptyScreen('screentest000000000000000', 'Test'), objects: [], dataBindings: {}, actions: unplannable } as unknown as ScreenRecord;
+}
+
+function context(store: AppStore): InheritedContext {
+  const app = { id: 'app', datasources: {}, components: {} } as unknown as AppDefinition;
+  return {
+    getApp: () => app,
+    getStore: () => store,
+    getDatasources: () => ({}),
+    getBaseURL: () => 'http://127.0.0.1:9',
+    getAssetURL: () => '',
+    getFlags: () => ({}),
+    getFileUploadsBaseURL: () => undefined,
+    getImageUploadsBaseURL: () => undefined,
+    appVersion: 'test',
+  } as unknown as InheritedContext;
+}
+
+describe('a screen whose planning fails', () => {
+  let alerts: { title: string; message: string | undefined }[];
+  let stop: () => void;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    alerts = [];
+    let last: number | null = null;
+    stop = subscribeToAlerts(() => {
+      const top = getTopAlert();
+      if (top && top.id !== last) alerts.push({ title: top.title, message: top.message });
+      last = top?.id ?? null;
+    });
+  });
+  afterEach(() => {
+    stop();
+    for (let top = getTopAlert(); top; top = getTopAlert()) pressAlertButton(top.id, 0);
+    vi.restoreAllMocks();
+  });
+
+  it('logs every failed plan but shows its alert once per set-up, ', async () => {
+    const store = makeStore();
+    const component = screenRecord();
+    const draw = (params: Record<string, unknown>) => (
+      <Provider store={store}>
+        <RunnerContext.Provider value={context(store)}>
+          <Screen component={component} params={params} topScreen layoutGuides={{ top: 0, bottom: 0 }} />
+        </RunnerContext.Provider>
+      </Provider>
+    );
+    const view = render(draw({}));
+    const failures = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((call) => call[0] === 'ERROR FETCHING DEPENDENCIES:').length;
+    // The first plan, the second plan and the paging check.
+    await waitFor(() => expect(failures()).toBe(3));
+    expect(alerts).toEqual([{ title: PLANNING_ALERT_TITLE, message: PLANNING_ALERT_MESSAGE }]);
+    expect(getTopAlert()?.buttons.map((button) => button.text)).toEqual(['OK']);
+
+    // New route parameters set the screen up again: one more alert.
+    view.rerender(draw({ again: true }));
+    await waitFor(() => expect(failures()).toBe(6));
+    expect(alerts).toHaveLength(2);
+  });
+});
