@@ -13,6 +13,7 @@ import type { ExecutionContext } from './context';
 import { executeAction } from './executeAction';
 import { getErrorMessage } from './records';
 import { createRequestObject, isBase64EncodedFile } from './requestObject';
+import { getData, setFileUploader } from './uploads';
 
 const DS = 'ds0';
 const MSG = 't_msg';
@@ -206,5 +207,43 @@ describe('the toast text of a refused write', () => {
     ['no answer', { message: 'Network Error' }, ''],
   ])('is %s', (_case, payload, text) => {
     expect(getErrorMessage({ payload })).toBe(text);
+  });
+});
+
+describe('files handed to the chain as arguments', () => {
+  const argument = { type: 'actionArgument', argumentIndex: 0 };
+  const upload = (source: unknown) => ({ id: 'u', actionType: 'updateObject', options: { bindingId: routeRecord, fields: [{ fieldId: 'c_file', source }] } });
+  const withArgument = (file: unknown): ExecutionContext => ({ ...context(), getActionArguments: (index) => (index === 0 ? file : undefined) });
+  afterEach(() => setFileUploader(null));
+
+  it('are uploaded before the action, which then writes the stored address', async () => {
+    const uploaded: string[] = [];
+    setFileUploader(async (file) => {
+      uploaded.push(file.filename);
+      return `https://files.example.com/${file.filename}`;
+    });
+    await executeAction({ actions: [upload({ type: 'binding', source: argument })] }, withArgument({ filename: 'cv.pdf', data: FILE_CONTENT }));
+    expect(uploaded).toEqual(['cv.pdf']);
+    expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: 'https://files.example.com/cv.pdf' }]]);
+  });
+
+  it('end the chain when no upload can be made', async () => {
+    let reached = false;
+    await executeAction(
+      { actions: [upload(argument), { id: 'n', actionType: 'navigate', options: { target: 'x' } }] },
+      { ...withArgument({ filename: 'cv.pdf', data: FILE_CONTENT }), navigate: () => (reached = true) },
+    );
+    expect(sent()).toEqual([]);
+    expect(reached).toBe(false);
+  });
+
+  it('need no upload when the argument is already an address', async () => {
+    await executeAction({ actions: [upload(argument)] }, withArgument('https://files.example.com/old.pdf'));
+    expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: 'https://files.example.com/old.pdf' }]]);
+  });
+
+  it('are made ready from their content', async () => {
+    await expect(getData('a.txt', 'aGk=', null)).resolves.toEqual({ filename: 'a.txt', data: 'aGk=' });
+    await expect(getData('a.txt', null, null)).rejects.toThrow();
   });
 });
