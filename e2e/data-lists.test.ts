@@ -26,9 +26,19 @@ const COUNT_BINDING = 'datalistscountbinding0000';
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 
 const reports = (extra: Partial<SourceRecord> = {}): SourceRecord =>
-  ({ type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID, ...extra }) as SourceRecord;
+  ({
+    type: 'data',
+    dataType: 'list',
+    datasourceId: DATASOURCE_ID,
+    tableId: REPORTED_MESSAGES_TABLE_ID,
+    ...extra,
+  }) as SourceRecord;
 
-function listBinding(listObjectId: string, source: SourceRecord, options: BindingRecord['options'] = {}): BindingRecord {
+function listBinding(
+  listObjectId: string,
+  source: SourceRecord,
+  options: BindingRecord['options'] = {},
+): BindingRecord {
   return { id: `${listObjectId.slice(0, 18)}binding`, type: 'binding', bindingType: 'list', source, options };
 }
 
@@ -40,7 +50,9 @@ const bindings: Record<string, BindingRecord> = {
     FILTERED_LIST,
     reports({
       sort: { fieldId: CONTENT, direction: 'asc' },
-      options: { filter: [[{ id: 'datalistscondition0000000', fieldId: CONTENT, comparator: 'contains', comparison: '4' }]] },
+      options: {
+        filter: [[{ id: 'datalistscondition0000000', fieldId: CONTENT, comparator: 'contains', comparison: '4' }]],
+      },
     }),
   ),
   [COUNT_BINDING]: { id: COUNT_BINDING, type: 'binding', source: { type: 'count', source: reports() } as SourceRecord },
@@ -69,7 +81,14 @@ function rowLabel(listObjectId: string): ObjectRecord {
 }
 
 function list(id: string): ObjectRecord {
-  return { id, type: 'list', attributes: {}, layout: {}, dataBinding: bindings[id], children: [rowLabel(id)] } as ObjectRecord;
+  return {
+    id,
+    type: 'list',
+    attributes: {},
+    layout: {},
+    dataBinding: bindings[id],
+    children: [rowLabel(id)],
+  } as ObjectRecord;
 }
 
 function fixture(): AppDefinition {
@@ -91,7 +110,13 @@ function fixture(): AppDefinition {
         list(FILTERED_LIST),
         list(PAGED_LIST),
         // Keeps the body taller than the phone, so that it scrolls to its end.
-        { id: 'datalistsspacer000000000', type: 'section', attributes: {}, layout: { height: 1500 }, children: [] } as ObjectRecord,
+        {
+          id: 'datalistsspacer000000000',
+          type: 'section',
+          attributes: {},
+          layout: { height: 1500 },
+          children: [],
+        } as ObjectRecord,
       ],
     },
   ];
@@ -184,7 +209,9 @@ describe('lists against the real server', () => {
     expect(refused.length).toBeGreaterThan(0);
     expect(refused.every((entry) => entry.status === 400)).toBe(true);
     const entry = await page.evaluate((key) => {
-      const state = window.__tidemarkTest!.state() as { data: { collections: Record<string, Record<string, { ids: unknown[] }>> } };
+      const state = window.__tidemarkTest!.state() as {
+        data: { collections: Record<string, Record<string, { ids: unknown[] }>> };
+      };
       return Object.values(state.data.collections[key] ?? {})[0];
     }, REFUSED_LIST);
     expect(entry?.ids).toEqual([]);

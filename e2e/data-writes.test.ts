@@ -41,11 +41,19 @@ const bindings = {
 };
 
 function update(id: string, fieldId: string, value: string): ActionRecord {
-  return { id, actionType: 'updateObject', options: { bindingId: currentUser, fields: [{ fieldId, source: value }] } } as ActionRecord;
+  return {
+    id,
+    actionType: 'updateObject',
+    options: { bindingId: currentUser, fields: [{ fieldId, source: value }] },
+  } as ActionRecord;
 }
 
 function association(id: string, actionType: 'createAssociation' | 'deleteAssociation'): ActionRecord {
-  return { id, actionType, options: { fieldId: REFERRED_BY, object1: currentUser, object2: currentUser } } as ActionRecord;
+  return {
+    id,
+    actionType,
+    options: { fieldId: REFERRED_BY, object1: currentUser, object2: currentUser },
+  } as ActionRecord;
 }
 
 function label(id: string, text: unknown, actions?: ActionRecord[]): ObjectRecord {
@@ -70,8 +78,12 @@ function fixture(): AppDefinition {
         label('datawritespairs000000000', bindings.datawritespairsbinding000),
         label('datawritesopened00000000', bindings.datawritesopenedbinding00),
         label('datawritesreferrer000000', bindings.datawritesreferrerbinding),
-        label('datawritessavepairs00000', 'Save pairs', [update('datawritesupdatepairs0000', HIDDEN_PAIRS, 'BTC-USDT')]),
-        label('datawritessaveoffline000', 'Save offline', [update('datawritesupdateoffline00', HIDDEN_PAIRS, 'ETH-USDT')]),
+        label('datawritessavepairs00000', 'Save pairs', [
+          update('datawritesupdatepairs0000', HIDDEN_PAIRS, 'BTC-USDT'),
+        ]),
+        label('datawritessaveoffline000', 'Save offline', [
+          update('datawritesupdateoffline00', HIDDEN_PAIRS, 'ETH-USDT'),
+        ]),
         label('datawritesbadopened00000', 'Save opened', [update('datawritesupdateopened000', SCREENS_OPENED, 'lots')]),
         label('datawriteslink0000000000', 'Link', [association('datawriteslinkaction00000', 'createAssociation')]),
         label('datawritesunlink00000000', 'Unlink', [association('datawritesunlinkaction000', 'deleteAssociation')]),
@@ -83,7 +95,13 @@ function fixture(): AppDefinition {
     { screen: emptyScreen(LAUNCH, 'Writes Launch') },
     { screen: { ...emptyScreen(WRITES, 'Writes'), layout: { body, fixed: [] } }, dataBindings: bindings },
   ]);
-  return { ...appDefinition, name: 'Data writes fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+  return {
+    ...appDefinition,
+    name: 'Data writes fixture',
+    components,
+    launchComponentId: LAUNCH,
+    authComponentId: AUTH,
+  };
 }
 
 let server: RunningServer;
@@ -116,12 +134,16 @@ async function tap(page: Page, objectId: string): Promise<void> {
 }
 
 function toast(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__tidemarkTest!.state() as { toasts: { toast: { body: string } | null } }).toasts.toast?.body ?? null);
+  return page.evaluate(
+    () => (window.__tidemarkTest!.state() as { toasts: { toast: { body: string } | null } }).toasts.toast?.body ?? null,
+  );
 }
 
 function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(
-    (tableId) => (window.__tidemarkTest!.state() as { data: { tables: Record<string, Record<string, Record<string, unknown>>> } }).data.tables[tableId]?.['1'],
+    (tableId) =>
+      (window.__tidemarkTest!.state() as { data: { tables: Record<string, Record<string, Record<string, unknown>>> } })
+        .data.tables[tableId]?.['1'],
     USERS_TABLE_ID,
   );
 }
@@ -207,14 +229,18 @@ describe('updates of a record', () => {
     await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
     expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
     const queued = await page.evaluate(() =>
-      Object.entries(window.localStorage).filter(([key]) => key.toLowerCase().includes('offlinequeue')).map(([, value]) => value),
+      Object.entries(window.localStorage)
+        .filter(([key]) => key.toLowerCase().includes('offlinequeue'))
+        .map(([, value]) => value),
     );
     expect(queued.join('')).toContain('ETH-USDT');
 
     server = await startTestServer({ dataDir, port: Number(port) });
     await page.reload();
     await page.getByTestId('screen-top').waitFor();
-    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 15_000 })
+      .toBe(1);
     const [replayed] = (await requests()).filter((entry) => entry.method === 'PUT');
     expect(replayed).toMatchObject({
       path: USER_PATH,

@@ -74,19 +74,25 @@ export function installQueryFunctions(db: Database.Database): void {
       if (!isComparator(comparator)) return 0;
       const compared = typeof comparison === 'string' ? JSON.parse(comparison) : null;
       const radiusKms = typeof radius === 'number' ? radius : undefined;
-      return evaluateCondition(storedValue(value, String(kind)), comparator, String(dataType), compared, radiusKms) ? 1 : 0;
+      return evaluateCondition(storedValue(value, String(kind)), comparator, String(dataType), compared, radiusKms)
+        ? 1
+        : 0;
     },
   );
-  db.function(DISTANCE_FUNCTION, { deterministic: true }, (value: unknown, kind: unknown, latitude: unknown, longitude: unknown) => {
-    const point = coordinatesOf(storedValue(value, String(kind)));
-    if (!point) return -1;
-    const lat1 = (Number(latitude) * Math.PI) / 180;
-    const lat2 = (point.latitude * Math.PI) / 180;
-    const dLat = lat2 - lat1;
-    const dLng = ((point.longitude - Number(longitude)) * Math.PI) / 180;
-    const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLng / 2) ** 2;
-    return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-  });
+  db.function(
+    DISTANCE_FUNCTION,
+    { deterministic: true },
+    (value: unknown, kind: unknown, latitude: unknown, longitude: unknown) => {
+      const point = coordinatesOf(storedValue(value, String(kind)));
+      if (!point) return -1;
+      const lat1 = (Number(latitude) * Math.PI) / 180;
+      const lat2 = (point.latitude * Math.PI) / 180;
+      const dLat = lat2 - lat1;
+      const dLng = ((point.longitude - Number(longitude)) * Math.PI) / 180;
+      const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLng / 2) ** 2;
+      return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+    },
+  );
 }
 
 interface Compiler {
@@ -108,7 +114,9 @@ function compile(where: Where, alias: string, compiler: Compiler): string {
     case 'and':
     case 'or': {
       if (where.items.length === 0) return where.op === 'and' ? '1' : '0';
-      const joined = where.items.map((item) => compile(item, alias, compiler)).join(where.op === 'and' ? ' AND ' : ' OR ');
+      const joined = where.items
+        .map((item) => compile(item, alias, compiler))
+        .join(where.op === 'and' ? ' AND ' : ' OR ');
       return `(${joined})`;
     }
     case 'none':

@@ -56,7 +56,12 @@ function radiusOf(condition: Record<string, unknown>): number | undefined {
   return typeof radius === 'number' && Number.isFinite(radius) ? radius : undefined;
 }
 
-function compileCondition(context: ServiceContext, plan: TablePlan, session: Session | null, condition: unknown): Where {
+function compileCondition(
+  context: ServiceContext,
+  plan: TablePlan,
+  session: Session | null,
+  condition: unknown,
+): Where {
   if (!isRecord(condition)) throw badRequest('Malformed filter condition');
   const comparator = condition.type;
   if (!isComparator(comparator)) throw badRequest('Unknown comparator');
@@ -77,7 +82,10 @@ function compileCondition(context: ServiceContext, plan: TablePlan, session: Ses
   }
   const relation = typeof field.mainFieldId === 'string' ? relationOf(context, plan, field.mainFieldId) : undefined;
   if (!relation) throw badRequest('Unknown filter relation');
-  if (field.targetTable !== undefined && planOf(context, plan.datasourceId, String(field.targetTable)) !== relation.related) {
+  if (
+    field.targetTable !== undefined &&
+    planOf(context, plan.datasourceId, String(field.targetTable)) !== relation.related
+  ) {
     throw badRequest('Unknown filter relation');
   }
   const column = filterColumn(context, relation.related, field.id);
@@ -102,7 +110,10 @@ export function readColumnFilter(
     if (!Array.isArray(group)) throw badRequest('Malformed column_filter');
     if (group.length > MAX_CONDITIONS) throw badRequest('column_filter has too many conditions');
     if (group.length === 0) continue;
-    alternatives.push({ op: 'and', items: group.map((condition) => compileCondition(context, plan, session, condition)) });
+    alternatives.push({
+      op: 'and',
+      items: group.map((condition) => compileCondition(context, plan, session, condition)),
+    });
   }
   return alternatives.length === 0 ? undefined : { op: 'or', items: alternatives };
 }

@@ -100,7 +100,11 @@ function toBoolean(value: unknown): boolean | undefined {
 
 const isDateType = (dataType: string) => dataType === 'date' || dataType === 'dateOnly';
 
-function comparable(value: unknown, comparison: unknown, dataType: string | undefined): [number, number] | [string, string] | null {
+function comparable(
+  value: unknown,
+  comparison: unknown,
+  dataType: string | undefined,
+): [number, number] | [string, string] | null {
   if (dataType === 'dateOnly' || (dataType === 'date' && (isCalendarDate(value) || isCalendarDate(comparison)))) {
     const a = calendarDate(value);
     const b = calendarDate(comparison);
@@ -141,7 +145,12 @@ function equals(value: unknown, comparison: unknown, dataType: string): boolean 
   return String(left) === String(right);
 }
 
-function order(value: unknown, comparison: unknown, dataType: string, test: (a: number | string, b: number | string) => boolean) {
+function order(
+  value: unknown,
+  comparison: unknown,
+  dataType: string,
+  test: (a: number | string, b: number | string) => boolean,
+) {
   if (isEmptyValue(value) || isEmptyValue(comparison)) return false;
   const pair = comparable(value, comparison, isDateType(dataType) ? dataType : undefined);
   return pair ? test(pair[0], pair[1]) : false;

@@ -95,7 +95,11 @@ export function readListRequest(
 }
 
 /** The aggregate bindings a request serves, when it serves nothing else; else nothing. */
-export function requestedAggregates(context: ServiceContext, plan: TablePlan, query: Query): AggregateBinding[] | undefined {
+export function requestedAggregates(
+  context: ServiceContext,
+  plan: TablePlan,
+  query: Query,
+): AggregateBinding[] | undefined {
   if (query.evaluateBindings !== 'true') return undefined;
   const { componentId, bindingIds } = query;
   if (typeof componentId !== 'string' || typeof bindingIds !== 'string' || bindingIds === '') return undefined;

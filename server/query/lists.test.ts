@@ -11,9 +11,15 @@ const tables = () => `${server.url}/databases/${DS}/tables`;
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
 async function signUp(email: string, fullName: string): Promise<string> {
-  const created = await call(`${tables()}/users`, { method: 'POST', body: { email, password: 'secret-pass', full_name: fullName } });
+  const created = await call(`${tables()}/users`, {
+    method: 'POST',
+    body: { email, password: 'secret-pass', full_name: fullName },
+  });
   expect(created.status).toBe(200);
-  const session = await call(`${server.url}/databases/${DS}/sessions`, { method: 'POST', body: { email, password: 'secret-pass' } });
+  const session = await call(`${server.url}/databases/${DS}/sessions`, {
+    method: 'POST',
+    body: { email, password: 'secret-pass' },
+  });
   return session.json<{ token: string }>().token;
 }
 
@@ -26,13 +32,39 @@ const BERLIN = { coordinates: { latitude: 52.52, longitude: 13.405 } };
 const PARIS = { coordinates: { latitude: 48.8566, longitude: 2.3522 } };
 
 beforeAll(async () => {
-  server = await startServerForTest({}, { datasources: relationsDatasources, components: relationsScreens, seed: null });
+  server = await startServerForTest(
+    {},
+    { datasources: relationsDatasources, components: relationsScreens, seed: null },
+  );
   tokens.one = await signUp('one@example.com', 'User One'); // id 1
   tokens.two = await signUp('two@example.com', 'User Two'); // id 2
-  await insert('t_posts', { c_title: 'Alpha', c_score: 10, c_done: true, c_when: '2026-01-01T10:00:00Z', c_day: '2026-01-01', c_place: BERLIN, c_author: 1 });
-  await insert('t_posts', { c_title: 'beta', c_score: 25.5, c_done: false, c_when: '2026-02-01T10:00:00Z', c_day: '2026-02-01', c_place: PARIS, c_author: 2 });
+  await insert('t_posts', {
+    c_title: 'Alpha',
+    c_score: 10,
+    c_done: true,
+    c_when: '2026-01-01T10:00:00Z',
+    c_day: '2026-01-01',
+    c_place: BERLIN,
+    c_author: 1,
+  });
+  await insert('t_posts', {
+    c_title: 'beta',
+    c_score: 25.5,
+    c_done: false,
+    c_when: '2026-02-01T10:00:00Z',
+    c_day: '2026-02-01',
+    c_place: PARIS,
+    c_author: 2,
+  });
   await insert('t_posts', { c_title: 'Gamma ray' });
-  await insert('t_posts', { c_title: 'alphabet', c_score: 1000, c_done: true, c_when: '2026-03-01T10:00:00Z', c_day: '2026-03-01', c_author: 1 });
+  await insert('t_posts', {
+    c_title: 'alphabet',
+    c_score: 1000,
+    c_done: true,
+    c_when: '2026-03-01T10:00:00Z',
+    c_day: '2026-03-01',
+    c_author: 1,
+  });
   await insert('t_tags', { c_label: 'first', c_tags: 1 });
   await insert('t_tags', { c_label: 'second', c_tags: 1 });
   await insert('t_tags', { c_label: 'other', c_tags: 2 });
@@ -53,7 +85,9 @@ async function titles(query: string, token = tokens.one): Promise<unknown[]> {
 }
 
 const filtered = (groups: unknown) => titles(`column_filter=${encodeURIComponent(b64(groups))}`);
-const one = (field: unknown, type: string, value: unknown, extra: Record<string, unknown> = {}) => [[{ field, value, type, ...extra }]];
+const one = (field: unknown, type: string, value: unknown, extra: Record<string, unknown> = {}) => [
+  [{ field, value, type, ...extra }],
+];
 
 describe('column filters', () => {
   it.each([
@@ -69,7 +103,13 @@ describe('column filters', () => {
     ['<=', 'c_score', '<=', '10', ['Alpha']],
     ['> without a comparison: nothing', 'c_score', '>', '', []],
     ['contains, without regard to case', 'c_title', 'contains', 'ALPHA', ['Alpha', 'alphabet']],
-    ['contains without a comparison: everything', 'c_title', 'contains', '', ['Alpha', 'beta', 'Gamma ray', 'alphabet']],
+    [
+      'contains without a comparison: everything',
+      'c_title',
+      'contains',
+      '',
+      ['Alpha', 'beta', 'Gamma ray', 'alphabet'],
+    ],
     ['notContains', 'c_title', 'notContains', 'alpha', ['beta', 'Gamma ray']],
     ['true', 'c_done', 'true', 'true', ['Alpha', 'alphabet']],
     ['false: false and empty', 'c_done', 'false', 'false', ['beta', 'Gamma ray']],
@@ -93,9 +133,17 @@ describe('column filters', () => {
   });
 
   it('passes a row that passes every condition of some group', async () => {
-    const alphaOrBeta = [[{ field: 'c_title', value: 'Alpha', type: '==' }], [{ field: 'c_title', value: 'beta', type: '==' }]];
+    const alphaOrBeta = [
+      [{ field: 'c_title', value: 'Alpha', type: '==' }],
+      [{ field: 'c_title', value: 'beta', type: '==' }],
+    ];
     expect(await filtered(alphaOrBeta)).toEqual(['Alpha', 'beta']);
-    const doneAndBig = [[{ field: 'c_done', value: 'true', type: 'true' }, { field: 'c_score', value: '100', type: '>' }]];
+    const doneAndBig = [
+      [
+        { field: 'c_done', value: 'true', type: 'true' },
+        { field: 'c_score', value: '100', type: '>' },
+      ],
+    ];
     expect(await filtered(doneAndBig)).toEqual(['alphabet']);
     expect(await filtered([[], []])).toEqual(['Alpha', 'beta', 'Gamma ray', 'alphabet']);
   });
@@ -106,13 +154,20 @@ describe('column filters', () => {
     expect(await filtered(authorEmail('one@example.com'))).toEqual(['Alpha', 'alphabet']);
     // Another user's account is not readable, so it cannot be probed through a filter either.
     expect(await filtered(authorEmail('two@example.com'))).toEqual([]);
-    const tagged = one({ targetTable: 't_tags', mainFieldId: 'c_tags', id: 'c_label', dataType: 'text' }, 'contains', 'sec');
+    const tagged = one(
+      { targetTable: 't_tags', mainFieldId: 'c_tags', id: 'c_label', dataType: 'text' },
+      'contains',
+      'sec',
+    );
     expect(await filtered(tagged)).toEqual(['Alpha']);
   });
 
   it('works with sort, limit and offset', async () => {
     const groups = b64(one('c_score', '!=', ''));
-    expect(await titles(`column_filter=${encodeURIComponent(groups)}&sort=-c_score&limit=2&offset=1`)).toEqual(['beta', 'Alpha']);
+    expect(await titles(`column_filter=${encodeURIComponent(groups)}&sort=-c_score&limit=2&offset=1`)).toEqual([
+      'beta',
+      'Alpha',
+    ]);
   });
 
   it('ignores api_filter on an internal table', async () => {
@@ -127,7 +182,11 @@ describe('hostile input changes nothing', () => {
     ['SQL in the field', one('c_title" = 1; DROP TABLE "query_ds__t_posts"; --', '==', 'x'), 'Unknown filter field'],
     ['SQL in the comparator', one('c_title', '== 1 OR 1', 'x'), 'Unknown comparator'],
     ['a password field', [[{ field: 'password', value: 'x', type: '==' }]], 'Unknown filter field'],
-    ['a field of an unknown relation', one({ targetTable: 't_users', mainFieldId: 'c_nope', id: 'email' }, '==', 'x'), 'Unknown filter relation'],
+    [
+      'a field of an unknown relation',
+      one({ targetTable: 't_users', mainFieldId: 'c_nope', id: 'email' }, '==', 'x'),
+      'Unknown filter relation',
+    ],
     ['a group that is no list', [{ field: 'c_title', value: 'x', type: '==' }], 'Malformed column_filter'],
     ['a record instead of groups', { field: 'c_title' }, 'Malformed column_filter'],
   ])('refuses a column filter with %s', async (_case, groups, text) => {
@@ -139,8 +198,14 @@ describe('hostile input changes nothing', () => {
   it.each([
     ['not Base64', 'column_filter=%%%3B'],
     ['Base64 of no JSON', `column_filter=${encodeURIComponent(Buffer.from('DROP TABLE x').toString('base64'))}`],
-    ['a relation filter of no relation', `filter=${encodeURIComponent(b64({ tableId: 't_users', fieldId: 'email', id: 1 }))}`],
-    ['a relation filter with an id of SQL', `filter=${encodeURIComponent(b64({ tableId: 't_users', fieldId: 'c_author', id: '1 OR 1=1' }))}`],
+    [
+      'a relation filter of no relation',
+      `filter=${encodeURIComponent(b64({ tableId: 't_users', fieldId: 'email', id: 1 }))}`,
+    ],
+    [
+      'a relation filter with an id of SQL',
+      `filter=${encodeURIComponent(b64({ tableId: 't_users', fieldId: 'c_author', id: '1 OR 1=1' }))}`,
+    ],
     ['an include of no field key', 'include=c_tags%3B%20DROP'],
     ['a sort reference of no point', 'sort=c_place&sortReference=north'],
   ])('refuses %s with 400', async (_case, query) => {
@@ -162,7 +227,11 @@ describe('hostile input changes nothing', () => {
     ['PUT', '1e3'],
     ['DELETE', '-1'],
   ])('refuses %s of the record id %s with 400', async (method, id) => {
-    const answer = await call(`${tables()}/users/${id}`, { method, token: tokens.one, body: method === 'PUT' ? { full_name: 'X' } : undefined });
+    const answer = await call(`${tables()}/users/${id}`, {
+      method,
+      token: tokens.one,
+      body: method === 'PUT' ? { full_name: 'X' } : undefined,
+    });
     expect([answer.status, answer.text]).toEqual([400, 'Malformed record id']);
     const me = (await call(`${tables()}/users/1`, { token: tokens.one })).json<Row>();
     expect(me.full_name).toBe('User One');
@@ -214,7 +283,9 @@ describe('included related records and counts', () => {
   });
 
   it('includes and counts on a record fetch', async () => {
-    const record = (await call(`${tables()}/users/1?include=c_author&counts=c_author`, { token: tokens.one })).json<Row>();
+    const record = (
+      await call(`${tables()}/users/1?include=c_author&counts=c_author`, { token: tokens.one })
+    ).json<Row>();
     expect((record.c_author_value as Row[]).map((post) => post.c_title)).toEqual(['Alpha', 'alphabet']);
     expect(record.c_author_count).toBe(2);
   });
@@ -226,7 +297,11 @@ describe('relation filters', () => {
   it('lists the records of a has-many field of a parent record', async () => {
     const answer = await list('t_tags', filter({ tableId: 't_posts', fieldId: 'c_tags', id: 1 }));
     expect(answer.json<Row[]>().map((row) => row.c_label)).toEqual(['first', 'second']);
-    expect(await titles(filter({ tableId: 't_users', fieldId: 'c_author', id: [2, '1'] }))).toEqual(['Alpha', 'beta', 'alphabet']);
+    expect(await titles(filter({ tableId: 't_users', fieldId: 'c_author', id: [2, '1'] }))).toEqual([
+      'Alpha',
+      'beta',
+      'alphabet',
+    ]);
   });
 
   it('lists the record a belongs-to field points to', async () => {
@@ -267,7 +342,11 @@ describe('aggregate rows', () => {
   });
 
   it('answers the records when a key is no aggregate of the screen', async () => {
-    for (const query of [aggregateQuery('b_count,list_object'), aggregateQuery('b_unknown'), aggregateQuery('b_count').replace('evaluateBindings=true', '')]) {
+    for (const query of [
+      aggregateQuery('b_count,list_object'),
+      aggregateQuery('b_unknown'),
+      aggregateQuery('b_count').replace('evaluateBindings=true', ''),
+    ]) {
       expect((await list('t_posts', query)).json<Row[]>()).toHaveLength(4);
     }
   });
@@ -277,7 +356,11 @@ describe('associations', () => {
   const me = async () => (await call(`${tables()}/users/1`, { token: tokens.one })).json<Row>();
 
   it('links and unlinks through a belongs-to field of the own record', async () => {
-    const link = await call(`${tables()}/users/1/c_referrer`, { method: 'POST', token: tokens.one, body: { tableId: 't_users', id: 2 } });
+    const link = await call(`${tables()}/users/1/c_referrer`, {
+      method: 'POST',
+      token: tokens.one,
+      body: { tableId: 't_users', id: 2 },
+    });
     expect(link.status).toBe(204);
     expect((await me()).c_referrer).toBe(2);
     const unlink = await call(`${tables()}/users/1/c_referrer/t_users/2`, { method: 'DELETE', token: tokens.one });
@@ -286,11 +369,17 @@ describe('associations', () => {
   });
 
   it('links through a has-many field by writing the related record', async () => {
-    const link = await call(`${tables()}/users/2/c_referred`, { method: 'POST', token: tokens.one, body: { tableId: 'users', id: 1 } });
+    const link = await call(`${tables()}/users/2/c_referred`, {
+      method: 'POST',
+      token: tokens.one,
+      body: { tableId: 'users', id: 1 },
+    });
     expect(link.status).toBe(204);
     expect((await me()).c_referrer).toBe(2);
     // Unlinking a pair that is not linked leaves the link that is there.
-    expect((await call(`${tables()}/users/1/c_referrer/t_users/1`, { method: 'DELETE', token: tokens.one })).status).toBe(204);
+    expect(
+      (await call(`${tables()}/users/1/c_referrer/t_users/1`, { method: 'DELETE', token: tokens.one })).status,
+    ).toBe(204);
     expect((await me()).c_referrer).toBe(2);
     await call(`${tables()}/users/2/c_referred/t_users/1`, { method: 'DELETE', token: tokens.one });
     expect((await me()).c_referrer).toBeNull();
@@ -312,4 +401,53 @@ describe('associations', () => {
     expect(answer.type).toContain('text/plain');
     expect((await me()).c_referrer).toBeNull();
   });
+});
+
+describe("the runner's typical requests", () => {
+  // The forms the runner's URL builder gives, written out; each must be answered in full.
+  const q = 'imageMeta=true&evaluateBindings=true';
+  it.each([
+    [
+      'a first list page',
+      'GET',
+      `t_posts?appId=app&componentId=${ADMIN_SCREEN}&bindingIds=list_object&${q}&version=561&include=&counts=&sort=-created_at&limit=20`,
+      undefined,
+      200,
+    ],
+    [
+      'a later page serving two bindings',
+      'GET',
+      `t_posts?appId=app&componentId=${ADMIN_SCREEN}&bindingIds=list_object%2Cb_other&${q}&include=c_author&counts=c_tags&sort=c_title&limit=20&offset=20`,
+      undefined,
+      200,
+    ],
+    [
+      'a record fetch',
+      'GET',
+      `t_users/1?appId=app&componentId=${ADMIN_SCREEN}&bindingIds=b_me&${q}&version=561&include=c_author`,
+      undefined,
+      200,
+    ],
+    ['an update', 'PUT', `t_users/1?${q}`, { full_name: 'User One' }, 200],
+    ['a link', 'POST', `t_users/1/c_referrer?${q}`, { tableId: 't_users', id: 1 }, 204],
+    ['an unlink', 'DELETE', `t_users/1/c_referrer/t_users/1?${q}`, undefined, 204],
+    ['a sign-up', 'POST', `users?${q}&include=`, { email: 'three@example.com', password: 'secret-pass' }, 200],
+    ['a deletion', 'DELETE', `t_users/3?${q}`, undefined, 204],
+  ] as const)('answers %s', async (_case, method, path, body, status) => {
+    const token = path.startsWith('t_users/3') ? await logInAs('three@example.com') : tokens.one;
+    const answer = await call(`${tables()}/${path}`, {
+      method,
+      token: path.startsWith('users?') ? undefined : token,
+      body,
+    });
+    expect([answer.status, answer.status >= 400 ? answer.text : '']).toEqual([status, '']);
+  });
+
+  async function logInAs(email: string): Promise<string> {
+    const session = await call(`${server.url}/databases/${DS}/sessions`, {
+      method: 'POST',
+      body: { email, password: 'secret-pass' },
+    });
+    return session.json<{ token: string }>().token;
+  }
 });

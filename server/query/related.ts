@@ -73,7 +73,8 @@ export function attachIncludes(
     const member = `${fieldId}_value`;
     if (relation.kind === 'belongsTo') {
       const ids = idsOf(records, relation.column);
-      const rows = ids.length === 0 ? [] : selectRows(context.db, related, { where: both({ op: 'idIn', ids }, visible) });
+      const rows =
+        ids.length === 0 ? [] : selectRows(context.db, related, { where: both({ op: 'idIn', ids }, visible) });
       const found = rows.map((row) => recordFromRow(related, row));
       attachIncludes(context, session, related, found, next);
       const byId = new Map(found.map((record) => [record.id as number, record]));
@@ -83,7 +84,9 @@ export function attachIncludes(
       }
     } else {
       const ids = idsOf(records, 'id');
-      const rows = selectRows(context.db, related, { where: both({ op: 'columnIn', column: relation.backColumn, ids }, visible) });
+      const rows = selectRows(context.db, related, {
+        where: both({ op: 'columnIn', column: relation.backColumn, ids }, visible),
+      });
       const found = rows.map((row) => recordFromRow(related, row));
       attachIncludes(context, session, related, found, next);
       const byOwner = new Map<number, RecordBody[]>();
@@ -117,7 +120,8 @@ export function attachCounts(
       for (const record of records) record[member] = counted.get(record.id as number) ?? 0;
     } else {
       const ids = idsOf(records, relation.column);
-      const rows = ids.length === 0 ? [] : selectRows(context.db, related, { where: both({ op: 'idIn', ids }, visible) });
+      const rows =
+        ids.length === 0 ? [] : selectRows(context.db, related, { where: both({ op: 'idIn', ids }, visible) });
       const present = new Set(rows.map((row) => Number(row.id)));
       for (const record of records) {
         const id = wholeId(record[relation.column]);

@@ -18,7 +18,8 @@ export type AggregateType = (typeof AGGREGATE_TYPES)[number];
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const own = (record: Json, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 function findActionBinding(node: unknown, id: string, depth = 0): Json | undefined {

@@ -35,7 +35,12 @@ interface Pair {
   relatedId: number;
 }
 
-function resolvePair(context: ServiceContext, request: AssociationRequest, relatedTableId: unknown, relatedIdValue: unknown): Pair & { session: ReturnType<typeof resolveTarget>['session'] } {
+function resolvePair(
+  context: ServiceContext,
+  request: AssociationRequest,
+  relatedTableId: unknown,
+  relatedIdValue: unknown,
+): Pair & { session: ReturnType<typeof resolveTarget>['session'] } {
   // The same datasource, session and table checks as every records request, in the same order.
   const target = resolveTarget(context, request as unknown as TableRequest);
   if (!target.plan) throw badRequest('Only records of internal tables can be linked');
@@ -76,13 +81,21 @@ export function associationRoutes(app: FastifyInstance, context: ServiceContext,
     return reply.code(204).send();
   });
 
-  app.delete<{ Params: AssociationParams }>(`${base}/:id/:fieldId/:relatedTableId/:relatedId`, async (request, reply) => {
-    const pair = resolvePair(context, request as AssociationRequest, request.params.relatedTableId, request.params.relatedId);
-    const write = checkAndFind(context, pair);
-    const row = context.store.get(write.plan, write.id);
-    if (row && Number(row[write.column]) === write.value) {
-      context.store.update(write.plan, write.id, new Map([[write.column, null]]));
-    }
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: AssociationParams }>(
+    `${base}/:id/:fieldId/:relatedTableId/:relatedId`,
+    async (request, reply) => {
+      const pair = resolvePair(
+        context,
+        request as AssociationRequest,
+        request.params.relatedTableId,
+        request.params.relatedId,
+      );
+      const write = checkAndFind(context, pair);
+      const row = context.store.get(write.plan, write.id);
+      if (row && Number(row[write.column]) === write.value) {
+        context.store.update(write.plan, write.id, new Map([[write.column, null]]));
+      }
+      return reply.code(204).send();
+    },
+  );
 }

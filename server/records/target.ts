@@ -41,4 +41,3 @@ export function resolveTarget(context: ServiceContext, request: TableRequest): T
   if (!table) throw notFound('Unknown table');
   return { context, datasourceId, session, table, plan: context.tables.get(datasourceId)?.get(resolvedId) };
 }
-
