@@ -6,8 +6,8 @@
  * resolver is taken as a stored upload under the image uploads base URL; a record contributes its `uri`, else
  * its `url`. A video becomes {uri} the same way without the uploads base. A file becomes
  * {url, filename, size}, a stored name resolved against the file uploads base URL. A prop's
- * `default` applies only when its value is absent (undefined): null, false, 0 and the empty text
- * are values someone set.
+ * `default` applies only when the attribute is absent (no value and no binding): null, false, 0
+ * and the empty text are values someone set, and a bound value not there yet stays absent.
  */
 import type { ManifestProp } from '../../../../app/types';
 import { isRecord } from '../../../bindings/objects';
@@ -77,8 +77,8 @@ export function formatLibraryValue(
   binding: unknown,
   context: LibraryValueContext = {},
 ): unknown {
-  void binding; // the stored attribute; no conversion below needs it
-  const given = value === undefined ? prop.default : value;
+  // The default stands for an attribute never set; a binding that yields nothing yet stays empty.
+  const given = value === undefined && (binding === undefined || binding === null) ? prop.default : value;
   switch (prop.type) {
     case 'image':
       return imageSource(given, context);
