@@ -56,7 +56,7 @@ describe('social media feed', () => {
     await endpoint.close();
   });
 
-  function mount(object = feedObject(), rows = [{ id: 1, c_author: 'Ann', c_caption: 'First post', c_likers: [] }]) {
+  function mount(object = feedObject(), rows: Record<string, unknown>[] = [{ id: 1, c_author: 'Ann', c_caption: 'First post', c_likers: [] }]) {
     const store = filledStore({ userId: 7, lists: { [ITEMS]: { tableId: POSTS, rows } } });
     return renderDisplay(<WrappedSocialMediaList {...baseProps(object)} />, {
       store,
