@@ -27,7 +27,12 @@ import { launchBrowser, startTestServer, type RunningServer } from './harness';
 
 const USERS_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
 const bindings = { actionsopenedbinding00000: fieldBinding('actionsopenedbinding00000', SCREENS_OPENED, 'number') };
-const countIs30 = { type: 'binding', source: bindings.actionsopenedbinding00000.source, comparator: '==', comparison: '30' };
+const countIs30 = {
+  type: 'binding',
+  source: bindings.actionsopenedbinding00000.source,
+  comparator: '==',
+  comparison: '30',
+};
 const navigate = (id: string, target: string, conditional?: unknown) =>
   action(id, 'navigate', { target, transition: 'TRANSITION_NONE', ...(conditional ? { conditional } : {}) });
 
@@ -38,7 +43,10 @@ const app = actionsApp({
     label('actionsroute000000000000', 'Route', [
       navigate('actionsnavprompt00000000', SCREENS.prompt, countIs30),
       navigate('actionsnavdetails0000000', SCREENS.details),
-      action('actionsafternav000000000', 'updateObject', { bindingId: currentUser, fields: [{ fieldId: HIDDEN_PAIRS, source: 'after-navigation' }] }),
+      action('actionsafternav000000000', 'updateObject', {
+        bindingId: currentUser,
+        fields: [{ fieldId: HIDDEN_PAIRS, source: 'after-navigation' }],
+      }),
     ]),
     label('actionscreate00000000000', 'Create', [
       action('actionscreateuser0000000', 'createObject', {
@@ -96,21 +104,24 @@ describe('a chain of two conditional navigations', () => {
   it.each([
     [30, SCREENS.prompt],
     [29, SCREENS.details],
-  ])('with Screens Opened at %s opens exactly one screen (%s), and the update after them still runs', async (opened, target) => {
-    setScreensOpened(opened);
-    const page = await openSignedIn();
-    await expect.poll(() => shown(page, 'actionsopened00000000000').textContent()).toBe(String(opened));
-    await clearRequests(server.url);
-    const before = (await routeStack(page)).length;
-    await tap(page, 'actionsroute000000000000');
-    await expect.poll(async () => (await requests(server.url)).some((entry) => entry.method === 'PUT')).toBe(true);
-    const stack = await routeStack(page);
-    expect(stack.length).toBe(before + 1);
-    expect(stack[0].target).toBe(target);
-    const [put] = (await requests(server.url)).filter((entry) => entry.method === 'PUT');
-    expect(put).toMatchObject({ path: `${USERS_PATH}/1`, body: { [HIDDEN_PAIRS]: 'after-navigation' }, status: 200 });
-    await page.context().close();
-  });
+  ])(
+    'with Screens Opened at %s opens exactly one screen (%s), and the update after them still runs',
+    async (opened, target) => {
+      setScreensOpened(opened);
+      const page = await openSignedIn();
+      await expect.poll(() => shown(page, 'actionsopened00000000000').textContent()).toBe(String(opened));
+      await clearRequests(server.url);
+      const before = (await routeStack(page)).length;
+      await tap(page, 'actionsroute000000000000');
+      await expect.poll(async () => (await requests(server.url)).some((entry) => entry.method === 'PUT')).toBe(true);
+      const stack = await routeStack(page);
+      expect(stack.length).toBe(before + 1);
+      expect(stack[0].target).toBe(target);
+      const [put] = (await requests(server.url)).filter((entry) => entry.method === 'PUT');
+      expect(put).toMatchObject({ path: `${USERS_PATH}/1`, body: { [HIDDEN_PAIRS]: 'after-navigation' }, status: 200 });
+      await page.context().close();
+    },
+  );
 });
 
 describe('create, then navigate', () => {
@@ -120,8 +131,15 @@ describe('create, then navigate', () => {
     await tap(page, 'actionscreate00000000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.details);
     const created = (await requests(server.url)).find((entry) => entry.method === 'POST' && entry.path === USERS_PATH);
-    expect(created).toMatchObject({ status: 200, body: { email: 'created.in.chain@example.com', password: '[hidden]', [REFERRED_BY]: 1 } });
-    const row = server.context.store.findByText(server.context.usersTable(DATASOURCE_ID)!, 'email', 'created.in.chain@example.com')!;
+    expect(created).toMatchObject({
+      status: 200,
+      body: { email: 'created.in.chain@example.com', password: '[hidden]', [REFERRED_BY]: 1 },
+    });
+    const row = server.context.store.findByText(
+      server.context.usersTable(DATASOURCE_ID)!,
+      'email',
+      'created.in.chain@example.com',
+    )!;
     const [top] = await routeStack(page);
     // The relation "Referred By" names the users table itself, so the created record's own entry
     // is the one that stays under that key: the new id, not the referrer's.
@@ -140,7 +158,9 @@ describe('a refused create', () => {
     await expect.poll(() => toast(page)).toBe('User email already exists');
     await page.getByTestId('toast').getByText('User email already exists', { exact: true }).waitFor();
     const log = await requests(server.url);
-    expect(log.filter((entry) => entry.method === 'POST' && entry.path === USERS_PATH).map((entry) => entry.status)).toEqual([409]);
+    expect(
+      log.filter((entry) => entry.method === 'POST' && entry.path === USERS_PATH).map((entry) => entry.status),
+    ).toEqual([409]);
     // Events go out on a timer: give one the time it would need.
     await page.waitForTimeout(300);
     expect((await requests(server.url)).filter((entry) => entry.path === '/analytics/events')).toEqual([]);
@@ -155,7 +175,11 @@ describe('a refused create', () => {
     await clearRequests(server.url);
     await tap(page, 'actionsroute000000000000');
     await expect
-      .poll(async () => (await requests(server.url)).filter((entry) => entry.path === '/analytics/events').map((entry) => (entry.body as { event: string }).event))
+      .poll(async () =>
+        (await requests(server.url))
+          .filter((entry) => entry.path === '/analytics/events')
+          .map((entry) => (entry.body as { event: string }).event),
+      )
       .toEqual(['Navigate', 'Update Record']);
     await page.context().close();
   });

@@ -55,16 +55,24 @@ function screenWith(id: string, name: string, labels: ObjectRecord[]) {
 }
 
 /** An app of four screens: the auth screen and the launch screen carry the given labels. */
-export function actionsApp(
-  parts: { auth?: ObjectRecord[]; launch?: ObjectRecord[]; bindings?: Record<string, BindingRecord> },
-): AppDefinition {
+export function actionsApp(parts: {
+  auth?: ObjectRecord[];
+  launch?: ObjectRecord[];
+  bindings?: Record<string, BindingRecord>;
+}): AppDefinition {
   const components = assembleScreens([
     { screen: screenWith(SCREENS.auth, 'Actions Auth', parts.auth ?? []) },
     { screen: screenWith(SCREENS.launch, 'Actions Launch', parts.launch ?? []), dataBindings: parts.bindings ?? {} },
     { screen: emptyScreen(SCREENS.prompt, 'Rating Prompt') },
     { screen: emptyScreen(SCREENS.details, 'Details') },
   ]);
-  return { ...appDefinition, name: 'Actions fixture', components, launchComponentId: SCREENS.launch, authComponentId: SCREENS.auth };
+  return {
+    ...appDefinition,
+    name: 'Actions fixture',
+    components,
+    launchComponentId: SCREENS.launch,
+    authComponentId: SCREENS.auth,
+  };
 }
 
 export function shown(page: Page, objectId: string) {
@@ -84,7 +92,9 @@ export async function clearRequests(serverURL: string): Promise<void> {
 }
 
 export function toast(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__tidemarkTest!.state() as { toasts: { toast: { body: string } | null } }).toasts.toast?.body ?? null);
+  return page.evaluate(
+    () => (window.__tidemarkTest!.state() as { toasts: { toast: { body: string } | null } }).toasts.toast?.body ?? null,
+  );
 }
 
 export interface ShownAlert {
@@ -95,12 +105,16 @@ export interface ShownAlert {
 
 export function currentAlert(page: Page): Promise<ShownAlert | null> {
   return page.evaluate(() =>
-    (window as unknown as { __tidemarkPlatform: { alert: { current(): ShownAlert | null } } }).__tidemarkPlatform.alert.current(),
+    (
+      window as unknown as { __tidemarkPlatform: { alert: { current(): ShownAlert | null } } }
+    ).__tidemarkPlatform.alert.current(),
   );
 }
 
 export function routeStack(page: Page): Promise<{ target?: string | null; params?: Record<string, unknown> }[]> {
-  return page.evaluate(() => (window.__tidemarkTest!.routeStack() ?? []) as { target?: string | null; params?: Record<string, unknown> }[]);
+  return page.evaluate(
+    () => (window.__tidemarkTest!.routeStack() ?? []) as { target?: string | null; params?: Record<string, unknown> }[],
+  );
 }
 
 /** Keys of the page's storage that hold session tokens. */
@@ -110,14 +124,21 @@ export function storedTokenKeys(page: Page): Promise<string[]> {
 
 export function setInput(page: Page, inputId: string, value: unknown): Promise<void> {
   return page.evaluate(
-    ([id, given]) => window.__tidemarkTest!.dispatch({ type: 'tidemark/formInputs/CHANGE_VALUE', inputId: id as string, value: given, secret: false }),
+    ([id, given]) =>
+      window.__tidemarkTest!.dispatch({
+        type: 'tidemark/formInputs/CHANGE_VALUE',
+        inputId: id as string,
+        value: given,
+        secret: false,
+      }),
     [inputId, value] as const,
   );
 }
 
 export function inputValue(page: Page, inputId: string): Promise<unknown> {
   return page.evaluate(
-    (id) => (window.__tidemarkTest!.state() as { formInputs: { values: Record<string, unknown> } }).formInputs.values[id],
+    (id) =>
+      (window.__tidemarkTest!.state() as { formInputs: { values: Record<string, unknown> } }).formInputs.values[id],
     inputId,
   );
 }

@@ -40,10 +40,22 @@ const bindings = { actionsopenedbinding00000: fieldBinding('actionsopenedbinding
 
 const app = actionsApp({
   auth: [
-    label('actionsloginok0000000000', 'Log in', [login('actionsloginokaction0000', demo.email, demo.password), toLaunch('actionsloginoknav0000000')]),
-    label('actionsloginbad000000000', 'Log in without password', [login('actionsloginbadaction000', demo.email, ''), toLaunch('actionsloginbadnav000000')]),
-    label('actionssignuptaken000000', 'Sign up taken', [signup('actionssignuptakenaction', demo.email), toLaunch('actionssignuptakennav000')]),
-    label('actionssignupnew00000000', 'Sign up new', [signup('actionssignupnewaction00', 'sally.signup@example.com'), toLaunch('actionssignupnewnav00000')]),
+    label('actionsloginok0000000000', 'Log in', [
+      login('actionsloginokaction0000', demo.email, demo.password),
+      toLaunch('actionsloginoknav0000000'),
+    ]),
+    label('actionsloginbad000000000', 'Log in without password', [
+      login('actionsloginbadaction000', demo.email, ''),
+      toLaunch('actionsloginbadnav000000'),
+    ]),
+    label('actionssignuptaken000000', 'Sign up taken', [
+      signup('actionssignuptakenaction', demo.email),
+      toLaunch('actionssignuptakennav000'),
+    ]),
+    label('actionssignupnew00000000', 'Sign up new', [
+      signup('actionssignupnewaction00', 'sally.signup@example.com'),
+      toLaunch('actionssignupnewnav00000'),
+    ]),
   ],
   bindings,
   launch: [
@@ -77,7 +89,9 @@ describe('log-in', () => {
   it('refused with a text body shows that text as the alert title and stays', async () => {
     const page = await openSignedOut();
     await tap(page, 'actionsloginbad000000000');
-    await expect.poll(() => currentAlert(page)).toEqual({ title: 'Password required', message: undefined, buttons: ['OK'] });
+    await expect
+      .poll(() => currentAlert(page))
+      .toEqual({ title: 'Password required', message: undefined, buttons: ['OK'] });
     await page.getByText('Password required', { exact: true }).waitFor();
     expect((await routeStack(page)).map((route) => route.target)).toEqual([SCREENS.auth]);
     expect(await storedTokenKeys(page)).toEqual([]);
@@ -88,7 +102,9 @@ describe('log-in', () => {
     const page = await openSignedOut();
     await page.route('**/sessions', (route) => route.abort('connectionreset'));
     await tap(page, 'actionsloginok0000000000');
-    await expect.poll(() => currentAlert(page)).toEqual({ title: 'Invalid Email or Password', message: CHECK_DETAILS, buttons: ['OK'] });
+    await expect
+      .poll(() => currentAlert(page))
+      .toEqual({ title: 'Invalid Email or Password', message: CHECK_DETAILS, buttons: ['OK'] });
     await page.getByText(CHECK_DETAILS, { exact: true }).waitFor();
     expect(await storedTokenKeys(page)).toEqual([]);
     await page.context().close();
@@ -105,16 +121,20 @@ describe('log-in', () => {
 });
 
 describe('sign-up', () => {
-  it("with an e-mail already taken shows the service's text as a toast and the alert \"User email already exists\"", async () => {
+  it('with an e-mail already taken shows the service\'s text as a toast and the alert "User email already exists"', async () => {
     const page = await openSignedOut();
     await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
     await tap(page, 'actionssignuptaken000000');
-    await expect.poll(() => currentAlert(page)).toEqual({ title: 'User email already exists', message: undefined, buttons: ['OK'] });
+    await expect
+      .poll(() => currentAlert(page))
+      .toEqual({ title: 'User email already exists', message: undefined, buttons: ['OK'] });
     await expect.poll(() => toast(page)).toBe('User email already exists');
     const log = await requests(server.url);
-    expect(log.filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`)).map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual([
-      `POST /databases/${DATASOURCE_ID}/tables/users 409`,
-    ]);
+    expect(
+      log
+        .filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`))
+        .map((entry) => `${entry.method} ${entry.path} ${entry.status}`),
+    ).toEqual([`POST /databases/${DATASOURCE_ID}/tables/users 409`]);
     expect((await routeStack(page)).map((route) => route.target)).toEqual([SCREENS.auth]);
     expect(await storedTokenKeys(page)).toEqual([]);
     await page.context().close();
@@ -125,12 +145,18 @@ describe('sign-up', () => {
     await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
     await tap(page, 'actionssignupnew00000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.launch);
-    const calls = (await requests(server.url)).filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`) && entry.method === 'POST');
+    const calls = (await requests(server.url)).filter(
+      (entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`) && entry.method === 'POST',
+    );
     expect(calls.slice(0, 2).map((entry) => `${entry.path} ${entry.status}`)).toEqual([
       `/databases/${DATASOURCE_ID}/tables/users 200`,
       `/databases/${DATASOURCE_ID}/sessions 200`,
     ]);
-    expect(calls[1].body).toEqual({ email: 'sally.signup@example.com', password: '[hidden]', full_name: 'Sally Signup' });
+    expect(calls[1].body).toEqual({
+      email: 'sally.signup@example.com',
+      password: '[hidden]',
+      full_name: 'Sally Signup',
+    });
     expect(await storedTokenKeys(page)).toHaveLength(1);
     await page.context().close();
   });
@@ -142,13 +168,18 @@ describe('log-out', () => {
     await tap(page, 'actionsloginok0000000000');
     await shown(page, 'actionsopened00000000000').waitFor();
     await expect.poll(() => shown(page, 'actionsopened00000000000').textContent()).not.toBe('');
-    const tablesBefore = await page.evaluate(() => Object.keys((window.__tidemarkTest!.state() as { data: { tables: object } }).data.tables));
+    const tablesBefore = await page.evaluate(() =>
+      Object.keys((window.__tidemarkTest!.state() as { data: { tables: object } }).data.tables),
+    );
     expect(tablesBefore).toContain(USERS_TABLE_ID);
 
     await tap(page, 'actionslogout00000000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.auth);
     await expect.poll(() => storedTokenKeys(page)).toEqual([]);
-    const state = await page.evaluate(() => window.__tidemarkTest!.state() as { data: { tables: object; collections: object }; auth: { tokens: object } });
+    const state = await page.evaluate(
+      () =>
+        window.__tidemarkTest!.state() as { data: { tables: object; collections: object }; auth: { tokens: object } },
+    );
     expect(state.data.tables).toEqual({});
     expect(state.auth.tokens).toEqual({});
     await page.context().close();

@@ -56,7 +56,8 @@ export function showSignupFailedAlert(options: { errorMessage?: unknown }): void
 export function showExternalFailedAlert(signup: boolean, error: unknown): void {
   const body = answerBody(error);
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-  const message = typeof data === 'object' && data !== null ? nonEmptyText((data as { message?: unknown }).message) : undefined;
+  const message =
+    typeof data === 'object' && data !== null ? nonEmptyText((data as { message?: unknown }).message) : undefined;
   Alert.alert(message ?? (signup ? EXTERNAL_SIGNUP_FAILED_TITLE : EXTERNAL_LOGIN_FAILED_TITLE));
 }
 

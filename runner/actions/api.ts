@@ -42,11 +42,21 @@ export async function executeCallAPI(
   const datasource = datasourceOf(context, datasourceId) as Datasource | undefined;
   if (!datasource) throw new Error(`Invalid datasource: ${datasourceId}`);
   const endpoint = (isRecord(options.endpoint) ? options.endpoint : {}) as EndpointReference;
-  if (typeof endpoint.collectionId !== 'string' || typeof endpoint.endpointId !== 'string' || !endpoint.collectionId || !endpoint.endpointId) {
+  if (
+    typeof endpoint.collectionId !== 'string' ||
+    typeof endpoint.endpointId !== 'string' ||
+    !endpoint.collectionId ||
+    !endpoint.endpointId
+  ) {
     throw new Error('Endpoint info missing');
   }
   const record = getEndpoint(datasource, endpoint.collectionId, endpoint.endpointId);
-  const url = apiURL({ datasource, collectionId: endpoint.collectionId, endpointId: endpoint.endpointId, apiParams: params });
+  const url = apiURL({
+    datasource,
+    collectionId: endpoint.collectionId,
+    endpointId: endpoint.endpointId,
+    apiParams: params,
+  });
   if (!record || !url) throw new Error('Endpoint info missing');
   return request(datasourceId, url, getEndpointMethod(record), params);
 }

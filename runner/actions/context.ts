@@ -93,7 +93,9 @@ export function firstDatasourceId(context: ExecutionContext): string | undefined
 
 /** The `value` of one evaluated option ({value, inputId}); nothing when absent. */
 export function valueOf(entry: unknown): unknown {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as ActionValue).value : undefined;
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+    ? (entry as ActionValue).value
+    : undefined;
 }
 
 /** The store state as binding evaluation reads it (a structural view of the same object). */

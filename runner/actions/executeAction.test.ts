@@ -5,7 +5,12 @@ import { getDriver } from '../../platform/drivers';
 import '../../platform/geolocation';
 import type { GeolocationDriver, PermissionSetting } from '../../platform/geolocation/types';
 import type { AppDefinition } from '../../app/types';
-import { startAnsweringEndpoint, type Answerer, type AnsweringEndpoint, type ReceivedRequest } from '../data/testing/answeringEndpoint';
+import {
+  startAnsweringEndpoint,
+  type Answerer,
+  type AnsweringEndpoint,
+  type ReceivedRequest,
+} from '../data/testing/answeringEndpoint';
 import { offlineQueue } from '../data/offlineQueue';
 import { getItemById } from '../data/selectors';
 import { changeValue, getValue } from '../forms/formInputs';
@@ -58,9 +63,21 @@ const currentUser = (fieldId: string, dataType = 'number') => ({
   type: 'field',
   fieldId,
   dataType,
-  source: { type: 'data', dataType: 'object', datasourceId: DS, tableId: USERS, selector: { type: 'CURRENT_USER_SELECTOR' } },
+  source: {
+    type: 'data',
+    dataType: 'object',
+    datasourceId: DS,
+    tableId: USERS,
+    selector: { type: 'CURRENT_USER_SELECTOR' },
+  },
 });
-const userRecord = { type: 'data', dataType: 'object', datasourceId: DS, tableId: USERS, selector: { type: 'CURRENT_USER_SELECTOR' } };
+const userRecord = {
+  type: 'data',
+  dataType: 'object',
+  datasourceId: DS,
+  tableId: USERS,
+  selector: { type: 'CURRENT_USER_SELECTOR' },
+};
 const input = (objectId: string, dataType = 'text') => ({ type: 'input', objectId, dataType });
 
 let service: AnsweringEndpoint;
@@ -85,7 +102,8 @@ const okAnswers: Answerer = (request) => {
   if (request.method === 'POST' && request.url.startsWith(`/databases/${DS}/tables/${MSG}`)) {
     return { status: 200, body: { id: 41, ...(request.body as object), c_sender: 7, c_room: 3 } };
   }
-  if (request.method === 'PUT') return { status: 200, body: { id: Number(request.url.split('/')[5]?.split('?')[0]), ...(request.body as object) } };
+  if (request.method === 'PUT')
+    return { status: 200, body: { id: Number(request.url.split('/')[5]?.split('?')[0]), ...(request.body as object) } };
   return { status: 200, body: {} };
 };
 
@@ -126,7 +144,11 @@ function context(extra: Partial<ExecutionContext> = {}): ExecutionContext {
 function signIn(userId = 7, count = 0) {
   store.dispatch(loadSuccess(DS, makeToken({ userId, datasourceId: DS })));
   store.dispatch(loadComplete());
-  store.dispatch({ type: 'FETCH_OBJECT_FULFILLED', payload: { data: { id: userId, c_count: count } }, meta: { datasourceId: DS, tableId: USERS, id: userId } });
+  store.dispatch({
+    type: 'FETCH_OBJECT_FULFILLED',
+    payload: { data: { id: userId, c_count: count } },
+    meta: { datasourceId: DS, tableId: USERS, id: userId },
+  });
 }
 
 const requests = (predicate: (request: ReceivedRequest) => boolean) => service.received.filter(predicate);
@@ -164,7 +186,9 @@ describe('navigation', () => {
     signIn(7, count);
     await executeAction({ actions: [navigate(PROMPT, countIs30), navigate(DETAILS), updateCount(5)] }, context());
     expect(routes.map((route) => route.target)).toEqual([target]);
-    expect(writes().map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([`PUT /databases/${DS}/tables/${USERS}/7`]);
+    expect(writes().map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+      `PUT /databases/${DS}/tables/${USERS}/7`,
+    ]);
     expect(await events()).toEqual(['Navigate', 'Update Record']);
   });
 
@@ -187,8 +211,14 @@ describe('navigation', () => {
   });
 
   it('opens the forgot-password screen as a modal without counting as the navigation', async () => {
-    await executeAction({ actions: [{ id: 'f', actionType: 'forgotPassword', options: {} }, navigate(DETAILS)] }, context());
-    expect(routes).toEqual([{ target: 'TARGET_FORGOT_PASSWORD', transition: 'TRANSITION_MODAL' }, expect.objectContaining({ target: DETAILS })]);
+    await executeAction(
+      { actions: [{ id: 'f', actionType: 'forgotPassword', options: {} }, navigate(DETAILS)] },
+      context(),
+    );
+    expect(routes).toEqual([
+      { target: 'TARGET_FORGOT_PASSWORD', transition: 'TRANSITION_MODAL' },
+      expect.objectContaining({ target: DETAILS }),
+    ]);
   });
 
   it('tells a chain with a navigation from one without', () => {
@@ -199,10 +229,12 @@ describe('navigation', () => {
 });
 
 describe('a refused write', () => {
-  it('shows the service\'s text as a toast, ends the chain, keeps the inputs and sends no event for it', async () => {
+  it("shows the service's text as a toast, ends the chain, keeps the inputs and sends no event for it", async () => {
     signIn();
     store.dispatch(changeValue('text-input', 'typed'));
-    answer((request) => (request.method === 'POST' ? { status: 400, body: 'Text too long' } : { status: 200, body: {} }));
+    answer((request) =>
+      request.method === 'POST' ? { status: 400, body: 'Text too long' } : { status: 200, body: {} },
+    );
     await executeAction({ actions: [createMessage([input('text-input')]), navigate(DETAILS)] }, context());
     expect(getCurrentToast(store.getState())?.body).toBe('Text too long');
     expect(routes).toEqual([]);
@@ -237,7 +269,12 @@ describe('the run', () => {
   it('skips an action whose condition is false without an event, and goes on', async () => {
     signIn(7, 1);
     const never = { type: 'binding', source: currentUser('c_count'), comparator: '==', comparison: '30' };
-    await executeAction({ actions: [{ ...updateCount(2), options: { ...updateCount(2).options, conditional: never } }, navigate(DETAILS)] }, context());
+    await executeAction(
+      {
+        actions: [{ ...updateCount(2), options: { ...updateCount(2).options, conditional: never } }, navigate(DETAILS)],
+      },
+      context(),
+    );
     expect(writes()).toEqual([]);
     expect(routes).toHaveLength(1);
     expect(await events()).toEqual(['Navigate']);
@@ -254,9 +291,19 @@ describe('the run', () => {
     vi.useFakeTimers();
     try {
       store.dispatch(changeValue('typed', 'abc'));
-      const set = (id: string, source: unknown) => ({ id, actionType: 'setInputValue', options: { inputId: id, source } });
+      const set = (id: string, source: unknown) => ({
+        id,
+        actionType: 'setInputValue',
+        options: { inputId: id, source },
+      });
       const run = executeAction(
-        { actions: [set('from-literal', 'x'), set('from-date', [input('day', 'date')]), set('from-text', [input('typed')])] },
+        {
+          actions: [
+            set('from-literal', 'x'),
+            set('from-date', [input('day', 'date')]),
+            set('from-text', [input('typed')]),
+          ],
+        },
         context(),
       );
       await vi.advanceTimersByTimeAsync(5);
@@ -276,7 +323,9 @@ describe('the run', () => {
   it('uses precomputed values as given, and an empty chain does nothing', async () => {
     signIn();
     const action = { ...createMessage('from the chain'), id: 'form-action' };
-    await executeAction({ actions: [action] }, context(), { 'form-action': { fields: { c_text: { value: 'from the form', inputId: 'form.c_text' } } } });
+    await executeAction({ actions: [action] }, context(), {
+      'form-action': { fields: { c_text: { value: 'from the form', inputId: 'form.c_text' } } },
+    });
     expect((writes()[0].body as Record<string, unknown>).c_text).toBe('from the form');
     await expect(executeAction({ actions: [] }, context())).resolves.toBeUndefined();
     await expect(executeAction({ type: 'action' } as never, context())).resolves.toBeUndefined();
@@ -291,9 +340,18 @@ describe('the run', () => {
     geolocation.setPosition({ kind: 'error', code: 2, message: 'No fix' });
     try {
       const chain = {
-        actions: [{ id: 's', actionType: 'setInputValue', options: { inputId: 'where', source: ['x', { type: 'deviceLocation', fieldId: 'name' }] } }],
+        actions: [
+          {
+            id: 's',
+            actionType: 'setInputValue',
+            options: { inputId: 'where', source: ['x', { type: 'deviceLocation', fieldId: 'name' }] },
+          },
+        ],
       };
-      const result = await executeAction(chain, context()).then(() => 'completed', () => 'failed');
+      const result = await executeAction(chain, context()).then(
+        () => 'completed',
+        () => 'failed',
+      );
       expect(result).toBe(outcome);
       expect(getValue(store.getState(), 'where')).toBe(written);
     } finally {
@@ -305,13 +363,25 @@ describe('the run', () => {
 describe('custom actions', () => {
   it('keep their output for later actions of the same chain', async () => {
     signIn();
-    answer((request) => (request.url.includes('/customActions/') ? { status: 200, body: { response: { data: { code: { value: '0427' } } } } } : { status: 200, body: {} }));
+    answer((request) =>
+      request.url.includes('/customActions/')
+        ? { status: 200, body: { response: { data: { code: { value: '0427' } } } } }
+        : { status: 200, body: {} },
+    );
     const customActionId = '0123456789abcdef0123456789abcdef';
     await executeAction(
       {
         actions: [
-          { id: 'c', actionType: 'custom', options: { customActionId, source: { name: [currentUser('c_count')], fixed: ['x'] } } },
-          { id: 's', actionType: 'setInputValue', options: { inputId: 'out', source: [{ type: 'customAction', customActionId, key: 'code.value' }] } },
+          {
+            id: 'c',
+            actionType: 'custom',
+            options: { customActionId, source: { name: [currentUser('c_count')], fixed: ['x'] } },
+          },
+          {
+            id: 's',
+            actionType: 'setInputValue',
+            options: { inputId: 'out', source: [{ type: 'customAction', customActionId, key: 'code.value' }] },
+          },
         ],
       },
       context(),
@@ -325,14 +395,17 @@ describe('custom actions', () => {
 
   it('end the chain silently when they fail', async () => {
     answer(() => ({ status: 500, body: 'boom' }));
-    await executeAction({ actions: [{ id: 'c', actionType: 'custom', options: { customActionId: 'abc' } }, navigate(DETAILS)] }, context());
+    await executeAction(
+      { actions: [{ id: 'c', actionType: 'custom', options: { customActionId: 'abc' } }, navigate(DETAILS)] },
+      context(),
+    );
     expect(routes).toEqual([]);
     expect(getTopAlert()).toBeNull();
   });
 });
 
 describe('helpers', () => {
-  it('adds a created record\'s relations only when the store holds it', () => {
+  it("adds a created record's relations only when the store holds it", () => {
     expect(addRelatedBindings({ [`${DS}.${MSG}`]: 99 }, store.getState(), app)).toEqual({ [`${DS}.${MSG}`]: 99 });
   });
 

@@ -27,7 +27,11 @@ import { openLink } from '../services/links/openLink';
 import { share } from '../services/links/share';
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import { requestPermission } from '../services/push/requestPermission';
-import { sendNotification, type NotificationActionValues, type NotificationContext } from '../services/push/sendNotification';
+import {
+  sendNotification,
+  type NotificationActionValues,
+  type NotificationContext,
+} from '../services/push/sendNotification';
 import type { RootState } from '../store/store';
 import { MODAL } from '../transitions/transitionConfig';
 import type { ActionChain, AppDefinition, ScreenRecord } from '../../app/types';
@@ -105,7 +109,8 @@ export function handleConditionalAction(condition: unknown, actionValues: Action
   const binding = isRecord(condition) ? condition : {};
   const comparatorOptions: Record<string, unknown> = {};
   if (isRecord(actionValues.comparatorOptions)) {
-    for (const [name, entry] of Object.entries(actionValues.comparatorOptions)) comparatorOptions[name] = valueOf(entry);
+    for (const [name, entry] of Object.entries(actionValues.comparatorOptions))
+      comparatorOptions[name] = valueOf(entry);
   }
   return evaluateCondition(
     valueOf(actionValues.conditional),
@@ -137,8 +142,13 @@ export function addRelatedBindings(
     const dot = key.indexOf('.');
     const datasourceId = key.slice(0, dot);
     const tableId = key.slice(dot + 1);
-    const datasources = (app?.datasources ?? {}) as Record<string, { tables?: Record<string, { fields?: Record<string, { type?: unknown }> }> }>;
-    const tables = Object.prototype.hasOwnProperty.call(datasources, datasourceId) ? datasources[datasourceId]?.tables : undefined;
+    const datasources = (app?.datasources ?? {}) as Record<
+      string,
+      { tables?: Record<string, { fields?: Record<string, { type?: unknown }> }> }
+    >;
+    const tables = Object.prototype.hasOwnProperty.call(datasources, datasourceId)
+      ? datasources[datasourceId]?.tables
+      : undefined;
     if (!tables) continue;
     const table = Object.prototype.hasOwnProperty.call(tables, tableId) ? tables[tableId] : undefined;
     const record = getItemById(state, tableId, createdId);
@@ -211,7 +221,11 @@ async function uploadArguments(options: ActionOptions, actionValues: ActionValue
 }
 
 /** The values were computed before the upload: the field now writes the stored file's address. */
-async function storeUploadedAddress(actionValues: ActionValues, fieldId: unknown, address: string | undefined): Promise<void> {
+async function storeUploadedAddress(
+  actionValues: ActionValues,
+  fieldId: unknown,
+  address: string | undefined,
+): Promise<void> {
   if (address === undefined || typeof fieldId !== 'string' || !isRecord(actionValues.fields)) return;
   const entry = actionValues.fields[fieldId];
   actionValues.fields[fieldId] = { ...(isRecord(entry) ? entry : {}), value: address };
@@ -252,7 +266,13 @@ async function perform(
       return performDelete(dispatch, options, actionValues, context);
     case actionTypes.CREATE_ASSOCIATION:
     case actionTypes.DELETE_ASSOCIATION:
-      return performAssociation(dispatch, options, actionValues, context, actionType === actionTypes.CREATE_ASSOCIATION);
+      return performAssociation(
+        dispatch,
+        options,
+        actionValues,
+        context,
+        actionType === actionTypes.CREATE_ASSOCIATION,
+      );
     case actionTypes.NAVIGATE:
       context.navigate?.({ ...options, params: navigationParams(context, actionValues, state) } as Route);
       return 'next';
@@ -283,9 +303,11 @@ async function perform(
       }
       return 'next';
     case actionTypes.PUSH_NOTIFICATION:
-      sendNotification(options, actionValues as NotificationActionValues, context as unknown as NotificationContext).catch(
-        (error: unknown) => console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
-      );
+      sendNotification(
+        options,
+        actionValues as NotificationActionValues,
+        context as unknown as NotificationContext,
+      ).catch((error: unknown) => console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)));
       return 'next';
     case actionTypes.SCHEDULE_NOTIFICATION:
       console.log('SCHEDULE NOTIFICATION');
@@ -330,7 +352,11 @@ async function performAction(
   if (action.id !== undefined && Object.prototype.hasOwnProperty.call(precomputed, action.id)) {
     actionValues = { ...precomputed[action.id] };
   } else {
-    [actionValues, inputIds] = getSingleActionDependencies(evaluationState(state), action, evaluationContext(context, state));
+    [actionValues, inputIds] = getSingleActionDependencies(
+      evaluationState(state),
+      action,
+      evaluationContext(context, state),
+    );
   }
 
   if (options.conditional && !handleConditionalAction(options.conditional, actionValues)) return 'next';
@@ -345,7 +371,8 @@ async function performAction(
   if (outcome === 'skip') return 'next';
   if (outcome === 'stop') return 'stop';
   const app = context.getApp?.();
-  if (app) logEvent(actionType, app, context.getComponent?.() as Pick<ScreenRecord, 'name'> | null, { ...options }, context);
+  if (app)
+    logEvent(actionType, app, context.getComponent?.() as Pick<ScreenRecord, 'name'> | null, { ...options }, context);
   return 'next';
 }
 
@@ -362,7 +389,8 @@ export async function executeAction(
   context: ExecutionContext,
   precomputedValues: Record<string, ActionValues> = {},
 ): Promise<void> {
-  const dispatch: StoreDispatch | undefined = context.dispatch ?? (context.getStore?.().dispatch as StoreDispatch | undefined);
+  const dispatch: StoreDispatch | undefined =
+    context.dispatch ?? (context.getStore?.().dispatch as StoreDispatch | undefined);
   if (!dispatch) throw new Error('No store to run actions with');
   const runContext = extendContext(context, dispatch);
   const run: RunState = { navigated: false, inputsToReset: [] };

@@ -21,10 +21,21 @@ const TAGS = 't_tags';
 const app = {
   id: 'app-1',
   components: {},
-  datasources: { [DS]: { type: 'vantor-backend', tables: { [MSG]: { tableId: MSG, fields: {} }, [TAGS]: { tableId: TAGS, fields: {} } } } },
+  datasources: {
+    [DS]: {
+      type: 'vantor-backend',
+      tables: { [MSG]: { tableId: MSG, fields: {} }, [TAGS]: { tableId: TAGS, fields: {} } },
+    },
+  },
 } as unknown as AppDefinition;
 const FILE_CONTENT = 'A'.repeat(200);
-const routeRecord = { type: 'data', dataType: 'object', datasourceId: DS, tableId: MSG, selector: { type: 'ROUTE_PARAM_SELECTOR' } };
+const routeRecord = {
+  type: 'data',
+  dataType: 'object',
+  datasourceId: DS,
+  tableId: MSG,
+  selector: { type: 'ROUTE_PARAM_SELECTOR' },
+};
 
 let service: AnsweringEndpoint;
 let store: AppStore;
@@ -46,7 +57,10 @@ beforeEach(async () => {
   offlineQueue.clear();
   await new Promise((resolve) => setTimeout(resolve, 30));
   service.received.length = 0;
-  service.answerWith((request) => ({ status: 200, body: { id: 5, ...(typeof request.body === 'object' ? request.body : {}) } }));
+  service.answerWith((request) => ({
+    status: 200,
+    body: { id: 5, ...(typeof request.body === 'object' ? request.body : {}) },
+  }));
   store = makeStore();
   store.dispatch(loadSuccess(DS, makeToken({ userId: 1, datasourceId: DS })));
   store.dispatch(loadComplete());
@@ -77,7 +91,9 @@ const sent = () =>
 
 async function eventNames(): Promise<string[]> {
   await new Promise((resolve) => setTimeout(resolve, 30));
-  events = service.received.filter((r) => r.url === '/analytics/events').map((r) => (r.body as { event: string }).event);
+  events = service.received
+    .filter((r) => r.url === '/analytics/events')
+    .map((r) => (r.body as { event: string }).event);
   return events;
 }
 
@@ -86,10 +102,26 @@ describe('the body of a record write', () => {
     ['0 as 0', { c_n: { value: 0 } }, { c_n: 0 }],
     ['false as false, kept apart from no value', { c_b: { value: false } }, { c_b: false }],
     ['true as true', { c_b: { value: true } }, { c_b: true }],
-    ['the empty text and nothing as null', { c_t: { value: '' }, c_u: { value: undefined }, c_v: { value: null } }, { c_t: null, c_u: null, c_v: null }],
-    ['a file without its content', { c_f: { value: { url: 'x.pdf', filename: 'x.pdf', data: FILE_CONTENT } } }, { c_f: { url: 'x.pdf', filename: 'x.pdf' } }],
-    ['a data URI member dropped from a list', { c_l: { value: ['a', 'data:image/png;base64,iVBORw0KGgo='] } }, { c_l: ['a'] }],
-    ['dotted ids nested, one level per part', { 'a.b.c': { value: 1 }, 'a.d': { value: 'x' } }, { a: { b: { c: 1 }, d: 'x' } }],
+    [
+      'the empty text and nothing as null',
+      { c_t: { value: '' }, c_u: { value: undefined }, c_v: { value: null } },
+      { c_t: null, c_u: null, c_v: null },
+    ],
+    [
+      'a file without its content',
+      { c_f: { value: { url: 'x.pdf', filename: 'x.pdf', data: FILE_CONTENT } } },
+      { c_f: { url: 'x.pdf', filename: 'x.pdf' } },
+    ],
+    [
+      'a data URI member dropped from a list',
+      { c_l: { value: ['a', 'data:image/png;base64,iVBORw0KGgo='] } },
+      { c_l: ['a'] },
+    ],
+    [
+      'dotted ids nested, one level per part',
+      { 'a.b.c': { value: 1 }, 'a.d': { value: 'x' } },
+      { a: { b: { c: 1 }, d: 'x' } },
+    ],
     ['a group of nested values', { c_g: { 'x.y': { value: 2 } } }, { c_g: { x: { y: 2 } } }],
   ])('keeps %s', (_case, values, body) => {
     expect(createRequestObject(values)).toEqual(body);
@@ -128,7 +160,10 @@ describe('updates', () => {
       context(),
     );
     expect(sent()).toEqual([
-      [`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: { url: 'https://files/x.pdf', filename: 'x.pdf', size: 1234 } }],
+      [
+        `PUT /databases/${DS}/tables/${MSG}/5`,
+        { c_file: { url: 'https://files/x.pdf', filename: 'x.pdf', size: 1234 } },
+      ],
       [`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: 'https://files/y.pdf' }],
     ]);
   });
@@ -147,7 +182,16 @@ describe('updates', () => {
       },
       context(),
     );
-    await executeAction({ actions: [update([{ fieldId: 'c_tags', source: { ...tag('deleteAssociation'), selector: { type: 'ROUTE_PARAM_SELECTOR' } } }])] }, context());
+    await executeAction(
+      {
+        actions: [
+          update([
+            { fieldId: 'c_tags', source: { ...tag('deleteAssociation'), selector: { type: 'ROUTE_PARAM_SELECTOR' } } },
+          ]),
+        ],
+      },
+      context(),
+    );
     expect(sent()).toEqual([
       [`POST /databases/${DS}/tables/${MSG}/5/c_tags`, { tableId: TAGS, id: 8 }],
       [`PUT /databases/${DS}/tables/${MSG}/5`, { c_title: 'Hi' }],
@@ -158,7 +202,12 @@ describe('updates', () => {
 
   it('is skipped without an event when it names no record at all; the chain goes on', async () => {
     await executeAction(
-      { actions: [{ id: 'u', actionType: 'updateObject', options: { fields: [{ fieldId: 'c_t', source: 'x' }] } }, update([{ fieldId: 'c_t', source: 'y' }])] },
+      {
+        actions: [
+          { id: 'u', actionType: 'updateObject', options: { fields: [{ fieldId: 'c_t', source: 'x' }] } },
+          update([{ fieldId: 'c_t', source: 'y' }]),
+        ],
+      },
       context(),
     );
     expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/5`, { c_t: 'y' }]]);
@@ -166,7 +215,11 @@ describe('updates', () => {
   });
 
   it('of a record the service cannot find shows the toast and puts the stored record back', async () => {
-    store.dispatch({ type: 'FETCH_OBJECT_FULFILLED', payload: { data: { id: 5, c_t: 'old' } }, meta: { datasourceId: DS, tableId: MSG, id: 5 } });
+    store.dispatch({
+      type: 'FETCH_OBJECT_FULFILLED',
+      payload: { data: { id: 5, c_t: 'old' } },
+      meta: { datasourceId: DS, tableId: MSG, id: 5 },
+    });
     service.answerWith(() => ({ status: 404, body: 'Record not found' }));
     await executeAction({ actions: [update([{ fieldId: 'c_t', source: 'new' }])] }, context());
     expect(getCurrentToast(store.getState())?.body).toBe('Record not found');
@@ -175,16 +228,29 @@ describe('updates', () => {
   });
 
   it('names the record directly by objectId', async () => {
-    await executeAction({ actions: [{ id: 'u', actionType: 'updateObject', options: { objectId: 9, datasourceId: DS, tableId: MSG, fields: [] } }] }, context());
+    await executeAction(
+      {
+        actions: [
+          { id: 'u', actionType: 'updateObject', options: { objectId: 9, datasourceId: DS, tableId: MSG, fields: [] } },
+        ],
+      },
+      context(),
+    );
     expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/9`, {}]]);
   });
 });
 
 describe('deletions and associations', () => {
   it('deletes the bound record, and counts a binding without a record as done', async () => {
-    await executeAction({ actions: [{ id: 'd', actionType: 'deleteObject', options: { bindingId: routeRecord } }] }, context());
+    await executeAction(
+      { actions: [{ id: 'd', actionType: 'deleteObject', options: { bindingId: routeRecord } }] },
+      context(),
+    );
     params = {};
-    await executeAction({ actions: [{ id: 'd', actionType: 'deleteObject', options: { bindingId: routeRecord } }] }, context());
+    await executeAction(
+      { actions: [{ id: 'd', actionType: 'deleteObject', options: { bindingId: routeRecord } }] },
+      context(),
+    );
     await executeAction({ actions: [{ id: 'd', actionType: 'deleteObject', options: {} }] }, context());
     expect(sent()).toEqual([[`DELETE /databases/${DS}/tables/${MSG}/5`, undefined]]);
     expect(await eventNames()).toEqual(['Delete Record', 'Delete Record']);
@@ -193,7 +259,11 @@ describe('deletions and associations', () => {
   it('links two records of one datasource, and skips references across datasources', async () => {
     params[`${DS}.${TAGS}`] = 3;
     const tagRecord = { ...routeRecord, tableId: TAGS };
-    const link = (object2: unknown) => ({ id: 'a', actionType: 'createAssociation', options: { fieldId: 'c_tags', object1: routeRecord, object2 } });
+    const link = (object2: unknown) => ({
+      id: 'a',
+      actionType: 'createAssociation',
+      options: { fieldId: 'c_tags', object1: routeRecord, object2 },
+    });
     await executeAction({ actions: [link(tagRecord), link({ ...tagRecord, datasourceId: 'elsewhere' })] }, context());
     expect(sent()).toEqual([[`POST /databases/${DS}/tables/${MSG}/5/c_tags`, { tableId: TAGS, id: 3 }]]);
   });
@@ -212,8 +282,15 @@ describe('the toast text of a refused write', () => {
 
 describe('files handed to the chain as arguments', () => {
   const argument = { type: 'actionArgument', argumentIndex: 0 };
-  const upload = (source: unknown) => ({ id: 'u', actionType: 'updateObject', options: { bindingId: routeRecord, fields: [{ fieldId: 'c_file', source }] } });
-  const withArgument = (file: unknown): ExecutionContext => ({ ...context(), getActionArguments: (index) => (index === 0 ? file : undefined) });
+  const upload = (source: unknown) => ({
+    id: 'u',
+    actionType: 'updateObject',
+    options: { bindingId: routeRecord, fields: [{ fieldId: 'c_file', source }] },
+  });
+  const withArgument = (file: unknown): ExecutionContext => ({
+    ...context(),
+    getActionArguments: (index) => (index === 0 ? file : undefined),
+  });
   afterEach(() => setFileUploader(null));
 
   it('are uploaded before the action, which then writes the stored address', async () => {
@@ -222,7 +299,10 @@ describe('files handed to the chain as arguments', () => {
       uploaded.push(file.filename);
       return `https://files.example.com/${file.filename}`;
     });
-    await executeAction({ actions: [upload({ type: 'binding', source: argument })] }, withArgument({ filename: 'cv.pdf', data: FILE_CONTENT }));
+    await executeAction(
+      { actions: [upload({ type: 'binding', source: argument })] },
+      withArgument({ filename: 'cv.pdf', data: FILE_CONTENT }),
+    );
     expect(uploaded).toEqual(['cv.pdf']);
     expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: 'https://files.example.com/cv.pdf' }]]);
   });

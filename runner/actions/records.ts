@@ -128,7 +128,12 @@ export async function performUpdate(
   for (const entry of fieldEntries(options)) {
     const fieldId = text(entry.fieldId);
     if (fieldId && entry.size !== undefined && entry.size !== null) {
-      const size = isValueSource(entry.size) ? getActionSourceValue(evaluationState(state), entry.size, { ...(context as EvaluationContext), state: evaluationState(state) }).value : entry.size;
+      const size = isValueSource(entry.size)
+        ? getActionSourceValue(evaluationState(state), entry.size, {
+            ...(context as EvaluationContext),
+            state: evaluationState(state),
+          }).value
+        : entry.size;
       body = withSize(body, fieldId, size);
     }
     const operation = operationOf(entry.source);
@@ -149,7 +154,9 @@ export async function performUpdate(
     else if (operation === actionTypes.DELETE_ASSOCIATION) await dispatch(deleteAssociation(association));
   }
 
-  let recordId = isValueSource(options.objectId) ? recordIdOf(valueOf(actionValues.objectId)) : recordIdOf(options.objectId);
+  let recordId = isValueSource(options.objectId)
+    ? recordIdOf(valueOf(actionValues.objectId))
+    : recordIdOf(options.objectId);
   let datasourceId = text(options.datasourceId);
   let tableId = text(options.tableId);
   if (recordId === undefined) {
@@ -162,7 +169,16 @@ export async function performUpdate(
   // service does not know is answered 404, which the toast shows and which ends the chain.
   if (recordId === undefined || !datasourceId || !tableId) return 'next';
   await dispatch(
-    updateObject(baseURL, datasourceId, tableId, recordId, body, datasourceOf(context, datasourceId) as never, context.getParams, state),
+    updateObject(
+      baseURL,
+      datasourceId,
+      tableId,
+      recordId,
+      body,
+      datasourceOf(context, datasourceId) as never,
+      context.getParams,
+      state,
+    ),
   );
   return 'next';
 }

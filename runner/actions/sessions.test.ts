@@ -22,14 +22,21 @@ const HOME = 'screenhome000000000000000';
 const app = {
   id: 'app-1',
   components: { [HOME]: { id: HOME, name: 'Home' } },
-  externalUsers: { login: { authToken: { formattedKey: 'token' }, id: { formattedKey: 'user.id' } }, signup: { authToken: { formattedKey: 'token' } } },
+  externalUsers: {
+    login: { authToken: { formattedKey: 'token' }, id: { formattedKey: 'user.id' } },
+    signup: { authToken: { formattedKey: 'token' } },
+  },
   datasources: {
     [DS]: { type: 'vantor-backend', auth: { table: USERS }, tables: { [USERS]: { tableId: USERS, fields: {} } } },
     [OTHER]: {
       type: 'api',
       baseURL: '',
-      collections: { c1: { baseURL: 'auth', endpoints: [{ id: 'login', type: 'create', method: 'POST', url: '/auth/login' }] } },
-      auth: { login: { endpoint: { collectionId: 'c1', endpointId: 'login' }, tokenSource: { fieldId: 'session.token' } } },
+      collections: {
+        c1: { baseURL: 'auth', endpoints: [{ id: 'login', type: 'create', method: 'POST', url: '/auth/login' }] },
+      },
+      auth: {
+        login: { endpoint: { collectionId: 'c1', endpointId: 'login' }, tokenSource: { fieldId: 'session.token' } },
+      },
     },
   },
 } as unknown as AppDefinition;
@@ -93,7 +100,8 @@ const loginAction = (options: Record<string, unknown> = {}) => ({
   actionType: 'authenticate',
   options: { datasourceId: DS, authType: 'email', ...options },
 });
-const paths = () => service.received.filter((r) => !r.url.startsWith('/analytics')).map((r) => `${r.method} ${r.url.split('?')[0]}`);
+const paths = () =>
+  service.received.filter((r) => !r.url.startsWith('/analytics')).map((r) => `${r.method} ${r.url.split('?')[0]}`);
 
 async function storedKeys(): Promise<string[]> {
   await new Promise((resolve) => setTimeout(resolve, 30));
@@ -109,7 +117,11 @@ describe('log-in with form data', () => {
   it('keeps the token under "SESSION_TOKEN-<datasourceId>", registers the device and clears the inputs', async () => {
     answer(() => ({ status: 200, body: { token: TOKEN } }));
     let reached = false;
-    await executeAction({ actions: [loginAction(), { ...navigateHome }] }, { ...context(), navigate: () => (reached = true) }, { login: loginValues('a@b.c', 'secret') });
+    await executeAction(
+      { actions: [loginAction(), { ...navigateHome }] },
+      { ...context(), navigate: () => (reached = true) },
+      { login: loginValues('a@b.c', 'secret') },
+    );
     expect(service.received[0].body).toEqual({ password: 'secret', email: 'a@b.c' });
     expect(getAuthToken(store.getState(), DS)).toBe(TOKEN);
     expect(await storedKeys()).toEqual([`SESSION_TOKEN-${DS}`]);
@@ -121,27 +133,66 @@ describe('log-in with form data', () => {
 
   it.each([
     ['a text body', { status: 401, body: 'Invalid Email or Password' }, {}, ['Invalid Email or Password', undefined]],
-    ['no body', { status: 401 }, {}, ['Invalid Email or Password', 'Please double-check the information you provided and try again.']],
-    ['no answer', 'drop' as const, {}, ['Invalid Email or Password', 'Please double-check the information you provided and try again.']],
-    ['no body, by user name', { status: 401 }, { authType: 'username' }, ['Invalid Username or Password', 'Please double-check the information you provided and try again.']],
+    [
+      'no body',
+      { status: 401 },
+      {},
+      ['Invalid Email or Password', 'Please double-check the information you provided and try again.'],
+    ],
+    [
+      'no answer',
+      'drop' as const,
+      {},
+      ['Invalid Email or Password', 'Please double-check the information you provided and try again.'],
+    ],
+    [
+      'no body, by user name',
+      { status: 401 },
+      { authType: 'username' },
+      ['Invalid Username or Password', 'Please double-check the information you provided and try again.'],
+    ],
     ['a record body', { status: 400, body: { error: 'Locked out' } }, {}, ['Locked out', undefined]],
-    ['a body of another form', { status: 400, body: [1, 2] }, {}, ['Invalid Email or Password', 'Please double-check the information you provided and try again.']],
-    ['an answer without a token', { status: 200, body: { token: 42 } }, {}, ['Invalid Email or Password', 'Please double-check the information you provided and try again.']],
-    ['a body, with the button\'s error message', { status: 401, body: 'Nope' }, { errorMessage: 'Try again later' }, ['Try again later', undefined]],
-  ])('refused with %s shows its alert, ends the chain and keeps the inputs', async (_case, reply, options, [title, message]) => {
-    answer(() => reply);
-    let reached = false;
-    await executeAction({ actions: [loginAction(options), navigateHome] }, { ...context(), navigate: () => (reached = true) }, { login: loginValues('a@b.c', 'secret') });
-    expect(alertDriverFor().current()).toEqual({ title, message, buttons: ['OK'] });
-    expect(reached).toBe(false);
-    expect(getAuthToken(store.getState(), DS)).toBeUndefined();
-    expect(await storedKeys()).toEqual([]);
-    expect(getValue(store.getState(), 'login.email')).toBe('a@b.c');
-  });
+    [
+      'a body of another form',
+      { status: 400, body: [1, 2] },
+      {},
+      ['Invalid Email or Password', 'Please double-check the information you provided and try again.'],
+    ],
+    [
+      'an answer without a token',
+      { status: 200, body: { token: 42 } },
+      {},
+      ['Invalid Email or Password', 'Please double-check the information you provided and try again.'],
+    ],
+    [
+      "a body, with the button's error message",
+      { status: 401, body: 'Nope' },
+      { errorMessage: 'Try again later' },
+      ['Try again later', undefined],
+    ],
+  ])(
+    'refused with %s shows its alert, ends the chain and keeps the inputs',
+    async (_case, reply, options, [title, message]) => {
+      answer(() => reply);
+      let reached = false;
+      await executeAction(
+        { actions: [loginAction(options), navigateHome] },
+        { ...context(), navigate: () => (reached = true) },
+        { login: loginValues('a@b.c', 'secret') },
+      );
+      expect(alertDriverFor().current()).toEqual({ title, message, buttons: ['OK'] });
+      expect(reached).toBe(false);
+      expect(getAuthToken(store.getState(), DS)).toBeUndefined();
+      expect(await storedKeys()).toEqual([]);
+      expect(getValue(store.getState(), 'login.email')).toBe('a@b.c');
+    },
+  );
 
   it('sends the password alone for an auth type that is neither', async () => {
     answer(() => ({ status: 200, body: { token: TOKEN } }));
-    await executeAction({ actions: [loginAction({ authType: undefined })] }, context(), { login: loginValues('a@b.c', 'secret') });
+    await executeAction({ actions: [loginAction({ authType: undefined })] }, context(), {
+      login: loginValues('a@b.c', 'secret'),
+    });
     expect(service.received[0].body).toEqual({ password: 'secret' });
   });
 });
@@ -161,7 +212,11 @@ describe('sign-up', () => {
 
   it('creates the user on "users", logs in with every field and clears the inputs', async () => {
     store.dispatch(changeValue('form.email', 'new@b.c'));
-    answer((request) => (request.url.includes('/tables/') ? { status: 200, body: { id: 12, email: 'new@b.c' } } : { status: 200, body: { token: TOKEN } }));
+    answer((request) =>
+      request.url.includes('/tables/')
+        ? { status: 200, body: { id: 12, email: 'new@b.c' } }
+        : { status: 200, body: { token: TOKEN } },
+    );
     await executeAction({ actions: [signup] }, context(), signupValues);
     expect(paths().slice(0, 2)).toEqual([`POST /databases/${DS}/tables/users`, `POST /databases/${DS}/sessions`]);
     expect(service.received[0].body).toEqual({ email: 'new@b.c', password: 'pw', full_name: 'New', c_referral: null });
@@ -173,16 +228,32 @@ describe('sign-up', () => {
   it('with an address already taken shows the service\'s text as a toast and "User email already exists"', async () => {
     answer(() => ({ status: 409, body: 'That address has an account' }));
     let reached = false;
-    await executeAction({ actions: [signup, navigateHome] }, { ...context(), navigate: () => (reached = true) }, signupValues);
+    await executeAction(
+      { actions: [signup, navigateHome] },
+      { ...context(), navigate: () => (reached = true) },
+      signupValues,
+    );
     expect(getCurrentToast(store.getState())?.body).toBe('That address has an account');
-    expect(alertDriverFor().current()).toEqual({ title: 'User email already exists', message: undefined, buttons: ['OK'] });
+    expect(alertDriverFor().current()).toEqual({
+      title: 'User email already exists',
+      message: undefined,
+      buttons: ['OK'],
+    });
     expect(paths()).toEqual([`POST /databases/${DS}/tables/users`]);
     expect(reached).toBe(false);
   });
 
   it('whose log-in fails shows the alert without a toast', async () => {
-    answer((request) => (request.url.includes('/tables/') ? { status: 200, body: { id: 12 } } : { status: 401, body: 'Invalid Email or Password' }));
-    await executeAction({ actions: [{ ...signup, options: { ...signup.options, errorMessage: 'Could not sign up' } }] }, context(), signupValues);
+    answer((request) =>
+      request.url.includes('/tables/')
+        ? { status: 200, body: { id: 12 } }
+        : { status: 401, body: 'Invalid Email or Password' },
+    );
+    await executeAction(
+      { actions: [{ ...signup, options: { ...signup.options, errorMessage: 'Could not sign up' } }] },
+      context(),
+      signupValues,
+    );
     expect(alertDriverFor().current()?.title).toBe('Could not sign up');
     expect(getCurrentToast(store.getState())).toBeNull();
   });
@@ -193,10 +264,17 @@ describe('log-out', () => {
     store.dispatch(loadSuccess(DS, TOKEN));
     store.dispatch(loadSuccess(OTHER, 'api-token'));
     await secureStorage.setItem(`SESSION_TOKEN-${DS}`, TOKEN);
-    store.dispatch({ type: 'FETCH_OBJECT_FULFILLED', payload: { data: { id: 12 } }, meta: { datasourceId: DS, tableId: USERS, id: 12 } });
+    store.dispatch({
+      type: 'FETCH_OBJECT_FULFILLED',
+      payload: { data: { id: 12 } },
+      meta: { datasourceId: DS, tableId: USERS, id: 12 },
+    });
     answer(() => ({ status: 200, body: {} }));
     let target: unknown;
-    await executeAction({ actions: [{ id: 'out', actionType: 'logout', options: {} }, navigateHome] }, { ...context(), navigate: (route) => (target = route.target) });
+    await executeAction(
+      { actions: [{ id: 'out', actionType: 'logout', options: {} }, navigateHome] },
+      { ...context(), navigate: (route) => (target = route.target) },
+    );
     expect(store.getState().auth.tokens).toEqual({});
     expect(store.getState().data.tables).toEqual({});
     expect(unsafeGetToken(DS)).toBeUndefined();
@@ -213,7 +291,11 @@ describe('log-out with a write waiting for the connection', () => {
     const stop = offlineQueue.start(store);
     try {
       answer(() => 'drop');
-      const update = { id: 'u', actionType: 'updateObject', options: { objectId: 12, datasourceId: DS, tableId: USERS, fields: [{ fieldId: 'c_note', source: 'later' }] } };
+      const update = {
+        id: 'u',
+        actionType: 'updateObject',
+        options: { objectId: 12, datasourceId: DS, tableId: USERS, fields: [{ fieldId: 'c_note', source: 'later' }] },
+      };
       await executeAction({ actions: [update] }, context());
       expect(offlineQueue.list()).toHaveLength(1);
       answer(() => ({ status: 200, body: {} }));
@@ -231,7 +313,11 @@ describe('log-out with a write waiting for the connection', () => {
 });
 
 describe('log-in through an API datasource', () => {
-  const apiLogin = { id: 'api', actionType: 'authenticateApi', options: { datasourceId: OTHER, params: { user: 'u', pass: 'p' } } };
+  const apiLogin = {
+    id: 'api',
+    actionType: 'authenticateApi',
+    options: { datasourceId: OTHER, params: { user: 'u', pass: 'p' } },
+  };
 
   it('keeps the token found under the configured member', async () => {
     answer(() => ({ status: 200, body: { session: { token: 'api-token' } } }));
@@ -258,16 +344,26 @@ describe('log-in through an API datasource', () => {
 });
 
 describe('external users', () => {
-  it('a failed log-in stops the chain with the service\'s message and still clears the inputs consumed before', async () => {
+  it("a failed log-in stops the chain with the service's message and still clears the inputs consumed before", async () => {
     store.dispatch(changeValue('note', 'typed'));
     answer((request) =>
-      request.url.includes('external_login') ? { status: 400, body: { data: { message: 'Unknown member' } } } : { status: 200, body: { id: 5 } },
+      request.url.includes('external_login')
+        ? { status: 400, body: { data: { message: 'Unknown member' } } }
+        : { status: 200, body: { id: 5 } },
     );
     let reached = false;
     await executeAction(
       {
         actions: [
-          { id: 'c', actionType: 'createObject', options: { datasourceId: DS, tableId: USERS, fields: [{ fieldId: 'c_note', source: { type: 'input', objectId: 'note', dataType: 'text' } }] } },
+          {
+            id: 'c',
+            actionType: 'createObject',
+            options: {
+              datasourceId: DS,
+              tableId: USERS,
+              fields: [{ fieldId: 'c_note', source: { type: 'input', objectId: 'note', dataType: 'text' } }],
+            },
+          },
           { id: 'x', actionType: 'authenticateExternal', options: { customActionId: 'ca1', params: { code: 'z' } } },
           navigateHome,
         ],

@@ -25,9 +25,16 @@ export const USERS_TABLE = 'users';
 function registerAfterLogin(context: RunContext, datasourceId: string, logText: string, asError = false): void {
   const app = context.getApp?.();
   if (!app) return;
-  registerDevice(app, context.getDeviceId?.(), context.getNotificationsURL?.(), unsafeGetToken(datasourceId), context.isPreviewer).catch(
+  registerDevice(
+    app,
+    context.getDeviceId?.(),
+    context.getNotificationsURL?.(),
+    unsafeGetToken(datasourceId),
+    context.isPreviewer,
+  ).catch(
     // Only status and body: the failed request carries the session token.
-    (error: unknown) => (asError ? console.error(logText, describeAnswer(error)) : console.log(logText, describeAnswer(error))),
+    (error: unknown) =>
+      asError ? console.error(logText, describeAnswer(error)) : console.log(logText, describeAnswer(error)),
   );
 }
 

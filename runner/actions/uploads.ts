@@ -22,7 +22,12 @@ export function setFileUploader(next: FileUploader | null): void {
 
 function fileOf(argument: unknown): FileToUpload | undefined {
   if (!isRecord(argument)) return undefined;
-  const filename = typeof argument.filename === 'string' ? argument.filename : typeof argument.name === 'string' ? argument.name : 'file';
+  const filename =
+    typeof argument.filename === 'string'
+      ? argument.filename
+      : typeof argument.name === 'string'
+        ? argument.name
+        : 'file';
   const data = argument.data;
   return typeof data === 'string' && data !== '' ? { filename, data } : undefined;
 }
@@ -33,7 +38,10 @@ function fileOf(argument: unknown): FileToUpload | undefined {
  */
 export async function fileUpload(source: Source, context: RunContext): Promise<string | undefined> {
   const argument = context.getActionArguments?.(source.argumentIndex);
-  const file = typeof argument === 'string' && isBase64EncodedFile(argument) ? { filename: 'file', data: argument } : fileOf(argument);
+  const file =
+    typeof argument === 'string' && isBase64EncodedFile(argument)
+      ? { filename: 'file', data: argument }
+      : fileOf(argument);
   if (!file) return undefined;
   if (!uploader) throw new Error('No upload service is available');
   return uploader(file, context);

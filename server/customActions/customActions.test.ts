@@ -33,12 +33,20 @@ beforeEach(async () => {
 
 describe('the confirmation-code custom action', () => {
   it('e-mails the code to the signed-in user and answers its output under response.data', async () => {
-    const answer = await call(actionURL(), { method: 'POST', token, body: { appId: 'app', inputs: inputs({ [INPUTS.email]: demo.email.toUpperCase() }) } });
+    const answer = await call(actionURL(), {
+      method: 'POST',
+      token,
+      body: { appId: 'app', inputs: inputs({ [INPUTS.email]: demo.email.toUpperCase() }) },
+    });
     expect(answer.status).toBe(200);
     expect(answer.json()).toEqual({ response: { data: { sent: true } } });
     const [mail, ...rest] = await outbox();
     expect(rest).toEqual([]);
-    expect(mail).toMatchObject({ kind: 'confirmationCode', to: demo.email, fields: { name: demo.fullName, code: '0427' } });
+    expect(mail).toMatchObject({
+      kind: 'confirmationCode',
+      to: demo.email,
+      fields: { name: demo.fullName, code: '0427' },
+    });
     expect(mail.text).toContain('0427');
   });
 
@@ -48,13 +56,21 @@ describe('the confirmation-code custom action', () => {
     ['with a code that is not 4 digits', { token: 'own', body: { inputs: inputs({ [INPUTS.code]: '12345' }) } }, 400],
     ['with inputs that are not a record', { token: 'own', body: { inputs: ['x'] } }, 400],
   ])('is refused %s and sends nothing', async (_case, request, status) => {
-    const answer = await call(actionURL(), { method: 'POST', token: request.token === 'own' ? token : undefined, body: request.body });
+    const answer = await call(actionURL(), {
+      method: 'POST',
+      token: request.token === 'own' ? token : undefined,
+      body: request.body,
+    });
     expect(answer.status).toBe(status);
     expect(await outbox()).toEqual([]);
   });
 
   it('answers 404 for a custom action the app does not have', async () => {
-    const answer = await call(actionURL('0123456789abcdef0123456789abcdef'), { method: 'POST', token, body: { inputs: {} } });
+    const answer = await call(actionURL('0123456789abcdef0123456789abcdef'), {
+      method: 'POST',
+      token,
+      body: { inputs: {} },
+    });
     expect([answer.status, answer.text]).toEqual([404, 'Unknown custom action']);
   });
 });

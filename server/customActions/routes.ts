@@ -25,9 +25,11 @@ export async function customActionsRoutes(app: FastifyInstance, options: { conte
     const action = CUSTOM_ACTIONS.get(customActionId);
     if (!action) throw notFound('Unknown custom action');
     const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw badRequest('The body must be a JSON object');
     const inputs = (body as { inputs?: unknown }).inputs ?? {};
-    if (typeof inputs !== 'object' || inputs === null || Array.isArray(inputs)) throw badRequest('inputs must be an object');
+    if (typeof inputs !== 'object' || inputs === null || Array.isArray(inputs))
+      throw badRequest('inputs must be an object');
     const user = context.store.get(users, session.userId);
     if (!user) throw unauthorized('Session has ended');
     const output = await action.run({ context, datasourceId, users, user, inputs: inputs as Record<string, unknown> });

@@ -28,7 +28,7 @@ async function temporaryPasswordOf(email: string): Promise<string> {
 }
 
 describe('forgot password', () => {
-  it('e-mails a temporary password that logs in as temporary, beside the account\'s own', async () => {
+  it("e-mails a temporary password that logs in as temporary, beside the account's own", async () => {
     const temporary = await temporaryPasswordOf(fresh.email);
     expect(temporary).toMatch(/^[A-Za-z2-9]{12}$/);
     const withTemporary = await logIn(fresh.email, temporary);
@@ -38,7 +38,10 @@ describe('forgot password', () => {
   });
 
   it('answers an unknown address exactly as a known one and sends nothing', async () => {
-    const answer = await call(`${sessions()}/forgot_password`, { method: 'POST', body: { email: 'nobody@example.com', appName: 'Tidemark' } });
+    const answer = await call(`${sessions()}/forgot_password`, {
+      method: 'POST',
+      body: { email: 'nobody@example.com', appName: 'Tidemark' },
+    });
     expect([answer.status, answer.json()]).toEqual([200, {}]);
     expect(await outbox()).toEqual([]);
   });

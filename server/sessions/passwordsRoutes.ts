@@ -19,13 +19,15 @@ type PasswordRequest = FastifyRequest<{ Params: { datasourceId: string } }>;
 
 export function makeTemporaryPassword(): string {
   let password = '';
-  for (let i = 0; i < TEMPORARY_LENGTH; i += 1) password += TEMPORARY_ALPHABET[crypto.randomInt(TEMPORARY_ALPHABET.length)];
+  for (let i = 0; i < TEMPORARY_LENGTH; i += 1)
+    password += TEMPORARY_ALPHABET[crypto.randomInt(TEMPORARY_ALPHABET.length)];
   return password;
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('The body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
@@ -64,7 +66,10 @@ export async function passwordsRoutes(app: FastifyInstance, options: { context: 
         Number(row.id),
         new Map<string, unknown>([
           [USERS_FIELDS.temporaryPassword, await hashPassword(temporaryPassword)],
-          [USERS_FIELDS.temporaryPasswordExpiresAt, new Date(Date.now() + TEMPORARY_PASSWORD_LIFETIME_MS).toISOString()],
+          [
+            USERS_FIELDS.temporaryPasswordExpiresAt,
+            new Date(Date.now() + TEMPORARY_PASSWORD_LIFETIME_MS).toISOString(),
+          ],
         ]),
       );
       const appName = appNameOf(body);

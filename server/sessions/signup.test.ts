@@ -29,7 +29,10 @@ describe('sign-up', () => {
 
     const session = await call(`${base()}/sessions`, { method: 'POST', body: fields });
     expect(session.status).toBe(200);
-    expect(jwtDecode(session.json<{ token: string }>().token)).toMatchObject({ userId: record.id, datasourceId: DATASOURCE_ID });
+    expect(jwtDecode(session.json<{ token: string }>().token)).toMatchObject({
+      userId: record.id,
+      datasourceId: DATASOURCE_ID,
+    });
   });
 
   it('refuses an address already taken, in any letter case, with the text the alert and toast show', async () => {
@@ -53,28 +56,55 @@ describe('validation mode', () => {
 
   it('accepts values that would be written, and writes nothing', async () => {
     const before = await userCount();
-    const answer = await validate({ email: 'valid.only@example.com', password: 'secret-12', full_name: 'V', [REFERRAL_CODE]: 12 });
+    const answer = await validate({
+      email: 'valid.only@example.com',
+      password: 'secret-12',
+      full_name: 'V',
+      [REFERRAL_CODE]: 12,
+    });
     expect([answer.status, answer.json()]).toEqual([200, {}]);
     expect(await userCount()).toBe(before);
-    const login = await call(`${base()}/sessions`, { method: 'POST', body: { email: 'valid.only@example.com', password: 'secret-12' } });
+    const login = await call(`${base()}/sessions`, {
+      method: 'POST',
+      body: { email: 'valid.only@example.com', password: 'secret-12' },
+    });
     expect(login.status).toBe(401);
   });
 
   it.each([
     ['a taken address', { email: SEED_ACCOUNTS.fresh.email, password: 'p' }, { email: 'User email already exists' }],
-    ['a malformed address and no password', { email: 'abc' }, { email: 'Invalid email address', password: 'Password required' }],
+    [
+      'a malformed address and no password',
+      { email: 'abc' },
+      { email: 'Invalid email address', password: 'Password required' },
+    ],
     ['no address or user name', { password: 'p' }, { email: 'Email required' }],
-    ['a taken user name', { username: 'DEMO', email: 'other@example.com', password: 'p' }, { username: 'Username already exists' }],
-    ['a number field given a word', { email: 'n@example.com', password: 'p', [REFERRAL_CODE]: 'twelve' }, { [REFERRAL_CODE]: `Field ${REFERRAL_CODE} expects a number` }],
-    ['a field only the service writes', { email: 't@example.com', password: 'p', temporary_password: 'x' }, { temporary_password: 'Field temporary_password is set by the service only' }],
+    [
+      'a taken user name',
+      { username: 'DEMO', email: 'other@example.com', password: 'p' },
+      { username: 'Username already exists' },
+    ],
+    [
+      'a number field given a word',
+      { email: 'n@example.com', password: 'p', [REFERRAL_CODE]: 'twelve' },
+      { [REFERRAL_CODE]: `Field ${REFERRAL_CODE} expects a number` },
+    ],
+    [
+      'a field only the service writes',
+      { email: 't@example.com', password: 'p', temporary_password: 'x' },
+      { temporary_password: 'Field temporary_password is set by the service only' },
+    ],
   ])('answers 400 with a field-key-to-message map for %s', async (_case, body, errors) => {
     const answer = await validate(body);
     expect(answer.status).toBe(400);
     expect(answer.json()).toEqual(errors);
   });
 
-  it('checks an update against other accounts only, and refuses another user\'s record as the write would', async () => {
-    const login = await call(`${base()}/sessions`, { method: 'POST', body: { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password } });
+  it("checks an update against other accounts only, and refuses another user's record as the write would", async () => {
+    const login = await call(`${base()}/sessions`, {
+      method: 'POST',
+      body: { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password },
+    });
     const token = login.json<{ token: string }>().token;
     const own = await validate({ email: SEED_ACCOUNTS.demo.email }, { id: 1, token });
     expect([own.status, own.json()]).toEqual([200, {}]);
@@ -89,7 +119,10 @@ describe('validation mode', () => {
   it('leaves reads and writes without the flag alone', async () => {
     const list = await call(`${base()}/tables/users?validateMode=true`);
     expect(list.status).toBe(401);
-    const created = await call(`${base()}/tables/users?validateMode=false`, { method: 'POST', body: { email: 'flag.off@example.com', password: 'p-1' } });
+    const created = await call(`${base()}/tables/users?validateMode=false`, {
+      method: 'POST',
+      body: { email: 'flag.off@example.com', password: 'p-1' },
+    });
     expect(created.status).toBe(200);
   });
 });

@@ -38,7 +38,8 @@ export async function validateWrite(
     if (column.kind === 'password') {
       // Checked without hashing: only the form of the value matters here.
       if (column.serviceOnly) errors[key] = `Field ${key} is set by the service only`;
-      else if (value !== null && value !== undefined && typeof value !== 'string') errors[key] = `Field ${key} expects text`;
+      else if (value !== null && value !== undefined && typeof value !== 'string')
+        errors[key] = `Field ${key} expects text`;
       continue;
     }
     try {
