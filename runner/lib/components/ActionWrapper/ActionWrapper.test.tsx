@@ -1,0 +1,123 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import type { ActionChain, AppDefinition, ObjectRecord } from '../../../../app/types';
+import { geolocationDriver } from '../../../../platform/geolocation';
+import { RunnerContext, type InheritedContext } from '../../../shell/context';
+import { makeStore } from '../../../store/store';
+import { WrappedActionWrapper } from './ActionWrapper';
+
+function chain(eventType: string, actions: ActionChain['actions']): ActionChain {
+  return { type: 'action', eventType, actions };
+}
+
+// Reading the device location comes before such a chain; when it fails, the executor fails.
+const locationChain = chain('tap', [
+  { id: 'a1', actionType: 'navigate', options: { target: 'elsewhere', params: { at: { type: 'deviceLocation' } as never } } },
+]);
+
+function draw(object: ObjectRecord, extra: Partial<InheritedContext> = {}) {
+  const store = makeStore();
+  const setDirty = vi.fn();
+  const navigate = vi.fn();
+  const app = { id: 'app', datasources: {}, components: {} } as unknown as AppDefinition;
+  const context = {
+    getApp: () => app,
+    getStore: () => store,
+    getBaseURL: () => 'http://127.0.0.1:9',
+    getDatasources: () => ({}),
+    getParams: () => ({}),
+    getBinding: () => null,
+    getBindings: () => ({}),
+    getComponent: () => undefined,
+    setDirty,
+    navigate,
+    ...extra,
+  } as unknown as InheritedContext;
+  render(
+    <Provider store={store}>
+      <RunnerContext.Provider value={context}>
+        <WrappedActionWrapper object={object}>
+          <Text>content</Text>
+        </WrappedActionWrapper>
+      </RunnerContext.Provider>
+    </Provider>,
+  );
+  return { setDirty, navigate };
+}
+
+function object(actions: Record<string, ActionChain>, extra: Partial<ObjectRecord> = {}): ObjectRecord {
+  return { id: 'obj', type: 'label', attributes: {}, children: [], actions, ...extra };
+}
+
+describe('action wrapper', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    geolocationDriver.setPermission('granted');
+    geolocationDriver.setPosition({ kind: 'error', code: 2, message: 'No fix' });
+  });
+  afterEach(() => {
+    geolocationDriver.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('leaves its busy state and marks the screen dirty when the run fails, and takes the next tap', async () => {
+    const { setDirty } = draw(object({ c1: locationChain }));
+    fireEvent.click(screen.getByText('content'));
+    await waitFor(() => expect(setDirty).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('action-spinner')).toBeNull());
+    fireEvent.click(screen.getByText('content'));
+    await waitFor(() => expect(setDirty).toHaveBeenCalledTimes(2));
+  });
+
+  it('is touchable with a chain of another event, but a tap starts nothing', async () => {
+    const { setDirty } = draw(object({ c1: chain('longPress', locationChain.actions) }));
+    expect(screen.getByRole('button')).toBeTruthy();
+    fireEvent.click(screen.getByText('content'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(setDirty).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('action-spinner')).toBeNull();
+  });
+
+  it('follows a legacy link at once with the enclosing rows as parameters, without dimming', () => {
+    const { navigate } = draw(object({}, { link: { target: 'next', transition: 'TRANSITION_PUSH' } }), {
+      getBindings: () => ({ 'ds.t_rows': 7 }),
+    } as Partial<InheritedContext>);
+    fireEvent.click(screen.getByText('content'));
+    expect(navigate).toHaveBeenCalledWith({ target: 'next', transition: 'TRANSITION_PUSH', params: { 'ds.t_rows': 7 } });
+    expect(screen.queryByTestId('action-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['a missing value hides it and frees its space', undefined, true, 'gone'],
+    ['a missing value keeps its space without affectLayout', undefined, false, 'kept'],
+    ['a value that meets the condition shows it', 'yes', true, 'shown'],
+  ])('legacy visibility: %s', (_name, value, affectLayout, expected) => {
+    const legacy = object({}, {
+      dataBinding: {
+        type: 'binding',
+        bindingType: 'visibility',
+        source: { type: 'param', paramId: 'flag', dataType: 'text' },
+        comparator: '==',
+        comparison: 'yes',
+        options: { affectLayout },
+      },
+    });
+    const store = makeStore();
+    const context = { getApp: () => undefined, getStore: () => store, getParams: () => ({}), getBinding: () => null } as unknown as InheritedContext;
+    render(
+      <Provider store={store}>
+        <RunnerContext.Provider value={context}>
+          <WrappedActionWrapper object={legacy} bindingData={value}>
+            <Text>content</Text>
+          </WrappedActionWrapper>
+        </RunnerContext.Provider>
+      </Provider>,
+    );
+    const content = screen.queryByText('content');
+    if (expected === 'gone') expect(content).toBeNull();
+    else if (expected === 'kept') expect(window.getComputedStyle(content!.parentElement!).opacity).toBe('0');
+    else expect(window.getComputedStyle(content!.parentElement!).opacity).not.toBe('0');
+  });
+});
