@@ -1,0 +1,294 @@
+// The saved part of the store across a reload of the built app: notifications, form inputs and
+// random values come back; auth, data and toasts start from their initial states; and the
+// saved "root" entry never holds a session token or a password. The clock is controlled, so
+// the saved state is written by its own timer, not by the page being left.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { USERS_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { AppDefinition, BindingRecord } from '../app/types';
+import { evaluateRandomNumber } from '../runner/bindings/randomSlice';
+import { changeValue } from '../runner/forms/formInputs';
+import { setTemporaryLoginStatus } from '../runner/session/authSlice';
+import { STORAGE_PREFIX } from '../platform/storage';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { DATASOURCE_ID, logIn, openFixturePage, routeTargets } from './fixturePage';
+import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+
+const AUTH = 'foundpersistauth000000000';
+const LAUNCH = 'foundpersistlaunch0000000';
+const SECOND = 'foundpersistsecond0000000';
+const RECORDS = 'foundpersistrecords000000';
+const USERS_BINDING = 'foundpersistusers00000000';
+const ROOT_KEY = `${STORAGE_PREFIX}persist:root`;
+
+const PLAIN_INPUT = 'foundpersistplaininput000';
+const PASSWORD_INPUT = 'foundpersistpassword00000';
+const PLAIN_VALUE = 'kept across a restart';
+const PASSWORD_VALUE = 'Never-Saved-Pa55word';
+const demo = { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password };
+
+let server: RunningServer;
+let browser: Browser;
+let otherUserId: number;
+
+/** A records screen that lists the users table (the own record) and, on visit, makes a refused write. */
+function fixture(): AppDefinition {
+  const chainId = 'foundpersistchain00000000';
+  const users: BindingRecord = {
+    id: USERS_BINDING,
+    type: 'binding',
+    bindingType: 'list',
+    source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID },
+    options: {},
+  };
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Persist Auth') },
+    { screen: emptyScreen(LAUNCH, 'Persist Launch') },
+    { screen: emptyScreen(SECOND, 'Persist Second') },
+    {
+      screen: {
+        ...emptyScreen(RECORDS, 'Persist Records'),
+        onVisit: { type: 'actionRef', actionId: chainId },
+        componentActions: {
+          [chainId]: {
+            type: 'action',
+            eventType: 'tap',
+            actions: [
+              {
+                id: 'foundpersistupdate0000000',
+                actionType: 'updateObject',
+                options: {
+                  datasourceId: DATASOURCE_ID,
+                  tableId: USERS_TABLE_ID,
+                  objectId: otherUserId,
+                  fields: [{ fieldId: 'c_46p0xokut63hgehepknfsakhn', source: 'not yours' }],
+                },
+              },
+            ],
+          },
+        },
+      },
+      dataBindings: { [USERS_BINDING]: users },
+    },
+  ]);
+  return { ...appDefinition, name: 'Persistence fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  const token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.fresh.email, password: SEED_ACCOUNTS.fresh.password });
+  otherUserId = Number(tokenPayload(token).userId);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface PageState {
+  data: { tables: Record<string, unknown>; collections: Record<string, unknown> };
+  auth: { tokens: Record<string, string>; restartComplete: boolean; userUsedTemporaryLogin: boolean };
+  notifications: { message: unknown };
+  formInputs: { values: Record<string, unknown>; secretValues: Record<string, unknown>; secretIds: Record<string, true> };
+  toasts: { toast: unknown };
+  random: { values: Record<string, { value: number; componentId: string | null }> };
+}
+
+function state(page: Page): Promise<PageState> {
+  return page.evaluate(() => window.__tidemarkTest!.state() as PageState);
+}
+
+function dispatch(page: Page, action: { type: string }): Promise<void> {
+  return page.evaluate((given) => window.__tidemarkTest!.dispatch(given), action as { type: string });
+}
+
+/** Moves the paused clock in small steps, letting the server's answers come in, until `done` holds. */
+async function runUntil(page: Page, done: (current: PageState) => boolean): Promise<PageState> {
+  for (let step = 0; step < 200; step += 1) {
+    const current = await state(page);
+    if (done(current)) return current;
+    await page.clock.runFor(20);
+    await page.waitForTimeout(20);
+  }
+  throw new Error('The page never reached the awaited state');
+}
+
+/**
+ * Records every state the page's store goes through from its first drawing on, in
+ * `window.__storeStates`. The store is found through React's developer-tools hook (the
+ * provider's `store` property), so the states between the restore and the first redraw are
+ * seen too: the banner drops a restored message at once, since its tap handler died with the
+ * old page.
+ */
+async function recordStoreStates(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Fiber = { memoizedProps?: { store?: unknown } | null; child: Fiber | null; sibling: Fiber | null };
+    type ObservedStore = { getState(): Record<string, unknown>; subscribe(listener: () => void): () => void };
+    const states: Record<string, unknown>[] = [];
+    let found = false;
+    (window as unknown as { __storeStates: unknown[] }).__storeStates = states;
+    function findStore(fiber: Fiber | null): ObservedStore | null {
+      for (let node = fiber; node; node = node.sibling) {
+        const store = node.memoizedProps?.store as Partial<ObservedStore> | undefined;
+        if (store && typeof store.getState === 'function' && typeof store.subscribe === 'function') {
+          return store as ObservedStore;
+        }
+        const inner = findStore(node.child);
+        if (inner) return inner;
+      }
+      return null;
+    }
+    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        if (found) return;
+        const store = findStore(root.current);
+        if (!store) return;
+        found = true;
+        const take = () => states.push(JSON.parse(JSON.stringify(store.getState())) as Record<string, unknown>);
+        take();
+        store.subscribe(take);
+      },
+    };
+  });
+}
+
+function recordedStates(page: Page): Promise<PageState[]> {
+  return page.evaluate(() => (window as unknown as { __storeStates: PageState[] }).__storeStates);
+}
+
+function localStorageDump(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }));
+}
+
+const pushed = { title: 'Spread alert', body: 'BTC/USDT spread 2.4 %' };
+const randomAction = evaluateRandomNumber({ id: 'foundpersist-random', componentId: SECOND, multiple: 100, offset: 1 }, () => 0.42);
+
+/**
+ * Signed in as the demo user, with every slice holding something: a stored record and list, a
+ * toast, a banner message, a plain and a password input, a kept random value, a temporary-login
+ * flag. Answers the session token.
+ */
+async function fillEverySlice(page: Page): Promise<string> {
+  await page.getByTestId('screen-top').waitFor();
+  await page.clock.runFor(500);
+  await logIn(page, demo);
+  await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), RECORDS);
+  const filled = await runUntil(
+    page,
+    (current) => current.toasts.toast !== null && Object.keys(current.data.collections).length > 0,
+  );
+  expect(filled.data.tables[USERS_TABLE_ID]).toBeTruthy();
+  // A foreground push message, shown in the banner through the platform's push driver.
+  await page.evaluate(
+    (given) =>
+      (
+        window as unknown as { __tidemarkPlatform: { push: { receiveForeground(message: unknown): void } } }
+      ).__tidemarkPlatform.push.receiveForeground(given),
+    { data: { target: SECOND, appId: appDefinition.id }, notification: pushed },
+  );
+  await page.getByTestId('notification-banner').getByText(pushed.body).waitFor();
+  await dispatch(page, changeValue(PLAIN_INPUT, PLAIN_VALUE));
+  await dispatch(page, changeValue(PASSWORD_INPUT, PASSWORD_VALUE, { secret: true }));
+  await dispatch(page, randomAction);
+  await dispatch(page, setTemporaryLoginStatus(true));
+  const before = await state(page);
+  expect(before.formInputs.values).toEqual({ [PLAIN_INPUT]: PLAIN_VALUE });
+  expect(before.formInputs.secretValues).toEqual({ [PASSWORD_INPUT]: PASSWORD_VALUE });
+  expect(before.auth.userUsedTemporaryLogin).toBe(true);
+  expect(before.notifications.message).toEqual({ id: expect.any(String), ...pushed });
+  return before.auth.tokens[DATASOURCE_ID]!;
+}
+
+/** The saved entry once its write timer (1 s after the last change) has run. */
+async function savedRoot(page: Page): Promise<string> {
+  await page.clock.runFor(1100);
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), ROOT_KEY);
+  if (text === null) throw new Error('Nothing was saved under "root"');
+  return text;
+}
+
+describe('a reload of the app', () => {
+  it('brings back notifications, form inputs and random values, and starts auth, data and toasts fresh', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const token = await fillEverySlice(page);
+    const message = (await state(page)).notifications.message;
+    const saved = JSON.parse(await savedRoot(page)) as { version: number; slices: Record<string, unknown> };
+    expect(Object.keys(saved.slices).sort()).toEqual(['formInputs', 'notifications', 'random']);
+
+    await recordStoreStates(page);
+    await page.reload();
+    await page.getByTestId('screen-top').waitFor();
+    const after = await runUntil(page, (current) => current.auth.restartComplete);
+    // The restore puts the three saved slices back in one step, before the session restore ends.
+    const states = await recordedStates(page);
+    expect(states[0]!.notifications).toEqual({ message: null });
+    const restored = states.find((each) => each.notifications.message !== null);
+    expect(restored).toBeDefined();
+    expect(restored!.notifications).toEqual({ message });
+    expect(restored!.formInputs.values).toEqual({ [PLAIN_INPUT]: PLAIN_VALUE });
+    expect(restored!.random.values).toEqual({ 'foundpersist-random': { value: 43, componentId: SECOND } });
+    expect(restored!.auth).toEqual({ tokens: {}, restartComplete: false, userUsedTemporaryLogin: false });
+    expect(restored!.toasts).toEqual({ toast: null });
+    expect(restored!.data.tables).toEqual({});
+    expect(JSON.stringify(states)).not.toContain(PASSWORD_VALUE);
+    // Its banner is not drawn again: the tap handler died with the old page, so the banner drops it.
+    expect(after.notifications).toEqual({ message: null });
+    expect(await page.getByTestId('notification-banner').count()).toBe(0);
+    expect(after.formInputs).toEqual({ values: { [PLAIN_INPUT]: PLAIN_VALUE }, secretValues: {}, secretIds: {} });
+    expect(after.random.values).toEqual({ 'foundpersist-random': { value: 43, componentId: SECOND } });
+    expect(after.toasts).toEqual({ toast: null });
+    expect(after.data.tables).toEqual({});
+    expect(after.data.collections).toEqual({});
+    // The session comes back from the secure storage alone; nothing else of the slice survives.
+    expect(after.auth).toEqual({ tokens: { [DATASOURCE_ID]: token }, restartComplete: true, userUsedTemporaryLogin: false });
+    expect(await routeTargets(page)).toEqual([LAUNCH]);
+    await page.context().close();
+  });
+
+  it('keeps no token and no password under "root", nor anywhere in the clear in the page\'s storage', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const token = await fillEverySlice(page);
+    const root = await savedRoot(page);
+    expect(root).toContain(PLAIN_VALUE);
+    const secrets = [token, token.split('.')[1]!, token.split('.')[2]!, PASSWORD_VALUE, demo.password];
+    for (const secret of secrets) expect(root).not.toContain(secret);
+    expect(root).not.toContain(PASSWORD_INPUT);
+    expect(root).not.toMatch(/token/i);
+
+    // Leaving the page writes at once; that write is no different.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+    const everything = Object.values(await localStorageDump(page)).join('\n');
+    for (const secret of secrets) expect(everything).not.toContain(secret);
+    await page.context().close();
+  });
+
+  it('opens the auth screen when the session token has left the secure storage, whatever the saved state held', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    await fillEverySlice(page);
+    await savedRoot(page);
+    await page.evaluate(
+      (key) =>
+        (
+          window as unknown as { __tidemarkPlatform: { secureStorage: { removeItem(key: string): Promise<void> } } }
+        ).__tidemarkPlatform.secureStorage.removeItem(key),
+      `SESSION_TOKEN-${DATASOURCE_ID}`,
+    );
+    await page.reload();
+    await page.getByTestId('screen-top').waitFor();
+    const after = await runUntil(page, (current) => current.auth.restartComplete);
+    expect(after.auth.tokens).toEqual({});
+    expect(after.formInputs.values).toEqual({ [PLAIN_INPUT]: PLAIN_VALUE });
+    expect(await routeTargets(page)).toEqual([AUTH]);
+    await page.context().close();
+  });
+});
