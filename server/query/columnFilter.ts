@@ -3,8 +3,9 @@
  * {field, type, value, value2?, options?: {radiusKms}}. A row passes when it passes every
  * condition of at least one group; groups without conditions are left out, and no group at all
  * means no filter. `field` is a field key of the listed table (or `id`, `created_at`,
- * `updated_at`), or a field of a related record: {targetTable: the related record's table,
- * mainFieldId: the listed table's relation field, id: the related record's field, dataType}.
+ * `updated_at`), or a field of a related record: {targetTable: the related record's table (the
+ * listed table is accepted too), mainFieldId: the listed table's relation field, id: the related
+ * record's field, dataType}.
  * A related condition holds when some related record passes it.
  *
  * The value "" is "no comparison" (see conditions.ts). Values are compared in SQL functions
@@ -82,10 +83,11 @@ function compileCondition(
   }
   const relation = typeof field.mainFieldId === 'string' ? relationOf(context, plan, field.mainFieldId) : undefined;
   if (!relation) throw badRequest('Unknown filter relation');
-  if (
-    field.targetTable !== undefined &&
-    planOf(context, plan.datasourceId, String(field.targetTable)) !== relation.related
-  ) {
+  // The runner names the related record's table; the listed table is taken too, since the
+  // relation field is looked up there either way.
+  const target =
+    field.targetTable === undefined ? undefined : planOf(context, plan.datasourceId, String(field.targetTable));
+  if (field.targetTable !== undefined && target !== relation.related && target !== plan) {
     throw badRequest('Unknown filter relation');
   }
   const column = filterColumn(context, relation.related, field.id);

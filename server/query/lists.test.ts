@@ -160,6 +160,8 @@ describe('column filters', () => {
       'sec',
     );
     expect(await filtered(tagged)).toEqual(['Alpha']);
+    const namedByOwner = one({ targetTable: 't_posts', mainFieldId: 'c_tags', id: 'c_label' }, '==', 'other');
+    expect(await filtered(namedByOwner)).toEqual(['beta']);
   });
 
   it('works with sort, limit and offset', async () => {
@@ -186,6 +188,16 @@ describe('hostile input changes nothing', () => {
       'a field of an unknown relation',
       one({ targetTable: 't_users', mainFieldId: 'c_nope', id: 'email' }, '==', 'x'),
       'Unknown filter relation',
+    ],
+    [
+      'a relation to another table',
+      one({ targetTable: 't_tags', mainFieldId: 'c_author', id: 'email' }, '==', 'x'),
+      'Unknown filter relation',
+    ],
+    [
+      'a password of a related record',
+      one({ targetTable: 't_users', mainFieldId: 'c_author', id: 'password' }, '==', 'x'),
+      'Unknown filter field',
     ],
     ['a group that is no list', [{ field: 'c_title', value: 'x', type: '==' }], 'Malformed column_filter'],
     ['a record instead of groups', { field: 'c_title' }, 'Malformed column_filter'],
