@@ -145,6 +145,13 @@ export class ListBody extends Component<Props, State> {
     return Array.isArray(this.props.bindingData) ? this.props.bindingData : undefined;
   }
 
+  // Before the first answer nothing is drawn whose end could be reached: the empty list view
+  // reports its end at once, which would only ask for the page the set-up is fetching.
+  handleEndReached = (): void => {
+    if (!Array.isArray(this.props.bindingData)) return;
+    void this.props.onEndReached?.();
+  };
+
   keyExtractor = (item: Item): string => (item === SPACER ? SPACER_KEY : String((item as Row).id));
 
   handleResize = (width: number, height: number): void => {
@@ -227,7 +234,7 @@ export class ListBody extends Component<Props, State> {
           keyExtractor={this.keyExtractor}
           ListHeaderComponent={this.renderHeader}
           ListFooterComponent={this.renderFooter}
-          onEndReached={() => void this.props.onEndReached?.()}
+          onEndReached={this.handleEndReached}
           showsVerticalScrollIndicator={false}
           onContentSizeChange={this.handleResize}
           keyboardShouldPersistTaps="handled"

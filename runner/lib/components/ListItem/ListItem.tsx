@@ -102,9 +102,11 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
   let content: ReactNode;
   if (hasTapChains(object)) {
     content = (
-      <WrappedActionWrapper object={object} component={props.component} style={[rowStyle, stretch ? styles.stretch : null]} hitSlop={0}>
-        {children}
-      </WrappedActionWrapper>
+      <View style={stretch ? styles.stretch : null} pointerEvents="box-none" testID={`list-row-${String(item.id as RecordId)}`}>
+        <WrappedActionWrapper object={object} component={props.component} style={[rowStyle, stretch ? styles.stretch : null]} hitSlop={0}>
+          {children}
+        </WrappedActionWrapper>
+      </View>
     );
   } else {
     content = (

@@ -1,0 +1,289 @@
+// Full-screen list bodies in the built app against the real server: a list over an API table
+// (first page only, polled every 10 s, a pull refreshes once and ends the polling), a list over an
+// internal table paged at its end, and a tapped row handing its record to the next screen.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+
+const AUTH = 'listsbodyauth000000000000';
+const LAUNCH = 'listsbodylaunch0000000000';
+const API_SCREEN = 'listsbodyapi0000000000000';
+const PAGED_SCREEN = 'listsbodypaged00000000000';
+const DETAIL = 'listsbodydetail0000000000';
+const API_LIST = 'listsbodyapilist000000000';
+const PAGED_LIST = 'listsbodypagedlist0000000';
+const REPORT_FIELD = 'c_8lb70bh4h89noyzjrpca7gt9g';
+const ROWS = 45;
+
+let server: RunningServer;
+let browser: Browser;
+
+function itemField(listId: string, tableId: string, fieldId: string): BindingRecord {
+  return {
+    type: 'binding',
+    source: {
+      type: 'field',
+      fieldId,
+      source: { type: 'data', datasourceId: DATASOURCE_ID, tableId, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: listId } },
+    },
+  };
+}
+
+function label(id: string, text: unknown): ObjectRecord {
+  return { id, type: 'label', attributes: { text, fontSize: 14 }, layout: {}, children: [] };
+}
+
+/** A list whose rows are 60 points high, so twenty of them are taller than the phone. */
+function list(id: string, tableId: string, fieldId: string, actions?: Record<string, ActionChain>): ObjectRecord {
+  return {
+    id,
+    type: 'list',
+    attributes: { rowMargin: 8, columnCount: 1, masonry: true },
+    layout: { marginTop: 12, marginBottom: 6 },
+    children: [
+      {
+        id: `${id.slice(0, 20)}row00`,
+        type: 'wrapper',
+        attributes: {},
+        layout: { height: 60 },
+        children: [label(`${id.slice(0, 20)}text0`, itemField(id, tableId, fieldId))],
+      },
+    ],
+    dataBinding: {
+      id,
+      type: 'binding',
+      bindingType: 'list',
+      source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId },
+      options: { paginate: true, listenForChanges: true },
+    },
+    ...(actions ? { actions } : {}),
+  };
+}
+
+function listScreen(id: string, name: string, object: ObjectRecord): { screen: ScreenOwnRecord; dataBindings: Record<string, BindingRecord> } {
+  const wrapper: ObjectRecord = {
+    id: `${id.slice(0, 20)}wrap0`,
+    type: 'wrapper',
+    attributes: {},
+    layout: { paddingBottom: 30 },
+    children: [label(`${id.slice(0, 20)}head0`, `${name} header`), object, label(`${id.slice(0, 20)}foot0`, `${name} footer`)],
+  };
+  return {
+    screen: { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] } },
+    dataBindings: { [object.id]: object.dataBinding! },
+  };
+}
+
+const toDetail: Record<string, ActionChain> = {
+  open: { type: 'action', eventType: 'tap', actions: [{ id: 'listsbodyopen000000000000', actionType: 'navigate', options: { target: DETAIL } }] },
+};
+
+function fixture(): AppDefinition {
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Lists Auth') },
+    { screen: emptyScreen(LAUNCH, 'Lists Launch') },
+    { screen: emptyScreen(DETAIL, 'Lists Detail') },
+    listScreen(API_SCREEN, 'Exchange status', list(API_LIST, EXCHANGES_STATUS_TABLE_ID, 'fields.coin')),
+    listScreen(PAGED_SCREEN, 'Reports', list(PAGED_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD, toDetail)),
+  ]);
+  return { ...appDefinition, name: 'Lists fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  for (let i = 1; i <= ROWS; i += 1) server.context.store.insert(plan, new Map([[REPORT_FIELD, `Report ${i}`]]));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const API_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
+const PAGED_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
+
+async function reads(path: string): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
+  const answer = await fetch(`${server.url}/__test__/requests`);
+  return ((await answer.json()) as LoggedRequest[])
+    .filter((entry) => entry.method === 'GET' && entry.path === path)
+    .map((entry) => ({ offset: entry.query.offset as string | undefined, limit: entry.query.limit as string | undefined }));
+}
+
+async function clearRequests(): Promise<void> {
+  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+}
+
+async function settle(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  for (let i = 0; i < 6; i += 1) {
+    await page.waitForTimeout(50);
+    await page.clock.runFor(20);
+  }
+}
+
+async function openSignedIn(target: string): Promise<Page> {
+  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+  await page.getByTestId('screen-top').waitFor();
+  await page.clock.runFor(500);
+  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await clearRequests();
+  await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
+  await settle(page, 500);
+  return page;
+}
+
+const top = (page: Page) => page.getByTestId('navigator-top-layer');
+
+/** Record ids of the rows drawn, in order. */
+function drawnRows(page: Page): Promise<string[]> {
+  return top(page)
+    .locator('[data-testid^="list-row-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('list-row-'.length)));
+}
+
+async function scrollListTo(page: Page, where: 'end' | 'top'): Promise<void> {
+  await top(page)
+    .getByTestId('list-body')
+    .evaluate((node, to) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    }, where);
+  await settle(page, 300);
+}
+
+/** A person's downward drag with the mouse from the list's top. */
+async function mousePull(page: Page): Promise<void> {
+  const box = (await top(page).getByTestId('list-body').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 220, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The same drag with a finger, through the browser's touch input. */
+async function touchPull(page: Page): Promise<void> {
+  const box = (await top(page).getByTestId('list-body').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 30);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('a full-screen list over an API table', () => {
+  it('draws the first 20 rows of the answer in its order, header above and footer below', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    await page.getByTestId('screen-top').waitFor();
+    await page.clock.runFor(500);
+    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    const answer = page.waitForResponse((response) => new URL(response.url()).pathname === API_PATH);
+    await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), API_SCREEN);
+    const answered = (await (await answer).json()) as { id: string }[];
+    await settle(page, 500);
+    expect(answered.length).toBeGreaterThanOrEqual(20);
+    expect(await drawnRows(page)).toEqual(answered.slice(0, 20).map((row) => row.id));
+    await expect.poll(() => top(page).getByText('Exchange status header').count()).toBe(1);
+    expect(await top(page).getByText('Exchange status footer').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('asks no further page at its end, polls every 10 s, and after a pull fetches once and polls no more until the next set-up', async () => {
+    const page = await openSignedIn(API_SCREEN);
+    expect(await reads(API_PATH)).toEqual([{ offset: undefined, limit: '20' }]);
+
+    await clearRequests();
+    await scrollListTo(page, 'end');
+    await scrollListTo(page, 'top');
+    await scrollListTo(page, 'end');
+    expect((await reads(API_PATH)).filter((read) => read.offset !== undefined)).toEqual([]);
+    await scrollListTo(page, 'top');
+
+    await clearRequests();
+    await settle(page, 10000);
+    expect((await reads(API_PATH)).length).toBe(1);
+    await settle(page, 10000);
+    expect((await reads(API_PATH)).length).toBe(2);
+
+    await clearRequests();
+    await mousePull(page);
+    await settle(page, 300);
+    expect(await reads(API_PATH)).toEqual([{ offset: undefined, limit: '20' }]);
+    await settle(page, 30000);
+    expect((await reads(API_PATH)).length).toBe(1);
+
+    // Back on top after another screen: a new set-up, and the polls run again.
+    await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), DETAIL);
+    await settle(page, 500);
+    expect(await pressBack(page)).toBe(true);
+    await settle(page, 500);
+    await clearRequests();
+    await settle(page, 10000);
+    expect((await reads(API_PATH)).length).toBe(1);
+    await page.context().close();
+  });
+
+  it('refreshes on a touch drag and on the test driver as on a mouse drag', async () => {
+    const page = await openSignedIn(API_SCREEN);
+    await clearRequests();
+    await touchPull(page);
+    await settle(page, 300);
+    expect((await reads(API_PATH)).length).toBe(1);
+
+    await clearRequests();
+    expect(await page.evaluate(() => (window as unknown as { __tidemarkPlatform: { pullToRefresh: { pull(): boolean } } }).__tidemarkPlatform.pullToRefresh.pull())).toBe(true);
+    await settle(page, 300);
+    expect((await reads(API_PATH)).length).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('a full-screen list over an internal table', () => {
+  it('pages only at its end, and stops after a page of fewer than 20 rows', async () => {
+    const page = await openSignedIn(PAGED_SCREEN);
+    expect(await reads(PAGED_PATH)).toEqual([{ offset: undefined, limit: '20' }]);
+    expect((await drawnRows(page)).length).toBeGreaterThan(0);
+
+    const pages: { offset: string | undefined; limit: string | undefined }[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await clearRequests();
+      await scrollListTo(page, 'end');
+      pages.push(...(await reads(PAGED_PATH)));
+      await scrollListTo(page, 'top');
+    }
+    // The first check after the set-up asks for the first page again, then 20, then 40 (5 rows), then nothing.
+    expect(pages).toEqual([
+      { offset: undefined, limit: '20' },
+      { offset: '20', limit: '20' },
+      { offset: '40', limit: '20' },
+    ]);
+    await page.context().close();
+  });
+
+  it('pushes the tapped row with "<datasourceId>.<tableId>" = its id', async () => {
+    const page = await openSignedIn(PAGED_SCREEN);
+    const row = top(page).locator('[data-testid^="list-row-"]', { hasText: /^Report 3$/ });
+    const id = Number((await row.getAttribute('data-testid'))!.slice('list-row-'.length));
+    await top(page).getByText('Report 3', { exact: true }).click();
+    await settle(page, 800);
+    expect((await routeTargets(page))?.[0]).toBe(DETAIL);
+    const params = await page.evaluate(() => window.__tidemarkTest!.routeStack()?.[0]?.params);
+    expect(params).toMatchObject({ [`${DATASOURCE_ID}.${REPORTED_MESSAGES_TABLE_ID}`]: id });
+    await page.context().close();
+  });
+});
