@@ -1,19 +1,27 @@
 // The plain boxes of the compiled layout tree: a wrapper and a column stack their children,
-// a row sets them side by side; spacers only take free space by their weight.
+// a row sets them side by side; spacers only take free space by their weight. The boxes are
+// transparent to touches where no child is hit, so the fixed layer's full-height wrapper lets
+// taps through to the body.
 import { StyleSheet, View } from 'react-native';
 import type { BaseProps } from '../../../renderer/types';
 import { boxStyle } from './boxStyle';
 
 export function Wrapper({ object, children }: BaseProps) {
-  return <View style={[styles.column, boxStyle(object)]}>{children}</View>;
+  return <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
+      {children}
+    </View>;
 }
 
 export function Row({ object, children }: BaseProps) {
-  return <View style={[styles.row, boxStyle(object)]}>{children}</View>;
+  return <View style={[styles.row, boxStyle(object)]} pointerEvents="box-none">
+      {children}
+    </View>;
 }
 
 export function Column({ object, children }: BaseProps) {
-  return <View style={[styles.column, boxStyle(object)]}>{children}</View>;
+  return <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
+      {children}
+    </View>;
 }
 
 export function RowSpacer({ object }: BaseProps) {

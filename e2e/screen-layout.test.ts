@@ -1,0 +1,156 @@
+// How a screen lays out its layers in the built app: background, safe-area insets, the fixed
+// layer over the body, the compiled rows with their spacers, and a screen that scrolls to its end.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { generateId } from '../app/generatedIds';
+import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { AppDefinition, ObjectRecord, ScreenOwnRecord } from '../app/types';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+
+const AUTH = 'screenlayoutauth000000000';
+const PLAIN = 'screenlayoutplain00000000';
+const FIXED = 'screenlayoutfixed00000000';
+const REVERSE = 'screenlayoutreverse000000';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const id = (name: string) => generateId('screen layout test', name);
+
+function label(name: string, text: string, extra: Partial<ObjectRecord> = {}): ObjectRecord {
+  return { id: id(name), type: 'label', attributes: { text, fontSize: 16 }, layout: {}, children: [], ...extra };
+}
+
+function box(type: string, name: string, layout: Record<string, unknown>, children: ObjectRecord[] = [], attributes: Record<string, unknown> = {}): ObjectRecord {
+  return { id: id(name), type, attributes, layout: layout as ObjectRecord['layout'], children };
+}
+
+function withLayers(screenId: string, name: string, body: ObjectRecord[], fixed: ObjectRecord[] = [], extra: Partial<ScreenOwnRecord> = {}): ScreenOwnRecord {
+  return { ...emptyScreen(screenId, name), layout: { body: [box('wrapper', `${name} body`, { flex: 1 }, body)], fixed }, ...extra };
+}
+
+const tapChain = {
+  type: 'action',
+  eventType: 'tap',
+  actions: [
+    {
+      id: id('body tap action'),
+      actionType: 'createObject',
+      options: { datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID, fields: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', source: 'tapped' }] },
+    },
+  ],
+} as const;
+
+function fixture(): AppDefinition {
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Layout Auth') },
+    {
+      screen: withLayers(PLAIN, 'Plain', [
+        label('first', 'First'),
+        box('row', 'row', {}, [
+          box('rowSpacer', 'left gap', { flex: 89, minWidth: 16 }),
+          box('section', 'centred', { flexBasis: 101, flexShrink: 1, height: 40 }, [label('centred text', 'Centred')], { backgroundColor: '@secondary' }),
+          box('rowSpacer', 'right gap', { flex: 88, minWidth: 16 }),
+        ]),
+      ]),
+    },
+    {
+      screen: withLayers(
+        FIXED,
+        'Fixed',
+        [label('under', 'Under the layer', { layout: { marginTop: 300 }, actions: { [id('under chain')]: tapChain as never } })],
+        [
+          box('wrapper', 'fixed root', { flex: 1 }, [
+            box('section', 'app bar', { height: 56 }, [label('app bar text', 'App bar')], { backgroundColor: '#222222' }),
+            box('columnSpacer', 'fixed gap', { flex: 555, minHeight: 16 }),
+            box('section', 'tab bar', { height: 60 }, [label('tab bar text', 'Tab bar')], { backgroundColor: '#444444' }),
+          ]),
+        ],
+        { backgroundColor: '@secondary' },
+      ),
+    },
+    { screen: withLayers(REVERSE, 'Reverse', [box('section', 'tall', { height: 3000 }), label('end', 'The end')], [], { reverseScroll: true }) },
+  ]);
+  return { ...appDefinition, name: 'Screen layout fixture', components, launchComponentId: AUTH, authComponentId: AUTH };
+}
+
+async function openScreen(target: string): Promise<Page> {
+  const page = await openFixturePage(browser, server.url, { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } }, { pausedClock: true });
+  await page.getByTestId('screen-top').waitFor();
+  await page.clock.runFor(500);
+  await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target });
+  await page.clock.runFor(500);
+  await page.waitForTimeout(50);
+  await page.clock.runFor(50);
+  return page;
+}
+
+const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
+const labelBox = async (page: Page, name: string) => (await page.getByTestId(`label-${id(name)}`).boundingBox())!;
+
+async function writes(): Promise<number> {
+  const entries = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  return entries.filter((entry) => entry.method === 'POST').length;
+}
+
+describe('screen layers', () => {
+  it('fills with the branding background when the screen names no colour, insets the body and centres a designed row', async () => {
+    const page = await openScreen(PLAIN);
+    const screen = (await top(page).boundingBox())!;
+    expect(await top(page).evaluate((node) => window.getComputedStyle(node).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // The status bar's 20 points of the design are not added to the 24 of the guide.
+    expect(Math.round((await labelBox(page, 'first')).y - screen.y)).toBe(4);
+    const centred = await labelBox(page, 'centred text');
+    expect(Math.abs(centred.x + centred.width / 2 - (screen.x + screen.width / 2))).toBeLessThan(2);
+    const bottomInset = await page
+      .getByTestId('navigator-top-layer')
+      .getByTestId('screen-body')
+      .evaluate((node) => window.getComputedStyle(node.firstElementChild!.firstElementChild as Element).paddingBottom);
+    expect(bottomInset).toBe('54px');
+    await page.context().close();
+  });
+
+  it('keeps the app bar at the top and the tab bar at the bottom edge, and lets taps through its empty part', async () => {
+    const page = await openScreen(FIXED);
+    const screen = (await top(page).boundingBox())!;
+    expect(await top(page).evaluate((node) => window.getComputedStyle(node).backgroundColor)).toBe('rgb(255, 192, 14)');
+    expect(Math.round((await labelBox(page, 'app bar text')).y - screen.y)).toBe(4);
+    const tab = await page.getByText('Tab bar').evaluate((node) => node.parentElement!.parentElement!.getBoundingClientRect().bottom);
+    expect(Math.round(screen.y + screen.height - tab)).toBe(34);
+
+    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await page.getByText('Under the layer').click();
+    await page.clock.runFor(100);
+    await page.waitForTimeout(100);
+    expect(await writes()).toBe(1);
+    await page.context().close();
+  });
+
+  it('scrolls a reverse-scrolling screen to the end of its content', async () => {
+    const page = await openScreen(REVERSE);
+    await page.clock.runFor(200);
+    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
+    const { scrollTop, max } = await page
+      .getByTestId('navigator-top-layer')
+      .getByTestId('screen-body')
+      .evaluate((node) => ({ scrollTop: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
+    expect(max).toBeGreaterThan(2000);
+    expect(Math.abs(scrollTop - max)).toBeLessThan(2);
+    await page.context().close();
+  });
+});
