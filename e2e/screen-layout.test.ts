@@ -142,13 +142,15 @@ describe('screen layers', () => {
 
   it('scrolls a reverse-scrolling screen to the end of its content', async () => {
     const page = await openScreen(REVERSE);
-    await page.clock.runFor(200);
-    await page.waitForTimeout(200);
-    await page.clock.runFor(200);
-    const { scrollTop, max } = await page
-      .getByTestId('navigator-top-layer')
-      .getByTestId('screen-body')
-      .evaluate((node) => ({ scrollTop: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
+    const body = page.getByTestId('navigator-top-layer').getByTestId('screen-body');
+    const read = () => body.evaluate((node) => ({ scrollTop: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
+    // The content's size is reported by the browser's resize observation, outside the fake clock.
+    let { scrollTop, max } = await read();
+    for (let i = 0; i < 20 && Math.abs(scrollTop - max) >= 2; i += 1) {
+      await page.waitForTimeout(50);
+      await page.clock.runFor(50);
+      ({ scrollTop, max } = await read());
+    }
     expect(max).toBeGreaterThan(2000);
     expect(Math.abs(scrollTop - max)).toBeLessThan(2);
     await page.context().close();
