@@ -52,8 +52,14 @@ function secrets(): [string, string][] {
     list.push([`${name} in use`, effective[name]]);
   }
   // A key split by the bundler would still carry its most distinctive part.
-  list.push(['hex part of the default spreadsheet token', DEFAULT_OUTSIDE_SERVICE_KEYS.spreadsheetAPIToken.split('.')[1]!]);
-  list.push(['signature of the default anonymous-role key', DEFAULT_OUTSIDE_SERVICE_KEYS.hostedDatabaseAnonKey.split('.')[2]!]);
+  list.push([
+    'hex part of the default spreadsheet token',
+    DEFAULT_OUTSIDE_SERVICE_KEYS.spreadsheetAPIToken.split('.')[1]!,
+  ]);
+  list.push([
+    'signature of the default anonymous-role key',
+    DEFAULT_OUTSIDE_SERVICE_KEYS.hostedDatabaseAnonKey.split('.')[2]!,
+  ]);
   for (const [label, running] of [
     ['generated', server],
     ['configured', configured],

@@ -73,13 +73,22 @@ function fixture(): AppDefinition {
       dataBindings: { [USERS_BINDING]: users },
     },
   ]);
-  return { ...appDefinition, name: 'Persistence fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+  return {
+    ...appDefinition,
+    name: 'Persistence fixture',
+    components,
+    launchComponentId: LAUNCH,
+    authComponentId: AUTH,
+  };
 }
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  const token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.fresh.email, password: SEED_ACCOUNTS.fresh.password });
+  const token = await logInOverHTTP(server, {
+    email: SEED_ACCOUNTS.fresh.email,
+    password: SEED_ACCOUNTS.fresh.password,
+  });
   otherUserId = Number(tokenPayload(token).userId);
 });
 
@@ -92,7 +101,11 @@ interface PageState {
   data: { tables: Record<string, unknown>; collections: Record<string, unknown> };
   auth: { tokens: Record<string, string>; restartComplete: boolean; userUsedTemporaryLogin: boolean };
   notifications: { message: unknown };
-  formInputs: { values: Record<string, unknown>; secretValues: Record<string, unknown>; secretIds: Record<string, true> };
+  formInputs: {
+    values: Record<string, unknown>;
+    secretValues: Record<string, unknown>;
+    secretIds: Record<string, true>;
+  };
   toasts: { toast: unknown };
   random: { values: Record<string, { value: number; componentId: string | null }> };
 }
@@ -171,7 +184,10 @@ function localStorageDump(page: Page): Promise<Record<string, string>> {
 }
 
 const pushed = { title: 'Spread alert', body: 'BTC/USDT spread 2.4 %' };
-const randomAction = evaluateRandomNumber({ id: 'foundpersist-random', componentId: SECOND, multiple: 100, offset: 1 }, () => 0.42);
+const randomAction = evaluateRandomNumber(
+  { id: 'foundpersist-random', componentId: SECOND, multiple: 100, offset: 1 },
+  () => 0.42,
+);
 
 /**
  * Signed in as the demo user, with every slice holding something: a stored record and list, a
@@ -250,7 +266,11 @@ describe('a reload of the app', () => {
     expect(after.data.tables).toEqual({});
     expect(after.data.collections).toEqual({});
     // The session comes back from the secure storage alone; nothing else of the slice survives.
-    expect(after.auth).toEqual({ tokens: { [DATASOURCE_ID]: token }, restartComplete: true, userUsedTemporaryLogin: false });
+    expect(after.auth).toEqual({
+      tokens: { [DATASOURCE_ID]: token },
+      restartComplete: true,
+      userUsedTemporaryLogin: false,
+    });
     expect(await routeTargets(page)).toEqual([LAUNCH]);
     await page.context().close();
   });

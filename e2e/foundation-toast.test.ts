@@ -7,7 +7,7 @@ import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
-import type { AppDefinition } from '../app/types';
+import type { AppDefinition, ScreenParts } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
@@ -15,50 +15,59 @@ import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type Runni
 const AUTH = 'foundtoastauth00000000000';
 const LAUNCH = 'foundtoastlaunch000000000';
 const REFUSED = 'foundtoastrefused00000000';
+const REFUSED_AGAIN = 'foundtoastrefusedagain000';
 const APP_VERSION_FIELD = 'c_46p0xokut63hgehepknfsakhn';
 
 let server: RunningServer;
 let browser: Browser;
 let otherUserId: number;
 
-/** A screen whose on-visit chain updates the Users record `recordId`. */
+/** Two screens whose on-visit chains update the Users record `recordId`. */
 function fixture(recordId: number): AppDefinition {
-  const chainId = 'foundtoastchain0000000000';
   const components = assembleScreens([
     { screen: emptyScreen(AUTH, 'Toast Auth') },
     { screen: emptyScreen(LAUNCH, 'Toast Launch') },
-    {
-      screen: {
-        ...emptyScreen(REFUSED, 'Refused Write'),
-        onVisit: { type: 'actionRef', actionId: chainId },
-        componentActions: {
-          [chainId]: {
-            type: 'action',
-            eventType: 'tap',
-            actions: [
-              {
-                id: 'foundtoastupdate000000000',
-                actionType: 'updateObject',
-                options: {
-                  datasourceId: DATASOURCE_ID,
-                  tableId: USERS_TABLE_ID,
-                  objectId: recordId,
-                  fields: [{ fieldId: APP_VERSION_FIELD, source: 'not yours' }],
-                },
+    updatingScreen(REFUSED, 'Refused Write', recordId),
+    updatingScreen(REFUSED_AGAIN, 'Refused Again', recordId),
+  ]);
+  return { ...appDefinition, name: 'Toast fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+function updatingScreen(screenId: string, name: string, recordId: number): ScreenParts {
+  const chainId = `${screenId.slice(0, 20)}chain`;
+  return {
+    screen: {
+      ...emptyScreen(screenId, name),
+      onVisit: { type: 'actionRef', actionId: chainId },
+      componentActions: {
+        [chainId]: {
+          type: 'action',
+          eventType: 'tap',
+          actions: [
+            {
+              id: `${screenId.slice(0, 19)}update`,
+              actionType: 'updateObject',
+              options: {
+                datasourceId: DATASOURCE_ID,
+                tableId: USERS_TABLE_ID,
+                objectId: recordId,
+                fields: [{ fieldId: APP_VERSION_FIELD, source: 'not yours' }],
               },
-            ],
-          },
+            },
+          ],
         },
       },
     },
-  ]);
-  return { ...appDefinition, name: 'Toast fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+  };
 }
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  const fresh = await logInOverHTTP(server, { email: SEED_ACCOUNTS.fresh.email, password: SEED_ACCOUNTS.fresh.password });
+  const fresh = await logInOverHTTP(server, {
+    email: SEED_ACCOUNTS.fresh.email,
+    password: SEED_ACCOUNTS.fresh.password,
+  });
   otherUserId = Number(tokenPayload(fresh).userId);
 });
 
@@ -92,13 +101,14 @@ async function openSignedIn(): Promise<Page> {
  * Opens the refusing screen and moves the clock in small steps until the toast is raised, so
  * that the raise is at most one step behind the page's clock when this returns.
  */
-async function raiseToast(page: Page): Promise<{ id: number; body: string }> {
-  await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), REFUSED);
+async function raiseToast(page: Page, screenId: string = REFUSED): Promise<{ id: number; body: string }> {
+  const before = await currentToast(page);
+  await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), screenId);
   for (let step = 0; step < 400; step += 1) {
     await page.clock.runFor(5);
     await page.waitForTimeout(15);
     const toast = await currentToast(page);
-    if (toast) return toast;
+    if (toast && toast.id !== before?.id) return toast;
   }
   throw new Error('No toast was raised');
 }
@@ -153,6 +163,29 @@ describe('the toast of a refused write', () => {
     await runUntil(page, tapped + 260);
     expect(await currentToast(page)).toBeNull();
     expect(await page.getByTestId('toast').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('replaces the shown toast at once with a second one 2 s later, which then gets its full 6000 ms', async () => {
+    const page = await openSignedIn();
+    const first = await raiseToast(page);
+    await runUntil(page, first.id + 2000);
+    await page.context().setOffline(true);
+    const second = await raiseToast(page, REFUSED_AGAIN);
+    expect(second.body).toBe('Action Cannot Be Completed');
+    expect(second.id).toBeGreaterThan(first.id);
+    const strip = page.getByTestId('toast');
+    await strip.getByText('Action Cannot Be Completed', { exact: true }).waitFor();
+    expect(await strip.getByText("Another user's record").count()).toBe(0);
+
+    // The first toast's sequence was stopped, so its end removes nothing.
+    await runUntil(page, first.id + 6100);
+    expect(await currentToast(page)).toEqual(second);
+    await runUntil(page, second.id + 5990);
+    expect(await currentToast(page)).toEqual(second);
+    await page.clock.runFor(20);
+    expect(await currentToast(page)).toBeNull();
+    await page.context().setOffline(false);
     await page.context().close();
   });
 
