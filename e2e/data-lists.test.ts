@@ -5,7 +5,7 @@
 // fixture screen's own binding (the server is started with the fixture's screens).
 import type { Browser, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
-import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
@@ -23,6 +23,10 @@ const PAGED_LIST = 'datalistspaged00000000000';
 const REFUSED_LIST = 'datalistsrefused000000000';
 const FILTERED_LIST = 'datalistsfiltered00000000';
 const COUNT_BINDING = 'datalistscountbinding0000';
+const MESSAGES_LIST = 'datalistsmessages00000000';
+const SENDER_NAME_BINDING = 'datalistssendername000000';
+const MESSAGE_TEXT = 'c_9214vw00xv9v3gii05138tqfk';
+const SENDER = 'c_ayzkw31fscsmu45fve9ugde3g';
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 
 const reports = (extra: Partial<SourceRecord> = {}): SourceRecord =>
@@ -56,6 +60,36 @@ const bindings: Record<string, BindingRecord> = {
     }),
   ),
   [COUNT_BINDING]: { id: COUNT_BINDING, type: 'binding', source: { type: 'count', source: reports() } as SourceRecord },
+  [MESSAGES_LIST]: listBinding(MESSAGES_LIST, {
+    type: 'data',
+    dataType: 'list',
+    datasourceId: DATASOURCE_ID,
+    tableId: MESSAGES_TABLE_ID,
+  } as SourceRecord),
+  // A field of each row's sender: the list's request includes the sender records.
+  [SENDER_NAME_BINDING]: {
+    id: SENDER_NAME_BINDING,
+    type: 'binding',
+    source: {
+      type: 'field',
+      fieldId: 'full_name',
+      dataType: 'text',
+      source: {
+        type: 'belongsToRelation',
+        fieldId: SENDER,
+        datasourceId: DATASOURCE_ID,
+        tableId: USERS_TABLE_ID,
+        dataType: 'object',
+        source: {
+          type: 'data',
+          dataType: 'object',
+          datasourceId: DATASOURCE_ID,
+          tableId: MESSAGES_TABLE_ID,
+          selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: MESSAGES_LIST },
+        },
+      },
+    } as SourceRecord,
+  },
 };
 
 function rowLabel(listObjectId: string): ObjectRecord {
@@ -80,16 +114,17 @@ function rowLabel(listObjectId: string): ObjectRecord {
   } as ObjectRecord;
 }
 
-function list(id: string): ObjectRecord {
-  return {
-    id,
-    type: 'list',
-    attributes: {},
-    layout: {},
-    dataBinding: bindings[id],
-    children: [rowLabel(id)],
-  } as ObjectRecord;
+function list(id: string, row: ObjectRecord = rowLabel(id)): ObjectRecord {
+  return { id, type: 'list', attributes: {}, layout: {}, dataBinding: bindings[id], children: [row] } as ObjectRecord;
 }
+
+const senderLabel = {
+  id: 'datalistssenderlabel00000',
+  type: 'label',
+  attributes: { text: bindings[SENDER_NAME_BINDING], fontSize: 14, color: '#000000' },
+  layout: { height: 30 },
+  children: [],
+} as ObjectRecord;
 
 function fixture(): AppDefinition {
   const body: ObjectRecord[] = [
@@ -106,6 +141,7 @@ function fixture(): AppDefinition {
           layout: { height: 30 },
           children: [],
         } as ObjectRecord,
+        list(MESSAGES_LIST, senderLabel),
         list(REFUSED_LIST),
         list(FILTERED_LIST),
         list(PAGED_LIST),
@@ -139,6 +175,23 @@ beforeAll(async () => {
   for (let i = 1; i <= ROWS; i += 1) {
     const row = server.context.store.insert(plan, new Map([[CONTENT, `Report ${String(i).padStart(2, '0')}`]]));
     reportIds.push(row.id as number);
+  }
+  const messages = server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!;
+  const users = server.context.usersTable(DATASOURCE_ID)!;
+  const demo = server.context.store.findByText(users, 'email', SEED_ACCOUNTS.demo.email)!;
+  const fresh = server.context.store.findByText(users, 'email', SEED_ACCOUNTS.fresh.email)!;
+  for (const [text, sender] of [
+    ['hello', demo.id],
+    ['from fresh', fresh.id],
+    ['again', demo.id],
+  ] as const) {
+    server.context.store.insert(
+      messages,
+      new Map<string, unknown>([
+        [MESSAGE_TEXT, text],
+        [SENDER, sender],
+      ]),
+    );
   }
 });
 
@@ -239,5 +292,19 @@ describe('lists against the real server', () => {
       return Object.values(state.data.collections[key] ?? {})[0];
     }, COUNT_BINDING);
     expect(entry).toEqual({ tableId: REPORTED_MESSAGES_TABLE_ID, ids: [`count_${COUNT_BINDING}`], isAggregate: true });
+  });
+
+  it("includes each row's related record, as far as the user may read it", async () => {
+    const path = `/databases/${DATASOURCE_ID}/tables/${MESSAGES_TABLE_ID}`;
+    const fetched = (await requests()).filter((entry) => entry.path === path);
+    expect(fetched.map((entry) => entry.query.include)).toContain(SENDER);
+    const senders = () => top(page).getByTestId('label-datalistssenderlabel00000').allTextContents();
+    // The demo user's own record comes along; another user's account is not readable.
+    const users = server.context.usersTable(DATASOURCE_ID)!;
+    const demoId = server.context.store.findByText(users, 'email', SEED_ACCOUNTS.demo.email)!.id;
+    const messages = server.context.store.list(server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!);
+    const expected = messages.map((message) => (message[SENDER] === demoId ? SEED_ACCOUNTS.demo.fullName : ''));
+    expect(expected).toContain('');
+    await expect.poll(senders).toEqual(expected);
   });
 });
