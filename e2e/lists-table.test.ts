@@ -1,0 +1,156 @@
+// A data table in the built app against the real server: 25 records in pages of 10 by its own
+// controls, each page fetched ahead, sorted by the column its binding sorts on.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { DELETED_MESSAGES_TABLE_ID } from '../app/ids';
+import { assembleScreens } from '../app/screens/assembleScreens';
+import { emptyScreen } from '../app/screens/emptyScreen';
+import type { AppDefinition, ObjectRecord } from '../app/types';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { launchBrowser, startTestServer, type RunningServer } from './harness';
+
+const AUTH = 'liststableauth00000000000';
+const LAUNCH = 'liststablelaunch000000000';
+const TABLE_SCREEN = 'liststablescreen000000000';
+const TABLE = 'liststabletable0000000000';
+const NAME = 'c_2reecho7zkgr3zt0lfhpb2qin';
+const USER_ID = 'c_d97vxl4bnf3r98f2eo3bfbax7';
+const PATH = `/databases/${DATASOURCE_ID}/tables/${DELETED_MESSAGES_TABLE_ID}`;
+
+let server: RunningServer;
+let browser: Browser;
+
+const name = (i: number) => `Item ${String(i).padStart(2, '0')}`;
+
+function table(): ObjectRecord {
+  return {
+    id: TABLE,
+    type: 'table',
+    attributes: {
+      pageSize: 10,
+      height: 200,
+      columns: [
+        { label: 'Name', fieldId: NAME, width: 140 },
+        { label: 'User', fieldId: USER_ID, binding: { type: 'binding', source: { type: 'field', fieldId: USER_ID }, format: { type: 'commas' } } },
+      ],
+      emptyStateTitleText: 'No messages',
+      emptyStateBodyText: 'Nothing was deleted',
+    },
+    layout: { marginLeft: 10, marginRight: 10 },
+    children: [],
+    dataBinding: {
+      id: TABLE,
+      type: 'binding',
+      bindingType: 'list',
+      source: {
+        type: 'data',
+        dataType: 'list',
+        datasourceId: DATASOURCE_ID,
+        tableId: DELETED_MESSAGES_TABLE_ID,
+        sort: { fieldId: NAME, direction: 'desc' },
+      },
+      options: { manualPagination: true },
+    },
+  };
+}
+
+function fixture(): AppDefinition {
+  const object = table();
+  const wrapper: ObjectRecord = { id: 'liststablewrapper00000000', type: 'wrapper', attributes: {}, layout: {}, children: [object] };
+  const components = assembleScreens([
+    { screen: emptyScreen(AUTH, 'Table Auth') },
+    { screen: emptyScreen(LAUNCH, 'Table Launch') },
+    { screen: { ...emptyScreen(TABLE_SCREEN, 'Table Screen'), layout: { body: [wrapper], fixed: [] } }, dataBindings: { [TABLE]: object.dataBinding! } },
+  ]);
+  return { ...appDefinition, name: 'Table fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  const plan = server.context.tables.get(DATASOURCE_ID)!.get(DELETED_MESSAGES_TABLE_ID)!;
+  for (let i = 1; i <= 25; i += 1) {
+    server.context.store.insert(plan, new Map<string, unknown>([[NAME, name(i)], [USER_ID, 1000 * i]]) as Map<string, never>);
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function reads(): Promise<{ offset: string | undefined; limit: string | undefined; sort: string | undefined }[]> {
+  const answer = await fetch(`${server.url}/__test__/requests`);
+  return ((await answer.json()) as LoggedRequest[])
+    .filter((entry) => entry.method === 'GET' && entry.path === PATH)
+    .map((entry) => ({
+      offset: entry.query.offset as string | undefined,
+      limit: entry.query.limit as string | undefined,
+      sort: entry.query.sort as string | undefined,
+    }));
+}
+
+async function settle(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  for (let i = 0; i < 6; i += 1) {
+    await page.waitForTimeout(50);
+    await page.clock.runFor(20);
+  }
+}
+
+const top = (page: Page) => page.getByTestId('navigator-top-layer');
+
+/** The names in the table's rows (the scrolling copy), in order. */
+function shownNames(page: Page): Promise<string[]> {
+  return top(page)
+    .locator('[data-testid^="row-"]:not([data-testid$="--fixed"])')
+    .evaluateAll((rows) => rows.map((row) => row.textContent?.match(/Item \d\d/)?.[0] ?? ''));
+}
+
+describe('a data table of 25 records with pages of 10', () => {
+  it('shows 10, 10 and 5 rows sorted by its sorted column, next disabled on the last page', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    await page.getByTestId('screen-top').waitFor();
+    await page.clock.runFor(500);
+    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), TABLE_SCREEN);
+    await settle(page, 800);
+
+    // The table fetches the page it shows and the next one; the screen leaves its binding alone.
+    const first = await reads();
+    expect(first.map(({ offset, limit }) => ({ offset, limit }))).toEqual([
+      { offset: undefined, limit: '10' },
+      { offset: '10', limit: '10' },
+    ]);
+    expect(first.every((read) => read.sort === `-${NAME}`)).toBe(true);
+
+    expect(await shownNames(page)).toEqual(Array.from({ length: 10 }, (_, i) => name(25 - i)));
+    expect(await top(page).getByTestId('sort-arrow-desc').count()).toBe(1);
+    expect(await top(page).getByText('25,000').count()).toBe(1);
+    const next = top(page).getByTestId('pagination-next');
+
+    await next.click();
+    await settle(page, 300);
+    expect(await shownNames(page)).toEqual(Array.from({ length: 10 }, (_, i) => name(15 - i)));
+    expect(await next.getAttribute('aria-disabled')).not.toBe('true');
+
+    await next.click();
+    await settle(page, 300);
+    expect(await shownNames(page)).toEqual([name(5), name(4), name(3), name(2), name(1)]);
+    expect(await next.getAttribute('aria-disabled')).toBe('true');
+    expect((await reads()).map(({ offset, limit }) => ({ offset, limit }))).toEqual([
+      { offset: undefined, limit: '10' },
+      { offset: '10', limit: '10' },
+      { offset: '20', limit: '10' },
+      { offset: '30', limit: '10' },
+    ]);
+
+    await top(page).getByTestId('pagination-previous').click();
+    await settle(page, 300);
+    expect((await shownNames(page))[0]).toBe(name(15));
+    await page.context().close();
+  });
+});
