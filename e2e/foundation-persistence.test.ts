@@ -275,6 +275,28 @@ describe('a reload of the app', () => {
     await page.context().close();
   });
 
+  it('saves a change made just before the reload, before its write timer ran, when the page is left', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    await page.getByTestId('screen-top').waitFor();
+    await page.clock.runFor(2000);
+    await dispatch(page, changeValue(PLAIN_INPUT, 'typed a moment ago'));
+    await dispatch(page, changeValue(PASSWORD_INPUT, PASSWORD_VALUE, { secret: true }));
+    // Its write is still waiting for the clock.
+    expect((await page.evaluate((key) => window.localStorage.getItem(key), ROOT_KEY)) ?? '').not.toContain(
+      'typed a moment ago',
+    );
+    await page.reload();
+    await page.getByTestId('screen-top').waitFor();
+    const after = await runUntil(page, (current) => current.auth.restartComplete);
+    expect(after.formInputs).toEqual({
+      values: { [PLAIN_INPUT]: 'typed a moment ago' },
+      secretValues: {},
+      secretIds: {},
+    });
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), ROOT_KEY)).not.toContain(PASSWORD_VALUE);
+    await page.context().close();
+  });
+
   it('keeps no token and no password under "root", nor anywhere in the clear in the page\'s storage', async () => {
     const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
     const token = await fillEverySlice(page);

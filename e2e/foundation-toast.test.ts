@@ -152,6 +152,37 @@ describe('the toast of a refused write', () => {
     await page.context().close();
   });
 
+  it('draws the dark strip with the error icon and the text, 24 units above the bottom of the app', async () => {
+    const page = await openSignedIn();
+    const raised = await raiseToast(page);
+    await runUntil(page, raised.id + 1000);
+    const strip = page.getByTestId('toast').getByRole('alert');
+    const look = await strip.evaluate((node) => {
+      const own = window.getComputedStyle(node);
+      const [icon, body] = Array.from(node.children).map((child) => window.getComputedStyle(child));
+      return {
+        strip: [own.backgroundColor, own.borderRadius, own.padding, own.margin, own.flexDirection, own.alignItems],
+        icon: [icon!.fontFamily, icon!.fontSize, icon!.color, icon!.width, icon!.margin],
+        body: [body!.fontSize, body!.fontWeight, body!.color, body!.margin],
+        iconText: node.children[0]!.textContent,
+        bodyText: node.children[1]!.textContent,
+      };
+    });
+    expect(look).toEqual({
+      strip: ['rgb(51, 51, 51)', '6px', '8px', '12px', 'row', 'center'],
+      icon: [expect.stringContaining('Material Icons'), '28px', 'rgb(238, 238, 238)', '28px', '6px'],
+      body: ['14px', '400', 'rgb(238, 238, 238)', '6px 6px 6px 3px'],
+      iconText: 'error_outline',
+      bodyText: "Another user's record",
+    });
+    const frame = (await page.locator('#phone-frame').boundingBox())!;
+    const box = (await strip.boundingBox())!;
+    expect(frame.y + frame.height - (box.y + box.height)).toBeCloseTo(24, 0);
+    expect(box.x - frame.x).toBeCloseTo(12, 0);
+    expect(frame.x + frame.width - (box.x + box.width)).toBeCloseTo(12, 0);
+    await page.context().close();
+  });
+
   it('leaves within 250 ms of a tap during its fade-in, and not at once', async () => {
     const page = await openSignedIn();
     const raised = await raiseToast(page);
