@@ -118,8 +118,10 @@ export function aggregateAnswer(
   plan: TablePlan,
   requestedTableId: string,
   aggregates: readonly AggregateBinding[],
-  select: SelectQuery,
+  listSelect: SelectQuery,
 ): RecordBody[] {
+  // An aggregate sums up every matching row: a page size sent with it must not cap a count.
+  const select: SelectQuery = { where: listSelect.where };
   return aggregates.map((aggregate) => {
     const member = `${requestedTableId}_${aggregate.type}`;
     let value: unknown;

@@ -353,6 +353,14 @@ describe('aggregate rows', () => {
     ]);
   });
 
+  it('aggregates every matching row, whatever page size the request carries', async () => {
+    const answer = await list('t_posts', aggregateQuery('b_count,b_max', '&sort=c_score&limit=2&offset=1'));
+    expect(answer.json()).toEqual([
+      { id: 'count_b_count', t_posts_count: 4 },
+      { id: 'max_b_max', t_posts_max: 1000 },
+    ]);
+  });
+
   it('answers the records when a key is no aggregate of the screen', async () => {
     for (const query of [
       aggregateQuery('b_count,list_object'),
