@@ -97,6 +97,13 @@ describe('the built client bundle', () => {
     expect(found).toEqual([]);
   });
 
+  it('is made of client code only: no source of the server or of the tests went into it', () => {
+    const maps = builtFiles(server.settings.webDir).filter(({ file }) => file.endsWith('.map'));
+    const sources = maps.flatMap(({ text }) => (JSON.parse(text) as { sources: string[] }).sources);
+    expect(sources.filter((source) => /(^|\/)(server|e2e)\//.test(source))).toEqual([]);
+    if (maps.length > 0) expect(sources.some((source) => source.includes('runner/'))).toBe(true);
+  });
+
   it('sends none of them to a browser that opens the app page or the test page', async () => {
     const reads: Promise<{ url: string; text: string }>[] = [];
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

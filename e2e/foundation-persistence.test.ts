@@ -333,4 +333,59 @@ describe('a reload of the app', () => {
     expect(await routeTargets(page)).toEqual([AUTH]);
     await page.context().close();
   });
+
+  describe('with a saved entry it cannot use', () => {
+    const usable = { [PLAIN_INPUT]: PLAIN_VALUE };
+    const randomValues = { values: { 'foundpersist-random': { value: 43, componentId: SECOND } } };
+
+    it.each([
+      ['a text that is not JSON', '{"version":1,"slices":', {}, {}],
+      ['another version', JSON.stringify({ version: 2, slices: { formInputs: usable, random: randomValues } }), {}, {}],
+      ['slices that are a list', JSON.stringify({ version: 1, slices: [usable] }), {}, {}],
+      // Slice by slice: a malformed slice starts fresh, the well-formed one next to it comes back.
+      [
+        'a form-input slice that is a list',
+        JSON.stringify({ version: 1, slices: { formInputs: [PLAIN_VALUE], random: randomValues } }),
+        {},
+        randomValues.values,
+      ],
+    ])('starts with %s under "root", restoring only what is well formed', async (_name, text, values, random) => {
+      const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+      await page.getByTestId('screen-top').waitFor();
+      // Written while the page is gone, so that nothing of this page overwrites it.
+      await page.evaluate(
+        (given) => {
+          window.addEventListener('pagehide', () => window.localStorage.setItem(given.key, given.text));
+        },
+        { key: ROOT_KEY, text },
+      );
+      await page.reload();
+      await page.getByTestId('screen-top').waitFor();
+      const after = await runUntil(page, (current) => current.auth.restartComplete);
+      expect(after.formInputs.values).toEqual(values);
+      expect(after.random.values).toEqual(random);
+      expect(await routeTargets(page)).toEqual([AUTH]);
+      await page.context().close();
+    });
+
+    it('starts when the storage fails to read the saved entry', async () => {
+      const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+      await page.getByTestId('screen-top').waitFor();
+      await dispatch(page, changeValue(PLAIN_INPUT, PLAIN_VALUE));
+      await page.clock.runFor(1100);
+      await page.addInitScript((key) => {
+        const read = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, name: string) {
+          if (name === key) throw new Error('storage unavailable');
+          return read.call(this, name);
+        };
+      }, ROOT_KEY);
+      await page.reload();
+      await page.getByTestId('screen-top').waitFor();
+      const after = await runUntil(page, (current) => current.auth.restartComplete);
+      expect(after.formInputs.values).toEqual({});
+      expect(await routeTargets(page)).toEqual([AUTH]);
+      await page.context().close();
+    });
+  });
 });
