@@ -1,0 +1,158 @@
+/**
+ * Draws one object of a responsive screen: absolutely placed at the y its screen's push tree
+ * gives it, fixed top and bottom sections reaching under the status bar, reporting its
+ * visibility and measured height back to the screen's layout queue.
+ */
+import { memo, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { AppDefinition, Branding, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import { deviceInfo } from '../../../../platform/deviceInfo';
+import { getNode, type PushTreeMapState } from '../../../layout/pushTreeMapSlice';
+import {
+  ComponentFixedPosition,
+  getLayoutCacheKey,
+  getPositioningLayout,
+  getRenderObject,
+  getResponsiveObject,
+  responsivePositioningOptions,
+  type LayoutMetadata,
+  type ResponsiveRecord,
+} from '../../../layout/responsiveObject';
+import { getDeviceType } from '../../../layout/visibility';
+import { normalizeAttributes } from '../../../renderer/branding';
+import type { BaseProps, LayoutType, RenderChildren } from '../../../renderer/types';
+import { determineLayoutAdjustments, expandFixedComponent } from './fixedExpansion';
+
+export interface ResponsiveComponentProps {
+  branding?: Branding;
+  ObjectClass: ComponentType<BaseProps>;
+  object: ObjectRecord;
+  component: ScreenRecord;
+  getBaseProps: (object: ObjectRecord, extra?: Record<string, unknown>) => BaseProps;
+  renderChildren: RenderChildren;
+  setHeight?: (pushId: string, object: ObjectRecord, height: number) => void;
+  setVisible?: (pushId: string, object: ObjectRecord, visible: boolean, visibleOnDevice: boolean) => void;
+  active?: boolean;
+  visible: boolean;
+  visibleOnDevice: boolean;
+  pushId: string;
+  bindingData?: unknown;
+  adjustedNodeHeight?: number;
+  parentLayoutMetadata?: LayoutMetadata | null;
+  previewType?: string;
+  layoutType?: LayoutType;
+  app?: AppDefinition;
+}
+
+const NO_TREES: PushTreeMapState = {};
+
+/** The drawn record with its branding references resolved (the same attributes give the same copy). */
+function branded(object: ObjectRecord, branding: Branding | undefined): ObjectRecord {
+  if (!branding || !object.attributes) return object;
+  const attributes = normalizeAttributes(object.attributes, branding);
+  return attributes === object.attributes ? object : { ...object, attributes };
+}
+
+/** {newY, nodeHeight} of the object's node in its screen's push tree. */
+export function usePushNode(screenId: string, pushId: string, fixedOnScroll: boolean): { newY: number; nodeHeight: number } {
+  const node = useSelector((state: { pushTreeMap?: PushTreeMapState }) => getNode({ pushTreeMap: state.pushTreeMap ?? NO_TREES }, screenId, pushId));
+  let nodeHeight = typeof node?.height === 'number' ? node.height : 0;
+  if (fixedOnScroll) {
+    const hasList = (node?.pushNode?.children ?? []).some((child) => (child as { type?: unknown })?.type === 'list');
+    if (hasList && typeof node?.pushNode?.originalHeight === 'number') nodeHeight = node.pushNode.originalHeight;
+    return { newY: 0, nodeHeight };
+  }
+  return { newY: typeof node?.y === 'number' ? node.y : 0, nodeHeight };
+}
+
+function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
+  const { object, component, pushId, visible, visibleOnDevice, layoutType, previewType, app, ObjectClass } = props;
+  const { width } = useWindowDimensions();
+  const fixedOnScroll = (object as ResponsiveRecord).responsivity?.verticalPositioning === responsivePositioningOptions.FIXED_ON_SCROLL;
+  const { newY, nodeHeight: treeHeight } = usePushNode(component.id, pushId, fixedOnScroll);
+  const cacheKey = getLayoutCacheKey(previewType, width);
+  const device = getDeviceType(width, app);
+
+  const responsive = useMemo(() => getResponsiveObject(object as unknown as ResponsiveRecord, width, app), [object, width, app]);
+  // The drawn copy lives as long as the object, width and cache key, so its expansion is kept.
+  const renderObject = useMemo(() => getRenderObject(responsive), [responsive, cacheKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const grown = useRef<Partial<Record<string, string>>>({});
+
+  const { layout: positioned, layoutMetadata } = getPositioningLayout(renderObject, newY, props.parentLayoutMetadata);
+  const positioningLayout = { ...positioned };
+  if (positioningLayout.bottom === -20) positioningLayout.bottom = 0;
+
+  const { componentFixedPosition, shouldApplyRepositioning } = determineLayoutAdjustments(positioningLayout, renderObject, component, layoutType);
+  let nodeHeight = treeHeight;
+  let minHeight = treeHeight;
+  const attributes = renderObject.attributes ?? {};
+  const isSection = renderObject.type === 'section';
+  if (shouldApplyRepositioning) {
+    const expansion = expandFixedComponent(componentFixedPosition, positioningLayout, renderObject, cacheKey, device, grown.current);
+    if (componentFixedPosition === ComponentFixedPosition.TOP) {
+      if (typeof expansion.newTop === 'number') positioningLayout.top = expansion.newTop;
+      if (isSection && typeof expansion.newHeight === 'number') {
+        renderObject.layout = { ...(renderObject.layout ?? {}), height: expansion.newHeight };
+        positioningLayout.height = expansion.newHeight;
+      }
+    } else {
+      if (typeof expansion.newBottom === 'number' && (positioningLayout.top === 0 || positioningLayout.top === undefined)) {
+        positioningLayout.bottom = -expansion.newBottom;
+      }
+      if (typeof expansion.newHeight === 'number') {
+        renderObject.layout = { ...(renderObject.layout ?? {}), height: expansion.newHeight };
+        nodeHeight = expansion.newHeight;
+        minHeight = expansion.newHeight;
+      }
+    }
+  }
+  const designedHeight = renderObject.layout?.height;
+  if (attributes.y === 20 && (renderObject.children ?? []).length && typeof designedHeight === 'number' && designedHeight > nodeHeight) {
+    nodeHeight = designedHeight;
+    minHeight = designedHeight;
+  }
+
+  const { setVisible, setHeight } = props;
+  useEffect(() => {
+    setVisible?.(pushId, renderObject as unknown as ObjectRecord, visible, visibleOnDevice);
+  }, [visible, pushId, renderObject]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (!visible) return null;
+
+  const drawn = branded(renderObject as unknown as ObjectRecord, app?.branding);
+  const isList = drawn.type === 'list';
+  const children = !isList && drawn.children?.length ? props.renderChildren(drawn.children, undefined, layoutMetadata as unknown as Record<string, unknown>) : undefined;
+  let content: ReactNode = (
+    <ObjectClass
+      {...props.getBaseProps(drawn, {
+        newY,
+        nodeHeight: props.adjustedNodeHeight ?? nodeHeight,
+        bindingData: props.bindingData,
+        parentLayoutMetadata: layoutMetadata,
+      })}
+    >
+      {children}
+    </ObjectClass>
+  );
+  if (attributes.variableHeight) content = <View style={{ position: 'relative' }} pointerEvents="box-none">{content}</View>;
+
+  const reportsHeight = drawn.type !== 'group' && !isList && !fixedOnScroll;
+  const onLayout = reportsHeight ? (event: LayoutChangeEvent) => setHeight?.(pushId, drawn, event.nativeEvent.layout.height) : undefined;
+  const style: ViewStyle = { ...(positioningLayout as ViewStyle) };
+  if (deviceInfo.getOS() === 'android') {
+    if (drawn.type === 'locationInput') {
+      const height = typeof attributes.height === 'number' ? attributes.height : 0;
+      const border = typeof attributes.borderWidth === 'number' ? attributes.borderWidth : 0;
+      style.minHeight = height + 2 * border;
+    } else if (minHeight !== 0) style.minHeight = minHeight;
+  }
+  return (
+    <View style={style} pointerEvents="box-none" onLayout={onLayout} testID={`responsive-${drawn.id}`}>
+      {content}
+    </View>
+  );
+}
+
+/** Redrawn only when one of its props changes (shallow comparison). */
+export const ResponsiveComponent = memo(ResponsiveComponentInner);
