@@ -11,7 +11,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, openFixturePage } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 
 const AUTH = 'screendataauth00000000000';
@@ -139,11 +139,27 @@ function storedIds(page: Page, bindingId: string): Promise<number> {
   }, bindingId);
 }
 
+/** Logs in through the runner's log-in action; the fake clock is moved on until the token is kept. */
+async function signIn(page: Page): Promise<void> {
+  const { email, password } = SEED_ACCOUNTS.demo;
+  await page.evaluate((given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }), {
+    ds: DATASOURCE_ID,
+    email,
+    password,
+  });
+  const kept = () => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
+  for (let i = 0; i < 50 && !(await kept()); i += 1) {
+    await page.clock.runFor(100);
+    await page.waitForTimeout(20);
+  }
+  expect(await kept()).toBe(true);
+}
+
 async function openSignedIn(target: string): Promise<Page> {
   const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
-  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await signIn(page);
   await clearRequests();
   await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
   await settle(page, 500);
