@@ -3,7 +3,8 @@ import { storage } from '../../platform/storage';
 import { makeStore } from '../store/store';
 import { getAuthenticated } from './authSlice';
 import { getPayload } from './payload';
-import { restartSession, STORAGE_TIME_LIMIT_MS } from './restartSession';
+import { restartSession } from './restartSession';
+import { STORAGE_TIME_LIMIT_MS } from '../store/storageTimeLimit';
 import { resetTokenCache, unsafeGetToken } from './tokenCache';
 import { makeToken } from './testTokens';
 

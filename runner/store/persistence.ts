@@ -10,14 +10,14 @@
 //   at once. An unchanged text is not written again; a failed write is forgotten and the next
 //   change writes again.
 // - Restore replaces each slice that is present and well formed (its restore() accepts it) whole;
-//   anything unreadable, or a storage that does not answer within RESTORE_TIME_LIMIT_MS, ends the
+//   anything unreadable, or a storage that does not answer within STORAGE_TIME_LIMIT_MS, ends the
 //   restore with the initial states.
 import type { Store } from 'redux';
 import type { KeyValueStorage } from '../../platform/storage/types';
+import { withStorageTimeLimit } from './storageTimeLimit';
 
 export const PERSIST_VERSION = 1;
 export const DEFAULT_THROTTLE_MS = 1000;
-export const RESTORE_TIME_LIMIT_MS = 5000;
 export const RESTORE_SAVED_STATE = 'tidemark/persist/RESTORE_SAVED_STATE';
 
 export interface SavedSlice<S> {
@@ -70,22 +70,6 @@ export function withRestore<State extends object>(
     }
     return reducer(state, action);
   };
-}
-
-function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('storage did not answer')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -188,7 +172,7 @@ export function createPersistor<State extends object>(
     setStatus('restoring');
     let restored: Partial<State> = {};
     try {
-      restored = readSaved(await withTimeLimit(options.storage.getItem(storageKey), RESTORE_TIME_LIMIT_MS));
+      restored = readSaved(await withStorageTimeLimit(options.storage.getItem(storageKey)));
       lastWritten = null;
     } catch (error) {
       console.warn('Could not read the saved app state:', error instanceof Error ? error.message : error);

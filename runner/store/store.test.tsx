@@ -4,7 +4,8 @@ import { storage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { makeStore, type AppStore } from './store';
 import { PersistenceGate } from './PersistenceGate';
-import { RESTORE_TIME_LIMIT_MS, storageKeyOf } from './persistence';
+import { storageKeyOf } from './persistence';
+import { STORAGE_TIME_LIMIT_MS } from './storageTimeLimit';
 import { getCurrentToast } from './toasts';
 import { initialDataState } from '../data/slice';
 import { initialAuthState, setAuthToken } from '../session/authSlice';
@@ -208,7 +209,7 @@ describe('saved part', () => {
     const silent: KeyValueStorage = { ...storage, getItem: () => new Promise<string | null>(() => undefined) };
     const store = persistedStore(silent);
     const restoring = store.persistor!.restore();
-    await vi.advanceTimersByTimeAsync(RESTORE_TIME_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
     await restoring;
     expect(store.persistor!.getStatus()).toBe('restored');
     expect(getFormInputs(store.getState())).toEqual({});
