@@ -9,6 +9,11 @@ import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section'
 import { ConnectedTable } from '../lib/components/DataTable/Table';
 import { ConnectedList } from '../lib/components/List/List';
 import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
+import { WrappedImageView } from '../lib/components/ImageView/ImageView';
+import { LayoutSection } from '../lib/components/LayoutSection/LayoutSection';
+import { WrappedSocialMediaList } from '../lib/components/SocialMediaList/SocialMediaList';
+import { WrappedVideoView } from '../lib/components/VideoView/VideoView';
+import { ConnectedWebView } from '../lib/components/WebView/WebViewWrapper';
 import type { ObjectComponent } from './types';
 
 export const objectTypes = {
@@ -50,8 +55,8 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.LABEL]: LabelWrapper,
   [t.SECTION]: Section,
   [t.LINE]: Line,
-  [t.IMAGE]: null,
-  [t.VIDEO]: null,
+  [t.IMAGE]: WrappedImageView,
+  [t.VIDEO]: WrappedVideoView,
   [t.ELLIPSE]: Ellipse,
   // No Part describes a shape and the app has none; drawn as nothing.
   [t.SHAPE]: null,
@@ -69,14 +74,14 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.SELECT]: null,
   [t.ROW_SPACER]: RowSpacer,
   [t.COLUMN_SPACER]: ColumnSpacer,
-  [t.WEB_VIEW]: null,
+  [t.WEB_VIEW]: ConnectedWebView,
   [t.COMPONENT_INSTANCE]: null,
   [t.LIBRARY_COMPONENT]: null,
   [t.LOCATION_INPUT]: null,
   [t.LIST_ITEM]: WrappedListItem,
-  [t.LAYOUT_SECTION]: null,
+  [t.LAYOUT_SECTION]: LayoutSection,
   [t.TABLE]: ConnectedTable,
-  [t.SOCIAL_MEDIA_LIST]: null,
+  [t.SOCIAL_MEDIA_LIST]: WrappedSocialMediaList,
 };
 
 export const UNKNOWN_TYPE_WARNING = "I don't know how to render ";
