@@ -76,7 +76,7 @@ export interface ScreenProps {
   previewType?: string;
 }
 
-interface ConnectedProps extends ScreenProps {
+export interface ConnectedProps extends ScreenProps {
   formInputs: Record<string, unknown>;
   dispatch: AppDispatch;
   context: InheritedContext;
@@ -123,7 +123,8 @@ class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { 
   }
 }
 
-class ScreenView extends Component<ConnectedProps, ScreenState> {
+/** Exported for tests that drive the data side directly; the app draws `Screen`. */
+export class ScreenView extends Component<ConnectedProps, ScreenState> {
   override state: ScreenState = { updateVersion: 0, loaded: false, refreshing: false, loading: false, scrollEnabled: true };
 
   // Paging and visit bookkeeping; changing them draws nothing.
