@@ -31,7 +31,12 @@ function itemField(listId: string, tableId: string, fieldId: string): BindingRec
     source: {
       type: 'field',
       fieldId,
-      source: { type: 'data', datasourceId: DATASOURCE_ID, tableId, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: listId } },
+      source: {
+        type: 'data',
+        datasourceId: DATASOURCE_ID,
+        tableId,
+        selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: listId },
+      },
     },
   };
 }
@@ -67,13 +72,21 @@ function list(id: string, tableId: string, fieldId: string, actions?: Record<str
   };
 }
 
-function listScreen(id: string, name: string, object: ObjectRecord): { screen: ScreenOwnRecord; dataBindings: Record<string, BindingRecord> } {
+function listScreen(
+  id: string,
+  name: string,
+  object: ObjectRecord,
+): { screen: ScreenOwnRecord; dataBindings: Record<string, BindingRecord> } {
   const wrapper: ObjectRecord = {
     id: `${id.slice(0, 20)}wrap0`,
     type: 'wrapper',
     attributes: {},
     layout: { paddingBottom: 30 },
-    children: [label(`${id.slice(0, 20)}head0`, `${name} header`), object, label(`${id.slice(0, 20)}foot0`, `${name} footer`)],
+    children: [
+      label(`${id.slice(0, 20)}head0`, `${name} header`),
+      object,
+      label(`${id.slice(0, 20)}foot0`, `${name} footer`),
+    ],
   };
   return {
     screen: { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] } },
@@ -82,7 +95,11 @@ function listScreen(id: string, name: string, object: ObjectRecord): { screen: S
 }
 
 const toDetail: Record<string, ActionChain> = {
-  open: { type: 'action', eventType: 'tap', actions: [{ id: 'listsbodyopen000000000000', actionType: 'navigate', options: { target: DETAIL } }] },
+  open: {
+    type: 'action',
+    eventType: 'tap',
+    actions: [{ id: 'listsbodyopen000000000000', actionType: 'navigate', options: { target: DETAIL } }],
+  },
 };
 
 function fixture(): AppDefinition {
@@ -115,7 +132,10 @@ async function reads(path: string): Promise<{ offset: string | undefined; limit:
   const answer = await fetch(`${server.url}/__test__/requests`);
   return ((await answer.json()) as LoggedRequest[])
     .filter((entry) => entry.method === 'GET' && entry.path === path)
-    .map((entry) => ({ offset: entry.query.offset as string | undefined, limit: entry.query.limit as string | undefined }));
+    .map((entry) => ({
+      offset: entry.query.offset as string | undefined,
+      limit: entry.query.limit as string | undefined,
+    }));
 }
 
 async function clearRequests(): Promise<void> {
@@ -246,7 +266,13 @@ describe('a full-screen list over an API table', () => {
     expect((await reads(API_PATH)).length).toBe(1);
 
     await clearRequests();
-    expect(await page.evaluate(() => (window as unknown as { __tidemarkPlatform: { pullToRefresh: { pull(): boolean } } }).__tidemarkPlatform.pullToRefresh.pull())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tidemarkPlatform: { pullToRefresh: { pull(): boolean } } }
+        ).__tidemarkPlatform.pullToRefresh.pull(),
+      ),
+    ).toBe(true);
     await settle(page, 300);
     expect((await reads(API_PATH)).length).toBe(1);
     await page.context().close();

@@ -33,7 +33,11 @@ function table(): ObjectRecord {
       height: 200,
       columns: [
         { label: 'Name', fieldId: NAME, width: 140 },
-        { label: 'User', fieldId: USER_ID, binding: { type: 'binding', source: { type: 'field', fieldId: USER_ID }, format: { type: 'commas' } } },
+        {
+          label: 'User',
+          fieldId: USER_ID,
+          binding: { type: 'binding', source: { type: 'field', fieldId: USER_ID }, format: { type: 'commas' } },
+        },
       ],
       emptyStateTitleText: 'No messages',
       emptyStateBodyText: 'Nothing was deleted',
@@ -58,11 +62,20 @@ function table(): ObjectRecord {
 
 function fixture(): AppDefinition {
   const object = table();
-  const wrapper: ObjectRecord = { id: 'liststablewrapper00000000', type: 'wrapper', attributes: {}, layout: {}, children: [object] };
+  const wrapper: ObjectRecord = {
+    id: 'liststablewrapper00000000',
+    type: 'wrapper',
+    attributes: {},
+    layout: {},
+    children: [object],
+  };
   const components = assembleScreens([
     { screen: emptyScreen(AUTH, 'Table Auth') },
     { screen: emptyScreen(LAUNCH, 'Table Launch') },
-    { screen: { ...emptyScreen(TABLE_SCREEN, 'Table Screen'), layout: { body: [wrapper], fixed: [] } }, dataBindings: { [TABLE]: object.dataBinding! } },
+    {
+      screen: { ...emptyScreen(TABLE_SCREEN, 'Table Screen'), layout: { body: [wrapper], fixed: [] } },
+      dataBindings: { [TABLE]: object.dataBinding! },
+    },
   ]);
   return { ...appDefinition, name: 'Table fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
 }
@@ -72,7 +85,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const plan = server.context.tables.get(DATASOURCE_ID)!.get(DELETED_MESSAGES_TABLE_ID)!;
   for (let i = 1; i <= 25; i += 1) {
-    server.context.store.insert(plan, new Map<string, unknown>([[NAME, name(i)], [USER_ID, 1000 * i]]) as Map<string, never>);
+    server.context.store.insert(
+      plan,
+      new Map<string, unknown>([
+        [NAME, name(i)],
+        [USER_ID, 1000 * i],
+      ]) as Map<string, never>,
+    );
   }
 });
 

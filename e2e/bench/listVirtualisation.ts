@@ -41,7 +41,12 @@ function fixture(): AppDefinition {
             source: {
               type: 'field',
               fieldId: FIELD,
-              source: { type: 'data', datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST } },
+              source: {
+                type: 'data',
+                datasourceId: DATASOURCE_ID,
+                tableId: REPORTED_MESSAGES_TABLE_ID,
+                selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST },
+              },
             },
           },
         },
@@ -56,27 +61,45 @@ function fixture(): AppDefinition {
       source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID },
     },
   };
-  const wrapper: ObjectRecord = { id: 'benchlistwrapper000000000', type: 'wrapper', attributes: {}, layout: {}, children: [list] };
+  const wrapper: ObjectRecord = {
+    id: 'benchlistwrapper000000000',
+    type: 'wrapper',
+    attributes: {},
+    layout: {},
+    children: [list],
+  };
   const components = assembleScreens([
     { screen: emptyScreen('benchauth0000000000000000', 'Bench Auth') },
     { screen: emptyScreen('benchlaunch00000000000000', 'Bench Launch') },
-    { screen: { ...emptyScreen(SCREEN, 'Bench List'), layout: { body: [wrapper], fixed: [] } }, dataBindings: { [LIST]: list.dataBinding! } },
+    {
+      screen: { ...emptyScreen(SCREEN, 'Bench List'), layout: { body: [wrapper], fixed: [] } },
+      dataBindings: { [LIST]: list.dataBinding! },
+    },
   ]);
-  return { ...appDefinition, components, launchComponentId: 'benchlaunch00000000000000', authComponentId: 'benchauth0000000000000000' };
+  return {
+    ...appDefinition,
+    components,
+    launchComponentId: 'benchlaunch00000000000000',
+    authComponentId: 'benchauth0000000000000000',
+  };
 }
 
 const drawnRows = (page: Page) => page.getByTestId('navigator-top-layer').locator('[data-testid^="list-row-"]').count();
 
 async function scrollTo(page: Page, fraction: number): Promise<void> {
-  await page.getByTestId('navigator-top-layer').getByTestId('list-body').evaluate((node, f) => {
-    const scroller = node as HTMLElement;
-    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * f;
-    scroller.dispatchEvent(new Event('scroll'));
-  }, fraction);
+  await page
+    .getByTestId('navigator-top-layer')
+    .getByTestId('list-body')
+    .evaluate((node, f) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * f;
+      scroller.dispatchEvent(new Event('scroll'));
+    }, fraction);
 }
 
 async function main(): Promise<void> {
-  if (process.env.TIDEMARK_E2E_SKIP_BUILD !== '1') await build({ configFile: path.join(rootDir, 'web/vite.config.ts'), logLevel: 'warn' });
+  if (process.env.TIDEMARK_E2E_SKIP_BUILD !== '1')
+    await build({ configFile: path.join(rootDir, 'web/vite.config.ts'), logLevel: 'warn' });
   const server = await startTestServer();
   const browser = await launchBrowser();
   try {
@@ -110,7 +133,8 @@ async function main(): Promise<void> {
       await scrollTo(page, 1);
       await page.waitForTimeout(60);
       if (i % 10 === 0) mostDrawn = Math.max(mostDrawn, await drawnRows(page));
-      reachedEnd = (await page.getByTestId('navigator-top-layer').getByText(`Report ${ROWS}`, { exact: true }).count()) > 0;
+      reachedEnd =
+        (await page.getByTestId('navigator-top-layer').getByText(`Report ${ROWS}`, { exact: true }).count()) > 0;
     }
     const endMs = Date.now() - start;
     const lastShown = await page
@@ -120,13 +144,25 @@ async function main(): Promise<void> {
       .textContent();
     const atEnd = await drawnRows(page);
     const stored = await page.evaluate((id) => {
-      const state = window.__tidemarkTest!.state() as { data: { collections: Record<string, Record<string, { ids: unknown[] }>> } };
+      const state = window.__tidemarkTest!.state() as {
+        data: { collections: Record<string, Record<string, { ids: unknown[] }>> };
+      };
       return Object.values(state.data.collections[id] ?? {})[0]?.ids.length ?? 0;
     }, LIST);
 
-    console.log(JSON.stringify({ rows: ROWS, stored, openMs, afterOpen, scrollMs, middle, endMs, reachedEnd, lastShown, atEnd, mostDrawn }, null, 2));
+    console.log(
+      JSON.stringify(
+        { rows: ROWS, stored, openMs, afterOpen, scrollMs, middle, endMs, reachedEnd, lastShown, atEnd, mostDrawn },
+        null,
+        2,
+      ),
+    );
     const bounded = [afterOpen, middle, atEnd, mostDrawn].every((count) => count > 0 && count < ROWS / 10);
-    console.log(bounded && reachedEnd && stored === ROWS ? 'OK: the list draws a window of its rows, never all of them' : 'NOT VIRTUALISED');
+    console.log(
+      bounded && reachedEnd && stored === ROWS
+        ? 'OK: the list draws a window of its rows, never all of them'
+        : 'NOT VIRTUALISED',
+    );
     process.exitCode = bounded && reachedEnd ? 0 : 1;
   } finally {
     await browser.close();

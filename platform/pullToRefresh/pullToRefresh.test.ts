@@ -5,13 +5,18 @@ function list(atTop = true) {
   document.body.appendChild(element);
   const onRefresh = vi.fn();
   const distances: number[] = [];
-  const detach = pullToRefresh.attach(element, { onRefresh, isAtTop: () => atTop, onPullChange: (d) => distances.push(d) });
+  const detach = pullToRefresh.attach(element, {
+    onRefresh,
+    isAtTop: () => atTop,
+    onPullChange: (d) => distances.push(d),
+  });
   return { element, onRefresh, distances, detach };
 }
 
 function mouseDrag(element: HTMLElement, dy: number) {
   element.dispatchEvent(new MouseEvent('mousedown', { clientY: 100, button: 0, bubbles: true }));
-  for (let step = 1; step <= 5; step += 1) window.dispatchEvent(new MouseEvent('mousemove', { clientY: 100 + (dy * step) / 5, cancelable: true }));
+  for (let step = 1; step <= 5; step += 1)
+    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 100 + (dy * step) / 5, cancelable: true }));
   window.dispatchEvent(new MouseEvent('mouseup'));
 }
 

@@ -40,9 +40,16 @@ export interface EmptyStateValues {
 }
 
 /** The text style of a prop: its defaults, the values' own styles for it, branding resolved. */
-export function normalizeStyles(prop: ManifestProp, values: Record<string, unknown>, branding: Branding | null | undefined): TextStyle {
+export function normalizeStyles(
+  prop: ManifestProp,
+  values: Record<string, unknown>,
+  branding: Branding | null | undefined,
+): TextStyle {
   const own = isRecord(values.styles) && isRecord(values.styles[prop.name]) ? values.styles[prop.name] : {};
-  const merged = normalizeAttributes({ ...(prop.styles ?? {}), ...(own as Record<string, unknown>) }, branding ?? defaultBranding);
+  const merged = normalizeAttributes(
+    { ...(prop.styles ?? {}), ...(own as Record<string, unknown>) },
+    branding ?? defaultBranding,
+  );
   const style: TextStyle = {};
   if (typeof merged.fontSize === 'number') style.fontSize = merged.fontSize;
   const weight = fontWeightOf(merged.fontWeight);
@@ -65,25 +72,38 @@ export function EmptyState({ object, componentProps }: { object: ObjectRecord; c
   const height = object.attributes?.height;
   return (
     <View style={[styles.box, typeof height === 'number' ? { height } : null]} testID="table-empty-state">
-      <Text style={[styles.text, componentProps.styles.emptyStateTitleText]}>{shown(componentProps.emptyStateTitleText)}</Text>
-      <Text style={[styles.text, componentProps.styles.emptyStateBodyText]}>{shown(componentProps.emptyStateBodyText)}</Text>
+      <Text style={[styles.text, componentProps.styles.emptyStateTitleText]}>
+        {shown(componentProps.emptyStateTitleText)}
+      </Text>
+      <Text style={[styles.text, componentProps.styles.emptyStateBodyText]}>
+        {shown(componentProps.emptyStateBodyText)}
+      </Text>
     </View>
   );
 }
 
-function solve(state: EvaluationState, object: ObjectRecord, context: ReturnType<typeof useInheritedContext>): EmptyStateValues {
+function solve(
+  state: EvaluationState,
+  object: ObjectRecord,
+  context: ReturnType<typeof useInheritedContext>,
+): EmptyStateValues {
   const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
   const app = getApp?.();
-  const solved = solveBindings(app, { attributes: object.attributes, libraryComponentManifest: EMPTY_STATE_MANIFEST }, {
-    state,
-    getBinding: context.getBinding as (id: string) => unknown,
-    getParams: context.getParams as () => Record<string, unknown>,
-    getImageUploadsBaseURL: context.getImageUploadsBaseURL,
-  });
+  const solved = solveBindings(
+    app,
+    { attributes: object.attributes, libraryComponentManifest: EMPTY_STATE_MANIFEST },
+    {
+      state,
+      getBinding: context.getBinding as (id: string) => unknown,
+      getParams: context.getParams as () => Record<string, unknown>,
+      getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+    },
+  );
   const values: EmptyStateValues = { ...(solved.componentProps ?? {}) };
   const styleMap: Record<string, TextStyle> = {};
   for (const prop of EMPTY_STATE_MANIFEST.props ?? []) {
-    if (prop.styles) styleMap[prop.name] = normalizeStyles(prop, object.attributes as Record<string, unknown>, app?.branding);
+    if (prop.styles)
+      styleMap[prop.name] = normalizeStyles(prop, object.attributes as Record<string, unknown>, app?.branding);
   }
   values.styles = styleMap;
   return values;

@@ -42,7 +42,12 @@ export function FixedColumn({ firstColumn, data, tableObject, datasource, theme 
     >
       <View
         key={`${firstColumn.label}_fixed`}
-        style={[sharedStyles.header, sharedStyles.headerCell, theme.header, { backgroundColor: theme.headerBackground.backgroundColor, minHeight: headerHeight }]}
+        style={[
+          sharedStyles.header,
+          sharedStyles.headerCell,
+          theme.header,
+          { backgroundColor: theme.headerBackground.backgroundColor, minHeight: headerHeight },
+        ]}
       >
         <Text style={[sharedStyles.headerText, theme.headerText]}>{firstColumn.label}</Text>
         <PartBoundary part="sort arrow">

@@ -9,14 +9,23 @@ import { MIN_ROW_HEIGHT, TableContextProvider, useContextTableRowHeight } from '
 
 const TABLE_ID = 'table0000000000000000000a';
 
-function tableObject(attributes: Record<string, unknown> = {}, options: Record<string, unknown> = { manualPagination: true }, sort?: unknown): ObjectRecord {
+function tableObject(
+  attributes: Record<string, unknown> = {},
+  options: Record<string, unknown> = { manualPagination: true },
+  sort?: unknown,
+): ObjectRecord {
   return {
     id: TABLE_ID,
     type: 'table',
     attributes: {
       columns: [
         { label: 'Name', fieldId: 'name', type: 'text' },
-        { label: 'Amount', fieldId: 'amount', type: 'number', binding: { type: 'binding', source: { type: 'field', fieldId: 'amount' }, format: { type: 'commas' } } },
+        {
+          label: 'Amount',
+          fieldId: 'amount',
+          type: 'number',
+          binding: { type: 'binding', source: { type: 'field', fieldId: 'amount' }, format: { type: 'commas' } },
+        },
         { label: 'Done', fieldId: 'done', type: 'boolean' },
       ],
       emptyStateTitleText: 'Nothing here',
@@ -30,13 +39,14 @@ function tableObject(attributes: Record<string, unknown> = {}, options: Record<s
       id: 'tablebinding000000000000a',
       type: 'binding',
       bindingType: 'list',
-      source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: TABLE, ...(sort ? { sort } : {}) },
+      source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: TABLE, ...(sort ? { sort: sort as { fieldId: string; direction: 'asc' } } : {}) },
       options,
     },
   };
 }
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Name ${i + 1}`, amount: 1000 * (i + 1), done: i === 0 }));
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Name ${i + 1}`, amount: 1000 * (i + 1), done: i === 0 }));
 const names = () => screen.queryAllByText(/^Name \d+$/).map((node) => node.textContent);
 
 describe('data table', () => {
@@ -123,17 +133,33 @@ describe('data table', () => {
   it('draws cells by type: grouped numbers, the check mark for true only, and the sort arrow of its sorted column', () => {
     const store = makeStore();
     renderObject(tableObject({}, { paginate: true }, { fieldId: 'name', direction: 'desc' }), { store });
-    act(() => storeRows(store, TABLE_ID, [{ id: 1, name: 'Name 1', amount: 1234567, done: true }, { id: 2, name: 'Name 2', amount: 5, done: 'true' }]));
+    act(() =>
+      storeRows(store, TABLE_ID, [
+        { id: 1, name: 'Name 1', amount: 1234567, done: true },
+        { id: 2, name: 'Name 2', amount: 5, done: 'true' },
+      ]),
+    );
     expect(screen.getByText('1,234,567')).toBeTruthy();
     expect(screen.getAllByTestId('boolean-cell-check')).toHaveLength(1);
-    expect(screen.getAllByTestId(/^sort-arrow-/).map((node) => node.getAttribute('data-testid'))).toEqual(['sort-arrow-desc']);
+    expect(screen.getAllByTestId(/^sort-arrow-/).map((node) => node.getAttribute('data-testid'))).toEqual([
+      'sort-arrow-desc',
+    ]);
     expect(names()).toEqual(['Name 2', 'Name 1']);
   });
 
   it('contains a cell of an unsupported type and a sort arrow of an unknown direction', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = makeStore();
-    const object = tableObject({ columns: [{ label: 'Name', fieldId: 'name' }, { label: 'Chart', fieldId: 'chart', type: 'chart' }] }, { paginate: true }, { fieldId: 'name', direction: 'sideways' });
+    const object = tableObject(
+      {
+        columns: [
+          { label: 'Name', fieldId: 'name' },
+          { label: 'Chart', fieldId: 'chart', type: 'chart' },
+        ],
+      },
+      { paginate: true },
+      { fieldId: 'name', direction: 'sideways' },
+    );
     renderObject(object, { store });
     act(() => storeRows(store, TABLE_ID, rows(2)));
     expect(names().sort()).toEqual(['Name 1', 'Name 2']);
@@ -143,7 +169,13 @@ describe('data table', () => {
   it('taps a row with a navigation and hands its id over as "<datasourceId>.<tableId>"', async () => {
     const store = makeStore();
     const object = tableObject({}, { paginate: true });
-    object.actions = { go: { type: 'action', eventType: 'tap', actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'next00000000000000000000a' } }] } };
+    object.actions = {
+      go: {
+        type: 'action',
+        eventType: 'tap',
+        actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'next00000000000000000000a' } }],
+      },
+    };
     const { routes } = renderObject(object, { store });
     act(() => storeRows(store, TABLE_ID, rows(3)));
     await act(async () => {

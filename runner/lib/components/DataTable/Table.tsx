@@ -11,7 +11,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { AppDefinition } from '../../../../app/types';
 import type { BaseProps } from '../../../renderer/types';
-import { connectPaginatedFetch, PaginatedFetchComponent, type PaginatedFetchProps, type PaginatedState } from '../PaginatedFetch/PaginatedFetchComponent';
+import {
+  connectPaginatedFetch,
+  PaginatedFetchComponent,
+  type PaginatedFetchProps,
+  type PaginatedState,
+} from '../PaginatedFetch/PaginatedFetchComponent';
 import { PaginationControls } from '../PaginationControls/PaginationControls';
 import { TableHeader } from '../TableHeader/TableHeader';
 import { TableRow } from '../TableRow/TableRow';
@@ -48,16 +53,19 @@ function throttle(run: () => void, wait: number, timers: Set<ReturnType<typeof s
       return;
     }
     if (pending !== undefined) return;
-    pending = setTimeout(() => {
-      if (pending !== undefined) timers.delete(pending);
-      pending = undefined;
-      last = Date.now();
-      try {
-        run();
-      } catch (error) {
-        console.error(error);
-      }
-    }, Math.max(0, remaining));
+    pending = setTimeout(
+      () => {
+        if (pending !== undefined) timers.delete(pending);
+        pending = undefined;
+        last = Date.now();
+        try {
+          run();
+        } catch (error) {
+          console.error(error);
+        }
+      },
+      Math.max(0, remaining),
+    );
     timers.add(pending);
   };
 }
@@ -130,7 +138,8 @@ export class Table extends PaginatedFetchComponent<PaginatedFetchProps, TableSta
     const page = this.state.page;
     const size = this.getPageSize();
     this.setState({ nextPageLoading: true });
-    if (this.getTableDataRowsForPage(page + 1, size).length === 0) void this.fetchPageData(page + 1, size).catch(this.logFailure);
+    if (this.getTableDataRowsForPage(page + 1, size).length === 0)
+      void this.fetchPageData(page + 1, size).catch(this.logFailure);
     void this.fetchPageData(page + 2, size).catch(this.logFailure);
     this.setState({ page: page + 1 });
     this.later(() => this.setState({ nextPageLoading: false }), NEXT_PAGE_SETTLE_MS);
@@ -202,12 +211,27 @@ export class Table extends PaginatedFetchComponent<PaginatedFetchProps, TableSta
           testID={`table-${object.id}`}
         >
           <View style={[styles.inner, theme.tableContainerInner]}>
-            {freeze && showRows ? <FixedColumn firstColumn={columns[0]} data={rows} tableObject={object} datasource={datasource} theme={theme} /> : null}
+            {freeze && showRows ? (
+              <FixedColumn
+                firstColumn={columns[0]}
+                data={rows}
+                tableObject={object}
+                datasource={datasource}
+                theme={theme}
+              />
+            ) : null}
             <TableScroll columns={columns} tableObjectId={object.id} scrollEnabled={showRows} tableWidth={tableWidth}>
               <TableHeader object={object} columns={columns} fixedFirstColumn={freeze} theme={theme} />
               {showRows
                 ? rows.map((row) => (
-                    <TableRow key={`row-${String(row.id)}`} datasource={datasource} data={row} theme={theme} tableObject={object} hideFirstColumn={freeze} />
+                    <TableRow
+                      key={`row-${String(row.id)}`}
+                      datasource={datasource}
+                      data={row}
+                      theme={theme}
+                      tableObject={object}
+                      hideFirstColumn={freeze}
+                    />
                   ))
                 : null}
             </TableScroll>
@@ -220,7 +244,9 @@ export class Table extends PaginatedFetchComponent<PaginatedFetchProps, TableSta
   }
 }
 
-export const ConnectedTable: (props: BaseProps) => ReactNode = connectPaginatedFetch(Table as never) as (props: BaseProps) => ReactNode;
+export const ConnectedTable: (props: BaseProps) => ReactNode = connectPaginatedFetch(Table as never) as (
+  props: BaseProps,
+) => ReactNode;
 
 const styles = StyleSheet.create({
   container: { flexDirection: 'column' },

@@ -48,7 +48,8 @@ function useTable(tableId: string): { layout: TableLayout; update: TableContextV
 export function useContextHeaderHeight(tableId: string): [number, (height: number) => void] {
   const { layout, update } = useTable(tableId);
   const set = useCallback(
-    (height: number) => update(tableId, (current) => (current.headerHeight === height ? current : { ...current, headerHeight: height })),
+    (height: number) =>
+      update(tableId, (current) => (current.headerHeight === height ? current : { ...current, headerHeight: height })),
     [tableId, update],
   );
   return [layout.headerHeight, set];
@@ -61,7 +62,10 @@ export function useContextFixedColumnWidth(tableId: string): number {
 export function useContextFixedColumnWidthUpdate(tableId: string): (width: number) => void {
   const { update } = useTable(tableId);
   return useCallback(
-    (width: number) => update(tableId, (current) => (current.fixedColumnWidth === width ? current : { ...current, fixedColumnWidth: width })),
+    (width: number) =>
+      update(tableId, (current) =>
+        current.fixedColumnWidth === width ? current : { ...current, fixedColumnWidth: width },
+      ),
     [tableId, update],
   );
 }

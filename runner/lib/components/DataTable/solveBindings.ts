@@ -36,7 +36,11 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-export function solveBindings(app: AppDefinition | null | undefined, object: ManifestObject, context: SolveContext): SolvedBindings {
+export function solveBindings(
+  app: AppDefinition | null | undefined,
+  object: ManifestObject,
+  context: SolveContext,
+): SolvedBindings {
   void app;
   const manifest = object.libraryComponentManifest;
   if (!manifest) return { bindingValues: {} };

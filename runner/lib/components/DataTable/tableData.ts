@@ -74,7 +74,11 @@ function fieldIdOf(column: ColumnDefinition): string {
   return typeof fieldId === 'string' ? fieldId : '';
 }
 
-function fieldTypeOf(app: AppLike | undefined, source: Record<string, unknown> | undefined, fieldId: string): string | undefined {
+function fieldTypeOf(
+  app: AppLike | undefined,
+  source: Record<string, unknown> | undefined,
+  fieldId: string,
+): string | undefined {
   const datasource = app?.datasources?.[String(source?.datasourceId)];
   if (!isRecord(datasource) || !isRecord(datasource.tables)) return undefined;
   const table = datasource.tables[String(source?.tableId)];
@@ -83,7 +87,11 @@ function fieldTypeOf(app: AppLike | undefined, source: Record<string, unknown> |
   return isRecord(field) && typeof field.type === 'string' ? field.type : undefined;
 }
 
-function typeOf(column: ColumnDefinition, app: AppLike | undefined, source: Record<string, unknown> | undefined): string {
+function typeOf(
+  column: ColumnDefinition,
+  app: AppLike | undefined,
+  source: Record<string, unknown> | undefined,
+): string {
   if (typeof column.type === 'string') return column.type;
   const dataType = sourceOf(column.binding)?.dataType;
   if (typeof dataType === 'string') return dataType;
@@ -92,7 +100,9 @@ function typeOf(column: ColumnDefinition, app: AppLike | undefined, source: Reco
 
 export function columnStyle(column: ColumnDefinition): ViewStyle {
   const width = typeof column.width === 'number' && column.width > 0 ? column.width : undefined;
-  return width ? { width, flexBasis: width, flexGrow: 0, flexShrink: 0 } : { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: MIN_COLUMN_WIDTH };
+  return width
+    ? { width, flexBasis: width, flexGrow: 0, flexShrink: 0 }
+    : { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: MIN_COLUMN_WIDTH };
 }
 
 /** The numeric width of a column style: its `width`, else its `minWidth`, else 0. */
@@ -119,7 +129,10 @@ export function getBindingData(
   const definitions = columnDefinitions(object);
   const source = sourceOf(object.dataBinding);
   const columns: TableColumn[] = definitions.map((column, index) => ({
-    label: typeof column.label === 'string' && column.label !== '' ? column.label : fieldIdOf(column) || `Column ${index + 1}`,
+    label:
+      typeof column.label === 'string' && column.label !== ''
+        ? column.label
+        : fieldIdOf(column) || `Column ${index + 1}`,
     style: columnStyle(column),
     sort: sortDirectionFor(object, fieldIdOf(column)),
   }));

@@ -24,7 +24,10 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function makeTheme(getApp: (() => AppDefinition | null | undefined) | undefined, object: { attributes?: object | null }): TableTheme {
+export function makeTheme(
+  getApp: (() => AppDefinition | null | undefined) | undefined,
+  object: { attributes?: object | null },
+): TableTheme {
   const branding: Branding = getApp?.()?.branding ?? defaultBranding;
   const attributes = (object.attributes ?? {}) as Record<string, unknown>;
   const color = (value: unknown, fallback: string): string => {
@@ -33,9 +36,15 @@ export function makeTheme(getApp: (() => AppDefinition | null | undefined) | und
   };
   const background = color(attributes.backgroundColor, branding.background);
   const headerBackground = color(attributes.headerBackgroundColor, branding.primary);
-  const borderWidth = typeof attributes.borderWidth === 'number' && attributes.borderWidth >= 0 ? attributes.borderWidth : 1;
+  const borderWidth =
+    typeof attributes.borderWidth === 'number' && attributes.borderWidth >= 0 ? attributes.borderWidth : 1;
   return {
-    tableContainer: { borderWidth, borderColor: color(attributes.borderColor, '#cccccc'), backgroundColor: background, borderRadius: 4 },
+    tableContainer: {
+      borderWidth,
+      borderColor: color(attributes.borderColor, '#cccccc'),
+      backgroundColor: background,
+      borderRadius: 4,
+    },
     tableContainerInner: { overflow: 'hidden' },
     header: {},
     headerBackground: { backgroundColor: headerBackground },

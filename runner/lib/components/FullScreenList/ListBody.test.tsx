@@ -20,10 +20,25 @@ function body(listAttributes: Record<string, unknown> = {}): ObjectRecord[] {
     children: [
       label('bodyrowlabel000000000000a', {
         type: 'binding',
-        source: { type: 'field', fieldId: 'name', source: { type: 'data', datasourceId: DS, tableId: TABLE, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST } } },
+        source: {
+          type: 'field',
+          fieldId: 'name',
+          source: {
+            type: 'data',
+            datasourceId: DS,
+            tableId: TABLE,
+            selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST },
+          },
+        },
       }),
     ],
-    dataBinding: { id: LIST, type: 'binding', bindingType: 'list', source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: TABLE }, options: { paginate: true } },
+    dataBinding: {
+      id: LIST,
+      type: 'binding',
+      bindingType: 'list',
+      source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: TABLE },
+      options: { paginate: true },
+    },
   };
   return [
     {
@@ -39,10 +54,17 @@ function body(listAttributes: Record<string, unknown> = {}): ObjectRecord[] {
 function draw(props: Partial<ListBodyProps> = {}, listAttributes: Record<string, unknown> = {}) {
   const store = makeStore();
   const view = renderInRunner(
-    <WrappedListBody body={body(listAttributes)} component={screenRecord()} style={{ paddingTop: 4, paddingBottom: 20 }} active topScreen {...props} />,
+    <WrappedListBody
+      body={body(listAttributes)}
+      component={screenRecord()}
+      style={{ paddingTop: 4, paddingBottom: 20 }}
+      active
+      topScreen
+      {...props}
+    />,
     { store },
   );
-  return { store, ...view };
+  return { ...view, store };
 }
 
 const rowNames = () => screen.queryAllByText(/^Row \d+$/).map((node) => node.textContent);
@@ -59,7 +81,13 @@ describe('full-screen list body', () => {
     expect(screen.getByText('Footer')).toBeTruthy();
     expect(screen.getByTestId('list-body-loading')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('list-body-spacer')).height).toBe('30px');
-    act(() => storeRows(store, LIST, [{ id: 2, name: 'Row 2' }, { id: 1, name: 'Row 1' }, { id: 3, name: 'Row 3' }]));
+    act(() =>
+      storeRows(store, LIST, [
+        { id: 2, name: 'Row 2' },
+        { id: 1, name: 'Row 1' },
+        { id: 3, name: 'Row 3' },
+      ]),
+    );
     expect(rowNames()).toEqual(['Row 2', 'Row 1', 'Row 3']);
     expect(screen.queryByTestId('list-body-loading')).toBeNull();
   });
@@ -72,7 +100,13 @@ describe('full-screen list body', () => {
 
   it('draws neither rows nor spacer when the list is not visible; header and footer stay', () => {
     const hidden = {
-      visibility: { type: 'binding', bindingType: 'visibility', source: { type: 'param', paramId: 'show' }, comparator: '==', comparison: 'yes' },
+      visibility: {
+        type: 'binding',
+        bindingType: 'visibility',
+        source: { type: 'param', paramId: 'show' },
+        comparator: '==',
+        comparison: 'yes',
+      },
     };
     const { store } = draw({}, hidden);
     act(() => storeRows(store, LIST, [{ id: 1, name: 'Row 1' }]));

@@ -170,7 +170,10 @@ export class ListBody extends Component<Props, State> {
   renderHeader = (): ReactNode => {
     const list = this.getList();
     return (
-      <View style={{ paddingTop: numberOf(this.props.style?.paddingTop), marginBottom: numberOf(list?.layout?.marginTop) }} pointerEvents="box-none">
+      <View
+        style={{ paddingTop: numberOf(this.props.style?.paddingTop), marginBottom: numberOf(list?.layout?.marginTop) }}
+        pointerEvents="box-none"
+      >
         <MultipleObjectRenderer objects={this.getHeader()} {...this.getChildProps()} />
       </View>
     );
@@ -187,7 +190,10 @@ export class ListBody extends Component<Props, State> {
           </View>
         ) : null}
         <View
-          style={{ paddingTop: numberOf(list?.layout?.marginBottom), paddingBottom: numberOf(this.props.style?.paddingBottom) }}
+          style={{
+            paddingTop: numberOf(list?.layout?.marginBottom),
+            paddingBottom: numberOf(this.props.style?.paddingBottom),
+          }}
           pointerEvents="box-none"
         >
           <MultipleObjectRenderer objects={this.getFooter()} {...this.getChildProps()} />
@@ -242,7 +248,14 @@ export class ListBody extends Component<Props, State> {
           testID="list-body"
         />
         {refreshing || pulled > 0 ? (
-          <View style={[styles.refreshIndicator, { top: indicatorTop, opacity: refreshing ? 1 : Math.min(1, pulled / pullToRefresh.threshold) }]} pointerEvents="none" testID={refreshing ? 'list-body-refreshing' : 'list-body-pulling'}>
+          <View
+            style={[
+              styles.refreshIndicator,
+              { top: indicatorTop, opacity: refreshing ? 1 : Math.min(1, pulled / pullToRefresh.threshold) },
+            ]}
+            pointerEvents="none"
+            testID={refreshing ? 'list-body-refreshing' : 'list-body-pulling'}
+          >
             <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} />
           </View>
         ) : null}

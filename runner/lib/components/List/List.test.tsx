@@ -13,7 +13,16 @@ function label(id: string): ObjectRecord {
     attributes: {
       text: {
         type: 'binding',
-        source: { type: 'field', fieldId: 'name', source: { type: 'data', datasourceId: DS, tableId: TABLE, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST } } },
+        source: {
+          type: 'field',
+          fieldId: 'name',
+          source: {
+            type: 'data',
+            datasourceId: DS,
+            tableId: TABLE,
+            selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST },
+          },
+        },
       },
     },
     layout: {},
@@ -21,7 +30,11 @@ function label(id: string): ObjectRecord {
   };
 }
 
-function listObject(attributes: Record<string, unknown> = {}, extra: Partial<ObjectRecord> = {}, options: Record<string, unknown> = {}): ObjectRecord {
+function listObject(
+  attributes: Record<string, unknown> = {},
+  extra: Partial<ObjectRecord> = {},
+  options: Record<string, unknown> = {},
+): ObjectRecord {
   return {
     id: LIST,
     type: 'list',
@@ -72,7 +85,13 @@ describe('List', () => {
     const object = listObject();
     (object.dataBinding!.source as { sort?: unknown }).sort = { fieldId: 'name', direction: 'desc' };
     renderObject(object, { store });
-    act(() => storeRows(store, LIST, [{ id: 1, name: 'Row 1' }, { id: 2, name: 'Row 3' }, { id: 3, name: 'Row 2' }]));
+    act(() =>
+      storeRows(store, LIST, [
+        { id: 1, name: 'Row 1' },
+        { id: 2, name: 'Row 3' },
+        { id: 3, name: 'Row 2' },
+      ]),
+    );
     expect(shownNames()).toEqual(['Row 3', 'Row 2', 'Row 1']);
   });
 

@@ -14,8 +14,17 @@ import type { EvaluationState, RecordId } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import { ListItem } from '../ListItem/ListItem';
-import { connectPaginatedFetch, PaginatedFetchComponent, type PaginatedFetchProps, type PaginatedState } from '../PaginatedFetch/PaginatedFetchComponent';
-import { DEFAULT_CONTROLS_THEME, PaginationControls, type PaginationTheme } from '../PaginationControls/PaginationControls';
+import {
+  connectPaginatedFetch,
+  PaginatedFetchComponent,
+  type PaginatedFetchProps,
+  type PaginatedState,
+} from '../PaginatedFetch/PaginatedFetchComponent';
+import {
+  DEFAULT_CONTROLS_THEME,
+  PaginationControls,
+  type PaginationTheme,
+} from '../PaginationControls/PaginationControls';
 import { getColumnCount, getRowMargin, listsEqual, sortItems } from './listFunctions';
 import { ListWrapper } from './ListWrapper';
 
@@ -34,7 +43,11 @@ export function rowTemplate(object: ObjectRecord, isResponsive: boolean): Object
   const first = object.children?.[0];
   if (!first) return [];
   if (isResponsive) {
-    return object.children.map((child) => ({ ...child, attributes: { ...child.attributes }, layout: { ...(child.layout ?? {}) } }));
+    return object.children.map((child) => ({
+      ...child,
+      attributes: { ...child.attributes },
+      layout: { ...(child.layout ?? {}) },
+    }));
   }
   if (object.attributes?.masonry === true) return [first];
   return [
@@ -42,7 +55,9 @@ export function rowTemplate(object: ObjectRecord, isResponsive: boolean): Object
       ...first,
       layout: { ...(first.layout ?? {}), ...STRETCHED },
       children: (first.children ?? []).map((child) =>
-        child.children?.length ? { ...child, layout: { ...(child.layout ?? {}), flex: 1, alignSelf: 'stretch' } } : child,
+        child.children?.length
+          ? { ...child, layout: { ...(child.layout ?? {}), flex: 1, alignSelf: 'stretch' } }
+          : child,
       ),
     },
   ];
@@ -76,7 +91,14 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
     const current = this.boundRecords;
     const coming = Array.isArray(next.bindingData) ? (next.bindingData as Row[]) : undefined;
     const same = listsEqual(current, coming);
-    if (next.isResponsiveComponent && !same && !deepEqual(current?.map((r) => r.id), coming?.map((r) => r.id))) {
+    if (
+      next.isResponsiveComponent &&
+      !same &&
+      !deepEqual(
+        current?.map((r) => r.id),
+        coming?.map((r) => r.id),
+      )
+    ) {
       this.reportItems(next, coming);
     }
     return !same;
@@ -92,14 +114,21 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
   getListKey(): string {
     if (this.keySuffix === undefined) this.keySuffix = Math.round(Math.random() * 100000);
     const getBindings = this.props.context.getBindings as (() => Record<string, unknown>) | undefined;
-    const outer = Object.values(getBindings?.() ?? {}).map(String).join('.');
+    const outer = Object.values(getBindings?.() ?? {})
+      .map(String)
+      .join('.');
     return `list-${this.props.object.id}-${this.keySuffix}-${outer}`;
   }
 
   private reportItems(props: Readonly<ListProps>, records: Row[] | undefined): void {
-    const setListItems = props.context.setListItems as ((pushId: string, object: ObjectRecord, ids: RecordId[]) => void) | undefined;
+    const setListItems = props.context.setListItems as
+      ((pushId: string, object: ObjectRecord, ids: RecordId[]) => void) | undefined;
     const page = this.getCurrentPageItems(records ?? []);
-    setListItems?.(props.pushId, props.object, page.map((record) => record.id as RecordId));
+    setListItems?.(
+      props.pushId,
+      props.object,
+      page.map((record) => record.id as RecordId),
+    );
   }
 
   handlePageChange = (): void => {
@@ -120,7 +149,8 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
   };
 
   renderItem = ({ item, index }: { item: Row; index: number }): ReactNode => {
-    const { object, component, isResponsiveComponent, pushId, app, getFlags, renderChildren, parentLayoutMetadata } = this.props;
+    const { object, component, isResponsiveComponent, pushId, app, getFlags, renderChildren, parentLayoutMetadata } =
+      this.props;
     const template = rowTemplate(object, Boolean(isResponsiveComponent));
     if (template.length === 0) return null;
     const source = object.dataBinding?.source as { datasourceId?: string; tableId?: string } | undefined;
@@ -162,7 +192,7 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
     const pageSize = this.getPageSize();
     const page = this.getCurrentPage();
     const hasNext = (page + 1) * pageSize < items.length;
-    const theme = ((object as { theme?: PaginationTheme }).theme) ?? DEFAULT_CONTROLS_THEME;
+    const theme = (object as { theme?: PaginationTheme }).theme ?? DEFAULT_CONTROLS_THEME;
     return (
       <View
         style={[object.layout as object, { marginBottom: items.length > 0 && spacing !== 0 ? -spacing : 0 }]}
@@ -195,7 +225,9 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
   }
 }
 
-export const ConnectedList: (props: BaseProps) => ReactNode = connectPaginatedFetch(List as never) as (props: BaseProps) => ReactNode;
+export const ConnectedList: (props: BaseProps) => ReactNode = connectPaginatedFetch(List as never) as (
+  props: BaseProps,
+) => ReactNode;
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', paddingTop: 10, paddingBottom: 10 },

@@ -9,7 +9,11 @@ const binding = (sort: Record<string, unknown> | undefined) => ({
 const names = (rows: { name?: unknown }[]) => rows.map((row) => row.name);
 
 describe('sortItems', () => {
-  const rows = [{ id: 1, name: 'b' }, { id: 2, name: 'A' }, { id: 3, name: 'c' }];
+  const rows = [
+    { id: 1, name: 'b' },
+    { id: 2, name: 'A' },
+    { id: 3, name: 'c' },
+  ];
 
   it.each([
     ['asc', ['A', 'b', 'c']],
@@ -31,11 +35,23 @@ describe('sortItems', () => {
   });
 
   it('takes the field id as one key, and keeps records it cannot order in their bound order', () => {
-    const dotted = [{ id: 1, 'a.b': 2, a: { b: 1 } }, { id: 2, 'a.b': 1, a: { b: 2 } }];
+    const dotted = [
+      { id: 1, 'a.b': 2, a: { b: 1 } },
+      { id: 2, 'a.b': 1, a: { b: 2 } },
+    ];
     expect(sortItems(dotted, binding({ fieldId: 'a.b' })).map((r) => r.id)).toEqual([2, 1]);
     const mixed = [{ id: 1, n: 3 }, { id: 2 }, { id: 3, n: 1 }, { id: 4, n: 'x' }];
     expect(() => sortItems(mixed, binding({ fieldId: 'n' }))).not.toThrow();
-    expect(sortItems([{ id: 1, n: 2 }, { id: 2, n: 10 }, { id: 3, n: 1 }], binding({ fieldId: 'n' })).map((r) => r.id)).toEqual([3, 1, 2]);
+    expect(
+      sortItems(
+        [
+          { id: 1, n: 2 },
+          { id: 2, n: 10 },
+          { id: 3, n: 1 },
+        ],
+        binding({ fieldId: 'n' }),
+      ).map((r) => r.id),
+    ).toEqual([3, 1, 2]);
   });
 
   describe('location sort', () => {
@@ -45,7 +61,8 @@ describe('sortItems', () => {
       { id: 'none', where: null },
       { id: 'near', where: place(1, 1) },
     ];
-    const locationSort = (reference: Record<string, unknown> | undefined) => binding({ fieldId: 'where', type: 'location', reference });
+    const locationSort = (reference: Record<string, unknown> | undefined) =>
+      binding({ fieldId: 'where', type: 'location', reference });
 
     it('puts records without coordinates first and the rest by distance from the reference', () => {
       const sorted = sortItems(located, locationSort({ source: { type: 'param', paramId: 'here' } }), {
@@ -55,9 +72,13 @@ describe('sortItems', () => {
     });
 
     it('uses the fallback when the reference has no value', () => {
-      const sorted = sortItems(located, locationSort({ source: { type: 'param', paramId: 'missing' }, fallback: place(10, 10) }), {
-        getParams: () => ({}),
-      });
+      const sorted = sortItems(
+        located,
+        locationSort({ source: { type: 'param', paramId: 'missing' }, fallback: place(10, 10) }),
+        {
+          getParams: () => ({}),
+        },
+      );
       expect(sorted.map((r) => r.id)).toEqual(['none', 'far', 'near']);
     });
   });

@@ -36,7 +36,10 @@ export function isListObject(object: ListLike | null | undefined): boolean {
 }
 
 /** Both present, of one length, identical element by element; two absent lists differ. */
-export function listsEqual(a: readonly unknown[] | null | undefined, b: readonly unknown[] | null | undefined): boolean {
+export function listsEqual(
+  a: readonly unknown[] | null | undefined,
+  b: readonly unknown[] | null | undefined,
+): boolean {
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
   return true;

@@ -29,7 +29,13 @@ export function screenRecord(id = 'screen0000000000000000000'): ScreenRecord {
   };
 }
 
-export function storeRows(store: AppStore, bindingKey: string, rows: Record<string, unknown>[], offset = 0, tableId = TABLE): void {
+export function storeRows(
+  store: AppStore,
+  bindingKey: string,
+  rows: Record<string, unknown>[],
+  offset = 0,
+  tableId = TABLE,
+): void {
   store.dispatch({
     type: 'FETCH_COLLECTION_FULFILLED',
     payload: { data: rows },
@@ -88,7 +94,13 @@ export function renderInRunner(node: ReactNode, options: { store?: AppStore; con
   return { ...setup, ...view };
 }
 
-export function renderObject(object: ObjectRecord, options: { store?: AppStore; active?: boolean; context?: Record<string, unknown> } = {}) {
+export function renderObject(
+  object: ObjectRecord,
+  options: { store?: AppStore; active?: boolean; context?: Record<string, unknown> } = {},
+) {
   const component = screenRecord();
-  return renderInRunner(<WrappedObjectRenderer object={object} component={component} topScreen active={options.active ?? true} />, options);
+  return renderInRunner(
+    <WrappedObjectRenderer object={object} component={component} topScreen active={options.active ?? true} />,
+    options,
+  );
 }

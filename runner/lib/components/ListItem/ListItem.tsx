@@ -60,7 +60,12 @@ export function getRowHeight(node: PushNodeData | undefined, object: ObjectRecor
 const OFF_RESPONSIVE: ListItemStoreProps = { deviceType: undefined, newHeight: 0, listItemBottom: 0, rowHeight: 0 };
 
 function sameStoreProps(a: ListItemStoreProps, b: ListItemStoreProps): boolean {
-  return a.deviceType === b.deviceType && a.newHeight === b.newHeight && a.listItemBottom === b.listItemBottom && a.rowHeight === b.rowHeight;
+  return (
+    a.deviceType === b.deviceType &&
+    a.newHeight === b.newHeight &&
+    a.listItemBottom === b.listItemBottom &&
+    a.rowHeight === b.rowHeight
+  );
 }
 
 function selectStoreProps(state: { pushTreeMap?: PushTreeMapState }, props: ListItemProps): ListItemStoreProps {
@@ -88,7 +93,10 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
   const tableKey = `${String(props.datasourceId)}.${String(props.tableId)}`;
   const entries = useMemo(
     () =>
-      makeRowContext(outer, { record: item, ownIds: [listId, object.dataBinding?.id], tableKey }) as unknown as Record<string, unknown>,
+      makeRowContext(outer, { record: item, ownIds: [listId, object.dataBinding?.id], tableKey }) as unknown as Record<
+        string,
+        unknown
+      >,
     [outer, item, listId, object.dataBinding?.id, tableKey],
   );
 
@@ -102,8 +110,17 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
   let content: ReactNode;
   if (hasTapChains(object)) {
     content = (
-      <View style={stretch ? styles.stretch : null} pointerEvents="box-none" testID={`list-row-${String(item.id as RecordId)}`}>
-        <WrappedActionWrapper object={object} component={props.component} style={[rowStyle, stretch ? styles.stretch : null]} hitSlop={0}>
+      <View
+        style={stretch ? styles.stretch : null}
+        pointerEvents="box-none"
+        testID={`list-row-${String(item.id as RecordId)}`}
+      >
+        <WrappedActionWrapper
+          object={object}
+          component={props.component}
+          style={[rowStyle, stretch ? styles.stretch : null]}
+          hitSlop={0}
+        >
           {children}
         </WrappedActionWrapper>
       </View>
@@ -111,7 +128,11 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
   } else {
     content = (
       <View
-        style={[{ marginLeft: props.marginLeft, marginRight: props.marginRight }, rowStyle, stretch ? styles.stretch : null]}
+        style={[
+          { marginLeft: props.marginLeft, marginRight: props.marginRight },
+          rowStyle,
+          stretch ? styles.stretch : null,
+        ]}
         pointerEvents="box-none"
         testID={`list-row-${String(item.id as RecordId)}`}
       >
@@ -123,7 +144,10 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
 }
 
 export const ListItem = memo(function ListItem(props: ListItemProps) {
-  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), sameStoreProps);
+  const storeProps = useSelector(
+    (state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props),
+    sameStoreProps,
+  );
   return <UnconnectedListItem {...props} {...storeProps} />;
 });
 

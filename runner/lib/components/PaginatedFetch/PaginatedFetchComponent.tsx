@@ -44,7 +44,6 @@ function positiveWholeNumber(value: unknown): number | undefined {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-
 export class PaginatedFetchComponent<
   P extends PaginatedFetchProps = PaginatedFetchProps,
   S extends PaginatedState = PaginatedState,

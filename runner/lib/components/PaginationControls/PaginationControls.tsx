@@ -66,7 +66,13 @@ export function PaginationControls({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   control: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.3 },
   arrow: { fontSize: 24, lineHeight: 28 },

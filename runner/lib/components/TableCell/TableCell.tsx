@@ -1,7 +1,16 @@
 // Picks the view of a table cell by its data type.
 import type { ComponentType } from 'react';
 import { dataTypes } from '../../../bindings/constants';
-import { BooleanCell, DateCell, FileCell, ImageCell, LocationCell, NumberCell, TextCell, type CellProps } from './cells';
+import {
+  BooleanCell,
+  DateCell,
+  FileCell,
+  ImageCell,
+  LocationCell,
+  NumberCell,
+  TextCell,
+  type CellProps,
+} from './cells';
 
 export const UNSUPPORTED_CELL = 'Attempted to render table cell of unsupported type: ';
 

@@ -29,7 +29,11 @@ describe('table cells', () => {
     ['a number with the "commas" format', cell('number', 1234.5, { type: 'commas' }), '1,234.5'],
     ['a number without a format', cell('number', 1234.5), '1234.5'],
     ['a date with a value and no format', cell('date', '2026-05-01T10:00:00.000Z'), '2026-05-01T10:00:00.000Z'],
-    ['a date-only value with the universal format', cell('dateOnly', '2026-05-01', { type: 'dateOnlyUniversal' }), '2026-05-01'],
+    [
+      'a date-only value with the universal format',
+      cell('dateOnly', '2026-05-01', { type: 'dateOnlyUniversal' }),
+      '2026-05-01',
+    ],
     ['a file', cell('file', { filename: 'report.pdf', url: 'x' }), 'report.pdf'],
     ['a location', cell('location', { fullAddress: '1 Harbour Rd' }), '1 Harbour Rd'],
   ])('%s', (_name, data, text) => {
@@ -50,7 +54,9 @@ describe('table cells', () => {
 
   it('refuses a type it has no view for', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderInRunner(<TableCell cell={cell('chart', 1)} theme={theme} />)).toThrow(`${UNSUPPORTED_CELL}chart`);
+    expect(() => renderInRunner(<TableCell cell={cell('chart', 1)} theme={theme} />)).toThrow(
+      `${UNSUPPORTED_CELL}chart`,
+    );
     vi.restoreAllMocks();
   });
 

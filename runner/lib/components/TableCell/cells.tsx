@@ -110,7 +110,7 @@ export const BooleanCell = cell(function BooleanCell({ cell: data, theme }: Cell
 }, 'BooleanCell');
 
 function imageURI(value: unknown, base: string | undefined): string | undefined {
-  const name = isRecord(value) ? value.url ?? value.uri : value;
+  const name = isRecord(value) ? (value.url ?? value.uri) : value;
   if (typeof name !== 'string' || name === '') return undefined;
   return formatValue({ source: { type: 'field', dataType: dataTypes.IMAGE } }, name, undefined, {
     getImageUploadsBaseURL: () => base,
@@ -121,7 +121,15 @@ export const ImageCell = cell(function ImageCell({ cell: data }: CellProps) {
   const context = useInheritedContext();
   const uri = imageURI(data.value, context.getImageUploadsBaseURL());
   if (!uri) return null;
-  return <Image source={{ uri }} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors testID="image-cell" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.image}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+      testID="image-cell"
+    />
+  );
 }, 'ImageCell');
 
 const styles = StyleSheet.create({

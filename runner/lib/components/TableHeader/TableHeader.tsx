@@ -13,9 +13,23 @@ import type { TableTheme } from '../DataTable/theme';
 import { sharedStyles } from './sharedStyles';
 import { SortIndicator } from './SortIndicator';
 
-export function TableHeaderBackground({ theme, width, height }: { theme: TableTheme; width?: number; height?: number }) {
+export function TableHeaderBackground({
+  theme,
+  width,
+  height,
+}: {
+  theme: TableTheme;
+  width?: number;
+  height?: number;
+}) {
   if (!width || !height) return null;
-  return <View style={[styles.background, theme.headerBackground, { width, height }]} pointerEvents="none" testID="table-header-background" />;
+  return (
+    <View
+      style={[styles.background, theme.headerBackground, { width, height }]}
+      pointerEvents="none"
+      testID="table-header-background"
+    />
+  );
 }
 
 export interface TableHeaderProps {
@@ -35,12 +49,20 @@ export function TableHeader({ columns, theme, fixedFirstColumn, object }: TableH
     if (measuredWidth) setWidth(measuredWidth);
   };
   return (
-    <View style={[sharedStyles.header, theme.header, headerHeight ? { height: headerHeight } : null]} onLayout={onLayout} testID="table-header">
+    <View
+      style={[sharedStyles.header, theme.header, headerHeight ? { height: headerHeight } : null]}
+      onLayout={onLayout}
+      testID="table-header"
+    >
       <TableHeaderBackground theme={theme} width={width} height={headerHeight} />
       {columns.map((column, index) => {
         const hidden = index === 0 && fixedFirstColumn && fixedWidth > 0;
         return (
-          <View key={column.label} style={[sharedStyles.headerCell, column.style, hidden ? { opacity: 0, minWidth: fixedWidth } : null]} testID="table-header-cell">
+          <View
+            key={column.label}
+            style={[sharedStyles.headerCell, column.style, hidden ? { opacity: 0, minWidth: fixedWidth } : null]}
+            testID="table-header-cell"
+          >
             <Text style={[sharedStyles.headerText, theme.headerText]}>{column.label}</Text>
             <PartBoundary part="sort arrow">
               <SortIndicator direction={column.sort} theme={theme} />

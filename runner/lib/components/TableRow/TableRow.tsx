@@ -30,10 +30,21 @@ export interface TableRowContentProps {
   fixed?: boolean;
 }
 
-export function TableRowContent({ data, theme, hideFirstColumn = false, tableObjectId, fixed = false }: TableRowContentProps) {
+export function TableRowContent({
+  data,
+  theme,
+  hideFirstColumn = false,
+  tableObjectId,
+  fixed = false,
+}: TableRowContentProps) {
   const rowId = String(data.id);
   const resizing = useOnWindowResizing(RESIZE_SETTLE_MS);
-  const [height, report] = useContextTableRowHeight(tableObjectId, rowId, MIN_ROW_HEIGHT, fixed ? 'fixed' : 'scrolling');
+  const [height, report] = useContextTableRowHeight(
+    tableObjectId,
+    rowId,
+    MIN_ROW_HEIGHT,
+    fixed ? 'fixed' : 'scrolling',
+  );
   const fixedWidth = useContextFixedColumnWidth(tableObjectId);
   if (resizing && fixed) return null;
   const onLayout = (event: LayoutChangeEvent) => {
@@ -49,7 +60,10 @@ export function TableRowContent({ data, theme, hideFirstColumn = false, tableObj
       {data.cells.map((cell, index) => {
         const hidden = index === 0 && hideFirstColumn;
         return (
-          <View key={cell.fieldId || `cell-${index}`} style={[styles.cell, cell.style, hidden ? { opacity: 0, minWidth: fixedWidth } : null]}>
+          <View
+            key={cell.fieldId || `cell-${index}`}
+            style={[styles.cell, cell.style, hidden ? { opacity: 0, minWidth: fixedWidth } : null]}
+          >
             <PartBoundary part="cell">
               <TableCell cell={cell} theme={theme} />
             </PartBoundary>
@@ -74,10 +88,22 @@ function TableRowView({ data, datasource, theme, tableObject, hideFirstColumn = 
   const tableKey = `${String(datasource?.datasourceId)}.${String(datasource?.tableId ?? datasource?.collectionId)}`;
   const entries = useMemo(
     () =>
-      makeRowContext(outer, { record: data, ownIds: [tableObject.id, tableObject.dataBinding?.id], tableKey }) as unknown as Record<string, unknown>,
+      makeRowContext(outer, {
+        record: data,
+        ownIds: [tableObject.id, tableObject.dataBinding?.id],
+        tableKey,
+      }) as unknown as Record<string, unknown>,
     [outer, data, tableObject.id, tableObject.dataBinding?.id, tableKey],
   );
-  const content = <TableRowContent data={data} theme={theme} hideFirstColumn={hideFirstColumn} tableObjectId={tableObject.id} fixed={fixed} />;
+  const content = (
+    <TableRowContent
+      data={data}
+      theme={theme}
+      hideFirstColumn={hideFirstColumn}
+      tableObjectId={tableObject.id}
+      fixed={fixed}
+    />
+  );
   const tappable = Object.keys(tableObject.actions ?? {}).length > 0;
   return (
     <ExtendContext entries={entries}>
@@ -95,6 +121,12 @@ function TableRowView({ data, datasource, theme, tableObject, hideFirstColumn = 
 export const TableRow = memo(TableRowView, (a, b) => deepEqual(a, b));
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#ccc', alignItems: 'center', minHeight: MIN_ROW_HEIGHT },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+    alignItems: 'center',
+    minHeight: MIN_ROW_HEIGHT,
+  },
   cell: { flex: 1, justifyContent: 'flex-start', padding: 10, paddingLeft: 20 },
 });
