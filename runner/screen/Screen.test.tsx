@@ -2,6 +2,8 @@ import { render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { AppDefinition, ScreenRecord } from '../../app/types';
 import { getTopAlert, pressAlertButton, subscribeToAlerts } from '../../platform/alert';
+import type { FinishedTransaction } from '../../platform/crashReporting';
+import { getDriver } from '../../platform/drivers';
 import { emptyScreen } from '../../app/screens/emptyScreen';
 import { RunnerContext, type InheritedContext } from '../shell/context';
 import { makeStore, type AppStore } from '../store/store';
@@ -26,7 +28,8 @@ function context(store: AppStore): InheritedContext {
   return {
     getApp: () => app,
     getStore: () => store,
-    getDatasources: () => ({}),
+    getDatasources: () => ({ ds: { type: 'database', tables: { t_rows: {} } } }),
+    // Nothing listens there: every request fails without an answer.
     getBaseURL: () => 'http://127.0.0.1:9',
     getAssetURL: () => '',
     getFlags: () => ({}),
@@ -77,5 +80,52 @@ describe('a screen whose planning fails', () => {
     view.rerender(draw({ again: true }));
     await waitFor(() => expect(failures()).toBe(6));
     expect(alerts).toHaveLength(2);
+  });
+});
+
+describe('tracing of set-ups', () => {
+  const tracing = () => getDriver<{ getFinishedTransactions(): FinishedTransaction[]; clear(): void }>('crashReporting');
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tracing().clear();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function drawScreen(component: ScreenRecord) {
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <RunnerContext.Provider value={context(store)}>
+          <Screen component={component} topScreen layoutGuides={{ top: 0, bottom: 0 }} />
+        </RunnerContext.Provider>
+      </Provider>,
+    );
+  }
+
+  const setups = () => tracing().getFinishedTransactions().filter((entry) => entry.name === 'Screen::setup');
+
+  it('records a set-up as "ok" with the app, the screen and the device', async () => {
+    drawScreen({ ...emptyScreen('screentraced0000000000000', 'Traced'), objects: [], dataBindings: {} } as ScreenRecord);
+    await waitFor(() => expect(setups()).toHaveLength(1));
+    expect(setups()[0]).toMatchObject({
+      op: 'Screen::setup',
+      status: 'ok',
+      data: { appId: 'app', componentId: 'screentraced0000000000000', platform: 'android', apiLevel: expect.any(Number), brand: expect.any(String) },
+    });
+  });
+
+  it('records a set-up whose request failed as "unknown_error" with the error', async () => {
+    const list = {
+      type: 'binding',
+      bindingType: 'list',
+      source: { type: 'data', dataType: 'list', datasourceId: 'ds', tableId: 't_rows' },
+    };
+    const component = { ...emptyScreen('screenfailing000000000000', 'Failing'), objects: [], dataBindings: { rows: list } } as unknown as ScreenRecord;
+    drawScreen(component);
+    await waitFor(() => expect(setups()).toHaveLength(1), { timeout: 4000 });
+    expect(setups()[0].status).toBe('unknown_error');
+    expect(typeof setups()[0].data.error).toBe('string');
   });
 });
