@@ -6,7 +6,19 @@ import { DS, renderObject, storeRows, TABLE } from './renderInRunner';
 
 const LIST = 'list00000000000000000000a';
 
-function label(id: string): ObjectRecord {
+function itemText(listId: string, tableId: string, fieldId: string) {
+  return {
+    type: 'binding' as const,
+    source: {
+      type: 'field' as const,
+      fieldId,
+      source: { type: 'data' as const, datasourceId: DS, tableId, selector: { type: 'LIST_ITEM_SELECTOR' as const, listObjectId: listId } },
+    },
+  };
+}
+
+function label(id: string, text?: unknown): ObjectRecord {
+  if (text !== undefined) return { id, type: 'label', attributes: { text }, layout: {}, children: [] };
   return {
     id,
     type: 'label',
@@ -101,6 +113,55 @@ describe('List', () => {
     act(() => storeRows(store, LIST, rows(4)));
     expect(screen.getAllByTestId('list-grid-cell')).toHaveLength(6);
     expect(shownNames()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4']);
+  });
+
+  it('keeps its list key across redraws', () => {
+    const store = makeStore();
+    renderObject(listObject(), { store });
+    act(() => storeRows(store, LIST, rows(2)));
+    const key = screen.getByTestId(new RegExp(`^list-${LIST}-\\d+-$`)).getAttribute('data-testid');
+    act(() => storeRows(store, LIST, rows(3)));
+    expect(screen.getByTestId(new RegExp(`^list-${LIST}-\\d+-$`)).getAttribute('data-testid')).toBe(key);
+  });
+
+  it('nests: an inner row reads the outer row through the outer list, and hands both tables on a tap', async () => {
+    const store = makeStore();
+    const INNER = 'innerlist000000000000000a';
+    const OTHER_TABLE = 't_other';
+    const inner: ObjectRecord = {
+      id: INNER,
+      type: 'list',
+      attributes: { masonry: true },
+      layout: {},
+      children: [
+        label('innerlabel00000000000000a', [
+          itemText(LIST, TABLE, 'name'),
+          ' / ',
+          itemText(INNER, OTHER_TABLE, 'title'),
+        ]),
+      ],
+      dataBinding: {
+        id: INNER,
+        type: 'binding',
+        bindingType: 'list',
+        source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: OTHER_TABLE },
+      },
+      actions: {
+        go: { type: 'action', eventType: 'tap', actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'deep0000000000000000000aa' } }] },
+      },
+    };
+    const outer = listObject({}, { children: [{ id: 'outerrow0000000000000000a', type: 'wrapper', attributes: {}, layout: {}, children: [inner] }] });
+    const { routes } = renderObject(outer, { store });
+    act(() => {
+      storeRows(store, LIST, [{ id: 1, name: 'Row 1' }, { id: 2, name: 'Row 2' }]);
+      storeRows(store, INNER, [{ id: 7, title: 'seven' }], 0, OTHER_TABLE);
+    });
+    expect(screen.getByText('Row 1 / seven')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('Row 2 / seven'));
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(routes[0]).toMatchObject({ params: { [`${DS}.${TABLE}`]: 2, [`${DS}.${OTHER_TABLE}`]: 7 } });
   });
 
   describe('manual paging', () => {
