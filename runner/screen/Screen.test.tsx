@@ -5,6 +5,7 @@ import { getTopAlert, pressAlertButton, subscribeToAlerts } from '../../platform
 import type { FinishedTransaction } from '../../platform/crashReporting';
 import { getDriver } from '../../platform/drivers';
 import { emptyScreen } from '../../app/screens/emptyScreen';
+import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { RunnerContext, type InheritedContext } from '../shell/context';
 import { makeStore, type AppStore } from '../store/store';
 import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE, Screen } from './Screen';
@@ -23,14 +24,13 @@ function screenRecord(): ScreenRecord {
   return { ...emptyScreen('screentest000000000000000', 'Test'), objects: [], dataBindings: {}, actions: unplannable } as unknown as ScreenRecord;
 }
 
-function context(store: AppStore): InheritedContext {
+function context(store: AppStore, baseURL = 'http://127.0.0.1:9'): InheritedContext {
   const app = { id: 'app', datasources: {}, components: {} } as unknown as AppDefinition;
   return {
     getApp: () => app,
     getStore: () => store,
     getDatasources: () => ({ ds: { type: 'database', tables: { t_rows: {} } } }),
-    // Nothing listens there: every request fails without an answer.
-    getBaseURL: () => 'http://127.0.0.1:9',
+    getBaseURL: () => baseURL,
     getAssetURL: () => '',
     getFlags: () => ({}),
     getFileUploadsBaseURL: () => undefined,
@@ -88,16 +88,23 @@ describe('tracing of set-ups', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     tracing().clear();
   });
   afterEach(() => vi.restoreAllMocks());
+
+  let refusing: AnsweringEndpoint;
+  beforeAll(async () => {
+    refusing = await startAnsweringEndpoint(() => ({ status: 503, body: 'unavailable' }));
+  });
+  afterAll(async () => {
+    await refusing.close();
+  });
 
   function drawScreen(component: ScreenRecord) {
     const store = makeStore();
     render(
       <Provider store={store}>
-        <RunnerContext.Provider value={context(store)}>
+        <RunnerContext.Provider value={context(store, refusing.baseURL)}>
           <Screen component={component} topScreen layoutGuides={{ top: 0, bottom: 0 }} />
         </RunnerContext.Provider>
       </Provider>,
