@@ -51,4 +51,24 @@ describe('the test request log', () => {
     expect((await call(`${server.url}/__test__/requests`, { method: 'DELETE' })).status).toBe(204);
     expect((await call(`${server.url}/__test__/requests`)).json()).toEqual([]);
   });
+
+  it('hides tokens and passwords in every place a request can carry them: nested, in lists, in the query and the URL', async () => {
+    server = await startServerForTest();
+    const secret = 'eyJ.secret-value.x';
+    const deep = { a: { b: { c: { d: { e: { f: { g: { h: { i: { j: secret } } } } } } } } } };
+    await call(`${server.url}/analytics/events?access_token=${secret}&Password=${secret}&keep=1`, {
+      method: 'POST',
+      body: { appId: 'a', event: 'e', metadata: { pushToken: secret, list: [{ newPassword: secret }], deep } },
+    });
+
+    const log = await call(`${server.url}/__test__/requests`);
+    expect(log.text).not.toContain(secret);
+    const [entry] = log.json<LoggedRequest[]>();
+    expect(entry).toMatchObject({
+      url: '/analytics/events?access_token=[hidden]&Password=[hidden]&keep=1',
+      path: '/analytics/events',
+      query: { access_token: '[hidden]', Password: '[hidden]', keep: '1' },
+      body: { appId: 'a', event: 'e', metadata: { pushToken: '[hidden]', list: [{ newPassword: '[hidden]' }] } },
+    });
+  });
 });

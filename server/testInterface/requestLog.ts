@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /** One request as the test interface reports it; secrets are masked. */
 export interface LoggedRequest {
   method: string;
+  /** The path and query as sent, with the values of secret query keys masked. */
   url: string;
   path: string;
   query: Record<string, unknown>;
@@ -14,15 +15,42 @@ export interface LoggedRequest {
 }
 
 const MAX_ENTRIES = 2000;
-const SECRET_KEY = /password/i;
+const MAX_DEPTH = 8;
+// Passwords of every kind, and session tokens (the push registration carries one in its body).
+const SECRET_KEY = /password|token/i;
 export const MASK = '[hidden]';
 
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
 function masked(value: unknown, depth = 0): unknown {
-  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (typeof value !== 'object' || value === null) return value;
+  // Deeper than any request of the runner: kept out whole rather than shown unmasked.
+  if (depth > MAX_DEPTH) return MASK;
+  if (ArrayBuffer.isView(value)) return `[${value.byteLength} bytes]`;
   if (Array.isArray(value)) return value.map((item) => masked(item, depth + 1));
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? MASK : masked(item, depth + 1)]),
+    Object.entries(value).map(([key, item]) => [key, isSecretKey(key) ? MASK : masked(item, depth + 1)]),
   );
+}
+
+function decodedKey(pair: string): string {
+  const key = pair.split('=', 1)[0]!.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+/** The raw URL with the value of every secret query key masked and all else as it came. */
+function maskedUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const pairs = url.slice(start + 1).split('&');
+  const kept = pairs.map((pair) => (isSecretKey(decodedKey(pair)) ? `${pair.split('=', 1)[0]}=${MASK}` : pair));
+  return `${url.slice(0, start)}?${kept.join('&')}`;
 }
 
 /**
@@ -37,7 +65,7 @@ export function installRequestLog(app: FastifyInstance): void {
     if (path.startsWith('/__test__/')) return;
     entries.push({
       method: request.method,
-      url,
+      url: maskedUrl(url),
       path,
       query: masked(request.query ?? {}) as Record<string, unknown>,
       body: masked(request.body),
