@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { badRequest } from '../http/refusal';
 import { PushStore, type DeviceMessage } from './pushStore';
-import { dropBodyToken, sessionOfBodyToken } from './sessionToken';
+import { sessionOfToken } from '../sessions/session';
 
 export const NOTIFICATIONS_PREFIX = '/push';
 const BODY_LIMIT = 64 * 1024;
@@ -67,59 +67,47 @@ function messageOf(body: Body, appId: string): DeviceMessage {
 
 /**
  * The notification service under /push: devices register their push token with a user's
- * session token in the body (verified, never kept or logged), unregister with it at log-out,
- * and a signed-in user asks for a message to the devices of an audience of the same datasource
- * and app. Messages wait in the service's queue for the device's push messaging; with the test
- * interface on, GET /__test__/push/devices and /__test__/push/messages show what it holds.
+ * session token in the body (verified and never kept; the request log masks it), unregister
+ * with it at log-out, and a signed-in user asks for a message to the devices of an audience of
+ * the same datasource and app. Messages wait in the service's queue for the device's push
+ * messaging; with the test interface on, GET /__test__/push/devices and /__test__/push/messages
+ * show what it holds.
  */
 export async function notificationRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
   const store = new PushStore(context.db);
 
-  const withToken = <T>(request: FastifyRequest, handle: (body: Body) => T): T => {
+  app.post(`${NOTIFICATIONS_PREFIX}/devices`, { bodyLimit: BODY_LIMIT }, async (request) => {
     const body = bodyOf(request);
-    try {
-      return handle(body);
-    } finally {
-      dropBodyToken(body);
-    }
-  };
+    const session = sessionOfToken(context, body.token);
+    store.register({
+      deviceId: text(body, 'deviceId', 512),
+      appId: text(body, 'appId'),
+      platform: text(body, 'platform', 40),
+      datasourceId: session.datasourceId,
+      userId: session.userId,
+      isWebPreviewer: body.isWebPreviewer === true,
+    });
+    return { registered: true };
+  });
 
-  app.post(`${NOTIFICATIONS_PREFIX}/devices`, { bodyLimit: BODY_LIMIT }, async (request) =>
-    withToken(request, (body) => {
-      const session = sessionOfBodyToken(context, body.token);
-      const deviceId = text(body, 'deviceId', 512);
-      store.register({
-        deviceId,
-        appId: text(body, 'appId'),
-        platform: text(body, 'platform', 40),
-        datasourceId: session.datasourceId,
-        userId: session.userId,
-        isWebPreviewer: body.isWebPreviewer === true,
-      });
-      return { registered: true };
-    }),
-  );
+  app.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, { bodyLimit: BODY_LIMIT }, async (request) => {
+    const body = bodyOf(request);
+    const session = sessionOfToken(context, body.token);
+    const deviceId = text(body, 'deviceId', 512);
+    return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
+  });
 
-  app.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, { bodyLimit: BODY_LIMIT }, async (request) =>
-    withToken(request, (body) => {
-      const session = sessionOfBodyToken(context, body.token);
-      const deviceId = text(body, 'deviceId', 512);
-      return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
-    }),
-  );
-
-  app.post(`${NOTIFICATIONS_PREFIX}/notifications`, { bodyLimit: BODY_LIMIT }, async (request) =>
-    withToken(request, (body) => {
-      const session = sessionOfBodyToken(context, body.token);
-      const appId = text(body, 'appId');
-      const audience = audienceIds(body.audience);
-      const message = messageOf(body, appId);
-      const devices = store.devicesOf(appId, session.datasourceId, audience);
-      for (const device of devices) store.queue(device.deviceId, message);
-      return { sent: devices.length };
-    }),
-  );
+  app.post(`${NOTIFICATIONS_PREFIX}/notifications`, { bodyLimit: BODY_LIMIT }, async (request) => {
+    const body = bodyOf(request);
+    const session = sessionOfToken(context, body.token);
+    const appId = text(body, 'appId');
+    const audience = audienceIds(body.audience);
+    const message = messageOf(body, appId);
+    const devices = store.devicesOf(appId, session.datasourceId, audience);
+    for (const device of devices) store.queue(device.deviceId, message);
+    return { sent: devices.length };
+  });
 
   if (!context.settings.testInterface) return;
   app.get('/__test__/push/devices', async () => store.devices());

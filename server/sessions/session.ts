@@ -19,10 +19,20 @@ export function readSession(context: ServiceContext, request: FastifyRequest, da
   if (header === undefined) return null;
   const match = /^Bearer ([^\s]+)$/.exec(header);
   if (!match) throw unauthorized('Invalid session token');
-  const payload = verifySessionToken(match[1], context.signingKey);
+  return sessionOfToken(context, match[1], datasourceId);
+}
+
+/**
+ * The session a token stands for (of the given datasource, or of whichever it names): refused
+ * with 401 unless this service signed it for a user who still exists.
+ */
+export function sessionOfToken(context: ServiceContext, token: unknown, datasourceId?: string): Session {
+  if (typeof token !== 'string' || token === '') throw unauthorized('Session token required');
+  const payload = verifySessionToken(token, context.signingKey);
   if (!payload) throw unauthorized('Invalid session token');
-  if (payload.datasourceId !== datasourceId) throw unauthorized('Session token of another datasource');
-  const users = context.usersTable(datasourceId);
+  if (datasourceId !== undefined && payload.datasourceId !== datasourceId)
+    throw unauthorized('Session token of another datasource');
+  const users = context.usersTable(payload.datasourceId);
   if (!users || !context.store.get(users, payload.userId)) throw unauthorized('Session has ended');
-  return { userId: payload.userId, datasourceId };
+  return { userId: payload.userId, datasourceId: payload.datasourceId };
 }
