@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { pictures } from '../../../../app/pictures';
 import { getDriver } from '../../../../platform/drivers';
-import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import type { ObjectRecord } from '../../../../app/types';
+import { createRootAssetResolver } from '../../../shell/assetURL';
+import { ASSETS, baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
 import { ImageView, WrappedImageView, type ImageViewProps } from './ImageView';
 import { isImageLoaded } from './imagesSlice';
 
@@ -10,6 +12,22 @@ const LOGO = 'ac21843d4c6a7581d9c86e16bc170a5e49b1c32b4b82522067f8ad26fd774fb3.p
 
 function pictureURL(): string | null {
   return screen.getByTestId('image-picture').querySelector('img')?.getAttribute('src') ?? null;
+}
+
+const SIZED = 'fit=crop&w=100&h=50&dpr=2';
+
+/** Draws the view and measures its box at 100 by 50, as a first layout would. */
+function drawMeasured(object: ObjectRecord, bindingData?: unknown) {
+  const ref = createRef<ImageView>();
+  const props = {
+    ...baseProps(object, { bindingData }),
+    getAssetURL: createRootAssetResolver(pictures, ASSETS),
+    hasImageLoaded: () => false,
+    addImageLoaded: () => undefined,
+  } as ImageViewProps;
+  renderDisplay(<ImageView ref={ref} {...props} />);
+  act(() => ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 50 } } } as never));
+  return ref;
 }
 
 const setImage = { type: 'binding', bindingType: 'setImage', source: { type: 'field', fieldId: 'photo', dataType: 'image' } };
@@ -23,20 +41,23 @@ describe('image view', () => {
     expect(pictureURL()).toBe(pictures[LOGO]!.uri);
   });
 
-  it('asks for an upload of another name from the asset storage', () => {
+  it('asks for a picture of another name from the asset storage, once its box is measured', () => {
     renderDisplay(<WrappedImageView {...baseProps(objectRecord('image', { filename1x: 'other.png' }))} />);
-    expect(pictureURL()).toBe('https://assets.test/other.png');
+    expect(pictureURL()).toBeNull();
+    screen.getByTestId('image-picture').remove();
+    drawMeasured(objectRecord('image', { filename1x: 'other.png' }));
+    expect(pictureURL()).toBe(`https://assets.test/other.png?${SIZED}`);
   });
 
   it.each([
-    ['abc.png', `${IMAGE_UPLOADS}/abc.png?orient`],
-    [{ url: 'abc.png' }, `${IMAGE_UPLOADS}/abc.png?orient`],
+    ['abc.png', `${IMAGE_UPLOADS}/abc.png?orient&${SIZED}`],
+    [{ url: 'abc.png' }, `${IMAGE_UPLOADS}/abc.png?orient&${SIZED}`],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     // Values of picture fields come resolved against the uploads address already.
-    [`${IMAGE_UPLOADS}/abc.png`, `${IMAGE_UPLOADS}/abc.png?orient`],
-    ['http://pics.test/a.png', 'https://pics.test/a.png'],
+    [`${IMAGE_UPLOADS}/abc.png`, `${IMAGE_UPLOADS}/abc.png?orient&${SIZED}`],
+    ['http://pics.test/a.png', `https://pics.test/a.png?${SIZED}`],
   ])('a bound picture %j is requested as %s', (value, expected) => {
-    renderDisplay(<WrappedImageView {...baseProps(objectRecord('image', {}, { dataBinding: setImage as never }), { bindingData: value })} />);
+    drawMeasured(objectRecord('image', {}, { dataBinding: setImage as never }), value);
     expect(pictureURL()).toBe(expected);
   });
 
@@ -60,11 +81,12 @@ describe('image view', () => {
   it('an empty legacy binding shows nothing unless it includes the default picture', () => {
     const object = (includeDefault: boolean) =>
       objectRecord('image', { filename1x: 'up.png' }, { dataBinding: { ...setImage, includeDefault } as never });
-    const first = renderDisplay(<WrappedImageView {...baseProps(object(false), { bindingData: null })} />);
+    const first = drawMeasured(object(false), null);
     expect(pictureURL()).toBeNull();
-    first.unmount();
-    renderDisplay(<WrappedImageView {...baseProps(object(true), { bindingData: null })} />);
-    expect(pictureURL()).toBe('https://assets.test/up.png');
+    expect(first.current!.getURL()).toBeNull();
+    screen.getByTestId('image-picture').remove();
+    drawMeasured(object(true), null);
+    expect(pictureURL()).toBe(`https://assets.test/up.png?${SIZED}`);
   });
 
   it('fades a picture in once per process: the second view of it shows it at once', async () => {

@@ -1,8 +1,9 @@
 /**
  * The image object: a section whose background is a picture, revealed by fading out a
  * placeholder layer the first time each picture loads in this process (the `images` slice
- * remembers it, so a second view of the same picture shows it at once). The picture is
- * requested at the size of its first measured frame.
+ * remembers it, so a second view of the same picture shows it at once). A remote picture is
+ * requested once, at the size of its first measured frame: before the box is measured nothing
+ * is asked for, so no full-size copy is downloaded first.
  */
 import { useCallback, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, type ImageStyle, type LayoutChangeEvent } from 'react-native';
@@ -26,6 +27,7 @@ import {
   type ImageSource,
   type ImageURL,
   type MeasuredFrame,
+  waitsForFrame,
 } from './imageSource';
 import { addImageLoaded, isImageLoaded, type ImagesState } from './imagesSlice';
 
@@ -69,8 +71,15 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
     return getImageURL({ object, componentProps, bindingData, getAssetURL, getImageUploadsBaseURL, pixelRatio: deviceInfo.getPixelRatio() });
   }
 
+  /** The app's own service addresses: the uploads and the asset storage. */
+  ownAddresses(): (string | undefined)[] {
+    const { getImageUploadsBaseURL, getFileUploadsBaseURL, getAssetURL } = this.props;
+    const assets = getAssetURL('');
+    return [getImageUploadsBaseURL?.(), getFileUploadsBaseURL?.(), typeof assets === 'string' ? assets.split('?')[0] : undefined];
+  }
+
   getSource(): ImageSource {
-    return getImageSource(this.getURL(), this.props);
+    return getImageSource(this.getURL(), this.props, this.ownAddresses());
   }
 
   onImageLoad = (uri: string | undefined): void => {
@@ -103,7 +112,8 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
     const source = this.getSource();
     const sized = applyImgixParameters(source, this.state.layout, resizeMode, deviceInfo.getPixelRatio());
     const key = imageKey(sized);
-    const drawn = isPictureHandle(sized) ? handleSource(sized) : sized;
+    // A remote picture is asked for once, at the size of its box: not before the box is measured.
+    const drawn = isPictureHandle(sized) ? handleSource(sized) : !this.state.layout && waitsForFrame(sized) ? {} : sized;
     const radius = this.getBorderRadiusNew();
     return (
       <>

@@ -51,6 +51,17 @@ describe('picture choice', () => {
     expect(choose({ imageType: 'url', imageURL: ['a'] })).toBeNull();
   });
 
+  it("the app's own services keep their scheme; outside http addresses go over https", () => {
+    const own = ['http://127.0.0.1:4000/uploads/images', undefined];
+    expect(getImageSource('http://127.0.0.1:4000/uploads/images/a.png', { object: { attributes: {} } }, own)).toEqual({
+      cache: 'force-cache',
+      uri: 'http://127.0.0.1:4000/uploads/images/a.png',
+    });
+    expect(getImageSource('http://127.0.0.1:4000/uploads/imagesX/a.png', { object: { attributes: {} } }, own)).toMatchObject({
+      uri: 'https://127.0.0.1:4000/uploads/imagesX/a.png',
+    });
+  });
+
   it('no picture gives a source without address', () => {
     expect(getImageSource(null, { object: { attributes: {} } })).toEqual({});
   });

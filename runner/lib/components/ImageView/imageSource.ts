@@ -143,11 +143,24 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return isRecord(value);
 }
 
-/** What the image component is given for the chosen picture. */
-export function getImageSource(url: ImageURL, input: Pick<ImageChoiceInput, 'object' | 'bindingData'>): ImageSource {
+/** Whether an address lies on one of the given service addresses (the app's own services). */
+function isOwnAddress(uri: string, ownAddresses: readonly (string | undefined)[]): boolean {
+  return ownAddresses.some((base) => typeof base === 'string' && base !== '' && (uri === base || uri.startsWith(`${base.replace(/\/+$/, '')}/`)));
+}
+
+/**
+ * What the image component is given for the chosen picture. Outside "http://" addresses are
+ * asked for over https; the app's own services (`ownAddresses`) keep the scheme their settings
+ * give, since a local stand-in may serve plain http only.
+ */
+export function getImageSource(
+  url: ImageURL,
+  input: Pick<ImageChoiceInput, 'object' | 'bindingData'>,
+  ownAddresses: readonly (string | undefined)[] = [],
+): ImageSource {
   if (isPictureHandle(url)) return url;
   let uri = url;
-  if (typeof uri === 'string' && uri.startsWith('http://')) uri = `https://${uri.slice('http://'.length)}`;
+  if (typeof uri === 'string' && uri.startsWith('http://') && !isOwnAddress(uri, ownAddresses)) uri = `https://${uri.slice('http://'.length)}`;
   const attributes = input.object.attributes ?? {};
   const bound = input.bindingData;
   if (uri && isObject(bound) && typeof bound.url === 'string' && bound.width !== undefined && bound.height !== undefined) {
@@ -195,6 +208,11 @@ export function applyImgixParameters(
   const dpr = Math.min(3, Math.max(1, Math.round(pixelRatio)));
   const parameters = { fit: resizeMode === 'contain' ? 'max' : 'crop', w: String(width), h: String(height), dpr: String(dpr) };
   return { ...source, uri: withParameters(source.uri, parameters) };
+}
+
+/** A remote picture that the image service sizes: it waits for its box to be measured. */
+export function waitsForFrame(source: ImageSource): boolean {
+  return isRecord(source) && !isPictureHandle(source) && typeof source.uri === 'string' && /^https?:\/\//i.test(source.uri);
 }
 
 /** The key under which a picture's completed fade is remembered. */

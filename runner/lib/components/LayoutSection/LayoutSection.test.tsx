@@ -1,6 +1,9 @@
 import { screen } from '@testing-library/react';
+import { pictures } from '../../../../app/pictures';
 import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
 import { LayoutSection, layoutSectionObject } from './LayoutSection';
+
+const LOGO = Object.keys(pictures)[0]!;
 
 describe('layout section', () => {
   it('"none" as background drops the designed border and shadow', () => {
@@ -12,10 +15,10 @@ describe('layout section', () => {
   });
 
   it('an image background is drawn by the image view from a copy with a colour background', () => {
-    const object = objectRecord('section', { purpose: 'container', backgroundStyle: 'image', filename1x: 'bg.png', borderStyle: 'solid' });
+    const object = objectRecord('section', { purpose: 'container', backgroundStyle: 'image', filename1x: LOGO, borderStyle: 'solid' });
     expect(layoutSectionObject(object).attributes).toMatchObject({ backgroundStyle: 'color', borderStyle: 'solid' });
     renderDisplay(<LayoutSection {...baseProps(object)} />);
-    expect(screen.getByTestId('image-picture').querySelector('img')?.getAttribute('src')).toBe('https://assets.test/bg.png');
+    expect(screen.getByTestId('image-picture').querySelector('img')?.getAttribute('src')).toBe(pictures[LOGO]!.uri);
   });
 
   it('a colour background is a plain section', () => {
