@@ -9,7 +9,8 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
+import { DATASOURCE_ID, logIn, pressBack, routeTargets } from './fixturePage';
+import { openPausedFixturePage } from './listsFixture';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 
 const AUTH = 'listsbodyauth000000000000';
@@ -17,6 +18,8 @@ const LAUNCH = 'listsbodylaunch0000000000';
 const API_SCREEN = 'listsbodyapi0000000000000';
 const PAGED_SCREEN = 'listsbodypaged00000000000';
 const DETAIL = 'listsbodydetail0000000000';
+const REVERSE_SCREEN = 'listsbodyreverse000000000';
+const REVERSE_LIST = 'listsbodyreverselist00000';
 const API_LIST = 'listsbodyapilist000000000';
 const PAGED_LIST = 'listsbodypagedlist0000000';
 const REPORT_FIELD = 'c_8lb70bh4h89noyzjrpca7gt9g';
@@ -76,6 +79,7 @@ function listScreen(
   id: string,
   name: string,
   object: ObjectRecord,
+  extra: Partial<ScreenOwnRecord> = {},
 ): { screen: ScreenOwnRecord; dataBindings: Record<string, BindingRecord> } {
   const wrapper: ObjectRecord = {
     id: `${id.slice(0, 20)}wrap0`,
@@ -89,9 +93,14 @@ function listScreen(
     ],
   };
   return {
-    screen: { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] } },
+    screen: { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] }, ...extra },
     dataBindings: { [object.id]: object.dataBinding! },
   };
+}
+
+/** The same list read whole at every fetch, as a chat reads its messages. */
+function unpaged(object: ObjectRecord): ObjectRecord {
+  return { ...object, dataBinding: { ...object.dataBinding!, options: { listenForChanges: true } } };
 }
 
 const toDetail: Record<string, ActionChain> = {
@@ -109,6 +118,9 @@ function fixture(): AppDefinition {
     { screen: emptyScreen(DETAIL, 'Lists Detail') },
     listScreen(API_SCREEN, 'Exchange status', list(API_LIST, EXCHANGES_STATUS_TABLE_ID, 'fields.coin')),
     listScreen(PAGED_SCREEN, 'Reports', list(PAGED_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD, toDetail)),
+    listScreen(REVERSE_SCREEN, 'Chat', unpaged(list(REVERSE_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD)), {
+      reverseScroll: true,
+    }),
   ]);
   return { ...appDefinition, name: 'Lists fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
 }
@@ -151,7 +163,7 @@ async function settle(page: Page, ms: number): Promise<void> {
 }
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+  const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
@@ -208,7 +220,7 @@ async function touchPull(page: Page): Promise<void> {
 
 describe('a full-screen list over an API table', () => {
   it('draws the first 20 rows of the answer in its order, header above and footer below', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
@@ -310,6 +322,43 @@ describe('a full-screen list over an internal table', () => {
     expect((await routeTargets(page))?.[0]).toBe(DETAIL);
     const params = await page.evaluate(() => window.__tidemarkTest!.routeStack()?.[0]?.params);
     expect(params).toMatchObject({ [`${DATASOURCE_ID}.${REPORTED_MESSAGES_TABLE_ID}`]: id });
+    await page.context().close();
+  });
+});
+
+describe('a reverse-scrolling list body', () => {
+  const distanceFromEnd = (page: Page) =>
+    top(page)
+      .getByTestId('list-body')
+      .evaluate((node) => {
+        const scroller = node as HTMLElement;
+        return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      });
+
+  // The scroll is animated by the browser itself, in real time.
+  const atEnd = (page: Page) =>
+    expect
+      .poll(
+        async () => {
+          await page.clock.runFor(50);
+          return distanceFromEnd(page);
+        },
+        { timeout: 5000 },
+      )
+      .toBeLessThan(5);
+
+  it('scrolls to its end when it opens and again when a poll brings a new record', async () => {
+    const page = await openSignedIn(REVERSE_SCREEN);
+    await settle(page, 500);
+    await atEnd(page);
+
+    await scrollListTo(page, 'top');
+    expect(await distanceFromEnd(page)).toBeGreaterThan(100);
+    const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+    server.context.store.insert(plan, new Map([[REPORT_FIELD, 'Newest report']]));
+    await settle(page, 10000);
+    await expect.poll(() => top(page).getByText('Newest report').count()).toBe(1);
+    await atEnd(page);
     await page.context().close();
   });
 });

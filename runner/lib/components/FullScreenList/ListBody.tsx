@@ -159,7 +159,12 @@ export class ListBody extends Component<Props, State> {
     this.contentHeight = height;
     if (this.props.component?.reverseScroll === true) {
       clearTimeout(this.scrollTimer);
-      this.scrollTimer = setTimeout(() => this.listView?.scrollToEnd({ animated: true }), REVERSE_SCROLL_DELAY);
+      // The list view's own end is that of its last row: the footer's height is not in it
+      // until measured, so scroll to the whole content's height, which the view clamps.
+      this.scrollTimer = setTimeout(
+        () => this.listView?.scrollToOffset({ offset: this.contentHeight, animated: true }),
+        REVERSE_SCROLL_DELAY,
+      );
     }
   };
 
