@@ -1,18 +1,13 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { objectBody } from '../http/body';
 import { badRequest } from '../http/refusal';
 
 export const ANALYTICS_PREFIX = '/analytics';
 const BODY_LIMIT = 32 * 1024;
 
 type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('A JSON body is required');
-  return body as Body;
-}
 
 function requiredText(body: Body, key: string): string {
   const value = body[key];
@@ -108,7 +103,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: { context: 
   const store = new AnalyticsStore(options.context.db);
 
   app.post(`${ANALYTICS_PREFIX}/events`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     const metadata = body.metadata ?? {};
     if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
       throw badRequest('metadata must be a record');
@@ -123,7 +118,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: { context: 
   });
 
   app.post(`${ANALYTICS_PREFIX}/users`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     store.addIdentity({
       appId: requiredText(body, 'appId'),
       userId: optionalValue(body, 'userId'),

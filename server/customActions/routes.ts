@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { objectBody } from '../http/body';
 import { badRequest, notFound, unauthorized } from '../http/refusal';
-import { readSession } from '../sessions/session';
+import { readSession, usersTableOf } from '../sessions/session';
 import type { CustomAction } from './registry';
 import { sendConfirmationCode } from './sendConfirmationCode';
 
@@ -18,16 +19,12 @@ export async function customActionsRoutes(app: FastifyInstance, options: { conte
   const { context } = options;
   app.post('/databases/:datasourceId/customActions/:customActionId', async (request: CustomActionRequest) => {
     const { datasourceId, customActionId } = request.params;
-    const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
-    if (!users) throw notFound('Unknown datasource');
+    const users = usersTableOf(context, datasourceId);
     const session = readSession(context, request, datasourceId);
     if (!session) throw unauthorized('Sign-in required');
     const action = CUSTOM_ACTIONS.get(customActionId);
     if (!action) throw notFound('Unknown custom action');
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw badRequest('The body must be a JSON object');
-    const inputs = (body as { inputs?: unknown }).inputs ?? {};
+    const inputs = objectBody(request.body).inputs ?? {};
     if (typeof inputs !== 'object' || inputs === null || Array.isArray(inputs))
       throw badRequest('inputs must be an object');
     const user = context.store.get(users, session.userId);

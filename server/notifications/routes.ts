@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { objectBody } from '../http/body';
 import { badRequest } from '../http/refusal';
 import { PushStore, type DeviceMessage } from './pushStore';
 import { sessionOfToken } from '../sessions/session';
@@ -10,12 +11,6 @@ const MAX_AUDIENCE = 1000;
 const MAX_TEXT = 2000;
 
 type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('A JSON body is required');
-  return body as Body;
-}
 
 function text(body: Body, key: string, max = 200): string {
   const value = body[key];
@@ -78,7 +73,7 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
   const store = new PushStore(context.db);
 
   app.post(`${NOTIFICATIONS_PREFIX}/devices`, { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
     store.register({
       deviceId: text(body, 'deviceId', 512),
@@ -92,14 +87,14 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
   });
 
   app.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
     const deviceId = text(body, 'deviceId', 512);
     return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
   });
 
   app.post(`${NOTIFICATIONS_PREFIX}/notifications`, { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
     const appId = text(body, 'appId');
     const audience = audienceIds(body.audience);

@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { USERS_FIELDS } from '../database/definition';
-import { badRequest, notFound, unauthorized } from '../http/refusal';
+import { objectBody } from '../http/body';
+import { badRequest, unauthorized } from '../http/refusal';
 import { outboxOf } from '../outbox/outbox';
 import { hashPassword } from './passwords';
-import { readSession } from './session';
+import { readSession, usersTableOf } from './session';
 
 /** How long an e-mailed temporary password logs in. */
 export const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
@@ -24,13 +25,6 @@ export function makeTemporaryPassword(): string {
   return password;
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw badRequest('The body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
 function appNameOf(body: Record<string, unknown>): string {
   const name = typeof body.appName === 'string' ? body.appName.trim().slice(0, MAX_APP_NAME) : '';
   return name || 'Tidemark';
@@ -47,15 +41,9 @@ function appNameOf(body: Record<string, unknown>): string {
 export async function passwordsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
 
-  const usersOf = (datasourceId: string) => {
-    const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
-    if (!users) throw notFound('Unknown datasource');
-    return users;
-  };
-
   app.post('/databases/:datasourceId/sessions/forgot_password', async (request: PasswordRequest) => {
-    const users = usersOf(request.params.datasourceId);
-    const body = bodyOf(request);
+    const users = usersTableOf(context, request.params.datasourceId);
+    const body = objectBody(request.body);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!EMAIL.test(email)) throw badRequest('Invalid email address');
     const row = context.store.findByText(users, USERS_FIELDS.email, email);
@@ -88,10 +76,10 @@ export async function passwordsRoutes(app: FastifyInstance, options: { context: 
 
   app.post('/databases/:datasourceId/sessions/reset_password', async (request: PasswordRequest) => {
     const { datasourceId } = request.params;
-    const users = usersOf(datasourceId);
+    const users = usersTableOf(context, datasourceId);
     const session = readSession(context, request, datasourceId);
     if (!session) throw unauthorized('Sign-in required');
-    const body = bodyOf(request);
+    const body = objectBody(request.body);
     if (typeof body.password !== 'string' || body.password === '') throw badRequest('Password required');
     context.store.update(
       users,

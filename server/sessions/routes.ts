@@ -1,16 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { USERS_FIELDS } from '../database/definition';
-import { badRequest, notFound, unauthorized } from '../http/refusal';
+import { objectBody } from '../http/body';
+import { badRequest, unauthorized } from '../http/refusal';
 import { verifyPassword } from './passwords';
+import { usersTableOf } from './session';
 import { signSessionToken } from './tokens';
-
-interface LogInBody {
-  email?: unknown;
-  username?: unknown;
-  password?: unknown;
-  oauth?: unknown;
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -28,11 +23,8 @@ export async function sessionsRoutes(app: FastifyInstance, options: { context: S
     '/databases/:datasourceId/sessions',
     async (request: FastifyRequest<{ Params: { datasourceId: string } }>) => {
       const { datasourceId } = request.params;
-      const users = context.datasource(datasourceId) ? context.usersTable(datasourceId) : undefined;
-      if (!users) throw notFound('Unknown datasource');
-      const body = request.body as LogInBody | undefined;
-      if (typeof body !== 'object' || body === null || Array.isArray(body))
-        throw badRequest('The body must be a JSON object');
+      const users = usersTableOf(context, datasourceId);
+      const body = objectBody(request.body);
       if (body.oauth === true) throw badRequest('This sign-in is not available');
       const password = typeof body.password === 'string' && body.password !== '' ? body.password : undefined;
       const email = text(body.email);

@@ -1,12 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { unauthorized } from '../http/refusal';
+import type { TablePlan } from '../database/schema';
+import { notFound, unauthorized } from '../http/refusal';
 import { verifySessionToken } from './tokens';
 
 /** The signed-in user of a request. */
 export interface Session {
   userId: number;
   datasourceId: string;
+}
+
+/** The users table of a datasource; an unknown datasource, or one without accounts, is refused with 404. */
+export function usersTableOf(context: ServiceContext, datasourceId: string): TablePlan {
+  const users = context.usersTable(datasourceId);
+  if (!users) throw notFound('Unknown datasource');
+  return users;
 }
 
 /**
