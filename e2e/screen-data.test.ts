@@ -2,8 +2,7 @@
 // list as the body scrolls, polls of a listening binding while the screen is on top, and the
 // on-visit chain when the screen comes back on top. No list component draws rows here, so the
 // pages are followed through the requests the server logged and the ids the store keeps.
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -108,6 +107,14 @@ afterAll(async () => {
   await server?.stop();
 });
 
+/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
+async function pausedContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await context.clock.install();
+  await context.clock.pauseAt(Date.now() + 60_000);
+  return context;
+}
+
 async function requests(): Promise<LoggedRequest[]> {
   const answer = await fetch(`${server.url}/__test__/requests`);
   return (await answer.json()) as LoggedRequest[];
@@ -156,7 +163,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+  const page = await openFixturePage(browser, server.url, { app: fixture() }, { context: await pausedContext() });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await signIn(page);

@@ -1,6 +1,6 @@
 // How a screen draws its objects in the built app: label texts, objects that are not drawn, and
 // taps on an object with several chains.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -28,6 +28,14 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
+
+/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
+async function pausedContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await context.clock.install();
+  await context.clock.pauseAt(Date.now() + 60_000);
+  return context;
+}
 
 let counter = 0;
 function nextId(prefix: string): string {
@@ -118,7 +126,7 @@ function fixture(): AppDefinition {
 }
 
 async function openScreen(target: string, params: Record<string, unknown>): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+  const page = await openFixturePage(browser, server.url, { app: fixture() }, { context: await pausedContext() });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target, params });

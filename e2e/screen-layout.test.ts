@@ -1,6 +1,6 @@
 // How a screen lays out its layers in the built app: background, safe-area insets, the fixed
 // layer over the body, the compiled rows with their spacers, and a screen that scrolls to its end.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -28,6 +28,14 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
+
+/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
+async function pausedContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  await context.clock.install();
+  await context.clock.pauseAt(Date.now() + 60_000);
+  return context;
+}
 
 const id = (name: string) => generateId('screen layout test', name);
 
@@ -89,7 +97,7 @@ function fixture(): AppDefinition {
 }
 
 async function openScreen(target: string): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } }, { pausedClock: true });
+  const page = await openFixturePage(browser, server.url, { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } }, { context: await pausedContext() });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target });

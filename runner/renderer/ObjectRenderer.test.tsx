@@ -28,6 +28,7 @@ function runnerContext(): InheritedContext {
     getFileUploadsBaseURL: () => undefined,
     getImageUploadsBaseURL: () => undefined,
     getFlags: () => ({}),
+    getAssetURL: () => '',
     getParams: () => ({}),
     getBinding: () => null,
   } as unknown as InheritedContext;
@@ -55,7 +56,7 @@ describe('object renderer', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('warns of a type it does not know, draws nothing for it and its siblings as usual; a type still to come draws nothing silently', () => {
-    const objects = [label('a', 'First'), { id: 'c', type: 'chart', attributes: {}, children: [] }, { id: 'i', type: 'image', attributes: {}, children: [] }, label('b', 'Second')];
+    const objects = [label('a', 'First'), { id: 'c', type: 'chart', attributes: {}, children: [] }, { id: 'i', type: 'shape', attributes: {}, children: [] }, label('b', 'Second')];
     draw(makeStore(), <MultipleObjectRenderer objects={objects as ObjectRecord[]} component={screenRecord} topScreen active />);
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();

@@ -36,6 +36,8 @@ export interface ActionWrapperProps {
   bindingData?: unknown;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
+  /** Drawn first across the wrapper's whole box, below the content (a section's background). */
+  background?: ReactNode;
   children?: ReactNode;
 }
 
@@ -124,16 +126,17 @@ export class ActionWrapper extends Component<ConnectedProps, WrapperState> {
   };
 
   override render(): ReactNode {
-    const { style, children } = this.props;
+    const { style, children, background } = this.props;
     const hitSlop = this.props.hitSlop ?? DEFAULT_HIT_SLOP;
     const visible = this.getVisible();
     if (!visible && this.getAffectLayout()) return null;
     if (visible && (this.hasActions() || this.hasLink())) {
       const { active } = this.state;
       return (
-        <Pressable style={style} onPress={this.handlePress} accessibilityRole="button" aria-busy={active}>
+        <Pressable style={style} onPress={this.handlePress} role="button" aria-busy={active}>
           {({ pressed }) => (
             <>
+              {background}
               {hitSlop > 0 ? (
                 <Pressable
                   onPress={this.handlePress}
@@ -158,11 +161,17 @@ export class ActionWrapper extends Component<ConnectedProps, WrapperState> {
     if (!visible) {
       return (
         <View style={[style, styles.invisible]} pointerEvents="none" aria-hidden>
+          {background}
           {children}
         </View>
       );
     }
-    return <View style={style}>{children}</View>;
+    return (
+      <View style={style}>
+        {background}
+        {children}
+      </View>
+    );
   }
 }
 

@@ -30,8 +30,8 @@ export class Section<P extends BaseProps = BaseProps, S = object> extends BaseOb
         component={component}
         bindingData={bindingData}
         style={[styles.column, boxStyle(object), this.sectionStyle()]}
+        background={this.renderBackground()}
       >
-        {this.renderBackground()}
         {children}
       </WrappedActionWrapper>
     );
