@@ -5,6 +5,7 @@ import { USERS_FIELDS } from '../database/definition';
 import { objectBody } from '../http/body';
 import { badRequest, unauthorized } from '../http/refusal';
 import { outboxOf } from '../outbox/outbox';
+import { EMAIL_ADDRESS } from './emailAddress';
 import { hashPassword } from './passwords';
 import { readSession, usersTableOf } from './session';
 
@@ -13,7 +14,6 @@ export const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
 // No look-alike letters or digits: the password is read from an e-mail and typed by hand.
 const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const TEMPORARY_LENGTH = 12;
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const MAX_APP_NAME = 100;
 
 type PasswordRequest = FastifyRequest<{ Params: { datasourceId: string } }>;
@@ -45,7 +45,7 @@ export async function passwordsRoutes(app: FastifyInstance, options: { context: 
     const users = usersTableOf(context, request.params.datasourceId);
     const body = objectBody(request.body);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!EMAIL.test(email)) throw badRequest('Invalid email address');
+    if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
     const row = context.store.findByText(users, USERS_FIELDS.email, email);
     if (row) {
       const temporaryPassword = makeTemporaryPassword();

@@ -1,24 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
-import { USERS_FIELDS, USERS_TABLE_ALIAS } from '../database/definition';
+import { USERS_FIELDS } from '../database/definition';
 import type { TablePlan } from '../database/schema';
 import { writableValues } from '../database/values';
+import { objectBody } from '../http/body';
+import { notFound, Refusal } from '../http/refusal';
 import { checkAccess } from '../records/access';
-import { badRequest, notFound, Refusal } from '../http/refusal';
-import { readSession } from './session';
+import { recordId as readRecordId, resolveTarget, type TableRequest } from '../records/target';
+import { EMAIL_ADDRESS } from './emailAddress';
 
 const TABLE_ROUTE = '/databases/:datasourceId/tables/:tableId';
 const RECORD_ROUTE = `${TABLE_ROUTE}/:id`;
-const RECORD_ID = /^\d{1,15}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 /** Field key -> the message shown under that field. */
 export type FieldErrors = Record<string, string>;
-
-type WriteRequest = FastifyRequest<{
-  Params: { datasourceId: string; tableId: string; id?: string };
-  Querystring: Record<string, unknown>;
-}>;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -53,7 +48,7 @@ export async function validateWrite(
 
   const email = text(body[USERS_FIELDS.email]);
   const username = text(body[USERS_FIELDS.username]);
-  if (email !== undefined && !EMAIL.test(email)) errors[USERS_FIELDS.email] ??= 'Invalid email address';
+  if (email !== undefined && !EMAIL_ADDRESS.test(email)) errors[USERS_FIELDS.email] ??= 'Invalid email address';
   if (recordId === undefined) {
     const stored = plan.columns;
     if (email === undefined && username === undefined && stored.has(USERS_FIELDS.email)) {
@@ -73,26 +68,16 @@ export async function validateWrite(
   return errors;
 }
 
-async function answerValidation(context: ServiceContext, request: WriteRequest, reply: FastifyReply) {
-  const { datasourceId, tableId } = request.params;
-  const datasource = context.datasource(datasourceId);
-  if (!datasource) throw notFound('Unknown datasource');
-  const session = readSession(context, request, datasourceId);
-  const resolvedId = tableId === USERS_TABLE_ALIAS && datasource.auth ? datasource.auth.table : tableId;
-  if (!Object.prototype.hasOwnProperty.call(datasource.tables, resolvedId)) throw notFound('Unknown table');
-  const plan = context.tables.get(datasourceId)?.get(resolvedId);
+async function answerValidation(context: ServiceContext, request: TableRequest, reply: FastifyReply) {
+  // The same checks, in the same order, as the write itself would meet.
+  const { session, plan } = resolveTarget(context, request);
   // Tables of outside services are the relay's: it answers the request itself.
   if (!plan) return undefined;
-  let recordId: number | undefined;
-  if (request.params.id !== undefined) {
-    if (!RECORD_ID.test(request.params.id)) throw badRequest('Malformed record id');
-    recordId = Number(request.params.id);
-  }
+  const recordId = request.params.id === undefined ? undefined : readRecordId(request.params.id);
   checkAccess(plan, recordId === undefined ? 'create' : 'update', session, recordId);
-  const body = request.body ?? {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  const body = objectBody(request.body ?? {});
   if (recordId !== undefined && !context.store.get(plan, recordId)) throw notFound('Record not found');
-  const errors = await validateWrite(context, plan, body as Record<string, unknown>, recordId);
+  const errors = await validateWrite(context, plan, body, recordId);
   if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
   return reply.code(200).send({});
 }
@@ -110,6 +95,6 @@ export function installValidationMode(app: FastifyInstance, context: ServiceCont
     if (route !== TABLE_ROUTE && route !== RECORD_ROUTE) return;
     if ((request.query as Record<string, unknown> | undefined)?.validateMode !== 'true') return;
     if ((route === RECORD_ROUTE) !== (request.method === 'PUT')) return;
-    return answerValidation(context, request as WriteRequest, reply);
+    return answerValidation(context, request as TableRequest, reply);
   });
 }
