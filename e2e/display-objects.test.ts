@@ -14,7 +14,10 @@ const LAUNCH = 'displaylaunch000000000000';
 const PICTURES = 'displaypictures000000000';
 const LOGO = Object.keys(pictures)[0]!;
 // The smallest valid PNG, answered for the outside picture host.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 let server: RunningServer;
 let browser: Browser;
@@ -32,15 +35,31 @@ function objects(): ObjectRecord[] {
   });
   return [
     image('displaylocalpicture000000', { imageType: 'uploaded', filename1x: LOGO }),
-    image('displayuploadpicture00000', { imageType: 'uploaded' }, {
-      dataBinding: { type: 'binding', bindingType: 'setImage', source: { type: 'param', paramId: 'upload' } },
-    }),
+    image(
+      'displayuploadpicture00000',
+      { imageType: 'uploaded' },
+      {
+        dataBinding: { type: 'binding', bindingType: 'setImage', source: { type: 'param', paramId: 'upload' } },
+      },
+    ),
     image('displayremotepicture00000', {
       imageType: 'dynamic',
       imageBinding: { type: 'binding', source: { type: 'param', paramId: 'remote' } },
     }),
-    { id: 'displaybadwebview00000000', type: 'webView', attributes: { uri: 'javascript:alert(1)', height: 60 }, layout: {}, children: [] },
-    { id: 'displaywebview00000000000', type: 'webView', attributes: { uri: 'pages.test/hello', name: 'Hello', height: 60 }, layout: {}, children: [] },
+    {
+      id: 'displaybadwebview00000000',
+      type: 'webView',
+      attributes: { uri: 'javascript:alert(1)', height: 60 },
+      layout: {},
+      children: [],
+    },
+    {
+      id: 'displaywebview00000000000',
+      type: 'webView',
+      attributes: { uri: 'pages.test/hello', name: 'Hello', height: 60 },
+      layout: {},
+      children: [],
+    },
     {
       id: 'displaydesktoponly0000000',
       type: 'label',
@@ -53,13 +72,26 @@ function objects(): ObjectRecord[] {
 }
 
 function fixture(): AppDefinition {
-  const wrapper: ObjectRecord = { id: 'displaywrapper00000000000', type: 'wrapper', attributes: {}, layout: {}, children: objects() };
+  const wrapper: ObjectRecord = {
+    id: 'displaywrapper00000000000',
+    type: 'wrapper',
+    attributes: {},
+    layout: {},
+    children: objects(),
+  };
   const components = assembleScreens([
     { screen: emptyScreen(AUTH, 'Display Auth') },
     { screen: emptyScreen(LAUNCH, 'Display Launch') },
     { screen: { ...emptyScreen(PICTURES, 'Display Pictures'), layout: { body: [wrapper], fixed: [] } } },
   ]);
-  return { ...appDefinition, name: 'Display fixture', glintLayout: true, components, launchComponentId: LAUNCH, authComponentId: AUTH };
+  return {
+    ...appDefinition,
+    name: 'Display fixture',
+    glintLayout: true,
+    components,
+    launchComponentId: LAUNCH,
+    authComponentId: AUTH,
+  };
 }
 
 beforeAll(async () => {
@@ -76,11 +108,16 @@ async function openPictures(): Promise<{ page: Page; requests: string[] }> {
   const page = await openFixturePage(browser, server.url, { app: fixture() });
   const requests: string[] = [];
   page.on('request', (request: Request) => requests.push(request.url()));
-  await page.route('https://pics.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
-  await page.route('https://pages.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Hello page</p>' }));
+  await page.route('https://pics.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
+  );
+  await page.route('https://pages.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Hello page</p>' }),
+  );
   await page.getByTestId('screen-top').waitFor();
   await page.evaluate(
-    (target) => window.__tidemarkTest!.navigate({ target, params: { upload: 'abc.png', remote: 'http://pics.test/remote.png' } }),
+    (target) =>
+      window.__tidemarkTest!.navigate({ target, params: { upload: 'abc.png', remote: 'http://pics.test/remote.png' } }),
     PICTURES,
   );
   await page.getByText('Everywhere').waitFor();
@@ -98,20 +135,28 @@ describe('pictures, web views and device visibility on a phone', () => {
   afterAll(async () => page?.context().close());
 
   it('a bound uploaded picture "abc.png" is requested once, from the image service, at the size of its box', async () => {
-    expect(requests.filter((url) => url.includes('/abc.png'))).toEqual([`${server.url}/uploads/images/abc.png?orient&fit=crop&w=335&h=80&dpr=2`]);
+    expect(requests.filter((url) => url.includes('/abc.png'))).toEqual([
+      `${server.url}/uploads/images/abc.png?orient&fit=crop&w=335&h=80&dpr=2`,
+    ]);
   });
 
   it('a picture of the asset storage is asked for there, on the scheme the settings give', async () => {
     // This page has no local pictures, so the name goes to the asset storage of the local server.
-    expect(requests.filter((url) => url.includes(LOGO))).toEqual([`${server.url}/assets/${LOGO}?fit=crop&w=335&h=80&dpr=2`]);
+    expect(requests.filter((url) => url.includes(LOGO))).toEqual([
+      `${server.url}/assets/${LOGO}?fit=crop&w=335&h=80&dpr=2`,
+    ]);
   });
 
   it('an "http://" picture address is requested with https', async () => {
-    expect(requests.filter((url) => url.includes('pics.test'))).toEqual(['https://pics.test/remote.png?fit=crop&w=335&h=80&dpr=2']);
+    expect(requests.filter((url) => url.includes('pics.test'))).toEqual([
+      'https://pics.test/remote.png?fit=crop&w=335&h=80&dpr=2',
+    ]);
   });
 
   it('a web view given "javascript:alert(1)" loads nothing; one given a host loads it over https', async () => {
-    const frames = await page.locator('iframe').evaluateAll((nodes) => nodes.map((node) => (node as HTMLIFrameElement).src));
+    const frames = await page
+      .locator('iframe')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLIFrameElement).src));
     expect(frames).toEqual(['https://pages.test/hello']);
     expect(requests.some((url) => url.startsWith('javascript:'))).toBe(false);
   });

@@ -10,7 +10,10 @@ const app = { id: 'app', glintLayout: true, datasources: {} } as unknown as AppD
 /** A visibility condition that counts how often anything reads it. */
 function countedCondition() {
   const reads = { count: 0 };
-  const binding = { type: 'binding', bindingType: 'visibility', comparator: '==', comparison: 'x' } as Record<string, unknown>;
+  const binding = { type: 'binding', bindingType: 'visibility', comparator: '==', comparison: 'x' } as Record<
+    string,
+    unknown
+  >;
   Object.defineProperty(binding, 'source', {
     enumerable: true,
     get() {
@@ -35,7 +38,11 @@ describe('device visibility', () => {
 
   it('hides an object on a mobile-width window without evaluating its condition', () => {
     const { binding, reads } = countedCondition();
-    const hidden = objectRecord('label', { text: 'Only on desktop', deviceVisibility: { mobile: false, desktop: true }, visibility: binding });
+    const hidden = objectRecord('label', {
+      text: 'Only on desktop',
+      deviceVisibility: { mobile: false, desktop: true },
+      visibility: binding,
+    });
     draw(hidden);
     expect(screen.queryByText('Only on desktop')).toBeNull();
     expect(reads.count).toBe(0);
@@ -45,7 +52,7 @@ describe('device visibility', () => {
     expect(screen.getByText('Everywhere')).toBeTruthy();
   });
 
-  it('an object without an entry for the window\'s class is hidden too; one shown on mobile evaluates its condition', () => {
+  it("an object without an entry for the window's class is hidden too; one shown on mobile evaluates its condition", () => {
     draw(objectRecord('label', { text: 'Tablet only', deviceVisibility: { tablet: true } }));
     expect(screen.queryByText('Tablet only')).toBeNull();
     const { binding, reads } = countedCondition();

@@ -57,7 +57,13 @@ export function createLayoutQueue(options: LayoutQueueOptions): LayoutQueue {
       dataMap[entry.pushId] = { ...node, ...entry.update };
     }
     options.dispatch(
-      generateNewPushTree({ objects: options.objects(), dataMap, screenId: options.screenId(), device: options.device(), width: options.width?.() }),
+      generateNewPushTree({
+        objects: options.objects(),
+        dataMap,
+        screenId: options.screenId(),
+        device: options.device(),
+        width: options.width?.(),
+      }),
     );
   };
 

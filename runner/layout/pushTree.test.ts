@@ -3,7 +3,13 @@ import { generatePushTree } from './pushTree';
 import { generateNewPushTree, getNode, getNodeHeight, getNodeY, getScreenPushTree } from './pushTreeMapSlice';
 import type { ResponsiveRecord } from './responsiveObject';
 
-const box = (id: string, y: number, height: number, children: ResponsiveRecord[] = [], extra: Partial<ResponsiveRecord> = {}): ResponsiveRecord => ({
+const box = (
+  id: string,
+  y: number,
+  height: number,
+  children: ResponsiveRecord[] = [],
+  extra: Partial<ResponsiveRecord> = {},
+): ResponsiveRecord => ({
   id,
   type: 'section',
   attributes: { x: 0, y, width: 375, height },
@@ -24,7 +30,11 @@ describe('push tree', () => {
     const left = box('l', 0, 50);
     const right = box('r', 0, 50);
     const below = box('d', 60, 10);
-    const tree = generatePushTree({ objects: [left, right, below], dataMap: { l: { height: 80 }, r: { height: 60 } }, screenId: 's' });
+    const tree = generatePushTree({
+      objects: [left, right, below],
+      dataMap: { l: { height: 80 }, r: { height: 60 } },
+      screenId: 's',
+    });
     expect(tree.d!.y).toBe(90);
   });
 
@@ -38,7 +48,11 @@ describe('push tree', () => {
   it('a container grows with its children; objects fixed on scroll sit at 0 and push nothing', () => {
     const parent = box('p', 0, 100, [box('p1', 10, 30), box('p2', 50, 30)]);
     const fixed = box('f', 300, 60, [], { responsivity: { verticalPositioning: 'FIXED_ON_SCROLL' } });
-    const tree = generatePushTree({ objects: [parent, fixed, box('after', 110, 10)], dataMap: { p1: { height: 70 } }, screenId: 's' });
+    const tree = generatePushTree({
+      objects: [parent, fixed, box('after', 110, 10)],
+      dataMap: { p1: { height: 70 } },
+      screenId: 's',
+    });
     expect([tree.p2!.y, tree.p!.height, tree.after!.y, tree.f!.y]).toEqual([90, 140, 150, 0]);
   });
 

@@ -32,7 +32,13 @@ export function childPushId(parentPushId: string | undefined, objectId: string):
 
 export function createDataNode(pushId: string, object: ResponsiveRecord): PushNodeData {
   const height = numberOf(object.attributes?.height);
-  return { pushId, objectId: object.id, height, y: numberOf(object.attributes?.y), pushNode: { children: object.children ?? [], originalHeight: height } };
+  return {
+    pushId,
+    objectId: object.id,
+    height,
+    y: numberOf(object.attributes?.y),
+    pushNode: { children: object.children ?? [], originalHeight: height },
+  };
 }
 
 interface Placed {
@@ -64,7 +70,11 @@ export function generatePushTree({ objects, dataMap, device, width }: PushTreeIn
   };
 
   // Lays out siblings relative to the parent's designed top; returns how far their content grew.
-  const layOutSiblings = (siblings: readonly ResponsiveRecord[], parentPushId: string | undefined, parentTop: number): number => {
+  const layOutSiblings = (
+    siblings: readonly ResponsiveRecord[],
+    parentPushId: string | undefined,
+    parentTop: number,
+  ): number => {
     const ordered = siblings
       .filter((child) => isRecord(child))
       .map((child, index) => ({ child, index, top: numberOf(child.attributes?.y) - parentTop }))

@@ -44,7 +44,13 @@ export function pushTreeMapReducer(
   state: PushTreeMapState = initialPushTreeMapState,
   action: { type: string; screenId?: unknown; tree?: unknown },
 ): PushTreeMapState {
-  if (action.type !== GENERATE_PUSH_TREE || typeof action.screenId !== 'string' || !action.tree || typeof action.tree !== 'object') return state;
+  if (
+    action.type !== GENERATE_PUSH_TREE ||
+    typeof action.screenId !== 'string' ||
+    !action.tree ||
+    typeof action.tree !== 'object'
+  )
+    return state;
   return { ...state, [action.screenId]: action.tree as ScreenPushTree };
 }
 
@@ -55,16 +61,28 @@ export function getScreenPushTree(state: { pushTreeMap: PushTreeMapState }, scre
   return Object.hasOwn(trees, screenId) ? trees[screenId]! : EMPTY_TREE;
 }
 
-export function getNode(state: { pushTreeMap: PushTreeMapState }, screenId: string, pushId: string): PushNodeData | undefined {
+export function getNode(
+  state: { pushTreeMap: PushTreeMapState },
+  screenId: string,
+  pushId: string,
+): PushNodeData | undefined {
   const tree = getScreenPushTree(state, screenId);
   return Object.hasOwn(tree, pushId) ? tree[pushId] : undefined;
 }
 
-export function getNodeY(state: { pushTreeMap: PushTreeMapState }, screenId: string, pushId: string): number | undefined {
+export function getNodeY(
+  state: { pushTreeMap: PushTreeMapState },
+  screenId: string,
+  pushId: string,
+): number | undefined {
   return getNode(state, screenId, pushId)?.y;
 }
 
-export function getNodeHeight(state: { pushTreeMap: PushTreeMapState }, screenId: string, nodeId: string): number | undefined {
+export function getNodeHeight(
+  state: { pushTreeMap: PushTreeMapState },
+  screenId: string,
+  nodeId: string,
+): number | undefined {
   return getNode(state, screenId, nodeId)?.height;
 }
 

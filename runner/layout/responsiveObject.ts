@@ -36,7 +36,12 @@ export interface ResponsiveRecord {
   attributes?: Record<string, unknown> | null;
   layout?: Record<string, unknown> | null;
   children?: ResponsiveRecord[];
-  responsivity?: { verticalScaling?: string; horizontalScaling?: string; verticalPositioning?: string; horizontalPositioning?: string } | null;
+  responsivity?: {
+    verticalScaling?: string;
+    horizontalScaling?: string;
+    verticalPositioning?: string;
+    horizontalPositioning?: string;
+  } | null;
   shared?: Partial<Record<DeviceClass, boolean>> | null;
   [member: string]: unknown;
 }

@@ -43,7 +43,10 @@ export function renderDisplay(ui: ReactElement, options: DisplayOptions = {}) {
   return { ...result, store, context };
 }
 
-export const testScreen = { id: 'screen000000000000000000a', layout: { body: [], fixed: [] } } as unknown as ScreenRecord;
+export const testScreen = {
+  id: 'screen000000000000000000a',
+  layout: { body: [], fixed: [] },
+} as unknown as ScreenRecord;
 
 /** Base props for one object, as the renderer would give them. */
 export function baseProps(object: ObjectRecord, extra: Partial<BaseProps> = {}): BaseProps {
@@ -68,6 +71,17 @@ export function baseProps(object: ObjectRecord, extra: Partial<BaseProps> = {}):
   };
 }
 
-export function objectRecord(type: string, attributes: Record<string, unknown>, extra: Partial<ObjectRecord> = {}): ObjectRecord {
-  return { id: `${type}Object`.padEnd(25, '0').slice(0, 25), type, attributes, layout: { height: 100 }, children: [], ...extra } as ObjectRecord;
+export function objectRecord(
+  type: string,
+  attributes: Record<string, unknown>,
+  extra: Partial<ObjectRecord> = {},
+): ObjectRecord {
+  return {
+    id: `${type}Object`.padEnd(25, '0').slice(0, 25),
+    type,
+    attributes,
+    layout: { height: 100 },
+    children: [],
+    ...extra,
+  } as ObjectRecord;
 }

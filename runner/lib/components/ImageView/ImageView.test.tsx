@@ -30,14 +30,20 @@ function drawMeasured(object: ObjectRecord, bindingData?: unknown) {
   return ref;
 }
 
-const setImage = { type: 'binding', bindingType: 'setImage', source: { type: 'field', fieldId: 'photo', dataType: 'image' } };
+const setImage = {
+  type: 'binding',
+  bindingType: 'setImage',
+  source: { type: 'field', fieldId: 'photo', dataType: 'image' },
+};
 
 describe('image view', () => {
   beforeEach(() => (getDriver('deviceInfo') as { set(v: object): void }).set({ pixelRatio: 2 }));
   afterEach(() => (getDriver('deviceInfo') as { reset(): void }).reset());
 
   it('draws a local picture of the pictures map from its bundled file, never from the asset storage', () => {
-    renderDisplay(<WrappedImageView {...baseProps(objectRecord('image', { imageType: 'uploaded', filename1x: LOGO }))} />);
+    renderDisplay(
+      <WrappedImageView {...baseProps(objectRecord('image', { imageType: 'uploaded', filename1x: LOGO }))} />,
+    );
     expect(pictureURL()).toBe(pictures[LOGO]!.uri);
   });
 
@@ -71,10 +77,14 @@ describe('image view', () => {
       addImageLoaded: () => undefined,
     } as ImageViewProps;
     renderDisplay(<ImageView ref={ref} {...props} />, { store });
-    act(() => ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 120.4, height: 80 } } } as never));
+    act(() =>
+      ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 120.4, height: 80 } } } as never),
+    );
     expect(pictureURL()).toBe(`${IMAGE_UPLOADS}/abc.png?orient&fit=crop&w=121&h=80&dpr=2`);
     // Only the first frame counts.
-    act(() => ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } } as never));
+    act(() =>
+      ref.current!.onImageLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } } as never),
+    );
     expect(pictureURL()).toContain('w=121&h=80');
   });
 
@@ -115,4 +125,3 @@ describe('image view', () => {
     }
   });
 });
-

@@ -52,7 +52,14 @@ interface ImageViewState {
   onloadCalled: boolean;
 }
 
-const COMPARED_PROPS = ['nodeHeight', 'object', 'componentProps', 'getAssetURL', 'bindingData', 'hasImageLoaded'] as const;
+const COMPARED_PROPS = [
+  'nodeHeight',
+  'object',
+  'componentProps',
+  'getAssetURL',
+  'bindingData',
+  'hasImageLoaded',
+] as const;
 
 export class ImageView extends Section<ImageViewProps, ImageViewState> {
   override state: ImageViewState = { layout: null, blurOpacity: new Animated.Value(1), onloadCalled: false };
@@ -68,14 +75,25 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
 
   getURL(): ImageURL {
     const { object, componentProps, bindingData, getAssetURL, getImageUploadsBaseURL } = this.props;
-    return getImageURL({ object, componentProps, bindingData, getAssetURL, getImageUploadsBaseURL, pixelRatio: deviceInfo.getPixelRatio() });
+    return getImageURL({
+      object,
+      componentProps,
+      bindingData,
+      getAssetURL,
+      getImageUploadsBaseURL,
+      pixelRatio: deviceInfo.getPixelRatio(),
+    });
   }
 
   /** The app's own service addresses: the uploads and the asset storage. */
   ownAddresses(): (string | undefined)[] {
     const { getImageUploadsBaseURL, getFileUploadsBaseURL, getAssetURL } = this.props;
     const assets = getAssetURL('');
-    return [getImageUploadsBaseURL?.(), getFileUploadsBaseURL?.(), typeof assets === 'string' ? assets.split('?')[0] : undefined];
+    return [
+      getImageUploadsBaseURL?.(),
+      getFileUploadsBaseURL?.(),
+      typeof assets === 'string' ? assets.split('?')[0] : undefined,
+    ];
   }
 
   getSource(): ImageSource {
@@ -88,7 +106,12 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
       return;
     }
     // This toolkit draws on the web, where the native animation driver does not exist.
-    Animated.timing(this.state.blurOpacity, { toValue: 0, duration: FADE_DURATION, delay: 0, useNativeDriver: false }).start(({ finished }) => {
+    Animated.timing(this.state.blurOpacity, {
+      toValue: 0,
+      duration: FADE_DURATION,
+      delay: 0,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
       if (finished && uri) this.props.addImageLoaded(uri);
     });
   };
@@ -108,12 +131,17 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
   override renderBackground(): ReactNode {
     const { object, componentProps } = this.props;
     const attributes = (object.attributes ?? {}) as Record<string, unknown>;
-    const resizeMode = (typeof attributes.imageResize === 'string' ? attributes.imageResize : 'cover') as 'cover' | 'contain';
+    const resizeMode = (typeof attributes.imageResize === 'string' ? attributes.imageResize : 'cover') as
+      'cover' | 'contain';
     const source = this.getSource();
     const sized = applyImgixParameters(source, this.state.layout, resizeMode, deviceInfo.getPixelRatio());
     const key = imageKey(sized);
     // A remote picture is asked for once, at the size of its box: not before the box is measured.
-    const drawn = isPictureHandle(sized) ? handleSource(sized) : !this.state.layout && waitsForFrame(sized) ? {} : sized;
+    const drawn = isPictureHandle(sized)
+      ? handleSource(sized)
+      : !this.state.layout && waitsForFrame(sized)
+        ? {}
+        : sized;
     const radius = this.getBorderRadiusNew();
     return (
       <>
@@ -125,8 +153,17 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
           style={[StyleSheet.absoluteFill, radius as ImageStyle]}
           testID="image-picture"
         />
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, radius, { opacity: this.state.blurOpacity }]}>
-          {imagePlaceholder({ object, source, componentProps, layout: this.state.layout, style: StyleSheet.absoluteFill })}
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, radius, { opacity: this.state.blurOpacity }]}
+        >
+          {imagePlaceholder({
+            object,
+            source,
+            componentProps,
+            layout: this.state.layout,
+            style: StyleSheet.absoluteFill,
+          })}
         </Animated.View>
       </>
     );
@@ -162,7 +199,12 @@ export function WrappedImageView(props: BaseProps) {
       {
         id: props.object.id,
         type: props.object.type,
-        attributes: { image: imageBindingOf(attributes), width: attributes.width, height: attributes.height, listItemId: props.listItemId },
+        attributes: {
+          image: imageBindingOf(attributes),
+          width: attributes.width,
+          height: attributes.height,
+          listItemId: props.listItemId,
+        },
         libraryComponentManifest: imageViewManifest,
       },
       { state, getBinding, getParams, getImageUploadsBaseURL, getAssetURL: getAssetURL as (name: string) => unknown },

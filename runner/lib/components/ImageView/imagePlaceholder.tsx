@@ -31,7 +31,9 @@ export function blurHashAverageColor(hash: unknown): string | undefined {
   return `#${dc.toString(16).padStart(6, '0').slice(-6)}`;
 }
 
-function metadataOf(object: { attributes?: Record<string, unknown> | null } | undefined): Record<string, unknown> | undefined {
+function metadataOf(
+  object: { attributes?: Record<string, unknown> | null } | undefined,
+): Record<string, unknown> | undefined {
   const attributes = object?.attributes ?? {};
   for (const key of ['filename1x', 'filename2x', 'filename3x']) {
     const value = attributes[key];
@@ -50,5 +52,7 @@ export interface PlaceholderProps {
 
 export function imagePlaceholder({ object, style }: PlaceholderProps): ReactNode {
   const color = blurHashAverageColor(metadataOf(object)?.blurHash);
-  return <View pointerEvents="none" style={[style, color ? { backgroundColor: color } : null]} testID="image-placeholder" />;
+  return (
+    <View pointerEvents="none" style={[style, color ? { backgroundColor: color } : null]} testID="image-placeholder" />
+  );
 }

@@ -4,7 +4,13 @@ const handle = { uri: 'file:///bundle/logo.png', width: 10, height: 10 };
 const resolver = (name: unknown) => (name === 'local.png' ? handle : `https://assets.test/${String(name)}`);
 
 function choose(attributes: Record<string, unknown>, extra: Partial<ImageChoiceInput> = {}) {
-  return getImageURL({ object: { attributes }, getAssetURL: resolver, getImageUploadsBaseURL: () => 'https://up.test', pixelRatio: 2, ...extra });
+  return getImageURL({
+    object: { attributes },
+    getAssetURL: resolver,
+    getImageUploadsBaseURL: () => 'https://up.test',
+    pixelRatio: 2,
+    ...extra,
+  });
 }
 
 describe('picture choice', () => {
@@ -23,7 +29,10 @@ describe('picture choice', () => {
 
   it('a packaged picture family asks only for the name of the first scale, existing or not', () => {
     const asked: unknown[] = [];
-    choose({ imageId: 'fam', filename1x: 'one.png' }, { pixelRatio: 3, getAssetURL: (name) => (asked.push(name), 'x') });
+    choose(
+      { imageId: 'fam', filename1x: 'one.png' },
+      { pixelRatio: 3, getAssetURL: (name) => (asked.push(name), 'x') },
+    );
     expect(asked).toEqual(['fam@3x.png']);
   });
 
@@ -36,10 +45,26 @@ describe('picture choice', () => {
 
   it('dynamic: the solved picture, then the placeholder, then the uploaded picture', () => {
     const binding = (options: Record<string, unknown>) => ({ type: 'imageBinding', options });
-    expect(choose({ imageType: 'dynamic', imageBinding: binding({}) }, { componentProps: { image: [{ uri: 'https://a.test/1' }, { uri: 'x' }] } })).toBe('https://a.test/1');
+    expect(
+      choose(
+        { imageType: 'dynamic', imageBinding: binding({}) },
+        { componentProps: { image: [{ uri: 'https://a.test/1' }, { uri: 'x' }] } },
+      ),
+    ).toBe('https://a.test/1');
     expect(choose({ imageType: 'dynamic', filename1x: 'one.png' })).toBeNull();
-    expect(choose({ imageType: 'dynamic', imageBinding: binding({ placeholderImageEnabled: true, placeholderImage: 'ph.png' }) })).toBe('https://assets.test/ph.png');
-    expect(choose({ imageType: 'dynamic', imageBinding: binding({ placeholderImageEnabled: false }), filename1x: 'one.png' })).toBe('https://assets.test/one.png');
+    expect(
+      choose({
+        imageType: 'dynamic',
+        imageBinding: binding({ placeholderImageEnabled: true, placeholderImage: 'ph.png' }),
+      }),
+    ).toBe('https://assets.test/ph.png');
+    expect(
+      choose({
+        imageType: 'dynamic',
+        imageBinding: binding({ placeholderImageEnabled: false }),
+        filename1x: 'one.png',
+      }),
+    ).toBe('https://assets.test/one.png');
   });
 
   it('url: a plain address is requested exactly as stored, a composed one as solved and upgraded to https', () => {
@@ -47,7 +72,10 @@ describe('picture choice', () => {
     expect(getImageSource(choose(plain), { object: { attributes: plain } })).toEqual({ uri: 'http://pics.test/p.png' });
     const composed = { imageType: 'url', imageURL: ['http://pics.test/', 'p.png'] };
     const url = choose(composed, { componentProps: { image: { uri: 'http://pics.test/p.png' } } });
-    expect(getImageSource(url, { object: { attributes: composed } })).toEqual({ cache: 'force-cache', uri: 'https://pics.test/p.png' });
+    expect(getImageSource(url, { object: { attributes: composed } })).toEqual({
+      cache: 'force-cache',
+      uri: 'https://pics.test/p.png',
+    });
     expect(choose({ imageType: 'url', imageURL: ['a'] })).toBeNull();
   });
 
@@ -57,7 +85,9 @@ describe('picture choice', () => {
       cache: 'force-cache',
       uri: 'http://127.0.0.1:4000/uploads/images/a.png',
     });
-    expect(getImageSource('http://127.0.0.1:4000/uploads/imagesX/a.png', { object: { attributes: {} } }, own)).toMatchObject({
+    expect(
+      getImageSource('http://127.0.0.1:4000/uploads/imagesX/a.png', { object: { attributes: {} } }, own),
+    ).toMatchObject({
       uri: 'https://127.0.0.1:4000/uploads/imagesX/a.png',
     });
   });
@@ -69,7 +99,9 @@ describe('picture choice', () => {
 
 describe('image service parameters', () => {
   it('adds the measured size to remote pictures, replacing sizes already there, keeping the rest', () => {
-    expect(applyImgixParameters({ uri: 'https://up.test/a.png?orient&w=5#f' }, { width: 99.2, height: 50 }, 'contain', 2)).toEqual({
+    expect(
+      applyImgixParameters({ uri: 'https://up.test/a.png?orient&w=5#f' }, { width: 99.2, height: 50 }, 'contain', 2),
+    ).toEqual({
       uri: 'https://up.test/a.png?orient&fit=max&w=100&h=50&dpr=2#f',
     });
   });
@@ -78,5 +110,7 @@ describe('image service parameters', () => {
     [{ uri: 'data:image/png;base64,AA' }, { width: 5, height: 5 }],
     [{ uri: 'https://up.test/a.png' }, null],
     [{ uri: 'https://up.test/a.png' }, { width: 0, height: 5 }],
-  ])('leaves %j unchanged for frame %j', (source, frame) => expect(applyImgixParameters(source, frame)).toEqual(source));
+  ])('leaves %j unchanged for frame %j', (source, frame) =>
+    expect(applyImgixParameters(source, frame)).toEqual(source),
+  );
 });

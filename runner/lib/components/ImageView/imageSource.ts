@@ -76,7 +76,11 @@ function placeholderOf(object: ImageObjectLike, bindingKey: 'imageBinding' | 'vi
 }
 
 function hasPlaceholder(options: Record<string, unknown> | undefined): options is { placeholderImage: string } {
-  return options?.placeholderImageEnabled === true && typeof options.placeholderImage === 'string' && options.placeholderImage !== '';
+  return (
+    options?.placeholderImageEnabled === true &&
+    typeof options.placeholderImage === 'string' &&
+    options.placeholderImage !== ''
+  );
 }
 
 function legacyAndUploaded(input: ImageChoiceInput): ImageURL {
@@ -124,7 +128,8 @@ export function getImageURL(input: ImageChoiceInput): ImageURL {
     return legacyAndUploaded(input);
   }
   if (attributes.imageType === 'url') {
-    if (!Array.isArray(attributes.imageURL)) return typeof attributes.imageURL === 'string' ? attributes.imageURL : null;
+    if (!Array.isArray(attributes.imageURL))
+      return typeof attributes.imageURL === 'string' ? attributes.imageURL : null;
     if (solved) return solved;
     if (!binding || !options) return null;
     return hasPlaceholder(options) ? asURL(getAssetURL?.(options.placeholderImage)) : null;
@@ -145,7 +150,10 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 /** Whether an address lies on one of the given service addresses (the app's own services). */
 function isOwnAddress(uri: string, ownAddresses: readonly (string | undefined)[]): boolean {
-  return ownAddresses.some((base) => typeof base === 'string' && base !== '' && (uri === base || uri.startsWith(`${base.replace(/\/+$/, '')}/`)));
+  return ownAddresses.some(
+    (base) =>
+      typeof base === 'string' && base !== '' && (uri === base || uri.startsWith(`${base.replace(/\/+$/, '')}/`)),
+  );
 }
 
 /**
@@ -160,10 +168,17 @@ export function getImageSource(
 ): ImageSource {
   if (isPictureHandle(url)) return url;
   let uri = url;
-  if (typeof uri === 'string' && uri.startsWith('http://') && !isOwnAddress(uri, ownAddresses)) uri = `https://${uri.slice('http://'.length)}`;
+  if (typeof uri === 'string' && uri.startsWith('http://') && !isOwnAddress(uri, ownAddresses))
+    uri = `https://${uri.slice('http://'.length)}`;
   const attributes = input.object.attributes ?? {};
   const bound = input.bindingData;
-  if (uri && isObject(bound) && typeof bound.url === 'string' && bound.width !== undefined && bound.height !== undefined) {
+  if (
+    uri &&
+    isObject(bound) &&
+    typeof bound.url === 'string' &&
+    bound.width !== undefined &&
+    bound.height !== undefined
+  ) {
     return getScaledSources(uri, bound.width, bound.height);
   }
   if (attributes.imageType === 'url' && !Array.isArray(attributes.imageURL)) {
@@ -206,13 +221,20 @@ export function applyImgixParameters(
   const height = Math.ceil(layout.height);
   if (!(width > 0) || !(height > 0)) return source;
   const dpr = Math.min(3, Math.max(1, Math.round(pixelRatio)));
-  const parameters = { fit: resizeMode === 'contain' ? 'max' : 'crop', w: String(width), h: String(height), dpr: String(dpr) };
+  const parameters = {
+    fit: resizeMode === 'contain' ? 'max' : 'crop',
+    w: String(width),
+    h: String(height),
+    dpr: String(dpr),
+  };
   return { ...source, uri: withParameters(source.uri, parameters) };
 }
 
 /** A remote picture that the image service sizes: it waits for its box to be measured. */
 export function waitsForFrame(source: ImageSource): boolean {
-  return isRecord(source) && !isPictureHandle(source) && typeof source.uri === 'string' && /^https?:\/\//i.test(source.uri);
+  return (
+    isRecord(source) && !isPictureHandle(source) && typeof source.uri === 'string' && /^https?:\/\//i.test(source.uri)
+  );
 }
 
 /** The key under which a picture's completed fade is remembered. */

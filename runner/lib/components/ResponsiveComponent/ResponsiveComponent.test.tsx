@@ -30,9 +30,15 @@ describe('fixed sections of responsive screens', () => {
   it('a section 375 wide at top 20 moves up by the status bar and its border, grows by the same, once per cache key', () => {
     const bar = topBar();
     const box = { position: 'absolute' as const, top: 20, left: 0, width: 375, height: 60 };
-    expect(determineLayoutAdjustments(box, bar, { height: 700 }, 'body')).toEqual({ componentFixedPosition: 'top', shouldApplyRepositioning: true });
+    expect(determineLayoutAdjustments(box, bar, { height: 700 }, 'body')).toEqual({
+      componentFixedPosition: 'top',
+      shouldApplyRepositioning: true,
+    });
     const grown = {};
-    expect(expandFixedComponent('top', box, bar, 'default-mobile', 'mobile', grown)).toEqual({ newTop: -6, newHeight: 86 });
+    expect(expandFixedComponent('top', box, bar, 'default-mobile', 'mobile', grown)).toEqual({
+      newTop: -6,
+      newHeight: 86,
+    });
     expect(bar.children![0]!.layout).toEqual({ top: 10, marginTop: 24 });
     expect(bar.children![1]!.layout).toEqual({});
     bar.layout = { height: 86 };
@@ -46,7 +52,12 @@ describe('fixed sections of responsive screens', () => {
     ['the same in the body', { top: 640, width: 375, height: 60 }, 'body', false],
   ])('%s', (_name, box, layoutType, applied) => {
     const object = { id: 'x', type: 'section', attributes: { y: 640, height: 60, width: 375 }, children: [] };
-    const result = determineLayoutAdjustments({ position: 'absolute', left: 0, ...box }, object, { height: 700 }, layoutType);
+    const result = determineLayoutAdjustments(
+      { position: 'absolute', left: 0, ...box },
+      object,
+      { height: 700 },
+      layoutType,
+    );
     expect(result.shouldApplyRepositioning).toBe(applied);
   });
 });
@@ -67,11 +78,18 @@ describe('responsive component', () => {
       ...extra,
     };
   }
-  const section = { id: 'box', type: 'section', attributes: { x: 10, y: 100, width: 100, height: 40 }, children: [] } as unknown as ObjectRecord;
+  const section = {
+    id: 'box',
+    type: 'section',
+    attributes: { x: 10, y: 100, width: 100, height: 40 },
+    children: [],
+  } as unknown as ObjectRecord;
 
   it('places the object at the y of its push-tree node and reports its visibility', () => {
     const given = props(section);
-    renderDisplay(<ResponsiveComponent {...given} />, { preloadedState: { pushTreeMap: { [testScreen.id]: { box: { y: 130, height: 40 } } } } });
+    renderDisplay(<ResponsiveComponent {...given} />, {
+      preloadedState: { pushTreeMap: { [testScreen.id]: { box: { y: 130, height: 40 } } } },
+    });
     expect(screen.getByTestId('drawn-box')).toBeTruthy();
     expect(screen.getByTestId('responsive-box').getAttribute('style') ?? '').not.toContain('undefined');
     expect(given.setVisible).toHaveBeenCalledWith('box', expect.objectContaining({ id: 'box' }), true, true);

@@ -3,7 +3,7 @@
  * gives it, fixed top and bottom sections reaching under the status bar, reporting its
  * visibility and measured height back to the screen's layout queue.
  */
-import { memo, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppDefinition, Branding, ObjectRecord, ScreenRecord } from '../../../../app/types';
@@ -55,8 +55,14 @@ function branded(object: ObjectRecord, branding: Branding | undefined): ObjectRe
 }
 
 /** {newY, nodeHeight} of the object's node in its screen's push tree. */
-export function usePushNode(screenId: string, pushId: string, fixedOnScroll: boolean): { newY: number; nodeHeight: number } {
-  const node = useSelector((state: { pushTreeMap?: PushTreeMapState }) => getNode({ pushTreeMap: state.pushTreeMap ?? NO_TREES }, screenId, pushId));
+export function usePushNode(
+  screenId: string,
+  pushId: string,
+  fixedOnScroll: boolean,
+): { newY: number; nodeHeight: number } {
+  const node = useSelector((state: { pushTreeMap?: PushTreeMapState }) =>
+    getNode({ pushTreeMap: state.pushTreeMap ?? NO_TREES }, screenId, pushId),
+  );
   let nodeHeight = typeof node?.height === 'number' ? node.height : 0;
   if (fixedOnScroll) {
     const hasList = (node?.pushNode?.children ?? []).some((child) => (child as { type?: unknown })?.type === 'list');
@@ -69,49 +75,69 @@ export function usePushNode(screenId: string, pushId: string, fixedOnScroll: boo
 function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
   const { object, component, pushId, visible, visibleOnDevice, layoutType, previewType, app, ObjectClass } = props;
   const { width } = useWindowDimensions();
-  const fixedOnScroll = (object as ResponsiveRecord).responsivity?.verticalPositioning === responsivePositioningOptions.FIXED_ON_SCROLL;
+  const fixedOnScroll =
+    (object as ResponsiveRecord).responsivity?.verticalPositioning === responsivePositioningOptions.FIXED_ON_SCROLL;
   const { newY, nodeHeight: treeHeight } = usePushNode(component.id, pushId, fixedOnScroll);
   const cacheKey = getLayoutCacheKey(previewType, width);
   const device = getDeviceType(width, app);
 
-  const responsive = useMemo(() => getResponsiveObject(object as unknown as ResponsiveRecord, width, app), [object, width, app]);
-  // The drawn copy lives as long as the object, width and cache key, so its expansion is kept.
-  const renderObject = useMemo(() => getRenderObject(responsive), [responsive, cacheKey]); // eslint-disable-line react-hooks/exhaustive-deps
-  const grown = useRef<Partial<Record<string, string>>>({});
-
-  const { layout: positioned, layoutMetadata } = getPositioningLayout(renderObject, newY, props.parentLayoutMetadata);
-  const positioningLayout = { ...positioned };
-  if (positioningLayout.bottom === -20) positioningLayout.bottom = 0;
-
-  const { componentFixedPosition, shouldApplyRepositioning } = determineLayoutAdjustments(positioningLayout, renderObject, component, layoutType);
-  let nodeHeight = treeHeight;
-  let minHeight = treeHeight;
-  const attributes = renderObject.attributes ?? {};
-  const isSection = renderObject.type === 'section';
-  if (shouldApplyRepositioning) {
-    const expansion = expandFixedComponent(componentFixedPosition, positioningLayout, renderObject, cacheKey, device, grown.current);
-    if (componentFixedPosition === ComponentFixedPosition.TOP) {
-      if (typeof expansion.newTop === 'number') positioningLayout.top = expansion.newTop;
-      if (isSection && typeof expansion.newHeight === 'number') {
-        renderObject.layout = { ...(renderObject.layout ?? {}), height: expansion.newHeight };
-        positioningLayout.height = expansion.newHeight;
-      }
-    } else {
-      if (typeof expansion.newBottom === 'number' && (positioningLayout.top === 0 || positioningLayout.top === undefined)) {
-        positioningLayout.bottom = -expansion.newBottom;
-      }
-      if (typeof expansion.newHeight === 'number') {
-        renderObject.layout = { ...(renderObject.layout ?? {}), height: expansion.newHeight };
-        nodeHeight = expansion.newHeight;
-        minHeight = expansion.newHeight;
+  const responsive = useMemo(
+    () => getResponsiveObject(object as unknown as ResponsiveRecord, width, app),
+    [object, width, app],
+  );
+  const { parentLayoutMetadata } = props;
+  // Each computation expands a fresh copy of the object, so a fixed object grows exactly once
+  // for its cache key and the app definition is never written to.
+  const { renderObject, positioningLayout, layoutMetadata, nodeHeight, minHeight } = useMemo(() => {
+    const copy = getRenderObject(responsive);
+    const placed = getPositioningLayout(copy, newY, parentLayoutMetadata);
+    const box = { ...placed.layout };
+    if (box.bottom === -20) box.bottom = 0;
+    const { componentFixedPosition, shouldApplyRepositioning } = determineLayoutAdjustments(
+      box,
+      copy,
+      component,
+      layoutType,
+    );
+    let height = treeHeight;
+    let least = treeHeight;
+    if (shouldApplyRepositioning) {
+      const expansion = expandFixedComponent(componentFixedPosition, box, copy, cacheKey, device, {});
+      if (componentFixedPosition === ComponentFixedPosition.TOP) {
+        if (typeof expansion.newTop === 'number') box.top = expansion.newTop;
+        if (copy.type === 'section' && typeof expansion.newHeight === 'number') {
+          copy.layout = { ...(copy.layout ?? {}), height: expansion.newHeight };
+          box.height = expansion.newHeight;
+        }
+      } else {
+        if (typeof expansion.newBottom === 'number' && (box.top === 0 || box.top === undefined))
+          box.bottom = -expansion.newBottom;
+        if (typeof expansion.newHeight === 'number') {
+          copy.layout = { ...(copy.layout ?? {}), height: expansion.newHeight };
+          height = expansion.newHeight;
+          least = expansion.newHeight;
+        }
       }
     }
-  }
-  const designedHeight = renderObject.layout?.height;
-  if (attributes.y === 20 && (renderObject.children ?? []).length && typeof designedHeight === 'number' && designedHeight > nodeHeight) {
-    nodeHeight = designedHeight;
-    minHeight = designedHeight;
-  }
+    const designedHeight = copy.layout?.height;
+    if (
+      copy.attributes?.y === 20 &&
+      (copy.children ?? []).length &&
+      typeof designedHeight === 'number' &&
+      designedHeight > height
+    ) {
+      height = designedHeight;
+      least = designedHeight;
+    }
+    return {
+      renderObject: copy,
+      positioningLayout: box,
+      layoutMetadata: placed.layoutMetadata,
+      nodeHeight: height,
+      minHeight: least,
+    };
+  }, [responsive, newY, treeHeight, parentLayoutMetadata, component, layoutType, cacheKey, device]);
+  const attributes = renderObject.attributes ?? {};
 
   const { setVisible, setHeight } = props;
   useEffect(() => {
@@ -122,7 +148,10 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
 
   const drawn = branded(renderObject as unknown as ObjectRecord, app?.branding);
   const isList = drawn.type === 'list';
-  const children = !isList && drawn.children?.length ? props.renderChildren(drawn.children, undefined, layoutMetadata as unknown as Record<string, unknown>) : undefined;
+  const children =
+    !isList && drawn.children?.length
+      ? props.renderChildren(drawn.children, undefined, layoutMetadata as unknown as Record<string, unknown>)
+      : undefined;
   let content: ReactNode = (
     <ObjectClass
       {...props.getBaseProps(drawn, {
@@ -135,10 +164,17 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
       {children}
     </ObjectClass>
   );
-  if (attributes.variableHeight) content = <View style={{ position: 'relative' }} pointerEvents="box-none">{content}</View>;
+  if (attributes.variableHeight)
+    content = (
+      <View style={{ position: 'relative' }} pointerEvents="box-none">
+        {content}
+      </View>
+    );
 
   const reportsHeight = drawn.type !== 'group' && !isList && !fixedOnScroll;
-  const onLayout = reportsHeight ? (event: LayoutChangeEvent) => setHeight?.(pushId, drawn, event.nativeEvent.layout.height) : undefined;
+  const onLayout = reportsHeight
+    ? (event: LayoutChangeEvent) => setHeight?.(pushId, drawn, event.nativeEvent.layout.height)
+    : undefined;
   const style: ViewStyle = { ...(positioningLayout as ViewStyle) };
   if (deviceInfo.getOS() === 'android') {
     if (drawn.type === 'locationInput') {

@@ -5,7 +5,12 @@
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import type { DeviceClass } from '../../../../app/types';
 import { isRecord } from '../../../bindings/objects';
-import { ComponentFixedPosition, type FixedPosition, type PositioningLayout, type ResponsiveRecord } from '../../../layout/responsiveObject';
+import {
+  ComponentFixedPosition,
+  type FixedPosition,
+  type PositioningLayout,
+  type ResponsiveRecord,
+} from '../../../layout/responsiveObject';
 
 export interface LayoutAdjustments {
   componentFixedPosition: FixedPosition;
@@ -34,13 +39,25 @@ export function determineLayoutAdjustments(
 ): LayoutAdjustments {
   const w = widthOf(positioningLayout.width);
   const height = positioningLayout.height;
-  if (positioningLayout.top === 20 && w >= 100 && typeof height === 'number' && (isSection(object) || (isGroup(object) && childSection(object, 'top')))) {
+  if (
+    positioningLayout.top === 20 &&
+    w >= 100 &&
+    typeof height === 'number' &&
+    (isSection(object) || (isGroup(object) && childSection(object, 'top')))
+  ) {
     return { componentFixedPosition: ComponentFixedPosition.TOP, shouldApplyRepositioning: true };
   }
   const y = object.attributes?.y;
   const designedHeight = object.attributes?.height;
-  const touchesBottom = typeof y === 'number' && typeof designedHeight === 'number' && screen.height === y + designedHeight;
-  if (typeof height === 'number' && touchesBottom && (isSection(object) || isGroup(object)) && layoutType === 'fixed' && w >= 100) {
+  const touchesBottom =
+    typeof y === 'number' && typeof designedHeight === 'number' && screen.height === y + designedHeight;
+  if (
+    typeof height === 'number' &&
+    touchesBottom &&
+    (isSection(object) || isGroup(object)) &&
+    layoutType === 'fixed' &&
+    w >= 100
+  ) {
     return { componentFixedPosition: ComponentFixedPosition.BOTTOM, shouldApplyRepositioning: true };
   }
   return { componentFixedPosition: ComponentFixedPosition.BOTTOM, shouldApplyRepositioning: false };
@@ -64,8 +81,9 @@ export interface Expansion {
 }
 
 /**
- * The expanded box of a fixed object. `grown` remembers, per position, the cache key for which
- * the records were last grown, so each grows once per preview type and device class.
+ * The expanded box of a fixed object; grows its records (children's top margins, the section's
+ * height). `grown` remembers, per position, the cache key for which these records were last
+ * grown, so the same records grow once per preview type and device class.
  */
 export function expandFixedComponent(
   position: FixedPosition,

@@ -15,7 +15,16 @@ export function FeedIcon({ name, size, color }: { name: string; size: number; co
     <Text
       aria-hidden
       selectable={false}
-      style={{ fontFamily: 'Material Icons', fontSize: size, lineHeight: size, width: size, height: size, color, fontWeight: 'normal', fontStyle: 'normal' }}
+      style={{
+        fontFamily: 'Material Icons',
+        fontSize: size,
+        lineHeight: size,
+        width: size,
+        height: size,
+        color,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
     >
       {name.replace(/-/g, '_')}
     </Text>

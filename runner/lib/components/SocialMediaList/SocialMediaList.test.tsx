@@ -12,13 +12,28 @@ const ITEMS = 'feedItemsBinding00000000a';
 const app = {
   id: 'app',
   datasources: { [DS]: { tables: { [POSTS]: { fields: {} }, [USERS]: { fields: {} } } } },
-  branding: { primary: '#112233', secondary: '#445566', text: '#222222', background: '#fafafa', fonts: { body: { family: 'Quicksand' }, heading: { family: 'Roboto' } } },
+  branding: {
+    primary: '#112233',
+    secondary: '#445566',
+    text: '#222222',
+    background: '#fafafa',
+    fonts: { body: { family: 'Quicksand' }, heading: { family: 'Roboto' } },
+  },
 } as unknown as AppDefinition;
 
-const postOfCard = { type: 'data', datasourceId: DS, tableId: POSTS, selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: ITEMS } };
+const postOfCard = {
+  type: 'data',
+  datasourceId: DS,
+  tableId: POSTS,
+  selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: ITEMS },
+};
 const likeInput = {
   type: 'binding',
-  source: { type: 'autosave', source: { type: 'hasManyRelation', fieldId: 'c_likers', tableId: USERS, source: postOfCard }, value: currentUser },
+  source: {
+    type: 'autosave',
+    source: { type: 'hasManyRelation', fieldId: 'c_likers', tableId: USERS, source: postOfCard },
+    value: currentUser,
+  },
 };
 const field = (fieldId: string) => ({ type: 'binding', source: { type: 'field', fieldId, source: postOfCard } });
 
@@ -26,7 +41,11 @@ function feedObject(buttons: Record<string, unknown> = {}, extra: Record<string,
   return objectRecord(
     'socialMediaList',
     {
-      items: { id: ITEMS, type: 'binding', source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: POSTS } },
+      items: {
+        id: ITEMS,
+        type: 'binding',
+        source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: POSTS },
+      },
       header: { text1: field('c_author'), rightIcon1Enabled: true, rightIcon1: 'more_vert', rightIcon2Enabled: true },
       content: { topCaption: field('c_caption') },
       bottomText: { enabled: true, leftText: '3 likes', rightText: '' },
@@ -56,12 +75,21 @@ describe('social media feed', () => {
     await endpoint.close();
   });
 
-  function mount(object = feedObject(), rows: Record<string, unknown>[] = [{ id: 1, c_author: 'Ann', c_caption: 'First post', c_likers: [] }]) {
+  function mount(
+    object = feedObject(),
+    rows: Record<string, unknown>[] = [{ id: 1, c_author: 'Ann', c_caption: 'First post', c_likers: [] }],
+  ) {
     const store = filledStore({ userId: 7, lists: { [ITEMS]: { tableId: POSTS, rows } } });
     return renderDisplay(<WrappedSocialMediaList {...baseProps(object)} />, {
       store,
       app,
-      context: { disableAnalytics: true, getBaseURL: () => endpoint.baseURL, getParams: () => ({}), getBinding: () => null, getBindingsList: () => [] },
+      context: {
+        disableAnalytics: true,
+        getBaseURL: () => endpoint.baseURL,
+        getParams: () => ({}),
+        getBinding: () => null,
+        getBindingsList: () => [],
+      },
     });
   }
 
@@ -117,13 +145,28 @@ describe('social media feed', () => {
 
   it('runs an icon button chain with the card record in the route parameters of a navigation', async () => {
     const navigate = vi.fn();
-    const object = feedObject({ leftIcon1Type: 'icon', leftIcon1: 'thumb_up', onPressLeftIcon1: { type: 'actionRef', actionId: 'open' } }, {});
-    object.actions = { open: { actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'screenB' } }] } } as never;
-    const store = filledStore({ userId: 7, lists: { [ITEMS]: { tableId: POSTS, rows: [{ id: 1, c_author: 'Ann' }] } } });
+    const object = feedObject(
+      { leftIcon1Type: 'icon', leftIcon1: 'thumb_up', onPressLeftIcon1: { type: 'actionRef', actionId: 'open' } },
+      {},
+    );
+    object.actions = {
+      open: { actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'screenB' } }] },
+    } as never;
+    const store = filledStore({
+      userId: 7,
+      lists: { [ITEMS]: { tableId: POSTS, rows: [{ id: 1, c_author: 'Ann' }] } },
+    });
     renderDisplay(<WrappedSocialMediaList {...baseProps(object)} />, {
       store,
       app,
-      context: { disableAnalytics: true, navigate, getBaseURL: () => endpoint.baseURL, getParams: () => ({}), getBinding: () => null, getBindingsList: () => [] },
+      context: {
+        disableAnalytics: true,
+        navigate,
+        getBaseURL: () => endpoint.baseURL,
+        getParams: () => ({}),
+        getBinding: () => null,
+        getBindingsList: () => [],
+      },
     });
     act(() => fireEvent.click(toggle()));
     await waitFor(() => expect(navigate).toHaveBeenCalled());
@@ -137,7 +180,10 @@ describe('feed settings', () => {
     const other = { ...app, libraryComponentManifests: { x: { y: { props: [] } } } } as unknown as AppDefinition;
     const object = feedObject({}, { libraryName: 'x', componentName: 'y' });
     const solved = solveBindings(other, object, { state: store.getState() as never });
-    const items = solved.componentProps?.items as { id: unknown; header: { text1: unknown; styles: Record<string, unknown> } }[];
+    const items = solved.componentProps?.items as {
+      id: unknown;
+      header: { text1: unknown; styles: Record<string, unknown> };
+    }[];
     expect(items.map((item) => [item.id, item.header.text1])).toEqual([[1, 'Ann']]);
     expect(items[0]!.header.styles.text1).toMatchObject({ fontSize: 16, fontWeight: '600' });
     expect(solved.componentProps?.background).toMatchObject({ border: false, borderWidth: 3, padding: 6 });

@@ -8,7 +8,17 @@
  * (it would otherwise show a link that does not exist).
  */
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition, Branding, DatasourceRecord, ObjectRecord } from '../../../../app/types';
 import type { ExecutionContext, StoreDispatch } from '../../../actions/context';
@@ -33,7 +43,14 @@ export interface FeedBackground {
   padding?: number;
 }
 
-export const DEFAULT_BACKGROUND: FeedBackground = { color: '#fff', border: true, borderColor: '#999', borderWidth: 1, borderRadius: 16, padding: 6 };
+export const DEFAULT_BACKGROUND: FeedBackground = {
+  color: '#fff',
+  border: true,
+  borderColor: '#999',
+  borderWidth: 1,
+  borderRadius: 16,
+  padding: 6,
+};
 
 type Level = Record<string, unknown> & { styles?: Record<string, TextStyle> };
 
@@ -95,7 +112,10 @@ function BottomButtons({
   toggleStates: Partial<Record<ButtonName, boolean>>;
   onToggle: (name: ButtonName) => void;
 }) {
-  const button = (name: ButtonName) => getIconButton(name, buttons, toggleStates[name], () => (buttons[`${name}Type`] === 'toggle' ? onToggle(name) : iconButtonAction(name)));
+  const button = (name: ButtonName) =>
+    getIconButton(name, buttons, toggleStates[name], () =>
+      buttons[`${name}Type`] === 'toggle' ? onToggle(name) : iconButtonAction(name),
+    );
   return (
     <View>
       <View style={[styles.row, styles.spread, { paddingHorizontal: 4 + padding, marginTop: 9 + padding }]}>
@@ -121,11 +141,17 @@ function BottomButtons({
 }
 
 /** One button of the row: an icon, or a toggle drawn by its state; nothing without a glyph. */
-export function getIconButton(name: ButtonName, buttons: Level, on: boolean | undefined, onPress: () => void): ReactNode {
+export function getIconButton(
+  name: ButtonName,
+  buttons: Level,
+  on: boolean | undefined,
+  onPress: () => void,
+): ReactNode {
   const toggle = buttons[`${name}Type`] === 'toggle';
   const glyph = canonicalIconName(toggle ? buttons[on ? `${name}ActiveIcon` : `${name}InactiveIcon`] : buttons[name]);
   if (!glyph) return null;
-  const color = (toggle ? buttons[on ? `${name}ActiveColor` : `${name}InactiveColor`] : buttons[`${name}Color`]) as string | undefined;
+  const color = (toggle ? buttons[on ? `${name}ActiveColor` : `${name}InactiveColor`] : buttons[`${name}Color`]) as
+    string | undefined;
   const label = name === 'rightIcon' ? undefined : textOf(buttons[`${name}Label`]);
   return (
     <Pressable
@@ -230,9 +256,17 @@ export function FeedListItem(props: CardProps) {
         </View>
       </View>
       {textOf(content.topCaption) ? (
-        <Text style={[content.styles?.topCaption, { paddingVertical: 5, paddingHorizontal: 4 + p }]}>{textOf(content.topCaption)}</Text>
+        <Text style={[content.styles?.topCaption, { paddingVertical: 5, paddingHorizontal: 4 + p }]}>
+          {textOf(content.topCaption)}
+        </Text>
       ) : null}
-      {picture ? <Image source={picture} style={[styles.contentImage as ImageStyle, { marginTop: 4 + p }]} testID="feed-content-image" /> : null}
+      {picture ? (
+        <Image
+          source={picture}
+          style={[styles.contentImage as ImageStyle, { marginTop: 4 + p }]}
+          testID="feed-content-image"
+        />
+      ) : null}
       {bottomText.enabled === true ? (
         <View style={[styles.row, styles.spread, { paddingTop: 9 + p, paddingHorizontal: 4 + p }]}>
           <Text numberOfLines={1} style={bottomText.styles?.leftText}>
@@ -266,7 +300,10 @@ export function SimpleSocialMediaList(props: SocialMediaListProps) {
   const dispatch = useDispatch() as StoreDispatch;
   const { items, background, object } = props;
   const branding = props.getApp()?.branding;
-  const context = useMemo(() => executionContext(inherited, dispatch, props.getDatasources), [inherited, dispatch, props.getDatasources]);
+  const context = useMemo(
+    () => executionContext(inherited, dispatch, props.getDatasources),
+    [inherited, dispatch, props.getDatasources],
+  );
   if (!items.length) {
     return (
       <View style={[styles.centred, object.layout as ViewStyle]} testID="feed-loading">
@@ -277,15 +314,27 @@ export function SimpleSocialMediaList(props: SocialMediaListProps) {
   return (
     <View style={[styles.list, object.layout as ViewStyle]} testID="feed">
       {items.map((item) => (
-        <FeedListItem key={String(item.id)} item={item} object={object} background={background} branding={branding} context={context} />
+        <FeedListItem
+          key={String(item.id)}
+          item={item}
+          object={object}
+          background={background}
+          branding={branding}
+          context={context}
+        />
       ))}
     </View>
   );
 }
 
-function executionContext(inherited: InheritedContext, dispatch: StoreDispatch, getDatasources: () => Record<string, DatasourceRecord> | undefined): ExecutionContext {
+function executionContext(
+  inherited: InheritedContext,
+  dispatch: StoreDispatch,
+  getDatasources: () => Record<string, DatasourceRecord> | undefined,
+): ExecutionContext {
   const context: ExecutionContext = {};
-  for (const key of actionContextTypes) if (inherited[key] !== undefined) (context as Record<string, unknown>)[key] = inherited[key];
+  for (const key of actionContextTypes)
+    if (inherited[key] !== undefined) (context as Record<string, unknown>)[key] = inherited[key];
   return {
     ...context,
     getLibraryComponent: inherited.getLibraryComponent,

@@ -14,7 +14,8 @@ export const SYNTHETIC_ACTION_ID = 'syntheticAction';
 
 /** The chain an action reference names among the object's chains, or nothing. */
 export function referencedChain(object: ObjectRecord, reference: unknown) {
-  if (!isRecord(reference) || reference.type !== 'actionRef' || typeof reference.actionId !== 'string') return undefined;
+  if (!isRecord(reference) || reference.type !== 'actionRef' || typeof reference.actionId !== 'string')
+    return undefined;
   const chains = object.actions;
   return chains && Object.hasOwn(chains, reference.actionId) ? chains[reference.actionId] : undefined;
 }
@@ -54,13 +55,23 @@ export function toggleChain(input: unknown, on: boolean, item: LibraryListItem) 
  * Runs a toggle's link or unlink and tells `onRefused` when the service refused that write, so
  * the toggle can return to the state the service still holds.
  */
-export function runToggle(input: unknown, on: boolean, item: LibraryListItem, context: ExecutionContext, onRefused: () => void): void {
+export function runToggle(
+  input: unknown,
+  on: boolean,
+  item: LibraryListItem,
+  context: ExecutionContext,
+  onRefused: () => void,
+): void {
   const dispatch = context.dispatch;
   if (!dispatch) return;
   const watched = (action: unknown): unknown => {
     const result = dispatch(action);
     const type = isRecord(action) ? action.type : undefined;
-    if ((type === CREATE_ASSOCIATION || type === DELETE_ASSOCIATION) && result && typeof (result as Promise<unknown>).then === 'function') {
+    if (
+      (type === CREATE_ASSOCIATION || type === DELETE_ASSOCIATION) &&
+      result &&
+      typeof (result as Promise<unknown>).then === 'function'
+    ) {
       (result as Promise<unknown>).then(undefined, () => onRefused());
     }
     return result;

@@ -30,9 +30,13 @@ export function VideoPlayer({ source, settings, resizeMode, style, onLoad, onErr
   const [paused, setPaused] = useState(settings.paused);
   const [muted, setMuted] = useState(settings.muted);
   const [time, setTime] = useState({ current: 0, duration: 0 });
-
-  useEffect(() => setPaused(settings.paused), [settings.paused]);
-  useEffect(() => setMuted(settings.muted), [settings.muted]);
+  // New settings win over what the person last chose on the overlay.
+  const [given, setGiven] = useState({ paused: settings.paused, muted: settings.muted });
+  if (given.paused !== settings.paused || given.muted !== settings.muted) {
+    setGiven({ paused: settings.paused, muted: settings.muted });
+    setPaused(settings.paused);
+    setMuted(settings.muted);
+  }
 
   useEffect(() => {
     const video = element.current;
@@ -50,7 +54,8 @@ export function VideoPlayer({ source, settings, resizeMode, style, onLoad, onErr
   const overlay = settings.overlay;
   const seekTo = (seconds: number) => {
     const video = element.current;
-    if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, Math.min(seconds, video.duration || seconds));
+    if (video && Number.isFinite(seconds))
+      video.currentTime = Math.max(0, Math.min(seconds, video.duration || seconds));
   };
 
   return (
@@ -64,7 +69,12 @@ export function VideoPlayer({ source, settings, resizeMode, style, onLoad, onErr
         controls: settings.controls,
         preload: 'auto',
         'data-testid': 'video-player',
-        style: { width: '100%', height: '100%', objectFit: resizeMode === 'contain' ? 'contain' : resizeMode === 'stretch' ? 'fill' : 'cover', display: 'block' },
+        style: {
+          width: '100%',
+          height: '100%',
+          objectFit: resizeMode === 'contain' ? 'contain' : resizeMode === 'stretch' ? 'fill' : 'cover',
+          display: 'block',
+        },
         onLoadedData: onLoad,
         onError,
         onPlay: () => setPaused(false),
@@ -102,11 +112,19 @@ export function VideoPlayer({ source, settings, resizeMode, style, onLoad, onErr
                   if (width > 0 && time.duration > 0) seekTo((locationX / width) * time.duration);
                 }}
               >
-                <View style={[styles.progress, { width: `${time.duration > 0 ? (100 * time.current) / time.duration : 0}%` }]} />
+                <View
+                  style={[
+                    styles.progress,
+                    { width: `${time.duration > 0 ? (100 * time.current) / time.duration : 0}%` },
+                  ]}
+                />
               </Pressable>
             ) : null}
             {overlay.duration ? (
-              <Text style={styles.time} testID="video-duration">{`${clock(time.current)} / ${clock(time.duration)}`}</Text>
+              <Text
+                style={styles.time}
+                testID="video-duration"
+              >{`${clock(time.current)} / ${clock(time.duration)}`}</Text>
             ) : null}
             {overlay.volume ? (
               <Pressable accessibilityLabel={muted ? 'Sound on' : 'Sound off'} onPress={() => setMuted(!muted)}>
@@ -122,9 +140,22 @@ export function VideoPlayer({ source, settings, resizeMode, style, onLoad, onErr
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end' },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: 'rgba(0,0,0,0.45)' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   control: { color: '#ffffff', fontSize: 16, paddingHorizontal: 6 },
-  track: { flex: 1, height: 4, marginHorizontal: 6, backgroundColor: 'rgba(255,255,255,0.35)', borderRadius: 2, overflow: 'hidden' },
+  track: {
+    flex: 1,
+    height: 4,
+    marginHorizontal: 6,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
   progress: { height: 4, backgroundColor: '#ffffff' },
   time: { color: '#ffffff', fontSize: 12, paddingHorizontal: 4 },
 });

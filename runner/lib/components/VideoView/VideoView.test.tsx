@@ -7,8 +7,17 @@ const assets = (name: unknown) => `https://assets.test/${String(name)}`;
 
 function mount(attributes: Record<string, unknown>, extra: Partial<VideoViewProps> = {}) {
   const ref = createRef<VideoView>();
-  const object = objectRecord('video', { videoType: 'url', videoURL: 'https://videos.test/v.mp4', ...attributes }, { layout: { height: 200, paddingTop: 4 } });
-  const props = { ...baseProps(object), getAssetURL: assets, renderComponent: 'overlayControls', ...extra } as VideoViewProps;
+  const object = objectRecord(
+    'video',
+    { videoType: 'url', videoURL: 'https://videos.test/v.mp4', ...attributes },
+    { layout: { height: 200, paddingTop: 4 } },
+  );
+  const props = {
+    ...baseProps(object),
+    getAssetURL: assets,
+    renderComponent: 'overlayControls',
+    ...extra,
+  } as VideoViewProps;
   const view = renderDisplay(<VideoView ref={ref} {...props} />);
   act(() => ref.current!.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } } as never));
   return { ref, ...view };
@@ -46,10 +55,15 @@ describe('video view', () => {
   });
 
   it('a load error removes the player and shows the configured placeholder', () => {
-    mount({ videoAutoPlay: true, videoBinding: { options: { placeholderImageEnabled: true, placeholderImage: 'ph.png' } } });
+    mount({
+      videoAutoPlay: true,
+      videoBinding: { options: { placeholderImageEnabled: true, placeholderImage: 'ph.png' } },
+    });
     fireEvent(video()!, new Event('error'));
     expect(video()).toBeNull();
-    expect(screen.getByTestId('video-placeholder').querySelector('img')?.getAttribute('src')).toContain('https://assets.test/ph.png');
+    expect(screen.getByTestId('video-placeholder').querySelector('img')?.getAttribute('src')).toContain(
+      'https://assets.test/ph.png',
+    );
   });
 
   it('an empty address is handed to the player as invalid_url', () => {
@@ -66,7 +80,13 @@ describe('video view', () => {
   });
 
   it('draws nothing while its screen is not on top', () => {
-    renderDisplay(<WrappedVideoView {...baseProps(objectRecord('video', { videoAutoPlay: true, videoURL: 'https://v.test/a.mp4' }), { topScreen: false })} />);
+    renderDisplay(
+      <WrappedVideoView
+        {...baseProps(objectRecord('video', { videoAutoPlay: true, videoURL: 'https://v.test/a.mp4' }), {
+          topScreen: false,
+        })}
+      />,
+    );
     expect(screen.queryByTestId('video-view')).toBeNull();
   });
 

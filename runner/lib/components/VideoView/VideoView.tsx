@@ -9,7 +9,17 @@
  * "url" draws its box and background only (logged once: "uploaded videos not supported, yet").
  */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import type { ComponentManifest } from '../../../../app/types';
@@ -86,7 +96,8 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
   override componentDidUpdate(previous: VideoViewProps): void {
     if (!deepEqual(previous.componentProps, this.props.componentProps) && this.getURL() !== INVALID_URL) {
       const { videoLoadError, clickedPlay, videoLoaded } = this.state;
-      if (videoLoadError || clickedPlay || videoLoaded) this.setState({ videoLoadError: false, clickedPlay: false, videoLoaded: false });
+      if (videoLoadError || clickedPlay || videoLoaded)
+        this.setState({ videoLoadError: false, clickedPlay: false, videoLoaded: false });
     }
     this.fadeInThumbnail();
   }
@@ -98,9 +109,15 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
   }
 
   getPlaceholderImage(): string | undefined {
-    const binding = this.attributes().videoBinding as { options?: { placeholderImageEnabled?: unknown; placeholderImage?: unknown } } | undefined;
+    const binding = this.attributes().videoBinding as
+      { options?: { placeholderImageEnabled?: unknown; placeholderImage?: unknown } } | undefined;
     const options = binding?.options;
-    if (options?.placeholderImageEnabled !== true || typeof options.placeholderImage !== 'string' || options.placeholderImage === '') return undefined;
+    if (
+      options?.placeholderImageEnabled !== true ||
+      typeof options.placeholderImage !== 'string' ||
+      options.placeholderImage === ''
+    )
+      return undefined;
     return addressOf(this.props.getAssetURL(options.placeholderImage));
   }
 
@@ -118,7 +135,8 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
 
   getHeight(): ViewStyle['height'] {
     const { isResponsiveComponent, object, nodeHeight } = this.props;
-    if (isResponsiveComponent && object.children?.length && typeof nodeHeight === 'number' && nodeHeight > 0) return nodeHeight;
+    if (isResponsiveComponent && object.children?.length && typeof nodeHeight === 'number' && nodeHeight > 0)
+      return nodeHeight;
     return (object.layout as ViewStyle | undefined)?.height;
   }
 
@@ -147,7 +165,9 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
   private errorPlaceholderShown(): boolean {
     const attributes = this.attributes();
     const placeholder = this.getPlaceholderImage();
-    return this.state.videoLoadError && (this.state.clickedPlay || attributes.videoAutoPlay === true) && Boolean(placeholder);
+    return (
+      this.state.videoLoadError && (this.state.clickedPlay || attributes.videoAutoPlay === true) && Boolean(placeholder)
+    );
   }
 
   private fadeInThumbnail(): void {
@@ -175,7 +195,11 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
           source={{ uri: this.getURL() }}
           settings={settings}
           resizeMode={resizeMode}
-          style={[styles.fill, this.backgroundLayer(), { zIndex: 0, borderRadius: radius, opacity: thumbnail || placeholder ? 0 : 1 }]}
+          style={[
+            styles.fill,
+            this.backgroundLayer(),
+            { zIndex: 0, borderRadius: radius, opacity: thumbnail || placeholder ? 0 : 1 },
+          ]}
           onLoad={() => this.setState({ videoLoaded: true })}
           onError={() => this.setState({ videoLoadError: true })}
         />,
@@ -202,7 +226,12 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
               />
             ) : null}
             {!clickedPlay && !videoLoaded ? (
-              <Image source={{ uri: playButtonPicture.uri }} resizeMode="contain" style={{ width: size, height: size }} testID="video-play-button" />
+              <Image
+                source={{ uri: playButtonPicture.uri }}
+                resizeMode="contain"
+                style={{ width: size, height: size }}
+                testID="video-play-button"
+              />
             ) : (
               <ActivityIndicator size="large" color={SPINNER_COLOR} testID="video-spinner" />
             )}
@@ -212,7 +241,11 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
     }
     if (autoPlay && !videoLoaded && !videoLoadError) {
       parts.push(
-        <View key="autoplay" style={[StyleSheet.absoluteFill, this.backgroundStyles(), styles.centred]} testID="video-autoplay-spinner">
+        <View
+          key="autoplay"
+          style={[StyleSheet.absoluteFill, this.backgroundStyles(), styles.centred]}
+          testID="video-autoplay-spinner"
+        >
           <ActivityIndicator size="large" color={SPINNER_COLOR} />
         </View>,
       );
@@ -240,14 +273,19 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
       if (layout[key] !== undefined) inner[key] = layout[key];
       delete layout[key];
     }
-    const border = (typeof attributes.borderWidth === 'number' ? attributes.borderWidth : 0) / 2 + this.getBorderOffset();
+    const border =
+      (typeof attributes.borderWidth === 'number' ? attributes.borderWidth : 0) / 2 + this.getBorderOffset();
     const supported = attributes.videoType === undefined || attributes.videoType === 'url';
     if (!supported && !warnedUploaded) {
       warnedUploaded = true;
       console.warn(UPLOADED_VIDEOS_UNSUPPORTED);
     }
     return (
-      <View style={[layout, this.getOpacity(), { height: this.getHeight() }]} onLayout={this.onLayout} testID="video-view">
+      <View
+        style={[layout, this.getOpacity(), { height: this.getHeight() }]}
+        onLayout={this.onLayout}
+        testID="video-view"
+      >
         <View
           pointerEvents="none"
           style={[
@@ -282,14 +320,22 @@ export function WrappedVideoView(props: BaseProps) {
         type: props.object.type,
         attributes: {
           video: { type: 'binding', source: attributes.videoURL },
-          image: attributes.imageType === 'url' ? { type: 'binding', source: attributes.imageURL } : attributes.imageBinding,
+          image:
+            attributes.imageType === 'url' ? { type: 'binding', source: attributes.imageURL } : attributes.imageBinding,
           width: attributes.width,
           height: attributes.height,
           listItemId: props.listItemId,
         },
         libraryComponentManifest: videoViewManifest,
       },
-      { state, getBinding, getParams, getImageUploadsBaseURL, getFileUploadsBaseURL, getAssetURL: getAssetURL as (name: string) => unknown },
+      {
+        state,
+        getBinding,
+        getParams,
+        getImageUploadsBaseURL,
+        getFileUploadsBaseURL,
+        getAssetURL: getAssetURL as (name: string) => unknown,
+      },
     );
     return solved.componentProps;
   }, deepEqual);

@@ -37,9 +37,26 @@ export interface VideoSwitches {
 export function getPlayerSettings(switches: VideoSwitches, clickedPlay: boolean, kind: PlayerKind): PlayerSettings {
   const overlay: OverlaySettings | null =
     kind === 'overlayControls'
-      ? { back: false, fullscreen: false, volume: true, overlay: true, playPause: true, seekButtons: true, seekBar: true, duration: false }
+      ? {
+          back: false,
+          fullscreen: false,
+          volume: true,
+          overlay: true,
+          playPause: true,
+          seekButtons: true,
+          seekBar: true,
+          duration: false,
+        }
       : null;
-  const settings: PlayerSettings = { paused: true, muted: false, volume: 1, repeat: false, controls: true, playInSilentMode: true, overlay };
+  const settings: PlayerSettings = {
+    paused: true,
+    muted: false,
+    volume: 1,
+    repeat: false,
+    controls: true,
+    playInSilentMode: true,
+    overlay,
+  };
   const quiet = () => {
     settings.muted = true;
     settings.volume = 0;
@@ -63,7 +80,14 @@ export function getPlayerSettings(switches: VideoSwitches, clickedPlay: boolean,
     settings.controls = false;
     settings.paused = false;
     quiet();
-    if (settings.overlay) Object.assign(settings.overlay, { overlay: false, playPause: false, seekButtons: false, seekBar: false, volume: false });
+    if (settings.overlay)
+      Object.assign(settings.overlay, {
+        overlay: false,
+        playPause: false,
+        seekButtons: false,
+        seekBar: false,
+        volume: false,
+      });
   }
   if (clickedPlay) settings.paused = false;
   return settings;

@@ -23,17 +23,25 @@ describe('web view address', () => {
     expect(getLoadedAddress({ object: {}, uri, bindingData: undefined, ...uploads })).toBe(expected);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'JAVASCRIPT:alert(1)'])(
-    'an address of another scheme (%s) loads nothing',
-    (uri) => {
-      expect(getLoadedAddress({ object: {}, uri, bindingData: undefined, ...uploads })).toBe('');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'JAVASCRIPT:alert(1)',
+  ])('an address of another scheme (%s) loads nothing', (uri) => {
+    expect(getLoadedAddress({ object: {}, uri, bindingData: undefined, ...uploads })).toBe('');
+  });
 
   it('an uploaded picture loads from the image uploads, another upload from the file uploads', () => {
-    expect(getURI({ object: { dataBinding: uploadBinding('image') }, uri: 'x', bindingData: 'abc.jpg', ...uploads })).toBe(`${IMAGE_UPLOADS}/abc.jpg?orient`);
-    expect(getURI({ object: { dataBinding: uploadBinding('file') }, uri: 'x', bindingData: 'a.pdf', ...uploads })).toBe(`${FILE_UPLOADS}/a.pdf`);
-    expect(getURI({ object: { dataBinding: uploadBinding('file') }, uri: 'x', bindingData: null, ...uploads })).toBe('');
+    expect(
+      getURI({ object: { dataBinding: uploadBinding('image') }, uri: 'x', bindingData: 'abc.jpg', ...uploads }),
+    ).toBe(`${IMAGE_UPLOADS}/abc.jpg?orient`);
+    expect(getURI({ object: { dataBinding: uploadBinding('file') }, uri: 'x', bindingData: 'a.pdf', ...uploads })).toBe(
+      `${FILE_UPLOADS}/a.pdf`,
+    );
+    expect(getURI({ object: { dataBinding: uploadBinding('file') }, uri: 'x', bindingData: null, ...uploads })).toBe(
+      '',
+    );
   });
 });
 
@@ -51,8 +59,9 @@ describe('web view', () => {
     expect(frame()).toBeNull();
   });
 
-  it('a page of the app\'s own origin does not get that origin', () => {
+  it("a page of the app's own origin does not get that origin", () => {
     renderDisplay(<ConnectedWebView {...baseProps(objectRecord('webView', { uri: `${window.location.origin}/x` }))} />);
-    if (window.location.origin.startsWith('http')) expect(frame()?.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    if (window.location.origin.startsWith('http'))
+      expect(frame()?.getAttribute('sandbox')).not.toContain('allow-same-origin');
   });
 });

@@ -26,13 +26,20 @@ function text(value: unknown): string {
 }
 
 /** The address as the object's settings give it, before the scheme check. */
-export function getURI({ object, uri, bindingData, getFileUploadsBaseURL, getImageUploadsBaseURL }: WebViewAddressInput): string {
+export function getURI({
+  object,
+  uri,
+  bindingData,
+  getFileUploadsBaseURL,
+  getImageUploadsBaseURL,
+}: WebViewAddressInput): string {
   const binding = object.dataBinding;
   if (!binding || binding.bindingType !== bindingTypes.SET_URI) return text(normalizeURL(text(uri)));
   const source = isRecord(binding.source) ? binding.source : undefined;
   const value = text(bindingData);
   if (source?.isUploadURL === true && value !== '') {
-    if (getSourceDataType(source.source) === dataTypes.IMAGE) return `${getImageUploadsBaseURL?.() ?? ''}/${value}?orient`;
+    if (getSourceDataType(source.source) === dataTypes.IMAGE)
+      return `${getImageUploadsBaseURL?.() ?? ''}/${value}?orient`;
     return `${getFileUploadsBaseURL?.() ?? ''}/${value}`;
   }
   return value;

@@ -43,7 +43,9 @@ function nameOf(value: unknown): string | undefined {
 
 function imageSource(value: unknown, context: LibraryValueContext): SourceRecord | SourceRecord[] | undefined {
   if (Array.isArray(value)) {
-    const list = value.map((element) => imageSource(element, context)).filter((element): element is SourceRecord => isRecord(element));
+    const list = value
+      .map((element) => imageSource(element, context))
+      .filter((element): element is SourceRecord => isRecord(element));
     return list.length ? list : undefined;
   }
   const name = nameOf(value);
@@ -67,7 +69,10 @@ function fileRecord(value: unknown, context: LibraryValueContext): unknown {
   if (!name) return value;
   const url = joinBase(context.getFileUploadsBaseURL?.(), name);
   const record = isRecord(value) ? value : {};
-  const filename = typeof record.filename === 'string' ? record.filename : decodeURIComponent(name.split(/[/?#]/).filter(Boolean).pop() ?? name);
+  const filename =
+    typeof record.filename === 'string'
+      ? record.filename
+      : decodeURIComponent(name.split(/[/?#]/).filter(Boolean).pop() ?? name);
   return { url, filename, size: record.size };
 }
 

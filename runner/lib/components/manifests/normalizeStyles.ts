@@ -12,7 +12,12 @@ import { textStylesOf } from '../BaseObject/BaseObject';
 
 const CONTRAST_PREFIX = '@contrast:';
 
-function resolveReference(value: unknown, values: Record<string, unknown>, branding: Branding | null | undefined, depth = 0): unknown {
+function resolveReference(
+  value: unknown,
+  values: Record<string, unknown>,
+  branding: Branding | null | undefined,
+  depth = 0,
+): unknown {
   if (typeof value !== 'string' || !value.startsWith('@')) return value;
   if (value.startsWith(CONTRAST_PREFIX)) {
     const named = values[value.slice(CONTRAST_PREFIX.length)];
@@ -27,7 +32,10 @@ export function normalizeStyles(
   branding: Branding | null | undefined,
 ): TextStyle {
   const level = isRecord(values) ? values : {};
-  const ownStyles = isRecord(level.styles) && isRecord(level.styles[prop.name]) ? (level.styles[prop.name] as Record<string, unknown>) : {};
+  const ownStyles =
+    isRecord(level.styles) && isRecord(level.styles[prop.name])
+      ? (level.styles[prop.name] as Record<string, unknown>)
+      : {};
   const merged: Record<string, unknown> = { ...(isRecord(prop.styles) ? prop.styles : {}), ...ownStyles };
   if (merged.textAlign !== undefined && merged.textAlignment === undefined) merged.textAlignment = merged.textAlign;
   const resolved: Record<string, unknown> = {};

@@ -7,7 +7,13 @@
  * props) and `bindingValues` (binding id -> the list items of a list prop). Without a manifest
  * the result is empty, with no `componentProps`.
  */
-import type { AppRecord, Branding, ComponentManifest, ManifestChildComponent, ManifestProp } from '../../../../app/types';
+import type {
+  AppRecord,
+  Branding,
+  ComponentManifest,
+  ManifestChildComponent,
+  ManifestProp,
+} from '../../../../app/types';
 import { evaluateBinding, getConditionValue } from '../../../bindings/evaluate';
 import { isRecord } from '../../../bindings/objects';
 import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';
@@ -59,7 +65,10 @@ function own<T>(map: Record<string, T> | null | undefined, key: unknown): T | un
 export function getManifest(app: AppLike | null | undefined, object: SolvableObject): ComponentManifest | undefined {
   if (object.type === SOCIAL_MEDIA_LIST_TYPE) return socialMediaFeedManifest;
   const attributes = object.attributes ?? {};
-  return own(own(app?.libraryComponentManifests, attributes.libraryName), attributes.componentName) ?? object.libraryComponentManifest;
+  return (
+    own(own(app?.libraryComponentManifests, attributes.libraryName), attributes.componentName) ??
+    object.libraryComponentManifest
+  );
 }
 
 /** Absent, null, false, 0, NaN or the empty text. */
@@ -69,7 +78,11 @@ function isEmptyRaw(value: unknown): boolean {
 
 function isPlaceholderBinding(raw: unknown): raw is { options: { placeholderImage: string } } {
   if (!isRecord(raw) || !isRecord(raw.options)) return false;
-  return raw.options.placeholderImageEnabled === true && typeof raw.options.placeholderImage === 'string' && raw.options.placeholderImage !== '';
+  return (
+    raw.options.placeholderImageEnabled === true &&
+    typeof raw.options.placeholderImage === 'string' &&
+    raw.options.placeholderImage !== ''
+  );
 }
 
 function isListBound(entry: { role?: string | string[]; reference?: string }): boolean {
@@ -84,7 +97,8 @@ function evaluationContext(context: SolveContext, extra: Partial<EvaluationConte
 function evaluatePlain(raw: unknown, prop: ManifestProp, context: EvaluationContext): unknown {
   let value = evaluateBinding(context.state, raw, context);
   if (prop.type === 'condition') value = getConditionValue(value, raw, context);
-  else if (prop.type === 'object' && isRecord(raw) && (value === undefined || value === null || value === '')) value = raw;
+  else if (prop.type === 'object' && isRecord(raw) && (value === undefined || value === null || value === ''))
+    value = raw;
   return value;
 }
 
@@ -94,11 +108,18 @@ function recordId(record: unknown): unknown {
   return meta?.id ?? record.id;
 }
 
-export function solveBindings(app: AppLike | null | undefined, object: SolvableObject, context: SolveContext = {}): SolvedBindings {
+export function solveBindings(
+  app: AppLike | null | undefined,
+  object: SolvableObject,
+  context: SolveContext = {},
+): SolvedBindings {
   const manifest = getManifest(app, object);
   if (!manifest) return { bindingValues: {} };
   const attributes = (object.attributes ?? {}) as Record<string, unknown>;
-  const globals = (own(own(app?.libraryGlobals, attributes.libraryName), attributes.componentName) ?? {}) as Record<string, unknown>;
+  const globals = (own(own(app?.libraryGlobals, attributes.libraryName), attributes.componentName) ?? {}) as Record<
+    string,
+    unknown
+  >;
   const branding = app?.branding;
   const props = manifest.props ?? [];
   const children = manifest.childComponents ?? [];
@@ -108,7 +129,9 @@ export function solveBindings(app: AppLike | null | undefined, object: SolvableO
     getFileUploadsBaseURL: context.getFileUploadsBaseURL,
     object,
   };
-  const baseContext = evaluationContext(context, { listItemId: (attributes.listItemId as RecordId | undefined) ?? context.listItemId });
+  const baseContext = evaluationContext(context, {
+    listItemId: (attributes.listItemId as RecordId | undefined) ?? context.listItemId,
+  });
 
   const componentProps: Record<string, unknown> = {};
   const bindingValues: Record<string, LibraryListItem[]> = {};
@@ -127,7 +150,10 @@ export function solveBindings(app: AppLike | null | undefined, object: SolvableO
       if (isRecord(raw) && raw.filename1x) {
         item[prop.name] = formatLibraryValue(raw.filename1x, prop, undefined, { ...valueContext, values: attributes });
       } else if (!isEmptyRaw(raw)) {
-        item[prop.name] = formatLibraryValue(evaluateBinding(context.state, raw, rowContext), prop, raw, { ...valueContext, values: attributes });
+        item[prop.name] = formatLibraryValue(evaluateBinding(context.state, raw, rowContext), prop, raw, {
+          ...valueContext,
+          values: attributes,
+        });
       } else {
         item[prop.name] = formatLibraryValue(raw, prop, undefined, { ...valueContext, values: attributes });
       }
@@ -140,7 +166,10 @@ export function solveBindings(app: AppLike | null | undefined, object: SolvableO
       for (const prop of child.props ?? []) {
         const raw = level[prop.name];
         const value = isEmptyRaw(raw) ? raw : evaluateBinding(context.state, raw, rowContext);
-        entry[prop.name] = formatLibraryValue(value, prop, isEmptyRaw(raw) ? null : raw, { ...valueContext, values: level });
+        entry[prop.name] = formatLibraryValue(value, prop, isEmptyRaw(raw) ? null : raw, {
+          ...valueContext,
+          values: level,
+        });
         if (prop.styles) styles[prop.name] = normalizeStyles(prop, level, branding);
       }
       entry.styles = styles;
@@ -158,7 +187,11 @@ export function solveBindings(app: AppLike | null | undefined, object: SolvableO
       formatted = formatLibraryValue(raw, prop, null, { ...valueContext, values: attributes });
     } else {
       let value = evaluatePlain(raw, prop, baseContext);
-      if ((value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) && !isPlaceholderBinding(raw)) continue;
+      if (
+        (value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value))) &&
+        !isPlaceholderBinding(raw)
+      )
+        continue;
       if (Array.isArray(value)) {
         const items = value.map((record) => listItem(record, prop, raw));
         if (isRecord(raw) && typeof raw.id === 'string') bindingValues[raw.id] = items;
@@ -184,7 +217,8 @@ export function solveBindings(app: AppLike | null | undefined, object: SolvableO
 }
 
 function formValue(context: SolveContext, inputId: string): unknown {
-  const formInputs = (context.state as { formInputs?: Parameters<typeof getValue>[0]['formInputs'] } | undefined)?.formInputs;
+  const formInputs = (context.state as { formInputs?: Parameters<typeof getValue>[0]['formInputs'] } | undefined)
+    ?.formInputs;
   return formInputs ? getValue({ formInputs }, inputId) : undefined;
 }
 
