@@ -157,6 +157,23 @@ describe('the offline queue', () => {
     expect(reloaded.list()).toEqual([]);
   });
 
+  it('keeps neither a write still being queued at log-out nor one it cannot tie to a session', async () => {
+    const queue = new OfflineQueue();
+    others.push(queue);
+    const meta = { baseURL: service.baseURL, datasourceId: DS, tableId: T, objectId: 5, object: {}, oldObject: undefined, updatedAt: new Date(0).toISOString() };
+    const pushed = queue.push('update', meta, { url: `${service.baseURL}/x`, method: 'put', body: {}, token: ALICE });
+    queue.clear();
+    await pushed;
+    expect(queue.list()).toEqual([]);
+
+    vi.spyOn(crypto.subtle, 'digest').mockRejectedValueOnce(new Error('no digest'));
+    await queue.push('update', meta, { url: `${service.baseURL}/x`, method: 'put', body: {}, token: ALICE });
+    expect(queue.list()).toEqual([]);
+    await queue.push('update', meta, { url: `${service.baseURL}/x`, method: 'put', body: {}, token: ALICE });
+    expect(queue.list()).toHaveLength(1);
+    queue.clear();
+  });
+
   it('sends a new write only after the earlier queued ones', async () => {
     startSession(store, ALICE);
     service.answerWith(() => ({ status: 200, body: { id: 5, a: 0 } }));

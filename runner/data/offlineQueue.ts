@@ -13,13 +13,13 @@
 // - A replayed write settles as the original would have: "<TYPE>_FULFILLED" or, refused,
 //   "<TYPE>_REJECTED" (revert and toast); still no answer leaves it, and those after it, queued.
 import type { Unsubscribe } from 'redux';
+import { digests } from '../../platform/digest';
 import { storage as deviceStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { unsafeGetToken } from '../session/tokenCache';
 import { DELETE_OBJECT, FULFILLED, REJECTED, UPDATE_OBJECT } from './actionTypes';
 import type { DeleteMeta, UpdateMeta } from './meta';
 import { isUnanswered, onServiceAnswer, sendWithToken, type RequestMethod } from './request';
-import { sha256Hex } from './sha256';
 export { requiresValidation } from './validation';
 
 export type QueuedKind = 'update' | 'delete';
@@ -61,8 +61,8 @@ function authOf(state: unknown): AuthView | undefined {
   return { tokens: auth.tokens ?? {}, restartComplete: Boolean(auth.restartComplete) };
 }
 
-export function sessionDigest(token: string | null | undefined): string | null {
-  return token ? sha256Hex(token) : null;
+export function sessionDigest(token: string | null | undefined): Promise<string | null> {
+  return token ? digests.sha256Hex(token) : Promise.resolve(null);
 }
 
 function isQueuedWrite(value: unknown): value is QueuedWrite {
@@ -83,6 +83,10 @@ export class OfflineQueue {
   private entries: QueuedWrite[] = [];
   private loaded: Promise<void> | null = null;
   private saving: Promise<void> = Promise.resolve();
+  // Writes whose session digest is still being taken; they join the queue in the order made.
+  private intake: Promise<void> = Promise.resolve();
+  // Counts clear()s, so that a write still in intake at a log-out is not queued after it.
+  private generation = 0;
   private replaying: Promise<void> | null = null;
   private store: QueueStore | null = null;
   private stops: Array<() => void> = [];
@@ -112,27 +116,51 @@ export class OfflineQueue {
     return this.loaded;
   }
 
-  push(kind: QueuedKind, meta: UpdateMeta | DeleteMeta, sent: SentRequest): void {
-    this.entries.push({
+  /** Queues a write; resolves once it is in the queue (and its saving has been started). */
+  push(kind: QueuedKind, meta: UpdateMeta | DeleteMeta, sent: SentRequest): Promise<void> {
+    const entry = {
       kind,
       meta: JSON.parse(JSON.stringify(meta)) as UpdateMeta | DeleteMeta,
       url: sent.url,
       method: sent.method,
       body: sent.body,
-      session: sessionDigest(sent.token),
-    });
-    this.save();
+    };
+    const generation = this.generation;
+    this.intake = this.intake
+      .then(() => sessionDigest(sent.token))
+      .then(
+        (session) => {
+          if (generation !== this.generation) return;
+          this.entries.push({ ...entry, session });
+          this.save();
+        },
+        (error: unknown) => {
+          // Without the digest the write could not be tied to its session, so it cannot be kept.
+          console.warn('OFFLINE QUEUE: WRITE NOT KEPT', error instanceof Error ? error.message : error);
+        },
+      );
+    return this.intake;
   }
 
   clear(): void {
+    this.generation += 1;
     if (this.entries.length === 0) return;
     this.entries = [];
     this.save();
   }
 
   /** Drops the writes whose session is no longer their datasource's current one. */
-  dropForeignSessions(): void {
-    const kept = this.entries.filter((entry) => sessionDigest(unsafeGetToken(entry.meta.datasourceId)) === entry.session);
+  async dropForeignSessions(): Promise<void> {
+    await this.intake;
+    const tokens = new Map<string, string | undefined>();
+    for (const entry of this.entries) tokens.set(entry.meta.datasourceId, unsafeGetToken(entry.meta.datasourceId));
+    const current = new Map<string, string | null>();
+    for (const [datasourceId, token] of tokens) current.set(datasourceId, await sessionDigest(token));
+    // A session that changed meanwhile is judged by the check that its change started.
+    for (const [datasourceId, token] of tokens) if (unsafeGetToken(datasourceId) !== token) return;
+    const kept = this.entries.filter(
+      (entry) => !current.has(entry.meta.datasourceId) || current.get(entry.meta.datasourceId) === entry.session,
+    );
     if (kept.length !== this.entries.length) {
       console.log('DROPPING QUEUED WRITES OF ANOTHER SESSION:', this.entries.length - kept.length);
       this.entries = kept;
@@ -141,8 +169,9 @@ export class OfflineQueue {
   }
 
   /** Resolves when the saved copy reflects every change made so far. */
-  flush(): Promise<void> {
-    return this.saving;
+  async flush(): Promise<void> {
+    await this.intake;
+    await this.saving;
   }
 
   private save(): void {
@@ -171,16 +200,21 @@ export class OfflineQueue {
 
   /** Before a new write goes out: earlier queued writes first. */
   async settleEarlierWrites(): Promise<void> {
+    await this.intake;
     if (this.replaying) await this.replaying;
     if (this.entries.length > 0) await this.replay();
   }
 
   private async run(): Promise<void> {
     await this.load();
+    await this.intake;
     while (this.entries.length > 0 && this.store) {
       const entry = this.entries[0];
       const token = unsafeGetToken(entry.meta.datasourceId);
-      if (sessionDigest(token) !== entry.session) {
+      const session = await sessionDigest(token);
+      // The queue or the session changed while the digest was taken: look again.
+      if (this.entries[0] !== entry || unsafeGetToken(entry.meta.datasourceId) !== token) continue;
+      if (session !== entry.session) {
         console.log('DROPPING QUEUED WRITE OF ANOTHER SESSION');
         this.remove(entry);
         continue;
@@ -249,8 +283,8 @@ export class OfflineQueue {
 /** The process's queue, kept in the device storage. */
 export const offlineQueue = new OfflineQueue();
 
-export function push(kind: QueuedKind, meta: UpdateMeta | DeleteMeta, sent: SentRequest): void {
-  offlineQueue.push(kind, meta, sent);
+export function push(kind: QueuedKind, meta: UpdateMeta | DeleteMeta, sent: SentRequest): Promise<void> {
+  return offlineQueue.push(kind, meta, sent);
 }
 
 /** Connects the process's queue to the process's store; called once at start-up. */

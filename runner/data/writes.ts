@@ -54,10 +54,10 @@ function sendWrite(
 ): Promise<AxiosResponse> {
   return offlineQueue.settleEarlierWrites().then(() => {
     const token = unsafeGetToken(meta.datasourceId);
-    return sendWithToken(token, url, method, body).catch((error: unknown) => {
+    return sendWithToken(token, url, method, body).catch(async (error: unknown) => {
       if (isUnanswered(error) && !(kind === 'update' && requiresValidation(meta as UpdateMeta))) {
         if (kind === 'update') console.log('QUEUEING UPDATE...', meta);
-        offlineQueue.push(kind, meta, { url, method, body, token });
+        await offlineQueue.push(kind, meta, { url, method, body, token });
       }
       throw error;
     });
