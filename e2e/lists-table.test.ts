@@ -18,6 +18,10 @@ const TABLE_SCREEN = 'liststablescreen000000000';
 const TABLE = 'liststabletable0000000000';
 const NAME = 'c_2reecho7zkgr3zt0lfhpb2qin';
 const USER_ID = 'c_d97vxl4bnf3r98f2eo3bfbax7';
+const MESSAGE = 'c_ea38tgx5itg489mqpa8fv9044';
+const FROZEN_SCREEN = 'liststablefrozen000000000';
+const FROZEN = 'liststablefrozentable0000';
+const LONG_MESSAGE = 'A message long enough to take several lines in its cell, so that its row grows';
 const PATH = `/databases/${DATASOURCE_ID}/tables/${DELETED_MESSAGES_TABLE_ID}`;
 
 let server: RunningServer;
@@ -61,6 +65,33 @@ function table(): ObjectRecord {
   };
 }
 
+/** All rows on one page; the first column frozen, a long text making one row higher. */
+function frozenTable(): ObjectRecord {
+  const base = table();
+  return {
+    ...base,
+    id: FROZEN,
+    attributes: {
+      fixedFirstColumn: true,
+      columns: [
+        { label: 'Name', fieldId: NAME, width: 120 },
+        {
+          label: 'Message',
+          fieldId: MESSAGE,
+          width: 160,
+          binding: {
+            type: 'binding',
+            source: { type: 'field', fieldId: MESSAGE },
+            format: { type: 'none', textLength: 'noMax' },
+          },
+        },
+        { label: 'User', fieldId: USER_ID, width: 120 },
+      ],
+    },
+    dataBinding: { ...base.dataBinding!, id: FROZEN, options: { paginate: true } },
+  };
+}
+
 function fixture(): AppDefinition {
   const object = table();
   const wrapper: ObjectRecord = {
@@ -70,7 +101,19 @@ function fixture(): AppDefinition {
     layout: {},
     children: [object],
   };
+  const frozen = frozenTable();
+  const frozenWrapper: ObjectRecord = {
+    id: 'liststablefrozenwrapper00',
+    type: 'wrapper',
+    attributes: {},
+    layout: {},
+    children: [frozen],
+  };
   const components = assembleScreens([
+    {
+      screen: { ...emptyScreen(FROZEN_SCREEN, 'Frozen Screen'), layout: { body: [frozenWrapper], fixed: [] } },
+      dataBindings: { [FROZEN]: frozen.dataBinding! },
+    },
     { screen: emptyScreen(AUTH, 'Table Auth') },
     { screen: emptyScreen(LAUNCH, 'Table Launch') },
     {
@@ -91,6 +134,7 @@ beforeAll(async () => {
       new Map<string, unknown>([
         [NAME, name(i)],
         [USER_ID, 1000 * i],
+        [MESSAGE, i === 25 ? LONG_MESSAGE : 'short'],
       ]) as Map<string, never>,
     );
   }
@@ -171,6 +215,40 @@ describe('a data table of 25 records with pages of 10', () => {
     await top(page).getByTestId('pagination-previous').click();
     await settle(page, 300);
     expect((await shownNames(page))[0]).toBe(name(15));
+    await page.context().close();
+  });
+});
+
+describe('a data table with a frozen first column', () => {
+  const box = (page: Page, testId: string) =>
+    top(page)
+      .getByTestId(testId)
+      .first()
+      .evaluate((node) => {
+        const rect = node.getBoundingClientRect();
+        return { width: rect.width, height: rect.height, opacity: getComputedStyle(node).opacity };
+      });
+
+  it('keeps the first column over the scrolling ones, as wide as its style, with both copies of each row equally high', async () => {
+    const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
+    await page.getByTestId('screen-top').waitFor();
+    await page.clock.runFor(500);
+    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), FROZEN_SCREEN);
+    await settle(page, 800);
+    await top(page).getByTestId('table-fixed-column').waitFor();
+
+    const column = await box(page, 'table-fixed-column');
+    expect(column.width).toBeGreaterThanOrEqual(120);
+    expect(column.width).toBeLessThan(125);
+    const hiddenHeader = await box(page, 'table-header-cell');
+    expect(hiddenHeader.opacity).toBe('0');
+    expect(hiddenHeader.width).toBeGreaterThanOrEqual(120);
+
+    // Item 25 holds the long message: its scrolling copy is the higher one, and the frozen copy follows.
+    await expect.poll(async () => (await box(page, 'row-25--fixed')).height).toBe((await box(page, 'row-25')).height);
+    expect((await box(page, 'row-25')).height).toBeGreaterThan((await box(page, 'row-24')).height);
+    expect((await box(page, 'row-24--fixed')).height).toBe((await box(page, 'row-24')).height);
     await page.context().close();
   });
 });
