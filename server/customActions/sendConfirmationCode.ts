@@ -27,14 +27,13 @@ function textOf(value: unknown): string {
  */
 export const sendConfirmationCode: CustomAction = {
   id: SEND_CONFIRMATION_CODE_ID,
-  run({ context, users, user, inputs }) {
+  run({ context, user, inputs }) {
     const code = textOf(inputs[CONFIRMATION_CODE_INPUTS.code]);
     if (!CODE.test(code)) throw badRequest('The code must be 4 digits');
     const own = String(user[USERS_FIELDS.email] ?? '');
     const given = textOf(inputs[CONFIRMATION_CODE_INPUTS.email]);
     if (!own || given.toLowerCase() !== own.toLowerCase()) throw forbidden('The code goes to your own address only');
     const name = textOf(inputs[CONFIRMATION_CODE_INPUTS.fullName]).slice(0, MAX_NAME);
-    void users;
     outboxOf(context).send({
       kind: 'confirmationCode',
       to: own,

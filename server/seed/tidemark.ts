@@ -1,4 +1,5 @@
 import { appSettings } from '../../app/settings';
+import { flagFillers } from '../fakes/seed/filterTokens';
 import type { SeedData, SeedRow } from './seed';
 
 /**
@@ -43,7 +44,7 @@ const NETWORK_FLAGS = [
   'MATIC_DISABLED_MESSAGE',
 ];
 /** The value of an exclusion flag while its exchange or network is included. */
-const INCLUDED = 'OKOKOK';
+const [INCLUDED] = flagFillers;
 
 function account(ref: keyof typeof SEED_ACCOUNTS): Record<string, unknown> {
   const { email, username, password, fullName } = SEED_ACCOUNTS[ref];

@@ -74,9 +74,6 @@ const opportunities: Opportunity[] = [
   { coin: 'ZRO', buy: 'okx', sell: 'kucoin', buyPrice: 3.584, profit: 2.63, score: 2.36, buyVolume: 1_910_000, sellVolume: 2_240_000, buyLiquidity: 23_700, sellLiquidity: 27_100, network: 'erc20', fetchedSecondsAgo: 25, override: { kucoin_symbol: null } },
 ];
 
-/** A pair that a test user can hide: its row passes every other condition. */
-export const hideablePair = 'ARB-USDT';
-
 function hex(seed: string, length: number): string {
   return createHash('sha256').update(seed).digest('hex').slice(0, length);
 }
