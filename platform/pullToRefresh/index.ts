@@ -7,6 +7,18 @@ import type { PullOptions, PullToRefresh, PullToRefreshDriver } from './types';
 const THRESHOLD = 64;
 const RESISTANCE = 0.5;
 const MAX_DISTANCE = 120;
+/** A drag this far is a pull, not a tap: the click that ends it is not passed on. */
+const TAP_SLOP = 5;
+
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // The click follows the release at once, if it comes at all.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
 
 interface Target {
   element: HTMLElement;
@@ -46,11 +58,12 @@ function attach(element: HTMLElement, options: PullOptions): () => void {
     if (pulled > 0 && event.cancelable) event.preventDefault();
     setDistance(pulled);
   };
-  const end = () => {
+  const end = (event: MouseEvent | TouchEvent) => {
     if (startY === undefined) return;
     startY = undefined;
     const released = distance;
     setDistance(0);
+    if (released > TAP_SLOP && !('touches' in event)) swallowNextClick();
     if (released >= THRESHOLD) options.onRefresh();
   };
 

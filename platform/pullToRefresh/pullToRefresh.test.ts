@@ -68,3 +68,20 @@ describe('pull to refresh', () => {
     expect(pullToRefreshDriver.pull()).toBe(false);
   });
 });
+
+describe('a pull is not a tap', () => {
+  it('keeps the click that ends a mouse pull from reaching the page, and lets a plain click through', () => {
+    vi.useFakeTimers();
+    const { element, detach } = list();
+    const clicked = vi.fn();
+    element.addEventListener('click', clicked);
+    mouseDrag(element, 200);
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicked).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicked).toHaveBeenCalledTimes(1);
+    detach();
+    vi.useRealTimers();
+  });
+});
