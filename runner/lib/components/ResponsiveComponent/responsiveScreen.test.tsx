@@ -1,7 +1,7 @@
 // The responsive layer end to end: objects report to the screen's layout queue, the queue's
 // timers build the push tree, and the objects below move.
 import { act } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { ObjectRecord } from '../../../../app/types';
 import { createLayoutQueue } from '../../../layout/layoutQueue';
@@ -65,7 +65,9 @@ describe('a responsive screen', () => {
     let hideBanner = () => undefined as void;
     function Screen() {
       const [shown, setShown] = useState(true);
-      hideBanner = () => setShown(false);
+      useEffect(() => {
+        hideBanner = () => setShown(false);
+      }, []);
       return <>{[draw(banner, shown), draw(text, true)]}</>;
     }
     renderDisplay(<Screen />, { store });
