@@ -35,8 +35,3 @@ export function parseStringToNumber(value: unknown): number {
   if (typeof value === 'string' && value.trim() === '') return 0;
   return readNumber(value);
 }
-
-/** True for a value that holds a finite number (numbers and texts of numbers). */
-export function isNumeric(value: unknown): boolean {
-  return Number.isFinite(readNumber(value));
-}

@@ -3,10 +3,6 @@
 // writes it, in the same step as it changes `tokens`.
 const cache = new Map<string, string>();
 
-export function readCachedToken(datasourceId: string): string | undefined {
-  return cache.get(datasourceId);
-}
-
 export function cacheToken(datasourceId: string, token: string): void {
   cache.set(datasourceId, token);
 }
