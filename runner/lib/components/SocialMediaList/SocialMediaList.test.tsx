@@ -106,6 +106,22 @@ describe('social media feed', () => {
     expect(screen.getAllByText('3 likes')).toHaveLength(2);
     expect(screen.getAllByTestId('feed-header-icon-1')).toHaveLength(2);
     expect(screen.queryByTestId('feed-header-icon-2')).toBeNull();
+    // Border off draws none whatever its width says; "@background" is the branding's colour.
+    const style = window.getComputedStyle(screen.getAllByTestId('feed-card')[0]!);
+    expect([style.borderTopWidth, style.backgroundColor]).toEqual(['0px', 'rgb(250, 250, 250)']);
+  });
+
+  it('a feed without background settings draws the default card: white, a grey border, radius 16', () => {
+    const object = feedObject();
+    delete (object.attributes as Record<string, unknown>).background;
+    mount(object);
+    const card = screen.getByTestId('feed-card');
+    const style = window.getComputedStyle(card);
+    expect([style.backgroundColor, style.borderTopWidth, style.borderTopLeftRadius]).toEqual([
+      'rgb(255, 255, 255)',
+      '1px',
+      '16px',
+    ]);
   });
 
   it('an empty list shows the spinner, not an empty feed', () => {

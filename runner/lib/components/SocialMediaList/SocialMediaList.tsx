@@ -371,7 +371,10 @@ export function WrappedSocialMediaList(props: BaseProps) {
       getApp,
     });
     const items = Array.isArray(solved.componentProps?.items) ? (solved.componentProps.items as LibraryListItem[]) : [];
-    const solvedBackground = solved.componentProps?.background;
+    // A feed saved without background settings has nothing to solve: it gets the default card.
+    const solvedBackground = isRecord(props.object.attributes?.background)
+      ? solved.componentProps?.background
+      : undefined;
     const background = isRecord(solvedBackground)
       ? (normalizeAttributes(solvedBackground, app?.branding) as FeedBackground)
       : DEFAULT_BACKGROUND;
