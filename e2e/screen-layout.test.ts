@@ -15,6 +15,7 @@ const AUTH = 'screenlayoutauth000000000';
 const PLAIN = 'screenlayoutplain00000000';
 const FIXED = 'screenlayoutfixed00000000';
 const REVERSE = 'screenlayoutreverse000000';
+const RESPONSIVE = 'screenlayoutresponsive000';
 
 let server: RunningServer;
 let browser: Browser;
@@ -63,6 +64,29 @@ const tapChain = {
   ],
 } as const;
 
+const placed = (y: number, height: number) => ({
+  attributes: { x: 20, y, width: 200, height },
+  responsivity: { verticalScaling: 'FIXED', horizontalScaling: 'FIXED', verticalPositioning: 'TOP', horizontalPositioning: 'LEFT' },
+});
+
+/** A screen laid out by its designed frames: the first label at y 100, a box below it at y 200. */
+function responsiveScreen(): ScreenOwnRecord {
+  const first = label('placed first', 'Placed first', { responsivity: placed(0, 0).responsivity } as Partial<ObjectRecord>);
+  first.attributes = { ...first.attributes, ...placed(100, 20).attributes };
+  first.attributes.visibility = {
+    type: 'binding',
+    bindingType: 'visibility',
+    source: { type: 'param', paramId: 'show', dataType: 'boolean' },
+    comparator: 'true',
+  };
+  const second = { ...box('section', 'placed second', { height: 50 }, [], { ...placed(200, 50).attributes, backgroundColor: '#333333' }), responsivity: placed(0, 0).responsivity };
+  const root = {
+    ...box('wrapper', 'responsive body', {}, [first, second], { x: 0, y: 0, width: 375, height: 667 }),
+    responsivity: placed(0, 0).responsivity,
+  };
+  return { ...emptyScreen(RESPONSIVE, 'Responsive'), layoutVersion: '0.3', layout: { body: [root as ObjectRecord], fixed: [] } };
+}
+
 function fixture(): AppDefinition {
   const components = assembleScreens([
     { screen: emptyScreen(AUTH, 'Layout Auth') },
@@ -92,15 +116,16 @@ function fixture(): AppDefinition {
       ),
     },
     { screen: withLayers(REVERSE, 'Reverse', [box('section', 'tall', { height: 3000 }), label('end', 'The end')], [], { reverseScroll: true }) },
+    { screen: responsiveScreen() },
   ]);
   return { ...appDefinition, name: 'Screen layout fixture', components, launchComponentId: AUTH, authComponentId: AUTH };
 }
 
-async function openScreen(target: string): Promise<Page> {
+async function openScreen(target: string, params: Record<string, unknown> = {}): Promise<Page> {
   const page = await openFixturePage(browser, server.url, { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } }, { context: await pausedContext() });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
-  await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target });
+  await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target, params });
   await page.clock.runFor(500);
   await page.waitForTimeout(50);
   await page.clock.runFor(50);
@@ -161,6 +186,29 @@ describe('screen layers', () => {
     }
     expect(max).toBeGreaterThan(2000);
     expect(Math.abs(scrollTop - max)).toBeLessThan(2);
+    await page.context().close();
+  });
+
+  it.each([
+    [true, 200],
+    [false, 180],
+  ])('places the objects of a responsive screen by their designed frames (first label shown: %s)', async (show, expected) => {
+    const page = await openScreen(RESPONSIVE, { show });
+    const screen = (await top(page).boundingBox())!;
+    // The layout task folds the reports into the push tree every 300 ms; give it a few rounds.
+    for (let i = 0; i < 6; i += 1) {
+      await page.clock.runFor(700);
+      await page.waitForTimeout(30);
+    }
+    if (show) expect(Math.round((await labelBox(page, 'placed first')).y - screen.y)).toBe(104);
+    else expect(await page.getByTestId(`label-${id('placed first')}`).count()).toBe(0);
+    const boxTop = await page.evaluate(() => {
+      const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
+      const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)');
+      return dark ? dark.getBoundingClientRect().top : null;
+    });
+    expect(boxTop).not.toBeNull();
+    expect(Math.abs(boxTop! - screen.y - 4 - expected)).toBeLessThanOrEqual(2);
     await page.context().close();
   });
 });

@@ -4,8 +4,8 @@
  * children. `WrappedObjectRenderer` is what the screen and the containers draw;
  * `ObjectRenderer` alone is for callers that give `visible` and `bindingData` themselves.
  *
- * Responsive screens are drawn the classic way until the responsive wrapper is part of the
- * runner; no screen of the app is responsive.
+ * On a responsive screen each object is drawn by the responsive wrapper, which places it by the
+ * screen's push tree; no screen of the app is responsive.
  */
 import { memo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
@@ -13,6 +13,7 @@ import type { AppDefinition, Branding, DeviceClass, FlagsRecord, ObjectRecord, S
 import { getObjectBinding } from '../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, RecordId } from '../bindings/types';
 import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibility';
+import { ResponsiveComponent } from '../lib/components/ResponsiveComponent/ResponsiveComponent';
 import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
@@ -51,6 +52,9 @@ export interface RendererProps {
   getFileUploadsBaseURL?: () => string | undefined;
   getImageUploadsBaseURL?: () => string | undefined;
   getFlags?: () => FlagsRecord;
+  setVisible?: (pushId: string, object: ObjectRecord, visible: boolean, visibleOnDevice: boolean) => void;
+  setHeight?: (pushId: string, object: ObjectRecord, height: number) => void;
+  adjustedNodeHeight?: number;
   [extra: string]: unknown;
 }
 
@@ -145,6 +149,33 @@ export function ObjectRenderer(props: RendererProps): ReactNode {
     return base;
   };
 
+  if (isResponsiveComponent) {
+    if (object.hidden === true) return null;
+    const ObjectClass = getObjectClass(object);
+    if (!ObjectClass) return null;
+    return (
+      <ResponsiveComponent
+        active={props.active}
+        branding={app?.branding}
+        ObjectClass={ObjectClass}
+        object={given}
+        component={props.component}
+        getBaseProps={getBaseProps}
+        renderChildren={renderChildren}
+        pushId={props.pushId ?? given.id}
+        visible={visible !== false}
+        visibleOnDevice={props.visibleOnDevice !== false}
+        setVisible={props.setVisible}
+        setHeight={props.setHeight}
+        bindingData={props.bindingData}
+        adjustedNodeHeight={props.adjustedNodeHeight}
+        previewType={props.previewType}
+        layoutType={props.layoutType}
+        parentLayoutMetadata={props.parentLayoutMetadata as never}
+        app={app}
+      />
+    );
+  }
   if (object.hidden === true || visible === false) return null;
   const ObjectClass = getObjectClass(object);
   if (!ObjectClass) return null;

@@ -27,7 +27,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition, DeviceClass, ObjectRecord, ScreenRecord } from '../../app/types';
 import { alert } from '../../platform/alert';
 import { startTransaction as startTracing, tracingInterceptor } from '../../platform/crashReporting';
 import type { Transaction } from '../../platform/crashReporting/types';
@@ -39,6 +39,10 @@ import { fetch as fetchAction } from '../data/fetches';
 import type { FetchOptions } from '../data/meta';
 import type { Datasource } from '../data/types';
 import { getFormInputs } from '../forms/formInputs';
+import { createLayoutQueue, type LayoutQueue } from '../layout/layoutQueue';
+import { getNodeHeight } from '../layout/pushTreeMapSlice';
+import { getResponsiveObject, type ResponsiveRecord } from '../layout/responsiveObject';
+import { getDeviceType } from '../layout/visibility';
 import { normalizeColor } from '../renderer/branding';
 import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
@@ -78,6 +82,8 @@ export interface ScreenProps {
 
 export interface ConnectedProps extends ScreenProps {
   formInputs: Record<string, unknown>;
+  /** Responsive screens: the laid-out height of the first body object; 0 otherwise. */
+  screenHeight?: number;
   dispatch: AppDispatch;
   context: InheritedContext;
 }
@@ -88,6 +94,7 @@ interface ScreenState {
   refreshing: boolean;
   loading: boolean;
   scrollEnabled: boolean;
+  deviceType: DeviceClass | undefined;
 }
 
 type Answer = { value?: { data?: unknown } } | undefined;
@@ -125,7 +132,14 @@ class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { 
 
 /** Exported for tests that drive the data side directly; the app draws `Screen`. */
 export class ScreenView extends Component<ConnectedProps, ScreenState> {
-  override state: ScreenState = { updateVersion: 0, loaded: false, refreshing: false, loading: false, scrollEnabled: true };
+  override state: ScreenState = {
+    updateVersion: 0,
+    loaded: false,
+    refreshing: false,
+    loading: false,
+    scrollEnabled: true,
+    deviceType: undefined,
+  };
 
   // Paging and visit bookkeeping; changing them draws nothing.
   private offset = 0;
@@ -144,7 +158,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
 
   private scrollView: ScrollView | null = null;
   private visibleHeight = 0;
-  private readonly pendingUpdates: unknown[] = [];
+  private readonly layoutQueue: LayoutQueue;
   private keyboardListener: EmitterSubscription | null = null;
   private windowListener: { remove(): void } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -156,6 +170,14 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     this.getDependencies = tracingInterceptor(this.getDependencies, 'getDependencies');
     this.fetchDependencies = tracingInterceptor(this.fetchDependencies, 'fetchDependencies');
     this.executeAction = tracingInterceptor(this.executeAction, 'executeAction');
+    this.layoutQueue = createLayoutQueue({
+      getState: () => this.props.context.getStore().getState() as RootState,
+      dispatch: (action) => this.props.dispatch(action),
+      screenId: () => this.props.component.id,
+      objects: () => [...(this.props.component.layout?.body ?? []), ...(this.props.component.layout?.fixed ?? [])] as ResponsiveRecord[],
+      device: () => this.state.deviceType,
+      width: () => Dimensions.get('window').width,
+    });
     this.contextEntries = {
       getParams: this.getParams,
       setDirty: this.setDirty,
@@ -190,10 +212,15 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     this.keyboardListener = Keyboard.addListener('keyboardDidShow', () => this.handleResize());
     this.windowListener = Dimensions.addEventListener('change', this.screenSizeChange);
     this.later(() => this.handleResize(), 100);
+    if (this.isResponsiveWebApp()) {
+      this.layoutQueue.listenToUpdates();
+      this.setState({ deviceType: getDeviceType(Dimensions.get('window').width, this.getApp()) });
+    }
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    if (this.isResponsiveWebApp()) this.layoutQueue.clearUpdateListener();
     this.keyboardListener?.remove();
     this.teardown();
     this.windowListener?.remove();
@@ -315,8 +342,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const first = managed.filter((dependency) => dependency.fetchFirst);
     if (first.length) {
       await Promise.all(first.map((dependency) => this.fetchDependency(dependency)));
-      // Layout updates wait for the records the layout depends on; the queue is applied with the responsive layout.
-      this.later(() => this.debouncedApplyUpdates(), 100);
+      // Layout updates wait for the records the layout depends on.
+      this.later(() => this.layoutQueue.debouncedApplyUpdates(), 100);
     }
     const requests: Promise<unknown>[] = [];
     for (const dependency of managed) {
@@ -439,12 +466,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   // --- layout queue -------------------------------------------------------------------------
 
   addToUpdates(pushId: string, object: ObjectRecord, update: Record<string, unknown>): void {
-    this.pendingUpdates.push({ pushId, object, update });
-  }
-
-  /** The push tree that takes these updates belongs to the responsive layout; classic screens queue nothing. */
-  debouncedApplyUpdates(): void {
-    if (!this.isResponsiveWebApp()) this.pendingUpdates.length = 0;
+    this.layoutQueue.addToUpdates(pushId, object as ResponsiveRecord, update);
   }
 
   // --- drawing ------------------------------------------------------------------------------
@@ -480,9 +502,16 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   };
 
   readonly handleResize = (width?: number, contentHeight?: number): void => {
-    void width;
+    const windowWidth = typeof width === 'number' ? width : Dimensions.get('window').width;
     if (typeof contentHeight === 'number' && this.loadedMark && contentHeight < this.visibleHeight) {
       void this.checkPagination().catch(() => undefined);
+    }
+    if (this.isResponsiveWebApp()) {
+      const device = getDeviceType(windowWidth, this.getApp());
+      if (device !== this.state.deviceType) {
+        this.layoutQueue.addDeviceChangedUpdate(device);
+        if (this.mounted) this.setState({ deviceType: device });
+      }
     }
     if (this.scrollView && this.props.component.reverseScroll) {
       const animated = this.state.loaded;
@@ -505,6 +534,23 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   readonly screenSizeChange = (): void => {
     if (this.mounted) this.forceUpdate();
   };
+
+  /** Responsive screens keep the body's end free of a bar fixed at the bottom (not one reaching the top). */
+  getMarginBottom(): number {
+    const { component } = this.props;
+    const first = component.layout?.fixed?.[0];
+    const screenHeight = component.height;
+    let margin = 0;
+    for (const child of first?.children ?? []) {
+      const responsive = getResponsiveObject(child as ResponsiveRecord, component.width ?? 375, this.getApp());
+      const y = Number(responsive.attributes?.y ?? 0);
+      const height = Number(responsive.attributes?.height ?? 0);
+      const atBottom = y + height >= screenHeight - 132;
+      const reachesTop = y <= 20;
+      if (atBottom && !reachesTop) margin = Math.max(margin, screenHeight - y);
+    }
+    return margin;
+  }
 
   private fixedObject(object: ObjectRecord): ObjectRecord {
     const known = this.fixedObjects.get(object);
@@ -583,7 +629,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
                   testID="screen-body"
                 >
                   <View style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}>
-                    <View>
+                    <View style={responsive ? { height: this.props.screenHeight ?? 0, minHeight: '100%', marginBottom: this.getMarginBottom() } : undefined}>
                       <LayerBoundary layer="body">
                         {body.map((object) => (
                           <WrappedObjectRenderer
@@ -626,7 +672,12 @@ export function Screen(props: ScreenProps) {
   const context = useInheritedContext();
   const dispatch = useDispatch<AppDispatch>();
   const formInputs = useSelector((state: RootState) => getFormInputs(state));
-  return <ScreenView {...props} context={context} dispatch={dispatch} formInputs={formInputs} />;
+  const { component } = props;
+  const firstBodyId = component.layout?.body?.[0]?.id;
+  const screenHeight = useSelector((state: RootState) =>
+    component.layoutVersion === '0.3' && firstBodyId ? (getNodeHeight(state, component.id, firstBodyId) ?? 0) : 0,
+  );
+  return <ScreenView {...props} context={context} dispatch={dispatch} formInputs={formInputs} screenHeight={screenHeight} />;
 }
 
 const styles = StyleSheet.create({
