@@ -8,6 +8,7 @@ import type { ScreenDefinitions } from './query/screenBindings';
 import { installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
+import { readRelaySettings } from './relay/settings';
 import type { SeedData } from './seed/seed';
 import { sessionsRoutes } from './sessions/routes';
 import { passwordsRoutes } from './sessions/passwordsRoutes';
@@ -17,7 +18,7 @@ import { outboxTestRoutes } from './outbox/outbox';
 import type { ServerSettings } from './settings';
 import { installRequestLog } from './testInterface/requestLog';
 import { deviceLocationRoutes } from './location/routes';
-import { domainsRoutes } from './domains/routes';
+import { domainsRoutes, readCustomDomains } from './domains/routes';
 import { notificationRoutes } from './notifications/routes';
 import { analyticsRoutes } from './analytics/routes';
 
@@ -47,29 +48,39 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   const datasources = options.datasources ?? appDatasources;
   const seed = options.seed === undefined ? (options.datasources ? undefined : appSeed()) : (options.seed ?? undefined);
   const components = options.components ?? (options.datasources ? {} : appComponents());
+  // The services' own settings are checked before the data file is opened: a bad one touches nothing.
+  const domains = readCustomDomains();
+  const relaySettings = readRelaySettings();
   const context = await createServiceContext(settings, { datasources, components, seed });
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => context.close());
 
-  installErrorAnswers(app);
-  if (settings.testInterface) installRequestLog(app);
-  // Before the record routes, so that a write in validation mode is answered without writing.
-  installValidationMode(app, context);
+  try {
+    // A service takes the error answers in force when it is registered, so these come first.
+    installErrorAnswers(app);
+    if (settings.testInterface) installRequestLog(app);
+    // A write in validation mode is answered here without writing.
+    installValidationMode(app, context);
 
-  await app.register(sessionsRoutes, { context });
-  await app.register(passwordsRoutes, { context });
-  await app.register(customActionsRoutes, { context });
-  await app.register(outboxTestRoutes, { context });
-  // Requests for tables of type "api" reach the handler given to context.externalTables.
-  await app.register(recordsRoutes, { context });
-  await app.register(apiTablesRelay, { context });
-  await app.register(deviceLocationRoutes);
-  await app.register(domainsRoutes, { context });
-  await app.register(notificationRoutes, { context });
-  await app.register(analyticsRoutes, { context });
+    await app.register(sessionsRoutes, { context });
+    await app.register(passwordsRoutes, { context });
+    await app.register(customActionsRoutes, { context });
+    await app.register(outboxTestRoutes, { context });
+    // Requests for tables of type "api" reach the handler given to context.externalTables.
+    await app.register(recordsRoutes, { context });
+    await app.register(apiTablesRelay, { context, relaySettings });
+    await app.register(deviceLocationRoutes);
+    await app.register(domainsRoutes, { context, domains });
+    await app.register(notificationRoutes, { context });
+    await app.register(analyticsRoutes, { context });
 
-  if (fs.existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
+    if (fs.existsSync(settings.webDir)) {
+      await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
+    }
+  } catch (error) {
+    // Closes the data file and whatever the services registered before the failure had started.
+    await app.close();
+    throw error;
   }
   return { app, context };
 }

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DatasourceMap } from './database/definition';
+import { buildServices } from './app';
+import { readSettings, type ServerSettings } from './settings';
+import { FIXTURE_DATASOURCE_ID, fixtureDatasources } from './testing/fixtureDatasource';
+
+function freshSettings(): ServerSettings {
+  const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-build-')), 'data');
+  return { ...readSettings({}), port: 0, dataDir, webDir: path.join(dataDir, 'no-web-build') };
+}
+
+/** Files of the data directory this process holds open. */
+function openFilesIn(dir: string): string[] {
+  return fs
+    .readdirSync('/proc/self/fd')
+    .map((fd) => {
+      try {
+        return fs.readlinkSync(path.join('/proc/self/fd', fd));
+      } catch {
+        return '';
+      }
+    })
+    .filter((target) => target.startsWith(dir));
+}
+
+describe('building the server', () => {
+  const saved = process.env.TIDEMARK_RELAY_TIMEOUT_MS;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.TIDEMARK_RELAY_TIMEOUT_MS;
+    else process.env.TIDEMARK_RELAY_TIMEOUT_MS = saved;
+    vi.restoreAllMocks();
+  });
+
+  it('stops at a bad setting before the data directory is made', async () => {
+    process.env.TIDEMARK_RELAY_TIMEOUT_MS = 'soon';
+    const settings = freshSettings();
+    await expect(buildServices(settings)).rejects.toThrow(/TIDEMARK_RELAY_TIMEOUT_MS/);
+    expect(fs.existsSync(settings.dataDir)).toBe(false);
+  });
+
+  it('closes the data file when a service cannot start', async () => {
+    const datasources = fixtureDatasources();
+    const tables = datasources[FIXTURE_DATASOURCE_ID]!.tables;
+    // An API table whose address names a setting that does not exist: the relay refuses to start.
+    const endpoint = { url: '{{unknownService}}/x', method: 'get', enabled: true };
+    tables.t_remote = {
+      ...tables.t_remote!,
+      baseURL: '{{unknownService}}',
+      endpoints: { list: endpoint, detail: endpoint, create: endpoint, update: endpoint, delete: endpoint },
+    } as unknown as DatasourceMap[string]['tables'][string];
+    const settings = freshSettings();
+    await expect(buildServices(settings, { datasources })).rejects.toThrow(/unknownService/);
+    expect(fs.existsSync(path.join(settings.dataDir, 'tidemark.sqlite'))).toBe(true);
+    expect(openFilesIn(settings.dataDir)).toEqual([]);
+  });
+
+  it('answers an unexpected fault with a text 500 and logs its message only, never the request', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { app } = await buildServices(freshSettings(), { datasources: fixtureDatasources() });
+    app.post('/fails', async () => {
+      throw new Error('disk gone');
+    });
+    const answer = await app.inject({ method: 'POST', url: '/fails', payload: { password: 'hunter2-secret' } });
+    await app.close();
+    expect([answer.statusCode, answer.headers['content-type'], answer.body]).toEqual([
+      500,
+      'text/plain; charset=utf-8',
+      'Internal error',
+    ]);
+    expect(errors.mock.calls).toEqual([['Request failed:', 'disk gone']]);
+  });
+});
