@@ -497,6 +497,15 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     if (layoutMeasurement.height + contentOffset.y >= contentSize.height - SCROLL_END_DISTANCE) void this.checkPagination().catch(() => undefined);
   };
 
+  // A failed page or refresh is recorded by the data slice; nothing more is shown.
+  private readonly handleEndReached = (): void => {
+    void this.checkPagination().catch(() => undefined);
+  };
+
+  private readonly handlePullToRefresh = (): void => {
+    void this.handleRefresh().catch(() => undefined);
+  };
+
   readonly handleLayout = (event: LayoutChangeEvent): void => {
     this.visibleHeight = event.nativeEvent.layout.height;
   };
@@ -606,9 +615,9 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
                     component={component}
                     active={active}
                     topScreen={topScreen}
-                    onEndReached={this.checkPagination}
+                    onEndReached={this.handleEndReached}
                     loading={this.state.loading}
-                    onRefresh={this.handleRefresh}
+                    onRefresh={this.handlePullToRefresh}
                     refreshing={this.state.refreshing}
                   />
                 </LayerBoundary>
