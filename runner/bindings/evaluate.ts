@@ -25,6 +25,7 @@ import {
   isBinding,
   isFormula,
   isSource,
+  isWrapper,
   shouldHaveCollection,
   unwrapSource,
 } from './sources';
@@ -359,14 +360,7 @@ export function getObjectBinding(
 }
 
 function isEvaluable(value: unknown): boolean {
-  if (Array.isArray(value)) return true;
-  if (!isRecord(value)) return false;
-  return (
-    value.type === 'binding' ||
-    value.type === 'formula' ||
-    value.type === 'imageBinding' ||
-    value.type === 'fileBinding'
-  );
+  return Array.isArray(value) || isWrapper(value);
 }
 
 /**
