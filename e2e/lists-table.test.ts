@@ -249,6 +249,24 @@ describe('a data table with a frozen first column', () => {
     await expect.poll(async () => (await box(page, 'row-25--fixed')).height).toBe((await box(page, 'row-25')).height);
     expect((await box(page, 'row-25')).height).toBeGreaterThan((await box(page, 'row-24')).height);
     expect((await box(page, 'row-24--fixed')).height).toBe((await box(page, 'row-24')).height);
+
+    // Scrolling the columns sideways moves the scrolling copy, not the frozen one.
+    const left = (testId: string) =>
+      top(page)
+        .getByTestId(testId)
+        .first()
+        .evaluate((node) => node.getBoundingClientRect().left);
+    const frozenBefore = await left('row-24--fixed');
+    const scrollingBefore = await left('row-24');
+    await top(page)
+      .getByTestId(`table-scroll-${FROZEN}`)
+      .evaluate((node) => {
+        node.scrollLeft = 40;
+        node.dispatchEvent(new Event('scroll'));
+      });
+    await settle(page, 100);
+    expect(await left('row-24--fixed')).toBe(frozenBefore);
+    expect(await left('row-24')).toBe(scrollingBefore - 40);
     await page.context().close();
   });
 });
