@@ -71,4 +71,21 @@ describe('building the server', () => {
     ]);
     expect(errors.mock.calls).toEqual([['Request failed:', 'disk gone']]);
   });
+
+  it.each([
+    ['an analytics event', '/analytics/events', (deep: string) => `{"appId":"a","event":"e","metadata":{"x":${deep}}}`],
+    ['a notification', '/push/notifications', (deep: string) => `{"token":"t","appId":"a","payload":${deep}}`],
+    ['a log-in', '/databases/fixture_ds/sessions', (deep: string) => `{"email":${deep},"password":"p"}`],
+  ])('refuses %s whose body nests deeper than the services walk, with a text 400', async (_case, url, body) => {
+    const { app } = await buildServices(freshSettings(), { datasources: fixtureDatasources() });
+    const deep = '['.repeat(10000) + ']'.repeat(10000);
+    const answers = await Promise.all(
+      [deep, '[[[1]]]'].map((nested) =>
+        app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: body(nested) }),
+      ),
+    );
+    await app.close();
+    expect([answers[0]!.statusCode, answers[0]!.body]).toEqual([400, 'The body is nested too deeply']);
+    expect(answers[1]!.body).not.toBe('The body is nested too deeply');
+  });
 });

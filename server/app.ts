@@ -5,6 +5,7 @@ import { createServiceContext, type ServiceContext } from './context';
 import type { DatasourceMap } from './database/definition';
 import { appComponents, appDatasources, appSeed } from './definition';
 import type { ScreenDefinitions } from './query/screenBindings';
+import { installBodyDepthLimit } from './http/bodyDepth';
 import { installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
@@ -58,6 +59,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   try {
     // A service takes the error answers in force when it is registered, so these come first.
     installErrorAnswers(app);
+    installBodyDepthLimit(app);
     if (settings.testInterface) installRequestLog(app);
     // A write in validation mode is answered here without writing.
     installValidationMode(app, context);
