@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeBase64Utf8, encodeBase64Utf8 } from './base64';
+import { decodeBase64UTF8, encodeBase64UTF8 } from '../data/base64';
 import { getAggregateValue } from './aggregates';
 import { getObjectBinding } from './evaluate';
 import {
@@ -254,7 +254,7 @@ describe('aggregates', () => {
   });
 });
 
-const decode = (text: string) => JSON.parse(decodeBase64Utf8(text));
+const decode = (text: string) => JSON.parse(decodeBase64UTF8(text));
 
 describe('column filter', () => {
   it('is the exact Base64 of the e-mail search', () => {
@@ -263,7 +263,7 @@ describe('column filter', () => {
     expect(buildColumnFilter(filter, contextOf(store))).toBe(
       'W1t7ImZpZWxkIjoiZW1haWwiLCJ2YWx1ZSI6InRlc3QiLCJ0eXBlIjoiY29udGFpbnMifV1d',
     );
-    expect(decodeBase64Utf8(buildColumnFilter(filter, contextOf(store)))).toBe(
+    expect(decodeBase64UTF8(buildColumnFilter(filter, contextOf(store)))).toBe(
       '[[{"field":"email","value":"test","type":"contains"}]]',
     );
   });
@@ -314,7 +314,7 @@ describe('column filter', () => {
       ],
       {},
     );
-    expect(decodeBase64Utf8(text)).toBe(
+    expect(decodeBase64UTF8(text)).toBe(
       '[[{"value":"true","type":"true","field":"vip"}],' +
         '[{"field":"at","options":{"radiusKms":10},"value":"here","type":"distanceLessThan"}],' +
         '[{"field":{"targetTable":"t_users","mainFieldId":"sender","id":"name","dataType":"text"},"value":"Bo","type":"==","value2":"x"}],' +
@@ -359,8 +359,8 @@ describe('API filter', () => {
       ],
       {},
     );
-    expect(decodeBase64Utf8(text)).toBe('{"order":"y.asc","2":"two","empty":"","euro":"€5"}');
-    expect(text).toBe(encodeBase64Utf8('{"order":"y.asc","2":"two","empty":"","euro":"€5"}'));
+    expect(decodeBase64UTF8(text)).toBe('{"order":"y.asc","2":"two","empty":"","euro":"€5"}');
+    expect(text).toBe(encodeBase64UTF8('{"order":"y.asc","2":"two","empty":"","euro":"€5"}'));
   });
 });
 

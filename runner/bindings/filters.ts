@@ -12,7 +12,7 @@
  *   to show (every user instead of the one whose id was not read yet).
  * A condition without any comparison is kept and compares with the empty value.
  */
-import { encodeBase64Utf8 } from './base64';
+import { encodeBase64UTF8 } from '../data/base64';
 import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from './constants';
 import { evaluateCondition, isEmptyValue, type ConditionOptions } from './evaluateCondition';
 import { evaluateSourceOrBinding, getBindingValue, getFieldValue } from './evaluate';
@@ -309,7 +309,7 @@ export function buildColumnFilter(filter: unknown, context: EvaluationContext = 
     seen.add(text);
     encodedGroups.push(encoded);
   }
-  return encodedGroups.length === 0 ? '' : encodeBase64Utf8(JSON.stringify(encodedGroups));
+  return encodedGroups.length === 0 ? '' : encodeBase64UTF8(JSON.stringify(encodedGroups));
 }
 
 interface QueryParameter {
@@ -332,7 +332,7 @@ export function getAPIFilter(queryParams: unknown, context: EvaluationContext = 
     entries.set(param.name, value === undefined ? '' : value);
   }
   const json = `{${[...entries].map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value) ?? '""'}`).join(',')}}`;
-  return encodeBase64Utf8(json);
+  return encodeBase64UTF8(json);
 }
 
 let idCounter = 0;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { datasources } from '../../app/datasource';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../../app/ids';
 import { usersTable } from '../../app/tables/users';
-import { decodeBase64Utf8 } from './base64';
+import { decodeBase64UTF8 } from '../data/base64';
 import { setClock } from './dates';
 import {
   buildCounts,
@@ -228,7 +228,7 @@ describe('planning a screen', () => {
     };
     const store = filledStore({ inputs: { search: 'ann' } });
     const [dep] = getDependencies(screen, plannerContext(store));
-    expect(JSON.parse(decodeBase64Utf8(dep.columnFilter))).toEqual([
+    expect(JSON.parse(decodeBase64UTF8(dep.columnFilter))).toEqual([
       [
         { field: 'email', value: 'ann', type: 'contains' },
         { field: 'full_name', value: 'ann', type: 'contains' },
@@ -541,7 +541,7 @@ describe("the home list's opportunity query", () => {
       limit: null,
       id: null,
     });
-    const text = decodeBase64Utf8(list.apiFilter);
+    const text = decodeBase64UTF8(list.apiFilter);
     expect(text).not.toMatch(/\s/);
     const query = JSON.parse(text) as Record<string, string>;
     expect(Object.keys(query)).toEqual([
@@ -569,7 +569,7 @@ describe("the home list's opportunity query", () => {
 
   it('a threshold of 0 is a value; empty fields are dropped from their values', () => {
     const [, list] = plan({ ...flags({ 'Hidden Pairs': '' }), [key('p')]: 0, [key('l')]: 1500 });
-    const query = JSON.parse(decodeBase64Utf8(list.apiFilter)) as Record<string, string>;
+    const query = JSON.parse(decodeBase64UTF8(list.apiFilter)) as Record<string, string>;
     expect(query.profitability_percentage).toBe('gte.0');
     expect(query.trade_liquidity_score).toBe('gte.1500');
     expect(query.kucoin_symbol).toBe('not.in.()');
