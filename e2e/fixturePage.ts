@@ -76,7 +76,8 @@ export async function openFixturePage(
   });
   if (options.pausedClock) {
     await page.clock.install();
-    await page.clock.pauseAt(new Date('2027-01-01T08:00:00Z'));
+    // A moment ahead of the real clock, which the fake one cannot be set behind.
+    await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
   }
   await page.goto(`${url}${options.path ?? '/fixture.html'}`);
   return page;
