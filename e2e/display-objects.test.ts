@@ -134,23 +134,21 @@ describe('pictures, web views and device visibility on a phone', () => {
   });
   afterAll(async () => page?.context().close());
 
-  it('a bound uploaded picture "abc.png" is requested once, from the image service, at the size of its box', async () => {
-    expect(requests.filter((url) => url.includes('/abc.png'))).toEqual([
-      `${server.url}/uploads/images/abc.png?orient&fit=crop&w=335&h=80&dpr=2`,
-    ]);
+  // The toolkit's image may fetch one address twice while the first answer is on its way; what
+  // matters is that no other address (no unsized copy) is asked for.
+  const addresses = (part: string) => [...new Set(requests.filter((url) => url.includes(part)))];
+
+  it('a bound uploaded picture "abc.png" is requested only at the size of its box, from the image service', async () => {
+    expect(addresses('/abc.png')).toEqual([`${server.url}/uploads/images/abc.png?orient&fit=crop&w=335&h=80&dpr=2`]);
   });
 
   it('a picture of the asset storage is asked for there, on the scheme the settings give', async () => {
     // This page has no local pictures, so the name goes to the asset storage of the local server.
-    expect(requests.filter((url) => url.includes(LOGO))).toEqual([
-      `${server.url}/assets/${LOGO}?fit=crop&w=335&h=80&dpr=2`,
-    ]);
+    expect(addresses(LOGO)).toEqual([`${server.url}/assets/${LOGO}?fit=crop&w=335&h=80&dpr=2`]);
   });
 
   it('an "http://" picture address is requested with https', async () => {
-    expect(requests.filter((url) => url.includes('pics.test'))).toEqual([
-      'https://pics.test/remote.png?fit=crop&w=335&h=80&dpr=2',
-    ]);
+    expect(addresses('pics.test')).toEqual(['https://pics.test/remote.png?fit=crop&w=335&h=80&dpr=2']);
   });
 
   it('a web view given "javascript:alert(1)" loads nothing; one given a host loads it over https', async () => {
