@@ -88,4 +88,23 @@ describe('building the server', () => {
     expect([answers[0]!.statusCode, answers[0]!.body]).toEqual([400, 'The body is nested too deeply']);
     expect(answers[1]!.body).not.toBe('The body is nested too deeply');
   });
+
+  it.each([
+    ['a path that is not valid percent-encoding', '/domains/%zz/fixture_ds', 400, 'Malformed address'],
+    [
+      'a path segment longer than the router takes',
+      `/domains/${'x'.repeat(500)}/fixture_ds`,
+      414,
+      'Address segment too long',
+    ],
+  ])('refuses %s with a short text that does not echo the path', async (_case, url, status, text) => {
+    const { app } = await buildServices(freshSettings(), { datasources: fixtureDatasources() });
+    const answer = await app.inject({ method: 'GET', url });
+    await app.close();
+    expect([answer.statusCode, answer.headers['content-type'], answer.body]).toEqual([
+      status,
+      'text/plain; charset=utf-8',
+      text,
+    ]);
+  });
 });

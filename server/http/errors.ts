@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from './refusal';
 
 export function sendText(
@@ -24,4 +24,13 @@ export function installErrorAnswers(app: FastifyInstance): void {
     return sendText(reply, 500, 'Internal error');
   });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 404, 'Not found'));
+}
+
+/**
+ * The router's own refusals (a path that is not valid percent-encoding, a path segment longer
+ * than the router takes): a short text like every other refusal, never the path echoed back.
+ */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendText(reply, 414, 'Address segment too long');
+  return sendText(reply, 400, 'Malformed address');
 }
