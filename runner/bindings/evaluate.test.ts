@@ -171,6 +171,21 @@ describe('route-parameter keys', () => {
     }
   });
 
+  it('a record id from the route that names an inherited member finds no record', () => {
+    const store = filledStore({ rows: { [USERS]: [{ id: 4, name: 'Cy' }] } });
+    const routeRecord = {
+      type: 'field',
+      fieldId: 'name',
+      source: { type: 'data', datasourceId: DS, tableId: USERS, selector: { type: 'ROUTE_PARAM_SELECTOR' } },
+    };
+    const routeParam = { type: 'param', paramId: 'p', dataType: 'object', tableId: USERS };
+    for (const id of ['constructor', 'toString', '__proto__']) {
+      const context = contextOf(store, { getParams: () => ({ [`${DS}.${USERS}`]: id, p: id }) });
+      expect(getBindingValue(routeRecord, context)).toBeUndefined();
+      expect(getBindingValue(routeParam, context)).toBeUndefined();
+    }
+  });
+
   it('a list stored for {k: 5} is a different entry from one for {k: "5"}', () => {
     const store = filledStore({ lists: { list: { tableId: USERS, rows: [{ id: 1 }], routeParams: { k: 5 } } } });
     const binding = { type: 'binding', source: { type: 'data', tableId: USERS, dataType: 'list' } };

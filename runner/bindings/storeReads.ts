@@ -1,6 +1,11 @@
 // Reads of the store that evaluation needs: stored records and list results of the `data`
 // slice, session tokens and their payloads, the held device location.
-import { getCollection as readCollection, getIsCollectionAggregate as readIsAggregate } from '../data/selectors';
+import {
+  getCollection as readCollection,
+  getIsCollectionAggregate as readIsAggregate,
+  getItemById as readItemById,
+  getTableData as readTableData,
+} from '../data/selectors';
 import { getPayload } from '../session/payload';
 import { unsafeGetToken } from '../session/tokenCache';
 import type { DataRecord, EvaluationState, RecordId, RouteParams, SessionPayload } from './types';
@@ -34,9 +39,11 @@ export function getIsCollectionAggregate(
   return s ? readIsAggregate(s, bindingKey, routeParams) : false;
 }
 
+// Table ids and record ids may come from outside (a deep link's parameters), so these read only
+// own members, through the data slice's selectors.
 export function getTableData(state: EvaluationState | undefined, tableId: string | undefined) {
-  if (!tableId) return undefined;
-  return state?.data?.tables?.[tableId];
+  const s = withData(state);
+  return s && tableId ? readTableData(s, tableId) : undefined;
 }
 
 export function getItemById(
@@ -44,9 +51,9 @@ export function getItemById(
   tableId: string | undefined,
   id: unknown,
 ): DataRecord | undefined {
-  if (!tableId || id === undefined || id === null || id === '') return undefined;
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
-  return state?.data?.tables?.[tableId]?.[String(id)];
+  if (!tableId || id === '' || (typeof id !== 'string' && typeof id !== 'number')) return undefined;
+  const s = withData(state);
+  return s ? readItemById(s, tableId, id) : undefined;
 }
 
 /** The datasource's session token from the state's `auth` slice, else from the token cache. */
