@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { DATASOURCE_ID } from '../../app/ids';
 import type { OutboxMessage } from '../outbox/outbox';
 import { SEED_ACCOUNTS } from '../seed/tidemark';
@@ -44,6 +45,22 @@ describe('forgot password', () => {
     });
     expect([answer.status, answer.json()]).toEqual([200, {}]);
     expect(await outbox()).toEqual([]);
+  });
+
+  it('spends the same hashing work on an unknown address as on a known one, so timing tells nothing', async () => {
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const hashesFor = async (email: string) => {
+        scrypt.mockClear();
+        await call(`${sessions()}/forgot_password`, { method: 'POST', body: { email } });
+        return scrypt.mock.calls.length;
+      };
+      const known = await hashesFor(demo.email);
+      expect(known).toBeGreaterThan(0);
+      expect(await hashesFor('nobody@example.com')).toBe(known);
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 
   it.each([

@@ -47,13 +47,15 @@ export async function passwordsRoutes(app: FastifyInstance, options: { context: 
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
     const row = context.store.findByText(users, USERS_FIELDS.email, email);
+    const temporaryPassword = makeTemporaryPassword();
+    // Hashed for an unknown address too, so that the time of the answer tells nothing either.
+    const hashed = await hashPassword(temporaryPassword);
     if (row) {
-      const temporaryPassword = makeTemporaryPassword();
       context.store.update(
         users,
         Number(row.id),
         new Map<string, unknown>([
-          [USERS_FIELDS.temporaryPassword, await hashPassword(temporaryPassword)],
+          [USERS_FIELDS.temporaryPassword, hashed],
           [
             USERS_FIELDS.temporaryPasswordExpiresAt,
             new Date(Date.now() + TEMPORARY_PASSWORD_LIFETIME_MS).toISOString(),
