@@ -27,11 +27,7 @@ import { openLink } from '../services/links/openLink';
 import { share } from '../services/links/share';
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import { requestPermission } from '../services/push/requestPermission';
-import {
-  sendNotification,
-  type NotificationActionValues,
-  type NotificationContext,
-} from '../services/push/sendNotification';
+import { sendNotification, type NotificationActionValues } from '../services/push/sendNotification';
 import type { RootState } from '../store/store';
 import { MODAL } from '../transitions/transitionConfig';
 import type { ActionChain, AppDefinition, ScreenRecord } from '../../app/types';
@@ -303,11 +299,9 @@ async function perform(
       }
       return 'next';
     case actionTypes.PUSH_NOTIFICATION:
-      sendNotification(
-        options,
-        actionValues as NotificationActionValues,
-        context as unknown as NotificationContext,
-      ).catch((error: unknown) => console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)));
+      sendNotification(options, actionValues as NotificationActionValues, context).catch((error: unknown) =>
+        console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
+      );
       return 'next';
     case actionTypes.SCHEDULE_NOTIFICATION:
       console.log('SCHEDULE NOTIFICATION');

@@ -145,6 +145,13 @@ describe('sendNotification', () => {
     expect(service.received).toHaveLength(0);
   });
 
+  it('fails without an app record and sends nothing', async () => {
+    await expect(sendNotification({ screenId: 's' }, values(1), context({ getApp: () => null }))).rejects.toThrow(
+      'No app record',
+    );
+    expect(service.received).toHaveLength(0);
+  });
+
   it('fails when the request fails, without the request in the error', async () => {
     cacheToken('ds_main', 'secret-session-token');
     service.answerWith(() => 'drop');

@@ -19,13 +19,13 @@ export interface NotificationActionValues {
   [option: string]: unknown;
 }
 
+/** What the action executor's run context offers; every getter may be missing. */
 export interface NotificationContext {
-  getApp(): AppDefinition;
-  getNotificationsURL(): string | undefined;
+  getApp?(): AppDefinition | null | undefined;
+  getNotificationsURL?(): string | undefined;
   getParams?(): Record<string, unknown> | null | undefined;
   getBindings?(): Record<string, unknown> | null | undefined;
   createdObjects?: Record<string, unknown>;
-  [entry: string]: unknown;
 }
 
 export interface NotificationRequest {
@@ -63,7 +63,8 @@ export function buildNotificationRequest(
   actionValues: NotificationActionValues,
   context: NotificationContext,
 ): NotificationRequest | null {
-  const app = context.getApp();
+  const app = context.getApp?.();
+  if (!app) throw new Error('No app record to send a notification for');
   let appId = app.id;
   let appName = app.name;
   let screenId: string | undefined;
@@ -96,7 +97,7 @@ export async function sendNotification(
   const body = buildNotificationRequest(options, actionValues, context);
   if (!body) return;
   try {
-    await notificationsHttp.post(`${context.getNotificationsURL() ?? ''}/notifications`, body);
+    await notificationsHttp.post(`${context.getNotificationsURL?.() ?? ''}/notifications`, body);
   } catch (error) {
     // Logged by the executor: never with the request, whose body holds the session token.
     throw withoutRequest(error);
