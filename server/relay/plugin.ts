@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { objectBody } from '../http/body';
+import { badRequest } from '../http/refusal';
 import { startStandIns, type RunningStandIns, type StandInService } from '../fakes/standIns';
 import { buildRelayTables } from './apiTables';
 import { createRelay } from './relay';
@@ -65,9 +67,9 @@ export async function apiTablesRelay(app: FastifyInstance, options: ApiTablesRel
     return reply.code(204).send();
   });
   app.put('/__test__/outside-services/clock', async (request, reply) => {
-    const held = (request.body as { now?: unknown } | null)?.now;
+    const held = objectBody(request.body).now;
     if (held !== null && (typeof held !== 'number' || !Number.isFinite(held))) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('now must be a time value or null');
+      throw badRequest('now must be a time value or null');
     }
     heldTime = held;
     return reply.code(204).send();
