@@ -209,19 +209,15 @@ async function uploadArguments(options: ActionOptions, actionValues: ActionValue
         if (isSource(inner) && inner.type === sourceTypes.ACTION_ARGUMENT) await fileUpload(inner, context);
       }
     } else if (isRecord(source) && isSource(source.source) && source.source.type === sourceTypes.ACTION_ARGUMENT) {
-      await storeUploadedAddress(actionValues, field.fieldId, await fileUpload(source.source, context));
+      storeUploadedAddress(actionValues, field.fieldId, await fileUpload(source.source, context));
     } else if (isSource(source) && source.type === sourceTypes.ACTION_ARGUMENT) {
-      await storeUploadedAddress(actionValues, field.fieldId, await fileUpload(source, context));
+      storeUploadedAddress(actionValues, field.fieldId, await fileUpload(source, context));
     }
   }
 }
 
 /** The values were computed before the upload: the field now writes the stored file's address. */
-async function storeUploadedAddress(
-  actionValues: ActionValues,
-  fieldId: unknown,
-  address: string | undefined,
-): Promise<void> {
+function storeUploadedAddress(actionValues: ActionValues, fieldId: unknown, address: string | undefined): void {
   if (address === undefined || typeof fieldId !== 'string' || !isRecord(actionValues.fields)) return;
   const entry = actionValues.fields[fieldId];
   actionValues.fields[fieldId] = { ...(isRecord(entry) ? entry : {}), value: address };
