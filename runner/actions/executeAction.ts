@@ -9,6 +9,7 @@
 // - After the chain has run through or stopped, the inputs that creates, sign-ups and log-ins
 //   consumed are cleared. After a failure they keep their values, so the user can try again.
 import { sourceTypes } from '../bindings/constants';
+import { evaluateBinding } from '../bindings/evaluate';
 import { evaluateCondition } from '../bindings/evaluateCondition';
 import { deepGet, isRecord } from '../bindings/objects';
 import { getInputs, getSingleActionDependencies } from '../bindings/planner';
@@ -204,10 +205,15 @@ async function uploadArguments(options: ActionOptions, actionValues: ActionValue
     if (!isRecord(field)) continue;
     const source = field.source;
     if (Array.isArray(source)) {
+      const addresses = new Map<number | undefined, string>();
       for (const element of source) {
         const inner = isRecord(element) ? element.source : undefined;
-        if (isSource(inner) && inner.type === sourceTypes.ACTION_ARGUMENT) await fileUpload(inner, context);
+        if (isSource(inner) && inner.type === sourceTypes.ACTION_ARGUMENT) {
+          const address = await fileUpload(inner, context);
+          if (address !== undefined) addresses.set(inner.argumentIndex, address);
+        }
       }
+      if (addresses.size > 0) storeUploadedText(actionValues, field.fieldId, source, addresses, context);
     } else if (isRecord(source) && isSource(source.source) && source.source.type === sourceTypes.ACTION_ARGUMENT) {
       storeUploadedAddress(actionValues, field.fieldId, await fileUpload(source.source, context));
     } else if (isSource(source) && source.type === sourceTypes.ACTION_ARGUMENT) {
@@ -221,6 +227,23 @@ function storeUploadedAddress(actionValues: ActionValues, fieldId: unknown, addr
   if (address === undefined || typeof fieldId !== 'string' || !isRecord(actionValues.fields)) return;
   const entry = actionValues.fields[fieldId];
   actionValues.fields[fieldId] = { ...(isRecord(entry) ? entry : {}), value: address };
+}
+
+/** A text-part value is evaluated again with each uploaded file part standing for its address. */
+function storeUploadedText(
+  actionValues: ActionValues,
+  fieldId: unknown,
+  parts: unknown[],
+  addresses: Map<number | undefined, string>,
+  context: RunContext,
+): void {
+  const state = readState(context);
+  const uploaded: EvaluationContext = {
+    ...evaluationContext(context, state),
+    getActionArguments: (index) => (addresses.has(index) ? addresses.get(index) : context.getActionArguments?.(index)),
+  };
+  const text = evaluateBinding(evaluationState(state), parts, uploaded, true);
+  storeUploadedAddress(actionValues, fieldId, text === undefined || text === null ? undefined : String(text));
 }
 
 function navigationParams(context: RunContext, actionValues: ActionValues, state: RootState): Record<string, unknown> {

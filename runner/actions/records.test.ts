@@ -307,6 +307,17 @@ describe('files handed to the chain as arguments', () => {
     expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: 'https://files.example.com/cv.pdf' }]]);
   });
 
+  it('in a text-part value are written as the stored address in the text', async () => {
+    setFileUploader(async (file) => `https://files.example.com/${file.filename}`);
+    await executeAction(
+      { actions: [upload(['file: ', { type: 'binding', source: argument }])] },
+      withArgument({ filename: 'cv.pdf', data: FILE_CONTENT }),
+    );
+    expect(sent()).toEqual([
+      [`PUT /databases/${DS}/tables/${MSG}/5`, { c_file: 'file: https://files.example.com/cv.pdf' }],
+    ]);
+  });
+
   it('end the chain when no upload can be made', async () => {
     let reached = false;
     await executeAction(
