@@ -29,6 +29,27 @@ describe('PostgREST filters', () => {
     expect(select(...pairs)).toEqual(expected);
   });
 
+  it.each<[string, string, string, boolean]>([
+    ['a run may be empty', 'like.Bin%ance', 'Binance', true],
+    ['the latest run takes what an earlier match left', 'like.%a%b', 'xaxxab', true],
+    ['a pattern matches the whole text only', 'like.a%b', 'a-b-c', false],
+    ['an escaped "%" is itself', 'like.100\\%', '100%', true],
+    ['an escaped "%" is not a run', 'like.100\\%', '1000', false],
+    ['"_" is one character, not a code unit', 'like.a_b', 'a😀b', true],
+    ['ilike folds letter case beyond ASCII', 'ilike.%émile%', 'ÉMILE ZOLA', true],
+  ])('LIKE patterns: %s', (_name, filter, text, expected) => {
+    const query = parseQuery({ name: 'text' }, 't', [['name', filter]]);
+    expect(runQuery({ name: 'text' }, [{ name: text }], query)).toHaveLength(expected ? 1 : 0);
+  });
+
+  it('answers a pattern of many runs against a long text at once', () => {
+    // A regular expression of this pattern backtracks for seconds, and the stand-ins share the server's process.
+    const query = parseQuery({ name: 'text' }, 't', [['name', `ilike.${'%a'.repeat(8)}%b`]]);
+    const started = performance.now();
+    expect(runQuery({ name: 'text' }, [{ name: 'a'.repeat(40) }], query)).toEqual([]);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
   it('lets a NULL column satisfy no condition, negated ones included', () => {
     for (const value of ['eq.x', 'neq.x', 'not.eq.x', 'not.ilike.%x%', 'ilike.%', 'not.in.(x)', 'gte.', 'lt.zzz']) {
       const left = runQuery({ name: 'text' }, [{ name: null }], parseQuery({ name: 'text' }, 't', [['name', value]]));

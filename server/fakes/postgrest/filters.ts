@@ -31,8 +31,8 @@ export interface Filter {
   column: string;
   negated: boolean;
   operator: Operator;
-  /** One operand, or the list of `in`, or the compiled pattern of `like`/`ilike`, or null for `is.null`. */
-  operand: Operand | Operand[] | RegExp | null;
+  /** One operand, or the list of `in`, or the pattern of `like`/`ilike`, or null for `is.null`. */
+  operand: Operand | Operand[] | LikePattern | null;
 }
 
 export interface OrderTerm {
@@ -85,27 +85,71 @@ export function parseInstant(text: string): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
-/** A LIKE pattern as an anchored expression: `%` (or PostgREST's `*`) any run, `_` one character. */
-function likePattern(pattern: string, caseInsensitive: boolean): RegExp {
-  let source = '';
-  for (let i = 0; i < pattern.length; i += 1) {
-    const char = pattern[i]!;
-    if (char === '\\' && i + 1 < pattern.length) {
-      i += 1;
-      source += escapeRegExp(pattern[i]!);
-    } else if (char === '%' || char === '*') {
-      source += '.*';
-    } else if (char === '_') {
-      source += '.';
-    } else {
-      source += escapeRegExp(char);
-    }
-  }
-  return new RegExp(`^${source}$`, caseInsensitive ? 'isu' : 'su');
+/** One step of a LIKE pattern: `%` (or PostgREST's `*`) any run, `_` one character, else itself. */
+type LikeStep = { kind: 'anyRun' } | { kind: 'one' } | { kind: 'char'; char: string };
+
+export interface LikePattern {
+  steps: LikeStep[];
+  caseInsensitive: boolean;
 }
 
-function escapeRegExp(char: string): string {
-  return /[\\^$.*+?()[\]{}|/]/.test(char) ? `\\${char}` : char;
+function likePattern(pattern: string, caseInsensitive: boolean): LikePattern {
+  const chars = Array.from(pattern);
+  const steps: LikeStep[] = [];
+  for (let i = 0; i < chars.length; i += 1) {
+    const char = chars[i]!;
+    if (char === '\\' && i + 1 < chars.length) {
+      i += 1;
+      steps.push({ kind: 'char', char: chars[i]! });
+    } else if (char === '%' || char === '*') {
+      // Runs in a row match what one does.
+      if (steps.at(-1)?.kind !== 'anyRun') steps.push({ kind: 'anyRun' });
+    } else if (char === '_') {
+      steps.push({ kind: 'one' });
+    } else {
+      steps.push({ kind: 'char', char });
+    }
+  }
+  return { steps, caseInsensitive };
+}
+
+function sameChar(a: string, b: string, caseInsensitive: boolean): boolean {
+  if (a === b) return true;
+  return caseInsensitive && (a.toLowerCase() === b.toLowerCase() || a.toUpperCase() === b.toUpperCase());
+}
+
+/**
+ * Whether the whole text matches, in time bounded by the text's length times the pattern's: after
+ * a mismatch only the latest any-run takes one character more. (A regular expression of the
+ * pattern backtracks without bound: a few runs against a short text kept the process busy for
+ * seconds.)
+ */
+function likeMatches(pattern: LikePattern, text: string): boolean {
+  const chars = Array.from(text);
+  const { steps, caseInsensitive } = pattern;
+  let at = 0;
+  let step = 0;
+  let lastRun = -1;
+  let runEnd = 0;
+  while (at < chars.length) {
+    const current = steps[step];
+    if (current?.kind === 'anyRun') {
+      lastRun = step;
+      runEnd = at;
+      step += 1;
+    } else if (current && (current.kind === 'one' || sameChar(current.char, chars[at]!, caseInsensitive))) {
+      at += 1;
+      step += 1;
+    } else if (lastRun >= 0) {
+      runEnd += 1;
+      at = runEnd;
+      step = lastRun + 1;
+    } else {
+      return false;
+    }
+  }
+  while (steps[step]?.kind === 'anyRun') step += 1;
+  return step === steps.length;
 }
 
 /** The items of `(a,b,"c,d")`: commas separate, double quotes protect, a backslash escapes. */
@@ -205,7 +249,7 @@ export function matches(schema: Schema, row: Row, filter: Filter): boolean {
   switch (filter.operator) {
     case 'like':
     case 'ilike':
-      result = (operand as RegExp).test(String(cell));
+      result = likeMatches(operand as LikePattern, String(cell));
       break;
     case 'in':
       result = (operand as Operand[]).some((item) => compare(cell, item) === 0);
