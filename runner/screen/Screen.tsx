@@ -364,8 +364,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   };
 
   setup = async (): Promise<void> => {
-    const transaction = await this.startTransaction('Screen::setup');
     const wasTop = this.props.topScreen;
+    const transaction = await this.startTransaction('Screen::setup');
     this.planningAlertShown = false;
     try {
       const firstPlan = await this.getDependencies();
