@@ -6,14 +6,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition, Branding, ComponentManifest, ManifestProp, ObjectRecord } from '../../../../app/types';
-import { isRecord } from '../../../bindings/objects';
+import type { AppDefinition, ComponentManifest, ObjectRecord } from '../../../../app/types';
 import type { EvaluationState } from '../../../bindings/types';
-import { defaultBranding, normalizeAttributes } from '../../../renderer/branding';
 import { deepEqual } from '../../../renderer/deepEqual';
 import { useInheritedContext } from '../../../shell/context';
-import { fontWeightOf } from '../BaseObject/BaseObject';
-import { solveBindings } from './solveBindings';
+import { normalizeStyles } from '../manifests/normalizeStyles';
+import { solveBindings } from '../manifests/solveBindings';
 
 export const EMPTY_STATE_MANIFEST: ComponentManifest = {
   name: 'TableEmptyState',
@@ -37,29 +35,6 @@ export interface EmptyStateValues {
   emptyStateTitleText?: unknown;
   emptyStateBodyText?: unknown;
   styles?: Record<string, TextStyle>;
-}
-
-/** The text style of a prop: its defaults, the values' own styles for it, branding resolved. */
-export function normalizeStyles(
-  prop: ManifestProp,
-  values: Record<string, unknown>,
-  branding: Branding | null | undefined,
-): TextStyle {
-  const own = isRecord(values.styles) && isRecord(values.styles[prop.name]) ? values.styles[prop.name] : {};
-  const merged = normalizeAttributes(
-    { ...(prop.styles ?? {}), ...(own as Record<string, unknown>) },
-    branding ?? defaultBranding,
-  );
-  const style: TextStyle = {};
-  if (typeof merged.fontSize === 'number') style.fontSize = merged.fontSize;
-  const weight = fontWeightOf(merged.fontWeight);
-  if (weight) style.fontWeight = weight;
-  if (merged.fontStyle === 'italic' || merged.fontStyle === 'normal') style.fontStyle = merged.fontStyle;
-  if (typeof merged.fontFamily === 'string' && !merged.fontFamily.startsWith('@')) style.fontFamily = merged.fontFamily;
-  if (typeof merged.color === 'string') style.color = merged.color;
-  const align = merged.textAlignment ?? merged.textAlign;
-  if (align === 'left' || align === 'center' || align === 'right') style.textAlign = align;
-  return style;
 }
 
 function shown(value: unknown): string {
@@ -89,9 +64,12 @@ function solve(
 ): EmptyStateValues {
   const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
   const app = getApp?.();
+  const attributes = (object.attributes ?? {}) as Record<string, unknown>;
+  // The built-in manifest goes in as the object's own; a table names no library component that
+  // could stand in its place.
   const solved = solveBindings(
     app,
-    { attributes: object.attributes, libraryComponentManifest: EMPTY_STATE_MANIFEST },
+    { attributes, libraryComponentManifest: EMPTY_STATE_MANIFEST },
     {
       state,
       getBinding: context.getBinding as (id: string) => unknown,
@@ -102,8 +80,7 @@ function solve(
   const values: EmptyStateValues = { ...(solved.componentProps ?? {}) };
   const styleMap: Record<string, TextStyle> = {};
   for (const prop of EMPTY_STATE_MANIFEST.props ?? []) {
-    if (prop.styles)
-      styleMap[prop.name] = normalizeStyles(prop, object.attributes as Record<string, unknown>, app?.branding);
+    if (prop.styles) styleMap[prop.name] = normalizeStyles(prop, attributes, app?.branding);
   }
   values.styles = styleMap;
   return values;

@@ -77,6 +77,34 @@ describe('data table', () => {
     expect(screen.getByText('Add rows')).toBeTruthy();
   });
 
+  it("draws the empty state's texts in the manifest's styles, branding fonts resolved, the table's own styles winning", () => {
+    const store = makeStore();
+    renderObject(
+      tableObject({
+        emptyStateTitleText: { type: 'binding', source: { type: 'param', paramId: 'none' } },
+        emptyStateBodyText: 'Nothing yet',
+        styles: { emptyStateBodyText: { color: '#ff0000' } },
+      }),
+      { store, active: false },
+    );
+    act(() => storeRows(store, TABLE_ID, []));
+    const box = screen.getByTestId('table-empty-state');
+    const [title, body] = Array.from(box.children).map((node) => (node as HTMLElement).style);
+    expect(box.children[0]!.textContent).toBe('');
+    expect([title!.fontSize, title!.fontWeight, title!.fontFamily, title!.color]).toEqual([
+      '18px',
+      '500',
+      'Roboto',
+      'rgb(101, 101, 101)',
+    ]);
+    expect([body!.fontSize, body!.fontWeight, body!.fontFamily, body!.color]).toEqual([
+      '12px',
+      '300',
+      'Quicksand',
+      'rgb(255, 0, 0)',
+    ]);
+  });
+
   it('pages 25 rows by 10: 10, 10 and 5, next disabled on the last page, fetching ahead as it goes', async () => {
     vi.useFakeTimers();
     const store = makeStore();
