@@ -1,4 +1,4 @@
-import { parseQuery, QueryError, runQuery, type Row, type Schema } from './filters';
+import { parseInstant, parseQuery, QueryError, runQuery, type Row, type Schema } from './filters';
 
 const schema: Schema = { name: 'text', profit: 'numeric', fetched: 'timestamptz', pair: 'text' };
 const rows: Row[] = [
@@ -48,6 +48,14 @@ describe('PostgREST filters', () => {
     const started = performance.now();
     expect(runQuery({ name: 'text' }, [{ name: 'a'.repeat(40) }], query)).toEqual([]);
     expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it('reads instants with blanks around them, and refuses a long run of blanks at once', () => {
+    expect(parseInstant(' 2027-01-01 07:00:00 +01 ')).toBe(Date.parse('2027-01-01T06:00:00Z'));
+    expect(parseInstant('2027-01-01T07:00:00.5Z')).toBe(Date.parse('2027-01-01T07:00:00.500Z'));
+    const started = performance.now();
+    expect(parseInstant(`2027-01-01${' '.repeat(40_000)}x`)).toBeNull();
+    expect(performance.now() - started).toBeLessThan(300);
   });
 
   it('lets a NULL column satisfy no condition, negated ones included', () => {

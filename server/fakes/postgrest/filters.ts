@@ -49,8 +49,10 @@ export interface Query {
 }
 
 const numericText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Matched against the trimmed text: blanks at both ends, with the optional parts between them,
+// made the expression try every split of a long run of blanks.
 const instantText =
-  /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?\s*$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 function typed(column: string, type: ColumnType, text: string): Operand {
   if (type === 'text') return text;
@@ -69,7 +71,7 @@ function typed(column: string, type: ColumnType, text: string): Operand {
 
 /** Milliseconds since the epoch of an ISO 8601 date or date-time; a text without zone is UTC. */
 export function parseInstant(text: string): number | null {
-  const match = instantText.exec(text);
+  const match = instantText.exec(text.trim());
   if (!match) return null;
   const [, y, mo, d, h = '00', mi = '00', s = '00', fraction = '', zone = 'Z'] = match;
   const zonePart =
