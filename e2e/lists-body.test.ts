@@ -9,8 +9,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, logIn, pressBack, routeTargets } from './fixturePage';
-import { openPausedFixturePage } from './listsFixture';
+import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 
 const AUTH = 'listsbodyauth000000000000';
@@ -163,7 +162,7 @@ async function settle(page: Page, ms: number): Promise<void> {
 }
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
+  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
@@ -220,7 +219,7 @@ async function touchPull(page: Page): Promise<void> {
 
 describe('a full-screen list over an API table', () => {
   it('draws the first 20 rows of the answer in its order, header above and footer below', async () => {
-    const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });

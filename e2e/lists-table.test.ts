@@ -8,8 +8,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, logIn } from './fixturePage';
-import { openPausedFixturePage } from './listsFixture';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 
 const AUTH = 'liststableauth00000000000';
@@ -175,7 +174,7 @@ function shownNames(page: Page): Promise<string[]> {
 
 describe('a data table of 25 records with pages of 10', () => {
   it('shows 10, 10 and 5 rows sorted by its sorted column, next disabled on the last page', async () => {
-    const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
@@ -230,7 +229,7 @@ describe('a data table with a frozen first column', () => {
       });
 
   it('keeps the first column over the scrolling ones, as wide as its style, with both copies of each row equally high', async () => {
-    const page = await openPausedFixturePage(browser, server.url, { app: fixture() });
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
