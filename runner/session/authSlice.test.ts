@@ -15,7 +15,9 @@ import { makeToken } from './testTokens';
 const tokenOf = (userId: number) => makeToken({ userId, datasourceId: 'ds' });
 const answer = (data: unknown) => ({ status: 200, data });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The slice keeps and forgets tokens without waiting; let an earlier test's writes land first.
+  await secureStorage.getAllKeys();
   window.localStorage.clear();
   resetTokenCache();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
