@@ -10,10 +10,25 @@ describe('the test request log', () => {
     server = undefined;
   });
 
-  it('does not exist unless the setting turns it on', async () => {
+  it('does not exist unless the setting turns it on, nor does any other test route', async () => {
     server = await startServerForTest({ testInterface: false });
-    const answer = await call(`${server.url}/__test__/requests`);
-    expect([answer.status, answer.text]).toEqual([404, 'Not found']);
+    const routes: [string, string][] = [
+      ['GET', '/__test__/requests'],
+      ['DELETE', '/__test__/requests'],
+      ['GET', '/__test__/outbox'],
+      ['DELETE', '/__test__/outbox'],
+      ['GET', '/__test__/push/devices'],
+      ['GET', '/__test__/push/messages'],
+      ['GET', '/__test__/analytics/events'],
+      ['GET', '/__test__/analytics/users'],
+      ['GET', '/__test__/outside-services/requests'],
+      ['DELETE', '/__test__/outside-services/requests'],
+      ['PUT', '/__test__/outside-services/clock'],
+    ];
+    for (const [method, path] of routes) {
+      const answer = await call(`${server.url}${path}`, { method, ...(method === 'PUT' ? { body: { now: 1 } } : {}) });
+      expect([method, path, answer.status, answer.text]).toEqual([method, path, 404, 'Not found']);
+    }
   });
 
   it('lists the requests received, with passwords and the authorisation value hidden, and empties on DELETE', async () => {
