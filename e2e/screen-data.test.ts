@@ -18,6 +18,9 @@ const LAUNCH = 'screendatalaunch000000000';
 const PAGED = 'screendatapaged000000000a';
 const LISTENING = 'screendatalisten00000000a';
 const OTHER = 'screendataother000000000a';
+const FILTERED = 'screendatafiltered000000a';
+const FILTER_BINDING = 'screendatafilterbinding00';
+const SEARCH_INPUT = 'screendatasearchinput0000';
 const LIST_BINDING = 'screendatalistbinding0000';
 const API_LIST_BINDING = 'screendataapilistbinding0';
 const LISTEN_BINDING = 'screendatalistenbinding00';
@@ -91,6 +94,23 @@ function fixture(): AppDefinition {
       dataBindings: { [LISTEN_BINDING]: listBinding(LISTEN_BINDING, { listenForChanges: true }) },
     },
     { screen: screen(OTHER, 'Other') },
+    {
+      screen: screen(FILTERED, 'Filtered'),
+      dataBindings: {
+        [FILTER_BINDING]: {
+          ...listBinding(FILTER_BINDING, {}),
+          source: {
+            type: 'data',
+            dataType: 'list',
+            datasourceId: DATASOURCE_ID,
+            tableId: REPORTED_MESSAGES_TABLE_ID,
+            options: {
+              filter: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', comparator: '==', comparison: { type: 'input', objectId: SEARCH_INPUT } }],
+            },
+          },
+        },
+      },
+    },
   ]);
   return { ...appDefinition, name: 'Screen data fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
 }
@@ -297,6 +317,40 @@ describe('polling a listening binding', () => {
     await clearRequests();
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('form inputs that a filter reads', () => {
+  function typeInto(page: Page, inputId: string, value: string): Promise<void> {
+    return page.evaluate(
+      ([id, text]) => window.__tidemarkTest!.dispatch({ type: 'tidemark/formInputs/CHANGE_VALUE', inputId: id, value: text, secret: false }),
+      [inputId, value] as const,
+    );
+  }
+
+  it('plan and fetch again at each change of the input the filter reads, and not at a change of another', async () => {
+    const page = await openFixturePage(browser, server.url, { app: fixture() }, { context: await pausedContext() });
+    await page.getByTestId('screen-top').waitFor();
+    await page.clock.runFor(500);
+    await signIn(page);
+    await typeInto(page, SEARCH_INPUT, 'Report 1');
+    await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), FILTERED);
+    await settle(page, 500);
+    const filters = async () => (await requests()).filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH).map((entry) => entry.query.column_filter);
+    await clearRequests();
+
+    await typeInto(page, SEARCH_INPUT, 'Report 2');
+    await settle(page, 100);
+    const after = await filters();
+    expect(after).toHaveLength(1);
+    const [changed] = after;
+    expect(JSON.stringify(JSON.parse(Buffer.from(String(changed), 'base64').toString('utf8')))).toContain('Report 2');
+
+    await clearRequests();
+    await typeInto(page, 'screendataunreadinput0000', 'whatever');
+    await settle(page, 100);
+    expect(await filters()).toEqual([]);
     await page.context().close();
   });
 });
