@@ -1,19 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { objectBody } from '../http/body';
+import { objectBody, requiredText } from '../http/body';
 import { badRequest } from '../http/refusal';
 
 export const ANALYTICS_PREFIX = '/analytics';
 const BODY_LIMIT = 32 * 1024;
 
 type Body = Record<string, unknown>;
-
-function requiredText(body: Body, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '' || value.length > 200) throw badRequest(`${key} must be a text`);
-  return value;
-}
 
 function optionalValue(body: Body, key: string): string | number | null {
   const value = body[key];

@@ -6,3 +6,10 @@ export function objectBody(body: unknown): Record<string, unknown> {
     throw badRequest('The body must be a JSON object');
   return body as Record<string, unknown>;
 }
+
+/** A member of a body that must be a text of 1 to `max` characters. */
+export function requiredText(body: Record<string, unknown>, key: string, max = 200): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '' || value.length > max) throw badRequest(`${key} must be a text`);
+  return value;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { objectBody } from '../http/body';
+import { objectBody, requiredText } from '../http/body';
 import { badRequest } from '../http/refusal';
 import { PushStore, type DeviceMessage } from './pushStore';
 import { sessionOfToken } from '../sessions/session';
@@ -11,12 +11,6 @@ const MAX_AUDIENCE = 1000;
 const MAX_TEXT = 2000;
 
 type Body = Record<string, unknown>;
-
-function text(body: Body, key: string, max = 200): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value === '' || value.length > max) throw badRequest(`${key} must be a text`);
-  return value;
-}
 
 function optionalText(value: unknown, key: string): string {
   if (value === undefined || value === null) return '';
@@ -76,9 +70,9 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
     const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
     store.register({
-      deviceId: text(body, 'deviceId', 512),
-      appId: text(body, 'appId'),
-      platform: text(body, 'platform', 40),
+      deviceId: requiredText(body, 'deviceId', 512),
+      appId: requiredText(body, 'appId'),
+      platform: requiredText(body, 'platform', 40),
       datasourceId: session.datasourceId,
       userId: session.userId,
       isWebPreviewer: body.isWebPreviewer === true,
@@ -89,14 +83,14 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
   app.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, { bodyLimit: BODY_LIMIT }, async (request) => {
     const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
-    const deviceId = text(body, 'deviceId', 512);
+    const deviceId = requiredText(body, 'deviceId', 512);
     return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
   });
 
   app.post(`${NOTIFICATIONS_PREFIX}/notifications`, { bodyLimit: BODY_LIMIT }, async (request) => {
     const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
-    const appId = text(body, 'appId');
+    const appId = requiredText(body, 'appId');
     const audience = audienceIds(body.audience);
     const message = messageOf(body, appId);
     const devices = store.devicesOf(appId, session.datasourceId, audience);
