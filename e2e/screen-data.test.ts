@@ -321,6 +321,33 @@ describe('polling a listening binding', () => {
   });
 });
 
+describe('a screen mounted again as the lower route', () => {
+  it('fetches and polls at once, and runs its on-visit chain only when it comes on top', async () => {
+    const page = await openSignedIn(LISTENING);
+    const go = (target: string) => page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
+    await go(OTHER);
+    await settle(page, 500);
+    await go(PAGED);
+    await settle(page, 500);
+    await clearRequests();
+
+    // Closing the top route draws the listening screen again, two below the top: a new instance.
+    await go('navigation.back');
+    await settle(page, 500);
+    expect(await tableWrites()).toBe(0);
+    expect((await tableReads()).length).toBe(1);
+    await clearRequests();
+    await settle(page, 10000);
+    expect((await tableReads()).length).toBe(1);
+
+    await clearRequests();
+    await go('navigation.back');
+    await settle(page, 500);
+    expect(await tableWrites()).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe('form inputs that a filter reads', () => {
   function typeInto(page: Page, inputId: string, value: string): Promise<void> {
     return page.evaluate(
