@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import type { ObjectRecord } from '../../../../app/types';
 import { getDriver } from '../../../../platform/drivers';
 import { makeStore } from '../../../store/store';
-import { DS, renderInRunner, screenRecord, storeRows, TABLE } from '../List/renderInRunner';
+import { DS, listItemField, renderInRunner, screenRecord, storeRows, TABLE } from '../List/renderInRunner';
 import { WrappedListBody, type ListBodyProps } from './ListBody';
 
 const LIST = 'bodylist0000000000000000a';
@@ -17,21 +17,7 @@ function body(listAttributes: Record<string, unknown> = {}): ObjectRecord[] {
     type: 'list',
     attributes: { rowMargin: 4, ...listAttributes },
     layout: { marginTop: 12, marginBottom: 6 },
-    children: [
-      label('bodyrowlabel000000000000a', {
-        type: 'binding',
-        source: {
-          type: 'field',
-          fieldId: 'name',
-          source: {
-            type: 'data',
-            datasourceId: DS,
-            tableId: TABLE,
-            selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST },
-          },
-        },
-      }),
-    ],
+    children: [label('bodyrowlabel000000000000a', listItemField(LIST, 'name'))],
     dataBinding: {
       id: LIST,
       type: 'binding',

@@ -2,44 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ObjectRecord } from '../../../../app/types';
 import * as fetches from '../../../data/fetches';
 import { makeStore } from '../../../store/store';
-import { DS, renderObject, storeRows, TABLE } from './renderInRunner';
+import { DS, listItemField, renderObject, storeRows, TABLE } from './renderInRunner';
 
 const LIST = 'list00000000000000000000a';
 
-function itemText(listId: string, tableId: string, fieldId: string) {
-  return {
-    type: 'binding' as const,
-    source: {
-      type: 'field' as const,
-      fieldId,
-      source: { type: 'data' as const, datasourceId: DS, tableId, selector: { type: 'LIST_ITEM_SELECTOR' as const, listObjectId: listId } },
-    },
-  };
-}
-
-function label(id: string, text?: unknown): ObjectRecord {
-  if (text !== undefined) return { id, type: 'label', attributes: { text }, layout: {}, children: [] };
-  return {
-    id,
-    type: 'label',
-    attributes: {
-      text: {
-        type: 'binding',
-        source: {
-          type: 'field',
-          fieldId: 'name',
-          source: {
-            type: 'data',
-            datasourceId: DS,
-            tableId: TABLE,
-            selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: LIST },
-          },
-        },
-      },
-    },
-    layout: {},
-    children: [],
-  };
+function label(id: string, text: unknown = listItemField(LIST, 'name')): ObjectRecord {
+  return { id, type: 'label', attributes: { text }, layout: {}, children: [] };
 }
 
 function listObject(
@@ -135,9 +103,9 @@ describe('List', () => {
       layout: {},
       children: [
         label('innerlabel00000000000000a', [
-          itemText(LIST, TABLE, 'name'),
+          listItemField(LIST, 'name'),
           ' / ',
-          itemText(INNER, OTHER_TABLE, 'title'),
+          listItemField(INNER, 'title', OTHER_TABLE),
         ]),
       ],
       dataBinding: {
@@ -147,13 +115,25 @@ describe('List', () => {
         source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: OTHER_TABLE },
       },
       actions: {
-        go: { type: 'action', eventType: 'tap', actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'deep0000000000000000000aa' } }] },
+        go: {
+          type: 'action',
+          eventType: 'tap',
+          actions: [{ id: 'nav', actionType: 'navigate', options: { target: 'deep0000000000000000000aa' } }],
+        },
       },
     };
-    const outer = listObject({}, { children: [{ id: 'outerrow0000000000000000a', type: 'wrapper', attributes: {}, layout: {}, children: [inner] }] });
+    const outer = listObject(
+      {},
+      {
+        children: [{ id: 'outerrow0000000000000000a', type: 'wrapper', attributes: {}, layout: {}, children: [inner] }],
+      },
+    );
     const { routes } = renderObject(outer, { store });
     act(() => {
-      storeRows(store, LIST, [{ id: 1, name: 'Row 1' }, { id: 2, name: 'Row 2' }]);
+      storeRows(store, LIST, [
+        { id: 1, name: 'Row 1' },
+        { id: 2, name: 'Row 2' },
+      ]);
       storeRows(store, INNER, [{ id: 7, title: 'seven' }], 0, OTHER_TABLE);
     });
     expect(screen.getByText('Row 1 / seven')).toBeTruthy();

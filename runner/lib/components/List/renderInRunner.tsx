@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { appDefinition } from '../../../../app/app';
+import { emptyScreen } from '../../../../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../../../app/types';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
@@ -12,20 +13,23 @@ export const DS = 'ds_test';
 export const TABLE = 't_rows';
 
 export function screenRecord(id = 'screen0000000000000000000'): ScreenRecord {
+  return { ...emptyScreen(id, 'Test Screen'), layout: { body: [], fixed: [] }, objects: [], dataBindings: {} };
+}
+
+/** A binding to a field of the row a list draws. */
+export function listItemField(listObjectId: string, fieldId: string, tableId = TABLE) {
   return {
-    id,
-    name: 'Test Screen',
-    type: 'component',
-    layout: { body: [], fixed: [] },
-    objects: [],
-    dataBindings: {},
-    actions: {},
-    componentActions: {},
-    layoutVersion: '0.2',
-    statusBarStyle: 'dark',
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
+    type: 'binding' as const,
+    source: {
+      type: 'field' as const,
+      fieldId,
+      source: {
+        type: 'data' as const,
+        datasourceId: DS,
+        tableId,
+        selector: { type: 'LIST_ITEM_SELECTOR' as const, listObjectId },
+      },
+    },
   };
 }
 
