@@ -7,7 +7,7 @@
  * On a responsive screen each object is drawn by the responsive wrapper, which places it by the
  * screen's push tree; no screen of the app is responsive.
  */
-import { memo, type ReactNode } from 'react';
+import { createElement, memo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppDefinition, Branding, DeviceClass, FlagsRecord, ObjectRecord, ScreenRecord } from '../../app/types';
 import { getObjectBinding } from '../bindings/evaluate';
@@ -180,7 +180,8 @@ export function ObjectRenderer(props: RendererProps): ReactNode {
   const ObjectClass = getObjectClass(object);
   if (!ObjectClass) return null;
   const children = object.children?.length ? renderChildren(object.children) : undefined;
-  return <ObjectClass {...getBaseProps(object)}>{children}</ObjectClass>;
+  // The component comes from the fixed type table, so it keeps its identity across drawings.
+  return createElement(ObjectClass, getBaseProps(object), children);
 }
 
 interface StoreProps {
