@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { DatasourceMap } from './database/definition';
 import { buildServices } from './app';
 import { readSettings, type ServerSettings } from './settings';
 import { FIXTURE_DATASOURCE_ID, fixtureDatasources } from './testing/fixtureDatasource';
+import { startServerForTest } from './testing/testServer';
 
 function freshSettings(): ServerSettings {
   const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-build-')), 'data');
@@ -106,5 +108,32 @@ describe('building the server', () => {
       'text/plain; charset=utf-8',
       text,
     ]);
+  });
+
+  it.each([
+    ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 'HTTP/1.1 400 Bad Request', 'Malformed request'],
+    [
+      'headers larger than the server reads',
+      `GET / HTTP/1.1\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      'HTTP/1.1 431',
+      'Request headers too large',
+    ],
+  ])('answers %s with a short text and closes the connection', async (_case, request, statusLine, text) => {
+    const server = await startServerForTest({}, { datasources: fixtureDatasources() });
+    try {
+      const { port } = new URL(server.url);
+      const answer = await new Promise<string>((resolve, reject) => {
+        let received = '';
+        const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+        socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+        socket.on('close', () => resolve(received));
+        socket.on('error', reject);
+      });
+      expect(answer.startsWith(statusLine)).toBe(true);
+      expect(answer).toMatch(/content-type: text\/plain; charset=utf-8\r\n/i);
+      expect(answer.endsWith(`\r\n\r\n${text}`)).toBe(true);
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -6,7 +6,7 @@ import type { DatasourceMap } from './database/definition';
 import { appComponents, appDatasources, appSeed } from './definition';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { installBodyDepthLimit } from './http/bodyDepth';
-import { answerFrameworkError, installErrorAnswers } from './http/errors';
+import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
 import { readRelaySettings } from './relay/settings';
@@ -53,7 +53,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   const domains = readCustomDomains();
   const relaySettings = readRelaySettings();
   const context = await createServiceContext(settings, { datasources, components, seed });
-  const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError });
+  const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
   app.addHook('onClose', async () => context.close());
 
   try {
