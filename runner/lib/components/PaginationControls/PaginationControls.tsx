@@ -21,6 +21,36 @@ export interface PaginationControlsProps {
 
 export const DEFAULT_CONTROLS_THEME: PaginationTheme = { cellText: { color: '#000000' } };
 
+function PageControl({
+  label,
+  glyph,
+  disabled,
+  onPress,
+  color,
+  testID,
+}: {
+  label: string;
+  glyph: string;
+  disabled: boolean;
+  onPress: () => void;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      aria-label={label}
+      testID={testID}
+      style={[styles.control, disabled ? styles.disabled : null]}
+    >
+      <Text style={[styles.arrow, { color }]}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
 export function PaginationControls({
   currentPage,
   nextDisabled,
@@ -31,36 +61,29 @@ export function PaginationControls({
   totalPages,
 }: PaginationControlsProps) {
   const color = theme?.cellText?.color ?? '#000000';
-  const previousDisabled = currentPage <= 0;
   return (
     <View style={styles.bar} testID="pagination-controls">
-      <Pressable
-        onPress={previousDisabled ? undefined : goToPreviousPage}
-        disabled={previousDisabled}
-        accessibilityRole="button"
-        aria-disabled={previousDisabled}
-        aria-label="Previous page"
+      <PageControl
+        label="Previous page"
+        glyph="‹"
+        disabled={currentPage <= 0}
+        onPress={goToPreviousPage}
+        color={color}
         testID="pagination-previous"
-        style={[styles.control, previousDisabled ? styles.disabled : null]}
-      >
-        <Text style={[styles.arrow, { color }]}>‹</Text>
-      </Pressable>
+      />
       {showPageNumber ? (
         <Text style={[styles.pageNumber, { color }]} testID="pagination-page">
           {`${currentPage + 1} of ${Math.max(1, totalPages ?? 1)}`}
         </Text>
       ) : null}
-      <Pressable
-        onPress={nextDisabled ? undefined : goToNextPage}
+      <PageControl
+        label="Next page"
+        glyph="›"
         disabled={nextDisabled}
-        accessibilityRole="button"
-        aria-disabled={nextDisabled}
-        aria-label="Next page"
+        onPress={goToNextPage}
+        color={color}
         testID="pagination-next"
-        style={[styles.control, nextDisabled ? styles.disabled : null]}
-      >
-        <Text style={[styles.arrow, { color }]}>›</Text>
-      </Pressable>
+      />
     </View>
   );
 }
