@@ -30,7 +30,11 @@ const ROWS = 45;
 let server: RunningServer;
 let browser: Browser;
 
-function listBinding(id: string, options: BindingRecord['options'], tableId = REPORTED_MESSAGES_TABLE_ID): BindingRecord {
+function listBinding(
+  id: string,
+  options: BindingRecord['options'],
+  tableId = REPORTED_MESSAGES_TABLE_ID,
+): BindingRecord {
   return {
     id,
     type: 'binding',
@@ -49,7 +53,13 @@ function tallBody(screenId: string): ObjectRecord[] {
       attributes: {},
       layout: { flex: 1 },
       children: [
-        { id: `${screenId.slice(0, 20)}tall0`, type: 'section', attributes: { backgroundColor: '#dddddd' }, layout: { height: 2000 }, children: [] },
+        {
+          id: `${screenId.slice(0, 20)}tall0`,
+          type: 'section',
+          attributes: { backgroundColor: '#dddddd' },
+          layout: { height: 2000 },
+          children: [],
+        },
       ],
     },
   ];
@@ -67,7 +77,11 @@ function fixture(): AppDefinition {
       screen: screen(PAGED, 'Paged List'),
       dataBindings: {
         [LIST_BINDING]: listBinding(LIST_BINDING, { paginate: true, listenForChanges: true }),
-        [API_LIST_BINDING]: listBinding(API_LIST_BINDING, { paginate: true, listenForChanges: true }, EXCHANGES_STATUS_TABLE_ID),
+        [API_LIST_BINDING]: listBinding(
+          API_LIST_BINDING,
+          { paginate: true, listenForChanges: true },
+          EXCHANGES_STATUS_TABLE_ID,
+        ),
       },
     },
     {
@@ -105,21 +119,34 @@ function fixture(): AppDefinition {
             datasourceId: DATASOURCE_ID,
             tableId: REPORTED_MESSAGES_TABLE_ID,
             options: {
-              filter: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', comparator: '==', comparison: { type: 'input', objectId: SEARCH_INPUT } }],
+              filter: [
+                {
+                  fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g',
+                  comparator: '==',
+                  comparison: { type: 'input', objectId: SEARCH_INPUT },
+                },
+              ],
             },
           },
         },
       },
     },
   ]);
-  return { ...appDefinition, name: 'Screen data fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
+  return {
+    ...appDefinition,
+    name: 'Screen data fixture',
+    components,
+    launchComponentId: LAUNCH,
+    authComponentId: AUTH,
+  };
 }
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
   const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
-  for (let i = 1; i <= ROWS; i += 1) server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
+  for (let i = 1; i <= ROWS; i += 1)
+    server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
 });
 
 afterAll(async () => {
@@ -150,7 +177,10 @@ const API_TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TA
 async function tableReads(path = TABLE_PATH): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
   return (await requests())
     .filter((entry) => entry.method === 'GET' && entry.path === path)
-    .map((entry) => ({ offset: entry.query.offset as string | undefined, limit: entry.query.limit as string | undefined }));
+    .map((entry) => ({
+      offset: entry.query.offset as string | undefined,
+      limit: entry.query.limit as string | undefined,
+    }));
 }
 
 async function tableWrites(): Promise<number> {
@@ -160,7 +190,9 @@ async function tableWrites(): Promise<number> {
 /** Ids the store keeps for a binding's list (there is one route-parameter entry). */
 function storedIds(page: Page, bindingId: string): Promise<number> {
   return page.evaluate((id) => {
-    const state = window.__tidemarkTest!.state() as { data: { collections: Record<string, Record<string, { ids: unknown[] }>> } };
+    const state = window.__tidemarkTest!.state() as {
+      data: { collections: Record<string, Record<string, { ids: unknown[] }>> };
+    };
     const entries = Object.values(state.data.collections[id] ?? {});
     return entries[0]?.ids.length ?? 0;
   }, bindingId);
@@ -169,12 +201,16 @@ function storedIds(page: Page, bindingId: string): Promise<number> {
 /** Logs in through the runner's log-in action; the fake clock is moved on until the token is kept. */
 async function signIn(page: Page): Promise<void> {
   const { email, password } = SEED_ACCOUNTS.demo;
-  await page.evaluate((given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }), {
-    ds: DATASOURCE_ID,
-    email,
-    password,
-  });
-  const kept = () => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
+  await page.evaluate(
+    (given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }),
+    {
+      ds: DATASOURCE_ID,
+      email,
+      password,
+    },
+  );
+  const kept = () =>
+    page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
   for (let i = 0; i < 50 && !(await kept()); i += 1) {
     await page.clock.runFor(100);
     await page.waitForTimeout(20);
@@ -228,7 +264,9 @@ async function scrollToTop(page: Page): Promise<void> {
 describe('paging an internal list', () => {
   it('loads 20, 40, then 45 rows as the body scrolls to its end, asks no further page, and polls the last page', async () => {
     const page = await openSignedIn(PAGED);
-    const apiReads: { offset: string | undefined; limit: string | undefined }[] = [...(await tableReads(API_TABLE_PATH))];
+    const apiReads: { offset: string | undefined; limit: string | undefined }[] = [
+      ...(await tableReads(API_TABLE_PATH)),
+    ];
     // Set-up asks for the first page, and its paging check asks for it again to learn whether more follow.
     expect(await tableReads()).toEqual([
       { offset: undefined, limit: '20' },
@@ -324,7 +362,8 @@ describe('polling a listening binding', () => {
 describe('a screen mounted again as the lower route', () => {
   it('fetches and polls at once, and runs its on-visit chain only when it comes on top', async () => {
     const page = await openSignedIn(LISTENING);
-    const go = (target: string) => page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
+    const go = (target: string) =>
+      page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
     await go(OTHER);
     await settle(page, 500);
     await go(PAGED);
@@ -351,7 +390,13 @@ describe('a screen mounted again as the lower route', () => {
 describe('form inputs that a filter reads', () => {
   function typeInto(page: Page, inputId: string, value: string): Promise<void> {
     return page.evaluate(
-      ([id, text]) => window.__tidemarkTest!.dispatch({ type: 'tidemark/formInputs/CHANGE_VALUE', inputId: id, value: text, secret: false }),
+      ([id, text]) =>
+        window.__tidemarkTest!.dispatch({
+          type: 'tidemark/formInputs/CHANGE_VALUE',
+          inputId: id,
+          value: text,
+          secret: false,
+        }),
       [inputId, value] as const,
     );
   }
@@ -364,7 +409,10 @@ describe('form inputs that a filter reads', () => {
     await typeInto(page, SEARCH_INPUT, 'Report 1');
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), FILTERED);
     await settle(page, 500);
-    const filters = async () => (await requests()).filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH).map((entry) => entry.query.column_filter);
+    const filters = async () =>
+      (await requests())
+        .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH)
+        .map((entry) => entry.query.column_filter);
     await clearRequests();
 
     await typeInto(page, SEARCH_INPUT, 'Report 2');

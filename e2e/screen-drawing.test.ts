@@ -51,7 +51,12 @@ function param(paramId: string, dataType: 'number' | 'text' | 'boolean' = 'text'
   return { type: 'binding', source: { type: 'param', paramId, dataType } };
 }
 
-function label(name: string, text: unknown, attributes: Record<string, unknown> = {}, extra: Partial<ObjectRecord> = {}): ObjectRecord {
+function label(
+  name: string,
+  text: unknown,
+  attributes: Record<string, unknown> = {},
+  extra: Partial<ObjectRecord> = {},
+): ObjectRecord {
   return {
     id: labelId(name),
     type: 'label',
@@ -62,12 +67,30 @@ function label(name: string, text: unknown, attributes: Record<string, unknown> 
   };
 }
 
-function section(name: string, children: ObjectRecord[], extra: Partial<ObjectRecord> = {}, attributes: Record<string, unknown> = {}): ObjectRecord {
-  return { id: nextId('sec'), type: 'section', attributes: { name, ...attributes }, layout: { height: 100 }, children, ...extra };
+function section(
+  name: string,
+  children: ObjectRecord[],
+  extra: Partial<ObjectRecord> = {},
+  attributes: Record<string, unknown> = {},
+): ObjectRecord {
+  return {
+    id: nextId('sec'),
+    type: 'section',
+    attributes: { name, ...attributes },
+    layout: { height: 100 },
+    children,
+    ...extra,
+  };
 }
 
 function screenOf(id: string, name: string, objects: ObjectRecord[]): ScreenOwnRecord {
-  const wrapper: ObjectRecord = { id: nextId('wrp'), type: 'wrapper', attributes: {}, layout: { flex: 1 }, children: objects };
+  const wrapper: ObjectRecord = {
+    id: nextId('wrp'),
+    type: 'wrapper',
+    attributes: {},
+    layout: { flex: 1 },
+    children: objects,
+  };
   return { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] } };
 }
 
@@ -85,7 +108,12 @@ function tapChain(): ActionChain {
           datasourceId: DATASOURCE_ID,
           tableId: REPORTED_MESSAGES_TABLE_ID,
           // Reading an input makes the chain wait for the last keystroke first, so it runs a while.
-          fields: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', source: { type: 'input', objectId: 'screendrawnoinput00000000' } }],
+          fields: [
+            {
+              fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g',
+              source: { type: 'input', objectId: 'screendrawnoinput00000000' },
+            },
+          ],
         },
       },
     ],
@@ -98,31 +126,58 @@ function fixture(): AppDefinition {
     {
       screen: screenOf(LABELS, 'Labels', [
         label('parts', ['Price: ', param('price', 'number'), ' ', param('unit')]),
-        label('skipped parts', ['A', param('zero', 'number'), param('no', 'boolean'), param('missing'), param('empty'), 'B']),
+        label('skipped parts', [
+          'A',
+          param('zero', 'number'),
+          param('no', 'boolean'),
+          param('missing'),
+          param('empty'),
+          'B',
+        ]),
         label('cut 5', HELLO, { maxLength: 5 }),
         label('cut 6', HELLO, { maxLength: 6 }),
         label('cut 11', HELLO, { maxLength: 11 }),
         label('cut 0', HELLO, { maxLength: 0 }),
         label('zero', param('zero', 'number')),
         label('false', param('no', 'boolean'), { fontSize: 20 }),
-        label('one line', 'A text far too long to fit on one line of a phone screen, so it would wrap', { multiline: false }),
+        label('one line', 'A text far too long to fit on one line of a phone screen, so it would wrap', {
+          multiline: false,
+        }),
       ]),
     },
     {
       screen: screenOf(HIDING, 'Hiding', [
         label('above', 'Above'),
         section('hidden record', [label('in hidden', 'Inside hidden')], { hidden: true }),
-        section('conditional', [label('in conditional', 'Inside conditional')], {}, {
-          visibility: { type: 'binding', bindingType: 'visibility', source: { type: 'param', paramId: 'show', dataType: 'boolean' }, comparator: 'true' },
-        }),
+        section(
+          'conditional',
+          [label('in conditional', 'Inside conditional')],
+          {},
+          {
+            visibility: {
+              type: 'binding',
+              bindingType: 'visibility',
+              source: { type: 'param', paramId: 'show', dataType: 'boolean' },
+              comparator: 'true',
+            },
+          },
+        ),
         label('below', 'Below'),
       ]),
     },
     {
-      screen: screenOf(TAPS, 'Taps', [label('tap me', 'Tap me', {}, { actions: { [nextId('chn')]: tapChain(), [nextId('chn')]: tapChain() } })]),
+      screen: screenOf(TAPS, 'Taps', [
+        label('tap me', 'Tap me', {}, { actions: { [nextId('chn')]: tapChain(), [nextId('chn')]: tapChain() } }),
+      ]),
     },
   ]);
-  return { ...appDefinition, name: 'Screen drawing fixture', components, launchComponentId: AUTH, authComponentId: AUTH };
+  return {
+    ...appDefinition,
+    name: 'Screen drawing fixture',
+    components,
+    launchComponentId: AUTH,
+    authComponentId: AUTH,
+  };
 }
 
 async function openScreen(target: string, params: Record<string, unknown>): Promise<Page> {
@@ -190,7 +245,9 @@ describe('objects not drawn', () => {
 describe('a tap on an object with two chains', () => {
   async function writes(): Promise<number> {
     const entries = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
-    return entries.filter((entry) => entry.method === 'POST' && entry.path.endsWith(`/tables/${REPORTED_MESSAGES_TABLE_ID}`)).length;
+    return entries.filter(
+      (entry) => entry.method === 'POST' && entry.path.endsWith(`/tables/${REPORTED_MESSAGES_TABLE_ID}`),
+    ).length;
   }
 
   it('starts both once, dims the object under a spinner, ignores a tap meanwhile, and takes taps again after', async () => {

@@ -44,12 +44,28 @@ function label(name: string, text: string, extra: Partial<ObjectRecord> = {}): O
   return { id: id(name), type: 'label', attributes: { text, fontSize: 16 }, layout: {}, children: [], ...extra };
 }
 
-function box(type: string, name: string, layout: Record<string, unknown>, children: ObjectRecord[] = [], attributes: Record<string, unknown> = {}): ObjectRecord {
+function box(
+  type: string,
+  name: string,
+  layout: Record<string, unknown>,
+  children: ObjectRecord[] = [],
+  attributes: Record<string, unknown> = {},
+): ObjectRecord {
   return { id: id(name), type, attributes, layout: layout as ObjectRecord['layout'], children };
 }
 
-function withLayers(screenId: string, name: string, body: ObjectRecord[], fixed: ObjectRecord[] = [], extra: Partial<ScreenOwnRecord> = {}): ScreenOwnRecord {
-  return { ...emptyScreen(screenId, name), layout: { body: [box('wrapper', `${name} body`, { flex: 1 }, body)], fixed }, ...extra };
+function withLayers(
+  screenId: string,
+  name: string,
+  body: ObjectRecord[],
+  fixed: ObjectRecord[] = [],
+  extra: Partial<ScreenOwnRecord> = {},
+): ScreenOwnRecord {
+  return {
+    ...emptyScreen(screenId, name),
+    layout: { body: [box('wrapper', `${name} body`, { flex: 1 }, body)], fixed },
+    ...extra,
+  };
 }
 
 const tapChain = {
@@ -59,19 +75,30 @@ const tapChain = {
     {
       id: id('body tap action'),
       actionType: 'createObject',
-      options: { datasourceId: DATASOURCE_ID, tableId: REPORTED_MESSAGES_TABLE_ID, fields: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', source: 'tapped' }] },
+      options: {
+        datasourceId: DATASOURCE_ID,
+        tableId: REPORTED_MESSAGES_TABLE_ID,
+        fields: [{ fieldId: 'c_8lb70bh4h89noyzjrpca7gt9g', source: 'tapped' }],
+      },
     },
   ],
 } as const;
 
 const placed = (y: number, height: number) => ({
   attributes: { x: 20, y, width: 200, height },
-  responsivity: { verticalScaling: 'FIXED', horizontalScaling: 'FIXED', verticalPositioning: 'TOP', horizontalPositioning: 'LEFT' },
+  responsivity: {
+    verticalScaling: 'FIXED',
+    horizontalScaling: 'FIXED',
+    verticalPositioning: 'TOP',
+    horizontalPositioning: 'LEFT',
+  },
 });
 
 /** A screen laid out by its designed frames: the first label at y 100, a box below it at y 200. */
 function responsiveScreen(): ScreenOwnRecord {
-  const first = label('placed first', 'Placed first', { responsivity: placed(0, 0).responsivity } as Partial<ObjectRecord>);
+  const first = label('placed first', 'Placed first', {
+    responsivity: placed(0, 0).responsivity,
+  } as Partial<ObjectRecord>);
   first.attributes = { ...first.attributes, ...placed(100, 20).attributes };
   first.attributes.visibility = {
     type: 'binding',
@@ -79,12 +106,22 @@ function responsiveScreen(): ScreenOwnRecord {
     source: { type: 'param', paramId: 'show', dataType: 'boolean' },
     comparator: 'true',
   };
-  const second = { ...box('section', 'placed second', { height: 50 }, [], { ...placed(200, 50).attributes, backgroundColor: '#333333' }), responsivity: placed(0, 0).responsivity };
+  const second = {
+    ...box('section', 'placed second', { height: 50 }, [], {
+      ...placed(200, 50).attributes,
+      backgroundColor: '#333333',
+    }),
+    responsivity: placed(0, 0).responsivity,
+  };
   const root = {
     ...box('wrapper', 'responsive body', {}, [first, second], { x: 0, y: 0, width: 375, height: 667 }),
     responsivity: placed(0, 0).responsivity,
   };
-  return { ...emptyScreen(RESPONSIVE, 'Responsive'), layoutVersion: '0.3', layout: { body: [root as ObjectRecord], fixed: [] } };
+  return {
+    ...emptyScreen(RESPONSIVE, 'Responsive'),
+    layoutVersion: '0.3',
+    layout: { body: [root as ObjectRecord], fixed: [] },
+  };
 }
 
 function fixture(): AppDefinition {
@@ -95,7 +132,9 @@ function fixture(): AppDefinition {
         label('first', 'First'),
         box('row', 'row', {}, [
           box('rowSpacer', 'left gap', { flex: 89, minWidth: 16 }),
-          box('section', 'centred', { flexBasis: 101, flexShrink: 1, height: 40 }, [label('centred text', 'Centred')], { backgroundColor: '@secondary' }),
+          box('section', 'centred', { flexBasis: 101, flexShrink: 1, height: 40 }, [label('centred text', 'Centred')], {
+            backgroundColor: '@secondary',
+          }),
           box('rowSpacer', 'right gap', { flex: 88, minWidth: 16 }),
         ]),
       ]),
@@ -104,25 +143,49 @@ function fixture(): AppDefinition {
       screen: withLayers(
         FIXED,
         'Fixed',
-        [label('under', 'Under the layer', { layout: { marginTop: 300 }, actions: { [id('under chain')]: tapChain as never } })],
+        [
+          label('under', 'Under the layer', {
+            layout: { marginTop: 300 },
+            actions: { [id('under chain')]: tapChain as never },
+          }),
+        ],
         [
           box('wrapper', 'fixed root', { flex: 1 }, [
-            box('section', 'app bar', { height: 56 }, [label('app bar text', 'App bar')], { backgroundColor: '#222222' }),
+            box('section', 'app bar', { height: 56 }, [label('app bar text', 'App bar')], {
+              backgroundColor: '#222222',
+            }),
             box('columnSpacer', 'fixed gap', { flex: 555, minHeight: 16 }),
-            box('section', 'tab bar', { height: 60 }, [label('tab bar text', 'Tab bar')], { backgroundColor: '#444444' }),
+            box('section', 'tab bar', { height: 60 }, [label('tab bar text', 'Tab bar')], {
+              backgroundColor: '#444444',
+            }),
           ]),
         ],
         { backgroundColor: '@secondary' },
       ),
     },
-    { screen: withLayers(REVERSE, 'Reverse', [box('section', 'tall', { height: 3000 }), label('end', 'The end')], [], { reverseScroll: true }) },
+    {
+      screen: withLayers(REVERSE, 'Reverse', [box('section', 'tall', { height: 3000 }), label('end', 'The end')], [], {
+        reverseScroll: true,
+      }),
+    },
     { screen: responsiveScreen() },
   ]);
-  return { ...appDefinition, name: 'Screen layout fixture', components, launchComponentId: AUTH, authComponentId: AUTH };
+  return {
+    ...appDefinition,
+    name: 'Screen layout fixture',
+    components,
+    launchComponentId: AUTH,
+    authComponentId: AUTH,
+  };
 }
 
 async function openScreen(target: string, params: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } }, { context: await pausedContext() });
+  const page = await openFixturePage(
+    browser,
+    server.url,
+    { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } },
+    { context: await pausedContext() },
+  );
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target, params });
@@ -144,7 +207,9 @@ describe('screen layers', () => {
   it('fills with the branding background when the screen names no colour, insets the body and centres a designed row', async () => {
     const page = await openScreen(PLAIN);
     const screen = (await top(page).boundingBox())!;
-    expect(await top(page).evaluate((node) => window.getComputedStyle(node).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await top(page).evaluate((node) => window.getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
     // The status bar's 20 points of the design are not added to the 24 of the guide.
     expect(Math.round((await labelBox(page, 'first')).y - screen.y)).toBe(4);
     const centred = await labelBox(page, 'centred text');
@@ -162,7 +227,9 @@ describe('screen layers', () => {
     const screen = (await top(page).boundingBox())!;
     expect(await top(page).evaluate((node) => window.getComputedStyle(node).backgroundColor)).toBe('rgb(255, 192, 14)');
     expect(Math.round((await labelBox(page, 'app bar text')).y - screen.y)).toBe(4);
-    const tab = await page.getByText('Tab bar').evaluate((node) => node.parentElement!.parentElement!.getBoundingClientRect().bottom);
+    const tab = await page
+      .getByText('Tab bar')
+      .evaluate((node) => node.parentElement!.parentElement!.getBoundingClientRect().bottom);
     expect(Math.round(screen.y + screen.height - tab)).toBe(34);
 
     await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
@@ -176,7 +243,8 @@ describe('screen layers', () => {
   it('scrolls a reverse-scrolling screen to the end of its content', async () => {
     const page = await openScreen(REVERSE);
     const body = page.getByTestId('navigator-top-layer').getByTestId('screen-body');
-    const read = () => body.evaluate((node) => ({ scrollTop: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
+    const read = () =>
+      body.evaluate((node) => ({ scrollTop: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
     // The content's size is reported by the browser's resize observation, outside the fake clock.
     let { scrollTop, max } = await read();
     for (let i = 0; i < 20 && Math.abs(scrollTop - max) >= 2; i += 1) {
@@ -192,23 +260,26 @@ describe('screen layers', () => {
   it.each([
     [true, 200],
     [false, 180],
-  ])('places the objects of a responsive screen by their designed frames (first label shown: %s)', async (show, expected) => {
-    const page = await openScreen(RESPONSIVE, { show });
-    const screen = (await top(page).boundingBox())!;
-    // The layout task folds the reports into the push tree every 300 ms; give it a few rounds.
-    for (let i = 0; i < 6; i += 1) {
-      await page.clock.runFor(700);
-      await page.waitForTimeout(30);
-    }
-    if (show) expect(Math.round((await labelBox(page, 'placed first')).y - screen.y)).toBe(104);
-    else expect(await page.getByTestId(`label-${id('placed first')}`).count()).toBe(0);
-    const boxTop = await page.evaluate(() => {
-      const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
-      const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)');
-      return dark ? dark.getBoundingClientRect().top : null;
-    });
-    expect(boxTop).not.toBeNull();
-    expect(Math.abs(boxTop! - screen.y - 4 - expected)).toBeLessThanOrEqual(2);
-    await page.context().close();
-  });
+  ])(
+    'places the objects of a responsive screen by their designed frames (first label shown: %s)',
+    async (show, expected) => {
+      const page = await openScreen(RESPONSIVE, { show });
+      const screen = (await top(page).boundingBox())!;
+      // The layout task folds the reports into the push tree every 300 ms; give it a few rounds.
+      for (let i = 0; i < 6; i += 1) {
+        await page.clock.runFor(700);
+        await page.waitForTimeout(30);
+      }
+      if (show) expect(Math.round((await labelBox(page, 'placed first')).y - screen.y)).toBe(104);
+      else expect(await page.getByTestId(`label-${id('placed first')}`).count()).toBe(0);
+      const boxTop = await page.evaluate(() => {
+        const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
+        const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)');
+        return dark ? dark.getBoundingClientRect().top : null;
+      });
+      expect(boxTop).not.toBeNull();
+      expect(Math.abs(boxTop! - screen.y - 4 - expected)).toBeLessThanOrEqual(2);
+      await page.context().close();
+    },
+  );
 });

@@ -14,7 +14,12 @@ describe('getVisible', () => {
     ['no visibility', {}, true, true],
     ['a condition that holds', { visibility: condition('true') }, true, true],
     ['a condition that fails', { visibility: condition('true') }, false, false],
-    ['a binding without source', { visibility: { type: 'binding', bindingType: 'visibility', comparator: 'true' } }, false, true],
+    [
+      'a binding without source',
+      { visibility: { type: 'binding', bindingType: 'visibility', comparator: 'true' } },
+      false,
+      true,
+    ],
     ['a binding of another type', { visibility: { ...condition('true'), bindingType: 'setText' } }, false, true],
   ])('%s', (_name, attributes, show, expected) => {
     expect(getVisible({}, { attributes }, params(show))).toBe(expected);

@@ -14,7 +14,10 @@ const app = {
     secondary: '#FFC00E',
     text: '#424242',
     background: '#FFFFFF',
-    fonts: { body: { family: 'Quicksand', category: '', variants: [] }, heading: { family: 'Roboto', category: '', variants: [] } },
+    fonts: {
+      body: { family: 'Quicksand', category: '', variants: [] },
+      heading: { family: 'Roboto', category: '', variants: [] },
+    },
   },
   datasources: {},
   components: {},
@@ -56,8 +59,16 @@ describe('object renderer', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('warns of a type it does not know, draws nothing for it and its siblings as usual; a type still to come draws nothing silently', () => {
-    const objects = [label('a', 'First'), { id: 'c', type: 'chart', attributes: {}, children: [] }, { id: 'i', type: 'shape', attributes: {}, children: [] }, label('b', 'Second')];
-    draw(makeStore(), <MultipleObjectRenderer objects={objects as ObjectRecord[]} component={screenRecord} topScreen active />);
+    const objects = [
+      label('a', 'First'),
+      { id: 'c', type: 'chart', attributes: {}, children: [] },
+      { id: 'i', type: 'shape', attributes: {}, children: [] },
+      label('b', 'Second'),
+    ];
+    draw(
+      makeStore(),
+      <MultipleObjectRenderer objects={objects as ObjectRecord[]} component={screenRecord} topScreen active />,
+    );
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledTimes(1);
@@ -65,8 +76,15 @@ describe('object renderer', () => {
   });
 
   it('raises an error for a child list with an empty entry', () => {
-    const parent = { id: 'p', type: 'wrapper', attributes: {}, children: [label('a', 'x'), null] } as unknown as ObjectRecord;
-    expect(() => draw(makeStore(), <WrappedObjectRenderer object={parent} component={screenRecord} topScreen />)).toThrow(NULL_CHILD_ERROR);
+    const parent = {
+      id: 'p',
+      type: 'wrapper',
+      attributes: {},
+      children: [label('a', 'x'), null],
+    } as unknown as ObjectRecord;
+    expect(() =>
+      draw(makeStore(), <WrappedObjectRenderer object={parent} component={screenRecord} topScreen />),
+    ).toThrow(NULL_CHILD_ERROR);
     expect(console.log).toHaveBeenCalledWith('--------> INFO:', parent);
   });
 
@@ -83,7 +101,16 @@ describe('object renderer', () => {
       dataBinding: {
         type: 'binding',
         bindingType: 'setText',
-        source: { type: 'field', fieldId: 'name', source: { type: 'data', datasourceId: 'ds', tableId: 't', selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' } } },
+        source: {
+          type: 'field',
+          fieldId: 'name',
+          source: {
+            type: 'data',
+            datasourceId: 'ds',
+            tableId: 't',
+            selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'list' },
+          },
+        },
       },
     });
     const rows = [
@@ -94,7 +121,13 @@ describe('object renderer', () => {
       <>
         {rows.map((row) => (
           <ExtendContext key={row.id} entries={{ getBinding: (id: string) => (id === 'list' ? row : null) }}>
-            <WrappedObjectRenderer object={rowText} component={screenRecord} topScreen={topScreen} pushId={`list/${row.id}/rowlabel`} listItemId={row.id} />
+            <WrappedObjectRenderer
+              object={rowText}
+              component={screenRecord}
+              topScreen={topScreen}
+              pushId={`list/${row.id}/rowlabel`}
+              listItemId={row.id}
+            />
           </ExtendContext>
         ))}
       </>

@@ -145,7 +145,8 @@ export function ObjectRenderer(props: RendererProps): ReactNode {
       layoutType: props.layoutType,
       ...extra,
     };
-    if (record.type === objectTypes.IMAGE_UPLOAD || record.type === objectTypes.FILE_UPLOAD) base.setUploading = props.setUploading;
+    if (record.type === objectTypes.IMAGE_UPLOAD || record.type === objectTypes.FILE_UPLOAD)
+      base.setUploading = props.setUploading;
     return base;
   };
 

@@ -43,19 +43,28 @@ function parseColor(value: string): RGBA | null {
     return { r: n(0), g: n(2), b: n(4), a: digits.length === 8 ? n(6) / 255 : 1 };
   }
   const rgb = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text);
-  if (rgb) return { r: Number(rgb[1]), g: Number(rgb[2]), b: Number(rgb[3]), a: rgb[4] === undefined ? 1 : Number(rgb[4]) };
+  if (rgb)
+    return { r: Number(rgb[1]), g: Number(rgb[2]), b: Number(rgb[3]), a: rgb[4] === undefined ? 1 : Number(rgb[4]) };
   return null;
 }
 
 function toHex({ r, g, b }: RGBA): string {
-  const part = (v: number) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0');
+  const part = (v: number) =>
+    Math.max(0, Math.min(255, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${part(r)}${part(g)}${part(b)}`.toUpperCase();
 }
 
 export function darken(color: string): string {
   const parsed = parseColor(color);
   if (!parsed) return color;
-  return toHex({ ...parsed, r: parsed.r * (1 - DARK_SHADE), g: parsed.g * (1 - DARK_SHADE), b: parsed.b * (1 - DARK_SHADE) });
+  return toHex({
+    ...parsed,
+    r: parsed.r * (1 - DARK_SHADE),
+    g: parsed.g * (1 - DARK_SHADE),
+    b: parsed.b * (1 - DARK_SHADE),
+  });
 }
 
 function luminance({ r, g, b }: RGBA): number {
@@ -107,7 +116,13 @@ export function normalizeColor(color: unknown, branding: Branding | null | undef
   return brandingColor(color, branding ?? defaultBranding) ?? color;
 }
 
-function resolveValue(value: string, record: Record<string, unknown>, top: Record<string, unknown>, branding: Branding, depth: number): unknown {
+function resolveValue(
+  value: string,
+  record: Record<string, unknown>,
+  top: Record<string, unknown>,
+  branding: Branding,
+  depth: number,
+): unknown {
   if (!value.startsWith('@')) return value;
   if (value.startsWith(CONTRAST_PREFIX)) {
     const name = value.slice(CONTRAST_PREFIX.length);
@@ -118,7 +133,11 @@ function resolveValue(value: string, record: Record<string, unknown>, top: Recor
   return brandingColor(value, branding) ?? brandingFont(value, branding) ?? value;
 }
 
-function resolveRecord(record: Record<string, unknown>, top: Record<string, unknown>, branding: Branding): Record<string, unknown> {
+function resolveRecord(
+  record: Record<string, unknown>,
+  top: Record<string, unknown>,
+  branding: Branding,
+): Record<string, unknown> {
   let copy: Record<string, unknown> | null = null;
   for (const [key, value] of Object.entries(record)) {
     let next: unknown = value;
@@ -134,7 +153,12 @@ function resolveRecord(record: Record<string, unknown>, top: Record<string, unkn
 
 // Bindings and sources hold ids and comparisons, never references to resolve.
 function isBindingLike(value: Record<string, unknown>): boolean {
-  return value.type === 'binding' || value.type === 'formula' || value.type === 'imageBinding' || value.type === 'fileBinding';
+  return (
+    value.type === 'binding' ||
+    value.type === 'formula' ||
+    value.type === 'imageBinding' ||
+    value.type === 'fileBinding'
+  );
 }
 
 const cache = new WeakMap<object, { branding: Branding; result: Record<string, unknown> }>();
@@ -144,7 +168,10 @@ const cache = new WeakMap<object, { branding: Branding; result: Record<string, u
  * records. Unchanged parts keep their identity, and the same attributes and branding give the
  * same result object, so drawings that compare props see no change.
  */
-export function normalizeAttributes<T extends Record<string, unknown>>(attributes: T, branding: Branding | null | undefined): T {
+export function normalizeAttributes<T extends Record<string, unknown>>(
+  attributes: T,
+  branding: Branding | null | undefined,
+): T {
   if (!isRecord(attributes)) return attributes;
   const used = branding ?? defaultBranding;
   const cached = cache.get(attributes);

@@ -90,11 +90,15 @@ export const UNKNOWN_TYPE_WARNING = "I don't know how to render ";
  * The component for an object, or nothing. A section whose `purpose` is "container" is a
  * layout section.
  */
-export function getObjectClass(object: { type: string; attributes?: { purpose?: unknown } | null }): ObjectComponent | null {
+export function getObjectClass(object: {
+  type: string;
+  attributes?: { purpose?: unknown } | null;
+}): ObjectComponent | null {
   if (!Object.hasOwn(objectTypeTable, object.type)) {
     console.warn(`${UNKNOWN_TYPE_WARNING}${object.type}`);
     return null;
   }
-  if (object.type === t.SECTION && object.attributes?.purpose === 'container') return objectTypeTable[t.LAYOUT_SECTION] ?? null;
+  if (object.type === t.SECTION && object.attributes?.purpose === 'container')
+    return objectTypeTable[t.LAYOUT_SECTION] ?? null;
   return objectTypeTable[object.type] ?? null;
 }

@@ -7,7 +7,11 @@ export type ListData = Record<string, unknown> | null | undefined;
 export type LayoutMetadata = Record<string, unknown> | null | undefined;
 
 /** Draws child object records the way the renderer draws its own object. */
-export type RenderChildren = (children: readonly (ObjectRecord | null | undefined)[], listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => ReactNode[];
+export type RenderChildren = (
+  children: readonly (ObjectRecord | null | undefined)[],
+  listData?: ListData,
+  parentLayoutMetadata?: LayoutMetadata,
+) => ReactNode[];
 
 /** What every built-in component receives from the object renderer. */
 export interface BaseProps {

@@ -31,11 +31,15 @@ export interface BackgroundImageProps {
 }
 
 export function BackgroundImage({ source, resizeMode, positionX, positionY }: BackgroundImageProps) {
-  const imageSource: ImageSourcePropType = typeof source === 'string' ? { uri: source } : { uri: source.uri, width: source.width, height: source.height };
+  const imageSource: ImageSourcePropType =
+    typeof source === 'string' ? { uri: source } : { uri: source.uri, width: source.width, height: source.height };
   const mode = RESIZE_MODES[resizeMode] ?? 'cover';
   return (
     <View
-      style={[StyleSheet.absoluteFill, { alignItems: ALIGN[positionX] ?? 'center', justifyContent: ALIGN[positionY] ?? 'center' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { alignItems: ALIGN[positionX] ?? 'center', justifyContent: ALIGN[positionY] ?? 'center' },
+      ]}
       pointerEvents="none"
       testID="screen-background-image"
     >

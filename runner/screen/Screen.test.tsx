@@ -21,7 +21,12 @@ const unplannable = new Proxy(
 );
 
 function screenRecord(): ScreenRecord {
-  return { ...emptyScreen('screentest000000000000000', 'Test'), objects: [], dataBindings: {}, actions: unplannable } as unknown as ScreenRecord;
+  return {
+    ...emptyScreen('screentest000000000000000', 'Test'),
+    objects: [],
+    dataBindings: {},
+    actions: unplannable,
+  } as unknown as ScreenRecord;
 }
 
 function context(store: AppStore, baseURL = 'http://127.0.0.1:9'): InheritedContext {
@@ -70,7 +75,10 @@ describe('a screen whose planning fails', () => {
       </Provider>
     );
     const view = render(draw({}));
-    const failures = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((call) => call[0] === 'ERROR FETCHING DEPENDENCIES:').length;
+    const failures = () =>
+      (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter(
+        (call) => call[0] === 'ERROR FETCHING DEPENDENCIES:',
+      ).length;
     // The first plan, the second plan and the paging check.
     await waitFor(() => expect(failures()).toBe(3));
     expect(alerts).toEqual([{ title: PLANNING_ALERT_TITLE, message: PLANNING_ALERT_MESSAGE }]);
@@ -84,7 +92,8 @@ describe('a screen whose planning fails', () => {
 });
 
 describe('tracing of set-ups', () => {
-  const tracing = () => getDriver<{ getFinishedTransactions(): FinishedTransaction[]; clear(): void }>('crashReporting');
+  const tracing = () =>
+    getDriver<{ getFinishedTransactions(): FinishedTransaction[]; clear(): void }>('crashReporting');
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -111,15 +120,28 @@ describe('tracing of set-ups', () => {
     );
   }
 
-  const setups = () => tracing().getFinishedTransactions().filter((entry) => entry.name === 'Screen::setup');
+  const setups = () =>
+    tracing()
+      .getFinishedTransactions()
+      .filter((entry) => entry.name === 'Screen::setup');
 
   it('records a set-up as "ok" with the app, the screen and the device', async () => {
-    drawScreen({ ...emptyScreen('screentraced0000000000000', 'Traced'), objects: [], dataBindings: {} } as ScreenRecord);
+    drawScreen({
+      ...emptyScreen('screentraced0000000000000', 'Traced'),
+      objects: [],
+      dataBindings: {},
+    } as ScreenRecord);
     await waitFor(() => expect(setups()).toHaveLength(1));
     expect(setups()[0]).toMatchObject({
       op: 'Screen::setup',
       status: 'ok',
-      data: { appId: 'app', componentId: 'screentraced0000000000000', platform: 'android', apiLevel: expect.any(Number), brand: expect.any(String) },
+      data: {
+        appId: 'app',
+        componentId: 'screentraced0000000000000',
+        platform: 'android',
+        apiLevel: expect.any(Number),
+        brand: expect.any(String),
+      },
     });
   });
 
@@ -129,7 +151,11 @@ describe('tracing of set-ups', () => {
       bindingType: 'list',
       source: { type: 'data', dataType: 'list', datasourceId: 'ds', tableId: 't_rows' },
     };
-    const component = { ...emptyScreen('screenfailing000000000000', 'Failing'), objects: [], dataBindings: { rows: list } } as unknown as ScreenRecord;
+    const component = {
+      ...emptyScreen('screenfailing000000000000', 'Failing'),
+      objects: [],
+      dataBindings: { rows: list },
+    } as unknown as ScreenRecord;
     drawScreen(component);
     await waitFor(() => expect(setups()).toHaveLength(1), { timeout: 4000 });
     expect(setups()[0].status).toBe('unknown_error');

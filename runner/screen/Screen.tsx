@@ -105,8 +105,20 @@ const NO_IDS: readonly never[] = Object.freeze([]);
 
 /** The planned record's identity for its poll: the same request gets the same key. */
 function pollKey(dependency: DependencyRecord): string {
-  const { datasourceId, tableId, collectionId, endpointId, id, filter, columnFilter, apiFilter, sort, bindingId } = dependency;
-  return JSON.stringify([datasourceId, tableId, collectionId, endpointId, id, filter, columnFilter, apiFilter, sort, bindingId]);
+  const { datasourceId, tableId, collectionId, endpointId, id, filter, columnFilter, apiFilter, sort, bindingId } =
+    dependency;
+  return JSON.stringify([
+    datasourceId,
+    tableId,
+    collectionId,
+    endpointId,
+    id,
+    filter,
+    columnFilter,
+    apiFilter,
+    sort,
+    bindingId,
+  ]);
 }
 
 function isListObject(object: ObjectRecord | undefined): boolean {
@@ -174,7 +186,11 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       getState: () => this.props.context.getStore().getState() as RootState,
       dispatch: (action) => this.props.dispatch(action),
       screenId: () => this.props.component.id,
-      objects: () => [...(this.props.component.layout?.body ?? []), ...(this.props.component.layout?.fixed ?? [])] as ResponsiveRecord[],
+      objects: () =>
+        [
+          ...(this.props.component.layout?.body ?? []),
+          ...(this.props.component.layout?.fixed ?? []),
+        ] as ResponsiveRecord[],
       device: () => this.state.deviceType,
       width: () => Dimensions.get('window').width,
     });
@@ -186,10 +202,12 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       getBindingsList: () => NO_IDS,
       getComponent: () => this.props.component,
       getLayoutGuides: () => this.props.layoutGuides,
-      setListItems: (pushId: string, object: ObjectRecord, listItems: unknown[]) => this.addToUpdates(pushId, object, { listItems }),
+      setListItems: (pushId: string, object: ObjectRecord, listItems: unknown[]) =>
+        this.addToUpdates(pushId, object, { listItems }),
       setVisible: (pushId: string, object: ObjectRecord, visible: boolean, visibleOnDevice: boolean) =>
         this.addToUpdates(pushId, object, { visible, visibleOnDevice }),
-      setHeight: (pushId: string, object: ObjectRecord, height: number) => this.addToUpdates(pushId, object, { height: Math.round(height) }),
+      setHeight: (pushId: string, object: ObjectRecord, height: number) =>
+        this.addToUpdates(pushId, object, { height: Math.round(height) }),
     };
   }
 
@@ -237,7 +255,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       (next.component !== props.component ||
         next.params !== props.params ||
         next.topScreen !== props.topScreen ||
-        (next.formInputs !== props.formInputs && getInputsDifferent(next.component, props.formInputs, next.formInputs)) ||
+        (next.formInputs !== props.formInputs &&
+          getInputsDifferent(next.component, props.formInputs, next.formInputs)) ||
         nextState.updateVersion !== state.updateVersion)
     ) {
       this.offset = 0;
@@ -271,7 +290,12 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   async startTransaction(name: string, data: Record<string, unknown> = {}): Promise<Transaction | undefined> {
     const app = this.getApp();
     const os = deviceInfo.getOS();
-    const full: Record<string, unknown> = { ...data, appId: app?.id, componentId: this.props.component.id, platform: os };
+    const full: Record<string, unknown> = {
+      ...data,
+      appId: app?.id,
+      componentId: this.props.component.id,
+      platform: os,
+    };
     if (app?.Organization?.id !== undefined) full.organizationId = app.Organization.id;
     if (os === 'android') Object.assign(full, await getAndroidDiagnosticInfo());
     return startTracing({ name, op: name, data: full });
@@ -325,7 +349,10 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   startPolling(dependency: DependencyRecord): void {
     const key = pollKey(dependency);
     this.polls.get(key)?.();
-    this.polls.set(key, scheduleRecurringTask(() => this.fetchDependency(dependency), POLL_INTERVAL, true));
+    this.polls.set(
+      key,
+      scheduleRecurringTask(() => this.fetchDependency(dependency), POLL_INTERVAL, true),
+    );
   }
 
   teardown(): void {
@@ -374,7 +401,9 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       const changed = secondPlan.filter((next) => {
         if (next.id === null || next.id === undefined || next.id === '') return false;
         return firstPlan.some(
-          (before) => before.id === next.id && (before.columnFilter !== next.columnFilter || before.sortReference !== next.sortReference),
+          (before) =>
+            before.id === next.id &&
+            (before.columnFilter !== next.columnFilter || before.sortReference !== next.sortReference),
         );
       });
       if (changed.length) await this.fetchDependencies(changed);
@@ -413,9 +442,15 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const plan = await this.getDependencies();
     const { component } = this.props;
     const selected = plan.filter((dependency) => {
-      if (!isScreenManagedDependency(component, dependency) || dependency.isExternalCollection || !isPaginated(dependency)) return false;
+      if (
+        !isScreenManagedDependency(component, dependency) ||
+        dependency.isExternalCollection ||
+        !isPaginated(dependency)
+      )
+        return false;
       if (isOutsideList(dependency, this.getDatasource(dependency.datasourceId))) return false;
-      if (dependency.limit !== null && dependency.limit !== undefined) return nextOffset < Number(dependency.limit) + PAGE_SIZE;
+      if (dependency.limit !== null && dependency.limit !== undefined)
+        return nextOffset < Number(dependency.limit) + PAGE_SIZE;
       return true;
     });
     if (this.loadingPage || this.reachedPaginationEnd || !selected.length) return;
@@ -425,7 +460,9 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     if (this.mounted) this.setState({ loading: true });
     try {
       const answers = await Promise.all(selected.map((dependency) => this.fetchDependency(dependency, nextOffset)));
-      const full = answers.some((answer) => Array.isArray(answer?.value?.data) && (answer.value.data as unknown[]).length >= PAGE_SIZE);
+      const full = answers.some(
+        (answer) => Array.isArray(answer?.value?.data) && (answer.value.data as unknown[]).length >= PAGE_SIZE,
+      );
       if (!full) this.reachedPaginationEnd = true;
     } catch (error) {
       // The page never came: the next check asks for it again instead of skipping it.
@@ -494,7 +531,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
 
   readonly handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - SCROLL_END_DISTANCE) void this.checkPagination().catch(() => undefined);
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - SCROLL_END_DISTANCE)
+      void this.checkPagination().catch(() => undefined);
   };
 
   // A failed page or refresh is recorded by the data slice; nothing more is shown.
@@ -603,7 +641,12 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
             />
           ) : null}
           {topScreen ? (
-            <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle={this.getBarStyle()} hidden={this.getStatusBarHidden()} />
+            <StatusBar
+              translucent
+              backgroundColor="rgba(0, 0, 0, 0)"
+              barStyle={this.getBarStyle()}
+              hidden={this.getStatusBarHidden()}
+            />
           ) : null}
           <View style={StyleSheet.absoluteFill}>
             <KeyboardAvoidingView enabled style={styles.fill}>
@@ -638,7 +681,17 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
                   testID="screen-body"
                 >
                   <View style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}>
-                    <View style={responsive ? { height: this.props.screenHeight ?? 0, minHeight: '100%', marginBottom: this.getMarginBottom() } : undefined}>
+                    <View
+                      style={
+                        responsive
+                          ? {
+                              height: this.props.screenHeight ?? 0,
+                              minHeight: '100%',
+                              marginBottom: this.getMarginBottom(),
+                            }
+                          : undefined
+                      }
+                    >
                       <LayerBoundary layer="body">
                         {body.map((object) => (
                           <WrappedObjectRenderer
@@ -657,7 +710,10 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
               )}
             </KeyboardAvoidingView>
           </View>
-          <View style={[styles.fixedLayer, { paddingTop: insets.fixed.top, paddingBottom: insets.fixed.bottom }]} pointerEvents="box-none">
+          <View
+            style={[styles.fixedLayer, { paddingTop: insets.fixed.top, paddingBottom: insets.fixed.bottom }]}
+            pointerEvents="box-none"
+          >
             <KeyboardAvoidingView
               enabled={component.keyboardBehavior === keyboardBehaviors.AVOID}
               style={styles.fill}
@@ -665,7 +721,12 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
             >
               <LayerBoundary layer="fixed layer">
                 {fixed.map((object) => (
-                  <WrappedObjectRenderer key={object.id} {...shared} object={this.fixedObject(object)} layoutType="fixed" />
+                  <WrappedObjectRenderer
+                    key={object.id}
+                    {...shared}
+                    object={this.fixedObject(object)}
+                    layoutType="fixed"
+                  />
                 ))}
               </LayerBoundary>
             </KeyboardAvoidingView>
@@ -686,7 +747,9 @@ export function Screen(props: ScreenProps) {
   const screenHeight = useSelector((state: RootState) =>
     component.layoutVersion === '0.3' && firstBodyId ? (getNodeHeight(state, component.id, firstBodyId) ?? 0) : 0,
   );
-  return <ScreenView {...props} context={context} dispatch={dispatch} formInputs={formInputs} screenHeight={screenHeight} />;
+  return (
+    <ScreenView {...props} context={context} dispatch={dispatch} formInputs={formInputs} screenHeight={screenHeight} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -54,7 +54,11 @@ const listening = dependency('t_list', { listenForChanges: true });
 
 async function mount() {
   const store = makeStore();
-  const app = { id: 'app', datasources: { ds: { type: 'database', tables: { t_first: {}, t_list: {} } } }, components: {} } as unknown as AppDefinition;
+  const app = {
+    id: 'app',
+    datasources: { ds: { type: 'database', tables: { t_first: {}, t_list: {} } } },
+    components: {},
+  } as unknown as AppDefinition;
   const context = {
     getApp: () => app,
     getStore: () => store,
@@ -64,12 +68,24 @@ async function mount() {
     getFlags: () => ({}),
     appVersion: 'test',
   } as unknown as InheritedContext;
-  const component = { ...emptyScreen('screenpolls00000000000000', 'Polls'), objects: [], dataBindings: {} } as ScreenRecord;
+  const component = {
+    ...emptyScreen('screenpolls00000000000000', 'Polls'),
+    objects: [],
+    dataBindings: {},
+  } as ScreenRecord;
   const ref = createRef<ScreenView>();
   const draw = (topScreen: boolean) => (
     <Provider store={store}>
       <RunnerContext.Provider value={context}>
-        <ScreenView ref={ref} component={component} topScreen={topScreen} layoutGuides={{ top: 0, bottom: 0 }} context={context} dispatch={store.dispatch} formInputs={{}} />
+        <ScreenView
+          ref={ref}
+          component={component}
+          topScreen={topScreen}
+          layoutGuides={{ top: 0, bottom: 0 }}
+          context={context}
+          dispatch={store.dispatch}
+          formInputs={{}}
+        />
       </RunnerContext.Provider>
     </Provider>
   );

@@ -18,7 +18,10 @@ export interface ScreenInsets {
 
 const DESIGN_STATUS_BAR = 20;
 
-export function getScreenInsets(guides: LayoutGuideInsets, options: { responsive?: boolean; previewType?: string } = {}): ScreenInsets {
+export function getScreenInsets(
+  guides: LayoutGuideInsets,
+  options: { responsive?: boolean; previewType?: string } = {},
+): ScreenInsets {
   const top = (guides?.top ?? 0) - DESIGN_STATUS_BAR;
   const bottom = guides?.bottom ?? 0;
   let base: Insets = { top: Math.max(0, top), bottom };

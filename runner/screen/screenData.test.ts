@@ -1,6 +1,14 @@
 import type { BindingRecord, ScreenRecord } from '../../app/types';
 import type { DependencyRecord } from '../bindings/planner';
-import { getInputsDifferent, hasDataAction, isDataAction, isOutsideList, searchForField, searchForInput, usesDeviceLocation } from './screenData';
+import {
+  getInputsDifferent,
+  hasDataAction,
+  isDataAction,
+  isOutsideList,
+  searchForField,
+  searchForInput,
+  usesDeviceLocation,
+} from './screenData';
 
 describe('data actions', () => {
   it.each([
@@ -23,7 +31,9 @@ describe('data actions', () => {
   });
 
   it('finds a data action anywhere in a chain, and none in an empty one', () => {
-    expect(hasDataAction({ actions: [{ actionType: 'navigate' }, { actionType: 'updateObject' }] as never })).toBe(true);
+    expect(hasDataAction({ actions: [{ actionType: 'navigate' }, { actionType: 'updateObject' }] as never })).toBe(
+      true,
+    );
     expect(hasDataAction({ actions: [] })).toBe(false);
     expect(hasDataAction(undefined)).toBe(false);
   });

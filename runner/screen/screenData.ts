@@ -101,7 +101,10 @@ export function searchForInput(objects: ObjectTree, objectType: string): boolean
 function fieldsOf(form: Record<string, unknown>): unknown[] {
   const fields = form.fields ?? (isRecord(form.attributes) ? form.attributes.fields : undefined);
   if (Array.isArray(fields)) return fields;
-  if (isRecord(fields)) return Array.isArray(fields.fieldIds) && isRecord(fields.fields) ? Object.values(fields.fields) : Object.values(fields);
+  if (isRecord(fields))
+    return Array.isArray(fields.fieldIds) && isRecord(fields.fields)
+      ? Object.values(fields.fields)
+      : Object.values(fields);
   return [];
 }
 
@@ -109,7 +112,9 @@ function fieldsOf(form: Record<string, unknown>): unknown[] {
 export function searchForField(objects: ObjectTree, dataType: string): boolean {
   return visitObjects(
     objects,
-    (object) => object.type === 'form' && fieldsOf(object).some((field) => isRecord(field) && (field.type === dataType || field.dataType === dataType)),
+    (object) =>
+      object.type === 'form' &&
+      fieldsOf(object).some((field) => isRecord(field) && (field.type === dataType || field.dataType === dataType)),
   );
 }
 

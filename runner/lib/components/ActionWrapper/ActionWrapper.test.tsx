@@ -13,7 +13,11 @@ function chain(eventType: string, actions: ActionChain['actions']): ActionChain 
 
 // Reading the device location comes before such a chain; when it fails, the executor fails.
 const locationChain = chain('tap', [
-  { id: 'a1', actionType: 'navigate', options: { target: 'elsewhere', params: { at: { type: 'deviceLocation' } as never } } },
+  {
+    id: 'a1',
+    actionType: 'navigate',
+    options: { target: 'elsewhere', params: { at: { type: 'deviceLocation' } as never } },
+  },
 ]);
 
 function draw(object: ObjectRecord, extra: Partial<InheritedContext> = {}) {
@@ -85,7 +89,11 @@ describe('action wrapper', () => {
       getBindings: () => ({ 'ds.t_rows': 7 }),
     } as Partial<InheritedContext>);
     fireEvent.click(screen.getByText('content'));
-    expect(navigate).toHaveBeenCalledWith({ target: 'next', transition: 'TRANSITION_PUSH', params: { 'ds.t_rows': 7 } });
+    expect(navigate).toHaveBeenCalledWith({
+      target: 'next',
+      transition: 'TRANSITION_PUSH',
+      params: { 'ds.t_rows': 7 },
+    });
     expect(screen.queryByTestId('action-spinner')).toBeNull();
   });
 
@@ -94,18 +102,26 @@ describe('action wrapper', () => {
     ['a missing value keeps its space without affectLayout', undefined, false, 'kept'],
     ['a value that meets the condition shows it', 'yes', true, 'shown'],
   ])('legacy visibility: %s', (_name, value, affectLayout, expected) => {
-    const legacy = object({}, {
-      dataBinding: {
-        type: 'binding',
-        bindingType: 'visibility',
-        source: { type: 'param', paramId: 'flag', dataType: 'text' },
-        comparator: '==',
-        comparison: 'yes',
-        options: { affectLayout },
+    const legacy = object(
+      {},
+      {
+        dataBinding: {
+          type: 'binding',
+          bindingType: 'visibility',
+          source: { type: 'param', paramId: 'flag', dataType: 'text' },
+          comparator: '==',
+          comparison: 'yes',
+          options: { affectLayout },
+        },
       },
-    });
+    );
     const store = makeStore();
-    const context = { getApp: () => undefined, getStore: () => store, getParams: () => ({}), getBinding: () => null } as unknown as InheritedContext;
+    const context = {
+      getApp: () => undefined,
+      getStore: () => store,
+      getParams: () => ({}),
+      getBinding: () => null,
+    } as unknown as InheritedContext;
     render(
       <Provider store={store}>
         <RunnerContext.Provider value={context}>

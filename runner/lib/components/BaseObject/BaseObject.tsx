@@ -61,7 +61,8 @@ export function textStylesOf(attributes: Record<string, unknown>): TextStyle {
   const fontStyle = textOf(attributes.fontStyle);
   if (fontStyle === 'italic' || fontStyle === 'normal') style.fontStyle = fontStyle;
   const align = textOf(attributes.textAlignment);
-  if (align === 'left' || align === 'right' || align === 'center' || align === 'justify' || align === 'auto') style.textAlign = align;
+  if (align === 'left' || align === 'right' || align === 'center' || align === 'justify' || align === 'auto')
+    style.textAlign = align;
   return style;
 }
 
@@ -81,7 +82,8 @@ export function borderStylesOf(attributes: Record<string, unknown>): ViewStyle {
 }
 
 export function shadowStylesOf(attributes: Record<string, unknown>): ViewStyle {
-  const shadow = attributes.shadow as { enabled?: unknown; x?: unknown; y?: unknown; size?: unknown; color?: unknown } | undefined;
+  const shadow = attributes.shadow as
+    { enabled?: unknown; x?: unknown; y?: unknown; size?: unknown; color?: unknown } | undefined;
   if (!shadow || typeof shadow !== 'object' || shadow.enabled !== true) return {};
   return {
     shadowColor: textOf(shadow.color) ?? 'rgba(0, 0, 0, 0.25)',
@@ -96,7 +98,12 @@ export function borderRadiusStylesOf(attributes: Record<string, unknown>): ViewS
   const style: ViewStyle = {};
   const radius = numberOf(attributes.borderRadius);
   if (radius !== undefined) style.borderRadius = radius;
-  const corners = ['borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius'] as const;
+  const corners = [
+    'borderTopLeftRadius',
+    'borderTopRightRadius',
+    'borderBottomLeftRadius',
+    'borderBottomRightRadius',
+  ] as const;
   for (const corner of corners) {
     const value = numberOf(attributes[corner]);
     if (value !== undefined) style[corner] = value;

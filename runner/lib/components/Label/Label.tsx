@@ -45,7 +45,8 @@ export function shownText(value: unknown): string {
 
 export class Label extends BaseObject<LabelProps> {
   override shouldComponentUpdate = timingsWrapper(
-    (next: Readonly<LabelProps>) => !sameLabelProps(this.props as unknown as Record<string, unknown>, next as unknown as Record<string, unknown>),
+    (next: Readonly<LabelProps>) =>
+      !sameLabelProps(this.props as unknown as Record<string, unknown>, next as unknown as Record<string, unknown>),
     'label: shouldComponentUpdate',
   );
 
@@ -55,7 +56,8 @@ export class Label extends BaseObject<LabelProps> {
     const binding = object.dataBinding;
     if (binding) {
       if (binding.bindingType === bindingTypes.SET_TEXT) value = bindingData;
-      if ((value === undefined || value === null || value === '') && binding.includeDefault) value = object.attributes?.text;
+      if ((value === undefined || value === null || value === '') && binding.includeDefault)
+        value = object.attributes?.text;
     }
     return value;
   }
@@ -66,9 +68,17 @@ export class Label extends BaseObject<LabelProps> {
     const text = shownText(cutText(this.textValue(), attributes.maxLength));
     const textStyle = this.textStyles();
     const minHeight = Math.round((textStyle.fontSize as number) * 1.2);
-    const outerStyle = { ...(object.layout ?? {}), opacity: typeof attributes.opacity === 'number' ? attributes.opacity : undefined };
+    const outerStyle = {
+      ...(object.layout ?? {}),
+      opacity: typeof attributes.opacity === 'number' ? attributes.opacity : undefined,
+    };
     return (
-      <WrappedActionWrapper bindingData={bindingData} component={component} object={object} style={outerStyle as object}>
+      <WrappedActionWrapper
+        bindingData={bindingData}
+        component={component}
+        object={object}
+        style={outerStyle as object}
+      >
         <Text
           selectable={attributes.selectable === true}
           numberOfLines={attributes.multiline === false ? 1 : undefined}
@@ -85,7 +95,16 @@ export class Label extends BaseObject<LabelProps> {
 const labelConnection = getOptions('label');
 
 const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | number)[] }) => {
-  const { object, getParams, getBinding, getBindingsList, getApp, getFileUploadsBaseURL, getImageUploadsBaseURL, listItemId } = props;
+  const {
+    object,
+    getParams,
+    getBinding,
+    getBindingsList,
+    getApp,
+    getFileUploadsBaseURL,
+    getImageUploadsBaseURL,
+    listItemId,
+  } = props;
   const selectText = timingsWrapper((state: EvaluationState): unknown => {
     const context: EvaluationContext = {
       getParams,
@@ -126,8 +145,8 @@ export const LabelWrapper = memo(
     );
   },
   timingsWrapper(
-    (previous: BaseProps, next: BaseProps) => sameLabelProps(previous as Record<string, unknown>, next as Record<string, unknown>),
+    (previous: BaseProps, next: BaseProps) =>
+      sameLabelProps(previous as Record<string, unknown>, next as Record<string, unknown>),
     'labelWrapper: shouldComponentUpdate',
   ),
 );
-

@@ -7,21 +7,27 @@ import type { BaseProps } from '../../../renderer/types';
 import { boxStyle } from './boxStyle';
 
 export function Wrapper({ object, children }: BaseProps) {
-  return <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
+  return (
+    <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
       {children}
-    </View>;
+    </View>
+  );
 }
 
 export function Row({ object, children }: BaseProps) {
-  return <View style={[styles.row, boxStyle(object)]} pointerEvents="box-none">
+  return (
+    <View style={[styles.row, boxStyle(object)]} pointerEvents="box-none">
       {children}
-    </View>;
+    </View>
+  );
 }
 
 export function Column({ object, children }: BaseProps) {
-  return <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
+  return (
+    <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
       {children}
-    </View>;
+    </View>
+  );
 }
 
 export function RowSpacer({ object }: BaseProps) {

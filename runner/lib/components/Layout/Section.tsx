@@ -63,14 +63,21 @@ export class Line extends BaseObject {
   override render(): ReactNode {
     const { object, component, bindingData } = this.props;
     const attributes = (object.attributes ?? {}) as Record<string, unknown>;
-    const thickness = typeof attributes.borderWidth === 'number' && attributes.borderWidth > 0 ? attributes.borderWidth : 1;
+    const thickness =
+      typeof attributes.borderWidth === 'number' && attributes.borderWidth > 0 ? attributes.borderWidth : 1;
     const color =
       attributes.borderStyle === 'none'
         ? 'transparent'
         : ((attributes.borderColor ?? attributes.backgroundColor ?? '#000000') as string);
     return (
       <WrappedActionWrapper object={object} component={component} bindingData={bindingData} style={boxStyle(object)}>
-        <View style={{ height: thickness, backgroundColor: color, borderRadius: (attributes.borderRadius as number | undefined) ?? 0 }} />
+        <View
+          style={{
+            height: thickness,
+            backgroundColor: color,
+            borderRadius: (attributes.borderRadius as number | undefined) ?? 0,
+          }}
+        />
       </WrappedActionWrapper>
     );
   }
