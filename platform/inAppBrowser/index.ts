@@ -2,6 +2,7 @@
 // address and the close control, and the page in a sandboxed frame (scripts run, but it can
 // reach neither the app's page nor its storage). `open` completes when the layer is closed.
 import { registerDriver } from '../drivers';
+import { phoneFrame } from '../phoneFrame';
 import type { InAppBrowser, InAppBrowserDriver, InAppBrowserOptions, InAppBrowserResult } from './types';
 
 const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>, string> = {
@@ -20,10 +21,6 @@ let shown: Shown | null = null;
 let history: string[] = [];
 let available = true;
 let nextFailure: string | null = null;
-
-function host(): HTMLElement {
-  return document.getElementById('phone-frame') ?? document.body;
-}
 
 function closeShown(result: InAppBrowserResult): void {
   const current = shown;
@@ -99,7 +96,7 @@ export const inAppBrowser = {
     return new Promise<InAppBrowserResult>((resolve) => {
       const layer = drawLayer(url, CLOSE_TEXT[options.dismissButtonStyle ?? 'done']);
       shown = { url, layer, finish: resolve };
-      host().appendChild(layer);
+      phoneFrame().appendChild(layer);
     });
   },
 } satisfies InAppBrowser;

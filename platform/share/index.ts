@@ -1,6 +1,7 @@
 // Stand-in for Android's share sheet: a sheet at the bottom of the phone with the shared text and
 // one target, "Copy", which puts the text on the clipboard. Tapping outside closes it unshared.
 import { registerDriver } from '../drivers';
+import { phoneFrame } from '../phoneFrame';
 import type { ShareContent, ShareDriver, ShareOptions, ShareResult, ShareSheet, ShownShare } from './types';
 
 export const COPY_TARGET = 'Copy';
@@ -14,10 +15,6 @@ interface Open {
 let open: Open | null = null;
 let history: ShownShare[] = [];
 let nextFailure: string | null = null;
-
-function host(): HTMLElement {
-  return document.getElementById('phone-frame') ?? document.body;
-}
 
 function finish(result: ShareResult): void {
   const current = open;
@@ -95,7 +92,7 @@ export const shareSheet = {
     return new Promise<ShareResult>((resolve) => {
       const layer = drawSheet(shown);
       open = { shown, layer, finish: resolve };
-      host().appendChild(layer);
+      phoneFrame().appendChild(layer);
     });
   },
 } satisfies ShareSheet;
