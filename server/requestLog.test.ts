@@ -76,9 +76,16 @@ describe('the test request log', () => {
       body: { appId: 'a', event: 'e', metadata: { pushToken: secret, list: [{ newPassword: secret }], deep } },
     });
 
+    await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, {
+      method: 'POST',
+      rawBody: `{"email":"a@b.c","password":"${secret}"}`,
+      headers: { 'content-type': 'text/plain' },
+    });
+
     const log = await call(`${server.url}/__test__/requests`);
     expect(log.text).not.toContain(secret);
-    const [entry] = log.json<LoggedRequest[]>();
+    const [entry, asText] = log.json<LoggedRequest[]>();
+    expect(asText).toMatchObject({ body: '[hidden]', status: 400 });
     expect(entry).toMatchObject({
       url: '/analytics/events?access_token=[hidden]&Password=[hidden]&keep=1',
       path: '/analytics/events',

@@ -25,6 +25,8 @@ function isSecretKey(key: string): boolean {
 }
 
 function masked(value: unknown, depth = 0): unknown {
+  // A body sent as text is no JSON the services read, but may still carry a secret's name and value.
+  if (depth === 0 && typeof value === 'string') return isSecretKey(value) ? MASK : value;
   if (typeof value !== 'object' || value === null) return value;
   // Deeper than any request of the runner: kept out whole rather than shown unmasked.
   if (depth > MAX_DEPTH) return MASK;
