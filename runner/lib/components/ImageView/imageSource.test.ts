@@ -106,6 +106,12 @@ describe('image service parameters', () => {
     });
   });
 
+  it('keeps a query pair with a broken escape as written instead of failing', () => {
+    expect(applyImgixParameters({ uri: 'https://up.test/a.png?q%E0%A4=1&w=5' }, { width: 10, height: 20 })).toEqual({
+      uri: 'https://up.test/a.png?q%E0%A4=1&fit=crop&w=10&h=20&dpr=1',
+    });
+  });
+
   it.each([
     [{ uri: 'data:image/png;base64,AA' }, { width: 5, height: 5 }],
     [{ uri: 'https://up.test/a.png' }, null],

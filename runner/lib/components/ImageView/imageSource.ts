@@ -13,6 +13,7 @@
 import type { AssetValue } from '../../../shell/assetURL';
 import { bindingTypes } from '../../../bindings/constants';
 import { isRecord } from '../../../bindings/objects';
+import { decodeURL } from '../../../data/urls';
 import { isPictureHandle, type PictureHandle } from '../../assets/pictures';
 
 export type ImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat';
@@ -202,7 +203,7 @@ function withParameters(uri: string, parameters: Record<string, string>): string
   const queryAt = bare.indexOf('?');
   const path = queryAt >= 0 ? bare.slice(0, queryAt) : bare;
   const kept = (queryAt >= 0 ? bare.slice(queryAt + 1).split('&') : []).filter(
-    (pair) => pair !== '' && !SIZE_KEYS.has(decodeURIComponent(pair.split('=')[0] ?? '')),
+    (pair) => pair !== '' && !SIZE_KEYS.has(decodeURL(pair.split('=')[0] ?? '')),
   );
   const added = Object.entries(parameters).map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
   return `${path}?${[...kept, ...added].join('&')}${hash}`;

@@ -64,6 +64,15 @@ function videoSource(value: unknown): SourceRecord | undefined {
   return name ? { uri: name } : undefined;
 }
 
+/** A name as written in an address, decoded; one with a broken escape ("100%.pdf") stays as it is. */
+function readableName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 function fileRecord(value: unknown, context: LibraryValueContext): unknown {
   const name = nameOf(value);
   if (!name) return value;
@@ -72,7 +81,7 @@ function fileRecord(value: unknown, context: LibraryValueContext): unknown {
   const filename =
     typeof record.filename === 'string'
       ? record.filename
-      : decodeURIComponent(name.split(/[/?#]/).filter(Boolean).pop() ?? name);
+      : readableName(name.split(/[/?#]/).filter(Boolean).pop() ?? name);
   return { url, filename, size: record.size };
 }
 

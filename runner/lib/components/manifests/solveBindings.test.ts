@@ -186,6 +186,12 @@ describe('library values and styles', () => {
       { url: 'doc.pdf', filename: 'Doc.pdf', size: 9 },
       { url: 'https://files.test/doc.pdf', filename: 'Doc.pdf', size: 9 },
     ],
+    [
+      'file',
+      'https://files.test/100%25%20done.pdf',
+      { url: 'https://files.test/100%25%20done.pdf', filename: '100% done.pdf' },
+    ],
+    ['file', 'https://files.test/100%.pdf', { url: 'https://files.test/100%.pdf', filename: '100%.pdf' }],
     ['list', [1, 2], [1, 2]],
     ['color', '#fff', '#fff'],
   ])('a %s value %j becomes %j', (type, value, expected) => {
