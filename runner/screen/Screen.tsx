@@ -60,6 +60,7 @@ import {
   isPaginated,
   isScreenManagedDependency,
   PAGE_SIZE,
+  screenManagedPart,
   POLL_INTERVAL,
   usesDeviceLocation,
 } from './screenData';
@@ -365,7 +366,9 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const { component, context, dispatch } = this.props;
     this.teardown();
     const generation = this.pollGeneration;
-    const managed = dependencies.filter((dependency) => isScreenManagedDependency(component, dependency));
+    const managed = dependencies
+      .map((dependency) => screenManagedPart(component, dependency))
+      .filter((dependency): dependency is DependencyRecord => dependency !== null);
     const first = managed.filter((dependency) => dependency.fetchFirst);
     if (first.length) {
       await Promise.all(first.map((dependency) => this.fetchDependency(dependency)));
@@ -441,18 +444,21 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const nextOffset = this.initialRender ? this.offset : this.offset + PAGE_SIZE;
     const plan = await this.getDependencies();
     const { component } = this.props;
-    const selected = plan.filter((dependency) => {
-      if (
-        !isScreenManagedDependency(component, dependency) ||
-        dependency.isExternalCollection ||
-        !isPaginated(dependency)
-      )
-        return false;
-      if (isOutsideList(dependency, this.getDatasource(dependency.datasourceId))) return false;
-      if (dependency.limit !== null && dependency.limit !== undefined)
-        return nextOffset < Number(dependency.limit) + PAGE_SIZE;
-      return true;
-    });
+    const selected = plan
+      .map((dependency) => screenManagedPart(component, dependency))
+      .filter((dependency): dependency is DependencyRecord => dependency !== null)
+      .filter((dependency) => {
+        if (
+          !isScreenManagedDependency(component, dependency) ||
+          dependency.isExternalCollection ||
+          !isPaginated(dependency)
+        )
+          return false;
+        if (isOutsideList(dependency, this.getDatasource(dependency.datasourceId))) return false;
+        if (dependency.limit !== null && dependency.limit !== undefined)
+          return nextOffset < Number(dependency.limit) + PAGE_SIZE;
+        return true;
+      });
     if (this.loadingPage || this.reachedPaginationEnd || !selected.length) return;
     const previousOffset = this.offset;
     this.offset = nextOffset;

@@ -5,6 +5,7 @@ import {
   hasDataAction,
   isDataAction,
   isOutsideList,
+  screenManagedPart,
   searchForField,
   searchForInput,
   usesDeviceLocation,
@@ -94,5 +95,22 @@ describe('what a screen holds', () => {
     expect(isOutsideList({ ...base, isExternalCollection: true }, { tables: {} })).toBe(true);
     expect(isOutsideList(base, { type: 'api' })).toBe(true);
     expect(isOutsideList(base, { tables: {} })).toBe(false);
+  });
+});
+
+describe('records the screen fetches itself', () => {
+  const manual = { type: 'binding', bindingType: 'list', source: {}, options: { manualPagination: true } };
+  const scrolled = { type: 'binding', bindingType: 'list', source: {}, options: { paginate: true } };
+  const screen = { id: 's', dataBindings: { manual, scrolled } };
+  const record = (bindingId: string[]) => ({ bindingId }) as DependencyRecord;
+
+  it.each([
+    ['only bindings of the screen', ['scrolled'], ['scrolled']],
+    ['only a list paged by its own controls', ['manual'], null],
+    ['both: the screen leaves the list its own collection', ['manual', 'scrolled'], ['scrolled']],
+    ['bindings of actions, which are no list', ['actionbinding'], ['actionbinding']],
+  ])('%s', (_name, bindingId, expected) => {
+    const part = screenManagedPart(screen, record(bindingId));
+    expect(part === null ? null : part.bindingId).toEqual(expected);
   });
 });

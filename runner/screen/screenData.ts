@@ -67,6 +67,22 @@ export function isScreenManagedDependency(
   return keys.length === 0 || !keys.every((key) => isComponentPagedBinding(bindings[key]));
 }
 
+/**
+ * The part of a planned record the screen fetches: the record itself, or, when it also serves
+ * bindings that their own list or table controls page, a copy that leaves their collections to
+ * those controls; nothing when it serves only such bindings.
+ */
+export function screenManagedPart(
+  screen: Pick<ScreenRecord, 'id'> & { dataBindings?: Record<string, unknown> },
+  dependency: DependencyRecord,
+): DependencyRecord | null {
+  if (!isScreenManagedDependency(screen, dependency)) return null;
+  const bindings = screen.dataBindings ?? {};
+  const keys = dependency.bindingId ?? [];
+  const own = keys.filter((key) => !isComponentPagedBinding(bindings[key]));
+  return own.length === keys.length ? dependency : { ...dependency, bindingId: own };
+}
+
 /** The record is paged: its binding asks for pages, by scrolling or by hand. */
 export function isPaginated(dependency: DependencyRecord & { manualPagination?: boolean }): boolean {
   return Boolean(dependency.paginate || dependency.manualPagination);
