@@ -22,6 +22,7 @@ import { deviceLocationRoutes } from './location/routes';
 import { domainsRoutes, readCustomDomains } from './domains/routes';
 import { notificationRoutes } from './notifications/routes';
 import { analyticsRoutes } from './analytics/routes';
+import { placesRoutes } from './places/routes';
 
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
@@ -75,6 +76,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     await app.register(domainsRoutes, { context, domains });
     await app.register(notificationRoutes, { context });
     await app.register(analyticsRoutes, { context });
+    // The database API service (the client's `baseAPIURL`, origin + "/api").
+    await app.register(placesRoutes, { prefix: '/api' });
 
     if (fs.existsSync(settings.webDir)) {
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
