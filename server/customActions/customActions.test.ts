@@ -1,7 +1,7 @@
 import { DATASOURCE_ID } from '../../app/ids';
 import type { OutboxMessage } from '../outbox/outbox';
 import { SEED_ACCOUNTS } from '../seed/tidemark';
-import { call, startServerForTest, type TestServer } from '../testing/testServer';
+import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 import { CONFIRMATION_CODE_INPUTS as INPUTS, SEND_CONFIRMATION_CODE_ID } from './sendConfirmationCode';
 
 let server: TestServer;
@@ -18,11 +18,7 @@ const inputs = (overrides: Record<string, unknown> = {}) => ({
 
 beforeAll(async () => {
   server = await startServerForTest();
-  const login = await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, {
-    method: 'POST',
-    body: { email: demo.email, password: demo.password },
-  });
-  token = login.json<{ token: string }>().token;
+  token = await sessionTokenOf(server.url, demo);
 });
 afterAll(async () => {
   await server?.stop();

@@ -3,7 +3,7 @@
 import { DATASOURCE_ID } from '../../app/ids';
 import { SEED_ACCOUNTS } from '../seed/tidemark';
 import { signSessionToken } from '../sessions/tokens';
-import { call, startServerForTest, type TestServer } from '../testing/testServer';
+import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 import type { LoggedRequest } from '../testInterface/requestLog';
 import type { QueuedMessage, RegisteredDevice } from './pushStore';
 
@@ -11,14 +11,6 @@ const APP_ID = '97bb80aa-9525-4e47-9ce5-89541e5e1216';
 let server: TestServer;
 let demoToken: string;
 let freshToken: string;
-
-async function logIn(account: { email: string; password: string }): Promise<string> {
-  const answer = await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, {
-    method: 'POST',
-    body: { email: account.email, password: account.password },
-  });
-  return answer.json<{ token: string }>().token;
-}
 
 const registration = (token: unknown, deviceId = 'device-a') => ({
   token,
@@ -36,8 +28,8 @@ const messages = async () => (await call(`${server.url}/__test__/push/messages`)
 
 beforeAll(async () => {
   server = await startServerForTest();
-  demoToken = await logIn(SEED_ACCOUNTS.demo);
-  freshToken = await logIn(SEED_ACCOUNTS.fresh);
+  demoToken = await sessionTokenOf(server.url, SEED_ACCOUNTS.demo);
+  freshToken = await sessionTokenOf(server.url, SEED_ACCOUNTS.fresh);
 });
 afterAll(async () => {
   await server?.stop();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { DATASOURCE_ID } from '../../app/ids';
 import { startServer, type BuildOptions } from '../app';
 import type { ServiceContext } from '../context';
 import { readSettings, type ServerSettings } from '../settings';
@@ -56,4 +57,18 @@ export async function call(
     text,
     json: <T>() => JSON.parse(text) as T,
   };
+}
+
+/** Logs an account in through the sessions service and answers its session token. */
+export async function sessionTokenOf(
+  serverUrl: string,
+  account: { email: string; password: string },
+  datasourceId: string = DATASOURCE_ID,
+): Promise<string> {
+  const answer = await call(`${serverUrl}/databases/${datasourceId}/sessions`, {
+    method: 'POST',
+    body: { email: account.email, password: account.password },
+  });
+  if (answer.status !== 200) throw new Error(`Log-in of ${account.email} answered ${answer.status}: ${answer.text}`);
+  return answer.json<{ token: string }>().token;
 }
