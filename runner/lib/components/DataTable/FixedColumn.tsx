@@ -5,6 +5,7 @@
  */
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { ObjectRecord } from '../../../../app/types';
+import { rowKeys } from '../List/listFunctions';
 import { sharedStyles } from '../TableHeader/sharedStyles';
 import { SortIndicator } from '../TableHeader/SortIndicator';
 import { TableRow, type TableRowProps } from '../TableRow/TableRow';
@@ -27,6 +28,7 @@ export function FixedColumn({ firstColumn, data, tableObject, datasource, theme 
   const [headerHeight] = useContextHeaderHeight(tableObject.id);
   if (!firstColumn) return null;
   const rows = data.map((row) => ({ ...row, cells: row.cells.slice(0, 1) }));
+  const keys = rowKeys(rows);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width || 0;
     setWidth(Math.max(getStyleWidthValue(firstColumn.style), measured));
@@ -54,9 +56,9 @@ export function FixedColumn({ firstColumn, data, tableObject, datasource, theme 
           <SortIndicator direction={firstColumn.sort} theme={theme} />
         </PartBoundary>
       </View>
-      {rows.map((row) => (
+      {rows.map((row, index) => (
         <TableRow
-          key={`row-${String(row.id)}--fixed`}
+          key={`row-${keys[index]}--fixed`}
           data={{ ...row, cells: row.cells.map((cell) => ({ ...cell, style: columnStyle })) }}
           datasource={datasource}
           theme={theme}

@@ -39,7 +39,13 @@ function tableObject(
       id: 'tablebinding000000000000a',
       type: 'binding',
       bindingType: 'list',
-      source: { type: 'data', dataType: 'list', datasourceId: DS, tableId: TABLE, ...(sort ? { sort: sort as { fieldId: string; direction: 'asc' } } : {}) },
+      source: {
+        type: 'data',
+        dataType: 'list',
+        datasourceId: DS,
+        tableId: TABLE,
+        ...(sort ? { sort: sort as { fieldId: string; direction: 'asc' } } : {}),
+      },
       options,
     },
   };
@@ -156,6 +162,20 @@ describe('data table', () => {
     expect(names()).toHaveLength(25);
     expect(screen.queryByTestId('pagination-controls')).toBeNull();
     expect(requested).toEqual([]);
+  });
+
+  it('draws a record that comes twice, and two columns of one field, each with a key of its own', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = makeStore();
+    const columns = [
+      { label: 'Name', fieldId: 'name', type: 'text' },
+      { label: 'Name', fieldId: 'name', type: 'text' },
+    ];
+    renderObject(tableObject({ columns, fixedFirstColumn: true }, { paginate: true }), { store });
+    act(() => storeRows(store, TABLE_ID, [...rows(2), rows(1)[0]!]));
+    expect(screen.getAllByTestId('table-header-cell')).toHaveLength(2);
+    expect(screen.getAllByTestId(/^row-\d+$/)).toHaveLength(3);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 
   it('draws cells by type: grouped numbers, the check mark for true only, and the sort arrow of its sorted column', () => {

@@ -17,6 +17,7 @@ import {
   type PaginatedFetchProps,
   type PaginatedState,
 } from '../PaginatedFetch/PaginatedFetchComponent';
+import { rowKeys } from '../List/listFunctions';
 import { PaginationControls } from '../PaginationControls/PaginationControls';
 import { TableHeader } from '../TableHeader/TableHeader';
 import { TableRow } from '../TableRow/TableRow';
@@ -201,6 +202,7 @@ export class Table extends PaginatedFetchComponent<PaginatedFetchProps, TableSta
     const emptyView = this.renderEmptyState(rows, theme);
     const showRows = !emptyView;
     const freeze = getShouldFreezeFirstColumn(object);
+    const keys = rowKeys(rows);
     const border = theme.tableContainer.borderWidth;
     const tableWidth = this.state.tableWidth === undefined ? undefined : this.state.tableWidth - 2 * border;
     return (
@@ -223,9 +225,9 @@ export class Table extends PaginatedFetchComponent<PaginatedFetchProps, TableSta
             <TableScroll columns={columns} tableObjectId={object.id} scrollEnabled={showRows} tableWidth={tableWidth}>
               <TableHeader object={object} columns={columns} fixedFirstColumn={freeze} theme={theme} />
               {showRows
-                ? rows.map((row) => (
+                ? rows.map((row, index) => (
                     <TableRow
-                      key={`row-${String(row.id)}`}
+                      key={`row-${keys[index]}`}
                       datasource={datasource}
                       data={row}
                       theme={theme}

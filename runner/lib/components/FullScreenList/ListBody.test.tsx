@@ -78,6 +78,20 @@ describe('full-screen list body', () => {
     expect(screen.queryByTestId('list-body-loading')).toBeNull();
   });
 
+  it('draws a record that two overlapping pages both hold twice, each row with a key of its own', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = draw();
+    act(() => {
+      storeRows(store, LIST, [
+        { id: 1, name: 'Row 1' },
+        { id: 2, name: 'Row 2' },
+      ]);
+      storeRows(store, LIST, [{ id: 2, name: 'Row 2' }], 2);
+    });
+    expect(rowNames()).toEqual(['Row 1', 'Row 2', 'Row 2']);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('shows the footer spinner while a further page loads', () => {
     const { store } = draw({ loading: true });
     act(() => storeRows(store, LIST, [{ id: 1, name: 'Row 1' }]));

@@ -4,8 +4,8 @@
  * footer, one row per bound record and a spacer after the last row. The screen pages when the
  * end is reached and refetches on a pull (the gesture comes from `platform/pullToRefresh`).
  *
- * The spacer's key is the empty text, which no record id can be (records without an id, or with
- * an empty one, are never stored).
+ * Rows are keyed by record id (`rowKeys`); the spacer's key is the empty text, which no row key
+ * can be (records without an id, or with an empty one, are never stored).
  */
 import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
@@ -18,7 +18,7 @@ import type { EvaluationContext, EvaluationState, RecordId } from '../../../bind
 import { getVisible } from '../../../layout/visibility';
 import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { useInheritedContext } from '../../../shell/context';
-import { isListObject, listsEqual } from '../List/listFunctions';
+import { isListObject, listsEqual, rowKeys } from '../List/listFunctions';
 
 export const LIST_BODY_SPINNER_COLOR = '#999999';
 export const SPACER_KEY = '';
@@ -152,7 +152,10 @@ export class ListBody extends Component<Props, State> {
     void this.props.onEndReached?.();
   };
 
-  keyExtractor = (item: Item): string => (item === SPACER ? SPACER_KEY : String((item as Row).id));
+  private rowKeys: string[] = [];
+
+  keyExtractor = (item: Item, index: number): string =>
+    item === SPACER ? SPACER_KEY : (this.rowKeys[index] ?? `#${index}`);
 
   handleResize = (width: number, height: number): void => {
     void width;
@@ -231,7 +234,9 @@ export class ListBody extends Component<Props, State> {
   };
 
   override render(): ReactNode {
-    const items: Item[] = this.props.visible === false ? [] : [...(this.getData() ?? []), SPACER];
+    const rows = this.props.visible === false ? [] : (this.getData() ?? []);
+    this.rowKeys = rowKeys(rows);
+    const items: Item[] = this.props.visible === false ? [] : [...rows, SPACER];
     const { refreshing } = this.props;
     const { pulled } = this.state;
     const indicatorTop = this.getTopPadding() + (refreshing ? 10 : Math.max(0, pulled - 30));

@@ -75,6 +75,18 @@ describe('List', () => {
     expect(shownNames()).toEqual(['Row 3', 'Row 2', 'Row 1']);
   });
 
+  it.each([
+    ['column', {}],
+    ['grid', { listType: 'grid', columnCount: 2 }],
+  ])('as a %s draws a record that comes twice twice, each row with a key of its own', (_kind, attributes) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = makeStore();
+    renderObject(listObject(attributes), { store });
+    act(() => storeRows(store, LIST, [...rows(2), { id: 1, name: 'Row 1' }]));
+    expect(shownNames()).toEqual(['Row 1', 'Row 2', 'Row 1']);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('draws a grid in its column count', () => {
     const store = makeStore();
     renderObject(listObject({ listType: 'grid', columnCount: 3 }), { store });

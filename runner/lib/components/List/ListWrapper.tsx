@@ -1,12 +1,13 @@
 /**
  * Lays out a list's rows: one column for a plain list; for a grid, rows of `numberOfColumns`
  * cells of equal width with `spacing` between the cells (the rows already carry their margin
- * below them). An empty list draws nothing. Rows are keyed by record id under the list key, so
- * a row keeps its instance while records are added after it.
+ * below them). An empty list draws nothing. Rows are keyed by record id under the list key (see
+ * `rowKeys`), so a row keeps its instance while records are added after it.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ObjectRecord } from '../../../../app/types';
+import { rowKeys } from './listFunctions';
 
 export interface ListWrapperProps {
   listKey: string;
@@ -19,19 +20,15 @@ export interface ListWrapperProps {
   pageSize?: number;
 }
 
-function keyOf(listKey: string, item: Record<string, unknown>, index: number): string {
-  const id = item?.id;
-  return `${listKey}-${id === undefined || id === null ? `#${index}` : String(id)}`;
-}
-
 export function ListWrapper({ listKey, data, renderItem, numberOfColumns, spacing }: ListWrapperProps) {
   if (data.length === 0) return null;
+  const keys = rowKeys(data).map((key) => `${listKey}-${key}`);
   const columns = Math.max(1, Math.floor(numberOfColumns));
   if (columns === 1) {
     return (
       <View style={styles.column} pointerEvents="box-none" testID={listKey}>
         {data.map((item, index) => (
-          <View key={keyOf(listKey, item, index)} pointerEvents="box-none">
+          <View key={keys[index]} pointerEvents="box-none">
             {renderItem({ item, index })}
           </View>
         ))}
@@ -52,7 +49,7 @@ export function ListWrapper({ listKey, data, renderItem, numberOfColumns, spacin
             const gap = column < columns - 1 ? { marginRight: spacing } : null;
             return (
               <View
-                key={cell ? keyOf(listKey, cell.item, cell.index) : `${listKey}-empty-${rowIndex}-${column}`}
+                key={cell ? keys[cell.index] : `${listKey}-empty-${rowIndex}-${column}`}
                 style={[styles.gridCell, gap]}
                 pointerEvents="box-none"
                 testID="list-grid-cell"

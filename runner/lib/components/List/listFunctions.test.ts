@@ -1,4 +1,4 @@
-import { getColumnCount, getRowMargin, isListObject, listsEqual, sortItems } from './listFunctions';
+import { getColumnCount, getRowMargin, isListObject, listsEqual, rowKeys, sortItems } from './listFunctions';
 
 const binding = (sort: Record<string, unknown> | undefined) => ({
   type: 'binding',
@@ -81,6 +81,19 @@ describe('sortItems', () => {
       );
       expect(sorted.map((r) => r.id)).toEqual(['none', 'far', 'near']);
     });
+  });
+});
+
+describe('row keys', () => {
+  it('keys rows by record id, repeats and rows without an id each with a key of their own', () => {
+    expect(rowKeys([{ id: 1 }, { id: 2 }, { id: 1 }, { name: 'no id' }, { id: '1' }, null])).toEqual([
+      '1',
+      '2',
+      '1#2',
+      '#3',
+      '1#3',
+      '#5',
+    ]);
   });
 });
 

@@ -36,6 +36,22 @@ export function isListObject(object: ListLike | null | undefined): boolean {
 }
 
 /** Both present, of one length, identical element by element; two absent lists differ. */
+/**
+ * React keys of record rows: the record's id, made unique where a record comes twice (a page that
+ * overlaps the one before after an insert) with "#2", "#3"...; a row without an id has its place.
+ */
+export function rowKeys(rows: readonly unknown[]): string[] {
+  const used = new Set<string>();
+  return rows.map((row, index) => {
+    const id = isRecord(row) ? row.id : undefined;
+    const base = id === undefined || id === null ? `#${index}` : String(id);
+    let key = base;
+    for (let repeat = 2; used.has(key); repeat += 1) key = `${base}#${repeat}`;
+    used.add(key);
+    return key;
+  });
+}
+
 export function listsEqual(
   a: readonly unknown[] | null | undefined,
   b: readonly unknown[] | null | undefined,

@@ -30,6 +30,7 @@ import { normalizeAttributes } from '../../../renderer/branding';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { isPictureHandle } from '../../assets/pictures';
+import { rowKeys } from '../List/listFunctions';
 import { solveBindings, type LibraryListItem } from '../manifests/solveBindings';
 import { canonicalIconName, FeedIcon } from './FeedIcon';
 import { runReferencedChain, runToggle } from './feedActions';
@@ -311,11 +312,12 @@ export function SimpleSocialMediaList(props: SocialMediaListProps) {
       </View>
     );
   }
+  const keys = rowKeys(items);
   return (
     <View style={[styles.list, object.layout as ViewStyle]} testID="feed">
-      {items.map((item) => (
+      {items.map((item, index) => (
         <FeedListItem
-          key={String(item.id)}
+          key={keys[index]}
           item={item}
           object={object}
           background={background}

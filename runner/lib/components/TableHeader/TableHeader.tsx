@@ -59,7 +59,7 @@ export function TableHeader({ columns, theme, fixedFirstColumn, object }: TableH
         const hidden = index === 0 && fixedFirstColumn && fixedWidth > 0;
         return (
           <View
-            key={column.label}
+            key={`column-${index}`}
             style={[sharedStyles.headerCell, column.style, hidden ? { opacity: 0, minWidth: fixedWidth } : null]}
             testID="table-header-cell"
           >

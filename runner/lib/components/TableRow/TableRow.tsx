@@ -61,7 +61,7 @@ export function TableRowContent({
         const hidden = index === 0 && hideFirstColumn;
         return (
           <View
-            key={cell.fieldId || `cell-${index}`}
+            key={`cell-${index}`}
             style={[styles.cell, cell.style, hidden ? { opacity: 0, minWidth: fixedWidth } : null]}
           >
             <PartBoundary part="cell">
