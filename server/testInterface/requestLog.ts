@@ -20,20 +20,20 @@ const MAX_DEPTH = 8;
 const SECRET_KEY = /password|token/i;
 export const MASK = '[hidden]';
 
-function isSecretKey(key: string): boolean {
+function namesSecret(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
 function masked(value: unknown, depth = 0): unknown {
   // A body sent as text is no JSON the services read, but may still carry a secret's name and value.
-  if (depth === 0 && typeof value === 'string') return isSecretKey(value) ? MASK : value;
+  if (depth === 0 && typeof value === 'string') return namesSecret(value) ? MASK : value;
   if (typeof value !== 'object' || value === null) return value;
   // Deeper than any request of the runner: kept out whole rather than shown unmasked.
   if (depth > MAX_DEPTH) return MASK;
   if (ArrayBuffer.isView(value)) return `[${value.byteLength} bytes]`;
   if (Array.isArray(value)) return value.map((item) => masked(item, depth + 1));
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, isSecretKey(key) ? MASK : masked(item, depth + 1)]),
+    Object.entries(value).map(([key, item]) => [key, namesSecret(key) ? MASK : masked(item, depth + 1)]),
   );
 }
 
@@ -51,7 +51,7 @@ function maskedUrl(url: string): string {
   const start = url.indexOf('?');
   if (start < 0) return url;
   const pairs = url.slice(start + 1).split('&');
-  const kept = pairs.map((pair) => (isSecretKey(decodedKey(pair)) ? `${pair.split('=', 1)[0]}=${MASK}` : pair));
+  const kept = pairs.map((pair) => (namesSecret(decodedKey(pair)) ? `${pair.split('=', 1)[0]}=${MASK}` : pair));
   return `${url.slice(0, start)}?${kept.join('&')}`;
 }
 
