@@ -25,6 +25,9 @@ export function queryPairs(rawUrl: string): [string, string][] {
   return [...new URL(rawUrl, 'http://loopback').searchParams.entries()];
 }
 
+/** Requests a stand-in remembers: the latest ones, since the lists poll it for as long as the server runs. */
+export const MAX_RECEIVED_REQUESTS = 2000;
+
 /** A Fastify instance for an outside-service stand-in that records each request it receives. */
 export function createFakeApp(): FakeApp {
   // The fakes read the raw query themselves, so repeated and bracketed keys arrive as sent.
@@ -33,6 +36,7 @@ export function createFakeApp(): FakeApp {
   app.addHook('onRequest', async (request) => {
     const url = new URL(request.url, 'http://loopback');
     requests.push({ method: request.method, path: url.pathname, query: queryPairs(request.url) });
+    if (requests.length > MAX_RECEIVED_REQUESTS) requests.splice(0, requests.length - MAX_RECEIVED_REQUESTS);
   });
   return { app, requests };
 }
