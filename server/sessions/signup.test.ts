@@ -125,4 +125,14 @@ describe('validation mode', () => {
     });
     expect(created.status).toBe(200);
   });
+
+  it('refuses the flag given twice and writes nothing', async () => {
+    const before = await userCount();
+    const answer = await call(`${base()}/tables/users?validateMode=true&validateMode=false`, {
+      method: 'POST',
+      body: { email: 'flag.twice@example.com', password: 'p-1' },
+    });
+    expect([answer.status, answer.text]).toEqual([400, 'validateMode must be given once']);
+    expect(await userCount()).toBe(before);
+  });
 });

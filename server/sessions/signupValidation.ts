@@ -4,7 +4,7 @@ import { USERS_FIELDS } from '../database/definition';
 import type { TablePlan } from '../database/schema';
 import { writableValues } from '../database/values';
 import { objectBody } from '../http/body';
-import { notFound, Refusal } from '../http/refusal';
+import { badRequest, notFound, Refusal } from '../http/refusal';
 import { checkAccess } from '../records/access';
 import { recordId as readRecordId, resolveTarget, type TableRequest } from '../records/target';
 import { EMAIL_ADDRESS } from './emailAddress';
@@ -93,8 +93,11 @@ export function installValidationMode(app: FastifyInstance, context: ServiceCont
     if (request.method !== 'POST' && request.method !== 'PUT') return;
     const route = request.routeOptions.url;
     if (route !== TABLE_ROUTE && route !== RECORD_ROUTE) return;
-    if ((request.query as Record<string, unknown> | undefined)?.validateMode !== 'true') return;
     if ((route === RECORD_ROUTE) !== (request.method === 'PUT')) return;
+    const mode = (request.query as Record<string, unknown> | undefined)?.validateMode;
+    // Given twice it asks for nothing clearly, and a guess of "write" would write what was only to be checked.
+    if (Array.isArray(mode)) throw badRequest('validateMode must be given once');
+    if (mode !== 'true') return;
     return answerValidation(context, request as TableRequest, reply);
   });
 }
