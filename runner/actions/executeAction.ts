@@ -20,7 +20,7 @@ import { DEBOUNCE_TIME } from '../constants';
 import { describeAnswer } from '../data/slice';
 import { getItemById } from '../data/selectors';
 import type { RecordId } from '../data/types';
-import { changeValue, resetValue } from '../forms/formInputs';
+import { resetValue, setInputValue } from '../forms/formInputs';
 import { TARGET_FORGOT_PASSWORD, type Route } from '../navigator/routes';
 import { logEvent } from '../services/analytics/logEvent';
 import { deepLinkingShare } from '../services/links/deepLinkingShare';
@@ -312,9 +312,14 @@ async function perform(
     case actionTypes.SIGNUP_EXTERNAL:
       return performExternalAuth(dispatch, actionType, options, actionValues, context);
     case actionTypes.SET_INPUT_VALUE:
-      console.log('SET INPUT VALUE', actionValues);
+      console.log('SET INPUT VALUE', options.inputId);
       if (typeof options.inputId === 'string' && options.inputId !== '') {
-        dispatch(changeValue(options.inputId, valueOf(actionValues.source)));
+        dispatch(
+          setInputValue(options.inputId, valueOf(actionValues.source), {
+            app: context.getApp?.(),
+            reads: [...inputIds, ...getInputIds(actionValues)],
+          }),
+        );
       }
       return 'next';
     case actionTypes.PUSH_NOTIFICATION:

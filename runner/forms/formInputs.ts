@@ -2,8 +2,17 @@
 // rows prefixed by the rows' record ids, joined with ".").
 //
 // Password values are held apart in `secretValues`, which the saved state never reads (see
-// `savedFormInputs`): an input id once written as secret stays secret for the process, and a
-// plain value it had (restored, or set by an action) is dropped at that moment.
+// `savedFormInputs`). An input id becomes secret when a write says so, when a password input
+// mounts (`markSecretInput`), or, for the set-input-value action, when the app definition
+// names the id as a password input (`setInputValue`); a plain value the id had before (restored,
+// or set by an action) moves to the secret part at that moment, so it is never written again.
+//
+// Defaults recorded with `setDefaultValue` are kept apart too: they are not current values (the
+// select shows its default while nothing is chosen), are not saved, and `getFinalValue` falls
+// back to them so that an action reads the choice the select shows.
+import type { AppDefinition } from '../../app/types';
+import { isPasswordInput } from './passwordInputs';
+
 export type FormValue = unknown;
 
 export interface FormInputsState {
@@ -13,12 +22,17 @@ export interface FormInputsState {
   secretValues: Record<string, FormValue>;
   /** Input ids that hold passwords. Not saved either, and its ids are no secret. */
   secretIds: Record<string, true>;
+  /** Default values recorded by the inputs; not saved. */
+  defaults: Record<string, FormValue>;
 }
 
-export const initialFormInputsState: FormInputsState = { values: {}, secretValues: {}, secretIds: {} };
+export const initialFormInputsState: FormInputsState = { values: {}, secretValues: {}, secretIds: {}, defaults: {} };
 
 export const CHANGE_VALUE = 'tidemark/formInputs/CHANGE_VALUE';
 export const RESET_VALUE = 'tidemark/formInputs/RESET_VALUE';
+export const SET_DEFAULT_VALUE = 'tidemark/formInputs/SET_DEFAULT_VALUE';
+export const SET_VALUES = 'tidemark/formInputs/SET_VALUES';
+export const MARK_SECRET_INPUT = 'tidemark/formInputs/MARK_SECRET_INPUT';
 
 export interface ChangeValueOptions {
   /** The input is of the password type. */
@@ -27,7 +41,10 @@ export interface ChangeValueOptions {
 
 type FormInputsAction =
   | { type: typeof CHANGE_VALUE; inputId: string; value: FormValue; secret: boolean }
-  | { type: typeof RESET_VALUE; inputId: string };
+  | { type: typeof RESET_VALUE; inputId: string }
+  | { type: typeof SET_DEFAULT_VALUE; inputId: string; value: FormValue }
+  | { type: typeof SET_VALUES; values: Record<string, FormValue> }
+  | { type: typeof MARK_SECRET_INPUT; inputId: string };
 
 export function changeValue(inputId: string, value: FormValue, options: ChangeValueOptions = {}) {
   return { type: CHANGE_VALUE, inputId, value, secret: Boolean(options.secret) } as const;
@@ -37,11 +54,53 @@ export function resetValue(inputId: string) {
   return { type: RESET_VALUE, inputId } as const;
 }
 
+export function setDefaultValue(inputId: string, value: FormValue) {
+  return { type: SET_DEFAULT_VALUE, inputId, value } as const;
+}
+
+/** Several current values in one step (a form filled from its record). */
+export function setValues(values: Record<string, FormValue>) {
+  return { type: SET_VALUES, values } as const;
+}
+
+/** The id holds a password from now on, whatever writes it. */
+export function markSecretInput(inputId: string) {
+  return { type: MARK_SECRET_INPUT, inputId } as const;
+}
+
+/**
+ * The set-input-value action's write. Secret when the app definition draws a password input
+ * under that id (so a value set before the user types is never saved either), and when the value
+ * was read from a secret input (a copied password stays out of the saved part too).
+ */
+export function setInputValue(
+  inputId: string,
+  value: FormValue,
+  from: { app?: AppDefinition | null; reads?: readonly string[] } = {},
+) {
+  return (dispatch: (action: ReturnType<typeof changeValue>) => unknown, getState: () => WithFormInputs) => {
+    const { secretIds } = getState().formInputs;
+    const secret =
+      isPasswordInput(from.app, inputId) ||
+      (from.reads ?? []).some((read) => secretIds[read] === true || isPasswordInput(from.app, read));
+    return dispatch(changeValue(inputId, value, { secret }));
+  };
+}
+
 function without<T>(map: Record<string, T>, key: string): Record<string, T> {
-  if (!(key in map)) return map;
+  if (!Object.hasOwn(map, key)) return map;
   const next = { ...map };
   delete next[key];
   return next;
+}
+
+function writeSecret(state: FormInputsState, inputId: string, value: FormValue): FormInputsState {
+  return {
+    ...state,
+    values: without(state.values, inputId),
+    secretValues: { ...state.secretValues, [inputId]: value },
+    secretIds: state.secretIds[inputId] ? state.secretIds : { ...state.secretIds, [inputId]: true },
+  };
 }
 
 export function formInputsReducer(
@@ -49,23 +108,40 @@ export function formInputsReducer(
   action: { type: string },
 ): FormInputsState {
   const act = action as FormInputsAction;
+  // A state built before defaults were kept (a test's preloaded state) gets an empty set.
+  if (!state.defaults) state = { ...state, defaults: {} };
   switch (act.type) {
     case CHANGE_VALUE: {
-      if (act.secret || state.secretIds[act.inputId]) {
-        return {
-          values: without(state.values, act.inputId),
-          secretValues: { ...state.secretValues, [act.inputId]: act.value },
-          secretIds: state.secretIds[act.inputId] ? state.secretIds : { ...state.secretIds, [act.inputId]: true },
-        };
-      }
+      if (act.secret || state.secretIds[act.inputId]) return writeSecret(state, act.inputId, act.value);
       return { ...state, values: { ...state.values, [act.inputId]: act.value } };
+    }
+    case SET_VALUES: {
+      if (!act.values || typeof act.values !== 'object') return state;
+      let next = state;
+      let plain: Record<string, FormValue> | null = null;
+      for (const [inputId, value] of Object.entries(act.values)) {
+        if (next.secretIds[inputId]) next = writeSecret(next, inputId, value);
+        else (plain ??= {})[inputId] = value;
+      }
+      return plain ? { ...next, values: { ...next.values, ...plain } } : next;
+    }
+    case MARK_SECRET_INPUT: {
+      if (state.secretIds[act.inputId]) return state;
+      const secretIds = { ...state.secretIds, [act.inputId]: true as const };
+      if (!Object.hasOwn(state.values, act.inputId)) return { ...state, secretIds };
+      return { ...writeSecret(state, act.inputId, state.values[act.inputId]), secretIds };
+    }
+    case SET_DEFAULT_VALUE: {
+      if (Object.hasOwn(state.defaults, act.inputId) && Object.is(state.defaults[act.inputId], act.value)) return state;
+      return { ...state, defaults: { ...state.defaults, [act.inputId]: act.value } };
     }
     case RESET_VALUE: {
       const values = without(state.values, act.inputId);
       const secretValues = without(state.secretValues, act.inputId);
-      return values === state.values && secretValues === state.secretValues
+      const defaults = without(state.defaults, act.inputId);
+      return values === state.values && secretValues === state.secretValues && defaults === state.defaults
         ? state
-        : { ...state, values, secretValues };
+        : { ...state, values, secretValues, defaults };
     }
     default:
       return state;
@@ -80,7 +156,7 @@ export function savedFormInputs(state: FormInputsState): Record<string, FormValu
 /** The slice as it starts from a saved part; anything but a record restores nothing. */
 export function restoreFormInputs(saved: unknown): FormInputsState | undefined {
   if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return undefined;
-  return { values: { ...(saved as Record<string, FormValue>) }, secretValues: {}, secretIds: {} };
+  return { values: { ...(saved as Record<string, FormValue>) }, secretValues: {}, secretIds: {}, defaults: {} };
 }
 
 type WithFormInputs = { formInputs: FormInputsState };
@@ -97,15 +173,36 @@ export function getFormInputs(state: WithFormInputs): Record<string, FormValue> 
   return merged;
 }
 
+function isStored(state: FormInputsState, inputId: string): boolean {
+  return Object.hasOwn(state.secretValues, inputId) || Object.hasOwn(state.values, inputId);
+}
+
 export function getValue(state: WithFormInputs, inputId: string): FormValue | undefined {
   const { values, secretValues } = state.formInputs;
-  return inputId in secretValues ? secretValues[inputId] : values[inputId];
+  if (Object.hasOwn(secretValues, inputId)) return secretValues[inputId];
+  return Object.hasOwn(values, inputId) ? values[inputId] : undefined;
+}
+
+/** The stored value exactly as stored, upload flags (`preview`, `_pending`) included. */
+export function getRawValue(state: WithFormInputs, inputId: string): FormValue | undefined {
+  return getValue(state, inputId);
+}
+
+/** The recorded default of the input, if any. */
+export function getDefaultValue(state: WithFormInputs, inputId: string): FormValue | undefined {
+  const { defaults } = state.formInputs;
+  return Object.hasOwn(defaults ?? {}, inputId) ? defaults[inputId] : undefined;
+}
+
+export function hasDefaultValue(state: WithFormInputs, inputId: string): boolean {
+  return Object.hasOwn(state.formInputs.defaults ?? {}, inputId);
 }
 
 /**
- * The value an action takes for the input. Until inputs record default values it is the current
- * value; the select's default joins here when it does.
+ * The value an action takes for the input: the stored value when one is stored (null included,
+ * the select's placeholder), else the recorded default, which is what a select shows then.
  */
 export function getFinalValue(state: WithFormInputs, inputId: string): FormValue | undefined {
-  return getValue(state, inputId);
+  if (isStored(state.formInputs, inputId)) return getValue(state, inputId);
+  return getDefaultValue(state, inputId);
 }
