@@ -23,6 +23,7 @@ import { domainsRoutes, readCustomDomains } from './domains/routes';
 import { notificationRoutes } from './notifications/routes';
 import { analyticsRoutes } from './analytics/routes';
 import { placesRoutes } from './places/routes';
+import { uploadsRoutes } from './uploads/routes';
 
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
@@ -78,6 +79,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     await app.register(analyticsRoutes, { context });
     // The database API service (the client's `baseAPIURL`, origin + "/api").
     await app.register(placesRoutes, { prefix: '/api' });
+    // Upload storage and the image service (`fileUploadsBaseURL`, `imageUploadsBaseURL`).
+    await app.register(uploadsRoutes, { context });
 
     if (fs.existsSync(settings.webDir)) {
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context';
+import { badRequest, notFound, Refusal } from '../http/refusal';
+import { fileKind, safeExtension, sniffPicture } from './contentTypes';
+import { readUploadSettings, type UploadSettings } from './settings';
+import { StorageFull, UploadStorage, type StoredUpload, type UploadKind } from './storage';
+
+/**
+ * Upload storage and the image service, under "/uploads" (the client's `fileUploadsBaseURL` and
+ * `imageUploadsBaseURL` default to "/uploads/files" and "/uploads/images" of the origin).
+ *
+ * - `POST /uploads/images?filename=<name>` and `POST /uploads/files?filename=<name>`: the body is
+ *   the file's bytes (`Content-Type: application/octet-stream`). Answers 200
+ *   {`url`: the stored name, `filename`, `size`, `contentType`}; the stored name is the file's path
+ *   below either base address. A picture upload must be a PNG, JPEG, GIF, WebP, BMP, HEIC/HEIF or
+ *   AVIF picture (415 otherwise); an empty body is 400, one over the size limit 413, and one that
+ *   would overfill the storage 507. No session is needed, since a sign-up form uploads before its
+ *   account exists.
+ * - `GET /uploads/images/<name>`: the image service. It answers the stored picture unchanged,
+ *   whatever size or fit parameters (`w`, `h`, `fit`, `dpr`, `orient`) the query asks for:
+ *   resizing would need an image library whose install downloads a binary. Names of uploads that
+ *   are no picture answer 404 here.
+ * - `GET /uploads/files/<name>`: the stored file, shown in place for a few harmless types and
+ *   otherwise as a download of plain bytes, never as a page that could run on this origin.
+ */
+export const UPLOADS_PREFIX = '/uploads';
+
+const MAX_FILENAME_LENGTH = 255;
+const KINDS: Record<string, UploadKind> = { images: 'image', files: 'file' };
+
+function filenameOf(query: unknown): string {
+  const value = (query as Record<string, unknown> | undefined)?.filename;
+  // Control characters could split the download header's text; they are never part of a name.
+  const name = typeof value === 'string' ? value.replace(/[\u0000-\u001f\u007f]/g, '').trim() : '';
+  if (name === '' || name.length > MAX_FILENAME_LENGTH) throw badRequest('filename must be a text of 1 to 255 characters');
+  return name;
+}
+
+function kindOf(params: unknown): UploadKind {
+  const name = (params as { kind?: string }).kind ?? '';
+  if (!Object.hasOwn(KINDS, name)) throw notFound('Not found');
+  return KINDS[name]!;
+}
+
+function dispositionOf(upload: StoredUpload): string {
+  const plain = upload.filename.replace(/[^A-Za-z0-9._ -]/g, '_');
+  const encoded = encodeURIComponent(upload.filename).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${upload.inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
+function sendStored(reply: FastifyReply, storage: UploadStorage, upload: StoredUpload) {
+  reply.header('content-type', upload.contentType);
+  reply.header('content-length', String(upload.size));
+  reply.header('content-disposition', dispositionOf(upload));
+  reply.header('x-content-type-options', 'nosniff');
+  // Stored names are never reused, so an answer never goes stale.
+  reply.header('cache-control', 'public, max-age=31536000, immutable');
+  if (upload.contentType !== 'application/pdf') reply.header('content-security-policy', "default-src 'none'; sandbox");
+  return reply.send(fs.createReadStream(storage.pathOf(upload)));
+}
+
+export async function uploadsRoutes(
+  app: FastifyInstance,
+  options: { context: ServiceContext; uploadSettings?: UploadSettings },
+): Promise<void> {
+  const settings = options.uploadSettings ?? readUploadSettings();
+  const storage = new UploadStorage(options.context.db, options.context.settings.dataDir, settings.maxTotalBytes);
+
+  await app.register(
+    async (uploads) => {
+      uploads.addContentTypeParser(
+        'application/octet-stream',
+        { parseAs: 'buffer', bodyLimit: settings.maxBytes },
+        (_request, body, done) => done(null, body),
+      );
+
+      uploads.post('/:kind', async (request) => {
+        const kind = kindOf(request.params);
+        const filename = filenameOf(request.query);
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes)) throw new Refusal(415, 'The body must be the file, sent as application/octet-stream');
+        if (bytes.byteLength === 0) throw badRequest('The file is empty');
+        let upload: { contentType: string; inline: boolean; extension: string | null };
+        if (kind === 'image') {
+          const picture = sniffPicture(bytes);
+          if (!picture) throw new Refusal(415, 'The file is not a picture');
+          upload = { contentType: picture.contentType, inline: true, extension: picture.extension };
+        } else {
+          const extension = safeExtension(filename);
+          upload = { ...fileKind(extension, bytes), extension };
+        }
+        try {
+          const stored = await storage.store(bytes, { kind, filename, ...upload });
+          return { url: stored.name, filename: stored.filename, size: stored.size, contentType: stored.contentType };
+        } catch (error) {
+          if (error instanceof StorageFull) throw new Refusal(507, error.message);
+          throw error;
+        }
+      });
+
+      uploads.get('/:kind/:name', async (request, reply) => {
+        const kind = kindOf(request.params);
+        const upload = storage.find((request.params as { name: string }).name);
+        if (!upload || (kind === 'image' && !upload.contentType.startsWith('image/'))) throw notFound('Not found');
+        return sendStored(reply, storage, upload);
+      });
+    },
+    { prefix: UPLOADS_PREFIX },
+  );
+}

@@ -1,0 +1,31 @@
+/**
+ * Settings of the upload storage.
+ *
+ * | setting | variable | default |
+ * | --- | --- | --- |
+ * | largest upload, bytes | TIDEMARK_UPLOAD_MAX_BYTES | 52428800 (50 MiB, the client's own limit for documents) |
+ * | all uploads together, bytes | TIDEMARK_UPLOADS_MAX_TOTAL_BYTES | 2147483648 (2 GiB) |
+ */
+export interface UploadSettings {
+  maxBytes: number;
+  maxTotalBytes: number;
+}
+
+export const DEFAULT_UPLOAD_MAX_BYTES = 50 * 1024 * 1024;
+export const DEFAULT_UPLOADS_MAX_TOTAL_BYTES = 2 * 1024 * 1024 * 1024;
+
+function byteCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number of bytes`);
+  return value;
+}
+
+export function readUploadSettings(env: NodeJS.ProcessEnv = process.env): UploadSettings {
+  return {
+    maxBytes: byteCount(env, 'TIDEMARK_UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
+    maxTotalBytes: byteCount(env, 'TIDEMARK_UPLOADS_MAX_TOTAL_BYTES', DEFAULT_UPLOADS_MAX_TOTAL_BYTES),
+  };
+}
