@@ -10,7 +10,8 @@ export function nestingDepth(value: unknown, limit = MAX_BODY_DEPTH): number {
   const pending: [unknown, number][] = [[value, 0]];
   while (pending.length > 0) {
     const [item, depth] = pending.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
+    // Bytes (an upload's body) hold no nesting, and walking them one by one would be slow.
+    if (typeof item !== 'object' || item === null || ArrayBuffer.isView(item)) continue;
     if (depth + 1 > deepest) deepest = depth + 1;
     if (deepest > limit) return deepest;
     for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
