@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ObjectRecord } from '../../../../app/types';
+import { FETCH_COLLECTION } from '../../../data/actionTypes';
 import * as fetches from '../../../data/fetches';
 import { makeStore } from '../../../store/store';
 import { DS, listItemField, renderObject, storeRows, TABLE } from './renderInRunner';
@@ -181,6 +182,30 @@ describe('List', () => {
         { offset: 10, limit: 10 },
         { offset: 20, limit: 10 },
       ]);
+    });
+
+    it('moving on refetches the page shown and, as its answer fills it, the one after, so later pages stay reachable', async () => {
+      const all = rows(35);
+      vi.spyOn(fetches, 'fetch').mockImplementation((_url, options) => ({
+        type: FETCH_COLLECTION,
+        payload: () =>
+          Promise.resolve({
+            data: all.slice(options.offset ?? 0, (options.offset ?? 0) + (options.limit ?? 0)),
+          } as never),
+        meta: options,
+      }));
+      const store = makeStore();
+      renderObject(listObject({}, {}, { manualPagination: true, pageSize: 10 }), { store, active: false });
+      act(() => storeRows(store, LIST, all.slice(0, 20)));
+      for (const expected of ['Row 11', 'Row 21', 'Row 31']) {
+        await act(async () => {
+          fireEvent.click(screen.getByTestId('pagination-next'));
+        });
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+        expect(shownNames()[0]).toBe(expected);
+      }
+      expect(screen.getByTestId('pagination-page').textContent).toBe('4 of 4');
+      expect(shownNames()).toHaveLength(5);
     });
 
     it('draws no controls for one page or less', () => {

@@ -22,6 +22,7 @@ import { getDependenciesSub, type DependencyRecord } from '../../../bindings/pla
 import type { EvaluationState } from '../../../bindings/types';
 import { fetch } from '../../../data/fetches';
 import type { FetchOptions } from '../../../data/meta';
+import { getNextPageOffset } from '../../../data/selectors';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, type InheritedContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
@@ -98,10 +99,16 @@ export class PaginatedFetchComponent<
       .catch((error: unknown) => console.log('Page fetch failed:', error));
   }
 
+  /**
+   * The page shown, then the one after it when the answer filled the page shown: a page's answer
+   * drops the rows after it, and without the next page's rows "next" would end at this page.
+   */
   fetchCurrentPageData(): void {
-    void this.fetchPageData(this.getCurrentPage(), this.getPageSize()).catch((error: unknown) =>
-      console.log('Page fetch failed:', error),
-    );
+    const page = this.getCurrentPage();
+    const size = this.getPageSize();
+    void this.fetchPageData(page, size)
+      .then((filled) => (filled ? this.fetchPageData(page + 1, size) : undefined))
+      .catch((error: unknown) => console.log('Page fetch failed:', error));
   }
 
   /** The fetch options of the object's binding for rows page × size up to (page + 1) × size. */
@@ -141,15 +148,24 @@ export class PaginatedFetchComponent<
       }));
   }
 
-  /** Fetches one page of the binding; fulfilled once its rows are in the store. */
-  fetchPageData(page: number, size: number): Promise<void> {
-    const run = async (): Promise<void> => {
+  /**
+   * Fetches one page of the binding; fulfilled once its rows are in the store, with whether a
+   * request ran and the object's rows now reach the end of that page.
+   */
+  fetchPageData(page: number, size: number): Promise<boolean> {
+    const run = async (): Promise<boolean> => {
       const baseURL = this.props.context.getBaseURL() ?? '';
-      const requests = this.pageFetchOptions(page, size).map((options) => {
+      const planned = this.pageFetchOptions(page, size);
+      const requests = planned.map((options) => {
         const action = fetch(baseURL, options);
         return action ? this.props.dispatch(action) : undefined;
       });
       await Promise.all(requests);
+      if (!requests.some(Boolean)) return false;
+      const state = this.props.context.getStore().getState() as Parameters<typeof getNextPageOffset>[0];
+      return planned.some(
+        (options) => getNextPageOffset(state, this.props.object.id, options.routeParams ?? {}) >= (page + 1) * size,
+      );
     };
     const next = this.fetchQueue.then(run, run);
     this.fetchQueue = next.catch(() => undefined);

@@ -1,16 +1,12 @@
 // Which bindings the paging base fetches itself, so that the screen leaves them alone: a binding
 // paged by its own controls. The screen's page-of-20 fetches and polls would otherwise cut the
 // collection back to its first rows while a later page is shown.
-function optionsOf(binding: unknown): Record<string, unknown> {
+export function bindingOptions(binding: unknown): Record<string, unknown> {
   if (typeof binding !== 'object' || binding === null) return {};
   const options = (binding as { options?: unknown }).options;
   return typeof options === 'object' && options !== null ? (options as Record<string, unknown>) : {};
 }
 
 export function isComponentPagedBinding(binding: unknown): boolean {
-  return optionsOf(binding).manualPagination === true;
-}
-
-export function bindingOptions(binding: unknown): Record<string, unknown> {
-  return optionsOf(binding);
+  return bindingOptions(binding).manualPagination === true;
 }
