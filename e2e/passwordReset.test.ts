@@ -63,11 +63,11 @@ describe('after a log-in with a temporary password', () => {
     expect(await routeTargets(page)).toEqual(['TARGET_RESET_PASSWORD', SCREENS.third, SCREENS.auth]);
     const top = await page.evaluate(() => window.__tidemarkTest!.routeStack()![0]);
     expect(top).toMatchObject({ target: 'TARGET_RESET_PASSWORD', transition: 'TRANSITION_MODAL' });
-    await page.getByTestId('navigator-top-layer').getByTestId('password-placeholder').waitFor();
+    await page.getByTestId('navigator-top-layer').getByTestId('reset-password').waitFor();
     expect(await temporaryMark(page)).toBe(false);
 
     // Once: leaving it and going forward again does not bring it back.
-    await page.getByTestId('navigator-top-layer').getByRole('button', { name: 'Back' }).click();
+    expect(await pressBack(page)).toBe(true);
     await page.clock.runFor(400);
     await navigate(page, { target: SCREENS.fourth });
     await page.clock.runFor(800);

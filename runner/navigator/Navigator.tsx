@@ -39,7 +39,8 @@ import {
 } from './navigationState';
 import { showNotification } from './notificationsSlice';
 import { parseURL } from './parseURL';
-import { ForgotPasswordPlaceholder, ResetPasswordPlaceholder } from './PasswordPlaceholders';
+import { ForgotPassword } from '../lib/components/ForgotPassword/ForgotPassword';
+import { ResetPassword } from '../lib/components/ResetPassword/ResetPassword';
 import { register, type ForegroundContent, type Registration } from '../services/push/register';
 import { registerDevice } from '../services/push/registerDevice';
 import {
@@ -308,22 +309,10 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     const { app, layoutGuides, previewType } = this.props;
     const target = route?.target;
     if (topScreen && target === TARGET_FORGOT_PASSWORD) {
-      return (
-        <ForgotPasswordPlaceholder
-          layoutGuides={layoutGuides}
-          datasourceId={this.firstDatasourceId()}
-          navigate={this.navigate}
-        />
-      );
+      return <ForgotPassword layoutGuides={layoutGuides} datasourceId={this.firstDatasourceId()} />;
     }
     if (topScreen && target === TARGET_RESET_PASSWORD) {
-      return (
-        <ResetPasswordPlaceholder
-          layoutGuides={layoutGuides}
-          datasourceId={this.firstDatasourceId()}
-          navigate={this.navigate}
-        />
-      );
+      return <ResetPassword layoutGuides={layoutGuides} datasourceId={this.firstDatasourceId()} />;
     }
     if (route && this.isScreen(target)) {
       const component = app.components[target]!;

@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { AppDefinition } from '../../../../app/types';
+import { getUserUsedTemporaryLogin } from '../../../session/authSlice';
+import { makeToken } from '../../../session/testTokens';
+import { makeStore } from '../../../store/store';
+import { renderDisplay } from '../DisplayTesting/renderDisplay';
+import { EMPTY_PASSWORD_TEXT, ResetPassword } from './ResetPassword';
+
+const app = { name: 'Fixture', branding: { secondary: '#FFC00E' } } as unknown as AppDefinition;
+const UNREACHABLE = 'http://127.0.0.1:9';
+
+function open() {
+  const store = makeStore({
+    auth: { tokens: { ds1: makeToken({ userId: 7, datasourceId: 'ds1' }) }, restartComplete: true, userUsedTemporaryLogin: true },
+  });
+  const navigate = vi.fn();
+  renderDisplay(<ResetPassword datasourceId="ds1" layoutGuides={{ top: 0, bottom: 0 }} />, {
+    store,
+    app,
+    context: { navigate, getBaseURL: () => UNREACHABLE },
+  });
+  return { store, navigate, field: screen.getByPlaceholderText('Enter new password...') as HTMLInputElement };
+}
+
+const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+
+describe('ResetPassword', () => {
+  it('ends the temporary-login mark as soon as it opens', () => {
+    const { store } = open();
+    expect(getUserUsedTemporaryLogin(store.getState())).toBe(false);
+  });
+
+  it('hides the typed text and refuses an empty password without a request', () => {
+    const { field, navigate } = open();
+    expect(field.type).toBe('password');
+    submit();
+    expect(screen.getByText(EMPTY_PASSWORD_TEXT)).toBeTruthy();
+    expect(screen.getByText('Submit')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('stays open without a message when the request fails, with Submit usable again', async () => {
+    const { field, navigate } = open();
+    fireEvent.change(field, { target: { value: '   ' } });
+    await act(async () => {
+      submit();
+    });
+    expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).toBe('true');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).not.toBe('true'),
+    );
+    expect(screen.queryByText(EMPTY_PASSWORD_TEXT)).toBeNull();
+    expect(field.value).toBe('   ');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
