@@ -28,17 +28,19 @@ function openFilesIn(dir: string): string[] {
 }
 
 describe('building the server', () => {
-  const saved = process.env.TIDEMARK_RELAY_TIMEOUT_MS;
   afterEach(() => {
-    if (saved === undefined) delete process.env.TIDEMARK_RELAY_TIMEOUT_MS;
-    else process.env.TIDEMARK_RELAY_TIMEOUT_MS = saved;
+    vi.unstubAllEnvs();
     vi.restoreAllMocks();
   });
 
-  it('stops at a bad setting before the data directory is made', async () => {
-    process.env.TIDEMARK_RELAY_TIMEOUT_MS = 'soon';
+  it.each([
+    ['TIDEMARK_RELAY_TIMEOUT_MS', 'soon'],
+    ['TIDEMARK_UPLOAD_MAX_BYTES', 'lots'],
+    ['TIDEMARK_CUSTOM_DOMAINS', '["x"]'],
+  ])('stops at a bad %s before the data directory is made', async (name, value) => {
+    vi.stubEnv(name, value);
     const settings = freshSettings();
-    await expect(buildServices(settings)).rejects.toThrow(/TIDEMARK_RELAY_TIMEOUT_MS/);
+    await expect(buildServices(settings)).rejects.toThrow(name);
     expect(fs.existsSync(settings.dataDir)).toBe(false);
   });
 

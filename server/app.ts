@@ -24,6 +24,7 @@ import { notificationRoutes } from './notifications/routes';
 import { analyticsRoutes } from './analytics/routes';
 import { placesRoutes } from './places/routes';
 import { uploadsRoutes } from './uploads/routes';
+import { readUploadSettings } from './uploads/settings';
 
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
@@ -54,6 +55,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   // The services' own settings are checked before the data file is opened: a bad one touches nothing.
   const domains = readCustomDomains();
   const relaySettings = readRelaySettings();
+  const uploadSettings = readUploadSettings();
   const context = await createServiceContext(settings, { datasources, components, seed });
   const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
   app.addHook('onClose', async () => context.close());
@@ -80,7 +82,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     // The database API service (the client's `baseAPIURL`, origin + "/api").
     await app.register(placesRoutes, { prefix: '/api' });
     // Upload storage and the image service (`fileUploadsBaseURL`, `imageUploadsBaseURL`).
-    await app.register(uploadsRoutes, { context });
+    await app.register(uploadsRoutes, { context, uploadSettings });
 
     if (fs.existsSync(settings.webDir)) {
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
