@@ -9,6 +9,7 @@
  */
 import { setBindingValueEvaluator } from '../data/externalCollections';
 import { getFinalValue, getValue } from '../forms/formInputs';
+import { getPayload } from '../session/payload';
 import { getAggregateValue } from './aggregates';
 import { dataTypes, imageTypes, fileTypes, selectors, sourceTypes } from './constants';
 import { getDateSourceValue } from './dates';
@@ -36,7 +37,6 @@ import {
   getIsCollectionAggregate,
   getItemById,
   getTableData,
-  getTokenPayload,
 } from './storeReads';
 import type {
   Binding,
@@ -274,7 +274,7 @@ function evaluateSource(
       return context.getActionArguments?.(source.argumentIndex);
     case sourceTypes.EXTERNAL_USERS_ID:
     case sourceTypes.EXTERNAL_USERS_TOKEN: {
-      const payload = getTokenPayload(getAuthToken(context.state, source.datasourceId));
+      const payload = getPayload(getAuthToken(context.state, source.datasourceId));
       if (!payload) return undefined;
       return source.type === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
     }

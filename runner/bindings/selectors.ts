@@ -1,7 +1,7 @@
 // The selectors table: for each selector type, the id of the one record it picks.
 import { selectors } from './constants';
 import { isRecord } from './objects';
-import { getTokenPayload } from './storeReads';
+import { getPayload } from '../session/payload';
 import type { EvaluationContext, RecordId, Source } from './types';
 
 export type SelectorFunction = (source: Source, context: EvaluationContext) => RecordId | undefined;
@@ -19,7 +19,7 @@ export function recordIdOf(value: unknown): RecordId | undefined {
 
 /** The signed-in user's record id, from the session token's payload. */
 export function currentUserSelector(_: unknown, { authToken }: { authToken?: string | null }): RecordId | undefined {
-  return recordIdOf(getTokenPayload(authToken)?.userId);
+  return recordIdOf(getPayload(authToken)?.userId);
 }
 
 /** Route parameters carry records as "<datasourceId>.<tableId>" -> record id. */

@@ -1,14 +1,13 @@
 // Reads of the store that evaluation needs: stored records and list results of the `data`
-// slice, session tokens and their payloads, the held device location.
+// slice, session tokens, the held device location.
 import {
   getCollection as readCollection,
   getIsCollectionAggregate as readIsAggregate,
   getItemById as readItemById,
   getTableData as readTableData,
 } from '../data/selectors';
-import { getPayload } from '../session/payload';
 import { unsafeGetToken } from '../session/tokenCache';
-import type { DataRecord, EvaluationState, RecordId, RouteParams, SessionPayload } from './types';
+import type { DataRecord, EvaluationState, RecordId, RouteParams } from './types';
 
 type WithData = Parameters<typeof readCollection>[0];
 
@@ -61,11 +60,6 @@ export function getAuthToken(state: EvaluationState | undefined, datasourceId: s
   if (!datasourceId) return undefined;
   const token = state?.auth ? state.auth.tokens?.[datasourceId] : unsafeGetToken(datasourceId);
   return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/** The decoded payload of a session token; nothing when there is none or it does not decode. */
-export function getTokenPayload(token: string | null | undefined): SessionPayload | undefined {
-  return getPayload(token);
 }
 
 export function getCurrentLocation(state: EvaluationState | undefined): Record<string, unknown> | undefined {
