@@ -31,4 +31,8 @@ describe('server settings', () => {
   it.each(['http', '-1', '70000', '80.5'])('refuse the port "%s"', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
+
+  it('refuse a session signing key too short to be safe', () => {
+    expect(() => readSettings({ TIDEMARK_SESSION_SIGNING_KEY: 'k'.repeat(31) })).toThrow(/at least 32/);
+  });
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkedSigningKeySetting } from './sessions/signingKey';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,6 +33,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(env.TIDEMARK_DATA_DIR ?? path.join(rootDir, 'data')),
     webDir: path.resolve(env.TIDEMARK_WEB_DIR ?? path.join(rootDir, 'dist')),
     testInterface: env.TIDEMARK_TEST_INTERFACE === '1',
-    sessionSigningKey: env.TIDEMARK_SESSION_SIGNING_KEY || undefined,
+    // Checked here too, so that a bad key stops the start before the data directory is touched.
+    sessionSigningKey: env.TIDEMARK_SESSION_SIGNING_KEY
+      ? checkedSigningKeySetting(env.TIDEMARK_SESSION_SIGNING_KEY)
+      : undefined,
   };
 }

@@ -3,6 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const KEY_FILE = 'session-signing-key';
+const MIN_KEY_LENGTH = 32;
+
+/** The configured key as it is, once it is long enough to be safe. */
+export function checkedSigningKeySetting(configured: string): string {
+  if (configured.length < MIN_KEY_LENGTH)
+    throw new Error(`TIDEMARK_SESSION_SIGNING_KEY must be at least ${MIN_KEY_LENGTH} characters long`);
+  return configured;
+}
 
 /**
  * The key that signs session tokens: the setting when one is given, else a random key made on
@@ -10,10 +18,7 @@ const KEY_FILE = 'session-signing-key';
  * survive a restart.
  */
 export function loadSigningKey(dataDir: string, configured: string | undefined): Buffer {
-  if (configured !== undefined && configured !== '') {
-    if (configured.length < 32) throw new Error('TIDEMARK_SESSION_SIGNING_KEY must be at least 32 characters long');
-    return Buffer.from(configured, 'utf8');
-  }
+  if (configured !== undefined && configured !== '') return Buffer.from(checkedSigningKeySetting(configured), 'utf8');
   const file = path.join(dataDir, KEY_FILE);
   try {
     fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
