@@ -1,0 +1,134 @@
+// The forgotten-password path as a person takes it in the built app against the real server:
+// ask for a temporary password, read it from the outbox, log in with it, set a new one on the
+// reset screen that opens by itself, and log in with the new one.
+import type { Browser, Page } from 'playwright-core';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { OutboxMessage } from '../server/outbox/outbox';
+import { action, actionsApp, clearRequests, label, requests, routeStack, SCREENS, tap } from './actions-fixture';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+const { fresh } = SEED_ACCOUNTS;
+const NEW_PASSWORD = 'a new permanent one';
+
+const app = actionsApp({
+  auth: [
+    label('passwordsforgotlabel0000', 'Forgot PAssword?', [action('passwordsforgotaction000', 'forgotPassword', {})]),
+    label('passwordsgoonlabel000000', 'Go on', [
+      action('passwordsgoonaction00000', 'navigate', { target: SCREENS.launch, transition: 'TRANSITION_PUSH' }),
+    ]),
+  ],
+});
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function outbox(): Promise<OutboxMessage[]> {
+  return (await (await fetch(`${server.url}/__test__/outbox`)).json()) as OutboxMessage[];
+}
+
+const top = (page: Page) => page.getByTestId('navigator-top-layer');
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+async function settled(page: Page, targets: string[]) {
+  await page.waitForFunction(
+    (expected) => JSON.stringify(window.__tidemarkTest!.routeStack()?.map((route) => route.target)) === expected,
+    JSON.stringify(targets),
+  );
+}
+
+describe('forgotten password', () => {
+  it('mails a temporary password that logs in, opens the reset screen and sets a new password', async () => {
+    const page = await openFixturePage(browser, server.url, { app });
+    await page.getByTestId('screen-top').waitFor();
+    await clearRequests(server.url);
+
+    // Open the screen from the log-in screen's link; it comes up as a modal.
+    await tap(page, 'passwordsforgotlabel0000');
+    await top(page).getByTestId('forgot-password').waitFor();
+    expect((await routeStack(page))[0]).toMatchObject({ target: 'TARGET_FORGOT_PASSWORD', transition: 'TRANSITION_MODAL' });
+
+    // A wrong address is caught before anything is sent.
+    const field = top(page).getByPlaceholder('Enter email...');
+    await field.fill('fresh@');
+    await button(page, 'Submit').click();
+    await top(page).getByText('Please enter a valid email address fresh@').waitFor();
+    await field.fill(fresh.email);
+    expect(await top(page).getByText(/Please enter a valid email address/).count()).toBe(0);
+
+    await button(page, 'Submit').click();
+    await top(page).getByText('An email is on its way!').waitFor();
+    await top(page).getByText(fresh.email, { exact: true }).waitFor();
+    const sent = (await requests(server.url)).filter((logged) => logged.path.endsWith('/sessions/forgot_password'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: `/databases/${DATASOURCE_ID}/sessions/forgot_password`,
+      authorized: false,
+      body: { email: fresh.email, appName: 'Actions fixture' },
+      status: 200,
+    });
+    const mail = (await outbox()).find((message) => message.to === fresh.email && message.kind === 'temporaryPassword');
+    const temporary = mail!.fields.temporaryPassword!;
+    expect(temporary).toMatch(/^\w{12}$/);
+
+    // Awesome closes the screen.
+    await button(page, 'Awesome').click();
+    await settled(page, [SCREENS.auth]);
+
+    // The temporary password logs in; the next completed forward navigation opens the reset screen.
+    await logIn(page, { email: fresh.email, password: temporary });
+    await tap(page, 'passwordsgoonlabel000000');
+    await settled(page, ['TARGET_RESET_PASSWORD', SCREENS.launch, SCREENS.auth]);
+    expect((await routeStack(page))[0]).toMatchObject({ transition: 'TRANSITION_MODAL' });
+    await top(page).getByText('Create New Password').waitFor();
+
+    // An empty password is refused on the spot.
+    await button(page, 'Submit').click();
+    await top(page).getByText('Passwords can not be empty').waitFor();
+
+    await clearRequests(server.url);
+    await top(page).getByPlaceholder('Enter new password...').fill(NEW_PASSWORD);
+    await button(page, 'Submit').click();
+    await settled(page, [SCREENS.launch, SCREENS.auth]);
+    const reset = (await requests(server.url)).filter((logged) => logged.path.endsWith('/sessions/reset_password'));
+    expect(reset).toHaveLength(1);
+    expect(reset[0]).toMatchObject({ method: 'POST', authorized: true, status: 200 });
+    // The log keeps no password in the clear.
+    expect(JSON.stringify(reset[0]!.body)).not.toContain(NEW_PASSWORD);
+
+    // The new password logs in (in the app and over HTTP); the temporary one no longer does.
+    await logIn(page, { email: fresh.email, password: NEW_PASSWORD });
+    const state = (await page.evaluate(() => window.__tidemarkTest!.state())) as {
+      auth: { userUsedTemporaryLogin: boolean };
+    };
+    expect(state.auth.userUsedTemporaryLogin).toBe(false);
+    await expect(logInOverHTTP(server, { email: fresh.email, password: NEW_PASSWORD })).resolves.toEqual(
+      expect.any(String),
+    );
+    await expect(logInOverHTTP(server, { email: fresh.email, password: temporary })).rejects.toThrow(/refused/);
+    await page.context().close();
+  });
+
+  it('closes from Cancel without sending anything', async () => {
+    const page = await openFixturePage(browser, server.url, { app });
+    await page.getByTestId('screen-top').waitFor();
+    await tap(page, 'passwordsforgotlabel0000');
+    await top(page).getByTestId('forgot-password').waitFor();
+    await clearRequests(server.url);
+    await top(page).getByPlaceholder('Enter email...').fill('someone@example.com');
+    await button(page, 'Cancel').click();
+    await settled(page, [SCREENS.auth]);
+    expect((await requests(server.url)).filter((logged) => logged.path.includes('forgot_password'))).toEqual([]);
+    await page.context().close();
+  });
+});
