@@ -22,6 +22,7 @@ import { deviceLocationRoutes } from './location/routes';
 import { domainsRoutes, readCustomDomains } from './domains/routes';
 import { notificationRoutes } from './notifications/routes';
 import { analyticsRoutes } from './analytics/routes';
+import { userValuesRoutes } from './values/routes';
 import { placesRoutes } from './places/routes';
 import { uploadsRoutes } from './uploads/routes';
 import { readUploadSettings } from './uploads/settings';
@@ -79,6 +80,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     await app.register(domainsRoutes, { context, domains });
     await app.register(notificationRoutes, { context });
     await app.register(analyticsRoutes, { context });
+    await app.register(userValuesRoutes, { context });
     // The database API service (the client's `baseAPIURL`, origin + "/api").
     await app.register(placesRoutes, { prefix: '/api' });
     // Upload storage and the image service (`fileUploadsBaseURL`, `imageUploadsBaseURL`).
