@@ -57,6 +57,13 @@ describe('forgotten password', () => {
     await top(page).getByTestId('forgot-password').waitFor();
     expect((await routeStack(page))[0]).toMatchObject({ target: 'TARGET_FORGOT_PASSWORD', transition: 'TRANSITION_MODAL' });
 
+    // The main button wears the branding's secondary colour with a readable text on it.
+    const look = await button(page, 'Submit').evaluate((node) => {
+      const text = node.querySelector('[dir]') ?? node;
+      return { fill: getComputedStyle(node).backgroundColor, text: getComputedStyle(text).color };
+    });
+    expect(look).toEqual({ fill: 'rgb(255, 192, 14)', text: 'rgb(0, 0, 0)' });
+
     // A wrong address is caught before anything is sent.
     const field = top(page).getByPlaceholder('Enter email...');
     await field.fill('fresh@');

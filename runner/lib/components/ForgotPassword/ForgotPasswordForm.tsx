@@ -1,7 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 import type { AppDefinition } from '../../../../app/types';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
-import { forgottenPasswordDefaultTextColor } from './passwordColors';
+import { forgottenPasswordDefaultTextColor } from '../../helpers/colors';
 import { PasswordButton, PasswordPage, styles } from './passwordScreenStyles';
 
 export interface ForgotPasswordFormProps {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppDefinition } from '../../../../app/types';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
-import { contrastWithBackground, forgottenPasswordDefaultTextColor } from './passwordColors';
+import { contrastWithBackground, forgottenPasswordDefaultTextColor } from '../../helpers/colors';
 
 export const SPINNER_COLOR = '#999999';
 

@@ -15,7 +15,7 @@ import { getAuthToken, setTemporaryLoginStatus } from '../../../session/authSlic
 import { useInheritedContext } from '../../../shell/context';
 import type { RootState } from '../../../store/store';
 import { passwordsURL, useMounted, type PasswordScreenProps } from '../ForgotPassword/ForgotPassword';
-import { forgottenPasswordDefaultTextColor } from '../ForgotPassword/passwordColors';
+import { forgottenPasswordDefaultTextColor } from '../../helpers/colors';
 import { PasswordButton, PasswordPage, styles } from '../ForgotPassword/passwordScreenStyles';
 
 export const EMPTY_PASSWORD_TEXT = 'Passwords can not be empty';
