@@ -157,7 +157,8 @@ describe('sign-up', () => {
       password: '[hidden]',
       full_name: 'Sally Signup',
     });
-    expect(await storedTokenKeys(page)).toHaveLength(1);
+    // The token is written without waiting for storage: poll until it is there.
+    await expect.poll(async () => (await storedTokenKeys(page)).length).toBe(1);
     await page.context().close();
   });
 });
