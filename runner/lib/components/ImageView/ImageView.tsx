@@ -14,10 +14,10 @@ import { deviceInfo } from '../../../../platform/deviceInfo';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import type { AssetValue } from '../../../shell/assetURL';
-import { useInheritedContext } from '../../../shell/context';
 import { handleSource, isPictureHandle } from '../../assets/pictures';
 import { Section } from '../Layout/Section';
 import { solveBindings, type SolvedBindings } from '../manifests/solveBindings';
+import { useManifestGetters } from '../manifests/useManifestGetters';
 import { imagePlaceholder } from './imagePlaceholder';
 import {
   applyImgixParameters,
@@ -183,12 +183,7 @@ function imageBindingOf(attributes: Record<string, unknown>): unknown {
 
 /** The drawn component of image objects: solves the bound picture and connects the fade memory. */
 export function WrappedImageView(props: BaseProps) {
-  const context = useInheritedContext();
-  const getAssetURL = context.getAssetURL;
-  const getBinding = (context.getBinding as BaseProps['getBinding'] | undefined) ?? props.getBinding;
-  const getParams = (context.getParams as BaseProps['getParams'] | undefined) ?? props.getParams;
-  const getApp = (context.getApp as BaseProps['getApp'] | undefined) ?? props.getApp;
-  const getImageUploadsBaseURL = context.getImageUploadsBaseURL ?? props.getImageUploadsBaseURL;
+  const { getAssetURL, getBinding, getParams, getApp, getImageUploadsBaseURL } = useManifestGetters(props);
   const dispatch = useDispatch();
   const images = useSelector((state: { images: ImagesState }) => state.images);
   const storeProps = useSelector((state: EvaluationState): ImageStoreProps => {

@@ -186,14 +186,11 @@ describe('List', () => {
 
     it('moving on refetches the page shown and, as its answer fills it, the one after, so later pages stay reachable', async () => {
       const all = rows(35);
-      vi.spyOn(fetches, 'fetch').mockImplementation((_url, options) => ({
-        type: FETCH_COLLECTION,
-        payload: () =>
-          Promise.resolve({
-            data: all.slice(options.offset ?? 0, (options.offset ?? 0) + (options.limit ?? 0)),
-          } as never),
-        meta: options,
-      }));
+      vi.spyOn(fetches, 'fetch').mockImplementation((_url, options) => {
+        const offset = Number(options.offset ?? 0);
+        const data = all.slice(offset, offset + Number(options.limit ?? 0));
+        return { type: FETCH_COLLECTION, payload: () => Promise.resolve({ data } as never), meta: options };
+      });
       const store = makeStore();
       renderObject(listObject({}, {}, { manualPagination: true, pageSize: 10 }), { store, active: false });
       act(() => storeRows(store, LIST, all.slice(0, 20)));

@@ -20,7 +20,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition, Branding, DatasourceRecord, ObjectRecord } from '../../../../app/types';
+import type { Branding, DatasourceRecord, ObjectRecord } from '../../../../app/types';
 import type { ExecutionContext, StoreDispatch } from '../../../actions/context';
 import { actionContextTypes } from '../../../actions/executeAction';
 import type { EvaluationState } from '../../../bindings/types';
@@ -32,6 +32,7 @@ import { useInheritedContext, type InheritedContext } from '../../../shell/conte
 import { isPictureHandle } from '../../assets/pictures';
 import { rowKeys } from '../List/listFunctions';
 import { solveBindings, type LibraryListItem } from '../manifests/solveBindings';
+import { useManifestGetters } from '../manifests/useManifestGetters';
 import { canonicalIconName, FeedIcon } from './FeedIcon';
 import { runReferencedChain, runToggle } from './feedActions';
 
@@ -356,10 +357,7 @@ interface FeedStoreProps {
 /** The drawn component of feed objects: solves every card's settings from the store. */
 export function WrappedSocialMediaList(props: BaseProps) {
   const context = useInheritedContext();
-  const getApp = (context.getApp as (() => AppDefinition | undefined) | undefined) ?? props.getApp;
-  const getBinding = (context.getBinding as BaseProps['getBinding'] | undefined) ?? props.getBinding;
-  const getBindingsList = context.getBindingsList as (() => never[]) | undefined;
-  const getParams = (context.getParams as BaseProps['getParams'] | undefined) ?? props.getParams;
+  const { getApp, getBinding, getBindingsList, getParams } = useManifestGetters(props);
   const storeProps = useSelector((state: EvaluationState): FeedStoreProps => {
     const app = getApp();
     const solved = solveBindings(app, props.object, {

@@ -27,11 +27,11 @@ import type { EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import type { AssetValue } from '../../../shell/assetURL';
-import { useInheritedContext } from '../../../shell/context';
 import { isPictureHandle, playButtonPicture } from '../../assets/pictures';
 import { BaseObject } from '../BaseObject/BaseObject';
 import { applyImgixParameters, getImageURL, type MeasuredFrame } from '../ImageView/imageSource';
 import { solveBindings } from '../manifests/solveBindings';
+import { useManifestGetters } from '../manifests/useManifestGetters';
 import { getPlayerSettings, type PlayerKind } from './playerSettings';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -304,13 +304,8 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
 
 /** The drawn component of video objects: solves the video and thumbnail bindings. */
 export function WrappedVideoView(props: BaseProps) {
-  const context = useInheritedContext();
-  const getAssetURL = context.getAssetURL;
-  const getBinding = (context.getBinding as BaseProps['getBinding'] | undefined) ?? props.getBinding;
-  const getParams = (context.getParams as BaseProps['getParams'] | undefined) ?? props.getParams;
-  const getApp = (context.getApp as BaseProps['getApp'] | undefined) ?? props.getApp;
-  const getImageUploadsBaseURL = context.getImageUploadsBaseURL ?? props.getImageUploadsBaseURL;
-  const getFileUploadsBaseURL = context.getFileUploadsBaseURL ?? props.getFileUploadsBaseURL;
+  const { getAssetURL, getBinding, getParams, getApp, getImageUploadsBaseURL, getFileUploadsBaseURL } =
+    useManifestGetters(props);
   const componentProps = useSelector((state: EvaluationState) => {
     const attributes = (props.object.attributes ?? {}) as Record<string, unknown>;
     const solved = solveBindings(

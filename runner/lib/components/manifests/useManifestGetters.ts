@@ -1,0 +1,31 @@
+/**
+ * The getters a built-in component solves its manifest with: the runner context's where it has
+ * them (inside a list row they answer for the row), else the object's own props.
+ */
+import type { AppDefinition } from '../../../../app/types';
+import type { RecordId } from '../../../bindings/types';
+import type { BaseProps } from '../../../renderer/types';
+import { useInheritedContext, type InheritedContext } from '../../../shell/context';
+
+export interface ManifestGetters {
+  getApp: () => AppDefinition | undefined;
+  getBinding: (id: string) => unknown;
+  getParams: () => Record<string, unknown>;
+  getBindingsList: (() => RecordId[]) | undefined;
+  getAssetURL: InheritedContext['getAssetURL'];
+  getImageUploadsBaseURL: () => string | undefined;
+  getFileUploadsBaseURL: () => string | undefined;
+}
+
+export function useManifestGetters(props: BaseProps): ManifestGetters {
+  const context = useInheritedContext();
+  return {
+    getApp: (context.getApp as BaseProps['getApp'] | undefined) ?? props.getApp,
+    getBinding: (context.getBinding as BaseProps['getBinding'] | undefined) ?? props.getBinding,
+    getParams: (context.getParams as BaseProps['getParams'] | undefined) ?? props.getParams,
+    getBindingsList: context.getBindingsList as (() => RecordId[]) | undefined,
+    getAssetURL: context.getAssetURL,
+    getImageUploadsBaseURL: context.getImageUploadsBaseURL ?? props.getImageUploadsBaseURL,
+    getFileUploadsBaseURL: context.getFileUploadsBaseURL ?? props.getFileUploadsBaseURL,
+  };
+}
