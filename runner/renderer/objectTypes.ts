@@ -14,6 +14,8 @@ import { LayoutSection } from '../lib/components/LayoutSection/LayoutSection';
 import { WrappedSocialMediaList } from '../lib/components/SocialMediaList/SocialMediaList';
 import { WrappedVideoView } from '../lib/components/VideoView/VideoView';
 import { ConnectedWebView } from '../lib/components/WebView/WebViewWrapper';
+import { ComponentInstance } from '../lib/components/ComponentInstance/ComponentInstance';
+import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
 import type { ObjectComponent } from './types';
 
 export const objectTypes = {
@@ -75,8 +77,8 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.ROW_SPACER]: RowSpacer,
   [t.COLUMN_SPACER]: ColumnSpacer,
   [t.WEB_VIEW]: ConnectedWebView,
-  [t.COMPONENT_INSTANCE]: null,
-  [t.LIBRARY_COMPONENT]: null,
+  [t.COMPONENT_INSTANCE]: ComponentInstance,
+  [t.LIBRARY_COMPONENT]: LibraryComponentHost as ObjectComponent,
   [t.LOCATION_INPUT]: null,
   [t.LIST_ITEM]: WrappedListItem,
   [t.LAYOUT_SECTION]: LayoutSection,

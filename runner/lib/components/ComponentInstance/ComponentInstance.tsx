@@ -1,0 +1,39 @@
+/**
+ * Draws, in place of one object, the body objects of another component record of the app (a
+ * reusable component), each marked as part of a reusable component.
+ */
+import { View, type ViewStyle } from 'react-native';
+import type { AppDefinition, ScreenRecord } from '../../../../app/types';
+import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
+import type { BaseProps } from '../../../renderer/types';
+import { useInheritedContext } from '../../../shell/context';
+
+/** The component record the instance names, or nothing. */
+export function getComponent(app: AppDefinition | null | undefined, componentId: unknown): ScreenRecord | undefined {
+  const components = app?.components;
+  if (!components || typeof componentId !== 'string' || !Object.hasOwn(components, componentId)) return undefined;
+  return components[componentId];
+}
+
+export function ComponentInstance(props: BaseProps) {
+  const context = useInheritedContext();
+  const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
+  const record = getComponent(getApp?.() ?? props.app, props.object.attributes?.componentId);
+  if (!record) return null;
+  const body = record.layout?.body ?? [];
+  return (
+    <View style={props.object.layout as ViewStyle | undefined}>
+      {body.map((object) => (
+        <WrappedObjectRenderer
+          key={object.id}
+          object={object}
+          component={record}
+          active={props.active}
+          topScreen={props.topScreen}
+          isResponsiveComponent={props.isResponsiveComponent}
+          isReusableComponent
+        />
+      ))}
+    </View>
+  );
+}
