@@ -1,8 +1,9 @@
 /**
  * The shared layout state of the drawn tables, by table object id: the header's height, the
- * frozen column's width, each row's height and the row under the pointer. The frozen copy of a
- * row and its scrolling copy each report their measured height; the shared height is the larger
- * of the two (and of `MIN_ROW_HEIGHT`), so both copies end equally high.
+ * frozen column's width and each row's height. The frozen copy of a row and its scrolling copy
+ * each report their measured height; the shared height is the larger of the two (and of
+ * `MIN_ROW_HEIGHT`), so both copies end equally high. No row under the pointer is kept: hovering
+ * is a web behaviour, and the runner runs as an Android app.
  */
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
@@ -14,7 +15,6 @@ interface TableLayout {
   headerHeight: number;
   fixedColumnWidth: number;
   rows: Record<string, Partial<Record<Copy, number>>>;
-  hoveredRow: string | null;
 }
 
 interface TableContextValue {
@@ -22,7 +22,7 @@ interface TableContextValue {
   update: (tableId: string, change: (layout: TableLayout) => TableLayout) => void;
 }
 
-const EMPTY: TableLayout = { headerHeight: 0, fixedColumnWidth: 0, rows: {}, hoveredRow: null };
+const EMPTY: TableLayout = { headerHeight: 0, fixedColumnWidth: 0, rows: {} };
 
 const TableLayoutContext = createContext<TableContextValue | null>(null);
 
@@ -90,17 +90,4 @@ export function useContextTableRowHeight(
     [tableId, rowId, copy, update],
   );
   return [height, report];
-}
-
-export function useContextRowHovering(tableId: string, rowId: string): [boolean, (hovered: boolean) => void] {
-  const { layout, update } = useTable(tableId);
-  const set = useCallback(
-    (hovered: boolean) =>
-      update(tableId, (current) => {
-        const next = hovered ? rowId : current.hoveredRow === rowId ? null : current.hoveredRow;
-        return next === current.hoveredRow ? current : { ...current, hoveredRow: next };
-      }),
-    [tableId, rowId, update],
-  );
-  return [layout.hoveredRow === rowId, set];
 }
