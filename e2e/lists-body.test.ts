@@ -8,9 +8,9 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { clearRequests as clearLoggedRequests, queriesOf, settle } from './listsFixture';
 
 const AUTH = 'listsbodyauth000000000000';
 const LAUNCH = 'listsbodylaunch0000000000';
@@ -139,27 +139,8 @@ afterAll(async () => {
 const API_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 const PAGED_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 
-async function reads(path: string): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[])
-    .filter((entry) => entry.method === 'GET' && entry.path === path)
-    .map((entry) => ({
-      offset: entry.query.offset as string | undefined,
-      limit: entry.query.limit as string | undefined,
-    }));
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
-}
-
-async function settle(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  for (let i = 0; i < 6; i += 1) {
-    await page.waitForTimeout(50);
-    await page.clock.runFor(20);
-  }
-}
+const reads = (path: string) => queriesOf(server.url, path, ['offset', 'limit'] as const);
+const clearRequests = () => clearLoggedRequests(server.url);
 
 async function openSignedIn(target: string): Promise<Page> {
   const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });

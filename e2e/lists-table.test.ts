@@ -7,9 +7,9 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { clearRequests, queriesOf, settle } from './listsFixture';
 
 const AUTH = 'liststableauth00000000000';
 const LAUNCH = 'liststablelaunch000000000';
@@ -144,24 +144,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function reads(): Promise<{ offset: string | undefined; limit: string | undefined; sort: string | undefined }[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[])
-    .filter((entry) => entry.method === 'GET' && entry.path === PATH)
-    .map((entry) => ({
-      offset: entry.query.offset as string | undefined,
-      limit: entry.query.limit as string | undefined,
-      sort: entry.query.sort as string | undefined,
-    }));
-}
-
-async function settle(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  for (let i = 0; i < 6; i += 1) {
-    await page.waitForTimeout(50);
-    await page.clock.runFor(20);
-  }
-}
+const reads = () => queriesOf(server.url, PATH, ['offset', 'limit', 'sort'] as const);
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer');
 
@@ -178,7 +161,7 @@ describe('a data table of 25 records with pages of 10', () => {
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearRequests(server.url);
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), TABLE_SCREEN);
     await settle(page, 800);
 
