@@ -13,11 +13,14 @@ import type { StartupProperties } from '../runner/shell/App';
 import { getStore } from '../runner/store/store';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
+import { TEST_KIT, testKit } from '../e2e/library-testKit';
 
 export interface FixtureSetup {
   app: AppDefinition;
   /** Start-up properties that the test overrides (data only). */
   startup?: Partial<StartupProperties>;
+  /** Offer the browser tests' own component library under its key. */
+  testLibrary?: boolean;
 }
 
 export interface TestHooks {
@@ -67,7 +70,7 @@ if (!fixture) {
         pictures: {},
         flags: {},
         appVersion: 'fixture',
-        libraries: {},
+        libraries: fixture.testLibrary ? { [TEST_KIT]: testKit } : {},
       }),
       ...fixture.startup,
       onRoute: ({ componentId }) => announced.push(componentId),
