@@ -14,6 +14,8 @@ import type { SeedData } from './seed/seed';
 import { sessionsRoutes } from './sessions/routes';
 import { passwordsRoutes } from './sessions/passwordsRoutes';
 import { installValidationMode } from './sessions/signupValidation';
+import { installOAuthSignIn } from './sessions/oauthSignIn';
+import { identityProviderRoutes } from './sessions/oauthIdentityProvider';
 import { customActionsRoutes } from './customActions/routes';
 import { outboxTestRoutes } from './outbox/outbox';
 import type { ServerSettings } from './settings';
@@ -68,9 +70,12 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     if (settings.testInterface) installRequestLog(app);
     // A write in validation mode is answered here without writing.
     installValidationMode(app, context);
+    // Sign-in with an identity of the local stand-in provider, before the password log-in.
+    installOAuthSignIn(app, context);
 
     await app.register(sessionsRoutes, { context });
     await app.register(passwordsRoutes, { context });
+    await app.register(identityProviderRoutes, { context });
     await app.register(customActionsRoutes, { context });
     await app.register(outboxTestRoutes, { context });
     // Requests for tables of type "api" reach the handler given to context.externalTables.

@@ -16,6 +16,11 @@ import { WrappedVideoView } from '../lib/components/VideoView/VideoView';
 import { ConnectedWebView } from '../lib/components/WebView/WebViewWrapper';
 import { ComponentInstance } from '../lib/components/ComponentInstance/ComponentInstance';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
+import { ConnectedInput } from '../lib/components/Input/Input';
+import { ConnectedSelect } from '../lib/components/Select/Select';
+import { ConnectedCheckbox } from '../lib/components/Checkbox/Checkbox';
+import { ConnectedForm } from '../lib/components/Form/Form';
+import { ConnectedDatePicker } from '../lib/components/DatePicker/DatePicker';
 import type { ObjectComponent } from './types';
 
 export const objectTypes = {
@@ -67,13 +72,13 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.ROW]: Row,
   [t.COLUMN]: Column,
   [t.LIST]: ConnectedList,
-  [t.INPUT]: null,
+  [t.INPUT]: ConnectedInput,
   [t.IMAGE_UPLOAD]: null,
   [t.FILE_UPLOAD]: null,
-  [t.DATE_PICKER]: null,
-  [t.CHECKBOX]: null,
-  [t.FORM]: null,
-  [t.SELECT]: null,
+  [t.DATE_PICKER]: ConnectedDatePicker,
+  [t.CHECKBOX]: ConnectedCheckbox,
+  [t.FORM]: ConnectedForm,
+  [t.SELECT]: ConnectedSelect,
   [t.ROW_SPACER]: RowSpacer,
   [t.COLUMN_SPACER]: ColumnSpacer,
   [t.WEB_VIEW]: ConnectedWebView,
