@@ -85,5 +85,3 @@ export function getNodeHeight(
 ): number | undefined {
   return getNode(state, screenId, nodeId)?.height;
 }
-
-export { createDataNode } from './pushTree';
