@@ -36,7 +36,7 @@ export function passwordInputIds(app: AppDefinition | null | undefined): Set<str
   const found = new Set<string>();
   for (const screen of Object.values(app.components)) {
     if (!isRecord(screen)) continue;
-    const layout = isRecord(screen.layout) ? screen.layout : {};
+    const layout: Record<string, unknown> = isRecord(screen.layout) ? screen.layout : {};
     for (const part of [layout.body, layout.fixed, screen.objects])
       if (Array.isArray(part)) for (const object of part) collect(object, found, 0);
   }
