@@ -21,6 +21,7 @@ import { ConnectedSelect } from '../lib/components/Select/Select';
 import { ConnectedCheckbox } from '../lib/components/Checkbox/Checkbox';
 import { ConnectedForm } from '../lib/components/Form/Form';
 import { ConnectedDatePicker } from '../lib/components/DatePicker/DatePicker';
+import { ConnectedLocationInput } from '../lib/components/LocationInput/LocationInput';
 import type { ObjectComponent } from './types';
 
 export const objectTypes = {
@@ -84,7 +85,7 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.WEB_VIEW]: ConnectedWebView,
   [t.COMPONENT_INSTANCE]: ComponentInstance,
   [t.LIBRARY_COMPONENT]: LibraryComponentHost as ObjectComponent,
-  [t.LOCATION_INPUT]: null,
+  [t.LOCATION_INPUT]: ConnectedLocationInput,
   [t.LIST_ITEM]: WrappedListItem,
   [t.LAYOUT_SECTION]: LayoutSection,
   [t.TABLE]: ConnectedTable,
