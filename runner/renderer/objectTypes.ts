@@ -14,6 +14,8 @@ import { LayoutSection } from '../lib/components/LayoutSection/LayoutSection';
 import { WrappedSocialMediaList } from '../lib/components/SocialMediaList/SocialMediaList';
 import { WrappedVideoView } from '../lib/components/VideoView/VideoView';
 import { ConnectedWebView } from '../lib/components/WebView/WebViewWrapper';
+import ImageUpload from '../lib/components/ImageUpload/ImageUpload';
+import FileUpload from '../lib/components/FileUpload/FileUpload';
 import { ComponentInstance } from '../lib/components/ComponentInstance/ComponentInstance';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
 import { ConnectedInput } from '../lib/components/Input/Input';
@@ -74,8 +76,8 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.COLUMN]: Column,
   [t.LIST]: ConnectedList,
   [t.INPUT]: ConnectedInput,
-  [t.IMAGE_UPLOAD]: null,
-  [t.FILE_UPLOAD]: null,
+  [t.IMAGE_UPLOAD]: ImageUpload,
+  [t.FILE_UPLOAD]: FileUpload,
   [t.DATE_PICKER]: ConnectedDatePicker,
   [t.CHECKBOX]: ConnectedCheckbox,
   [t.FORM]: ConnectedForm,
