@@ -4,7 +4,7 @@
  * mapping adds, and the slice's operations bound to the store's dispatch.
  */
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { EvaluationContext, EvaluationState, RecordId } from '../bindings/types';
 import { deepEqual } from '../renderer/deepEqual';
 import type { BaseProps } from '../renderer/types';
@@ -36,7 +36,14 @@ export interface ConnectedInputProps extends BaseProps, InputOperations {
 
 export type InputState = EvaluationState & { formInputs: FormInputsState };
 
-type StateMapping<Extra> = (state: InputState, props: BaseProps & { inputId: string; getBindingsList: () => RecordId[] }) => Extra;
+export interface MappingProps extends BaseProps {
+  inputId: string;
+  getBindingsList: () => RecordId[];
+  /** The store's dispatch, through which bound random formulas keep their values. */
+  dispatch: AppDispatch;
+}
+
+type StateMapping<Extra> = (state: InputState, props: MappingProps) => Extra;
 // Operations are action creators; each is handed to the component bound to dispatch.
 type Operations = Record<string, (...args: never[]) => unknown>;
 
@@ -63,6 +70,7 @@ export function evaluationContextOf(
     listItemId: props.listItemId,
     objectId: props.object?.id,
     componentId: props.component?.id,
+    dispatch: typeof props.dispatch === 'function' ? (props.dispatch as EvaluationContext['dispatch']) : undefined,
   };
 }
 
@@ -81,12 +89,15 @@ export function connectInput<P extends ConnectedInputProps>(
   function ConnectedInput(props: BaseProps): ReactNode {
     const context = useInheritedContext();
     const dispatch = useDispatch<AppDispatch>();
+    const store = useStore<InputState>();
     const getBindingsList = (context.getBindingsList as (() => RecordId[]) | undefined) ?? (() => NO_IDS);
     const inputId = getInputId(props.object.id, getBindingsList());
     const mapped = useSelector((state: InputState) => {
       let value = getValue(state, inputId);
       if (textInput && typeof value === 'number') value = String(value);
-      const extra = mapState ? mapState(state, { ...props, inputId, getBindingsList }) : {};
+      // The mapping reads the store as it is now: a random default drawn by an earlier call is
+      // already kept there, so every call gives the same value.
+      const extra = mapState ? mapState(store.getState(), { ...props, inputId, getBindingsList, dispatch }) : {};
       return { value, ...extra } as Record<string, unknown>;
     }, sameMapped);
     const bound = useMemo(() => {
