@@ -5,6 +5,7 @@ import {
   layerStyle,
   lowerScreenName,
   openFixturePage,
+  paramLabelTestId,
   routeTargets,
   SCREEN_NAMES,
   SCREENS,
@@ -121,7 +122,10 @@ describe('a URL opened while the app runs', () => {
     );
     expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="navigator-top-layer"] [data-testid="screen-param-k"]') !== null,
+      (testId) =>
+        document.querySelector(`[data-testid="navigator-top-layer"] [data-testid="${testId}"]`)?.textContent ===
+        'k = 1',
+      paramLabelTestId(SCREENS.second, 'k'),
     );
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
     await expectAtRest(page);

@@ -1,10 +1,11 @@
 // Opens the test page (fixture.html) on a small app definition of our own, or on Tidemark's, and
 // reads what the navigator shows.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
+import { generateId } from '../app/generatedIds';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
-import type { AppDefinition } from '../app/types';
+import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import type { FixtureSetup } from '../web/fixture';
 
 export const SCREENS = {
@@ -26,10 +27,41 @@ export const SCREEN_NAMES: Record<keyof typeof SCREENS, string> = {
 /** Tidemark's first datasource, which the local server stores. */
 export const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 
+/** Route parameters that every fixture screen shows, each in a label "<key> = <value>". */
+export const SHOWN_PARAMS = ['a', 'b', 'k', 'ds.table'] as const;
+export type ShownParam = (typeof SHOWN_PARAMS)[number];
+
+/** Test id of the label that shows a route parameter on a fixture screen. */
+export function paramLabelTestId(screenId: string, key: ShownParam): string {
+  return `label-${generateId(screenId, `param ${key}`)}`;
+}
+
+function paramLabel(screenId: string, key: ShownParam): ObjectRecord {
+  const value: BindingRecord = { type: 'binding', source: { type: 'param', paramId: key, dataType: 'text' } };
+  return {
+    id: generateId(screenId, `param ${key}`),
+    type: 'label',
+    attributes: { name: `param ${key}`, text: [`${key} = `, value], fontSize: 14, color: '@text', fontFamily: '@body' },
+    layout: { marginTop: 8 },
+    children: [],
+  };
+}
+
+function fixtureScreen(id: string, name: string): ScreenOwnRecord {
+  const wrapper: ObjectRecord = {
+    id: generateId(id, 'wrapper'),
+    type: 'wrapper',
+    attributes: {},
+    layout: { flex: 1 },
+    children: SHOWN_PARAMS.map((key) => paramLabel(id, key)),
+  };
+  return { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] } };
+}
+
 export function fixtureApp(options: { auth?: boolean; launch?: boolean } = {}): AppDefinition {
   const { auth = true, launch = true } = options;
   const names = Object.keys(SCREENS) as (keyof typeof SCREENS)[];
-  const components = assembleScreens(names.map((key) => ({ screen: emptyScreen(SCREENS[key], SCREEN_NAMES[key]) })));
+  const components = assembleScreens(names.map((key) => ({ screen: fixtureScreen(SCREENS[key], SCREEN_NAMES[key]) })));
   const app: AppDefinition = {
     ...appDefinition,
     name: 'Fixture',
@@ -63,16 +95,22 @@ export async function openFixturePage(
   await page.addInitScript((text: string) => {
     (window as unknown as { __tidemarkFixture: unknown }).__tidemarkFixture = JSON.parse(text);
   }, json);
-  // Every screen name that is ever drawn, so that a test can tell a screen never mounted.
+  // Every screen name that is ever drawn (a screen's root carries it as its accessible label),
+  // so that a test can tell a screen never mounted.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seenScreens: string[] }).__seenScreens = seen;
     new MutationObserver(() => {
-      document.querySelectorAll('[data-testid="screen-name"]').forEach((node) => {
-        const name = node.textContent ?? '';
+      document.querySelectorAll('[data-testid="screen-top"], [data-testid="screen-below"]').forEach((node) => {
+        const name = node.getAttribute('aria-label') ?? '';
         if (!seen.includes(name)) seen.push(name);
       });
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-label', 'data-testid'],
+    });
   });
   if (options.pausedClock) {
     await page.clock.install();
@@ -83,17 +121,40 @@ export async function openFixturePage(
   return page;
 }
 
-/** Text of the screen drawn in the top layer (its name). */
+/** The screen drawn in the top layer; its root's accessible label is the screen's name. */
+export function topScreen(page: Page): Locator {
+  return page.getByTestId('navigator-top-layer').getByTestId('screen-top');
+}
+
+/** Name of the screen drawn in the top layer. */
 export async function topScreenName(page: Page): Promise<string> {
-  return (await page.getByTestId('navigator-top-layer').getByTestId('screen-name').textContent()) ?? '';
+  return (await topScreen(page).getAttribute('aria-label')) ?? '';
 }
 
+/** Name of the screen drawn in the lower layer, or null when none is drawn. */
 export async function lowerScreenName(page: Page): Promise<string | null> {
-  const name = page.getByTestId('navigator-lower-layer').getByTestId('screen-name');
-  return (await name.count()) ? name.textContent() : null;
+  const lower = page.getByTestId('navigator-lower-layer').getByTestId('screen-below');
+  return (await lower.count()) ? lower.getAttribute('aria-label') : null;
 }
 
-/** Logs in through the runner's own log-in action and waits until the session token is stored. */
+/** Names of all screens drawn, in document order. */
+export function drawnScreenNames(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid="screen-top"], [data-testid="screen-below"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+/** The label in which a fixture screen shows a route parameter, within `scope`. */
+export function paramLabelIn(scope: Locator, screenId: string, key: ShownParam): Locator {
+  return scope.getByTestId(paramLabelTestId(screenId, key));
+}
+
+/**
+ * Logs in through the runner's own log-in action and waits until the session token is stored.
+ * Under Playwright's fake clock (installed on the page or its context) the clock is moved on in
+ * small steps while waiting: a paused clock fires none of the page's timers or animation frames,
+ * so waiting on them alone could hang.
+ */
 export async function logIn(page: Page, credentials: { email: string; password: string }): Promise<void> {
   await page.evaluate(
     (given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }),
@@ -102,7 +163,17 @@ export async function logIn(page: Page, credentials: { email: string; password: 
       ...credentials,
     },
   );
-  await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
+  const stored = () => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-'));
+  const kept = () => page.evaluate(stored);
+  if (!(await page.evaluate(() => '__pwClock' in globalThis))) {
+    await page.waitForFunction(stored, null, { polling: 50, timeout: 10_000 });
+    return;
+  }
+  for (let step = 0; step < 100 && !(await kept()); step += 1) {
+    await page.clock.runFor(100);
+    await page.waitForTimeout(20);
+  }
+  if (!(await kept())) throw new Error('The session token was not stored after the log-in');
 }
 
 export function routeTargets(page: Page): Promise<(string | null | undefined)[] | null> {

@@ -1,10 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 import {
+  drawnScreenNames,
   fixtureApp,
   layerStyle,
   lowerScreenName,
   openFixturePage,
+  paramLabelIn,
   pressBack,
   routeTargets,
   SCREEN_NAMES,
@@ -55,8 +57,9 @@ describe('navigating', () => {
     await navigate(page, { target: SCREENS.third, params: { b: '3' } });
     await finishTransition(page);
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.third);
-    expect(await page.getByTestId('navigator-top-layer').getByTestId('screen-param-a').textContent()).toBe('a = 1');
-    expect(await page.getByTestId('navigator-top-layer').getByTestId('screen-param-b').textContent()).toBe('b = 3');
+    const third = page.getByTestId('navigator-top-layer');
+    expect(await paramLabelIn(third, SCREENS.third, 'a').textContent()).toBe('a = 1');
+    expect(await paramLabelIn(third, SCREENS.third, 'b').textContent()).toBe('b = 3');
     expect(await lowerScreenName(page)).toBe(SCREEN_NAMES.second);
 
     expect(await pressBack(page)).toBe(true);
@@ -64,7 +67,7 @@ describe('navigating', () => {
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
     const top = page.getByTestId('navigator-top-layer').getByTestId('screen-top');
     expect(await top.getAttribute('data-marked')).toBe('yes');
-    expect(await top.getByTestId('screen-param-b').textContent()).toBe('b = 2');
+    expect(await paramLabelIn(top, SCREENS.second, 'b').textContent()).toBe('b = 2');
     expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
   });
 
@@ -148,7 +151,7 @@ describe('navigating', () => {
     await navigate(page, { target: SCREENS.third });
     await navigate(page, { target: SCREENS.fourth });
     await finishTransition(page);
-    expect(await page.getByTestId('screen-name').allTextContents()).toEqual([SCREEN_NAMES.third, SCREEN_NAMES.fourth]);
+    expect(await drawnScreenNames(page)).toEqual([SCREEN_NAMES.third, SCREEN_NAMES.fourth]);
   });
 });
 

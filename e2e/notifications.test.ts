@@ -3,7 +3,16 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { PushMessage } from '../platform/push/types';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
-import { fixtureApp, logIn, openFixturePage, routeTargets, SCREEN_NAMES, SCREENS, topScreenName } from './fixturePage';
+import {
+  fixtureApp,
+  logIn,
+  openFixturePage,
+  paramLabelIn,
+  routeTargets,
+  SCREEN_NAMES,
+  SCREENS,
+  topScreenName,
+} from './fixturePage';
 
 let server: RunningServer;
 let browser: Browser;
@@ -58,7 +67,9 @@ describe('push messages', () => {
       params: { 'ds.table': '42' },
       transition: 'TRANSITION_PUSH',
     });
-    await page.getByTestId('navigator-top-layer').getByTestId('screen-param-ds.table').waitFor();
+    await paramLabelIn(page.getByTestId('navigator-top-layer'), SCREENS.second, 'ds.table')
+      .getByText('ds.table = 42', { exact: true })
+      .waitFor();
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
     // Not announced: only the first screen was.
     expect(await page.evaluate(() => window.__tidemarkTest!.announced)).toEqual([SCREENS.auth]);

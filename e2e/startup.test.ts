@@ -48,7 +48,9 @@ describe('first screen', () => {
       const page = await openFixturePage(browser, server.url, { app }, { context });
       await page.getByTestId('screen-top').waitFor();
       expect(await topScreenName(page)).toBe(launch);
-      expect(await seenScreens(page)).not.toContain(auth);
+      const seen = await seenScreens(page);
+      expect(seen).toContain(launch);
+      expect(seen).not.toContain(auth);
       expect(await page.evaluate(() => window.__tidemarkTest!.announced)).toEqual([app.launchComponentId]);
       await context.close();
     },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { fixtureDefinition, HOME, WELCOME } from '../shell/testFixture';
 import { RunnerWrapper } from '../shell/RunnerWrapper';
 import { makeStore } from '../store/store';
@@ -17,8 +17,13 @@ async function start() {
       onRoute={({ componentId }) => announced.push(componentId)}
     />,
   );
-  await screen.findByText('Fixture Welcome');
+  await topScreenNamed('Fixture Welcome');
   return { store, announced };
+}
+
+/** Waits until the screen of that name (its root's accessible label) is the top screen. */
+async function topScreenNamed(name: string) {
+  await waitFor(() => expect(screen.getByTestId('screen-top').getAttribute('aria-label')).toBe(name));
 }
 
 describe('navigator', () => {
@@ -26,7 +31,7 @@ describe('navigator', () => {
     const { announced } = await start();
     const navigator = getMountedNavigator()!;
     await act(async () => navigator.navigate({ target: HOME, params: { a: 1 } }));
-    await screen.findByText('Fixture Home');
+    await topScreenNamed('Fixture Home');
     await act(async () => navigator.navigate({ target: 'navigation.back' }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(announced).toEqual([WELCOME, HOME, WELCOME]);

@@ -48,6 +48,8 @@ describe('start-up gates', () => {
     render(
       <RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
     );
-    expect(await screen.findByText('Fixture Welcome')).toBeTruthy();
+    // A screen's root carries the screen's name as its accessible label.
+    const first = await screen.findByLabelText('Fixture Welcome');
+    expect(first.getAttribute('data-testid')).toBe('screen-top');
   });
 });
