@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import type { AppDefinition, ComponentManifest, ObjectRecord } from '../../../../app/types';
 import { appDefinition } from '../../../../app/app';
 import { getTopAlert } from '../../../../platform/alert';
@@ -12,6 +12,7 @@ import { RunnerContext } from '../../../shell/context';
 import { renderInRunner, runnerContext, screenRecord } from '../List/renderInRunner';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { clearResolutionCache, LibraryComponentHost, type UploadFile } from './LibraryComponent';
+import { compareFormValues } from './formValues';
 
 type Chain = { actions: Array<{ id: string; actionType: string; options: Record<string, unknown> }> };
 const executed: Array<{ chain: Chain; context: Record<string, unknown> }> = [];
@@ -435,5 +436,69 @@ describe('drawing through the object renderer', () => {
       { context: { getLibraryComponent, getApp: () => app } },
     );
     expect(screen.getByTestId('probe').textContent).toBe('via renderer');
+  });
+});
+
+describe('comparing form values', () => {
+  const file = { filename: 'a.pdf', url: 'https://f/a.pdf', size: 3 };
+  it.each([
+    ['two files with the same name, address and size', file, { ...file, uri: 'other' }, true],
+    ['files of different sizes', file, { ...file, size: 4 }, false],
+    ['two records without any of the three', [1], [2], true],
+    ['null and a record', null, file, false],
+    ['two nulls', null, null, true],
+    ['the number 1 and the text "1"', 1, '1', false],
+  ])('%s', (_case, a, b, same) => {
+    expect(compareFormValues(a, b)).toBe(same);
+  });
+});
+
+describe('window size', () => {
+  function resize(width: number, height: number) {
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: height });
+    act(() => void window.dispatchEvent(new Event('resize')));
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (document.documentElement as { clientWidth?: number }).clientWidth;
+    delete (document.documentElement as { clientHeight?: number }).clientHeight;
+  });
+
+  it('a change redraws at once; of further changes within 200 ms only the last, at the end', () => {
+    vi.useFakeTimers();
+    const app = appWith({ [LIB]: { Probe: { props: [] } } });
+    draw(libraryObject({}), app);
+    resize(800, 600);
+    expect(last()).toMatchObject({ _screenWidth: 800, _screenHeight: 600, _deviceType: 'tablet' });
+    resize(1200, 700);
+    resize(375, 812);
+    expect(last()._screenWidth).toBe(800);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(last()).toMatchObject({ _screenWidth: 375, _screenHeight: 812, _deviceType: 'mobile' });
+  });
+
+  it('in the previewer with a responsive preview the screen height is 64 less', () => {
+    resize(375, 800);
+    const app = { ...appWith({ [LIB]: { Probe: { props: [] } } }), webSettings: { previewType: 'responsive' } };
+    draw(libraryObject({}), app, { context: { isPreviewer: true } });
+    expect(last()).toMatchObject({ _screenHeight: 736, isPreviewer: true });
+    draw(libraryObject({}), app);
+    expect(last()._screenHeight).toBe(800);
+  });
+
+  it('unmounting a component without a manifest stops listening and resets nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = makeStore();
+    store.dispatch(changeValue(`${OBJECT_ID}.text`, 'kept'));
+    const remove = vi.fn();
+    const listen = vi.spyOn(Dimensions, 'addEventListener').mockReturnValue({ remove } as never);
+    const view = draw(libraryObject({ libraryName: 'countdown', componentName: 'Countdown' }), appWith({}), { store });
+    expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
+    expect(getValue(store.getState(), `${OBJECT_ID}.text`)).toBe('kept');
+    error.mockRestore();
   });
 });
