@@ -7,7 +7,18 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { action, actionsApp, currentAlert, currentUser, inputValue, label, requests, SCREENS, shown, tap } from './actions-fixture';
+import {
+  action,
+  actionsApp,
+  currentAlert,
+  currentUser,
+  inputValue,
+  label,
+  requests,
+  SCREENS,
+  shown,
+  tap,
+} from './actions-fixture';
 import { logIn, openFixturePage } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 
@@ -83,7 +94,9 @@ describe('upload inputs on a phone', () => {
     expect(value).toEqual({ url: expect.stringMatching(/^[0-9a-f]{32}\.png$/), filename: 'cat.png', size: PNG.length });
     const served = await fetch(`${server.url}/uploads/images/${value.url}?orient&fit=crop&w=335&h=120&dpr=2`);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
-    const upload = (await requests(server.url)).find((entry) => entry.method === 'POST' && entry.path === '/uploads/images');
+    const upload = (await requests(server.url)).find(
+      (entry) => entry.method === 'POST' && entry.path === '/uploads/images',
+    );
     expect(upload).toMatchObject({ query: { filename: 'cat.png' }, body: `[${PNG.length} bytes]`, status: 200 });
 
     await tap(page, 'uploadssave0000000000000a');

@@ -19,19 +19,31 @@ function deviceLanguage(languageTag: string, languageCode: string) {
 afterEach(() => locale().reset());
 
 const tables = Object.entries(messages).filter(
-  (entry): entry is [string, messages.MessageTable<{ body: string; title?: string }>] =>
-    entry[0].endsWith('Messages'),
+  (entry): entry is [string, messages.MessageTable<{ body: string; title?: string }>] => entry[0].endsWith('Messages'),
 );
 
 describe('message tables', () => {
   it('carries every table the inputs show, and the ones kept for later', () => {
     expect(tables.map(([key]) => key).sort()).toEqual(
       [
-        'cameraPermissionsMessages', 'cancelMessages', 'changePhotoMessages', 'chooseFileMessages',
-        'chooseFileTypeMessages', 'chooseFromLibraryMessages', 'choosePhotoMessages', 'closeMessages',
-        'currentLocationMessages', 'errorUploadingFileMessages', 'errorUploadingImageMessages',
-        'fileMessages', 'fileTooLargeMessages', 'missingFileMessages', 'photoVideoMessages',
-        'removeMessages', 'takePhotoMessages', 'youCanChooseOneImageMessages',
+        'cameraPermissionsMessages',
+        'cancelMessages',
+        'changePhotoMessages',
+        'chooseFileMessages',
+        'chooseFileTypeMessages',
+        'chooseFromLibraryMessages',
+        'choosePhotoMessages',
+        'closeMessages',
+        'currentLocationMessages',
+        'errorUploadingFileMessages',
+        'errorUploadingImageMessages',
+        'fileMessages',
+        'fileTooLargeMessages',
+        'missingFileMessages',
+        'photoVideoMessages',
+        'removeMessages',
+        'takePhotoMessages',
+        'youCanChooseOneImageMessages',
       ].sort(),
     );
   });

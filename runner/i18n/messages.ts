@@ -7,23 +7,23 @@
 import { getUserLanguageCode } from '../services/location/languageCode';
 
 export type LanguageCode =
-  | 'en'
-  | 'es'
-  | 'fr'
-  | 'ja'
-  | 'zh'
-  | 'ru'
-  | 'de'
-  | 'pt'
-  | 'hi'
-  | 'id'
-  | 'he'
-  | 'ko'
-  | 'it'
-  | 'ar';
+  'en' | 'es' | 'fr' | 'ja' | 'zh' | 'ru' | 'de' | 'pt' | 'hi' | 'id' | 'he' | 'ko' | 'it' | 'ar';
 
 export const LANGUAGE_CODES: readonly LanguageCode[] = Object.freeze([
-  'en', 'es', 'fr', 'ja', 'zh', 'ru', 'de', 'pt', 'hi', 'id', 'he', 'ko', 'it', 'ar',
+  'en',
+  'es',
+  'fr',
+  'ja',
+  'zh',
+  'ru',
+  'de',
+  'pt',
+  'hi',
+  'id',
+  'he',
+  'ko',
+  'it',
+  'ar',
 ]);
 
 export interface TextEntry {
@@ -64,7 +64,10 @@ export function getLocalizedText<E>(table: MessageTable<E>): E {
 export const cameraPermissionsMessages = alerts({
   en: ['Camera Access Denied', 'Please change your device settings to allow camera access'],
   es: ['Acceso a la cámara denegado', 'Cambia los ajustes de tu dispositivo para permitir el acceso a la cámara'],
-  fr: ["Accès à l'appareil photo refusé", "Veuillez modifier les réglages de votre appareil pour autoriser l'accès à l'appareil photo"],
+  fr: [
+    "Accès à l'appareil photo refusé",
+    "Veuillez modifier les réglages de votre appareil pour autoriser l'accès à l'appareil photo",
+  ],
   ja: ['カメラへのアクセスが拒否されました', 'カメラへのアクセスを許可するようにデバイスの設定を変更してください'],
   zh: ['相机访问被拒绝', '请更改设备设置以允许访问相机'],
   ru: ['Доступ к камере запрещён', 'Измените настройки устройства, чтобы разрешить доступ к камере'],
@@ -74,7 +77,10 @@ export const cameraPermissionsMessages = alerts({
   id: ['Akses Kamera Ditolak', 'Ubah pengaturan perangkat Anda untuk mengizinkan akses kamera'],
   he: ['הגישה למצלמה נדחתה', 'יש לשנות את הגדרות המכשיר כדי לאפשר גישה למצלמה'],
   ko: ['카메라 접근이 거부되었습니다', '카메라 접근을 허용하도록 기기 설정을 변경해 주세요'],
-  it: ['Accesso alla fotocamera negato', "Modifica le impostazioni del dispositivo per consentire l'accesso alla fotocamera"],
+  it: [
+    'Accesso alla fotocamera negato',
+    "Modifica le impostazioni del dispositivo per consentire l'accesso alla fotocamera",
+  ],
   ar: ['تم رفض الوصول إلى الكاميرا', 'يرجى تغيير إعدادات جهازك للسماح بالوصول إلى الكاميرا'],
 });
 

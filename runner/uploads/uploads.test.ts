@@ -9,7 +9,10 @@ import { uploadActionArgument, uploadFile } from './uploads';
 let endpoint: AnsweringEndpoint;
 
 beforeAll(async () => {
-  endpoint = await startAnsweringEndpoint(() => ({ status: 200, body: { url: 'e'.repeat(32) + '.txt', filename: 'n.txt', size: 2 } }));
+  endpoint = await startAnsweringEndpoint(() => ({
+    status: 200,
+    body: { url: 'e'.repeat(32) + '.txt', filename: 'n.txt', size: 2 },
+  }));
 });
 afterAll(() => endpoint.close());
 beforeEach(() => {
@@ -45,8 +48,8 @@ describe('upload client', () => {
     const address = await fileUpload({ type: sourceTypes.ACTION_ARGUMENT, argumentIndex: 0 } as never, context);
     expect(address).toBe(`https://files.test/uploads/files/${'e'.repeat(32)}.txt`);
     expect(endpoint.received[0]!.body).toBe('hi');
-    expect(await uploadActionArgument({ filename: 'n.txt', data: 'aGk=' }, { getBaseURL: () => endpoint.baseURL })).toBe(
-      'e'.repeat(32) + '.txt',
-    );
+    expect(
+      await uploadActionArgument({ filename: 'n.txt', data: 'aGk=' }, { getBaseURL: () => endpoint.baseURL }),
+    ).toBe('e'.repeat(32) + '.txt');
   });
 });

@@ -9,7 +9,9 @@
  * A picture's value is {`preview`, `_pending`: true} while it uploads, then {`url`, `filename`,
  * `size`}. An upload whose value was replaced or reset meanwhile (a second pick, the input left the
  * screen) writes nothing when it ends, so an older upload never overwrites a newer pick; its
- * failure says so with `superseded`, and the caller then leaves the newer value alone.
+ * failure says so with `superseded`, and the caller then leaves the newer value alone. A pending
+ * value whose upload is not running in this page (restored after a restart) is stale: the upload
+ * inputs drop it when they mount, so that no form waits for it for ever.
  */
 import axios, { type AxiosResponse } from 'axios';
 import { setFileUploader, type FileToUpload } from '../actions/uploads';
@@ -50,6 +52,15 @@ export type UploadError = Error & { superseded?: boolean };
 
 const http = axios.create();
 
+// Pending values of the uploads this process started. A pending value restored from the saved
+// state belongs to an upload that ended with the page: nothing will ever finish it.
+const runningUploads = new WeakSet<object>();
+
+/** Whether `value` is the pending value of an upload that is still running. */
+export function isRunningUpload(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && runningUploads.has(value);
+}
+
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64.replace(/\s+/g, ''));
   const bytes = new Uint8Array(binary.length);
@@ -63,7 +74,12 @@ function bareBase64(data: string): string {
 }
 
 function isStoredUpload(data: unknown): data is StoredUpload {
-  return typeof data === 'object' && data !== null && typeof (data as StoredUpload).url === 'string' && (data as StoredUpload).url !== '';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as StoredUpload).url === 'string' &&
+    (data as StoredUpload).url !== ''
+  );
 }
 
 /** Sends one file to the upload storage; rejects when it is refused, unanswered or answers no stored name. */
@@ -105,18 +121,25 @@ export function uploadImage(
 ): AppThunk<Promise<{ value: UploadResult<UploadedFile> }>> {
   return (dispatch: AppDispatch, getState: () => RootState) => {
     const pending: PendingPicture = { preview: localAddress, _pending: true };
+    runningUploads.add(pending);
     dispatch(changeValue(inputId, pending));
     const stillOurs = () => getRawValue(getState(), inputId) === pending;
-    const payload = sendUpload(baseURL, 'images', filename, base64).then(
-      (request) => {
-        const value: UploadedFile = { url: request.data.url, filename: request.data.filename ?? filename, size: request.data.size };
-        if (stillOurs()) dispatch(changeValue(inputId, value));
-        return { request, value };
-      },
-      (error: unknown) => {
-        throw asUploadError(error, !stillOurs());
-      },
-    );
+    const payload = sendUpload(baseURL, 'images', filename, base64)
+      .finally(() => runningUploads.delete(pending))
+      .then(
+        (request) => {
+          const value: UploadedFile = {
+            url: request.data.url,
+            filename: request.data.filename ?? filename,
+            size: request.data.size,
+          };
+          if (stillOurs()) dispatch(changeValue(inputId, value));
+          return { request, value };
+        },
+        (error: unknown) => {
+          throw asUploadError(error, !stillOurs());
+        },
+      );
     return dispatch({ type: UPLOAD_IMAGE, payload, meta: { inputId } });
   };
 }

@@ -18,7 +18,8 @@ const ascii = (text: string) => [...text].map((character) => character.charCodeA
 
 /** The picture format the bytes are in, or null when they are no picture this service takes. */
 export function sniffPicture(bytes: Uint8Array): PictureKind | null {
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { contentType: 'image/png', extension: 'png' };
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { contentType: 'image/png', extension: 'png' };
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { contentType: 'image/jpeg', extension: 'jpg' };
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a')))
     return { contentType: 'image/gif', extension: 'gif' };
@@ -28,7 +29,8 @@ export function sniffPicture(bytes: Uint8Array): PictureKind | null {
   // ISO media files: the brand after "ftyp" tells HEIC/HEIF (phone cameras) and AVIF apart.
   if (startsWith(bytes, ascii('ftyp'), 4)) {
     const brand = String.fromCharCode(...bytes.subarray(8, 12));
-    if (['heic', 'heix', 'hevc', 'heim', 'heis'].includes(brand)) return { contentType: 'image/heic', extension: 'heic' };
+    if (['heic', 'heix', 'hevc', 'heim', 'heis'].includes(brand))
+      return { contentType: 'image/heic', extension: 'heic' };
     if (['mif1', 'msf1'].includes(brand)) return { contentType: 'image/heif', extension: 'heif' };
     if (['avif', 'avis'].includes(brand)) return { contentType: 'image/avif', extension: 'avif' };
   }

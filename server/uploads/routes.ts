@@ -32,8 +32,18 @@ const KINDS: Record<string, UploadKind> = { images: 'image', files: 'file' };
 function filenameOf(query: unknown): string {
   const value = (query as Record<string, unknown> | undefined)?.filename;
   // Control characters could split the download header's text; they are never part of a name.
-  const name = typeof value === 'string' ? value.replace(/[\u0000-\u001f\u007f]/g, '').trim() : '';
-  if (name === '' || name.length > MAX_FILENAME_LENGTH) throw badRequest('filename must be a text of 1 to 255 characters');
+  const name =
+    typeof value === 'string'
+      ? [...value]
+          .filter((character) => {
+            const code = character.charCodeAt(0);
+            return code > 0x1f && code !== 0x7f;
+          })
+          .join('')
+          .trim()
+      : '';
+  if (name === '' || name.length > MAX_FILENAME_LENGTH)
+    throw badRequest('filename must be a text of 1 to 255 characters');
   return name;
 }
 
@@ -45,7 +55,10 @@ function kindOf(params: unknown): UploadKind {
 
 function dispositionOf(upload: StoredUpload): string {
   const plain = upload.filename.replace(/[^A-Za-z0-9._ -]/g, '_');
-  const encoded = encodeURIComponent(upload.filename).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const encoded = encodeURIComponent(upload.filename).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
   return `${upload.inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
@@ -79,7 +92,8 @@ export async function uploadsRoutes(
         const kind = kindOf(request.params);
         const filename = filenameOf(request.query);
         const bytes = request.body;
-        if (!Buffer.isBuffer(bytes)) throw new Refusal(415, 'The body must be the file, sent as application/octet-stream');
+        if (!Buffer.isBuffer(bytes))
+          throw new Refusal(415, 'The body must be the file, sent as application/octet-stream');
         if (bytes.byteLength === 0) throw badRequest('The file is empty');
         let upload: { contentType: string; inline: boolean; extension: string | null };
         if (kind === 'image') {

@@ -70,7 +70,15 @@ export class UploadStorage {
         .prepare(
           'INSERT INTO "uploads" ("name", "kind", "filename", "content_type", "inline", "size", "created_at") VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(name, stored.kind, stored.filename, stored.contentType, stored.inline ? 1 : 0, stored.size, stored.createdAt);
+        .run(
+          name,
+          stored.kind,
+          stored.filename,
+          stored.contentType,
+          stored.inline ? 1 : 0,
+          stored.size,
+          stored.createdAt,
+        );
     } catch (error) {
       await fs.promises.rm(file, { force: true });
       throw error;
@@ -81,7 +89,15 @@ export class UploadStorage {
   find(name: string): StoredUpload | undefined {
     if (!STORED_NAME.test(name)) return undefined;
     const row = this.db.prepare('SELECT * FROM "uploads" WHERE "name" = ?').get(name) as
-      | { name: string; kind: UploadKind; filename: string; content_type: string; inline: number; size: number; created_at: string }
+      | {
+          name: string;
+          kind: UploadKind;
+          filename: string;
+          content_type: string;
+          inline: number;
+          size: number;
+          created_at: string;
+        }
       | undefined;
     if (!row) return undefined;
     return {

@@ -22,7 +22,11 @@ afterAll(async () => {
 
 function upload(kind: string, filename: string | null, body: Uint8Array | string, type = 'application/octet-stream') {
   const query = filename === null ? '' : `?filename=${encodeURIComponent(filename)}`;
-  return fetch(`${server.url}/uploads/${kind}${query}`, { method: 'POST', headers: { 'content-type': type }, body: body as BodyInit });
+  return fetch(`${server.url}/uploads/${kind}${query}`, {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: body as BodyInit,
+  });
 }
 
 async function stored(kind: string, filename: string, body: Uint8Array) {

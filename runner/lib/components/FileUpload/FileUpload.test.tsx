@@ -126,12 +126,18 @@ describe('document picker', () => {
   });
 
   it('reads a document whose size the picker does not report', async () => {
-    expect(await pick({ name: 'n.txt', text: 'hi', size: null })).toHaveBeenCalledWith({ data: 'aGk=', filename: 'n.txt' });
+    expect(await pick({ name: 'n.txt', text: 'hi', size: null })).toHaveBeenCalledWith({
+      data: 'aGk=',
+      filename: 'n.txt',
+    });
   });
 
   it.each([
     ['the picker is closed', () => files().cancelNext()],
-    ['the file no longer exists at its address', () => files().pickNext({ name: 'gone.txt', text: 'x', missing: true })],
+    [
+      'the file no longer exists at its address',
+      () => files().pickNext({ name: 'gone.txt', text: 'x', missing: true }),
+    ],
   ])('logs and hands nothing on when %s', async (_case, plan) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     plan();

@@ -11,7 +11,12 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Alert } from '../../../../platform/alert';
 import { connectInput, type ConnectedInputProps } from '../../../forms/connectInput';
-import { chooseFileMessages, errorUploadingFileMessages, getLocalizedText, removeMessages } from '../../../i18n/messages';
+import {
+  chooseFileMessages,
+  errorUploadingFileMessages,
+  getLocalizedText,
+  removeMessages,
+} from '../../../i18n/messages';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { uploadFile } from '../../../uploads/uploads';
 import { BaseObject } from '../BaseObject/BaseObject';
@@ -94,7 +99,10 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
       const prompt: TextStyle[] = [
         { fontSize: 14, fontWeight: '500', textAlign: 'center' },
         this.textStyles(),
-        { color: typeof attributes.color === 'string' && attributes.color !== '' ? attributes.color : DEFAULT_PROMPT_COLOR },
+        {
+          color:
+            typeof attributes.color === 'string' && attributes.color !== '' ? attributes.color : DEFAULT_PROMPT_COLOR,
+        },
       ];
       return (
         <View style={field}>
@@ -121,7 +129,9 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
           </View>
         ) : (
           <Pressable accessibilityRole="button" onPress={this.handleClear} style={{ marginTop: 10 }}>
-            <Text style={{ color: '#8a8a8a', fontWeight: '500', fontSize: 12 }}>{getLocalizedText(removeMessages).body}</Text>
+            <Text style={{ color: '#8a8a8a', fontWeight: '500', fontSize: 12 }}>
+              {getLocalizedText(removeMessages).body}
+            </Text>
           </Pressable>
         )}
       </View>

@@ -19,7 +19,12 @@ export class FullWidthUpload extends BaseImageUpload<ImageUploadProps> {
   renderImage(address: string) {
     const pending = Boolean(this.getPending());
     return (
-      <Pressable testID="full-width-upload" accessibilityRole="button" onPress={this.handlePress} style={{ flex: 1, backgroundColor: '#eee' }}>
+      <Pressable
+        testID="full-width-upload"
+        accessibilityRole="button"
+        onPress={this.handlePress}
+        style={{ flex: 1, backgroundColor: '#eee' }}
+      >
         <Image
           testID="full-width-upload-picture"
           source={{ uri: address }}
@@ -68,7 +73,11 @@ export class FullWidthUpload extends BaseImageUpload<ImageUploadProps> {
           )}
         </View>
         {address && !this.getPending() ? (
-          <Pressable accessibilityRole="button" onPress={this.handlePress} style={{ marginTop: 8, alignSelf: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.handlePress}
+            style={{ marginTop: 8, alignSelf: 'center' }}
+          >
             <Text style={this.linkStyle()}>{getLocalizedText(changePhotoMessages).body}</Text>
           </Pressable>
         ) : null}

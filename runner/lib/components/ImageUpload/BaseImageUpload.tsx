@@ -19,7 +19,13 @@ import { ImagePicker } from './pickers';
 
 export interface ImageUploadProps extends BaseProps {
   value?: unknown;
-  uploadImage: (baseURL: string | undefined, inputId: string, filename: string, base64: string, localAddress: string) => Promise<unknown>;
+  uploadImage: (
+    baseURL: string | undefined,
+    inputId: string,
+    filename: string,
+    base64: string,
+    localAddress: string,
+  ) => Promise<unknown>;
   resetValue: (inputId: string) => void;
   setUploading?: (uploading: boolean) => void;
   getApp: () => AppDefinition | undefined;

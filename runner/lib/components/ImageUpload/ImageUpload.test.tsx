@@ -7,7 +7,8 @@ import { getDriver } from '../../../../platform/drivers';
 import type { ImagePickerDriver, ImagePickerResponse } from '../../../../platform/imagePicker/types';
 import type { DeviceLocaleDriver } from '../../../../platform/locale/types';
 import { startAnsweringEndpoint, type AnsweringEndpoint, type Answer } from '../../../data/testing/answeringEndpoint';
-import { changeValue, getRawValue } from '../../../forms/formInputs';
+import { changeValue, getRawValue, initialFormInputsState } from '../../../forms/formInputs';
+import { makeStore } from '../../../store/store';
 import type { AppStore } from '../../../store/store';
 import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
 import { imageAddressOf } from './BaseImageUpload';
@@ -90,12 +91,20 @@ describe('image upload', () => {
       'application/octet-stream',
     ]);
     // The form learns of the upload exactly while it is pending.
-    expect(drawn.uploading.filter((flag, index, all) => index === 0 || flag !== all[index - 1])).toEqual([false, true, false]);
+    expect(drawn.uploading.filter((flag, index, all) => index === 0 || flag !== all[index - 1])).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it.each<[string, ImagePickerResponse, string | null]>([
     ['a listed item without a name', { assets: [{ uri: 'file:///cache/IMG_7.jpg', base64: PNG }] }, 'IMG_7.jpg'],
-    ['the older form with the fields on the response', { uri: 'file:///cache/old.jpg', base64: PNG, fileName: 'old.jpg' }, 'old.jpg'],
+    [
+      'the older form with the fields on the response',
+      { uri: 'file:///cache/old.jpg', base64: PNG, fileName: 'old.jpg' },
+      'old.jpg',
+    ],
     ['an empty list, taken as the item itself', { assets: [] }, null],
     ['a cancelled pick', { didCancel: true }, null],
   ])('takes %s', async (_case, response, uploadedAs) => {
@@ -200,6 +209,21 @@ describe('image upload', () => {
     expect((drawn.value() as { url?: string }).url).toBe('b'.repeat(32) + '.png');
   });
 
+  it.each([{}, { imageUploadType: 'fullWidth' }])(
+    'drops a pending value restored from the saved state, whose upload ended with the page (%j)',
+    (attributes) => {
+      const store = makeStore({
+        formInputs: {
+          ...initialFormInputsState,
+          values: { upload000000000000000000a: { preview: 'blob:gone', _pending: true } },
+        },
+      });
+      const drawn = draw(attributes, store);
+      expect(drawn.value()).toBeUndefined();
+      expect(drawn.uploading.at(-1) ?? false).toBe(false);
+    },
+  );
+
   it('drops its value when it leaves the screen', () => {
     const drawn = draw();
     act(() => drawn.store.dispatch(changeValue('upload000000000000000000a', 'kept.png')));
@@ -212,7 +236,10 @@ describe('full-width image upload', () => {
   it('links "Choose Photo", shows the picture with "Change Photo" only once the upload is done, and reports changes only', async () => {
     const releases: (() => void)[] = [];
     endpoint.answerWith(
-      () => new Promise((resolve) => releases.push(() => resolve({ status: 200, body: { url: 'c'.repeat(32) + '.png', filename: 'x', size: 1 } }))),
+      () =>
+        new Promise((resolve) =>
+          releases.push(() => resolve({ status: 200, body: { url: 'c'.repeat(32) + '.png', filename: 'x', size: 1 } })),
+        ),
     );
     const drawn = draw({ imageUploadType: 'fullWidth' });
     expect(screen.getByText('Choose Photo')).toBeTruthy();

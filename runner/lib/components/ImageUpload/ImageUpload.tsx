@@ -11,6 +11,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import FullWidthUpload from '../FullWidthImageUpload/FullWidthUpload';
 import { BaseImageUpload, type ImageUploadProps } from './BaseImageUpload';
 import { connectImageUpload } from './connectImageUpload';
+import { isRunningUpload } from '../../../uploads/uploads';
 
 export const imageLargePicture = {
   uri: new URL('./images/image-large.png', import.meta.url).href,
@@ -22,6 +23,10 @@ export const SPINNER_COLOR = '#999999';
 
 export class ImageUpload extends BaseImageUpload<ImageUploadProps> {
   override componentDidMount(): void {
+    if (this.getPending() && !isRunningUpload(this.props.value)) {
+      this.props.resetValue(this.props.object.id);
+      return;
+    }
     this.reportPending();
   }
 

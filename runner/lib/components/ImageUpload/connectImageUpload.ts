@@ -11,8 +11,13 @@ export function connectImageUpload(component: ComponentType<ImageUploadProps>): 
   return connect(
     (state: RootState, own: { object: { id: string } }) => ({ value: getRawValue(state, own.object.id) }),
     (dispatch: AppDispatch) => ({
-      uploadImage: (baseURL: string | undefined, inputId: string, filename: string, base64: string, localAddress: string) =>
-        dispatch(uploadImage(baseURL, inputId, filename, base64, localAddress)),
+      uploadImage: (
+        baseURL: string | undefined,
+        inputId: string,
+        filename: string,
+        base64: string,
+        localAddress: string,
+      ) => dispatch(uploadImage(baseURL, inputId, filename, base64, localAddress)),
       resetValue: (inputId: string) => {
         dispatch(resetValue(inputId));
       },

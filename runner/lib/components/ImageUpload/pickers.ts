@@ -23,7 +23,10 @@ import {
 export const dataLimit = 50 * 1024 * 1024;
 
 /** Opens the camera only once Android has granted the camera permission. */
-export async function requestCameraPermission(options: ImagePickerOptions, callback: ImagePickerCallback): Promise<void> {
+export async function requestCameraPermission(
+  options: ImagePickerOptions,
+  callback: ImagePickerCallback,
+): Promise<void> {
   try {
     const answer = await cameraPermission.requestPermission();
     if (answer === 'granted') {
@@ -41,8 +44,14 @@ function showImagePicker(options: ImagePickerOptions, callback: ImagePickerCallb
     getLocalizedText(youCanChooseOneImageMessages).body,
     undefined,
     [
-      { text: getLocalizedText(takePhotoMessages).body, onPress: () => void requestCameraPermission(options, callback) },
-      { text: getLocalizedText(chooseFromLibraryMessages).body, onPress: () => imagePicker.launchImageLibrary(options, callback) },
+      {
+        text: getLocalizedText(takePhotoMessages).body,
+        onPress: () => void requestCameraPermission(options, callback),
+      },
+      {
+        text: getLocalizedText(chooseFromLibraryMessages).body,
+        onPress: () => imagePicker.launchImageLibrary(options, callback),
+      },
     ],
     { cancelable: true },
   );
