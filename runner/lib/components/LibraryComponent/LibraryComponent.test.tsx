@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { Dimensions, Text } from 'react-native';
 import type { AppDefinition, ComponentManifest, ObjectRecord } from '../../../../app/types';
@@ -11,7 +11,9 @@ import { makeStore, type AppStore } from '../../../store/store';
 import { RunnerContext } from '../../../shell/context';
 import { renderInRunner, runnerContext, screenRecord } from '../List/renderInRunner';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
-import { clearResolutionCache, LibraryComponentHost, type UploadFile } from './LibraryComponent';
+import { clearResolutionCache, WrappedLibraryComponent as ConnectedHost, type UploadFile } from './LibraryComponent';
+
+const LibraryComponentHost = ConnectedHost as unknown as ComponentType<Record<string, unknown>>;
 import { compareFormValues } from './formValues';
 
 type Chain = { actions: Array<{ id: string; actionType: string; options: Record<string, unknown> }> };

@@ -5,8 +5,8 @@
  * in step with their initial values, follows window size changes, and shows a box instead of a
  * component that throws while drawing.
  *
- * Wiring, outside in: `LibraryComponentHost` (the object type's component: store operations and
- * the row-id list) -> `WrappedLibraryComponent` (context getters as props) -> the store
+ * Wiring, outside in: `LibraryComponentHost` (the object type's component: `connectInput` with
+ * the upload operation) -> `WrappedLibraryComponent` (context getters as props) -> the store
  * connection (`mapLibraryStateToProps`) -> `LibraryComponent`.
  *
  * Screens below the top are not resolved against fetched data: they reuse the last result
@@ -15,7 +15,7 @@
  */
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Dimensions, Keyboard, View, type ViewStyle } from 'react-native';
-import { connect, useDispatch } from 'react-redux';
+import { connect } from 'react-redux';
 import type {
   AppDefinition,
   ComponentManifest,
@@ -35,6 +35,8 @@ import { deepGet, isRecord } from '../../../bindings/objects';
 import type { EvaluationState, RecordId } from '../../../bindings/types';
 import { getItemById } from '../../../data/selectors';
 import { changeValue, resetValue } from '../../../forms/formInputs';
+import { connectInput } from '../../../forms/connectInput';
+import { uploadFile } from '../../../uploads/uploads';
 import { errorUploadingFileMessages, errorUploadingImageMessages, getLocalizedText } from '../../../i18n/messages';
 import { getDeviceType } from '../../../layout/visibility';
 import { deepEqual } from '../../../renderer/deepEqual';
@@ -799,10 +801,10 @@ const ConnectedLibraryComponent = connect(mapLibraryStateToProps)(
   LibraryComponent as never,
 ) as unknown as ComponentType<Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 'bindingValues'>>;
 
+type HostOwnProps = Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 'bindingValues'>;
+
 /** Passes every prop on, with the context's getters over props of the same name. */
-export function WrappedLibraryComponent(
-  props: Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 'bindingValues'>,
-) {
+export function WrappedLibraryComponent(props: HostOwnProps) {
   const context = useInheritedContext();
   const getters = {
     getApp: context.getApp,
@@ -817,27 +819,8 @@ export function WrappedLibraryComponent(
   return <ConnectedLibraryComponent {...props} {...defined} />;
 }
 
-let uploadFileOperation: ((...args: Parameters<UploadFile>) => unknown) | null = null;
-
 /**
- * The store operation that uploads a file of an input; the form-input values install it. Until
- * one is installed, a library file or picture upload fails with the upload alert.
+ * The object type's component: connected to the form-input values like every input, with the
+ * store's file upload, whose outcome's `value.request.data` holds the stored file's `url` and `size`.
  */
-export function setLibraryUploadFile(operation: ((...args: Parameters<UploadFile>) => unknown) | null): void {
-  uploadFileOperation = operation;
-}
-
-/** The object type's component: the store's upload operation bound to its dispatch. */
-export function LibraryComponentHost(
-  props: Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 'bindingValues'>,
-) {
-  const dispatch = useDispatch() as StoreDispatch;
-  const operation = uploadFileOperation;
-  const given = props.uploadFile as UploadFile | undefined;
-  const uploadFile: UploadFile | undefined =
-    given ??
-    (operation
-      ? (...args: Parameters<UploadFile>) => Promise.resolve(dispatch(operation(...args)) as unknown)
-      : undefined);
-  return <WrappedLibraryComponent {...props} uploadFile={uploadFile} />;
-}
+export const LibraryComponentHost = connectInput(WrappedLibraryComponent as never, { uploadFile });
