@@ -109,6 +109,26 @@ describe('upload inputs on a phone', () => {
     await page.context().close();
   });
 
+  it('asks for the camera permission before "Take Photo" opens the camera chooser', async () => {
+    const page = await openSignedIn();
+    await top(page).getByTestId('image-upload').click();
+    await page.getByRole('button', { name: 'Take Photo' }).click();
+    await expect
+      .poll(() => currentAlert(page))
+      .toMatchObject({
+        title: 'Allow the app to take pictures and record video?',
+      });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'While using the app' }).click();
+    const opened = await chooser;
+    expect(await opened.element().getAttribute('capture')).toBe('environment');
+    await opened.setFiles(pictureFile);
+    await expect
+      .poll(() => top(page).getByTestId('image-upload-picture').locator('img').getAttribute('src'), { timeout: 10_000 })
+      .toMatch(/\/uploads\/images\/[0-9a-f]{32}\.png\?orient/);
+    await page.context().close();
+  });
+
   it('refuses a picked file that is no picture with the upload error, and leaves the box empty', async () => {
     const page = await openSignedIn();
     await page.evaluate(() =>
