@@ -55,7 +55,10 @@ describe('forgotten password', () => {
     // Open the screen from the log-in screen's link; it comes up as a modal.
     await tap(page, 'passwordsforgotlabel0000');
     await top(page).getByTestId('forgot-password').waitFor();
-    expect((await routeStack(page))[0]).toMatchObject({ target: 'TARGET_FORGOT_PASSWORD', transition: 'TRANSITION_MODAL' });
+    expect((await routeStack(page))[0]).toMatchObject({
+      target: 'TARGET_FORGOT_PASSWORD',
+      transition: 'TRANSITION_MODAL',
+    });
 
     // The main button wears the branding's secondary colour with a readable text on it.
     const look = await button(page, 'Submit').evaluate((node) => {
@@ -70,7 +73,11 @@ describe('forgotten password', () => {
     await button(page, 'Submit').click();
     await top(page).getByText('Please enter a valid email address fresh@').waitFor();
     await field.fill(fresh.email);
-    expect(await top(page).getByText(/Please enter a valid email address/).count()).toBe(0);
+    expect(
+      await top(page)
+        .getByText(/Please enter a valid email address/)
+        .count(),
+    ).toBe(0);
 
     await button(page, 'Submit').click();
     await top(page).getByText('An email is on its way!').waitFor();

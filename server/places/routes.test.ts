@@ -12,8 +12,7 @@ afterAll(async () => {
 });
 
 const TOKEN = '0b7e6a2c-52a4-4d0e-9d8f-3c1a3e4f5a6b';
-const autocomplete = (query: string, appId = 'app-1') =>
-  call(`${server.url}/api/proxy-api/google/${appId}?${query}`);
+const autocomplete = (query: string, appId = 'app-1') => call(`${server.url}/api/proxy-api/google/${appId}?${query}`);
 const details = (query: string) => call(`${server.url}/api/google?${query}`);
 
 describe('place suggestions', () => {
@@ -21,7 +20,11 @@ describe('place suggestions', () => {
     const answer = await autocomplete(`search=${encodeURIComponent('brandenburg')}&token=${TOKEN}&language=en`);
     expect(answer.status).toBe(200);
     expect(answer.json()).toEqual([
-      { id: 'place-brandenburg-gate', primaryText: 'Brandenburg Gate', secondaryText: 'Pariser Platz, Berlin, Germany' },
+      {
+        id: 'place-brandenburg-gate',
+        primaryText: 'Brandenburg Gate',
+        secondaryText: 'Pariser Platz, Berlin, Germany',
+      },
     ]);
   });
 

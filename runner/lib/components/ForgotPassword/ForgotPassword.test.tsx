@@ -68,7 +68,12 @@ describe('ForgotPasswordSuccess', () => {
   it('names the address and closes from Awesome', () => {
     const handleClose = vi.fn();
     renderDisplay(
-      <ForgotPasswordSuccess app={app} layoutGuides={{ top: 0, bottom: 0 }} value="ann@example.com" handleClose={handleClose} />,
+      <ForgotPasswordSuccess
+        app={app}
+        layoutGuides={{ top: 0, bottom: 0 }}
+        value="ann@example.com"
+        handleClose={handleClose}
+      />,
     );
     expect(screen.getByText('An email is on its way!')).toBeTruthy();
     expect(screen.getByTestId('forgot-password-sent').textContent).toContain(

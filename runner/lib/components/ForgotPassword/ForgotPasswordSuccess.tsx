@@ -20,8 +20,8 @@ export function ForgotPasswordSuccess({ app, layoutGuides, value, handleClose }:
         An email is on its way!
       </Text>
       <Text style={styles.body}>
-        We sent an email to <Text style={styles.strong}>{value || EXAMPLE_ADDRESS}</Text> with a temporary password
-        and instructions on how to reset your password.
+        We sent an email to <Text style={styles.strong}>{value || EXAMPLE_ADDRESS}</Text> with a temporary password and
+        instructions on how to reset your password.
       </Text>
       <PasswordButton title="Awesome" main app={app} onPress={handleClose} style={styles.awesome} />
     </PasswordPage>

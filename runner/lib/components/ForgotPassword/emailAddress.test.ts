@@ -1,10 +1,13 @@
 import { isEmailAddress } from './emailAddress';
 
 describe('isEmailAddress', () => {
-  it.each(['a@b.co', 'first.last+tag@example.com', 'o\'neil@mail.example.org', 'user@sub-domain.example.io', 'jörg@bücher.de'])(
-    'accepts %s',
-    (text) => expect(isEmailAddress(text)).toBe(true),
-  );
+  it.each([
+    'a@b.co',
+    'first.last+tag@example.com',
+    "o'neil@mail.example.org",
+    'user@sub-domain.example.io',
+    'jörg@bücher.de',
+  ])('accepts %s', (text) => expect(isEmailAddress(text)).toBe(true));
 
   it.each([
     ['the empty text', ''],

@@ -24,10 +24,7 @@ export function PasswordPage({
     <View style={styles.page} testID={testID}>
       <KeyboardAvoidingView
         enabled
-        style={[
-          styles.column,
-          web ? styles.centred : { paddingTop: (layoutGuides?.top ?? 0) + 32 },
-        ]}
+        style={[styles.column, web ? styles.centred : { paddingTop: (layoutGuides?.top ?? 0) + 32 }]}
       >
         {children}
       </KeyboardAvoidingView>
@@ -63,7 +60,12 @@ export function PasswordButton({
       {busy ? (
         <ActivityIndicator color={SPINNER_COLOR} />
       ) : (
-        <Text style={[styles.buttonText, { color: main ? contrastWithBackground(fill) : forgottenPasswordDefaultTextColor }]}>
+        <Text
+          style={[
+            styles.buttonText,
+            { color: main ? contrastWithBackground(fill) : forgottenPasswordDefaultTextColor },
+          ]}
+        >
           {title}
         </Text>
       )}

@@ -14,7 +14,14 @@ const UNREACHABLE = 'http://127.0.0.1:9';
 const BERLIN = { name: 'Berlin', fullAddress: 'Berlin, Germany', coordinates: { latitude: 52.52, longitude: 13.4 } };
 
 function locationObject(attributes: Record<string, unknown> = {}): ObjectRecord {
-  return objectRecord('locationInput', { placeholder: 'Where?', fontSize: 14, color: '#212121', padding: 8, height: 44, ...attributes });
+  return objectRecord('locationInput', {
+    placeholder: 'Where?',
+    fontSize: 14,
+    color: '#212121',
+    padding: 8,
+    height: 44,
+    ...attributes,
+  });
 }
 
 function draw(object: ObjectRecord, store = makeStore()) {

@@ -29,7 +29,12 @@ import {
 import type { AppDefinition } from '../../../../app/types';
 import { evaluateBinding } from '../../../bindings/evaluate';
 import { DEBOUNCE_TIME } from '../../../constants';
-import { connectInput, evaluationContextOf, type ConnectedInputProps, type InputState } from '../../../forms/connectInput';
+import {
+  connectInput,
+  evaluationContextOf,
+  type ConnectedInputProps,
+  type InputState,
+} from '../../../forms/connectInput';
 import { currentLocationMessages, getLocalizedText } from '../../../i18n/messages';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
@@ -241,7 +246,11 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     }
     this.hold(undefined);
     this.show('');
-    this.setState({ currentLocation: false, loading: false, colors: { ...colors, iconColor: colors.placeholderColor } });
+    this.setState({
+      currentLocation: false,
+      loading: false,
+      colors: { ...colors, iconColor: colors.placeholderColor },
+    });
     this.scheduleFormStateUpdate();
   };
 
@@ -451,7 +460,9 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     if (isErrorRow(item)) {
       return (
         <View key="error" style={styles.messageBox}>
-          <Text style={[textStyles, { color: this.getAttributes().errorColor as string | undefined, textAlign: 'center' }]}>
+          <Text
+            style={[textStyles, { color: this.getAttributes().errorColor as string | undefined, textAlign: 'center' }]}
+          >
             {item.errorMessage}
           </Text>
         </View>
@@ -522,7 +533,12 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     if (this.shownText === '' || !this.state.initialFetch) return null;
     return (
       <View style={styles.messageBox}>
-        <Text style={[this.state.textStyles, { color: this.getAttributes().errorColor as string | undefined, textAlign: 'center' }]}>
+        <Text
+          style={[
+            this.state.textStyles,
+            { color: this.getAttributes().errorColor as string | undefined, textAlign: 'center' },
+          ]}
+        >
           {NO_RESULTS_TEXT}
         </Text>
       </View>
@@ -625,9 +641,9 @@ const styles = StyleSheet.create({
  */
 export function inputMapState(state: InputState, props: BaseProps & { getBindingsList?: () => (string | number)[] }) {
   const attribute = props.object.attributes?.defaultValue as
-    | { defaultType?: unknown; value?: unknown; hasFallback?: unknown; fallbackValue?: unknown }
-    | undefined;
-  if (attribute === undefined || attribute === null || typeof attribute !== 'object') return { defaultValue: undefined };
+    { defaultType?: unknown; value?: unknown; hasFallback?: unknown; fallbackValue?: unknown } | undefined;
+  if (attribute === undefined || attribute === null || typeof attribute !== 'object')
+    return { defaultValue: undefined };
   if (attribute.defaultType === locationTypes.CUSTOM) return { defaultValue: attribute.value };
   let defaultValue: unknown;
   try {

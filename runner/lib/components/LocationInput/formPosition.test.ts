@@ -16,7 +16,13 @@ const form = {
 };
 
 function input(id: string): ObjectRecord {
-  return { id, type: 'locationInput', attributes: { width: 300, height: 40 }, layout: { marginTop: 10 }, children: [] } as ObjectRecord;
+  return {
+    id,
+    type: 'locationInput',
+    attributes: { width: 300, height: 40 },
+    layout: { marginTop: 10 },
+    children: [],
+  } as ObjectRecord;
 }
 
 describe('estimateFormY', () => {

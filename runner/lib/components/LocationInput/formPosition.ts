@@ -13,7 +13,10 @@ function isFormFor(candidate: Loose, objectId: string): boolean {
 }
 
 /** The first form inside the groups (depth first) whose id occurs within the object id. */
-export function findFormInGroups(groups: readonly unknown[] | undefined, objectId: string | undefined): Loose | undefined {
+export function findFormInGroups(
+  groups: readonly unknown[] | undefined,
+  objectId: string | undefined,
+): Loose | undefined {
   if (!groups || !objectId) return undefined;
   for (const group of groups) {
     const children = ((group as Loose | null)?.children ?? []) as Loose[];

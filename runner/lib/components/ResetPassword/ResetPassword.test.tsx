@@ -11,7 +11,11 @@ const UNREACHABLE = 'http://127.0.0.1:9';
 
 function open() {
   const store = makeStore({
-    auth: { tokens: { ds1: makeToken({ userId: 7, datasourceId: 'ds1' }) }, restartComplete: true, userUsedTemporaryLogin: true },
+    auth: {
+      tokens: { ds1: makeToken({ userId: 7, datasourceId: 'ds1' }) },
+      restartComplete: true,
+      userUsedTemporaryLogin: true,
+    },
   });
   const navigate = vi.fn();
   renderDisplay(<ResetPassword datasourceId="ds1" layoutGuides={{ top: 0, bottom: 0 }} />, {
