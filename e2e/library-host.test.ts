@@ -39,6 +39,7 @@ const manifests: Record<string, ComponentManifest> = {
       { name: 'onSubmit', type: 'action' },
     ],
   },
+  Picture: { props: [{ name: 'picture', type: 'image', role: 'formValue' }] },
   Broken: { props: [] },
 };
 
@@ -54,6 +55,7 @@ function kitObject(id: string, componentName: string, extra: Partial<ObjectRecor
 }
 
 const FORM = 'libraryhostform0000000000';
+const PICTURE = 'libraryhostpicture0000000';
 
 function fixture(): AppDefinition {
   const form = kitObject(FORM, 'Form', {
@@ -92,6 +94,7 @@ function fixture(): AppDefinition {
       kitObject('libraryhostvalues00000000', 'UserValues'),
       kitObject('libraryhostsignin00000000', 'SignIn'),
       form,
+      kitObject(PICTURE, 'Picture'),
       kitObject('libraryhostbroken00000000', 'Broken'),
       kitObject('libraryhostunlisted000000', 'Unlisted'),
       kitObject('libraryhostunknown0000000', 'NotInTheKit'),
@@ -191,6 +194,26 @@ describe('the library component host', () => {
     const [update] = (await requests()).filter((entry) => entry.method === 'PUT');
     expect(update!.path).toMatch(new RegExp(`^/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/\\d+$`));
     expect(update).toMatchObject({ status: 200, body: { [FULL_NAME]: 'Dana Renamed' } });
+  });
+
+  it('a picture form value is uploaded first and stored with the stored address and size', async () => {
+    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await top().getByTestId('kit-pick').click();
+    await expect.poll(() => top().getByTestId('kit-picked').textContent()).toBe('picked');
+    const value = await page.evaluate(
+      (inputId) =>
+        (window.__tidemarkTest!.state() as { formInputs: { values: Record<string, unknown> } }).formInputs.values[
+          inputId
+        ],
+      `${PICTURE}.picture`,
+    );
+    const upload = (await requests()).find((entry) => entry.method === 'POST' && entry.status === 200);
+    expect(upload).toBeDefined();
+    expect(value).toMatchObject({ filename: 'dot.png', size: 68 });
+    const stored = value as { uri: string; key: string };
+    expect(stored.uri).toBe(stored.key);
+    // The stored name reaches the stored picture under the file uploads address.
+    expect((await fetch(`${server.url}/uploads/files/${encodeURIComponent(stored.uri)}`)).status).toBe(200);
   });
 
   it('a failing component shows the error box, an unlisted one the missing-component box, an unknown one nothing', async () => {

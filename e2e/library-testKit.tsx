@@ -85,9 +85,30 @@ function Form(props: {
   );
 }
 
+// A 1x1 transparent PNG.
+const DOT = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** A picture kept as a form value: the chosen file is uploaded before it is stored. */
+function Picture(props: { picture?: { value?: unknown; onChange(value: unknown): Promise<unknown> } }) {
+  const [shown, setShown] = useState('');
+  return (
+    <View>
+      <Button
+        testID="kit-pick"
+        onPress={() =>
+          void props.picture?.onChange({ uri: null, data: DOT, filename: 'dot.png' }).then(() => setShown('picked'))
+        }
+      >
+        Pick
+      </Button>
+      <Text testID="kit-picked">{shown}</Text>
+    </View>
+  );
+}
+
 function Broken(): never {
   throw new Error('This component always fails');
 }
 
 // `Unlisted` has no manifest in any test app: it shows the missing-component box.
-export const testKit = { UserValues, SignIn, Form, Broken, Unlisted: UserValues };
+export const testKit = { UserValues, SignIn, Form, Picture, Broken, Unlisted: UserValues };
