@@ -22,6 +22,19 @@ import { TableCell } from '../TableCell/TableCell';
 
 export const RESIZE_SETTLE_MS = 200;
 
+/**
+ * A row copy's drawn height. The layout event gives whole pixels, so a row 97.25 high reports 97
+ * and its other copy, drawn at least 97 high, would stay a quarter pixel lower; where the view is
+ * a page element its exact height (unscaled, unlike its bounding box in a transition) is read.
+ */
+function measuredHeight(event: LayoutChangeEvent): number {
+  const reported = event.nativeEvent.layout.height;
+  const target = (event.nativeEvent as { target?: unknown }).target;
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return reported;
+  const exact = Number.parseFloat(window.getComputedStyle(target).height);
+  return Number.isFinite(exact) && exact > 0 && Math.abs(exact - reported) < 1 ? exact : reported;
+}
+
 export interface TableRowContentProps {
   data: TableRowData;
   theme: TableTheme;
@@ -48,7 +61,7 @@ export function TableRowContent({
   const fixedWidth = useContextFixedColumnWidth(tableObjectId);
   if (resizing && fixed) return null;
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
+    const measured = measuredHeight(event);
     if (measured) report(measured);
   };
   return (
