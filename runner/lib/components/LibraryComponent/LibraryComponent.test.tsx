@@ -112,12 +112,15 @@ beforeEach(() => {
 });
 
 describe('finding the component', () => {
-  it('draws nothing for a library or component the map lacks, not even a box', () => {
+  it('draws nothing for a library or component the map lacks, not even a box, and reports nothing', () => {
+    const error = vi.spyOn(console, 'error');
     const app = appWith({});
     const { container } = draw(libraryObject({ libraryName: 'nope' }), app);
     expect(container.textContent).toBe('');
     const other = draw(libraryObject({ componentName: 'Nope' }), app);
     expect(other.container.textContent).toBe('');
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it('shows the missing-component box for a component without a manifest', () => {

@@ -288,17 +288,18 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
 
   // --- life cycle
 
+  // The life cycle looks the manifest up quietly: a component the map lacks reports nothing.
   override componentDidMount(): void {
-    if (this.getManifest()) this.checkFormValues(true);
+    if (this.getManifestQuietly()) this.checkFormValues(true);
     this.dimensionsSubscription = Dimensions.addEventListener('change', this.handleDimensionsChangeListener);
   }
 
   override componentDidUpdate(): void {
-    if (this.getManifest()) this.checkFormValues(false);
+    if (this.getManifestQuietly()) this.checkFormValues(false);
   }
 
   override componentWillUnmount(): void {
-    const manifest = this.getManifest();
+    const manifest = this.getManifestQuietly();
     if (manifest) {
       for (const inputId of formValueInputIds(manifest, this.props.object.id)) this.props.dispatch(resetValue(inputId));
     }
