@@ -31,10 +31,14 @@ export function installErrorAnswers(app: FastifyInstance): void {
 /**
  * The router's own refusals (a path that is not valid percent-encoding, a path segment longer
  * than the router takes): a short text like every other refusal, never the path echoed back.
+ * Its own faults answer as any unexpected one.
  */
 export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendText(reply, 414, 'Address segment too long');
-  return sendText(reply, 400, 'Malformed address');
+  if (error.code === 'FST_ERR_BAD_URL') return sendText(reply, 400, 'Malformed address');
+  // A fault of the router itself (no route uses asynchronous constraints).
+  console.error('Request failed:', error.message);
+  return sendText(reply, 500, 'Internal error');
 }
 
 /**
