@@ -63,6 +63,15 @@ describe('forgot password', () => {
     }
   });
 
+  it('names the app in one line of the subject, whatever line breaks the request put in its name', async () => {
+    await call(`${sessions()}/forgot_password`, {
+      method: 'POST',
+      body: { email: fresh.email, appName: 'Tidemark\r\nBcc: someone@example.com' },
+    });
+    const [mail] = await outbox();
+    expect(mail!.subject).toBe('Tidemark Bcc: someone@example.com: your temporary password');
+  });
+
   it.each([
     ['no address', { appName: 'Tidemark' }, 400],
     ['a malformed address', { email: 'abc' }, 400],

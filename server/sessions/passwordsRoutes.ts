@@ -26,8 +26,14 @@ export function makeTemporaryPassword(): string {
 }
 
 function appNameOf(body: Record<string, unknown>): string {
-  const name = typeof body.appName === 'string' ? body.appName.trim().slice(0, MAX_APP_NAME) : '';
-  return name || 'Tidemark';
+  // It goes into the subject line: no line break or other control character may reach a mail header.
+  const given =
+    typeof body.appName === 'string'
+      ? Array.from(body.appName, (char) => (char < ' ' || char === '\u007f' ? ' ' : char))
+          .join('')
+          .replace(/ {2,}/g, ' ')
+      : '';
+  return given.trim().slice(0, MAX_APP_NAME) || 'Tidemark';
 }
 
 /**
