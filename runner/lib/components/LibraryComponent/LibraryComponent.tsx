@@ -40,7 +40,7 @@ import { uploadFile } from '../../../uploads/uploads';
 import { errorUploadingFileMessages, errorUploadingImageMessages, getLocalizedText } from '../../../i18n/messages';
 import { getDeviceType } from '../../../layout/visibility';
 import { deepEqual } from '../../../renderer/deepEqual';
-import { normalizeAttributes } from '../../../renderer/branding';
+import { normalizeFontFamily } from '../../helpers/fonts';
 import { unsafeGetToken } from '../../../session/tokenCache';
 import { RunnerContext, useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { LibraryComponentError } from '../LibraryComponentError/LibraryComponentError';
@@ -383,8 +383,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
   getNormalizedBrandingFonts(): Record<string, unknown> {
     const branding = this.props.app?.branding;
     if (!branding) return {};
-    const fonts = normalizeAttributes({ body: '@body', heading: '@heading' }, branding) as Record<string, unknown>;
-    return { body: fonts.body, heading: fonts.heading };
+    return { body: normalizeFontFamily('@body', branding), heading: normalizeFontFamily('@heading', branding) };
   }
 
   getDimensionsAndDeviceType(): Record<string, unknown> {
