@@ -160,6 +160,18 @@ describe('location input', () => {
     expect(second.query.token).not.toBe(first!.query.token);
     await page.clock.runFor(300);
     expect(await storedValue(page, FIELD)).toBeNull();
+    // Writing the dropped value leaves the text being typed in place.
+    expect(await field.inputValue()).toBe('Brandenburg Gate, Pariser Platz, Berlin, German');
+    // With no value held again, the next keystroke waits for the pause once more.
+    await field.press('Backspace');
+    await page.clock.runFor(299);
+    expect(autocompletes(requests)).toHaveLength(2);
+    await page.clock.runFor(1);
+    await expect.poll(() => autocompletes(requests).length).toBe(3);
+    expect(autocompletes(requests)[2]!.query).toMatchObject({
+      search: 'Brandenburg Gate, Pariser Platz, Berlin, Germa',
+      token: second.query.token,
+    });
     await page.context().close();
   });
 

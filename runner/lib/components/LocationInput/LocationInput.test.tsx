@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import type { ObjectRecord } from '../../../../app/types';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import type { ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { BaseProps } from '../../../renderer/types';
+import { RunnerContext } from '../../../shell/context';
 import { DEBOUNCE_TIME } from '../../../constants';
 import { getValue, getDefaultValue } from '../../../forms/formInputs';
 import { SET_CURRENT_LOCATION } from '../../../services/location/slice';
 import { getCurrentToast, LOCATION_UNAVAILABLE_TEXT } from '../../../store/toasts';
 import { makeStore } from '../../../store/store';
-import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { baseProps, displayContext, objectRecord, renderDisplay, testScreen } from '../DisplayTesting/renderDisplay';
 import { ConnectedLocationInput, CURRENT_LOCATION_TEXT, NO_RESULTS_TEXT } from './LocationInput';
 import { ATTRIBUTION_LABEL } from './attribution';
 
@@ -149,5 +152,60 @@ describe('LocationInput, default value', () => {
     expect(field.value).toBe('Berlin, Germany');
     unmount();
     expect(getValue(store.getState(), object.id)).toBeUndefined();
+  });
+});
+
+describe('LocationInput, in a form', () => {
+  function drawWith(object: ObjectRecord, extra: Partial<BaseProps>, store = makeStore()) {
+    const context = displayContext(store, { context: { getBaseAPIURL: () => UNREACHABLE } });
+    const ui = (more: Partial<BaseProps>) => (
+      <Provider store={store}>
+        <RunnerContext.Provider value={context}>
+          <ConnectedLocationInput {...baseProps(object, { ...extra, ...more })} />
+        </RunnerContext.Provider>
+      </Provider>
+    );
+    const view = render(ui({}));
+    return { store, redraw: (more: Partial<BaseProps>) => view.rerender(ui(more)) };
+  }
+
+  const form = { id: 'formB', type: 'form', y: 200, fields: [{ fieldId: 'where', type: 'location' }] };
+  const screenWithForm = { ...testScreen, objects: [form] } as unknown as ScreenRecord;
+
+  it('asks the screen to scroll to its place in the form less 150 when focused', () => {
+    const scrollTo = vi.fn(async () => undefined);
+    const object = { ...locationObject(), id: 'formB-where', isFormField: true } as ObjectRecord;
+    drawWith(object, { scrollTo, component: screenWithForm });
+    fireEvent.focus(screen.getByPlaceholderText('Where?'));
+    // One field: 15 + the label size 14 + no margin + the height 44.
+    expect(scrollTo).toHaveBeenCalledWith(200 + 73 - 150);
+  });
+
+  it('never scrolls outside a form', () => {
+    const scrollTo = vi.fn(async () => undefined);
+    drawWith(locationObject(), { scrollTo, component: screenWithForm });
+    fireEvent.focus(screen.getByPlaceholderText('Where?'));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('empties itself and its value after the form submitted successfully', async () => {
+    const object = locationObject({ defaultValue: { defaultType: 'custom', value: BERLIN } });
+    const { store, redraw } = drawWith(object, { formSubmitSuccess: false });
+    const field = screen.getByPlaceholderText('Where?') as HTMLInputElement;
+    expect(field.value).toBe('Berlin, Germany');
+    redraw({ formSubmitSuccess: true });
+    expect(field.value).toBe('');
+    await settle();
+    expect(getValue(store.getState(), object.id)).toBeNull();
+  });
+
+  it('ignores changes of its props while its screen is not on top', () => {
+    const object = locationObject();
+    const { store, redraw } = drawWith(object, { topScreen: true });
+    redraw({ topScreen: false });
+    act(() => {
+      store.dispatch({ type: 'tidemark/formInputs/CHANGE_VALUE', inputId: object.id, value: BERLIN, secret: false });
+    });
+    expect((screen.getByPlaceholderText('Where?') as HTMLInputElement).value).toBe('');
   });
 });

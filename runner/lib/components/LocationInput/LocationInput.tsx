@@ -6,10 +6,12 @@
  * choice, means no value). Suggestion requests wait `DEBOUNCE_TIME` after the last keystroke while
  * no value is held; the store write is one trailing debounce of the same time.
  *
- * Two choices of this build: the form-input value coming back from the input's own write is not
- * taken in again (it is the record already held; taking it in would replace a device location's
- * shown name by its empty address), and an autocomplete request that gets no answer at all shows
- * one error row (see `placeSearch.ts`).
+ * Choices of this build: the form-input value coming back from the input's own write is not
+ * taken in again. Taking in its own record would replace a device location's shown name by its
+ * empty address, and taking in its own "no value" (written after an edit of a chosen place) would
+ * empty the field under the user's fingers while they type the new text. Only outside changes
+ * (a reset, an action, another input) are followed. An autocomplete request that gets no answer
+ * at all shows one error row (see `placeSearch.ts`).
  */
 import { createRef, type ComponentType, type ReactNode } from 'react';
 import {
@@ -166,6 +168,8 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   private heldValue: unknown = undefined;
   private shownText = '';
   private token = this.state.token;
+  // What the input itself last wrote: that value coming back through the props is no outside change.
+  private lastWritten: unknown = undefined;
 
   // ---- values ----------------------------------------------------------------------------
 
@@ -220,7 +224,8 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     const held = this.heldValue;
     const stored = this.props.value;
     if (held === stored || (isNone(held) && isNone(stored))) return;
-    this.props.changeValue(this.props.inputId, isNone(held) ? null : held);
+    this.lastWritten = isNone(held) ? null : held;
+    this.props.changeValue(this.props.inputId, this.lastWritten);
   };
 
   readonly handleSelect = async (suggestion: Suggestion): Promise<void> => {
@@ -378,10 +383,11 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     if (!deepEqual(previous.defaultValue, props.defaultValue)) this.setDefaultValue(props.defaultValue);
     if (!deepEqual(previous.object?.attributes, props.object?.attributes)) this.handleStyles();
     const changed = previous.value !== props.value;
-    if (!isNone(props.value) && changed && props.value !== this.heldValue) this.handleChange(props.value);
+    const ownWrite = changed && props.value === this.lastWritten;
+    if (!isNone(props.value) && changed && !ownWrite && props.value !== this.heldValue) this.handleChange(props.value);
     if (props.formSubmitSuccess && !previous.formSubmitSuccess) this.handleChange('');
     if (this.getAttributes().autoFocus && props.active && !previous.active) this.field.current?.focus();
-    if (changed && isNone(props.value)) this.handleChange('');
+    if (changed && isNone(props.value) && !ownWrite) this.handleChange('');
     if (changed) this.handleStyles();
   }
 
