@@ -351,6 +351,47 @@ describe('autosave inputs', () => {
     });
   });
 
+  it('an autosave prop of a list-bound child writes the row’s own record', async () => {
+    const store = makeStore();
+    store.dispatch({
+      type: 'FETCH_COLLECTION_FULFILLED',
+      payload: { data: [{ id: 5, note: 'a' }] },
+      meta: { datasourceId: DS, tableId: 't_rows', bindingId: ['rowsbinding'], routeParams: {}, offset: 0 },
+    });
+    const manifest: ComponentManifest = {
+      props: [{ name: 'items', type: 'list' }],
+      childComponents: [
+        {
+          name: 'row',
+          role: 'listItem',
+          reference: 'items',
+          props: [{ name: 'note', type: 'text', role: 'autosaveInput' }],
+        },
+      ],
+    };
+    const row = {
+      type: 'data',
+      datasourceId: DS,
+      tableId: 't_rows',
+      selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'rowsbinding' },
+    };
+    const object = libraryObject({
+      items: { id: 'rowsbinding', type: 'binding', source: { type: 'data', datasourceId: DS, tableId: 't_rows' } },
+      row: { note: { type: 'binding', source: { type: 'field', fieldId: 'note', source: row } } },
+    });
+    draw(object, appWith({ [LIB]: { Probe: manifest } }), { store });
+    const [item] = last().items as Array<{ row: { note: { value: unknown; onChange(v: unknown): Promise<unknown> } } }>;
+    expect(item!.row.note.value).toBe('a');
+    await act(async () => void (await item!.row.note.onChange('b')));
+    expect(executed[0]!.chain.actions[0]!.options).toEqual({
+      bindingId: row,
+      fields: [{ fieldId: 'note', source: 'b' }],
+      objectId: 5,
+      datasourceId: DS,
+      tableId: 't_rows',
+    });
+  });
+
   it('without a bindable field only warns', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const manifest: ComponentManifest = { props: [{ name: 'note', type: 'text', role: 'autosaveInput' }] };
