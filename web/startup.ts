@@ -4,6 +4,7 @@ import type { AppDefinition, FlagsRecord, PicturesMap } from '../app/types';
 import { createRootAssetResolver } from '../runner/shell/assetURL';
 import type { StartupProperties } from '../runner/shell/App';
 import type { LibrariesMap } from '../runner/shell/context';
+import { libraries } from '../libraries';
 import type { ServiceAddresses } from './serviceAddresses';
 
 export interface AppBundle {
@@ -23,7 +24,8 @@ export function startupProperties(addresses: ServiceAddresses, bundle: AppBundle
     imageUploadsBaseURL: addresses.imageUploadsBaseURL,
     notificationsURL: addresses.notificationsURL,
     getAssetURL: createRootAssetResolver(bundle.pictures, addresses.assetsBaseURL),
-    libraries: bundle.libraries,
+    // The build's library map, with any library the bundle names in place of the built-in one.
+    libraries: { ...libraries, ...bundle.libraries },
     appVersion: bundle.appVersion,
     flags: bundle.flags,
   };

@@ -1,0 +1,3 @@
+import { AppleSignIn } from './AppleSignIn';
+
+export const appleSignInLibrary = { AppleSignIn };

@@ -1,0 +1,3 @@
+import { CopyToClipboard } from './CopyToClipboard';
+
+export const copyToClipboardLibrary = { CopyToClipboard };

@@ -1,0 +1,3 @@
+import { Countdown } from './Countdown';
+
+export const countdownLibrary = { Countdown };

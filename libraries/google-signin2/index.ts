@@ -1,0 +1,3 @@
+import { GoogleSignin } from './GoogleSignin';
+
+export const googleSigninLibrary = { GoogleSignin };

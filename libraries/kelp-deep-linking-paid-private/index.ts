@@ -1,0 +1,3 @@
+import { DeepLinkShare } from './DeepLinkShare';
+
+export const deepLinkingLibrary = { DeepLinkShare };

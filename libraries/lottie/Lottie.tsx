@@ -1,0 +1,69 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { isRecord } from '../shared';
+
+export interface LottieProps {
+  /** The animation document, as text or already parsed. */
+  json?: unknown;
+  animation?: { loop?: boolean; show?: boolean };
+  _width?: number;
+  _height?: number;
+}
+
+interface PlayingAnimation {
+  destroy(): void;
+}
+
+type Player = (options: { container: Element; animationData: unknown; loop: boolean }) => PlayingAnimation;
+
+/** lottie-web, loaded on first use (it touches the page's canvas support as it loads). */
+let player: Player = ({ container, animationData, loop }) => {
+  let current: PlayingAnimation | null = null;
+  let destroyed = false;
+  void import('lottie-web').then(({ default: lottie }) => {
+    if (destroyed) return;
+    current = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData });
+  });
+  return {
+    destroy() {
+      destroyed = true;
+      current?.destroy();
+    },
+  };
+};
+
+/** Replaces the animation player (tests). */
+export function setLottiePlayer(next: Player): void {
+  player = next;
+}
+
+/** The document, or null when the text is no animation document. */
+export function parseAnimation(json: unknown): Record<string, unknown> | null {
+  if (isRecord(json)) return json;
+  if (typeof json !== 'string' || json.trim() === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(json);
+    return isRecord(parsed) && Array.isArray(parsed.layers) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Plays the animation from its start, looping while `loop`; nothing while `show` is false. */
+export function Lottie(props: LottieProps) {
+  const box = useRef<View>(null);
+  const data = useMemo(() => parseAnimation(props.json), [props.json]);
+  const show = !isRecord(props.animation) || props.animation.show !== false;
+  const loop = isRecord(props.animation) ? props.animation.loop !== false : true;
+
+  useEffect(() => {
+    // react-native-web's view is the page element itself.
+    const container = box.current as unknown as Element | null;
+    if (!show || !data || !container) return undefined;
+    const playing = player({ container, animationData: data, loop });
+    return () => playing.destroy();
+  }, [data, show, loop]);
+
+  if (!show) return null;
+  return <View ref={box} testID="lottie" style={{ width: '100%', height: '100%' }} pointerEvents="none" />;
+}

@@ -1,0 +1,3 @@
+import { Lottie } from './Lottie';
+
+export const lottieLibrary = { Lottie };

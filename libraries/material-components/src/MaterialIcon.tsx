@@ -1,0 +1,37 @@
+import 'material-icons/iconfont/filled.css';
+import { Text, type TextStyle } from 'react-native';
+
+/** The font's ligatures spell names with "_"; settings use "-" as often. */
+export function glyphName(name: unknown): string | null {
+  if (typeof name !== 'string' || name.trim() === '') return null;
+  return name.trim().replace(/-/g, '_');
+}
+
+/** A material icon glyph by name; nothing for an empty name. */
+export function MaterialIcon({ name, size = 24, color, style }: { name: unknown; size?: number; color?: string; style?: TextStyle }) {
+  const glyph = glyphName(name);
+  if (!glyph) return null;
+  return (
+    <Text
+      aria-hidden
+      selectable={false}
+      style={[
+        {
+          fontFamily: 'Material Icons',
+          fontSize: size,
+          lineHeight: size,
+          width: size,
+          height: size,
+          color,
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+          textAlign: 'center',
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+    >
+      {glyph}
+    </Text>
+  );
+}

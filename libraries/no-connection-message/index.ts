@@ -1,0 +1,3 @@
+import { NoConnection } from './NoConnection';
+
+export const noConnectionLibrary = { NoConnection };

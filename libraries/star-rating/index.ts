@@ -1,0 +1,3 @@
+import { StarRating } from './StarRating';
+
+export const starRatingLibrary = { StarRating };

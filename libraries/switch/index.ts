@@ -1,0 +1,3 @@
+import { Switch } from './Switch';
+
+export const switchLibrary = { Switch };
