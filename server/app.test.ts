@@ -73,6 +73,7 @@ describe('building the server', () => {
       'text/plain; charset=utf-8',
       'Internal error',
     ]);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(errors.mock.calls).toEqual([['Request failed:', 'disk gone']]);
   });
 

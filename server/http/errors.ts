@@ -3,13 +3,12 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from './refusal';
 
-export function sendText(
-  reply: { code(status: number): unknown; type(type: string): unknown; send(body: string): unknown },
-  status: number,
-  text: string,
-) {
+/** A status with a short text body: how every refusal is answered. */
+export function sendText(reply: FastifyReply, status: number, text: string) {
   reply.code(status);
   reply.type('text/plain; charset=utf-8');
+  // Some refusals name what the request sent; never let a browser read them as a page of this origin.
+  reply.header('x-content-type-options', 'nosniff');
   return reply.send(text);
 }
 
@@ -56,7 +55,7 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
         : [400, 'Malformed request'];
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
         `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
     );
   }
