@@ -43,6 +43,12 @@ describe('web view address', () => {
       '',
     );
   });
+
+  it('a stored name stays one path segment of the uploads address', () => {
+    expect(
+      getURI({ object: { dataBinding: uploadBinding('file') }, uri: 'x', bindingData: '../admin?x=1#y', ...uploads }),
+    ).toBe(`${FILE_UPLOADS}/..%2Fadmin%3Fx%3D1%23y`);
+  });
 });
 
 describe('web view', () => {

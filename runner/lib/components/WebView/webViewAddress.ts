@@ -38,9 +38,11 @@ export function getURI({
   const source = isRecord(binding.source) ? binding.source : undefined;
   const value = text(bindingData);
   if (source?.isUploadURL === true && value !== '') {
+    // A stored name is one path segment: a record value must not reach another path or query.
+    const name = encodeURIComponent(value);
     if (getSourceDataType(source.source) === dataTypes.IMAGE)
-      return `${getImageUploadsBaseURL?.() ?? ''}/${value}?orient`;
-    return `${getFileUploadsBaseURL?.() ?? ''}/${value}`;
+      return `${getImageUploadsBaseURL?.() ?? ''}/${name}?orient`;
+    return `${getFileUploadsBaseURL?.() ?? ''}/${name}`;
   }
   return value;
 }
