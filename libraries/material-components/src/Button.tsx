@@ -87,7 +87,7 @@ export function Button(props: ButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shown}
-      accessibilityState={{ busy: running }}
+      aria-busy={running}
       onPress={onPress}
       testID="kit-button"
       style={({ pressed }) => [

@@ -34,7 +34,7 @@ export function IconToggle(props: IconToggleProps) {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       hitSlop={8}
       testID="icon-toggle"

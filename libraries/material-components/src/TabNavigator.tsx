@@ -73,7 +73,8 @@ export function TabNavigator(props: TabNavigatorProps) {
             key={key}
             testID={`tab-${key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active, busy: loading.has(key) }}
+            aria-selected={active}
+            aria-busy={loading.has(key)}
             onPress={() => tap(key, tab)}
             style={{ flex: 1, maxWidth: 168, minWidth: 60, paddingTop: 8, alignItems: 'center' }}
           >
