@@ -206,15 +206,15 @@ describe('location input', () => {
 
   it('draws the attribution for non-white backgrounds under a dark field', async () => {
     const { page } = await open({ permission: 'denied' });
-    const light = page.getByPlaceholder('Search places');
-    await light.click();
-    const lightPicture = page.getByLabel('Powered by Google').first();
-    await lightPicture.waitFor();
-    expect(await pictureFile(lightPicture)).toBe('powered_by_google_on_white.png');
+    // The lower, dark field first: no open menu above it moves it while it is tapped.
     await page.getByPlaceholder('Dark field').click();
     const darkPicture = page.getByTestId(`location-menu-${DARK}`).getByLabel('Powered by Google');
     await darkPicture.waitFor();
     expect(await pictureFile(darkPicture)).toBe('powered_by_google_on_non_white.png');
+    await page.getByPlaceholder('Search places').click();
+    const lightPicture = page.getByTestId(`location-menu-${FIELD}`).getByLabel('Powered by Google');
+    await lightPicture.waitFor();
+    expect(await pictureFile(lightPicture)).toBe('powered_by_google_on_white.png');
     await page.context().close();
   });
 });
