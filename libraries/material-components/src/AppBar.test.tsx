@@ -74,7 +74,7 @@ describe('icon slots', () => {
     expect(screen.queryByTestId('app-bar-leftIcon')).toBeNull();
     await act(async () => run.reject(new Error('chain failed')));
     expect(screen.queryByTestId('app-bar-leftIcon-loading')).toBeNull();
-    fireEvent.click(screen.getByTestId('app-bar-leftIcon'));
+    await act(async () => fireEvent.click(screen.getByTestId('app-bar-leftIcon')));
     expect(action).toHaveBeenCalledTimes(2);
   });
 
