@@ -16,6 +16,8 @@ const { demo } = SEED_ACCOUNTS;
 const SCREENS = { auth: 'inputsauth000000000000000', launch: 'inputslaunch0000000000000' } as const;
 const LOGIN_FORM = 'inputsloginform000000000';
 const SIGNUP_FORM = 'inputssignupform00000000';
+const PRESET_LABEL = 'inputspresetlabel0000000';
+const PRESET_PASSWORD = 'preset-by-an-action-7';
 const collection = { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID };
 
 function formObject(id: string, reference: string, fields: Record<string, unknown>[], buttonText: string): ObjectRecord {
@@ -68,6 +70,26 @@ const app: AppDefinition = {
   components: assembleScreens([
     {
       screen: screenWith(SCREENS.auth, 'Inputs Auth', [
+        {
+          id: PRESET_LABEL,
+          type: 'label',
+          attributes: { text: 'Preset password' },
+          layout: { height: 30 },
+          children: [],
+          actions: {
+            inputspresetchain0000000: {
+              type: 'action',
+              eventType: 'tap',
+              actions: [
+                {
+                  id: 'inputspresetaction000000',
+                  actionType: 'setInputValue',
+                  options: { inputId: `${LOGIN_FORM}-password`, source: PRESET_PASSWORD },
+                },
+              ],
+            },
+          },
+        } as ObjectRecord,
         formObject(LOGIN_FORM, 'login', [emailField, passwordField], 'LOG IN'),
         formObject(SIGNUP_FORM, 'signup', [nameField, emailField, passwordField], 'SIGN UP'),
       ]),
@@ -179,6 +201,25 @@ describe('log-in form', () => {
     expect(await page.getByTestId(`form-error-${LOGIN_FORM}-email`).count()).toBe(0);
     expect(databaseRequests(await requests(server.url))).toEqual([]);
     expect(await field(page, LOGIN_FORM, 'email').inputValue()).toBe('demo@');
+    await page.context().close();
+  });
+});
+
+describe('password inputs', () => {
+  it('a password set by an action shows in the field, hidden, and never reaches the storage, also after a restart', async () => {
+    const page = await openSignedOut();
+    await page.getByTestId(`label-${PRESET_LABEL}`).click();
+    await expect.poll(() => field(page, LOGIN_FORM, 'password').inputValue()).toBe(PRESET_PASSWORD);
+    expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
+    await field(page, LOGIN_FORM, 'email').fill('someone@example.com');
+    await page.waitForTimeout(1200);
+    const stored = await storedTexts(page);
+    expect(stored).toContain('someone@example.com');
+    expect(stored).not.toContain(PRESET_PASSWORD);
+    await page.reload();
+    await field(page, LOGIN_FORM, 'email').waitFor();
+    await expect.poll(() => field(page, LOGIN_FORM, 'email').inputValue()).toBe('someone@example.com');
+    expect(await field(page, LOGIN_FORM, 'password').inputValue()).toBe('');
     await page.context().close();
   });
 });

@@ -7,6 +7,7 @@ import { clearBindingCache } from '../../../renderer/bindingCache';
 import { ObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { makeStore, type AppStore } from '../../../store/store';
+import { setAnalyticsDisabled } from '../../../services/analytics/analyticsSwitch';
 import { getId } from '../FormButton/getId';
 import { buildSubmitAction, collectValues, localErrors, precomputedValues, submitChain } from './formSubmit';
 
@@ -146,5 +147,52 @@ describe('form drawing', () => {
     act(() => void store.dispatch(changeValue('f-name', 'Changed')));
     view.redraw({ id: 3, name: 'Later', age: 40 });
     expect(getValue(store.getState(), 'f-name')).toBe('Changed');
+  });
+});
+
+describe('form buttons', () => {
+  beforeEach(() => setAnalyticsDisabled(true));
+  afterEach(() => setAnalyticsDisabled(false));
+
+  it('the secondary button runs its own chain; without text it is an empty box; while submitting it takes no tap', async () => {
+    vi.useFakeTimers();
+    const store = makeStore();
+    const chain = {
+      type: 'action',
+      eventType: 'tap',
+      actions: [{ id: 's', actionType: 'setInputValue', options: { inputId: 'pressed', source: 'yes' } }],
+    };
+    const object = form(
+      { collection: {}, secondaryButton: { enabled: true, action: { type: 'actionRef', actionId: 'c2' } } },
+      { actions: { c2: chain } as never },
+    );
+    const context = {
+      getApp: () => app,
+      getFlags: () => ({}),
+      getParams: () => ({}),
+      getBinding: () => null,
+      getBindingsList: () => [],
+      getBaseURL: () => 'http://127.0.0.1:9',
+      getStore: () => store,
+      setDirty: vi.fn(),
+    } as unknown as InheritedContext;
+    render(
+      <Provider store={store}>
+        <RunnerContext.Provider value={context}>
+          <ObjectRenderer object={object} component={screenRecord} topScreen active app={app} />
+        </RunnerContext.Provider>
+      </Provider>,
+    );
+    const secondary = screen.getByTestId('form-secondary');
+    expect(secondary.textContent).toBe('');
+    fireEvent.click(screen.getByTestId('form-submit'));
+    expect(getComputedStyle(secondary).pointerEvents).toBe('none');
+    await act(async () => vi.advanceTimersByTimeAsync(DEBOUNCE_TIME));
+    expect(getComputedStyle(screen.getByTestId('form-secondary')).pointerEvents).not.toBe('none');
+    fireEvent.click(screen.getByTestId('form-secondary').querySelector('[role="button"]')!);
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    expect(getValue(store.getState(), 'pressed')).toBe('yes');
+    expect(context.setDirty).toHaveBeenCalled();
+    vi.useRealTimers();
   });
 });
