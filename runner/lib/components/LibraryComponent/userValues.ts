@@ -6,7 +6,8 @@
  * The library key is written as it is, "@" and "/" included ("@scope/kit" spans two segments;
  * the service takes the last segment as the value key). Any other character that would change
  * the request's meaning (a "?", "#", "%" or blank) is percent-encoded in either part, and a
- * "/" inside the value key too, so a key can never reach another library's values.
+ * "/" inside the value key too, so a key can never reach another library's values. A segment "."
+ * or ".." would be resolved away by the address itself (encoded too), so such a write is refused.
  */
 import type { AppDefinition } from '../../../../app/types';
 import { sendWithToken } from '../../../data/request';
@@ -22,7 +23,11 @@ function encodeLibraryKey(libraryName: string): string {
     .join('/');
 }
 
+const DOT_SEGMENT = /^\.{1,2}$/;
+
 export function userValuePath(baseURL: string, libraryName: string, key: string): string {
+  if ([...libraryName.split('/'), key].some((segment) => DOT_SEGMENT.test(segment)))
+    throw new Error('A user value cannot be kept under "." or ".."');
   return `${baseURL}/values/${encodeLibraryKey(libraryName)}/${encodeURIComponent(key).replace(/%40/g, '@')}`;
 }
 
@@ -52,6 +57,7 @@ export async function setUserValue(
 ): Promise<unknown> {
   const token = unsafeGetToken(null, app);
   if (!token) return { [libraryName]: {} };
-  const answer = await sendWithToken(token, userValuePath(baseURL, libraryName, key), 'put', { value });
+  const path = userValuePath(baseURL, libraryName, key);
+  const answer = await sendWithToken(token, path, 'put', { value });
   return answer.data;
 }
