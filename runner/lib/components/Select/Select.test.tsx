@@ -86,8 +86,8 @@ describe('select', () => {
   });
 
   it('shows its default record, which an action reads, and records it again after a reset', () => {
-    const bound = select({ defaultValue: { type: 'binding', source: { type: 'param', paramId: 'x' } } });
-    const withDefault = { ...bound, attributes: { ...bound.attributes, defaultValue: records[1] } };
+    const listed = { type: 'binding', source: { type: 'param', paramId: 'none' }, options: { labelField: 'name' } };
+    const withDefault = select({ select: listed, defaultValue: records[1] });
     draw(store, withDefault as ObjectRecord, records);
     expect(shownLabel()).toBe('Kraken');
     expect([getValue(store.getState(), 'exchange'), getFinalValue(store.getState(), 'exchange')]).toEqual([undefined, 2]);

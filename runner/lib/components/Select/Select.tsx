@@ -175,7 +175,9 @@ export function mapSelectState(state: InputState, props: BaseProps & { inputId: 
   };
   const context = evaluationContextOf(props, state);
   try {
-    if (attributes.select !== undefined) mapped.options = evaluateBinding(state, attributes.select, context);
+    // Without a `select` binding (a form's relation field) the list binding gives the options and there is no default.
+    if (attributes.select === undefined) return mapped;
+    mapped.options = evaluateBinding(state, attributes.select, context);
     if (attributes.defaultValue !== undefined) {
       const record = evaluateBinding(state, attributes.defaultValue, context);
       mapped.defaultValue = isRecord(record) ? (record.id as unknown) : undefined;
