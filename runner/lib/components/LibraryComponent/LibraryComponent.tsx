@@ -34,6 +34,7 @@ import { sourceTypes, dataTypes } from '../../../bindings/constants';
 import { deepGet, isRecord } from '../../../bindings/objects';
 import type { EvaluationState, RecordId } from '../../../bindings/types';
 import { getItemById } from '../../../data/selectors';
+import { initialDataState } from '../../../data/slice';
 import { changeValue, resetValue } from '../../../forms/formInputs';
 import { connectInput } from '../../../forms/connectInput';
 import { uploadFile } from '../../../uploads/uploads';
@@ -137,7 +138,8 @@ export function getManifest(app: AppDefinition | null | undefined, object: Objec
   return manifest;
 }
 
-const NO_DATA = { collections: {}, tables: {} };
+// Nothing fetched is seen; the slice keeps its shape so that every reader finds its members.
+const NO_DATA = { ...initialDataState, collections: {}, tables: {}, unconfirmed: {} };
 
 export function mapLibraryStateToProps(state: EvaluationState, props: LibraryComponentProps): SolvedBindings {
   const object: ObjectRecord = {
@@ -154,14 +156,20 @@ export function mapLibraryStateToProps(state: EvaluationState, props: LibraryCom
     getImageUploadsBaseURL: props.getImageUploadsBaseURL,
     listItemId: props.listItemId ?? undefined,
   };
-  if (props.topScreen) {
-    const solved = solveBindings(props.app, object, { ...options, state });
-    resolutionCache.set(object.id, solved);
-    return solved;
-  }
   const cached = resolutionCache.get(object.id);
-  if (cached) return cached;
-  return solveBindings(props.app, object, { ...options, state: { ...state, data: NO_DATA } as EvaluationState });
+  // A binding that cannot be evaluated must not break the screen's store notifications.
+  try {
+    if (props.topScreen) {
+      const solved = solveBindings(props.app, object, { ...options, state });
+      resolutionCache.set(object.id, solved);
+      return solved;
+    }
+    if (cached) return cached;
+    return solveBindings(props.app, object, { ...options, state: { ...state, data: NO_DATA } as EvaluationState });
+  } catch (error) {
+    console.warn('Library component props could not be resolved:', object.id, error);
+    return cached ?? { bindingValues: {} };
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
