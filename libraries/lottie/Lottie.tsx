@@ -16,11 +16,14 @@ interface PlayingAnimation {
 
 type Player = (options: { container: Element; animationData: unknown; loop: boolean }) => PlayingAnimation;
 
-/** lottie-web, loaded on first use (it touches the page's canvas support as it loads). */
+/**
+ * lottie-web's light SVG player, loaded on first use (it touches the page's canvas support as it
+ * loads). The light build has no expression engine, so nothing in a document is run as code.
+ */
 let player: Player = ({ container, animationData, loop }) => {
   let current: PlayingAnimation | null = null;
   let destroyed = false;
-  void import('lottie-web').then(({ default: lottie }) => {
+  void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
     if (destroyed) return;
     current = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData });
   });
