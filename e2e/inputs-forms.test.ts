@@ -20,7 +20,12 @@ const PRESET_LABEL = 'inputspresetlabel0000000';
 const PRESET_PASSWORD = 'preset-by-an-action-7';
 const collection = { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID };
 
-function formObject(id: string, reference: string, fields: Record<string, unknown>[], buttonText: string): ObjectRecord {
+function formObject(
+  id: string,
+  reference: string,
+  fields: Record<string, unknown>[],
+  buttonText: string,
+): ObjectRecord {
   const chainId = `${id.slice(0, 15)}chain00000`;
   return {
     id,
@@ -39,14 +44,24 @@ function formObject(id: string, reference: string, fields: Record<string, unknow
         type: 'action',
         eventType: 'tap',
         actions: [
-          { id: `${chainId}nav`, actionType: 'navigate', options: { target: SCREENS.launch, transition: 'TRANSITION_NONE' } },
+          {
+            id: `${chainId}nav`,
+            actionType: 'navigate',
+            options: { target: SCREENS.launch, transition: 'TRANSITION_NONE' },
+          },
         ],
       },
     },
   } as ObjectRecord;
 }
 
-const emailField = { fieldId: 'email', type: 'text', label: 'Email', placeholder: 'Email', requiredText: 'This field is required.' };
+const emailField = {
+  fieldId: 'email',
+  type: 'text',
+  label: 'Email',
+  placeholder: 'Email',
+  requiredText: 'This field is required.',
+};
 const passwordField = { fieldId: 'password', type: 'password', label: 'Password', placeholder: 'Password' };
 const nameField = {
   fieldId: 'full_name',
@@ -153,7 +168,7 @@ function databaseRequests(log: Awaited<ReturnType<typeof requests>>) {
 }
 
 describe('log-in form', () => {
-  it('logs the demo user in, runs the button\'s chain, and keeps the password out of the storage', async () => {
+  it("logs the demo user in, runs the button's chain, and keeps the password out of the storage", async () => {
     const page = await openSignedOut();
     await clearRequests(server.url);
     await field(page, LOGIN_FORM, 'email').fill(demo.email);
@@ -225,7 +240,7 @@ describe('password inputs', () => {
 });
 
 describe('sign-up form', () => {
-  it('shows the service\'s check under the e-mail field for an address already taken, and creates nothing', async () => {
+  it("shows the service's check under the e-mail field for an address already taken, and creates nothing", async () => {
     const page = await openSignedOut();
     await clearRequests(server.url);
     await field(page, SIGNUP_FORM, 'full_name').fill('Dana Again');
@@ -258,7 +273,7 @@ describe('sign-up form', () => {
     await page.context().close();
   });
 
-  it('signs a new user up and in, then runs the button\'s chain', async () => {
+  it("signs a new user up and in, then runs the button's chain", async () => {
     const page = await openSignedOut();
     await clearRequests(server.url);
     await field(page, SIGNUP_FORM, 'full_name').fill('Nora New');

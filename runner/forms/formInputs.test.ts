@@ -67,7 +67,10 @@ describe('defaults, several values and final values', () => {
     store.dispatch(changeValue('sel', null));
     expect(getFinalValue(store.getState(), 'sel')).toBeNull();
     store.dispatch(resetValue('sel'));
-    expect([getFinalValue(store.getState(), 'sel'), hasDefaultValue(store.getState(), 'sel')]).toEqual([undefined, false]);
+    expect([getFinalValue(store.getState(), 'sel'), hasDefaultValue(store.getState(), 'sel')]).toEqual([
+      undefined,
+      false,
+    ]);
   });
 
   it('stores several values in one step, each under its id', () => {
@@ -100,7 +103,12 @@ describe('password values are never in the saved part', () => {
                 {
                   id: 'loginform',
                   type: 'form',
-                  attributes: { fields: [{ fieldId: 'email', type: 'text' }, { fieldId: 'password', type: 'password' }] },
+                  attributes: {
+                    fields: [
+                      { fieldId: 'email', type: 'text' },
+                      { fieldId: 'password', type: 'password' },
+                    ],
+                  },
                   children: [],
                 },
               ],

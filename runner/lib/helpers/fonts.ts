@@ -50,7 +50,8 @@ const NAMED_WEIGHTS: Record<string, number> = {
 
 /** A weight as a number from 100 to 900, or nothing when it names none. */
 export function weightNumber(weight: unknown): number | undefined {
-  if (typeof weight === 'number' && Number.isFinite(weight)) return Math.min(900, Math.max(100, Math.round(weight / 100) * 100));
+  if (typeof weight === 'number' && Number.isFinite(weight))
+    return Math.min(900, Math.max(100, Math.round(weight / 100) * 100));
   if (typeof weight !== 'string' || weight.trim() === '') return undefined;
   const text = weight.trim().toLowerCase();
   if (/^\d+$/.test(text)) return weightNumber(Number(text));

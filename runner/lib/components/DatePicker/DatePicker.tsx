@@ -55,7 +55,12 @@ export class DatePicker extends BaseObject<ConnectedInputProps, DatePickerState>
           ? 'YYYY-MM-DD'
           : 'YYYY-MM-DD HH:MM';
     return (
-      <WrappedActionWrapper object={object} component={component} bindingData={bindingData} style={{ ...(object.layout ?? {}), ...this.getOpacity() } as object}>
+      <WrappedActionWrapper
+        object={object}
+        component={component}
+        bindingData={bindingData}
+        style={{ ...(object.layout ?? {}), ...this.getOpacity() } as object}
+      >
         <TextInput
           testID={`date-${inputId}`}
           value={this.state.text}

@@ -58,7 +58,10 @@ describe('form checks and the action it builds', () => {
     ['a record', 'updateObject', { objectId: 5 }],
   ])('the reference %s builds %s', (reference, actionType, options) => {
     const fields = [{ fieldId: 'email', type: 'text' }];
-    const action = buildSubmitAction(form({ reference, fields, submitButton: { errorMessage: 'Taken' } }), { id: 5, a: 1 });
+    const action = buildSubmitAction(form({ reference, fields, submitButton: { errorMessage: 'Taken' } }), {
+      id: 5,
+      a: 1,
+    });
     expect(action).toMatchObject({ actionType, options: { datasourceId: 'ds', tableId: 't', fields: [], ...options } });
   });
 
@@ -67,7 +70,12 @@ describe('form checks and the action it builds', () => {
     store.dispatch(changeValue('f-name', 'Ada'));
     store.dispatch(changeValue('f-age', '36'));
     store.dispatch(changeValue('f-password', 'pw-1', { secret: true }));
-    const object = form({ hiddenFields: [{ fieldId: 'name', value: 'hidden' }, { fieldId: 'source', value: 'web' }] });
+    const object = form({
+      hiddenFields: [
+        { fieldId: 'name', value: 'hidden' },
+        { fieldId: 'source', value: 'web' },
+      ],
+    });
     const values = collectValues(object, store.getState() as never, {});
     expect(values).toEqual({
       name: { value: 'Ada', inputId: 'f-name' },
@@ -82,15 +90,36 @@ describe('form checks and the action it builds', () => {
   it('runs the chain its submit button names, or its own action alone', () => {
     const chain = { type: 'action', eventType: 'tap', actions: [{ id: 'n', actionType: 'navigate', options: {} }] };
     const own = { id: 'x', actionType: 'createObject', options: {} };
-    const named = form({ submitButton: { action: { type: 'actionRef', actionId: 'c1' } } }, { actions: { c1: chain } as never });
+    const named = form(
+      { submitButton: { action: { type: 'actionRef', actionId: 'c1' } } },
+      { actions: { c1: chain } as never },
+    );
     expect(submitChain(named, own).actions).toEqual([own, chain.actions[0]]);
-    const unknown = form({ submitButton: { action: { type: 'actionRef', actionId: 'nope' } } }, { actions: { c1: chain } as never });
+    const unknown = form(
+      { submitButton: { action: { type: 'actionRef', actionId: 'nope' } } },
+      { actions: { c1: chain } as never },
+    );
     expect(submitChain(unknown, own).actions).toEqual([own]);
   });
 
   it('makes ids of the time and a random part', () => {
-    expect(getId(() => 1700000000000, () => 0.123456)).toBe('1700000000000-12346');
-    expect(getId(() => 5, () => 0.1)).not.toBe(getId(() => 5, () => 0.2));
+    expect(
+      getId(
+        () => 1700000000000,
+        () => 0.123456,
+      ),
+    ).toBe('1700000000000-12346');
+    expect(
+      getId(
+        () => 5,
+        () => 0.1,
+      ),
+    ).not.toBe(
+      getId(
+        () => 5,
+        () => 0.2,
+      ),
+    );
   });
 });
 
@@ -142,7 +171,11 @@ describe('form drawing', () => {
     const view = draw(form({}), undefined);
     view.redraw({ id: 3, name: 'Ada', age: 36, password: 'never-shown' });
     const state = store.getState() as { formInputs: FormInputsState };
-    expect([getValue(state, 'f-name'), getValue(state, 'f-age'), getValue(state, 'f-password')]).toEqual(['Ada', 36, undefined]);
+    expect([getValue(state, 'f-name'), getValue(state, 'f-age'), getValue(state, 'f-password')]).toEqual([
+      'Ada',
+      36,
+      undefined,
+    ]);
     expect((screen.getByTestId('input-f-age') as HTMLInputElement).value).toBe('36');
     act(() => void store.dispatch(changeValue('f-name', 'Changed')));
     view.redraw({ id: 3, name: 'Later', age: 40 });

@@ -67,7 +67,10 @@ export function shouldSkipValidationRequest(reference: string | undefined): bool
 }
 
 /** The collection's table type ("api" for an external table), read from the app's datasources. */
-export function getTableType(app: { datasources?: Record<string, unknown> } | null | undefined, collection: Collection): unknown {
+export function getTableType(
+  app: { datasources?: Record<string, unknown> } | null | undefined,
+  collection: Collection,
+): unknown {
   const datasource = collection.datasourceId ? app?.datasources?.[collection.datasourceId] : undefined;
   const tables = isRecord(datasource) && isRecord(datasource.tables) ? datasource.tables : {};
   const table = collection.tableId ? tables[collection.tableId] : undefined;
@@ -94,7 +97,10 @@ function present(value: unknown): boolean {
 }
 
 /** The form's own checks: required fields, and the field "email" always as an address. */
-export function localErrors(form: ObjectRecord, formValues: Record<string, unknown>): { errors: FieldError[]; body: Record<string, unknown> } {
+export function localErrors(
+  form: ObjectRecord,
+  formValues: Record<string, unknown>,
+): { errors: FieldError[]; body: Record<string, unknown> } {
   const errors: FieldError[] = [];
   const body: Record<string, unknown> = {};
   for (const field of formAttributes(form).fields) {
@@ -129,7 +135,8 @@ export async function handleValidation({ form, state, bindingData, baseURL }: Va
   const { errors, body } = localErrors(form, getFormValues(form, getFormInputs(state)));
   if (shouldSkipValidationRequest(reference)) return errors;
   const id = reference === references.NEW || reference === references.SIGNUP ? undefined : recordIdOf(bindingData);
-  if (reference !== references.NEW && reference !== references.SIGNUP && (id === undefined || id === null)) return errors;
+  if (reference !== references.NEW && reference !== references.SIGNUP && (id === undefined || id === null))
+    return errors;
   if (!collection.datasourceId || !collection.tableId) return errors;
   let url: string;
   try {
@@ -151,7 +158,8 @@ export async function handleValidation({ form, state, bindingData, baseURL }: Va
     if (!isRecord(data)) return errors;
     const service = Object.entries(data).map(([key, message]) => ({
       id: `${form.id}-${key}`,
-      message: typeof message === 'string' ? message : message === undefined || message === null ? undefined : String(message),
+      message:
+        typeof message === 'string' ? message : message === undefined || message === null ? undefined : String(message),
     }));
     return [...errors, ...service];
   }
@@ -209,7 +217,10 @@ export function collectValues(
 }
 
 /** The executor's precomputed values for the action: the values for a log-in, else {fields}. */
-export function precomputedValues(action: SubmitAction, values: Record<string, unknown>): Record<string, Record<string, unknown>> {
+export function precomputedValues(
+  action: SubmitAction,
+  values: Record<string, unknown>,
+): Record<string, Record<string, unknown>> {
   return { [action.id]: action.actionType === actionTypes.AUTHENTICATE ? values : { fields: values } };
 }
 
@@ -217,6 +228,7 @@ export function precomputedValues(action: SubmitAction, values: Record<string, u
 export function submitChain(form: ObjectRecord, action: SubmitAction): { actions: unknown[] } {
   const reference = formAttributes(form).submitButton.action;
   const chainId = isRecord(reference) && typeof reference.actionId === 'string' ? reference.actionId : undefined;
-  const chain = chainId !== undefined && form.actions && Object.hasOwn(form.actions, chainId) ? form.actions[chainId] : undefined;
+  const chain =
+    chainId !== undefined && form.actions && Object.hasOwn(form.actions, chainId) ? form.actions[chainId] : undefined;
   return { actions: [action, ...(Array.isArray(chain?.actions) ? chain.actions : [])] };
 }

@@ -84,7 +84,11 @@ export function determineImagePickerHeight(form: ObjectRecord): number {
   return Math.round(Math.min(300, Math.max(120, (width * 9) / 16)));
 }
 
-export function getLabelProps(form: ObjectRecord, field: FormFieldRecord, branding: Partial<Branding> | undefined): ObjectRecord {
+export function getLabelProps(
+  form: ObjectRecord,
+  field: FormFieldRecord,
+  branding: Partial<Branding> | undefined,
+): ObjectRecord {
   const labels = fieldStylesOf(form).labels;
   return {
     id: `${getFieldKey(form, field)}-label`,
@@ -187,7 +191,8 @@ export function getInputProps(
     attributes,
     isFormField: true,
   };
-  if (relation) record.dataBinding = { ...(field.binding as object), bindingType: 'list' } as ObjectRecord['dataBinding'];
+  if (relation)
+    record.dataBinding = { ...(field.binding as object), bindingType: 'list' } as ObjectRecord['dataBinding'];
   (record as ObjectRecord & Record<string, unknown>).icon = field.icon;
   (record as ObjectRecord & Record<string, unknown>).isResponsiveComponent = Boolean(options.isResponsiveComponent);
   return record;
@@ -209,7 +214,11 @@ export interface FormFieldProps {
   isResponsiveComponent?: boolean;
 }
 
-export function renderErrorMessage(form: ObjectRecord, error: FieldError | undefined, branding?: Partial<Branding>): ReactNode {
+export function renderErrorMessage(
+  form: ObjectRecord,
+  error: FieldError | undefined,
+  branding?: Partial<Branding>,
+): ReactNode {
   if (!error?.message) return null;
   const inputs = inputStylesOf(form);
   return (

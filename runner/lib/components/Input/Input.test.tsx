@@ -27,7 +27,11 @@ function input(id: string, attributes: Record<string, unknown> = {}): ObjectReco
   return { id, type: 'input', attributes: { placeholder: 'Type', ...attributes }, layout: {}, children: [] };
 }
 
-function draw(store: AppStore, object: ObjectRecord, options: { rows?: (string | number)[]; topScreen?: boolean } = {}) {
+function draw(
+  store: AppStore,
+  object: ObjectRecord,
+  options: { rows?: (string | number)[]; topScreen?: boolean } = {},
+) {
   const ui = (top: boolean): ReactNode => (
     <Provider store={store}>
       <RunnerContext.Provider value={context(options.rows)}>
@@ -146,7 +150,12 @@ describe('text input', () => {
   });
 
   it('a random default is applied once', () => {
-    const random = { type: 'formula', formula: 'RANDOM(1, 1000000)', parsedFormula: ['random', '1', '1000000'], id: 'f1' };
+    const random = {
+      type: 'formula',
+      formula: 'RANDOM(1, 1000000)',
+      parsedFormula: ['random', '1', '1000000'],
+      id: 'f1',
+    };
     const object = input('r', { defaultValue: [random] });
     const view = draw(store, object);
     const first = field('r').value;

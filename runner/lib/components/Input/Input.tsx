@@ -11,7 +11,12 @@ import { doesBindingContainRandomFormula } from '../../../actions/executeAction'
 import { bindingTypes } from '../../../bindings/constants';
 import { evaluateBinding } from '../../../bindings/evaluate';
 import { DEBOUNCE_TIME } from '../../../constants';
-import { connectInput, evaluationContextOf, type ConnectedInputProps, type InputState } from '../../../forms/connectInput';
+import {
+  connectInput,
+  evaluationContextOf,
+  type ConnectedInputProps,
+  type InputState,
+} from '../../../forms/connectInput';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
@@ -249,7 +254,8 @@ export function mapInputState(state: InputState, props: BaseProps & { getBinding
   const attribute = props.object.attributes?.defaultValue;
   let defaultValue: unknown;
   try {
-    defaultValue = attribute === undefined ? undefined : evaluateBinding(state, attribute, evaluationContextOf(props, state));
+    defaultValue =
+      attribute === undefined ? undefined : evaluateBinding(state, attribute, evaluationContextOf(props, state));
   } catch (error) {
     console.warn('Default value evaluation failed:', props.object.id, error);
   }

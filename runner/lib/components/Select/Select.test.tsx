@@ -90,7 +90,10 @@ describe('select', () => {
     const withDefault = select({ select: listed, defaultValue: records[1] });
     draw(store, withDefault as ObjectRecord, records);
     expect(shownLabel()).toBe('Kraken');
-    expect([getValue(store.getState(), 'exchange'), getFinalValue(store.getState(), 'exchange')]).toEqual([undefined, 2]);
+    expect([getValue(store.getState(), 'exchange'), getFinalValue(store.getState(), 'exchange')]).toEqual([
+      undefined,
+      2,
+    ]);
     act(() => void store.dispatch(resetValue('exchange')));
     expect(getFinalValue(store.getState(), 'exchange')).toBe(2);
   });
@@ -99,7 +102,13 @@ describe('select', () => {
 describe('checkbox', () => {
   it('the first tap checks it, the next unchecks it; inside a row it keeps one value per row', () => {
     const store = makeStore();
-    const box: ObjectRecord = { id: 'agree', type: 'checkbox', attributes: { activeColor: '#00f' }, layout: {}, children: [] };
+    const box: ObjectRecord = {
+      id: 'agree',
+      type: 'checkbox',
+      attributes: { activeColor: '#00f' },
+      layout: {},
+      children: [],
+    };
     const view = render(
       <Provider store={store}>
         <RunnerContext.Provider value={context([7])}>

@@ -10,7 +10,12 @@ import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-nativ
 import { bindingTypes } from '../../../bindings/constants';
 import { evaluateBinding, getFieldValue } from '../../../bindings/evaluate';
 import { isRecord } from '../../../bindings/objects';
-import { connectInput, evaluationContextOf, type ConnectedInputProps, type InputState } from '../../../forms/connectInput';
+import {
+  connectInput,
+  evaluationContextOf,
+  type ConnectedInputProps,
+  type InputState,
+} from '../../../forms/connectInput';
 import { hasDefaultValue } from '../../../forms/formInputs';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
@@ -38,7 +43,11 @@ function labelOf(value: unknown): string {
 }
 
 function optionValue(value: unknown): SelectOption['value'] {
-  return typeof value === 'string' || typeof value === 'number' ? value : value === undefined || value === null ? null : String(value);
+  return typeof value === 'string' || typeof value === 'number'
+    ? value
+    : value === undefined || value === null
+      ? null
+      : String(value);
 }
 
 export class Select extends BaseObject<SelectProps, SelectState> {
@@ -143,7 +152,12 @@ export class Select extends BaseObject<SelectProps, SelectState> {
     const { isLoading } = this.state;
     return (
       <View style={object.layout as object}>
-        <WrappedActionWrapper object={object} component={component} bindingData={bindingData} style={{ opacity: isLoading ? 0.5 : 1 }}>
+        <WrappedActionWrapper
+          object={object}
+          component={component}
+          bindingData={bindingData}
+          style={{ opacity: isLoading ? 0.5 : 1 }}
+        >
           <SelectSub
             object={object}
             style={this.state.style}
@@ -168,7 +182,10 @@ const styles = StyleSheet.create({
 });
 
 /** The select's mapping: the records of its `select` binding and the id of its default record. */
-export function mapSelectState(state: InputState, props: BaseProps & { inputId: string; getBindingsList?: () => (string | number)[] }) {
+export function mapSelectState(
+  state: InputState,
+  props: BaseProps & { inputId: string; getBindingsList?: () => (string | number)[] },
+) {
   const attributes = (props.object.attributes ?? {}) as Record<string, unknown>;
   const mapped: { options?: unknown; defaultValue?: unknown; defaultRecorded: boolean } = {
     defaultRecorded: hasDefaultValue(state, props.inputId),

@@ -37,9 +37,12 @@ export function SelectSub({ object, style, options, value, onChange, testID }: S
   const attributes = (object.attributes ?? {}) as Record<string, unknown>;
   const padding = numberOf(attributes.padding, 0);
   const height = numberOf(attributes.height, 48);
-  const index = options.findIndex((option) => option.value === value || (option.value !== null && String(option.value) === String(value)));
+  const index = options.findIndex(
+    (option) => option.value === value || (option.value !== null && String(option.value) === String(value)),
+  );
   const chosen = index >= 0 ? options[index] : options.find((option) => option.value === PLACEHOLDER_VALUE);
-  const empty = chosen === undefined || chosen.value === PLACEHOLDER_VALUE || chosen.value === null || chosen.value === '';
+  const empty =
+    chosen === undefined || chosen.value === PLACEHOLDER_VALUE || chosen.value === null || chosen.value === '';
   const color = empty ? (text(attributes.placeholderColor) ?? defaults.COLOR) : (text(attributes.color) ?? style.color);
   const box: ViewStyle = {
     ...(style as ViewStyle),
