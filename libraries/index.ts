@@ -10,12 +10,13 @@ import { countdownLibrary } from './countdown';
 import { googleSigninLibrary } from './google-signin2';
 import { deepLinkingLibrary } from './kelp-deep-linking-paid-private';
 import { lottieLibrary } from './lottie';
+import { MATERIAL_KIT } from './keys';
 import { materialComponents } from './material-components/src';
 import { noConnectionLibrary } from './no-connection-message';
 import { starRatingLibrary } from './star-rating';
 import { switchLibrary } from './switch';
 
-export const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';
+export { MATERIAL_KIT };
 
 // Library components have props of their own shape; the host passes them through unchecked.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -5,6 +5,7 @@
  * `libraryGlobals`.
  */
 import type { ComponentManifest, ManifestChildComponent, ManifestProp } from '../app/types';
+import { MATERIAL_KIT } from './keys';
 
 const prop = (name: string, type: string, extra: Partial<ManifestProp> = {}): ManifestProp => ({ name, type, ...extra });
 const child = (name: string, props: ManifestProp[], extra: Partial<ManifestChildComponent> = {}): ManifestChildComponent => ({
@@ -170,7 +171,7 @@ const signInButton = (extra: ManifestProp[]) =>
   ]);
 
 export const LIBRARY_MANIFESTS: Record<string, Record<string, ComponentManifest>> = {
-  '@rovuzuzado/zovozudu-zidovidede': MATERIAL_KIT_MANIFESTS,
+  [MATERIAL_KIT]: MATERIAL_KIT_MANIFESTS,
   'apple-signin': {
     AppleSignIn: {
       displayName: 'Apple Sign In',
