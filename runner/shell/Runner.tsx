@@ -2,6 +2,8 @@
 // navigator (or Loading while the session restore runs) with the push banner above it at the top
 // and the toast above it at the bottom.
 import { useEffect, useMemo, useState } from 'react';
+import { markSecretInput } from '../forms/formInputs';
+import { passwordInputIds } from '../forms/passwordInputs';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition } from '../../app/types';
@@ -55,6 +57,12 @@ export function Runner({
   const authenticated = useSelector((state: RootState) => getAuthenticated(state, datasources));
   const dispatch = useDispatch<AppDispatch>();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
+
+  // The saved state is restored by now: mark the definition's password inputs secret before
+  // anything can write to them, so no writer can get a password into the saved part.
+  useEffect(() => {
+    for (const inputId of passwordInputIds(app)) dispatch(markSecretInput(inputId));
+  }, [app, dispatch]);
 
   useEffect(() => {
     void dispatch(restartSession());
