@@ -48,10 +48,27 @@ function libraryObject(
 const APP_BAR = 'librarieskitappbar0000000';
 const TABS = 'librarieskittabs000000000';
 const COUNTDOWN = 'librarieskitcountdown0000';
-const ANIMATION = JSON.stringify({ v: '5.7.4', fr: 30, ip: 0, op: 60, w: 128, h: 128, nm: 'wait', ddd: 0, assets: [], layers: [] });
+const ANIMATION = JSON.stringify({
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: 60,
+  w: 128,
+  h: 128,
+  nm: 'wait',
+  ddd: 0,
+  assets: [],
+  layers: [],
+});
 
 function screenWith(id: string, name: string, children: ObjectRecord[]) {
-  const wrapper: ObjectRecord = { id: `${id.slice(0, 18)}wrapper`, type: 'wrapper', attributes: {}, layout: { paddingTop: 40 }, children };
+  const wrapper: ObjectRecord = {
+    id: `${id.slice(0, 18)}wrapper`,
+    type: 'wrapper',
+    attributes: {},
+    layout: { paddingTop: 40 },
+    children,
+  };
   return { screen: { ...emptyScreen(id, name), layout: { body: [wrapper], fixed: [] } } };
 }
 
@@ -74,17 +91,44 @@ function fixture(launch: string): AppDefinition {
         { width: 375, height: 86 },
         ['attributes.leftIcon.action'],
       ),
-      libraryObject('librarieskitcopy000000000', 'copy-to-clipboard-2.0', 'CopyToClipboard', {
-        text: ['https://www.tidemark.app/referral/', 'ABC123'],
-        button: { icon: 'content-copy', text: '', variant: 'text', buttonColor: '@primary', iconSize: 20, padding: 10, rounded: 4, shadow: false },
-        toast: { message: 'Copied!', color: '#fff', backgroundColor: '#000' },
-      }, { width: 60, height: 44 }),
-      libraryObject('librarieskitoffline000000', 'no-connection-message', 'NoConnection', {
-        title: 'Check Your Connection',
-        text: 'Check your internet connection',
-        backgroundColor: '#ea0c0c',
-      }, { width: 375, height: 30 }),
-      libraryObject('librarieskitlottie0000000', 'lottie', 'Lottie', { json: ANIMATION, animation: { loop: true, show: true } }, { width: 128, height: 128 }),
+      libraryObject(
+        'librarieskitcopy000000000',
+        'copy-to-clipboard-2.0',
+        'CopyToClipboard',
+        {
+          text: ['https://www.tidemark.app/referral/', 'ABC123'],
+          button: {
+            icon: 'content-copy',
+            text: '',
+            variant: 'text',
+            buttonColor: '@primary',
+            iconSize: 20,
+            padding: 10,
+            rounded: 4,
+            shadow: false,
+          },
+          toast: { message: 'Copied!', color: '#fff', backgroundColor: '#000' },
+        },
+        { width: 60, height: 44 },
+      ),
+      libraryObject(
+        'librarieskitoffline000000',
+        'no-connection-message',
+        'NoConnection',
+        {
+          title: 'Check Your Connection',
+          text: 'Check your internet connection',
+          backgroundColor: '#ea0c0c',
+        },
+        { width: 375, height: 30 },
+      ),
+      libraryObject(
+        'librarieskitlottie0000000',
+        'lottie',
+        'Lottie',
+        { json: ANIMATION, animation: { loop: true, show: true } },
+        { width: 128, height: 128 },
+      ),
       libraryObject(
         TABS,
         MATERIAL_KIT,
@@ -103,12 +147,19 @@ function fixture(launch: string): AppDefinition {
       ),
     ]),
     screenWith(TIMED, 'Kit Timed', [
-      libraryObject(COUNTDOWN, 'countdown', 'Countdown', {
-        until: 1,
-        format: 0,
-        timer: { size: 15, fontColor: '#42424200' },
-        actions: { finishAction: ref(COUNTDOWN) },
-      }, { width: 100, height: 30 }, ['attributes.actions.finishAction']),
+      libraryObject(
+        COUNTDOWN,
+        'countdown',
+        'Countdown',
+        {
+          until: 1,
+          format: 0,
+          timer: { size: 15, fontColor: '#42424200' },
+          actions: { finishAction: ref(COUNTDOWN) },
+        },
+        { width: 100, height: 30 },
+        ['attributes.actions.finishAction'],
+      ),
     ]),
     { screen: emptyScreen(DONE, 'Kit Done') },
   ]);
@@ -169,7 +220,9 @@ describe('other libraries on a screen', () => {
     await topScreen(page).getByTestId('copy-to-clipboard').click();
     await expect.poll(() => topScreen(page).getByText('Copied!').count()).toBe(1);
     const copied = await page.evaluate(() =>
-      (window as unknown as { __tidemarkPlatform: { clipboard: { read(): string } } }).__tidemarkPlatform.clipboard.read(),
+      (
+        window as unknown as { __tidemarkPlatform: { clipboard: { read(): string } } }
+      ).__tidemarkPlatform.clipboard.read(),
     );
     expect(copied).toBe('https://www.tidemark.app/referral/ABC123');
     await page.context().close();
@@ -199,10 +252,12 @@ describe('other libraries on a screen', () => {
     await page.clock.runFor(600);
     expect(await topScreenName(page)).toBe('Kit Timed');
     await page.clock.runFor(600);
-    await expect.poll(async () => {
-      await page.clock.runFor(50);
-      return topScreenName(page);
-    }).toBe('Kit Done');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return topScreenName(page);
+      })
+      .toBe('Kit Done');
     await page.context().close();
   });
 });

@@ -20,7 +20,13 @@ const GOOGLE = 'librariessigningoogle0000';
 let server: RunningServer;
 let browser: Browser;
 
-function signInObject(id: string, libraryName: string, componentName: string, attributes: Record<string, unknown>, actionRef: string): ObjectRecord {
+function signInObject(
+  id: string,
+  libraryName: string,
+  componentName: string,
+  attributes: Record<string, unknown>,
+  actionRef: string,
+): ObjectRecord {
   return {
     id,
     type: 'libraryComponent',
@@ -46,14 +52,33 @@ function fixture(): AppDefinition {
     attributes: {},
     layout: { paddingTop: 80 },
     children: [
-      signInObject(APPLE, 'apple-signin', 'AppleSignIn', {
-        button: { text: 'Continue with Apple', theme: 'white', rounding: 10, enableShadow: true, enableBorder: false, successAction: success(APPLE) },
-      }, 'attributes.button.successAction'),
-      signInObject(GOOGLE, 'google-signin2', 'GoogleSignin', {
-        button: { buttonText: 'Continue with Google', theme: 'light', rounding: 10 },
-        enableHostedDomain: false,
-        successAction: success(GOOGLE),
-      }, 'attributes.successAction'),
+      signInObject(
+        APPLE,
+        'apple-signin',
+        'AppleSignIn',
+        {
+          button: {
+            text: 'Continue with Apple',
+            theme: 'white',
+            rounding: 10,
+            enableShadow: true,
+            enableBorder: false,
+            successAction: success(APPLE),
+          },
+        },
+        'attributes.button.successAction',
+      ),
+      signInObject(
+        GOOGLE,
+        'google-signin2',
+        'GoogleSignin',
+        {
+          button: { buttonText: 'Continue with Google', theme: 'light', rounding: 10 },
+          enableHostedDomain: false,
+          successAction: success(GOOGLE),
+        },
+        'attributes.successAction',
+      ),
     ],
   };
   const components = assembleScreens([
@@ -120,7 +145,12 @@ describe('sign-in buttons', () => {
     expect(signIn).toMatchObject({
       status: 200,
       authorized: false,
-      body: { oauth: true, clientId: 'app.tidemark.signin', hostedDomain: { firstName: 'Grace', lastName: 'Hopper' }, user: null },
+      body: {
+        oauth: true,
+        clientId: 'app.tidemark.signin',
+        hostedDomain: { firstName: 'Grace', lastName: 'Hopper' },
+        user: null,
+      },
     });
     await page.context().close();
   });
@@ -140,7 +170,11 @@ describe('sign-in buttons', () => {
     const made = await fetch(`${server.url}/identity/google/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ clientId: 'tidemark-web-client', email: 'g.user@example.test', password: 'google-secret' }),
+      body: JSON.stringify({
+        clientId: 'tidemark-web-client',
+        email: 'g.user@example.test',
+        password: 'google-secret',
+      }),
     });
     expect(made.status).toBe(200);
     const page = await open();
@@ -161,7 +195,10 @@ describe('sign-in buttons', () => {
     await fillSheet(page, { email: SEED_ACCOUNTS.demo.email, password: 'someone-else' });
     await expect.poll(async () => (await sessionRequests()).length, { timeout: 10_000 }).toBe(1);
     const [signIn] = await sessionRequests();
-    expect(signIn).toMatchObject({ status: 409, body: { oauth: true, clientId: 'tidemark-web-client', hostedDomain: null } });
+    expect(signIn).toMatchObject({
+      status: 409,
+      body: { oauth: true, clientId: 'tidemark-web-client', hostedDomain: null },
+    });
     expect(await storedSession(page)).toBe(false);
     await page.context().close();
   });

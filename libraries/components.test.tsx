@@ -13,8 +13,16 @@ describe('library map', () => {
   it('holds every library key exactly, and nothing else', () => {
     expect(Object.keys(libraries).sort()).toEqual(
       [
-        MATERIAL_KIT, 'apple-signin', 'copy-to-clipboard-2.0', 'countdown', 'google-signin2',
-        'kelp-deep-linking-paid-private', 'lottie', 'no-connection-message', 'star-rating', 'switch',
+        MATERIAL_KIT,
+        'apple-signin',
+        'copy-to-clipboard-2.0',
+        'countdown',
+        'google-signin2',
+        'kelp-deep-linking-paid-private',
+        'lottie',
+        'no-connection-message',
+        'star-rating',
+        'switch',
       ].sort(),
     );
     expect(libraries['google-signin2'].GoogleSignin).toBeTypeOf('function');
@@ -62,7 +70,13 @@ describe('Countdown', () => {
 describe('Switch', () => {
   it('runs onActions when turned on and offActions when turned off', async () => {
     const calls: string[] = [];
-    render(<Switch color="#c50606" onActions={async () => void calls.push('on')} offActions={async () => void calls.push('off')} />);
+    render(
+      <Switch
+        color="#c50606"
+        onActions={async () => void calls.push('on')}
+        offActions={async () => void calls.push('off')}
+      />,
+    );
     const control = screen.getByRole('switch');
     await act(async () => fireEvent.click(control));
     await act(async () => fireEvent.click(control));
@@ -72,7 +86,16 @@ describe('Switch', () => {
 
 describe('StarRating', () => {
   it('shows the first rating stars active, read only', () => {
-    render(<StarRating rating="3" numberOfStars={5} iconType="star" starSize={24} activeColor="#ffc00e" inactiveColor="#333" />);
+    render(
+      <StarRating
+        rating="3"
+        numberOfStars={5}
+        iconType="star"
+        starSize={24}
+        activeColor="#ffc00e"
+        inactiveColor="#333"
+      />,
+    );
     expect(screen.getAllByTestId('star-active')).toHaveLength(3);
     expect(screen.getAllByTestId('star-inactive')).toHaveLength(2);
     expect(screen.queryByRole('button')).toBeNull();
@@ -108,7 +131,9 @@ describe('NoConnection', () => {
   afterEach(() => act(() => networkStateDriver.setConnected(null)));
 
   it('shows the banner only while the device is offline', () => {
-    render(<NoConnection title="Check Your Connection" text="Check your internet connection" backgroundColor="#ea0c0c" />);
+    render(
+      <NoConnection title="Check Your Connection" text="Check your internet connection" backgroundColor="#ea0c0c" />,
+    );
     expect(screen.queryByText('Check Your Connection')).toBeNull();
     act(() => networkStateDriver.setConnected(false));
     expect(screen.getByText('Check Your Connection')).toBeTruthy();
@@ -124,7 +149,13 @@ describe('CopyToClipboard', () => {
   it('puts the text on the clipboard and shows "Copied!" briefly', async () => {
     vi.useFakeTimers();
     try {
-      render(<CopyToClipboard text="https://www.tidemark.app/referral/ABC123" button={{ icon: 'content-copy', text: '', variant: 'text' }} toast={{ message: 'Copied!', color: '#000', backgroundColor: '#000' }} />);
+      render(
+        <CopyToClipboard
+          text="https://www.tidemark.app/referral/ABC123"
+          button={{ icon: 'content-copy', text: '', variant: 'text' }}
+          toast={{ message: 'Copied!', color: '#000', backgroundColor: '#000' }}
+        />,
+      );
       await act(async () => fireEvent.click(screen.getByTestId('copy-to-clipboard')));
       expect(clipboardDriver.read()).toBe('https://www.tidemark.app/referral/ABC123');
       expect(screen.getByText('Copied!')).toBeTruthy();

@@ -7,8 +7,16 @@
 import type { ComponentManifest, ManifestChildComponent, ManifestProp } from '../app/types';
 import { MATERIAL_KIT } from './keys';
 
-const prop = (name: string, type: string, extra: Partial<ManifestProp> = {}): ManifestProp => ({ name, type, ...extra });
-const child = (name: string, props: ManifestProp[], extra: Partial<ManifestChildComponent> = {}): ManifestChildComponent => ({
+const prop = (name: string, type: string, extra: Partial<ManifestProp> = {}): ManifestProp => ({
+  name,
+  type,
+  ...extra,
+});
+const child = (
+  name: string,
+  props: ManifestProp[],
+  extra: Partial<ManifestChildComponent> = {},
+): ManifestChildComponent => ({
   name,
   props,
   ...extra,
@@ -55,10 +63,23 @@ const buttonLook = [
 ];
 
 const buttonState = (name: string) =>
-  child(name, [prop('enabled', 'boolean', { default: false }), prop('condition', 'condition'), prop('accordionTitle', 'text'), ...buttonLook]);
+  child(name, [
+    prop('enabled', 'boolean', { default: false }),
+    prop('condition', 'condition'),
+    prop('accordionTitle', 'text'),
+    ...buttonLook,
+  ]);
 
 const listSettings = [
-  child('background', [prop('enabled', 'boolean'), prop('backgroundColor', 'color'), prop('border', 'boolean'), prop('borderColor', 'color'), prop('borderSize', 'number'), prop('rounding', 'number'), prop('shadow', 'boolean')]),
+  child('background', [
+    prop('enabled', 'boolean'),
+    prop('backgroundColor', 'color'),
+    prop('border', 'boolean'),
+    prop('borderColor', 'color'),
+    prop('borderSize', 'number'),
+    prop('rounding', 'number'),
+    prop('shadow', 'boolean'),
+  ]),
   child('listHeader', [prop('enabled', 'boolean'), prop('header', 'text')]),
   child('searchBar', [
     prop('enabled', 'boolean'),
@@ -93,7 +114,15 @@ const item = (name: string, props: ManifestProp[]) => child(name, props, { role:
 export const MATERIAL_KIT_MANIFESTS: Record<string, ComponentManifest> = {
   ActionButton: {
     displayName: 'Action Button',
-    props: [prop('icon', 'icon', { default: 'add' }), prop('buttonType', 'text', { default: 'standard' }), prop('text', 'text'), prop('backgroundColor', 'color', { default: '@secondary' }), prop('color', 'color', { default: '@contrast:backgroundColor' }), prop('resizeMethod', 'text'), prop('action', 'action')],
+    props: [
+      prop('icon', 'icon', { default: 'add' }),
+      prop('buttonType', 'text', { default: 'standard' }),
+      prop('text', 'text'),
+      prop('backgroundColor', 'color', { default: '@secondary' }),
+      prop('color', 'color', { default: '@contrast:backgroundColor' }),
+      prop('resizeMethod', 'text'),
+      prop('action', 'action'),
+    ],
   },
   AppBar: {
     displayName: 'App Bar',
@@ -110,13 +139,22 @@ export const MATERIAL_KIT_MANIFESTS: Record<string, ComponentManifest> = {
       prop('v2', 'boolean'),
     ],
     childComponents: [
-      child('title', [prop('text', 'text', { styles: { fontFamily: '@heading', fontSize: 20, fontWeight: '500' } }), prop('align', 'text'), prop('titleType', 'text'), prop('logoImage', 'image'), prop('logoSize', 'number')]),
+      child('title', [
+        prop('text', 'text', { styles: { fontFamily: '@heading', fontSize: 20, fontWeight: '500' } }),
+        prop('align', 'text'),
+        prop('titleType', 'text'),
+        prop('logoImage', 'image'),
+        prop('logoSize', 'number'),
+      ]),
       iconSlot('leftIcon'),
       iconSlot('rightIcon1'),
       iconSlot('rightIcon2'),
     ],
   },
-  AvatarList: { props: [prop('items', 'list')], childComponents: [item('title', [prop('text', 'text')]), item('image', [prop('image', 'image')])] },
+  AvatarList: {
+    props: [prop('items', 'list')],
+    childComponents: [item('title', [prop('text', 'text')]), item('image', [prop('image', 'image')])],
+  },
   Button: {
     displayName: 'Button',
     props: [...buttonLook],
@@ -124,36 +162,108 @@ export const MATERIAL_KIT_MANIFESTS: Record<string, ComponentManifest> = {
   },
   CardList: { props: [prop('items', 'list')] },
   ChipList: { props: [prop('items', 'list')] },
-  HorizontalImageList: { props: [prop('items', 'list'), prop('image', 'image', { role: 'listItem', reference: 'items' })] },
-  Icon: { displayName: 'Icon', props: [prop('iconName', 'icon', { default: 'star' }), prop('iconColor', 'color', { default: '@primary' }), prop('iconSize', 'number', { default: 24 }), prop('onPress', 'action')] },
+  HorizontalImageList: {
+    props: [prop('items', 'list'), prop('image', 'image', { role: 'listItem', reference: 'items' })],
+  },
+  Icon: {
+    displayName: 'Icon',
+    props: [
+      prop('iconName', 'icon', { default: 'star' }),
+      prop('iconColor', 'color', { default: '@primary' }),
+      prop('iconSize', 'number', { default: 24 }),
+      prop('onPress', 'action'),
+    ],
+  },
   IconToggle: {
     displayName: 'Icon Toggle',
-    props: [prop('activeIcon', 'icon'), prop('inactiveIcon', 'icon'), prop('activeColor', 'color'), prop('inactiveColor', 'color'), prop('toggleSize', 'number', { default: 24 }), prop('activeActions', 'action'), prop('inactiveActions', 'action')],
+    props: [
+      prop('activeIcon', 'icon'),
+      prop('inactiveIcon', 'icon'),
+      prop('activeColor', 'color'),
+      prop('inactiveColor', 'color'),
+      prop('toggleSize', 'number', { default: 24 }),
+      prop('activeActions', 'action'),
+      prop('inactiveActions', 'action'),
+    ],
   },
   ImageList: {
     displayName: 'Image List',
-    props: [prop('items', 'list'), prop('columnCount', 'number', { default: 1 }), prop('image', 'image', { role: 'listItem', reference: 'items' }), prop('onPress', 'action', { role: 'listItem', reference: 'items' })],
+    props: [
+      prop('items', 'list'),
+      prop('columnCount', 'number', { default: 1 }),
+      prop('image', 'image', { role: 'listItem', reference: 'items' }),
+      prop('onPress', 'action', { role: 'listItem', reference: 'items' }),
+    ],
     childComponents: [
-      item('title', [prop('enabled', 'boolean'), prop('text', 'text'), prop('subtitle', 'text'), prop('subtitlePosition', 'text'), prop('textPosition', 'text'), prop('backgroundEffect', 'text'), prop('backgroundColor', 'color'), prop('textColor', 'color')]),
+      item('title', [
+        prop('enabled', 'boolean'),
+        prop('text', 'text'),
+        prop('subtitle', 'text'),
+        prop('subtitlePosition', 'text'),
+        prop('textPosition', 'text'),
+        prop('backgroundEffect', 'text'),
+        prop('backgroundColor', 'color'),
+        prop('textColor', 'color'),
+      ]),
       item('imageStyles', [prop('rounding', 'number'), prop('shape', 'text'), prop('shadow', 'boolean')]),
-      item('iconButton', [prop('enabled', 'boolean'), prop('icon', 'icon'), prop('iconType', 'text'), prop('color', 'color'), prop('position', 'text'), prop('onPress', 'action')]),
+      item('iconButton', [
+        prop('enabled', 'boolean'),
+        prop('icon', 'icon'),
+        prop('iconType', 'text'),
+        prop('color', 'color'),
+        prop('position', 'text'),
+        prop('onPress', 'action'),
+      ]),
       ...listSettings.filter((setting) => setting.name !== 'background'),
     ],
   },
   SimpleList: {
     displayName: 'Simple List',
-    props: [prop('items', 'list'), prop('onPress', 'action', { role: 'listItem', reference: 'items' }), prop('dividerType', 'text', { default: 'inset' }), prop('dividerColor', 'color', { default: '#e0e0e0' })],
+    props: [
+      prop('items', 'list'),
+      prop('onPress', 'action', { role: 'listItem', reference: 'items' }),
+      prop('dividerType', 'text', { default: 'inset' }),
+      prop('dividerColor', 'color', { default: '#e0e0e0' }),
+    ],
     childComponents: [
-      item('firstLine', [prop('text', 'text', { styles: TEXT_STYLES }), prop('titleLineNum', 'number', { default: 1 })]),
-      item('secondLine', [prop('text', 'text', { styles: TEXT_STYLES }), prop('enabled', 'boolean', { default: true }), prop('subtitleLineNum', 'number', { default: 1 })]),
-      item('leftSection', [prop('enabled', 'boolean'), prop('type', 'text'), prop('icon', 'icon'), prop('iconColor', 'color'), prop('image', 'image')]),
-      item('rightSection', [prop('enabled', 'boolean'), prop('iconType', 'text'), prop('icon', 'icon'), prop('iconColor', 'color'), prop('activeIcon', 'icon'), prop('inactiveIcon', 'icon'), prop('activeColor', 'color'), prop('inactiveColor', 'color'), prop('onPress', 'action')]),
+      item('firstLine', [
+        prop('text', 'text', { styles: TEXT_STYLES }),
+        prop('titleLineNum', 'number', { default: 1 }),
+      ]),
+      item('secondLine', [
+        prop('text', 'text', { styles: TEXT_STYLES }),
+        prop('enabled', 'boolean', { default: true }),
+        prop('subtitleLineNum', 'number', { default: 1 }),
+      ]),
+      item('leftSection', [
+        prop('enabled', 'boolean'),
+        prop('type', 'text'),
+        prop('icon', 'icon'),
+        prop('iconColor', 'color'),
+        prop('image', 'image'),
+      ]),
+      item('rightSection', [
+        prop('enabled', 'boolean'),
+        prop('iconType', 'text'),
+        prop('icon', 'icon'),
+        prop('iconColor', 'color'),
+        prop('activeIcon', 'icon'),
+        prop('inactiveIcon', 'icon'),
+        prop('activeColor', 'color'),
+        prop('inactiveColor', 'color'),
+        prop('onPress', 'action'),
+      ]),
       ...listSettings,
     ],
   },
   TabNavigator: {
     displayName: 'Tab Navigator',
-    props: [prop('activeTab', 'text'), prop('activeColor', 'color', { default: '@primary' }), prop('inactiveColor', 'color'), prop('backgroundColor', 'color')],
+    props: [
+      prop('activeTab', 'text'),
+      prop('activeColor', 'color', { default: '@primary' }),
+      prop('inactiveColor', 'color'),
+      prop('backgroundColor', 'color'),
+    ],
     childComponents: [tab('tab0', { label: 'Home', icon: 'home' }), tab('tab1'), tab('tab2'), tab('tab3'), tab('tab4')],
   },
 };
@@ -177,15 +287,35 @@ export const LIBRARY_MANIFESTS: Record<string, Record<string, ComponentManifest>
       displayName: 'Apple Sign In',
       auth: {},
       props: [prop('clientId', 'text', { global: true })],
-      childComponents: [signInButton([prop('text', 'text', { default: 'Continue with Apple', styles: { fontSize: 14 } }), prop('textColor', 'color'), prop('centerText', 'boolean')])],
+      childComponents: [
+        signInButton([
+          prop('text', 'text', { default: 'Continue with Apple', styles: { fontSize: 14 } }),
+          prop('textColor', 'color'),
+          prop('centerText', 'boolean'),
+        ]),
+      ],
     },
   },
   'copy-to-clipboard-2.0': {
     CopyToClipboard: {
       props: [prop('text', 'text')],
       childComponents: [
-        child('button', [prop('icon', 'icon', { default: 'content-copy' }), prop('text', 'text'), prop('variant', 'text'), prop('buttonColor', 'color'), prop('textColor', 'color'), prop('iconSize', 'number'), prop('padding', 'number'), prop('rounded', 'number'), prop('shadow', 'boolean')]),
-        child('toast', [prop('message', 'text', { default: 'Copied!' }), prop('color', 'color'), prop('backgroundColor', 'color')]),
+        child('button', [
+          prop('icon', 'icon', { default: 'content-copy' }),
+          prop('text', 'text'),
+          prop('variant', 'text'),
+          prop('buttonColor', 'color'),
+          prop('textColor', 'color'),
+          prop('iconSize', 'number'),
+          prop('padding', 'number'),
+          prop('rounded', 'number'),
+          prop('shadow', 'boolean'),
+        ]),
+        child('toast', [
+          prop('message', 'text', { default: 'Copied!' }),
+          prop('color', 'color'),
+          prop('backgroundColor', 'color'),
+        ]),
       ],
     },
   },
@@ -193,8 +323,22 @@ export const LIBRARY_MANIFESTS: Record<string, Record<string, ComponentManifest>
     Countdown: {
       props: [prop('until', 'number'), prop('format', 'number', { default: 0 })],
       childComponents: [
-        child('labels', [prop('enabled', 'boolean'), prop('days', 'text'), prop('hours', 'text'), prop('minutes', 'text'), prop('seconds', 'text'), prop('fontColor', 'color'), prop('fontWeight', 'text')]),
-        child('timer', [prop('size', 'number'), prop('fontColor', 'color'), prop('fontWeight', 'text'), prop('borderColor', 'color'), prop('borderWidth', 'number')]),
+        child('labels', [
+          prop('enabled', 'boolean'),
+          prop('days', 'text'),
+          prop('hours', 'text'),
+          prop('minutes', 'text'),
+          prop('seconds', 'text'),
+          prop('fontColor', 'color'),
+          prop('fontWeight', 'text'),
+        ]),
+        child('timer', [
+          prop('size', 'number'),
+          prop('fontColor', 'color'),
+          prop('fontWeight', 'text'),
+          prop('borderColor', 'color'),
+          prop('borderWidth', 'number'),
+        ]),
         child('actions', [prop('finishAction', 'action')]),
       ],
     },
@@ -203,15 +347,42 @@ export const LIBRARY_MANIFESTS: Record<string, Record<string, ComponentManifest>
     GoogleSignin: {
       displayName: 'Google Sign In',
       auth: {},
-      props: [prop('webClientId', 'text', { global: true }), prop('hostedDomain', 'text', { global: true }), prop('enableHostedDomain', 'boolean', { default: false }), prop('successAction', 'action')],
-      childComponents: [signInButton([prop('buttonText', 'text', { default: 'Continue with Google' })]), child('webButton', [prop('googleTheme', 'text'), prop('googleButtonText', 'text'), prop('centerAlign', 'boolean'), prop('rounded', 'boolean'), prop('showIconOnly', 'boolean')])],
+      props: [
+        prop('webClientId', 'text', { global: true }),
+        prop('hostedDomain', 'text', { global: true }),
+        prop('enableHostedDomain', 'boolean', { default: false }),
+        prop('successAction', 'action'),
+      ],
+      childComponents: [
+        signInButton([prop('buttonText', 'text', { default: 'Continue with Google' })]),
+        child('webButton', [
+          prop('googleTheme', 'text'),
+          prop('googleButtonText', 'text'),
+          prop('centerAlign', 'boolean'),
+          prop('rounded', 'boolean'),
+          prop('showIconOnly', 'boolean'),
+        ]),
+      ],
     },
   },
   'kelp-deep-linking-paid-private': {
-    DeepLinkShare: { props: [prop('link', 'text'), prop('text', 'text'), prop('title', 'text'), prop('color', 'color'), prop('backgroundColor', 'color')] },
+    DeepLinkShare: {
+      props: [
+        prop('link', 'text'),
+        prop('text', 'text'),
+        prop('title', 'text'),
+        prop('color', 'color'),
+        prop('backgroundColor', 'color'),
+      ],
+    },
   },
   lottie: {
-    Lottie: { props: [prop('json', 'text')], childComponents: [child('animation', [prop('loop', 'boolean', { default: true }), prop('show', 'boolean', { default: true })])] },
+    Lottie: {
+      props: [prop('json', 'text')],
+      childComponents: [
+        child('animation', [prop('loop', 'boolean', { default: true }), prop('show', 'boolean', { default: true })]),
+      ],
+    },
   },
   'no-connection-message': {
     NoConnection: {
@@ -224,7 +395,17 @@ export const LIBRARY_MANIFESTS: Record<string, Record<string, ComponentManifest>
   },
   'star-rating': {
     StarRating: {
-      props: [prop('rating', 'number'), prop('numberOfStars', 'number', { default: 5 }), prop('editable', 'boolean', { default: false }), prop('iconType', 'text', { default: 'star' }), prop('setIcon', 'icon'), prop('unsetIcon', 'icon'), prop('starSize', 'number', { default: 24 }), prop('activeColor', 'color'), prop('inactiveColor', 'color')],
+      props: [
+        prop('rating', 'number'),
+        prop('numberOfStars', 'number', { default: 5 }),
+        prop('editable', 'boolean', { default: false }),
+        prop('iconType', 'text', { default: 'star' }),
+        prop('setIcon', 'icon'),
+        prop('unsetIcon', 'icon'),
+        prop('starSize', 'number', { default: 24 }),
+        prop('activeColor', 'color'),
+        prop('inactiveColor', 'color'),
+      ],
     },
   },
   switch: {

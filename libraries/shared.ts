@@ -18,7 +18,8 @@ export function fireAction(action: unknown, ...args: unknown[]): Promise<void> {
 }
 
 export function numberOf(value: unknown, fallback: number): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : fallback;
 }
 

@@ -36,7 +36,9 @@ describe('drawing', () => {
   });
 
   it('puts the content at the end with 12 of padding for a right-aligned text style', () => {
-    render(<AppleSignIn clientId="id" button={{ ...button, styles: { text: { textAlign: 'right', color: '#111111' } } }} />);
+    render(
+      <AppleSignIn clientId="id" button={{ ...button, styles: { text: { textAlign: 'right', color: '#111111' } } }} />,
+    );
     const row = getComputedStyle(screen.getByTestId('apple-signin-button'));
     expect([row.justifyContent, row.paddingRight]).toEqual(['flex-end', '12px']);
   });
@@ -45,7 +47,11 @@ describe('drawing', () => {
     const configure = vi.spyOn(appleSignIn, 'configure');
     const { rerender } = render(<AppleSignIn clientId="first" button={button} />);
     rerender(<AppleSignIn clientId="second" button={button} />);
-    expect(configure.mock.calls.at(-1)?.[0]).toMatchObject({ clientId: 'second', responseType: 'id_token', scope: 'name email' });
+    expect(configure.mock.calls.at(-1)?.[0]).toMatchObject({
+      clientId: 'second',
+      responseType: 'id_token',
+      scope: 'name email',
+    });
   });
 });
 

@@ -88,7 +88,13 @@ function AppleButton(props: AppleSignInProps & { clientId: string }) {
             borderColor: button.enableBorder ? button.borderColor : undefined,
           },
           button.enableShadow
-            ? { shadowColor: '#000', shadowOpacity: 0.2, shadowOffset: { width: 0, height: 1 }, shadowRadius: 2, elevation: 4 }
+            ? {
+                shadowColor: '#000',
+                shadowOpacity: 0.2,
+                shadowOffset: { width: 0, height: 1 },
+                shadowRadius: 2,
+                elevation: 4,
+              }
             : null,
           placement,
         ]}

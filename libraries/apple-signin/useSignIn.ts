@@ -28,7 +28,8 @@ export function useSignIn(clientId: string, oauth: OAuthCall | undefined, succes
       const result = (await appleSignIn.signIn()) ?? {};
       const name = (result as { user?: { name?: unknown } }).user?.name ?? null;
       const outcome = await (oauth as OAuthCall)((result as { id_token?: unknown }).id_token, clientId, name);
-      if (typeof successAction === 'function' && outcome !== -1) void Promise.resolve(successAction()).catch(() => undefined);
+      if (typeof successAction === 'function' && outcome !== -1)
+        void Promise.resolve(successAction()).catch(() => undefined);
     } catch (error) {
       const message = error instanceof Error ? error.message : undefined;
       if (!message) return;

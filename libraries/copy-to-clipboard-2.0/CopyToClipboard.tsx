@@ -28,9 +28,12 @@ export const TOAST_TIME_MS = 2000;
 export function CopyToClipboard(props: CopyToClipboardProps) {
   const [toastShown, setToastShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const button = props.button ?? {};
   const toast = props.toast ?? {};
   const filled = button.variant === 'contained' || button.variant === undefined;
@@ -76,7 +79,15 @@ export function CopyToClipboard(props: CopyToClipboardProps) {
             borderColor: button.buttonColor,
             opacity: pressed ? 0.7 : 1,
           },
-          button.shadow ? { shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 2 } : null,
+          button.shadow
+            ? {
+                shadowColor: '#000',
+                shadowOpacity: 0.25,
+                shadowRadius: 3,
+                shadowOffset: { width: 0, height: 2 },
+                elevation: 2,
+              }
+            : null,
         ]}
       >
         <MaterialIcon name={button.icon ?? 'content-copy'} size={numberOf(button.iconSize, 20)} color={colour} />
@@ -86,7 +97,16 @@ export function CopyToClipboard(props: CopyToClipboardProps) {
         <View
           testID="copy-toast"
           pointerEvents="none"
-          style={{ position: 'absolute', bottom: '100%', marginBottom: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, backgroundColor: toastBackground, zIndex: 10 }}
+          style={{
+            position: 'absolute',
+            bottom: '100%',
+            marginBottom: 6,
+            paddingHorizontal: 10,
+            paddingVertical: 6,
+            borderRadius: 4,
+            backgroundColor: toastBackground,
+            zIndex: 10,
+          }}
         >
           <Text numberOfLines={1} style={{ color: toastColour, fontSize: 12 }}>
             {toast.message ?? 'Copied!'}

@@ -5,8 +5,22 @@ import { fireAction, isRecord, numberOf } from '../shared';
 export interface CountdownProps {
   until?: unknown;
   format?: number | string;
-  labels?: { enabled?: boolean; days?: string; hours?: string; minutes?: string; seconds?: string; fontColor?: string; fontWeight?: TextStyle['fontWeight'] };
-  timer?: { size?: number; fontColor?: string; fontWeight?: TextStyle['fontWeight']; borderColor?: string; borderWidth?: number };
+  labels?: {
+    enabled?: boolean;
+    days?: string;
+    hours?: string;
+    minutes?: string;
+    seconds?: string;
+    fontColor?: string;
+    fontWeight?: TextStyle['fontWeight'];
+  };
+  timer?: {
+    size?: number;
+    fontColor?: string;
+    fontWeight?: TextStyle['fontWeight'];
+    borderColor?: string;
+    borderWidth?: number;
+  };
   actions?: { finishAction?: unknown };
   _fonts?: { body?: string };
 }
@@ -39,7 +53,10 @@ export function Countdown(props: CountdownProps) {
   const [start] = useState(() => Math.max(0, Math.floor(numberOf(props.until, 0))));
   const [remaining, setRemaining] = useState(start);
   const finishRef = useRef(props.actions?.finishAction);
-  finishRef.current = isRecord(props.actions) ? props.actions.finishAction : undefined;
+  // The latest call: the host makes its callbacks anew on each drawing.
+  useEffect(() => {
+    finishRef.current = isRecord(props.actions) ? props.actions.finishAction : undefined;
+  });
 
   useEffect(() => {
     let left = start;
@@ -69,11 +86,29 @@ export function Countdown(props: CountdownProps) {
   const labels = isRecord(props.labels) ? props.labels : {};
   const size = numberOf(timer.size, 15);
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'center' }} testID="countdown" accessibilityLabel={`${remaining}`}>
+    <View
+      style={{ flexDirection: 'row', justifyContent: 'center' }}
+      testID="countdown"
+      accessibilityLabel={`${remaining}`}
+    >
       {split(remaining, units).map((amount, index) => (
         <View key={units[index]} style={{ alignItems: 'center', marginHorizontal: 2 }}>
-          <View style={{ borderColor: timer.borderColor, borderWidth: numberOf(timer.borderWidth, 0), paddingHorizontal: size / 3, paddingVertical: size / 6 }}>
-            <Text style={{ fontSize: size, color: timer.fontColor, fontWeight: timer.fontWeight, fontFamily: props._fonts?.body }}>
+          <View
+            style={{
+              borderColor: timer.borderColor,
+              borderWidth: numberOf(timer.borderWidth, 0),
+              paddingHorizontal: size / 3,
+              paddingVertical: size / 6,
+            }}
+          >
+            <Text
+              style={{
+                fontSize: size,
+                color: timer.fontColor,
+                fontWeight: timer.fontWeight,
+                fontFamily: props._fonts?.body,
+              }}
+            >
               {String(amount).padStart(2, '0')}
             </Text>
           </View>

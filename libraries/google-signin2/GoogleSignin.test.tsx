@@ -8,7 +8,13 @@ describe('Google sign-in', () => {
     vi.spyOn(googleSignIn, 'signIn').mockResolvedValue({ idToken: 'gtok', user: { email: 'a@b.c', name: null } });
     const oauth = vi.fn(async () => undefined);
     const successAction = vi.fn(async () => undefined);
-    await signInWithGoogle({ webClientId: 'web-client', hostedDomain: 'corp.test', enableHostedDomain: false, oauth, successAction });
+    await signInWithGoogle({
+      webClientId: 'web-client',
+      hostedDomain: 'corp.test',
+      enableHostedDomain: false,
+      oauth,
+      successAction,
+    });
     expect(oauth).toHaveBeenCalledWith('gtok', 'web-client', null);
     expect(successAction).toHaveBeenCalledTimes(1);
   });

@@ -19,10 +19,20 @@ export function DeepLinkShare(props: DeepLinkShareProps) {
     <Pressable
       accessibilityRole="button"
       disabled={link === ''}
-      onPress={() => void shareSheet.share({ message: link, title: textOf(props.title) || undefined }).catch(() => undefined)}
-      style={{ padding: 10, borderRadius: 4, backgroundColor: props.backgroundColor ?? '#212121', alignItems: 'center', opacity: link === '' ? 0.5 : 1 }}
+      onPress={() =>
+        void shareSheet.share({ message: link, title: textOf(props.title) || undefined }).catch(() => undefined)
+      }
+      style={{
+        padding: 10,
+        borderRadius: 4,
+        backgroundColor: props.backgroundColor ?? '#212121',
+        alignItems: 'center',
+        opacity: link === '' ? 0.5 : 1,
+      }}
     >
-      <Text style={{ color: props.color ?? '#fff', fontFamily: props._fonts?.body }}>{textOf(props.text) || 'Share link'}</Text>
+      <Text style={{ color: props.color ?? '#fff', fontFamily: props._fonts?.body }}>
+        {textOf(props.text) || 'Share link'}
+      </Text>
     </Pressable>
   );
 }

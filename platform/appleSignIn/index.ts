@@ -39,7 +39,9 @@ export const appleSignIn = {
       if (identity.firstSignIn) result.user = { email: identity.email, name: nameRecord(identity.name) };
       return result;
     } catch (error) {
-      throw new Error(error instanceof IdentityCancelled ? appleErrors.SIGNIN_CANCELLED_ERROR : appleErrors.SIGNIN_FAILED_ERROR);
+      throw new Error(
+        error instanceof IdentityCancelled ? appleErrors.SIGNIN_CANCELLED_ERROR : appleErrors.SIGNIN_FAILED_ERROR,
+      );
     }
   },
 } satisfies AppleSignIn;

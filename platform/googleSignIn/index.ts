@@ -1,13 +1,7 @@
 // Google sign-in on the device, played by the local stand-in identity provider: the account
 // sheet asks for the provider account, the server's provider signs the identity token.
 import { registerDriver } from '../drivers';
-import {
-  answerSignIn,
-  cancelSignIn,
-  chooseAccount,
-  IdentityCancelled,
-  pendingSignIn,
-} from './localIdentity';
+import { answerSignIn, cancelSignIn, chooseAccount, IdentityCancelled, pendingSignIn } from './localIdentity';
 import {
   googleStatusCodes,
   type GoogleSignIn,
@@ -36,10 +30,14 @@ export const googleSignIn = {
       throw failure(code, `Google sign-in failed: ${code}`);
     }
     if (running) throw failure(googleStatusCodes.IN_PROGRESS, 'A sign-in is already running');
-    if (!configuration?.webClientId) throw failure(googleStatusCodes.SIGN_IN_FAILED, 'Google sign-in is not configured');
+    if (!configuration?.webClientId)
+      throw failure(googleStatusCodes.SIGN_IN_FAILED, 'Google sign-in is not configured');
     running = true;
     try {
-      const identity = await chooseAccount({ provider: 'google', clientId: configuration.webClientId }, 'Sign in with Google');
+      const identity = await chooseAccount(
+        { provider: 'google', clientId: configuration.webClientId },
+        'Sign in with Google',
+      );
       const domain = configuration.hostedDomain;
       if (domain && !identity.email.toLowerCase().endsWith(`@${domain.toLowerCase()}`))
         throw failure(googleStatusCodes.SIGN_IN_FAILED, 'The account is outside the hosted domain');

@@ -2,7 +2,11 @@ import { appleSignIn, appleSignInDriver } from '../appleSignIn';
 import { appleErrors } from '../appleSignIn/types';
 import { googleSignIn, googleSignInDriver } from '.';
 
-const codeOf = (promise: Promise<unknown>) => promise.then(() => 'resolved', (error: { code?: string; message: string }) => error.code ?? error.message);
+const codeOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: { code?: string; message: string }) => error.code ?? error.message,
+  );
 
 describe('Google sign-in stand-in', () => {
   beforeEach(() => googleSignIn.configure({ webClientId: 'web-client' }));

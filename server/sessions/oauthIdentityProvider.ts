@@ -23,7 +23,10 @@ interface AccountRow {
  * with a key that only the server holds; the sessions service accepts no other.
  * `firstSignIn` is true once per account and client, as Apple shares the name only then.
  */
-export async function identityProviderRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
+export async function identityProviderRoutes(
+  app: FastifyInstance,
+  options: { context: ServiceContext },
+): Promise<void> {
   const { db, signingKey } = options.context;
   db.exec(`CREATE TABLE IF NOT EXISTS "local_identity_accounts" (
     "provider" TEXT NOT NULL, "email" TEXT NOT NULL COLLATE NOCASE, "password_hash" TEXT NOT NULL,

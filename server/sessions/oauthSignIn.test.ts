@@ -33,7 +33,11 @@ describe('local identity provider', () => {
     const first = await idTokenOf('google', 'keeper@example.test');
     expect(first.firstSignIn).toBe(true);
     expect((await idTokenOf('google', 'keeper@example.test')).firstSignIn).toBe(false);
-    const wrong = await identity('google', { clientId: 'client-a', email: 'keeper@example.test', password: 'guessed-pass' });
+    const wrong = await identity('google', {
+      clientId: 'client-a',
+      email: 'keeper@example.test',
+      password: 'guessed-pass',
+    });
     expect(wrong.status).toBe(401);
   });
 
@@ -76,9 +80,32 @@ describe('sign-in with an identity', () => {
 
   it.each([
     ['no token', () => ({})],
-    ['an unsigned token', () => ({ token: unsigned({ iss: 'tidemark-local-identity', provider: 'google', sub: 'x', email: 'x@y.z', aud: 'c', exp: 9e9 }) })],
-    ['a token signed with another key', () => ({ token: unsigned({ iss: 'tidemark-local-identity', provider: 'google', sub: 'x', email: 'x@y.z', aud: 'c', exp: 9e9 }, 'HS256') })],
-    ['a bare e-mail claim', () => ({ token: 'x', email: 'victim@example.test', user: { email: 'victim@example.test' } })],
+    [
+      'an unsigned token',
+      () => ({
+        token: unsigned({
+          iss: 'tidemark-local-identity',
+          provider: 'google',
+          sub: 'x',
+          email: 'x@y.z',
+          aud: 'c',
+          exp: 9e9,
+        }),
+      }),
+    ],
+    [
+      'a token signed with another key',
+      () => ({
+        token: unsigned(
+          { iss: 'tidemark-local-identity', provider: 'google', sub: 'x', email: 'x@y.z', aud: 'c', exp: 9e9 },
+          'HS256',
+        ),
+      }),
+    ],
+    [
+      'a bare e-mail claim',
+      () => ({ token: 'x', email: 'victim@example.test', user: { email: 'victim@example.test' } }),
+    ],
   ])('refuses %s with 401', async (_case, body) => {
     expect((await signIn(body())).status).toBe(401);
   });

@@ -28,7 +28,8 @@ export function ActionButton(props: ActionButtonProps) {
         minWidth: 56,
         borderRadius: 28,
         paddingHorizontal: extended ? 20 : 16,
-        alignSelf: props.resizeMethod === 'left' ? 'flex-start' : props.resizeMethod === 'right' ? 'flex-end' : 'center',
+        alignSelf:
+          props.resizeMethod === 'left' ? 'flex-start' : props.resizeMethod === 'right' ? 'flex-end' : 'center',
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
@@ -43,7 +44,16 @@ export function ActionButton(props: ActionButtonProps) {
     >
       <MaterialIcon name={props.icon} size={24} color={color} />
       {extended && label ? (
-        <Text style={{ color, marginLeft: 10, fontSize: 14, fontWeight: '600', letterSpacing: 0.8, fontFamily: props._fonts?.body }}>
+        <Text
+          style={{
+            color,
+            marginLeft: 10,
+            fontSize: 14,
+            fontWeight: '600',
+            letterSpacing: 0.8,
+            fontFamily: props._fonts?.body,
+          }}
+        >
           {label}
         </Text>
       ) : null}

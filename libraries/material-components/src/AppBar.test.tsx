@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppBar, centreMargins } from './AppBar';
 
 const flagsOn = () => ({ hasUpdatedLoadingStates: true });
-const icon = (name: string, action?: () => Promise<unknown>) => ({ enabled: true, icon: name, iconType: 'icon', action });
+const icon = (name: string, action?: () => Promise<unknown>) => ({
+  enabled: true,
+  icon: name,
+  iconType: 'icon',
+  action,
+});
 
 function deferred() {
   let settle!: { resolve: () => void; reject: (error: Error) => void };
@@ -31,7 +36,13 @@ describe('bar', () => {
   it.each([
     ['solid, no notch', { hasDynamicIslandOrNotch: false }, '106px', '-30px', '0px'],
     ['solid with a notch', { hasDynamicIslandOrNotch: true }, '106px', '-40px', '0px'],
-    ['with a 2-wide bottom line', { hasDynamicIslandOrNotch: false, bottomBorder: true, borderWidth: 2, borderColor: '#ff0000' }, '108px', '-30px', '2px'],
+    [
+      'with a 2-wide bottom line',
+      { hasDynamicIslandOrNotch: false, bottomBorder: true, borderWidth: 2, borderColor: '#ff0000' },
+      '108px',
+      '-30px',
+      '2px',
+    ],
   ])('%s', (_case, props, height, marginTop, line) => {
     render(<AppBar backgroundColor="#FFC00E" {...props} />);
     const fill = getComputedStyle(screen.getByTestId('app-bar-fill'));
@@ -56,7 +67,9 @@ describe('bar', () => {
   it('shows the title text unless the title is a logo', () => {
     const { rerender } = render(<AppBar title={{ text: 'Screen Title', align: 'center' }} />);
     expect(screen.getByText('Screen Title')).toBeTruthy();
-    rerender(<AppBar title={{ text: 'Screen Title', titleType: 'logo', logoImage: { uri: 'https://x.test/logo.png' } }} />);
+    rerender(
+      <AppBar title={{ text: 'Screen Title', titleType: 'logo', logoImage: { uri: 'https://x.test/logo.png' } }} />,
+    );
     expect(screen.queryByText('Screen Title')).toBeNull();
     expect(screen.getByTestId('app-bar-logo')).toBeTruthy();
   });
@@ -82,7 +95,11 @@ describe('icon slots', () => {
     const first = deferred();
     const second = deferred();
     render(
-      <AppBar getFlags={flagsOn} rightIcon1={icon('help', () => first.promise)} rightIcon2={icon('search', () => second.promise)} />,
+      <AppBar
+        getFlags={flagsOn}
+        rightIcon1={icon('help', () => first.promise)}
+        rightIcon2={icon('search', () => second.promise)}
+      />,
     );
     fireEvent.click(screen.getByTestId('app-bar-rightIcon1'));
     fireEvent.click(screen.getByTestId('app-bar-rightIcon2'));

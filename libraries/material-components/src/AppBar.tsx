@@ -4,7 +4,15 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { VerticalGradient } from './Gradient';
 import { IconToggle, type IconToggleProps } from './IconToggle';
 import { ImgixImage, ImgixImageBackground } from './ImgixImage';
-import { hasUpdatedLoadingStates, isRecord, numberOr, runAction, withAlpha, type ActionCall, type KitHostProps } from './kitProps';
+import {
+  hasUpdatedLoadingStates,
+  isRecord,
+  numberOr,
+  runAction,
+  withAlpha,
+  type ActionCall,
+  type KitHostProps,
+} from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
 
 export type SlotName = 'leftIcon' | 'rightIcon1' | 'rightIcon2';
@@ -94,10 +102,16 @@ export function AppBar(props: AppBarProps) {
     if (!enabled(slot)) return null;
     let content: ReactNode;
     if (slot.iconType === 'toggle') content = <IconToggle {...slot} />;
-    else if (running.has(name)) content = <ActivityIndicator size="small" color={color} testID={`app-bar-${name}-loading`} />;
+    else if (running.has(name))
+      content = <ActivityIndicator size="small" color={color} testID={`app-bar-${name}-loading`} />;
     else
       content = (
-        <Pressable onPress={() => tap(name, slot)} accessibilityRole="button" accessibilityLabel={slot.icon} testID={`app-bar-${name}`}>
+        <Pressable
+          onPress={() => tap(name, slot)}
+          accessibilityRole="button"
+          accessibilityLabel={slot.icon}
+          testID={`app-bar-${name}`}
+        >
           <MaterialIcon name={slot.icon} size={24} color={color} />
         </Pressable>
       );
@@ -113,8 +127,17 @@ export function AppBar(props: AppBarProps) {
   const centre = (
     <View
       testID="app-bar-centre"
-      style={{ flex: 1, height: '100%', marginLeft, marginRight, justifyContent: 'center', alignItems: centred ? 'center' : 'flex-start' }}
-      onLayout={(event) => setCentreSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+      style={{
+        flex: 1,
+        height: '100%',
+        marginLeft,
+        marginRight,
+        justifyContent: 'center',
+        alignItems: centred ? 'center' : 'flex-start',
+      }}
+      onLayout={(event) =>
+        setCentreSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })
+      }
     >
       {title.titleType === 'logo' ? (
         <Logo image={title.logoImage} size={title.logoSize} area={centreSize} />
@@ -134,11 +157,15 @@ export function AppBar(props: AppBarProps) {
 
   const contentRow = (withCentre: boolean) => (
     <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }} pointerEvents="box-none">
-      <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, paddingLeft: 4, flexDirection: 'row', zIndex: 1 }}>
+      <View
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, paddingLeft: 4, flexDirection: 'row', zIndex: 1 }}
+      >
         {drawSlot('leftIcon')}
       </View>
       {withCentre ? centre : null}
-      <View style={{ position: 'absolute', right: 0, top: 0, bottom: 0, paddingRight: 4, flexDirection: 'row', zIndex: 1 }}>
+      <View
+        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, paddingRight: 4, flexDirection: 'row', zIndex: 1 }}
+      >
         {drawSlot('rightIcon1')}
         {drawSlot('rightIcon2')}
       </View>
@@ -153,7 +180,13 @@ export function AppBar(props: AppBarProps) {
         resizeMode="cover"
         pointerEvents="none"
         imgixProps={{ fit: 'crop' }}
-        style={{ height: 180 + (props.bottomBorder ? borderWidth : 0), width: '100%', paddingTop: 50, marginTop: topMargin, ...bottomLine }}
+        style={{
+          height: 180 + (props.bottomBorder ? borderWidth : 0),
+          width: '100%',
+          paddingTop: 50,
+          marginTop: topMargin,
+          ...bottomLine,
+        }}
       >
         <VerticalGradient
           stops={[
@@ -212,13 +245,21 @@ export function AppBar(props: AppBarProps) {
   );
 }
 
-function Logo({ image, size, area }: { image: unknown; size: unknown; area: { width: number; height: number } | null }) {
+function Logo({
+  image,
+  size,
+  area,
+}: {
+  image: unknown;
+  size: unknown;
+  area: { width: number; height: number } | null;
+}) {
   const percent = numberOr(size, 50) / 100;
   const width = area ? Math.min(area.width * percent, 150) : 0;
   const height = area ? area.height * percent : 0;
   return (
     <View style={{ width, height }} pointerEvents="none" testID="app-bar-logo">
-      <ImgixImage source={image} resizeMode="contain" pointerEvents="none" imgixProps={{ fit: 'crop' }} style={{ width: '100%', height: '100%' }} />
+      <ImgixImage source={image} resizeMode="contain" pointerEvents="none" style={{ width: '100%', height: '100%' }} />
     </View>
   );
 }

@@ -9,16 +9,29 @@ const inactive = { enabled: true, condition: false, text: 'INACTIVE' };
 describe('button states', () => {
   it.each([
     ['state 1 holds', { additionalState1: active, additionalState2: inactive }, 'ACTIVE'],
-    ['state 2 holds', { additionalState1: { ...active, condition: false }, additionalState2: { ...inactive, condition: true } }, 'INACTIVE'],
+    [
+      'state 2 holds',
+      { additionalState1: { ...active, condition: false }, additionalState2: { ...inactive, condition: true } },
+      'INACTIVE',
+    ],
     ['neither holds', { additionalState1: { ...active, condition: false }, additionalState2: inactive }, 'Get Started'],
-    ['both stored disabled', { additionalState1: { ...active, enabled: false }, additionalState2: { ...inactive, condition: true, enabled: false } }, 'Get Started'],
+    [
+      'both stored disabled',
+      {
+        additionalState1: { ...active, enabled: false },
+        additionalState2: { ...inactive, condition: true, enabled: false },
+      },
+      'Get Started',
+    ],
   ])('%s', (_case, states, text) => {
     expect(shownState({ text: 'Get Started', ...states }).text).toBe(text);
   });
 
   it('runs the shown state action; the base without action does nothing', async () => {
     const claim = vi.fn(async () => undefined);
-    const { rerender } = render(<Button text="Get Started" additionalState1={{ ...active, text: 'CLAIM GIFT', action: claim }} />);
+    const { rerender } = render(
+      <Button text="Get Started" additionalState1={{ ...active, text: 'CLAIM GIFT', action: claim }} />,
+    );
     await act(async () => fireEvent.click(screen.getByText('CLAIM GIFT')));
     expect(claim).toHaveBeenCalledTimes(1);
     rerender(<Button text="Get Started" additionalState1={{ ...active, condition: false, action: claim }} />);
@@ -48,8 +61,18 @@ describe('icon toggle', () => {
 
 it('exports the kit in its own order, ImageList and CardList apart', () => {
   expect(Object.keys(materialComponents)).toEqual([
-    'ActionButton', 'AppBar', 'AvatarList', 'Button', 'CardList', 'ChipList',
-    'HorizontalImageList', 'Icon', 'IconToggle', 'ImageList', 'SimpleList', 'TabNavigator',
+    'ActionButton',
+    'AppBar',
+    'AvatarList',
+    'Button',
+    'CardList',
+    'ChipList',
+    'HorizontalImageList',
+    'Icon',
+    'IconToggle',
+    'ImageList',
+    'SimpleList',
+    'TabNavigator',
   ]);
   expect(materialComponents.ImageList).not.toBe(materialComponents.CardList);
 });

@@ -65,7 +65,13 @@ export function Button(props: ButtonProps) {
         shadowOpacity: 1,
       }
     : look.shadow && filled
-      ? { shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 2 }
+      ? {
+          shadowColor: '#000',
+          shadowOpacity: 0.25,
+          shadowRadius: 3,
+          shadowOffset: { width: 0, height: 2 },
+          elevation: 2,
+        }
       : {};
   const border: ViewStyle =
     type === 'outlined'
@@ -116,7 +122,17 @@ export function Button(props: ButtonProps) {
       {label ? (
         <Text
           numberOfLines={1}
-          style={[{ color: textColor, fontSize: size.fontSize, fontWeight: '500', fontFamily: props._fonts?.body, letterSpacing: 0.5 }, props.styles?.text, { color: props.styles?.text?.color ?? textColor }]}
+          style={[
+            {
+              color: textColor,
+              fontSize: size.fontSize,
+              fontWeight: '500',
+              fontFamily: props._fonts?.body,
+              letterSpacing: 0.5,
+            },
+            props.styles?.text,
+            { color: props.styles?.text?.color ?? textColor },
+          ]}
         >
           {shown}
         </Text>

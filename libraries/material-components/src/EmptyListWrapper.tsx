@@ -27,16 +27,34 @@ export function EmptyListWrapper(props: EmptyStateSettings) {
   const styles = isRecord(props.styles) ? props.styles : {};
   return (
     <View testID="list-empty-state" style={{ alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 }}>
-      {showImage ? <ImgixImage source={props.image} resizeMode="contain" style={{ width: 120, height: 120, marginBottom: 12 }} /> : null}
-      {showTitle ? <Text style={[{ fontSize: 18, fontWeight: '600', color: '#424242', textAlign: 'center' }, styles.title]}>{props.title}</Text> : null}
-      {showSubtitle ? <Text style={[{ fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 6 }, styles.subtitle]}>{props.subtitle}</Text> : null}
+      {showImage ? (
+        <ImgixImage source={props.image} resizeMode="contain" style={{ width: 120, height: 120, marginBottom: 12 }} />
+      ) : null}
+      {showTitle ? (
+        <Text style={[{ fontSize: 18, fontWeight: '600', color: '#424242', textAlign: 'center' }, styles.title]}>
+          {props.title}
+        </Text>
+      ) : null}
+      {showSubtitle ? (
+        <Text style={[{ fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 6 }, styles.subtitle]}>
+          {props.subtitle}
+        </Text>
+      ) : null}
       {showButton ? (
         <Pressable
           accessibilityRole="button"
           onPress={() => void runAction(props.buttonAction ?? props.action)}
-          style={{ marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: props.buttonType === 'text' ? 'transparent' : (props.buttonColor ?? '#212121') }}
+          style={{
+            marginTop: 12,
+            paddingHorizontal: 16,
+            paddingVertical: 8,
+            borderRadius: 4,
+            backgroundColor: props.buttonType === 'text' ? 'transparent' : (props.buttonColor ?? '#212121'),
+          }}
         >
-          <Text style={[{ color: props.buttonTextColor ?? '#fff', fontWeight: '500' }, styles.button]}>{props.buttonText}</Text>
+          <Text style={[{ color: props.buttonTextColor ?? '#fff', fontWeight: '500' }, styles.button]}>
+            {props.buttonText}
+          </Text>
         </Pressable>
       ) : null}
     </View>

@@ -9,10 +9,24 @@ export interface GradientStop {
 }
 
 /** A vertical gradient filling its box (the platform's linear-gradient view). */
-export function VerticalGradient({ stops, style, radius = 0 }: { stops: GradientStop[]; style?: StyleProp<ViewStyle>; radius?: number }) {
+export function VerticalGradient({
+  stops,
+  style,
+  radius = 0,
+}: {
+  stops: GradientStop[];
+  style?: StyleProp<ViewStyle>;
+  radius?: number;
+}) {
   const id = `gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
-    <View style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: radius, overflow: 'hidden' }, style]} pointerEvents="none">
+    <View
+      style={[
+        { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: radius, overflow: 'hidden' },
+        style,
+      ]}
+      pointerEvents="none"
+    >
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">

@@ -14,7 +14,13 @@ export function Icon({ iconName, iconColor, iconSize, onPress }: IconProps) {
   const glyph = <MaterialIcon name={iconName} size={numberOr(iconSize, 24)} color={iconColor} />;
   if (typeof onPress !== 'function') return glyph;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={iconName} hitSlop={8} onPress={() => void runAction(onPress)} testID="kit-icon">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={iconName}
+      hitSlop={8}
+      onPress={() => void runAction(onPress)}
+      testID="kit-icon"
+    >
       {glyph}
     </Pressable>
   );

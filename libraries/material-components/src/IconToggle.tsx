@@ -32,13 +32,7 @@ export function IconToggle(props: IconToggleProps) {
     void runAction(next ? props.activeActions : props.inactiveActions);
   };
   return (
-    <Pressable
-      accessibilityRole="switch"
-      aria-checked={active}
-      onPress={onPress}
-      hitSlop={8}
-      testID="icon-toggle"
-    >
+    <Pressable accessibilityRole="switch" aria-checked={active} onPress={onPress} hitSlop={8} testID="icon-toggle">
       <MaterialIcon
         name={active ? props.activeIcon : props.inactiveIcon}
         size={size}

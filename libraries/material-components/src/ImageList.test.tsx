@@ -26,7 +26,12 @@ describe('loading and empty', () => {
 
   it('shows only the empty state for no items', () => {
     render(
-      <ImageList items={[]} listEmptyState={{ title: 'Nothing here', textTitleDisplay: 'titleOnly' }} searchBar={{ enabled: true }} listHeader={{ enabled: true, header: 'Pictures' }} />,
+      <ImageList
+        items={[]}
+        listEmptyState={{ title: 'Nothing here', textTitleDisplay: 'titleOnly' }}
+        searchBar={{ enabled: true }}
+        listHeader={{ enabled: true, header: 'Pictures' }}
+      />,
     );
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(screen.queryByTestId('list-search')).toBeNull();
@@ -34,7 +39,13 @@ describe('loading and empty', () => {
   });
 
   it('without an empty state shows search, header and the not-found text', () => {
-    render(<ImageList items={[]} searchBar={{ enabled: true, notFoundText: 'No Results' }} listHeader={{ enabled: true, header: 'Pictures' }} />);
+    render(
+      <ImageList
+        items={[]}
+        searchBar={{ enabled: true, notFoundText: 'No Results' }}
+        listHeader={{ enabled: true, header: 'Pictures' }}
+      />,
+    );
     expect(screen.getByTestId('list-search')).toBeTruthy();
     expect(screen.getByText('Pictures')).toBeTruthy();
     expect(screen.getByText('No Results')).toBeTruthy();
@@ -89,11 +100,30 @@ describe('grid and cells', () => {
   it('an icon button takes its own taps, the cell runs its onPress', () => {
     const cell = vi.fn(async () => undefined);
     const button = vi.fn(async () => undefined);
-    render(<ImageList _width={300} items={[item(1, 'a', { onPress: cell, iconButton: { enabled: true, icon: 'favorite', onPress: button } })]} />);
+    render(
+      <ImageList
+        _width={300}
+        items={[item(1, 'a', { onPress: cell, iconButton: { enabled: true, icon: 'favorite', onPress: button } })]}
+      />,
+    );
     fireEvent.click(screen.getByLabelText('favorite'));
     expect(button).toHaveBeenCalledTimes(1);
     expect(cell).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('image-list-cell-press'));
     expect(cell).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('image requests', () => {
+  it.each([
+    [
+      'a picture of the app',
+      `${window.location.origin}/uploads/images/a.png`,
+      `${window.location.origin}/uploads/images/a.png?w=101&h=101`,
+    ],
+    ['an outside picture', 'https://cdn.example.test/a.png?sig=1', 'https://cdn.example.test/a.png?sig=1'],
+  ])('%s', async (_case, uri, expected) => {
+    const { imgixSource } = await import('./ImgixImage');
+    expect(imgixSource({ uri }, { w: 100.5, h: 100.2 })?.uri).toBe(expected);
   });
 });

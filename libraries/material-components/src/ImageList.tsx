@@ -47,7 +47,8 @@ export interface ImageListProps extends KitHostProps {
   listEmptyState?: EmptyStateSettings;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * The items a search keeps: every item for an empty query, else those whose title text or
@@ -80,7 +81,10 @@ export function ImageList(props: ImageListProps) {
   if (!Array.isArray(props.items)) {
     if (!hasUpdatedLoadingStates(props.getFlags)) return <View testID="image-list-loading" />;
     return (
-      <View testID="image-list-loading" style={{ height: columns === 2 ? height / 2 : height, justifyContent: 'center', alignItems: 'center' }}>
+      <View
+        testID="image-list-loading"
+        style={{ height: columns === 2 ? height / 2 : height, justifyContent: 'center', alignItems: 'center' }}
+      >
         <ActivityIndicator color="#999999" />
       </View>
     );
@@ -151,19 +155,47 @@ export function Cell({ item, width, fonts }: { item: ImageListItem; width: numbe
   const subtitle = isRecord(title.subtitle) ? textOf(title.subtitle.text) : textOf(title.subtitle);
   const showBar = title.enabled === true && (Boolean(title.text) || subtitle !== '');
   const effect = title.backgroundEffect ?? 'solid';
-  const barBackground = effect === 'gradient' ? 'transparent' : effect === 'solid' ? (title.backgroundColor ?? 'rgba(0, 0, 0, 0.6)') : undefined;
+  const barBackground =
+    effect === 'gradient'
+      ? 'transparent'
+      : effect === 'solid'
+        ? (title.backgroundColor ?? 'rgba(0, 0, 0, 0.6)')
+        : undefined;
   const sharesCorner = hasIconButton && (textAtTop ? !iconAtBottom : iconAtBottom);
   const shadow: ViewStyle = styles.shadow
-    ? { shadowColor: '#000', shadowOpacity: 0.15, shadowOffset: { width: 1, height: 1 }, shadowRadius: 3, borderRadius: rounding }
+    ? {
+        shadowColor: '#000',
+        shadowOpacity: 0.15,
+        shadowOffset: { width: 1, height: 1 },
+        shadowRadius: 3,
+        borderRadius: rounding,
+      }
     : {};
   const subtitleText = (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[{ fontSize: 10, color: title.textColor ?? '#fff' }, title.styles?.subtitle ?? { fontFamily: fonts?.body }]}>
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[
+        { fontSize: 10, color: title.textColor ?? '#fff' },
+        title.styles?.subtitle ?? { fontFamily: fonts?.body },
+      ]}
+    >
       {subtitle}
     </Text>
   );
 
   const image = (
-    <View style={[{ height: imageBoxHeight, borderRadius: rounding, backgroundColor: item.image ? undefined : '#ccc', overflow: 'hidden' }, shadow]}>
+    <View
+      style={[
+        {
+          height: imageBoxHeight,
+          borderRadius: rounding,
+          backgroundColor: item.image ? undefined : '#ccc',
+          overflow: 'hidden',
+        },
+        shadow,
+      ]}
+    >
       {item.image && shapeWidth !== null ? (
         <ImgixImage
           source={item.image}
@@ -215,7 +247,13 @@ export function Cell({ item, width, fonts }: { item: ImageListItem; width: numbe
         >
           <View style={{ paddingVertical: 10 }}>
             {title.subtitlePosition === 'above' ? subtitleText : null}
-            <Text numberOfLines={1} style={[{ fontSize: 12, fontWeight: '600', color: title.textColor ?? '#fff' }, title.styles?.text ?? { fontFamily: fonts?.body }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                { fontSize: 12, fontWeight: '600', color: title.textColor ?? '#fff' },
+                title.styles?.text ?? { fontFamily: fonts?.body },
+              ]}
+            >
               {textOf(title.text)}
             </Text>
             {title.subtitlePosition === 'below' ? subtitleText : null}
@@ -225,14 +263,28 @@ export function Cell({ item, width, fonts }: { item: ImageListItem; width: numbe
       {hasIconButton ? (
         <View
           testID="image-list-icon-button"
-          style={{ position: 'absolute', width: 48, height: 48, right: iconAtBottom ? 4 : 5, ...(iconAtBottom ? { bottom: 4 } : { top: 5 }), alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            width: 48,
+            height: 48,
+            right: iconAtBottom ? 4 : 5,
+            ...(iconAtBottom ? { bottom: 4 } : { top: 5 }),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {iconButton.iconType === 'toggle' ? (
             <View style={{ padding: 12 }}>
               <IconToggle {...iconButton} />
             </View>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={iconButton.icon} onPress={() => void runAction(iconButton.onPress)} android_ripple={{ color: iconButton.color, borderless: true }} style={{ padding: 12 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={iconButton.icon}
+              onPress={() => void runAction(iconButton.onPress)}
+              android_ripple={{ color: iconButton.color, borderless: true }}
+              style={{ padding: 12 }}
+            >
               <MaterialIcon name={iconButton.icon} size={24} color={iconButton.color} />
             </Pressable>
           )}

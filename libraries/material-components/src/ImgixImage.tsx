@@ -18,17 +18,27 @@ export interface ImgixImageProps {
 }
 
 /**
- * The address to load: a picture of the image service (an http(s) address that is not a local
- * asset file) gets the resizing request as its query, whole numbers rounded up; other sources
- * (local picture handles, data addresses) are loaded as they are.
+ * The address to load: a picture of the app's own services (an http(s) address of the page's
+ * origin) gets the resizing request as its query, whole numbers rounded up; outside addresses,
+ * local picture handles and data addresses are loaded as they are, since a query of ours could
+ * change what an outside address means.
  */
-export function imgixSource(source: unknown, imgixProps?: ImgixProps): { uri: string; width?: number; height?: number } | null {
-  const uri = typeof source === 'string' ? source : isRecord(source) && typeof source.uri === 'string' ? source.uri : '';
+export function imgixSource(
+  source: unknown,
+  imgixProps?: ImgixProps,
+): { uri: string; width?: number; height?: number } | null {
+  const uri =
+    typeof source === 'string' ? source : isRecord(source) && typeof source.uri === 'string' ? source.uri : '';
   if (uri === '') return null;
-  const handle = isRecord(source) && typeof source.width === 'number' ? { width: source.width as number, height: source.height as number } : {};
+  const handle =
+    isRecord(source) && typeof source.width === 'number'
+      ? { width: source.width as number, height: source.height as number }
+      : {};
   if (!imgixProps || !/^https?:\/\//i.test(uri) || 'width' in handle) return { uri, ...handle };
   try {
     const url = new URL(uri);
+    const origin = typeof window === 'undefined' ? null : window.location.origin;
+    if (url.origin !== origin) return { uri };
     for (const [key, value] of Object.entries(imgixProps)) {
       if (value === undefined || value === null) continue;
       url.searchParams.set(key, typeof value === 'number' ? String(Math.ceil(value)) : String(value));

@@ -8,7 +8,17 @@ export function glyphName(name: unknown): string | null {
 }
 
 /** A material icon glyph by name; nothing for an empty name. */
-export function MaterialIcon({ name, size = 24, color, style }: { name: unknown; size?: number; color?: string; style?: TextStyle }) {
+export function MaterialIcon({
+  name,
+  size = 24,
+  color,
+  style,
+}: {
+  name: unknown;
+  size?: number;
+  color?: string;
+  style?: TextStyle;
+}) {
   const glyph = glyphName(name);
   if (!glyph) return null;
   return (

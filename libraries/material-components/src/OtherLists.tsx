@@ -32,8 +32,15 @@ export function AvatarList(props: PlainListProps) {
   return (
     <View>
       {itemsOf(props).map((item, index) => (
-        <Tappable key={textOf(item.id) || index} item={item} style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}>
-          <ImgixImage source={item.image} style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: '#e0e0e0' }} />
+        <Tappable
+          key={textOf(item.id) || index}
+          item={item}
+          style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}
+        >
+          <ImgixImage
+            source={item.image}
+            style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: '#e0e0e0' }}
+          />
           <Text style={{ marginLeft: 16, fontSize: 16, fontFamily: props._fonts?.body }}>{titleOf(item.title)}</Text>
         </Tappable>
       ))}
@@ -45,11 +52,29 @@ export function CardList(props: PlainListProps) {
   return (
     <View>
       {itemsOf(props).map((item, index) => (
-        <Tappable key={textOf(item.id) || index} item={item} style={{ margin: 8, borderRadius: 8, backgroundColor: '#fff', elevation: 2, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, overflow: 'hidden' }}>
+        <Tappable
+          key={textOf(item.id) || index}
+          item={item}
+          style={{
+            margin: 8,
+            borderRadius: 8,
+            backgroundColor: '#fff',
+            elevation: 2,
+            shadowColor: '#000',
+            shadowOpacity: 0.15,
+            shadowRadius: 3,
+            shadowOffset: { width: 0, height: 1 },
+            overflow: 'hidden',
+          }}
+        >
           {item.image ? <ImgixImage source={item.image} style={{ width: '100%', height: 160 }} /> : null}
           <View style={{ padding: 12 }}>
-            <Text style={{ fontSize: 16, fontWeight: '600', fontFamily: props._fonts?.heading }}>{titleOf(item.title)}</Text>
-            {item.subtitle ? <Text style={{ fontSize: 14, color: '#757575', marginTop: 4 }}>{titleOf(item.subtitle)}</Text> : null}
+            <Text style={{ fontSize: 16, fontWeight: '600', fontFamily: props._fonts?.heading }}>
+              {titleOf(item.title)}
+            </Text>
+            {item.subtitle ? (
+              <Text style={{ fontSize: 14, color: '#757575', marginTop: 4 }}>{titleOf(item.subtitle)}</Text>
+            ) : null}
           </View>
         </Tappable>
       ))}
@@ -61,7 +86,18 @@ export function ChipList(props: PlainListProps) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
       {itemsOf(props).map((item, index) => (
-        <Tappable key={textOf(item.id) || index} item={item} style={{ margin: 4, paddingHorizontal: 12, height: 32, borderRadius: 16, backgroundColor: '#e0e0e0', justifyContent: 'center' }}>
+        <Tappable
+          key={textOf(item.id) || index}
+          item={item}
+          style={{
+            margin: 4,
+            paddingHorizontal: 12,
+            height: 32,
+            borderRadius: 16,
+            backgroundColor: '#e0e0e0',
+            justifyContent: 'center',
+          }}
+        >
           <Text style={{ fontSize: 14, fontFamily: props._fonts?.body }}>{titleOf(item.title)}</Text>
         </Tappable>
       ))}
@@ -75,7 +111,11 @@ export function HorizontalImageList(props: PlainListProps) {
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       {itemsOf(props).map((item, index) => (
         <Tappable key={textOf(item.id) || index} item={item} style={{ marginRight: 8 }}>
-          <ImgixImage source={item.image} imgixProps={{ w: height, h: height }} style={{ width: height, height, borderRadius: 4, backgroundColor: '#ccc' }} />
+          <ImgixImage
+            source={item.image}
+            imgixProps={{ w: height, h: height }}
+            style={{ width: height, height, borderRadius: 4, backgroundColor: '#ccc' }}
+          />
         </Tappable>
       ))}
     </ScrollView>

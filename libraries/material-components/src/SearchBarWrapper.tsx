@@ -26,7 +26,13 @@ export interface SearchBarWrapperProps {
 }
 
 /** The search field above a list (when its settings enable it), and the list below. */
-export function SearchBarWrapper({ searchBar, onFilterElement, notFound, extraStyle, children }: SearchBarWrapperProps) {
+export function SearchBarWrapper({
+  searchBar,
+  onFilterElement,
+  notFound,
+  extraStyle,
+  children,
+}: SearchBarWrapperProps) {
   const [text, setText] = useState('');
   const settings: SearchBarSettings = isRecord(searchBar) ? searchBar : {};
   if (settings.enabled !== true) return <>{children}</>;
@@ -49,7 +55,9 @@ export function SearchBarWrapper({ searchBar, onFilterElement, notFound, extraSt
           extraStyle,
         ]}
       >
-        {showIcon ? <MaterialIcon name={settings.icon ?? 'search'} size={20} color={settings.iconColor ?? '#757575'} /> : null}
+        {showIcon ? (
+          <MaterialIcon name={settings.icon ?? 'search'} size={20} color={settings.iconColor ?? '#757575'} />
+        ) : null}
         <TextInput
           testID="list-search"
           value={text}
@@ -58,7 +66,15 @@ export function SearchBarWrapper({ searchBar, onFilterElement, notFound, extraSt
             setText(next);
             onFilterElement(next);
           }}
-          style={{ flex: 1, marginLeft: showIcon ? 8 : 0, fontSize: 15, color: settings.fontColor ?? '#212121', outlineStyle: 'none' } as object}
+          style={
+            {
+              flex: 1,
+              marginLeft: showIcon ? 8 : 0,
+              fontSize: 15,
+              color: settings.fontColor ?? '#212121',
+              outlineStyle: 'none',
+            } as object
+          }
         />
       </View>
       {notFound ? (

@@ -34,7 +34,14 @@ export interface SimpleListProps extends KitHostProps {
   items?: SimpleListItem[];
   dividerType?: string;
   dividerColor?: string;
-  background?: { enabled?: boolean; backgroundColor?: string; border?: boolean; borderColor?: string; borderSize?: number; rounding?: number };
+  background?: {
+    enabled?: boolean;
+    backgroundColor?: string;
+    border?: boolean;
+    borderColor?: string;
+    borderSize?: number;
+    rounding?: number;
+  };
   listHeader?: { enabled?: boolean; header?: string };
   searchBar?: SearchBarSettings;
   listEmptyState?: EmptyStateSettings;
@@ -57,7 +64,11 @@ export function SimpleList(props: SimpleListProps) {
   const [query, setQuery] = useState('');
   if (!Array.isArray(props.items)) return <View testID="simple-list-loading" />;
   if (props.items.length === 0) {
-    return isRecord(props.listEmptyState) ? <EmptyListWrapper {...props.listEmptyState} /> : <View testID="simple-list-empty" />;
+    return isRecord(props.listEmptyState) ? (
+      <EmptyListWrapper {...props.listEmptyState} />
+    ) : (
+      <View testID="simple-list-empty" />
+    );
   }
   const rows = filterRows(props.items, query);
   const background = isRecord(props.background) && props.background.enabled === true ? props.background : null;
@@ -78,7 +89,9 @@ export function SimpleList(props: SimpleListProps) {
         }
       >
         {isRecord(props.listHeader) && props.listHeader.enabled === true && props.listHeader.header ? (
-          <Text style={{ fontSize: 14, fontWeight: '600', color: '#757575', paddingHorizontal: 16, paddingVertical: 8 }}>
+          <Text
+            style={{ fontSize: 14, fontWeight: '600', color: '#757575', paddingHorizontal: 16, paddingVertical: 8 }}
+          >
             {props.listHeader.header}
           </Text>
         ) : null}
@@ -97,29 +110,60 @@ export function SimpleList(props: SimpleListProps) {
   );
 }
 
-function Row({ item, last, dividerType, dividerColor, fonts }: { item: SimpleListItem; last: boolean; dividerType?: string; dividerColor: string; fonts?: KitHostProps['_fonts'] }) {
+function Row({
+  item,
+  last,
+  dividerType,
+  dividerColor,
+  fonts,
+}: {
+  item: SimpleListItem;
+  last: boolean;
+  dividerType?: string;
+  dividerColor: string;
+  fonts?: KitHostProps['_fonts'];
+}) {
   const left = isRecord(item.leftSection) && item.leftSection.enabled === true ? item.leftSection : null;
   const right = isRecord(item.rightSection) && item.rightSection.enabled === true ? item.rightSection : null;
   const second = isRecord(item.secondLine) && item.secondLine.enabled !== false ? item.secondLine : null;
   const divider = !last && dividerType !== 'none';
   const inset = dividerType === 'inset' && left ? 72 : dividerType === 'inset' ? 16 : 0;
   const content = (
-    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: second ? 64 : 48, paddingHorizontal: 16, paddingVertical: 8 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: second ? 64 : 48,
+        paddingHorizontal: 16,
+        paddingVertical: 8,
+      }}
+    >
       {left ? (
         <View style={{ width: 40, marginRight: 16, alignItems: 'center' }}>
           {left.type === 'avatar' ? (
-            <ImgixImage source={left.image} resizeMode="cover" imgixProps={{ w: 40, h: 40 }} style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: '#e0e0e0' }} />
+            <ImgixImage
+              source={left.image}
+              resizeMode="cover"
+              imgixProps={{ w: 40, h: 40 }}
+              style={{ width: 40, height: 40, borderRadius: 20, backgroundColor: '#e0e0e0' }}
+            />
           ) : (
             <MaterialIcon name={left.icon} size={24} color={left.iconColor ?? '#757575'} />
           )}
         </View>
       ) : null}
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={Math.max(1, numberOr(item.firstLine?.titleLineNum, 1))} style={[{ fontSize: 16, color: '#212121', fontFamily: fonts?.body }, lineStyle(item.firstLine, 'text')]}>
+        <Text
+          numberOfLines={Math.max(1, numberOr(item.firstLine?.titleLineNum, 1))}
+          style={[{ fontSize: 16, color: '#212121', fontFamily: fonts?.body }, lineStyle(item.firstLine, 'text')]}
+        >
           {textOf(item.firstLine?.text)}
         </Text>
         {second ? (
-          <Text numberOfLines={Math.max(1, numberOr(second.subtitleLineNum, 1))} style={[{ fontSize: 14, color: '#757575', fontFamily: fonts?.body }, lineStyle(second, 'text')]}>
+          <Text
+            numberOfLines={Math.max(1, numberOr(second.subtitleLineNum, 1))}
+            style={[{ fontSize: 14, color: '#757575', fontFamily: fonts?.body }, lineStyle(second, 'text')]}
+          >
             {textOf(second.text)}
           </Text>
         ) : null}
@@ -127,9 +171,21 @@ function Row({ item, last, dividerType, dividerColor, fonts }: { item: SimpleLis
       {right ? (
         <View style={{ marginLeft: 16 }}>
           {right.iconType === 'toggle' ? (
-            <IconToggle activeIcon={right.activeIcon} inactiveIcon={right.inactiveIcon} activeColor={right.activeColor} inactiveColor={right.inactiveColor} activeActions={right.onPress} />
+            <IconToggle
+              activeIcon={right.activeIcon}
+              inactiveIcon={right.inactiveIcon}
+              activeColor={right.activeColor}
+              inactiveColor={right.inactiveColor}
+              activeActions={right.onPress}
+            />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={right.icon} hitSlop={8} testID="simple-list-right-icon" onPress={() => void runAction(right.onPress)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={right.icon}
+              hitSlop={8}
+              testID="simple-list-right-icon"
+              onPress={() => void runAction(right.onPress)}
+            >
               <MaterialIcon name={right.icon} size={24} color={right.iconColor ?? '#757575'} />
             </Pressable>
           )}
@@ -140,7 +196,10 @@ function Row({ item, last, dividerType, dividerColor, fonts }: { item: SimpleLis
   return (
     <View testID="simple-list-row">
       {typeof item.onPress === 'function' ? (
-        <Pressable onPress={() => void runAction(item.onPress)} style={({ pressed }) => ({ backgroundColor: pressed ? '#0000000d' : undefined })}>
+        <Pressable
+          onPress={() => void runAction(item.onPress)}
+          style={({ pressed }) => ({ backgroundColor: pressed ? '#0000000d' : undefined })}
+        >
           {content}
         </Pressable>
       ) : (

@@ -33,7 +33,9 @@ describe('bar', () => {
   };
 
   it('colours the active tab and leaves none active for a tab not shown', () => {
-    const { rerender } = render(<TabNavigator {...tabs} activeTab="tab1" activeColor="#212121" inactiveColor="#00000078" />);
+    const { rerender } = render(
+      <TabNavigator {...tabs} activeTab="tab1" activeColor="#212121" inactiveColor="#00000078" />,
+    );
     expect(screen.getByTestId('tab-tab1').getAttribute('aria-selected')).toBe('true');
     expect(getComputedStyle(screen.getByText('Chat Room')).color).toBe('rgb(33, 33, 33)');
     expect(getComputedStyle(screen.getByText('Home')).color).toBe('rgba(0, 0, 0, 0.47)');
@@ -65,7 +67,14 @@ describe('bar', () => {
   it('shows the tapped tab loading while its action runs; a tab without action does nothing', async () => {
     let finish!: () => void;
     const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(<TabNavigator getFlags={flagsOn} tab0={{ label: 'Home', icon: 'home' }} tab1={{ label: 'Chat', icon: 'chat', enabled: true, action }} activeTab="tab0" />);
+    render(
+      <TabNavigator
+        getFlags={flagsOn}
+        tab0={{ label: 'Home', icon: 'home' }}
+        tab1={{ label: 'Chat', icon: 'chat', enabled: true, action }}
+        activeTab="tab0"
+      />,
+    );
     fireEvent.click(screen.getByTestId('tab-tab0'));
     expect(screen.queryByTestId('tab-tab0-loading')).toBeNull();
     fireEvent.click(screen.getByTestId('tab-tab1'));

@@ -58,7 +58,14 @@ export function TabNavigator(props: TabNavigatorProps) {
   return (
     <View
       testID="tab-navigator"
-      style={{ height: 156, paddingBottom: 100, marginBottom: -100, backgroundColor: props.backgroundColor, flexDirection: 'row', justifyContent: 'center' }}
+      style={{
+        height: 156,
+        paddingBottom: 100,
+        marginBottom: -100,
+        backgroundColor: props.backgroundColor,
+        flexDirection: 'row',
+        justifyContent: 'center',
+      }}
     >
       {shownTabs(props).map(([key, tab]) => {
         const active = key === props.activeTab;
