@@ -224,9 +224,9 @@ export function AppBar(props: AppBarProps) {
                 top: 0,
                 left: 0,
                 right: 0,
+                // Inside the bar, which already reaches up under the status bar.
                 height: 106,
                 paddingTop: 50,
-                marginTop: topMargin,
                 backgroundColor: withAlpha(props.translucentColor ?? '#fff', 0.5),
                 backdropFilter: 'blur(10px)',
               } as ViewStyle
