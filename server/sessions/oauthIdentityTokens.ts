@@ -18,6 +18,8 @@ export interface IdentityClaims {
   email: string;
   email_verified: true;
   name?: string;
+  /** One id per token: the sessions service takes each token once. */
+  jti: string;
   iat: number;
   exp: number;
 }
@@ -42,7 +44,7 @@ export function isIdentityProvider(value: unknown): value is IdentityProvider {
 }
 
 export function signIdentityToken(
-  claims: Omit<IdentityClaims, 'iss' | 'iat' | 'exp' | 'email_verified'>,
+  claims: Omit<IdentityClaims, 'iss' | 'iat' | 'exp' | 'email_verified' | 'jti'>,
   key: Buffer,
   now = Date.now(),
 ): string {
@@ -51,6 +53,7 @@ export function signIdentityToken(
     iss: LOCAL_IDENTITY_ISSUER,
     ...claims,
     email_verified: true,
+    jti: crypto.randomUUID(),
     iat,
     exp: iat + IDENTITY_TOKEN_LIFETIME_S,
   };
@@ -83,6 +86,7 @@ export function verifyIdentityToken(token: unknown, key: Buffer, now = Date.now(
   if (!claims || typeof claims !== 'object') return null;
   if (claims.iss !== LOCAL_IDENTITY_ISSUER || !isIdentityProvider(claims.provider)) return null;
   if (typeof claims.sub !== 'string' || typeof claims.email !== 'string' || typeof claims.aud !== 'string') return null;
+  if (typeof claims.jti !== 'string') return null;
   if (!Number.isSafeInteger(claims.exp) || (claims.exp as number) * 1000 <= now) return null;
   return claims as IdentityClaims;
 }

@@ -110,6 +110,12 @@ describe('sign-in with an identity', () => {
     expect((await signIn(body())).status).toBe(401);
   });
 
+  it('takes each identity token once', async () => {
+    const { id_token } = await idTokenOf('google', 'once@example.test');
+    expect((await signIn({ token: id_token })).status).toBe(200);
+    expect((await signIn({ token: id_token })).status).toBe(401);
+  });
+
   it('refuses a session token as an identity', async () => {
     const login = await call(sessions(), { method: 'POST', body: SEED_ACCOUNTS.demo });
     expect((await signIn({ token: login.json<{ token: string }>().token })).status).toBe(401);

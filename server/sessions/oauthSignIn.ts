@@ -36,6 +36,15 @@ export function installOAuthSignIn(app: FastifyInstance, context: ServiceContext
   const addLink = db.prepare(
     'INSERT INTO "oauth_identities" ("datasource_id", "provider", "subject", "user_id") VALUES (?, ?, ?, ?)',
   );
+  db.exec(`CREATE TABLE IF NOT EXISTS "oauth_used_identity_tokens" (
+    "jti" TEXT PRIMARY KEY, "expires_at" INTEGER NOT NULL)`);
+  const forgetExpired = db.prepare('DELETE FROM "oauth_used_identity_tokens" WHERE "expires_at" < ?');
+  const markUsed = db.prepare('INSERT OR IGNORE INTO "oauth_used_identity_tokens" ("jti", "expires_at") VALUES (?, ?)');
+  // A token taken from a log or a request cannot open a second session.
+  const takeOnce = (claims: IdentityClaims): boolean => {
+    forgetExpired.run(Math.floor(Date.now() / 1000));
+    return markUsed.run(claims.jti, claims.exp).changes > 0;
+  };
   const key = identityKey(context.signingKey);
 
   const userOf = (datasourceId: string, claims: IdentityClaims): number => {
@@ -80,6 +89,7 @@ export function installOAuthSignIn(app: FastifyInstance, context: ServiceContext
       const domain = claims.email.slice(claims.email.lastIndexOf('@') + 1).toLowerCase();
       if (domain !== fields.hostedDomain.toLowerCase()) throw unauthorized('Account outside the hosted domain');
     }
+    if (!takeOnce(claims)) throw unauthorized('Identity token already used');
     const userId = userOf(datasourceId, claims);
     return reply.code(200).send({ token: signSessionToken({ userId, datasourceId }, context.signingKey) });
   });
