@@ -260,7 +260,13 @@ describe('a reload of the app', () => {
     // Its banner is not drawn again: the tap handler died with the old page, so the banner drops it.
     expect(after.notifications).toEqual({ message: null });
     expect(await page.getByTestId('notification-banner').count()).toBe(0);
-    expect(after.formInputs).toEqual({ values: { [PLAIN_INPUT]: PLAIN_VALUE }, secretValues: {}, secretIds: {} });
+    // Defaults are recorded by the inputs afresh and never saved.
+    expect(after.formInputs).toEqual({
+      values: { [PLAIN_INPUT]: PLAIN_VALUE },
+      secretValues: {},
+      secretIds: {},
+      defaults: {},
+    });
     expect(after.random.values).toEqual({ 'foundpersist-random': { value: 43, componentId: SECOND } });
     expect(after.toasts).toEqual({ toast: null });
     expect(after.data.tables).toEqual({});
@@ -292,6 +298,7 @@ describe('a reload of the app', () => {
       values: { [PLAIN_INPUT]: 'typed a moment ago' },
       secretValues: {},
       secretIds: {},
+      defaults: {},
     });
     expect(await page.evaluate((key) => window.localStorage.getItem(key), ROOT_KEY)).not.toContain(PASSWORD_VALUE);
     await page.context().close();

@@ -11,7 +11,7 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
-import { TEST_KIT } from './library-testKit';
+import { TEST_KIT } from '../web/fixtureLibrary';
 
 const AUTH = 'libraryhostauth0000000000';
 const LAUNCH = 'libraryhostlaunch00000000';

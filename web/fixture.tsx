@@ -13,7 +13,7 @@ import type { StartupProperties } from '../runner/shell/App';
 import { getStore } from '../runner/store/store';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
-import { TEST_KIT, testKit } from '../e2e/library-testKit';
+import { TEST_KIT, testKit } from './fixtureLibrary';
 
 export interface FixtureSetup {
   app: AppDefinition;
