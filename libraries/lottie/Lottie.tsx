@@ -68,5 +68,7 @@ export function Lottie(props: LottieProps) {
   }, [data, show, loop]);
 
   if (!show) return null;
-  return <View ref={box} testID="lottie" style={{ width: '100%', height: '100%' }} pointerEvents="none" />;
+  // The object's own size: the host's wrapper need not have one.
+  const size = { width: props._width ?? '100%', height: props._height ?? '100%' } as const;
+  return <View ref={box} testID="lottie" style={size} pointerEvents="none" />;
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Button, shownState } from './Button';
+import { ActionButton } from './ActionButton';
+import { Icon } from './Icon';
 import { IconToggle } from './IconToggle';
 import { materialComponents } from '.';
 
@@ -45,6 +47,20 @@ describe('button states', () => {
   ])('upperCase %s draws %s', (upperCase, shown) => {
     render(<Button text="Forgot PAssword?" upperCase={upperCase} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('icon and action button', () => {
+  it('run their action on a tap; an icon without one is no button', async () => {
+    const onPress = vi.fn(async () => undefined);
+    const action = vi.fn(async () => undefined);
+    const { rerender } = render(<Icon iconName="refresh" onPress={onPress} />);
+    await act(async () => fireEvent.click(screen.getByTestId('kit-icon')));
+    render(<ActionButton icon="refresh" buttonType="extended" text="REFRESH" action={action} />);
+    await act(async () => fireEvent.click(screen.getByText('REFRESH')));
+    expect([onPress.mock.calls.length, action.mock.calls.length]).toEqual([1, 1]);
+    rerender(<Icon iconName="refresh" onPress={null} />);
+    expect(screen.queryByTestId('kit-icon')).toBeNull();
   });
 });
 

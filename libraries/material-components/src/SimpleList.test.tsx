@@ -44,8 +44,8 @@ describe('SimpleList', () => {
   });
 
   it('runs the row action and the right icon action apart, each with its own row', async () => {
-    const open = vi.fn(async () => undefined);
-    const details = vi.fn(async () => undefined);
+    const open = vi.fn(async (_id: number) => undefined);
+    const details = vi.fn(async (_id: number) => undefined);
     const items = [
       row(1, 'BTC', '', {
         onPress: () => open(1),
