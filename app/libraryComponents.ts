@@ -1,10 +1,14 @@
 import type { AppRecord } from './types';
+import { LIBRARY_MANIFESTS } from './libraryManifests';
+
+/** Manifests of the library components the screens use, by library key and component name. */
+export const libraryComponentManifests: NonNullable<AppRecord['libraryComponentManifests']> = LIBRARY_MANIFESTS;
 
 /**
- * Manifests and global values of the library components, by library key and component name.
- * They are filled in together with the libraries themselves; until then the library host
- * falls back to an object's own manifest, or works without one.
+ * Values of the libraries' global props: the public client identifiers of the Apple and Google
+ * sign-in (identifiers, not secrets; the local identity provider accepts any).
  */
-export const libraryComponentManifests: NonNullable<AppRecord['libraryComponentManifests']> = {};
-
-export const libraryGlobals: NonNullable<AppRecord['libraryGlobals']> = {};
+export const libraryGlobals: NonNullable<AppRecord['libraryGlobals']> = {
+  'apple-signin': { AppleSignIn: { clientId: 'app.tidemark.signin' } },
+  'google-signin2': { GoogleSignin: { webClientId: 'tidemark-web-client' } },
+};

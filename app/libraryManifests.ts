@@ -4,8 +4,10 @@
  * and Google client identifiers are global props, whose values belong to the deployment's
  * `libraryGlobals`.
  */
-import type { ComponentManifest, ManifestChildComponent, ManifestProp } from '../app/types';
-import { MATERIAL_KIT } from './keys';
+import type { ComponentManifest, ManifestChildComponent, ManifestProp } from './types';
+
+/** The material kit's library key, as the screens' objects name it. */
+const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';
 
 const prop = (name: string, type: string, extra: Partial<ManifestProp> = {}): ManifestProp => ({
   name,

@@ -7,7 +7,7 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { MATERIAL_KIT } from '../libraries/keys';
-import { LIBRARY_MANIFESTS } from '../libraries/manifests';
+import { LIBRARY_MANIFESTS } from '../app/libraryManifests';
 import { openFixturePage, topScreen, topScreenName } from './fixturePage';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 

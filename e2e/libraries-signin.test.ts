@@ -6,7 +6,7 @@ import { appDefinition } from '../app/app';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
-import { LIBRARY_MANIFESTS } from '../libraries/manifests';
+import { LIBRARY_MANIFESTS } from '../app/libraryManifests';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { openFixturePage, topScreenName } from './fixturePage';
