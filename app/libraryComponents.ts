@@ -1,14 +1,11 @@
 import type { AppRecord } from './types';
-import { LIBRARY_MANIFESTS } from './libraryManifests';
-
-/** Manifests of the library components the screens use, by library key and component name. */
-export const libraryComponentManifests: NonNullable<AppRecord['libraryComponentManifests']> = LIBRARY_MANIFESTS;
+import { LIBRARY_MANIFESTS } from '../libraries/manifests';
 
 /**
- * Values of the libraries' global props: the public client identifiers of the Apple and Google
- * sign-in (identifiers, not secrets; the local identity provider accepts any).
+ * Manifests and global values of the library components, by library key and component name.
+ * The manifests are the libraries' own data (libraries/manifests.ts), so a screen's library
+ * component resolves its props exactly as its library declares them.
  */
-export const libraryGlobals: NonNullable<AppRecord['libraryGlobals']> = {
-  'apple-signin': { AppleSignIn: { clientId: 'app.tidemark.signin' } },
-  'google-signin2': { GoogleSignin: { webClientId: 'tidemark-web-client' } },
-};
+export const libraryComponentManifests: NonNullable<AppRecord['libraryComponentManifests']> = LIBRARY_MANIFESTS;
+
+export const libraryGlobals: NonNullable<AppRecord['libraryGlobals']> = {};
