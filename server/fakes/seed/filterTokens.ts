@@ -1,40 +1,47 @@
+import { EXCHANGE_FLAGS, FLAG_FILLERS, NETWORK_FLAGS } from '../../../app/screens/filters/scanFilters';
 import type { OpportunityExchange, OpportunityNetwork } from '../postgrest/filteredCoinsSchema';
 
 /**
- * The exclusion token of each exchange and network: the text the producer of opportunity rows puts
- * into a row's filter column when users who exclude that exchange or network must not see the row,
- * and the text the scan filters hold while the user excludes it. None contains "%" or "_", and
- * neither filler ("OKOKOK", "ONONON") contains any of them.
- *
- * Chosen here (no fixed text was given): ascendex "AscendEX", bingx "BingX", bitrue "Bitrue",
- * hitbtc "HitBTC", huobi "Huobi", okx "OKX"; hashkey, which no user flag addresses, "HashKey".
+ * The exclusion token of each exchange and network, taken from the app's scan filter table so
+ * that the seeded rows and the filter screens use one text: the text the producer of opportunity
+ * rows puts into a row's filter column when users who exclude that exchange or network must not
+ * see the row. hashkey, which no user flag addresses, has "HashKey".
  */
+const tokenOf = (flags: readonly { key: string; token: string }[], key: string): string => {
+  const flag = flags.find((candidate) => candidate.key === key);
+  if (!flag) throw new Error(`No scan filter flag for ${key}`);
+  return flag.token;
+};
+
+const exchange = (key: OpportunityExchange) => tokenOf(EXCHANGE_FLAGS, key);
+const network = (key: OpportunityNetwork) => tokenOf(NETWORK_FLAGS, key);
+
 export const exchangeTokens: Readonly<Record<OpportunityExchange, string>> = {
-  ascendex: 'AscendEX',
-  binance: 'Binance',
-  bingx: 'BingX',
-  bitget: 'Bitget',
-  bitmart: 'BitMart',
-  bitrue: 'Bitrue',
-  bybit: 'ByBit',
-  gateio: 'Gate',
+  ascendex: exchange('ascendex'),
+  binance: exchange('binance'),
+  bingx: exchange('bingx'),
+  bitget: exchange('bitget'),
+  bitmart: exchange('bitmart'),
+  bitrue: exchange('bitrue'),
+  bybit: exchange('bybit'),
+  gateio: exchange('gateio'),
   hashkey: 'HashKey',
-  hitbtc: 'HitBTC',
-  huobi: 'Huobi',
-  kraken: 'Kraken',
-  kucoin: 'KuCoin',
-  mexc: 'MEXC',
-  okx: 'OKX',
-  poloniex: 'Poloniex',
-  xt: 'XT',
+  hitbtc: exchange('hitbtc'),
+  huobi: exchange('huobi'),
+  kraken: exchange('kraken'),
+  kucoin: exchange('kucoin'),
+  mexc: exchange('mexc'),
+  okx: exchange('okx'),
+  poloniex: exchange('poloniex'),
+  xt: exchange('xt'),
 };
 
 export const networkTokens: Readonly<Record<OpportunityNetwork, string>> = {
-  erc20: 'ERC20',
-  bsc: 'BSC',
-  solana: 'SOL',
-  matic: 'MATIC',
+  erc20: network('erc20'),
+  bsc: network('bsc'),
+  solana: network('solana'),
+  matic: network('matic'),
 };
 
 /** The two texts that a flag holds while its exchange or network is included. */
-export const flagFillers = ['OKOKOK', 'ONONON'] as const;
+export const flagFillers = FLAG_FILLERS;

@@ -1,0 +1,160 @@
+/**
+ * "Applying Filters": the wait card every filter change ends on. Five seconds after it is first
+ * drawn an invisible countdown pushes "HOME FIRST SCREEN "; Cancel writes the older filter values
+ * and then pushes an id that is no screen of the app, so the runner shows "Screen Missing" —
+ * we keep that target, since no screen was ever named to follow Cancel.
+ */
+import { HOME_FIRST_SCREEN_ID } from '../../ids';
+import type { ActionRecord } from '../../types';
+import {
+  CARD_BORDER,
+  CARD_SHADOW,
+  TRANSPARENT,
+  numberFormula,
+  screenBuilder,
+  screenParts,
+  updateCurrentUser,
+} from './objects';
+import { RESET_FILLER, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
+import { APPLYING_FILTERS_ID } from './filterModal';
+
+/** Cancel's target: on purpose no screen of the app. */
+export const CANCEL_TARGET_ID = '8i2czcnsgj8o1utk2ypcj4wsg';
+
+const b = screenBuilder(APPLYING_FILTERS_ID);
+
+const BAR = { ty: 'rc', d: 1, s: { a: 0, k: [560, 48] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 24 } };
+const fill = (opacity: number) => ({ ty: 'fl', c: { a: 0, k: [0.05, 0.16, 0.45, 1] }, o: { a: 0, k: opacity }, r: 1 });
+const transform = { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } };
+const layer = (ind: number, nm: string, opacity: number, scaleX: unknown) => ({
+  ddd: 0,
+  ind,
+  ty: 4,
+  nm,
+  sr: 1,
+  ks: {
+    o: { a: 0, k: 100 },
+    r: { a: 0, k: 0 },
+    // The filling bar grows from its left end.
+    p: { a: 0, k: [120, 400, 0] },
+    a: { a: 0, k: [-280, 0, 0] },
+    s: scaleX,
+  },
+  ao: 0,
+  shapes: [{ ty: 'gr', it: [BAR, fill(opacity), transform], nm: `${nm} shape` }],
+  ip: 0,
+  op: 100,
+  st: 0,
+  bm: 0,
+});
+
+/** A dark blue bar filling from left to right over its faint copy, two seconds a cycle. */
+export const LOADING_BAR_ANIMATION = JSON.stringify({
+  v: '5.7.4',
+  fr: 25,
+  ip: 25,
+  op: 75,
+  w: 800,
+  h: 800,
+  nm: 'loading bar',
+  ddd: 0,
+  assets: [],
+  layers: [
+    layer(1, 'filling bar', 100, {
+      a: 1,
+      k: [
+        { t: 25, s: [0, 100, 100], o: { x: [0.4], y: [0] }, i: { x: [0.6], y: [1] } },
+        { t: 75, s: [100, 100, 100] },
+      ],
+    }),
+    layer(2, 'faint bar', 20, { a: 0, k: [100, 100, 100] }),
+  ],
+});
+
+const cancelChain: ActionRecord[] = [
+  updateCurrentUser(b.id('cancel update'), [
+    [SCAN_FILTER_FIELDS.p, numberFormula('2')],
+    [SCAN_FILTER_FIELDS.v, numberFormula('50000')],
+    ...SCAN_FILTER_FLAGS.filter((flag) => flag.key !== 'bingx' && flag.key !== 'bitmart').map(
+      (flag): [string, string] => [flag.fieldId, RESET_FILLER],
+    ),
+  ]),
+  b.navigate('cancel', CANCEL_TARGET_ID, 'TRANSITION_PUSH'),
+];
+
+const INVISIBLE = '#42424200';
+
+const card = b.section(
+  'card',
+  { backgroundColor: '@secondary', borderRadius: 6, ...CARD_BORDER, shadow: CARD_SHADOW },
+  { marginLeft: 15, marginRight: 15, paddingTop: 24, paddingBottom: 24, paddingLeft: 16, paddingRight: 16, alignItems: 'center' },
+  [
+    b.label('title', 'Applying Filters. Please Wait.', { fontSize: 18, fontWeight: 'bold', textAlignment: 'center' }, { zIndex: 1 }),
+    b.kit(
+      'loading animation',
+      'Lottie',
+      { json: LOADING_BAR_ANIMATION, animation: { loop: true, show: true }, width: 134, height: 134 },
+      { width: 134, height: 134, marginTop: -40, marginBottom: -40 },
+      {},
+      'lottie',
+    ),
+    b.label(
+      'explanation',
+      'It could take a few additional seconds for the filtered results to reflect on the next screen.',
+      { fontSize: 14, textAlignment: 'center' },
+      { zIndex: 1 },
+    ),
+    b.kit(
+      'Cancel',
+      'Button',
+      { text: 'Cancel', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff', action: b.chainRef('cancel') },
+      { width: 140, height: 40, marginTop: 16 },
+      { action: { chainName: 'cancel', actions: cancelChain } },
+    ),
+  ],
+);
+
+const timer = b.box('timer row', 'row', { flexDirection: 'row', marginTop: 120 }, [
+  b.kit(
+    'timer',
+    'Countdown',
+    {
+      until: numberFormula('5'),
+      timer: { size: 15, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 2 },
+      labels: {
+        enabled: false,
+        days: 'Days',
+        hours: 'Hours',
+        minutes: 'Minutes',
+        seconds: 'Seconds',
+        fontColor: '@text',
+        fontWeight: 'normal',
+      },
+      format: 0,
+      actions: { finishAction: b.chainRef('finish') },
+      width: 90,
+      height: 38.5,
+    },
+    { width: 90, height: 38.5 },
+    { 'actions.finishAction': { chainName: 'finish', actions: [b.navigate('finish', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')] } },
+    'countdown',
+  ),
+]);
+
+export const applyingFilters = screenParts(
+  {
+    id: APPLYING_FILTERS_ID,
+    name: 'Applying Filters',
+    type: 'component',
+    componentActions: {},
+    layoutVersion: '0.2',
+    statusBarStyle: 'hidden',
+    backgroundColor: TRANSPARENT,
+    keyboardBehavior: 'default',
+    reverseScroll: false,
+    height: 667,
+    width: 375,
+  },
+  b.box('body', 'wrapper', { paddingTop: 200 }, [card, timer]),
+  [],
+);
