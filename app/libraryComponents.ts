@@ -1,11 +1,14 @@
 import type { AppRecord } from './types';
-import { LIBRARY_MANIFESTS } from '../libraries/manifests';
+import { LIBRARY_MANIFESTS } from './libraryManifests';
 
-/**
- * Manifests and global values of the library components, by library key and component name.
- * The manifests are the libraries' own data (libraries/manifests.ts), so a screen's library
- * component resolves its props exactly as its library declares them.
- */
+/** Manifests of the library components the screens use, by library key and component name. */
 export const libraryComponentManifests: NonNullable<AppRecord['libraryComponentManifests']> = LIBRARY_MANIFESTS;
 
-export const libraryGlobals: NonNullable<AppRecord['libraryGlobals']> = {};
+/**
+ * Values of the libraries' global props: the public client identifiers of the Apple and Google
+ * sign-in (identifiers, not secrets; the local identity provider accepts any).
+ */
+export const libraryGlobals: NonNullable<AppRecord['libraryGlobals']> = {
+  'apple-signin': { AppleSignIn: { clientId: 'app.tidemark.signin' } },
+  'google-signin2': { GoogleSignin: { webClientId: 'tidemark-web-client' } },
+};
