@@ -140,7 +140,8 @@ describe('sign-in buttons', () => {
     await page.getByTestId('apple-signin-button').click();
     await fillSheet(page, { email: 'apple.user@example.test', password: 'apple-secret', name: 'Grace Hopper' });
     await expect.poll(() => topScreenName(page), { timeout: 10_000 }).toBe('Signed In');
-    expect(await storedSession(page)).toBe(true);
+    // The token is written without waiting for storage.
+    await expect.poll(() => storedSession(page)).toBe(true);
     const [signIn] = await sessionRequests();
     expect(signIn).toMatchObject({
       status: 200,
