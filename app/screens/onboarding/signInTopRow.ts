@@ -1,0 +1,19 @@
+import type { ActionChain, ObjectRecord } from '../../types';
+import { idsOf, kitIcon, LOGO_PICTURE, picture, row, rowSpacer } from './parts';
+
+/** The top row of the sign-in screens: the back chevron, the logo in the middle, a spacer. */
+export function signInTopRow(screenId: string, backChain: ActionChain, iconSize = 36): ObjectRecord {
+  const id = idsOf(screenId);
+  return row(
+    id('top row'),
+    [
+      kitIcon(id('back icon'), id('back chain'), 'chevron-left', iconSize, backChain),
+      rowSpacer(id('logo spacer left')),
+      picture(id('logo'), LOGO_PICTURE, 180, 44),
+      rowSpacer(id('top row spacer')),
+      // Balances the chevron so that the logo stays centred.
+      { id: id('chevron balance'), type: 'rowSpacer', attributes: {}, layout: { width: 44 }, children: [] },
+    ],
+    { marginHorizontal: 10 },
+  );
+}
