@@ -176,7 +176,7 @@ describe('log-in form', () => {
     expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
     await submit(page, LOGIN_FORM).click();
     await signedInShown(page);
-    expect(await storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
+    await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     expect((await routeStack(page))[0]?.target).toBe(SCREENS.launch);
     // No validation request for a log-in: the session request alone.
     expect(databaseRequests(await requests(server.url)).filter((line) => line.startsWith('POST'))).toEqual([
@@ -286,7 +286,7 @@ describe('sign-up form', () => {
       `POST /databases/${DATASOURCE_ID}/tables/users 200`,
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
-    expect(await storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
+    await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     await page.waitForTimeout(1200);
     expect(await storedTexts(page)).not.toContain('nora-secret-1');
     await page.context().close();
