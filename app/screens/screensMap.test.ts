@@ -108,9 +108,13 @@ describe('screens map', () => {
       expect(screen.onVisit.type).toBe('actionRef');
       expect(screen.componentActions[screen.onVisit.actionId]).toBeDefined();
     }
+    const drawn = [...objectTree([...screen.layout.body, ...screen.layout.fixed])];
     for (const [bindingId, binding] of Object.entries(screen.dataBindings)) {
       expect(binding.type).toBe('binding');
-      if (binding.id) expect(binding.id).toBe(bindingId);
+      // A list's binding is indexed under the list object's id, which its rows are kept by.
+      const list = drawn.find((object) => object.id === bindingId && object.type === 'list');
+      if (list) expect(list.dataBinding).toBe(binding);
+      else if (binding.id) expect(binding.id).toBe(bindingId);
     }
   });
 
@@ -134,7 +138,15 @@ describe('screens map', () => {
         note(chainId, `screen chain of ${screen.name}`);
         for (const action of chain.actions) note(action.id, `action of ${screen.name}`);
       }
-      for (const bindingId of Object.keys(screen.dataBindings)) note(bindingId, `binding of ${screen.name}`);
+      // A list's data is stored under its object's id, so its binding shares that id.
+      const listIds = new Set(
+        [...objectTree([...screen.layout.body, ...screen.layout.fixed])]
+          .filter((o) => o.dataBinding && screen.dataBindings[o.id] === o.dataBinding)
+          .map((o) => o.id),
+      );
+      for (const bindingId of Object.keys(screen.dataBindings)) {
+        if (!listIds.has(bindingId)) note(bindingId, `binding of ${screen.name}`);
+      }
     }
   });
 

@@ -1,0 +1,370 @@
+/**
+ * Chat Room: the community's messages, newest first, 20 at a time and re-read every 10 s while
+ * on top. Others' messages are yellow bubbles that open the report modal; the user's own are dark
+ * bubbles captioned "You sent". The administrator sees delete icons, which copy the message into
+ * Deleted Messages and delete it.
+ *
+ * Our choices for what the design leaves open: the fixed layer holds, under the app bar, the
+ * consent panel (while the user's consent flag is "YES"; AGREE writes "NO") or the composer (a
+ * message field and SEND, which creates the message with the user as sender and does nothing
+ * for an empty field), an administrator note, and the main tab bar with Chat Room active. The
+ * list is a plain list, so the body is one full-screen list.
+ */
+import { appSettings } from '../../settings';
+import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../../ids';
+import { generateId } from '../../generatedIds';
+import type { ActionChain, BindingRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
+import {
+  CHAT_ROOM_SCREEN_ID as ID,
+  appBar,
+  bare,
+  belongsTo,
+  chain,
+  condition,
+  currentUser,
+  field,
+  kitButton,
+  label,
+  libraryComponent,
+  listItem,
+  mainTabBar,
+  NBSP,
+  object,
+  assembleScreen,
+  screenDefaults,
+  valueBinding,
+} from './build';
+
+export const REPORT_MODAL_SCREEN_ID = '7vpzb2fp9btm0akpxb5gko11z';
+
+export const MESSAGE = {
+  text: 'c_9214vw00xv9v3gii05138tqfk',
+  fullName: 'c_4nnsafsc3v162vh3pgrf1r1je',
+  userId: 'c_53ao1bxxtdoj4hupeg3p2k7hl',
+  sender: 'c_ayzkw31fscsmu45fve9ugde3g',
+} as const;
+const DELETED = {
+  name: 'c_2reecho7zkgr3zt0lfhpb2qin',
+  text: 'c_ea38tgx5itg489mqpa8fv9044',
+  sender: 'c_cund12xhgh865iyrcvqt6eh4m',
+  userId: 'c_d97vxl4bnf3r98f2eo3bfbax7',
+} as const;
+const BANNED = 'c_d6x4w95wtgtxzlj81o3d3332y';
+export const CONSENT = 'c_8nh38iqb7lmk4bl90vl8hgxv1';
+
+export const MESSAGES_LIST_ID = generateId(ID, 'Messages List ');
+export const COMPOSER_INPUT_ID = generateId(ID, 'message field');
+
+const message = listItem(MESSAGES_TABLE_ID, MESSAGES_LIST_ID);
+const sender = belongsTo(message, MESSAGE.sender, USERS_TABLE_ID);
+const b = (name: string, source: SourceRecord, format?: BindingRecord['format']) =>
+  valueBinding(ID, name, source, format);
+const senderEmail = (name: string): BindingRecord => ({ type: 'binding', source: field(sender, 'email'), label: name });
+
+const listBinding: BindingRecord = {
+  id: MESSAGES_LIST_ID,
+  type: 'binding',
+  bindingType: 'list',
+  source: {
+    type: 'data',
+    dataType: 'list',
+    datasourceId: DATASOURCE_ID,
+    tableId: MESSAGES_TABLE_ID,
+    sort: { fieldId: 'created_at', type: 'date', direction: 'desc' },
+    options: {
+      limit: '',
+      filter: [
+        [
+          { id: generateId(ID, 'filter text'), fieldId: MESSAGE.text, comparator: '!=' },
+          {
+            id: generateId(ID, 'filter test account'),
+            fieldId: senderEmail('Email'),
+            comparator: '!=',
+            comparison: appSettings.testAccountEmailAddress,
+          },
+          { id: generateId(ID, 'filter sender'), fieldId: senderEmail('Email'), comparator: '!=' },
+        ],
+      ],
+    },
+  },
+  options: { paginate: true, listenForChanges: true },
+};
+
+const currentEmail: SourceRecord = field(currentUser, 'email');
+const isAdministrator = (name: string) => condition(ID, name, currentEmail, '==', appSettings.adminEmailAddress);
+
+const reportChain: ActionChain = chain(ID, 'report', [
+  {
+    id: generateId(ID, 'report navigate'),
+    actionType: 'navigate',
+    options: {
+      target: REPORT_MODAL_SCREEN_ID,
+      transition: 'TRANSITION_MODAL',
+      conditional: {
+        type: 'binding',
+        source: field(message, MESSAGE.userId, 'number'),
+        comparator: '!=',
+        comparison: '1',
+      },
+    },
+  },
+]);
+
+const deleteChain = (icon: string): ActionChain => chain(ID, 'delete', [
+  {
+    id: generateId(ID, `${icon} delete copy`),
+    actionType: 'createObject',
+    options: {
+      datasourceId: DATASOURCE_ID,
+      tableId: DELETED_MESSAGES_TABLE_ID,
+      fields: [
+        { fieldId: DELETED.name, source: ['', { type: 'binding', source: field(message, MESSAGE.fullName) }, ''] },
+        { fieldId: DELETED.text, source: ['', { type: 'binding', source: field(message, MESSAGE.text) }, ''] },
+        {
+          fieldId: DELETED.userId,
+          source: {
+            id: null,
+            type: 'formula',
+            outputDataType: 'number',
+            componentId: ID,
+            formula: ['', { type: 'binding', source: field(message, MESSAGE.userId, 'number') }, ''],
+            parsedFormula: { type: 'binding', source: field(message, MESSAGE.userId, 'number') },
+          },
+        },
+        { fieldId: DELETED.sender, source: ['', { type: 'binding', source: field(sender, 'email') }, ''] },
+      ],
+    },
+  },
+  {
+    id: generateId(ID, `${icon} delete message`),
+    actionType: 'deleteObject',
+    options: {
+      datasourceId: DATASOURCE_ID,
+      tableId: MESSAGES_TABLE_ID,
+      bindingId: { ...message, parentLabel: 'Current Message' },
+    },
+  },
+]);
+
+const deleteIcon = (name: string) =>
+  libraryComponent(
+    ID,
+    name,
+    'Icon',
+    { iconName: 'remove-circle', iconSize: 19, iconColor: '#ee0b0b' },
+    {
+      layout: { width: 24, height: 24, marginLeft: 4, marginRight: 4, alignSelf: 'center' },
+      visibility: isAdministrator(`${name} shown`),
+      chains: { onPress: deleteChain(name) },
+    },
+  );
+
+const CAPTION = { fontSize: 12, color: '#9e9e9e', maxLength: 128 };
+const BUBBLE = { borderRadius: 24, shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.2)' } };
+
+const othersMessage = object(ID, 'Sender 2nd group', 'group', {}, {
+  visibility: condition(ID, 'sender not banned', field(sender, BANNED), '=='),
+  children: [
+    object(ID, 'Other Sender', 'group', {}, {
+      visibility: condition(ID, 'sender is someone else', field(sender, 'email'), '!=', {
+        type: 'binding',
+        source: currentEmail,
+      }),
+      children: [
+        object(ID, 'others bubble row', 'row', {}, {
+          layout: { alignItems: 'center', marginRight: 60 },
+          children: [
+            object(ID, 'Rectangle', 'section', { backgroundColor: '#ffc00ecc', ...BUBBLE }, {
+              layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
+              actions: { [generateId(ID, 'report chain')]: reportChain },
+              children: [
+                object(ID, 'others bubble content', 'row', {}, {
+                  layout: { alignItems: 'center' },
+                  children: [
+                    label(ID, 'others message text', bare(b('others message', field(message, MESSAGE.text))), {
+                      color: '@primaryDark',
+                      textAlignment: 'left',
+                      multiline: true,
+                      maxLength: null,
+                    }, { layout: { flexShrink: 1 } }),
+                    libraryComponent(ID, 'Icon 4', 'Icon', { iconName: 'verified', iconSize: 20, iconColor: '@primaryDark' }, {
+                      layout: { width: 22, height: 22, marginLeft: 6 },
+                      visibility: condition(ID, 'sender is administrator', field(sender, 'email'), '==', appSettings.adminEmailAddress),
+                    }),
+                  ],
+                }),
+              ],
+            }),
+            deleteIcon('Icon 5'),
+          ],
+        }),
+        label(
+          ID,
+          'others caption',
+          [
+            '',
+            b('sender name', field(sender, 'full_name')),
+            `${NBSP}-${NBSP}`,
+            b('others age', field(message, 'created_at', 'date'), { type: 'relativeDate' }),
+            '',
+          ],
+          { ...CAPTION, textAlignment: 'left' },
+          { layout: { marginTop: 4, marginLeft: 12 } },
+        ),
+      ],
+    }),
+  ],
+});
+
+const ownMessage = object(ID, 'You Are Sender', 'group', {}, {
+  visibility: condition(ID, 'sender is current user', field(sender, 'email'), '==', {
+    type: 'binding',
+    source: currentEmail,
+  }),
+  children: [
+    object(ID, 'own bubble row', 'row', {}, {
+      layout: { alignItems: 'center', justifyContent: 'flex-end', marginLeft: 60, marginRight: 15 },
+      children: [
+        deleteIcon('Icon  6'),
+        object(ID, 'Rectangle 7', 'section', { backgroundColor: '@primaryDark', ...BUBBLE }, {
+          layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
+          children: [
+            label(ID, 'own message text', bare(b('own message', field(message, MESSAGE.text))), {
+              color: '@background',
+              textAlignment: 'left',
+              multiline: true,
+              maxLength: null,
+            }),
+          ],
+        }),
+      ],
+    }),
+    label(
+      ID,
+      'own caption',
+      [`You sent${NBSP}`, b('own age', field(message, 'created_at', 'date'), { type: 'relativeDate' }), ''],
+      { ...CAPTION, textAlignment: 'right' },
+      { layout: { marginTop: 4, marginRight: 27 } },
+    ),
+  ],
+});
+
+const messagesList: ObjectRecord = {
+  ...object(ID, 'Messages List ', 'list', { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 }, {
+    layout: { marginTop: 150, marginLeft: 15 },
+    children: [
+      object(ID, 'message row', 'wrapper', {}, { layout: { paddingTop: 4, paddingBottom: 4 }, children: [othersMessage, ownMessage] }),
+    ],
+  }),
+  dataBinding: listBinding,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Fixed layer
+
+const consentFlag = field(currentUser, CONSENT);
+
+const consentPanel = object(ID, 'consent panel', 'section', {
+  backgroundColor: '@secondary',
+  borderRadius: 12,
+}, {
+  layout: { marginTop: 8, marginLeft: 12, marginRight: 12, paddingTop: 10, paddingBottom: 10, paddingLeft: 14, paddingRight: 14 },
+  visibility: condition(ID, 'consent needed', consentFlag, '==', 'YES'),
+  children: [
+    label(
+      ID,
+      'consent text',
+      'Be kind and keep it about trading. Messages are visible to every Tidemark user; tap a message to report it.',
+      { fontSize: 13, fontWeight: '500', color: '@primaryDark', textAlignment: 'left', multiline: true },
+    ),
+    kitButton(
+      ID,
+      'consent button',
+      { text: 'I AGREE', primaryColor: '@primaryDark', shadow: false },
+      chain(ID, 'agree', [
+        {
+          id: generateId(ID, 'agree update'),
+          actionType: 'updateObject',
+          options: {
+            datasourceId: DATASOURCE_ID,
+            tableId: USERS_TABLE_ID,
+            bindingId: currentUser,
+            fields: [{ fieldId: CONSENT, source: 'NO' }],
+          },
+        },
+      ]),
+      { layout: { marginTop: 8, alignSelf: 'flex-end', width: 120 } },
+    ),
+  ],
+});
+
+const consentGiven = (name: string) => condition(ID, name, consentFlag, '!=', 'YES');
+
+const composerInput = object(ID, 'message field', 'input', {
+  placeholder: 'Write a message',
+  inputType: 'default',
+  multiline: false,
+  maxLength: 1000,
+  fontSize: 14,
+  padding: 10,
+  borderRadius: 18,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: '#9e9e9e',
+  backgroundColor: '#FFFFFF',
+  color: '@primaryDark',
+  defaultValue: '',
+}, {
+  layout: { flex: 1, height: 38 },
+  visibility: consentGiven('composer shown'),
+});
+
+const composerInputSource: SourceRecord = { type: 'input', dataType: 'text', objectId: COMPOSER_INPUT_ID };
+
+const sendChain = chain(ID, 'send', [
+  {
+    id: generateId(ID, 'send create'),
+    actionType: 'createObject',
+    options: {
+      datasourceId: DATASOURCE_ID,
+      tableId: MESSAGES_TABLE_ID,
+      conditional: { type: 'binding', source: composerInputSource, comparator: '!=' },
+      fields: [
+        { fieldId: MESSAGE.text, source: composerInputSource },
+        { fieldId: MESSAGE.fullName, source: ['', { type: 'binding', source: field(currentUser, 'full_name') }, ''] },
+        { fieldId: MESSAGE.userId, source: { type: 'binding', source: field(currentUser, 'id', 'number') } },
+        { fieldId: MESSAGE.sender, source: { type: 'binding', source: field(currentUser, 'id', 'number') } },
+      ],
+    },
+  },
+]);
+
+const composer = object(ID, 'composer row', 'row', {}, {
+  layout: { marginTop: 8, marginLeft: 12, marginRight: 12, alignItems: 'center' },
+  children: [
+    composerInput,
+    kitButton(ID, 'send button', { icon: 'send', text: 'SEND', primaryColor: '@secondary', shadow: true }, sendChain, {
+      layout: { marginLeft: 8, width: 96 },
+      visibility: consentGiven('send shown'),
+    }),
+  ],
+});
+
+const adminNote = label(ID, 'administrator note', 'Administrator: the red icon deletes a message and keeps a copy.', {
+  fontSize: 11,
+  color: '@secondary',
+  textAlignment: 'center',
+}, { layout: { marginTop: 6 }, visibility: isAdministrator('administrator note shown') });
+
+export const chatRoomScreen: ScreenParts = assembleScreen(
+  { ...screenDefaults, id: ID, name: 'Chat Room', statusBarStyle: 'dark', backgroundColor: '@primary' },
+  [object(ID, 'wrapper', 'wrapper', {}, { layout: { paddingBottom: 56 }, children: [messagesList] })],
+  [
+    appBar(ID, 'App Bar'),
+    consentPanel,
+    composer,
+    adminNote,
+    object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+    mainTabBar(ID, 'Bottom Navigation', 'tab2', { withoutAction: [] }),
+  ],
+);

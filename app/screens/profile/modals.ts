@@ -1,0 +1,238 @@
+/**
+ * The two modals of the profile and the chat: reporting another user's chat message, and
+ * deleting the own account. Both are a transparent full screen with one card in the scrolling
+ * body, opened with the modal transition, so the screen below shows around the card.
+ */
+import { generateId } from '../../generatedIds';
+import { DATASOURCE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID, USERS_TABLE_ID, WELCOME_SCREEN_ID } from '../../ids';
+import type { ActionChain, BindingRecord, FormulaRecord, ScreenParts, SourceRecord } from '../../types';
+import { MESSAGE, REPORT_MODAL_SCREEN_ID } from './chatRoom';
+import { DELETE_ACCOUNT_SCREEN_ID } from './profile';
+import {
+  assembleScreen,
+  belongsTo,
+  chain,
+  condition,
+  currentUser,
+  field,
+  kitButton,
+  label,
+  navigate,
+  object,
+  routeRecord,
+  screenDefaults,
+} from './build';
+
+const MODAL = {
+  ...screenDefaults,
+  statusBarStyle: 'hidden' as const,
+  backgroundColor: 'rgba(255, 255, 255, 0)',
+};
+
+const CARD_SHADOW = { enabled: true, x: 0, y: 4, size: 12, color: 'rgba(0, 0, 0, 0.3)' };
+
+const numberFormula = (componentId: string, source: SourceRecord): FormulaRecord => {
+  const binding: BindingRecord = { type: 'binding', source, format: { type: 'commas' } };
+  return { id: null, type: 'formula', outputDataType: 'number', componentId, formula: ['', binding, ''], parsedFormula: binding };
+};
+
+const textOf = (source: SourceRecord, labelText: string) => ['', { type: 'binding' as const, source, label: labelText }, ''];
+
+// ---------------------------------------------------------------------------------------------
+// Report Chat Message Modal
+
+const REPORT = REPORT_MODAL_SCREEN_ID;
+const REPORTED = {
+  content: 'c_8lb70bh4h89noyzjrpca7gt9g',
+  senderId: 'c_4njs1xwg3p3oi18f437yogd36',
+  reporterId: 'c_dylxoys5htstfl5zfshu3oczj',
+  reporterName: 'c_ds05r56i7nrab9271lrpnas8l',
+} as const;
+
+/** The two paragraphs of the question; the design fixes only "24 hours". */
+export const REPORT_QUESTION =
+  'Do you want to report this message?\n\nReports are anonymous. Our staff will review this message within 24 hours.';
+
+const reported = routeRecord(MESSAGES_TABLE_ID);
+
+const reportChain: ActionChain = chain(REPORT, 'report', [
+  {
+    id: generateId(REPORT, 'report create'),
+    actionType: 'createObject',
+    options: {
+      datasourceId: DATASOURCE_ID,
+      tableId: REPORTED_MESSAGES_TABLE_ID,
+      fields: [
+        { fieldId: REPORTED.content, source: textOf(field(reported, MESSAGE.text), 'Message Text') },
+        {
+          fieldId: REPORTED.senderId,
+          source: numberFormula(REPORT, field(belongsTo(reported, MESSAGE.sender, USERS_TABLE_ID), 'id', 'number')),
+        },
+        { fieldId: REPORTED.reporterId, source: numberFormula(REPORT, field(currentUser, 'id', 'number')) },
+        { fieldId: REPORTED.reporterName, source: textOf(field(currentUser, 'full_name'), 'Full Name') },
+      ],
+    },
+  },
+  { id: generateId(REPORT, 'report back'), actionType: 'navigate', options: { target: 'navigation.back' } },
+]);
+
+const CANCEL_LOOK = { text: 'Cancel', type: 'text', primaryColor: '@primary', contrastColor: '#fff', upperCase: true };
+
+export const reportModalScreen: ScreenParts = assembleScreen(
+  { ...MODAL, id: REPORT, name: 'Report Chat Message Modal' },
+  [
+    object(REPORT, 'wrapper', 'wrapper', {}, {
+      layout: { minHeight: 667, justifyContent: 'center' },
+      children: [
+        object(REPORT, 'card target', 'section', { role: 'actionTarget' }, {
+          layout: { marginLeft: 24, marginRight: 24 },
+          actions: { [generateId(REPORT, 'card chain')]: navigate(REPORT, 'card', 'navigation.back') },
+          children: [
+            object(REPORT, 'card', 'section', {
+              backgroundColor: '@secondary',
+              borderWidth: 1,
+              borderStyle: 'solid',
+              borderColor: '@primaryDark',
+              borderRadius: 6,
+              shadow: CARD_SHADOW,
+            }, {
+              layout: { paddingTop: 20, paddingBottom: 12, paddingLeft: 16, paddingRight: 16 },
+              children: [
+                label(REPORT, 'question', REPORT_QUESTION, {
+                  fontSize: 16,
+                  fontWeight: '500',
+                  fontFamily: 'system',
+                  textAlignment: 'center',
+                  multiline: true,
+                  selectable: false,
+                }),
+                object(REPORT, 'buttons', 'row', {}, {
+                  layout: { marginTop: 16 },
+                  children: [
+                    kitButton(REPORT, 'Cancel', CANCEL_LOOK, navigate(REPORT, 'cancel', 'navigation.back'), {
+                      layout: { flex: 1, marginRight: 6 },
+                    }),
+                    kitButton(
+                      REPORT,
+                      'REPORT',
+                      { text: 'REPORT', type: 'contained', primaryColor: '#ee0101', contrastColor: '#fff', upperCase: true },
+                      reportChain,
+                      { layout: { flex: 1, marginLeft: 6 } },
+                    ),
+                  ],
+                }),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ],
+  [],
+);
+
+// ---------------------------------------------------------------------------------------------
+// DELETE ACCOUNT MODAL
+
+const DELETE = DELETE_ACCOUNT_SCREEN_ID;
+export const DELETE_FIELD_ID = generateId(DELETE, 'delete field');
+
+/** The two paragraphs of the instructions. */
+export const DELETE_INSTRUCTIONS =
+  'To permanently delete your account, type "DELETE" in ALL CAPS into the field below.\n\n' +
+  'Once you have entered it, a red "DELETE" button becomes visible. Tap it to complete the deletion of your account.';
+
+const deleteChain: ActionChain = chain(
+  DELETE,
+  'delete',
+  [
+    {
+      id: generateId(DELETE, 'delete user'),
+      actionType: 'deleteObject',
+      options: { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, bindingId: currentUser },
+    },
+    {
+      id: generateId(DELETE, 'delete welcome'),
+      actionType: 'navigate',
+      options: { target: WELCOME_SCREEN_ID, transition: 'TRANSITION_PUSH' },
+    },
+  ],
+  { useInstantNavigation: true },
+);
+
+export const deleteAccountScreen: ScreenParts = assembleScreen(
+  { ...MODAL, id: DELETE, name: 'DELETE ACCOUNT MODAL' },
+  [
+    object(DELETE, 'wrapper', 'wrapper', {}, {
+      layout: { minHeight: 667, paddingTop: 120 },
+      children: [
+        object(DELETE, 'card', 'section', {
+          backgroundColor: '@secondary',
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor: 'rgba(223, 223, 223, 1)',
+          borderRadius: 6,
+          shadow: CARD_SHADOW,
+        }, {
+          layout: { marginLeft: 24, marginRight: 24, paddingTop: 20, paddingBottom: 12, paddingLeft: 16, paddingRight: 16 },
+          children: [
+            label(DELETE, 'title', 'DELETE ACCOUNT', {
+              fontSize: 20,
+              fontWeight: '500',
+              fontFamily: '@body',
+              textAlignment: 'center',
+            }),
+            label(DELETE, 'instructions', DELETE_INSTRUCTIONS, {
+              fontSize: 16,
+              fontWeight: '500',
+              fontFamily: 'system',
+              textAlignment: 'left',
+              multiline: true,
+              selectable: false,
+            }, { layout: { marginTop: 12 } }),
+            object(DELETE, 'delete field', 'input', {
+              inputType: 'default',
+              placeholder: 'Type "DELETE" to confirm',
+              placeholderColor: '#a9a9a9',
+              defaultValue: '',
+              multiline: false,
+              maxLength: null,
+              autoFocus: false,
+              backgroundColor: '#FFFFFF',
+              borderWidth: 1,
+              borderStyle: 'solid',
+              borderColor: '#9e9e9e',
+              fontSize: 16,
+              padding: 8,
+            }, { layout: { marginTop: 12, height: 40 } }),
+            object(DELETE, 'buttons', 'row', {}, {
+              layout: { marginTop: 16 },
+              children: [
+                kitButton(DELETE, 'Cancel', CANCEL_LOOK, navigate(DELETE, 'cancel', 'navigation.back'), {
+                  layout: { flex: 1, marginRight: 6 },
+                }),
+                kitButton(
+                  DELETE,
+                  'DELETE',
+                  { text: 'DELETE', type: 'contained', primaryColor: '#ec0505', contrastColor: '#fff', upperCase: true },
+                  deleteChain,
+                  {
+                    layout: { flex: 1, marginLeft: 6 },
+                    visibility: condition(
+                      DELETE,
+                      'DELETE shown',
+                      { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
+                      '==',
+                      'DELETE',
+                    ),
+                  },
+                ),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ],
+  [],
+);
