@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { signHS256, verifyHS256 } from './jwt';
 
 /** Issuer of the identities that the local stand-in provider signs. */
 export const LOCAL_IDENTITY_ISSUER = 'tidemark-local-identity';
@@ -24,19 +25,12 @@ export interface IdentityClaims {
   exp: number;
 }
 
-const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-const BASE64URL = /^[A-Za-z0-9_-]+$/;
-
 /**
  * The provider's key, derived from the server's signing key so that an identity token can never
  * pass as a session token, nor a session token as an identity.
  */
 export function identityKey(signingKey: Buffer): Buffer {
   return crypto.createHmac('sha256', signingKey).update('local identity provider').digest();
-}
-
-function signature(data: string, key: Buffer): Buffer {
-  return crypto.createHmac('sha256', key).update(data).digest();
 }
 
 export function isIdentityProvider(value: unknown): value is IdentityProvider {
@@ -57,16 +51,7 @@ export function signIdentityToken(
     iat,
     exp: iat + IDENTITY_TOKEN_LIFETIME_S,
   };
-  const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
-  return `${HEADER}.${body}.${signature(`${HEADER}.${body}`, key).toString('base64url')}`;
-}
-
-function parseJson(segment: string): unknown {
-  try {
-    return JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
-  }
+  return signHS256(payload, key);
 }
 
 /**
@@ -75,15 +60,8 @@ function parseJson(segment: string): unknown {
  */
 export function verifyIdentityToken(token: unknown, key: Buffer, now = Date.now()): IdentityClaims | null {
   if (typeof token !== 'string' || token.length > 8192) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return null;
-  const header = parseJson(parts[0]) as { alg?: unknown } | undefined;
-  if (!header || typeof header !== 'object' || header.alg !== 'HS256') return null;
-  const expected = signature(`${parts[0]}.${parts[1]}`, key);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
-  const claims = parseJson(parts[1]) as Partial<IdentityClaims> | undefined;
-  if (!claims || typeof claims !== 'object') return null;
+  const claims = verifyHS256(token, key) as Partial<IdentityClaims> | null;
+  if (!claims) return null;
   if (claims.iss !== LOCAL_IDENTITY_ISSUER || !isIdentityProvider(claims.provider)) return null;
   if (typeof claims.sub !== 'string' || typeof claims.email !== 'string' || typeof claims.aud !== 'string') return null;
   if (typeof claims.jti !== 'string') return null;
