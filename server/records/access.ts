@@ -40,6 +40,38 @@ export function accessOf(plan: TablePlan): TableAccess {
   };
 }
 
+/** Query keys that narrow a list; a public count must carry none of them. */
+const NARROWING_KEYS = ['filter', 'column_filter', 'api_filter'];
+
+/**
+ * The one read of the users table that needs no session: the number of all accounts, which
+ * the Welcome Screen shows before anyone signs in. It holds only for count bindings that the
+ * app definition itself holds over the whole table, asked without any filter, so a count can
+ * never tell whether some address or name has an account.
+ */
+export function isPublicUserCount(
+  plan: TablePlan,
+  aggregates: ReadonlyArray<{ type: string; filtered: boolean }>,
+  query: Record<string, unknown>,
+): boolean {
+  if (!plan.isUsersTable || aggregates.length === 0) return false;
+  if (NARROWING_KEYS.some((key) => query[key] !== undefined && query[key] !== '')) return false;
+  return aggregates.every((aggregate) => aggregate.type === 'count' && !aggregate.filtered);
+}
+
+/** Whether a binding, or any source inside it, narrows its list with a filter. */
+export function bindingHasFilter(binding: unknown): boolean {
+  let level: unknown = binding;
+  for (let depth = 0; depth < 64 && level && typeof level === 'object'; depth += 1) {
+    const record = level as Record<string, unknown>;
+    const options = record.options as Record<string, unknown> | undefined;
+    const filter = options && typeof options === 'object' ? options.filter : undefined;
+    if (filter !== undefined && filter !== null && !(Array.isArray(filter) && filter.length === 0)) return true;
+    level = record.source;
+  }
+  return false;
+}
+
 export interface AccessResult {
   /** Set when a list may show one record only. */
   onlyId?: number;

@@ -5,8 +5,9 @@ import { recordFromRow, writableValues } from '../database/values';
 import { sendText } from '../http/errors';
 import { notFound } from '../http/refusal';
 import { aggregateAnswer, readListRequest, requestedAggregates } from '../query/listRequest';
+import { findBinding } from '../query/screenBindings';
 import { attachCounts, attachIncludes, readCounts, readIncludes } from '../query/related';
-import { checkAccess } from './access';
+import { bindingHasFilter, checkAccess, isPublicUserCount } from './access';
 import { associationRoutes } from './associations';
 import type { RecordOperation } from './externalTables';
 import { recordId, resolveTarget, type TableRequest, type Target } from './target';
@@ -44,6 +45,18 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     if (!target.plan) return relay(target, request, reply, 'list');
     const plan = target.plan;
     const query = request.query ?? {};
+    const asked = requestedAggregates(context, plan, query);
+    const publicCount =
+      asked &&
+      isPublicUserCount(
+        plan,
+        asked.map((aggregate) => ({
+          type: aggregate.type,
+          filtered: bindingHasFilter(findBinding(context.components, String(query.componentId), aggregate.key)),
+        })),
+        query,
+      );
+    if (asked && publicCount) return aggregateAnswer(context, plan, request.params.tableId, asked, { where: undefined });
     const { onlyId } = checkAccess(plan, 'list', target.session);
     const list = readListRequest(context, plan, target.session, query, onlyId);
     const aggregates = requestedAggregates(context, plan, query);

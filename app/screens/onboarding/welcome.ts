@@ -32,7 +32,11 @@ const userCount: BindingRecord = {
   id: USER_COUNT_ID,
   type: 'binding',
   label: 'Count',
-  source: { type: 'count', dataType: 'number', datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID },
+  source: {
+    type: 'count',
+    dataType: 'number',
+    source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID },
+  },
   format: { type: 'commas' },
 };
 
