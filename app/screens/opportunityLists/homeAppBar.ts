@@ -1,0 +1,192 @@
+/**
+ * The home app bar (`Group 122`): a yellow panel fixed at the top with the app bar (the logo and,
+ * on the home, a help icon opening the knowledge base), the "Exchange Signup Links" button, the
+ * filter icon (Filter Screen as a modal) and the refresh icon (the loading screen "Refresh").
+ * Every navigation hands on the screen's own route parameters: the controls lie outside any list.
+ */
+import type { ObjectRecord } from '../../types';
+import { generateId } from '../../generatedIds';
+import { appSettings } from '../../settings';
+import { actionRef, chainIds, chainOf, libraryObject, MATERIAL_KIT, navigation, placed, type Frame } from './chains';
+
+export const FILTER_SCREEN_ID = 'azv4wui01j513mru9frhyu5b2';
+export const REFRESH_SCREEN_ID = '0nr5hmv3r4hx4dwdtnfpyirzs';
+export const EXCHANGES_SCREEN_ID = '9pyozt7lgeay119ef8yyf072l';
+
+const GROUP: Frame = { x: -2, y: 20, width: 378, height: 92 };
+
+const TOGGLE_SETTINGS = {
+  activeIcon: 'check-box',
+  activeColor: '@background',
+  inactiveIcon: 'check-box-outline-blank',
+  inactiveColor: '#bbb',
+};
+
+export interface HomeAppBarOptions {
+  /** The home's bar has the help icon; the test home list's and the backup screen's have none. */
+  helpIcon: boolean;
+}
+
+export function homeAppBar(screenId: string, { helpIcon }: HomeAppBarOptions = { helpIcon: true }): ObjectRecord {
+  const id = (name: string) => generateId(screenId, `appBar/${name}`);
+  const filter = chainIds(screenId, 'appBar/filter');
+  const refresh = chainIds(screenId, 'appBar/refresh');
+  const exchanges = chainIds(screenId, 'appBar/exchanges');
+  const back = chainIds(screenId, 'appBar/back');
+  const help = chainIds(screenId, 'appBar/help');
+
+  const panel: ObjectRecord = {
+    id: id('Rectangle 32'),
+    type: 'section',
+    attributes: {
+      name: 'Rectangle 32',
+      x: -2,
+      y: 21,
+      width: 378,
+      height: 91,
+      hidden: false,
+      opacity: 1,
+      backgroundColor: '@secondary',
+      backgroundStyle: 'color',
+      shadow: { enabled: false },
+      borderWidth: 1,
+      borderStyle: 'solid',
+      borderColor: '#5d4302',
+      borderPosition: 'center',
+      borderRadius: 17,
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+      borderBottomLeftRadius: 25,
+      borderBottomRightRadius: 25,
+    },
+    layout: placed({ x: -2, y: 21, width: 378, height: 91 }, GROUP),
+    children: [],
+  };
+
+  const icon = (name: string, iconName: string, x: number, chain: { chainId: string; actionId: string }, target: string) =>
+    libraryObject(
+      id(name),
+      name,
+      MATERIAL_KIT,
+      'Icon',
+      '0.9.64',
+      { x, y: 79, width: 24, height: 24 },
+      GROUP,
+      { iconName, iconSize: 24, iconColor: '@primaryDark', onPress: actionRef(chain.chainId) },
+      {
+        actions: chainOf(
+          chain.chainId,
+          navigation(chain.actionId, target, target === FILTER_SCREEN_ID ? 'TRANSITION_MODAL' : 'TRANSITION_PUSH'),
+        ),
+        actionRefs: ['attributes.onPress'],
+      },
+    );
+
+  const buttonLook = {
+    text: 'Exchange Signup Links',
+    upperCase: true,
+    icon: 'insert-link',
+    type: 'contained',
+    sizing: 'medium',
+    primaryColor: '@primary',
+    contrastColor: '@contrast:primaryColor',
+    buttonOpacity: 100,
+    hover: true,
+    border: { borderColor: '@primaryDark', borderStyle: 'solid', borderWidth: 1 },
+    borderRadius: 18,
+    shadow: true,
+    advancedShadow: { x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.2)', enabled: false },
+  };
+  // Both alternative states are switched off: the button always shows its base state.
+  const unusedState = { ...buttonLook, enabled: false, icon: 'add', text: 'Button', borderRadius: 4, shadow: false };
+  const button = libraryObject(
+    id('Button 74'),
+    'Button 74',
+    MATERIAL_KIT,
+    'Button',
+    '0.9.64',
+    { x: 11, y: 79, width: 252, height: 27 },
+    GROUP,
+    { ...buttonLook, action: actionRef(exchanges.chainId), additionalState1: unusedState, additionalState2: unusedState },
+    {
+      actions: chainOf(exchanges.chainId, navigation(exchanges.actionId, EXCHANGES_SCREEN_ID, 'TRANSITION_PUSH')),
+      actionRefs: ['attributes.action'],
+    },
+  );
+
+  const appBarActions = {
+    ...chainOf(back.chainId, navigation(back.actionId, 'navigation.back')),
+    ...(helpIcon
+      ? chainOf(help.chainId, {
+          id: help.actionId,
+          actionType: 'externalLink',
+          options: { url: `${appSettings.websiteBaseURL}/knowledge-base/` },
+        })
+      : {}),
+  };
+  const appBar = libraryObject(
+    id('App Bar 12'),
+    'App Bar 12',
+    MATERIAL_KIT,
+    'AppBar',
+    '0.9.50',
+    { x: 0, y: 20, width: 375, height: 56 },
+    GROUP,
+    {
+      positioning: 'fixedTop',
+      visibility: null,
+      v2: true,
+      barType: 'solid',
+      backgroundColor: '@secondary',
+      color: '@contrast:backgroundColor',
+      shadow: false,
+      bottomBorder: false,
+      borderColor: '@primaryDark',
+      borderWidth: 1,
+      translucentColor: '@primary',
+      title: {
+        titleType: 'logo',
+        align: 'center',
+        logoSize: 100,
+        text: 'Screen Title',
+        logoImage: {
+          type: 'imageBinding',
+          imageType: 'uploaded',
+          filename1x: {
+            url: '7c8057cafed578255bb13c99015acad1d5605dcafd1dd85c6a002478f0af4bdc.png',
+            filename: 'tidemark-logo-black-3.png',
+          },
+        },
+      },
+      leftIcon: { icon: 'arrow-back', enabled: false, action: actionRef(back.chainId) },
+      rightIcon1: {
+        icon: 'help',
+        iconType: 'icon',
+        enabled: helpIcon,
+        ...(helpIcon ? { action: actionRef(help.chainId) } : {}),
+        ...TOGGLE_SETTINGS,
+      },
+      rightIcon2: { icon: 'search', iconType: 'icon', enabled: false, ...TOGGLE_SETTINGS },
+    },
+    {
+      positioning: { type: 'fixedTop' },
+      actions: appBarActions,
+      actionRefs: helpIcon ? ['attributes.leftIcon.action', 'attributes.rightIcon1.action'] : ['attributes.leftIcon.action'],
+    },
+  );
+
+  return {
+    id: id('Group 122'),
+    type: 'group',
+    attributes: { name: 'Group 122', ...GROUP, hidden: false, opacity: 1 },
+    layout: { marginTop: GROUP.y, marginLeft: GROUP.x, width: GROUP.width, height: GROUP.height },
+    positioning: { type: 'fixedTop' },
+    children: [
+      panel,
+      icon('Icon 15', 'filter-list-alt', 292, filter, FILTER_SCREEN_ID),
+      icon('Icon 16', 'refresh', 335, refresh, REFRESH_SCREEN_ID),
+      button,
+      appBar,
+    ],
+  };
+}
