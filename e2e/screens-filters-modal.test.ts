@@ -1,0 +1,111 @@
+// The filter modal of the real Tidemark definition against the real server: opened by a launch
+// link with the demo user's session planted, its exchange buttons write their flag and the
+// exclusion count at each tap, and APPLY writes the typed thresholds and moves on to the wait card.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { USERS_TABLE_ID } from '../app/ids';
+import { EXCHANGE_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, tokenPayload, type RunningServer } from './harness';
+
+const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
+const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
+
+let server: RunningServer;
+let browser: Browser;
+let token: string;
+let userId: number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  userId = Number(tokenPayload(token).userId);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function storedUser(): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${userId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (check(value) || Date.now() > until) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
+const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
+
+/** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
+async function openFilterModal(): Promise<Page> {
+  const page = await openPhonePage(browser, server.url);
+  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  await page.evaluate(
+    async ([key, value]) => {
+      const platform = (window as unknown as {
+        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+      }).__tidemarkPlatform;
+      await platform.secureStorage.setItem(key!, value!);
+    },
+    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
+  );
+  await page.reload();
+  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  await topLayer(page).getByLabel('filter-list-alt').click();
+  await expect.poll(() => topName(page)).toBe('Filter Screen');
+  await topLayer(page).getByText('FILTERS', { exact: true }).waitFor();
+  return page;
+}
+
+
+describe('the filter modal', () => {
+  it('switches an exchange off and on again with the count following each tap', async () => {
+    const before = await storedUser();
+    const count = Number(before[SCAN_FILTER_FIELDS.filtersApplied] ?? 0);
+    expect(before[BINANCE.fieldId]).not.toBe(BINANCE.token);
+    const page = await openFilterModal();
+    const button = topLayer(page).getByText('BINANCE', { exact: true });
+
+    await button.click();
+    const off = await eventually(storedUser, (user) => user[BINANCE.fieldId] === BINANCE.token);
+    expect(off[BINANCE.fieldId]).toBe('Binance');
+    expect(off[SCAN_FILTER_FIELDS.filtersApplied]).toBe(count + 1);
+
+    // Now red: the same button runs the switch-on chain.
+    await page.waitForTimeout(400);
+    await button.click();
+    const on = await eventually(storedUser, (user) => user[BINANCE.fieldId] === 'ONONON');
+    expect(on[BINANCE.fieldId]).toBe('ONONON');
+    expect(on[SCAN_FILTER_FIELDS.filtersApplied]).toBe(count);
+    await page.context().close();
+  });
+
+  it('APPLY writes the typed profit and the untouched thresholds, then shows the wait card', async () => {
+    const before = await storedUser();
+    const page = await openFilterModal();
+    const profit = topLayer(page).getByPlaceholder('%');
+    await expect.poll(() => profit.inputValue()).toBe(String(before[SCAN_FILTER_FIELDS.p]));
+    await profit.fill('1.75');
+    await topLayer(page).getByText('APPLY', { exact: true }).click();
+
+    const applied = await eventually(storedUser, (user) => user[SCAN_FILTER_FIELDS.p] === 1.75);
+    expect(applied[SCAN_FILTER_FIELDS.p]).toBe(1.75);
+    expect(applied[SCAN_FILTER_FIELDS.v]).toBe(before[SCAN_FILTER_FIELDS.v]);
+    expect(applied[SCAN_FILTER_FIELDS.l]).toBe(before[SCAN_FILTER_FIELDS.l]);
+    await page.getByText('Applying Filters. Please Wait.').waitFor();
+    await expect.poll(() => topName(page)).toBe('Applying Filters');
+    await page.context().close();
+  });
+});
