@@ -93,7 +93,7 @@ function compileCondition(
   const column = filterColumn(context, relation.related, field.id);
   const test: Where = { op: 'condition', column: column.key, kind: column.kind, dataType, ...base };
   // Only related records the session may see can let a row pass.
-  return { op: 'related', step: relation, where: both(test, visibleRows(relation.related, session))! };
+  return { op: 'related', step: relation, where: both(test, visibleRows(relation.related, session, relation))! };
 }
 
 /** The filter of a list request, or nothing when it has none. */

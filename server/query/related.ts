@@ -17,6 +17,7 @@ import type { TablePlan } from '../database/schema';
 import { countByColumn, selectRows } from '../database/select';
 import { recordFromRow, type RecordBody } from '../database/values';
 import { both, visibleRows } from '../records/visibility';
+import { REVEALED_FIELDS, isRevealedThrough } from '../records/access';
 import type { Session } from '../sessions/session';
 import { listMember, wholeId } from './encoded';
 import { relationOf } from './relations';
@@ -57,6 +58,18 @@ function idsOf(records: readonly RecordBody[], key: string): number[] {
   return [...ids];
 }
 
+/** A record that only a revealing relation lets the session see keeps only the revealed fields. */
+function revealedPart(
+  plan: TablePlan,
+  session: Session | null,
+  through: { owner: TablePlan; fieldId: string },
+  record: RecordBody,
+): RecordBody {
+  if (!isRevealedThrough(plan, through, session) || visibleRows(plan, session) === undefined) return record;
+  if (session !== null && record.id === session.userId) return record;
+  return Object.fromEntries(Object.entries(record).filter(([key]) => REVEALED_FIELDS.includes(key))) as RecordBody;
+}
+
 export function attachIncludes(
   context: ServiceContext,
   session: Session | null,
@@ -69,13 +82,13 @@ export function attachIncludes(
     const relation = relationOf(context, plan, fieldId);
     if (!relation) continue;
     const related = relation.related;
-    const visible = visibleRows(related, session);
+    const visible = visibleRows(related, session, relation);
     const member = `${fieldId}_value`;
     if (relation.kind === 'belongsTo') {
       const ids = idsOf(records, relation.column);
       const rows =
         ids.length === 0 ? [] : selectRows(context.db, related, { where: both({ op: 'idIn', ids }, visible) });
-      const found = rows.map((row) => recordFromRow(related, row));
+      const found = rows.map((row) => revealedPart(related, session, relation, recordFromRow(related, row)));
       attachIncludes(context, session, related, found, next);
       const byId = new Map(found.map((record) => [record.id as number, record]));
       for (const record of records) {

@@ -1,5 +1,6 @@
 import { forbidden, unauthorized } from '../http/refusal';
 import type { TablePlan } from '../database/schema';
+import { MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
 import type { Session } from '../sessions/session';
 import type { RecordOperation } from './externalTables';
 
@@ -8,14 +9,18 @@ import type { RecordOperation } from './externalTables';
  * - `anyone`: also without a session (sign-up creates a user before there is one);
  * - `signedIn`: any signed-in user of the datasource;
  * - `ownUser`: only the signed-in user's own record of the users table (a list shows only it);
+ * - `administrator`: only the administrator (the account whose stored e-mail address is the
+ *   app's administrator address, decided from the stored record, never from the request);
+ * - `ownUserOrAdministrator`: the own record, and every record for the administrator;
  * - `nobody`: no request may (the features that need such writes bring their own rule).
  */
-export type Grant = 'anyone' | 'signedIn' | 'ownUser' | 'nobody';
+export type Grant = 'anyone' | 'signedIn' | 'ownUser' | 'administrator' | 'ownUserOrAdministrator' | 'nobody';
 export type TableAccess = Record<RecordOperation, Grant>;
 
 const USERS_TABLE_ACCESS: TableAccess = {
-  list: 'ownUser',
-  read: 'ownUser',
+  // The administrator's user list reads every account.
+  list: 'ownUserOrAdministrator',
+  read: 'ownUserOrAdministrator',
   create: 'anyone',
   update: 'ownUser',
   delete: 'ownUser',
@@ -29,8 +34,60 @@ const DEFAULT_ACCESS: TableAccess = {
   delete: 'nobody',
 };
 
-/** Exceptions to the default, by table name, for the features that need them. */
-const TABLE_ACCESS: Record<string, Partial<TableAccess>> = {};
+/**
+ * Exceptions to the default, by table name, for the features that need them: the chat (any
+ * signed-in user posts; the administrator deletes, keeping a copy) and its reports.
+ */
+const TABLE_ACCESS: Record<string, Partial<TableAccess>> = {
+  Messages: { create: 'signedIn', delete: 'administrator' },
+  'Reported Messages': { create: 'signedIn' },
+  'Deleted Messages': { create: 'administrator' },
+};
+
+/**
+ * Fields that name the writing user, by table id: a create must name the session's own user
+ * there, so nobody posts or reports in another user's name.
+ */
+const OWNER_FIELDS: Record<string, readonly string[]> = {
+  // Sender, User ID
+  [MESSAGES_TABLE_ID]: ['c_ayzkw31fscsmu45fve9ugde3g', 'c_53ao1bxxtdoj4hupeg3p2k7hl'],
+  // Reporter's ID
+  [REPORTED_MESSAGES_TABLE_ID]: ['c_dylxoys5htstfl5zfshu3oczj'],
+};
+
+/** Refuses a create whose owner fields name anyone but the session's user. */
+export function checkOwnerFields(plan: TablePlan, session: Session | null, values: ReadonlyMap<string, unknown>): void {
+  if (!Object.hasOwn(OWNER_FIELDS, plan.tableId)) return;
+  for (const key of OWNER_FIELDS[plan.tableId]!) {
+    if (session === null || Number(values.get(key)) !== session.userId) throw forbidden('Written in another name');
+  }
+}
+
+/**
+ * Related records a session may see beyond those it may list, when they are reached from a
+ * record of another table through one relation field: the chat shows every message's sender.
+ */
+const REVEALED_THROUGH: Record<string, readonly string[]> = {
+  // Messages -> Sender
+  [MESSAGES_TABLE_ID]: ['c_ayzkw31fscsmu45fve9ugde3g'],
+};
+
+/** The fields of such a revealed record that the chat reads: its name, address and ban mark. */
+export const REVEALED_FIELDS: readonly string[] = ['id', 'created_at', 'updated_at', 'full_name', 'email', 'c_d6x4w95wtgtxzlj81o3d3332y'];
+
+/** Whether rows of `related` reached from `owner` through `fieldId` are all visible to a signed-in session. */
+export function isRevealedThrough(
+  related: TablePlan,
+  through: { owner: TablePlan; fieldId: string },
+  session: Session | null,
+): boolean {
+  return (
+    session !== null &&
+    related.isUsersTable &&
+    Object.hasOwn(REVEALED_THROUGH, through.owner.tableId) &&
+    REVEALED_THROUGH[through.owner.tableId]!.includes(through.fieldId)
+  );
+}
 
 export function accessOf(plan: TablePlan): TableAccess {
   if (plan.isUsersTable) return USERS_TABLE_ACCESS;
@@ -72,6 +129,12 @@ export function bindingHasFilter(binding: unknown): boolean {
   return false;
 }
 
+function ownRecord(operation: RecordOperation, session: Session, recordId: number | undefined): AccessResult {
+  if (operation === 'list') return { onlyId: session.userId };
+  if (recordId === session.userId) return {};
+  throw forbidden("Another user's record");
+}
+
 export interface AccessResult {
   /** Set when a list may show one record only. */
   onlyId?: number;
@@ -90,10 +153,13 @@ export function checkAccess(
   switch (grant) {
     case 'signedIn':
       return {};
+    case 'administrator':
+      if (session.administrator === true) return {};
+      throw forbidden('Administrator only');
+    case 'ownUserOrAdministrator':
+      return session.administrator === true ? {} : ownRecord(operation, session, recordId);
     case 'ownUser':
-      if (operation === 'list') return { onlyId: session.userId };
-      if (recordId === session.userId) return {};
-      throw forbidden("Another user's record");
+      return ownRecord(operation, session, recordId);
     case 'nobody':
       throw forbidden('Not allowed');
   }

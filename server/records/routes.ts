@@ -7,7 +7,7 @@ import { notFound } from '../http/refusal';
 import { aggregateAnswer, readListRequest, requestedAggregates } from '../query/listRequest';
 import { findBinding } from '../query/screenBindings';
 import { attachCounts, attachIncludes, readCounts, readIncludes } from '../query/related';
-import { bindingHasFilter, checkAccess, isPublicUserCount } from './access';
+import { bindingHasFilter, checkAccess, checkOwnerFields, isPublicUserCount } from './access';
 import { associationRoutes } from './associations';
 import type { RecordOperation } from './externalTables';
 import { recordId, resolveTarget, type TableRequest, type Target } from './target';
@@ -88,6 +88,7 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     const plan = target.plan;
     checkAccess(plan, 'create', target.session);
     const values = await writableValues(plan, request.body);
+    checkOwnerFields(plan, target.session, values);
     if (plan.isUsersTable) checkUserValues(values, 'create');
     try {
       return recordFromRow(plan, store.insert(plan, values));

@@ -2,14 +2,20 @@ import type { TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
 import { Refusal } from '../http/refusal';
 import type { Session } from '../sessions/session';
-import { checkAccess } from './access';
+import { checkAccess, isRevealedThrough } from './access';
 
 /**
  * The rows of a table that a session may see when they come along with others (included
  * related records, counts, relation filters): those it may list, nothing where it may not.
- * Undefined means every row.
+ * Undefined means every row. Rows reached through a relation that the access rules reveal
+ * (`through`) are all visible.
  */
-export function visibleRows(plan: TablePlan, session: Session | null): Where | undefined {
+export function visibleRows(
+  plan: TablePlan,
+  session: Session | null,
+  through?: { owner: TablePlan; fieldId: string },
+): Where | undefined {
+  if (through && isRevealedThrough(plan, through, session)) return undefined;
   try {
     const { onlyId } = checkAccess(plan, 'list', session);
     return onlyId === undefined ? undefined : { op: 'idIn', ids: [onlyId] };

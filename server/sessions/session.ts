@@ -3,11 +3,22 @@ import type { ServiceContext } from '../context';
 import type { TablePlan } from '../database/schema';
 import { notFound, unauthorized } from '../http/refusal';
 import { verifySessionToken } from './tokens';
+import { appSettings } from '../../app/settings';
 
 /** The signed-in user of a request. */
 export interface Session {
   userId: number;
   datasourceId: string;
+  /** Present (true) when the user's stored e-mail address is the app's administrator address. */
+  administrator?: true;
+}
+
+/**
+ * Decided from the stored record alone, and exactly as the screens compare: an address that
+ * differs by blanks is another account (the unique index already keeps letter-case twins out).
+ */
+function isAdministratorEmail(email: unknown): boolean {
+  return typeof email === 'string' && email !== '' && email === appSettings.adminEmailAddress;
 }
 
 /** The users table of a datasource; an unknown datasource, or one without accounts, is refused with 404. */
@@ -41,6 +52,9 @@ export function sessionOfToken(context: ServiceContext, token: unknown, datasour
   if (datasourceId !== undefined && payload.datasourceId !== datasourceId)
     throw unauthorized('Session token of another datasource');
   const users = context.usersTable(payload.datasourceId);
-  if (!users || !context.store.get(users, payload.userId)) throw unauthorized('Session has ended');
-  return { userId: payload.userId, datasourceId: payload.datasourceId };
+  const user = users ? context.store.get(users, payload.userId) : undefined;
+  if (!user) throw unauthorized('Session has ended');
+  const session: Session = { userId: payload.userId, datasourceId: payload.datasourceId };
+  if (isAdministratorEmail(user.email)) session.administrator = true;
+  return session;
 }
