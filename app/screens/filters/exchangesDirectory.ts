@@ -126,7 +126,7 @@ const list = b.kit(
   'SimpleList',
   {
     items: listBinding,
-    firstLine: { text: firstLineBinding, titleLineNum: 1, color: '@secondary' },
+    firstLine: { text: firstLineBinding, titleLineNum: 1, styles: { text: { color: '@secondary' } } },
     leftSection: { enabled: true, type: 'icon', icon: 'arrow-forward', iconColor: '@secondary' },
     secondLine: { enabled: false },
     rightSection: { enabled: false },

@@ -4,7 +4,7 @@
  *
  * Our choices: the stored name "Filter Screen"; everything in the scrolling body, no fixed layer,
  * no on-visit chain; status bar hidden; transparent background so the list shows around the card;
- * the buttons in the alphabetical order of the flag table, three to a row, texts in capitals
+ * the buttons in the alphabetical order of the flag table, two to a row, texts in capitals
  * (gateio reads "GATE.IO").
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
@@ -118,7 +118,7 @@ function flagButton(flag: ScanFilterFlag): ObjectRecord {
         action: b.chainRef(onName),
       },
     },
-    { width: 104, height: 36, marginTop: 6, marginLeft: 3, marginRight: 3 },
+    { width: 148, height: 36, marginTop: 6, marginLeft: 3, marginRight: 3 },
     {
       'additionalState1.action': { chainName: offName, actions: [switchOff] },
       'additionalState2.action': { chainName: onName, actions: [switchOn] },
@@ -162,7 +162,10 @@ const inputRow = (
         },
         { width: 80, height: 32, marginLeft: 8 },
       ),
-      ...(unit === null ? [] : [b.label(`${name} unit`, unit, { fontSize: 14 }, { marginLeft: 4, width: 14 })]),
+      // Without a unit, a spacer of its width keeps the three inputs in one column.
+      unit === null
+        ? b.box(`${name} unit spacer`, 'row', { marginLeft: 4, width: 14 }, [])
+        : b.label(`${name} unit`, unit, { fontSize: 14 }, { marginLeft: 4, width: 14 }),
     ]),
     ...(smallPrint === null ? [] : [b.label(`${name} small print`, smallPrint, { fontSize: 11 })]),
   ]);
