@@ -1,0 +1,130 @@
+import { SUPABASE_COINS_TABLE_ID } from '../../ids';
+import { supabaseCoinsTable } from '../../tables/supabaseCoins';
+import type { BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
+import { screens } from '../screensMap';
+import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
+
+const NBSP = '\u00a0';
+
+function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
+  for (const object of objects) {
+    yield object;
+    yield* tree(object.children);
+  }
+}
+const objectsOf = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const byName = (screen: ScreenRecord, name: string) => {
+  const found = objectsOf(screen).find((object) => object.attributes.name === name);
+  if (!found) throw new Error(`${screen.name} has no ${name}`);
+  return found;
+};
+/** A label's text as a person reads it with every bound part empty, bound parts shown as {field}. */
+const shape = (text: unknown) =>
+  (Array.isArray(text) ? text : [text])
+    .map((part) => (typeof part === 'string' ? part : `{${(part as { source: { fieldId: string } }).source.fieldId}}`))
+    .join('');
+const fieldOf = (binding: BindingRecord) => (binding.source as { fieldId: string }).fieldId;
+
+describe('Details ANDROID 2', () => {
+  const screen = screens[DETAILS_ID];
+
+  it('binds fifteen fields of the route record in the given order and formats', () => {
+    const bindings = Object.values(screen.dataBindings);
+    expect(bindings.map((binding) => [fieldOf(binding), binding.format?.type ?? null])).toEqual([
+      ['profitability_percentage', 'commas'],
+      ['kucoin_symbol', null],
+      ['trade_liquidity_score', 'commas'],
+      ['lowest_exchange_to_buy', null],
+      ['lowest_buy_price', 'none'],
+      ['volume_of_exchange_to_buy_from', 'commas'],
+      ['buy_side_liquidity', 'commas'],
+      ['withdraw_exchange_networks', null],
+      ['lowest_exchange_to_buy', null],
+      ['highest_exchange_to_sell', null],
+      ['highest_sell_price', 'none'],
+      ['volume_of_exchange_to_sell_to', 'commas'],
+      ['sell_side_liquidity', 'commas'],
+      ['deposit_exchange_networks', null],
+      ['highest_exchange_to_sell', null],
+    ]);
+    for (const binding of bindings) {
+      expect(binding).toMatchObject({ bindingType: 'libraryProp', source: { source: { selector: { type: 'ROUTE_PARAM_SELECTOR' } } } });
+      expect(binding.source).toMatchObject({ source: { tableId: SUPABASE_COINS_TABLE_ID } });
+      expect(supabaseCoinsTable.fields).toHaveProperty(fieldOf(binding));
+      expect(binding.options?.listenForChanges).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['profit', '{profitability_percentage}% PROFIT'],
+    ['pair', '{kucoin_symbol}'],
+    ['score', `Trade Liquidity Score:${NBSP}{trade_liquidity_score}`],
+    ['buy step', '1.'],
+    ['buy at', 'Buy at'],
+    ['buy price', 'Buy price: ${lowest_buy_price}'],
+    ['buy volume', 'Volume: ${volume_of_exchange_to_buy_from}'],
+    ['buy liquidity', '2% Spread Liquidity: ${buy_side_liquidity}'],
+    ['buy networks heading', 'Active Withdrawal Network(s) and Fees:'],
+    ['buy networks', '{withdraw_exchange_networks}'],
+  ])('%s reads %j', (name, text) => {
+    const label = byName(screen, name);
+    expect(shape(label.attributes.text)).toBe(text);
+    expect(label.attributes.selectable).toBe(false);
+  });
+
+  it('CHECK ON shows the buy exchange and opens its pair page from the route record', () => {
+    const button = byName(screen, 'buy check on');
+    expect(shape(button.attributes.text)).toBe(`CHECK ON${NBSP}{lowest_exchange_to_buy}`);
+    expect(button.attributes).toMatchObject({ type: 'contained', icon: 'remove-red-eye', upperCase: true, primaryColor: '@secondary' });
+    const [link] = Object.values(button.actions!)[0]!.actions;
+    expect(link!.actionType).toBe('externalLink');
+    expect(shape((link!.options as { url: unknown }).url)).toBe('{exchange_url_to_buy_from}');
+    expect((link!.options as { useSystemBrowser: boolean }).useSystemBrowser).toBe(false);
+  });
+
+  it('opens its three cards without parameters of its own, so the route record travels on', () => {
+    const targets = objectsOf(screen).flatMap((object) =>
+      Object.values(object.actions ?? {}).flatMap((chain) => chain.actions.filter((a) => a.actionType === 'navigate')),
+    );
+    expect(new Set(targets.map((action) => (action.options as { target: string }).target))).toEqual(
+      new Set([CONTRACTS_MODAL_ID, SPREAD_EXPLANATION_ID, SCORE_EXPLANATION_ID]),
+    );
+    for (const action of targets) expect(action.options).not.toHaveProperty('params');
+  });
+});
+
+describe('the cards of the details', () => {
+  it('the contracts card reads the route record, and its card and OK both go back', () => {
+    const screen = screens[CONTRACTS_MODAL_ID];
+    expect(shape(byName(screen, 'title').attributes.text)).toBe(`{coin}${NBSP}CONTRACTS`);
+    expect(shape(byName(screen, 'withdraw heading').attributes.text)).toBe(
+      `Contract${NBSP}Address${NBSP}on${NBSP}{withdraw_exchange_name}${NBSP}(Withdraw):`,
+    );
+    expect(shape(byName(screen, 'deposit address').attributes.text)).toBe('{deposit_contracts}');
+    expect(Object.values(screen.dataBindings).map(fieldOf)).toEqual([
+      'coin',
+      'withdraw_exchange_name',
+      'withdraw_contracts',
+      'deposit_exchange_name',
+      'deposit_contracts',
+    ]);
+    const around = byName(screen, 'card tap target');
+    expect(around.attributes).toMatchObject({ role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' });
+    for (const object of [around, byName(screen, 'OK')]) {
+      expect(Object.values(object.actions!)[0]!.actions.map((a) => a.options)).toEqual([{ target: 'navigation.back' }]);
+    }
+    expect(screen.backgroundColor).toBe('rgba(255, 255, 255, 0)');
+  });
+
+  it.each([
+    [SPREAD_EXPLANATION_ID, '2% Spread Liquidity'],
+    [SCORE_EXPLANATION_ID, 'Trade Liquidity Score'],
+  ])('the explanation %s has only OK as a way back', (id, title) => {
+    const screen = screens[id];
+    expect(byName(screen, 'title').attributes.text).toBe(title);
+    const withChains = objectsOf(screen).filter((object) => Object.keys(object.actions ?? {}).length > 0);
+    expect(withChains.map((object) => object.attributes.name)).toEqual(['OK']);
+    expect(screen.dataBindings).toEqual({});
+    expect(screen.statusBarStyle).toBe('hidden');
+  });
+});
