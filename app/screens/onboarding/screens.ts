@@ -1,5 +1,5 @@
 import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { incorrectCodeNotice, resendCodeNotice } from './confirmationNotices';
 import { firstScreenAfterSignup } from './firstScreenAfterSignup';
 import {
   autoRefreshScreen,
@@ -11,8 +11,8 @@ import {
   spareScreens,
 } from './loadingScreens';
 import { loginScreen } from './login';
-import { ONBOARDING_SCREEN_IDS as ids } from './screenIds';
 import { signupScreen } from './signup';
+import { signupConfirmationScreen } from './signupConfirmation';
 import { welcomeScreen } from './welcome';
 
 /** Onboarding and sign-in. */
@@ -20,9 +20,9 @@ export const onboardingScreens: ScreenParts[] = [
   welcomeScreen,
   loginScreen,
   signupScreen,
-  { screen: emptyScreen(ids.signupConfirmation, 'Signup Confirmation') },
-  { screen: emptyScreen(ids.incorrectCodeNotice, 'Modal Incorrect Confirmation Code') },
-  { screen: emptyScreen(ids.resendCodeNotice, 'Modal Resend Confirmation Number') },
+  signupConfirmationScreen,
+  incorrectCodeNotice,
+  resendCodeNotice,
   firstScreenAfterSignup,
   homeFirstScreen,
   routerScreen,

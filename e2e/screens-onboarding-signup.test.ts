@@ -1,0 +1,126 @@
+// Sign-up of the real Tidemark definition against the real server: a new account, the e-mailed
+// confirmation code, a wrong code with its notice (which e-mails the same code again), the right
+// code, and the one-time set-up before the hub opens the home list.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { USERS_TABLE_ID } from '../app/ids';
+import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
+import { USER_FIELDS } from '../app/screens/onboarding/parts';
+import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
+import { screens } from '../app/screens/screensMap';
+import type { ObjectRecord } from '../app/types';
+import type { OutboxMessage } from '../server/outbox/outbox';
+import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+
+const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
+const NEW_ACCOUNT = { name: 'Ada Lovelace', email: 'ada@example.test', password: 'analytical-engine', code: '4242' };
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
+const topName = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
+
+async function waitForTop(page: Page, name: string): Promise<void> {
+  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(name);
+}
+
+function formIdOf(screenId: string): string {
+  const walk = (objects: ObjectRecord[]): ObjectRecord | undefined =>
+    objects.map((each) => (each.type === 'form' ? each : walk(each.children))).find(Boolean);
+  return walk(screens[screenId].layout.body)!.id;
+}
+
+async function codeMails(): Promise<OutboxMessage[]> {
+  const all = (await (await fetch(`${server.url}/__test__/outbox`)).json()) as OutboxMessage[];
+  return all.filter((mail) => mail.kind === 'confirmationCode' && mail.to === NEW_ACCOUNT.email);
+}
+
+async function storedAccount(): Promise<Record<string, unknown>> {
+  const token = await logInOverHTTP(server, { email: NEW_ACCOUNT.email, password: NEW_ACCOUNT.password });
+  const answer = await fetch(
+    `${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${tokenPayload(token).userId}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+describe('sign-up', () => {
+  it('creates the account, confirms the e-mailed code and sets the account up once', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForTop(page, 'Screen');
+    await top(page).getByText('Continue with Email', { exact: true }).click();
+    await waitForTop(page, 'Signup');
+
+    const form = formIdOf(ONBOARDING_SCREEN_IDS.signup);
+    const field = (fieldId: string) => top(page).getByTestId(`input-${form}-${fieldId}`);
+    await field(USER_FIELDS.fullName).fill(NEW_ACCOUNT.name);
+    await field(USER_FIELDS.email).fill(NEW_ACCOUNT.email);
+    await field(USER_FIELDS.password).fill(NEW_ACCOUNT.password);
+    await field(USER_FIELDS.referralCodeEntered).fill(NEW_ACCOUNT.code);
+    await top(page).getByTestId(`form-${form}`).getByTestId('form-submit').click();
+    await waitForTop(page, 'Signup Confirmation');
+
+    // The visit e-mails the screen's code and shows the address it went to.
+    await expect.poll(async () => (await codeMails()).length, { timeout: 10_000 }).toBe(1);
+    const [first] = await codeMails();
+    const code = String(first!.fields.code);
+    expect(code).toMatch(/^[1-9]\d{3}$/);
+    await expect.poll(() => top(page).getByText('We’ve sent a 4-digit', { exact: false }).textContent()).toBe(
+      `We’ve sent a 4-digit confirmation code to your email:\n\n${NEW_ACCOUNT.email}\n\nPlease enter it below to continue.`,
+    );
+    const stored = await storedAccount();
+    expect(stored).toMatchObject({
+      [USER_FIELDS.verificationCode]: Number(code),
+      [USER_FIELDS.emailVerified]: 0,
+      [USER_FIELDS.referralCodeEntered]: Number(NEW_ACCOUNT.code),
+    });
+
+    // A wrong code opens the notice; its OK brings the screen back, which e-mails the same code.
+    const codeField = top(page).getByTestId(`input-${CODE_INPUT_ID}`);
+    const wrong = code === '1000' ? '1001' : '1000';
+    await codeField.fill(wrong);
+    await top(page).getByText('CONFIRM', { exact: true }).click();
+    await waitForTop(page, 'Modal Incorrect Confirmation Code');
+    await top(page)
+      .getByText('The confirmation code you entered is not valid. We have resent you a new confirmation code.')
+      .waitFor();
+    await top(page).getByText('OK', { exact: true }).click();
+    await waitForTop(page, 'Signup Confirmation');
+    await expect.poll(async () => (await codeMails()).length, { timeout: 10_000 }).toBe(2);
+    expect((await codeMails())[1]!.fields.code).toBe(code);
+    expect(await top(page).getByTestId(`input-${CODE_INPUT_ID}`).inputValue()).toBe(wrong);
+
+    // The right code: verified, then the one-time set-up, then the hub and the home list.
+    await top(page).getByTestId(`input-${CODE_INPUT_ID}`).fill(code);
+    await top(page).getByText('CONFIRM', { exact: true }).click();
+    await waitForTop(page, 'First Screen After Signup');
+    await waitForTop(page, 'PRO Redesigned HOME SCREEN');
+    const done = await storedAccount();
+    expect(done).toMatchObject({
+      [USER_FIELDS.emailVerified]: 1,
+      [USER_FIELDS.codeResends]: 2,
+      [USER_FIELDS.accountInitialized]: true,
+      [USER_FIELDS.signupSource]: 'Mobile',
+      [USER_FIELDS.screensOpened]: 0,
+      [USER_FIELDS.exchangeSignupClicks]: 0,
+      [USER_FIELDS.eligibleToBeReferred]: true,
+      [USER_FIELDS.chatConsent]: 'YES',
+      [USER_FIELDS.referralNeedsActivation]: true,
+    });
+    expect(done[USER_FIELDS.referrerGift]).not.toBe(true);
+    await context.close();
+  });
+});
