@@ -2,6 +2,9 @@ import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { supabaseCoinsTable } from '../../tables/supabaseCoins';
 import type { BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
+import { appSettings } from '../../settings';
+import { COUNTER_FIELDS } from '../filters/scanFilters';
+import { REVIEW_MODAL_ID, reviewPromptActions } from './reviewModal';
 import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
 
 const NBSP = '\u00a0';
@@ -126,5 +129,30 @@ describe('the cards of the details', () => {
     expect(withChains.map((object) => object.attributes.name)).toEqual(['OK']);
     expect(screen.dataBindings).toEqual({});
     expect(screen.statusBarStyle).toBe('hidden');
+  });
+});
+
+describe('Review Modal and the review prompt', () => {
+  const screen = screens[REVIEW_MODAL_ID];
+
+  it('both buttons go on to the details, LOVE IT after opening the store listing', () => {
+    const chainOf = (name: string) => Object.values(byName(screen, name).actions!)[0]!.actions;
+    expect(chainOf('HATE IT').map((a) => a.options)).toEqual([{ target: DETAILS_ID, transition: 'TRANSITION_PUSH' }]);
+    const [link, navigate] = chainOf('LOVE IT');
+    expect(link).toMatchObject({ actionType: 'externalLink', options: { url: appSettings.storeListingURL } });
+    expect(navigate!.options).toEqual({ target: DETAILS_ID, transition: 'TRANSITION_PUSH' });
+    expect(byName(screen, 'request').attributes.text).toBe(
+      "😊 Enjoying Tidemark? We'd love to know your feedback. Your review will mean a lot to us!",
+    );
+  });
+
+  it('the prompt opens the card only while Screens Opened equals 30, else the details', () => {
+    const [prompt, details] = reviewPromptActions((name) => `id of ${name}`, 'row', DETAILS_ID);
+    expect(prompt!.options).toMatchObject({
+      target: REVIEW_MODAL_ID,
+      transition: 'TRANSITION_MODAL',
+      conditional: { comparator: '==', comparison: '30', source: { fieldId: COUNTER_FIELDS.screensOpened, dataType: 'number' } },
+    });
+    expect(details!.options).toEqual({ target: DETAILS_ID, transition: 'TRANSITION_PUSH' });
   });
 });

@@ -2,6 +2,7 @@ import type { ScreenParts } from '../../types';
 import { emptyScreen } from '../emptyScreen';
 import { contractsPro2, spreadLiquidityExplanation, tradeLiquidityScoreExplanation } from './detailModals';
 import { opportunityDetails } from './opportunityDetails';
+import { reviewModal } from './reviewModal';
 
 /** Opportunity details. */
 export const detailScreens: ScreenParts[] = [
@@ -11,5 +12,5 @@ export const detailScreens: ScreenParts[] = [
   contractsPro2,
   spreadLiquidityExplanation,
   tradeLiquidityScoreExplanation,
-  { screen: emptyScreen('54om0nteu832blra5t5ehrh9l', 'Review Modal') },
+  reviewModal,
 ];
