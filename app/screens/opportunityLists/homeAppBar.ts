@@ -25,9 +25,11 @@ const TOGGLE_SETTINGS = {
 export interface HomeAppBarOptions {
   /** The home's bar has the help icon; the test home list's and the backup screen's have none. */
   helpIcon: boolean;
+  /** Left edge of the "Exchange Signup Links" button (the test home list's stands at 9). */
+  buttonX?: number;
 }
 
-export function homeAppBar(screenId: string, { helpIcon }: HomeAppBarOptions = { helpIcon: true }): ObjectRecord {
+export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeAppBarOptions): ObjectRecord {
   const id = (name: string) => generateId(screenId, `appBar/${name}`);
   const filter = chainIds(screenId, 'appBar/filter');
   const refresh = chainIds(screenId, 'appBar/refresh');
@@ -105,7 +107,7 @@ export function homeAppBar(screenId: string, { helpIcon }: HomeAppBarOptions = {
     MATERIAL_KIT,
     'Button',
     '0.9.64',
-    { x: 11, y: 79, width: 252, height: 27 },
+    { x: buttonX, y: 79, width: 252, height: 27 },
     GROUP,
     { ...buttonLook, action: actionRef(exchanges.chainId), additionalState1: unusedState, additionalState2: unusedState },
     {
@@ -159,13 +161,9 @@ export function homeAppBar(screenId: string, { helpIcon }: HomeAppBarOptions = {
         },
       },
       leftIcon: { icon: 'arrow-back', enabled: false, action: actionRef(back.chainId) },
-      rightIcon1: {
-        icon: 'help',
-        iconType: 'icon',
-        enabled: helpIcon,
-        ...(helpIcon ? { action: actionRef(help.chainId) } : {}),
-        ...TOGGLE_SETTINGS,
-      },
+      rightIcon1: helpIcon
+        ? { icon: 'help', iconType: 'icon', enabled: true, action: actionRef(help.chainId), ...TOGGLE_SETTINGS }
+        : { icon: 'favorite', iconType: 'icon', enabled: false, ...TOGGLE_SETTINGS },
       rightIcon2: { icon: 'search', iconType: 'icon', enabled: false, ...TOGGLE_SETTINGS },
     },
     {

@@ -69,16 +69,25 @@ export function mainTabBar(
 
 const BOTTOM_GROUP: Frame = { x: 0, y: 925, width: 380, height: 82 };
 
-/** `Group  121`: the bar on the bottom edge with the banner directly above it. */
-export function bottomGroup(screenId: string, options: MainTabBarOptions): ObjectRecord {
+/**
+ * `Group  121`: the bar on the bottom edge with the banner directly above it. `dx` moves it
+ * sideways as a whole; `layout` places it inside an enclosing group instead of on the layer.
+ */
+export function bottomGroup(
+  screenId: string,
+  options: MainTabBarOptions,
+  placement: { dx?: number; layout?: ObjectRecord['layout'] } = {},
+): ObjectRecord {
+  const dx = placement.dx ?? 0;
+  const group = { ...BOTTOM_GROUP, x: BOTTOM_GROUP.x + dx };
   const banner = libraryObject(
     generateId(screenId, 'tabBar/No Connection'),
     'No Connection',
     'no-connection-message',
     'NoConnection',
     '5.0.0',
-    { x: 0, y: 925, width: 375, height: 30 },
-    BOTTOM_GROUP,
+    { x: dx, y: 925, width: 375, height: 30 },
+    group,
     {
       title: 'Check Your Connection',
       text: 'Check your internet connection',
@@ -89,10 +98,10 @@ export function bottomGroup(screenId: string, options: MainTabBarOptions): Objec
   return {
     id: generateId(screenId, 'tabBar/Group  121'),
     type: 'group',
-    attributes: { name: 'Group  121', ...BOTTOM_GROUP, hidden: false, opacity: 1 },
+    attributes: { name: 'Group  121', ...group, hidden: false, opacity: 1 },
     // The fixed layer is a column as high as the screen: the free space above puts the group on its bottom edge.
-    layout: { marginTop: 'auto', width: BOTTOM_GROUP.width, height: BOTTOM_GROUP.height },
+    layout: placement.layout ?? { marginTop: 'auto', width: group.width, height: group.height },
     positioning: { type: 'fixedBottom' },
-    children: [mainTabBar(screenId, options, { x: 0, y: 951, width: 380, height: 56 }, BOTTOM_GROUP), banner],
+    children: [mainTabBar(screenId, options, { x: dx, y: 951, width: 380, height: 56 }, group), banner],
   };
 }
