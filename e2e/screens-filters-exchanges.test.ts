@@ -1,0 +1,78 @@
+// The exchange directory of the real Tidemark definition against the real server: reached by the
+// home list's EXCHANGE SIGNUP LINKS button, each visit raises Screens Opened, and a tap on an
+// exchange raises the sign-up click count before its sign-up page opens in the in-app browser.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { USERS_TABLE_ID } from '../app/ids';
+import { COUNTER_FIELDS } from '../app/screens/filters/scanFilters';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, tokenPayload, type RunningServer } from './harness';
+
+const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
+
+let server: RunningServer;
+let browser: Browser;
+let token: string;
+let userId: number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  userId = Number(tokenPayload(token).userId);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function counters(): Promise<{ opened: number; clicks: number }> {
+  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${userId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const user = (await answer.json()) as Record<string, unknown>;
+  return { opened: Number(user[COUNTER_FIELDS.screensOpened] ?? 0), clicks: Number(user[COUNTER_FIELDS.exchangeSignupClicks] ?? 0) };
+}
+
+const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
+const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
+const openedPages = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __tidemarkPlatform: { inAppBrowser: { opened(): string[] } } }).__tidemarkPlatform.inAppBrowser.opened(),
+  );
+
+it('a visit raises Screens Opened, a tap on an exchange the click count, then opens its sign-up page', async () => {
+  const page = await openPhonePage(browser, server.url);
+  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  await page.evaluate(
+    async ([key, value]) =>
+      (window as unknown as {
+        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+      }).__tidemarkPlatform.secureStorage.setItem(key!, value!),
+    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
+  );
+  await page.reload();
+  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  const before = await counters();
+
+  await topLayer(page).getByText('Exchange Signup Links', { exact: false }).first().click();
+  await expect.poll(() => topName(page)).toBe('Exchanges');
+  await topLayer(page).getByText('Join the Exchanges We Monitor').waitFor();
+  await expect.poll(async () => (await counters()).opened).toBe(before.opened + 1);
+
+  // Three tabs drawn; the switched-off More tab is not.
+  for (const tab of ['Home', 'Chat Room', 'Profile']) await topLayer(page).getByText(tab, { exact: true }).waitFor();
+  expect(await topLayer(page).getByText('More', { exact: true }).count()).toBe(0);
+
+  await topLayer(page).getByText('Binance', { exact: true }).click();
+  await expect.poll(() => openedPages(page)).toEqual(['https://accounts.binance.com/register']);
+  expect((await counters()).clicks).toBe(before.clicks + 1);
+  // Closing the sign-up page raises nothing.
+  await page.evaluate(() =>
+    (window as unknown as { __tidemarkPlatform: { inAppBrowser: { close(): void } } }).__tidemarkPlatform.inAppBrowser.close(),
+  );
+  await page.waitForTimeout(500);
+  expect((await counters()).opened).toBe(before.opened + 1);
+  await page.context().close();
+});
