@@ -1,0 +1,181 @@
+// The profile and the chat room of the real Tidemark definition against the real server: the
+// demo user reaches Profile and the chat room through the home list's tab bar and sees the own account; in the
+// chat room the user agrees to the rules, posts a message and sees it listed as an own bubble,
+// reports another user's message, and the administrator deletes a message, keeping a copy.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, type RunningServer } from './harness';
+
+const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
+const NBSP = '\u00a0';
+
+let server: RunningServer;
+let browser: Browser;
+const tokens = { demo: '', admin: '' };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  tokens.demo = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  tokens.admin = await logInOverHTTP(server, {
+    email: SEED_ACCOUNTS.administrator.email,
+    password: SEED_ACCOUNTS.administrator.password,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type Row = Record<string, unknown> & { id: number };
+
+async function rows(tableId: string, token: string): Promise<Row[]> {
+  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${tableId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Row[];
+}
+
+const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
+const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
+
+/**
+ * A signed-in page (a real session token planted in the device storage) on the home list, from
+ * which a tap on the tab bar opens the screen.
+ */
+async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promise<Page> {
+  const page = await openPhonePage(browser, server.url);
+  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  await page.evaluate(
+    async ([key, value]) => {
+      const platform = (window as unknown as {
+        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+      }).__tidemarkPlatform;
+      await platform.secureStorage.setItem(key!, value!);
+    },
+    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
+  );
+  await page.reload();
+  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  await topLayer(page).getByTestId(tab === 'Profile' ? 'tab-tab3' : 'tab-tab2').click();
+  return page;
+}
+
+function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }).__tidemarkPlatform.backButton.press(),
+  );
+}
+
+describe('the profile', () => {
+  it("shows the user's own account, the buttons the user may use, and LOGOUT leaves for the Welcome Screen", async () => {
+    const page = await openSignedIn(tokens.demo, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    const profile = topLayer(page);
+    await profile.getByText('Dana Demo', { exact: true }).waitFor();
+    await profile.getByText('PROFILE', { exact: true }).waitFor();
+    await profile.getByText('NAME:', { exact: true }).waitFor();
+    await profile.getByText(`EMAIL:${NBSP}`, { exact: true }).waitFor();
+    await profile.getByText(SEED_ACCOUNTS.demo.email, { exact: true }).waitFor();
+    const [own] = await rows('users', tokens.demo);
+    await profile.getByText(String(own!.c_4hd2vza7l2womfyd4yb2no5zp), { exact: true }).waitFor();
+    for (const text of ['REFER & EARN', 'LOGOUT', 'DELETE ACCOUNT']) {
+      expect(await profile.getByText(text, { exact: true }).isVisible(), text).toBe(true);
+    }
+    // "---" hides the hidden coins; only the administrator gets the user list.
+    expect(await profile.getByText('VIEW HIDDEN COINS', { exact: true }).count()).toBe(0);
+    expect(await profile.getByText('ADMIN DASHBOARD', { exact: true }).count()).toBe(0);
+
+    await profile.getByText('LOGOUT', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Screen');
+    expect(await pressBack(page)).toBe(true);
+    await expect.poll(() => topName(page)).toBe('Profile');
+    await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('shows the administrator the Admin Dashboard button', async () => {
+    const page = await openSignedIn(tokens.admin, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    await topLayer(page).getByText('Tidemark Admin', { exact: true }).waitFor();
+    await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the chat room', () => {
+  it('lets the user agree to the rules, post a message and see it listed as their own', async () => {
+    const page = await openSignedIn(tokens.demo, 'Chat Room');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
+    const chat = topLayer(page);
+    // The administrator's seeded messages are others' messages, captioned with the sender's name.
+    await chat.getByText('Remember to check the deposit network before you move coins.', { exact: true }).waitFor();
+    await chat.getByText(new RegExp(`^Tidemark Admin${NBSP}-${NBSP}`)).first().waitFor();
+    await chat.getByText('Anyone watching the spread on KuCoin and MEXC today?', { exact: true }).waitFor();
+
+    await chat.getByText('I AGREE', { exact: true }).click();
+    const field = chat.getByPlaceholder('Write a message');
+    await field.waitFor();
+    await field.fill('Gas fees look low right now');
+    await chat.getByText('SEND', { exact: true }).click();
+    await chat.getByText('Gas fees look low right now', { exact: true }).waitFor();
+
+    const posted = (await rows(MESSAGES_TABLE_ID, tokens.demo)).find(
+      (row) => row.c_9214vw00xv9v3gii05138tqfk === 'Gas fees look low right now',
+    );
+    expect(posted).toMatchObject({ c_4nnsafsc3v162vh3pgrf1r1je: 'Dana Demo' });
+    expect(posted!.c_ayzkw31fscsmu45fve9ugde3g).toBe(posted!.c_53ao1bxxtdoj4hupeg3p2k7hl);
+    expect(await chat.getByText(new RegExp(`^You sent${NBSP}`)).count()).toBeGreaterThanOrEqual(2);
+    expect(await field.inputValue()).toBe('');
+    await page.context().close();
+  });
+
+  it("reports another user's message through the modal", async () => {
+    const page = await openSignedIn(tokens.demo, 'Chat Room');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
+    const text = 'Welcome to the Tidemark chat. Be kind and keep it about trading.';
+    await topLayer(page).getByText(text, { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Report Chat Message Modal');
+    await topLayer(page).getByText('REPORT', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Chat Room');
+
+    const reports = await rows(REPORTED_MESSAGES_TABLE_ID, tokens.demo);
+    expect(reports.at(-1)).toMatchObject({
+      c_8lb70bh4h89noyzjrpca7gt9g: text,
+      c_ds05r56i7nrab9271lrpnas8l: 'Dana Demo',
+    });
+    const users = await rows('users', tokens.admin);
+    const admin = users.find((user) => user.email === SEED_ACCOUNTS.administrator.email)!;
+    const demo = users.find((user) => user.email === SEED_ACCOUNTS.demo.email)!;
+    expect(reports.at(-1)!.c_4njs1xwg3p3oi18f437yogd36).toBe(admin.id);
+    expect(reports.at(-1)!.c_dylxoys5htstfl5zfshu3oczj).toBe(demo.id);
+    await page.context().close();
+  });
+
+  it('lets the administrator delete a message, keeping a copy', async () => {
+    const page = await openSignedIn(tokens.admin, 'Chat Room');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
+    const text = 'Anyone watching the spread on KuCoin and MEXC today?';
+    const bubble = topLayer(page).getByText(text, { exact: true });
+    await bubble.waitFor();
+    // The nearest box around the bubble that holds an icon: the row with the delete icon.
+    const row = bubble.locator('xpath=ancestor::*[.//*[@data-testid="kit-icon"]][1]');
+    const before = await rows(MESSAGES_TABLE_ID, tokens.admin);
+    const target = before.find((message) => message.c_9214vw00xv9v3gii05138tqfk === text)!;
+    await row.getByTestId('kit-icon').click();
+    await expect.poll(async () => (await rows(MESSAGES_TABLE_ID, tokens.admin)).some((m) => m.id === target.id)).toBe(false);
+    await expect.poll(() => topLayer(page).getByText(text, { exact: true }).count()).toBe(0);
+    const copies = await rows(DELETED_MESSAGES_TABLE_ID, tokens.admin);
+    expect(copies.at(-1)).toMatchObject({
+      c_2reecho7zkgr3zt0lfhpb2qin: 'Dana Demo',
+      c_ea38tgx5itg489mqpa8fv9044: text,
+      c_cund12xhgh865iyrcvqt6eh4m: SEED_ACCOUNTS.demo.email,
+      c_d97vxl4bnf3r98f2eo3bfbax7: target.c_53ao1bxxtdoj4hupeg3p2k7hl,
+    });
+    await page.context().close();
+  });
+});
