@@ -7,7 +7,10 @@ import { APPLYING_FILTERS_ID, FILTER_MODAL_ID, LIQUIDITY_INPUT_ID, PROFIT_INPUT_
 import { CANCEL_TARGET_ID } from './applyingFilters';
 import { EXCHANGES_ID } from './exchangesDirectory';
 import { EXCHANGE_SIGNUP_MODAL_ID } from './exchangeSignupModal';
-import { FLAG_FILLERS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS, COUNTER_FIELDS } from './scanFilters';
+import { OLDER_FILTER_FORM_ID, OLD_LIQUIDITY_INPUT_ID, OLD_PROFIT_INPUT_ID, OLD_VOLUME_INPUT_ID } from './olderFilterForm';
+import { COUNTER_FIELDS, FLAG_FILLERS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
+
+const NETWORK_KEYS = NETWORK_FLAGS.map((flag) => flag.key);
 
 function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
   for (const object of objects) {
@@ -38,7 +41,7 @@ function* inlineBindings(value: unknown): Generator<BindingRecord> {
   }
 }
 
-const MY_SCREENS = [FILTER_MODAL_ID, APPLYING_FILTERS_ID, EXCHANGES_ID, EXCHANGE_SIGNUP_MODAL_ID];
+const MY_SCREENS = [FILTER_MODAL_ID, OLDER_FILTER_FORM_ID, APPLYING_FILTERS_ID, EXCHANGES_ID, EXCHANGE_SIGNUP_MODAL_ID];
 
 describe('scan filter flags', () => {
   it('name real Users fields under their flag names, with distinct tokens that no filler contains', () => {
@@ -187,5 +190,32 @@ describe('Exchanges', () => {
   it('each visit raises Screens Opened', () => {
     const chain = screen.componentActions[screen.onVisit!.actionId]!;
     expect((literal(writes(chain.actions[0]!)[COUNTER_FIELDS.screensOpened]) as unknown[])[0]).toBe('sum');
+  });
+});
+
+describe('the older filter form', () => {
+  const screen = screens[OLDER_FILTER_FORM_ID];
+
+  it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))('the %s switch writes its token on and ONONON off', (_, flag) => {
+    const name = NETWORK_KEYS.includes(flag.key) ? `${flag.buttonText} Network` : `${flag.key}-toggle`;
+    const toggle = byName(screen, name);
+    expect(toggle.attributes).toMatchObject({ libraryName: 'switch', componentName: 'Switch', color: '#c50606' });
+    expect(toggle.actionRefs).toEqual(['attributes.onActions', 'attributes.offActions']);
+    const chainOf = (ref: unknown) => toggle.actions![(ref as { actionId: string }).actionId]!.actions;
+    const [on] = chainOf(toggle.attributes.onActions);
+    const [off] = chainOf(toggle.attributes.offActions);
+    expect(writes(on!)).toEqual({ [flag.fieldId]: flag.token });
+    expect(writes(off!)).toEqual({ [flag.fieldId]: 'ONONON' });
+  });
+
+  it('APPLY writes the three inputs and opens the wait card as a modal', () => {
+    const [update, navigate] = chainsOf(byName(screen, 'APPLY'))[0]!;
+    expect(Object.values(writes(update!)).map((source) => (literal(source) as { objectId: string }).objectId)).toEqual([
+      OLD_PROFIT_INPUT_ID,
+      OLD_VOLUME_INPUT_ID,
+      OLD_LIQUIDITY_INPUT_ID,
+    ]);
+    expect(navigate!.options).toEqual({ target: APPLYING_FILTERS_ID, transition: 'TRANSITION_MODAL' });
+    expect(byName(screen, 'legend').attributes.text).toBe('(Left Toggle = Enabled, Right Toggle = Disabled)');
   });
 });
