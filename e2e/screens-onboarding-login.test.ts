@@ -12,6 +12,7 @@ import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type Runni
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const EMAIL_LOGINS = 'c_b15fcwwqib9tmzt28zatvfkdl';
+const ACCOUNT_INITIALIZED = 'c_accountinitialized0000001';
 
 let server: RunningServer;
 let browser: Browser;
@@ -52,7 +53,8 @@ async function openApp(): Promise<Page> {
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 const topName = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
-const seenScreens = (page: Page) => page.evaluate(() => (window as unknown as { __seenScreens: string[] }).__seenScreens);
+const seenScreens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenScreens: string[] }).__seenScreens);
 
 async function waitForTop(page: Page, name: string): Promise<void> {
   await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(name);
@@ -87,12 +89,20 @@ describe('the way in', () => {
 
     await top(page).getByText('Continue with Email', { exact: true }).click();
     await waitForTop(page, 'Signup');
-    await top(page).getByText(/^already have an account\?$/i).click();
+    await top(page)
+      .getByText(/^already have an account\?$/i)
+      .click();
     await waitForTop(page, 'Login');
 
     await fillLogIn(page, SEED_ACCOUNTS.demo.email, SEED_ACCOUNTS.demo.password);
     await waitForTop(page, 'PRO Redesigned HOME SCREEN');
-    expect(await seenScreens(page)).toEqual(['Screen', 'Signup', 'Login', 'HOME FIRST SCREEN ', 'PRO Redesigned HOME SCREEN']);
+    expect(await seenScreens(page)).toEqual([
+      'Screen',
+      'Signup',
+      'Login',
+      'HOME FIRST SCREEN ',
+      'PRO Redesigned HOME SCREEN',
+    ]);
     // After a fresh start the store held no copy of the record, so the counter was left alone.
     expect(await storedCounter(SEED_ACCOUNTS.demo.email, SEED_ACCOUNTS.demo.password)).toEqual(counterBefore);
     await page.context().close();
@@ -103,7 +113,9 @@ describe('the way in', () => {
     await waitForTop(page, 'Screen');
     await top(page).getByText('Continue with Email', { exact: true }).click();
     await waitForTop(page, 'Signup');
-    await top(page).getByText(/^already have an account\?$/i).click();
+    await top(page)
+      .getByText(/^already have an account\?$/i)
+      .click();
     await waitForTop(page, 'Login');
     await fillLogIn(page, SEED_ACCOUNTS.demo.email, 'not-the-password');
     const dialog = page.getByTestId('alert-dialog');
@@ -113,5 +125,38 @@ describe('the way in', () => {
     const form = formIdOf(ONBOARDING_SCREEN_IDS.login);
     await expect.poll(() => top(page).getByTestId(`input-${form}-email`).inputValue()).toBe('');
     await page.context().close();
+  });
+
+  it('sends a new Apple account through the one-time set-up to the home list, and only once', async () => {
+    const account = { email: 'apple.newcomer@example.test', password: 'orchard-secret', name: 'Grace Hopper' };
+    const setUpWrites = async () => {
+      const log = (await (await fetch(`${server.url}/__test__/requests`)).json()) as Array<{
+        method: string;
+        path: string;
+        body?: Record<string, unknown>;
+      }>;
+      return log.filter((entry) => entry.method === 'PUT' && entry.body && ACCOUNT_INITIALIZED in entry.body).length;
+    };
+    for (const pass of [1, 2]) {
+      const page = await openApp();
+      await waitForTop(page, 'Screen');
+      await top(page).getByTestId('apple-signin-button').click();
+      const sheet = page.getByTestId('identity-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('identity-email').fill(account.email);
+      if (pass === 1) await sheet.getByTestId('identity-name').fill(account.name);
+      await sheet.getByTestId('identity-password').fill(account.password);
+      await sheet.getByTestId('identity-continue').click();
+      await waitForTop(page, 'PRO Redesigned HOME SCREEN');
+      // A fresh page holds no copy of the record, so both passes go through the set-up screen.
+      expect(await seenScreens(page)).toEqual([
+        'Screen',
+        'First Screen After Signup',
+        'HOME FIRST SCREEN ',
+        'PRO Redesigned HOME SCREEN',
+      ]);
+      expect(await setUpWrites()).toBe(1);
+      await page.context().close();
+    }
   });
 });

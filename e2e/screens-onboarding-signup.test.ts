@@ -78,9 +78,11 @@ describe('sign-up', () => {
     const [first] = await codeMails();
     const code = String(first!.fields.code);
     expect(code).toMatch(/^[1-9]\d{3}$/);
-    await expect.poll(() => top(page).getByText('We’ve sent a 4-digit', { exact: false }).textContent()).toBe(
-      `We’ve sent a 4-digit confirmation code to your email:\n\n${NEW_ACCOUNT.email}\n\nPlease enter it below to continue.`,
-    );
+    await expect
+      .poll(() => top(page).getByText('We’ve sent a 4-digit', { exact: false }).textContent())
+      .toBe(
+        `We’ve sent a 4-digit confirmation code to your email:\n\n${NEW_ACCOUNT.email}\n\nPlease enter it below to continue.`,
+      );
     const stored = await storedAccount();
     expect(stored).toMatchObject({
       [USER_FIELDS.verificationCode]: Number(code),

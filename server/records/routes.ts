@@ -56,7 +56,8 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
         })),
         query,
       );
-    if (asked && publicCount) return aggregateAnswer(context, plan, request.params.tableId, asked, { where: undefined });
+    if (asked && publicCount)
+      return aggregateAnswer(context, plan, request.params.tableId, asked, { where: undefined });
     const { onlyId } = checkAccess(plan, 'list', target.session);
     const list = readListRequest(context, plan, target.session, query, onlyId);
     const aggregates = requestedAggregates(context, plan, query);

@@ -23,12 +23,7 @@ function onVisit(screenId: string, chain: ActionChain) {
   return { componentActions: { [chainId]: chain }, onVisit: actionRef(chainId) };
 }
 
-function loadingScreen(
-  screenId: string,
-  name: string,
-  next: ActionChain | null,
-  withBanner: boolean,
-): ScreenParts {
+function loadingScreen(screenId: string, name: string, next: ActionChain | null, withBanner: boolean): ScreenParts {
   return screenParts(
     {
       ...CLASSIC,
@@ -45,7 +40,12 @@ const ids = ONBOARDING_SCREEN_IDS;
 const step = (screenId: string, target: string) =>
   tapChain([navigate(idsOf(screenId)('go on'), target, 'TRANSITION_NONE')]);
 
-export const homeFirstScreen = loadingScreen(ids.homeFirstScreen, 'HOME FIRST SCREEN ', step(ids.homeFirstScreen, ids.homeList), true);
+export const homeFirstScreen = loadingScreen(
+  ids.homeFirstScreen,
+  'HOME FIRST SCREEN ',
+  step(ids.homeFirstScreen, ids.homeList),
+  true,
+);
 export const routerScreen = loadingScreen(ids.router, 'Router', step(ids.router, ids.homeFirstScreen), true);
 export const refreshScreen = loadingScreen(
   ids.refresh,
@@ -92,7 +92,9 @@ export const refreshDetailsPage: ScreenParts = screenParts(
     backgroundColor: '@primary',
     statusBarStyle: 'dark',
     componentActions: {
-      [detailsChainId]: tapChain([navigate(idsOf(ids.refreshDetailsPage)('to details'), ids.details, 'TRANSITION_PUSH')]),
+      [detailsChainId]: tapChain([
+        navigate(idsOf(ids.refreshDetailsPage)('to details'), ids.details, 'TRANSITION_PUSH'),
+      ]),
     },
     onVisit: actionRef(detailsChainId),
   },

@@ -15,6 +15,7 @@ import {
   numberFormula,
   object,
   screenParts,
+  SUBMIT_LOOK,
   tapChain,
   updateCurrentUser,
   userCondition,
@@ -82,7 +83,7 @@ export const loginScreen: ScreenParts = screenParts(
           },
         ],
         hiddenFields: [],
-        submitButton: { text: 'LOGIN', action: actionRef(submitChain) },
+        submitButton: { text: 'LOGIN', action: actionRef(submitChain), ...SUBMIT_LOOK },
         fieldStyles: { labels: { color: '@background' }, inputs: {} },
       },
       { marginTop: 10, marginHorizontal: 30 },
@@ -93,12 +94,7 @@ export const loginScreen: ScreenParts = screenParts(
           [submitChain]: tapChain([
             updateCurrentUser(
               id('count email log-in'),
-              [
-                [
-                  USER_FIELDS.emailLogins,
-                  numberFormula(['sum', userField(USER_FIELDS.emailLogins, 'number'), '1']),
-                ],
-              ],
+              [[USER_FIELDS.emailLogins, numberFormula(['sum', userField(USER_FIELDS.emailLogins, 'number'), '1'])]],
               userCondition(USER_FIELDS.emailLogins, 'number', '!='),
             ),
             navigate(id('to home'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),

@@ -90,7 +90,8 @@ describe('the onboarding screens', () => {
     const fields = new Set([...Object.keys(usersTable.fields), 'id']);
     for (const screen of onboarding) {
       for (const record of records(screen)) {
-        if (typeof record.fieldId === 'string') expect(fields, `${screen.name}: ${record.fieldId}`).toContain(record.fieldId);
+        if (typeof record.fieldId === 'string')
+          expect(fields, `${screen.name}: ${record.fieldId}`).toContain(record.fieldId);
       }
     }
   });

@@ -270,11 +270,15 @@ export function screenParts(
     ? [object(generateId(record.id, 'wrapper'), 'wrapper', {}, { flex: 1, ...bodyLayout }, bodyObjects)]
     : [];
   const actions: ScreenOwnRecord['actions'] = {};
-  for (const each of walk(body)) if (each.actions && Object.keys(each.actions).length > 0) actions[each.id] = each.actions;
+  for (const each of walk(body))
+    if (each.actions && Object.keys(each.actions).length > 0) actions[each.id] = each.actions;
   if (Object.keys(own.componentActions).length > 0) actions[record.id] = own.componentActions;
   const objects = [...walk(body)].filter((each) => each.type !== 'wrapper').map(flat);
   return { screen: { ...own, layout: { body, fixed: [] }, actions }, objects, dataBindings };
 }
+
+/** The look of the sign-in forms' submit buttons. */
+export const SUBMIT_LOOK = { backgroundColor: '@secondary', color: '@primary', borderRadius: 10, fontWeight: 700 };
 
 /** Settings every onboarding screen shares. */
 export const CLASSIC = {

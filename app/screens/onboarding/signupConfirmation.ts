@@ -161,7 +161,12 @@ export const signupConfirmationScreen: ScreenParts = screenParts(
           'TRANSITION_PUSH',
           codesCompare('=='),
         ),
-        navigate(id('to incorrect code'), ONBOARDING_SCREEN_IDS.incorrectCodeNotice, 'TRANSITION_MODAL', codesCompare('!=')),
+        navigate(
+          id('to incorrect code'),
+          ONBOARDING_SCREEN_IDS.incorrectCodeNotice,
+          'TRANSITION_MODAL',
+          codesCompare('!='),
+        ),
       ]),
     ),
     object(

@@ -92,8 +92,20 @@ export const welcomeScreen: ScreenParts = screenParts(
       'google-signin2',
       'GoogleSignin',
       {
-        button: { buttonText: 'Continue with Google', theme: 'light', rounding: 10, enableShadow: true, enableBorder: false },
-        webButton: { googleTheme: 'outline', googleButtonText: 'continue_with', centerAlign: true, rounded: false, showIconOnly: false },
+        button: {
+          buttonText: 'Continue with Google',
+          theme: 'light',
+          rounding: 10,
+          enableShadow: true,
+          enableBorder: false,
+        },
+        webButton: {
+          googleTheme: 'outline',
+          googleButtonText: 'continue_with',
+          centerAlign: true,
+          rounded: false,
+          showIconOnly: false,
+        },
         enableHostedDomain: false,
         successAction: actionRef(googleChain),
         width: 315,
@@ -169,12 +181,10 @@ export const welcomeScreen: ScreenParts = screenParts(
       ],
       { marginTop: 24 },
     ),
-    label(
-      id('user count'),
-      ['Trusted By', '\n', userCount, '\u00a0Users\u00a0'],
-      headingStyle,
-      { marginTop: 8, marginHorizontal: 20 },
-    ),
+    label(id('user count'), ['Trusted By', '\n', userCount, '\u00a0Users\u00a0'], headingStyle, {
+      marginTop: 8,
+      marginHorizontal: 20,
+    }),
   ],
   { [USER_COUNT_ID]: userCount },
 );
