@@ -1,0 +1,157 @@
+// The home's copies in the built app with the real definition, signed in as the demo user (whose
+// Users id is 1): the backup screen's "TEST" button and "TURN ON AUTO REFRESH", the second home
+// list's liquidity query fetched once per set-up, its rating prompt at 30 opened screens, and
+// the test home list over Users.
+import type { Browser, Page } from 'playwright-core';
+import { generateId } from '../app/generatedIds';
+import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
+import {
+  BACKUP_SCREEN_ID,
+  SECOND_HOME_LIST_ID,
+  SECOND_HOME_SCREEN_ID,
+  TEST_HOME_SCREEN_ID,
+} from '../app/screens/opportunityLists/homeCopies';
+import { appDefinition } from '../app/app';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { clearRequests, settle } from './listsFixture';
+
+const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
+const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
+
+let server: RunningServer;
+let browser: Browser;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
+const topName = (page: Page) => top(page).getAttribute('aria-label', { timeout: 500 }).catch(() => null);
+
+async function until(page: Page, name: string): Promise<void> {
+  for (let step = 0; step < 40 && (await topName(page)) !== name; step += 1) await settle(page, 100);
+  expect(await topName(page)).toBe(name);
+  await settle(page, 400);
+}
+
+/** The app restarted with the demo user's session, on the home, then on the backup screen. */
+async function openBackup(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('screen-top').first().waitFor();
+  await page.evaluate(
+    async ({ key, value }) => {
+      const drivers = (
+        window as unknown as { __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } } }
+      ).__tidemarkPlatform;
+      await drivers.secureStorage.setItem(key, value);
+    },
+    { key: `SESSION_TOKEN-${DATASOURCE_ID}`, value: token },
+  );
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
+  await page.goto(server.url);
+  await until(page, 'PRO Redesigned HOME SCREEN');
+  // No control leads to the backup screen: a notification naming it does.
+  const delivered = await page.evaluate(
+    (data) =>
+      (
+        window as unknown as { __tidemarkPlatform: { push: { openNotification(m: unknown): number } } }
+      ).__tidemarkPlatform.push.openNotification({ data }),
+    { target: BACKUP_SCREEN_ID, appId: appDefinition.id },
+  );
+  expect(delivered).toBe(1);
+  await until(page, 'Backup of main screens 7MAY2025');
+  return page;
+}
+
+async function coinRequests(): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${server.url}/__test__/requests`);
+  return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
+}
+
+async function setScreensOpened(value: number): Promise<void> {
+  const { userId } = tokenPayload(token);
+  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${String(userId)}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ [SCREENS_OPENED]: value }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const pairs = (page: Page, screenId: string) =>
+  top(page).locator(`[data-testid="label-${generateId(screenId, 'card/label/pair')}"]`).allInnerTexts();
+
+describe('the copies of the home', () => {
+  it('leads from the backup screen to the second home list at once, which fetches once per set-up', async () => {
+    await setScreensOpened(30);
+    const page = await openBackup();
+    await expect.poll(() => top(page).getByText('TEST', { exact: true }).count(), { timeout: 5000 }).toBe(1);
+
+    await clearRequests(server.url);
+    await top(page).getByText('TURN ON AUTO REFRESH').click();
+    await settle(page, 50);
+    expect(await topName(page)).toBe('PRO Redesigned HOME SCREEN 2');
+    await settle(page, 500);
+    const [request, ...more] = await coinRequests();
+    expect(more).toEqual([]);
+    expect(request!.query).toMatchObject({ componentId: SECOND_HOME_SCREEN_ID, bindingIds: SECOND_HOME_LIST_ID, limit: '20' });
+    const query = JSON.parse(Buffer.from(String(request!.query.api_filter), 'base64').toString('utf8')) as Record<
+      string,
+      string
+    >;
+    expect(Object.keys(query)).toHaveLength(29);
+    expect(Object.entries(query).slice(-4)).toEqual([
+      ['buy_side_liquidity', 'gte.50'],
+      ['sell_side_liquidity', 'gte.50'],
+      ['lowest_exchange_to_buy_liquidity_filter', 'neq.lowest_exchange_to_buy'],
+      ['highest_exchange_to_sell_liquidity_filter', 'neq.highest_exchange_to_sell'],
+    ]);
+    expect(query.profitability_percentage).toBe('gte.0.5');
+    await expect.poll(() => pairs(page, SECOND_HOME_SCREEN_ID), { timeout: 5000 }).not.toEqual([]);
+    expect((await pairs(page, SECOND_HOME_SCREEN_ID))[0]).toBe('PEPEUSDT');
+
+    // No polling here.
+    await settle(page, 12_000);
+    expect(await coinRequests()).toHaveLength(1);
+
+    // At 30 opened screens a row opens the rating prompt, and counts nothing.
+    await top(page).locator(`[data-testid="label-${generateId(SECOND_HOME_SCREEN_ID, 'card/label/pair')}"]`).first().click();
+    await until(page, 'Review Modal');
+    const { userId } = tokenPayload(token);
+    const record = (await (
+      await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${String(userId)}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as Record<string, unknown>;
+    expect(record[SCREENS_OPENED]).toBe(30);
+    await page.context().close();
+  });
+
+  it('opens the test home list from "TEST": one card of fixed texts per user record', async () => {
+    await setScreensOpened(3);
+    const page = await openBackup();
+    await expect.poll(() => top(page).getByText('TEST', { exact: true }).count(), { timeout: 5000 }).toBe(1);
+    await top(page).getByText('TEST', { exact: true }).click();
+    await until(page, 'PRO 3');
+    const score = generateId(TEST_HOME_SCREEN_ID, 'card/label/score');
+    // A user reads only their own record, so the list holds one card.
+    await expect.poll(() => top(page).locator(`[data-testid="label-${score}"]`).allInnerTexts(), { timeout: 5000 }).toEqual([
+      'Liquidity Score:\u00a0',
+    ]);
+    expect(await pairs(page, TEST_HOME_SCREEN_ID)).toEqual(['']);
+    await page.context().close();
+  });
+});
