@@ -4,6 +4,7 @@ import type { BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { appSettings } from '../../settings';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
+import { OLDER_CONTRACTS_ID, OLDER_DETAILS_ID } from './olderDetails';
 import { REVIEW_MODAL_ID, reviewPromptActions } from './reviewModal';
 import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
 
@@ -154,5 +155,39 @@ describe('Review Modal and the review prompt', () => {
       conditional: { comparator: '==', comparison: '30', source: { fieldId: COUNTER_FIELDS.screensOpened, dataType: 'number' } },
     });
     expect(details!.options).toEqual({ target: DETAILS_ID, transition: 'TRANSITION_PUSH' });
+  });
+});
+
+describe('the older details and contracts', () => {
+  const formulaOf = (screen: ScreenRecord, listName: string) => {
+    const list = byName(screen, listName);
+    const source = list.dataBinding!.source as { options: { queryParams: { name: string; value: unknown[] }[] } };
+    const [param] = source.options.queryParams;
+    expect(param!.name).toBe('filterByFormula');
+    return param!.value
+      .map((part) => (typeof part === 'string' ? part : `{${(part as { source: { fieldId: string } }).source.fieldId}}`))
+      .join('');
+  };
+
+  it('the network lists pick exchanges-status records of the coin on each exchange', () => {
+    const screen = screens[OLDER_DETAILS_ID];
+    expect(formulaOf(screen, 'buy networks')).toBe("AND({coin} = '{fields.coin}',{exchange} = '{fields.lowest_exchange_to_buy}')");
+    // The stored sell formula has no blank before its equals sign.
+    expect(formulaOf(screen, 'sell networks')).toBe("AND({coin} = '{fields.coin}',{exchange}= '{fields.highest_exchange_to_sell}')");
+    expect(shape(byName(screen, 'buy price').attributes.text)).toBe(`Buy price:${NBSP}{fields.paired_with_symbol}{fields.lowest_buy_price}`);
+    for (const name of ['buy networks', 'sell networks']) {
+      expect(screen.dataBindings[byName(screen, name).id]).toMatchObject({ bindingType: 'list', options: { paginate: true } });
+    }
+  });
+
+  it('Contracts PRO lists the contracts on both exchanges under the stored headings', () => {
+    const screen = screens[OLDER_CONTRACTS_ID];
+    expect(formulaOf(screen, 'deposit contracts')).toBe("AND({coin} = '{fields.coin}',{exchange} = '{fields.highest_exchange_to_sell}')");
+    expect(shape(byName(screen, 'withdraw heading').attributes.text)).toBe(
+      `Contract Address on${NBSP}{fields.withdraw_exchange_name}${NBSP}(Withdraw):`,
+    );
+    expect(shape(byName(screen, 'deposit heading').attributes.text)).toBe(
+      `Contact Address on {fields.deposit_exchange_name}${NBSP}(Deposit):r`,
+    );
   });
 });
