@@ -1,5 +1,5 @@
 import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { adminUsersScreen } from './adminUsers';
 import { chatRoomScreen } from './chatRoom';
 import { deleteAccountScreen, reportModalScreen } from './modals';
 import { profileScreen } from './profile';
@@ -8,7 +8,7 @@ import { profileScreen } from './profile';
 export const profileScreens: ScreenParts[] = [
   profileScreen,
   deleteAccountScreen,
-  { screen: emptyScreen('589fh6s3saibp1vswkv7wm244', 'Admin ALL COINS ') },
+  adminUsersScreen,
   chatRoomScreen,
   reportModalScreen,
 ];
