@@ -107,6 +107,59 @@ describe('the profile', () => {
   });
 });
 
+describe('the account and the administration', () => {
+  it('deletes the own account after the word DELETE is typed, then opens the Welcome Screen', async () => {
+    const account = { email: 'leaving@example.com', password: 'leaving-pass-1' };
+    const created = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...account, full_name: 'Lee Leaving', c_ck9jgmnwofcsp7eq18oi96e67: '---' }),
+    });
+    expect(created.status).toBe(200);
+    const token = await logInOverHTTP(server, account);
+    const page = await openSignedIn(token, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    await topLayer(page).getByText('Lee Leaving', { exact: true }).waitFor();
+    await topLayer(page).getByText('DELETE ACCOUNT', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('DELETE ACCOUNT MODAL');
+    const modal = topLayer(page);
+    const field = modal.getByPlaceholder('Type "DELETE" to confirm');
+    await field.fill('DELET');
+    await field.blur();
+    expect(await modal.getByText('DELETE', { exact: true }).count()).toBe(0);
+    await field.fill('DELETE');
+    await field.blur();
+    await modal.getByText('DELETE', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Screen');
+    const gone = await fetch(`${server.url}/databases/${DATASOURCE_ID}/sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    });
+    expect(gone.status).toBeGreaterThanOrEqual(400);
+    await page.context().close();
+  });
+
+  it("lists every user for the administrator and narrows the list by the typed address", async () => {
+    const page = await openSignedIn(tokens.admin, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
+    const list = topLayer(page);
+    for (const name of ['Dana Demo', 'Finn Fresh', 'Tidemark Admin']) await list.getByText(name, { exact: true }).waitFor();
+    await list.getByText(new RegExp(`^${SEED_ACCOUNTS.fresh.email}${NBSP}-${NBSP}\\d+$`)).waitFor();
+    const field = list.getByPlaceholder('Enter email');
+    await field.fill('fresh@');
+    await field.blur();
+    await expect.poll(() => list.getByText('Dana Demo', { exact: true }).count()).toBe(0);
+    await list.getByText('Finn Fresh', { exact: true }).waitFor();
+    await field.fill('nobody-has-this');
+    await field.blur();
+    await list.getByText('Your filters seem very strict.', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe('the chat room', () => {
   it('lets the user agree to the rules, post a message and see it listed as their own', async () => {
     const page = await openSignedIn(tokens.demo, 'Chat Room');
