@@ -36,7 +36,10 @@ afterAll(async () => {
 });
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
-const topName = (page: Page) => top(page).getAttribute('aria-label', { timeout: 500 }).catch(() => null);
+const topName = (page: Page) =>
+  top(page)
+    .getAttribute('aria-label', { timeout: 500 })
+    .catch(() => null);
 
 async function until(page: Page, name: string): Promise<void> {
   for (let step = 0; step < 40 && (await topName(page)) !== name; step += 1) await settle(page, 100);
@@ -78,7 +81,9 @@ async function openBackup(): Promise<Page> {
 
 async function coinRequests(): Promise<LoggedRequest[]> {
   const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
+  return ((await answer.json()) as LoggedRequest[]).filter(
+    (entry) => entry.method === 'GET' && entry.path === COINS_PATH,
+  );
 }
 
 async function setScreensOpened(value: number): Promise<void> {
@@ -92,7 +97,9 @@ async function setScreensOpened(value: number): Promise<void> {
 }
 
 const pairs = (page: Page, screenId: string) =>
-  top(page).locator(`[data-testid="label-${generateId(screenId, 'card/label/pair')}"]`).allInnerTexts();
+  top(page)
+    .locator(`[data-testid="label-${generateId(screenId, 'card/label/pair')}"]`)
+    .allInnerTexts();
 
 describe('the copies of the home', () => {
   it('leads from the backup screen to the second home list at once, which fetches once per set-up', async () => {
@@ -107,7 +114,11 @@ describe('the copies of the home', () => {
     await settle(page, 500);
     const [request, ...more] = await coinRequests();
     expect(more).toEqual([]);
-    expect(request!.query).toMatchObject({ componentId: SECOND_HOME_SCREEN_ID, bindingIds: SECOND_HOME_LIST_ID, limit: '20' });
+    expect(request!.query).toMatchObject({
+      componentId: SECOND_HOME_SCREEN_ID,
+      bindingIds: SECOND_HOME_LIST_ID,
+      limit: '20',
+    });
     const query = JSON.parse(Buffer.from(String(request!.query.api_filter), 'base64').toString('utf8')) as Record<
       string,
       string
@@ -128,7 +139,10 @@ describe('the copies of the home', () => {
     expect(await coinRequests()).toHaveLength(1);
 
     // At 30 opened screens a row opens the rating prompt, and counts nothing.
-    await top(page).locator(`[data-testid="label-${generateId(SECOND_HOME_SCREEN_ID, 'card/label/pair')}"]`).first().click();
+    await top(page)
+      .locator(`[data-testid="label-${generateId(SECOND_HOME_SCREEN_ID, 'card/label/pair')}"]`)
+      .first()
+      .click();
     await until(page, 'Review Modal');
     const { userId } = tokenPayload(token);
     const record = (await (
@@ -148,9 +162,9 @@ describe('the copies of the home', () => {
     await until(page, 'PRO 3');
     const score = generateId(TEST_HOME_SCREEN_ID, 'card/label/score');
     // A user reads only their own record, so the list holds one card.
-    await expect.poll(() => top(page).locator(`[data-testid="label-${score}"]`).allInnerTexts(), { timeout: 5000 }).toEqual([
-      'Liquidity Score:\u00a0',
-    ]);
+    await expect
+      .poll(() => top(page).locator(`[data-testid="label-${score}"]`).allInnerTexts(), { timeout: 5000 })
+      .toEqual(['Liquidity Score:\u00a0']);
     expect(await pairs(page, TEST_HOME_SCREEN_ID)).toEqual(['']);
     await page.context().close();
   });

@@ -78,7 +78,9 @@ async function refreshedHome(): Promise<Page> {
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 
 async function homeOnTop(page: Page): Promise<boolean> {
-  const label = await top(page).getAttribute('aria-label', { timeout: 200 }).catch(() => null);
+  const label = await top(page)
+    .getAttribute('aria-label', { timeout: 200 })
+    .catch(() => null);
   return label === 'PRO Redesigned HOME SCREEN';
 }
 
@@ -88,7 +90,9 @@ function labels(page: Page, objectId: string): Promise<string[]> {
 
 async function coinRequests(): Promise<LoggedRequest[]> {
   const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
+  return ((await answer.json()) as LoggedRequest[]).filter(
+    (entry) => entry.method === 'GET' && entry.path === COINS_PATH,
+  );
 }
 
 const decoded = (entry: LoggedRequest) =>
@@ -169,6 +173,35 @@ describe('the home', () => {
     const polls = (await coinRequests()).length;
     await settle(page, 20_000);
     expect((await coinRequests()).length).toBe(polls);
+    await page.context().close();
+  });
+
+  it('leads from its app bar and tab bar to the screens they name, and back', async () => {
+    const page = await openHome();
+    const back = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }
+        ).__tidemarkPlatform.backButton.press(),
+      );
+    const visit = async (control: () => Promise<void>, name: string) => {
+      await control();
+      for (let step = 0; step < 30 && (await homeOnTop(page)); step += 1) await settle(page, 100);
+      await settle(page, 400);
+      expect(await top(page).getAttribute('aria-label')).toBe(name);
+      expect(await back()).toBe(true);
+      for (let step = 0; step < 30 && !(await homeOnTop(page)); step += 1) await settle(page, 100);
+      expect(await homeOnTop(page)).toBe(true);
+    };
+    await visit(() => top(page).getByText('Exchange Signup Links', { exact: false }).click(), 'Exchanges');
+    await visit(() => top(page).locator('[aria-label="filter-list-alt"]').click(), 'Filter Screen');
+    await visit(() => top(page).getByText('Chat Room', { exact: true }).click(), 'Chat Room');
+    await visit(() => top(page).getByText('Profile', { exact: true }).click(), 'Profile');
+    // The Home tab of the home has no action.
+    await top(page).getByText('Home', { exact: true }).click();
+    await settle(page, 800);
+    expect(await homeOnTop(page)).toBe(true);
+    expect(await top(page).getByText('More', { exact: true }).count()).toBe(0);
     await page.context().close();
   });
 });

@@ -5,7 +5,11 @@ import { generateId } from '../../generatedIds';
 export const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';
 
 /** A one-action tap chain keyed by its id. */
-export function chainOf(chainId: string, action: ActionRecord, extra: Partial<ActionChain> = {}): Record<string, ActionChain> {
+export function chainOf(
+  chainId: string,
+  action: ActionRecord,
+  extra: Partial<ActionChain> = {},
+): Record<string, ActionChain> {
   return { [chainId]: { type: 'action', eventType: 'tap', actions: [action], ...extra } };
 }
 

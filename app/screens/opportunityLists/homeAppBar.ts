@@ -65,7 +65,13 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     children: [],
   };
 
-  const icon = (name: string, iconName: string, x: number, chain: { chainId: string; actionId: string }, target: string) =>
+  const icon = (
+    name: string,
+    iconName: string,
+    x: number,
+    chain: { chainId: string; actionId: string },
+    target: string,
+  ) =>
     libraryObject(
       id(name),
       name,
@@ -109,7 +115,12 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     '0.9.64',
     { x: buttonX, y: 79, width: 252, height: 27 },
     GROUP,
-    { ...buttonLook, action: actionRef(exchanges.chainId), additionalState1: unusedState, additionalState2: unusedState },
+    {
+      ...buttonLook,
+      action: actionRef(exchanges.chainId),
+      additionalState1: unusedState,
+      additionalState2: unusedState,
+    },
     {
       actions: chainOf(exchanges.chainId, navigation(exchanges.actionId, EXCHANGES_SCREEN_ID, 'TRANSITION_PUSH')),
       actionRefs: ['attributes.action'],
@@ -169,7 +180,9 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     {
       positioning: { type: 'fixedTop' },
       actions: appBarActions,
-      actionRefs: helpIcon ? ['attributes.leftIcon.action', 'attributes.rightIcon1.action'] : ['attributes.leftIcon.action'],
+      actionRefs: helpIcon
+        ? ['attributes.leftIcon.action', 'attributes.rightIcon1.action']
+        : ['attributes.leftIcon.action'],
     },
   );
 

@@ -170,7 +170,11 @@ describe('the backup screen', () => {
 
   it('opens the second home list at once from "TURN ON AUTO REFRESH", above the home\'s tab bar', () => {
     const button = named(BACKUP_SCREEN_ID, 'Button 79');
-    expect(button.attributes).toMatchObject({ text: 'TURN ON AUTO REFRESH', icon: 'autorenew', primaryColor: '@secondary' });
+    expect(button.attributes).toMatchObject({
+      text: 'TURN ON AUTO REFRESH',
+      icon: 'autorenew',
+      primaryColor: '@secondary',
+    });
     expect(Object.values(button.actions!)[0]!.actions[0]!.options).toEqual({
       target: SECOND_HOME_SCREEN_ID,
       transition: 'TRANSITION_NONE',

@@ -234,7 +234,15 @@ export function backupScreen(): ScreenParts {
     height: 1523,
     listId: BACKUP_LIST_ID,
     listName: 'list',
-    listLayout: { zIndex: 4, marginTop: 0, marginLeft: 0, marginRight: 0, marginBottom: 0, paddingLeft: 0, paddingRight: 0 },
+    listLayout: {
+      zIndex: 4,
+      marginTop: 0,
+      marginLeft: 0,
+      marginRight: 0,
+      marginBottom: 0,
+      paddingLeft: 0,
+      paddingRight: 0,
+    },
     sectionLayout: {
       zIndex: 3,
       marginTop: 65,

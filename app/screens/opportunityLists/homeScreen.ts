@@ -26,7 +26,12 @@ export { DETAILS_SCREEN_ID };
 function cardTapChain(): Record<string, ActionChain> {
   const { chainId } = chainIds(HOME_SCREEN_ID, 'list/tap');
   const update = generateId(HOME_SCREEN_ID, 'action/list/tap/count');
-  const opened = userFieldBinding(generateId(HOME_SCREEN_ID, 'tap/Screens Opened'), 'Screens Opened', 'number', 'commas');
+  const opened = userFieldBinding(
+    generateId(HOME_SCREEN_ID, 'tap/Screens Opened'),
+    'Screens Opened',
+    'number',
+    'commas',
+  );
   return {
     [chainId]: {
       type: 'action',

@@ -38,7 +38,12 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     return binding;
   };
 
-  const label = (name: string, text: TextPartArray, look: LabelLook, layout: ObjectRecord['layout'] = {}): ObjectRecord => ({
+  const label = (
+    name: string,
+    text: TextPartArray,
+    look: LabelLook,
+    layout: ObjectRecord['layout'] = {},
+  ): ObjectRecord => ({
     id: id(`label/${name}`),
     type: 'label',
     attributes: {
@@ -61,7 +66,13 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     layout: { minWidth: 5, ...layout },
     children: [],
   });
-  const box = (name: string, type: string, layout: ObjectRecord['layout'], children: ObjectRecord[], attributes = {}): ObjectRecord => ({
+  const box = (
+    name: string,
+    type: string,
+    layout: ObjectRecord['layout'],
+    children: ObjectRecord[],
+    attributes = {},
+  ): ObjectRecord => ({
     id: id(name),
     type,
     attributes: { name, ...attributes },
@@ -70,25 +81,35 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
   });
 
   const caption = (text: string) =>
-    label(text, [text], {
-      color: '@secondary',
-      fontSize: 12,
-      fontWeight: '700',
-      multiline: false,
-      textAlignment: 'left',
-      width: 33,
-      height: 14,
-    }, { flexBasis: 33, flexShrink: 1 });
+    label(
+      text,
+      [text],
+      {
+        color: '@secondary',
+        fontSize: 12,
+        fontWeight: '700',
+        multiline: false,
+        textAlignment: 'left',
+        width: 33,
+        height: 14,
+      },
+      { flexBasis: 33, flexShrink: 1 },
+    );
   const exchange = (name: string, column: string) =>
-    label(name, [field(column, 'text')], {
-      color: '@background',
-      fontSize: 12,
-      fontWeight: '700',
-      multiline: false,
-      textAlignment: 'left',
-      width: 62,
-      height: 14,
-    }, { flex: 62 });
+    label(
+      name,
+      [field(column, 'text')],
+      {
+        color: '@background',
+        fontSize: 12,
+        fontWeight: '700',
+        multiline: false,
+        textAlignment: 'left',
+        width: 62,
+        height: 14,
+      },
+      { flex: 62 },
+    );
 
   const exchangeBox = box(
     'Rectangle 34',
@@ -112,50 +133,69 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
   );
 
-  const pair = label('pair', [field('bybit_symbol', 'text')], {
-    color: '@background',
-    fontSize: 18,
-    fontWeight: '600',
-    multiline: true,
-    textAlignment: 'left',
-    width: 170,
-    height: 21,
-  }, { marginRight: 0.5 });
-  const score = label('score', ['Liquidity Score:', NO_BREAK_SPACE, field('trade_liquidity_score', 'number', 'commas')], {
-    color: '@background',
-    fontSize: 12,
-    fontWeight: '500',
-    multiline: false,
-    textAlignment: 'left',
-    width: 170,
-    height: 14,
-    maxLength: 0,
-  });
+  const pair = label(
+    'pair',
+    [field('bybit_symbol', 'text')],
+    {
+      color: '@background',
+      fontSize: 18,
+      fontWeight: '600',
+      multiline: true,
+      textAlignment: 'left',
+      width: 170,
+      height: 21,
+    },
+    { marginRight: 0.5 },
+  );
+  const score = label(
+    'score',
+    ['Liquidity Score:', NO_BREAK_SPACE, field('trade_liquidity_score', 'number', 'commas')],
+    {
+      color: '@background',
+      fontSize: 12,
+      fontWeight: '500',
+      multiline: false,
+      textAlignment: 'left',
+      width: 170,
+      height: 14,
+      maxLength: 0,
+    },
+  );
   const middle = box('middle column', 'column', { flex: 170.5, marginTop: 2, marginLeft: 9 }, [
     pair,
     box('Group 123', 'group', { marginTop: 4, marginLeft: 0.5 }, [score]),
   ]);
 
-  const profit = label('profit', [field('profitability_percentage', 'number', 'commas'), '%'], {
-    color: 'rgba(9, 187, 25, 1)',
-    fontSize: 22,
-    fontWeight: '600',
-    multiline: true,
-    textAlignment: 'center',
-    width: 68,
-    height: 26,
-  }, { marginTop: 7 });
+  const profit = label(
+    'profit',
+    [field('profitability_percentage', 'number', 'commas'), '%'],
+    {
+      color: 'rgba(9, 187, 25, 1)',
+      fontSize: 22,
+      fontWeight: '600',
+      multiline: true,
+      textAlignment: 'center',
+      width: 68,
+      height: 26,
+    },
+    { marginTop: 7 },
+  );
   const right = box('right column', 'column', { flexBasis: 68, flexShrink: 1, marginLeft: -3.5 }, [profit]);
 
-  const verified = label('verified', ['Last Verified', NO_BREAK_SPACE, field('liquidity_fetch_date', 'date', 'relativeDate')], {
-    color: '@secondary',
-    fontSize: 10,
-    fontWeight: '500',
-    multiline: true,
-    textAlignment: 'left',
-    width: 226,
-    height: 12,
-  }, { flexBasis: 226, flexShrink: 1, marginRight: 9 });
+  const verified = label(
+    'verified',
+    ['Last Verified', NO_BREAK_SPACE, field('liquidity_fetch_date', 'date', 'relativeDate')],
+    {
+      color: '@secondary',
+      fontSize: 10,
+      fontWeight: '500',
+      multiline: true,
+      textAlignment: 'left',
+      width: 226,
+      height: 12,
+    },
+    { flexBasis: 226, flexShrink: 1, marginRight: 9 },
+  );
   const bottom = box('bottom row', 'row', { marginTop: 1 }, [
     box('verified spacer', 'rowSpacer', { flex: 108, minWidth: 16 }, []),
     verified,

@@ -63,16 +63,26 @@ export interface OpportunityQueryOptions {
   extraParams?: ReadonlyArray<readonly [string, string]>;
 }
 
-export function opportunityQuery({ screenId, bindingId, options, extraParams = [] }: OpportunityQueryOptions): OpportunityQuery {
+export function opportunityQuery({
+  screenId,
+  bindingId,
+  options,
+  extraParams = [],
+}: OpportunityQueryOptions): OpportunityQuery {
   const id = (name: string) => generateId(screenId, `query/${name}`);
   const valueBindings: BindingRecord[] = [];
   const bound = (binding: BindingRecord): BindingRecord => {
     valueBindings.push(binding);
     return binding;
   };
-  const threshold = (name: string): TextPartArray => ['gte.', bound(userFieldBinding(id(name), name, 'number', 'none')), ''];
+  const threshold = (name: string): TextPartArray => [
+    'gte.',
+    bound(userFieldBinding(id(name), name, 'number', 'none')),
+    '',
+  ];
   const exclusion = (flag: string): TextPartArray => {
-    const bindingId = screenId === HOME_SCREEN_ID && flag === 'binance_filter' ? HOME_BINANCE_FILTER_BINDING_ID : id(flag);
+    const bindingId =
+      screenId === HOME_SCREEN_ID && flag === 'binance_filter' ? HOME_BINANCE_FILTER_BINDING_ID : id(flag);
     return ['not.ilike.%', bound(userFieldBinding(bindingId, flag, 'text')), '%'];
   };
   const freshness: BindingRecord = {
@@ -89,7 +99,10 @@ export function opportunityQuery({ screenId, bindingId, options, extraParams = [
   const params: Array<[string, QueryParam['value']]> = [
     ['order', 'profitability_percentage.desc'],
     ['profitability_percentage', threshold('p')],
-    ...EXCHANGE_FILTERS.map((exchange): [string, TextPartArray] => [`filter_${exchange}`, exclusion(`${exchange}_filter`)]),
+    ...EXCHANGE_FILTERS.map((exchange): [string, TextPartArray] => [
+      `filter_${exchange}`,
+      exclusion(`${exchange}_filter`),
+    ]),
     ...NETWORK_FILTERS.map(([column, flag]): [string, TextPartArray] => [`filter_${column}`, exclusion(flag)]),
     ['liquidity_fetch_date', ['gte.', bound(freshness), '']],
     ['trade_liquidity_score', threshold('l')],

@@ -28,12 +28,7 @@ export const listItemOf = (listObjectId: string): DataSource => ({
   selector: { type: 'LIST_ITEM_SELECTOR', listObjectId },
 });
 
-function fieldBinding(
-  id: string,
-  label: string,
-  source: FieldSource,
-  format: FormatType | undefined,
-): BindingRecord {
+function fieldBinding(id: string, label: string, source: FieldSource, format: FormatType | undefined): BindingRecord {
   return {
     id,
     type: 'binding',
@@ -64,5 +59,10 @@ export function rowFieldBinding(
   dataType: DataType,
   format?: FormatType,
 ): BindingRecord {
-  return fieldBinding(id, column, { type: 'field', fieldId: column, dataType, source: listItemOf(listObjectId) }, format);
+  return fieldBinding(
+    id,
+    column,
+    { type: 'field', fieldId: column, dataType, source: listItemOf(listObjectId) },
+    format,
+  );
 }
