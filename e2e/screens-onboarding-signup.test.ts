@@ -125,4 +125,46 @@ describe('sign-up', () => {
     expect(done[USER_FIELDS.referrerGift]).not.toBe(true);
     await context.close();
   });
+
+  it('offers the resend a minute after the screen is built; its notice sends the same code again', async () => {
+    const account = { name: 'Alan Turing', email: 'alan@example.test', password: 'enigma-machine' };
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    // A clock that runs on by itself but can be moved forward.
+    await page.clock.install();
+    await page.goto(server.url);
+    await waitForTop(page, 'Screen');
+    await top(page).getByText('Continue with Email', { exact: true }).click();
+    await waitForTop(page, 'Signup');
+    const form = formIdOf(ONBOARDING_SCREEN_IDS.signup);
+    const field = (fieldId: string) => top(page).getByTestId(`input-${form}-${fieldId}`);
+    await field(USER_FIELDS.fullName).fill(account.name);
+    await field(USER_FIELDS.email).fill(account.email);
+    await field(USER_FIELDS.password).fill(account.password);
+    await top(page).getByTestId(`form-${form}`).getByTestId('form-submit').click();
+    await waitForTop(page, 'Signup Confirmation');
+    const mails = async () =>
+      ((await (await fetch(`${server.url}/__test__/outbox`)).json()) as OutboxMessage[]).filter(
+        (mail) => mail.kind === 'confirmationCode' && mail.to === account.email,
+      );
+    await expect.poll(async () => (await mails()).length, { timeout: 10_000 }).toBe(1);
+    const resend = top(page).getByText('RESEND CONFIRMATION CODE', { exact: true });
+    expect(await resend.count()).toBe(0);
+
+    await page.clock.runFor(61_000);
+    await resend.waitFor({ timeout: 10_000 });
+    await resend.click();
+    await waitForTop(page, 'Modal Resend Confirmation Number');
+    await top(page).getByText('RESEND', { exact: true }).click();
+    await waitForTop(page, 'Signup Confirmation');
+    await expect.poll(async () => (await mails()).length, { timeout: 10_000 }).toBe(2);
+    const [first, second] = await mails();
+    expect(second!.fields.code).toBe(first!.fields.code);
+    // The visit hid the text again, and the timer, already run, does not bring it back.
+    await expect.poll(() => resend.count(), { timeout: 10_000 }).toBe(0);
+    await page.clock.runFor(61_000);
+    await page.waitForTimeout(500);
+    expect(await resend.count()).toBe(0);
+    await context.close();
+  });
 });
