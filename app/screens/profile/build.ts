@@ -268,7 +268,7 @@ export const HOME_LIST_SCREEN_ID = '9ie54puqns7jcw423kz67cgwy';
 export function mainTabBar(
   scope: string,
   name: string,
-  activeTab: 'tab0' | 'tab2' | 'tab3',
+  activeTab: 'tab0' | 'tab2' | 'tab3' | 'tab4',
   { instantChat = false, withoutAction = [] as string[] } = {},
 ): ObjectRecord {
   const tabs: Record<string, Record<string, unknown>> = {

@@ -1,10 +1,11 @@
 import type { ScreenParts } from '../../types';
 import { emptyScreen } from '../emptyScreen';
+import { dashboardScreen, referralLinkScreen } from './dashboard';
 
 /** Referral program. */
 export const referralScreens: ScreenParts[] = [
-  { screen: emptyScreen('7jerdwevkonsvgnsgyrvmt24x', 'Referral Dashboard (PRO MEMBERS)') },
-  { screen: emptyScreen('88n9tud3ayqfjehsa14jb2htu', 'Referral Dashboard 2') },
+  dashboardScreen,
+  referralLinkScreen,
   { screen: emptyScreen('2ip6z5k97kypizqkh8awrecmh', 'PAYOUT MODAL') },
   { screen: emptyScreen('a2ve0d0tj8co2t7vhzp3iwbph', 'Total Referrals List') },
   { screen: emptyScreen('d6phot2nayb6kygjxd9gmkw83', 'Qualifying Paid Referrals List') },
