@@ -1,0 +1,87 @@
+// The referral program of the real Tidemark definition against the real server: the demo user
+// goes from Profile's REFER & EARN to the dashboard, which shows the user's counts and earnings,
+// and on to the referral code and link page, whose copy button puts the link on the clipboard.
+import type { Browser, Page } from 'playwright-core';
+import { appDefinition } from '../app/app';
+import { appSettings } from '../app/settings';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, type RunningServer } from './harness';
+
+const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
+const NBSP = '\u00a0';
+
+let server: RunningServer;
+let browser: Browser;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
+const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
+
+async function openProfile(): Promise<Page> {
+  const page = await openPhonePage(browser, server.url);
+  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  await page.evaluate(
+    async ([key, value]) => {
+      const platform = (window as unknown as {
+        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+      }).__tidemarkPlatform;
+      await platform.secureStorage.setItem(key!, value!);
+    },
+    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
+  );
+  await page.reload();
+  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  await topLayer(page).getByTestId('tab-tab3').click();
+  await expect.poll(() => topName(page)).toBe('Profile');
+  return page;
+}
+
+describe('the referral program', () => {
+  it("shows the user's referral figures and hands out the code and link", async () => {
+    const own = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const [demo] = (await own.json()) as Record<string, unknown>[];
+    const code = String(demo!.c_4hd2vza7l2womfyd4yb2no5zp);
+
+    const page = await openProfile();
+    await topLayer(page).getByText('REFER & EARN', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
+    const dashboard = topLayer(page);
+    await dashboard.getByText(`👥 TOTAL REFERRALS:${NBSP}1`, { exact: true }).waitFor();
+    await dashboard.getByText(`🎯 QUALIFYING REFERRALS:${NBSP}0`, { exact: true }).waitFor();
+    await dashboard.getByText(new RegExp(`^💰 TOTAL EARNED:${NBSP}\\$0(\\.00)?$`)).waitFor();
+    await dashboard.getByText(new RegExp(`^🚀 DUE EARNINGS:${NBSP}\\$0(\\.00)?$`)).waitFor();
+    // Nothing qualifies yet, so there is nothing to cash out.
+    expect(await dashboard.getByText('CASH OUT EARNINGS', { exact: true }).count()).toBe(0);
+
+    await dashboard.getByText('GET YOUR REFERRAL LINK', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Referral Dashboard 2');
+    const links = topLayer(page);
+    const link = `${appSettings.referralLinkBaseURL}/referral/${code}`;
+    await links.getByText(`Your Referral Code:${NBSP}${code}`, { exact: true }).waitFor();
+    await links.getByText(link, { exact: true }).waitFor();
+    // The link box's copy button: the second of the page's two.
+    await links.getByTestId('copy-to-clipboard').nth(1).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __tidemarkPlatform: { clipboard: { read(): string } } }).__tidemarkPlatform.clipboard.read(),
+        ),
+      )
+      .toBe(link);
+    await page.getByTestId('copy-toast').getByText('Copied!', { exact: true }).first().waitFor();
+    await page.context().close();
+  });
+});
