@@ -127,6 +127,26 @@ function isListObject(object: ObjectRecord | undefined): boolean {
 }
 
 /** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
+const hasId = (record: DependencyRecord) => record.id !== null && record.id !== undefined && record.id !== '';
+
+/**
+ * Whether the second plan of a set-up must fetch a record again: a single record whose filter reads
+ * a value the first pass fetched; and a list whose bindings were not planned in the first pass, or
+ * were planned with other filter values (an API list whose query reads the current user's record,
+ * which the first pass only now brought). Without the latter such a list would stay asked for with
+ * empty values, and polled so, until the next set-up.
+ */
+export function needsSecondFetch(next: DependencyRecord, firstPlan: readonly DependencyRecord[]): boolean {
+  const filtersDiffer = (before: DependencyRecord) =>
+    before.columnFilter !== next.columnFilter || before.sortReference !== next.sortReference;
+  if (hasId(next)) return firstPlan.some((before) => before.id === next.id && filtersDiffer(before));
+  const earlier = firstPlan.filter(
+    (before) => !hasId(before) && before.bindingId.some((bindingId) => next.bindingId.includes(bindingId)),
+  );
+  if (earlier.length === 0) return true;
+  return earlier.every((before) => filtersDiffer(before) || before.apiFilter !== next.apiFilter);
+}
+
 class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -401,14 +421,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       const firstPlan = await this.getDependencies();
       await this.fetchDependencies(firstPlan);
       const secondPlan = await this.getDependencies();
-      const changed = secondPlan.filter((next) => {
-        if (next.id === null || next.id === undefined || next.id === '') return false;
-        return firstPlan.some(
-          (before) =>
-            before.id === next.id &&
-            (before.columnFilter !== next.columnFilter || before.sortReference !== next.sortReference),
-        );
-      });
+      const changed = secondPlan.filter((next) => needsSecondFetch(next, firstPlan));
       if (changed.length) await this.fetchDependencies(changed);
       if (!this.mounted) {
         transaction?.setStatus('ok');

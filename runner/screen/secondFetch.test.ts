@@ -1,0 +1,55 @@
+import type { DependencyRecord } from '../bindings/planner';
+import { needsSecondFetch } from './Screen';
+
+function record(overrides: Partial<DependencyRecord>): DependencyRecord {
+  return {
+    isExternalCollection: false,
+    datasourceId: 'ds',
+    tableId: 't',
+    id: null,
+    filter: null,
+    counts: [],
+    includes: [],
+    sort: null,
+    sortReference: '',
+    limit: null,
+    routeParams: {},
+    paginate: false,
+    columnFilter: '',
+    apiFilter: '',
+    apiParams: {},
+    isCurrentUser: false,
+    bindingId: ['list'],
+    fetchFirst: false,
+    ...overrides,
+  };
+}
+
+describe('the second plan of a set-up', () => {
+  it.each([
+    [
+      'a single record whose filter now reads fetched data',
+      record({ id: 5, columnFilter: 'new' }),
+      [record({ id: 5, columnFilter: 'old' })],
+      true,
+    ],
+    [
+      'a single record planned alike',
+      record({ id: 5, columnFilter: 'same' }),
+      [record({ id: 5, columnFilter: 'same' })],
+      false,
+    ],
+    ['a single record new in the second plan', record({ id: 7 }), [], false],
+    ['a list planned alike', record({ apiFilter: 'e30=' }), [record({ apiFilter: 'e30=' })], false],
+    [
+      'a list whose query now holds the fetched values',
+      record({ apiFilter: 'full' }),
+      [record({ apiFilter: 'empty' })],
+      true,
+    ],
+    ['a list whose column filter changed', record({ columnFilter: 'b' }), [record({ columnFilter: 'a' })], true],
+    ['a list planned only now', record({ bindingId: ['later'] }), [record({ bindingId: ['list'] })], true],
+  ])('%s: fetched again %s', (_case, next, firstPlan, expected) => {
+    expect(needsSecondFetch(next, firstPlan)).toBe(expected);
+  });
+});
