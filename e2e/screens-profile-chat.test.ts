@@ -52,22 +52,28 @@ async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promis
   await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
   await page.evaluate(
     async ([key, value]) => {
-      const platform = (window as unknown as {
-        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-      }).__tidemarkPlatform;
+      const platform = (
+        window as unknown as {
+          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+        }
+      ).__tidemarkPlatform;
       await platform.secureStorage.setItem(key!, value!);
     },
     [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
   );
   await page.reload();
   await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
-  await topLayer(page).getByTestId(tab === 'Profile' ? 'tab-tab3' : 'tab-tab2').click();
+  await topLayer(page)
+    .getByTestId(tab === 'Profile' ? 'tab-tab3' : 'tab-tab2')
+    .click();
   return page;
 }
 
 function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() =>
-    (window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }).__tidemarkPlatform.backButton.press(),
+    (
+      window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }
+    ).__tidemarkPlatform.backButton.press(),
   );
 }
 
@@ -140,13 +146,14 @@ describe('the account and the administration', () => {
     await page.context().close();
   });
 
-  it("lists every user for the administrator and narrows the list by the typed address", async () => {
+  it('lists every user for the administrator and narrows the list by the typed address', async () => {
     const page = await openSignedIn(tokens.admin, 'Profile');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
     await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
     const list = topLayer(page);
-    for (const name of ['Dana Demo', 'Finn Fresh', 'Tidemark Admin']) await list.getByText(name, { exact: true }).waitFor();
+    for (const name of ['Dana Demo', 'Finn Fresh', 'Tidemark Admin'])
+      await list.getByText(name, { exact: true }).waitFor();
     await list.getByText(new RegExp(`^${SEED_ACCOUNTS.fresh.email}${NBSP}-${NBSP}\\d+$`)).waitFor();
     const field = list.getByPlaceholder('Enter email');
     await field.fill('fresh@');
@@ -167,7 +174,10 @@ describe('the chat room', () => {
     const chat = topLayer(page);
     // The administrator's seeded messages are others' messages, captioned with the sender's name.
     await chat.getByText('Remember to check the deposit network before you move coins.', { exact: true }).waitFor();
-    await chat.getByText(new RegExp(`^Tidemark Admin${NBSP}-${NBSP}`)).first().waitFor();
+    await chat
+      .getByText(new RegExp(`^Tidemark Admin${NBSP}-${NBSP}`))
+      .first()
+      .waitFor();
     await chat.getByText('Anyone watching the spread on KuCoin and MEXC today?', { exact: true }).waitFor();
 
     await chat.getByText('I AGREE', { exact: true }).click();
@@ -220,7 +230,9 @@ describe('the chat room', () => {
     const before = await rows(MESSAGES_TABLE_ID, tokens.admin);
     const target = before.find((message) => message.c_9214vw00xv9v3gii05138tqfk === text)!;
     await row.getByTestId('kit-icon').click();
-    await expect.poll(async () => (await rows(MESSAGES_TABLE_ID, tokens.admin)).some((m) => m.id === target.id)).toBe(false);
+    await expect
+      .poll(async () => (await rows(MESSAGES_TABLE_ID, tokens.admin)).some((m) => m.id === target.id))
+      .toBe(false);
     await expect.poll(() => topLayer(page).getByText(text, { exact: true }).count()).toBe(0);
     const copies = await rows(DELETED_MESSAGES_TABLE_ID, tokens.admin);
     expect(copies.at(-1)).toMatchObject({

@@ -33,9 +33,11 @@ async function openProfile(): Promise<Page> {
   await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
   await page.evaluate(
     async ([key, value]) => {
-      const platform = (window as unknown as {
-        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-      }).__tidemarkPlatform;
+      const platform = (
+        window as unknown as {
+          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+        }
+      ).__tidemarkPlatform;
       await platform.secureStorage.setItem(key!, value!);
     },
     [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
@@ -77,7 +79,9 @@ describe('the referral program', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as unknown as { __tidemarkPlatform: { clipboard: { read(): string } } }).__tidemarkPlatform.clipboard.read(),
+          (
+            window as unknown as { __tidemarkPlatform: { clipboard: { read(): string } } }
+          ).__tidemarkPlatform.clipboard.read(),
         ),
       )
       .toBe(link);

@@ -73,7 +73,14 @@ const REVEALED_THROUGH: Record<string, readonly string[]> = {
 };
 
 /** The fields of such a revealed record that the chat reads: its name, address and ban mark. */
-export const REVEALED_FIELDS: readonly string[] = ['id', 'created_at', 'updated_at', 'full_name', 'email', 'c_d6x4w95wtgtxzlj81o3d3332y'];
+export const REVEALED_FIELDS: readonly string[] = [
+  'id',
+  'created_at',
+  'updated_at',
+  'full_name',
+  'email',
+  'c_d6x4w95wtgtxzlj81o3d3332y',
+];
 
 /** Whether rows of `related` reached from `owner` through `fieldId` are all visible to a signed-in session. */
 export function isRevealedThrough(

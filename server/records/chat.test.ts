@@ -26,7 +26,11 @@ beforeAll(async () => {
   token.demo = await sessionTokenOf(server.url, SEED_ACCOUNTS.demo);
   token.fresh = await sessionTokenOf(server.url, SEED_ACCOUNTS.fresh);
   token.admin = await sessionTokenOf(server.url, SEED_ACCOUNTS.administrator);
-  const emails = { demo: SEED_ACCOUNTS.demo.email, fresh: SEED_ACCOUNTS.fresh.email, admin: SEED_ACCOUNTS.administrator.email };
+  const emails = {
+    demo: SEED_ACCOUNTS.demo.email,
+    fresh: SEED_ACCOUNTS.fresh.email,
+    admin: SEED_ACCOUNTS.administrator.email,
+  };
   for (const who of ['demo', 'fresh', 'admin'] as const) {
     const own = await call(table('users'), { token: token[who] });
     ids[who] = own.json<Row[]>().find((row) => row.email === emails[who])!.id;
@@ -46,7 +50,11 @@ const message = (senderId: number, userId: number, text = 'Hello there') => ({
 
 describe('posting and reporting', () => {
   it('lets a signed-in user post a message in their own name', async () => {
-    const posted = await call(table(MESSAGES_TABLE_ID), { method: 'POST', token: token.fresh, body: message(ids.fresh, ids.fresh) });
+    const posted = await call(table(MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token: token.fresh,
+      body: message(ids.fresh, ids.fresh),
+    });
     expect(posted.status).toBe(200);
     expect(posted.json<Row>()).toMatchObject({ [TEXT]: 'Hello there', [SENDER]: ids.fresh, [USER_ID]: ids.fresh });
   });
@@ -65,16 +73,24 @@ describe('posting and reporting', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('takes a report in the reporter\'s own name only', async () => {
+  it("takes a report in the reporter's own name only", async () => {
     const report = (reporter: number) => ({
       c_8lb70bh4h89noyzjrpca7gt9g: 'Bad words',
       c_4njs1xwg3p3oi18f437yogd36: ids.admin,
       [REPORTER_ID]: reporter,
       c_ds05r56i7nrab9271lrpnas8l: 'Dana Demo',
     });
-    const own = await call(table(REPORTED_MESSAGES_TABLE_ID), { method: 'POST', token: token.demo, body: report(ids.demo) });
+    const own = await call(table(REPORTED_MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token: token.demo,
+      body: report(ids.demo),
+    });
     expect(own.status).toBe(200);
-    const forged = await call(table(REPORTED_MESSAGES_TABLE_ID), { method: 'POST', token: token.demo, body: report(ids.fresh) });
+    const forged = await call(table(REPORTED_MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token: token.demo,
+      body: report(ids.fresh),
+    });
     expect(forged.status).toBe(403);
   });
 });
@@ -87,14 +103,33 @@ describe('reading the chat', () => {
     const ofAdmin = rows.find((row) => row[SENDER] === ids.admin)!;
     const ofDemo = rows.find((row) => row[SENDER] === ids.demo)!;
     const sender = ofAdmin[`${SENDER}_value`] as Row;
-    expect(sender).toMatchObject({ id: ids.admin, email: SEED_ACCOUNTS.administrator.email, full_name: 'Tidemark Admin' });
+    expect(sender).toMatchObject({
+      id: ids.admin,
+      email: SEED_ACCOUNTS.administrator.email,
+      full_name: 'Tidemark Admin',
+    });
     expect(sender).not.toHaveProperty(P_FIELD);
     expect(ofDemo[`${SENDER}_value`]).toHaveProperty(P_FIELD, 0.5);
   });
 
   it("filters by the sender's e-mail address across other users' records", async () => {
-    const filter = b64([[{ field: { targetTable: 't_2727489194a44c8da786dde0737d1010', mainFieldId: SENDER, id: 'email', dataType: 'text' }, value: SEED_ACCOUNTS.administrator.email, type: '==' }]]);
-    const answer = await call(`${table(MESSAGES_TABLE_ID)}?column_filter=${encodeURIComponent(filter)}`, { token: token.demo });
+    const filter = b64([
+      [
+        {
+          field: {
+            targetTable: 't_2727489194a44c8da786dde0737d1010',
+            mainFieldId: SENDER,
+            id: 'email',
+            dataType: 'text',
+          },
+          value: SEED_ACCOUNTS.administrator.email,
+          type: '==',
+        },
+      ],
+    ]);
+    const answer = await call(`${table(MESSAGES_TABLE_ID)}?column_filter=${encodeURIComponent(filter)}`, {
+      token: token.demo,
+    });
     expect(answer.status).toBe(200);
     const rows = answer.json<Row[]>();
     expect(rows.length).toBe(2);
@@ -113,14 +148,28 @@ describe('reading the chat', () => {
 
 describe('the administrator', () => {
   it('deletes messages and keeps copies; nobody else may', async () => {
-    const posted = await call(table(MESSAGES_TABLE_ID), { method: 'POST', token: token.demo, body: message(ids.demo, ids.demo, 'Spam') });
+    const posted = await call(table(MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token: token.demo,
+      body: message(ids.demo, ids.demo, 'Spam'),
+    });
     const id = posted.json<Row>().id;
-    const copy = { c_2reecho7zkgr3zt0lfhpb2qin: 'Dana Demo', c_ea38tgx5itg489mqpa8fv9044: 'Spam', c_d97vxl4bnf3r98f2eo3bfbax7: ids.demo };
-    expect((await call(table(DELETED_MESSAGES_TABLE_ID), { method: 'POST', token: token.demo, body: copy })).status).toBe(403);
+    const copy = {
+      c_2reecho7zkgr3zt0lfhpb2qin: 'Dana Demo',
+      c_ea38tgx5itg489mqpa8fv9044: 'Spam',
+      c_d97vxl4bnf3r98f2eo3bfbax7: ids.demo,
+    };
+    expect(
+      (await call(table(DELETED_MESSAGES_TABLE_ID), { method: 'POST', token: token.demo, body: copy })).status,
+    ).toBe(403);
     expect((await call(`${table(MESSAGES_TABLE_ID)}/${id}`, { method: 'DELETE', token: token.demo })).status).toBe(403);
 
-    expect((await call(table(DELETED_MESSAGES_TABLE_ID), { method: 'POST', token: token.admin, body: copy })).status).toBe(200);
-    expect((await call(`${table(MESSAGES_TABLE_ID)}/${id}`, { method: 'DELETE', token: token.admin })).status).toBe(204);
+    expect(
+      (await call(table(DELETED_MESSAGES_TABLE_ID), { method: 'POST', token: token.admin, body: copy })).status,
+    ).toBe(200);
+    expect((await call(`${table(MESSAGES_TABLE_ID)}/${id}`, { method: 'DELETE', token: token.admin })).status).toBe(
+      204,
+    );
     expect((await call(`${table(MESSAGES_TABLE_ID)}/${id}`, { token: token.demo })).status).toBe(404);
   });
 

@@ -63,8 +63,23 @@ const userValue = (fieldId: string, dataType: 'text' | 'number' = 'text'): Bindi
 });
 
 const EXCHANGE_ORDER = [
-  U.xt, U.binance, U.kucoin, U.okx, U.huobi, U.bybit, U.xt, U.poloniex, U.bitrue,
-  U.bitget, U.mexc, U.kraken, U.bingx, U.bitmart, U.hitbtc, U.gateio, U.ascendex,
+  U.xt,
+  U.binance,
+  U.kucoin,
+  U.okx,
+  U.huobi,
+  U.bybit,
+  U.xt,
+  U.poloniex,
+  U.bitrue,
+  U.bitget,
+  U.mexc,
+  U.kraken,
+  U.bingx,
+  U.bitmart,
+  U.hitbtc,
+  U.gateio,
+  U.ascendex,
 ];
 const NETWORK_ORDER = [U.eth, U.eth, U.bsc, U.bsc, U.solana, U.solana, U.matic, U.matic];
 
@@ -110,7 +125,16 @@ const listBinding: BindingRecord = {
     sort: { fieldId: 'id', type: 'number', direction: 'desc' },
     options: {
       limit: '',
-      filter: [[{ id: generateId(ID, 'email filter'), fieldId: 'email', comparator: 'contains', comparison: { type: 'binding', source: emailInputSource } }]],
+      filter: [
+        [
+          {
+            id: generateId(ID, 'email filter'),
+            fieldId: 'email',
+            comparator: 'contains',
+            comparison: { type: 'binding', source: emailInputSource },
+          },
+        ],
+      ],
       queryParams: [
         { id: generateId(ID, 'formula param'), name: 'filterByFormula', value: coinsFormula() },
         { id: generateId(ID, 'sort field param'), name: 'sort[0][field]', value: 'profitability_percentage' },
@@ -133,82 +157,130 @@ const rowBinding = (name: string, source: SourceRecord, format?: BindingRecord['
 const isAdministrator = (name: string) =>
   condition(ID, name, field(currentUser, 'email'), '==', appSettings.adminEmailAddress);
 
-const emailInput = object(ID, 'email input', 'input', {
-  placeholder: 'Enter email',
-  multiline: false,
-  maxLength: null,
-  inputType: 'default',
-  defaultValue: ['', { id: null, type: 'formula' }, ''],
-  fontSize: 14,
-  padding: 10,
-  borderWidth: 1,
-  borderStyle: 'solid',
-  borderColor: '#9e9e9e',
-  borderRadius: 4,
-}, {
-  layout: { marginTop: 103, marginLeft: 20, marginRight: 12, height: 40 },
-  visibility: isAdministrator('email input shown'),
-});
+const emailInput = object(
+  ID,
+  'email input',
+  'input',
+  {
+    placeholder: 'Enter email',
+    multiline: false,
+    maxLength: null,
+    inputType: 'default',
+    defaultValue: ['', { id: null, type: 'formula' }, ''],
+    fontSize: 14,
+    padding: 10,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#9e9e9e',
+    borderRadius: 4,
+  },
+  {
+    layout: { marginTop: 103, marginLeft: 20, marginRight: 12, height: 40 },
+    visibility: isAdministrator('email input shown'),
+  },
+);
 
-const usersList = libraryComponent(ID, 'users list', 'SimpleList', {
-  items: listBinding,
-  firstLine: {
-    text: rowBinding('first line', field(row, 'full_name')),
-    titleLineNum: 1,
-    styles: { text: { fontWeight: '800', color: '@secondary' } },
+const usersList = libraryComponent(
+  ID,
+  'users list',
+  'SimpleList',
+  {
+    items: listBinding,
+    firstLine: {
+      text: rowBinding('first line', field(row, 'full_name')),
+      titleLineNum: 1,
+      styles: { text: { fontWeight: '800', color: '@secondary' } },
+    },
+    secondLine: {
+      enabled: true,
+      text: [
+        '',
+        rowBinding('second line email', field(row, 'email')),
+        `${NBSP}-${NBSP}`,
+        rowBinding('second line id', field(row, 'id', 'number'), { type: 'commas' }),
+        '',
+      ],
+      subtitleLineNum: 3,
+      styles: { text: { color: '@background' } },
+    },
+    leftSection: {
+      type: 'avatar',
+      enabled: true,
+      image: { ...SQUARE_LOGO, binding: rowBinding('avatar', field(row, 'c_7239yn8sesdx2dzs0okom7a4s', 'image')) },
+    },
+    rightSection: { enabled: false },
+    searchBar: {
+      enabled: true,
+      placeholderText: 'Search...',
+      notFoundText: 'No Results',
+      hasIcon: false,
+      hasBorder: true,
+      rounding: 20,
+    },
+    listHeader: { enabled: false },
+    listEmptyState: {
+      title: '',
+      subtitle: 'Your filters seem very strict.',
+      textTitleDisplay: 'titleAndSubtitle',
+      buttonType: 'noButton',
+      emptyStateImageStatus: 'noImage',
+    },
+    dividerType: 'inset',
+    background: { enabled: false },
   },
-  secondLine: {
-    enabled: true,
-    text: [
-      '',
-      rowBinding('second line email', field(row, 'email')),
-      `${NBSP}-${NBSP}`,
-      rowBinding('second line id', field(row, 'id', 'number'), { type: 'commas' }),
-      '',
-    ],
-    subtitleLineNum: 3,
-    styles: { text: { color: '@background' } },
-  },
-  leftSection: {
-    type: 'avatar',
-    enabled: true,
-    image: { ...SQUARE_LOGO, binding: rowBinding('avatar', field(row, 'c_7239yn8sesdx2dzs0okom7a4s', 'image')) },
-  },
-  rightSection: { enabled: false },
-  searchBar: { enabled: true, placeholderText: 'Search...', notFoundText: 'No Results', hasIcon: false, hasBorder: true, rounding: 20 },
-  listHeader: { enabled: false },
-  listEmptyState: {
-    title: '',
-    subtitle: 'Your filters seem very strict.',
-    textTitleDisplay: 'titleAndSubtitle',
-    buttonType: 'noButton',
-    emptyStateImageStatus: 'noImage',
-  },
-  dividerType: 'inset',
-  background: { enabled: false },
-}, { layout: { marginTop: 37 }, visibility: isAdministrator('users list shown') });
+  { layout: { marginTop: 37 }, visibility: isAdministrator('users list shown') },
+);
 
 const refreshButton = libraryComponent(
   ID,
   'REFRESH button',
   'ActionButton',
-  { buttonType: 'extended', icon: 'refresh', text: 'REFRESH', backgroundColor: '@secondary', color: '@contrast:backgroundColor' },
-  { layout: { height: 48, width: 140 }, chains: { action: navigate(ID, 'refresh', REFRESH_SCREEN_ID, 'TRANSITION_NONE') } },
+  {
+    buttonType: 'extended',
+    icon: 'refresh',
+    text: 'REFRESH',
+    backgroundColor: '@secondary',
+    color: '@contrast:backgroundColor',
+  },
+  {
+    layout: { height: 48, width: 140 },
+    chains: { action: navigate(ID, 'refresh', REFRESH_SCREEN_ID, 'TRANSITION_NONE') },
+  },
 );
 
-const refreshFrame: ObjectRecord = object(ID, 'refresh outer group', 'group', {}, {
-  layout: { alignItems: 'center', marginBottom: 12 },
-  children: [
-    object(ID, 'refresh frame', 'group', {}, {
-      actions: { [generateId(ID, 'frame chain')]: navigate(ID, 'frame', REFRESH_SCREEN_ID, 'TRANSITION_PUSH') },
-      children: [refreshButton],
-    }),
-  ],
-});
+const refreshFrame: ObjectRecord = object(
+  ID,
+  'refresh outer group',
+  'group',
+  {},
+  {
+    layout: { alignItems: 'center', marginBottom: 12 },
+    children: [
+      object(
+        ID,
+        'refresh frame',
+        'group',
+        {},
+        {
+          actions: { [generateId(ID, 'frame chain')]: navigate(ID, 'frame', REFRESH_SCREEN_ID, 'TRANSITION_PUSH') },
+          children: [refreshButton],
+        },
+      ),
+    ],
+  },
+);
 
 export const adminUsersScreen: ScreenParts = assembleScreen(
   { ...screenDefaults, id: ID, name: 'Admin ALL COINS ', statusBarStyle: 'dark', backgroundColor: '@primary' },
-  [object(ID, 'wrapper', 'wrapper', {}, { layout: { paddingBottom: 129, minHeight: 667 }, children: [emailInput, usersList] })],
+  [
+    object(
+      ID,
+      'wrapper',
+      'wrapper',
+      {},
+      { layout: { paddingBottom: 129, minHeight: 667 }, children: [emailInput, usersList] },
+    ),
+  ],
   [
     appBar(ID, 'App Bar'),
     object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),

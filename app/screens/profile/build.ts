@@ -79,7 +79,14 @@ export function field(parent: SourceRecord, fieldId: string, dataType: DataType 
 }
 
 export function belongsTo(parent: SourceRecord, fieldId: string, tableId: string): SourceRecord {
-  return { type: 'belongsToRelation', fieldId, datasourceId: DATASOURCE_ID, tableId, dataType: 'object', source: parent };
+  return {
+    type: 'belongsToRelation',
+    fieldId,
+    datasourceId: DATASOURCE_ID,
+    tableId,
+    dataType: 'object',
+    source: parent,
+  };
 }
 
 /** A value binding of a library prop or label. */
@@ -125,13 +132,18 @@ export function navigate(
   transition?: TransitionName,
   extra: Partial<ActionChain> = {},
 ): ActionChain {
-  return chain(scope, name, [
-    {
-      id: generateId(scope, `${name} navigate`),
-      actionType: 'navigate',
-      options: { target, ...(transition ? { transition } : {}) },
-    },
-  ], extra);
+  return chain(
+    scope,
+    name,
+    [
+      {
+        id: generateId(scope, `${name} navigate`),
+        actionType: 'navigate',
+        options: { target, ...(transition ? { transition } : {}) },
+      },
+    ],
+    extra,
+  );
 }
 
 export function chain(
@@ -278,7 +290,11 @@ export function mainTabBar(
     tab4: { label: 'More', icon: 'more-horiz', enabled: false },
   };
   const chains: Record<string, ActionChain> = {};
-  const targets: Record<string, string> = { tab0: HOME_LIST_SCREEN_ID, tab2: CHAT_ROOM_SCREEN_ID, tab3: PROFILE_SCREEN_ID };
+  const targets: Record<string, string> = {
+    tab0: HOME_LIST_SCREEN_ID,
+    tab2: CHAT_ROOM_SCREEN_ID,
+    tab3: PROFILE_SCREEN_ID,
+  };
   for (const [tab, target] of Object.entries(targets)) {
     if (withoutAction.includes(tab)) {
       tabs[tab]!.action = null;
@@ -334,8 +350,12 @@ export function assembleScreen(
   extraBindings: BindingRecord[] = [],
 ): ScreenParts {
   const scope = record.id;
-  const bodyWrapper = body.length === 1 && body[0]!.type === 'wrapper' ? body[0]! : object(scope, 'body', 'wrapper', {}, { children: body });
-  const layers = fixed.length > 0 ? [object(scope, 'fixed', 'wrapper', {}, { layout: { flex: 1 }, children: fixed })] : [];
+  const bodyWrapper =
+    body.length === 1 && body[0]!.type === 'wrapper'
+      ? body[0]!
+      : object(scope, 'body', 'wrapper', {}, { children: body });
+  const layers =
+    fixed.length > 0 ? [object(scope, 'fixed', 'wrapper', {}, { layout: { flex: 1 }, children: fixed })] : [];
   const all = [...tree([bodyWrapper, ...layers])];
   const actions: ScreenOwnRecord['actions'] = { ...(record.actions ?? {}) };
   for (const o of all) if (o.actions && Object.keys(o.actions).length > 0) actions[o.id] = o.actions;

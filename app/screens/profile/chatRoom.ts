@@ -110,41 +110,42 @@ const reportChain: ActionChain = chain(ID, 'report', [
   },
 ]);
 
-const deleteChain = (icon: string): ActionChain => chain(ID, 'delete', [
-  {
-    id: generateId(ID, `${icon} delete copy`),
-    actionType: 'createObject',
-    options: {
-      datasourceId: DATASOURCE_ID,
-      tableId: DELETED_MESSAGES_TABLE_ID,
-      fields: [
-        { fieldId: DELETED.name, source: ['', { type: 'binding', source: field(message, MESSAGE.fullName) }, ''] },
-        { fieldId: DELETED.text, source: ['', { type: 'binding', source: field(message, MESSAGE.text) }, ''] },
-        {
-          fieldId: DELETED.userId,
-          source: {
-            id: null,
-            type: 'formula',
-            outputDataType: 'number',
-            componentId: ID,
-            formula: ['', { type: 'binding', source: field(message, MESSAGE.userId, 'number') }, ''],
-            parsedFormula: { type: 'binding', source: field(message, MESSAGE.userId, 'number') },
+const deleteChain = (icon: string): ActionChain =>
+  chain(ID, 'delete', [
+    {
+      id: generateId(ID, `${icon} delete copy`),
+      actionType: 'createObject',
+      options: {
+        datasourceId: DATASOURCE_ID,
+        tableId: DELETED_MESSAGES_TABLE_ID,
+        fields: [
+          { fieldId: DELETED.name, source: ['', { type: 'binding', source: field(message, MESSAGE.fullName) }, ''] },
+          { fieldId: DELETED.text, source: ['', { type: 'binding', source: field(message, MESSAGE.text) }, ''] },
+          {
+            fieldId: DELETED.userId,
+            source: {
+              id: null,
+              type: 'formula',
+              outputDataType: 'number',
+              componentId: ID,
+              formula: ['', { type: 'binding', source: field(message, MESSAGE.userId, 'number') }, ''],
+              parsedFormula: { type: 'binding', source: field(message, MESSAGE.userId, 'number') },
+            },
           },
-        },
-        { fieldId: DELETED.sender, source: ['', { type: 'binding', source: field(sender, 'email') }, ''] },
-      ],
+          { fieldId: DELETED.sender, source: ['', { type: 'binding', source: field(sender, 'email') }, ''] },
+        ],
+      },
     },
-  },
-  {
-    id: generateId(ID, `${icon} delete message`),
-    actionType: 'deleteObject',
-    options: {
-      datasourceId: DATASOURCE_ID,
-      tableId: MESSAGES_TABLE_ID,
-      bindingId: { ...message, parentLabel: 'Current Message' },
+    {
+      id: generateId(ID, `${icon} delete message`),
+      actionType: 'deleteObject',
+      options: {
+        datasourceId: DATASOURCE_ID,
+        tableId: MESSAGES_TABLE_ID,
+        bindingId: { ...message, parentLabel: 'Current Message' },
+      },
     },
-  },
-]);
+  ]);
 
 const deleteIcon = (name: string) =>
   libraryComponent(
@@ -162,100 +163,178 @@ const deleteIcon = (name: string) =>
 const CAPTION = { fontSize: 12, color: '#9e9e9e', maxLength: 128 };
 const BUBBLE = { borderRadius: 24, shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.2)' } };
 
-const othersMessage = object(ID, 'Sender 2nd group', 'group', {}, {
-  visibility: condition(ID, 'sender not banned', field(sender, BANNED), '=='),
-  children: [
-    object(ID, 'Other Sender', 'group', {}, {
-      visibility: condition(ID, 'sender is someone else', field(sender, 'email'), '!=', {
-        type: 'binding',
-        source: currentEmail,
-      }),
-      children: [
-        object(ID, 'others bubble row', 'row', {}, {
-          layout: { alignItems: 'center', marginRight: 60 },
+const othersMessage = object(
+  ID,
+  'Sender 2nd group',
+  'group',
+  {},
+  {
+    visibility: condition(ID, 'sender not banned', field(sender, BANNED), '=='),
+    children: [
+      object(
+        ID,
+        'Other Sender',
+        'group',
+        {},
+        {
+          visibility: condition(ID, 'sender is someone else', field(sender, 'email'), '!=', {
+            type: 'binding',
+            source: currentEmail,
+          }),
           children: [
-            object(ID, 'Rectangle', 'section', { backgroundColor: '#ffc00ecc', ...BUBBLE }, {
-              layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
-              actions: { [generateId(ID, 'report chain')]: reportChain },
-              children: [
-                object(ID, 'others bubble content', 'row', {}, {
-                  layout: { alignItems: 'center' },
-                  children: [
-                    label(ID, 'others message text', bare(b('others message', field(message, MESSAGE.text))), {
-                      color: '@primaryDark',
-                      textAlignment: 'left',
-                      multiline: true,
-                      maxLength: null,
-                    }, { layout: { flexShrink: 1 } }),
-                    libraryComponent(ID, 'Icon 4', 'Icon', { iconName: 'verified', iconSize: 20, iconColor: '@primaryDark' }, {
-                      layout: { width: 22, height: 22, marginLeft: 6 },
-                      visibility: condition(ID, 'sender is administrator', field(sender, 'email'), '==', appSettings.adminEmailAddress),
-                    }),
-                  ],
-                }),
+            object(
+              ID,
+              'others bubble row',
+              'row',
+              {},
+              {
+                layout: { alignItems: 'center', marginRight: 60 },
+                children: [
+                  object(
+                    ID,
+                    'Rectangle',
+                    'section',
+                    { backgroundColor: '#ffc00ecc', ...BUBBLE },
+                    {
+                      layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
+                      actions: { [generateId(ID, 'report chain')]: reportChain },
+                      children: [
+                        object(
+                          ID,
+                          'others bubble content',
+                          'row',
+                          {},
+                          {
+                            layout: { alignItems: 'center' },
+                            children: [
+                              label(
+                                ID,
+                                'others message text',
+                                bare(b('others message', field(message, MESSAGE.text))),
+                                {
+                                  color: '@primaryDark',
+                                  textAlignment: 'left',
+                                  multiline: true,
+                                  maxLength: null,
+                                },
+                                { layout: { flexShrink: 1 } },
+                              ),
+                              libraryComponent(
+                                ID,
+                                'Icon 4',
+                                'Icon',
+                                { iconName: 'verified', iconSize: 20, iconColor: '@primaryDark' },
+                                {
+                                  layout: { width: 22, height: 22, marginLeft: 6 },
+                                  visibility: condition(
+                                    ID,
+                                    'sender is administrator',
+                                    field(sender, 'email'),
+                                    '==',
+                                    appSettings.adminEmailAddress,
+                                  ),
+                                },
+                              ),
+                            ],
+                          },
+                        ),
+                      ],
+                    },
+                  ),
+                  deleteIcon('Icon 5'),
+                ],
+              },
+            ),
+            label(
+              ID,
+              'others caption',
+              [
+                '',
+                b('sender name', field(sender, 'full_name')),
+                `${NBSP}-${NBSP}`,
+                b('others age', field(message, 'created_at', 'date'), { type: 'relativeDate' }),
+                '',
               ],
-            }),
-            deleteIcon('Icon 5'),
+              { ...CAPTION, textAlignment: 'left' },
+              { layout: { marginTop: 4, marginLeft: 12 } },
+            ),
           ],
-        }),
-        label(
-          ID,
-          'others caption',
-          [
-            '',
-            b('sender name', field(sender, 'full_name')),
-            `${NBSP}-${NBSP}`,
-            b('others age', field(message, 'created_at', 'date'), { type: 'relativeDate' }),
-            '',
-          ],
-          { ...CAPTION, textAlignment: 'left' },
-          { layout: { marginTop: 4, marginLeft: 12 } },
-        ),
-      ],
-    }),
-  ],
-});
+        },
+      ),
+    ],
+  },
+);
 
-const ownMessage = object(ID, 'You Are Sender', 'group', {}, {
-  visibility: condition(ID, 'sender is current user', field(sender, 'email'), '==', {
-    type: 'binding',
-    source: currentEmail,
-  }),
-  children: [
-    object(ID, 'own bubble row', 'row', {}, {
-      layout: { alignItems: 'center', justifyContent: 'flex-end', marginLeft: 60, marginRight: 15 },
-      children: [
-        deleteIcon('Icon  6'),
-        object(ID, 'Rectangle 7', 'section', { backgroundColor: '@primaryDark', ...BUBBLE }, {
-          layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
-          children: [
-            label(ID, 'own message text', bare(b('own message', field(message, MESSAGE.text))), {
-              color: '@background',
-              textAlignment: 'left',
-              multiline: true,
-              maxLength: null,
-            }),
-          ],
-        }),
-      ],
+const ownMessage = object(
+  ID,
+  'You Are Sender',
+  'group',
+  {},
+  {
+    visibility: condition(ID, 'sender is current user', field(sender, 'email'), '==', {
+      type: 'binding',
+      source: currentEmail,
     }),
-    label(
-      ID,
-      'own caption',
-      [`You sent${NBSP}`, b('own age', field(message, 'created_at', 'date'), { type: 'relativeDate' }), ''],
-      { ...CAPTION, textAlignment: 'right' },
-      { layout: { marginTop: 4, marginRight: 27 } },
-    ),
-  ],
-});
+    children: [
+      object(
+        ID,
+        'own bubble row',
+        'row',
+        {},
+        {
+          layout: { alignItems: 'center', justifyContent: 'flex-end', marginLeft: 60, marginRight: 15 },
+          children: [
+            deleteIcon('Icon  6'),
+            object(
+              ID,
+              'Rectangle 7',
+              'section',
+              { backgroundColor: '@primaryDark', ...BUBBLE },
+              {
+                layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
+                children: [
+                  label(ID, 'own message text', bare(b('own message', field(message, MESSAGE.text))), {
+                    color: '@background',
+                    textAlignment: 'left',
+                    multiline: true,
+                    maxLength: null,
+                  }),
+                ],
+              },
+            ),
+          ],
+        },
+      ),
+      label(
+        ID,
+        'own caption',
+        [`You sent${NBSP}`, b('own age', field(message, 'created_at', 'date'), { type: 'relativeDate' }), ''],
+        { ...CAPTION, textAlignment: 'right' },
+        { layout: { marginTop: 4, marginRight: 27 } },
+      ),
+    ],
+  },
+);
 
 const messagesList: ObjectRecord = {
-  ...object(ID, 'Messages List ', 'list', { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 }, {
-    layout: { marginTop: 150, marginLeft: 15 },
-    children: [
-      object(ID, 'message row', 'wrapper', {}, { layout: { paddingTop: 4, paddingBottom: 4 }, children: [othersMessage, ownMessage] }),
-    ],
-  }),
+  ...object(
+    ID,
+    'Messages List ',
+    'list',
+    { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 },
+    {
+      layout: { marginTop: 150, marginLeft: 15 },
+      children: [
+        object(
+          ID,
+          'message row',
+          'wrapper',
+          {},
+          { layout: { paddingTop: 4, paddingBottom: 4 }, children: [othersMessage, ownMessage] },
+        ),
+      ],
+    },
+  ),
   dataBinding: listBinding,
 };
 
@@ -264,60 +343,80 @@ const messagesList: ObjectRecord = {
 
 const consentFlag = field(currentUser, CONSENT);
 
-const consentPanel = object(ID, 'consent panel', 'section', {
-  backgroundColor: '@secondary',
-  borderRadius: 12,
-}, {
-  layout: { marginTop: 8, marginLeft: 12, marginRight: 12, paddingTop: 10, paddingBottom: 10, paddingLeft: 14, paddingRight: 14 },
-  visibility: condition(ID, 'consent needed', consentFlag, '==', 'YES'),
-  children: [
-    label(
-      ID,
-      'consent text',
-      'Be kind and keep it about trading. Messages are visible to every Tidemark user; tap a message to report it.',
-      { fontSize: 13, fontWeight: '500', color: '@primaryDark', textAlignment: 'left', multiline: true },
-    ),
-    kitButton(
-      ID,
-      'consent button',
-      { text: 'I AGREE', primaryColor: '@primaryDark', shadow: false },
-      chain(ID, 'agree', [
-        {
-          id: generateId(ID, 'agree update'),
-          actionType: 'updateObject',
-          options: {
-            datasourceId: DATASOURCE_ID,
-            tableId: USERS_TABLE_ID,
-            bindingId: currentUser,
-            fields: [{ fieldId: CONSENT, source: 'NO' }],
+const consentPanel = object(
+  ID,
+  'consent panel',
+  'section',
+  {
+    backgroundColor: '@secondary',
+    borderRadius: 12,
+  },
+  {
+    layout: {
+      marginTop: 8,
+      marginLeft: 12,
+      marginRight: 12,
+      paddingTop: 10,
+      paddingBottom: 10,
+      paddingLeft: 14,
+      paddingRight: 14,
+    },
+    visibility: condition(ID, 'consent needed', consentFlag, '==', 'YES'),
+    children: [
+      label(
+        ID,
+        'consent text',
+        'Be kind and keep it about trading. Messages are visible to every Tidemark user; tap a message to report it.',
+        { fontSize: 13, fontWeight: '500', color: '@primaryDark', textAlignment: 'left', multiline: true },
+      ),
+      kitButton(
+        ID,
+        'consent button',
+        { text: 'I AGREE', primaryColor: '@primaryDark', shadow: false },
+        chain(ID, 'agree', [
+          {
+            id: generateId(ID, 'agree update'),
+            actionType: 'updateObject',
+            options: {
+              datasourceId: DATASOURCE_ID,
+              tableId: USERS_TABLE_ID,
+              bindingId: currentUser,
+              fields: [{ fieldId: CONSENT, source: 'NO' }],
+            },
           },
-        },
-      ]),
-      { layout: { marginTop: 8, alignSelf: 'flex-end', width: 120 } },
-    ),
-  ],
-});
+        ]),
+        { layout: { marginTop: 8, alignSelf: 'flex-end', width: 120 } },
+      ),
+    ],
+  },
+);
 
 const consentGiven = (name: string) => condition(ID, name, consentFlag, '!=', 'YES');
 
-const composerInput = object(ID, 'message field', 'input', {
-  placeholder: 'Write a message',
-  inputType: 'default',
-  multiline: false,
-  maxLength: 1000,
-  fontSize: 14,
-  padding: 10,
-  borderRadius: 18,
-  borderWidth: 1,
-  borderStyle: 'solid',
-  borderColor: '#9e9e9e',
-  backgroundColor: '#FFFFFF',
-  color: '@primaryDark',
-  defaultValue: '',
-}, {
-  layout: { flex: 1, height: 38 },
-  visibility: consentGiven('composer shown'),
-});
+const composerInput = object(
+  ID,
+  'message field',
+  'input',
+  {
+    placeholder: 'Write a message',
+    inputType: 'default',
+    multiline: false,
+    maxLength: 1000,
+    fontSize: 14,
+    padding: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: '#9e9e9e',
+    backgroundColor: '#FFFFFF',
+    color: '@primaryDark',
+    defaultValue: '',
+  },
+  {
+    layout: { flex: 1, height: 38 },
+    visibility: consentGiven('composer shown'),
+  },
+);
 
 const composerInputSource: SourceRecord = { type: 'input', dataType: 'text', objectId: COMPOSER_INPUT_ID };
 
@@ -339,22 +438,40 @@ const sendChain = chain(ID, 'send', [
   },
 ]);
 
-const composer = object(ID, 'composer row', 'row', {}, {
-  layout: { marginTop: 8, marginLeft: 12, marginRight: 12, alignItems: 'center' },
-  children: [
-    composerInput,
-    kitButton(ID, 'send button', { icon: 'send', text: 'SEND', primaryColor: '@secondary', shadow: true }, sendChain, {
-      layout: { marginLeft: 8, width: 96 },
-      visibility: consentGiven('send shown'),
-    }),
-  ],
-});
+const composer = object(
+  ID,
+  'composer row',
+  'row',
+  {},
+  {
+    layout: { marginTop: 8, marginLeft: 12, marginRight: 12, alignItems: 'center' },
+    children: [
+      composerInput,
+      kitButton(
+        ID,
+        'send button',
+        { icon: 'send', text: 'SEND', primaryColor: '@secondary', shadow: true },
+        sendChain,
+        {
+          layout: { marginLeft: 8, width: 96 },
+          visibility: consentGiven('send shown'),
+        },
+      ),
+    ],
+  },
+);
 
-const adminNote = label(ID, 'administrator note', 'Administrator: the red icon deletes a message and keeps a copy.', {
-  fontSize: 11,
-  color: '@secondary',
-  textAlignment: 'center',
-}, { layout: { marginTop: 6 }, visibility: isAdministrator('administrator note shown') });
+const adminNote = label(
+  ID,
+  'administrator note',
+  'Administrator: the red icon deletes a message and keeps a copy.',
+  {
+    fontSize: 11,
+    color: '@secondary',
+    textAlignment: 'center',
+  },
+  { layout: { marginTop: 6 }, visibility: isAdministrator('administrator note shown') },
+);
 
 export const chatRoomScreen: ScreenParts = assembleScreen(
   { ...screenDefaults, id: ID, name: 'Chat Room', statusBarStyle: 'dark', backgroundColor: '@primary' },

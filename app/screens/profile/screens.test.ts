@@ -24,7 +24,9 @@ const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...scre
 const texts = (screen: ScreenRecord) =>
   drawn(screen).flatMap((o) => (typeof o.attributes.text === 'string' ? [o.attributes.text] : []));
 const kitTexts = (screen: ScreenRecord) =>
-  drawn(screen).flatMap((o) => (o.type === 'libraryComponent' && typeof o.attributes.text === 'string' ? [o.attributes.text] : []));
+  drawn(screen).flatMap((o) =>
+    o.type === 'libraryComponent' && typeof o.attributes.text === 'string' ? [o.attributes.text] : [],
+  );
 
 describe('profile, chat and administration screens', () => {
   it('gives ids unique across these screens, a list binding sharing only its list object id', () => {
@@ -34,7 +36,9 @@ describe('profile, chat and administration screens', () => {
       const listIds = new Set(objects.filter((o) => o.dataBinding).map((o) => o.id));
       const ids = [
         ...objects.map((o) => o.id),
-        ...objects.flatMap((o) => Object.entries(o.actions ?? {}).flatMap(([id, chain]) => [id, ...chain.actions.map((a) => a.id)])),
+        ...objects.flatMap((o) =>
+          Object.entries(o.actions ?? {}).flatMap(([id, chain]) => [id, ...chain.actions.map((a) => a.id)]),
+        ),
         ...Object.keys(screen.dataBindings).filter((id) => !listIds.has(id)),
       ];
       for (const id of ids) {
@@ -58,14 +62,21 @@ describe('profile, chat and administration screens', () => {
         }
         if (record.fields && Array.isArray(record.fields)) {
           const tableId = record.tableId as string;
-          for (const { fieldId } of record.fields as { fieldId: string }[]) expect(tables[tableId]!.fields).toHaveProperty(fieldId);
+          for (const { fieldId } of record.fields as { fieldId: string }[])
+            expect(tables[tableId]!.fields).toHaveProperty(fieldId);
         }
       }
       for (const o of drawn(screen).filter((o) => o.type === 'libraryComponent')) {
         const { libraryName, componentName } = o.attributes as { libraryName: string; componentName: string };
-        expect(appDefinition.libraryComponentManifests?.[libraryName]?.[componentName], `${componentName}`).toBeDefined();
+        expect(
+          appDefinition.libraryComponentManifests?.[libraryName]?.[componentName],
+          `${componentName}`,
+        ).toBeDefined();
         for (const path of (o.actionRefs ?? []) as string[]) {
-          const ref = path.split('.').slice(1).reduce<unknown>((level, key) => (level as Record<string, unknown>)[key], o.attributes);
+          const ref = path
+            .split('.')
+            .slice(1)
+            .reduce<unknown>((level, key) => (level as Record<string, unknown>)[key], o.attributes);
           expect(o.actions).toHaveProperty((ref as { actionId: string }).actionId);
         }
       }
@@ -77,7 +88,14 @@ describe('profile, chat and administration screens', () => {
     expect(texts(profile!)).toEqual(
       expect.arrayContaining(['PROFILE', 'NAME:', `EMAIL:${NBSP}`, `MEMBER SINCE:${NBSP}`, `ACCOUNT ID:${NBSP}`]),
     );
-    expect(kitTexts(profile!)).toEqual(['Button', 'VIEW HIDDEN COINS', 'REFER & EARN', 'LOGOUT', 'DELETE ACCOUNT', 'Admin Dashboard']);
+    expect(kitTexts(profile!)).toEqual([
+      'Button',
+      'VIEW HIDDEN COINS',
+      'REFER & EARN',
+      'LOGOUT',
+      'DELETE ACCOUNT',
+      'Admin Dashboard',
+    ]);
     expect(kitTexts(deletion!)).toEqual(['Cancel', 'DELETE']);
     expect(texts(deletion!)).toContain('DELETE ACCOUNT');
     expect(drawn(deletion!).find((o) => o.type === 'input')!.attributes.placeholder).toBe('Type "DELETE" to confirm');
@@ -89,9 +107,18 @@ describe('profile, chat and administration screens', () => {
 
   it('has the administrator formula of the user list end with the last network flag', () => {
     const admin = mine[2]!;
-    const binding = Object.values(admin.dataBindings).find((b) => 'options' in (b.source as object) && (b.source as { options?: { queryParams?: unknown } }).options?.queryParams)!;
-    const [formula, field, direction] = (binding.source as { options: { queryParams: { name: string; value: unknown }[] } }).options.queryParams;
-    expect([formula!.name, field!.name, direction!.name]).toEqual(['filterByFormula', 'sort[0][field]', 'sort[0][direction]']);
+    const binding = Object.values(admin.dataBindings).find(
+      (b) =>
+        'options' in (b.source as object) && (b.source as { options?: { queryParams?: unknown } }).options?.queryParams,
+    )!;
+    const [formula, field, direction] = (
+      binding.source as { options: { queryParams: { name: string; value: unknown }[] } }
+    ).options.queryParams;
+    expect([formula!.name, field!.name, direction!.name]).toEqual([
+      'filterByFormula',
+      'sort[0][field]',
+      'sort[0][direction]',
+    ]);
     const parts = formula!.value as unknown[];
     const literal = parts.filter((part): part is string => typeof part === 'string');
     expect(literal[0]).toBe('AND({profitability_percentage} < 90, {profitability_percentage} > ');

@@ -29,7 +29,10 @@ describe('referral dashboard', () => {
   });
 
   it('computes the earnings from the stored counts, formatted as currency', () => {
-    const due = (byName(screen, 'due earnings line').attributes.text as unknown[])[1] as { parsedFormula: unknown[]; format: unknown };
+    const due = (byName(screen, 'due earnings line').attributes.text as unknown[])[1] as {
+      parsedFormula: unknown[];
+      format: unknown;
+    };
     expect(due.format).toEqual({ type: 'currency' });
     expect(due.parsedFormula[0]).toBe('subtraction');
     expect((due.parsedFormula[1] as unknown[])[0]).toBe('product');
@@ -55,7 +58,9 @@ describe('referral code and link', () => {
     const link = byName(screen, 'link label').attributes.text as unknown[];
     const linkCopy = byName(screen, 'link copy button').attributes.text as unknown[];
     expect(link[0]).toBe(`${appSettings.referralLinkBaseURL}/referral/`);
-    expect(linkCopy).toEqual(link.map((part) => (typeof part === 'string' ? part : expect.objectContaining({ format: { type: 'none' } }))));
+    expect(linkCopy).toEqual(
+      link.map((part) => (typeof part === 'string' ? part : expect.objectContaining({ format: { type: 'none' } }))),
+    );
     const codeCopy = byName(screen, 'code copy button').attributes.text as unknown[];
     expect(codeCopy[0]).toBe('');
     expect((byName(screen, 'code label').attributes.text as unknown[])[0]).toBe(`Your Referral Code:${NBSP}`);

@@ -56,7 +56,11 @@ const dueEarned = count('due earnings earned operand', F.paid, { type: 'commas' 
 const duePaid = count('due earnings paid operand', F.paidOut, { type: 'commas' });
 
 const symbol = (sign: string) => ({ type: 'symbol', symbol: sign });
-const formula = (name: string, shown: FormulaRecord['formula'], parsed: FormulaRecord['parsedFormula']): FormulaRecord => ({
+const formula = (
+  name: string,
+  shown: FormulaRecord['formula'],
+  parsed: FormulaRecord['parsedFormula'],
+): FormulaRecord => ({
   id: generateId(D, name),
   type: 'formula',
   outputDataType: 'number',
@@ -73,11 +77,24 @@ const dueEarnings = formula(
 );
 
 const FIGURE = { fontSize: 16, fontWeight: '600', fontFamily: '@body', textAlignment: 'center', multiline: true };
-const figure = (name: string, caption: string, value: unknown, color: string, extra: Record<string, unknown> = {}, tap?: string) =>
-  label(D, name, [`${caption}${NBSP}`, value, ''], { ...FIGURE, color, ...extra }, {
-    layout: { marginTop: 10, marginLeft: 20, marginRight: 20 },
-    ...(tap ? { actions: { [generateId(D, `${name} chain`)]: navigate(D, name, tap, 'TRANSITION_PUSH') } } : {}),
-  });
+const figure = (
+  name: string,
+  caption: string,
+  value: unknown,
+  color: string,
+  extra: Record<string, unknown> = {},
+  tap?: string,
+) =>
+  label(
+    D,
+    name,
+    [`${caption}${NBSP}`, value, ''],
+    { ...FIGURE, color, ...extra },
+    {
+      layout: { marginTop: 10, marginLeft: 20, marginRight: 20 },
+      ...(tap ? { actions: { [generateId(D, `${name} chain`)]: navigate(D, name, tap, 'TRANSITION_PUSH') } } : {}),
+    },
+  );
 
 const BUTTON_LOOK = {
   icon: 'monetization-on',
@@ -88,78 +105,137 @@ const BUTTON_LOOK = {
 };
 
 const peopleIcon = (scope: string) =>
-  object(scope, 'icon row', 'row', {}, {
-    layout: { justifyContent: 'center' },
-    children: [
-      libraryComponent(scope, 'Icon', 'Icon', { iconName: 'people-alt', iconSize: 38, iconColor: '@secondary' }, {
-        layout: { width: 44, height: 44 },
-      }),
-    ],
-  });
+  object(
+    scope,
+    'icon row',
+    'row',
+    {},
+    {
+      layout: { justifyContent: 'center' },
+      children: [
+        libraryComponent(
+          scope,
+          'Icon',
+          'Icon',
+          { iconName: 'people-alt', iconSize: 38, iconColor: '@secondary' },
+          {
+            layout: { width: 44, height: 44 },
+          },
+        ),
+      ],
+    },
+  );
 
 const TITLE = { fontSize: 24, fontWeight: '700', fontFamily: '@body', color: '@secondary', textAlignment: 'center' };
-const BODY_TEXT = { fontSize: 14, fontWeight: '500', fontFamily: '@body', color: '@background', textAlignment: 'left', multiline: true };
+const BODY_TEXT = {
+  fontSize: 14,
+  fontWeight: '500',
+  fontFamily: '@body',
+  color: '@background',
+  textAlignment: 'left',
+  multiline: true,
+};
 
 export const TERMS_URL = `${appSettings.websiteBaseURL}/referral-program-terms-and-conditions/`;
 
-const dashboardBody = object(D, 'wrapper', 'wrapper', {}, {
-  layout: { paddingTop: 96, paddingBottom: 110 },
-  children: [
-    peopleIcon(D),
-    label(D, 'title', 'REFERRAL DASHBOARD', TITLE, { layout: { marginTop: 6 } }),
-    label(
-      D,
-      'program text',
-      'Earn $3.00 for every qualifying user you refer to Tidemark who upgrades to PRO.',
-      BODY_TEXT,
-      { layout: { marginTop: 12, marginLeft: 20, marginRight: 20 } },
-    ),
-    kitButton(D, 'referral link button', { ...BUTTON_LOOK, text: 'GET YOUR REFERRAL LINK' },
-      navigate(D, 'referral link', REFERRAL_LINK_SCREEN_ID, 'TRANSITION_PUSH'),
-      { layout: { marginTop: 16, marginLeft: 40, marginRight: 40 } }),
-    label(D, 'subtitle', 'YOUR CURRENT STATS', { ...TITLE, fontSize: 18 }, { layout: { marginTop: 24 } }),
-    figure('total referrals line', '👥 TOTAL REFERRALS:', totalReferrals, '#bdbdbd', {}, TOTAL_REFERRALS_SCREEN_ID),
-    figure('qualifying referrals line', '🎯 QUALIFYING REFERRALS:', qualifying, '#4caf50', {}, QUALIFYING_REFERRALS_SCREEN_ID),
-    figure('total earned line', '💰 TOTAL EARNED:', totalEarned, '@secondary'),
-    figure('paid out line', '💸 PAID OUT:', paidOut, '#f44336'),
-    figure('due earnings line', '🚀 DUE EARNINGS:', dueEarnings, '#4caf50', { fontSize: 20, fontWeight: '700' }),
-    kitButton(D, 'cash out button', { ...BUTTON_LOOK, text: 'CASH OUT EARNINGS' },
-      navigate(D, 'cash out', PAYOUT_MODAL_SCREEN_ID, 'TRANSITION_MODAL'),
-      {
-        layout: { marginTop: 16, marginLeft: 40, marginRight: 40 },
-        visibility: condition(D, 'cash out shown', field(currentUser, F.paid, 'number'), '>', '16'),
-      }),
-    label(
-      D,
-      'cash out text',
-      "You will be able to cash out your earnings in USDT through 'Binance Pay' once you hit the $50 minimum payout threshold.",
-      BODY_TEXT,
-      { layout: { marginTop: 16, marginLeft: 20, marginRight: 20 } },
-    ),
-  ],
-});
+const dashboardBody = object(
+  D,
+  'wrapper',
+  'wrapper',
+  {},
+  {
+    layout: { paddingTop: 96, paddingBottom: 110 },
+    children: [
+      peopleIcon(D),
+      label(D, 'title', 'REFERRAL DASHBOARD', TITLE, { layout: { marginTop: 6 } }),
+      label(
+        D,
+        'program text',
+        'Earn $3.00 for every qualifying user you refer to Tidemark who upgrades to PRO.',
+        BODY_TEXT,
+        { layout: { marginTop: 12, marginLeft: 20, marginRight: 20 } },
+      ),
+      kitButton(
+        D,
+        'referral link button',
+        { ...BUTTON_LOOK, text: 'GET YOUR REFERRAL LINK' },
+        navigate(D, 'referral link', REFERRAL_LINK_SCREEN_ID, 'TRANSITION_PUSH'),
+        { layout: { marginTop: 16, marginLeft: 40, marginRight: 40 } },
+      ),
+      label(D, 'subtitle', 'YOUR CURRENT STATS', { ...TITLE, fontSize: 18 }, { layout: { marginTop: 24 } }),
+      figure('total referrals line', '👥 TOTAL REFERRALS:', totalReferrals, '#bdbdbd', {}, TOTAL_REFERRALS_SCREEN_ID),
+      figure(
+        'qualifying referrals line',
+        '🎯 QUALIFYING REFERRALS:',
+        qualifying,
+        '#4caf50',
+        {},
+        QUALIFYING_REFERRALS_SCREEN_ID,
+      ),
+      figure('total earned line', '💰 TOTAL EARNED:', totalEarned, '@secondary'),
+      figure('paid out line', '💸 PAID OUT:', paidOut, '#f44336'),
+      figure('due earnings line', '🚀 DUE EARNINGS:', dueEarnings, '#4caf50', { fontSize: 20, fontWeight: '700' }),
+      kitButton(
+        D,
+        'cash out button',
+        { ...BUTTON_LOOK, text: 'CASH OUT EARNINGS' },
+        navigate(D, 'cash out', PAYOUT_MODAL_SCREEN_ID, 'TRANSITION_MODAL'),
+        {
+          layout: { marginTop: 16, marginLeft: 40, marginRight: 40 },
+          visibility: condition(D, 'cash out shown', field(currentUser, F.paid, 'number'), '>', '16'),
+        },
+      ),
+      label(
+        D,
+        'cash out text',
+        "You will be able to cash out your earnings in USDT through 'Binance Pay' once you hit the $50 minimum payout threshold.",
+        BODY_TEXT,
+        { layout: { marginTop: 16, marginLeft: 20, marginRight: 20 } },
+      ),
+    ],
+  },
+);
 
-const termsLink = label(D, 'terms link', 'View Referral Program Terms & Conditions', {
-  fontSize: 14,
-  fontWeight: '500',
-  color: '@secondary',
-  textAlignment: 'center',
-}, {
-  layout: { marginBottom: 8 },
-  actions: {
-    [generateId(D, 'terms chain')]: {
-      type: 'action',
-      eventType: 'tap',
-      actions: [{ id: generateId(D, 'terms link open'), actionType: 'externalLink', options: { url: TERMS_URL } }],
+const termsLink = label(
+  D,
+  'terms link',
+  'View Referral Program Terms & Conditions',
+  {
+    fontSize: 14,
+    fontWeight: '500',
+    color: '@secondary',
+    textAlignment: 'center',
+  },
+  {
+    layout: { marginBottom: 8 },
+    actions: {
+      [generateId(D, 'terms chain')]: {
+        type: 'action',
+        eventType: 'tap',
+        actions: [{ id: generateId(D, 'terms link open'), actionType: 'externalLink', options: { url: TERMS_URL } }],
+      },
     },
   },
-});
+);
 
 const tabBar = (scope: string, name: string): ObjectRecord =>
-  object(scope, `${name} section`, 'section', {}, { children: [mainTabBar(scope, name, 'tab4', { instantChat: true })] });
+  object(
+    scope,
+    `${name} section`,
+    'section',
+    {},
+    { children: [mainTabBar(scope, name, 'tab4', { instantChat: true })] },
+  );
 
 export const dashboardScreen: ScreenParts = assembleScreen(
-  { ...screenDefaults, id: D, name: 'Referral Dashboard (PRO MEMBERS)', statusBarStyle: 'dark', backgroundColor: '@primary', inputActions: {} },
+  {
+    ...screenDefaults,
+    id: D,
+    name: 'Referral Dashboard (PRO MEMBERS)',
+    statusBarStyle: 'dark',
+    backgroundColor: '@primary',
+    inputActions: {},
+  },
   [dashboardBody],
   [
     appBar(D, 'App Bar'),
@@ -177,76 +253,148 @@ const code = (name: string) => valueBinding(L, name, field(currentUser, F.code, 
 const LINK_PREFIX = `${appSettings.referralLinkBaseURL}/referral/`;
 
 const copyButton = (name: string, text: unknown[]) =>
-  libraryComponent(L, name, 'CopyToClipboard', {
-    libraryVersion: '1.0.11',
-    text,
-    button: {
-      icon: 'content-copy',
-      text: '',
-      variant: 'text',
-      iconSize: 20,
-      padding: 10,
-      rounded: 4,
-      shadow: false,
-      buttonColor: '@primary',
-      textColor: '@contrast:buttonColor',
+  libraryComponent(
+    L,
+    name,
+    'CopyToClipboard',
+    {
+      libraryVersion: '1.0.11',
+      text,
+      button: {
+        icon: 'content-copy',
+        text: '',
+        variant: 'text',
+        iconSize: 20,
+        padding: 10,
+        rounded: 4,
+        shadow: false,
+        buttonColor: '@primary',
+        textColor: '@contrast:buttonColor',
+      },
+      toast: { message: 'Copied!', color: '@contrast:backgroundColor', backgroundColor: '#000' },
     },
-    toast: { message: 'Copied!', color: '@contrast:backgroundColor', backgroundColor: '#000' },
-  }, { libraryName: 'copy-to-clipboard-2.0', layout: { width: 44, height: 44 } });
+    { libraryName: 'copy-to-clipboard-2.0', layout: { width: 44, height: 44 } },
+  );
 
-const LABEL = { fontSize: 14, fontWeight: '500', fontFamily: '@body', multiline: true, maxLength: null, selectable: false };
+const LABEL = {
+  fontSize: 14,
+  fontWeight: '500',
+  fontFamily: '@body',
+  multiline: true,
+  maxLength: null,
+  selectable: false,
+};
 const HEADING = { ...LABEL, fontSize: 18, fontWeight: '700', color: '@secondary' };
 const INSTRUCTIONS = { ...LABEL, color: '@background', textAlignment: 'left' };
 const box = (name: string, children: ObjectRecord[], alignItems: string) =>
-  object(L, name, 'section', { backgroundColor: '@secondary' }, {
-    layout: { marginTop: 10, marginLeft: 20, marginRight: 20, paddingLeft: 12, flexDirection: 'row', alignItems, minHeight: 44 },
-    children,
-  });
+  object(
+    L,
+    name,
+    'section',
+    { backgroundColor: '@secondary' },
+    {
+      layout: {
+        marginTop: 10,
+        marginLeft: 20,
+        marginRight: 20,
+        paddingLeft: 12,
+        flexDirection: 'row',
+        alignItems,
+        minHeight: 44,
+      },
+      children,
+    },
+  );
 
 const codeText = ['', code('code copy text'), ''];
 const linkText = [LINK_PREFIX, code('link label text'), ''];
 
-const linkBody = object(L, 'wrapper', 'wrapper', {}, {
-  layout: { paddingTop: 96, paddingBottom: 56 },
-  children: [
-    peopleIcon(L),
-    label(L, 'title', 'HOW TO GET REFERRALS', { ...HEADING, fontSize: 24, textAlignment: 'center' }, { layout: { marginTop: 6 } }),
-    label(L, 'introduction', 'You can refer users to Tidemark and earn rewards using one of the following methods:', INSTRUCTIONS, {
-      layout: { marginTop: 12, marginLeft: 20, marginRight: 20 },
-    }),
-    label(L, 'code heading', '1) REFERRAL CODE:', HEADING, { layout: { marginTop: 18, marginLeft: 20 } }),
-    label(
-      L,
-      'code instructions',
-      'Share your unique referral code with others. People who sign up for Tidemark with their e-mail address must enter it in the "Referral Code" field of the e-mail registration form. Here is your referral code:',
-      INSTRUCTIONS,
-      { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
-    ),
-    box('code box', [
-      label(L, 'code label', [`Your Referral Code:${NBSP}`, code('code label text'), ''], { ...LABEL, color: '@text' }, {
-        layout: { flex: 1 },
-      }),
-      copyButton('code copy button', codeText),
-    ], 'center'),
-    label(L, 'link heading', `2) REFERRAL LINK:${NBSP}`, HEADING, { layout: { marginTop: 18, marginLeft: 20 } }),
-    label(
-      L,
-      'link instructions',
-      'Share your unique referral link with others. The person you refer must download the Tidemark app FIRST, then click your referral link to sign up for a new account, so that the referral is tracked to your account. Here is your referral link:',
-      INSTRUCTIONS,
-      { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
-    ),
-    box('link box', [
-      label(L, 'link label', linkText, { ...LABEL, fontSize: 12, color: '@text' }, {
-        layout: { flex: 1, paddingTop: 12, paddingBottom: 12 },
-      }),
-      copyButton('link copy button', [LINK_PREFIX, code('link copy text'), '']),
-    ], 'flex-start'),
-  ],
-});
+const linkBody = object(
+  L,
+  'wrapper',
+  'wrapper',
+  {},
+  {
+    layout: { paddingTop: 96, paddingBottom: 56 },
+    children: [
+      peopleIcon(L),
+      label(
+        L,
+        'title',
+        'HOW TO GET REFERRALS',
+        { ...HEADING, fontSize: 24, textAlignment: 'center' },
+        { layout: { marginTop: 6 } },
+      ),
+      label(
+        L,
+        'introduction',
+        'You can refer users to Tidemark and earn rewards using one of the following methods:',
+        INSTRUCTIONS,
+        {
+          layout: { marginTop: 12, marginLeft: 20, marginRight: 20 },
+        },
+      ),
+      label(L, 'code heading', '1) REFERRAL CODE:', HEADING, { layout: { marginTop: 18, marginLeft: 20 } }),
+      label(
+        L,
+        'code instructions',
+        'Share your unique referral code with others. People who sign up for Tidemark with their e-mail address must enter it in the "Referral Code" field of the e-mail registration form. Here is your referral code:',
+        INSTRUCTIONS,
+        { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
+      ),
+      box(
+        'code box',
+        [
+          label(
+            L,
+            'code label',
+            [`Your Referral Code:${NBSP}`, code('code label text'), ''],
+            { ...LABEL, color: '@text' },
+            {
+              layout: { flex: 1 },
+            },
+          ),
+          copyButton('code copy button', codeText),
+        ],
+        'center',
+      ),
+      label(L, 'link heading', `2) REFERRAL LINK:${NBSP}`, HEADING, { layout: { marginTop: 18, marginLeft: 20 } }),
+      label(
+        L,
+        'link instructions',
+        'Share your unique referral link with others. The person you refer must download the Tidemark app FIRST, then click your referral link to sign up for a new account, so that the referral is tracked to your account. Here is your referral link:',
+        INSTRUCTIONS,
+        { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
+      ),
+      box(
+        'link box',
+        [
+          label(
+            L,
+            'link label',
+            linkText,
+            { ...LABEL, fontSize: 12, color: '@text' },
+            {
+              layout: { flex: 1, paddingTop: 12, paddingBottom: 12 },
+            },
+          ),
+          copyButton('link copy button', [LINK_PREFIX, code('link copy text'), '']),
+        ],
+        'flex-start',
+      ),
+    ],
+  },
+);
 
 export const referralLinkScreen: ScreenParts = assembleScreen(
-  { ...screenDefaults, id: L, name: 'Referral Dashboard 2', statusBarStyle: 'dark', backgroundColor: '@primary', inputActions: {} },
+  {
+    ...screenDefaults,
+    id: L,
+    name: 'Referral Dashboard 2',
+    statusBarStyle: 'dark',
+    backgroundColor: '@primary',
+    inputActions: {},
+  },
   [linkBody],
   [
     appBar(L, 'App Bar'),
@@ -254,4 +402,3 @@ export const referralLinkScreen: ScreenParts = assembleScreen(
     mainTabBar(L, 'Bottom Navigation', 'tab4', { instantChat: true }),
   ],
 );
-
