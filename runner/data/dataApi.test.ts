@@ -247,6 +247,17 @@ describe('records', () => {
     expect(Object.keys(getTableData(store.getState(), MSG)!)).toEqual(['31']);
     expect(getCurrentToast(store.getState())?.body).toBe('Already there');
   });
+
+  it('stores a user created through the "users" address under the users table\'s own id', async () => {
+    service.answerWith(() => ({ status: 200, body: { id: 8, email: 'new@example.test' } }));
+    const users = { auth: { table: 't_usersOwnId' }, tables: {} };
+    await store.dispatch(
+      createObject(service.baseURL, { datasourceId: DS, tableId: 'users', object: { email: 'new@example.test' }, datasource: users }),
+    );
+    expect(service.received.at(-1)?.url).toContain(`/databases/${DS}/tables/users?`);
+    expect(getItemById(store.getState(), 't_usersOwnId', 8)).toMatchObject({ email: 'new@example.test' });
+    expect(getTableData(store.getState(), 'users')).toBeUndefined();
+  });
 });
 
 async function seedRecord(record: Record<string, unknown>) {

@@ -64,10 +64,17 @@ function sendWrite(
   });
 }
 
+function storedTableId(tableId: string, datasource: Datasource | null | undefined): string {
+  const auth = datasource?.auth as { table?: unknown } | undefined;
+  return tableId === 'users' && typeof auth?.table === 'string' && auth.table ? auth.table : tableId;
+}
+
 export function createObject(baseURL: string, options: CreateOptions) {
   const { datasourceId, tableId, object, datasource, getParams, state } = options;
   const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state });
-  const meta: CreateMeta = { datasourceId, tableId };
+  // "users" names the datasource's users table in addresses only: the created record is stored
+  // under that table's own id, where the current user's record is looked up.
+  const meta: CreateMeta = { datasourceId, tableId: storedTableId(tableId, datasource) };
   return {
     type: CREATE_OBJECT,
     payload: () => request(datasourceId, url, 'post', object),
