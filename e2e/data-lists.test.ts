@@ -299,12 +299,14 @@ describe('lists against the real server', () => {
     const fetched = (await requests()).filter((entry) => entry.path === path);
     expect(fetched.map((entry) => entry.query.include)).toContain(SENDER);
     const senders = () => top(page).getByTestId('label-datalistssenderlabel00000').allTextContents();
-    // The demo user's own record comes along; another user's account is not readable.
+    // A message's sender comes along whoever sent it (the chat shows every sender's name), while
+    // the other users' accounts stay unreadable on their own.
     const users = server.context.usersTable(DATASOURCE_ID)!;
-    const demoId = server.context.store.findByText(users, 'email', SEED_ACCOUNTS.demo.email)!.id;
     const messages = server.context.store.list(server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!);
-    const expected = messages.map((message) => (message[SENDER] === demoId ? SEED_ACCOUNTS.demo.fullName : ''));
-    expect(expected).toContain('');
+    const expected = messages.map((message) =>
+      String(server.context.store.get(users, Number(message[SENDER]))!.full_name),
+    );
+    expect(expected).toContain(SEED_ACCOUNTS.administrator.fullName);
     await expect.poll(senders).toEqual(expected);
   });
 });
