@@ -41,7 +41,8 @@ const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttr
 
 async function openHomeList(): Promise<Page> {
   const page = await openPhonePage(browser, server.url);
-  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  // The app has started once its first screen is drawn; its platform drivers are in place by then.
+  await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
     async ([key, value]) => {
       const platform = (window as unknown as {

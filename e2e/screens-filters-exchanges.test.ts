@@ -44,7 +44,8 @@ const openedPages = (page: Page) =>
 
 it('a visit raises Screens Opened, a tap on an exchange the click count, then opens its sign-up page', async () => {
   const page = await openPhonePage(browser, server.url);
-  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  // The app has started once its first screen is drawn; its platform drivers are in place by then.
+  await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
     async ([key, value]) =>
       (window as unknown as {

@@ -51,7 +51,8 @@ const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttr
 /** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
 async function openFilterModal(): Promise<Page> {
   const page = await openPhonePage(browser, server.url);
-  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
+  // The app has started once its first screen is drawn; its platform drivers are in place by then.
+  await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
     async ([key, value]) => {
       const platform = (window as unknown as {
@@ -106,6 +107,29 @@ describe('the filter modal', () => {
     expect(applied[SCAN_FILTER_FIELDS.l]).toBe(before[SCAN_FILTER_FIELDS.l]);
     await page.getByText('Applying Filters. Please Wait.').waitFor();
     await expect.poll(() => topName(page)).toBe('Applying Filters');
+    await page.context().close();
+  });
+
+  it('Cancel on the wait card writes the older values, keeping l and the bingx and bitmart flags', async () => {
+    const bingx = EXCHANGE_FLAGS.find((flag) => flag.key === 'bingx')!;
+    const page = await openFilterModal();
+    // Exclude bingx first, so that Cancel's leaving it alone shows.
+    await topLayer(page).getByText('BINGX', { exact: true }).click();
+    await eventually(storedUser, (user) => user[bingx.fieldId] === bingx.token);
+    const before = await storedUser();
+    await topLayer(page).getByText('APPLY', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Applying Filters');
+    await topLayer(page).getByText('CANCEL', { exact: true }).click();
+
+    const after = await eventually(storedUser, (user) => user[SCAN_FILTER_FIELDS.p] === 2);
+    expect(after[SCAN_FILTER_FIELDS.p]).toBe(2);
+    expect(after[SCAN_FILTER_FIELDS.v]).toBe(50000);
+    expect(after[SCAN_FILTER_FIELDS.l]).toBe(before[SCAN_FILTER_FIELDS.l]);
+    expect(after[bingx.fieldId]).toBe(bingx.token);
+    expect(after[SCAN_FILTER_FIELDS.filtersApplied]).toBe(before[SCAN_FILTER_FIELDS.filtersApplied]);
+    expect(after[BINANCE.fieldId]).toBe('OKOKOK');
+    // Cancel's target is no screen of the app.
+    await topLayer(page).getByText('Screen Missing').waitFor();
     await page.context().close();
   });
 });
