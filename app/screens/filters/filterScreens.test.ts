@@ -219,3 +219,19 @@ describe('the older filter form', () => {
     expect(byName(screen, 'legend').attributes.text).toBe('(Left Toggle = Enabled, Right Toggle = Disabled)');
   });
 });
+
+describe('Exchange Signup Modal', () => {
+  const screen = screens[EXCHANGE_SIGNUP_MODAL_ID];
+
+  it('keeps its message with one empty line, and its two buttons lead on with the route record', () => {
+    expect(byName(screen, 'message').attributes.text).toBe(
+      "Don't miss out on profitable arbitrage trades EVER AGAIN!\n\nRegister on multiple exchanges now; it's a one-time effort that opens up endless profit-making opportunities.",
+    );
+    expect(byName(screen, 'ready').attributes).toMatchObject({ text: 'Alright, i am ready', type: 'contained', upperCase: true });
+    expect(byName(screen, 'skip').attributes).toMatchObject({ text: "Skip, i'll do that later", type: 'text', upperCase: true });
+    expect(chainsOf(byName(screen, 'ready'))[0]![0]!.options).toEqual({ target: EXCHANGES_ID, transition: 'TRANSITION_PUSH' });
+    expect(chainsOf(byName(screen, 'skip'))[0]![0]!.options).toEqual({ target: 'akz5ms1ndtydmbl7dl1p886zi', transition: 'TRANSITION_PUSH' });
+    expect(screen.backgroundColor).toBe('rgba(255, 255, 255, 0)');
+    expect(screen.dataBindings).toEqual({});
+  });
+});
