@@ -1,6 +1,7 @@
 // The filter modal of the real Tidemark definition against the real server: opened by a launch
 // link with the demo user's session planted, its exchange buttons write their flag and the
-// exclusion count at each tap, and APPLY writes the typed thresholds and moves on to the wait card.
+// exclusion count at each tap, APPLY writes the typed thresholds and moves on to the wait card,
+// whose Cancel writes the older values and whose countdown (under a controlled clock) moves on.
 import type { Browser, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
@@ -45,12 +46,21 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
   }
 }
 
+/** A phone page whose clock the test can move on; it runs in real time until then. */
+async function openWithClock(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(server.url);
+  return page;
+}
+
 const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
 const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
 
 /** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
-async function openFilterModal(): Promise<Page> {
-  const page = await openPhonePage(browser, server.url);
+async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page> {
+  const page = options.clock ? await openWithClock() : await openPhonePage(browser, server.url);
   // The app has started once its first screen is drawn; its platform drivers are in place by then.
   await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
@@ -130,6 +140,18 @@ describe('the filter modal', () => {
     expect(after[BINANCE.fieldId]).toBe('OKOKOK');
     // Cancel's target is no screen of the app.
     await topLayer(page).getByText('Screen Missing').waitFor();
+    await page.context().close();
+  });
+
+  it('the wait card moves on to the hub screen five seconds after it opened, not before', async () => {
+    const page = await openFilterModal({ clock: true });
+    await topLayer(page).getByText('APPLY', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Applying Filters');
+    await page.clock.runFor(4000);
+    expect(await topName(page)).toBe('Applying Filters');
+    await page.clock.runFor(1500);
+    await expect.poll(() => topName(page)).not.toBe('Applying Filters');
+    expect(['HOME FIRST SCREEN ', 'PRO Redesigned HOME SCREEN']).toContain(await topName(page));
     await page.context().close();
   });
 });
