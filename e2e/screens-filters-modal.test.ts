@@ -1,5 +1,5 @@
-// The filter modal of the real Tidemark definition against the real server: opened by a launch
-// link with the demo user's session planted, its exchange buttons write their flag and the
+// The filter modal of the real Tidemark definition against the real server: opened from the home
+// list's filter icon with the demo user's session planted, its exchange buttons write their flag and the
 // exclusion count at each tap, APPLY writes the typed thresholds and moves on to the wait card,
 // whose Cancel writes the older values and whose countdown (under a controlled clock) moves on.
 import type { Browser, Page } from 'playwright-core';
