@@ -45,9 +45,11 @@ async function openHomeList(): Promise<Page> {
   await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
     async ([key, value]) => {
-      const platform = (window as unknown as {
-        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-      }).__tidemarkPlatform;
+      const platform = (
+        window as unknown as {
+          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+        }
+      ).__tidemarkPlatform;
       await platform.secureStorage.setItem(key!, value!);
     },
     [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
@@ -63,7 +65,9 @@ async function openDetailsOf(page: Page, row: Row): Promise<void> {
   const link = `${server.url}/?screen=85ermeppff3ph0jkslcg1huc1&params=${encodeURIComponent(params)}`;
   await page.evaluate(
     (url) =>
-      (window as unknown as { __tidemarkPlatform: { linking: { openURL(u: string): void } } }).__tidemarkPlatform.linking.openURL(url),
+      (
+        window as unknown as { __tidemarkPlatform: { linking: { openURL(u: string): void } } }
+      ).__tidemarkPlatform.linking.openURL(url),
     link,
   );
   await expect.poll(() => topName(page)).toBe('Details ANDROID 2');
@@ -83,32 +87,42 @@ describe('the opportunity details', () => {
     await details.getByText(String(row!.kucoin_symbol), { exact: true }).waitFor();
 
     await details.getByText(`${grouped(row!.profitability_percentage)}% PROFIT`, { exact: true }).waitFor();
-    await details.getByText(`Trade Liquidity Score:${NBSP}${grouped(row!.trade_liquidity_score)}`, { exact: true }).waitFor();
+    await details
+      .getByText(`Trade Liquidity Score:${NBSP}${grouped(row!.trade_liquidity_score)}`, { exact: true })
+      .waitFor();
     await details.getByText(`Buy price: $${String(row!.lowest_buy_price)}`, { exact: true }).waitFor();
-    await details.getByText(`Volume: $${grouped(row!.volume_of_exchange_to_buy_from)}`, { exact: true }).first().waitFor();
+    await details
+      .getByText(`Volume: $${grouped(row!.volume_of_exchange_to_buy_from)}`, { exact: true })
+      .first()
+      .waitFor();
     await details.getByText(`2% Spread Liquidity: $${grouped(row!.buy_side_liquidity)}`, { exact: true }).waitFor();
     await details.getByText(`Sell price: $${String(row!.highest_sell_price)}`, { exact: true }).waitFor();
 
-    const checkOn = details.getByText(`CHECK ON${NBSP}${String(row!.lowest_exchange_to_buy)}`.toUpperCase(), { exact: true });
+    const checkOn = details.getByText(`CHECK ON${NBSP}${String(row!.lowest_exchange_to_buy)}`.toUpperCase(), {
+      exact: true,
+    });
     await checkOn.first().click();
     await expect
       .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __tidemarkPlatform: { inAppBrowser: { opened(): string[] } } }).__tidemarkPlatform
-              .inAppBrowser.opened(),
+        page.evaluate(() =>
+          (
+            window as unknown as { __tidemarkPlatform: { inAppBrowser: { opened(): string[] } } }
+          ).__tidemarkPlatform.inAppBrowser.opened(),
         ),
       )
       .toEqual([String(row!.exchange_url_to_buy_from).replace(/^(?![a-z]+:)/, 'https://')]);
     await page.evaluate(() =>
-      (window as unknown as { __tidemarkPlatform: { inAppBrowser: { close(): void } } }).__tidemarkPlatform.inAppBrowser.close(),
+      (
+        window as unknown as { __tidemarkPlatform: { inAppBrowser: { close(): void } } }
+      ).__tidemarkPlatform.inAppBrowser.close(),
     );
 
     await details.getByText('CONTRACT ADDRESSES', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Contracts PRO 2');
     const contracts = topLayer(page);
     await contracts.getByText(`${String(row!.coin)}${NBSP}CONTRACTS`, { exact: true }).waitFor();
-    if (row!.withdraw_contracts) await contracts.getByText(String(row!.withdraw_contracts), { exact: true }).first().waitFor();
+    if (row!.withdraw_contracts)
+      await contracts.getByText(String(row!.withdraw_contracts), { exact: true }).first().waitFor();
     // A tap on the notice goes back, as OK does.
     await contracts.getByText('IMPORTANT', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Details ANDROID 2');

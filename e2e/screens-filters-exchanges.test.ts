@@ -6,7 +6,14 @@ import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { COUNTER_FIELDS } from '../app/screens/filters/scanFilters';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, tokenPayload, type RunningServer } from './harness';
+import {
+  launchBrowser,
+  logInOverHTTP,
+  openPhonePage,
+  startTestServer,
+  tokenPayload,
+  type RunningServer,
+} from './harness';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 
@@ -32,14 +39,19 @@ async function counters(): Promise<{ opened: number; clicks: number }> {
     headers: { authorization: `Bearer ${token}` },
   });
   const user = (await answer.json()) as Record<string, unknown>;
-  return { opened: Number(user[COUNTER_FIELDS.screensOpened] ?? 0), clicks: Number(user[COUNTER_FIELDS.exchangeSignupClicks] ?? 0) };
+  return {
+    opened: Number(user[COUNTER_FIELDS.screensOpened] ?? 0),
+    clicks: Number(user[COUNTER_FIELDS.exchangeSignupClicks] ?? 0),
+  };
 }
 
 const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
 const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
 const openedPages = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { __tidemarkPlatform: { inAppBrowser: { opened(): string[] } } }).__tidemarkPlatform.inAppBrowser.opened(),
+    (
+      window as unknown as { __tidemarkPlatform: { inAppBrowser: { opened(): string[] } } }
+    ).__tidemarkPlatform.inAppBrowser.opened(),
   );
 
 it('a visit raises Screens Opened, a tap on an exchange the click count, then opens its sign-up page', async () => {
@@ -48,9 +60,11 @@ it('a visit raises Screens Opened, a tap on an exchange the click count, then op
   await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
     async ([key, value]) =>
-      (window as unknown as {
-        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-      }).__tidemarkPlatform.secureStorage.setItem(key!, value!),
+      (
+        window as unknown as {
+          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+        }
+      ).__tidemarkPlatform.secureStorage.setItem(key!, value!),
     [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
   );
   await page.reload();
@@ -71,7 +85,9 @@ it('a visit raises Screens Opened, a tap on an exchange the click count, then op
   expect((await counters()).clicks).toBe(before.clicks + 1);
   // Closing the sign-up page raises nothing.
   await page.evaluate(() =>
-    (window as unknown as { __tidemarkPlatform: { inAppBrowser: { close(): void } } }).__tidemarkPlatform.inAppBrowser.close(),
+    (
+      window as unknown as { __tidemarkPlatform: { inAppBrowser: { close(): void } } }
+    ).__tidemarkPlatform.inAppBrowser.close(),
   );
   await page.waitForTimeout(500);
   expect((await counters()).opened).toBe(before.opened + 1);

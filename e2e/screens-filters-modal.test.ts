@@ -7,7 +7,14 @@ import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { EXCHANGE_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, tokenPayload, type RunningServer } from './harness';
+import {
+  launchBrowser,
+  logInOverHTTP,
+  openPhonePage,
+  startTestServer,
+  tokenPayload,
+  type RunningServer,
+} from './harness';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
@@ -65,9 +72,11 @@ async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page>
   await page.getByTestId('screen-top').first().waitFor();
   await page.evaluate(
     async ([key, value]) => {
-      const platform = (window as unknown as {
-        __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-      }).__tidemarkPlatform;
+      const platform = (
+        window as unknown as {
+          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
+        }
+      ).__tidemarkPlatform;
       await platform.secureStorage.setItem(key!, value!);
     },
     [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
@@ -79,7 +88,6 @@ async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page>
   await topLayer(page).getByText('FILTERS', { exact: true }).waitFor();
   return page;
 }
-
 
 describe('the filter modal', () => {
   it('switches an exchange off and on again with the count following each tap', async () => {

@@ -4,7 +4,15 @@
  * explanations of the liquidity figures (only OK goes back).
  */
 import type { BindingRecord, ObjectRecord, ScreenParts } from '../../types';
-import { CARD_BORDER, CARD_SHADOW, TRANSPARENT, fieldBinding, routeOpportunity, screenBuilder, screenParts } from '../filters/objects';
+import {
+  CARD_BORDER,
+  CARD_SHADOW,
+  TRANSPARENT,
+  fieldBinding,
+  routeOpportunity,
+  screenBuilder,
+  screenParts,
+} from '../filters/objects';
 import { CONTRACTS_MODAL_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
 
 const NBSP = '\u00a0';
@@ -31,7 +39,14 @@ function okButton(b: ReturnType<typeof screenBuilder>): ObjectRecord {
     b.kit(
       'OK',
       'Button',
-      { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff', action: b.chainRef('ok') },
+      {
+        text: 'OK',
+        type: 'contained',
+        upperCase: true,
+        primaryColor: '@primary',
+        contrastColor: '#fff',
+        action: b.chainRef('ok'),
+      },
       { width: 120, height: 40 },
       { action: { chainName: 'ok', actions: [b.navigate('ok', 'navigation.back')] } },
     ),
@@ -54,17 +69,32 @@ function contractsModal(): ScreenParts {
 
   const card = b.section('card', CARD_LOOK, CARD_BOX, [
     b.label('title', [coin, `${NBSP}CONTRACTS`], { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-    b.label('withdraw heading', [`Contract${NBSP}Address${NBSP}on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`], {
-      fontWeight: 'bold',
-      textAlignment: 'left',
-    }, { marginTop: 16 }),
+    b.label(
+      'withdraw heading',
+      [`Contract${NBSP}Address${NBSP}on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
+      {
+        fontWeight: 'bold',
+        textAlignment: 'left',
+      },
+      { marginTop: 16 },
+    ),
     b.label('withdraw address', [withdrawContracts], { textAlignment: 'center' }, { marginTop: 4 }),
-    b.label('deposit heading', [`Contract${NBSP}Address${NBSP}on${NBSP}`, depositName, `${NBSP}(Deposit):`], {
-      fontWeight: 'bold',
-      textAlignment: 'left',
-    }, { marginTop: 16 }),
+    b.label(
+      'deposit heading',
+      [`Contract${NBSP}Address${NBSP}on${NBSP}`, depositName, `${NBSP}(Deposit):`],
+      {
+        fontWeight: 'bold',
+        textAlignment: 'left',
+      },
+      { marginTop: 16 },
+    ),
     b.label('deposit address', [depositContracts], { textAlignment: 'center' }, { marginTop: 4 }),
-    b.label('notice title', 'IMPORTANT', { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' }, { marginTop: 18 }),
+    b.label(
+      'notice title',
+      'IMPORTANT',
+      { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
+      { marginTop: 18 },
+    ),
     b.label(
       'notice',
       'Ensure\u00a0that\u00a0the\u00a0contract\u00a0is\u00a0identical\u00a0on\u00a0both\u00a0exchanges\u00a0for\u00a0the\u00a0transfer\u00a0network\u00a0you\u00a0plan\u00a0to\u00a0use\u00a0before\u00a0proceeding\u00a0with\u00a0the\u00a0arbitrage\u00a0trade.',

@@ -52,7 +52,10 @@ describe('Details ANDROID 2', () => {
       ['highest_exchange_to_sell', null],
     ]);
     for (const binding of bindings) {
-      expect(binding).toMatchObject({ bindingType: 'libraryProp', source: { source: { selector: { type: 'ROUTE_PARAM_SELECTOR' } } } });
+      expect(binding).toMatchObject({
+        bindingType: 'libraryProp',
+        source: { source: { selector: { type: 'ROUTE_PARAM_SELECTOR' } } },
+      });
       expect(binding.source).toMatchObject({ source: { tableId: SUPABASE_COINS_TABLE_ID } });
       expect(supabaseCoinsTable.fields).toHaveProperty(fieldOf(binding));
       expect(binding.options?.listenForChanges).toBeUndefined();
@@ -79,7 +82,12 @@ describe('Details ANDROID 2', () => {
   it('CHECK ON shows the buy exchange and opens its pair page from the route record', () => {
     const button = byName(screen, 'buy check on');
     expect(shape(button.attributes.text)).toBe(`CHECK ON${NBSP}{lowest_exchange_to_buy}`);
-    expect(button.attributes).toMatchObject({ type: 'contained', icon: 'remove-red-eye', upperCase: true, primaryColor: '@secondary' });
+    expect(button.attributes).toMatchObject({
+      type: 'contained',
+      icon: 'remove-red-eye',
+      upperCase: true,
+      primaryColor: '@secondary',
+    });
     const [link] = Object.values(button.actions!)[0]!.actions;
     expect(link!.actionType).toBe('externalLink');
     expect(shape((link!.options as { url: unknown }).url)).toBe('{exchange_url_to_buy_from}');
@@ -152,7 +160,11 @@ describe('Review Modal and the review prompt', () => {
     expect(prompt!.options).toMatchObject({
       target: REVIEW_MODAL_ID,
       transition: 'TRANSITION_MODAL',
-      conditional: { comparator: '==', comparison: '30', source: { fieldId: COUNTER_FIELDS.screensOpened, dataType: 'number' } },
+      conditional: {
+        comparator: '==',
+        comparison: '30',
+        source: { fieldId: COUNTER_FIELDS.screensOpened, dataType: 'number' },
+      },
     });
     expect(details!.options).toEqual({ target: DETAILS_ID, transition: 'TRANSITION_PUSH' });
   });
@@ -165,24 +177,37 @@ describe('the older details and contracts', () => {
     const [param] = source.options.queryParams;
     expect(param!.name).toBe('filterByFormula');
     return param!.value
-      .map((part) => (typeof part === 'string' ? part : `{${(part as { source: { fieldId: string } }).source.fieldId}}`))
+      .map((part) =>
+        typeof part === 'string' ? part : `{${(part as { source: { fieldId: string } }).source.fieldId}}`,
+      )
       .join('');
   };
 
   it('the network lists pick exchanges-status records of the coin on each exchange', () => {
     const screen = screens[OLDER_DETAILS_ID];
-    expect(formulaOf(screen, 'buy networks')).toBe("AND({coin} = '{fields.coin}',{exchange} = '{fields.lowest_exchange_to_buy}')");
+    expect(formulaOf(screen, 'buy networks')).toBe(
+      "AND({coin} = '{fields.coin}',{exchange} = '{fields.lowest_exchange_to_buy}')",
+    );
     // The stored sell formula has no blank before its equals sign.
-    expect(formulaOf(screen, 'sell networks')).toBe("AND({coin} = '{fields.coin}',{exchange}= '{fields.highest_exchange_to_sell}')");
-    expect(shape(byName(screen, 'buy price').attributes.text)).toBe(`Buy price:${NBSP}{fields.paired_with_symbol}{fields.lowest_buy_price}`);
+    expect(formulaOf(screen, 'sell networks')).toBe(
+      "AND({coin} = '{fields.coin}',{exchange}= '{fields.highest_exchange_to_sell}')",
+    );
+    expect(shape(byName(screen, 'buy price').attributes.text)).toBe(
+      `Buy price:${NBSP}{fields.paired_with_symbol}{fields.lowest_buy_price}`,
+    );
     for (const name of ['buy networks', 'sell networks']) {
-      expect(screen.dataBindings[byName(screen, name).id]).toMatchObject({ bindingType: 'list', options: { paginate: true } });
+      expect(screen.dataBindings[byName(screen, name).id]).toMatchObject({
+        bindingType: 'list',
+        options: { paginate: true },
+      });
     }
   });
 
   it('Contracts PRO lists the contracts on both exchanges under the stored headings', () => {
     const screen = screens[OLDER_CONTRACTS_ID];
-    expect(formulaOf(screen, 'deposit contracts')).toBe("AND({coin} = '{fields.coin}',{exchange} = '{fields.highest_exchange_to_sell}')");
+    expect(formulaOf(screen, 'deposit contracts')).toBe(
+      "AND({coin} = '{fields.coin}',{exchange} = '{fields.highest_exchange_to_sell}')",
+    );
     expect(shape(byName(screen, 'withdraw heading').attributes.text)).toBe(
       `Contract Address on${NBSP}{fields.withdraw_exchange_name}${NBSP}(Withdraw):`,
     );

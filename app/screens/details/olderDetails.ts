@@ -74,11 +74,22 @@ function statusList(
     },
     options: { paginate: true },
   });
-  const text: BindingRecord = { type: 'binding', source: { type: 'field', fieldId: `fields.${rowPath}`, dataType: 'text', source: row } };
+  const text: BindingRecord = {
+    type: 'binding',
+    source: { type: 'field', fieldId: `fields.${rowPath}`, dataType: 'text', source: row },
+  };
   return {
-    ...b.object(name, 'list', { columnCount: 1, rowMargin: 8, masonry: true, backgroundColor: TRANSPARENT }, { marginTop: 6 }, [
-      b.box(`${name} template`, 'wrapper', {}, [b.label(`${name} template text`, [text], { textAlignment: 'center', ...rowLook })]),
-    ]),
+    ...b.object(
+      name,
+      'list',
+      { columnCount: 1, rowMargin: 8, masonry: true, backgroundColor: TRANSPARENT },
+      { marginTop: 6 },
+      [
+        b.box(`${name} template`, 'wrapper', {}, [
+          b.label(`${name} template text`, [text], { textAlignment: 'center', ...rowLook }),
+        ]),
+      ],
+    ),
     dataBinding: binding,
   };
 }
@@ -133,26 +144,57 @@ function olderDetails() {
     b.section(
       `${side} card`,
       { backgroundColor: '#2b2b2b', borderRadius: 12 },
-      { marginTop: 14, marginLeft: 16, marginRight: 16, paddingTop: 12, paddingBottom: 12, paddingLeft: 12, paddingRight: 12 },
+      {
+        marginTop: 14,
+        marginLeft: 16,
+        marginRight: 16,
+        paddingTop: 12,
+        paddingBottom: 12,
+        paddingLeft: 12,
+        paddingRight: 12,
+      },
       [
         b.box(`${side} top`, 'row', { flexDirection: 'row' }, [
           b.box(`${side} exchange column`, 'column', { flex: 1 }, [
             b.box(`${side} step row`, 'row', { flexDirection: 'row' }, [
-              b.label(`${side} step`, texts.step, { color: '@secondary', fontWeight: 'bold', multiline: false }, { marginRight: 4 }),
+              b.label(
+                `${side} step`,
+                texts.step,
+                { color: '@secondary', fontWeight: 'bold', multiline: false },
+                { marginRight: 4 },
+              ),
               b.label(`${side} at`, texts.at, { color: WHITE, multiline: false }),
             ]),
-            b.label(`${side} exchange`, [exchange], { color: WHITE, fontWeight: 'bold', fontSize: 18, textAlignment: 'left' }),
+            b.label(`${side} exchange`, [exchange], {
+              color: WHITE,
+              fontWeight: 'bold',
+              fontSize: 18,
+              textAlignment: 'left',
+            }),
           ]),
           b.box(`${side} figures column`, 'column', { flex: 1 }, [
             b.label(`${side} price`, [texts.price, currency, price], { color: WHITE, textAlignment: 'center' }),
-            b.label(`${side} volume`, ['Volume: $', volume], { color: '@secondary', fontSize: 12, textAlignment: 'center' }),
+            b.label(`${side} volume`, ['Volume: $', volume], {
+              color: '@secondary',
+              fontSize: 12,
+              textAlignment: 'center',
+            }),
           ]),
         ]),
         b.section(
           `${side} networks header`,
-          { backgroundColor: '@primaryDark', shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' } },
+          {
+            backgroundColor: '@primaryDark',
+            shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' },
+          },
           { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
-          [b.label(`${side} networks heading`, texts.networks, { color: WHITE, fontSize: 12, textAlignment: 'center' })],
+          [
+            b.label(`${side} networks heading`, texts.networks, {
+              color: WHITE,
+              fontSize: 12,
+              textAlignment: 'center',
+            }),
+          ],
         ),
         b.box(`${side} networks row`, 'row', { flexDirection: 'row' }, [
           { ...list, layout: { ...list.layout, flex: 1 } },
@@ -162,7 +204,12 @@ function olderDetails() {
     );
 
   const body = b.box('body', 'wrapper', { paddingTop: 32, paddingBottom: 56 }, [
-    b.label('profit', [profit, '% PROFIT'], { fontSize: 34, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' }),
+    b.label('profit', [profit, '% PROFIT'], {
+      fontSize: 34,
+      fontWeight: 'bold',
+      color: '@secondary',
+      textAlignment: 'center',
+    }),
     b.label('pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
     card(
       'buy',
@@ -183,7 +230,12 @@ function olderDetails() {
       sellVolume,
       sellList,
     ),
-    b.label('route', ['Route: ', routeBuy, ' → ', routeSell], { color: WHITE, fontSize: 13, textAlignment: 'center' }, { marginTop: 16 }),
+    b.label(
+      'route',
+      ['Route: ', routeBuy, ' → ', routeSell],
+      { color: WHITE, fontSize: 13, textAlignment: 'center' },
+      { marginTop: 16 },
+    ),
     b.box('contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 12 }, [
       b.kit(
         'contracts',
@@ -197,7 +249,12 @@ function olderDetails() {
           action: b.chainRef('contracts'),
         },
         { width: 240, height: 40 },
-        { action: { chainName: 'contracts', actions: [b.navigate('contracts', OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')] } },
+        {
+          action: {
+            chainName: 'contracts',
+            actions: [b.navigate('contracts', OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')],
+          },
+        },
       ),
     ]),
   ]);
@@ -254,15 +311,30 @@ function olderContracts() {
     { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 },
     [
       b.label('title', 'CONTRACTS', { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-      b.label('withdraw heading', [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`], { fontWeight: 'bold' }, {
-        marginTop: 16,
-      }),
+      b.label(
+        'withdraw heading',
+        [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
+        { fontWeight: 'bold' },
+        {
+          marginTop: 16,
+        },
+      ),
       withdrawList,
-      b.label('deposit heading', ['Contact Address on ', depositName, `${NBSP}(Deposit):r`], { fontWeight: 'bold' }, {
-        marginTop: 16,
-      }),
+      b.label(
+        'deposit heading',
+        ['Contact Address on ', depositName, `${NBSP}(Deposit):r`],
+        { fontWeight: 'bold' },
+        {
+          marginTop: 16,
+        },
+      ),
       depositList,
-      b.label('notice title', 'IMPORTANT', { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' }, { marginTop: 18 }),
+      b.label(
+        'notice title',
+        'IMPORTANT',
+        { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
+        { marginTop: 18 },
+      ),
       b.label(
         'notice',
         'Ensure that the contract is identical on both exchanges for the transfer network you plan to use before proceeding with the arbitrage trade.',
@@ -273,7 +345,14 @@ function olderContracts() {
         b.kit(
           'OK',
           'Button',
-          { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff', action: b.chainRef('ok') },
+          {
+            text: 'OK',
+            type: 'contained',
+            upperCase: true,
+            primaryColor: '@primary',
+            contrastColor: '#fff',
+            action: b.chainRef('ok'),
+          },
           { width: 120, height: 40 },
           { action: { chainName: 'ok', actions: [b.navigate('ok', 'navigation.back')] } },
         ),

@@ -53,10 +53,15 @@ const WHITE = '@background';
 const single = { multiline: false };
 
 function explanationLink(name: string, target: string): ObjectRecord {
-  const link = b.label(name, '?', { fontSize: 13, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' }, {
-    width: 22,
-    marginLeft: 6,
-  });
+  const link = b.label(
+    name,
+    '?',
+    { fontSize: 13, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' },
+    {
+      width: 22,
+      marginLeft: 6,
+    },
+  );
   return { ...link, actions: b.chain(name, [b.navigate(name, target, 'TRANSITION_MODAL')]) };
 }
 
@@ -75,12 +80,25 @@ function card(
       borderStyle: 'solid',
       shadow: { enabled: true, x: 0, y: 3, size: 8, color: 'rgba(0, 0, 0, 0.4)' },
     },
-    { marginTop: 16, marginLeft: 16, marginRight: 16, paddingTop: 12, paddingBottom: 12, paddingLeft: 12, paddingRight: 12 },
+    {
+      marginTop: 16,
+      marginLeft: 16,
+      marginRight: 16,
+      paddingTop: 12,
+      paddingBottom: 12,
+      paddingLeft: 12,
+      paddingRight: 12,
+    },
     [
       b.box(`${side} top`, 'row', { flexDirection: 'row' }, [
         b.box(`${side} exchange column`, 'column', { flex: 1 }, [
           b.box(`${side} step row`, 'row', { flexDirection: 'row' }, [
-            b.label(`${side} step`, texts.step, { color: '@secondary', fontWeight: 'bold', ...single }, { marginRight: 4 }),
+            b.label(
+              `${side} step`,
+              texts.step,
+              { color: '@secondary', fontWeight: 'bold', ...single },
+              { marginRight: 4 },
+            ),
             b.label(`${side} at`, texts.at, { color: WHITE, ...single }),
           ]),
           b.label(`${side} exchange`, [values.exchange], { color: WHITE, fontWeight: 'bold', fontSize: 18, ...single }),
@@ -96,18 +114,30 @@ function card(
         ]),
       ]),
       b.box(`${side} liquidity row`, 'row', { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 }, [
-        b.label(`${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], { color: WHITE, fontSize: 12, ...single }),
+        b.label(`${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
+          color: WHITE,
+          fontSize: 12,
+          ...single,
+        }),
         explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
       ]),
-      b.section(`${side} networks band`, { backgroundColor: '@primaryDark' }, { marginTop: 10, paddingTop: 4, paddingBottom: 4 }, [
-        b.label(`${side} networks heading`, texts.networks, { color: WHITE, fontSize: 12, textAlignment: 'center' }),
-      ]),
-      b.label(`${side} networks`, [values.networks], {
-        color: '#2ecc40',
-        fontWeight: 'bold',
-        textAlignment: 'center',
-        multiline: true,
-      }, { marginTop: 6 }),
+      b.section(
+        `${side} networks band`,
+        { backgroundColor: '@primaryDark' },
+        { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
+        [b.label(`${side} networks heading`, texts.networks, { color: WHITE, fontSize: 12, textAlignment: 'center' })],
+      ),
+      b.label(
+        `${side} networks`,
+        [values.networks],
+        {
+          color: '#2ecc40',
+          fontWeight: 'bold',
+          textAlignment: 'center',
+          multiline: true,
+        },
+        { marginTop: 6 },
+      ),
     ],
   );
 }
@@ -117,36 +147,59 @@ function checkOnRow(side: 'buy' | 'sell', exchange: BindingRecord, urlField: str
     {
       id: b.id(`${side} check on link`),
       actionType: 'externalLink',
-      options: { url: ['', { type: 'binding', source: fieldOf(routeOpportunity, urlField, 'text') }, ''], useSystemBrowser: false },
+      options: {
+        url: ['', { type: 'binding', source: fieldOf(routeOpportunity, urlField, 'text') }, ''],
+        useSystemBrowser: false,
+      },
     },
   ];
-  return b.box(`${side} check on row`, 'row', { flexDirection: 'row', marginTop: 12, marginLeft: 16, marginRight: 16 }, [
-    b.kit(
-      `${side} check on`,
-      'Button',
-      {
-        text: [`CHECK ON${NBSP}`, exchange],
-        type: 'contained',
-        icon: 'remove-red-eye',
-        upperCase: true,
-        shadow: true,
-        borderRadius: 5,
-        primaryColor: '@secondary',
-        contrastColor: '@contrast:primaryColor',
-        action: b.chainRef(`${side} check on`),
-      },
-      { height: 44, flex: 3 },
-      { action: { chainName: `${side} check on`, actions } },
-    ),
-    b.section(`${side} check on spacer`, { opacity: 0, backgroundStyle: 'none', borderStyle: 'none' }, { flex: 1 }, []),
-  ]);
+  return b.box(
+    `${side} check on row`,
+    'row',
+    { flexDirection: 'row', marginTop: 12, marginLeft: 16, marginRight: 16 },
+    [
+      b.kit(
+        `${side} check on`,
+        'Button',
+        {
+          text: [`CHECK ON${NBSP}`, exchange],
+          type: 'contained',
+          icon: 'remove-red-eye',
+          upperCase: true,
+          shadow: true,
+          borderRadius: 5,
+          primaryColor: '@secondary',
+          contrastColor: '@contrast:primaryColor',
+          action: b.chainRef(`${side} check on`),
+        },
+        { height: 44, flex: 3 },
+        { action: { chainName: `${side} check on`, actions } },
+      ),
+      b.section(
+        `${side} check on spacer`,
+        { opacity: 0, backgroundStyle: 'none', borderStyle: 'none' },
+        { flex: 1 },
+        [],
+      ),
+    ],
+  );
 }
 
 const body = b.box('body', 'wrapper', { paddingTop: 32, paddingBottom: 40 }, [
-  b.label('profit', [profit, '% PROFIT'], { fontSize: 34, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' }),
+  b.label('profit', [profit, '% PROFIT'], {
+    fontSize: 34,
+    fontWeight: 'bold',
+    color: '@secondary',
+    textAlignment: 'center',
+  }),
   b.label('pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
   b.box('score row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 6 }, [
-    b.label('score', [`Trade Liquidity Score:${NBSP}`, score], { fontSize: 12, color: WHITE, textAlignment: 'center', ...single }),
+    b.label('score', [`Trade Liquidity Score:${NBSP}`, score], {
+      fontSize: 12,
+      color: WHITE,
+      textAlignment: 'center',
+      ...single,
+    }),
     explanationLink('score explanation', SCORE_EXPLANATION_ID),
   ]),
   card('buy', buy, {
@@ -176,7 +229,9 @@ const body = b.box('body', 'wrapper', { paddingTop: 32, paddingBottom: 40 }, [
         action: b.chainRef('contracts'),
       },
       { width: 240, height: 40 },
-      { action: { chainName: 'contracts', actions: [b.navigate('contracts', CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')] } },
+      {
+        action: { chainName: 'contracts', actions: [b.navigate('contracts', CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')] },
+      },
     ),
   ]),
 ]);

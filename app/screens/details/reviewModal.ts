@@ -6,7 +6,15 @@
  */
 import { appSettings } from '../../settings';
 import type { ActionRecord, BindingRecord } from '../../types';
-import { CARD_BORDER, CARD_SHADOW, TRANSPARENT, currentUser, fieldOf, screenBuilder, screenParts } from '../filters/objects';
+import {
+  CARD_BORDER,
+  CARD_SHADOW,
+  TRANSPARENT,
+  currentUser,
+  fieldOf,
+  screenBuilder,
+  screenParts,
+} from '../filters/objects';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { DETAILS_ID } from './opportunityDetails';
 
@@ -29,7 +37,11 @@ export function reviewPromptCondition(bindingId: string): BindingRecord {
  * The review prompt chain of a list's row tap, with ids made from `idOf` (the list screen's
  * own id maker): the card while the counter stands at 30, else the list's details screen.
  */
-export function reviewPromptActions(idOf: (name: string) => string, name: string, detailsScreenId: string): ActionRecord[] {
+export function reviewPromptActions(
+  idOf: (name: string) => string,
+  name: string,
+  detailsScreenId: string,
+): ActionRecord[] {
   return [
     {
       id: idOf(`${name} review prompt`),
@@ -40,7 +52,11 @@ export function reviewPromptActions(idOf: (name: string) => string, name: string
         conditional: reviewPromptCondition(idOf(`${name} review prompt condition`)),
       },
     },
-    { id: idOf(`${name} details`), actionType: 'navigate', options: { target: detailsScreenId, transition: 'TRANSITION_PUSH' } },
+    {
+      id: idOf(`${name} details`),
+      actionType: 'navigate',
+      options: { target: detailsScreenId, transition: 'TRANSITION_PUSH' },
+    },
   ];
 }
 
@@ -60,7 +76,12 @@ const card = b.section(
   { backgroundColor: '@secondary', borderRadius: 6, ...CARD_BORDER, shadow: CARD_SHADOW },
   { marginLeft: 15, marginRight: 15, paddingTop: 24, paddingBottom: 20, paddingLeft: 16, paddingRight: 16 },
   [
-    b.label('greeting', 'Hello Tidemark Explorer!', { fontSize: 20, fontWeight: 'bold', color: '@text', textAlignment: 'center' }),
+    b.label('greeting', 'Hello Tidemark Explorer!', {
+      fontSize: 20,
+      fontWeight: 'bold',
+      color: '@text',
+      textAlignment: 'center',
+    }),
     b.label(
       'request',
       "😊 Enjoying Tidemark? We'd love to know your feedback. Your review will mean a lot to us!",

@@ -25,7 +25,14 @@ const b = screenBuilder(APPLYING_FILTERS_ID);
 
 const BAR = { ty: 'rc', d: 1, s: { a: 0, k: [560, 48] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 24 } };
 const fill = (opacity: number) => ({ ty: 'fl', c: { a: 0, k: [0.05, 0.16, 0.45, 1] }, o: { a: 0, k: opacity }, r: 1 });
-const transform = { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } };
+const transform = {
+  ty: 'tr',
+  p: { a: 0, k: [0, 0] },
+  a: { a: 0, k: [0, 0] },
+  s: { a: 0, k: [100, 100] },
+  r: { a: 0, k: 0 },
+  o: { a: 0, k: 100 },
+};
 const layer = (ind: number, nm: string, opacity: number, scaleX: unknown) => ({
   ddd: 0,
   ind,
@@ -87,9 +94,22 @@ const INVISIBLE = '#42424200';
 const card = b.section(
   'card',
   { backgroundColor: '@secondary', borderRadius: 6, ...CARD_BORDER, shadow: CARD_SHADOW },
-  { marginLeft: 15, marginRight: 15, paddingTop: 24, paddingBottom: 24, paddingLeft: 16, paddingRight: 16, alignItems: 'center' },
+  {
+    marginLeft: 15,
+    marginRight: 15,
+    paddingTop: 24,
+    paddingBottom: 24,
+    paddingLeft: 16,
+    paddingRight: 16,
+    alignItems: 'center',
+  },
   [
-    b.label('title', 'Applying Filters. Please Wait.', { fontSize: 18, fontWeight: 'bold', textAlignment: 'center' }, { zIndex: 1 }),
+    b.label(
+      'title',
+      'Applying Filters. Please Wait.',
+      { fontSize: 18, fontWeight: 'bold', textAlignment: 'center' },
+      { zIndex: 1 },
+    ),
     b.kit(
       'loading animation',
       'Lottie',
@@ -107,7 +127,14 @@ const card = b.section(
     b.kit(
       'Cancel',
       'Button',
-      { text: 'Cancel', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff', action: b.chainRef('cancel') },
+      {
+        text: 'Cancel',
+        type: 'contained',
+        upperCase: true,
+        primaryColor: '@primary',
+        contrastColor: '#fff',
+        action: b.chainRef('cancel'),
+      },
       { width: 140, height: 40, marginTop: 16 },
       { action: { chainName: 'cancel', actions: cancelChain } },
     ),
@@ -136,7 +163,12 @@ const timer = b.box('timer row', 'row', { flexDirection: 'row', marginTop: 120 }
       height: 38.5,
     },
     { width: 90, height: 38.5 },
-    { 'actions.finishAction': { chainName: 'finish', actions: [b.navigate('finish', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')] } },
+    {
+      'actions.finishAction': {
+        chainName: 'finish',
+        actions: [b.navigate('finish', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')],
+      },
+    },
     'countdown',
   ),
 ]);

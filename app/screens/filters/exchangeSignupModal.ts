@@ -19,7 +19,15 @@ const button = (name: string, text: string, type: 'contained' | 'text', target: 
 const card = b.section(
   'card',
   { backgroundColor: '@secondary', borderRadius: 25, ...CARD_BORDER, shadow: CARD_SHADOW },
-  { marginLeft: 15, marginRight: 15, paddingTop: 24, paddingBottom: 18, paddingLeft: 18, paddingRight: 18, alignItems: 'center' },
+  {
+    marginLeft: 15,
+    marginRight: 15,
+    paddingTop: 24,
+    paddingBottom: 18,
+    paddingLeft: 18,
+    paddingRight: 18,
+    alignItems: 'center',
+  },
   [
     b.label('title', 'IMPORTANT', { fontSize: 22, fontWeight: 'bold', textAlignment: 'center' }),
     b.label(

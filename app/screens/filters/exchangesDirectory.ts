@@ -65,7 +65,14 @@ const rowTap: ActionRecord[] = [
     id: b.id('sign-up page link'),
     actionType: 'externalLink',
     options: {
-      url: ['', { type: 'binding', source: { type: 'field', fieldId: EXCHANGE_FIELDS.signupURL, dataType: 'text', source: tappedExchange } }, ''],
+      url: [
+        '',
+        {
+          type: 'binding',
+          source: { type: 'field', fieldId: EXCHANGE_FIELDS.signupURL, dataType: 'text', source: tappedExchange },
+        },
+        '',
+      ],
     },
   },
 ];

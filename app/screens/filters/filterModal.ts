@@ -127,7 +127,12 @@ function flagButton(flag: ScanFilterFlag): ObjectRecord {
 }
 
 function flagGrid(name: string, flags: readonly ScanFilterFlag[]): ObjectRecord {
-  return b.box(name, 'row', { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 }, flags.map(flagButton));
+  return b.box(
+    name,
+    'row',
+    { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },
+    flags.map(flagButton),
+  );
 }
 
 const inputRow = (
@@ -203,12 +208,37 @@ const card = b.section(
     ...CARD_BORDER,
     shadow: CARD_SHADOW,
   },
-  { marginTop: 40, marginBottom: 40, marginLeft: 10, marginRight: 10, paddingTop: 28, paddingBottom: 28, paddingLeft: 20, paddingRight: 20 },
+  {
+    marginTop: 40,
+    marginBottom: 40,
+    marginLeft: 10,
+    marginRight: 10,
+    paddingTop: 28,
+    paddingBottom: 28,
+    paddingLeft: 20,
+    paddingRight: 20,
+  },
   [
     b.label('title', 'FILTERS', { fontSize: 26, fontWeight: 'bold', textAlignment: 'center' }),
     inputRow('profit', 'Minimum Profit Percentage:', 'profit_input_field', pBinding, '%', '%', null),
-    inputRow('volume', "Minimum Exchanges' Trading Volume:", 'volume_input_field', vBinding, '$', '', "Don't use commas"),
-    inputRow('liquidity', 'Minimum Liquidity Score:', 'Input 2', lBinding, null, '', 'Higher means thicker order books'),
+    inputRow(
+      'volume',
+      "Minimum Exchanges' Trading Volume:",
+      'volume_input_field',
+      vBinding,
+      '$',
+      '',
+      "Don't use commas",
+    ),
+    inputRow(
+      'liquidity',
+      'Minimum Liquidity Score:',
+      'Input 2',
+      lBinding,
+      null,
+      '',
+      'Higher means thicker order books',
+    ),
     heading('exchanges heading', 'Tracked Exchanges:'),
     b.label('colour key', '(Green = Enabled, Red = Disabled)', { fontSize: 11, textAlignment: 'center' }),
     flagGrid('exchange buttons', EXCHANGE_FLAGS),
@@ -218,7 +248,14 @@ const card = b.section(
       b.kit(
         'RESET',
         'Button',
-        { text: 'RESET', type: 'text', upperCase: true, primaryColor: '@primary', contrastColor: '#fff', action: b.chainRef('reset') },
+        {
+          text: 'RESET',
+          type: 'text',
+          upperCase: true,
+          primaryColor: '@primary',
+          contrastColor: '#fff',
+          action: b.chainRef('reset'),
+        },
         { width: 110, height: 40 },
         { action: { chainName: 'reset', actions: resetChain } },
       ),

@@ -3,11 +3,22 @@ import { exchangesTable } from '../../tables/exchanges';
 import { usersTable } from '../../tables/users';
 import type { ActionRecord, BindingRecord, FormulaRecord, ObjectRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
-import { APPLYING_FILTERS_ID, FILTER_MODAL_ID, LIQUIDITY_INPUT_ID, PROFIT_INPUT_ID, VOLUME_INPUT_ID } from './filterModal';
+import {
+  APPLYING_FILTERS_ID,
+  FILTER_MODAL_ID,
+  LIQUIDITY_INPUT_ID,
+  PROFIT_INPUT_ID,
+  VOLUME_INPUT_ID,
+} from './filterModal';
 import { CANCEL_TARGET_ID } from './applyingFilters';
 import { EXCHANGES_ID } from './exchangesDirectory';
 import { EXCHANGE_SIGNUP_MODAL_ID } from './exchangeSignupModal';
-import { OLDER_FILTER_FORM_ID, OLD_LIQUIDITY_INPUT_ID, OLD_PROFIT_INPUT_ID, OLD_VOLUME_INPUT_ID } from './olderFilterForm';
+import {
+  OLDER_FILTER_FORM_ID,
+  OLD_LIQUIDITY_INPUT_ID,
+  OLD_PROFIT_INPUT_ID,
+  OLD_VOLUME_INPUT_ID,
+} from './olderFilterForm';
 import { COUNTER_FIELDS, FLAG_FILLERS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
 
 const NETWORK_KEYS = NETWORK_FLAGS.map((flag) => flag.key);
@@ -28,7 +39,12 @@ const byName = (screen: ScreenRecord, name: string) => {
 const chainsOf = (object: ObjectRecord) => Object.values(object.actions ?? {}).map((chain) => chain.actions);
 /** The written fields of an update: field id -> source. */
 const writes = (action: ActionRecord) =>
-  Object.fromEntries(((action.options as { fields?: { fieldId: string; source: unknown }[] }).fields ?? []).map((f) => [f.fieldId, f.source]));
+  Object.fromEntries(
+    ((action.options as { fields?: { fieldId: string; source: unknown }[] }).fields ?? []).map((f) => [
+      f.fieldId,
+      f.source,
+    ]),
+  );
 const literal = (source: unknown) => (source as FormulaRecord).parsedFormula;
 
 /** Every binding with an id found in the screen's layout. */
@@ -47,7 +63,8 @@ describe('scan filter flags', () => {
   it('name real Users fields under their flag names, with distinct tokens that no filler contains', () => {
     const fields = usersTable.fields as Record<string, { name: string }>;
     for (const flag of SCAN_FILTER_FLAGS) expect(fields[flag.fieldId]?.name, flag.key).toBe(flag.fieldName);
-    for (const [name, fieldId] of Object.entries({ ...SCAN_FILTER_FIELDS, ...COUNTER_FIELDS })) expect(fields[fieldId], name).toBeDefined();
+    for (const [name, fieldId] of Object.entries({ ...SCAN_FILTER_FIELDS, ...COUNTER_FIELDS }))
+      expect(fields[fieldId], name).toBeDefined();
     const tokens = SCAN_FILTER_FLAGS.map((flag) => flag.token);
     expect(new Set(tokens).size).toBe(20);
     for (const token of tokens) {
@@ -76,28 +93,39 @@ describe('the filter modal', () => {
     for (const binding of bindings) expect(JSON.stringify(binding.source)).toContain('CURRENT_USER_SELECTOR');
   });
 
-  it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))('%s button tests and writes its own flag and token', (_, flag) => {
-    const button = byName(screen, `${flag.key} button`);
-    const states = button.attributes as Record<string, Record<string, unknown>>;
-    const active = states.additionalState1!;
-    const inactive = states.additionalState2!;
-    for (const [state, comparator] of [[active, '!='], [inactive, '==']] as const) {
-      const condition = state.condition as BindingRecord;
-      expect(condition).toMatchObject({ bindingType: 'visibility', comparator, comparison: flag.token, options: { affectLayout: true } });
-      expect((condition.source as { fieldId: string }).fieldId).toBe(flag.fieldId);
-      expect(state.enabled).toBe(true);
-    }
-    expect([active.primaryColor, inactive.primaryColor]).toEqual(['#075d16', '#b30707']);
-    const chains = button.actions!;
-    const off = chains[(active.action as { actionId: string }).actionId]!.actions;
-    const on = chains[(inactive.action as { actionId: string }).actionId]!.actions;
-    expect(button.actionRefs).toEqual(['attributes.additionalState1.action', 'attributes.additionalState2.action']);
-    expect(writes(off[0]!)[flag.fieldId]).toBe(flag.token);
-    expect(writes(on[0]!)[flag.fieldId]).toBe('ONONON');
-    expect((literal(writes(off[0]!)[SCAN_FILTER_FIELDS.filtersApplied]) as unknown[])[0]).toBe('sum');
-    expect((literal(writes(on[0]!)[SCAN_FILTER_FIELDS.filtersApplied]) as unknown[])[0]).toBe('subtraction');
-    expect(Object.keys(writes(off[0]!))).toHaveLength(2);
-  });
+  it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))(
+    '%s button tests and writes its own flag and token',
+    (_, flag) => {
+      const button = byName(screen, `${flag.key} button`);
+      const states = button.attributes as Record<string, Record<string, unknown>>;
+      const active = states.additionalState1!;
+      const inactive = states.additionalState2!;
+      for (const [state, comparator] of [
+        [active, '!='],
+        [inactive, '=='],
+      ] as const) {
+        const condition = state.condition as BindingRecord;
+        expect(condition).toMatchObject({
+          bindingType: 'visibility',
+          comparator,
+          comparison: flag.token,
+          options: { affectLayout: true },
+        });
+        expect((condition.source as { fieldId: string }).fieldId).toBe(flag.fieldId);
+        expect(state.enabled).toBe(true);
+      }
+      expect([active.primaryColor, inactive.primaryColor]).toEqual(['#075d16', '#b30707']);
+      const chains = button.actions!;
+      const off = chains[(active.action as { actionId: string }).actionId]!.actions;
+      const on = chains[(inactive.action as { actionId: string }).actionId]!.actions;
+      expect(button.actionRefs).toEqual(['attributes.additionalState1.action', 'attributes.additionalState2.action']);
+      expect(writes(off[0]!)[flag.fieldId]).toBe(flag.token);
+      expect(writes(on[0]!)[flag.fieldId]).toBe('ONONON');
+      expect((literal(writes(off[0]!)[SCAN_FILTER_FIELDS.filtersApplied]) as unknown[])[0]).toBe('sum');
+      expect((literal(writes(on[0]!)[SCAN_FILTER_FIELDS.filtersApplied]) as unknown[])[0]).toBe('subtraction');
+      expect(Object.keys(writes(off[0]!))).toHaveLength(2);
+    },
+  );
 
   it('APPLY writes the three inputs as numbers, then pushes the wait card', () => {
     const [update, navigate] = chainsOf(byName(screen, 'APPLY'))[0]!;
@@ -108,7 +136,9 @@ describe('the filter modal', () => {
       VOLUME_INPUT_ID,
       LIQUIDITY_INPUT_ID,
     ]);
-    const inputIds = objectsOf(screen).filter((o) => o.type === 'input').map((o) => o.id);
+    const inputIds = objectsOf(screen)
+      .filter((o) => o.type === 'input')
+      .map((o) => o.id);
     expect(inputIds).toEqual([PROFIT_INPUT_ID, VOLUME_INPUT_ID, LIQUIDITY_INPUT_ID]);
     expect(navigate!.options).toEqual({ target: APPLYING_FILTERS_ID, transition: 'TRANSITION_PUSH' });
   });
@@ -117,9 +147,11 @@ describe('the filter modal', () => {
     const [update, navigate] = chainsOf(byName(screen, 'RESET'))[0]!;
     const fields = writes(update!);
     for (const flag of SCAN_FILTER_FLAGS) expect(fields[flag.fieldId]).toBe('OKOKOK');
-    expect([SCAN_FILTER_FIELDS.p, SCAN_FILTER_FIELDS.v, SCAN_FILTER_FIELDS.l, SCAN_FILTER_FIELDS.filtersApplied].map((f) => literal(fields[f]))).toEqual(
-      ['0.5', '30000', '0.1', '0'],
-    );
+    expect(
+      [SCAN_FILTER_FIELDS.p, SCAN_FILTER_FIELDS.v, SCAN_FILTER_FIELDS.l, SCAN_FILTER_FIELDS.filtersApplied].map((f) =>
+        literal(fields[f]),
+      ),
+    ).toEqual(['0.5', '30000', '0.1', '0']);
     expect(fields).not.toHaveProperty(SCAN_FILTER_FIELDS.hiddenPairs);
     expect(navigate!.options).toEqual({ target: HOME_FIRST_SCREEN_ID, transition: 'TRANSITION_PUSH' });
   });
@@ -143,7 +175,9 @@ describe('Applying Filters', () => {
     const fields = writes(update!);
     expect(literal(fields[SCAN_FILTER_FIELDS.p])).toBe('2');
     expect(literal(fields[SCAN_FILTER_FIELDS.v])).toBe('50000');
-    const untouched = SCAN_FILTER_FLAGS.filter((flag) => ['bingx', 'bitmart'].includes(flag.key)).map((flag) => flag.fieldId);
+    const untouched = SCAN_FILTER_FLAGS.filter((flag) => ['bingx', 'bitmart'].includes(flag.key)).map(
+      (flag) => flag.fieldId,
+    );
     for (const flag of SCAN_FILTER_FLAGS) {
       if (untouched.includes(flag.fieldId)) expect(fields).not.toHaveProperty(flag.fieldId);
       else expect(fields[flag.fieldId]).toBe('OKOKOK');
@@ -173,13 +207,15 @@ describe('Exchanges', () => {
     const list = byName(screen, 'exchange list');
     const items = list.attributes.items as BindingRecord;
     expect(items.source).toMatchObject({ tableId: exchangesTable.tableId, sort: { direction: 'asc', type: 'text' } });
-    const selectors = [...JSON.stringify(screen.layout).matchAll(/"listObjectId":"([a-z0-9]+)"/g)].map((match) => match[1]);
+    const selectors = [...JSON.stringify(screen.layout).matchAll(/"listObjectId":"([a-z0-9]+)"/g)].map(
+      (match) => match[1],
+    );
     expect(selectors.length).toBeGreaterThan(1);
     for (const selector of selectors) expect(selector).toBe(items.id);
     expect(Object.keys(screen.dataBindings)).toHaveLength(2);
   });
 
-  it('a row tap raises the sign-up click count, then opens the row\'s sign-up page', () => {
+  it("a row tap raises the sign-up click count, then opens the row's sign-up page", () => {
     const [update, link] = chainsOf(byName(screen, 'exchange list'))[0]!;
     expect((literal(writes(update!)[COUNTER_FIELDS.exchangeSignupClicks]) as unknown[])[0]).toBe('sum');
     expect(update!.options).toMatchObject({ tableId: USERS_TABLE_ID });
@@ -196,17 +232,20 @@ describe('Exchanges', () => {
 describe('the older filter form', () => {
   const screen = screens[OLDER_FILTER_FORM_ID];
 
-  it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))('the %s switch writes its token on and ONONON off', (_, flag) => {
-    const name = NETWORK_KEYS.includes(flag.key) ? `${flag.buttonText} Network` : `${flag.key}-toggle`;
-    const toggle = byName(screen, name);
-    expect(toggle.attributes).toMatchObject({ libraryName: 'switch', componentName: 'Switch', color: '#c50606' });
-    expect(toggle.actionRefs).toEqual(['attributes.onActions', 'attributes.offActions']);
-    const chainOf = (ref: unknown) => toggle.actions![(ref as { actionId: string }).actionId]!.actions;
-    const [on] = chainOf(toggle.attributes.onActions);
-    const [off] = chainOf(toggle.attributes.offActions);
-    expect(writes(on!)).toEqual({ [flag.fieldId]: flag.token });
-    expect(writes(off!)).toEqual({ [flag.fieldId]: 'ONONON' });
-  });
+  it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))(
+    'the %s switch writes its token on and ONONON off',
+    (_, flag) => {
+      const name = NETWORK_KEYS.includes(flag.key) ? `${flag.buttonText} Network` : `${flag.key}-toggle`;
+      const toggle = byName(screen, name);
+      expect(toggle.attributes).toMatchObject({ libraryName: 'switch', componentName: 'Switch', color: '#c50606' });
+      expect(toggle.actionRefs).toEqual(['attributes.onActions', 'attributes.offActions']);
+      const chainOf = (ref: unknown) => toggle.actions![(ref as { actionId: string }).actionId]!.actions;
+      const [on] = chainOf(toggle.attributes.onActions);
+      const [off] = chainOf(toggle.attributes.offActions);
+      expect(writes(on!)).toEqual({ [flag.fieldId]: flag.token });
+      expect(writes(off!)).toEqual({ [flag.fieldId]: 'ONONON' });
+    },
+  );
 
   it('APPLY writes the three inputs and opens the wait card as a modal', () => {
     const [update, navigate] = chainsOf(byName(screen, 'APPLY'))[0]!;
@@ -227,10 +266,24 @@ describe('Exchange Signup Modal', () => {
     expect(byName(screen, 'message').attributes.text).toBe(
       "Don't miss out on profitable arbitrage trades EVER AGAIN!\n\nRegister on multiple exchanges now; it's a one-time effort that opens up endless profit-making opportunities.",
     );
-    expect(byName(screen, 'ready').attributes).toMatchObject({ text: 'Alright, i am ready', type: 'contained', upperCase: true });
-    expect(byName(screen, 'skip').attributes).toMatchObject({ text: "Skip, i'll do that later", type: 'text', upperCase: true });
-    expect(chainsOf(byName(screen, 'ready'))[0]![0]!.options).toEqual({ target: EXCHANGES_ID, transition: 'TRANSITION_PUSH' });
-    expect(chainsOf(byName(screen, 'skip'))[0]![0]!.options).toEqual({ target: 'akz5ms1ndtydmbl7dl1p886zi', transition: 'TRANSITION_PUSH' });
+    expect(byName(screen, 'ready').attributes).toMatchObject({
+      text: 'Alright, i am ready',
+      type: 'contained',
+      upperCase: true,
+    });
+    expect(byName(screen, 'skip').attributes).toMatchObject({
+      text: "Skip, i'll do that later",
+      type: 'text',
+      upperCase: true,
+    });
+    expect(chainsOf(byName(screen, 'ready'))[0]![0]!.options).toEqual({
+      target: EXCHANGES_ID,
+      transition: 'TRANSITION_PUSH',
+    });
+    expect(chainsOf(byName(screen, 'skip'))[0]![0]!.options).toEqual({
+      target: 'akz5ms1ndtydmbl7dl1p886zi',
+      transition: 'TRANSITION_PUSH',
+    });
     expect(screen.backgroundColor).toBe('rgba(255, 255, 255, 0)');
     expect(screen.dataBindings).toEqual({});
   });

@@ -81,7 +81,12 @@ export function screenBuilder(screenId: string) {
     chains: Record<string, { chainName: string; actions: ActionRecord[] }> = {},
     libraryName: string = MATERIAL_KIT_KEY,
   ): ObjectRecord => {
-    const record = object(name, 'libraryComponent', { libraryName, componentName, libraryVersion: '0.9.50', ...attributes }, layout);
+    const record = object(
+      name,
+      'libraryComponent',
+      { libraryName, componentName, libraryVersion: '0.9.50', ...attributes },
+      layout,
+    );
     const paths = Object.keys(chains);
     if (paths.length === 0) return record;
     const actions: Record<ChainId, ActionChain> = {};
@@ -124,7 +129,11 @@ export const routeOpportunity: DataSource = {
   selector: { type: 'ROUTE_PARAM_SELECTOR' },
 };
 
-export const fieldOf = (source: DataSource, fieldId: string, dataType: FieldSource['dataType'] = 'text'): FieldSource => ({
+export const fieldOf = (
+  source: DataSource,
+  fieldId: string,
+  dataType: FieldSource['dataType'] = 'text',
+): FieldSource => ({
   type: 'field',
   fieldId,
   dataType,

@@ -123,7 +123,16 @@ const applyChain: ActionRecord[] = [
 const card = b.section(
   'card',
   { backgroundColor: '@secondary', borderRadius: 20, shadow: CARD_SHADOW },
-  { marginTop: 30, marginBottom: 30, marginLeft: 10, marginRight: 10, paddingTop: 24, paddingBottom: 24, paddingLeft: 18, paddingRight: 18 },
+  {
+    marginTop: 30,
+    marginBottom: 30,
+    marginLeft: 10,
+    marginRight: 10,
+    paddingTop: 24,
+    paddingBottom: 24,
+    paddingLeft: 18,
+    paddingRight: 18,
+  },
   [
     b.label('title', 'FILTERS', { fontSize: 26, fontWeight: 'bold', textAlignment: 'center' }),
     line('profit line', [
@@ -144,13 +153,23 @@ const card = b.section(
       input('liquidity input field', '', lBinding),
       b.box('liquidity unit spacer', 'row', { marginLeft: 4, width: 14 }, []),
     ]),
-    b.label('exchanges heading', 'Enabled Exchanges:', { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' }, { marginTop: 16 }),
+    b.label(
+      'exchanges heading',
+      'Enabled Exchanges:',
+      { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' },
+      { marginTop: 16 },
+    ),
     b.label('legend', '(Left Toggle = Enabled, Right Toggle = Disabled)', { fontSize: 11, textAlignment: 'center' }),
     ...pairs(
       'exchanges',
       EXCHANGE_ORDER.map((key) => toggle(flagOf(key), `${key}-toggle`, EXCHANGE_NAMES[key]!)),
     ),
-    b.label('networks heading', 'Enabled Networks:', { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' }, { marginTop: 16 }),
+    b.label(
+      'networks heading',
+      'Enabled Networks:',
+      { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' },
+      { marginTop: 16 },
+    ),
     ...pairs(
       'networks',
       NETWORK_FLAGS.map((flag) => toggle(flag, `${flag.buttonText} Network`, flag.buttonText)),
