@@ -129,8 +129,15 @@ describe('pictures, web views and device visibility on a phone', () => {
   let requests: string[];
   beforeAll(async () => {
     ({ page, requests } = await openPictures());
-    // Each picture is asked for again at its measured size once its box has been laid out.
-    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.includes('abc.png')));
+    // Each picture is asked for once its box has been laid out. The page's requests are read, not
+    // its image elements: an image whose answer is refused may leave the page before it is seen.
+    for (const part of ['/abc.png', LOGO, 'pics.test'])
+      await vi.waitFor(
+        () => {
+          if (!requests.some((url) => url.includes(part))) throw new Error(`${part} not asked for yet`);
+        },
+        { timeout: 20_000, interval: 50 },
+      );
   });
   afterAll(async () => page?.context().close());
 

@@ -47,11 +47,12 @@ describe('first screen', () => {
 
       const page = await openFixturePage(browser, server.url, { app }, { context });
       await page.getByTestId('screen-top').waitFor();
-      expect(await topScreenName(page)).toBe(launch);
+      // The launch screen is the first drawn (its own on-visit chain may lead on at once).
+      await expect.poll(async () => (await seenScreens(page))[0]).toBe(launch);
       const seen = await seenScreens(page);
-      expect(seen).toContain(launch);
       expect(seen).not.toContain(auth);
-      expect(await page.evaluate(() => window.__tidemarkTest!.announced)).toEqual([app.launchComponentId]);
+      // The first route announced is the launch screen; what its own chain opens may follow.
+      expect((await page.evaluate(() => window.__tidemarkTest!.announced))[0]).toBe(app.launchComponentId);
       await context.close();
     },
   );

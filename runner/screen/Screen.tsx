@@ -131,10 +131,10 @@ const hasId = (record: DependencyRecord) => record.id !== null && record.id !== 
 
 /**
  * Whether the second plan of a set-up must fetch a record again: a single record whose filter reads
- * a value the first pass fetched; and a list whose bindings were not planned in the first pass, or
- * were planned with other filter values (an API list whose query reads the current user's record,
- * which the first pass only now brought). Without the latter such a list would stay asked for with
- * empty values, and polled so, until the next set-up.
+ * a value the first pass fetched; and a list whose bindings were not planned in the first pass
+ * (their filter waited for a value the first pass brought), or were planned with another column
+ * filter. An API list's query is not compared: it may hold the planning time (a freshness bound),
+ * which differs at every plan.
  */
 export function needsSecondFetch(next: DependencyRecord, firstPlan: readonly DependencyRecord[]): boolean {
   const filtersDiffer = (before: DependencyRecord) =>
@@ -144,7 +144,7 @@ export function needsSecondFetch(next: DependencyRecord, firstPlan: readonly Dep
     (before) => !hasId(before) && before.bindingId.some((bindingId) => next.bindingId.includes(bindingId)),
   );
   if (earlier.length === 0) return true;
-  return earlier.every((before) => filtersDiffer(before) || before.apiFilter !== next.apiFilter);
+  return earlier.every(filtersDiffer);
 }
 
 class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { failed: boolean }> {

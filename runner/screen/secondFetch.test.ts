@@ -42,10 +42,11 @@ describe('the second plan of a set-up', () => {
     ['a single record new in the second plan', record({ id: 7 }), [], false],
     ['a list planned alike', record({ apiFilter: 'e30=' }), [record({ apiFilter: 'e30=' })], false],
     [
-      'a list whose query now holds the fetched values',
-      record({ apiFilter: 'full' }),
-      [record({ apiFilter: 'empty' })],
-      true,
+      // Its query may hold the planning time, which differs at every plan.
+      'a list whose API query differs',
+      record({ apiFilter: 'later' }),
+      [record({ apiFilter: 'earlier' })],
+      false,
     ],
     ['a list whose column filter changed', record({ columnFilter: 'b' }), [record({ columnFilter: 'a' })], true],
     ['a list planned only now', record({ bindingId: ['later'] }), [record({ bindingId: ['list'] })], true],
