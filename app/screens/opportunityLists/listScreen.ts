@@ -2,7 +2,7 @@
  * The screen record of an opportunity list screen: a body wrapper holding the list of
  * opportunity cards (directly, which the runner draws as a full-screen list, or inside a section,
  * which it draws as a plain scrolling page), a fixed layer, the flat object copy, the chains by
- * object and the binding index. The screens differ only in what the spec below gives.
+ * object and the binding index. The screens differ only in what the `ListScreenSpec` below gives.
  *
  * Screen-level keys the records leave open get the app's full-page list screens' values:
  * background "@primary", status bar "dark", classic layout "0.2", no on-visit chain.
