@@ -493,18 +493,19 @@ describe("the home list's opportunity query", () => {
     setClock(restore);
   });
 
-  function plan(user: Record<string, unknown>) {
+  function plan(user: Record<string, unknown> | null) {
     const store = filledStore();
     store.dispatch({
       type: 'tidemark/auth/LOAD_SUCCESS',
       datasourceId: DATASOURCE_ID,
       token: sessionToken({ userId: 12 }),
     });
-    store.dispatch({
-      type: 'FETCH_COLLECTION_FULFILLED',
-      payload: { data: [{ id: 12, ...user }] },
-      meta: { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, bindingId: ['seed'], routeParams: {} },
-    });
+    if (user)
+      store.dispatch({
+        type: 'FETCH_COLLECTION_FULFILLED',
+        payload: { data: [{ id: 12, ...user }] },
+        meta: { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, bindingId: ['seed'], routeParams: {} },
+      });
     const screen = {
       dataBindings: { [bound('binance_filter').id]: bound('binance_filter'), '0mwj1n5udusb8l4cc90ayqj6w': listBinding },
     };
@@ -523,6 +524,15 @@ describe("the home list's opportunity query", () => {
     for (const [name, value] of Object.entries(overrides)) record[key(name)] = value;
     return record;
   };
+
+  it("waits with the query until the signed-in user's record is in the store, planning that record first", () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const deps = plan(null);
+    expect(deps.map((d) => d.bindingId)).toEqual([['bind-binance_filter']]);
+    expect(deps[0]).toMatchObject({ isCurrentUser: true });
+    expect(warn).toHaveBeenCalledWith('SKIPPING ERRONEOUS DEPENDENCY', expect.anything(), expect.anything());
+    warn.mockRestore();
+  });
 
   it('sends the 25 query parameters in their order, evaluated against the current user', () => {
     const deps = plan({

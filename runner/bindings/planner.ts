@@ -26,10 +26,31 @@ import {
   isSource,
   unwrapSource,
 } from './sources';
-import { getAuthToken } from './storeReads';
+import { getAuthToken, getItemById } from './storeReads';
+import { currentUserSelector } from './selectors';
 import type { EvaluationContext, EvaluationState, RecordId, RouteParams, Source } from './types';
 
 /** One planned fetch of a screen. */
+/**
+ * True when a query parameter reads a field of the signed-in user's record while the store does
+ * not hold that record yet. Such a query would go out with empty values (the outside service
+ * refuses or widens it); it is planned once the record has been fetched, in the screen's second
+ * planning pass.
+ */
+function readsUnloadedCurrentUser(queryParams: unknown, ctx: EvaluationContext): boolean {
+  if (!Array.isArray(queryParams)) return false;
+  return queryParams.some((param) => {
+    if (!isRecord(param)) return false;
+    const parts = Array.isArray(param.value) ? param.value : [param.value];
+    return parts.some((part) => {
+      const source = getDataSource(part);
+      if (!source || !isRecord(source.selector) || source.selector.type !== selectors.CURRENT_USER) return false;
+      const id = currentUserSelector(source, { authToken: getAuthToken(ctx.state, source.datasourceId) });
+      return id !== undefined && getItemById(ctx.state, source.tableId, id) === undefined;
+    });
+  });
+}
+
 export interface DependencyRecord {
   isExternalCollection: boolean;
   datasourceId: string;
@@ -267,6 +288,8 @@ export function getDependenciesSub(bindings: Record<string, unknown>, context: P
       const sourceOptions = planned.options ?? {};
       const limit = readLimit(sourceOptions.limit);
       const columnFilter = sourceOptions.filter ? buildColumnFilter(sourceOptions.filter, ctx) : '';
+      if (readsUnloadedCurrentUser(sourceOptions.queryParams, ctx))
+        throw new Error("The query waits for the signed-in user's record");
       const apiFilter = sourceOptions.queryParams ? getAPIFilter(sourceOptions.queryParams, ctx) : '';
       const paginate = options.paginate === true || options.manualPagination === true;
       const listenForChanges = options.listenForChanges as boolean | undefined;
