@@ -2,7 +2,7 @@
  * "Login": e-mail and password through a log-in form, or Google or Apple; a password reset
  * and the way to Signup.
  */
-import type { BindingRecord, ScreenParts, TextPartArray } from '../../types';
+import type { ScreenParts } from '../../types';
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
 import {
   actionRef,
@@ -22,6 +22,7 @@ import {
   userField,
   USERS_COLLECTION,
   USER_FIELDS,
+  formKindBinding,
 } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 import { signInTopRow } from './signInTopRow';
@@ -30,13 +31,7 @@ const SCREEN_ID = ONBOARDING_SCREEN_IDS.login;
 const id = idsOf(SCREEN_ID);
 
 const FORM_BINDING_ID = id('form binding');
-// The form's binding names the kind of form, not a record, so it fills no field.
-const formBinding: BindingRecord = {
-  id: FORM_BINDING_ID,
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source: 'login' as unknown as TextPartArray,
-};
+const formBinding = formKindBinding(FORM_BINDING_ID, 'login');
 
 const submitChain = id('submit chain');
 const googleChain = id('google success chain');

@@ -18,6 +18,7 @@ import type {
   ObjectRecord,
   ScreenOwnRecord,
   ScreenParts,
+  TextPartArray,
   TransitionName,
   ValueSource,
 } from '../../types';
@@ -289,3 +290,8 @@ export const CLASSIC = {
   height: 667,
   width: 375,
 } as const;
+
+/** A form's binding names the kind of form ("login", "signup"), not a record, so it fills no field. */
+export function formKindBinding(id: string, kind: 'login' | 'signup'): BindingRecord {
+  return { id, type: 'binding', bindingType: 'libraryProp', source: kind as unknown as TextPartArray };
+}

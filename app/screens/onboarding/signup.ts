@@ -2,7 +2,7 @@
  * "Signup": a new account with full name, e-mail, password and an optional referral code, then
  * on to the e-mail confirmation.
  */
-import type { BindingRecord, ScreenParts, TextPartArray } from '../../types';
+import type { ScreenParts } from '../../types';
 import {
   actionRef,
   CLASSIC,
@@ -18,6 +18,7 @@ import {
   updateCurrentUser,
   USERS_COLLECTION,
   USER_FIELDS,
+  formKindBinding,
 } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 import { signInTopRow } from './signInTopRow';
@@ -26,13 +27,7 @@ const SCREEN_ID = ONBOARDING_SCREEN_IDS.signup;
 const id = idsOf(SCREEN_ID);
 
 const FORM_BINDING_ID = id('form binding');
-// The form's binding names the kind of form, not a record, so it fills no field.
-const formBinding: BindingRecord = {
-  id: FORM_BINDING_ID,
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source: 'signup' as unknown as TextPartArray,
-};
+const formBinding = formKindBinding(FORM_BINDING_ID, 'signup');
 
 const submitChain = id('submit chain');
 const loginChain = id('login link chain');
