@@ -37,6 +37,17 @@ function navigate(page: Page, route: Record<string, unknown>) {
   return page.evaluate((given) => window.__tidemarkTest!.navigate(given), route);
 }
 
+/**
+ * Waits, without moving the fake clock, until the pushed route is drawn at its entering position.
+ * Advancing the clock instead could cross a 16 ms frame and show the first animated frame.
+ */
+async function entering(page: Page, target: keyof typeof SCREENS) {
+  await page
+    .getByTestId('navigator-top-layer')
+    .locator(`[data-testid="screen-top"][aria-label="${SCREEN_NAMES[target]}"]`)
+    .waitFor();
+}
+
 /** Runs the fake clock through a whole transition (next-turn start, 300 ms, a few frames). */
 async function finishTransition(page: Page) {
   await page.clock.runFor(400);
@@ -169,7 +180,7 @@ describe('transitions (Android)', () => {
     async (transition, lowerAtRest) => {
       page = await openAtRest();
       await navigate(page, { target: SCREENS.second, transition });
-      await page.clock.runFor(1);
+      await entering(page, 'second');
       expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
         transform: 'matrix(1, 0, 0, 1, 0, 100)',
         opacity: '0',
@@ -207,7 +218,7 @@ describe('transitions (Android)', () => {
   it('TRANSITION_SLIDE_RIGHT: the new screen comes from the left, the old leaves right, 2 units apart, no dimming', async () => {
     page = await openAtRest();
     await navigate(page, { target: SCREENS.second, transition: 'TRANSITION_SLIDE_RIGHT' });
-    await page.clock.runFor(1);
+    await entering(page, 'second');
     expect((await layerStyle(page, 'navigator-top-layer')).transform).toBe('matrix(1, 0, 0, 1, -377, 0)');
     expect(await page.getByTestId('navigator-dim-layer').count()).toBe(0);
     await finishTransition(page);
@@ -223,7 +234,7 @@ describe('transitions (Android)', () => {
     );
     await page.getByTestId('screen-top').waitFor();
     await navigate(page, { target: SCREENS.second, transition: 'TRANSITION_PUSH' });
-    await page.clock.runFor(1);
+    await entering(page, 'second');
     expect(await layerStyle(page, 'navigator-top-layer')).toEqual({
       transform: 'matrix(1, 0, 0, 1, 375, 0)',
       opacity: '1',
