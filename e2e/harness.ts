@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { startServer, type BuildOptions } from '../server/app';
 import { readSettings, type ServerSettings } from '../server/settings';
@@ -30,6 +31,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}, b
     port: 0,
     dataDir,
     testInterface: true,
+    webDir: inject('webDir'),
     ...overrides,
   };
   const { app, url, context } = await startServer(settings, build);

@@ -7,14 +7,16 @@ import { call, startServerForTest, type TestServer } from './testing/testServer'
 
 describe('one origin', () => {
   let server: TestServer;
+  let webDir: string;
 
   beforeAll(async () => {
-    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tidemark</title>');
     server = await startServerForTest({ webDir });
   });
   afterAll(async () => {
     await server?.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
   });
 
   it('serves the web app and the services on the same port, from a data directory made and seeded on start', async () => {
