@@ -3,12 +3,11 @@
 // the buy price as the row holds it), CHECK ON opens the buy exchange's pair page in the in-app
 // browser, and the contract addresses card opens with the same row and goes back on a tap.
 import type { Browser, Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
-import { SUPABASE_COINS_TABLE_ID } from '../app/ids';
+import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, type RunningServer } from './harness';
+import { openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
 
-const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const NBSP = '\u00a0';
 
 let server: RunningServer;
@@ -28,35 +27,12 @@ afterAll(async () => {
 
 type Row = Record<string, unknown>;
 
-async function opportunities(): Promise<Row[]> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}?limit=100`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as Row[];
+function opportunities(): Promise<Row[]> {
+  return readRecords<Row[]>(server, token, `${SUPABASE_COINS_TABLE_ID}?limit=100`);
 }
 
-const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
-const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
-
-async function openHomeList(): Promise<Page> {
-  const page = await openPhonePage(browser, server.url);
-  // The app has started once its first screen is drawn; its platform drivers are in place by then.
-  await page.getByTestId('screen-top').first().waitFor();
-  await page.evaluate(
-    async ([key, value]) => {
-      const platform = (
-        window as unknown as {
-          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-        }
-      ).__tidemarkPlatform;
-      await platform.secureStorage.setItem(key!, value!);
-    },
-    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
-  );
-  await page.reload();
-  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
-  return page;
+function openHomeList(): Promise<Page> {
+  return openSignedIn(browser, server, token);
 }
 
 /** Follows an app link to the details of a row, as a tapped card would open them. */

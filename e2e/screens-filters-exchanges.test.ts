@@ -2,20 +2,11 @@
 // home list's EXCHANGE SIGNUP LINKS button, each visit raises Screens Opened, and a tap on an
 // exchange raises the sign-up click count before its sign-up page opens in the in-app browser.
 import type { Browser, Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { COUNTER_FIELDS } from '../app/screens/filters/scanFilters';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import {
-  launchBrowser,
-  logInOverHTTP,
-  openPhonePage,
-  startTestServer,
-  tokenPayload,
-  type RunningServer,
-} from './harness';
-
-const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
+import { openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -35,18 +26,13 @@ afterAll(async () => {
 });
 
 async function counters(): Promise<{ opened: number; clicks: number }> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${userId}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const user = (await answer.json()) as Record<string, unknown>;
+  const user = await readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);
   return {
     opened: Number(user[COUNTER_FIELDS.screensOpened] ?? 0),
     clicks: Number(user[COUNTER_FIELDS.exchangeSignupClicks] ?? 0),
   };
 }
 
-const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
-const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
 const openedPages = (page: Page) =>
   page.evaluate(() =>
     (
@@ -55,20 +41,7 @@ const openedPages = (page: Page) =>
   );
 
 it('a visit raises Screens Opened, a tap on an exchange the click count, then opens its sign-up page', async () => {
-  const page = await openPhonePage(browser, server.url);
-  // The app has started once its first screen is drawn; its platform drivers are in place by then.
-  await page.getByTestId('screen-top').first().waitFor();
-  await page.evaluate(
-    async ([key, value]) =>
-      (
-        window as unknown as {
-          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-        }
-      ).__tidemarkPlatform.secureStorage.setItem(key!, value!),
-    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
-  );
-  await page.reload();
-  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  const page = await openSignedIn(browser, server, token);
   const before = await counters();
 
   await topLayer(page).getByText('Exchange Signup Links', { exact: false }).first().click();

@@ -3,20 +3,12 @@
 // exclusion count at each tap, APPLY writes the typed thresholds and moves on to the wait card,
 // whose Cancel writes the older values and whose countdown (under a controlled clock) moves on.
 import type { Browser, Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { EXCHANGE_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import {
-  launchBrowser,
-  logInOverHTTP,
-  openPhonePage,
-  startTestServer,
-  tokenPayload,
-  type RunningServer,
-} from './harness';
+import { openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
 
-const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
 
 let server: RunningServer;
@@ -36,12 +28,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function storedUser(): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${userId}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as Record<string, unknown>;
+function storedUser(): Promise<Record<string, unknown>> {
+  return readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);
 }
 
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
@@ -53,36 +41,9 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
   }
 }
 
-/** A phone page whose clock the test can move on; it runs in real time until then. */
-async function openWithClock(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(server.url);
-  return page;
-}
-
-const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
-const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
-
 /** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
 async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page> {
-  const page = options.clock ? await openWithClock() : await openPhonePage(browser, server.url);
-  // The app has started once its first screen is drawn; its platform drivers are in place by then.
-  await page.getByTestId('screen-top').first().waitFor();
-  await page.evaluate(
-    async ([key, value]) => {
-      const platform = (
-        window as unknown as {
-          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-        }
-      ).__tidemarkPlatform;
-      await platform.secureStorage.setItem(key!, value!);
-    },
-    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
-  );
-  await page.reload();
-  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  const page = await openSignedIn(browser, server, token, { clock: options.clock });
   await topLayer(page).getByLabel('filter-list-alt').click();
   await expect.poll(() => topName(page)).toBe('Filter Screen');
   await topLayer(page).getByText('FILTERS', { exact: true }).waitFor();

@@ -3,12 +3,11 @@
 // chat room the user agrees to the rules, posts a message and sees it listed as an own bubble,
 // reports another user's message, and the administrator deletes a message, keeping a copy.
 import type { Browser, Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
-import { DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, type RunningServer } from './harness';
+import { openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
+import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
 
-const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const NBSP = '\u00a0';
 
 let server: RunningServer;
@@ -32,37 +31,16 @@ afterAll(async () => {
 
 type Row = Record<string, unknown> & { id: number };
 
-async function rows(tableId: string, token: string): Promise<Row[]> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${tableId}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as Row[];
+function rows(tableId: string, token: string): Promise<Row[]> {
+  return readRecords<Row[]>(server, token, tableId);
 }
-
-const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
-const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
 
 /**
  * A signed-in page (a real session token planted in the device storage) on the home list, from
  * which a tap on the tab bar opens the screen.
  */
 async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promise<Page> {
-  const page = await openPhonePage(browser, server.url);
-  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
-  await page.evaluate(
-    async ([key, value]) => {
-      const platform = (
-        window as unknown as {
-          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-        }
-      ).__tidemarkPlatform;
-      await platform.secureStorage.setItem(key!, value!);
-    },
-    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
-  );
-  await page.reload();
-  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  const page = await openApp(browser, server, token);
   await topLayer(page)
     .getByTestId(tab === 'Profile' ? 'tab-tab3' : 'tab-tab2')
     .click();

@@ -2,12 +2,11 @@
 // goes from Profile's REFER & EARN to the dashboard, which shows the user's counts and earnings,
 // and on to the referral code and link page, whose copy button puts the link on the clipboard.
 import type { Browser, Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
 import { appSettings } from '../app/settings';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, logInOverHTTP, openPhonePage, startTestServer, type RunningServer } from './harness';
+import { openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
 
-const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const NBSP = '\u00a0';
 
 let server: RunningServer;
@@ -25,25 +24,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const topLayer = (page: Page) => page.getByTestId('navigator-top-layer');
-const topName = (page: Page) => topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
-
 async function openProfile(): Promise<Page> {
-  const page = await openPhonePage(browser, server.url);
-  await page.waitForFunction(() => Boolean((window as { __tidemarkPlatform?: unknown }).__tidemarkPlatform));
-  await page.evaluate(
-    async ([key, value]) => {
-      const platform = (
-        window as unknown as {
-          __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } };
-        }
-      ).__tidemarkPlatform;
-      await platform.secureStorage.setItem(key!, value!);
-    },
-    [`SESSION_TOKEN-${DATASOURCE_ID}`, token],
-  );
-  await page.reload();
-  await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+  const page = await openSignedIn(browser, server, token);
   await topLayer(page).getByTestId('tab-tab3').click();
   await expect.poll(() => topName(page)).toBe('Profile');
   return page;
@@ -51,10 +33,7 @@ async function openProfile(): Promise<Page> {
 
 describe('the referral program', () => {
   it("shows the user's referral figures and hands out the code and link", async () => {
-    const own = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const [demo] = (await own.json()) as Record<string, unknown>[];
+    const [demo] = await readRecords<Record<string, unknown>[]>(server, token, 'users');
     const code = String(demo!.c_4hd2vza7l2womfyd4yb2no5zp);
 
     const page = await openProfile();
