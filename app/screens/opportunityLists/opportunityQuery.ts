@@ -48,6 +48,20 @@ export const FRESHNESS_OFFSET_DAYS = -0.003472222222222;
 const HOME_BINANCE_FILTER_BINDING_ID = '0im8k222u1m2ntufuo0perle9';
 const HOME_SCREEN_ID = '9ie54puqns7jcw423kz67cgwy';
 
+/** The planning instant minus 5 minutes as an ISO text: rows fetched before it are stale. */
+export function freshnessBinding(bindingId: string): BindingRecord {
+  return {
+    id: bindingId,
+    type: 'binding',
+    bindingType: 'libraryProp',
+    label: '5 minutes ago',
+    source: { type: 'dateTime', dataType: 'date', options: { offset: FRESHNESS_OFFSET_DAYS, startOfDay: false } },
+    format: { type: 'iso' },
+    childBindings: [],
+    siblingBindings: [],
+  };
+}
+
 export interface OpportunityQuery {
   binding: BindingRecord;
   /** The bindings inside the parameter values, in parameter order (the screen indexes them). */
@@ -85,16 +99,7 @@ export function opportunityQuery({
       screenId === HOME_SCREEN_ID && flag === 'binance_filter' ? HOME_BINANCE_FILTER_BINDING_ID : id(flag);
     return ['not.ilike.%', bound(userFieldBinding(bindingId, flag, 'text')), '%'];
   };
-  const freshness: BindingRecord = {
-    id: id('freshness'),
-    type: 'binding',
-    bindingType: 'libraryProp',
-    label: '5 minutes ago',
-    source: { type: 'dateTime', dataType: 'date', options: { offset: FRESHNESS_OFFSET_DAYS, startOfDay: false } },
-    format: { type: 'iso' },
-    childBindings: [],
-    siblingBindings: [],
-  };
+  const freshness = freshnessBinding(id('freshness'));
 
   const params: Array<[string, QueryParam['value']]> = [
     ['order', 'profitability_percentage.desc'],
