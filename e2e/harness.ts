@@ -24,7 +24,10 @@ export interface RunningServer {
  * Build options can hand it, for example, the screens of a fixture app, whose bindings the
  * server reads when it answers aggregate requests.
  */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}, build: BuildOptions = {}): Promise<RunningServer> {
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+  build: BuildOptions = {},
+): Promise<RunningServer> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-e2e-'));
   const settings: ServerSettings = {
     ...readSettings({}),

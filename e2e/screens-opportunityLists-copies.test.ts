@@ -15,6 +15,7 @@ import { appDefinition } from '../app/app';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { plantSession } from './appPage';
 import { clearRequests, settle } from './listsFixture';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -52,16 +53,7 @@ async function openBackup(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.getByTestId('screen-top').first().waitFor();
-  await page.evaluate(
-    async ({ key, value }) => {
-      const drivers = (
-        window as unknown as { __tidemarkPlatform: { secureStorage: { setItem(k: string, v: string): Promise<void> } } }
-      ).__tidemarkPlatform;
-      await drivers.secureStorage.setItem(key, value);
-    },
-    { key: `SESSION_TOKEN-${DATASOURCE_ID}`, value: token },
-  );
+  await plantSession(page, token);
   await page.clock.install();
   await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
   await page.goto(server.url);
