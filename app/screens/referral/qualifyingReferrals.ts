@@ -1,5 +1,13 @@
-import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { QUALIFYING_REFERRALS_SCREEN_ID } from './dashboard';
+import { referralListScreen } from './referralList';
 
-/** Qualifying Paid Referrals List: referrals that paid. */
-export const qualifyingReferralsScreen: ScreenParts = { screen: emptyScreen('d6phot2nayb6kygjxd9gmkw83', 'Qualifying Paid Referrals List') };
+/** Qualifying Paid Referrals List: the current user's referrals whose payment is filled in. */
+export const qualifyingReferralsScreen = referralListScreen({
+  id: QUALIFYING_REFERRALS_SCREEN_ID,
+  name: 'Qualifying Paid Referrals List',
+  heading: 'QUALIFYING REFERRALS',
+  subheading: 'Referrals Who Upgraded to PRO',
+  paymentComparator: '!=',
+  icon: 'stars',
+  listHeight: 232,
+});

@@ -1,5 +1,13 @@
-import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { TOTAL_REFERRALS_SCREEN_ID } from './dashboard';
+import { referralListScreen } from './referralList';
 
-/** Total Referrals List: the referrals credited to the current user. */
-export const totalReferralsScreen: ScreenParts = { screen: emptyScreen('a2ve0d0tj8co2t7vhzp3iwbph', 'Total Referrals List') };
+/** Total Referrals List: every sign-up credited to the current user (records without a payment). */
+export const totalReferralsScreen = referralListScreen({
+  id: TOTAL_REFERRALS_SCREEN_ID,
+  name: 'Total Referrals List',
+  heading: 'TOTAL REFERRALS',
+  subheading: 'Free and PRO Plan Referrals',
+  paymentComparator: '==',
+  icon: 'supervised-user-circle',
+  listHeight: 286,
+});

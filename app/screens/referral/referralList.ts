@@ -1,0 +1,193 @@
+/**
+ * The affiliate's two lists of the Referrals records credited to the current user: every
+ * referred sign-up ("Total Referrals List") and the qualifying, paid ones ("Qualifying Paid
+ * Referrals List"). Both read only: a heading, a subheading and a kit list under the app bar,
+ * above the main tab bar, with no on-visit chain and no row tap.
+ *
+ * The list binding pages by 20 and is polled while the screen is on top. Its filter compares
+ * `Affiliate User ID` with the current user's `id`, so the list is asked for only once that
+ * record has loaded, and `CARD/CRYPTO` decides which of the two lists a record belongs to.
+ *
+ * Our choices: the body starts under the 86-unit app bar (padding 96, as the dashboard's);
+ * the list keeps no fixed height (the kit list's manifest does not resize it), so it grows with
+ * its rows and the screen's own scrolling brings the next page; the laid-out height is kept
+ * only as the stored `height` attribute.
+ */
+import { generateId } from '../../generatedIds';
+import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../../ids';
+import type { BindingRecord, Comparator, ScreenParts, SourceRecord } from '../../types';
+import {
+  appBar,
+  assembleScreen,
+  currentUser,
+  field,
+  label,
+  libraryComponent,
+  listItem,
+  mainTabBar,
+  NBSP,
+  object,
+  screenDefaults,
+} from '../profile/build';
+
+/** The Referrals fields the lists read. */
+export const REFERRAL_FIELDS = {
+  referredUserId: 'c_5degswom8ttr0w6jvlx4rnzp8',
+  affiliateUserId: 'c_emycwxxyj6v5w4msdoo0x1011',
+  channel: 'c_cwmix4sgaxvgbgkcuq70zqn2w',
+  payment: 'c_cruy6ms4mhln095jrd4brujyf',
+} as const;
+
+export const EMPTY_LIST_TEXT = 'You have not referred anyone yet!';
+
+export interface ReferralListSpec {
+  id: string;
+  name: string;
+  heading: string;
+  subheading: string;
+  /** "==" lists the records without a payment (sign-ups), "!=" those with one. */
+  paymentComparator: Extract<Comparator, '==' | '!='>;
+  icon: string;
+  /** The list's laid-out height. */
+  listHeight: number;
+}
+
+/** The id of a referral list's binding, which its rows' list-item sources name. */
+export const referralListBindingId = (screenId: string): string => generateId(screenId, 'referral list binding');
+
+export function referralListScreen(spec: ReferralListSpec): ScreenParts {
+  const S = spec.id;
+  const listBindingId = referralListBindingId(S);
+  const row = listItem(REFERRALS_TABLE_ID, listBindingId);
+  const rowText = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord => ({
+    id: generateId(S, name),
+    type: 'binding',
+    bindingType: 'libraryProp',
+    source,
+    ...(format ? { format } : {}),
+  });
+  const created = (name: string, type: 'relativeDate' | 'absoluteDate') =>
+    rowText(name, field(row, 'created_at', 'date'), { type });
+
+  const listBinding: BindingRecord = {
+    id: listBindingId,
+    type: 'binding',
+    bindingType: 'libraryProp',
+    source: {
+      type: 'data',
+      dataType: 'list',
+      datasourceId: DATASOURCE_ID,
+      tableId: REFERRALS_TABLE_ID,
+      options: {
+        filter: [
+          [
+            {
+              id: generateId(S, 'affiliate filter'),
+              fieldId: REFERRAL_FIELDS.affiliateUserId,
+              comparator: '==',
+              comparison: field(currentUser, 'id', 'number'),
+            },
+            {
+              id: generateId(S, 'payment filter'),
+              fieldId: REFERRAL_FIELDS.payment,
+              comparator: spec.paymentComparator,
+            },
+          ],
+        ],
+      },
+    },
+    options: { paginate: true, listenForChanges: true },
+  };
+
+  const LABEL = {
+    fontFamily: '@body',
+    color: '@secondary',
+    textAlignment: 'center',
+    multiline: true,
+    selectable: false,
+  };
+
+  const list = libraryComponent(
+    S,
+    'referral list',
+    'SimpleList',
+    {
+      height: spec.listHeight,
+      items: listBinding,
+      firstLine: {
+        text: [
+          `User ID:${NBSP}`,
+          rowText('first line referred user', field(row, REFERRAL_FIELDS.referredUserId, 'number'), { type: 'none' }),
+          '',
+        ],
+        titleLineNum: 1,
+        styles: { text: { color: '@background' } },
+      },
+      secondLine: {
+        enabled: true,
+        text: [
+          `Referred via${NBSP}`,
+          rowText('second line channel', field(row, REFERRAL_FIELDS.channel)),
+          NBSP,
+          created('second line time since', 'relativeDate'),
+          `${NBSP}on${NBSP}`,
+          created('second line date', 'absoluteDate'),
+          '',
+        ],
+        subtitleLineNum: 3,
+        styles: { text: { color: '@secondary' } },
+      },
+      leftSection: { enabled: true, type: 'icon', icon: spec.icon, iconColor: '@secondary' },
+      rightSection: { enabled: false },
+      dividerType: 'inset',
+      searchBar: { enabled: false },
+      listHeader: { enabled: false },
+      background: { enabled: false },
+      listEmptyState: {
+        title: EMPTY_LIST_TEXT,
+        styles: { title: { fontSize: 14, color: '@background' } },
+        textTitleDisplay: 'titleOnly',
+        buttonType: 'noButton',
+        emptyStateImageStatus: 'noImage',
+      },
+    },
+    { layout: { marginTop: 12 } },
+  );
+
+  const body = object(
+    S,
+    'wrapper',
+    'wrapper',
+    {},
+    {
+      layout: { paddingTop: 96, paddingBottom: 56 },
+      children: [
+        label(S, 'heading', spec.heading, { ...LABEL, fontSize: 25, fontWeight: '500' }),
+        label(
+          S,
+          'subheading',
+          spec.subheading,
+          { ...LABEL, fontSize: 16, fontWeight: '400' },
+          {
+            layout: { marginTop: 4 },
+          },
+        ),
+        list,
+      ],
+    },
+  );
+
+  // The filter's comparison reads the current user's record: planned like a binding.
+  const user: BindingRecord = { id: generateId(S, 'current user'), type: 'binding', source: currentUser };
+
+  return assembleScreen(
+    { ...screenDefaults, id: S, name: spec.name, statusBarStyle: 'dark', backgroundColor: '@primary' },
+    [body],
+    [
+      appBar(S, 'App Bar'),
+      object(S, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+      mainTabBar(S, 'Bottom Navigation', 'tab4', { instantChat: true }),
+    ],
+    [user],
+  );
+}
