@@ -1,5 +1,15 @@
 import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { referralSuccessScreen } from './claimGift';
 
-/** Referral Success (EMAIL SIGNUP). */
-export const emailSignupSuccessScreen: ScreenParts = { screen: emptyScreen('9foqslnruzb6ho5e5z8urtlhk', 'Referral Success (EMAIL SIGNUP)') };
+export const EMAIL_SIGNUP_SUCCESS_SCREEN_ID = '9foqslnruzb6ho5e5z8urtlhk';
+
+/**
+ * Referral Success (EMAIL SIGNUP): the claim of the code typed at sign-up, opened by Referral
+ * Loading (EMAIL SIGNUP). Both of its chains clear the activation mark; the claim also resets the
+ * scan filters and names the channel "EMAIL".
+ */
+export const emailSignupSuccessScreen: ScreenParts = referralSuccessScreen(
+  EMAIL_SIGNUP_SUCCESS_SCREEN_ID,
+  'Referral Success (EMAIL SIGNUP)',
+  { channel: 'EMAIL', emailSignup: true },
+);

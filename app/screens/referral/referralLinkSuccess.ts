@@ -1,5 +1,11 @@
 import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { referralSuccessScreen } from './claimGift';
 
-/** Referral Success (REFERRAL LINK) and its claim gift chain. */
-export const referralLinkSuccessScreen: ScreenParts = { screen: emptyScreen('cdjhc0vcwb67f7env1jw1kjqo', 'Referral Success (REFERRAL LINK)') };
+export const REFERRAL_LINK_SUCCESS_SCREEN_ID = 'cdjhc0vcwb67f7env1jw1kjqo';
+
+/** Referral Success (REFERRAL LINK): the claim of the referral-link path, opened by Referral Loading. */
+export const referralLinkSuccessScreen: ScreenParts = referralSuccessScreen(
+  REFERRAL_LINK_SUCCESS_SCREEN_ID,
+  'Referral Success (REFERRAL LINK)',
+  { channel: 'REFERRAL LINK', emailSignup: false },
+);
