@@ -29,13 +29,14 @@ import {
   screenDefaults,
 } from './build';
 
-const MODAL = {
+/** The modals' screen settings: a transparent full screen without status bar. */
+export const MODAL = {
   ...screenDefaults,
   statusBarStyle: 'hidden' as const,
   backgroundColor: 'rgba(255, 255, 255, 0)',
 };
 
-const CARD_SHADOW = { enabled: true, x: 0, y: 4, size: 12, color: 'rgba(0, 0, 0, 0.3)' };
+export const CARD_SHADOW = { enabled: true, x: 0, y: 4, size: 12, color: 'rgba(0, 0, 0, 0.3)' };
 
 const numberFormula = (componentId: string, source: SourceRecord): FormulaRecord => {
   const binding: BindingRecord = { type: 'binding', source, format: { type: 'commas' } };

@@ -1,5 +1,107 @@
+/**
+ * "PAYOUT MODAL": how an affiliate asks for the referral earnings, by an e-mail to the app's
+ * support address. Fixed text only, the same for every user; OK goes back to the dashboard,
+ * which fetches its figures afresh on coming back on top.
+ *
+ * Our wording where the design gives only the gist of the instructions.
+ */
+import { appSettings } from '../../settings';
 import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+import { assembleScreen, kitButton, label, navigate, NBSP, object } from '../profile/build';
+import { CARD_SHADOW, MODAL } from '../profile/modals';
+import { PAYOUT_MODAL_SCREEN_ID } from './dashboard';
 
-/** The payout modal: how an affiliate asks for the referral earnings. */
-export const payoutModalScreen: ScreenParts = { screen: emptyScreen('2ip6z5k97kypizqkh8awrecmh', 'PAYOUT MODAL') };
+const S = PAYOUT_MODAL_SCREEN_ID;
+
+export const PAYOUT_TITLE = `🚀 GREAT JOB!${NBSP}🚀`;
+
+/** Four paragraphs: the request, what it must hold, the three items, when it is paid. */
+export const PAYOUT_INSTRUCTIONS =
+  `If your due earnings are $50 or more, please request your payout by sending an e-mail to ${appSettings.supportEmailAddress} with the subject line "Referral Payout".\n\n` +
+  'Your e-mail must include the following:\n\n' +
+  '• Your Binance Pay ID\n' +
+  '• A screenshot of your Tidemark profile page\n' +
+  '• A screenshot of your Referral Dashboard page\n\n' +
+  'Your payment will be processed within 48 hours.';
+
+export const payoutModalScreen: ScreenParts = assembleScreen(
+  { ...MODAL, id: S, name: 'PAYOUT MODAL', inputActions: {} },
+  [
+    object(
+      S,
+      'wrapper',
+      'wrapper',
+      {},
+      {
+        layout: { minHeight: 667, paddingTop: 100 },
+        children: [
+          object(
+            S,
+            'card',
+            'section',
+            {
+              backgroundColor: '@secondary',
+              borderWidth: 1,
+              borderStyle: 'solid',
+              borderColor: 'rgba(223, 223, 223, 1)',
+              borderRadius: 6,
+              shadow: CARD_SHADOW,
+            },
+            {
+              layout: {
+                marginLeft: 24,
+                marginRight: 24,
+                paddingTop: 20,
+                paddingBottom: 12,
+                paddingLeft: 16,
+                paddingRight: 16,
+              },
+              children: [
+                label(S, 'title', PAYOUT_TITLE, {
+                  fontSize: 20,
+                  fontWeight: '700',
+                  fontFamily: '@body',
+                  textAlignment: 'center',
+                }),
+                label(
+                  S,
+                  'instructions',
+                  PAYOUT_INSTRUCTIONS,
+                  {
+                    fontSize: 16,
+                    fontWeight: '500',
+                    fontFamily: 'system',
+                    textAlignment: 'left',
+                    multiline: true,
+                    maxLength: null,
+                    selectable: false,
+                  },
+                  { layout: { marginTop: 12 } },
+                ),
+                object(
+                  S,
+                  'button row',
+                  'row',
+                  {},
+                  {
+                    layout: { marginTop: 16, justifyContent: 'center' },
+                    children: [
+                      kitButton(
+                        S,
+                        'OK',
+                        { text: 'OK', icon: null, primaryColor: '@primaryDark', contrastColor: '@background' },
+                        navigate(S, 'ok', 'navigation.back'),
+                        { layout: { width: 120, height: 36 } },
+                      ),
+                    ],
+                  },
+                ),
+              ],
+            },
+          ),
+        ],
+      },
+    ),
+  ],
+  [],
+);

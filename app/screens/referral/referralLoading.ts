@@ -1,5 +1,245 @@
-import type { ScreenParts } from '../../types';
-import { emptyScreen } from '../emptyScreen';
+/**
+ * "Referral Loading": the first screen of the referral-link path, opened by a deep link. It looks
+ * the referrer up in Users by the referral code that its invisible input holds; the one row
+ * found carries a one-second countdown whose end opens "Referral Success (REFERRAL LINK)" as a
+ * modal, the row's record (the referrer) travelling as that screen's route record.
+ *
+ * Our choices where the design leaves them open:
+ * - The link carries the code in its `params` as "referralCode"
+ *   (…?screen=7cv6mvssh6498avlfqpqu1luq&params={"referralCode":"<code>"}). The input takes it as
+ *   its set-text binding, so the code is stored when the input mounts, before the screen first
+ *   plans: the lookup never goes out unfiltered.
+ * - The look of the app's loading screens (dark background, light status bar, the app's loading
+ *   animation).
+ * - The element shown while the user's `REFERRAL LOAD TIMEOUT` is true: a notice with a button
+ *   that goes on to "HOME FIRST SCREEN ", so a user whose lookup hangs is not stuck.
+ */
+import { generateId } from '../../generatedIds';
+import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
+import type { BindingRecord, ComparisonValue, ObjectRecord, ScreenParts } from '../../types';
+import { LOADING_ANIMATION } from '../onboarding/loadingAnimation';
+import {
+  assembleScreen,
+  condition,
+  currentUser,
+  field,
+  kitButton,
+  label,
+  libraryComponent,
+  navigate,
+  object,
+  screenDefaults,
+} from '../profile/build';
 
-/** Referral Loading: looks the referrer up by the code of a referral link. */
-export const referralLoadingScreen: ScreenParts = { screen: emptyScreen('7cv6mvssh6498avlfqpqu1luq', 'Referral Loading') };
+export const REFERRAL_LOADING_SCREEN_ID = '7cv6mvssh6498avlfqpqu1luq';
+export const REFERRAL_LINK_SUCCESS_SCREEN_ID = 'cdjhc0vcwb67f7env1jw1kjqo';
+/** The route parameter of the deep link that holds the referral code. */
+export const REFERRAL_CODE_PARAM = 'referralCode';
+
+const REFERRAL_LOAD_TIMEOUT = 'c_ezykj244ou0qwfzm6esakb6tt';
+
+/** Settings the loading screens of both referral paths share. */
+export const LOADING_SCREEN = {
+  ...screenDefaults,
+  statusBarStyle: 'light' as const,
+  backgroundColor: '@primary',
+  inputActions: {},
+};
+
+/** The Users list that finds the referrer: the record whose `id` equals `code`, pages of 20. */
+export function referrerLookup(listObjectId: string, code: ComparisonValue): BindingRecord {
+  return {
+    id: listObjectId,
+    type: 'binding',
+    bindingType: 'list',
+    source: {
+      type: 'data',
+      datasourceId: DATASOURCE_ID,
+      tableId: USERS_TABLE_ID,
+      dataType: 'list',
+      options: { filter: [[{ id: generateId(listObjectId, 'referral code'), fieldId: 'id', comparator: '==', comparison: code }]] },
+    },
+    options: { paginate: true },
+  };
+}
+
+/**
+ * The list of the lookup: a transparent strip whose one row holds an unreadable countdown of one
+ * second; its end opens `target` as a modal, with the row's record as the route record.
+ */
+export function referrerList(
+  scope: string,
+  listName: string,
+  code: ComparisonValue,
+  target: string,
+  size: { width: number; height: number },
+): ObjectRecord {
+  const listId = generateId(scope, listName);
+  const countdown = libraryComponent(
+    scope,
+    'Countdown',
+    'Countdown',
+    {
+      libraryVersion: '1.0.2',
+      until: { id: null, type: 'formula', formula: ['1'], parsedFormula: '1', outputDataType: 'number' },
+      format: 2,
+      timer: { size: 1, fontColor: '@text', fontWeight: 'normal', borderColor: '@text', borderWidth: 0 },
+      labels: {
+        enabled: false,
+        days: 'Days',
+        hours: 'Hours',
+        minutes: 'Minutes',
+        seconds: 'Seconds',
+        fontColor: '@text',
+        fontWeight: 'normal',
+      },
+    },
+    {
+      libraryName: 'countdown',
+      layout: { width: size.width, height: size.width },
+      chains: { 'actions.finishAction': navigate(scope, 'referrer found', target, 'TRANSITION_MODAL') },
+    },
+  );
+  return {
+    ...object(
+      scope,
+      listName,
+      'list',
+      { masonry: true, columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
+      {
+        layout: { ...size },
+        children: [object(scope, 'referrer row', 'wrapper', {}, { children: [countdown] })],
+      },
+    ),
+    dataBinding: referrerLookup(listId, code),
+  };
+}
+
+/** The app's loading animation, 128 points square, centred across the screen. */
+export function loadingAnimation(scope: string, marginTop: number): ObjectRecord {
+  return object(
+    scope,
+    'animation row',
+    'row',
+    {},
+    {
+      layout: { marginTop, justifyContent: 'center' },
+      children: [
+        libraryComponent(
+          scope,
+          'Lottie',
+          'Lottie',
+          { libraryVersion: '1.0.0', json: LOADING_ANIMATION, animation: { loop: true, show: true } },
+          { libraryName: 'lottie', layout: { width: 128, height: 128 } },
+        ),
+      ],
+    },
+  );
+}
+
+/** Shown only while the current user's `REFERRAL LOAD TIMEOUT` is true; takes no room otherwise. */
+export function timeoutNotice(scope: string): ObjectRecord {
+  return object(
+    scope,
+    'timeout notice',
+    'column',
+    {},
+    {
+      layout: { marginTop: 24, marginLeft: 30, marginRight: 30, alignItems: 'center' },
+      visibility: condition(scope, 'timeout shown', field(currentUser, REFERRAL_LOAD_TIMEOUT, 'boolean'), 'true'),
+      children: [
+        label(scope, 'timeout text', 'This is taking longer than usual. You can continue without waiting.', {
+          color: '@background',
+          fontSize: 16,
+          fontWeight: '500',
+          fontFamily: '@body',
+          textAlignment: 'center',
+          multiline: true,
+        }),
+        kitButton(
+          scope,
+          'timeout button',
+          { text: 'CONTINUE', primaryColor: '@secondary' },
+          navigate(scope, 'timeout continue', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
+          { layout: { marginTop: 12, width: 160, height: 36 } },
+        ),
+      ],
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const S = REFERRAL_LOADING_SCREEN_ID;
+export const REFERRAL_CODE_INPUT_ID = generateId(S, 'referral code input');
+
+const codeInput: ObjectRecord = {
+  ...object(
+    S,
+    'referral code input',
+    'input',
+    {
+      inputType: 'default',
+      defaultValue: '',
+      placeholder: 'Enter Text',
+      maxLength: null,
+      multiline: false,
+      autoFocus: false,
+      width: 0,
+      height: 0,
+    },
+    { layout: { width: 0, height: 0 } },
+  ),
+  // No id: the code is read at drawing, so the screen has nothing to plan for it.
+  dataBinding: {
+    type: 'binding',
+    bindingType: 'setText',
+    source: { type: 'param', paramId: REFERRAL_CODE_PARAM, dataType: 'text' },
+  },
+};
+
+export const referralLoadingScreen: ScreenParts = assembleScreen(
+  { ...LOADING_SCREEN, id: S, name: 'Referral Loading' },
+  [
+    object(
+      S,
+      'wrapper',
+      'wrapper',
+      {},
+      {
+        layout: { minHeight: 667, paddingTop: 8 },
+        children: [
+          label(
+            S,
+            'title',
+            'Rizavade Voduziduvi',
+            { color: '@text', fontSize: 16, fontWeight: '500', fontFamily: '@body', textAlignment: 'left', multiline: true },
+            { layout: { marginLeft: 16 } },
+          ),
+          object(
+            S,
+            'lookup row',
+            'row',
+            {},
+            {
+              layout: { marginLeft: 16 },
+              children: [
+                codeInput,
+                referrerList(
+                  S,
+                  'referrer list',
+                  { type: 'input', dataType: 'text', objectId: REFERRAL_CODE_INPUT_ID },
+                  REFERRAL_LINK_SUCCESS_SCREEN_ID,
+                  { width: 16, height: 284 },
+                ),
+              ],
+            },
+          ),
+          loadingAnimation(S, 0),
+          timeoutNotice(S),
+        ],
+      },
+    ),
+  ],
+  [],
+);
