@@ -97,7 +97,7 @@ describe('Homepage GOOD VOLUME', () => {
       datasourceId: DATASOURCE_ID,
       tableId: COINS_TABLE_ID,
     });
-    const source = binding.source as { sort?: unknown; options: Record<string, unknown> };
+    const source = binding.source as unknown as { sort?: unknown; options: Record<string, unknown> };
     expect(source.sort).toBeUndefined();
     expect(Object.keys(source.options)).toEqual(['queryParams']);
     expect(
