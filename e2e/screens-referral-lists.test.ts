@@ -1,0 +1,199 @@
+// The affiliate's referral lists of the real Tidemark definition against the real server: from
+// the referral dashboard a user opens the list of their sign-ups and the list of their paid
+// referrals, each showing only the Referrals records credited to that user; a user without any
+// sees the empty state until one comes in, and a long list pages by 20 as the screen scrolls.
+import type { Browser, Page } from 'playwright-core';
+import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
+import { REFERRAL_FIELDS } from '../app/screens/referral/referralList';
+import { writableValues } from '../server/database/values';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { openSignedIn, topLayer, topName } from './appPage';
+import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+
+const NBSP = '\u00a0';
+const EMPTY = 'You have not referred anyone yet!';
+
+let server: RunningServer;
+let browser: Browser;
+const tokens = { demo: '', fresh: '' };
+const ids = { demo: 0, fresh: 0, administrator: 0 };
+
+const plans = () => server.context.tables.get(DATASOURCE_ID)!;
+
+async function addReferral(affiliate: number, referred: number, channel: string | null, payment: string | null) {
+  const plan = plans().get(REFERRALS_TABLE_ID)!;
+  const values = await writableValues(plan, {
+    c_cqfajndyufmbfi1og1syumw3s: `Referred ${referred}`,
+    [REFERRAL_FIELDS.referredUserId]: referred,
+    [REFERRAL_FIELDS.affiliateUserId]: affiliate,
+    c_bg31dx346d7wj1s2wieasxp4f: 'SIGN UP',
+    [REFERRAL_FIELDS.channel]: channel,
+    [REFERRAL_FIELDS.payment]: payment,
+  });
+  server.context.store.insert(plan, values);
+}
+
+function userId(email: string): number {
+  return Number(server.context.store.findByText(plans().get(USERS_TABLE_ID)!, 'email', email)!.id);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  tokens.demo = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  tokens.fresh = await logInOverHTTP(server, {
+    email: SEED_ACCOUNTS.fresh.email,
+    password: SEED_ACCOUNTS.fresh.password,
+  });
+  ids.demo = userId(SEED_ACCOUNTS.demo.email);
+  ids.fresh = userId(SEED_ACCOUNTS.fresh.email);
+  ids.administrator = userId(SEED_ACCOUNTS.administrator.email);
+  // The seed credits the demo user with the administrator's sign-up by referral link.
+  await addReferral(ids.demo, 12345, 'EMAIL', 'CARD');
+  await addReferral(ids.demo, 777, null, null);
+  // Another affiliate's referrals, of both kinds.
+  await addReferral(ids.administrator, 4242, 'EMAIL', null);
+  await addReferral(ids.administrator, 4343, 'REFERRAL LINK', 'CRYPTO');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function requests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+}
+
+async function openDashboard(token: string, clock = false): Promise<Page> {
+  const page = await openSignedIn(browser, server, token, { clock });
+  await topLayer(page).getByTestId('tab-tab3').click();
+  await expect.poll(() => topName(page)).toBe('Profile');
+  await topLayer(page).getByText('REFER & EARN', { exact: true }).click();
+  await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
+  return page;
+}
+
+async function openList(page: Page, which: 'TOTAL' | 'QUALIFYING', name: string): Promise<void> {
+  const caption = which === 'TOTAL' ? '👥 TOTAL REFERRALS:' : '🎯 QUALIFYING REFERRALS:';
+  await topLayer(page)
+    .getByText(new RegExp(`^${caption}${NBSP}`))
+    .click();
+  await expect.poll(() => topName(page)).toBe(name);
+}
+
+const rows = (page: Page) => topLayer(page).getByTestId('simple-list-row');
+/** The first line of each drawn row (a row's text also holds its icon's glyph name). */
+const firstLines = async (page: Page) =>
+  (await rows(page).allInnerTexts()).map((text) => text.split('\n').find((line) => line.startsWith('User ID:'))).sort();
+
+describe('the referral lists', () => {
+  it("show the user's own sign-ups and paid referrals apart, and lead back and on", async () => {
+    const page = await openDashboard(tokens.demo);
+    await openList(page, 'TOTAL', 'Total Referrals List');
+    const list = topLayer(page);
+    await list.getByText('TOTAL REFERRALS', { exact: true }).waitFor();
+    await list.getByText('Free and PRO Plan Referrals', { exact: true }).waitFor();
+    await expect
+      .poll(() => firstLines(page))
+      .toEqual([`User ID:${NBSP}${ids.administrator}`, `User ID:${NBSP}777`].sort());
+    // The seeded referral came by link; the one without a channel leaves no text of its own.
+    const date = `.+${NBSP}on${NBSP}.+`;
+    await list.getByText(new RegExp(`^Referred via${NBSP}REFERRAL LINK${NBSP}${date}$`)).waitFor();
+    await list.getByText(new RegExp(`^Referred via${NBSP}${NBSP}${date}$`)).waitFor();
+
+    // The service is asked for exactly these rows: the user's own, without a payment.
+    const asked = (await requests()).filter(
+      (entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`),
+    );
+    expect(asked.length).toBeGreaterThan(0);
+    expect(JSON.parse(Buffer.from(String(asked.at(-1)!.query.column_filter), 'base64').toString('utf8'))).toEqual([
+      [
+        { field: REFERRAL_FIELDS.affiliateUserId, value: ids.demo, type: '==' },
+        { field: REFERRAL_FIELDS.payment, value: '', type: '==' },
+      ],
+    ]);
+
+    // A row tap opens nothing and writes nothing.
+    const before = (await requests()).length;
+    await rows(page).first().click();
+    await page.waitForTimeout(300);
+    expect(await topName(page)).toBe('Total Referrals List');
+    expect((await requests()).slice(before).filter((entry) => entry.method !== 'GET')).toEqual([]);
+
+    await list.getByTestId('app-bar-leftIcon').click();
+    await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
+
+    await openList(page, 'QUALIFYING', 'Qualifying Paid Referrals List');
+    const paid = topLayer(page);
+    await paid.getByText('QUALIFYING REFERRALS', { exact: true }).waitFor();
+    await paid.getByText('Referrals Who Upgraded to PRO', { exact: true }).waitFor();
+    await expect.poll(() => firstLines(page)).toEqual([`User ID:${NBSP}12345`]);
+    await paid.getByText(new RegExp(`^Referred via${NBSP}EMAIL${NBSP}${date}$`)).waitFor();
+    // Only the three tabs are drawn.
+    expect(await paid.getByTestId(/^tab-tab\d$/).count()).toBe(3);
+
+    await paid.getByTestId('tab-tab3').click();
+    await expect.poll(() => topName(page)).toBe('Profile');
+    await topLayer(page).getByTestId('app-bar-leftIcon').click();
+    await expect.poll(() => topName(page)).toBe('Qualifying Paid Referrals List');
+    await expect.poll(() => firstLines(page)).toEqual([`User ID:${NBSP}12345`]);
+    await page.context().close();
+  });
+
+  it('show the empty state to a user without referrals, until one comes in', async () => {
+    const page = await openDashboard(tokens.fresh, true);
+    await openList(page, 'QUALIFYING', 'Qualifying Paid Referrals List');
+    await topLayer(page).getByText(EMPTY, { exact: true }).waitFor();
+    expect(await rows(page).count()).toBe(0);
+    await topLayer(page).getByTestId('app-bar-leftIcon').click();
+    await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
+
+    await openList(page, 'TOTAL', 'Total Referrals List');
+    await topLayer(page).getByText(EMPTY, { exact: true }).waitFor();
+    expect(await rows(page).count()).toBe(0);
+    // A sign-up credited now shows at the next poll, without a tap.
+    await addReferral(ids.fresh, 31337, 'EMAIL', null);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => firstLines(page)).toEqual([`User ID:${NBSP}31337`]);
+    expect(await topLayer(page).getByText(EMPTY, { exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('pages a long list by 20 as the screen scrolls to its end', async () => {
+    const account = { email: 'many-referrals@example.com', password: 'many-referrals-1' };
+    const created = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...account, full_name: 'Paula Pager', c_ck9jgmnwofcsp7eq18oi96e67: '---' }),
+    });
+    expect(created.status).toBe(200);
+    const affiliate = ((await created.json()) as { id: number }).id;
+    for (let n = 1; n <= 45; n += 1) await addReferral(affiliate, 1000 + n, 'REFERRAL LINK', null);
+    const page = await openDashboard(await logInOverHTTP(server, account));
+    await openList(page, 'TOTAL', 'Total Referrals List');
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    const scrollToEnd = () =>
+      topLayer(page)
+        .getByTestId('screen-body')
+        .evaluate((node) => {
+          const scroller = node as HTMLElement;
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+    await scrollToEnd();
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await scrollToEnd();
+    await expect.poll(() => rows(page).count()).toBe(45);
+    await scrollToEnd();
+    await page.waitForTimeout(500);
+    const offsets = (await requests())
+      .filter((entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`))
+      .map((entry) => String(entry.query.offset ?? '0'));
+    expect(offsets).toContain('40');
+    expect(offsets).not.toContain('60');
+    await page.context().close();
+  });
+});
