@@ -1,6 +1,7 @@
 import { forbidden, unauthorized } from '../http/refusal';
 import type { TablePlan } from '../database/schema';
-import { MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
+import type { Where } from '../database/select';
+import { MESSAGES_TABLE_ID, REFERRALS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
 import type { Session } from '../sessions/session';
 import type { RecordOperation } from './externalTables';
 
@@ -42,6 +43,8 @@ const TABLE_ACCESS: Record<string, Partial<TableAccess>> = {
   Messages: { create: 'signedIn', delete: 'administrator' },
   'Reported Messages': { create: 'signedIn' },
   'Deleted Messages': { create: 'administrator' },
+  // A referral claim records itself; `createReferralRecord` narrows it to the claim's one record.
+  Referrals: { create: 'signedIn' },
 };
 
 /**
@@ -53,7 +56,41 @@ const OWNER_FIELDS: Record<string, readonly string[]> = {
   [MESSAGES_TABLE_ID]: ['c_ayzkw31fscsmu45fve9ugde3g', 'c_53ao1bxxtdoj4hupeg3p2k7hl'],
   // Reporter's ID
   [REPORTED_MESSAGES_TABLE_ID]: ['c_dylxoys5htstfl5zfshu3oczj'],
+  // Referred User ID
+  [REFERRALS_TABLE_ID]: ['c_5degswom8ttr0w6jvlx4rnzp8'],
 };
+
+/**
+ * Another user's record as every signed-in user may see it through the referrer lookup (a users
+ * list narrowed to one id, `referrerLookup`), from which the claim page names the referrer and
+ * raises his count: id, dates, `Full Name` and `Referred Users Count (Paid and Free)`.
+ */
+export const REFERRER_FIELDS: readonly string[] = [
+  'id',
+  'created_at',
+  'updated_at',
+  'full_name',
+  'c_9qpsvpfhasgadnkoztxhnarj3',
+];
+
+/** Users fields of the referral credit (`server/records/referralClaim.ts`). */
+export const REFERRER_CREDIT_FIELDS = {
+  /** Referred Users Count (Paid and Free): the one field a claim raises on another user. */
+  count: 'c_9qpsvpfhasgadnkoztxhnarj3',
+  /** Did User Give Referral Credit to Someone Before?: set true with it. */
+  gaveCredit: 'c_a3rd24zd7n1sadth5skoaawo8',
+  /** The claimant's own Referred By and User Eligible to be Referred?, written just before. */
+  referredBy: 'c_32h1xhr9lyn5i8gtntddt0amb',
+  eligible: 'c_5fginn9ia9p7b7yhywrhmy3px',
+} as const;
+
+/** Referrals fields a claim's record is checked by. */
+export const REFERRAL_RECORD_FIELDS = {
+  affiliateId: 'c_emycwxxyj6v5w4msdoo0x1011',
+  kind: 'c_bg31dx346d7wj1s2wieasxp4f',
+  channel: 'c_cwmix4sgaxvgbgkcuq70zqn2w',
+  payment: 'c_cruy6ms4mhln095jrd4brujyf',
+} as const;
 
 /** Refuses a create whose owner fields name anyone but the session's user. */
 export function checkOwnerFields(plan: TablePlan, session: Session | null, values: ReadonlyMap<string, unknown>): void {
@@ -170,4 +207,34 @@ export function checkAccess(
     case 'nobody':
       throw forbidden('Not allowed');
   }
+}
+
+/**
+ * Tables whose rows a signed-in user may list and read only where one field holds his own id,
+ * by table name, with that field: the referral lists show an affiliate the Referrals records
+ * credited to him, and no one else's (whom another user referred, and when).
+ */
+const ROW_OWNER_FIELDS: Record<string, string> = {
+  // Affiliate User ID
+  Referrals: 'c_emycwxxyj6v5w4msdoo0x1011',
+};
+
+/**
+ * The rows of a table that a session may list, when the table names its rows' owners: those
+ * whose owner field holds the session's user id, none without a session. Undefined for every
+ * other table, which the grants above decide alone.
+ */
+export function ownedRows(plan: TablePlan, session: Session | null): Where | undefined {
+  if (plan.isUsersTable || !Object.hasOwn(ROW_OWNER_FIELDS, plan.name)) return undefined;
+  const column = ROW_OWNER_FIELDS[plan.name]!;
+  if (!plan.columns.has(column)) return { op: 'none' };
+  return session === null ? { op: 'none' } : { op: 'columnIn', column, ids: [session.userId] };
+}
+
+/** Refuses (403) a single read of a row that such a table says belongs to another user. */
+export function checkOwnedRow(plan: TablePlan, session: Session | null, row: Readonly<Record<string, unknown>>): void {
+  const owned = ownedRows(plan, session);
+  if (owned === undefined) return;
+  if (owned.op === 'columnIn' && Number(row[owned.column]) === owned.ids[0]) return;
+  throw forbidden("Another user's record");
 }

@@ -9,6 +9,14 @@ import { findBinding } from '../query/screenBindings';
 import { attachCounts, attachIncludes, readCounts, readIncludes } from '../query/related';
 import { bindingHasFilter, checkAccess, checkOwnerFields, isPublicUserCount } from './access';
 import { associationRoutes } from './associations';
+import {
+  createReferralRecord,
+  creditReferrer,
+  isOtherUsersRecord,
+  isReferralRecord,
+  referrerCreditValues,
+  referrerLookup,
+} from './referralClaim';
 import type { RecordOperation } from './externalTables';
 import { recordId, resolveTarget, type TableRequest, type Target } from './target';
 import { checkUserValues, duplicateUserText } from './users';
@@ -58,6 +66,8 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
       );
     if (asked && publicCount)
       return aggregateAnswer(context, plan, request.params.tableId, asked, { where: undefined });
+    const lookup = referrerLookup(context, plan, target.session, query);
+    if (lookup) return lookup.records;
     const { onlyId } = checkAccess(plan, 'list', target.session);
     const list = readListRequest(context, plan, target.session, query, onlyId);
     const aggregates = requestedAggregates(context, plan, query);
@@ -90,6 +100,13 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     checkAccess(plan, 'create', target.session);
     const values = await writableValues(plan, request.body);
     checkOwnerFields(plan, target.session, values);
+    if (isReferralRecord(plan) && target.session) {
+      const session = target.session;
+      return recordFromRow(
+        plan,
+        createReferralRecord(context, session, values, () => store.insert(plan, values)),
+      );
+    }
     if (plan.isUsersTable) checkUserValues(values, 'create');
     try {
       return recordFromRow(plan, store.insert(plan, values));
@@ -105,6 +122,10 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     if (!target.plan) return relay(target, request, reply, 'update');
     const plan = target.plan;
     const id = recordId(request.params.id ?? '');
+    if (isOtherUsersRecord(plan, target.session, id)) {
+      const values = await referrerCreditValues(plan, request.body);
+      return creditReferrer(context, plan, target.session, id, values);
+    }
     checkAccess(plan, 'update', target.session, id);
     const values = await writableValues(plan, request.body);
     if (plan.isUsersTable) checkUserValues(values, 'update');
