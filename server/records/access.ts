@@ -1,7 +1,6 @@
 import { forbidden, unauthorized } from '../http/refusal';
 import type { TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
-import type { Where } from '../database/select';
 import { MESSAGES_TABLE_ID, REFERRALS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
 import type { Session } from '../sessions/session';
 import type { RecordOperation } from './externalTables';
@@ -208,36 +207,6 @@ export function checkAccess(
     case 'nobody':
       throw forbidden('Not allowed');
   }
-}
-
-/**
- * Tables whose rows a signed-in user may list and read only where one field holds his own id,
- * by table name, with that field: the referral lists show an affiliate the Referrals records
- * credited to him, and no one else's (whom another user referred, and when).
- */
-const ROW_OWNER_FIELDS: Record<string, string> = {
-  // Affiliate User ID
-  Referrals: 'c_emycwxxyj6v5w4msdoo0x1011',
-};
-
-/**
- * The rows of a table that a session may list, when the table names its rows' owners: those
- * whose owner field holds the session's user id, none without a session. Undefined for every
- * other table, which the grants above decide alone.
- */
-export function ownedRows(plan: TablePlan, session: Session | null): Where | undefined {
-  if (plan.isUsersTable || !Object.hasOwn(ROW_OWNER_FIELDS, plan.name)) return undefined;
-  const column = ROW_OWNER_FIELDS[plan.name]!;
-  if (!plan.columns.has(column)) return { op: 'none' };
-  return session === null ? { op: 'none' } : { op: 'columnIn', column, ids: [session.userId] };
-}
-
-/** Refuses (403) a single read of a row that such a table says belongs to another user. */
-export function checkOwnedRow(plan: TablePlan, session: Session | null, row: Readonly<Record<string, unknown>>): void {
-  const owned = ownedRows(plan, session);
-  if (owned === undefined) return;
-  if (owned.op === 'columnIn' && Number(row[owned.column]) === owned.ids[0]) return;
-  throw forbidden("Another user's record");
 }
 
 /**
