@@ -194,7 +194,7 @@ export function allCoinsList(): AllCoinsList {
           '\nLast Verified ',
           verified,
         ],
-        subtitleLineNum: 3,
+        subtitleLineNum: 4,
         styles: { text: { color: '@background' } },
       },
       leftSection: { enabled: true, type: 'avatar', image: SQUARE_LOGO },
