@@ -159,9 +159,7 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
     await updateUser({ [FIELDS.codeEntered]: userId });
     try {
       const page = await openLink(`screen=${EMAIL_SIGNUP_LOADING}`);
-      await expect
-        .poll(() => topName(page), { timeout: 15_000 })
-        .toBe('Referral Success (EMAIL SIGNUP)');
+      await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Success (EMAIL SIGNUP)');
       expect(await lowerName(page)).toBe('Referral Loading (EMAIL SIGNUP)');
       const lists = await userLists();
       expect(lists.length).toBeGreaterThan(0);
@@ -201,7 +199,9 @@ describe('the payout modal', () => {
       const modal = topLayer(page);
       await modal.getByText(`🚀 GREAT JOB!${NBSP}🚀`, { exact: true }).waitFor();
       const instructions = await modal.getByText(/^If your due earnings/).textContent();
-      expect(instructions).toContain(`e-mail to ${appSettings.supportEmailAddress} with the subject line "Referral Payout"`);
+      expect(instructions).toContain(
+        `e-mail to ${appSettings.supportEmailAddress} with the subject line "Referral Payout"`,
+      );
       expect(instructions).toContain('• Your Binance Pay ID\n• A screenshot of your Tidemark profile page\n');
       expect(instructions).toContain('48 hours');
       // The dashboard stays drawn below, under the dimming layer.
@@ -212,7 +212,9 @@ describe('the payout modal', () => {
       await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
       // Back on top, the dashboard fetches the user's figures again.
       await expect
-        .poll(async () => (await requests()).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)))
+        .poll(async () =>
+          (await requests()).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)),
+        )
         .toBe(true);
 
       // The hardware back button closes the modal as OK does.

@@ -11,10 +11,10 @@
 import { generateId } from '../../generatedIds';
 import type { BindingRecord, ScreenParts } from '../../types';
 import { assembleScreen, currentUser, field, object } from '../profile/build';
+import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { LOADING_SCREEN, loadingAnimation, referrerList, timeoutNotice } from './referralLoading';
 
 export const EMAIL_SIGNUP_LOADING_SCREEN_ID = '9w47vpu8devv4hbfmfjzidolf';
-export const EMAIL_SIGNUP_SUCCESS_SCREEN_ID = '9foqslnruzb6ho5e5z8urtlhk';
 
 const REFERRAL_CODE_ENTERED = 'c_8gk35nqcqw9qwlulj26imk469';
 const S = EMAIL_SIGNUP_LOADING_SCREEN_ID;

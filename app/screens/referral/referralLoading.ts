@@ -30,9 +30,9 @@ import {
   object,
   screenDefaults,
 } from '../profile/build';
+import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
 
 export const REFERRAL_LOADING_SCREEN_ID = '7cv6mvssh6498avlfqpqu1luq';
-export const REFERRAL_LINK_SUCCESS_SCREEN_ID = 'cdjhc0vcwb67f7env1jw1kjqo';
 /** The route parameter of the deep link that holds the referral code. */
 export const REFERRAL_CODE_PARAM = 'referralCode';
 
@@ -57,7 +57,11 @@ export function referrerLookup(listObjectId: string, code: ComparisonValue): Bin
       datasourceId: DATASOURCE_ID,
       tableId: USERS_TABLE_ID,
       dataType: 'list',
-      options: { filter: [[{ id: generateId(listObjectId, 'referral code'), fieldId: 'id', comparator: '==', comparison: code }]] },
+      options: {
+        filter: [
+          [{ id: generateId(listObjectId, 'referral code'), fieldId: 'id', comparator: '==', comparison: code }],
+        ],
+      },
     },
     options: { paginate: true },
   };
@@ -213,7 +217,14 @@ export const referralLoadingScreen: ScreenParts = assembleScreen(
             S,
             'title',
             'Rizavade Voduziduvi',
-            { color: '@text', fontSize: 16, fontWeight: '500', fontFamily: '@body', textAlignment: 'left', multiline: true },
+            {
+              color: '@text',
+              fontSize: 16,
+              fontWeight: '500',
+              fontFamily: '@body',
+              textAlignment: 'left',
+              multiline: true,
+            },
             { layout: { marginLeft: 16 } },
           ),
           object(

@@ -1,0 +1,277 @@
+import { appSettings } from '../../settings';
+import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
+import { usersTable } from '../../tables/users';
+import type { ActionChain, BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
+import { screens } from '../screensMap';
+import { DASHBOARD_SCREEN_ID, PAYOUT_MODAL_SCREEN_ID } from './dashboard';
+import { EMAIL_SIGNUP_LOADING_SCREEN_ID } from './emailSignupLoading';
+import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
+import { PAYOUT_INSTRUCTIONS } from './payoutModal';
+import { REFERRAL_CODE_INPUT_ID, REFERRAL_CODE_PARAM, REFERRAL_LOADING_SCREEN_ID } from './referralLoading';
+import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
+
+const NBSP = '\u00a0';
+const FIELDS = usersTable.fields as unknown as Record<string, { name: string; type: unknown }>;
+/** The one condition of a lookup's filter. */
+const lookupCondition = (binding: BindingRecord) =>
+  (binding.source as unknown as { options: { filter: [[{ comparison: unknown }]] } }).options.filter[0][0];
+
+function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
+  for (const o of objects) {
+    yield o;
+    yield* tree(o.children);
+  }
+}
+const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const ofType = (screen: ScreenRecord, type: string) => drawn(screen).filter((o) => o.type === type);
+const component = (screen: ScreenRecord, name: string) =>
+  drawn(screen).filter((o) => o.attributes.componentName === name);
+const chains = (screen: ScreenRecord): ActionChain[] =>
+  Object.values(screen.actions).flatMap((byChain) => Object.values(byChain));
+/** The field a source reads from the current user's record, with its declared type. */
+const userFieldOf = (source: unknown) => {
+  const s = source as { type: string; fieldId: string; dataType: string; source: { selector: { type: string } } };
+  expect(s.type).toBe('field');
+  expect(s.source.selector.type).toBe('CURRENT_USER_SELECTOR');
+  return { name: FIELDS[s.fieldId]?.name, type: FIELDS[s.fieldId]?.type, dataType: s.dataType };
+};
+
+const LOADING = [
+  ['Referral Loading', REFERRAL_LOADING_SCREEN_ID, REFERRAL_LINK_SUCCESS_SCREEN_ID, 'Referral Success (REFERRAL LINK)'],
+  [
+    'Referral Loading (EMAIL SIGNUP)',
+    EMAIL_SIGNUP_LOADING_SCREEN_ID,
+    EMAIL_SIGNUP_SUCCESS_SCREEN_ID,
+    'Referral Success (EMAIL SIGNUP)',
+  ],
+] as const;
+
+describe.each(LOADING)('%s', (name, id, successId, successName) => {
+  const screen = screens[id]!;
+  const list = ofType(screen, 'list')[0]!;
+  const lookup = list.dataBinding!;
+  const countdown = component(screen, 'Countdown')[0]!;
+
+  it('is stored under its id and name, with the loading animation at 128 points', () => {
+    expect(screen).toMatchObject({ id, name, layoutVersion: '0.2' });
+    const [lottie, ...others] = component(screen, 'Lottie');
+    expect(others).toEqual([]);
+    expect(lottie!.attributes.libraryName).toBe('lottie');
+    expect(lottie!.layout).toMatchObject({ width: 128, height: 128 });
+    expect(typeof lottie!.attributes.json).toBe('string');
+  });
+
+  it('looks the referrer up in Users by id, paged and not polled, under the list object id', () => {
+    expect(ofType(screen, 'list')).toHaveLength(1);
+    expect(lookup.id).toBe(list.id);
+    expect(screen.dataBindings[list.id]).toBe(lookup);
+    expect(lookup).toMatchObject({ bindingType: 'list', options: { paginate: true } });
+    expect(lookup.options?.listenForChanges).toBeUndefined();
+    const source = lookup.source as {
+      type: string;
+      datasourceId: string;
+      tableId: string;
+      dataType: string;
+      sort?: unknown;
+      options: { filter: unknown[][]; limit?: unknown };
+    };
+    expect(source).toMatchObject({
+      type: 'data',
+      datasourceId: DATASOURCE_ID,
+      tableId: USERS_TABLE_ID,
+      dataType: 'list',
+    });
+    expect(source.sort).toBeUndefined();
+    expect(source.options.limit).toBeUndefined();
+    expect(source.options.filter).toHaveLength(1);
+    expect(source.options.filter[0]).toHaveLength(1);
+    expect(source.options.filter[0]![0]).toMatchObject({ fieldId: 'id', comparator: '==' });
+  });
+
+  it('hands the row on after an unreadable one-second countdown: one modal navigation, without condition', () => {
+    expect(list.children).toHaveLength(1);
+    expect([...tree(list.children)]).toContain(countdown);
+    expect(countdown.attributes).toMatchObject({
+      libraryName: 'countdown',
+      libraryVersion: '1.0.2',
+      until: { type: 'formula', parsedFormula: '1', outputDataType: 'number' },
+      timer: { size: 1 },
+      labels: { enabled: false },
+    });
+    expect(countdown.actionRefs).toEqual(['attributes.actions.finishAction']);
+    const ref = (countdown.attributes.actions as { finishAction: { type: string; actionId: string } }).finishAction;
+    expect(ref.type).toBe('actionRef');
+    const finish = countdown.actions![ref.actionId]!;
+    expect(screen.actions[countdown.id]![ref.actionId]).toBe(finish);
+    expect(finish).toMatchObject({ type: 'action', eventType: 'tap' });
+    expect(finish.actions).toHaveLength(1);
+    expect(finish.actions[0]).toMatchObject({
+      actionType: 'navigate',
+      options: { target: successId, transition: 'TRANSITION_MODAL' },
+    });
+    expect(finish.actions[0]!.options).not.toHaveProperty('conditional');
+    expect(finish.actions[0]!.options).not.toHaveProperty('params');
+    expect(screens[successId]!.name).toBe(successName);
+  });
+
+  it("shows the timeout notice only while the user's REFERRAL LOAD TIMEOUT is true, taking no room otherwise", () => {
+    const condition = Object.values(screen.dataBindings).find((b) => b.bindingType === 'visibility')!;
+    expect(condition).toMatchObject({ comparator: 'true', options: { affectLayout: true } });
+    expect(condition.comparison).toBeUndefined();
+    expect(userFieldOf(condition.source)).toEqual({
+      name: 'REFERRAL LOAD TIMEOUT',
+      type: 'boolean',
+      dataType: 'boolean',
+    });
+  });
+
+  it('leads only to screens of the app, writes nothing and has no on-visit chain', () => {
+    for (const chain of chains(screen)) {
+      for (const action of chain.actions) {
+        expect(action.actionType).toBe('navigate');
+        expect(screens).toHaveProperty([(action.options as { target: string }).target]);
+      }
+    }
+    expect(chains(screen).flatMap((c) => c.actions.map((a) => (a.options as { target: string }).target))).toEqual(
+      expect.arrayContaining([successId, HOME_FIRST_SCREEN_ID]),
+    );
+    expect(screen.onVisit).toBeUndefined();
+  });
+});
+
+describe('Referral Loading', () => {
+  const screen = screens[REFERRAL_LOADING_SCREEN_ID]!;
+  const input = ofType(screen, 'input')[0]!;
+
+  it('holds the code in an input nobody sees, filled from the link before the screen plans', () => {
+    expect(ofType(screen, 'input')).toHaveLength(1);
+    expect(input.id).toBe(REFERRAL_CODE_INPUT_ID);
+    expect(input.attributes).toMatchObject({
+      inputType: 'default',
+      defaultValue: '',
+      placeholder: 'Enter Text',
+      maxLength: null,
+      multiline: false,
+      autoFocus: false,
+      width: 0,
+      height: 0,
+    });
+    expect(input.layout).toMatchObject({ width: 0, height: 0 });
+    // Filled as the input mounts, from the link's params: never a lookup without the code.
+    expect(input.dataBinding).toEqual({
+      type: 'binding',
+      bindingType: 'setText',
+      source: { type: 'param', paramId: REFERRAL_CODE_PARAM, dataType: 'text' },
+    });
+    const condition = lookupCondition(screen.dataBindings[ofType(screen, 'list')[0]!.id]!);
+    expect(condition.comparison).toEqual({ type: 'input', dataType: 'text', objectId: input.id });
+  });
+
+  it('has exactly the lookup and the timeout condition as bindings, and its label always shows', () => {
+    expect(Object.keys(screen.dataBindings)).toHaveLength(2);
+    const title = ofType(screen, 'label').find((o) => o.attributes.text === 'Rizavade Voduziduvi')!;
+    expect(title.attributes).toMatchObject({
+      color: '@text',
+      fontSize: 16,
+      fontWeight: '500',
+      fontFamily: '@body',
+      multiline: true,
+    });
+    expect(title.attributes.visibility).toBeUndefined();
+    expect(title.actions).toBeUndefined();
+  });
+
+  it('draws the lookup as a transparent 16 by 284 strip of one column', () => {
+    const list = ofType(screen, 'list')[0]!;
+    expect(list.layout).toMatchObject({ width: 16, height: 284 });
+    expect(list.attributes).toMatchObject({
+      masonry: true,
+      columnCount: 1,
+      rowMargin: 8,
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+    });
+  });
+});
+
+describe('Referral Loading (EMAIL SIGNUP)', () => {
+  const screen = screens[EMAIL_SIGNUP_LOADING_SCREEN_ID]!;
+
+  it("compares the id with the user's typed code, fetching the user's record for it", () => {
+    const bindings = Object.values(screen.dataBindings);
+    expect(bindings).toHaveLength(3);
+    const list = ofType(screen, 'list')[0]!;
+    const condition = lookupCondition(screen.dataBindings[list.id]!);
+    expect(userFieldOf(condition.comparison)).toEqual({
+      name: 'Referral Code Entered on Email Signup Page',
+      type: 'number',
+      dataType: 'number',
+    });
+    const entry = bindings.find((b: BindingRecord) => b.bindingType === undefined)!;
+    expect(entry.source).toMatchObject({
+      type: 'data',
+      tableId: USERS_TABLE_ID,
+      selector: { type: 'CURRENT_USER_SELECTOR' },
+    });
+    expect(ofType(screen, 'input')).toEqual([]);
+  });
+});
+
+describe('the payout modal', () => {
+  const screen = screens[PAYOUT_MODAL_SCREEN_ID]!;
+  const labels = ofType(screen, 'label');
+
+  it("is the dashboard's cash-out target, a transparent modal without status bar, data or on-visit chain", () => {
+    const cashOut = component(screens[DASHBOARD_SCREEN_ID]!, 'Button').find(
+      (o) => o.attributes.text === 'CASH OUT EARNINGS',
+    )!;
+    expect(Object.values(cashOut.actions!)[0]!.actions[0]!.options).toMatchObject({
+      target: PAYOUT_MODAL_SCREEN_ID,
+      transition: 'TRANSITION_MODAL',
+    });
+    expect(screen).toMatchObject({
+      name: 'PAYOUT MODAL',
+      layoutVersion: '0.2',
+      statusBarStyle: 'hidden',
+      backgroundColor: 'rgba(255, 255, 255, 0)',
+      reverseScroll: false,
+      keyboardBehavior: 'default',
+      componentActions: {},
+    });
+    expect(screen.dataBindings).toEqual({});
+    expect(screen.onVisit).toBeUndefined();
+    expect(screen.layout.fixed).toEqual([]);
+  });
+
+  it('shows the title and the four paragraphs of instructions as plain text', () => {
+    expect(labels.map((o) => o.attributes.text)).toEqual([`🚀 GREAT JOB!${NBSP}🚀`, PAYOUT_INSTRUCTIONS]);
+    const paragraphs = PAYOUT_INSTRUCTIONS.split('\n\n');
+    expect(paragraphs).toHaveLength(4);
+    expect(paragraphs[0]).toContain(`${appSettings.supportEmailAddress} with the subject line "Referral Payout"`);
+    expect(paragraphs[0]).toContain('$50 or more');
+    expect(paragraphs[2]!.split('\n')).toEqual([
+      '• Your Binance Pay ID',
+      '• A screenshot of your Tidemark profile page',
+      '• A screenshot of your Referral Dashboard page',
+    ]);
+    expect(paragraphs[3]).toContain('48 hours');
+    expect(labels[1]!.attributes).toMatchObject({ selectable: false, multiline: true, fontSize: 16 });
+  });
+
+  it('closes with OK, the one chain', () => {
+    const [ok, ...others] = component(screen, 'Button');
+    expect(others).toEqual([]);
+    expect(ok!.attributes).toMatchObject({
+      text: 'OK',
+      type: 'contained',
+      upperCase: true,
+      icon: null,
+      primaryColor: '@primaryDark',
+      contrastColor: '@background',
+    });
+    expect(chains(screen)).toEqual([
+      expect.objectContaining({
+        actions: [expect.objectContaining({ actionType: 'navigate', options: { target: 'navigation.back' } })],
+      }),
+    ]);
+  });
+});
