@@ -169,7 +169,7 @@ describe('the list', () => {
     await page.context().close();
   });
 
-  it('leaves out an excluded exchange, and shows the empty state while a flag holds nothing', async () => {
+  it('leaves out an excluded exchange, and shows no rows while a flag or the minimum profit holds nothing', async () => {
     await writeUser({ ...RESET_STATE, [flag('binance_filter')]: 'Binance' });
     let page = await openAllCoins();
     // SUI, ORDI, RNDR and AVAX go, and so do LINK and DOGE below them: APT and OP move up.
@@ -190,6 +190,20 @@ describe('the list', () => {
       string
     >;
     expect(sent.filter_kraken).toBe('not.ilike.%%');
+    await page.context().close();
+
+    // Without a minimum profit the query says "gte." alone, which the service cannot read.
+    await writeUser({ ...RESET_STATE, [SCAN_FILTER_FIELDS.p]: null });
+    page = await openAllCoins();
+    await expect
+      .poll(async () => (await coinRequests()).map((entry) => entry.status), { timeout: 10_000 })
+      .toEqual([400]);
+    const [refused] = await coinRequests();
+    expect(
+      (JSON.parse(Buffer.from(String(refused!.query.api_filter), 'base64').toString('utf8')) as Record<string, string>)
+        .profitability_percentage,
+    ).toBe('gte.');
+    expect(await rows(page).count()).toBe(0);
     await page.context().close();
   });
 
