@@ -1,8 +1,10 @@
 /**
  * The list of "Homepage ALL COINS ": the material kit's simple list over supabase coins, the 20
  * most profitable opportunities that the current user's scan filters let through, fetched at each
- * set-up and not polled. The source names no sort, so the rows keep the service's order. A row tap pushes the details, or the rating prompt while the user's
- * Screens Opened is 30; the row's icon does the same but opens the prompt as a modal.
+ * set-up and not polled. The source names no sort, so the rows keep the service's order. A row
+ * tap pushes the details, or the rating prompt while the user's Screens Opened is 30; the row's
+ * icon does the same but opens the prompt as a modal. The row values are the list binding's
+ * children, kept there by id.
  *
  * Our choices where the design is open:
  * - after the 18 parameters of the design come the filters it leaves unread, each in the form the
@@ -156,7 +158,6 @@ export function allCoinsList(): AllCoinsList {
   const query = allCoinsQuery();
   const rows = rowValues();
   const [profit, pair, buy, sell, buyVenue, sellVenue, buyDepth, sellDepth, verified] = rows;
-  // The row values are the list binding's children, kept by id; nothing reads them there.
   const items: BindingRecord = { ...query.binding, childBindings: rows.map((binding) => binding.id!) };
 
   const object: ObjectRecord = {
