@@ -26,12 +26,17 @@ let server: RunningServer;
 let browser: Browser;
 let token: string;
 let userId: number;
+let freshToken: string;
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
   token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   userId = Number(tokenPayload(token).userId);
+  freshToken = await logInOverHTTP(server, {
+    email: SEED_ACCOUNTS.fresh.email,
+    password: SEED_ACCOUNTS.fresh.password,
+  });
 });
 
 afterAll(async () => {
@@ -83,8 +88,8 @@ function pressBack(page: Page): Promise<boolean> {
  * The signed-in app on its home list, then handed a deep link, as the system hands over a link
  * the user follows while the app runs.
  */
-async function openLink(query: string, options: { clock?: boolean } = {}): Promise<Page> {
-  const page = await openSignedIn(browser, server, token, options);
+async function openLink(query: string, options: { clock?: boolean; as?: string } = {}): Promise<Page> {
+  const page = await openSignedIn(browser, server, options.as ?? token, options);
   await clearRequests();
   await page.evaluate(
     (url) =>
@@ -100,24 +105,35 @@ const referralLink = (code: string) =>
   `screen=${REFERRAL_LOADING}&params=${encodeURIComponent(JSON.stringify({ referralCode: code }))}`;
 
 describe('Referral Loading, opened by a referral deep link', () => {
-  it('finds the referrer by the code and a second later opens Referral Success over itself', async () => {
-    const page = await openLink(referralLink(String(userId)));
-    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
-    await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
-    // The referrer's row counts down its second before anything opens.
-    await topLayer(page).getByTestId('countdown').first().waitFor({ state: 'attached' });
-    expect(await topName(page)).toBe('Referral Loading');
+  // The code names the demo user: followed by a new user, or by the demo user himself, whom the
+  // loading screen hands on as well (what the success page allows is that page's).
+  it.each([
+    ['another user', () => freshToken],
+    ['the referrer himself', () => token],
+  ])(
+    'followed by %s, finds the referrer by the code and a second later opens Referral Success over itself',
+    async (_, who) => {
+      const page = await openLink(referralLink(String(userId)), { as: who() });
+      await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
+      await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
+      // The referrer's row counts down its second before anything opens.
+      await topLayer(page).getByTestId('countdown').first().waitFor({ state: 'attached' });
+      expect(await topName(page)).toBe('Referral Loading');
 
-    await expect.poll(() => topName(page)).toBe('Referral Success (REFERRAL LINK)');
-    expect(await lowerName(page)).toBe('Referral Loading');
-    // Every lookup went out with the code: never an unfiltered list of users.
-    const lists = await userLists();
-    expect(lists.length).toBeGreaterThan(0);
-    for (const list of lists) {
-      expect(list.filter).toEqual([[{ field: 'id', value: String(userId), type: '==' }]]);
-    }
-    await page.context().close();
-  });
+      await expect.poll(() => topName(page)).toBe('Referral Success (REFERRAL LINK)');
+      expect(await lowerName(page)).toBe('Referral Loading');
+      // Every lookup went out with the code: never an unfiltered list of users.
+      const lists = await userLists();
+      expect(lists.length).toBeGreaterThan(0);
+      for (const list of lists) {
+        expect(list.filter).toEqual([[{ field: 'id', value: String(userId), type: '==' }]]);
+      }
+      // The row's record travelled as the route record: the success page reads the referrer.
+      const referrerRead = `/tables/${USERS_TABLE_ID}/${userId}`;
+      await expect.poll(async () => (await requests()).some((entry) => entry.path.endsWith(referrerRead))).toBe(true);
+      await page.context().close();
+    },
+  );
 
   it('stays on the animation for a code of nobody, shows no message, and back leaves it', async () => {
     const page = await openLink(referralLink('987654'), { clock: true });
