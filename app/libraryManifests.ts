@@ -99,12 +99,13 @@ const listSettings = [
   ]),
   child('listEmptyState', [
     prop('textTitleDisplay', 'text'),
-    prop('title', 'text'),
-    prop('subtitle', 'text'),
+    // The texts take the styles the instance sets (with branding references resolved).
+    prop('title', 'text', { styles: {} }),
+    prop('subtitle', 'text', { styles: {} }),
     prop('emptyStateImageStatus', 'text'),
     prop('image', 'image'),
     prop('buttonType', 'text'),
-    prop('buttonText', 'text'),
+    prop('buttonText', 'text', { styles: {} }),
     prop('buttonColor', 'color'),
     prop('buttonTextColor', 'color'),
     prop('buttonAction', 'action'),

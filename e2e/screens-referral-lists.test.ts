@@ -145,8 +145,14 @@ describe('the referral lists', () => {
   it('show the empty state to a user without referrals, until one comes in', async () => {
     const page = await openDashboard(tokens.fresh, true);
     await openList(page, 'QUALIFYING', 'Qualifying Paid Referrals List');
-    await topLayer(page).getByText(EMPTY, { exact: true }).waitFor();
+    const empty = topLayer(page).getByText(EMPTY, { exact: true });
+    await empty.waitFor();
     expect(await rows(page).count()).toBe(0);
+    // Drawn in the screen's own look (the branding's background colour), readable on the dark page.
+    expect(await empty.evaluate((node) => [getComputedStyle(node).fontSize, getComputedStyle(node).color])).toEqual([
+      '14px',
+      'rgb(255, 255, 255)',
+    ]);
     await topLayer(page).getByTestId('app-bar-leftIcon').click();
     await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
 

@@ -6,7 +6,7 @@ export interface EmptyStateSettings {
   textTitleDisplay?: string;
   title?: string;
   subtitle?: string;
-  styles?: { title?: TextStyle; subtitle?: TextStyle; button?: TextStyle };
+  styles?: { title?: TextStyle; subtitle?: TextStyle; buttonText?: TextStyle };
   emptyStateImageStatus?: string;
   image?: unknown;
   buttonType?: string;
@@ -52,7 +52,7 @@ export function EmptyListWrapper(props: EmptyStateSettings) {
             backgroundColor: props.buttonType === 'text' ? 'transparent' : (props.buttonColor ?? '#212121'),
           }}
         >
-          <Text style={[{ color: props.buttonTextColor ?? '#fff', fontWeight: '500' }, styles.button]}>
+          <Text style={[{ color: props.buttonTextColor ?? '#fff', fontWeight: '500' }, styles.buttonText]}>
             {props.buttonText}
           </Text>
         </Pressable>
