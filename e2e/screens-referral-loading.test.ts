@@ -113,7 +113,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
   ])(
     'followed by %s, finds the referrer by the code and a second later opens Referral Success over itself',
     async (_, who) => {
-      const page = await openLink(referralLink(String(userId)), { as: who() });
+      const page = await openLink(referralLink(String(userId)), { as: who(), clock: true });
       await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
       await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
       // The referrer's row counts down its second before anything opens.
@@ -131,6 +131,12 @@ describe('Referral Loading, opened by a referral deep link', () => {
       // The row's record travelled as the route record: the success page reads the referrer.
       const referrerRead = `/tables/${USERS_TABLE_ID}/${userId}`;
       await expect.poll(async () => (await requests()).some((entry) => entry.path.endsWith(referrerRead))).toBe(true);
+
+      // Back from the success page the lookup's row has counted down already: nothing reopens.
+      expect(await pressBack(page)).toBe(true);
+      await expect.poll(() => topName(page)).toBe('Referral Loading');
+      await page.clock.runFor(3_000);
+      expect(await topName(page)).toBe('Referral Loading');
       await page.context().close();
     },
   );
