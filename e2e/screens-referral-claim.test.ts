@@ -149,6 +149,7 @@ describe('Referral Success (REFERRAL LINK)', () => {
     await successPage(page, PAGE, 'CLAIM GIFT');
     expect(await topLayer(page).getByRole('button', { name: 'GET STARTED' }).count()).toBe(0);
     await tapAndLeave(page, 'CLAIM GIFT', PAGE);
+    expect(await page.getByTestId('toast').count()).toBe(0);
 
     await expect.poll(async () => (await referralsOf(claimant)).length, { timeout: 10_000 }).toBe(1);
     const [record] = await referralsOf(claimant);
@@ -181,6 +182,29 @@ describe('Referral Success (REFERRAL LINK)', () => {
     expect(await referralsOf(claimant)).toHaveLength(1);
     expect((await own(demo))[U.count]).toBe(after[U.count]);
     await again.context().close();
+  });
+
+  it('refuses a second credit to a user who made himself eligible again: the toast shows and he stays', async () => {
+    const claimant = await newUser();
+    const first = await openLink(claimant, referralLink(demo.id));
+    await successPage(first, PAGE, 'CLAIM GIFT');
+    await tapAndLeave(first, 'CLAIM GIFT', PAGE);
+    await expect.poll(async () => (await referralsOf(claimant)).length, { timeout: 10_000 }).toBe(1);
+    await first.context().close();
+    const count = (await own(demo))[U.count];
+
+    // Every field of his own record is his to write, the eligibility flag too.
+    expect((await api(`users/${claimant.id}`, claimant.token, 'PUT', { [U.eligible]: true })).status).toBe(200);
+    const page = await openLink(claimant, referralLink(demo.id));
+    await successPage(page, PAGE, 'CLAIM GIFT');
+    await topLayer(page).getByRole('button', { name: 'CLAIM GIFT', exact: true }).click();
+    await page.getByTestId('toast').getByText('Referral already credited').waitFor();
+    // Step 1 went through, so the page offers only the way on; nothing else was written.
+    await topLayer(page).getByRole('button', { name: 'YOU ARE NOT ELIGIBLE', exact: true }).waitFor();
+    expect(await topName(page)).toBe(PAGE);
+    expect((await own(demo))[U.count]).toBe(count);
+    expect(await referralsOf(claimant)).toHaveLength(1);
+    await page.context().close();
   });
 });
 
