@@ -161,6 +161,20 @@ describe('Referral Loading, opened by a referral deep link', () => {
     await page.context().close();
   });
 
+  // Without a code the lookup would list any user (a filter on an empty input is dropped).
+  it.each([
+    ['params that are not JSON', `screen=${REFERRAL_LOADING}&params=%7Bnot-json`],
+    ['no params', `screen=${REFERRAL_LOADING}`],
+  ])('opens with %s and hands nobody on', async (_, query) => {
+    const page = await openLink(query, { clock: true });
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
+    await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
+    await page.clock.runFor(3_000);
+    expect(await topName(page)).toBe('Referral Loading');
+    expect(await topLayer(page).getByTestId('countdown').count()).toBe(0);
+    await page.context().close();
+  });
+
   it("shows the timeout notice while the user's REFERRAL LOAD TIMEOUT is true", async () => {
     await updateUser({ [FIELDS.timeout]: true });
     try {

@@ -181,6 +181,20 @@ describe('Referral Loading', () => {
     expect(title.actions).toBeUndefined();
   });
 
+  it('draws the lookup only while the input holds a code, so a link without one finds nobody', () => {
+    const list = ofType(screen, 'list')[0]!;
+    const guard = drawn(screen).find((o) => o.children.includes(list))!;
+    expect(guard.attributes.visibility).toEqual({
+      type: 'binding',
+      bindingType: 'visibility',
+      source: { type: 'input', dataType: 'text', objectId: input.id },
+      comparator: '!=',
+      options: { affectLayout: true },
+    });
+    // The input itself stays outside it, or the code could never be written.
+    expect([...tree([guard])]).not.toContain(input);
+  });
+
   it('draws the lookup as a transparent 16 by 284 strip of one column', () => {
     const list = ofType(screen, 'list')[0]!;
     expect(list.layout).toMatchObject({ width: 16, height: 284 });

@@ -9,6 +9,7 @@
  *   (…?screen=7cv6mvssh6498avlfqpqu1luq&params={"referralCode":"<code>"}). The input takes it as
  *   its set-text binding, so the code is stored when the input mounts, before the screen first
  *   plans: the lookup never goes out unfiltered.
+ * - A link without a code finds nobody: the list is drawn only while the input holds a code.
  * - The look of the app's loading screens (dark background, light status bar, the app's loading
  *   animation).
  * - The element shown while the user's `REFERRAL LOAD TIMEOUT` is true: a notice with a button
@@ -202,6 +203,21 @@ const codeInput: ObjectRecord = {
   },
 };
 
+const codeSource = { type: 'input', dataType: 'text', objectId: REFERRAL_CODE_INPUT_ID } as const;
+
+/**
+ * A link without a code leaves the input empty, and a filter on an empty input is dropped: the
+ * lookup would list any user and hand the first on as the referrer. The list is drawn only while
+ * the input holds a code. No id: it reads only the input, so there is nothing to plan for it.
+ */
+const codeGiven: BindingRecord = {
+  type: 'binding',
+  bindingType: 'visibility',
+  source: codeSource,
+  comparator: '!=',
+  options: { affectLayout: true },
+};
+
 export const referralLoadingScreen: ScreenParts = assembleScreen(
   { ...LOADING_SCREEN, id: S, name: 'Referral Loading' },
   [
@@ -236,12 +252,20 @@ export const referralLoadingScreen: ScreenParts = assembleScreen(
               layout: { marginLeft: 16 },
               children: [
                 codeInput,
-                referrerList(
+                object(
                   S,
-                  'referrer list',
-                  { type: 'input', dataType: 'text', objectId: REFERRAL_CODE_INPUT_ID },
-                  REFERRAL_LINK_SUCCESS_SCREEN_ID,
-                  { width: 16, height: 284 },
+                  'lookup guard',
+                  'column',
+                  {},
+                  {
+                    visibility: codeGiven,
+                    children: [
+                      referrerList(S, 'referrer list', codeSource, REFERRAL_LINK_SUCCESS_SCREEN_ID, {
+                        width: 16,
+                        height: 284,
+                      }),
+                    ],
+                  },
                 ),
               ],
             },
