@@ -8,7 +8,7 @@
  * - The link carries the code in its `params` as "referralCode"
  *   (…?screen=7cv6mvssh6498avlfqpqu1luq&params={"referralCode":"<code>"}). The input takes it as
  *   its set-text binding, so the code is stored when the input mounts, before the screen first
- *   plans: the lookup never goes out unfiltered.
+ *   plans: a link with a code never sends the lookup without it.
  * - A link without a code finds nobody: the list is drawn only while the input holds a code.
  * - The look of the app's loading screens (dark background, light status bar, the app's loading
  *   animation).
@@ -249,7 +249,8 @@ export const referralLoadingScreen: ScreenParts = assembleScreen(
             'row',
             {},
             {
-              layout: { marginLeft: 16 },
+              // As high as the strip, so the animation keeps its place while the strip is not drawn.
+              layout: { marginLeft: 16, height: 284 },
               children: [
                 codeInput,
                 object(
