@@ -9,6 +9,7 @@ import {
   routeTargets,
   SCREEN_NAMES,
   SCREENS,
+  seenScreens,
   topScreenName,
 } from './fixturePage';
 
@@ -92,6 +93,35 @@ describe('a launch URL', () => {
       await expectAtRest(page);
     },
   );
+
+  it('stays on its screen when the first screen would navigate on from its on-visit chain', async () => {
+    const app = fixtureApp();
+    const chainId = 'deeplinkvisitchain0000000';
+    app.components[SCREENS.auth] = {
+      ...app.components[SCREENS.auth]!,
+      onVisit: { type: 'actionRef', actionId: chainId },
+      componentActions: {
+        [chainId]: {
+          type: 'action',
+          eventType: 'tap',
+          actions: [
+            {
+              id: 'deeplinkvisitnavigate0000',
+              actionType: 'navigate',
+              options: { target: SCREENS.third, transition: null },
+            },
+          ],
+        },
+      },
+    };
+    page = await openFixturePage(browser, server.url, { app }, { path: `/fixture.html?screen=${SCREENS.second}` });
+    await page.getByTestId('navigator-top-layer').getByTestId('screen-top').waitFor();
+    // Long enough for set-up, the chain and a transition had the chain run.
+    await page.waitForTimeout(1500);
+    expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
+    expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
+    expect(await seenScreens(page)).not.toContain(SCREEN_NAMES.third);
+  });
 
   it('without a screen leaves the first screen alone', async () => {
     page = await openFixturePage(

@@ -75,6 +75,11 @@ interface ConnectedProps extends NavigatorProps {
 interface NavigatorState extends StackState {
   deviceId: string | null | undefined;
   size: { width: number; height: number } | null;
+  /**
+   * Whether the launch URL has been read. Screens are drawn only from then on, so that a first
+   * screen cannot start its on-visit chain (and navigate on) under the screen a link opens.
+   */
+  launchURLRead: boolean;
 }
 
 const NATIVE_DRIVER = false; // the web has no native animation driver
@@ -113,7 +118,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   constructor(props: ConnectedProps) {
     super(props);
     this.model = initialStack(props.initialComponentId, props.initialRoute);
-    this.state = { ...this.model, deviceId: props.deviceId, size: null };
+    this.state = { ...this.model, deviceId: props.deviceId, size: null, launchURLRead: false };
     this.contextEntries = { navigate: this.navigate, getDeviceId: () => this.state.deviceId ?? undefined };
     this.announce(peek(this.model.routeStack));
   }
@@ -128,7 +133,10 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
       .then((url) => {
         if (!this.unmounted) this.setURL(url);
       })
-      .catch((error: unknown) => console.log('Launch URL unavailable:', error));
+      .catch((error: unknown) => console.log('Launch URL unavailable:', error))
+      .finally(() => {
+        if (!this.unmounted) this.setState({ launchURLRead: true });
+      });
     this.urlSubscription = linking.addEventListener('url', this.setURL);
     if (!skipNotifications) {
       this.endPush = register(
@@ -347,8 +355,8 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
             size={size}
             topKey={`${routeStack.length - 1}-${top?.target ?? '1'}`}
             lowerKey={`${routeStack.length - 2}-${lower?.target ?? '0'}`}
-            top={this.renderScreen(top, true)}
-            lower={this.renderScreen(lower, false)}
+            top={this.state.launchURLRead ? this.renderScreen(top, true) : null}
+            lower={this.state.launchURLRead ? this.renderScreen(lower, false) : null}
           />
         </View>
       </ExtendContext>
