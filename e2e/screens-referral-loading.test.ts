@@ -9,8 +9,15 @@ import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { appSettings } from '../app/settings';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { HOME_SCREEN_NAME, openSignedIn, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { HOME_SCREEN_NAME, openSignedIn, plantSession, topLayer, topName } from './appPage';
+import {
+  launchBrowser,
+  logInOverHTTP,
+  openPhonePage,
+  startTestServer,
+  tokenPayload,
+  type RunningServer,
+} from './harness';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -140,6 +147,17 @@ describe('Referral Loading, opened by a referral deep link', () => {
       await page.context().close();
     },
   );
+
+  it('opened by the link the app is launched with, leads to Referral Success with no home list over it', async () => {
+    const page = await openPhonePage(browser, server.url);
+    await plantSession(page, freshToken);
+    await page.goto(`${server.url}/?${referralLink(String(userId))}`);
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Success (REFERRAL LINK)');
+    expect(await lowerName(page)).toBe('Referral Loading');
+    await page.waitForTimeout(1_000);
+    expect(await topName(page)).toBe('Referral Success (REFERRAL LINK)');
+    await page.context().close();
+  });
 
   it('stays on the animation for a code of nobody, shows no message, and back leaves it', async () => {
     const page = await openLink(referralLink('987654'), { clock: true });
