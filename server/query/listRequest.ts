@@ -18,6 +18,7 @@ import { aggregateRows, type SelectQuery, type Where } from '../database/select'
 import type { RecordBody } from '../database/values';
 import { badRequest } from '../http/refusal';
 import type { Session } from '../sessions/session';
+import { ownedRows } from '../records/access';
 import { readColumnFilter } from './columnFilter';
 import { readCounts, readIncludes, type IncludeTree } from './related';
 import { readRelationFilter } from './relationFilter';
@@ -75,6 +76,8 @@ export function readListRequest(
 ): ListRequest {
   const restrictions: Where[] = [];
   if (onlyId !== undefined) restrictions.push({ op: 'idIn', ids: [onlyId] });
+  const owned = ownedRows(plan, session);
+  if (owned) restrictions.push(owned);
   const relationFilter = readRelationFilter(context, plan, session, query);
   if (relationFilter) restrictions.push(relationFilter);
   const columnFilter = readColumnFilter(context, plan, session, query);

@@ -106,3 +106,28 @@ describe('the owner rule of Referrals', () => {
     expect(() => checkOwnedRow(plan(MESSAGES_TABLE_ID), session(ids.fresh), own)).not.toThrow();
   });
 });
+
+describe('Referrals over HTTP', () => {
+  it.each([
+    ['without a filter', ''],
+    [
+      'with a filter naming another affiliate',
+      `?column_filter=${b64([[{ field: REFERRAL_FIELDS.affiliateUserId, value: 0, type: '!=' }]])}`,
+    ],
+  ])('lists only the own records %s', async (_case, query) => {
+    const demoId = ids.demo;
+    const answer = await call(`${table(REFERRALS_TABLE_ID)}${query}`, { token: token.fresh });
+    expect(answer.status).toBe(200);
+    const rows = answer.json<Row[]>();
+    expect(rows.map((row) => row[REFERRAL_FIELDS.affiliateUserId])).toEqual(rows.map(() => ids.fresh));
+    expect(rows.map((row) => row[REFERRAL_FIELDS.referredUserId]).sort()).toEqual([601, 602]);
+    expect(rows.some((row) => row[REFERRAL_FIELDS.affiliateUserId] === demoId)).toBe(false);
+  });
+
+  it("answers a read of one's own record and refuses another affiliate's", async () => {
+    const own = await addReferral(ids.fresh, 603, null);
+    const other = await addReferral(ids.demo, 503, null);
+    expect((await call(`${table(REFERRALS_TABLE_ID)}/${own.id}`, { token: token.fresh })).status).toBe(200);
+    expect((await call(`${table(REFERRALS_TABLE_ID)}/${other.id}`, { token: token.fresh })).status).toBe(403);
+  });
+});

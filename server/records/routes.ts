@@ -7,7 +7,7 @@ import { notFound } from '../http/refusal';
 import { aggregateAnswer, readListRequest, requestedAggregates } from '../query/listRequest';
 import { findBinding } from '../query/screenBindings';
 import { attachCounts, attachIncludes, readCounts, readIncludes } from '../query/related';
-import { bindingHasFilter, checkAccess, checkOwnerFields, isPublicUserCount } from './access';
+import { bindingHasFilter, checkAccess, checkOwnedRow, checkOwnerFields, isPublicUserCount } from './access';
 import { associationRoutes } from './associations';
 import {
   createReferralRecord,
@@ -86,6 +86,7 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     checkAccess(plan, 'read', target.session, id);
     const row = store.get(plan, id);
     if (!row) throw notFound('Record not found');
+    checkOwnedRow(plan, target.session, row);
     const query = request.query ?? {};
     const records = [recordFromRow(plan, row)];
     attachIncludes(context, target.session, plan, records, readIncludes(query));

@@ -2,7 +2,7 @@ import type { TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
 import { Refusal } from '../http/refusal';
 import type { Session } from '../sessions/session';
-import { checkAccess, isRevealedThrough } from './access';
+import { checkAccess, isRevealedThrough, ownedRows } from './access';
 
 /**
  * The rows of a table that a session may see when they come along with others (included
@@ -18,7 +18,7 @@ export function visibleRows(
   if (through && isRevealedThrough(plan, through, session)) return undefined;
   try {
     const { onlyId } = checkAccess(plan, 'list', session);
-    return onlyId === undefined ? undefined : { op: 'idIn', ids: [onlyId] };
+    return both(onlyId === undefined ? undefined : { op: 'idIn', ids: [onlyId] }, ownedRows(plan, session));
   } catch (error) {
     if (error instanceof Refusal) return { op: 'none' };
     throw error;
