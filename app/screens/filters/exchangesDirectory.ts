@@ -5,9 +5,10 @@
  * switched-off More tab as current, so no drawn tab is marked.
  */
 import { DATASOURCE_ID, EXCHANGES_TABLE_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, DataSource, ImageBinding } from '../../types';
+import type { ActionRecord, BindingRecord, DataSource } from '../../types';
 import { COUNTER_FIELDS } from './scanFilters';
 import { screenBuilder, screenParts, stepFormula, updateCurrentUser } from './objects';
+import { APP_BAR_LOGO, kitListBinding } from '../profile/build';
 
 export const EXCHANGES_ID = '9pyozt7lgeay119ef8yyf072l';
 const HOME_LIST_ID = '9ie54puqns7jcw423kz67cgwy';
@@ -19,29 +20,15 @@ export const EXCHANGE_FIELDS = {
   signupURL: 'c_6cdo57dwzy48t5sh9j7vg5evr',
 } as const;
 
-/** The wide brand picture the main screens' app bars show. */
-const APP_BAR_LOGO: ImageBinding = {
-  type: 'imageBinding',
-  imageType: 'uploaded',
-  filename1x: 'ac21843d4c6a7581d9c86e16bc170a5e49b1c32b4b82522067f8ad26fd774fb3.png',
-};
-
 const b = screenBuilder(EXCHANGES_ID);
 
 const LIST_BINDING_ID = b.id('exchanges list binding');
-const listBinding: BindingRecord = {
-  id: LIST_BINDING_ID,
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source: {
-    type: 'data',
-    dataType: 'list',
-    datasourceId: DATASOURCE_ID,
-    tableId: EXCHANGES_TABLE_ID,
-    sort: { fieldId: EXCHANGE_FIELDS.name, direction: 'asc', type: 'text' },
-  },
-  options: { paginate: false },
-};
+const listBinding = kitListBinding(
+  LIST_BINDING_ID,
+  EXCHANGES_TABLE_ID,
+  { sort: { fieldId: EXCHANGE_FIELDS.name, direction: 'asc', type: 'text' } },
+  { paginate: false },
+);
 
 const tappedExchange: DataSource = {
   type: 'data',

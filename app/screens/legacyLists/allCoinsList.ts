@@ -26,13 +26,13 @@ import type {
   TextPartArray,
   TransitionName,
 } from '../../types';
-import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../../ids';
+import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
 import { navigation } from '../opportunityLists/chains';
 import { DETAILS_SCREEN_ID, REVIEW_MODAL_SCREEN_ID } from '../opportunityLists/listScreen';
 import { EXCHANGE_FILTERS, freshnessBinding, NETWORK_FILTERS } from '../opportunityLists/opportunityQuery';
 import { currentUser, rowFieldBinding, userFieldBinding, userFieldKey } from '../opportunityLists/sources';
-import { SQUARE_LOGO } from '../profile/build';
+import { SQUARE_LOGO, kitListBinding } from '../profile/build';
 import { MATERIAL_KIT_KEY } from '../filters/objects';
 
 export const ALL_COINS_SCREEN_ID = '9tsf4e8e0i3mhwnxd4x95arfz';
@@ -87,19 +87,12 @@ export function allCoinsQuery(): AllCoinsQuery {
   const queryParams: QueryParam[] = params.map(([name, value]) => ({ id: id(`param/${name}`), name, value }));
 
   return {
-    binding: {
-      id: ALL_COINS_LIST_BINDING_ID,
-      type: 'binding',
-      bindingType: 'libraryProp',
-      source: {
-        type: 'data',
-        dataType: 'list',
-        datasourceId: DATASOURCE_ID,
-        tableId: SUPABASE_COINS_TABLE_ID,
-        options: { queryParams },
-      },
-      options: { paginate: true },
-    },
+    binding: kitListBinding(
+      ALL_COINS_LIST_BINDING_ID,
+      SUPABASE_COINS_TABLE_ID,
+      { options: { queryParams } },
+      { paginate: true },
+    ),
     valueBindings,
   };
 }

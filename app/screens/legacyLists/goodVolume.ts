@@ -11,7 +11,7 @@
  * lead to no screen of the app); the band holds the wide logo at 180 × 44 under a 20-point
  * status-bar margin; the body starts 96 points down, below the band.
  */
-import { COINS_TABLE_ID, DATASOURCE_ID } from '../../ids';
+import { COINS_TABLE_ID } from '../../ids';
 import type { ActionChain, BindingRecord, FormulaRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
 import { OLDER_DETAILS_ID } from '../details/olderDetails';
 import { reviewPromptActions } from '../details/reviewModal';
@@ -21,6 +21,7 @@ import { REFRESH_SCREEN_ID } from '../opportunityLists/homeAppBar';
 import {
   APP_BAR_LOGO,
   SQUARE_LOGO,
+  kitListBinding,
   NBSP,
   assembleScreen,
   chain,
@@ -46,15 +47,10 @@ export const GOOD_VOLUME_FORMULA =
 
 export const GOOD_VOLUME_LIST_BINDING_ID = generateId(ID, 'Simple List items');
 
-export const goodVolumeListBinding: BindingRecord = {
-  id: GOOD_VOLUME_LIST_BINDING_ID,
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source: {
-    type: 'data',
-    dataType: 'list',
-    datasourceId: DATASOURCE_ID,
-    tableId: COINS_TABLE_ID,
+export const goodVolumeListBinding: BindingRecord = kitListBinding(
+  GOOD_VOLUME_LIST_BINDING_ID,
+  COINS_TABLE_ID,
+  {
     options: {
       queryParams: [
         { id: generateId(ID, 'query filterByFormula'), name: 'filterByFormula', value: GOOD_VOLUME_FORMULA },
@@ -63,8 +59,8 @@ export const goodVolumeListBinding: BindingRecord = {
       ],
     },
   },
-  options: { paginate: true },
-};
+  { paginate: true },
+);
 
 const row = listItem(COINS_TABLE_ID, GOOD_VOLUME_LIST_BINDING_ID);
 const column = (name: string, dataType: 'text' | 'number' = 'text'): SourceRecord =>

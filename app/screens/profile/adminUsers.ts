@@ -8,7 +8,7 @@
  */
 import { appSettings } from '../../settings';
 import { generateId } from '../../generatedIds';
-import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
+import { USERS_TABLE_ID } from '../../ids';
 import type { BindingRecord, ObjectRecord, ScreenParts, SourceRecord, TextPartArray } from '../../types';
 import { ADMIN_USERS_SCREEN_ID as ID } from './profile';
 import {
@@ -18,7 +18,9 @@ import {
   condition,
   currentUser,
   field,
+  kitListBinding,
   libraryComponent,
+  valueBinding,
   listItem,
   mainTabBar,
   navigate,
@@ -113,15 +115,10 @@ export function coinsFormula(): TextPartArray {
 
 const emailInputSource: SourceRecord = { type: 'input', dataType: 'text', objectId: EMAIL_INPUT_ID };
 
-const listBinding: BindingRecord = {
-  id: USERS_LIST_BINDING_ID,
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source: {
-    type: 'data',
-    dataType: 'list',
-    datasourceId: DATASOURCE_ID,
-    tableId: USERS_TABLE_ID,
+const listBinding = kitListBinding(
+  USERS_LIST_BINDING_ID,
+  USERS_TABLE_ID,
+  {
     sort: { fieldId: 'id', type: 'number', direction: 'desc' },
     options: {
       limit: '',
@@ -142,17 +139,12 @@ const listBinding: BindingRecord = {
       ],
     },
   },
-  options: { paginate: true },
-};
+  { paginate: true },
+);
 
 const row = listItem(USERS_TABLE_ID, USERS_LIST_BINDING_ID);
-const rowBinding = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord => ({
-  id: generateId(ID, name),
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source,
-  ...(format ? { format } : {}),
-});
+const rowBinding = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord =>
+  valueBinding(ID, name, source, format);
 
 const isAdministrator = (name: string) =>
   condition(ID, name, field(currentUser, 'email'), '==', appSettings.adminEmailAddress);

@@ -20,6 +20,8 @@ import type {
   ObjectRecord,
   ScreenOwnRecord,
   ScreenParts,
+  SortRecord,
+  SourceOptions,
   SourceRecord,
   TransitionName,
 } from '../../types';
@@ -71,6 +73,25 @@ export function listItem(tableId: string, listObjectId: string): SourceRecord {
     tableId,
     dataType: 'object',
     selector: { type: 'LIST_ITEM_SELECTOR', listObjectId },
+  };
+}
+
+/**
+ * The rows a kit list binds: one table of the app's datasource, sorted and queried as given
+ * (the query's keys keep the order they are passed in).
+ */
+export function kitListBinding(
+  id: string,
+  tableId: string,
+  query: { sort?: SortRecord; options?: SourceOptions },
+  options: BindingRecord['options'],
+): BindingRecord {
+  return {
+    id,
+    type: 'binding',
+    bindingType: 'libraryProp',
+    source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId, ...query },
+    options,
   };
 }
 

@@ -14,10 +14,12 @@
  * only as the stored `height` attribute.
  */
 import { generateId } from '../../generatedIds';
-import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../../ids';
+import { REFERRALS_TABLE_ID } from '../../ids';
 import type { BindingRecord, Comparator, ScreenParts, SourceRecord } from '../../types';
 import {
   appBar,
+  kitListBinding,
+  valueBinding,
   assembleScreen,
   currentUser,
   field,
@@ -59,25 +61,15 @@ export function referralListScreen(spec: ReferralListSpec): ScreenParts {
   const S = spec.id;
   const listBindingId = referralListBindingId(S);
   const row = listItem(REFERRALS_TABLE_ID, listBindingId);
-  const rowText = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord => ({
-    id: generateId(S, name),
-    type: 'binding',
-    bindingType: 'libraryProp',
-    source,
-    ...(format ? { format } : {}),
-  });
+  const rowText = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord =>
+    valueBinding(S, name, source, format);
   const created = (name: string, type: 'relativeDate' | 'absoluteDate') =>
     rowText(name, field(row, 'created_at', 'date'), { type });
 
-  const listBinding: BindingRecord = {
-    id: listBindingId,
-    type: 'binding',
-    bindingType: 'libraryProp',
-    source: {
-      type: 'data',
-      dataType: 'list',
-      datasourceId: DATASOURCE_ID,
-      tableId: REFERRALS_TABLE_ID,
+  const listBinding = kitListBinding(
+    listBindingId,
+    REFERRALS_TABLE_ID,
+    {
       options: {
         filter: [
           [
@@ -96,8 +88,8 @@ export function referralListScreen(spec: ReferralListSpec): ScreenParts {
         ],
       },
     },
-    options: { paginate: true, listenForChanges: true },
-  };
+    { paginate: true, listenForChanges: true },
+  );
 
   const LABEL = {
     fontFamily: '@body',
