@@ -11,7 +11,7 @@ import {
   USERS_TABLE_ID,
   WELCOME_SCREEN_ID,
 } from '../../ids';
-import type { ActionChain, BindingRecord, FormulaRecord, ScreenParts, SourceRecord } from '../../types';
+import type { ActionChain, BindingRecord, FormulaRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
 import { MESSAGE, REPORT_MODAL_SCREEN_ID } from './chatRoom';
 import { DELETE_ACCOUNT_SCREEN_ID } from './profile';
 import {
@@ -37,6 +37,37 @@ export const MODAL = {
 };
 
 export const CARD_SHADOW = { enabled: true, x: 0, y: 4, size: 12, color: 'rgba(0, 0, 0, 0.3)' };
+
+/** A modal card's look; only the border's colour differs between the cards. */
+const cardLook = (borderColor: string) => ({
+  backgroundColor: '@secondary',
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor,
+  borderRadius: 6,
+  shadow: CARD_SHADOW,
+});
+
+const CARD_PADDING = { paddingTop: 20, paddingBottom: 12, paddingLeft: 16, paddingRight: 16 };
+
+/** A modal's one card, `top` points below the screen's top and 24 in from either side. */
+export function modalCard(scope: string, top: number, children: ObjectRecord[]): ObjectRecord {
+  return object(
+    scope,
+    'wrapper',
+    'wrapper',
+    {},
+    {
+      layout: { minHeight: 667, paddingTop: top },
+      children: [
+        object(scope, 'card', 'section', cardLook('rgba(223, 223, 223, 1)'), {
+          layout: { marginLeft: 24, marginRight: 24, ...CARD_PADDING },
+          children,
+        }),
+      ],
+    },
+  );
+}
 
 const numberFormula = (componentId: string, source: SourceRecord): FormulaRecord => {
   const binding: BindingRecord = { type: 'binding', source, format: { type: 'commas' } };
@@ -116,59 +147,46 @@ export const reportModalScreen: ScreenParts = assembleScreen(
               layout: { marginLeft: 24, marginRight: 24 },
               actions: { [generateId(REPORT, 'card chain')]: navigate(REPORT, 'card', 'navigation.back') },
               children: [
-                object(
-                  REPORT,
-                  'card',
-                  'section',
-                  {
-                    backgroundColor: '@secondary',
-                    borderWidth: 1,
-                    borderStyle: 'solid',
-                    borderColor: '@primaryDark',
-                    borderRadius: 6,
-                    shadow: CARD_SHADOW,
-                  },
-                  {
-                    layout: { paddingTop: 20, paddingBottom: 12, paddingLeft: 16, paddingRight: 16 },
-                    children: [
-                      label(REPORT, 'question', REPORT_QUESTION, {
-                        fontSize: 16,
-                        fontWeight: '500',
-                        fontFamily: 'system',
-                        textAlignment: 'center',
-                        multiline: true,
-                        selectable: false,
-                      }),
-                      object(
-                        REPORT,
-                        'buttons',
-                        'row',
-                        {},
-                        {
-                          layout: { marginTop: 16 },
-                          children: [
-                            kitButton(REPORT, 'Cancel', CANCEL_LOOK, navigate(REPORT, 'cancel', 'navigation.back'), {
-                              layout: { flex: 1, marginRight: 6 },
-                            }),
-                            kitButton(
-                              REPORT,
-                              'REPORT',
-                              {
-                                text: 'REPORT',
-                                type: 'contained',
-                                primaryColor: '#ee0101',
-                                contrastColor: '#fff',
-                                upperCase: true,
-                              },
-                              reportChain,
-                              { layout: { flex: 1, marginLeft: 6 } },
-                            ),
-                          ],
-                        },
-                      ),
-                    ],
-                  },
-                ),
+                object(REPORT, 'card', 'section', cardLook('@primaryDark'), {
+                  layout: { ...CARD_PADDING },
+                  children: [
+                    label(REPORT, 'question', REPORT_QUESTION, {
+                      fontSize: 16,
+                      fontWeight: '500',
+                      fontFamily: 'system',
+                      textAlignment: 'center',
+                      multiline: true,
+                      selectable: false,
+                    }),
+                    object(
+                      REPORT,
+                      'buttons',
+                      'row',
+                      {},
+                      {
+                        layout: { marginTop: 16 },
+                        children: [
+                          kitButton(REPORT, 'Cancel', CANCEL_LOOK, navigate(REPORT, 'cancel', 'navigation.back'), {
+                            layout: { flex: 1, marginRight: 6 },
+                          }),
+                          kitButton(
+                            REPORT,
+                            'REPORT',
+                            {
+                              text: 'REPORT',
+                              type: 'contained',
+                              primaryColor: '#ee0101',
+                              contrastColor: '#fff',
+                              upperCase: true,
+                            },
+                            reportChain,
+                            { layout: { flex: 1, marginLeft: 6 } },
+                          ),
+                        ],
+                      },
+                    ),
+                  ],
+                }),
               ],
             },
           ),
@@ -211,119 +229,85 @@ const deleteChain: ActionChain = chain(
 export const deleteAccountScreen: ScreenParts = assembleScreen(
   { ...MODAL, id: DELETE, name: 'DELETE ACCOUNT MODAL' },
   [
-    object(
-      DELETE,
-      'wrapper',
-      'wrapper',
-      {},
-      {
-        layout: { minHeight: 667, paddingTop: 120 },
-        children: [
-          object(
-            DELETE,
-            'card',
-            'section',
-            {
-              backgroundColor: '@secondary',
-              borderWidth: 1,
-              borderStyle: 'solid',
-              borderColor: 'rgba(223, 223, 223, 1)',
-              borderRadius: 6,
-              shadow: CARD_SHADOW,
-            },
-            {
-              layout: {
-                marginLeft: 24,
-                marginRight: 24,
-                paddingTop: 20,
-                paddingBottom: 12,
-                paddingLeft: 16,
-                paddingRight: 16,
+    modalCard(DELETE, 120, [
+      label(DELETE, 'title', 'DELETE ACCOUNT', {
+        fontSize: 20,
+        fontWeight: '500',
+        fontFamily: '@body',
+        textAlignment: 'center',
+      }),
+      label(
+        DELETE,
+        'instructions',
+        DELETE_INSTRUCTIONS,
+        {
+          fontSize: 16,
+          fontWeight: '500',
+          fontFamily: 'system',
+          textAlignment: 'left',
+          multiline: true,
+          selectable: false,
+        },
+        { layout: { marginTop: 12 } },
+      ),
+      object(
+        DELETE,
+        'delete field',
+        'input',
+        {
+          inputType: 'default',
+          placeholder: 'Type "DELETE" to confirm',
+          placeholderColor: '#a9a9a9',
+          defaultValue: '',
+          multiline: false,
+          maxLength: null,
+          autoFocus: false,
+          backgroundColor: '#FFFFFF',
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor: '#9e9e9e',
+          fontSize: 16,
+          padding: 8,
+        },
+        { layout: { marginTop: 12, height: 40 } },
+      ),
+      object(
+        DELETE,
+        'buttons',
+        'row',
+        {},
+        {
+          layout: { marginTop: 16 },
+          children: [
+            kitButton(DELETE, 'Cancel', CANCEL_LOOK, navigate(DELETE, 'cancel', 'navigation.back'), {
+              layout: { flex: 1, marginRight: 6 },
+            }),
+            kitButton(
+              DELETE,
+              'DELETE',
+              {
+                text: 'DELETE',
+                type: 'contained',
+                primaryColor: '#ec0505',
+                contrastColor: '#fff',
+                upperCase: true,
               },
-              children: [
-                label(DELETE, 'title', 'DELETE ACCOUNT', {
-                  fontSize: 20,
-                  fontWeight: '500',
-                  fontFamily: '@body',
-                  textAlignment: 'center',
-                }),
-                label(
+              deleteChain,
+              {
+                layout: { flex: 1, marginLeft: 6 },
+                visibility: condition(
                   DELETE,
-                  'instructions',
-                  DELETE_INSTRUCTIONS,
-                  {
-                    fontSize: 16,
-                    fontWeight: '500',
-                    fontFamily: 'system',
-                    textAlignment: 'left',
-                    multiline: true,
-                    selectable: false,
-                  },
-                  { layout: { marginTop: 12 } },
+                  'DELETE shown',
+                  { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
+                  '==',
+                  'DELETE',
                 ),
-                object(
-                  DELETE,
-                  'delete field',
-                  'input',
-                  {
-                    inputType: 'default',
-                    placeholder: 'Type "DELETE" to confirm',
-                    placeholderColor: '#a9a9a9',
-                    defaultValue: '',
-                    multiline: false,
-                    maxLength: null,
-                    autoFocus: false,
-                    backgroundColor: '#FFFFFF',
-                    borderWidth: 1,
-                    borderStyle: 'solid',
-                    borderColor: '#9e9e9e',
-                    fontSize: 16,
-                    padding: 8,
-                  },
-                  { layout: { marginTop: 12, height: 40 } },
-                ),
-                object(
-                  DELETE,
-                  'buttons',
-                  'row',
-                  {},
-                  {
-                    layout: { marginTop: 16 },
-                    children: [
-                      kitButton(DELETE, 'Cancel', CANCEL_LOOK, navigate(DELETE, 'cancel', 'navigation.back'), {
-                        layout: { flex: 1, marginRight: 6 },
-                      }),
-                      kitButton(
-                        DELETE,
-                        'DELETE',
-                        {
-                          text: 'DELETE',
-                          type: 'contained',
-                          primaryColor: '#ec0505',
-                          contrastColor: '#fff',
-                          upperCase: true,
-                        },
-                        deleteChain,
-                        {
-                          layout: { flex: 1, marginLeft: 6 },
-                          visibility: condition(
-                            DELETE,
-                            'DELETE shown',
-                            { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
-                            '==',
-                            'DELETE',
-                          ),
-                        },
-                      ),
-                    ],
-                  },
-                ),
-              ],
-            },
-          ),
-        ],
-      },
-    ),
+              },
+            ),
+          ],
+        },
+      ),
+    ]),
   ],
   [],
 );

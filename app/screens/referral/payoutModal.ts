@@ -8,7 +8,7 @@
 import { appSettings } from '../../settings';
 import type { ScreenParts } from '../../types';
 import { assembleScreen, kitButton, label, navigate, NBSP, object } from '../profile/build';
-import { CARD_SHADOW, MODAL } from '../profile/modals';
+import { MODAL, modalCard } from '../profile/modals';
 import { PAYOUT_MODAL_SCREEN_ID } from './dashboard';
 
 const S = PAYOUT_MODAL_SCREEN_ID;
@@ -27,81 +27,47 @@ export const PAYOUT_INSTRUCTIONS =
 export const payoutModalScreen: ScreenParts = assembleScreen(
   { ...MODAL, id: S, name: 'PAYOUT MODAL', inputActions: {} },
   [
-    object(
-      S,
-      'wrapper',
-      'wrapper',
-      {},
-      {
-        layout: { minHeight: 667, paddingTop: 100 },
-        children: [
-          object(
-            S,
-            'card',
-            'section',
-            {
-              backgroundColor: '@secondary',
-              borderWidth: 1,
-              borderStyle: 'solid',
-              borderColor: 'rgba(223, 223, 223, 1)',
-              borderRadius: 6,
-              shadow: CARD_SHADOW,
-            },
-            {
-              layout: {
-                marginLeft: 24,
-                marginRight: 24,
-                paddingTop: 20,
-                paddingBottom: 12,
-                paddingLeft: 16,
-                paddingRight: 16,
-              },
-              children: [
-                label(S, 'title', PAYOUT_TITLE, {
-                  fontSize: 20,
-                  fontWeight: '700',
-                  fontFamily: '@body',
-                  textAlignment: 'center',
-                }),
-                label(
-                  S,
-                  'instructions',
-                  PAYOUT_INSTRUCTIONS,
-                  {
-                    fontSize: 16,
-                    fontWeight: '500',
-                    fontFamily: 'system',
-                    textAlignment: 'left',
-                    multiline: true,
-                    maxLength: null,
-                    selectable: false,
-                  },
-                  { layout: { marginTop: 12 } },
-                ),
-                object(
-                  S,
-                  'button row',
-                  'row',
-                  {},
-                  {
-                    layout: { marginTop: 16, justifyContent: 'center' },
-                    children: [
-                      kitButton(
-                        S,
-                        'OK',
-                        { text: 'OK', icon: null, primaryColor: '@primaryDark', contrastColor: '@background' },
-                        navigate(S, 'ok', 'navigation.back'),
-                        { layout: { width: 120, height: 36 } },
-                      ),
-                    ],
-                  },
-                ),
-              ],
-            },
-          ),
-        ],
-      },
-    ),
+    modalCard(S, 100, [
+      label(S, 'title', PAYOUT_TITLE, {
+        fontSize: 20,
+        fontWeight: '700',
+        fontFamily: '@body',
+        textAlignment: 'center',
+      }),
+      label(
+        S,
+        'instructions',
+        PAYOUT_INSTRUCTIONS,
+        {
+          fontSize: 16,
+          fontWeight: '500',
+          fontFamily: 'system',
+          textAlignment: 'left',
+          multiline: true,
+          maxLength: null,
+          selectable: false,
+        },
+        { layout: { marginTop: 12 } },
+      ),
+      object(
+        S,
+        'button row',
+        'row',
+        {},
+        {
+          layout: { marginTop: 16, justifyContent: 'center' },
+          children: [
+            kitButton(
+              S,
+              'OK',
+              { text: 'OK', icon: null, primaryColor: '@primaryDark', contrastColor: '@background' },
+              navigate(S, 'ok', 'navigation.back'),
+              { layout: { width: 120, height: 36 } },
+            ),
+          ],
+        },
+      ),
+    ]),
   ],
   [],
 );
