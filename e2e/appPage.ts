@@ -2,7 +2,16 @@
 // token in the device's secure storage, read when the app starts.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DATASOURCE_ID } from '../app/ids';
-import { openPhonePage, type RunningServer } from './harness';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import {
+  launchBrowser,
+  logInOverHTTP,
+  openPhonePage,
+  startTestServer,
+  tokenPayload,
+  type RunningServer,
+} from './harness';
 
 export const HOME_SCREEN_NAME = 'PRO Redesigned HOME SCREEN';
 
@@ -60,4 +69,52 @@ export async function readRecords<T = Record<string, unknown>>(
   });
   expect(answer.status).toBe(200);
   return (await answer.json()) as T;
+}
+
+/** Writes fields of one record of the app's database as the token's user. */
+export async function writeRecord(
+  server: RunningServer,
+  token: string,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${path}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** The requests the server has logged since it started or its log was last cleared. */
+export async function loggedRequests(server: RunningServer): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+}
+
+/** A test file's real server and Chromium, with the seeded demo user logged in over HTTP. */
+export interface DemoRun {
+  server: RunningServer;
+  browser: Browser;
+  token: string;
+  userId: number;
+}
+
+export async function startDemoRun(): Promise<DemoRun> {
+  const server = await startTestServer();
+  try {
+    const token = await logInOverHTTP(server, {
+      email: SEED_ACCOUNTS.demo.email,
+      password: SEED_ACCOUNTS.demo.password,
+    });
+    return { server, browser: await launchBrowser(), token, userId: Number(tokenPayload(token).userId) };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+/** Closes what a run started; safe when its start failed half-way. */
+export async function stopRun(run: { browser?: Browser; server?: RunningServer }): Promise<void> {
+  await run.browser?.close();
+  await run.server?.stop();
 }

@@ -4,9 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { COUNTER_FIELDS } from '../app/screens/filters/scanFilters';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, readRecords, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import type { RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -14,16 +13,10 @@ let token: string;
 let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  userId = Number(tokenPayload(token).userId);
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 async function counters(): Promise<{ opened: number; clicks: number }> {
   const user = await readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);

@@ -5,9 +5,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { EXCHANGE_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, readRecords, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import type { RunningServer } from './harness';
 
 const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
 
@@ -17,16 +16,10 @@ let token: string;
 let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  userId = Number(tokenPayload(token).userId);
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 function storedUser(): Promise<Record<string, unknown>> {
   return readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);

@@ -9,10 +9,18 @@ import { appDefinition } from '../app/app';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from '../app/screens/legacyLists/allCoinsList';
 import { COUNTER_FIELDS, EXCHANGE_FLAGS, NETWORK_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import {
+  HOME_SCREEN_NAME,
+  openSignedIn,
+  readRecords,
+  loggedRequests,
+  startDemoRun,
+  stopRun,
+  topLayer,
+  topName,
+  writeRecord,
+} from './appPage';
+import type { RunningServer } from './harness';
 import { clearRequests } from './listsFixture';
 
 const SCREEN_NAME = 'Homepage ALL COINS ';
@@ -42,35 +50,18 @@ let token: string;
 let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  userId = Number(tokenPayload(token).userId);
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 const storedUser = () => readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);
 
-async function writeUser(fields: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${userId}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(answer.status).toBe(200);
-}
-
-async function loggedRequests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
+const writeUser = (fields: Record<string, unknown>) => writeRecord(server, token, `users/${userId}`, fields);
 
 /** This screen's requests of the live list (the home below polls its own). */
 const coinRequests = async () =>
-  (await loggedRequests()).filter(
+  (await loggedRequests(server)).filter(
     (entry) => entry.method === 'GET' && entry.path === COINS_PATH && entry.query.componentId === ALL_COINS_SCREEN_ID,
   );
 
@@ -254,7 +245,7 @@ describe('the buttons', () => {
 
     await button(page, 'RESET FILTERS').click();
     await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(HOME_SCREEN_NAME);
-    const updates = (await loggedRequests()).filter(
+    const updates = (await loggedRequests(server)).filter(
       (entry) => entry.method === 'PUT' && entry.path.startsWith(`/databases/${DATASOURCE_ID}/tables/`),
     );
     expect(updates).toHaveLength(1);

@@ -8,16 +8,19 @@ import type { Browser, Page } from 'playwright-core';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { appSettings } from '../app/settings';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { HOME_SCREEN_NAME, openSignedIn, plantSession, topLayer, topName } from './appPage';
 import {
-  launchBrowser,
-  logInOverHTTP,
-  openPhonePage,
-  startTestServer,
-  tokenPayload,
-  type RunningServer,
-} from './harness';
+  HOME_SCREEN_NAME,
+  openSignedIn,
+  plantSession,
+  loggedRequests,
+  startDemoRun,
+  stopRun,
+  topLayer,
+  topName,
+  writeRecord,
+} from './appPage';
+import { clearRequests } from './listsFixture';
+import { logInOverHTTP, openPhonePage, type RunningServer } from './harness';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -36,40 +39,21 @@ let userId: number;
 let freshToken: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  userId = Number(tokenPayload(token).userId);
+  ({ server, browser, token, userId } = await startDemoRun());
   freshToken = await logInOverHTTP(server, {
     email: SEED_ACCOUNTS.fresh.email,
     password: SEED_ACCOUNTS.fresh.password,
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
-async function updateUser(values: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${userId}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  });
-  expect(answer.status).toBe(200);
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
-const clearRequests = () => fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+const updateUser = (values: Record<string, unknown>) => writeRecord(server, token, `users/${userId}`, values);
 
 /** The list requests of the users table, with their column filters decoded. */
 async function userLists(): Promise<{ filter: unknown; status: number }[]> {
   const usersPath = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
-  return (await requests())
+  return (await loggedRequests(server))
     .filter((entry) => entry.method === 'GET' && entry.path === usersPath)
     .map((entry) => ({
       filter:
@@ -97,7 +81,7 @@ function pressBack(page: Page): Promise<boolean> {
  */
 async function openLink(query: string, options: { clock?: boolean; as?: string } = {}): Promise<Page> {
   const page = await openSignedIn(browser, server, options.as ?? token, options);
-  await clearRequests();
+  await clearRequests(server.url);
   await page.evaluate(
     (url) =>
       (
@@ -137,7 +121,9 @@ describe('Referral Loading, opened by a referral deep link', () => {
       }
       // The row's record travelled as the route record: the success page reads the referrer.
       const referrerRead = `/tables/${USERS_TABLE_ID}/${userId}`;
-      await expect.poll(async () => (await requests()).some((entry) => entry.path.endsWith(referrerRead))).toBe(true);
+      await expect
+        .poll(async () => (await loggedRequests(server)).some((entry) => entry.path.endsWith(referrerRead)))
+        .toBe(true);
 
       // Back from the success page the lookup's row has counted down already: nothing reopens.
       expect(await pressBack(page)).toBe(true);
@@ -229,7 +215,9 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading (EMAIL SIGNUP)');
     // The user's record has come, so the lookup was planned with its empty code.
     await expect
-      .poll(async () => (await requests()).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)))
+      .poll(async () =>
+        (await loggedRequests(server)).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)),
+      )
       .toBe(true);
     await page.clock.runFor(3_000);
     expect(await topName(page)).toBe('Referral Loading (EMAIL SIGNUP)');
@@ -261,13 +249,13 @@ describe('the payout modal', () => {
       // The dashboard stays drawn below, under the dimming layer.
       expect(await lowerName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
 
-      await clearRequests();
+      await clearRequests(server.url);
       await modal.getByText('OK', { exact: true }).click();
       await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
       // Back on top, the dashboard fetches the user's figures again.
       await expect
         .poll(async () =>
-          (await requests()).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)),
+          (await loggedRequests(server)).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)),
         )
         .toBe(true);
 
