@@ -7,10 +7,19 @@ import { appDefinition } from '../app/app';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { HIDDEN_PAIRS } from '../app/screens/legacyLists/hiddenCoins';
 import { HIDDEN_COINS_SCREEN_ID } from '../app/screens/profile/profile';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { HOME_SCREEN_NAME, openSignedIn, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import {
+  HOME_SCREEN_NAME,
+  loggedRequests,
+  openSignedIn,
+  readRecords,
+  startDemoRun,
+  stopRun,
+  topLayer,
+  topName,
+  writeRecord,
+} from './appPage';
+import type { RunningServer } from './harness';
 import { clearRequests } from './listsFixture';
 
 const USERS = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
@@ -18,39 +27,19 @@ const USERS = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
 let server: RunningServer;
 let browser: Browser;
 let token: string;
-let userId: string;
+let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  userId = String(tokenPayload(token).userId);
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
-async function hiddenPairs(): Promise<unknown> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${userId}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as Record<string, unknown>)[HIDDEN_PAIRS];
-}
-
-async function setHiddenPairs(value: string): Promise<void> {
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${userId}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ [HIDDEN_PAIRS]: value }),
-  });
-  expect(answer.status).toBe(200);
-}
+const hiddenPairs = async (): Promise<unknown> => (await readRecords(server, token, `users/${userId}`))[HIDDEN_PAIRS];
+const setHiddenPairs = (value: string) => writeRecord(server, token, `users/${userId}`, { [HIDDEN_PAIRS]: value });
 
 async function userWrites(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[]).filter(
+  return (await loggedRequests(server)).filter(
     // The app names the users table by its id, the tests by the service's alias.
     (entry) =>
       entry.method === 'PUT' &&

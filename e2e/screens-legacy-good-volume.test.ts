@@ -7,10 +7,18 @@ import type { Browser, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { COINS_TABLE_ID, DATASOURCE_ID } from '../app/ids';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_SCREEN_ID } from '../app/screens/legacyLists/goodVolume';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { openSignedIn, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import {
+  loggedRequests,
+  openSignedIn,
+  readRecords,
+  startDemoRun,
+  stopRun,
+  topLayer,
+  topName,
+  writeRecord,
+} from './appPage';
+import type { RunningServer } from './harness';
 import { clearRequests } from './listsFixture';
 
 const NBSP = '\u00a0';
@@ -23,39 +31,20 @@ const GOOD_PROFITS = ['5.87', '4.05', '3.12', '2.41', '1.94', '0.98'];
 let server: RunningServer;
 let browser: Browser;
 let token: string;
-let userPath: string;
+let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  userPath = `${server.url}/databases/${DATASOURCE_ID}/tables/users/${String(tokenPayload(token).userId)}`;
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
-async function screensOpened(): Promise<unknown> {
-  const answer = await fetch(userPath, { headers: { authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as Record<string, unknown>)[SCREENS_OPENED];
-}
-
-async function setScreensOpened(value: number): Promise<void> {
-  const answer = await fetch(userPath, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ [SCREENS_OPENED]: value }),
-  });
-  expect(answer.status).toBe(200);
-}
+const screensOpened = async (): Promise<unknown> =>
+  (await readRecords(server, token, `users/${userId}`))[SCREENS_OPENED];
+const setScreensOpened = (value: number) => writeRecord(server, token, `users/${userId}`, { [SCREENS_OPENED]: value });
 
 async function coinsRequests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[]).filter(
-    (entry) => entry.method === 'GET' && entry.path === COINS_PATH,
-  );
+  return (await loggedRequests(server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
 }
 
 async function spreadsheetRequests(): Promise<Array<{ path: string; query: [string, string][] }>> {
