@@ -6,15 +6,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, topLayer, topName } from './appPage';
-import {
-  launchBrowser,
-  logInOverHTTP,
-  openPhonePage,
-  startTestServer,
-  tokenPayload,
-  type RunningServer,
-} from './harness';
+import { openSignedIn, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import { logInOverHTTP, tokenPayload, type RunningServer } from './harness';
 
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
 const EMAIL_SIGNUP_LOADING = '9w47vpu8devv4hbfmfjzidolf';
@@ -97,16 +90,12 @@ async function newUser(values: Record<string, unknown> = {}): Promise<Account> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  const token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  demo = { id: Number(tokenPayload(token).userId), token, name: SEED_ACCOUNTS.demo.fullName };
+  const run = await startDemoRun();
+  ({ server, browser } = run);
+  demo = { id: run.userId, token: run.token, name: SEED_ACCOUNTS.demo.fullName };
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 /** The signed-in app, handed a deep link once it runs (as the system hands a link to it). */
 async function openLink(account: Account, query: string): Promise<Page> {
