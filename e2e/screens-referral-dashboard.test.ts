@@ -3,9 +3,8 @@
 // and on to the referral code and link page, whose copy button puts the link on the clipboard.
 import type { Browser, Page } from 'playwright-core';
 import { appSettings } from '../app/settings';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, readRecords, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import type { RunningServer } from './harness';
 
 const NBSP = '\u00a0';
 
@@ -14,15 +13,10 @@ let browser: Browser;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  ({ server, browser, token } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 async function openProfile(): Promise<Page> {
   const page = await openSignedIn(browser, server, token);

@@ -7,8 +7,7 @@ import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { REFERRAL_FIELDS } from '../app/screens/referral/referralList';
 import { writableValues } from '../server/database/values';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { openSignedIn, topLayer, topName } from './appPage';
+import { loggedRequests, openSignedIn, stopRun, topLayer, topName } from './appPage';
 import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
 
 const NBSP = '\u00a0';
@@ -57,14 +56,7 @@ beforeAll(async () => {
   await addReferral(ids.administrator, 4343, 'REFERRAL LINK', 'CRYPTO');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
+afterAll(() => stopRun({ browser, server }));
 
 async function openDashboard(token: string, clock = false): Promise<Page> {
   const page = await openSignedIn(browser, server, token, { clock });
@@ -104,7 +96,7 @@ describe('the referral lists', () => {
     await list.getByText(new RegExp(`^Referred via${NBSP}${NBSP}${date}$`)).waitFor();
 
     // The service is asked for exactly these rows: the user's own, without a payment.
-    const asked = (await requests()).filter(
+    const asked = (await loggedRequests(server)).filter(
       (entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`),
     );
     expect(asked.length).toBeGreaterThan(0);
@@ -116,11 +108,11 @@ describe('the referral lists', () => {
     ]);
 
     // A row tap opens nothing and writes nothing.
-    const before = (await requests()).length;
+    const before = (await loggedRequests(server)).length;
     await rows(page).first().click();
     await page.waitForTimeout(300);
     expect(await topName(page)).toBe('Total Referrals List');
-    expect((await requests()).slice(before).filter((entry) => entry.method !== 'GET')).toEqual([]);
+    expect((await loggedRequests(server)).slice(before).filter((entry) => entry.method !== 'GET')).toEqual([]);
 
     await list.getByTestId('app-bar-leftIcon').click();
     await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
@@ -195,7 +187,7 @@ describe('the referral lists', () => {
     await expect.poll(() => rows(page).count()).toBe(45);
     await scrollToEnd();
     await page.waitForTimeout(500);
-    const offsets = (await requests())
+    const offsets = (await loggedRequests(server))
       .filter((entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`))
       .map((entry) => String(entry.query.offset ?? '0'));
     expect(offsets).toContain('40');
