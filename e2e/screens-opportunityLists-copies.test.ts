@@ -12,10 +12,9 @@ import {
   TEST_HOME_SCREEN_ID,
 } from '../app/screens/opportunityLists/homeCopies';
 import { appDefinition } from '../app/app';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
-import { plantSession } from './appPage';
+import type { RunningServer } from './harness';
+import { loggedRequests, plantSession, readRecords, startDemoRun, stopRun, writeRecord } from './appPage';
 import { clearRequests, settle } from './listsFixture';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -24,17 +23,13 @@ const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 let server: RunningServer;
 let browser: Browser;
 let token: string;
+let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 const topName = (page: Page) =>
@@ -71,22 +66,10 @@ async function openBackup(): Promise<Page> {
   return page;
 }
 
-async function coinRequests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[]).filter(
-    (entry) => entry.method === 'GET' && entry.path === COINS_PATH,
-  );
-}
+const coinRequests = async (): Promise<LoggedRequest[]> =>
+  (await loggedRequests(server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
 
-async function setScreensOpened(value: number): Promise<void> {
-  const { userId } = tokenPayload(token);
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${String(userId)}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ [SCREENS_OPENED]: value }),
-  });
-  expect(answer.status).toBe(200);
-}
+const setScreensOpened = (value: number) => writeRecord(server, token, `users/${userId}`, { [SCREENS_OPENED]: value });
 
 const pairs = (page: Page, screenId: string) =>
   top(page)
@@ -136,12 +119,7 @@ describe('the copies of the home', () => {
       .first()
       .click();
     await until(page, 'Review Modal');
-    const { userId } = tokenPayload(token);
-    const record = (await (
-      await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${String(userId)}`, {
-        headers: { authorization: `Bearer ${token}` },
-      })
-    ).json()) as Record<string, unknown>;
+    const record = await readRecords(server, token, `users/${userId}`);
     expect(record[SCREENS_OPENED]).toBe(30);
     await page.context().close();
   });
