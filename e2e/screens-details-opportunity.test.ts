@@ -4,9 +4,8 @@
 // browser, and the contract addresses card opens with the same row and goes back on a tap.
 import type { Browser, Page } from 'playwright-core';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, readRecords, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import type { RunningServer } from './harness';
 
 const NBSP = '\u00a0';
 
@@ -15,15 +14,10 @@ let browser: Browser;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  ({ server, browser, token } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 type Row = Record<string, unknown>;
 

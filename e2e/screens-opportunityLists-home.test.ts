@@ -6,10 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { HOME_LIST_ID, HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
-import { plantSession } from './appPage';
+import type { RunningServer } from './harness';
+import { loggedRequests, plantSession, readRecords, startDemoRun, stopRun } from './appPage';
 import { clearRequests, settle } from './listsFixture';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -26,17 +25,13 @@ const DEMO_PAIRS = ['PEPE', 'GALA', 'WIF', 'ARB', 'MATIC', 'SEI', 'SUI', 'ORDI',
 let server: RunningServer;
 let browser: Browser;
 let token: string;
+let userId: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  token = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  ({ server, browser, token, userId } = await startDemoRun());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => stopRun({ browser, server }));
 
 /** The app page restarted with the demo user's session (planted as a log-in stores it), on the home. */
 async function openHome(): Promise<Page> {
@@ -80,23 +75,14 @@ function labels(page: Page, objectId: string): Promise<string[]> {
   return top(page).locator(`[data-testid="label-${objectId}"]`).allInnerTexts();
 }
 
-async function coinRequests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[]).filter(
-    (entry) => entry.method === 'GET' && entry.path === COINS_PATH,
-  );
-}
+const coinRequests = async (): Promise<LoggedRequest[]> =>
+  (await loggedRequests(server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
 
 const decoded = (entry: LoggedRequest) =>
   JSON.parse(Buffer.from(String(entry.query.api_filter), 'base64').toString('utf8')) as Record<string, string>;
 
-async function screensOpened(): Promise<unknown> {
-  const { userId } = tokenPayload(token);
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${String(userId)}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as Record<string, unknown>)[SCREENS_OPENED];
-}
+const screensOpened = async (): Promise<unknown> =>
+  (await readRecords(server, token, `users/${userId}`))[SCREENS_OPENED];
 
 describe('the home', () => {
   it("lists the 20 most profitable opportunities of the user's scan filters and asks again every 10 s", async () => {
@@ -155,12 +141,12 @@ describe('the home', () => {
     expect(await top(page).getAttribute('aria-label')).toBe('Details ANDROID 2');
     expect(await screensOpened()).toBe(4);
 
-    const writes = ((await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[]).filter(
+    const writes = (await loggedRequests(server)).filter(
       (entry) => entry.method === 'PUT' && entry.path.startsWith(`/databases/${DATASOURCE_ID}/tables/`),
     );
     expect(writes).toHaveLength(1);
     expect(writes[0]!.body).toMatchObject({ [SCREENS_OPENED]: 4 });
-    expect(writes[0]!.path.endsWith(`/${String(tokenPayload(token).userId)}`)).toBe(true);
+    expect(writes[0]!.path.endsWith(`/${userId}`)).toBe(true);
     // Polling stops once the home is no longer on top.
     const polls = (await coinRequests()).length;
     await settle(page, 20_000);
