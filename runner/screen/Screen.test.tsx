@@ -64,7 +64,7 @@ describe('a screen whose planning fails', () => {
     vi.restoreAllMocks();
   });
 
-  it('logs every failed plan but shows its alert once per set-up, ', async () => {
+  it('logs every failed plan and shows an alert for each', async () => {
     const store = makeStore();
     const component = screenRecord();
     const draw = (params: Record<string, unknown>) => (
@@ -81,13 +81,13 @@ describe('a screen whose planning fails', () => {
       ).length;
     // The first plan, the second plan and the paging check.
     await waitFor(() => expect(failures()).toBe(3));
-    expect(alerts).toEqual([{ title: PLANNING_ALERT_TITLE, message: PLANNING_ALERT_MESSAGE }]);
+    expect(alerts).toEqual(Array(3).fill({ title: PLANNING_ALERT_TITLE, message: PLANNING_ALERT_MESSAGE }));
     expect(getTopAlert()?.buttons.map((button) => button.text)).toEqual(['OK']);
 
-    // New route parameters set the screen up again: one more alert.
+    // New route parameters set the screen up again: three more.
     view.rerender(draw({ again: true }));
     await waitFor(() => expect(failures()).toBe(6));
-    expect(alerts).toHaveLength(2);
+    expect(alerts).toHaveLength(6);
   });
 });
 

@@ -8,8 +8,7 @@
  *   leaving the top route has overtaken starts none, so polls never pile up across re-plans;
  * - paging always leaves its loading state, also when a page request fails, and a page that
  *   failed is asked for again by the next check rather than skipped;
- * - an API table's list is always requested at its own first page;
- * - the planning alert is shown at most once per set-up (the set-up plans three times).
+ * - an API table's list is always requested at its own first page.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import {
@@ -183,7 +182,6 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   private backActionTaken = false;
   private loadedMark = false;
   private mounted = false;
-  private planningAlertShown = false;
 
   private readonly polls = new Map<string, StopFunction>();
   /** Moves on at every stop of the polls; a fetch call that sees it moved starts no poll. */
@@ -336,10 +334,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       return planDependencies(component, plannerContext as unknown as Parameters<typeof planDependencies>[1]);
     } catch (error) {
       console.log('ERROR FETCHING DEPENDENCIES:', error);
-      if (!this.planningAlertShown) {
-        this.planningAlertShown = true;
-        alert(PLANNING_ALERT_TITLE, PLANNING_ALERT_MESSAGE, [{ text: 'OK' }]);
-      }
+      alert(PLANNING_ALERT_TITLE, PLANNING_ALERT_MESSAGE, [{ text: 'OK' }]);
       return [];
     }
   };
@@ -416,7 +411,6 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   setup = async (): Promise<void> => {
     const wasTop = this.props.topScreen;
     const transaction = await this.startTransaction('Screen::setup');
-    this.planningAlertShown = false;
     try {
       const firstPlan = await this.getDependencies();
       await this.fetchDependencies(firstPlan);
