@@ -1,8 +1,9 @@
 import { appDefinition } from '../app';
-import type { ObjectRecord, ScreenRecord } from '../types';
+import type { ScreenRecord } from '../types';
 import { assembleScreens } from './assembleScreens';
 import { emptyScreen } from './emptyScreen';
 import { screens } from './screensMap';
+import { drawnObjects, objectTree } from './objectTree';
 
 const SCREENS: Array<[string, string]> = [
   // onboarding and sign-in
@@ -77,13 +78,6 @@ function* records(value: unknown): Generator<Record<string, unknown>> {
   }
 }
 
-function* objectTree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* objectTree(object.children);
-  }
-}
-
 const allScreens = Object.values(screens);
 
 describe('screens map', () => {
@@ -108,7 +102,7 @@ describe('screens map', () => {
       expect(screen.onVisit.type).toBe('actionRef');
       expect(screen.componentActions[screen.onVisit.actionId]).toBeDefined();
     }
-    const drawn = [...objectTree([...screen.layout.body, ...screen.layout.fixed])];
+    const drawn = drawnObjects(screen);
     for (const [bindingId, binding] of Object.entries(screen.dataBindings)) {
       expect(binding.type).toBe('binding');
       // A list's binding is indexed under the list object's id, which its rows are kept by.
@@ -140,7 +134,7 @@ describe('screens map', () => {
       }
       // A list's data is stored under its object's id, so its binding shares that id.
       const listIds = new Set(
-        [...objectTree([...screen.layout.body, ...screen.layout.fixed])]
+        drawnObjects(screen)
           .filter((o) => o.dataBinding && screen.dataBindings[o.id] === o.dataBinding)
           .map((o) => o.id),
       );
@@ -152,7 +146,7 @@ describe('screens map', () => {
 
   it('keeps its flat object lists and chain copies in step with the drawn objects', () => {
     for (const screen of allScreens) {
-      const drawn = new Map([...objectTree([...screen.layout.body, ...screen.layout.fixed])].map((o) => [o.id, o]));
+      const drawn = new Map(drawnObjects(screen).map((o) => [o.id, o]));
       for (const flat of screen.objects) expect(drawn.has(flat.id), `${screen.name} ${flat.id}`).toBe(true);
       for (const [objectId, chains] of Object.entries(screen.actions)) {
         if (objectId === screen.id) {

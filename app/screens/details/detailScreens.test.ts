@@ -1,22 +1,17 @@
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { supabaseCoinsTable } from '../../tables/supabaseCoins';
-import type { BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
+import type { BindingRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { appSettings } from '../../settings';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { OLDER_CONTRACTS_ID, OLDER_DETAILS_ID } from './olderDetails';
 import { REVIEW_MODAL_ID, reviewPromptActions } from './reviewModal';
 import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
+import { drawnObjects } from '../objectTree';
 
 const NBSP = '\u00a0';
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* tree(object.children);
-  }
-}
-const objectsOf = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const objectsOf = (screen: ScreenRecord) => drawnObjects(screen);
 const byName = (screen: ScreenRecord, name: string) => {
   const found = objectsOf(screen).find((object) => object.attributes.name === name);
   if (!found) throw new Error(`${screen.name} has no ${name}`);

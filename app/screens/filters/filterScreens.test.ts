@@ -20,17 +20,11 @@ import {
   OLD_VOLUME_INPUT_ID,
 } from './olderFilterForm';
 import { COUNTER_FIELDS, FLAG_FILLERS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
+import { drawnObjects } from '../objectTree';
 
 const NETWORK_KEYS = NETWORK_FLAGS.map((flag) => flag.key);
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* tree(object.children);
-  }
-}
-
-const objectsOf = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const objectsOf = (screen: ScreenRecord) => drawnObjects(screen);
 const byName = (screen: ScreenRecord, name: string) => {
   const found = objectsOf(screen).find((object) => object.attributes.name === name);
   if (!found) throw new Error(`${screen.name} has no ${name}`);

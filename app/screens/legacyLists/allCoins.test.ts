@@ -13,16 +13,11 @@ import type {
   ScreenRecord,
 } from '../../types';
 import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from './allCoinsList';
+import { drawnObjects } from '../objectTree';
 
 const screen: ScreenRecord = appDefinition.components[ALL_COINS_SCREEN_ID]!;
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* tree(object.children);
-  }
-}
-const drawn = [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = drawnObjects(screen);
 const named = (name: string): ObjectRecord => {
   const found = drawn.filter((object) => object.attributes.name === name);
   expect(found, name).toHaveLength(1);

@@ -5,17 +5,12 @@ import { screens } from '../screensMap';
 import { PROFILE_SCREEN_ID } from '../profile/build';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_LIST_BINDING_ID, GOOD_VOLUME_SCREEN_ID } from './goodVolume';
 import { HIDDEN_PAIRS } from './hiddenCoins';
+import { drawnObjects } from '../objectTree';
 
 const NBSP = '\u00a0';
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
-const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const byName = (screen: ScreenRecord, name: string) => {
   const found = drawn(screen).find((o) => o.attributes.name === name);
   if (!found) throw new Error(`${screen.name} has no object ${name}`);

@@ -1,18 +1,12 @@
 import { usersTable } from '../../tables/users';
-import type { ActionChain, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionChain, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { ONBOARDING_SCREEN_IDS as ids } from './screenIds';
+import { objectTree } from '../objectTree';
 
 const onboarding = Object.values(ids)
   .filter((id) => id !== ids.homeList && id !== ids.details)
   .map((id) => screens[id]!);
-
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* tree(object.children);
-  }
-}
 
 function* records(value: unknown): Generator<Record<string, unknown>> {
   if (Array.isArray(value)) for (const element of value) yield* records(element);
@@ -25,7 +19,7 @@ function* records(value: unknown): Generator<Record<string, unknown>> {
 /** Every text a screen draws: label texts (their literal parts), button and form texts. */
 function textsOf(screen: ScreenRecord): string[] {
   const texts: string[] = [];
-  for (const object of tree(screen.layout.body)) {
+  for (const object of objectTree(screen.layout.body)) {
     const { text, fields, submitButton } = object.attributes as Record<string, unknown>;
     if (typeof text === 'string') texts.push(text);
     if (Array.isArray(text)) texts.push(text.filter((part) => typeof part === 'string').join('|'));
@@ -98,7 +92,7 @@ describe('the onboarding screens', () => {
 
   it('points every action reference of an object at one of its own chains', () => {
     for (const screen of onboarding) {
-      for (const object of tree(screen.layout.body)) {
+      for (const object of objectTree(screen.layout.body)) {
         for (const record of records(object.attributes)) {
           if (record.type !== 'actionRef') continue;
           expect(object.actions?.[String(record.actionId)], `${screen.name} ${object.id}`).toBeDefined();

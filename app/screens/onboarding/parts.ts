@@ -24,6 +24,7 @@ import type {
 } from '../../types';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
+import { objectTree } from '../objectTree';
 
 /** The wide logo of the sign-in screens and the square brand picture of the Welcome Screen. */
 export const LOGO_PICTURE = 'ac21843d4c6a7581d9c86e16bc170a5e49b1c32b4b82522067f8ad26fd774fb3.png';
@@ -241,13 +242,6 @@ export function kitButton(
   );
 }
 
-function* walk(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const each of objects) {
-    yield each;
-    yield* walk(each.children);
-  }
-}
-
 /** The builder's flat copy of an object: its settings at the top level. */
 function flat(each: ObjectRecord): FlatObjectRecord {
   const { id, type, attributes, children, layout: _layout, actions: _actions, ...rest } = each;
@@ -271,10 +265,10 @@ export function screenParts(
     ? [object(generateId(record.id, 'wrapper'), 'wrapper', {}, { flex: 1, ...bodyLayout }, bodyObjects)]
     : [];
   const actions: ScreenOwnRecord['actions'] = {};
-  for (const each of walk(body))
+  for (const each of objectTree(body))
     if (each.actions && Object.keys(each.actions).length > 0) actions[each.id] = each.actions;
   if (Object.keys(own.componentActions).length > 0) actions[record.id] = own.componentActions;
-  const objects = [...walk(body)].filter((each) => each.type !== 'wrapper').map(flat);
+  const objects = [...objectTree(body)].filter((each) => each.type !== 'wrapper').map(flat);
   return { screen: { ...own, layout: { body, fixed: [] }, actions }, objects, dataBindings };
 }
 

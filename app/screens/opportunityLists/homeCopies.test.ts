@@ -1,6 +1,6 @@
 import { appDefinition } from '../../app';
 import { SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord, FieldSource, ObjectRecord, QueryParam, ScreenRecord } from '../../types';
+import type { ActionChain, BindingRecord, FieldSource, QueryParam, ScreenRecord } from '../../types';
 import {
   BACKUP_LIST_ID,
   BACKUP_SCREEN_ID,
@@ -12,16 +12,11 @@ import {
   THIRD_HOME_SCREEN_ID,
 } from './homeCopies';
 import { HOME_LIST_ID, HOME_SCREEN_ID } from './homeScreen';
+import { drawnObjects, objectTree } from '../objectTree';
 
 const screen = (id: string): ScreenRecord => appDefinition.components[id]!;
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* tree(object.children);
-  }
-}
-const objectsOf = (id: string) => [...tree([...screen(id).layout.body, ...screen(id).layout.fixed])];
+const objectsOf = (id: string) => drawnObjects(screen(id));
 const named = (id: string, name: string) => {
   const found = objectsOf(id).filter((object) => object.attributes.name === name);
   expect(found, name).toHaveLength(1);
@@ -113,7 +108,7 @@ describe('each copy of the card', () => {
     [TEST_HOME_SCREEN_ID, TEST_HOME_LIST_ID],
     [BACKUP_SCREEN_ID, BACKUP_LIST_ID],
   ])('on %s reads the rows of its own list', (screenId, listId) => {
-    const selectors = [...tree(listOf(screenId, listId).children)]
+    const selectors = [...objectTree(listOf(screenId, listId).children)]
       .flatMap((object) => (Array.isArray(object.attributes.text) ? object.attributes.text : []))
       .filter((part): part is BindingRecord => typeof part !== 'string')
       .map((binding) => (binding.source as FieldSource).source);

@@ -5,16 +5,11 @@ import { supabaseCoinsTable } from '../../tables/supabaseCoins';
 import { usersTable } from '../../tables/users';
 import type { ActionChain, BindingRecord, FieldSource, ObjectRecord, QueryParam, ScreenRecord } from '../../types';
 import { DETAILS_SCREEN_ID, HOME_LIST_BINDING_ID, HOME_LIST_ID, HOME_SCREEN_ID } from './homeScreen';
+import { drawnObjects, objectTree } from '../objectTree';
 
 const home: ScreenRecord = appDefinition.components[HOME_SCREEN_ID]!;
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const object of objects) {
-    yield object;
-    yield* tree(object.children);
-  }
-}
-const all = [...tree([...home.layout.body, ...home.layout.fixed])];
+const all = drawnObjects(home);
 const named = (name: string) => {
   const found = all.filter((object) => object.attributes.name === name);
   expect(found, name).toHaveLength(1);
@@ -129,7 +124,7 @@ describe('the opportunity card', () => {
   });
 
   it('reads only columns of the row the home list draws', () => {
-    for (const object of tree(named('newprolist7may2025').children)) {
+    for (const object of objectTree(named('newprolist7may2025').children)) {
       for (const part of Array.isArray(object.attributes.text) ? object.attributes.text : []) {
         if (typeof part === 'string') continue;
         const source = (part as BindingRecord).source as FieldSource;

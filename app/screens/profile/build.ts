@@ -25,6 +25,7 @@ import type {
   SourceRecord,
   TransitionName,
 } from '../../types';
+import { objectTree } from '../objectTree';
 
 export const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';
 const KIT_VERSION = '0.9.50';
@@ -341,13 +342,6 @@ export function mainTabBar(
 // ---------------------------------------------------------------------------------------------
 // Screens
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
-
 function* bindingsIn(value: unknown): Generator<BindingRecord> {
   if (Array.isArray(value)) for (const element of value) yield* bindingsIn(element);
   else if (value && typeof value === 'object') {
@@ -377,7 +371,7 @@ export function assembleScreen(
       : object(scope, 'body', 'wrapper', {}, { children: body });
   const layers =
     fixed.length > 0 ? [object(scope, 'fixed', 'wrapper', {}, { layout: { flex: 1 }, children: fixed })] : [];
-  const all = [...tree([bodyWrapper, ...layers])];
+  const all = [...objectTree([bodyWrapper, ...layers])];
   const actions: ScreenOwnRecord['actions'] = { ...(record.actions ?? {}) };
   for (const o of all) if (o.actions && Object.keys(o.actions).length > 0) actions[o.id] = o.actions;
   const objects: FlatObjectRecord[] = all.map((o) => ({ id: o.id, type: o.type, name: o.attributes.name }));

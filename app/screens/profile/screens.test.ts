@@ -1,18 +1,13 @@
 import { appDefinition } from '../../app';
 import { datasource } from '../../datasource';
-import type { ObjectRecord, ScreenRecord } from '../../types';
+import type { ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { profileScreens } from './screens';
+import { drawnObjects } from '../objectTree';
 
 const NBSP = '\u00a0';
 const mine: ScreenRecord[] = profileScreens.map(({ screen }) => screens[screen.id]!);
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
 function* records(value: unknown): Generator<Record<string, unknown>> {
   if (Array.isArray(value)) for (const element of value) yield* records(element);
   else if (value && typeof value === 'object') {
@@ -20,7 +15,7 @@ function* records(value: unknown): Generator<Record<string, unknown>> {
     for (const member of Object.values(value)) yield* records(member);
   }
 }
-const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const texts = (screen: ScreenRecord) =>
   drawn(screen).flatMap((o) => (typeof o.attributes.text === 'string' ? [o.attributes.text] : []));
 const kitTexts = (screen: ScreenRecord) =>

@@ -1,19 +1,14 @@
 import { HOME_FIRST_SCREEN_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../../ids';
 import { referralsTable } from '../../tables/referrals';
 import { usersTable } from '../../tables/users';
-import type { ActionChain, ActionRecord, BindingRecord, FormulaRecord, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionChain, ActionRecord, BindingRecord, FormulaRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { CLAIM_USER_FIELDS as U, REFERRAL_FIELDS as R } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
+import { drawnObjects } from '../objectTree';
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
-const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const buttonOf = (screen: ScreenRecord) => drawn(screen).find((o) => o.attributes.componentName === 'Button')!;
 
 type State = { condition: BindingRecord; text: string; icon: string | null; action: { actionId: string } };

@@ -1,16 +1,11 @@
 import { appSettings } from '../../settings';
-import type { ObjectRecord, ScreenRecord } from '../../types';
+import type { ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, REFERRAL_LINK_SCREEN_ID, TERMS_URL } from './dashboard';
+import { drawnObjects } from '../objectTree';
 
 const NBSP = '\u00a0';
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
-const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const byName = (screen: ScreenRecord, name: string) => drawn(screen).find((o) => o.attributes.name === name)!;
 
 describe('referral dashboard', () => {

@@ -1,7 +1,7 @@
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import { usersTable } from '../../tables/users';
-import type { ActionChain, BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionChain, BindingRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, PAYOUT_MODAL_SCREEN_ID } from './dashboard';
 import { EMAIL_SIGNUP_LOADING_SCREEN_ID } from './emailSignupLoading';
@@ -9,6 +9,7 @@ import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { PAYOUT_INSTRUCTIONS } from './payoutModal';
 import { REFERRAL_CODE_INPUT_ID, REFERRAL_CODE_PARAM, REFERRAL_LOADING_SCREEN_ID } from './referralLoading';
 import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
+import { drawnObjects, objectTree } from '../objectTree';
 
 const NBSP = '\u00a0';
 const FIELDS = usersTable.fields as unknown as Record<string, { name: string; type: unknown }>;
@@ -16,13 +17,7 @@ const FIELDS = usersTable.fields as unknown as Record<string, { name: string; ty
 const lookupCondition = (binding: BindingRecord) =>
   (binding.source as unknown as { options: { filter: [[{ comparison: unknown }]] } }).options.filter[0][0];
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
-const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const ofType = (screen: ScreenRecord, type: string) => drawn(screen).filter((o) => o.type === type);
 const component = (screen: ScreenRecord, name: string) =>
   drawn(screen).filter((o) => o.attributes.componentName === name);
@@ -90,7 +85,7 @@ describe.each(LOADING)('%s', (name, id, successId, successName) => {
 
   it('hands the row on after an unreadable one-second countdown: one modal navigation, without condition', () => {
     expect(list.children).toHaveLength(1);
-    expect([...tree(list.children)]).toContain(countdown);
+    expect([...objectTree(list.children)]).toContain(countdown);
     expect(countdown.attributes).toMatchObject({
       libraryName: 'countdown',
       libraryVersion: '1.0.2',
@@ -192,7 +187,7 @@ describe('Referral Loading', () => {
       options: { affectLayout: true },
     });
     // The input itself stays outside it, or the code could never be written.
-    expect([...tree([guard])]).not.toContain(input);
+    expect([...objectTree([guard])]).not.toContain(input);
   });
 
   it('draws the lookup as a transparent 16 by 284 strip of one column', () => {

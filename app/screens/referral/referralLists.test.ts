@@ -4,16 +4,11 @@ import type { ActionChain, BindingRecord, ObjectRecord, ScreenRecord } from '../
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, QUALIFYING_REFERRALS_SCREEN_ID, TOTAL_REFERRALS_SCREEN_ID } from './dashboard';
 import { EMPTY_LIST_TEXT, REFERRAL_FIELDS, referralListBindingId } from './referralList';
+import { drawnObjects } from '../objectTree';
 
 const NBSP = '\u00a0';
 
-function* tree(objects: ObjectRecord[]): Generator<ObjectRecord> {
-  for (const o of objects) {
-    yield o;
-    yield* tree(o.children);
-  }
-}
-const drawn = (screen: ScreenRecord) => [...tree([...screen.layout.body, ...screen.layout.fixed])];
+const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const byName = (screen: ScreenRecord, name: string) => drawn(screen).find((o) => o.attributes.name === name)!;
 const chainOf = (screen: ScreenRecord, object: ObjectRecord, path: string): ActionChain => {
   const ref = path.split('.').reduce<unknown>((level, key) => (level as Record<string, unknown>)[key], object);
