@@ -130,13 +130,13 @@ describe('identifyUser', () => {
     expect(sent).toEqual({ path: '/analytics/users', body: { appId: 'app-1', name: 'Dana Demo', userId: 3 } });
   });
 
-  it('sends nothing, and no event either, while the runner runs with analytics off', async () => {
+  it('still posts the identity while the runner runs with analytics off, but no event', async () => {
     setAnalyticsDisabled(true);
     try {
       identifyUser('app-1', { id: 3, name: 'Dana Demo' });
       logEvent('logout', app, undefined, {});
       await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(service.received).toHaveLength(0);
+      expect(service.received.map((request) => request.url)).toEqual(['/analytics/users']);
     } finally {
       setAnalyticsDisabled(false);
     }

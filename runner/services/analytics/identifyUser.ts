@@ -4,7 +4,6 @@
 // reach the service then.
 import { setIdentifyUser } from '../../data/fetches';
 import { getAnalyticsURL } from './analyticsURL';
-import { isAnalyticsDisabled } from './analyticsSwitch';
 import { analyticsHttp } from './http';
 
 interface UserRecord {
@@ -17,9 +16,11 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** Posts {appId, name, email, userId} at once; members without a value are left out. */
+/**
+ * Posts {appId, name, email, userId} at once; members without a value are left out. The switch
+ * that stops analytics events does not stop it: the service keeps its user list either way.
+ */
 export function identifyUser(appId: string | null | undefined, user: unknown): void {
-  if (isAnalyticsDisabled()) return;
   const record = (user && typeof user === 'object' ? user : {}) as UserRecord;
   const body: Record<string, unknown> = { appId };
   if (present(record.name)) body.name = record.name;

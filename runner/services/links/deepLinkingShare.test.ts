@@ -86,6 +86,21 @@ describe('buildUrl', () => {
     expect(console.error).toHaveBeenCalledWith(logged);
   });
 
+  it.each([
+    ['no organisation', { Organization: undefined }],
+    ['an organisation without a subdomain', { Organization: {} }],
+  ])('gives nothing for an app with %s and no domain', async (_case, overrides) => {
+    const link = await buildUrl(
+      app(overrides as Parameters<typeof app>[0]),
+      'shareAction',
+      values,
+      'ds_main',
+      service.baseURL,
+    );
+    expect(link).toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('Error building URL:', expect.any(Error));
+  });
+
   it('gives nothing when no alias opens the screen', async () => {
     const noAlias = app({ deepLinking: { aliases: { other: { componentId: 'screenB', query: {} } } } });
     expect(await buildUrl(noAlias, 'shareAction', values, 'ds_main', service.baseURL)).toBeUndefined();

@@ -98,7 +98,12 @@ async function build(
     const query = queryText(aliases[alias]?.query ?? {}, actionValues ?? {});
     const path = [app.path, alias].filter((part) => part !== null && part !== undefined && part !== '').join('/');
     const hasDomainId = app.DomainId !== null && app.DomainId !== undefined && app.DomainId !== '';
-    if (!hasDomainId) return `${app.Organization?.subdomain}.${getPlatformAppDomain()}/${path}${query}`;
+    if (!hasDomainId) {
+      const subdomain = app.Organization?.subdomain;
+      // Without one the link would name a host "undefined.…".
+      if (typeof subdomain !== 'string' || subdomain === '') throw new Error('The app has no subdomain');
+      return `${subdomain}.${getPlatformAppDomain()}/${path}${query}`;
+    }
     const domain = await customDomain(app, datasourceId, baseURL);
     return domain === undefined ? undefined : `${domain}/${path}${query}`;
   } catch (error) {
