@@ -13,3 +13,10 @@ export function* objectTree(objects: ObjectRecord[]): Generator<ObjectRecord> {
 export const drawnObjects = (screen: ScreenRecord): ObjectRecord[] => [
   ...objectTree([...screen.layout.body, ...screen.layout.fixed]),
 ];
+
+/** The first drawn object of that name; a screen without one is a fault of the definition. */
+export function objectNamed(screen: ScreenRecord, name: string): ObjectRecord {
+  const found = drawnObjects(screen).find((object) => object.attributes.name === name);
+  if (!found) throw new Error(`${screen.name} has no object ${name}`);
+  return found;
+}

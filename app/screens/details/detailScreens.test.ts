@@ -7,16 +7,10 @@ import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { OLDER_CONTRACTS_ID, OLDER_DETAILS_ID } from './olderDetails';
 import { REVIEW_MODAL_ID, reviewPromptActions } from './reviewModal';
 import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
-import { drawnObjects } from '../objectTree';
+import { drawnObjects, objectNamed } from '../objectTree';
 
 const NBSP = '\u00a0';
 
-const objectsOf = (screen: ScreenRecord) => drawnObjects(screen);
-const byName = (screen: ScreenRecord, name: string) => {
-  const found = objectsOf(screen).find((object) => object.attributes.name === name);
-  if (!found) throw new Error(`${screen.name} has no ${name}`);
-  return found;
-};
 /** A label's text as a person reads it with every bound part empty, bound parts shown as {field}. */
 const shape = (text: unknown) =>
   (Array.isArray(text) ? text : [text])
@@ -69,13 +63,13 @@ describe('Details ANDROID 2', () => {
     ['buy networks heading', 'Active Withdrawal Network(s) and Fees:'],
     ['buy networks', '{withdraw_exchange_networks}'],
   ])('%s reads %j', (name, text) => {
-    const label = byName(screen, name);
+    const label = objectNamed(screen, name);
     expect(shape(label.attributes.text)).toBe(text);
     expect(label.attributes.selectable).toBe(false);
   });
 
   it('CHECK ON shows the buy exchange and opens its pair page from the route record', () => {
-    const button = byName(screen, 'buy check on');
+    const button = objectNamed(screen, 'buy check on');
     expect(shape(button.attributes.text)).toBe(`CHECK ON${NBSP}{lowest_exchange_to_buy}`);
     expect(button.attributes).toMatchObject({
       type: 'contained',
@@ -90,7 +84,7 @@ describe('Details ANDROID 2', () => {
   });
 
   it('opens its three cards without parameters of its own, so the route record travels on', () => {
-    const targets = objectsOf(screen).flatMap((object) =>
+    const targets = drawnObjects(screen).flatMap((object) =>
       Object.values(object.actions ?? {}).flatMap((chain) => chain.actions.filter((a) => a.actionType === 'navigate')),
     );
     expect(new Set(targets.map((action) => (action.options as { target: string }).target))).toEqual(
@@ -103,11 +97,11 @@ describe('Details ANDROID 2', () => {
 describe('the cards of the details', () => {
   it('the contracts card reads the route record, and its card and OK both go back', () => {
     const screen = screens[CONTRACTS_MODAL_ID];
-    expect(shape(byName(screen, 'title').attributes.text)).toBe(`{coin}${NBSP}CONTRACTS`);
-    expect(shape(byName(screen, 'withdraw heading').attributes.text)).toBe(
+    expect(shape(objectNamed(screen, 'title').attributes.text)).toBe(`{coin}${NBSP}CONTRACTS`);
+    expect(shape(objectNamed(screen, 'withdraw heading').attributes.text)).toBe(
       `Contract${NBSP}Address${NBSP}on${NBSP}{withdraw_exchange_name}${NBSP}(Withdraw):`,
     );
-    expect(shape(byName(screen, 'deposit address').attributes.text)).toBe('{deposit_contracts}');
+    expect(shape(objectNamed(screen, 'deposit address').attributes.text)).toBe('{deposit_contracts}');
     expect(Object.values(screen.dataBindings).map(fieldOf)).toEqual([
       'coin',
       'withdraw_exchange_name',
@@ -115,9 +109,9 @@ describe('the cards of the details', () => {
       'deposit_exchange_name',
       'deposit_contracts',
     ]);
-    const around = byName(screen, 'card tap target');
+    const around = objectNamed(screen, 'card tap target');
     expect(around.attributes).toMatchObject({ role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' });
-    for (const object of [around, byName(screen, 'OK')]) {
+    for (const object of [around, objectNamed(screen, 'OK')]) {
       expect(Object.values(object.actions!)[0]!.actions.map((a) => a.options)).toEqual([{ target: 'navigation.back' }]);
     }
     expect(screen.backgroundColor).toBe('rgba(255, 255, 255, 0)');
@@ -128,8 +122,8 @@ describe('the cards of the details', () => {
     [SCORE_EXPLANATION_ID, 'Trade Liquidity Score'],
   ])('the explanation %s has only OK as a way back', (id, title) => {
     const screen = screens[id];
-    expect(byName(screen, 'title').attributes.text).toBe(title);
-    const withChains = objectsOf(screen).filter((object) => Object.keys(object.actions ?? {}).length > 0);
+    expect(objectNamed(screen, 'title').attributes.text).toBe(title);
+    const withChains = drawnObjects(screen).filter((object) => Object.keys(object.actions ?? {}).length > 0);
     expect(withChains.map((object) => object.attributes.name)).toEqual(['OK']);
     expect(screen.dataBindings).toEqual({});
     expect(screen.statusBarStyle).toBe('hidden');
@@ -140,12 +134,12 @@ describe('Review Modal and the review prompt', () => {
   const screen = screens[REVIEW_MODAL_ID];
 
   it('both buttons go on to the details, LOVE IT after opening the store listing', () => {
-    const chainOf = (name: string) => Object.values(byName(screen, name).actions!)[0]!.actions;
+    const chainOf = (name: string) => Object.values(objectNamed(screen, name).actions!)[0]!.actions;
     expect(chainOf('HATE IT').map((a) => a.options)).toEqual([{ target: DETAILS_ID, transition: 'TRANSITION_PUSH' }]);
     const [link, navigate] = chainOf('LOVE IT');
     expect(link).toMatchObject({ actionType: 'externalLink', options: { url: appSettings.storeListingURL } });
     expect(navigate!.options).toEqual({ target: DETAILS_ID, transition: 'TRANSITION_PUSH' });
-    expect(byName(screen, 'request').attributes.text).toBe(
+    expect(objectNamed(screen, 'request').attributes.text).toBe(
       "😊 Enjoying Tidemark? We'd love to know your feedback. Your review will mean a lot to us!",
     );
   });
@@ -167,7 +161,7 @@ describe('Review Modal and the review prompt', () => {
 
 describe('the older details and contracts', () => {
   const formulaOf = (screen: ScreenRecord, listName: string) => {
-    const list = byName(screen, listName);
+    const list = objectNamed(screen, listName);
     const source = list.dataBinding!.source as { options: { queryParams: { name: string; value: unknown[] }[] } };
     const [param] = source.options.queryParams;
     expect(param!.name).toBe('filterByFormula');
@@ -187,11 +181,11 @@ describe('the older details and contracts', () => {
     expect(formulaOf(screen, 'sell networks')).toBe(
       "AND({coin} = '{fields.coin}',{exchange}= '{fields.highest_exchange_to_sell}')",
     );
-    expect(shape(byName(screen, 'buy price').attributes.text)).toBe(
+    expect(shape(objectNamed(screen, 'buy price').attributes.text)).toBe(
       `Buy price:${NBSP}{fields.paired_with_symbol}{fields.lowest_buy_price}`,
     );
     for (const name of ['buy networks', 'sell networks']) {
-      expect(screen.dataBindings[byName(screen, name).id]).toMatchObject({
+      expect(screen.dataBindings[objectNamed(screen, name).id]).toMatchObject({
         bindingType: 'list',
         options: { paginate: true },
       });
@@ -203,10 +197,10 @@ describe('the older details and contracts', () => {
     expect(formulaOf(screen, 'deposit contracts')).toBe(
       "AND({coin} = '{fields.coin}',{exchange} = '{fields.highest_exchange_to_sell}')",
     );
-    expect(shape(byName(screen, 'withdraw heading').attributes.text)).toBe(
+    expect(shape(objectNamed(screen, 'withdraw heading').attributes.text)).toBe(
       `Contract Address on${NBSP}{fields.withdraw_exchange_name}${NBSP}(Withdraw):`,
     );
-    expect(shape(byName(screen, 'deposit heading').attributes.text)).toBe(
+    expect(shape(objectNamed(screen, 'deposit heading').attributes.text)).toBe(
       `Contact Address on {fields.deposit_exchange_name}${NBSP}(Deposit):r`,
     );
   });

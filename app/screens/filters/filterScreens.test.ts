@@ -1,7 +1,7 @@
 import { HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import { exchangesTable } from '../../tables/exchanges';
 import { usersTable } from '../../tables/users';
-import type { ActionRecord, BindingRecord, FormulaRecord, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionRecord, BindingRecord, FormulaRecord, ObjectRecord } from '../../types';
 import { screens } from '../screensMap';
 import {
   APPLYING_FILTERS_ID,
@@ -20,16 +20,10 @@ import {
   OLD_VOLUME_INPUT_ID,
 } from './olderFilterForm';
 import { COUNTER_FIELDS, FLAG_FILLERS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
-import { drawnObjects } from '../objectTree';
+import { drawnObjects, objectNamed } from '../objectTree';
 
 const NETWORK_KEYS = NETWORK_FLAGS.map((flag) => flag.key);
 
-const objectsOf = (screen: ScreenRecord) => drawnObjects(screen);
-const byName = (screen: ScreenRecord, name: string) => {
-  const found = objectsOf(screen).find((object) => object.attributes.name === name);
-  if (!found) throw new Error(`${screen.name} has no ${name}`);
-  return found;
-};
 const chainsOf = (object: ObjectRecord) => Object.values(object.actions ?? {}).map((chain) => chain.actions);
 /** The written fields of an update: field id -> source. */
 const writes = (action: ActionRecord) =>
@@ -90,7 +84,7 @@ describe('the filter modal', () => {
   it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))(
     '%s button tests and writes its own flag and token',
     (_, flag) => {
-      const button = byName(screen, `${flag.key} button`);
+      const button = objectNamed(screen, `${flag.key} button`);
       const states = button.attributes as Record<string, Record<string, unknown>>;
       const active = states.additionalState1!;
       const inactive = states.additionalState2!;
@@ -122,7 +116,7 @@ describe('the filter modal', () => {
   );
 
   it('APPLY writes the three inputs as numbers, then pushes the wait card', () => {
-    const [update, navigate] = chainsOf(byName(screen, 'APPLY'))[0]!;
+    const [update, navigate] = chainsOf(objectNamed(screen, 'APPLY'))[0]!;
     const fields = writes(update!);
     expect(Object.keys(fields)).toEqual([SCAN_FILTER_FIELDS.p, SCAN_FILTER_FIELDS.v, SCAN_FILTER_FIELDS.l]);
     expect(Object.values(fields).map((source) => (literal(source) as { objectId: string }).objectId)).toEqual([
@@ -130,7 +124,7 @@ describe('the filter modal', () => {
       VOLUME_INPUT_ID,
       LIQUIDITY_INPUT_ID,
     ]);
-    const inputIds = objectsOf(screen)
+    const inputIds = drawnObjects(screen)
       .filter((o) => o.type === 'input')
       .map((o) => o.id);
     expect(inputIds).toEqual([PROFIT_INPUT_ID, VOLUME_INPUT_ID, LIQUIDITY_INPUT_ID]);
@@ -138,7 +132,7 @@ describe('the filter modal', () => {
   });
 
   it('RESET writes the fillers, the reset thresholds and a zero count, leaving the hidden pairs alone', () => {
-    const [update, navigate] = chainsOf(byName(screen, 'RESET'))[0]!;
+    const [update, navigate] = chainsOf(objectNamed(screen, 'RESET'))[0]!;
     const fields = writes(update!);
     for (const flag of SCAN_FILTER_FLAGS) expect(fields[flag.fieldId]).toBe('OKOKOK');
     expect(
@@ -157,7 +151,7 @@ describe('the filter modal', () => {
     ['colour key', '(Green = Enabled, Red = Disabled)'],
     ['networks heading', 'Enabled Deposit/Withdraw Networks:'],
   ])('%s reads %j', (name, text) => {
-    expect(byName(screen, name).attributes.text).toBe(text);
+    expect(objectNamed(screen, name).attributes.text).toBe(text);
   });
 });
 
@@ -165,7 +159,7 @@ describe('Applying Filters', () => {
   const screen = screens[APPLYING_FILTERS_ID];
 
   it('Cancel writes the older values, leaving l, the count and the bingx and bitmart flags alone', () => {
-    const [update, navigate] = chainsOf(byName(screen, 'Cancel'))[0]!;
+    const [update, navigate] = chainsOf(objectNamed(screen, 'Cancel'))[0]!;
     const fields = writes(update!);
     expect(literal(fields[SCAN_FILTER_FIELDS.p])).toBe('2');
     expect(literal(fields[SCAN_FILTER_FIELDS.v])).toBe('50000');
@@ -181,7 +175,7 @@ describe('Applying Filters', () => {
   });
 
   it('an invisible five-second countdown pushes the hub screen', () => {
-    const timer = byName(screen, 'timer');
+    const timer = objectNamed(screen, 'timer');
     expect(timer.attributes).toMatchObject({
       componentName: 'Countdown',
       libraryName: 'countdown',
@@ -198,7 +192,7 @@ describe('Exchanges', () => {
   const screen = screens[EXCHANGES_ID];
 
   it('lists Exchanges by name and every list-item selector names the list binding', () => {
-    const list = byName(screen, 'exchange list');
+    const list = objectNamed(screen, 'exchange list');
     const items = list.attributes.items as BindingRecord;
     expect(items.source).toMatchObject({ tableId: exchangesTable.tableId, sort: { direction: 'asc', type: 'text' } });
     const selectors = [...JSON.stringify(screen.layout).matchAll(/"listObjectId":"([a-z0-9]+)"/g)].map(
@@ -210,7 +204,7 @@ describe('Exchanges', () => {
   });
 
   it("a row tap raises the sign-up click count, then opens the row's sign-up page", () => {
-    const [update, link] = chainsOf(byName(screen, 'exchange list'))[0]!;
+    const [update, link] = chainsOf(objectNamed(screen, 'exchange list'))[0]!;
     expect((literal(writes(update!)[COUNTER_FIELDS.exchangeSignupClicks]) as unknown[])[0]).toBe('sum');
     expect(update!.options).toMatchObject({ tableId: USERS_TABLE_ID });
     expect(link!.actionType).toBe('externalLink');
@@ -230,7 +224,7 @@ describe('the older filter form', () => {
     'the %s switch writes its token on and ONONON off',
     (_, flag) => {
       const name = NETWORK_KEYS.includes(flag.key) ? `${flag.buttonText} Network` : `${flag.key}-toggle`;
-      const toggle = byName(screen, name);
+      const toggle = objectNamed(screen, name);
       expect(toggle.attributes).toMatchObject({ libraryName: 'switch', componentName: 'Switch', color: '#c50606' });
       expect(toggle.actionRefs).toEqual(['attributes.onActions', 'attributes.offActions']);
       const chainOf = (ref: unknown) => toggle.actions![(ref as { actionId: string }).actionId]!.actions;
@@ -242,14 +236,14 @@ describe('the older filter form', () => {
   );
 
   it('APPLY writes the three inputs and opens the wait card as a modal', () => {
-    const [update, navigate] = chainsOf(byName(screen, 'APPLY'))[0]!;
+    const [update, navigate] = chainsOf(objectNamed(screen, 'APPLY'))[0]!;
     expect(Object.values(writes(update!)).map((source) => (literal(source) as { objectId: string }).objectId)).toEqual([
       OLD_PROFIT_INPUT_ID,
       OLD_VOLUME_INPUT_ID,
       OLD_LIQUIDITY_INPUT_ID,
     ]);
     expect(navigate!.options).toEqual({ target: APPLYING_FILTERS_ID, transition: 'TRANSITION_MODAL' });
-    expect(byName(screen, 'legend').attributes.text).toBe('(Left Toggle = Enabled, Right Toggle = Disabled)');
+    expect(objectNamed(screen, 'legend').attributes.text).toBe('(Left Toggle = Enabled, Right Toggle = Disabled)');
   });
 });
 
@@ -257,24 +251,24 @@ describe('Exchange Signup Modal', () => {
   const screen = screens[EXCHANGE_SIGNUP_MODAL_ID];
 
   it('keeps its message with one empty line, and its two buttons lead on with the route record', () => {
-    expect(byName(screen, 'message').attributes.text).toBe(
+    expect(objectNamed(screen, 'message').attributes.text).toBe(
       "Don't miss out on profitable arbitrage trades EVER AGAIN!\n\nRegister on multiple exchanges now; it's a one-time effort that opens up endless profit-making opportunities.",
     );
-    expect(byName(screen, 'ready').attributes).toMatchObject({
+    expect(objectNamed(screen, 'ready').attributes).toMatchObject({
       text: 'Alright, i am ready',
       type: 'contained',
       upperCase: true,
     });
-    expect(byName(screen, 'skip').attributes).toMatchObject({
+    expect(objectNamed(screen, 'skip').attributes).toMatchObject({
       text: "Skip, i'll do that later",
       type: 'text',
       upperCase: true,
     });
-    expect(chainsOf(byName(screen, 'ready'))[0]![0]!.options).toEqual({
+    expect(chainsOf(objectNamed(screen, 'ready'))[0]![0]!.options).toEqual({
       target: EXCHANGES_ID,
       transition: 'TRANSITION_PUSH',
     });
-    expect(chainsOf(byName(screen, 'skip'))[0]![0]!.options).toEqual({
+    expect(chainsOf(objectNamed(screen, 'skip'))[0]![0]!.options).toEqual({
       target: 'akz5ms1ndtydmbl7dl1p886zi',
       transition: 'TRANSITION_PUSH',
     });

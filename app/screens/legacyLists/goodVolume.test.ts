@@ -1,21 +1,15 @@
 // The good-volume list and the Hidden Coins card as the runner reads them from the assembled map.
 import { COINS_TABLE_ID, DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, ActionRecord, BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionChain, ActionRecord, BindingRecord, ObjectRecord } from '../../types';
 import { screens } from '../screensMap';
 import { PROFILE_SCREEN_ID } from '../profile/build';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_LIST_BINDING_ID, GOOD_VOLUME_SCREEN_ID } from './goodVolume';
 import { HIDDEN_PAIRS } from './hiddenCoins';
-import { drawnObjects } from '../objectTree';
+import { drawnObjects, objectNamed } from '../objectTree';
 
 const NBSP = '\u00a0';
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 
-const drawn = (screen: ScreenRecord) => drawnObjects(screen);
-const byName = (screen: ScreenRecord, name: string) => {
-  const found = drawn(screen).find((o) => o.attributes.name === name);
-  if (!found) throw new Error(`${screen.name} has no object ${name}`);
-  return found;
-};
 /** The chain an attribute's action reference names on its object. */
 function chainAt(object: ObjectRecord, path: string): ActionChain {
   let value: unknown = object.attributes;
@@ -50,7 +44,7 @@ function steps(chain: ActionChain) {
 
 describe('Homepage GOOD VOLUME', () => {
   const screen = screens[GOOD_VOLUME_SCREEN_ID]!;
-  const list = byName(screen, 'Simple List');
+  const list = objectNamed(screen, 'Simple List');
   const binding = list.attributes.items as BindingRecord;
 
   it('is a full dark-backed screen that nobody opens, counting every visit', () => {
@@ -136,7 +130,7 @@ describe('Homepage GOOD VOLUME', () => {
       emptyStateImageStatus: 'noImage',
       buttonType: 'noButton',
     });
-    expect(byName(screen, 'HIDE LOW VOLUME label').attributes.text).toBe('HIDE LOW VOLUME (<$100K)');
+    expect(objectNamed(screen, 'HIDE LOW VOLUME label').attributes.text).toBe('HIDE LOW VOLUME (<$100K)');
   });
 
   it.each(['onPress', 'rightSection.onPress'])(
@@ -153,16 +147,16 @@ describe('Homepage GOOD VOLUME', () => {
   );
 
   it('reloads through "Refresh" from the floating button and the band’s corner, and nothing else taps', () => {
-    const button = byName(screen, 'Action Button 2');
+    const button = objectNamed(screen, 'Action Button 2');
     expect(button.attributes).toMatchObject({ componentName: 'ActionButton', icon: 'refresh', buttonType: 'standard' });
     expect(steps(chainAt(button, 'action'))).toEqual([
       { navigate: 'Refresh', transition: 'TRANSITION_NONE', when: null },
     ]);
-    const corner = byName(screen, 'corner section');
+    const corner = objectNamed(screen, 'corner section');
     expect(Object.values(corner.actions!).map(steps)).toEqual([
       [{ navigate: 'Refresh', transition: 'TRANSITION_NONE', when: null }],
     ]);
-    const tapping = drawn(screen)
+    const tapping = drawnObjects(screen)
       .filter((o) => Object.keys(o.actions ?? {}).length > 0)
       .map((o) => o.attributes.name);
     expect(tapping.sort()).toEqual(['Action Button 2', 'Simple List', 'corner section']);
@@ -185,15 +179,15 @@ describe('Hidden Coins', () => {
     });
     expect(screen.onVisit).toBeUndefined();
     expect(screen.layout.fixed).toEqual([]);
-    const profileButton = byName(screens[PROFILE_SCREEN_ID]!, 'Button  65');
+    const profileButton = objectNamed(screens[PROFILE_SCREEN_ID]!, 'Button  65');
     expect(steps(chainAt(profileButton, 'action'))).toEqual([
       { navigate: 'Hidden Coins', transition: 'TRANSITION_MODAL', when: null },
     ]);
   });
 
   it('shows the title and the stored Hidden Pairs, its one binding', () => {
-    expect(byName(screen, 'title').attributes.text).toBe('YOU REQUESTED TO HIDE THE FOLLOWING PAIRS:');
-    const [before, pairs, after] = byName(screen, 'pairs').attributes.text as [string, BindingRecord, string];
+    expect(objectNamed(screen, 'title').attributes.text).toBe('YOU REQUESTED TO HIDE THE FOLLOWING PAIRS:');
+    const [before, pairs, after] = objectNamed(screen, 'pairs').attributes.text as [string, BindingRecord, string];
     expect([before, after]).toEqual(['', '']);
     expect(pairs.source).toMatchObject({
       type: 'field',
@@ -204,7 +198,7 @@ describe('Hidden Coins', () => {
   });
 
   it('resets the pairs to "---" only when some are hidden, then opens the hub; Cancel only goes back', () => {
-    const reset = byName(screen, 'reset button');
+    const reset = objectNamed(screen, 'reset button');
     expect(reset.attributes).toMatchObject({
       text: 'RESET HIDDEN COIN LIST',
       type: 'contained',
@@ -221,7 +215,7 @@ describe('Hidden Coins', () => {
     expect(update.conditional.source).toMatchObject({ fieldId: HIDDEN_PAIRS, dataType: 'text' });
     expect(screens[HOME_FIRST_SCREEN_ID]!.name).toBe('HOME FIRST SCREEN ');
 
-    const cancel = byName(screen, 'cancel button');
+    const cancel = objectNamed(screen, 'cancel button');
     expect(cancel.attributes).toMatchObject({
       text: 'Cancel',
       type: 'text',

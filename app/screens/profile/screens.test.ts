@@ -15,11 +15,10 @@ function* records(value: unknown): Generator<Record<string, unknown>> {
     for (const member of Object.values(value)) yield* records(member);
   }
 }
-const drawn = (screen: ScreenRecord) => drawnObjects(screen);
 const texts = (screen: ScreenRecord) =>
-  drawn(screen).flatMap((o) => (typeof o.attributes.text === 'string' ? [o.attributes.text] : []));
+  drawnObjects(screen).flatMap((o) => (typeof o.attributes.text === 'string' ? [o.attributes.text] : []));
 const kitTexts = (screen: ScreenRecord) =>
-  drawn(screen).flatMap((o) =>
+  drawnObjects(screen).flatMap((o) =>
     o.type === 'libraryComponent' && typeof o.attributes.text === 'string' ? [o.attributes.text] : [],
   );
 
@@ -27,7 +26,7 @@ describe('profile, chat and administration screens', () => {
   it('gives ids unique across these screens, a list binding sharing only its list object id', () => {
     const seen = new Set<string>();
     for (const screen of mine) {
-      const objects = drawn(screen);
+      const objects = drawnObjects(screen);
       const listIds = new Set(objects.filter((o) => o.dataBinding).map((o) => o.id));
       const ids = [
         ...objects.map((o) => o.id),
@@ -61,7 +60,7 @@ describe('profile, chat and administration screens', () => {
             expect(tables[tableId]!.fields).toHaveProperty(fieldId);
         }
       }
-      for (const o of drawn(screen).filter((o) => o.type === 'libraryComponent')) {
+      for (const o of drawnObjects(screen).filter((o) => o.type === 'libraryComponent')) {
         const { libraryName, componentName } = o.attributes as { libraryName: string; componentName: string };
         expect(
           appDefinition.libraryComponentManifests?.[libraryName]?.[componentName],
@@ -93,10 +92,12 @@ describe('profile, chat and administration screens', () => {
     ]);
     expect(kitTexts(deletion!)).toEqual(['Cancel', 'DELETE']);
     expect(texts(deletion!)).toContain('DELETE ACCOUNT');
-    expect(drawn(deletion!).find((o) => o.type === 'input')!.attributes.placeholder).toBe('Type "DELETE" to confirm');
+    expect(drawnObjects(deletion!).find((o) => o.type === 'input')!.attributes.placeholder).toBe(
+      'Type "DELETE" to confirm',
+    );
     expect(kitTexts(report!)).toEqual(['Cancel', 'REPORT']);
     expect(texts(report!).some((text) => text.includes('24 hours'))).toBe(true);
-    expect(drawn(admin!).find((o) => o.type === 'input')!.attributes.placeholder).toBe('Enter email');
+    expect(drawnObjects(admin!).find((o) => o.type === 'input')!.attributes.placeholder).toBe('Enter email');
     expect(JSON.stringify(chat!.layout)).toContain(`You sent${NBSP}`);
   });
 

@@ -8,8 +8,7 @@ import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
 import { drawnObjects } from '../objectTree';
 
-const drawn = (screen: ScreenRecord) => drawnObjects(screen);
-const buttonOf = (screen: ScreenRecord) => drawn(screen).find((o) => o.attributes.componentName === 'Button')!;
+const buttonOf = (screen: ScreenRecord) => drawnObjects(screen).find((o) => o.attributes.componentName === 'Button')!;
 
 type State = { condition: BindingRecord; text: string; icon: string | null; action: { actionId: string } };
 const stateOf = (screen: ScreenRecord, name: 'additionalState1' | 'additionalState2') =>
@@ -33,7 +32,7 @@ describe.each(SCREENS)('%s', (name, id, channel) => {
     expect(screen).toMatchObject({ name, statusBarStyle: 'hidden', backgroundColor: '@primary', layoutVersion: '0.2' });
     expect(screen.onVisit).toBeUndefined();
     expect(screen.layout.fixed).toEqual([]);
-    const texts = drawn(screen)
+    const texts = drawnObjects(screen)
       .filter((o) => o.type === 'label')
       .map((o) => o.attributes.text);
     expect(texts).toEqual(['CONGRATULATIONS!']);

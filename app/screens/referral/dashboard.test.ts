@@ -1,12 +1,9 @@
 import { appSettings } from '../../settings';
-import type { ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, REFERRAL_LINK_SCREEN_ID, TERMS_URL } from './dashboard';
-import { drawnObjects } from '../objectTree';
+import { objectNamed } from '../objectTree';
 
 const NBSP = '\u00a0';
-const drawn = (screen: ScreenRecord) => drawnObjects(screen);
-const byName = (screen: ScreenRecord, name: string) => drawn(screen).find((o) => o.attributes.name === name)!;
 
 describe('referral dashboard', () => {
   const screen = screens[DASHBOARD_SCREEN_ID]!;
@@ -18,13 +15,13 @@ describe('referral dashboard', () => {
     ['paid out line', `💸 PAID OUT:${NBSP}`],
     ['due earnings line', `🚀 DUE EARNINGS:${NBSP}`],
   ])('captions the %s exactly', (name, caption) => {
-    const text = byName(screen, name).attributes.text as unknown[];
+    const text = objectNamed(screen, name).attributes.text as unknown[];
     expect(text[0]).toBe(caption);
     expect(text[2]).toBe('');
   });
 
   it('computes the earnings from the stored counts, formatted as currency', () => {
-    const due = (byName(screen, 'due earnings line').attributes.text as unknown[])[1] as {
+    const due = (objectNamed(screen, 'due earnings line').attributes.text as unknown[])[1] as {
       parsedFormula: unknown[];
       format: unknown;
     };
@@ -36,7 +33,7 @@ describe('referral dashboard', () => {
 
   it('has seven bindings of the current user, the cash-out one a numeric "> 16"', () => {
     expect(Object.keys(screen.dataBindings)).toHaveLength(7);
-    const cashOut = byName(screen, 'cash out button').attributes.visibility!;
+    const cashOut = objectNamed(screen, 'cash out button').attributes.visibility!;
     expect(cashOut).toMatchObject({ comparator: '>', comparison: '16', options: { affectLayout: true } });
     expect((cashOut.source as { dataType: string }).dataType).toBe('number');
   });
@@ -50,15 +47,15 @@ describe('referral code and link', () => {
   const screen = screens[REFERRAL_LINK_SCREEN_ID]!;
 
   it('copies exactly what it shows: the code in plain digits and the link', () => {
-    const link = byName(screen, 'link label').attributes.text as unknown[];
-    const linkCopy = byName(screen, 'link copy button').attributes.text as unknown[];
+    const link = objectNamed(screen, 'link label').attributes.text as unknown[];
+    const linkCopy = objectNamed(screen, 'link copy button').attributes.text as unknown[];
     expect(link[0]).toBe(`${appSettings.referralLinkBaseURL}/referral/`);
     expect(linkCopy).toEqual(
       link.map((part) => (typeof part === 'string' ? part : expect.objectContaining({ format: { type: 'none' } }))),
     );
-    const codeCopy = byName(screen, 'code copy button').attributes.text as unknown[];
+    const codeCopy = objectNamed(screen, 'code copy button').attributes.text as unknown[];
     expect(codeCopy[0]).toBe('');
-    expect((byName(screen, 'code label').attributes.text as unknown[])[0]).toBe(`Your Referral Code:${NBSP}`);
+    expect((objectNamed(screen, 'code label').attributes.text as unknown[])[0]).toBe(`Your Referral Code:${NBSP}`);
     expect(Object.keys(screen.dataBindings)).toHaveLength(4);
   });
 });

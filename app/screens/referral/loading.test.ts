@@ -17,10 +17,9 @@ const FIELDS = usersTable.fields as unknown as Record<string, { name: string; ty
 const lookupCondition = (binding: BindingRecord) =>
   (binding.source as unknown as { options: { filter: [[{ comparison: unknown }]] } }).options.filter[0][0];
 
-const drawn = (screen: ScreenRecord) => drawnObjects(screen);
-const ofType = (screen: ScreenRecord, type: string) => drawn(screen).filter((o) => o.type === type);
+const ofType = (screen: ScreenRecord, type: string) => drawnObjects(screen).filter((o) => o.type === type);
 const component = (screen: ScreenRecord, name: string) =>
-  drawn(screen).filter((o) => o.attributes.componentName === name);
+  drawnObjects(screen).filter((o) => o.attributes.componentName === name);
 const chains = (screen: ScreenRecord): ActionChain[] =>
   Object.values(screen.actions).flatMap((byChain) => Object.values(byChain));
 /** The field a source reads from the current user's record, with its declared type. */
@@ -178,7 +177,7 @@ describe('Referral Loading', () => {
 
   it('draws the lookup only while the input holds a code, so a link without one finds nobody', () => {
     const list = ofType(screen, 'list')[0]!;
-    const guard = drawn(screen).find((o) => o.children.includes(list))!;
+    const guard = drawnObjects(screen).find((o) => o.children.includes(list))!;
     expect(guard.attributes.visibility).toEqual({
       type: 'binding',
       bindingType: 'visibility',

@@ -4,12 +4,10 @@ import type { ActionChain, BindingRecord, ObjectRecord, ScreenRecord } from '../
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, QUALIFYING_REFERRALS_SCREEN_ID, TOTAL_REFERRALS_SCREEN_ID } from './dashboard';
 import { EMPTY_LIST_TEXT, REFERRAL_FIELDS, referralListBindingId } from './referralList';
-import { drawnObjects } from '../objectTree';
+import { objectNamed } from '../objectTree';
 
 const NBSP = '\u00a0';
 
-const drawn = (screen: ScreenRecord) => drawnObjects(screen);
-const byName = (screen: ScreenRecord, name: string) => drawn(screen).find((o) => o.attributes.name === name)!;
 const chainOf = (screen: ScreenRecord, object: ObjectRecord, path: string): ActionChain => {
   const ref = path.split('.').reduce<unknown>((level, key) => (level as Record<string, unknown>)[key], object);
   return screen.actions[object.id]![(ref as { actionId: string }).actionId]!;
@@ -55,14 +53,14 @@ const LISTS = [
 
 describe.each(LISTS)('$name', (spec) => {
   const screen = screens[spec.id]!;
-  const list = byName(screen, 'referral list');
+  const list = objectNamed(screen, 'referral list');
   const attributes = list.attributes as unknown as ListAttributes;
   const items = attributes.items;
 
   it('is the one the dashboard pushes, a read-only page with no on-visit chain', () => {
     expect(screen.name).toBe(spec.name);
     const dashboard = screens[DASHBOARD_SCREEN_ID]!;
-    const opener = byName(dashboard, spec.opener);
+    const opener = objectNamed(dashboard, spec.opener);
     const [chain] = Object.values(opener.actions!);
     expect(chain!.actions).toEqual([
       expect.objectContaining({ actionType: 'navigate', options: { target: spec.id, transition: 'TRANSITION_PUSH' } }),
@@ -80,8 +78,12 @@ describe.each(LISTS)('$name', (spec) => {
   });
 
   it('shows its heading, subheading and empty state exactly', () => {
-    expect(byName(screen, 'heading').attributes).toMatchObject({ text: spec.heading, fontSize: 25, fontWeight: '500' });
-    expect(byName(screen, 'subheading').attributes).toMatchObject({
+    expect(objectNamed(screen, 'heading').attributes).toMatchObject({
+      text: spec.heading,
+      fontSize: 25,
+      fontWeight: '500',
+    });
+    expect(objectNamed(screen, 'subheading').attributes).toMatchObject({
       text: spec.subheading,
       fontSize: 16,
       fontWeight: '400',
@@ -151,9 +153,9 @@ describe.each(LISTS)('$name', (spec) => {
   });
 
   it('leaves by the back arrow and the three drawn tabs, none marked active', () => {
-    const bar = byName(screen, 'App Bar');
+    const bar = objectNamed(screen, 'App Bar');
     expect(targetOf(chainOf(screen, bar, 'attributes.leftIcon.action'))).toBe('navigation.back');
-    const tabs = byName(screen, 'Bottom Navigation');
+    const tabs = objectNamed(screen, 'Bottom Navigation');
     expect(tabs.attributes).toMatchObject({ activeTab: 'tab4', inactiveColor: '#00000078', tab4: { enabled: false } });
     expect(tabs.attributes.tab1).toBeUndefined();
     for (const [tab, label] of [
