@@ -127,6 +127,24 @@ const reportChain: ActionChain = chain(REPORT, 'report', [
 
 const CANCEL_LOOK = { text: 'Cancel', type: 'text', primaryColor: '@primary', contrastColor: '#fff', upperCase: true };
 
+/** A modal's last row: Cancel goes back, the confirming button stands beside it. */
+const buttonRow = (scope: string, confirm: ObjectRecord): ObjectRecord =>
+  object(
+    scope,
+    'buttons',
+    'row',
+    {},
+    {
+      layout: { marginTop: 16 },
+      children: [
+        kitButton(scope, 'Cancel', CANCEL_LOOK, navigate(scope, 'cancel', 'navigation.back'), {
+          layout: { flex: 1, marginRight: 6 },
+        }),
+        confirm,
+      ],
+    },
+  );
+
 export const reportModalScreen: ScreenParts = assembleScreen(
   { ...MODAL, id: REPORT, name: 'Report Chat Message Modal' },
   [
@@ -158,32 +176,21 @@ export const reportModalScreen: ScreenParts = assembleScreen(
                       multiline: true,
                       selectable: false,
                     }),
-                    object(
+                    buttonRow(
                       REPORT,
-                      'buttons',
-                      'row',
-                      {},
-                      {
-                        layout: { marginTop: 16 },
-                        children: [
-                          kitButton(REPORT, 'Cancel', CANCEL_LOOK, navigate(REPORT, 'cancel', 'navigation.back'), {
-                            layout: { flex: 1, marginRight: 6 },
-                          }),
-                          kitButton(
-                            REPORT,
-                            'REPORT',
-                            {
-                              text: 'REPORT',
-                              type: 'contained',
-                              primaryColor: '#ee0101',
-                              contrastColor: '#fff',
-                              upperCase: true,
-                            },
-                            reportChain,
-                            { layout: { flex: 1, marginLeft: 6 } },
-                          ),
-                        ],
-                      },
+                      kitButton(
+                        REPORT,
+                        'REPORT',
+                        {
+                          text: 'REPORT',
+                          type: 'contained',
+                          primaryColor: '#ee0101',
+                          contrastColor: '#fff',
+                          upperCase: true,
+                        },
+                        reportChain,
+                        { layout: { flex: 1, marginLeft: 6 } },
+                      ),
                     ),
                   ],
                 }),
@@ -271,41 +278,30 @@ export const deleteAccountScreen: ScreenParts = assembleScreen(
         },
         { layout: { marginTop: 12, height: 40 } },
       ),
-      object(
+      buttonRow(
         DELETE,
-        'buttons',
-        'row',
-        {},
-        {
-          layout: { marginTop: 16 },
-          children: [
-            kitButton(DELETE, 'Cancel', CANCEL_LOOK, navigate(DELETE, 'cancel', 'navigation.back'), {
-              layout: { flex: 1, marginRight: 6 },
-            }),
-            kitButton(
+        kitButton(
+          DELETE,
+          'DELETE',
+          {
+            text: 'DELETE',
+            type: 'contained',
+            primaryColor: '#ec0505',
+            contrastColor: '#fff',
+            upperCase: true,
+          },
+          deleteChain,
+          {
+            layout: { flex: 1, marginLeft: 6 },
+            visibility: condition(
               DELETE,
+              'DELETE shown',
+              { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
+              '==',
               'DELETE',
-              {
-                text: 'DELETE',
-                type: 'contained',
-                primaryColor: '#ec0505',
-                contrastColor: '#fff',
-                upperCase: true,
-              },
-              deleteChain,
-              {
-                layout: { flex: 1, marginLeft: 6 },
-                visibility: condition(
-                  DELETE,
-                  'DELETE shown',
-                  { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
-                  '==',
-                  'DELETE',
-                ),
-              },
             ),
-          ],
-        },
+          },
+        ),
       ),
     ]),
   ],
