@@ -31,13 +31,14 @@ import {
   object,
   screenDefaults,
 } from '../profile/build';
+import { REFERRAL_FIELDS as REFERRAL } from './claimGift';
 
 /** The Referrals fields the lists read. */
 export const REFERRAL_FIELDS = {
-  referredUserId: 'c_5degswom8ttr0w6jvlx4rnzp8',
-  affiliateUserId: 'c_emycwxxyj6v5w4msdoo0x1011',
-  channel: 'c_cwmix4sgaxvgbgkcuq70zqn2w',
-  payment: 'c_cruy6ms4mhln095jrd4brujyf',
+  referredUserId: REFERRAL.referredId,
+  affiliateUserId: REFERRAL.affiliateId,
+  channel: REFERRAL.channel,
+  payment: REFERRAL.payment,
 } as const;
 
 export const EMPTY_LIST_TEXT = 'You have not referred anyone yet!';
