@@ -125,7 +125,7 @@ describe('the built client bundle', () => {
     await fixturePage.getByTestId('screen-top').waitFor();
     await fixturePage.waitForLoadState('networkidle');
     const bodies = await Promise.all(reads);
-    const scripts = bodies.filter(({ url }) => url.includes('/assets/') && url.endsWith('.js'));
+    const scripts = bodies.filter(({ url }) => url.includes('/bundle/') && url.endsWith('.js'));
     expect(scripts.length).toBeGreaterThanOrEqual(2);
     expect(scripts.every(({ text }) => text.length > 0)).toBe(true);
     expect(scripts.reduce((sum, { text }) => sum + text.length, 0)).toBeGreaterThan(100_000);

@@ -27,6 +27,7 @@ import { analyticsRoutes } from './analytics/routes';
 import { userValuesRoutes } from './values/routes';
 import { placesRoutes } from './places/routes';
 import { uploadsRoutes } from './uploads/routes';
+import { assetsRoutes } from './assets/routes';
 import { readUploadSettings } from './uploads/settings';
 
 export interface BuildOptions {
@@ -90,6 +91,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     await app.register(placesRoutes, { prefix: '/api' });
     // Upload storage and the image service (`fileUploadsBaseURL`, `imageUploadsBaseURL`).
     await app.register(uploadsRoutes, { context, uploadSettings });
+    await app.register(assetsRoutes);
 
     if (fs.existsSync(settings.webDir)) {
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });

@@ -41,6 +41,8 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
     define: build ? productionDefines : defines,
     build: {
       outDir: `${rootDir}dist`,
+      // "/assets" is the asset storage's address; the bundle keeps its files apart from it.
+      assetsDir: 'bundle',
       emptyOutDir: true,
       sourcemap: true,
       rollupOptions: {
