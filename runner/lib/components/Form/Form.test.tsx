@@ -9,6 +9,7 @@ import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { makeStore, type AppStore } from '../../../store/store';
 import { setAnalyticsDisabled } from '../../../services/analytics/analyticsSwitch';
 import { getId } from '../FormButton/getId';
+import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../../data/testing/answeringEndpoint';
 import { buildSubmitAction, collectValues, localErrors, precomputedValues, submitChain } from './formSubmit';
 
 const app = { id: 'app', datasources: {}, components: {} } as unknown as AppDefinition;
@@ -227,5 +228,74 @@ describe('form buttons', () => {
     expect(getValue(store.getState(), 'pressed')).toBe('yes');
     expect(context.setDirty).toHaveBeenCalled();
     vi.useRealTimers();
+  });
+});
+
+describe('form submit with the service check', () => {
+  let service: AnsweringEndpoint;
+  beforeAll(async () => {
+    service = await startAnsweringEndpoint();
+  });
+  afterAll(() => service.close());
+  beforeEach(() => setAnalyticsDisabled(true));
+  afterEach(() => setAnalyticsDisabled(false));
+
+  it('submits the values the service checked, not those typed while it checked them', async () => {
+    clearBindingCache();
+    const store = makeStore();
+    const datasources = {
+      ds: {
+        id: 'ds',
+        tables: {
+          t: {
+            id: 't',
+            name: 'T',
+            fields: {
+              name: { id: 'name', name: 'Name', type: 'text' },
+              age: { id: 'age', name: 'Age', type: 'number' },
+              password: { id: 'password', name: 'Password', type: 'password' },
+            },
+          },
+        },
+      },
+    };
+    const fullApp = { ...app, datasources } as unknown as AppDefinition;
+    service.answerWith((received) => {
+      // The user empties the required field while the service checks the form.
+      if (received.url.includes('validate')) store.dispatch(changeValue('f-name', ''));
+      return { status: 200, body: { id: 1 } };
+    });
+    const context = {
+      getApp: () => fullApp,
+      getDatasources: () => datasources,
+      getFlags: () => ({}),
+      getParams: () => ({}),
+      getBinding: () => null,
+      getBindings: () => [],
+      getBindingsList: () => [],
+      getBaseURL: () => service.baseURL,
+      getStore: () => store,
+      setDirty: vi.fn(),
+    } as unknown as InheritedContext;
+    render(
+      <Provider store={store}>
+        <RunnerContext.Provider value={context}>
+          <ObjectRenderer
+            object={form({ reference: 'new', collection: { datasourceId: 'ds', tableId: 't' } })}
+            component={screenRecord}
+            topScreen
+            active
+            app={fullApp}
+          />
+        </RunnerContext.Provider>
+      </Provider>,
+    );
+    act(() => void store.dispatch(changeValue('f-name', 'Ada')));
+    fireEvent.click(screen.getByTestId('form-submit'));
+    await vi.waitFor(() => expect(service.received.length).toBeGreaterThanOrEqual(2), { timeout: 3000 });
+    const [check, create] = service.received;
+    expect(check!.url).toContain('validate');
+    expect(create!.method).toBe('POST');
+    expect((create!.body as Record<string, unknown>).name).toBe('Ada');
   });
 });

@@ -122,11 +122,13 @@ export class Form extends Component<FormProps, FormState> {
 
   private async submit(bindingData: unknown): Promise<void> {
     const { context, dispatch, object: form } = this.props;
-    const getState = () => context.getStore().getState() as FormStoreState;
+    // One reading of the values, checked and then submitted: what is typed while the service
+    // checks them is not sent unchecked.
+    const state = context.getStore().getState() as FormStoreState;
     const baseURL = context.getBaseURL() ?? '';
     let errors: FieldError[];
     try {
-      errors = await handleValidation({ form, state: getState(), bindingData, baseURL });
+      errors = await handleValidation({ form, state, bindingData, baseURL });
     } catch (error) {
       console.warn('Form validation failed:', error);
       errors = [];
@@ -135,7 +137,6 @@ export class Form extends Component<FormProps, FormState> {
       if (this.mounted) this.setState({ errors, submitting: false });
       return;
     }
-    const state = getState();
     const action = buildSubmitAction(form, bindingData);
     const values = collectValues(form, state, this.evaluationContext(state));
     const chain = submitChain(form, action);
