@@ -41,7 +41,7 @@ const iconSlot = (name: string) =>
 
 const tab = (name: string, defaults: { label?: string; icon?: string } = {}) =>
   child(name, [
-    prop('label', 'text', { default: defaults.label, styles: { fontSize: 11 } }),
+    prop('label', 'text', { default: defaults.label, styles: { fontFamily: '@body', fontSize: 11 } }),
     prop('icon', 'icon', { default: defaults.icon }),
     prop('enabled', 'boolean'),
     prop('action', 'action'),

@@ -44,6 +44,12 @@ it('a visit raises Screens Opened, a tap on an exchange the click count, then op
 
   // Three tabs drawn; the switched-off More tab is not.
   for (const tab of ['Home', 'Chat Room', 'Profile']) await topLayer(page).getByText(tab, { exact: true }).waitFor();
+  // Tabs without styles of their own are labelled in the body font.
+  expect(
+    await topLayer(page)
+      .getByText('Home', { exact: true })
+      .evaluate((node) => getComputedStyle(node).fontFamily),
+  ).toContain('Quicksand');
   expect(await topLayer(page).getByText('More', { exact: true }).count()).toBe(0);
 
   await topLayer(page).getByText('Binance', { exact: true }).click();
