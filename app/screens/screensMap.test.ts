@@ -161,6 +161,14 @@ describe('screens map', () => {
     }
   });
 
+  it('plans the current user wherever it draws a value of that user', () => {
+    const readsUser = (value: unknown) => JSON.stringify(value ?? null).includes('"CURRENT_USER_SELECTOR"');
+    const unplanned = allScreens
+      .filter((screen) => readsUser(screen.layout) && !readsUser(screen.dataBindings) && !readsUser(screen.actions))
+      .map((screen) => screen.name);
+    expect(unplanned).toEqual([]);
+  });
+
   it('navigates only to screens of the map, "navigation.back" or the known missing ids', () => {
     const targets = [...records(appDefinition.components)]
       .filter((record) => record.actionType === 'navigate')

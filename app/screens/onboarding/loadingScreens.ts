@@ -10,7 +10,7 @@
  *   `Taking Too Long?` is true.
  * - The spare screens stay empty.
  */
-import type { ActionChain, ScreenParts } from '../../types';
+import type { ActionChain, BindingRecord, ScreenParts } from '../../types';
 import { CLASSIC, actionRef, idsOf, label, navigate, screenParts, tapChain, userCondition, USER_FIELDS } from './parts';
 import { loadingAnimationRow, offlineBanner } from './loadingObjects';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
@@ -61,6 +61,14 @@ export const autoRefreshScreen = loadingScreen(
 );
 
 const testId = idsOf(ids.loadingTestScreen);
+const TAKING_TOO_LONG_ID = testId('taking too long visibility binding');
+// Registered with the screen too, so the screen fetches the user's record itself.
+const takingTooLong: BindingRecord = {
+  ...userCondition(USER_FIELDS.takingTooLong, 'boolean', 'true'),
+  id: TAKING_TOO_LONG_ID,
+  bindingType: 'visibility',
+  options: { affectLayout: true },
+};
 export const loadingTestScreen: ScreenParts = screenParts(
   { ...CLASSIC, ...LOADING_LOOK, id: ids.loadingTestScreen, name: 'Loading Test Screen', componentActions: {} },
   [
@@ -72,15 +80,12 @@ export const loadingTestScreen: ScreenParts = screenParts(
         color: '@background',
         fontSize: 16,
         textAlignment: 'center',
-        visibility: {
-          ...userCondition(USER_FIELDS.takingTooLong, 'boolean', 'true'),
-          bindingType: 'visibility',
-          options: { affectLayout: true },
-        },
+        visibility: takingTooLong,
       },
       { marginTop: 20, marginHorizontal: 30 },
     ),
   ],
+  { [TAKING_TOO_LONG_ID]: takingTooLong },
 );
 
 const detailsChainId = idsOf(ids.refreshDetailsPage)('on visit');
