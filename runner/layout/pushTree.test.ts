@@ -1,4 +1,5 @@
 import { makeStore } from '../store/store';
+import { createLayoutQueue } from './layoutQueue';
 import { generatePushTree } from './pushTree';
 import { generateNewPushTree, getNode, getNodeHeight, getNodeY, getScreenPushTree } from './pushTreeMapSlice';
 import type { ResponsiveRecord } from './responsiveObject';
@@ -64,5 +65,82 @@ describe('push tree', () => {
     expect(getNodeHeight(store.getState(), 's', 'a')).toBe(110);
     expect(getNode(store.getState(), 'other', 'a')).toBeUndefined();
     expect(getNode(store.getState(), 's', 'constructor')).toBeUndefined();
+  });
+});
+
+describe('push tree of list rows', () => {
+  // A list at y 100 whose row template reaches 60 below its top: a label (20 high) over a box (30).
+  const list = (attributes: Record<string, unknown> = {}): ResponsiveRecord => ({
+    id: 'L',
+    type: 'list',
+    attributes: { x: 0, y: 100, width: 375, height: 60, rowMargin: 8, masonry: true, ...attributes },
+    children: [
+      { id: 'a', type: 'label', attributes: { x: 0, y: 100, width: 375, height: 20 }, children: [] },
+      box('b', 130, 30),
+    ],
+  });
+  const after = box('after', 170, 20);
+  const layOut = (object: ResponsiveRecord, dataMap: Record<string, Record<string, unknown>>) =>
+    generatePushTree({ objects: [object, after], dataMap, screenId: 's' });
+  const rowHeights = (tree: ReturnType<typeof layOut>, ids: number[]) => ids.map((id) => tree[`L - ${id}`]?.height);
+  const rowYs = (tree: ReturnType<typeof layOut>, ids: number[]) => ids.map((id) => tree[`L - ${id}`]?.y);
+
+  it.each([
+    ['three rows at the template height, the margin between them', {}, [60, 60, 60], [0, 68, 136], 196],
+    ['a row whose box is hidden is shorter', { 'L/2/b': { visible: false } }, [60, 30, 60], [0, 68, 106], 166],
+    ['a row whose label grew pushes its box down', { 'L/1/a': { height: 50 } }, [90, 60, 60], [0, 98, 166], 226],
+  ])('%s', (_name, measured, heights, ys, listHeight) => {
+    const tree = layOut(list(), { L: { listItems: [1, 2, 3] }, ...measured });
+    expect(rowHeights(tree, [1, 2, 3])).toEqual(heights);
+    expect(rowYs(tree, [1, 2, 3])).toEqual(ys);
+    expect(tree.L!.height).toBe(listHeight);
+    // The object below the list moves by as much as the list grew beyond its designed 60.
+    expect(tree.after!.y).toBe(170 + listHeight - 60);
+  });
+
+  it("lays out each row's children as nodes of their own, relative to the row", () => {
+    const tree = layOut(list(), { L: { listItems: [1, 2] }, 'L/1/a': { height: 50 } });
+    expect([tree['L/1/a']!.y, tree['L/1/b']!.y, tree['L/2/b']!.y]).toEqual([0, 60, 30]);
+    expect(tree['L - 1']!.pushNode).toEqual({ children: list().children, originalHeight: 60 });
+  });
+
+  it.each([
+    ['no rows reported yet: the designed height', {}, 60, 170],
+    ['no rows: no space', { listItems: [] }, 0, 110],
+    ['an invisible list: no space and no rows', { listItems: [1], visible: false }, 0, 110],
+  ])('%s', (_name, node, listHeight, afterY) => {
+    const tree = layOut(list(), { L: node });
+    expect(tree.L!.height).toBe(listHeight);
+    expect(tree.after!.y).toBe(afterY);
+  });
+
+  it.each([
+    // Grid of two columns; the second record's label grew by 30.
+    ['masonry', true, [60, 90, 60]],
+    ['not masonry: the cells of a grid row share its height', false, [90, 90, 60]],
+  ])('%s', (_name, masonry, heights) => {
+    const grid = list({ listType: 'grid', columnCount: 2, masonry });
+    const tree = layOut(grid, { L: { listItems: [1, 2, 3] }, 'L/2/a': { height: 50 } });
+    expect(rowHeights(tree, [1, 2, 3])).toEqual(heights);
+    expect(rowYs(tree, [1, 2, 3])).toEqual([0, 0, 98]);
+    expect(tree.L!.rowHeights).toEqual({ 1: 90, 2: 90, 3: 60 });
+    expect(tree.L!.height).toBe(158);
+  });
+
+  it('reported rows reach the tree through the screen queue', () => {
+    const store = makeStore();
+    const queue = createLayoutQueue({
+      getState: () => store.getState(),
+      dispatch: (action) => store.dispatch(action),
+      screenId: () => 's',
+      objects: () => [list(), after],
+      device: () => 'mobile',
+    });
+    queue.addToUpdates('L', list(), { listItems: ['r1', 'r2'] });
+    queue.addToUpdates('L/r2/a', list().children![0]!, { height: 40 });
+    queue.applyUpdates();
+    expect(getNodeHeight(store.getState(), 's', 'L - r1')).toBe(60);
+    expect(getNodeHeight(store.getState(), 's', 'L - r2')).toBe(80);
+    expect(getNodeY(store.getState(), 's', 'after')).toBe(170 + 148 - 60);
   });
 });

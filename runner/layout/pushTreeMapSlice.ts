@@ -11,6 +11,8 @@ export interface PushNodeData {
   visible?: boolean;
   visibleOnDevice?: boolean;
   listItems?: unknown[];
+  /** On a list's node: record id -> height of the grid row that record's row is drawn in. */
+  rowHeights?: Record<string, number>;
   pushNode?: { children: unknown[]; originalHeight: number };
   [key: string]: unknown;
 }

@@ -12,7 +12,9 @@ import { getCoordinates, kilometersBetweenLocations } from '../../../bindings/ge
 import { isRecord } from '../../../bindings/objects';
 import type { EvaluationContext, Sort } from '../../../bindings/types';
 
-export const listTypes = { LIST: 'list', GRID: 'grid' } as const;
+import { listTypes } from './listShape';
+
+export { getColumnCount, getRowMargin, listTypes } from './listShape';
 export const LIST_OBJECT_TYPE = 'list';
 
 interface ListLike {
@@ -59,21 +61,6 @@ export function listsEqual(
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
   return true;
-}
-
-function positiveNumber(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
-export function getColumnCount(object: ListLike): number {
-  if (attributesOf(object).listType !== listTypes.GRID) return 1;
-  const count = positiveNumber(attributesOf(object).columnCount);
-  return count !== undefined && count >= 1 ? Math.floor(count) : 1;
-}
-
-export function getRowMargin(object: ListLike): number {
-  return positiveNumber(attributesOf(object).rowMargin) ?? 0;
 }
 
 /** The attribute of the object's copy for that device when set and not zero, else its own. */

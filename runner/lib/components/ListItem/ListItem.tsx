@@ -4,15 +4,22 @@
  * tappable through its own action wrapper (so one row's running chain dims only that row).
  *
  * On responsive screens the row also follows the push tree: its height is its node's height and
- * it stays transparent until laid out.
+ * it stays transparent until laid out. In a list whose `masonry` is false, the children that end
+ * at the template's bottom are stretched to the row's grid-row height.
  */
-import { memo, useMemo, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppDefinition, FlagsRecord, ObjectRecord, ScreenRecord } from '../../../../app/types';
 import type { RecordId } from '../../../bindings/types';
-import { getScreenPushTree, type PushNodeData, type PushTreeMapState } from '../../../layout/pushTreeMapSlice';
+import {
+  getScreenPushTree,
+  type PushNodeData,
+  type PushTreeMapState,
+  type ScreenPushTree,
+} from '../../../layout/pushTreeMapSlice';
 import { getDeviceType } from '../../../layout/visibility';
+import { getPushId } from '../../../renderer/pushId';
 import { ExtendContext, useInheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { getAttribute } from '../List/listFunctions';
@@ -41,6 +48,8 @@ export interface ListItemStoreProps {
   newHeight: number;
   listItemBottom: number;
   rowHeight: number;
+  /** The laid-out y of a node of the screen's push tree (undefined off responsive screens). */
+  getNodeYFromId?: (pushId: string) => number | undefined;
 }
 
 /** Whether a tap anywhere on a row runs the list object's chains. */
@@ -48,24 +57,54 @@ export function hasTapChains(object: ObjectRecord): boolean {
   return Object.keys(object.actions ?? {}).length > 0;
 }
 
-/** Height of a non-masonry row on a responsive screen: the list node's laid-out row height. */
+/**
+ * Height of a row of a non-masonry list on a responsive screen: the height of the grid row the
+ * record is drawn in, as the list's push-tree node holds it; 0 until the tree has laid it out,
+ * so the row stays transparent until then.
+ */
 export function getRowHeight(node: PushNodeData | undefined, object: ObjectRecord, item: unknown): number {
-  void item;
-  const height = node?.rowHeight ?? node?.pushNode?.originalHeight;
-  if (typeof height === 'number' && Number.isFinite(height)) return height;
-  const own = object.children?.[0]?.attributes?.height;
-  return typeof own === 'number' ? own : 0;
+  void object;
+  const id = isRecordLike(item) ? item.id : undefined;
+  if (id === undefined || id === null) return 0;
+  const height = node?.rowHeights?.[String(id)];
+  return typeof height === 'number' && Number.isFinite(height) ? height : 0;
+}
+
+function isRecordLike(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }
 
 const OFF_RESPONSIVE: ListItemStoreProps = { deviceType: undefined, newHeight: 0, listItemBottom: 0, rowHeight: 0 };
 
-function sameStoreProps(a: ListItemStoreProps, b: ListItemStoreProps): boolean {
-  return (
-    a.deviceType === b.deviceType &&
-    a.newHeight === b.newHeight &&
-    a.listItemBottom === b.listItemBottom &&
-    a.rowHeight === b.rowHeight
-  );
+/** Push id of a template child drawn in this row, as the renderer gives it. */
+function childPushId(props: ListItemProps, childId: string): string {
+  return getPushId(undefined, childId, props.item.id as RecordId, props.pushId);
+}
+
+function nodeYReader(tree: ScreenPushTree): (pushId: string) => number | undefined {
+  return (pushId) => {
+    const y = Object.hasOwn(tree, pushId) ? tree[pushId]!.y : undefined;
+    return typeof y === 'number' ? y : undefined;
+  };
+}
+
+function storePropsEqual(props: ListItemProps) {
+  return (a: ListItemStoreProps, b: ListItemStoreProps): boolean => {
+    if (
+      a.deviceType !== b.deviceType ||
+      a.newHeight !== b.newHeight ||
+      a.listItemBottom !== b.listItemBottom ||
+      a.rowHeight !== b.rowHeight
+    )
+      return false;
+    // The tree is new at every layout run; only the ys the stretching reads matter.
+    if (props.object.attributes?.masonry !== false || !a.getNodeYFromId || !b.getNodeYFromId)
+      return Boolean(a.getNodeYFromId) === Boolean(b.getNodeYFromId);
+    return (props.object.children ?? []).every((child) => {
+      const pushId = childPushId(props, child.id);
+      return a.getNodeYFromId!(pushId) === b.getNodeYFromId!(pushId);
+    });
+  };
 }
 
 function selectStoreProps(state: { pushTreeMap?: PushTreeMapState }, props: ListItemProps): ListItemStoreProps {
@@ -75,20 +114,53 @@ function selectStoreProps(state: { pushTreeMap?: PushTreeMapState }, props: List
   const newHeight = Number(tree[props.listItemPushId ?? '']?.height ?? 0) || 0;
   let listItemBottom = 0;
   let rowHeight = 0;
-  const listNode = props.pushId ? tree[props.pushId] : undefined;
+  const listNode = props.pushId && Object.hasOwn(tree, props.pushId) ? tree[props.pushId] : undefined;
   if (props.object.attributes?.masonry === false && listNode) {
-    for (const child of props.object.children ?? []) {
-      const y = Number(getAttribute(child, 'y', deviceType)) || 0;
-      const height = Number(getAttribute(child, 'height', deviceType)) || 0;
-      listItemBottom = Math.max(listItemBottom, y + height);
-    }
+    listItemBottom = templateBottom(props.object, deviceType);
     rowHeight = getRowHeight(listNode, props.object, props.item);
   }
-  return { deviceType, newHeight, listItemBottom, rowHeight };
+  return { deviceType, newHeight, listItemBottom, rowHeight, getNodeYFromId: nodeYReader(tree) };
+}
+
+/** The lowest designed bottom (y + height) among the template's children for the device. */
+function templateBottom(object: ObjectRecord, deviceType: string | undefined): number {
+  let bottom = 0;
+  for (const child of object.children ?? []) bottom = Math.max(bottom, childBottom(child, deviceType));
+  return bottom;
+}
+
+function childBottom(child: ObjectRecord, deviceType: string | undefined): number {
+  const y = Number(getAttribute(child, 'y', deviceType)) || 0;
+  const height = Number(getAttribute(child, 'height', deviceType)) || 0;
+  return y + height;
+}
+
+/**
+ * The drawn children with `adjustedNodeHeight` on those whose template object ends at the row's
+ * bottom: the row height less the child's laid-out y, so the bottom-most content reaches the
+ * row's bottom.
+ */
+function stretchBottomChildren(props: ListItemProps & ListItemStoreProps): ReactNode {
+  const { children, object, rowHeight, listItemBottom, deviceType, getNodeYFromId } = props;
+  if (!rowHeight) return children;
+  const templates = new Map((object.children ?? []).map((child) => [child.id, child]));
+  return Children.map(children, (element) => {
+    if (!isValidElement(element)) return element;
+    const drawn = element as ReactElement<{ object?: ObjectRecord; pushId?: string; adjustedNodeHeight?: number }>;
+    const template = drawn.props.object ? templates.get(drawn.props.object.id) : undefined;
+    if (!template || childBottom(template, deviceType) !== listItemBottom) return element;
+    const pushId = drawn.props.pushId ?? childPushId(props, template.id);
+    const laidOut = getNodeYFromId?.(pushId);
+    const y = laidOut ? laidOut : Number(getAttribute(template, 'adjustedY', deviceType)) || 0;
+    const adjustedNodeHeight = rowHeight - y;
+    return adjustedNodeHeight > 0 ? cloneElement(drawn, { adjustedNodeHeight }) : element;
+  });
 }
 
 export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
-  const { item, listId, object, rowMargin, isResponsiveComponent, newHeight, rowHeight, children } = props;
+  const { item, listId, object, rowMargin, isResponsiveComponent, newHeight, rowHeight } = props;
+  const children =
+    isResponsiveComponent && object.attributes?.masonry === false ? stretchBottomChildren(props) : props.children;
   const outer = useInheritedContext() as unknown as BindingContextGetters;
   const tableKey = `${String(props.datasourceId)}.${String(props.tableId)}`;
   const entries = useMemo(
@@ -144,10 +216,8 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
 }
 
 export const ListItem = memo(function ListItem(props: ListItemProps) {
-  const storeProps = useSelector(
-    (state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props),
-    sameStoreProps,
-  );
+  const equal = useMemo(() => storePropsEqual(props), [props]);
+  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
   return <UnconnectedListItem {...props} {...storeProps} />;
 });
 

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import type { ObjectRecord } from '../../../../app/types';
 import { getDriver } from '../../../../platform/drivers';
 import type { BaseProps } from '../../../renderer/types';
+import type { ScreenPushTree } from '../../../layout/pushTreeMapSlice';
 import type { ResponsiveRecord } from '../../../layout/responsiveObject';
 import { baseProps, renderDisplay, testScreen } from '../DisplayTesting/renderDisplay';
 import { determineLayoutAdjustments, expandFixedComponent } from './fixedExpansion';
@@ -100,5 +101,53 @@ describe('responsive component', () => {
     renderDisplay(<ResponsiveComponent {...given} />);
     expect(screen.queryByTestId('responsive-box')).toBeNull();
     expect(given.setVisible).toHaveBeenCalledWith('box', expect.objectContaining({ id: 'box' }), false, false);
+  });
+
+  const tree = (nodes: ScreenPushTree) => ({ preloadedState: { pushTreeMap: { [testScreen.id]: nodes } } });
+  const boxStyle = (id: string) => screen.getByTestId(`responsive-${id}`).style;
+
+  it.each([
+    ['a section keeps its designed height as its least height', 'section', 1, '100px'],
+    ['another container at y 20 keeps its node height', 'wrapper', 1, '40px'],
+    ['a section without children keeps its node height', 'section', 0, '40px'],
+  ])('placed at y 20: %s', (_name, type, childCount, minHeight) => {
+    const object = {
+      id: 'top',
+      type,
+      attributes: { x: 0, y: 20, width: 375, height: 40 },
+      layout: { height: 100 },
+      children: Array.from({ length: childCount }, (_, i) => ({ id: `c${i}`, type: 'label', attributes: {} })),
+    } as unknown as ObjectRecord;
+    renderDisplay(<ResponsiveComponent {...props(object)} />, tree({ top: { y: 0, height: 40 } }));
+    expect(boxStyle('top').minHeight).toBe(minHeight);
+  });
+
+  it.each([
+    ['as high as its laid-out rows', { y: 0, height: 196 }, '196px'],
+    ['at its designed height before it is laid out', undefined, '60px'],
+  ])('a list box is %s', (_name, node, height) => {
+    const list = {
+      id: 'list',
+      type: 'list',
+      attributes: { x: 0, y: 100, width: 375, height: 60 },
+      children: [],
+    } as unknown as ObjectRecord;
+    renderDisplay(<ResponsiveComponent {...props(list)} />, tree(node ? { list: node } : {}));
+    expect(boxStyle('list').height).toBe(height);
+  });
+
+  it('an object a row stretches takes that height and hands it to its component', () => {
+    const seen: unknown[] = [];
+    const Probe = (given: BaseProps) => {
+      seen.push(given.nodeHeight);
+      return <View />;
+    };
+    const cell = { ...section, id: 'cell' } as ObjectRecord;
+    renderDisplay(
+      <ResponsiveComponent {...props(cell, { ObjectClass: Probe, adjustedNodeHeight: 55 })} />,
+      tree({ cell: { y: 30, height: 40 } }),
+    );
+    expect(boxStyle('cell').height).toBe('55px');
+    expect(seen.at(-1)).toBe(55);
   });
 });

@@ -2,6 +2,10 @@
  * Draws one object of a responsive screen: absolutely placed at the y its screen's push tree
  * gives it, fixed top and bottom sections reaching under the status bar, reporting its
  * visibility and measured height back to the screen's layout queue.
+ *
+ * A list's box is as high as its laid-out rows once the tree has them. An object that a list row
+ * stretches (`adjustedNodeHeight`) is drawn that high and reports no height of its own, which
+ * would otherwise feed the stretched height back into the row.
  */
 import { memo, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
@@ -121,6 +125,7 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
     }
     const designedHeight = copy.layout?.height;
     if (
+      copy.type === 'section' &&
       copy.attributes?.y === 20 &&
       (copy.children ?? []).length &&
       typeof designedHeight === 'number' &&
@@ -171,11 +176,16 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
       </View>
     );
 
-  const reportsHeight = drawn.type !== 'group' && !isList && !fixedOnScroll;
+  // A height a list row imposes is not the object's own, so it is not reported back.
+  const imposed = typeof props.adjustedNodeHeight === 'number';
+  const reportsHeight = drawn.type !== 'group' && !isList && !fixedOnScroll && !imposed;
   const onLayout = reportsHeight
     ? (event: LayoutChangeEvent) => setHeight?.(pushId, drawn, event.nativeEvent.layout.height)
     : undefined;
   const style: ViewStyle = { ...(positioningLayout as ViewStyle) };
+  // A list's box follows its laid-out rows; a row's bottom-most cell takes the row's height.
+  if (imposed) style.height = props.adjustedNodeHeight;
+  else if (isList && nodeHeight > 0) style.height = nodeHeight;
   if (deviceInfo.getOS() === 'android') {
     if (drawn.type === 'locationInput') {
       const height = typeof attributes.height === 'number' ? attributes.height : 0;
