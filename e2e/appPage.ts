@@ -36,6 +36,17 @@ export async function plantSession(page: Page, token: string): Promise<void> {
   );
 }
 
+/** Hands the running app a link, as the system hands it one the user follows. */
+export async function followLink(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (link) =>
+      (
+        window as unknown as { __tidemarkPlatform: { linking: { openURL(url: string): void } } }
+      ).__tidemarkPlatform.linking.openURL(link),
+    url,
+  );
+}
+
 export interface SignedInOptions {
   /** Installs Playwright's clock before the signed-in start, running in real time until moved. */
   clock?: boolean;

@@ -4,7 +4,7 @@
 // browser, and the contract addresses card opens with the same row and goes back on a tap.
 import type { Browser, Page } from 'playwright-core';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
-import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import { followLink, openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
 import type { RunningServer } from './harness';
 
 const NBSP = '\u00a0';
@@ -33,13 +33,7 @@ function openHomeList(): Promise<Page> {
 async function openDetailsOf(page: Page, row: Row): Promise<void> {
   const params = JSON.stringify({ [`${DATASOURCE_ID}.${SUPABASE_COINS_TABLE_ID}`]: row.id });
   const link = `${server.url}/?screen=85ermeppff3ph0jkslcg1huc1&params=${encodeURIComponent(params)}`;
-  await page.evaluate(
-    (url) =>
-      (
-        window as unknown as { __tidemarkPlatform: { linking: { openURL(u: string): void } } }
-      ).__tidemarkPlatform.linking.openURL(url),
-    link,
-  );
+  await followLink(page, link);
   await expect.poll(() => topName(page)).toBe('Details ANDROID 2');
 }
 

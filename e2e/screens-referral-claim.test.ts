@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, startDemoRun, stopRun, topLayer, topName } from './appPage';
+import { followLink, openSignedIn, startDemoRun, stopRun, topLayer, topName } from './appPage';
 import { logInOverHTTP, tokenPayload, type RunningServer } from './harness';
 
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -100,13 +100,7 @@ afterAll(() => stopRun({ browser, server }));
 /** The signed-in app, handed a deep link once it runs (as the system hands a link to it). */
 async function openLink(account: Account, query: string): Promise<Page> {
   const page = await openSignedIn(browser, server, account.token);
-  await page.evaluate(
-    (url) =>
-      (
-        window as unknown as { __tidemarkPlatform: { linking: { openURL(url: string): void } } }
-      ).__tidemarkPlatform.linking.openURL(url),
-    `${server.url}/?${query}`,
-  );
+  await followLink(page, `${server.url}/?${query}`);
   return page;
 }
 

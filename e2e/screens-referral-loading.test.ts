@@ -9,10 +9,11 @@ import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { appSettings } from '../app/settings';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
+  followLink,
   HOME_SCREEN_NAME,
+  loggedRequests,
   openSignedIn,
   plantSession,
-  loggedRequests,
   startDemoRun,
   stopRun,
   topLayer,
@@ -82,13 +83,7 @@ function pressBack(page: Page): Promise<boolean> {
 async function openLink(query: string, options: { clock?: boolean; as?: string } = {}): Promise<Page> {
   const page = await openSignedIn(browser, server, options.as ?? token, options);
   await clearRequests(server.url);
-  await page.evaluate(
-    (url) =>
-      (
-        window as unknown as { __tidemarkPlatform: { linking: { openURL(url: string): void } } }
-      ).__tidemarkPlatform.linking.openURL(url),
-    `${server.url}/?${query}`,
-  );
+  await followLink(page, `${server.url}/?${query}`);
   return page;
 }
 
