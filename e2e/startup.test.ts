@@ -71,9 +71,12 @@ describe('first screen', () => {
     await context.close();
   });
 
-  it('shows "Screen Missing" when the app names neither a launch nor an auth screen', async () => {
+  it('draws no screen and no error when the app names neither a launch nor an auth screen', async () => {
     const page = await openFixturePage(browser, server.url, { app: fixtureApp({ auth: false, launch: false }) });
-    await page.getByTestId('navigator-top-layer').getByText('Screen Missing').waitFor();
+    await page.getByTestId('navigator-top-layer').waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('screen-top').count()).toBe(0);
+    expect(await page.getByText('Screen Missing').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -38,3 +38,29 @@ describe('navigator', () => {
     expect(navigator.getRouteStack().map((route: Route) => route.target)).toEqual([WELCOME]);
   });
 });
+
+describe('navigator without a first screen', () => {
+  it('draws nothing until the app names a first screen, then draws and announces it', async () => {
+    const store = makeStore();
+    const announced: string[] = [];
+    const app = fixtureDefinition();
+    const draw = (definition: typeof app) => (
+      <RunnerWrapper
+        app={definition}
+        store={store}
+        skipNotifications
+        layoutGuides={{ top: 0, bottom: 0 }}
+        onRoute={({ componentId }) => announced.push(componentId)}
+      />
+    );
+    const view = render(
+      draw({ ...app, launchComponentId: undefined as unknown as string, authComponentId: undefined }),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryByTestId('screen-top')).toBeNull();
+    expect(screen.queryByText('Screen Missing')).toBeNull();
+    view.rerender(draw(app));
+    await topScreenNamed('Fixture Welcome');
+    expect(announced).toEqual([WELCOME]);
+  });
+});

@@ -103,6 +103,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   /** Identifies the running transition; an end step of any other is stale. */
   private transitionId = 0;
   private forwardTimer: ReturnType<typeof setTimeout> | null = null;
+  private setupTimer: ReturnType<typeof setTimeout> | null = null;
   private backSubscription: Subscription | null = null;
   private urlSubscription: Subscription | null = null;
   private endPush: (() => void) | null = null;
@@ -138,6 +139,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
         if (!this.unmounted) this.setState({ launchURLRead: true });
       });
     this.urlSubscription = linking.addEventListener('url', this.setURL);
+    this.awaitFirstTarget();
     if (!skipNotifications) {
       this.endPush = register(
         { onRegister: this.handleRegister, onNotification: this.handleNotification },
@@ -149,6 +151,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   }
 
   override componentDidUpdate(): void {
+    this.awaitFirstTarget();
     if (this.state.navigationInProgress) {
       this.props.dispatch(resetRandomNumbers(peek(this.state.routeStack)?.target));
     }
@@ -159,10 +162,32 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     if (mountedNavigator === this.handle) mountedNavigator = null;
     this.transitionId += 1;
     if (this.forwardTimer) clearTimeout(this.forwardTimer);
+    if (this.setupTimer) clearTimeout(this.setupTimer);
     this.offset.stopAnimation();
     this.backSubscription?.remove();
     this.urlSubscription?.remove();
     this.endPush?.();
+  }
+
+  /**
+   * While the top route has no target (the app names neither a launch nor an auth screen yet),
+   * sets the routes up again from the current properties at every turn of the event loop until
+   * one is known. Nothing is drawn meanwhile.
+   */
+  private awaitFirstTarget(): void {
+    if (this.unmounted || this.setupTimer || peek(this.model.routeStack)?.target) return;
+    this.setupTimer = setTimeout(() => {
+      this.setupTimer = null;
+      if (this.unmounted || peek(this.model.routeStack)?.target) return;
+      const next = initialStack(this.props.initialComponentId, this.props.initialRoute);
+      if (!peek(next.routeStack)?.target) {
+        this.awaitFirstTarget();
+        return;
+      }
+      this.offset.setValue(restingOffset(next));
+      this.commit(next);
+      this.announce(peek(next.routeStack));
+    }, 0);
   }
 
   private commit(next: StackState, then?: () => void): void {
@@ -344,6 +369,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     const lower = peek(routeStack, 1);
     const size = this.state.size ?? Dimensions.get('window');
     const style = resolveTransitionStyle(this.props.context.getTransitionStyle(), deviceInfo.getOS());
+    const drawn = this.state.launchURLRead && Boolean(top?.target);
     return (
       <ExtendContext entries={this.contextEntries}>
         <View style={styles.fill} onLayout={this.onLayout}>
@@ -355,8 +381,8 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
             size={size}
             topKey={`${routeStack.length - 1}-${top?.target ?? '1'}`}
             lowerKey={`${routeStack.length - 2}-${lower?.target ?? '0'}`}
-            top={this.state.launchURLRead ? this.renderScreen(top, true) : null}
-            lower={this.state.launchURLRead ? this.renderScreen(lower, false) : null}
+            top={drawn ? this.renderScreen(top, true) : null}
+            lower={drawn ? this.renderScreen(lower, false) : null}
           />
         </View>
       </ExtendContext>
