@@ -1,9 +1,6 @@
-/** A random version-4 UUID (RFC 4122): the place-search token shared by the requests of one search. */
+import { uuid } from '../../../../platform/uuid';
+
+/** The place-search token shared by the requests of one search: a random version-4 UUID. */
 export function makePlaceSearchToken(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return uuid.v4();
 }
