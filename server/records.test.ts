@@ -7,6 +7,7 @@ import {
 } from '../app/ids';
 import { datasource } from '../app/datasource';
 import { SEED_ACCOUNTS } from './seed/tidemark';
+import { OWN_ID_FIELD } from './records/users';
 import { call, startServerForTest, type TestServer } from './testing/testServer';
 
 /** The key of a field of the app's datasource, by its table id and display name. */
@@ -217,6 +218,8 @@ describe('sign-up and account deletion', () => {
     const created = answer.json<Row>();
     expect(created).toMatchObject({ email, full_name: 'New Trader', [ACCOUNT_INITIALIZED]: null });
     expect(created).not.toHaveProperty('password');
+    // The account id and referral code is the record's own id, filled by the service.
+    expect(created[OWN_ID_FIELD]).toBe(created.id);
     const login = await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, { method: 'POST', body: fields });
     expect(login.status).toBe(200);
   });

@@ -19,7 +19,7 @@ import {
 } from './referralClaim';
 import type { RecordOperation } from './externalTables';
 import { recordId, resolveTarget, type TableRequest, type Target } from './target';
-import { checkUserValues, duplicateUserText } from './users';
+import { checkUserValues, duplicateUserText, insertUser } from './users';
 
 async function relay(target: Target, request: TableRequest, reply: FastifyReply, operation: RecordOperation) {
   const handler = target.context.externalTables.current;
@@ -110,7 +110,8 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     }
     if (plan.isUsersTable) checkUserValues(values, 'create');
     try {
-      return recordFromRow(plan, store.insert(plan, values));
+      const insert = () => (plan.isUsersTable ? insertUser(store, plan, values) : store.insert(plan, values));
+      return recordFromRow(plan, context.db.transaction(insert)());
     } catch (error) {
       const duplicate = plan.isUsersTable ? duplicateUserText(error) : undefined;
       if (duplicate) return sendText(reply, 409, duplicate);

@@ -1,5 +1,22 @@
+import type { RecordStore } from '../database/records';
+import type { TablePlan } from '../database/schema';
+import type { Row } from '../database/values';
 import { USERS_FIELDS } from '../database/definition';
 import { badRequest } from '../http/refusal';
+
+/**
+ * The users field that holds the account's own id (`ID (Same as Quillet ID but w/o comma)`): the
+ * account id the profile shows and the referral code, which the referral lookups compare with
+ * `id`. No screen writes it, so the service fills it when it makes the account.
+ */
+export const OWN_ID_FIELD = 'c_4hd2vza7l2womfyd4yb2no5zp';
+
+/** Makes an account and fills its own-id field in the same step. Call it inside a transaction. */
+export function insertUser(store: RecordStore, plan: TablePlan, values: Map<string, unknown>): Row {
+  const row = store.insert(plan, values);
+  if (!plan.columns.has(OWN_ID_FIELD)) return row;
+  return store.update(plan, Number(row.id), new Map([[OWN_ID_FIELD, Number(row.id)]])) ?? row;
+}
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { jwtDecode } from 'jwt-decode';
 import { DATASOURCE_ID } from '../../app/ids';
+import { OWN_ID_FIELD } from '../records/users';
 import { SEED_ACCOUNTS } from '../seed/tidemark';
 import { call, startServerForTest, type TestServer } from '../testing/testServer';
 
@@ -63,7 +64,11 @@ describe('sign-in with an identity', () => {
     const record = await call(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${userId}`, {
       token: first.json<{ token: string }>().token,
     });
-    expect(record.json()).toMatchObject({ email: 'newcomer@example.test', full_name: 'Ada Lovelace' });
+    expect(record.json()).toMatchObject({
+      email: 'newcomer@example.test',
+      full_name: 'Ada Lovelace',
+      [OWN_ID_FIELD]: userId,
+    });
   });
 
   it('gives one address at two providers one link only', async () => {
