@@ -1,6 +1,6 @@
 // Action chains run by taps in the built app against the real server: one navigation per chain,
 // a created record in the next route, and a refused create.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
@@ -23,7 +23,7 @@ import {
   toast,
 } from './actions-fixture';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const USERS_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
 const bindings = { actionsopenedbinding00000: fieldBinding('actionsopenedbinding00000', SCREENS_OPENED, 'number') };
@@ -74,25 +74,15 @@ const app = actionsApp({
   ],
 });
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 function setScreensOpened(value: number): void {
-  const users = server.context.usersTable(DATASOURCE_ID)!;
-  server.context.store.update(users, 1, new Map<string, unknown>([[SCREENS_OPENED, value]]));
+  const users = run.server.context.usersTable(DATASOURCE_ID)!;
+  run.server.context.store.update(users, 1, new Map<string, unknown>([[SCREENS_OPENED, value]]));
 }
 
 async function openSignedIn(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), SCREENS.launch);
@@ -110,14 +100,16 @@ describe('a chain of two conditional navigations', () => {
       setScreensOpened(opened);
       const page = await openSignedIn();
       await expect.poll(() => shown(page, 'actionsopened00000000000').textContent()).toBe(String(opened));
-      await clearRequests(server.url);
+      await clearRequests(run.server.url);
       const before = (await routeStack(page)).length;
       await tap(page, 'actionsroute000000000000');
-      await expect.poll(async () => (await requests(server.url)).some((entry) => entry.method === 'PUT')).toBe(true);
+      await expect
+        .poll(async () => (await requests(run.server.url)).some((entry) => entry.method === 'PUT'))
+        .toBe(true);
       const stack = await routeStack(page);
       expect(stack.length).toBe(before + 1);
       expect(stack[0].target).toBe(target);
-      const [put] = (await requests(server.url)).filter((entry) => entry.method === 'PUT');
+      const [put] = (await requests(run.server.url)).filter((entry) => entry.method === 'PUT');
       expect(put).toMatchObject({ path: `${USERS_PATH}/1`, body: { [HIDDEN_PAIRS]: 'after-navigation' }, status: 200 });
       await page.context().close();
     },
@@ -127,16 +119,18 @@ describe('a chain of two conditional navigations', () => {
 describe('create, then navigate', () => {
   it('opens the next screen with the new record and its belongs-to relation in the route parameters', async () => {
     const page = await openSignedIn();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await tap(page, 'actionscreate00000000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.details);
-    const created = (await requests(server.url)).find((entry) => entry.method === 'POST' && entry.path === USERS_PATH);
+    const created = (await requests(run.server.url)).find(
+      (entry) => entry.method === 'POST' && entry.path === USERS_PATH,
+    );
     expect(created).toMatchObject({
       status: 200,
       body: { email: 'created.in.chain@example.com', password: '[hidden]', [REFERRED_BY]: 1 },
     });
-    const row = server.context.store.findByText(
-      server.context.usersTable(DATASOURCE_ID)!,
+    const row = run.server.context.store.findByText(
+      run.server.context.usersTable(DATASOURCE_ID)!,
       'email',
       'created.in.chain@example.com',
     )!;
@@ -153,17 +147,17 @@ describe('a refused create', () => {
   it('shows the toast, stops the chain, keeps the inputs and sends no analytics event for it', async () => {
     const page = await openSignedIn();
     await setInput(page, 'actions-email', SEED_ACCOUNTS.fresh.email);
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await tap(page, 'actionsrefused0000000000');
     await expect.poll(() => toast(page)).toBe('User email already exists');
     await page.getByTestId('toast').getByText('User email already exists', { exact: true }).waitFor();
-    const log = await requests(server.url);
+    const log = await requests(run.server.url);
     expect(
       log.filter((entry) => entry.method === 'POST' && entry.path === USERS_PATH).map((entry) => entry.status),
     ).toEqual([409]);
     // Events go out on a timer: give one the time it would need.
     await page.waitForTimeout(300);
-    expect((await requests(server.url)).filter((entry) => entry.path === '/analytics/events')).toEqual([]);
+    expect((await requests(run.server.url)).filter((entry) => entry.path === '/analytics/events')).toEqual([]);
     expect((await routeStack(page))[0].target).toBe(SCREENS.launch);
     expect(await inputValue(page, 'actions-email')).toBe(SEED_ACCOUNTS.fresh.email);
     await page.context().close();
@@ -172,11 +166,11 @@ describe('a refused create', () => {
   it('is unlike an accepted action, which reports its event', async () => {
     setScreensOpened(5);
     const page = await openSignedIn();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await tap(page, 'actionsroute000000000000');
     await expect
       .poll(async () =>
-        (await requests(server.url))
+        (await requests(run.server.url))
           .filter((entry) => entry.path === '/analytics/events')
           .map((entry) => (entry.body as { event: string }).event),
       )

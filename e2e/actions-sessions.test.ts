@@ -1,6 +1,6 @@
 // Log-in, sign-up and log-out actions run by taps in the built app against the real server:
 // the alerts a person sees, the stored session token, the emptied store.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
@@ -19,7 +19,7 @@ import {
   toast,
 } from './actions-fixture';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const { demo } = SEED_ACCOUNTS;
 const CHECK_DETAILS = 'Please double-check the information you provided and try again.';
@@ -67,20 +67,10 @@ const app = actionsApp({
   ],
 });
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 async function openSignedOut(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await shown(page, 'actionsloginok0000000000').waitFor();
   return page;
 }
@@ -123,13 +113,13 @@ describe('log-in', () => {
 describe('sign-up', () => {
   it('with an e-mail already taken shows the service\'s text as a toast and the alert "User email already exists"', async () => {
     const page = await openSignedOut();
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await tap(page, 'actionssignuptaken000000');
     await expect
       .poll(() => currentAlert(page))
       .toEqual({ title: 'User email already exists', message: undefined, buttons: ['OK'] });
     await expect.poll(() => toast(page)).toBe('User email already exists');
-    const log = await requests(server.url);
+    const log = await requests(run.server.url);
     expect(
       log
         .filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`))
@@ -142,10 +132,10 @@ describe('sign-up', () => {
 
   it('of a new address creates the account, logs in with its fields and goes on', async () => {
     const page = await openSignedOut();
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await tap(page, 'actionssignupnew00000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.launch);
-    const calls = (await requests(server.url)).filter(
+    const calls = (await requests(run.server.url)).filter(
       (entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`) && entry.method === 'POST',
     );
     expect(calls.slice(0, 2).map((entry) => `${entry.path} ${entry.status}`)).toEqual([

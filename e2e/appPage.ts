@@ -5,12 +5,14 @@ import { DATASOURCE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import {
-  launchBrowser,
   logInOverHTTP,
   openPhonePage,
-  startTestServer,
+  startRun,
+  stopRun,
   tokenPayload,
+  serverAndBrowserForFile,
   type RunningServer,
+  type ServerAndBrowser,
 } from './harness';
 
 export const HOME_SCREEN_NAME = 'PRO Redesigned HOME SCREEN';
@@ -102,30 +104,27 @@ export async function loggedRequests(server: RunningServer): Promise<LoggedReque
   return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
 }
 
-/** A test file's real server and Chromium, with the seeded demo user logged in over HTTP. */
-export interface DemoRun {
-  server: RunningServer;
-  browser: Browser;
+/** A run with the seeded demo user logged in over HTTP (before Chromium starts). */
+export interface DemoRun extends ServerAndBrowser {
   token: string;
   userId: number;
 }
 
-export async function startDemoRun(): Promise<DemoRun> {
-  const server = await startTestServer();
-  try {
-    const token = await logInOverHTTP(server, {
-      email: SEED_ACCOUNTS.demo.email,
-      password: SEED_ACCOUNTS.demo.password,
-    });
-    return { server, browser: await launchBrowser(), token, userId: Number(tokenPayload(token).userId) };
-  } catch (error) {
-    await server.stop();
-    throw error;
-  }
+async function logInDemo(server: RunningServer): Promise<{ token: string; userId: number }> {
+  const token = await logInOverHTTP(server, {
+    email: SEED_ACCOUNTS.demo.email,
+    password: SEED_ACCOUNTS.demo.password,
+  });
+  return { token, userId: Number(tokenPayload(token).userId) };
 }
 
-/** Closes what a run started; safe when its start failed half-way. */
-export async function stopRun(run: { browser?: Browser; server?: RunningServer }): Promise<void> {
-  await run.browser?.close();
-  await run.server?.stop();
+export function startDemoRun(): Promise<DemoRun> {
+  return startRun({ prepare: logInDemo });
 }
+
+/** The demo run for the whole test file, as `serverAndBrowserForFile` gives the plain one. */
+export function demoRunForFile(): DemoRun {
+  return serverAndBrowserForFile({ prepare: logInDemo });
+}
+
+export { stopRun };

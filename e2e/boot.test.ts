@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { WELCOME_SCREEN_ID } from '../app/ids';
-import { launchBrowser, openPhonePage, startTestServer, type RunningServer } from './harness';
+import { openPhonePage, serverAndBrowserForFile } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 describe('the app page', () => {
   it('opens the Welcome Screen inside the phone frame on a first start', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(run.browser, run.server.url);
     const top = page.getByTestId('navigator-top-layer').getByTestId('screen-top');
     await top.waitFor();
     expect(await top.getAttribute('aria-label')).toBe(appDefinition.components[WELCOME_SCREEN_ID]!.name);

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import type { Page } from 'playwright-core';
+import { serverAndBrowserForFile } from './harness';
 import {
   fixtureApp,
   layerStyle,
@@ -13,18 +13,7 @@ import {
   topScreenName,
 } from './fixturePage';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 
@@ -49,8 +38,8 @@ describe('a launch URL', () => {
   // The clock stays paused: what is drawn must be at rest without any animation running.
   async function launch(query: string) {
     page = await openFixturePage(
-      browser,
-      server.url,
+      run.browser,
+      run.server.url,
       { app: fixtureApp() },
       { path: `/fixture.html?${query}`, pausedClock: true },
     );
@@ -114,7 +103,12 @@ describe('a launch URL', () => {
         },
       },
     };
-    page = await openFixturePage(browser, server.url, { app }, { path: `/fixture.html?screen=${SCREENS.second}` });
+    page = await openFixturePage(
+      run.browser,
+      run.server.url,
+      { app },
+      { path: `/fixture.html?screen=${SCREENS.second}` },
+    );
     await page.getByTestId('navigator-top-layer').getByTestId('screen-top').waitFor();
     // Long enough for set-up, the chain and a transition had the chain run.
     await page.waitForTimeout(1500);
@@ -125,8 +119,8 @@ describe('a launch URL', () => {
 
   it('without a screen leaves the first screen alone', async () => {
     page = await openFixturePage(
-      browser,
-      server.url,
+      run.browser,
+      run.server.url,
       { app: fixtureApp() },
       { path: `/fixture.html?prevScreen=${SCREENS.third}` },
     );
@@ -137,7 +131,7 @@ describe('a launch URL', () => {
 
 describe('a URL opened while the app runs', () => {
   it('replaces the whole stack, shown at rest at once', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixtureApp() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), SCREENS.third);
     await page.clock.runFor(400);

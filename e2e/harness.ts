@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { startServer, type BuildOptions } from '../server/app';
 import { readSettings, type ServerSettings } from '../server/settings';
@@ -67,6 +67,57 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** A test file's real server and its Chromium. */
+export interface ServerAndBrowser {
+  server: RunningServer;
+  browser: Browser;
+}
+
+export interface RunOptions<Extra extends object> {
+  /** Server settings over the test defaults. */
+  settings?: Partial<ServerSettings>;
+  /** Server build options, such as the screens of a fixture app. */
+  build?: BuildOptions;
+  /** Runs once the server is up, before Chromium starts; what it answers joins the run. */
+  prepare?: (server: RunningServer) => Promise<Extra>;
+}
+
+/** Starts the server, then Chromium; a failure after the server started stops it again. */
+export async function startRun<Extra extends object = object>(
+  options: RunOptions<Extra> = {},
+): Promise<ServerAndBrowser & Extra> {
+  const server = await startTestServer(options.settings, options.build);
+  try {
+    const extra = options.prepare ? await options.prepare(server) : ({} as Extra);
+    return { ...extra, server, browser: await launchBrowser() };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+/** Closes what a run started; safe when its start failed half-way. */
+export async function stopRun(run: Partial<ServerAndBrowser>): Promise<void> {
+  await run.browser?.close();
+  await run.server?.stop();
+}
+
+/**
+ * A run for the whole test file: starts it in a beforeAll and stops it in an afterAll. The answer
+ * is filled once the start has run, so read its members inside tests and hooks only. Hooks the
+ * file registers after this call run after the start and, in vitest's stack order, before the stop.
+ */
+export function serverAndBrowserForFile<Extra extends object = object>(
+  options: RunOptions<Extra> = {},
+): ServerAndBrowser & Extra {
+  const run = {} as ServerAndBrowser & Extra;
+  beforeAll(async () => {
+    Object.assign(run, await startRun(options));
+  });
+  afterAll(() => stopRun(run));
+  return run;
 }
 
 /** A phone-sized page (the app's design width). */

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import type { Page } from 'playwright-core';
+import { serverAndBrowserForFile } from './harness';
 import {
   drawnScreenNames,
   fixtureApp,
@@ -14,21 +14,10 @@ import {
   topScreenName,
 } from './fixturePage';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 async function openAtRest(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { pausedClock: true });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixtureApp() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   return page;
 }
@@ -227,8 +216,8 @@ describe('transitions (Android)', () => {
 
   it('moves PUSH in from the right when the transition-style setting is not Android', async () => {
     page = await openFixturePage(
-      browser,
-      server.url,
+      run.browser,
+      run.server.url,
       { app: fixtureApp(), startup: { transitionStyle: 'ios' } },
       { pausedClock: true },
     );

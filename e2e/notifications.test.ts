@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { PushMessage } from '../platform/push/types';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import {
   fixtureApp,
   logIn,
@@ -14,18 +14,7 @@ import {
   topScreenName,
 } from './fixturePage';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 type PushDriver = {
   openNotification(m: PushMessage): number;
@@ -52,7 +41,7 @@ const message = (target: string, extra: Record<string, string> = {}): PushMessag
 });
 
 async function open(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app }, { pausedClock: true });
+  const page = await openFixturePage(run.browser, run.server.url, { app }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   return page;
 }
@@ -120,13 +109,13 @@ describe('push messages', () => {
 
 describe('device registration', () => {
   async function requests(): Promise<LoggedRequest[]> {
-    const answer = await fetch(`${server.url}/__test__/requests`);
+    const answer = await fetch(`${run.server.url}/__test__/requests`);
     return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.path.endsWith('/devices'));
   }
 
   it('registers the push token once the session is known, and not without a session', async () => {
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
-    const page = await openFixturePage(browser, server.url, { app });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    const page = await openFixturePage(run.browser, run.server.url, { app });
     await page.getByTestId('screen-top').waitFor();
     const deviceToken = (await push(page, 'deviceToken')) as string;
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
