@@ -241,7 +241,6 @@ const othersMessage = object(
                       ],
                     },
                   ),
-                  deleteIcon('Icon 5'),
                 ],
               },
             ),
@@ -284,7 +283,6 @@ const ownMessage = object(
         {
           layout: { alignItems: 'center', justifyContent: 'flex-end', marginLeft: 60, marginRight: 15 },
           children: [
-            deleteIcon('Icon  6'),
             object(
               ID,
               'Rectangle 7',
@@ -330,7 +328,27 @@ const messagesList: ObjectRecord = {
           'message row',
           'wrapper',
           {},
-          { layout: { paddingTop: 4, paddingBottom: 4 }, children: [othersMessage, ownMessage] },
+          {
+            layout: { paddingTop: 4, paddingBottom: 4 },
+            children: [
+              // The delete icons belong to the row, not to the bubbles' groups: the administrator
+              // sees them on every row, also on a banned sender's, where no bubble shows.
+              object(
+                ID,
+                'message with delete icons',
+                'row',
+                {},
+                {
+                  layout: { alignItems: 'center' },
+                  children: [
+                    object(ID, 'bubbles', 'column', {}, { layout: { flex: 1 }, children: [othersMessage, ownMessage] }),
+                    deleteIcon('Icon 5'),
+                    deleteIcon('Icon  6'),
+                  ],
+                },
+              ),
+            ],
+          },
         ),
       ],
     },
