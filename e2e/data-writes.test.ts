@@ -3,7 +3,7 @@
 // tapped. An update shows at once; refused, it goes back and the toast shows the service's
 // text; with the server stopped it stays, is queued, and is sent once after a restart and a
 // reload. The requests are read back from the server's request log.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -12,7 +12,7 @@ import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRe
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile, startTestServer } from './harness';
 
 const AUTH = 'datawritesauth00000000000';
 const LAUNCH = 'datawriteslaunch000000000';
@@ -104,25 +104,14 @@ function fixture(): AppDefinition {
   };
 }
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
 }
 
 async function clearRequests(): Promise<void> {
-  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
 }
 
 function shown(page: Page, objectId: string) {
@@ -154,7 +143,7 @@ async function openWrites(page: Page): Promise<void> {
 }
 
 async function openSignedIn(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   await page.getByTestId('screen-top').waitFor();
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   await openWrites(page);
@@ -214,16 +203,16 @@ describe('updates of a record', () => {
   });
 
   it('with the server stopped stay, are queued, and are sent once after a restart and a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { context });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { context });
     await page.getByTestId('screen-top').waitFor();
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
     await openWrites(page);
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).not.toBe('');
 
-    const port = new URL(server.url).port;
-    const { dataDir } = server.settings;
-    await server.stop();
+    const port = new URL(run.server.url).port;
+    const { dataDir } = run.server.settings;
+    await run.server.stop();
     await tap(page, 'datawritessaveoffline000');
     await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
     await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
@@ -235,7 +224,7 @@ describe('updates of a record', () => {
     );
     expect(queued.join('')).toContain('ETH-USDT');
 
-    server = await startTestServer({ dataDir, port: Number(port) });
+    run.server = await startTestServer({ dataDir, port: Number(port) });
     await page.reload();
     await page.getByTestId('screen-top').waitFor();
     await expect

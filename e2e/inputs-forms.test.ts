@@ -1,7 +1,7 @@
 // Log-in and sign-up forms typed into and submitted in the built app against the real server:
 // what a person sees (fields, errors under them, alerts, the next screen), what the server was
 // asked, and that no password reaches the page's storage.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -10,7 +10,7 @@ import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { clearRequests, currentAlert, requests, routeStack, storedTokenKeys } from './actions-fixture';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const { demo } = SEED_ACCOUNTS;
 const SCREENS = { auth: 'inputsauth000000000000000', launch: 'inputslaunch0000000000000' } as const;
@@ -119,17 +119,7 @@ const app: AppDefinition = {
   authComponentId: SCREENS.auth,
 };
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 function field(page: Page, form: string, fieldId: string) {
   return page.getByTestId('navigator-top-layer').getByTestId(`input-${form}-${fieldId}`);
@@ -144,7 +134,7 @@ function signedInShown(page: Page): Promise<void> {
 }
 
 async function openSignedOut(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await field(page, LOGIN_FORM, 'email').waitFor();
   return page;
 }
@@ -170,7 +160,7 @@ function databaseRequests(log: Awaited<ReturnType<typeof requests>>) {
 describe('log-in form', () => {
   it("logs the demo user in, runs the button's chain, and keeps the password out of the storage", async () => {
     const page = await openSignedOut();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await field(page, LOGIN_FORM, 'email').fill(demo.email);
     await field(page, LOGIN_FORM, 'password').fill(demo.password);
     expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
@@ -179,7 +169,7 @@ describe('log-in form', () => {
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     expect((await routeStack(page))[0]?.target).toBe(SCREENS.launch);
     // No validation request for a log-in: the session request alone.
-    expect(databaseRequests(await requests(server.url)).filter((line) => line.startsWith('POST'))).toEqual([
+    expect(databaseRequests(await requests(run.server.url)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
     // The saved state is written at most a second later; give it that second.
@@ -206,7 +196,7 @@ describe('log-in form', () => {
 
   it('a malformed address gets the error border alone and nothing is sent', async () => {
     const page = await openSignedOut();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await field(page, LOGIN_FORM, 'email').fill('demo@');
     await field(page, LOGIN_FORM, 'password').fill('whatever');
     await submit(page, LOGIN_FORM).click();
@@ -214,7 +204,7 @@ describe('log-in form', () => {
       .poll(() => field(page, LOGIN_FORM, 'email').evaluate((node) => getComputedStyle(node).borderTopColor))
       .toBe('rgb(255, 0, 0)');
     expect(await page.getByTestId(`form-error-${LOGIN_FORM}-email`).count()).toBe(0);
-    expect(databaseRequests(await requests(server.url))).toEqual([]);
+    expect(databaseRequests(await requests(run.server.url))).toEqual([]);
     expect(await field(page, LOGIN_FORM, 'email').inputValue()).toBe('demo@');
     await page.context().close();
   });
@@ -242,7 +232,7 @@ describe('password inputs', () => {
 describe('sign-up form', () => {
   it("shows the service's check under the e-mail field for an address already taken, and creates nothing", async () => {
     const page = await openSignedOut();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await field(page, SIGNUP_FORM, 'full_name').fill('Dana Again');
     await field(page, SIGNUP_FORM, 'email').fill(demo.email);
     await field(page, SIGNUP_FORM, 'password').fill('another-secret-1');
@@ -250,7 +240,7 @@ describe('sign-up form', () => {
     await expect
       .poll(() => page.getByTestId(`form-error-${SIGNUP_FORM}-email`).textContent())
       .toBe('User email already exists');
-    expect(databaseRequests(await requests(server.url))).toEqual([
+    expect(databaseRequests(await requests(run.server.url))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 400`,
     ]);
     await page.context().close();
@@ -258,7 +248,7 @@ describe('sign-up form', () => {
 
   it('a required empty field shows its text, and the service is still asked', async () => {
     const page = await openSignedOut();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await field(page, SIGNUP_FORM, 'email').fill('nobody-yet@example.com');
     await submit(page, SIGNUP_FORM).click();
     await expect
@@ -267,7 +257,7 @@ describe('sign-up form', () => {
     await expect
       .poll(() => page.getByTestId(`form-error-${SIGNUP_FORM}-password`).textContent())
       .toBe('Password required');
-    expect(databaseRequests(await requests(server.url))).toEqual([
+    expect(databaseRequests(await requests(run.server.url))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 400`,
     ]);
     await page.context().close();
@@ -275,13 +265,13 @@ describe('sign-up form', () => {
 
   it("signs a new user up and in, then runs the button's chain", async () => {
     const page = await openSignedOut();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await field(page, SIGNUP_FORM, 'full_name').fill('Nora New');
     await field(page, SIGNUP_FORM, 'email').fill('nora.new@example.com');
     await field(page, SIGNUP_FORM, 'password').fill('nora-secret-1');
     await submit(page, SIGNUP_FORM).click();
     await signedInShown(page);
-    expect(databaseRequests(await requests(server.url)).filter((line) => line.startsWith('POST'))).toEqual([
+    expect(databaseRequests(await requests(run.server.url)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 200`,
       `POST /databases/${DATASOURCE_ID}/tables/users 200`,
       `POST /databases/${DATASOURCE_ID}/sessions 200`,

@@ -1,7 +1,7 @@
 // The libraries' components on a screen of the built app, drawn by the library host with their
 // manifests: the material kit's app bar and tab bar running chains, copy to clipboard, the
 // offline banner, the countdown's delayed chain and the animation.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
@@ -9,14 +9,13 @@ import type { AppDefinition, ObjectRecord } from '../app/types';
 import { MATERIAL_KIT } from '../libraries/keys';
 import { LIBRARY_MANIFESTS } from '../app/libraryManifests';
 import { openFixturePage, topScreen, topScreenName } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const LAUNCH = 'librarieskitlaunch0000000';
 const DONE = 'librarieskitdone000000000';
 const TIMED = 'librarieskittimed00000000';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 const chainTo = (id: string) => ({
   [`${id}chain`]: {
@@ -174,20 +173,10 @@ function fixture(launch: string): AppDefinition {
 }
 
 async function openLaunch(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture(LAUNCH) });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture(LAUNCH) });
   await topScreen(page).getByTestId('app-bar').waitFor();
   return page;
 }
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 describe('material kit on a screen', () => {
   it('draws the bar in the branding colour with the centred title; its back icon runs its chain', async () => {
@@ -246,7 +235,7 @@ describe('other libraries on a screen', () => {
   });
 
   it('runs the countdown chain once its second has passed, not before', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture(TIMED) }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture(TIMED) }, { pausedClock: true });
     await page.clock.runFor(200);
     await topScreen(page).getByTestId('countdown').waitFor();
     await page.clock.runFor(600);

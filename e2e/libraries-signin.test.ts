@@ -1,7 +1,7 @@
 // Google and Apple sign-in buttons in the built app: the device's sign-in (the local stand-in
 // provider's account sheet), the host's sign-in callback against the real sessions service,
 // then the success chain.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
@@ -10,15 +10,14 @@ import { LIBRARY_MANIFESTS } from '../app/libraryManifests';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { openFixturePage, topScreenName } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const LAUNCH = 'librariessigninlaunch0000';
 const DONE = 'librariessignindone000000';
 const APPLE = 'librariessigninapple00000';
 const GOOGLE = 'librariessigningoogle0000';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 function signInObject(
   id: string,
@@ -100,13 +99,13 @@ function fixture(): AppDefinition {
 }
 
 async function sessionRequests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
+  const answer = await fetch(`${run.server.url}/__test__/requests`);
   const log = (await answer.json()) as LoggedRequest[];
   return log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/sessions'));
 }
 
 async function open(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   await page.getByTestId('apple-signin-button').waitFor();
   return page;
 }
@@ -123,20 +122,10 @@ async function fillSheet(page: Page, account: { email: string; password: string;
   await sheet.getByTestId('identity-continue').click();
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 describe('sign-in buttons', () => {
   it('Apple: the account sheet, a session of a new user named as at Apple, then the success chain', async () => {
     const page = await open();
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await page.getByTestId('apple-signin-button').click();
     await fillSheet(page, { email: 'apple.user@example.test', password: 'apple-secret', name: 'Grace Hopper' });
     await expect.poll(() => topScreenName(page), { timeout: 10_000 }).toBe('Signed In');
@@ -158,7 +147,7 @@ describe('sign-in buttons', () => {
 
   it('Apple again in a fresh page: Apple gives no name any more', async () => {
     const page = await open();
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await page.getByTestId('apple-signin-button').click();
     await fillSheet(page, { email: 'apple.user@example.test', password: 'apple-secret' });
     await expect.poll(() => topScreenName(page), { timeout: 10_000 }).toBe('Signed In');
@@ -168,7 +157,7 @@ describe('sign-in buttons', () => {
   });
 
   it('Google: a wrong provider password stays on the sheet; closing it runs nothing', async () => {
-    const made = await fetch(`${server.url}/identity/google/token`, {
+    const made = await fetch(`${run.server.url}/identity/google/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -191,7 +180,7 @@ describe('sign-in buttons', () => {
 
   it('Google with the address of a password account: refused by the service, no session', async () => {
     const page = await open();
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await page.getByTestId('google-signin-button').click();
     await fillSheet(page, { email: SEED_ACCOUNTS.demo.email, password: 'someone-else' });
     await expect.poll(async () => (await sessionRequests()).length, { timeout: 10_000 }).toBe(1);

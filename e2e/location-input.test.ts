@@ -3,12 +3,12 @@
 // row, a refusal shown in the menu, and the attribution on a dark input.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, FlatObjectRecord, ObjectRecord } from '../app/types';
 import { fixtureApp, openFixturePage, SCREENS } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { drive } from './servicesFixture';
 
 const PICTURE_DIR = path.resolve(__dirname, '../runner/lib/components/LocationInput/powered_by_google/android');
@@ -53,18 +53,8 @@ function locationApp(): AppDefinition {
   return { ...base, components: { ...base.components, [SCREENS.auth]: screen! } };
 }
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 const app = locationApp();
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 interface PlaceRequest {
   kind: 'autocomplete' | 'details';
@@ -87,7 +77,7 @@ function watchPlaceRequests(page: Page): PlaceRequest[] {
 }
 
 async function open(options: { permission: 'granted' | 'denied'; pausedClock?: boolean }) {
-  const page = await openFixturePage(browser, server.url, { app }, { pausedClock: options.pausedClock });
+  const page = await openFixturePage(run.browser, run.server.url, { app }, { pausedClock: options.pausedClock });
   const requests = watchPlaceRequests(page);
   await page.getByTestId('screen-top').waitFor();
   // The screen asks for the device location because it holds location inputs.

@@ -1,15 +1,14 @@
 // The forgotten-password path as a person takes it in the built app against the real server:
 // ask for a temporary password, read it from the outbox, log in with it, set a new one on the
 // reset screen that opens by itself, and log in with the new one.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { OutboxMessage } from '../server/outbox/outbox';
 import { action, actionsApp, clearRequests, label, requests, routeStack, SCREENS, tap } from './actions-fixture';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 const { fresh } = SEED_ACCOUNTS;
 const NEW_PASSWORD = 'a new permanent one';
 
@@ -22,18 +21,8 @@ const app = actionsApp({
   ],
 });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function outbox(): Promise<OutboxMessage[]> {
-  return (await (await fetch(`${server.url}/__test__/outbox`)).json()) as OutboxMessage[];
+  return (await (await fetch(`${run.server.url}/__test__/outbox`)).json()) as OutboxMessage[];
 }
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer');
@@ -48,9 +37,9 @@ async function settled(page: Page, targets: string[]) {
 
 describe('forgotten password', () => {
   it('mails a temporary password that logs in, opens the reset screen and sets a new password', async () => {
-    const page = await openFixturePage(browser, server.url, { app });
+    const page = await openFixturePage(run.browser, run.server.url, { app });
     await page.getByTestId('screen-top').waitFor();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
 
     // Open the screen from the log-in screen's link; it comes up as a modal.
     await tap(page, 'passwordsforgotlabel0000');
@@ -82,7 +71,7 @@ describe('forgotten password', () => {
     await button(page, 'Submit').click();
     await top(page).getByText('An email is on its way!').waitFor();
     await top(page).getByText(fresh.email, { exact: true }).waitFor();
-    const sent = (await requests(server.url)).filter((logged) => logged.path.endsWith('/sessions/forgot_password'));
+    const sent = (await requests(run.server.url)).filter((logged) => logged.path.endsWith('/sessions/forgot_password'));
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       method: 'POST',
@@ -110,11 +99,11 @@ describe('forgotten password', () => {
     await button(page, 'Submit').click();
     await top(page).getByText('Passwords can not be empty').waitFor();
 
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await top(page).getByPlaceholder('Enter new password...').fill(NEW_PASSWORD);
     await button(page, 'Submit').click();
     await settled(page, [SCREENS.launch, SCREENS.auth]);
-    const reset = (await requests(server.url)).filter((logged) => logged.path.endsWith('/sessions/reset_password'));
+    const reset = (await requests(run.server.url)).filter((logged) => logged.path.endsWith('/sessions/reset_password'));
     expect(reset).toHaveLength(1);
     expect(reset[0]).toMatchObject({ method: 'POST', authorized: true, status: 200 });
     // The log keeps no password in the clear.
@@ -126,23 +115,23 @@ describe('forgotten password', () => {
       auth: { userUsedTemporaryLogin: boolean };
     };
     expect(state.auth.userUsedTemporaryLogin).toBe(false);
-    await expect(logInOverHTTP(server, { email: fresh.email, password: NEW_PASSWORD })).resolves.toEqual(
+    await expect(logInOverHTTP(run.server, { email: fresh.email, password: NEW_PASSWORD })).resolves.toEqual(
       expect.any(String),
     );
-    await expect(logInOverHTTP(server, { email: fresh.email, password: temporary })).rejects.toThrow(/refused/);
+    await expect(logInOverHTTP(run.server, { email: fresh.email, password: temporary })).rejects.toThrow(/refused/);
     await page.context().close();
   });
 
   it('closes from Cancel without sending anything', async () => {
-    const page = await openFixturePage(browser, server.url, { app });
+    const page = await openFixturePage(run.browser, run.server.url, { app });
     await page.getByTestId('screen-top').waitFor();
     await tap(page, 'passwordsforgotlabel0000');
     await top(page).getByTestId('forgot-password').waitFor();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await top(page).getByPlaceholder('Enter email...').fill('someone@example.com');
     await button(page, 'Cancel').click();
     await settled(page, [SCREENS.auth]);
-    expect((await requests(server.url)).filter((logged) => logged.path.includes('forgot_password'))).toEqual([]);
+    expect((await requests(run.server.url)).filter((logged) => logged.path.includes('forgot_password'))).toEqual([]);
     await page.context().close();
   });
 });
