@@ -1,6 +1,6 @@
 // How a screen draws its objects in the built app: label texts, objects that are not drawn, and
 // taps on an object with several chains.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -9,29 +9,18 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'screendrawauth00000000000';
 const LABELS = 'screendrawlabels000000000';
 const HIDING = 'screendrawhiding000000000';
 const TAPS = 'screendrawtaps00000000000';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 /** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
 async function pausedContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await context.clock.install();
   await context.clock.pauseAt(Date.now() + 60_000);
   return context;
@@ -181,7 +170,12 @@ function fixture(): AppDefinition {
 }
 
 async function openScreen(target: string, params: Record<string, unknown>): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() }, { context: await pausedContext() });
+  const page = await openFixturePage(
+    run.browser,
+    run.server.url,
+    { app: fixture() },
+    { context: await pausedContext() },
+  );
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target, params });
@@ -244,7 +238,7 @@ describe('objects not drawn', () => {
 
 describe('a tap on an object with two chains', () => {
   async function writes(): Promise<number> {
-    const entries = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+    const entries = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
     return entries.filter(
       (entry) => entry.method === 'POST' && entry.path.endsWith(`/tables/${REPORTED_MESSAGES_TABLE_ID}`),
     ).length;
@@ -252,7 +246,7 @@ describe('a tap on an object with two chains', () => {
 
   it('starts both once, dims the object under a spinner, ignores a tap meanwhile, and takes taps again after', async () => {
     const page = await openScreen(TAPS, {});
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     const target = page.getByTestId('navigator-top-layer').getByText('Tap me');
     await target.click();
     await page.clock.runFor(50);

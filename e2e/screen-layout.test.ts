@@ -1,6 +1,6 @@
 // How a screen lays out its layers in the built app: background, safe-area insets, the fixed
 // layer over the body, the compiled rows with their spacers, and a screen that scrolls to its end.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -9,7 +9,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'screenlayoutauth000000000';
 const PLAIN = 'screenlayoutplain00000000';
@@ -17,22 +17,11 @@ const FIXED = 'screenlayoutfixed00000000';
 const REVERSE = 'screenlayoutreverse000000';
 const RESPONSIVE = 'screenlayoutresponsive000';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 /** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
 async function pausedContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await context.clock.install();
   await context.clock.pauseAt(Date.now() + 60_000);
   return context;
@@ -181,8 +170,8 @@ function fixture(): AppDefinition {
 
 async function openScreen(target: string, params: Record<string, unknown> = {}): Promise<Page> {
   const page = await openFixturePage(
-    browser,
-    server.url,
+    run.browser,
+    run.server.url,
     { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } },
     { context: await pausedContext() },
   );
@@ -199,7 +188,7 @@ const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId(
 const labelBox = async (page: Page, name: string) => (await page.getByTestId(`label-${id(name)}`).boundingBox())!;
 
 async function writes(): Promise<number> {
-  const entries = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const entries = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
   return entries.filter((entry) => entry.method === 'POST').length;
 }
 
@@ -232,7 +221,7 @@ describe('screen layers', () => {
       .evaluate((node) => node.parentElement!.parentElement!.getBoundingClientRect().bottom);
     expect(Math.round(screen.y + screen.height - tab)).toBe(34);
 
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await page.getByText('Under the layer').click();
     await page.clock.runFor(100);
     await page.waitForTimeout(100);

@@ -1,8 +1,8 @@
 // Links from action chains in the browser: the in-app browser, the refusal of other schemes, and
 // the analytics event each performed action sends to the real server.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { ActionRecord } from '../app/types';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { openFixturePage, routeTargets } from './fixturePage';
 import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
 
@@ -24,17 +24,7 @@ const app = appWithVisitScreens([
   },
 ]);
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 interface ReceivedEvent {
   appId: string;
@@ -44,11 +34,11 @@ interface ReceivedEvent {
 }
 
 async function events(): Promise<ReceivedEvent[]> {
-  return (await (await fetch(`${server.url}/__test__/analytics/events`)).json()) as ReceivedEvent[];
+  return (await (await fetch(`${run.server.url}/__test__/analytics/events`)).json()) as ReceivedEvent[];
 }
 
 async function open(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   await drive(page, 'urlOpener', 'capture', true);
   return page;
@@ -110,8 +100,8 @@ describe('links', () => {
     [768, 'tablet'],
     [1025, 'desktop'],
   ])('reports a window %i wide as %s', async (width, device) => {
-    const context = await browser.newContext({ viewport: { width, height: 700 } });
-    const page = await openFixturePage(browser, server.url, { app }, { context });
+    const context = await run.browser.newContext({ viewport: { width, height: 700 } });
+    const page = await openFixturePage(run.browser, run.server.url, { app }, { context });
     await page.getByTestId('screen-top').waitFor();
     await drive(page, 'urlOpener', 'capture', true);
     const before = (await events()).length;

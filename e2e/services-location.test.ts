@@ -1,9 +1,9 @@
 // The device location read by an action chain, against the real location service: the
 // permission dialog, a refused permission that lets the chain go on, and a refused position
 // that raises the toast and ends the chain.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { openFixturePage, routeTargets, SCREENS } from './fixturePage';
 import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
 
@@ -19,17 +19,7 @@ const app = appWithVisitScreens([
   },
 ]);
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 type LocationSlice = { location?: Record<string, unknown>; code?: number; message?: string };
 
@@ -38,13 +28,13 @@ function locationSlice(page: Page): Promise<LocationSlice> {
 }
 
 async function locationRequests(): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
   return log.filter((entry) => entry.path === '/device-location');
 }
 
 async function open(): Promise<Page> {
-  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
-  const page = await openFixturePage(browser, server.url, { app });
+  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   return page;
 }
@@ -82,12 +72,12 @@ describe('the device location in a chain', () => {
   });
 
   it('reads the browser’s own position when no test has set one', async () => {
-    const context = await browser.newContext({
+    const context = await run.browser.newContext({
       viewport: { width: 375, height: 812 },
       permissions: ['geolocation'],
       geolocation: { latitude: 35.68, longitude: 139.76 },
     });
-    const page = await openFixturePage(browser, server.url, { app }, { context });
+    const page = await openFixturePage(run.browser, run.server.url, { app }, { context });
     await page.getByTestId('screen-top').waitFor();
     await drive(page, 'geolocation', 'setPermission', 'granted');
     await visit(page, LOCATE);

@@ -1,11 +1,11 @@
 // The device's push registration against the real notification service: a log-in registers it
 // with the session token (which the service verifies and never logs), a log-out unregisters it
 // with the token the session had.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import type { RegisteredDevice } from '../server/notifications/pushStore';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { DATASOURCE_ID, openFixturePage, routeTargets, SCREENS } from './fixturePage';
 import type { QueuedMessage } from '../server/notifications/pushStore';
 import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
@@ -46,30 +46,20 @@ const app = appWithVisitScreens([
   },
 ]);
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 async function deviceRequests(): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
   return log.filter((entry) => entry.path.startsWith('/push/devices'));
 }
 
 async function registeredDevices(): Promise<RegisteredDevice[]> {
-  return (await (await fetch(`${server.url}/__test__/push/devices`)).json()) as RegisteredDevice[];
+  return (await (await fetch(`${run.server.url}/__test__/push/devices`)).json()) as RegisteredDevice[];
 }
 
 async function open(): Promise<Page> {
-  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
-  const page = await openFixturePage(browser, server.url, { app });
+  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   return page;
 }
@@ -130,7 +120,7 @@ describe('push registration', () => {
 
     await visit(page, NOTIFY);
     const queued = async () =>
-      ((await (await fetch(`${server.url}/__test__/push/messages`)).json()) as QueuedMessage[]).filter(
+      ((await (await fetch(`${run.server.url}/__test__/push/messages`)).json()) as QueuedMessage[]).filter(
         (entry) => entry.deviceId === deviceId,
       );
     await expect.poll(async () => (await queued()).length).toBe(1);

@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { HOME_FIRST_SCREEN_ID, WELCOME_SCREEN_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { fixtureApp, logIn, openFixturePage, SCREEN_NAMES, seenScreens, topScreenName } from './fixturePage';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 const demo = { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password };
 const welcomeName = appDefinition.components[WELCOME_SCREEN_ID]!.name;
@@ -27,7 +15,7 @@ describe('first screen', () => {
     ['the fixture app', fixtureApp(), SCREEN_NAMES.auth],
     ['Tidemark', appDefinition, welcomeName],
   ])('%s opens its auth screen on a first start with empty storage', async (_name, app, expected) => {
-    const page = await openFixturePage(browser, server.url, { app });
+    const page = await openFixturePage(run.browser, run.server.url, { app });
     await page.getByTestId('screen-top').waitFor();
     expect(await topScreenName(page)).toBe(expected);
     await page.context().close();
@@ -39,13 +27,13 @@ describe('first screen', () => {
   ])(
     '%s opens its launch screen with a stored session, never mounting the auth screen',
     async (_name, app, launch, auth) => {
-      const first = await openFixturePage(browser, server.url, { app });
+      const first = await openFixturePage(run.browser, run.server.url, { app });
       await first.getByTestId('screen-top').waitFor();
       await logIn(first, demo);
       const context = first.context();
       await first.close();
 
-      const page = await openFixturePage(browser, server.url, { app }, { context });
+      const page = await openFixturePage(run.browser, run.server.url, { app }, { context });
       await page.getByTestId('screen-top').waitFor();
       // The launch screen is the first drawn (its own on-visit chain may lead on at once).
       await expect.poll(async () => (await seenScreens(page))[0]).toBe(launch);
@@ -59,20 +47,22 @@ describe('first screen', () => {
 
   it('opens the launch screen of an app without an auth screen, with or without a session', async () => {
     const app = fixtureApp({ auth: false });
-    const first = await openFixturePage(browser, server.url, { app });
+    const first = await openFixturePage(run.browser, run.server.url, { app });
     await first.getByTestId('screen-top').waitFor();
     expect(await topScreenName(first)).toBe(SCREEN_NAMES.launch);
     await logIn(first, demo);
     const context = first.context();
     await first.close();
-    const page = await openFixturePage(browser, server.url, { app }, { context });
+    const page = await openFixturePage(run.browser, run.server.url, { app }, { context });
     await page.getByTestId('screen-top').waitFor();
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.launch);
     await context.close();
   });
 
   it('draws no screen and no error when the app names neither a launch nor an auth screen', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixtureApp({ auth: false, launch: false }) });
+    const page = await openFixturePage(run.browser, run.server.url, {
+      app: fixtureApp({ auth: false, launch: false }),
+    });
     await page.getByTestId('navigator-top-layer').waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     expect(await page.getByTestId('screen-top').count()).toBe(0);
