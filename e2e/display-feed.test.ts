@@ -1,6 +1,6 @@
 // The social feed in the built app against the real server: one card per chat message, a
 // toggle that links and unlinks through a relation, and one whose writes the service refuses.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -9,7 +9,7 @@ import type { AppDefinition, BindingRecord, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'displayfeedauth0000000000';
 const LAUNCH = 'displayfeedlaunch00000000';
@@ -19,8 +19,7 @@ const MESSAGE_TEXT = 'c_9214vw00xv9v3gii05138tqfk';
 const SENDER = 'c_ayzkw31fscsmu45fve9ugde3g';
 const REFERRED_BY = 'c_32h1xhr9lyn5i8gtntddt0amb';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 const currentUser = {
   type: 'data',
@@ -111,18 +110,8 @@ function fixture(): AppDefinition {
   return { ...appDefinition, name: 'Feed fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function writes(): Promise<{ method: string; path: string; status: number; body: unknown }[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
+  const answer = await fetch(`${run.server.url}/__test__/requests`);
   return ((await answer.json()) as LoggedRequest[])
     .filter((entry) => entry.method === 'POST' || entry.method === 'DELETE')
     .filter((entry) => entry.path.includes('/tables/'))
@@ -134,12 +123,12 @@ const firstCard = (page: Page) => page.getByTestId('navigator-top-layer').getByT
 describe('the social feed', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await openFixturePage(browser, server.url, { app: fixture() });
+    page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
     await page.getByTestId('screen-top').waitFor();
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
     await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), FEED_SCREEN);
     await firstCard(page).waitFor();
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
   });
   afterAll(async () => page?.context().close());
 
@@ -168,7 +157,7 @@ describe('the social feed', () => {
   });
 
   it('a toggle whose link the service refuses returns to the state the service holds', async () => {
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     const toggle = firstCard(page).getByTestId('feed-rightIcon');
     const before = await toggle.getAttribute('aria-checked');
     await toggle.click();

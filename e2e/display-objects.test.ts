@@ -1,13 +1,13 @@
 // Pictures, web views and device visibility in the built app: which addresses the page asks
 // for (read from the browser's own requests) and what it draws.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { pictures } from '../app/pictures';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'displayauth00000000000000';
 const LAUNCH = 'displaylaunch000000000000';
@@ -19,8 +19,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 const box = { height: 80, marginTop: 10, marginLeft: 20, marginRight: 20 };
 
@@ -94,18 +93,8 @@ function fixture(): AppDefinition {
   };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function openPictures(): Promise<{ page: Page; requests: string[] }> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   const requests: string[] = [];
   page.on('request', (request: Request) => requests.push(request.url()));
   await page.route('https://pics.test/**', (route) =>
@@ -146,12 +135,14 @@ describe('pictures, web views and device visibility on a phone', () => {
   const addresses = (part: string) => [...new Set(requests.filter((url) => url.includes(part)))];
 
   it('a bound uploaded picture "abc.png" is requested only at the size of its box, from the image service', async () => {
-    expect(addresses('/abc.png')).toEqual([`${server.url}/uploads/images/abc.png?orient&fit=crop&w=335&h=80&dpr=2`]);
+    expect(addresses('/abc.png')).toEqual([
+      `${run.server.url}/uploads/images/abc.png?orient&fit=crop&w=335&h=80&dpr=2`,
+    ]);
   });
 
   it('a picture of the asset storage is asked for there, on the scheme the settings give', async () => {
     // This page has no local pictures, so the name goes to the asset storage of the local server.
-    expect(addresses(LOGO)).toEqual([`${server.url}/assets/${LOGO}?fit=crop&w=335&h=80&dpr=2`]);
+    expect(addresses(LOGO)).toEqual([`${run.server.url}/assets/${LOGO}?fit=crop&w=335&h=80&dpr=2`]);
   });
 
   it('an "http://" picture address is requested with https', async () => {

@@ -1,31 +1,20 @@
 // The way in of the real Tidemark definition against the real server, as a person takes it:
 // the Welcome Screen with the number of accounts, on to Signup and Login, an e-mail log-in of
 // the demo user that passes the hub and lands on the home list, and a refused log-in.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const EMAIL_LOGINS = 'c_b15fcwwqib9tmzt28zatvfkdl';
 const ACCOUNT_INITIALIZED = 'c_accountinitialized0000001';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 function formIdOf(screenId: string): string {
   const walk = (objects: ObjectRecord[]): ObjectRecord | undefined =>
@@ -35,7 +24,7 @@ function formIdOf(screenId: string): string {
 
 /** The app's own page in a phone-sized window, noting the name of every screen ever drawn. */
 async function openApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -47,7 +36,7 @@ async function openApp(): Promise<Page> {
       });
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
   });
-  await page.goto(server.url);
+  await page.goto(run.server.url);
   return page;
 }
 
@@ -68,9 +57,9 @@ async function fillLogIn(page: Page, email: string, password: string): Promise<v
 }
 
 async function storedCounter(email: string, password: string): Promise<unknown> {
-  const token = await logInOverHTTP(server, { email, password });
+  const token = await logInOverHTTP(run.server, { email, password });
   const id = tokenPayload(token).userId;
-  const answer = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${id}`, {
+  const answer = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${id}`, {
     headers: { authorization: `Bearer ${token}` },
   });
   return ((await answer.json()) as Record<string, unknown>)[EMAIL_LOGINS] ?? null;
@@ -130,7 +119,7 @@ describe('the way in', () => {
   it('sends a new Apple account through the one-time set-up to the home list, and only once', async () => {
     const account = { email: 'apple.newcomer@example.test', password: 'orchard-secret', name: 'Grace Hopper' };
     const setUpWrites = async () => {
-      const log = (await (await fetch(`${server.url}/__test__/requests`)).json()) as Array<{
+      const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as Array<{
         method: string;
         path: string;
         body?: Record<string, unknown>;

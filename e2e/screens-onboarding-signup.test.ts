@@ -1,7 +1,7 @@
 // Sign-up of the real Tidemark definition against the real server: a new account, the e-mailed
 // confirmation code, a wrong code with its notice (which e-mails the same code again), the right
 // code, and the one-time set-up before the hub opens the home list.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
@@ -10,23 +10,12 @@ import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
 import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../app/types';
 import type { OutboxMessage } from '../server/outbox/outbox';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const NEW_ACCOUNT = { name: 'Ada Lovelace', email: 'ada@example.test', password: 'analytical-engine', code: '4242' };
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = serverAndBrowserForFile();
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 const topName = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
@@ -42,14 +31,14 @@ function formIdOf(screenId: string): string {
 }
 
 async function codeMails(): Promise<OutboxMessage[]> {
-  const all = (await (await fetch(`${server.url}/__test__/outbox`)).json()) as OutboxMessage[];
+  const all = (await (await fetch(`${run.server.url}/__test__/outbox`)).json()) as OutboxMessage[];
   return all.filter((mail) => mail.kind === 'confirmationCode' && mail.to === NEW_ACCOUNT.email);
 }
 
 async function storedAccount(): Promise<Record<string, unknown>> {
-  const token = await logInOverHTTP(server, { email: NEW_ACCOUNT.email, password: NEW_ACCOUNT.password });
+  const token = await logInOverHTTP(run.server, { email: NEW_ACCOUNT.email, password: NEW_ACCOUNT.password });
   const answer = await fetch(
-    `${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${tokenPayload(token).userId}`,
+    `${run.server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${tokenPayload(token).userId}`,
     { headers: { authorization: `Bearer ${token}` } },
   );
   return (await answer.json()) as Record<string, unknown>;
@@ -57,9 +46,9 @@ async function storedAccount(): Promise<Record<string, unknown>> {
 
 describe('sign-up', () => {
   it('creates the account, confirms the e-mailed code and sets the account up once', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(run.server.url);
     await waitForTop(page, 'Screen');
     await top(page).getByText('Continue with Email', { exact: true }).click();
     await waitForTop(page, 'Signup');
@@ -128,11 +117,11 @@ describe('sign-up', () => {
 
   it('offers the resend a minute after the screen is built; its notice sends the same code again', async () => {
     const account = { name: 'Alan Turing', email: 'alan@example.test', password: 'enigma-machine' };
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     // A clock that runs on by itself but can be moved forward.
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(run.server.url);
     await waitForTop(page, 'Screen');
     await top(page).getByText('Continue with Email', { exact: true }).click();
     await waitForTop(page, 'Signup');
@@ -144,7 +133,7 @@ describe('sign-up', () => {
     await top(page).getByTestId(`form-${form}`).getByTestId('form-submit').click();
     await waitForTop(page, 'Signup Confirmation');
     const mails = async () =>
-      ((await (await fetch(`${server.url}/__test__/outbox`)).json()) as OutboxMessage[]).filter(
+      ((await (await fetch(`${run.server.url}/__test__/outbox`)).json()) as OutboxMessage[]).filter(
         (mail) => mail.kind === 'confirmationCode' && mail.to === account.email,
       );
     await expect.poll(async () => (await mails()).length, { timeout: 10_000 }).toBe(1);
