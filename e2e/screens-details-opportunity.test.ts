@@ -2,37 +2,28 @@
 // demo user, on the home list, follows a link to the details of one row; the details show it (figures grouped,
 // the buy price as the row holds it), CHECK ON opens the buy exchange's pair page in the in-app
 // browser, and the contract addresses card opens with the same row and goes back on a tap.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
-import { followLink, openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
-import type { RunningServer } from './harness';
+import { demoRunForFile, followLink, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
 const NBSP = '\u00a0';
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-
-beforeAll(async () => {
-  ({ server, browser, token } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 type Row = Record<string, unknown>;
 
 function opportunities(): Promise<Row[]> {
-  return readRecords<Row[]>(server, token, `${SUPABASE_COINS_TABLE_ID}?limit=100`);
+  return readRecords<Row[]>(run.server, run.token, `${SUPABASE_COINS_TABLE_ID}?limit=100`);
 }
 
 function openHomeList(): Promise<Page> {
-  return openSignedIn(browser, server, token);
+  return openSignedIn(run.browser, run.server, run.token);
 }
 
 /** Follows an app link to the details of a row, as a tapped card would open them. */
 async function openDetailsOf(page: Page, row: Row): Promise<void> {
   const params = JSON.stringify({ [`${DATASOURCE_ID}.${SUPABASE_COINS_TABLE_ID}`]: row.id });
-  const link = `${server.url}/?screen=85ermeppff3ph0jkslcg1huc1&params=${encodeURIComponent(params)}`;
+  const link = `${run.server.url}/?screen=85ermeppff3ph0jkslcg1huc1&params=${encodeURIComponent(params)}`;
   await followLink(page, link);
   await expect.poll(() => topName(page)).toBe('Details ANDROID 2');
 }

@@ -1,25 +1,15 @@
 // The exchange directory of the real Tidemark definition against the real server: reached by the
 // home list's EXCHANGE SIGNUP LINKS button, each visit raises Screens Opened, and a tap on an
 // exchange raises the sign-up click count before its sign-up page opens in the in-app browser.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { COUNTER_FIELDS } from '../app/screens/filters/scanFilters';
-import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
-import type { RunningServer } from './harness';
+import { demoRunForFile, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 async function counters(): Promise<{ opened: number; clicks: number }> {
-  const user = await readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);
+  const user = await readRecords(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
   return {
     opened: Number(user[COUNTER_FIELDS.screensOpened] ?? 0),
     clicks: Number(user[COUNTER_FIELDS.exchangeSignupClicks] ?? 0),
@@ -34,7 +24,7 @@ const openedPages = (page: Page) =>
   );
 
 it('a visit raises Screens Opened, a tap on an exchange the click count, then opens its sign-up page', async () => {
-  const page = await openSignedIn(browser, server, token);
+  const page = await openSignedIn(run.browser, run.server, run.token);
   const before = await counters();
 
   await topLayer(page).getByText('Exchange Signup Links', { exact: false }).first().click();

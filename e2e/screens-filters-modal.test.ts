@@ -2,27 +2,17 @@
 // list's filter icon with the demo user's session planted, its exchange buttons write their flag and the
 // exclusion count at each tap, APPLY writes the typed thresholds and moves on to the wait card,
 // whose Cancel writes the older values and whose countdown (under a controlled clock) moves on.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { EXCHANGE_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
-import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
-import type { RunningServer } from './harness';
+import { demoRunForFile, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
 const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 function storedUser(): Promise<Record<string, unknown>> {
-  return readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);
+  return readRecords(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
 }
 
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
@@ -36,7 +26,7 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
 
 /** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
 async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page> {
-  const page = await openSignedIn(browser, server, token, { clock: options.clock });
+  const page = await openSignedIn(run.browser, run.server, run.token, { clock: options.clock });
   await topLayer(page).getByLabel('filter-list-alt').click();
   await expect.poll(() => topName(page)).toBe('Filter Screen');
   await topLayer(page).getByText('FILTERS', { exact: true }).waitFor();

@@ -2,53 +2,45 @@
 // with hidden pairs opens it from Profile, sees them, cancels (nothing changes), then resets them,
 // which stores "---", leads through the hub to the home list and takes VIEW HIDDEN COINS off
 // Profile; with nothing hidden a reset sends no write and still leads on.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { HIDDEN_PAIRS } from '../app/screens/legacyLists/hiddenCoins';
 import { HIDDEN_COINS_SCREEN_ID } from '../app/screens/profile/profile';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import {
+  demoRunForFile,
   HOME_SCREEN_NAME,
   loggedRequests,
   openSignedIn,
   readRecords,
-  startDemoRun,
-  stopRun,
   topLayer,
   topName,
   writeRecord,
 } from './appPage';
-import type { RunningServer } from './harness';
 import { clearRequests } from './listsFixture';
 
 const USERS = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
+const run = demoRunForFile();
 
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
-
-const hiddenPairs = async (): Promise<unknown> => (await readRecords(server, token, `users/${userId}`))[HIDDEN_PAIRS];
-const setHiddenPairs = (value: string) => writeRecord(server, token, `users/${userId}`, { [HIDDEN_PAIRS]: value });
+const hiddenPairs = async (): Promise<unknown> =>
+  (await readRecords(run.server, run.token, `users/${run.userId}`))[HIDDEN_PAIRS];
+const setHiddenPairs = (value: string) =>
+  writeRecord(run.server, run.token, `users/${run.userId}`, { [HIDDEN_PAIRS]: value });
 
 async function userWrites(): Promise<LoggedRequest[]> {
-  return (await loggedRequests(server)).filter(
+  return (await loggedRequests(run.server)).filter(
     // The app names the users table by its id, the tests by the service's alias.
     (entry) =>
       entry.method === 'PUT' &&
-      (entry.path === `${USERS}/${userId}` || entry.path === `${USERS.replace(USERS_TABLE_ID, 'users')}/${userId}`),
+      (entry.path === `${USERS}/${run.userId}` ||
+        entry.path === `${USERS.replace(USERS_TABLE_ID, 'users')}/${run.userId}`),
   );
 }
 
 async function openProfile(): Promise<Page> {
-  const page = await openSignedIn(browser, server, token);
+  const page = await openSignedIn(run.browser, run.server, run.token);
   await topLayer(page).getByTestId('tab-tab3').click();
   await expect.poll(() => topName(page), { timeout: 10_000 }).toBe('Profile');
   await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
@@ -70,7 +62,7 @@ describe('the hidden coins card', () => {
     // The modal is see-through: Profile stays drawn beneath it.
     expect(await page.getByTestId('screen-below').getAttribute('aria-label')).toBe('Profile');
 
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await card.getByText('CANCEL', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Profile');
     await viewHiddenCoins(page).waitFor();
@@ -94,7 +86,7 @@ describe('the hidden coins card', () => {
 
   it('sends no write when nothing is hidden, and still leads on to the home list', async () => {
     await setHiddenPairs('---');
-    const page = await openSignedIn(browser, server, token);
+    const page = await openSignedIn(run.browser, run.server, run.token);
     // Profile offers no way in while nothing is hidden; a notification naming the card does.
     const delivered = await page.evaluate(
       (data) =>
@@ -106,7 +98,7 @@ describe('the hidden coins card', () => {
     expect(delivered).toBe(1);
     await expect.poll(() => topName(page)).toBe('Hidden Coins');
     await topLayer(page).getByText('---', { exact: true }).waitFor();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await topLayer(page).getByText('RESET HIDDEN COIN LIST', { exact: true }).click();
     await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(HOME_SCREEN_NAME);
     expect(await userWrites()).toEqual([]);

@@ -4,23 +4,21 @@
 // the 20 most profitable rows the user's scan filters let through, RESET FILTERS writes the fixed
 // filters before it moves on, a row or its icon opens the details or the rating prompt, and the
 // other buttons open their screens.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from '../app/screens/legacyLists/allCoinsList';
 import { COUNTER_FIELDS, EXCHANGE_FLAGS, NETWORK_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
 import {
+  demoRunForFile,
   HOME_SCREEN_NAME,
+  loggedRequests,
   openSignedIn,
   readRecords,
-  loggedRequests,
-  startDemoRun,
-  stopRun,
   topLayer,
   topName,
   writeRecord,
 } from './appPage';
-import type { RunningServer } from './harness';
 import { clearRequests } from './listsFixture';
 
 const SCREEN_NAME = 'Homepage ALL COINS ';
@@ -44,30 +42,22 @@ const RESET_STATE: Record<string, unknown> = {
   [SCAN_FILTER_FIELDS.l]: 0.1,
 };
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
+const run = demoRunForFile();
 
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
+const storedUser = () => readRecords(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
 
-afterAll(() => stopRun({ browser, server }));
-
-const storedUser = () => readRecords(server, token, `${USERS_TABLE_ID}/${userId}`);
-
-const writeUser = (fields: Record<string, unknown>) => writeRecord(server, token, `users/${userId}`, fields);
+const writeUser = (fields: Record<string, unknown>) =>
+  writeRecord(run.server, run.token, `users/${run.userId}`, fields);
 
 /** This screen's requests of the live list (the home below polls its own). */
 const coinRequests = async () =>
-  (await loggedRequests(server)).filter(
+  (await loggedRequests(run.server)).filter(
     (entry) => entry.method === 'GET' && entry.path === COINS_PATH && entry.query.componentId === ALL_COINS_SCREEN_ID,
   );
 
 /** What the stand-in of the live opportunity service was asked for this screen, as query pairs. */
 async function outsideQueries(): Promise<Array<[string, string][]>> {
-  const answer = await fetch(`${server.url}/__test__/outside-services/requests`);
+  const answer = await fetch(`${run.server.url}/__test__/outside-services/requests`);
   const services = (await answer.json()) as Record<string, Array<{ path: string; query: [string, string][] }>>;
   return Object.values(services)
     .flat()
@@ -89,9 +79,9 @@ async function openNotification(page: Page, target: string): Promise<void> {
 
 /** The app restarted on the home with the demo user's session, then this screen opened on top. */
 async function openAllCoins(): Promise<Page> {
-  const page = await openSignedIn(browser, server, token, { clock: true });
-  await clearRequests(server.url);
-  await fetch(`${server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
+  const page = await openSignedIn(run.browser, run.server, run.token, { clock: true });
+  await clearRequests(run.server.url);
+  await fetch(`${run.server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
   await openNotification(page, ALL_COINS_SCREEN_ID);
   await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(SCREEN_NAME);
   return page;
@@ -245,7 +235,7 @@ describe('the buttons', () => {
 
     await button(page, 'RESET FILTERS').click();
     await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(HOME_SCREEN_NAME);
-    const updates = (await loggedRequests(server)).filter(
+    const updates = (await loggedRequests(run.server)).filter(
       (entry) => entry.method === 'PUT' && entry.path.startsWith(`/databases/${DATASOURCE_ID}/tables/`),
     );
     expect(updates).toHaveLength(1);

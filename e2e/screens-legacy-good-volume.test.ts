@@ -3,22 +3,12 @@
 // sees the good-volume records highest profit first, searches them, and every visit raises the
 // opened-screens counter; a row opens the older details, and the eye of a row at 30 opened screens
 // the rating prompt; the floating button reloads through "Refresh".
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { COINS_TABLE_ID, DATASOURCE_ID } from '../app/ids';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_SCREEN_ID } from '../app/screens/legacyLists/goodVolume';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import {
-  loggedRequests,
-  openSignedIn,
-  readRecords,
-  startDemoRun,
-  stopRun,
-  topLayer,
-  topName,
-  writeRecord,
-} from './appPage';
-import type { RunningServer } from './harness';
+import { demoRunForFile, loggedRequests, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
 import { clearRequests } from './listsFixture';
 
 const NBSP = '\u00a0';
@@ -28,27 +18,19 @@ const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${COINS_TABLE_ID}`;
 /** The seeded Coins records that meet every condition of the formula, by profit. */
 const GOOD_PROFITS = ['5.87', '4.05', '3.12', '2.41', '1.94', '0.98'];
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 const screensOpened = async (): Promise<unknown> =>
-  (await readRecords(server, token, `users/${userId}`))[SCREENS_OPENED];
-const setScreensOpened = (value: number) => writeRecord(server, token, `users/${userId}`, { [SCREENS_OPENED]: value });
+  (await readRecords(run.server, run.token, `users/${run.userId}`))[SCREENS_OPENED];
+const setScreensOpened = (value: number) =>
+  writeRecord(run.server, run.token, `users/${run.userId}`, { [SCREENS_OPENED]: value });
 
 async function coinsRequests(): Promise<LoggedRequest[]> {
-  return (await loggedRequests(server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
+  return (await loggedRequests(run.server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
 }
 
 async function spreadsheetRequests(): Promise<Array<{ path: string; query: [string, string][] }>> {
-  const answer = await fetch(`${server.url}/__test__/outside-services/requests`);
+  const answer = await fetch(`${run.server.url}/__test__/outside-services/requests`);
   return (
     ((await answer.json()) as { spreadsheet?: Array<{ path: string; query: [string, string][] }> }).spreadsheet ?? []
   );
@@ -56,7 +38,7 @@ async function spreadsheetRequests(): Promise<Array<{ path: string; query: [stri
 
 /** Screen and target of each navigation the app reported to the analytics service. */
 async function navigations(): Promise<Array<[unknown, unknown]>> {
-  const answer = await fetch(`${server.url}/__test__/analytics/events`);
+  const answer = await fetch(`${run.server.url}/__test__/analytics/events`);
   return ((await answer.json()) as Array<{ metadata: Record<string, unknown> }>)
     .filter((event) => 'Target Screen' in event.metadata)
     .map((event) => [event.metadata.Screen, event.metadata['Target Screen']]);
@@ -64,9 +46,9 @@ async function navigations(): Promise<Array<[unknown, unknown]>> {
 
 /** The home list, then the good-volume list on top, opened from a notification naming it. */
 async function openGoodVolume(): Promise<Page> {
-  const page = await openSignedIn(browser, server, token);
-  await clearRequests(server.url);
-  await fetch(`${server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
+  const page = await openSignedIn(run.browser, run.server, run.token);
+  await clearRequests(run.server.url);
+  await fetch(`${run.server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
   const delivered = await page.evaluate(
     (data) =>
       (
@@ -129,7 +111,7 @@ describe('the good-volume list', () => {
       .click();
     await expect.poll(() => topName(page)).toBe('Details ANDROID');
     await topLayer(page).getByText(secondPair!.split(NBSP)[0]!, { exact: true }).first().waitFor();
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await page.evaluate(() =>
       (
         window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }
@@ -157,7 +139,7 @@ describe('the good-volume list', () => {
     const page = await openGoodVolume();
     await expect.poll(() => firstLines(page), { timeout: 10_000 }).toHaveLength(GOOD_PROFITS.length);
     await expect.poll(screensOpened).toBe(11);
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await topLayer(page).getByTestId('kit-action-button').click();
     // The way there and back is instant; what the app did is in the analytics it sends.
     await expect

@@ -2,7 +2,7 @@
 // Users id is 1): the backup screen's "TEST" button and "TURN ON AUTO REFRESH", the second home
 // list's liquidity query fetched once per set-up, its rating prompt at 30 opened screens, and
 // the test home list over Users.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import {
@@ -13,23 +13,13 @@ import {
 } from '../app/screens/opportunityLists/homeCopies';
 import { appDefinition } from '../app/app';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import type { RunningServer } from './harness';
-import { loggedRequests, plantSession, readRecords, startDemoRun, stopRun, writeRecord } from './appPage';
+import { demoRunForFile, loggedRequests, plantSession, readRecords, writeRecord } from './appPage';
 import { clearRequests, settle } from './listsFixture';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 const topName = (page: Page) =>
@@ -45,13 +35,13 @@ async function until(page: Page, name: string): Promise<void> {
 
 /** The app restarted with the demo user's session, on the home, then on the backup screen. */
 async function openBackup(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  await page.goto(server.url);
-  await plantSession(page, token);
+  await page.goto(run.server.url);
+  await plantSession(page, run.token);
   await page.clock.install();
   await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
-  await page.goto(server.url);
+  await page.goto(run.server.url);
   await until(page, 'PRO Redesigned HOME SCREEN');
   // No control leads to the backup screen: a notification naming it does.
   const delivered = await page.evaluate(
@@ -67,9 +57,10 @@ async function openBackup(): Promise<Page> {
 }
 
 const coinRequests = async (): Promise<LoggedRequest[]> =>
-  (await loggedRequests(server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
+  (await loggedRequests(run.server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
 
-const setScreensOpened = (value: number) => writeRecord(server, token, `users/${userId}`, { [SCREENS_OPENED]: value });
+const setScreensOpened = (value: number) =>
+  writeRecord(run.server, run.token, `users/${run.userId}`, { [SCREENS_OPENED]: value });
 
 const pairs = (page: Page, screenId: string) =>
   top(page)
@@ -82,7 +73,7 @@ describe('the copies of the home', () => {
     const page = await openBackup();
     await expect.poll(() => top(page).getByText('TEST', { exact: true }).count(), { timeout: 5000 }).toBe(1);
 
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await top(page).getByText('TURN ON AUTO REFRESH').click();
     await settle(page, 50);
     expect(await topName(page)).toBe('PRO Redesigned HOME SCREEN 2');
@@ -119,7 +110,7 @@ describe('the copies of the home', () => {
       .first()
       .click();
     await until(page, 'Review Modal');
-    const record = await readRecords(server, token, `users/${userId}`);
+    const record = await readRecords(run.server, run.token, `users/${run.userId}`);
     expect(record[SCREENS_OPENED]).toBe(30);
     await page.context().close();
   });

@@ -2,13 +2,12 @@
 // with a real session token: the live opportunity list that the user's scan filters select
 // (one request of 20 rows, most profitable first, renewed every 10 s while the home is on top),
 // and a card tap that counts the opened screen before it opens the opportunity's details.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { HOME_LIST_ID, HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import type { RunningServer } from './harness';
-import { loggedRequests, plantSession, readRecords, startDemoRun, stopRun } from './appPage';
+import { demoRunForFile, loggedRequests, plantSession, readRecords } from './appPage';
 import { clearRequests, settle } from './listsFixture';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -22,28 +21,19 @@ const DEMO_PAIRS = ['PEPE', 'GALA', 'WIF', 'ARB', 'MATIC', 'SEI', 'SUI', 'ORDI',
   .concat(['KAS', 'JUP', 'RNDR', 'TIA', 'POL', 'NEAR', 'AVAX', 'LINK', 'APT', 'DOGE'])
   .map((coin) => `${coin}USDT`);
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
-
-beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 /** The app page restarted with the demo user's session (planted as a log-in stores it), on the home. */
 async function openHome(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  await page.goto(server.url);
-  await plantSession(page, token);
+  await page.goto(run.server.url);
+  await plantSession(page, run.token);
   await page.clock.install();
   await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
-  await clearRequests(server.url);
+  await clearRequests(run.server.url);
   // Signed in, the app starts on "HOME FIRST SCREEN ", which leads on to the home.
-  await page.goto(server.url);
+  await page.goto(run.server.url);
   for (let step = 0; step < 50 && !(await homeOnTop(page)); step += 1) await settle(page, 100);
   await settle(page, 500);
   return page;
@@ -76,13 +66,13 @@ function labels(page: Page, objectId: string): Promise<string[]> {
 }
 
 const coinRequests = async (): Promise<LoggedRequest[]> =>
-  (await loggedRequests(server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
+  (await loggedRequests(run.server)).filter((entry) => entry.method === 'GET' && entry.path === COINS_PATH);
 
 const decoded = (entry: LoggedRequest) =>
   JSON.parse(Buffer.from(String(entry.query.api_filter), 'base64').toString('utf8')) as Record<string, string>;
 
 const screensOpened = async (): Promise<unknown> =>
-  (await readRecords(server, token, `users/${userId}`))[SCREENS_OPENED];
+  (await readRecords(run.server, run.token, `users/${run.userId}`))[SCREENS_OPENED];
 
 describe('the home', () => {
   it("lists the 20 most profitable opportunities of the user's scan filters and asks again every 10 s", async () => {
@@ -141,12 +131,12 @@ describe('the home', () => {
     expect(await top(page).getAttribute('aria-label')).toBe('Details ANDROID 2');
     expect(await screensOpened()).toBe(4);
 
-    const writes = (await loggedRequests(server)).filter(
+    const writes = (await loggedRequests(run.server)).filter(
       (entry) => entry.method === 'PUT' && entry.path.startsWith(`/databases/${DATASOURCE_ID}/tables/`),
     );
     expect(writes).toHaveLength(1);
     expect(writes[0]!.body).toMatchObject({ [SCREENS_OPENED]: 4 });
-    expect(writes[0]!.path.endsWith(`/${userId}`)).toBe(true);
+    expect(writes[0]!.path.endsWith(`/${run.userId}`)).toBe(true);
     // Polling stops once the home is no longer on top.
     const polls = (await coinRequests()).length;
     await settle(page, 20_000);

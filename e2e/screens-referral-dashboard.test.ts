@@ -1,25 +1,16 @@
 // The referral program of the real Tidemark definition against the real server: the demo user
 // goes from Profile's REFER & EARN to the dashboard, which shows the user's counts and earnings,
 // and on to the referral code and link page, whose copy button puts the link on the clipboard.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appSettings } from '../app/settings';
-import { openSignedIn, readRecords, startDemoRun, stopRun, topLayer, topName } from './appPage';
-import type { RunningServer } from './harness';
+import { demoRunForFile, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
 const NBSP = '\u00a0';
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-
-beforeAll(async () => {
-  ({ server, browser, token } = await startDemoRun());
-});
-
-afterAll(() => stopRun({ browser, server }));
+const run = demoRunForFile();
 
 async function openProfile(): Promise<Page> {
-  const page = await openSignedIn(browser, server, token);
+  const page = await openSignedIn(run.browser, run.server, run.token);
   await topLayer(page).getByTestId('tab-tab3').click();
   await expect.poll(() => topName(page)).toBe('Profile');
   return page;
@@ -27,7 +18,7 @@ async function openProfile(): Promise<Page> {
 
 describe('the referral program', () => {
   it("shows the user's referral figures and hands out the code and link", async () => {
-    const [demo] = await readRecords<Record<string, unknown>[]>(server, token, 'users');
+    const [demo] = await readRecords<Record<string, unknown>[]>(run.server, run.token, 'users');
     const code = String(demo!.c_4hd2vza7l2womfyd4yb2no5zp);
 
     const page = await openProfile();
