@@ -2,7 +2,7 @@
 // random values come back; auth, data and toasts start from their initial states; and the
 // saved "root" entry never holds a session token or a password. The clock is controlled, so
 // the saved state is written by its own timer, not by the page being left.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -14,7 +14,7 @@ import { setTemporaryLoginStatus } from '../runner/session/authSlice';
 import { STORAGE_PREFIX } from '../platform/storage';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage, routeTargets } from './fixturePage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 
 const AUTH = 'foundpersistauth000000000';
 const LAUNCH = 'foundpersistlaunch0000000';
@@ -29,8 +29,7 @@ const PLAIN_VALUE = 'kept across a restart';
 const PASSWORD_VALUE = 'Never-Saved-Pa55word';
 const demo = { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password };
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 let otherUserId: number;
 
 /** A records screen that lists the users table (the own record) and, on visit, makes a refused write. */
@@ -83,18 +82,11 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  const token = await logInOverHTTP(server, {
+  const token = await logInOverHTTP(run.server, {
     email: SEED_ACCOUNTS.fresh.email,
     password: SEED_ACCOUNTS.fresh.password,
   });
   otherUserId = Number(tokenPayload(token).userId);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 interface PageState {
@@ -235,7 +227,7 @@ async function savedRoot(page: Page): Promise<string> {
 
 describe('a reload of the app', () => {
   it('brings back notifications, form inputs and random values, and starts auth, data and toasts fresh', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     const token = await fillEverySlice(page);
     const message = (await state(page)).notifications.message;
     const saved = JSON.parse(await savedRoot(page)) as { version: number; slices: Record<string, unknown> };
@@ -282,7 +274,7 @@ describe('a reload of the app', () => {
   });
 
   it('saves a change made just before the reload, before its write timer ran, when the page is left', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(2000);
     await dispatch(page, changeValue(PLAIN_INPUT, 'typed a moment ago'));
@@ -305,7 +297,7 @@ describe('a reload of the app', () => {
   });
 
   it('keeps no token and no password under "root", nor anywhere in the clear in the page\'s storage', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     const token = await fillEverySlice(page);
     const root = await savedRoot(page);
     expect(root).toContain(PLAIN_VALUE);
@@ -322,7 +314,7 @@ describe('a reload of the app', () => {
   });
 
   it('opens the auth screen when the session token has left the secure storage, whatever the saved state held', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await fillEverySlice(page);
     await savedRoot(page);
     await page.evaluate(
@@ -357,7 +349,7 @@ describe('a reload of the app', () => {
         randomValues.values,
       ],
     ])('starts with %s under "root", restoring only what is well formed', async (_name, text, values, random) => {
-      const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+      const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
       await page.getByTestId('screen-top').waitFor();
       // Written while the page is gone, so that nothing of this page overwrites it.
       await page.evaluate(
@@ -376,7 +368,7 @@ describe('a reload of the app', () => {
     });
 
     it('starts when the storage fails to read the saved entry', async () => {
-      const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+      const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
       await page.getByTestId('screen-top').waitFor();
       await dispatch(page, changeValue(PLAIN_INPUT, PLAIN_VALUE));
       await page.clock.runFor(1100);

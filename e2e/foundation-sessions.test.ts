@@ -2,7 +2,7 @@
 // planted through the platform's secure-storage driver (and one left in the plain storage by an
 // older build), become exactly the sessions they should after a reload. Tokens are real ones,
 // issued by the running server's sessions service.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -13,15 +13,14 @@ import { SECURE_STORAGE_PREFIX } from '../platform/secureStorage';
 import { getPayload } from '../runner/session/payload';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, openFixturePage, routeTargets } from './fixturePage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 
 const AUTH = 'foundsessionauth000000000';
 const LAUNCH = 'foundsessionlaunch0000000';
 const OWN_RECORD = 'foundsessionown0000000000';
 const USERS_BINDING = 'foundsessionusers00000000';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 let demoToken: string;
 let freshToken: string;
 
@@ -42,18 +41,14 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  demoToken = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  freshToken = await logInOverHTTP(server, {
+  demoToken = await logInOverHTTP(run.server, {
+    email: SEED_ACCOUNTS.demo.email,
+    password: SEED_ACCOUNTS.demo.password,
+  });
+  freshToken = await logInOverHTTP(run.server, {
     email: SEED_ACCOUNTS.fresh.email,
     password: SEED_ACCOUNTS.fresh.password,
   });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 interface AuthState {
@@ -103,7 +98,7 @@ function rawItem(page: Page, key: string): Promise<string | null> {
 
 /** A fresh page on the auth screen, with nothing stored. */
 async function openEmpty(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   await page.getByTestId('screen-top').waitFor();
   expect(await routeTargets(page)).toEqual([AUTH]);
   return page;

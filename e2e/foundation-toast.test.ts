@@ -2,7 +2,7 @@
 // text (or the fallback when no answer came), its 500 + 5000 + 500 ms life on a controlled
 // clock, and an early removal by a tap. The write is the runner's own record update, run as a
 // screen's on-visit chain, of a Users record that the signed-in user may not write.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -10,7 +10,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ScreenParts } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, logInOverHTTP, startTestServer, tokenPayload, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 
 const AUTH = 'foundtoastauth00000000000';
 const LAUNCH = 'foundtoastlaunch000000000';
@@ -18,8 +18,7 @@ const REFUSED = 'foundtoastrefused00000000';
 const REFUSED_AGAIN = 'foundtoastrefusedagain000';
 const APP_VERSION_FIELD = 'c_46p0xokut63hgehepknfsakhn';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 let otherUserId: number;
 
 /** Two screens whose on-visit chains update the Users record `recordId`. */
@@ -62,18 +61,11 @@ function updatingScreen(screenId: string, name: string, recordId: number): Scree
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  const fresh = await logInOverHTTP(server, {
+  const fresh = await logInOverHTTP(run.server, {
     email: SEED_ACCOUNTS.fresh.email,
     password: SEED_ACCOUNTS.fresh.password,
   });
   otherUserId = Number(tokenPayload(fresh).userId);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 interface ToastState {
@@ -90,7 +82,7 @@ function fakeNow(page: Page): Promise<number> {
 
 /** Signed in as the demo user, on the launch screen, clock paused. */
 async function openSignedIn(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture(otherUserId) }, { pausedClock: true });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture(otherUserId) }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });

@@ -1,7 +1,7 @@
 // The library component host in the built app against the real server, with the tests' own
 // component library: user values, the sign-in callback, form values, action calls, and the boxes
 // that stand in for a failing or unlisted component.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -10,15 +10,14 @@ import type { AppDefinition, ComponentManifest, ObjectRecord } from '../app/type
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { TEST_KIT } from '../web/fixtureLibrary';
 
 const AUTH = 'libraryhostauth0000000000';
 const LAUNCH = 'libraryhostlaunch00000000';
 const FULL_NAME = 'full_name';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 let page: Page;
 
 const currentUser = {
@@ -116,24 +115,20 @@ function fixture(): AppDefinition {
 }
 
 async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
 }
 
 const top = () => page.getByTestId('navigator-top-layer');
 const shown = () => top().getByTestId('kit-shown').textContent();
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  page = await openFixturePage(browser, server.url, { app: fixture(), testLibrary: true });
+  page = await openFixturePage(run.browser, run.server.url, { app: fixture(), testLibrary: true });
   await top().getByTestId('kit-read').waitFor();
-  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
 });
 
 afterAll(async () => {
   await page?.context().close();
-  await browser?.close();
-  await server?.stop();
 });
 
 describe('the library component host', () => {
@@ -170,7 +165,7 @@ describe('the library component host', () => {
 
   it('signed in, a value written under a library key with "@" and "/" reads back', async () => {
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await top().getByTestId('kit-write').click();
     await expect.poll(shown).toBe(`wrote {"${TEST_KIT}":{"greeting":{"text":"hello"}}}`);
     await top().getByTestId('kit-read').click();
@@ -188,7 +183,7 @@ describe('the library component host', () => {
     expect(await top().getByTestId('kit-title').textContent()).toBe('Kit form');
     await note.fill('Dana Renamed');
     await expect.poll(() => note.inputValue()).toBe('Dana Renamed');
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await top().getByTestId('kit-submit').click();
     await expect.poll(() => top().getByTestId('kit-done').textContent()).toBe('done');
     const [update] = (await requests()).filter((entry) => entry.method === 'PUT');
@@ -197,7 +192,7 @@ describe('the library component host', () => {
   });
 
   it('a picture form value is uploaded first and stored with the stored address and size', async () => {
-    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
     await top().getByTestId('kit-pick').click();
     await expect.poll(() => top().getByTestId('kit-picked').textContent()).toBe('picked');
     const value = await page.evaluate(
@@ -213,7 +208,7 @@ describe('the library component host', () => {
     const stored = value as { uri: string; key: string };
     expect(stored.uri).toBe(stored.key);
     // The stored name reaches the stored picture under the file uploads address.
-    expect((await fetch(`${server.url}/uploads/files/${encodeURIComponent(stored.uri)}`)).status).toBe(200);
+    expect((await fetch(`${run.server.url}/uploads/files/${encodeURIComponent(stored.uri)}`)).status).toBe(200);
   });
 
   it('a failing component shows the error box, an unlisted one the missing-component box, an unknown one nothing', async () => {

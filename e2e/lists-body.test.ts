@@ -1,7 +1,7 @@
 // Full-screen list bodies in the built app against the real server: a list over an API table
 // (first page only, polled every 10 s, a pull refreshes once and ends the polling), a list over an
 // internal table paged at its end, and a tapped row handing its record to the next screen.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -9,7 +9,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { clearRequests as clearLoggedRequests, queriesOf, settle } from './listsFixture';
 
 const AUTH = 'listsbodyauth000000000000';
@@ -24,8 +24,7 @@ const PAGED_LIST = 'listsbodypagedlist0000000';
 const REPORT_FIELD = 'c_8lb70bh4h89noyzjrpca7gt9g';
 const ROWS = 45;
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 function itemField(listId: string, tableId: string, fieldId: string): BindingRecord {
   return {
@@ -125,25 +124,18 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
-  for (let i = 1; i <= ROWS; i += 1) server.context.store.insert(plan, new Map([[REPORT_FIELD, `Report ${i}`]]));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  const plan = run.server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  for (let i = 1; i <= ROWS; i += 1) run.server.context.store.insert(plan, new Map([[REPORT_FIELD, `Report ${i}`]]));
 });
 
 const API_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 const PAGED_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 
-const reads = (path: string) => queriesOf(server.url, path, ['offset', 'limit'] as const);
-const clearRequests = () => clearLoggedRequests(server.url);
+const reads = (path: string) => queriesOf(run.server.url, path, ['offset', 'limit'] as const);
+const clearRequests = () => clearLoggedRequests(run.server.url);
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
@@ -200,7 +192,7 @@ async function touchPull(page: Page): Promise<void> {
 
 describe('a full-screen list over an API table', () => {
   it('draws the first 20 rows of the answer in its order, header above and footer below', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
@@ -334,8 +326,8 @@ describe('a reverse-scrolling list body', () => {
 
     await scrollListTo(page, 'top');
     expect(await distanceFromEnd(page)).toBeGreaterThan(100);
-    const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
-    server.context.store.insert(plan, new Map([[REPORT_FIELD, 'Newest report']]));
+    const plan = run.server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+    run.server.context.store.insert(plan, new Map([[REPORT_FIELD, 'Newest report']]));
     await settle(page, 10000);
     await expect.poll(() => top(page).getByText('Newest report').count()).toBe(1);
     await atEnd(page);

@@ -1,6 +1,6 @@
 // A data table in the built app against the real server: 25 records in pages of 10 by its own
 // controls, each page fetched ahead, sorted by the column its binding sorts on.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { DELETED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -8,7 +8,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { clearRequests, queriesOf, settle } from './listsFixture';
 
 const AUTH = 'liststableauth00000000000';
@@ -23,8 +23,7 @@ const FROZEN = 'liststablefrozentable0000';
 const LONG_MESSAGE = 'A message long enough to take several lines in its cell, so that its row grows';
 const PATH = `/databases/${DATASOURCE_ID}/tables/${DELETED_MESSAGES_TABLE_ID}`;
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 const name = (i: number) => `Item ${String(i).padStart(2, '0')}`;
 
@@ -124,11 +123,9 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  const plan = server.context.tables.get(DATASOURCE_ID)!.get(DELETED_MESSAGES_TABLE_ID)!;
+  const plan = run.server.context.tables.get(DATASOURCE_ID)!.get(DELETED_MESSAGES_TABLE_ID)!;
   for (let i = 1; i <= 25; i += 1) {
-    server.context.store.insert(
+    run.server.context.store.insert(
       plan,
       new Map<string, unknown>([
         [NAME, name(i)],
@@ -139,12 +136,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const reads = () => queriesOf(server.url, PATH, ['offset', 'limit', 'sort'] as const);
+const reads = () => queriesOf(run.server.url, PATH, ['offset', 'limit', 'sort'] as const);
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer');
 
@@ -157,11 +149,11 @@ function shownNames(page: Page): Promise<string[]> {
 
 describe('a data table of 25 records with pages of 10', () => {
   it('shows 10, 10 and 5 rows sorted by its sorted column, next disabled on the last page', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-    await clearRequests(server.url);
+    await clearRequests(run.server.url);
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), TABLE_SCREEN);
     await settle(page, 800);
 
@@ -212,7 +204,7 @@ describe('a data table with a frozen first column', () => {
       });
 
   it('keeps the first column over the scrolling ones, as wide as its style, with both copies of each row equally high', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });

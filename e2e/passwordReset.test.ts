@@ -1,18 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { hashPassword } from '../server/sessions/passwords';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { DATASOURCE_ID, fixtureApp, logIn, openFixturePage, pressBack, routeTargets, SCREENS } from './fixturePage';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 const TEMPORARY = 'temporary-7731';
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
   // The e-mailed temporary password of a user who asked for one (the forgot-password request).
-  const { context } = server;
+  const { context } = run.server;
   const users = context.usersTable(DATASOURCE_ID)!;
   const row = context.store.findByText(users, 'email', SEED_ACCOUNTS.fresh.email)!;
   context.store.update(
@@ -23,11 +20,6 @@ beforeAll(async () => {
       ['temporary_password_expires_at', new Date(Date.now() + 3600_000).toISOString()],
     ]),
   );
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 function navigate(page: Page, route: Record<string, unknown>) {
@@ -42,7 +34,7 @@ function temporaryMark(page: Page) {
 
 describe('after a log-in with a temporary password', () => {
   it('opens the reset-password target as a modal after the first completed forward navigation, once', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixtureApp() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await navigate(page, { target: SCREENS.second });
     await page.clock.runFor(400);
@@ -76,7 +68,7 @@ describe('after a log-in with a temporary password', () => {
   });
 
   it('leaves a normal log-in without a redirect', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixtureApp() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixtureApp() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
     await navigate(page, { target: SCREENS.second });

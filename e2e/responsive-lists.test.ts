@@ -1,7 +1,7 @@
 // A list on a responsive screen in the built app, over a table of the real server: its rows are
 // laid out by the screen's push tree at heights that follow their content, and the list, growing
 // with its rows, pushes the object below it down.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -10,7 +10,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, DataType, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 import { settle } from './listsFixture';
 
 const AUTH = 'responsivelistsauth000000';
@@ -22,8 +22,7 @@ const SENDER = 'c_4njs1xwg3p3oi18f437yogd36';
 const id = (name: string) => generateId('responsive lists test', name);
 const LIST = id('list');
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 const recordIds: number[] = [];
 
 const placed = (x: number, y: number, width: number, height: number) => ({
@@ -137,21 +136,14 @@ function fixture(): AppDefinition {
 }
 
 function insertReport(content: string, sender: number | null): number {
-  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  const plan = run.server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
   const values = new Map<string, unknown>([[CONTENT, content]]);
   if (sender !== null) values.set(SENDER, sender);
-  return server.context.store.insert(plan, values).id as number;
+  return run.server.context.store.insert(plan, values).id as number;
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
   recordIds.push(insertReport('First report', 5), insertReport('Second report', null), insertReport('Third report', 7));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer');
@@ -176,7 +168,7 @@ const footerY = async (page: Page) => Math.round((await top(page).getByText('The
 
 describe('a list on a responsive screen', () => {
   it('stacks its rows at the heights of their content and pushes the object below it as it grows', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { pausedClock: true });
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });

@@ -2,7 +2,7 @@
 // list as the body scrolls, polls of a listening binding while the screen is on top, and the
 // on-visit chain when the screen comes back on top. No list component draws rows here, so the
 // pages are followed through the requests the server logged and the ids the store keeps.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -11,7 +11,7 @@ import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'screendataauth00000000000';
 const LAUNCH = 'screendatalaunch000000000';
@@ -27,8 +27,7 @@ const LISTEN_BINDING = 'screendatalistenbinding00';
 const VISIT_CHAIN = 'screendatavisitchain00000';
 const ROWS = 45;
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 
 function listBinding(
   id: string,
@@ -142,33 +141,26 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  const plan = run.server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
   for (let i = 1; i <= ROWS; i += 1)
-    server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+    run.server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
 });
 
 /** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
 async function pausedContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await context.clock.install();
   await context.clock.pauseAt(Date.now() + 60_000);
   return context;
 }
 
 async function requests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${server.url}/__test__/requests`);
+  const answer = await fetch(`${run.server.url}/__test__/requests`);
   return (await answer.json()) as LoggedRequest[];
 }
 
 async function clearRequests(): Promise<void> {
-  await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
 }
 
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
@@ -219,7 +211,12 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app: fixture() }, { context: await pausedContext() });
+  const page = await openFixturePage(
+    run.browser,
+    run.server.url,
+    { app: fixture() },
+    { context: await pausedContext() },
+  );
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await signIn(page);
@@ -402,7 +399,12 @@ describe('form inputs that a filter reads', () => {
   }
 
   it('plan and fetch again at each change of the input the filter reads, and not at a change of another', async () => {
-    const page = await openFixturePage(browser, server.url, { app: fixture() }, { context: await pausedContext() });
+    const page = await openFixturePage(
+      run.browser,
+      run.server.url,
+      { app: fixture() },
+      { context: await pausedContext() },
+    );
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await signIn(page);

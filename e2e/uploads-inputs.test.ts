@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
@@ -20,7 +20,7 @@ import {
   tap,
 } from './actions-fixture';
 import { logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const IMAGE_ID = 'uploadspicture0000000000a';
 const FILE_ID = 'uploadsdocument000000000a';
@@ -44,24 +44,16 @@ const objects: ObjectRecord[] = [
 
 const app = actionsApp({ launch: objects });
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 let pictureFile: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
   pictureFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-uploads-')), 'cat.png');
   fs.writeFileSync(pictureFile, PNG);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function openSignedIn(): Promise<Page> {
-  const page = await openFixturePage(browser, server.url, { app });
+  const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), SCREENS.launch);
@@ -89,22 +81,24 @@ describe('upload inputs on a phone', () => {
     const picture = top(page).getByTestId('image-upload-picture').locator('img');
     await expect
       .poll(() => picture.getAttribute('src'), { timeout: 10_000 })
-      .toMatch(new RegExp(`^${server.url}/uploads/images/[0-9a-f]{32}\\.png\\?orient`));
+      .toMatch(new RegExp(`^${run.server.url}/uploads/images/[0-9a-f]{32}\\.png\\?orient`));
     const value = (await inputValue(page, IMAGE_ID)) as { url: string; filename: string; size: number };
     expect(value).toEqual({ url: expect.stringMatching(/^[0-9a-f]{32}\.png$/), filename: 'cat.png', size: PNG.length });
-    const served = await fetch(`${server.url}/uploads/images/${value.url}?orient&fit=crop&w=335&h=120&dpr=2`);
+    const served = await fetch(`${run.server.url}/uploads/images/${value.url}?orient&fit=crop&w=335&h=120&dpr=2`);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
-    const upload = (await requests(server.url)).find(
+    const upload = (await requests(run.server.url)).find(
       (entry) => entry.method === 'POST' && entry.path === '/uploads/images',
     );
     expect(upload).toMatchObject({ query: { filename: 'cat.png' }, body: `[${PNG.length} bytes]`, status: 200 });
 
     await tap(page, 'uploadssave0000000000000a');
     await expect
-      .poll(async () => (await requests(server.url)).some((entry) => entry.method === 'PUT' && entry.status === 200))
+      .poll(async () =>
+        (await requests(run.server.url)).some((entry) => entry.method === 'PUT' && entry.status === 200),
+      )
       .toBe(true);
-    const users = server.context.usersTable(Object.keys(app.datasources)[0]!)!;
-    const stored = server.context.store.get(users, 1)!;
+    const users = run.server.context.usersTable(Object.keys(app.datasources)[0]!)!;
+    const stored = run.server.context.store.get(users, 1)!;
     expect(JSON.parse(String(stored[PROFILE_PICTURE]))).toMatchObject({ url: value.url, filename: 'cat.png' });
     await page.context().close();
   });
@@ -155,7 +149,7 @@ describe('upload inputs on a phone', () => {
     await top(page).getByText('Remove').waitFor();
     expect(await top(page).getByTestId('file-upload-name').textContent()).toBe('notes.html');
     const value = (await inputValue(page, FILE_ID)) as { url: string; filename: string };
-    const served = await fetch(`${server.url}/uploads/files/${value.url}`);
+    const served = await fetch(`${run.server.url}/uploads/files/${value.url}`);
     expect(served.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect(served.headers.get('content-type')).toBe('application/octet-stream');
     expect(await served.text()).toBe('<script>alert(1)</script>');
