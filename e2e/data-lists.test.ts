@@ -3,7 +3,7 @@
 // list, not an error; a filtered list asks the service with its column filter and shows what the
 // service selected; a count is answered by the service as an aggregate row, read from the
 // fixture screen's own binding (the server is started with the fixture's screens).
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
@@ -12,7 +12,7 @@ import type { AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '.
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { launchBrowser, startTestServer, type RunningServer } from './harness';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'datalistsauth000000000000';
 const LAUNCH = 'datalistslaunch0000000000';
@@ -164,28 +164,25 @@ function fixture(): AppDefinition {
   return { ...appDefinition, name: 'Data lists fixture', components, launchComponentId: LAUNCH, authComponentId: AUTH };
 }
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile({ build: { components: fixture().components } });
 const reportIds: number[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer({}, { components: fixture().components });
-  browser = await launchBrowser();
-  const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+  const plan = run.server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
   for (let i = 1; i <= ROWS; i += 1) {
-    const row = server.context.store.insert(plan, new Map([[CONTENT, `Report ${String(i).padStart(2, '0')}`]]));
+    const row = run.server.context.store.insert(plan, new Map([[CONTENT, `Report ${String(i).padStart(2, '0')}`]]));
     reportIds.push(row.id as number);
   }
-  const messages = server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!;
-  const users = server.context.usersTable(DATASOURCE_ID)!;
-  const demo = server.context.store.findByText(users, 'email', SEED_ACCOUNTS.demo.email)!;
-  const fresh = server.context.store.findByText(users, 'email', SEED_ACCOUNTS.fresh.email)!;
+  const messages = run.server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!;
+  const users = run.server.context.usersTable(DATASOURCE_ID)!;
+  const demo = run.server.context.store.findByText(users, 'email', SEED_ACCOUNTS.demo.email)!;
+  const fresh = run.server.context.store.findByText(users, 'email', SEED_ACCOUNTS.fresh.email)!;
   for (const [text, sender] of [
     ['hello', demo.id],
     ['from fresh', fresh.id],
     ['again', demo.id],
   ] as const) {
-    server.context.store.insert(
+    run.server.context.store.insert(
       messages,
       new Map<string, unknown>([
         [MESSAGE_TEXT, text],
@@ -195,13 +192,8 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
 }
 
 function top(page: Page) {
@@ -231,7 +223,7 @@ const descending = (from: number, to: number) => Array.from({ length: from - to 
 let page: Page;
 
 beforeAll(async () => {
-  page = await openFixturePage(browser, server.url, { app: fixture() });
+  page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   await page.getByTestId('screen-top').waitFor();
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), LISTS);
@@ -301,10 +293,12 @@ describe('lists against the real server', () => {
     const senders = () => top(page).getByTestId('label-datalistssenderlabel00000').allTextContents();
     // A message's sender comes along whoever sent it (the chat shows every sender's name), while
     // the other users' accounts stay unreadable on their own.
-    const users = server.context.usersTable(DATASOURCE_ID)!;
-    const messages = server.context.store.list(server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!);
+    const users = run.server.context.usersTable(DATASOURCE_ID)!;
+    const messages = run.server.context.store.list(
+      run.server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!,
+    );
     const expected = messages.map((message) =>
-      String(server.context.store.get(users, Number(message[SENDER]))!.full_name),
+      String(run.server.context.store.get(users, Number(message[SENDER]))!.full_name),
     );
     expect(expected).toContain(SEED_ACCOUNTS.administrator.fullName);
     await expect.poll(senders).toEqual(expected);

@@ -3,11 +3,11 @@
 // the success page, and CLAIM GIFT credits the referrer once: the new user is marked referred,
 // the referrer's count rises by one, one Referrals sign-up record names both, and the hub opens.
 // Coming back after a claim offers only YOU ARE NOT ELIGIBLE, which writes nothing more.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { followLink, openSignedIn, startDemoRun, stopRun, topLayer, topName } from './appPage';
-import { logInOverHTTP, tokenPayload, type RunningServer } from './harness';
+import { demoRunForFile, followLink, openSignedIn, topLayer, topName } from './appPage';
+import { logInOverHTTP, tokenPayload } from './harness';
 
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
 const EMAIL_SIGNUP_LOADING = '9w47vpu8devv4hbfmfjzidolf';
@@ -46,12 +46,11 @@ interface Account {
   name: string;
 }
 
-let server: RunningServer;
-let browser: Browser;
+const run = demoRunForFile();
 let demo: Account;
 let made = 0;
 
-const tables = () => `${server.url}/databases/${DATASOURCE_ID}/tables`;
+const tables = () => `${run.server.url}/databases/${DATASOURCE_ID}/tables`;
 
 async function api(path: string, token: string, method = 'GET', body?: unknown): Promise<Response> {
   return fetch(`${tables()}/${path}`, {
@@ -82,25 +81,21 @@ async function newUser(values: Record<string, unknown> = {}): Promise<Account> {
     body: JSON.stringify({ email, password: 'claim-pass', full_name: name }),
   });
   expect(created.status).toBe(200);
-  const token = await logInOverHTTP(server, { email, password: 'claim-pass' });
+  const token = await logInOverHTTP(run.server, { email, password: 'claim-pass' });
   const account = { id: Number(tokenPayload(token).userId), token, name };
   const initialised = { c_accountinitialized0000001: true, [U.eligible]: true, [U.receivedGift]: null, ...values };
   expect((await api(`users/${account.id}`, token, 'PUT', initialised)).status).toBe(200);
   return account;
 }
 
-beforeAll(async () => {
-  const run = await startDemoRun();
-  ({ server, browser } = run);
+beforeAll(() => {
   demo = { id: run.userId, token: run.token, name: SEED_ACCOUNTS.demo.fullName };
 });
 
-afterAll(() => stopRun({ browser, server }));
-
 /** The signed-in app, handed a deep link once it runs (as the system hands a link to it). */
 async function openLink(account: Account, query: string): Promise<Page> {
-  const page = await openSignedIn(browser, server, account.token);
-  await followLink(page, `${server.url}/?${query}`);
+  const page = await openSignedIn(run.browser, run.server, account.token);
+  await followLink(page, `${run.server.url}/?${query}`);
   return page;
 }
 

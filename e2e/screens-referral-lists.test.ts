@@ -2,23 +2,22 @@
 // the referral dashboard a user opens the list of their sign-ups and the list of their paid
 // referrals, each showing only the Referrals records credited to that user; a user without any
 // sees the empty state until one comes in, and a long list pages by 20 as the screen scrolls.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { REFERRAL_FIELDS } from '../app/screens/referral/referralList';
 import { writableValues } from '../server/database/values';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { loggedRequests, openSignedIn, stopRun, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+import { loggedRequests, openSignedIn, topLayer, topName } from './appPage';
+import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 
 const NBSP = '\u00a0';
 const EMPTY = 'You have not referred anyone yet!';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 const tokens = { demo: '', fresh: '' };
 const ids = { demo: 0, fresh: 0, administrator: 0 };
 
-const plans = () => server.context.tables.get(DATASOURCE_ID)!;
+const plans = () => run.server.context.tables.get(DATASOURCE_ID)!;
 
 async function addReferral(affiliate: number, referred: number, channel: string | null, payment: string | null) {
   const plan = plans().get(REFERRALS_TABLE_ID)!;
@@ -30,18 +29,19 @@ async function addReferral(affiliate: number, referred: number, channel: string 
     [REFERRAL_FIELDS.channel]: channel,
     [REFERRAL_FIELDS.payment]: payment,
   });
-  server.context.store.insert(plan, values);
+  run.server.context.store.insert(plan, values);
 }
 
 function userId(email: string): number {
-  return Number(server.context.store.findByText(plans().get(USERS_TABLE_ID)!, 'email', email)!.id);
+  return Number(run.server.context.store.findByText(plans().get(USERS_TABLE_ID)!, 'email', email)!.id);
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  tokens.demo = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  tokens.fresh = await logInOverHTTP(server, {
+  tokens.demo = await logInOverHTTP(run.server, {
+    email: SEED_ACCOUNTS.demo.email,
+    password: SEED_ACCOUNTS.demo.password,
+  });
+  tokens.fresh = await logInOverHTTP(run.server, {
     email: SEED_ACCOUNTS.fresh.email,
     password: SEED_ACCOUNTS.fresh.password,
   });
@@ -56,10 +56,8 @@ beforeAll(async () => {
   await addReferral(ids.administrator, 4343, 'REFERRAL LINK', 'CRYPTO');
 });
 
-afterAll(() => stopRun({ browser, server }));
-
 async function openDashboard(token: string, clock = false): Promise<Page> {
-  const page = await openSignedIn(browser, server, token, { clock });
+  const page = await openSignedIn(run.browser, run.server, token, { clock });
   await topLayer(page).getByTestId('tab-tab3').click();
   await expect.poll(() => topName(page)).toBe('Profile');
   await topLayer(page).getByText('REFER & EARN', { exact: true }).click();
@@ -96,7 +94,7 @@ describe('the referral lists', () => {
     await list.getByText(new RegExp(`^Referred via${NBSP}${NBSP}${date}$`)).waitFor();
 
     // The service is asked for exactly these rows: the user's own, without a payment.
-    const asked = (await loggedRequests(server)).filter(
+    const asked = (await loggedRequests(run.server)).filter(
       (entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`),
     );
     expect(asked.length).toBeGreaterThan(0);
@@ -108,11 +106,11 @@ describe('the referral lists', () => {
     ]);
 
     // A row tap opens nothing and writes nothing.
-    const before = (await loggedRequests(server)).length;
+    const before = (await loggedRequests(run.server)).length;
     await rows(page).first().click();
     await page.waitForTimeout(300);
     expect(await topName(page)).toBe('Total Referrals List');
-    expect((await loggedRequests(server)).slice(before).filter((entry) => entry.method !== 'GET')).toEqual([]);
+    expect((await loggedRequests(run.server)).slice(before).filter((entry) => entry.method !== 'GET')).toEqual([]);
 
     await list.getByTestId('app-bar-leftIcon').click();
     await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
@@ -161,7 +159,7 @@ describe('the referral lists', () => {
 
   it('pages a long list by 20 as the screen scrolls to its end', async () => {
     const account = { email: 'many-referrals@example.com', password: 'many-referrals-1' };
-    const created = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+    const created = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...account, full_name: 'Paula Pager', c_ck9jgmnwofcsp7eq18oi96e67: '---' }),
@@ -169,7 +167,7 @@ describe('the referral lists', () => {
     expect(created.status).toBe(200);
     const affiliate = ((await created.json()) as { id: number }).id;
     for (let n = 1; n <= 45; n += 1) await addReferral(affiliate, 1000 + n, 'REFERRAL LINK', null);
-    const page = await openDashboard(await logInOverHTTP(server, account));
+    const page = await openDashboard(await logInOverHTTP(run.server, account));
     await openList(page, 'TOTAL', 'Total Referrals List');
     await expect.poll(() => rows(page).count()).toBe(20);
 
@@ -187,7 +185,7 @@ describe('the referral lists', () => {
     await expect.poll(() => rows(page).count()).toBe(45);
     await scrollToEnd();
     await page.waitForTimeout(500);
-    const offsets = (await loggedRequests(server))
+    const offsets = (await loggedRequests(run.server))
       .filter((entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`))
       .map((entry) => String(entry.query.offset ?? '0'));
     expect(offsets).toContain('40');

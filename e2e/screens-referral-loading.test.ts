@@ -4,24 +4,23 @@
 // Referral Success (REFERRAL LINK) rises over it; a code of nobody leaves the screen as it is.
 // The e-mail-code twin reads the code the user typed at sign-up. The dashboard's cash-out button
 // opens the payout instructions, and OK (or back) closes them.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { appSettings } from '../app/settings';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
+  demoRunForFile,
   followLink,
   HOME_SCREEN_NAME,
   loggedRequests,
   openSignedIn,
   plantSession,
-  startDemoRun,
-  stopRun,
   topLayer,
   topName,
   writeRecord,
 } from './appPage';
 import { clearRequests } from './listsFixture';
-import { logInOverHTTP, openPhonePage, type RunningServer } from './harness';
+import { logInOverHTTP, openPhonePage } from './harness';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -33,28 +32,23 @@ const FIELDS = {
 };
 const TIMEOUT_TEXT = 'This is taking longer than usual. You can continue without waiting.';
 
-let server: RunningServer;
-let browser: Browser;
-let token: string;
-let userId: number;
+const run = demoRunForFile();
 let freshToken: string;
 
 beforeAll(async () => {
-  ({ server, browser, token, userId } = await startDemoRun());
-  freshToken = await logInOverHTTP(server, {
+  freshToken = await logInOverHTTP(run.server, {
     email: SEED_ACCOUNTS.fresh.email,
     password: SEED_ACCOUNTS.fresh.password,
   });
 });
 
-afterAll(() => stopRun({ browser, server }));
-
-const updateUser = (values: Record<string, unknown>) => writeRecord(server, token, `users/${userId}`, values);
+const updateUser = (values: Record<string, unknown>) =>
+  writeRecord(run.server, run.token, `users/${run.userId}`, values);
 
 /** The list requests of the users table, with their column filters decoded. */
 async function userLists(): Promise<{ filter: unknown; status: number }[]> {
   const usersPath = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
-  return (await loggedRequests(server))
+  return (await loggedRequests(run.server))
     .filter((entry) => entry.method === 'GET' && entry.path === usersPath)
     .map((entry) => ({
       filter:
@@ -81,9 +75,9 @@ function pressBack(page: Page): Promise<boolean> {
  * the user follows while the app runs.
  */
 async function openLink(query: string, options: { clock?: boolean; as?: string } = {}): Promise<Page> {
-  const page = await openSignedIn(browser, server, options.as ?? token, options);
-  await clearRequests(server.url);
-  await followLink(page, `${server.url}/?${query}`);
+  const page = await openSignedIn(run.browser, run.server, options.as ?? run.token, options);
+  await clearRequests(run.server.url);
+  await followLink(page, `${run.server.url}/?${query}`);
   return page;
 }
 
@@ -95,11 +89,11 @@ describe('Referral Loading, opened by a referral deep link', () => {
   // loading screen hands on as well (what the success page allows is that page's).
   it.each([
     ['another user', () => freshToken],
-    ['the referrer himself', () => token],
+    ['the referrer himself', () => run.token],
   ])(
     'followed by %s, finds the referrer by the code and a second later opens Referral Success over itself',
     async (_, who) => {
-      const page = await openLink(referralLink(String(userId)), { as: who(), clock: true });
+      const page = await openLink(referralLink(String(run.userId)), { as: who(), clock: true });
       await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
       await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
       // The referrer's row counts down its second before anything opens.
@@ -112,12 +106,12 @@ describe('Referral Loading, opened by a referral deep link', () => {
       const lists = await userLists();
       expect(lists.length).toBeGreaterThan(0);
       for (const list of lists) {
-        expect(list.filter).toEqual([[{ field: 'id', value: String(userId), type: '==' }]]);
+        expect(list.filter).toEqual([[{ field: 'id', value: String(run.userId), type: '==' }]]);
       }
       // The row's record travelled as the route record: the success page reads the referrer.
-      const referrerRead = `/tables/${USERS_TABLE_ID}/${userId}`;
+      const referrerRead = `/tables/${USERS_TABLE_ID}/${run.userId}`;
       await expect
-        .poll(async () => (await loggedRequests(server)).some((entry) => entry.path.endsWith(referrerRead)))
+        .poll(async () => (await loggedRequests(run.server)).some((entry) => entry.path.endsWith(referrerRead)))
         .toBe(true);
 
       // Back from the success page the lookup's row has counted down already: nothing reopens.
@@ -130,9 +124,9 @@ describe('Referral Loading, opened by a referral deep link', () => {
   );
 
   it('opened by the link the app is launched with, leads to Referral Success with no home list over it', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(run.browser, run.server.url);
     await plantSession(page, freshToken);
-    await page.goto(`${server.url}/?${referralLink(String(userId))}`);
+    await page.goto(`${run.server.url}/?${referralLink(String(run.userId))}`);
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Success (REFERRAL LINK)');
     expect(await lowerName(page)).toBe('Referral Loading');
     await page.waitForTimeout(1_000);
@@ -191,14 +185,14 @@ describe('Referral Loading, opened by a referral deep link', () => {
 
 describe('Referral Loading (EMAIL SIGNUP)', () => {
   it('finds the referrer by the code typed at sign-up and opens Referral Success (EMAIL SIGNUP)', async () => {
-    await updateUser({ [FIELDS.codeEntered]: userId });
+    await updateUser({ [FIELDS.codeEntered]: run.userId });
     try {
       const page = await openLink(`screen=${EMAIL_SIGNUP_LOADING}`);
       await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Success (EMAIL SIGNUP)');
       expect(await lowerName(page)).toBe('Referral Loading (EMAIL SIGNUP)');
       const lists = await userLists();
       expect(lists.length).toBeGreaterThan(0);
-      for (const list of lists) expect(list.filter).toEqual([[{ field: 'id', value: userId, type: '==' }]]);
+      for (const list of lists) expect(list.filter).toEqual([[{ field: 'id', value: run.userId, type: '==' }]]);
       await page.context().close();
     } finally {
       await updateUser({ [FIELDS.codeEntered]: null });
@@ -211,7 +205,9 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
     // The user's record has come, so the lookup was planned with its empty code.
     await expect
       .poll(async () =>
-        (await loggedRequests(server)).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)),
+        (await loggedRequests(run.server)).some((entry) =>
+          entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${run.userId}`),
+        ),
       )
       .toBe(true);
     await page.clock.runFor(3_000);
@@ -225,7 +221,7 @@ describe('the payout modal', () => {
   it('opens from CASH OUT EARNINGS with the instructions, and OK returns to a freshly loaded dashboard', async () => {
     await updateUser({ [FIELDS.paidReferrals]: 17 });
     try {
-      const page = await openSignedIn(browser, server, token);
+      const page = await openSignedIn(run.browser, run.server, run.token);
       await topLayer(page).getByTestId('tab-tab3').click();
       await expect.poll(() => topName(page)).toBe('Profile');
       await topLayer(page).getByText('REFER & EARN', { exact: true }).click();
@@ -244,13 +240,15 @@ describe('the payout modal', () => {
       // The dashboard stays drawn below, under the dimming layer.
       expect(await lowerName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
 
-      await clearRequests(server.url);
+      await clearRequests(run.server.url);
       await modal.getByText('OK', { exact: true }).click();
       await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
       // Back on top, the dashboard fetches the user's figures again.
       await expect
         .poll(async () =>
-          (await loggedRequests(server)).some((entry) => entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${userId}`)),
+          (await loggedRequests(run.server)).some((entry) =>
+            entry.path.endsWith(`/tables/${USERS_TABLE_ID}/${run.userId}`),
+          ),
         )
         .toBe(true);
 
