@@ -2,37 +2,32 @@
 // demo user reaches Profile and the chat room through the home list's tab bar and sees the own account; in the
 // chat room the user agrees to the rules, posts a message and sees it listed as an own bubble,
 // reports another user's message, and the administrator deletes a message, keeping a copy.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
-import { launchBrowser, logInOverHTTP, startTestServer, type RunningServer } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 
 const NBSP = '\u00a0';
 
-let server: RunningServer;
-let browser: Browser;
+const run = serverAndBrowserForFile();
 const tokens = { demo: '', admin: '' };
 
 beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-  tokens.demo = await logInOverHTTP(server, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-  tokens.admin = await logInOverHTTP(server, {
+  tokens.demo = await logInOverHTTP(run.server, {
+    email: SEED_ACCOUNTS.demo.email,
+    password: SEED_ACCOUNTS.demo.password,
+  });
+  tokens.admin = await logInOverHTTP(run.server, {
     email: SEED_ACCOUNTS.administrator.email,
     password: SEED_ACCOUNTS.administrator.password,
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 type Row = Record<string, unknown> & { id: number };
 
 function rows(tableId: string, token: string): Promise<Row[]> {
-  return readRecords<Row[]>(server, token, tableId);
+  return readRecords<Row[]>(run.server, token, tableId);
 }
 
 /**
@@ -40,7 +35,7 @@ function rows(tableId: string, token: string): Promise<Row[]> {
  * which a tap on the tab bar opens the screen.
  */
 async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promise<Page> {
-  const page = await openApp(browser, server, token);
+  const page = await openApp(run.browser, run.server, token);
   await topLayer(page)
     .getByTestId(tab === 'Profile' ? 'tab-tab3' : 'tab-tab2')
     .click();
@@ -94,13 +89,13 @@ describe('the profile', () => {
 describe('the account and the administration', () => {
   it('deletes the own account after the word DELETE is typed, then opens the Welcome Screen', async () => {
     const account = { email: 'leaving@example.com', password: 'leaving-pass-1' };
-    const created = await fetch(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+    const created = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...account, full_name: 'Lee Leaving', c_ck9jgmnwofcsp7eq18oi96e67: '---' }),
     });
     expect(created.status).toBe(200);
-    const token = await logInOverHTTP(server, account);
+    const token = await logInOverHTTP(run.server, account);
     const page = await openSignedIn(token, 'Profile');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
     await topLayer(page).getByText('Lee Leaving', { exact: true }).waitFor();
@@ -115,7 +110,7 @@ describe('the account and the administration', () => {
     await field.blur();
     await modal.getByText('DELETE', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Screen');
-    const gone = await fetch(`${server.url}/databases/${DATASOURCE_ID}/sessions`, {
+    const gone = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/sessions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(account),
