@@ -7,8 +7,6 @@ import type { LoggedRequest } from '../server/testInterface/requestLog';
 import {
   logInOverHTTP,
   openPhonePage,
-  startRun,
-  stopRun,
   tokenPayload,
   serverAndBrowserForFile,
   type RunningServer,
@@ -118,13 +116,7 @@ async function logInDemo(server: RunningServer): Promise<{ token: string; userId
   return { token, userId: Number(tokenPayload(token).userId) };
 }
 
-export function startDemoRun(): Promise<DemoRun> {
-  return startRun({ prepare: logInDemo });
-}
-
-/** The demo run for the whole test file, as `serverAndBrowserForFile` gives the plain one. */
+/** The demo run for the whole test file (see `serverAndBrowserForFile`). */
 export function demoRunForFile(): DemoRun {
   return serverAndBrowserForFile({ prepare: logInDemo });
 }
-
-export { stopRun };

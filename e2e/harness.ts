@@ -85,7 +85,7 @@ export interface RunOptions<Extra extends object> {
 }
 
 /** Starts the server, then Chromium; a failure after the server started stops it again. */
-export async function startRun<Extra extends object = object>(
+async function startRun<Extra extends object = object>(
   options: RunOptions<Extra> = {},
 ): Promise<ServerAndBrowser & Extra> {
   const server = await startTestServer(options.settings, options.build);
@@ -99,7 +99,7 @@ export async function startRun<Extra extends object = object>(
 }
 
 /** Closes what a run started; safe when its start failed half-way. */
-export async function stopRun(run: Partial<ServerAndBrowser>): Promise<void> {
+async function stopRun(run: Partial<ServerAndBrowser>): Promise<void> {
   await run.browser?.close();
   await run.server?.stop();
 }
@@ -108,6 +108,7 @@ export async function stopRun(run: Partial<ServerAndBrowser>): Promise<void> {
  * A run for the whole test file: starts it in a beforeAll and stops it in an afterAll. The answer
  * is filled once the start has run, so read its members inside tests and hooks only. Hooks the
  * file registers after this call run after the start and, in vitest's stack order, before the stop.
+ * A test may put a restarted server in `server`: the stop closes whichever is there by then.
  */
 export function serverAndBrowserForFile<Extra extends object = object>(
   options: RunOptions<Extra> = {},
