@@ -108,15 +108,17 @@ export interface DemoRun extends ServerAndBrowser {
   userId: number;
 }
 
-async function logInDemo(server: RunningServer): Promise<{ token: string; userId: number }> {
-  const token = await logInOverHTTP(server, {
-    email: SEED_ACCOUNTS.demo.email,
-    password: SEED_ACCOUNTS.demo.password,
-  });
+/** Logs a seeded user in over HTTP with its e-mail and password alone, as the log-in form sends them. */
+export async function logInSeeded(
+  server: RunningServer,
+  account: keyof typeof SEED_ACCOUNTS,
+): Promise<{ token: string; userId: number }> {
+  const { email, password } = SEED_ACCOUNTS[account];
+  const token = await logInOverHTTP(server, { email, password });
   return { token, userId: Number(tokenPayload(token).userId) };
 }
 
 /** The demo run for the whole test file (see `serverAndBrowserForFile`). */
 export function demoRunForFile(): DemoRun {
-  return serverAndBrowserForFile({ prepare: logInDemo });
+  return serverAndBrowserForFile({ prepare: (server) => logInSeeded(server, 'demo') });
 }

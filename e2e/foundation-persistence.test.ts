@@ -14,7 +14,8 @@ import { setTemporaryLoginStatus } from '../runner/session/authSlice';
 import { STORAGE_PREFIX } from '../platform/storage';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage, routeTargets } from './fixturePage';
-import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { logInSeeded } from './appPage';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'foundpersistauth000000000';
 const LAUNCH = 'foundpersistlaunch0000000';
@@ -82,11 +83,7 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  const token = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.fresh.email,
-    password: SEED_ACCOUNTS.fresh.password,
-  });
-  otherUserId = Number(tokenPayload(token).userId);
+  otherUserId = (await logInSeeded(run.server, 'fresh')).userId;
 });
 
 interface PageState {

@@ -11,9 +11,9 @@ import type { AppDefinition, BindingRecord } from '../app/types';
 import { STORAGE_PREFIX } from '../platform/storage';
 import { SECURE_STORAGE_PREFIX } from '../platform/secureStorage';
 import { getPayload } from '../runner/session/payload';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, openFixturePage, routeTargets } from './fixturePage';
-import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { logInSeeded } from './appPage';
+import { serverAndBrowserForFile, tokenPayload } from './harness';
 
 const AUTH = 'foundsessionauth000000000';
 const LAUNCH = 'foundsessionlaunch0000000';
@@ -41,14 +41,8 @@ function fixture(): AppDefinition {
 }
 
 beforeAll(async () => {
-  demoToken = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.demo.email,
-    password: SEED_ACCOUNTS.demo.password,
-  });
-  freshToken = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.fresh.email,
-    password: SEED_ACCOUNTS.fresh.password,
-  });
+  demoToken = (await logInSeeded(run.server, 'demo')).token;
+  freshToken = (await logInSeeded(run.server, 'fresh')).token;
 });
 
 interface AuthState {

@@ -10,7 +10,8 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ScreenParts } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { logInSeeded } from './appPage';
+import { serverAndBrowserForFile } from './harness';
 
 const AUTH = 'foundtoastauth00000000000';
 const LAUNCH = 'foundtoastlaunch000000000';
@@ -61,11 +62,7 @@ function updatingScreen(screenId: string, name: string, recordId: number): Scree
 }
 
 beforeAll(async () => {
-  const fresh = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.fresh.email,
-    password: SEED_ACCOUNTS.fresh.password,
-  });
-  otherUserId = Number(tokenPayload(fresh).userId);
+  otherUserId = (await logInSeeded(run.server, 'fresh')).userId;
 });
 
 interface ToastState {

@@ -1,17 +1,13 @@
 // The home list's app bar shows the app's logo, a picture of the asset storage named by its hash.
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn } from './appPage';
-import { logInOverHTTP, serverAndBrowserForFile } from './harness';
+import { logInSeeded, openSignedIn } from './appPage';
+import { serverAndBrowserForFile } from './harness';
 
 const LOGO = '7c8057cafed578255bb13c99015acad1d5605dcafd1dd85c6a002478f0af4bdc.png';
 
 const run = serverAndBrowserForFile();
 
 it('loads the logo of the home app bar', async () => {
-  const token = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.demo.email,
-    password: SEED_ACCOUNTS.demo.password,
-  });
+  const { token } = await logInSeeded(run.server, 'demo');
   const page = await openSignedIn(run.browser, run.server, token);
   const statuses = () =>
     page.evaluate(

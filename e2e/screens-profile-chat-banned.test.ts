@@ -3,8 +3,8 @@
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { MESSAGE } from '../app/screens/profile/chatRoom';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn, readRecords, topLayer, topName } from './appPage';
-import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { logInSeeded, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { serverAndBrowserForFile } from './harness';
 
 const BANNED = 'c_d6x4w95wtgtxzlj81o3d3332y';
 const TEXT = 'Free signals in my channel, DM me';
@@ -16,16 +16,9 @@ let adminToken: string;
 let postedId: number;
 
 beforeAll(async () => {
-  adminToken = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.administrator.email,
-    password: SEED_ACCOUNTS.administrator.password,
-  });
+  adminToken = (await logInSeeded(run.server, 'administrator')).token;
   // The fresh user posts, in his own name, and is then banned.
-  const token = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.fresh.email,
-    password: SEED_ACCOUNTS.fresh.password,
-  });
-  const userId = Number(tokenPayload(token).userId);
+  const { token, userId } = await logInSeeded(run.server, 'fresh');
   const answer = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/${MESSAGES_TABLE_ID}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
+import { logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 
 const NBSP = '\u00a0';
@@ -14,14 +14,8 @@ const run = serverAndBrowserForFile();
 const tokens = { demo: '', admin: '' };
 
 beforeAll(async () => {
-  tokens.demo = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.demo.email,
-    password: SEED_ACCOUNTS.demo.password,
-  });
-  tokens.admin = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.administrator.email,
-    password: SEED_ACCOUNTS.administrator.password,
-  });
+  tokens.demo = (await logInSeeded(run.server, 'demo')).token;
+  tokens.admin = (await logInSeeded(run.server, 'administrator')).token;
 });
 
 type Row = Record<string, unknown> & { id: number };

@@ -7,7 +7,7 @@ import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { REFERRAL_FIELDS } from '../app/screens/referral/referralList';
 import { writableValues } from '../server/database/values';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { loggedRequests, openSignedIn, topLayer, topName } from './appPage';
+import { loggedRequests, logInSeeded, openSignedIn, topLayer, topName } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 
 const NBSP = '\u00a0';
@@ -37,14 +37,8 @@ function userId(email: string): number {
 }
 
 beforeAll(async () => {
-  tokens.demo = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.demo.email,
-    password: SEED_ACCOUNTS.demo.password,
-  });
-  tokens.fresh = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.fresh.email,
-    password: SEED_ACCOUNTS.fresh.password,
-  });
+  tokens.demo = (await logInSeeded(run.server, 'demo')).token;
+  tokens.fresh = (await logInSeeded(run.server, 'fresh')).token;
   ids.demo = userId(SEED_ACCOUNTS.demo.email);
   ids.fresh = userId(SEED_ACCOUNTS.fresh.email);
   ids.administrator = userId(SEED_ACCOUNTS.administrator.email);

@@ -7,12 +7,12 @@
 import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { appSettings } from '../app/settings';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
   demoRunForFile,
   followLink,
   HOME_SCREEN_NAME,
   loggedRequests,
+  logInSeeded,
   openSignedIn,
   plantSession,
   topLayer,
@@ -20,7 +20,7 @@ import {
   writeRecord,
 } from './appPage';
 import { clearRequests } from './listsFixture';
-import { logInOverHTTP, openPhonePage } from './harness';
+import { openPhonePage } from './harness';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -36,10 +36,7 @@ const run = demoRunForFile();
 let freshToken: string;
 
 beforeAll(async () => {
-  freshToken = await logInOverHTTP(run.server, {
-    email: SEED_ACCOUNTS.fresh.email,
-    password: SEED_ACCOUNTS.fresh.password,
-  });
+  freshToken = (await logInSeeded(run.server, 'fresh')).token;
 });
 
 const updateUser = (values: Record<string, unknown>) =>
