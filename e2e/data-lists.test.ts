@@ -225,7 +225,7 @@ let page: Page;
 beforeAll(async () => {
   page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   await page.getByTestId('screen-top').waitFor();
-  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), LISTS);
   await top(page).getByTestId('label-datalistscount00000000000').waitFor();
 });

@@ -138,7 +138,7 @@ async function openSignedIn(target: string): Promise<Page> {
   const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
-  await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+  await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
   await clearRequests();
   await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
   await settle(page, 500);
@@ -195,7 +195,7 @@ describe('a full-screen list over an API table', () => {
     const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
-    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
     const answer = page.waitForResponse((response) => new URL(response.url()).pathname === API_PATH);
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), API_SCREEN);
     const answered = (await (await answer).json()) as { id: string }[];

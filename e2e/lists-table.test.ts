@@ -152,7 +152,7 @@ describe('a data table of 25 records with pages of 10', () => {
     const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
-    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
     await clearRequests(run.server.url);
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), TABLE_SCREEN);
     await settle(page, 800);
@@ -207,7 +207,7 @@ describe('a data table with a frozen first column', () => {
     const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
-    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), FROZEN_SCREEN);
     await settle(page, 800);
     await top(page).getByTestId('table-fixed-column').waitFor();

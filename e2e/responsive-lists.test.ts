@@ -171,7 +171,8 @@ describe('a list on a responsive screen', () => {
     const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
-    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    // The administrator, who may read the reports the list shows.
+    await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), SCREEN);
     await layOut(page);
 

@@ -190,9 +190,12 @@ function storedIds(page: Page, bindingId: string): Promise<number> {
   }, bindingId);
 }
 
-/** Logs in through the runner's log-in action; the fake clock is moved on until the token is kept. */
+/**
+ * Logs in through the runner's log-in action; the fake clock is moved on until the token is kept.
+ * The administrator, who may read the reports these lists show.
+ */
 async function signIn(page: Page): Promise<void> {
-  const { email, password } = SEED_ACCOUNTS.demo;
+  const { email, password } = SEED_ACCOUNTS.administrator;
   await page.evaluate(
     (given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }),
     {

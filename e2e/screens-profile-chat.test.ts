@@ -173,7 +173,8 @@ describe('the chat room', () => {
     await topLayer(page).getByText('REPORT', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Chat Room');
 
-    const reports = await rows(REPORTED_MESSAGES_TABLE_ID, tokens.demo);
+    // Reports are anonymous: only the staff reads them.
+    const reports = await rows(REPORTED_MESSAGES_TABLE_ID, tokens.admin);
     expect(reports.at(-1)).toMatchObject({
       c_8lb70bh4h89noyzjrpca7gt9g: text,
       c_ds05r56i7nrab9271lrpnas8l: 'Dana Demo',

@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     for (let i = 1; i <= ROWS; i += 1) server.context.store.insert(plan, new Map([[FIELD, `Report ${i}`]]));
     const page = await openFixturePage(browser, server.url, { app: fixture() });
     await page.getByTestId('screen-top').waitFor();
-    await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
+    await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
 
     const opened = Date.now();
     await page.evaluate((id) => window.__tidemarkTest!.navigate({ target: id }), SCREEN);

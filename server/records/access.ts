@@ -37,12 +37,13 @@ const DEFAULT_ACCESS: TableAccess = {
 
 /**
  * Exceptions to the default, by table name, for the features that need them: the chat (any
- * signed-in user posts; the administrator deletes, keeping a copy) and its reports.
+ * signed-in user posts; the administrator deletes, keeping a copy) and its reports. Reports are
+ * anonymous and, like the copies of deleted messages, are read by the staff only.
  */
 const TABLE_ACCESS: Record<string, Partial<TableAccess>> = {
   Messages: { create: 'signedIn', delete: 'administrator' },
-  'Reported Messages': { create: 'signedIn' },
-  'Deleted Messages': { create: 'administrator' },
+  'Reported Messages': { create: 'signedIn', list: 'administrator', read: 'administrator' },
+  'Deleted Messages': { create: 'administrator', list: 'administrator', read: 'administrator' },
   // A referral claim records itself; `createReferralRecord` narrows it to the claim's one record.
   Referrals: { create: 'signedIn' },
 };

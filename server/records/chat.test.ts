@@ -93,6 +93,19 @@ describe('posting and reporting', () => {
     });
     expect(forged.status).toBe(403);
   });
+
+  it.each([
+    ['reports', REPORTED_MESSAGES_TABLE_ID],
+    ['copies of deleted messages', DELETED_MESSAGES_TABLE_ID],
+  ])('lets only the administrator read the %s', async (_case, tableId) => {
+    const plan = server.context.tables.get(DATASOURCE_ID)!.get(tableId)!;
+    const row = server.context.store.insert(plan, new Map());
+    const listed = await call(table(tableId), { token: token.admin });
+    expect(listed.status).toBe(200);
+    expect(listed.json<{ id: number }[]>().map((each) => each.id)).toContain(row.id);
+    expect((await call(table(tableId), { token: token.demo })).status).toBe(403);
+    expect((await call(`${table(tableId)}/${row.id}`, { token: token.demo })).status).toBe(403);
+  });
 });
 
 describe('reading the chat', () => {
