@@ -42,6 +42,12 @@ beforeAll(async () => {
 const updateUser = (values: Record<string, unknown>) =>
   writeRecord(run.server, run.token, `users/${run.userId}`, values);
 
+/** A write the staff makes in the database: the paid referrals are not the user's to set. */
+function staffSets(values: Record<string, unknown>): void {
+  const users = run.server.context.tables.get(DATASOURCE_ID)!.get(USERS_TABLE_ID)!;
+  run.server.context.store.update(users, run.userId, new Map(Object.entries(values)));
+}
+
 /** The list requests of the users table, with their column filters decoded. */
 async function userLists(): Promise<{ filter: unknown; status: number }[]> {
   const usersPath = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
@@ -216,7 +222,7 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
 
 describe('the payout modal', () => {
   it('opens from CASH OUT EARNINGS with the instructions, and OK returns to a freshly loaded dashboard', async () => {
-    await updateUser({ [FIELDS.paidReferrals]: 17 });
+    staffSets({ [FIELDS.paidReferrals]: 17 });
     try {
       const page = await openSignedIn(run.browser, run.server, run.token);
       await topLayer(page).getByTestId('tab-tab3').click();
@@ -256,7 +262,7 @@ describe('the payout modal', () => {
       await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
       await page.context().close();
     } finally {
-      await updateUser({ [FIELDS.paidReferrals]: 0 });
+      staffSets({ [FIELDS.paidReferrals]: 0 });
     }
   });
 });

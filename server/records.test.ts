@@ -104,13 +104,18 @@ describe("the signed-in user's own record", () => {
     });
   });
 
-  it('refuses a write of a field that only the service sets', async () => {
+  it.each([
+    ['a temporary password', 'temporary_password', 'x'],
+    ['the ban mark', 'c_d6x4w95wtgtxzlj81o3d3332y', ''],
+    ['the paid referrals', 'c_0dpxw69qvz2wd8c59pgjm0t4n', 99],
+    ['the amount paid', 'c_6fg1olk6ai3oju0gzd82d4wj7', 0],
+  ])('refuses a write of %s, which only the service sets', async (_case, key, value) => {
     const answer = await call(`${tables()}/users/1`, {
       method: 'PUT',
       token: demoToken,
-      body: { temporary_password: 'x' },
+      body: { [key]: value },
     });
-    expect([answer.status, answer.text]).toEqual([400, 'Field temporary_password is set by the service only']);
+    expect([answer.status, answer.text]).toEqual([400, `Field ${key} is set by the service only`]);
   });
 
   it('refuses an e-mail address that another account uses', async () => {
@@ -240,6 +245,12 @@ describe('sign-up and account deletion', () => {
       { email: 'b@tidemark.local', password: 'x', temporary_password: 'y' },
       400,
       'Field temporary_password is set by the service only',
+    ],
+    [
+      'a ban mark',
+      { email: 'c@tidemark.local', password: 'x', c_d6x4w95wtgtxzlj81o3d3332y: '' },
+      400,
+      'Field c_d6x4w95wtgtxzlj81o3d3332y is set by the service only',
     ],
   ])('refuses %s', async (_case, body, status, text) => {
     const answer = await call(`${tables()}/users`, { method: 'POST', body });

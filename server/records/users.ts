@@ -11,6 +11,17 @@ import { badRequest } from '../http/refusal';
  */
 export const OWN_ID_FIELD = 'c_4hd2vza7l2womfyd4yb2no5zp';
 
+/**
+ * Users fields that only the staff sets, in the database, and no screen writes: the ban mark, and
+ * the paid referrals and the amount paid, from which the dashboard shows the earnings a user may
+ * ask to be paid out. A user's own record requests may not write them.
+ */
+export const STAFF_FIELDS: readonly string[] = [
+  'c_d6x4w95wtgtxzlj81o3d3332y', // Banned User?
+  'c_0dpxw69qvz2wd8c59pgjm0t4n', // Referred Users Count (PAID)
+  'c_6fg1olk6ai3oju0gzd82d4wj7', // Total amount paid to user for getting referrals
+];
+
 /** Makes an account and fills its own-id field in the same step. Call it inside a transaction. */
 export function insertUser(store: RecordStore, plan: TablePlan, values: Map<string, unknown>): Row {
   const row = store.insert(plan, values);
@@ -25,6 +36,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
  * name, and a password; an e-mail address has the form of one. Addresses are kept trimmed.
  */
 export function checkUserValues(values: Map<string, unknown>, operation: 'create' | 'update'): void {
+  for (const key of STAFF_FIELDS) if (values.has(key)) throw badRequest(`Field ${key} is set by the service only`);
   for (const key of [USERS_FIELDS.email, USERS_FIELDS.username]) {
     const value = values.get(key);
     if (typeof value === 'string') values.set(key, value.trim() === '' ? null : value.trim());
