@@ -189,7 +189,11 @@ describe('updates of a record', () => {
 
   it("refused, go back to the record the service holds and show the service's text", async () => {
     const page = await openSignedIn();
-    const before = await shown(page, 'datawritesopened00000000').textContent();
+    // The value shown once the user's record has come.
+    await expect.poll(async () => (await storedUser(page)) !== undefined).toBe(true);
+    const held = (await storedUser(page))![SCREENS_OPENED];
+    const before = held === null || held === undefined ? '' : String(held);
+    await expect.poll(() => shown(page, 'datawritesopened00000000').textContent()).toBe(before);
     const release = await holdUserWrites(page);
     await tap(page, 'datawritesbadopened00000');
     await expect.poll(() => shown(page, 'datawritesopened00000000').textContent()).toBe('lots');
