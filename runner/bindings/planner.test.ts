@@ -239,6 +239,21 @@ describe('planning a screen', () => {
     expect(unfiltered.columnFilter).toBe('');
   });
 
+  it('names an input inside list rows by the last entry of its path, in filters as in query parameters', () => {
+    const rowInput = { type: 'input', objectId: ['outerList', 'rowInput'], dataType: 'text' };
+    const screen = {
+      dataBindings: {
+        users: list({
+          options: {
+            filter: [[{ fieldId: 'email', comparator: 'contains', comparison: rowInput }]],
+            queryParams: [{ key: 'q', value: { ...rowInput, objectId: ['outerList', 'paramInput'] } }],
+          },
+        }),
+      },
+    };
+    expect(getInputDependencies(screen).sort()).toEqual(['paramInput', 'rowInput']);
+  });
+
   it('a list filtered by a field of the current user waits until that record is known', () => {
     const filter = { fieldId: 'id', comparator: '==', comparison: userField('code', 'number') };
     const screen = {

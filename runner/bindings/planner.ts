@@ -447,7 +447,7 @@ export function getInputDependencies(screen: ScreenLike): string[] {
     for (const group of toGroups(options.filter)) {
       for (const condition of group) {
         forEachBinding(condition, (source) => {
-          if (source.type === sourceTypes.INPUT && typeof source.objectId === 'string') ids.push(source.objectId);
+          if (source.type === sourceTypes.INPUT) pushInputId(ids, source.objectId);
           if ((source.type === sourceTypes.FIELD || source.type === sourceTypes.API_FIELD) && isSource(source.source)) {
             const selectObjectId = source.source.selector?.selectObjectId;
             if (selectObjectId) ids.push(selectObjectId);
@@ -458,6 +458,12 @@ export function getInputDependencies(screen: ScreenLike): string[] {
     indexInputs(ids, fetchable?.sort?.reference?.source);
   }
   return uniqueElements(ids);
+}
+
+/** An input's id; an input inside list rows is named by its path, whose last entry is the input. */
+function pushInputId(list: string[], objectId: unknown): void {
+  if (typeof objectId === 'string') list.push(objectId);
+  else if (Array.isArray(objectId) && objectId.length > 0) list.push(String(objectId[objectId.length - 1]));
 }
 
 /** Collects into `list` the input ids a value reads. */
@@ -476,11 +482,7 @@ export function indexInputs(list: string[], value: unknown): void {
     return;
   }
   if (isSource(value)) {
-    if (value.type === sourceTypes.INPUT) {
-      const objectId = value.objectId;
-      if (typeof objectId === 'string') list.push(objectId);
-      else if (Array.isArray(objectId) && objectId.length > 0) list.push(String(objectId[objectId.length - 1]));
-    }
+    if (value.type === sourceTypes.INPUT) pushInputId(list, value.objectId);
     const selectObjectId = value.selector?.selectObjectId;
     if (value.selector?.type === selectors.SELECT_VALUE && selectObjectId) list.push(selectObjectId);
     if (value.source) indexInputs(list, value.source);
