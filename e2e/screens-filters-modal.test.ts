@@ -4,8 +4,13 @@
 // whose Cancel writes the older values and whose countdown (under a controlled clock) moves on.
 import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
-import { EXCHANGE_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
-import { demoRunForFile, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import {
+  EXCHANGE_FLAGS,
+  RESET_FILLER,
+  SCAN_FILTER_FIELDS,
+  SCAN_FILTER_FLAGS,
+} from '../app/screens/filters/scanFilters';
+import { demoRunForFile, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
 
 const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
 
@@ -104,6 +109,27 @@ describe('the filter modal', () => {
     await page.clock.runFor(1500);
     await expect.poll(() => topName(page)).not.toBe('Applying Filters');
     expect(['HOME FIRST SCREEN ', 'PRO Redesigned HOME SCREEN']).toContain(await topName(page));
+    await page.context().close();
+  });
+
+  it('RESET writes every flag open, the default thresholds and no filters applied, then leads to the home list', async () => {
+    // Start from a user with an exchange switched off, thresholds and a count of his own.
+    const binance = BINANCE;
+    await writeRecord(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`, {
+      [binance.fieldId]: binance.token,
+      [SCAN_FILTER_FIELDS.p]: 3,
+      [SCAN_FILTER_FIELDS.filtersApplied]: 4,
+    });
+    const before = await storedUser();
+    const page = await openFilterModal();
+    await topLayer(page).getByText('RESET', { exact: true }).click();
+    const after = await eventually(storedUser, (user) => user[SCAN_FILTER_FIELDS.filtersApplied] === 0);
+    for (const flag of SCAN_FILTER_FLAGS) expect(after[flag.fieldId]).toBe(RESET_FILLER);
+    expect([after[SCAN_FILTER_FIELDS.p], after[SCAN_FILTER_FIELDS.v], after[SCAN_FILTER_FIELDS.l]]).toEqual([
+      0.5, 30000, 0.1,
+    ]);
+    expect(after[SCAN_FILTER_FIELDS.hiddenPairs]).toBe(before[SCAN_FILTER_FIELDS.hiddenPairs]);
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
     await page.context().close();
   });
 });
