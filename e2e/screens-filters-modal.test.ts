@@ -114,9 +114,8 @@ describe('the filter modal', () => {
 
   it('RESET writes every flag open, the default thresholds and no filters applied, then leads to the home list', async () => {
     // Start from a user with an exchange switched off, thresholds and a count of his own.
-    const binance = BINANCE;
     await writeRecord(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`, {
-      [binance.fieldId]: binance.token,
+      [BINANCE.fieldId]: BINANCE.token,
       [SCAN_FILTER_FIELDS.p]: 3,
       [SCAN_FILTER_FIELDS.filtersApplied]: 4,
     });
