@@ -4,15 +4,10 @@ import { registerDriver } from '../drivers';
 import { chooseAccount, IdentityCancelled } from '../googleSignIn/localIdentity';
 import { sheetDriverFor } from '../googleSignIn';
 import { appleErrors, type AppleConfiguration, type AppleSignIn, type AppleSignInResult } from './types';
+import { randomHex } from '../uuid';
 
 let configuration: AppleConfiguration | null = null;
 let nextFailure: string | null = null;
-
-function randomText(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 function nameRecord(name: string | undefined): { firstName?: string; lastName?: string } | undefined {
   if (!name) return undefined;
@@ -32,7 +27,7 @@ export const appleSignIn = {
       throw new Error(message);
     }
     if (!configuration?.clientId || !configuration.redirectUri) throw new Error(appleErrors.NOT_CONFIGURED_ERROR);
-    const { clientId, nonce = randomText(), state = randomText() } = configuration;
+    const { clientId, nonce = randomHex(16), state = randomHex(16) } = configuration;
     try {
       const identity = await chooseAccount({ provider: 'apple', clientId }, 'Sign in with Apple');
       const result: AppleSignInResult = { id_token: identity.idToken, nonce, state };

@@ -1,5 +1,6 @@
 import { registerDriver } from '../drivers';
 import type { CrashReporting, Transaction, TransactionContext, TransactionStatus } from './types';
+import { randomHex } from '../uuid';
 
 // Crash reporting and tracing over a Sentry-style ingest.
 // - The DSN is "https://<32 hex public key>@<host>/<numeric project id>"; anything else leaves
@@ -67,10 +68,6 @@ function keep<T>(list: T[], item: T): T[] {
   const next = list.length >= KEPT_EVENTS ? list.slice(1) : list.slice();
   next.push(item);
   return next;
-}
-
-function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function sendNow(): void {

@@ -10,6 +10,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from './types';
+import { randomHex } from '../uuid';
 
 const TOKEN_KEY = 'tidemark.push.deviceToken';
 const INITIAL_KEY = 'tidemark.push.initialNotification';
@@ -19,9 +20,7 @@ const foreground = new Set<(message: PushMessage) => void>();
 let memoryToken: string | null = null;
 
 function newToken(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return `fake-push-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `fake-push-${randomHex(16)}`;
 }
 
 function storage(kind: 'local' | 'session'): Storage | null {
