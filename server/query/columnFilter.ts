@@ -6,7 +6,8 @@
  * `updated_at`), or a field of a related record: {targetTable: the related record's table (the
  * listed table is accepted too), mainFieldId: the listed table's relation field, id: the related
  * record's field, dataType}.
- * A related condition holds when some related record passes it.
+ * A related condition holds when some related record passes it, among the related records the
+ * session may see, and may name only a field it may read there (`readableFieldsThrough`).
  *
  * The value "" is "no comparison" (see conditions.ts). Values are compared in SQL functions
  * with bound parameters; fields are looked up in the table plan, so a text that is no field of
@@ -16,7 +17,7 @@ import type { ServiceContext } from '../context';
 import { SERVICE_COLUMNS, type ColumnKind, type TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
 import { badRequest } from '../http/refusal';
-import { visibleRows, both } from '../records/visibility';
+import { both, checkReadableThrough, visibleRows } from '../records/visibility';
 import type { Session } from '../sessions/session';
 import { isComparator } from './conditions';
 import { decodeJsonMember, isRecord } from './encoded';
@@ -91,6 +92,8 @@ function compileCondition(
     throw badRequest('Unknown filter relation');
   }
   const column = filterColumn(context, relation.related, field.id);
+  // A field the session may not read there would answer to a guessed range all the same.
+  checkReadableThrough(relation.related, session, relation, column.key);
   const test: Where = { op: 'condition', column: column.key, kind: column.kind, dataType, ...base };
   // Only related records the session may see can let a row pass.
   return { op: 'related', step: relation, where: both(test, visibleRows(relation.related, session, relation))! };

@@ -20,7 +20,7 @@ import { badRequest } from '../http/refusal';
 import type { Session } from '../sessions/session';
 import { ownedRows } from '../records/access';
 import { readColumnFilter } from './columnFilter';
-import { readCounts, readIncludes, type IncludeTree } from './related';
+import { checkIncludes, readCounts, readIncludes, type IncludeTree } from './related';
 import { readRelationFilter } from './relationFilter';
 import { planOf } from './relations';
 import { aggregateBinding, findBinding, type AggregateBinding } from './screenBindings';
@@ -84,6 +84,8 @@ export function readListRequest(
   if (columnFilter) restrictions.push(columnFilter);
   const sort = sortOf(plan, query);
   const distanceFrom = sortReferenceOf(query);
+  const includes = readIncludes(query);
+  checkIncludes(context, session, plan, includes);
   return {
     select: {
       where: restrictions.length === 0 ? undefined : { op: 'and', items: restrictions },
@@ -92,7 +94,7 @@ export function readListRequest(
       limit: wholeNumber(query, 'limit'),
       offset: wholeNumber(query, 'offset'),
     },
-    includes: readIncludes(query),
+    includes,
     counts: readCounts(query),
   };
 }

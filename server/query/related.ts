@@ -16,7 +16,7 @@ import type { ServiceContext } from '../context';
 import type { TablePlan } from '../database/schema';
 import { countByColumn, selectRows } from '../database/select';
 import { recordFromRow, type RecordBody } from '../database/values';
-import { both, visibleRows } from '../records/visibility';
+import { both, checkReadableThrough, visibleRows } from '../records/visibility';
 import { REVEALED_FIELDS, isRevealedThrough } from '../records/access';
 import type { Session } from '../sessions/session';
 import { listMember, wholeId } from './encoded';
@@ -68,6 +68,28 @@ function revealedPart(
   if (!isRevealedThrough(plan, through, session) || visibleRows(plan, session) === undefined) return record;
   if (session !== null && record.id === session.userId) return record;
   return Object.fromEntries(Object.entries(record).filter(([key]) => REVEALED_FIELDS.includes(key))) as RecordBody;
+}
+
+/**
+ * Refuses (400), before anything is read, an include chain that goes on from related records
+ * through a relation field the session may not read on them (a chat sender's own relations).
+ */
+export function checkIncludes(
+  context: ServiceContext,
+  session: Session | null,
+  plan: TablePlan,
+  tree: IncludeTree,
+): void {
+  for (const [fieldId, next] of tree) {
+    const relation = relationOf(context, plan, fieldId);
+    if (!relation) continue;
+    for (const nextField of next.keys()) {
+      if (relationOf(context, relation.related, nextField)) {
+        checkReadableThrough(relation.related, session, relation, nextField);
+      }
+    }
+    checkIncludes(context, session, relation.related, next);
+  }
 }
 
 export function attachIncludes(

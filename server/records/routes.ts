@@ -6,7 +6,7 @@ import { sendText } from '../http/errors';
 import { notFound } from '../http/refusal';
 import { aggregateAnswer, readListRequest, requestedAggregates } from '../query/listRequest';
 import { findBinding } from '../query/screenBindings';
-import { attachCounts, attachIncludes, readCounts, readIncludes } from '../query/related';
+import { attachCounts, attachIncludes, checkIncludes, readCounts, readIncludes } from '../query/related';
 import { bindingHasFilter, checkAccess, checkOwnedRow, checkOwnerFields, isPublicUserCount } from './access';
 import { associationRoutes } from './associations';
 import {
@@ -84,12 +84,14 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     const plan = target.plan;
     const id = recordId(request.params.id ?? '');
     checkAccess(plan, 'read', target.session, id);
+    const query = request.query ?? {};
+    const includes = readIncludes(query);
+    checkIncludes(context, target.session, plan, includes);
     const row = store.get(plan, id);
     if (!row) throw notFound('Record not found');
     checkOwnedRow(plan, target.session, row);
-    const query = request.query ?? {};
     const records = [recordFromRow(plan, row)];
-    attachIncludes(context, target.session, plan, records, readIncludes(query));
+    attachIncludes(context, target.session, plan, records, includes);
     attachCounts(context, target.session, plan, records, readCounts(query));
     return records[0];
   });

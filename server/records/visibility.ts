@@ -1,8 +1,8 @@
 import type { TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
-import { Refusal } from '../http/refusal';
+import { badRequest, Refusal } from '../http/refusal';
 import type { Session } from '../sessions/session';
-import { checkAccess, isRevealedThrough, ownedRows } from './access';
+import { checkAccess, isRevealedThrough, ownedRows, REVEALED_FIELDS } from './access';
 
 /**
  * The rows of a table that a session may see when they come along with others (included
@@ -23,6 +23,35 @@ export function visibleRows(
     if (error instanceof Refusal) return { op: 'none' };
     throw error;
   }
+}
+
+/**
+ * The fields a session may read on the records reached through a relation: every field where it
+ * may read those records whole (all of them, or only those `visibleRows` leaves it, its own), and
+ * only the revealed ones where the relation shows it other users' records in part (a chat
+ * message's sender). Conditions and includes through the relation may touch no other field.
+ */
+export function readableFieldsThrough(
+  related: TablePlan,
+  session: Session | null,
+  through: { owner: TablePlan; fieldId: string },
+): 'all' | readonly string[] {
+  if (isRevealedThrough(related, through, session) && visibleRows(related, session) !== undefined) {
+    return REVEALED_FIELDS;
+  }
+  return 'all';
+}
+
+/** Refuses (400) a field of related records that the session may not read there. */
+export function checkReadableThrough(
+  related: TablePlan,
+  session: Session | null,
+  through: { owner: TablePlan; fieldId: string },
+  key: string,
+): void {
+  const readable = readableFieldsThrough(related, session, through);
+  if (readable !== 'all' && !readable.includes(key))
+    throw badRequest(`Field ${key} of the related record cannot be read`);
 }
 
 /** Both restrictions; either may be absent. */
