@@ -11,6 +11,8 @@ const APP_ID = '97bb80aa-9525-4e47-9ce5-89541e5e1216';
 let server: TestServer;
 let demoToken: string;
 let freshToken: string;
+let adminToken: string;
+const ids = { demo: 0, fresh: 0 };
 
 const registration = (token: unknown, deviceId = 'device-a') => ({
   token,
@@ -30,6 +32,14 @@ beforeAll(async () => {
   server = await startServerForTest();
   demoToken = await sessionTokenOf(server.url, SEED_ACCOUNTS.demo);
   freshToken = await sessionTokenOf(server.url, SEED_ACCOUNTS.fresh);
+  adminToken = await sessionTokenOf(server.url, SEED_ACCOUNTS.administrator);
+  for (const [who, token] of [
+    ['demo', demoToken],
+    ['fresh', freshToken],
+  ] as const) {
+    const own = await call(`${server.url}/databases/${DATASOURCE_ID}/tables/users`, { token });
+    ids[who] = own.json<{ id: number }[]>()[0]!.id;
+  }
 });
 afterAll(async () => {
   await server?.stop();
@@ -104,9 +114,9 @@ describe('device registration', () => {
 });
 
 describe('notifications', () => {
-  const request = (audience: unknown, params: Record<string, unknown> = { t_coins: 7 }) => ({
+  const request = (audience: unknown, params: Record<string, unknown> = { t_coins: 7 }, token = adminToken) => ({
     appId: APP_ID,
-    token: freshToken,
+    token,
     appName: 'Tidemark',
     audience,
     titleText: 'Price alert',
@@ -117,8 +127,11 @@ describe('notifications', () => {
   it('queues the message for every device of the audience, data as texts with target and app id', async () => {
     await post('/devices', registration(demoToken, 'demo-phone'));
     const before = (await messages()).length;
-    const answer = await post('/notifications', request([1], { t_coins: 7, note: 'x', nested: { a: 1 }, gone: null }));
-    expect(answer.json()).toEqual({ sent: 2 }); // device-a and demo-phone belong to user 1
+    const answer = await post(
+      '/notifications',
+      request([ids.demo], { t_coins: 7, note: 'x', nested: { a: 1 }, gone: null }),
+    );
+    expect(answer.json()).toEqual({ sent: 2 }); // device-a and demo-phone belong to the demo user
     const queued = (await messages()).slice(before);
     expect(queued.map((entry) => entry.deviceId).sort()).toEqual(['demo-phone', 'device-a']);
     expect(queued[0]!.message).toEqual({
@@ -128,8 +141,32 @@ describe('notifications', () => {
   });
 
   it('sends nothing to users without devices, and never to another app’s devices', async () => {
-    expect((await post('/notifications', request(2))).json()).toEqual({ sent: 0 });
-    expect((await post('/notifications', { ...request(1), appId: 'another-app' })).json()).toEqual({ sent: 0 });
+    expect((await post('/notifications', request(ids.fresh))).json()).toEqual({ sent: 0 });
+    expect((await post('/notifications', { ...request(ids.demo), appId: 'another-app' })).json()).toEqual({
+      sent: 0,
+    });
+  });
+
+  // Tokens and ids are read inside the test, once they exist.
+  it.each([
+    ['an ordinary user to his own devices', () => request(ids.demo, {}, demoToken), { sent: 2 }],
+    ['an ordinary user to another user’s devices', () => request(ids.demo, {}, freshToken), 403],
+    ['an ordinary user to himself and another user', () => request([ids.fresh, ids.demo], {}, freshToken), 403],
+    ['the administrator to another user’s devices', () => request([ids.demo], {}, adminToken), { sent: 2 }],
+  ])('answers %s, and queues only what it answers as sent', async (_case, body, expected) => {
+    const before = (await messages()).length;
+    const answer = await post('/notifications', body());
+    const queued = (await messages()).slice(before);
+    if (typeof expected === 'number') {
+      expect([answer.status, answer.text]).toEqual([
+        expected,
+        'Notifications to other users are for the administrator only',
+      ]);
+      expect(queued).toEqual([]);
+    } else {
+      expect(answer.json()).toEqual(expected);
+      expect(queued.map((entry) => entry.deviceId).sort()).toEqual(['demo-phone', 'device-a']);
+    }
   });
 
   // Bodies are built inside the test, once the session tokens exist.

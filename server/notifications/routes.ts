@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { objectBody, requiredText } from '../http/body';
-import { badRequest } from '../http/refusal';
+import { badRequest, forbidden } from '../http/refusal';
 import { PushStore, type DeviceMessage } from './pushStore';
 import { sessionOfToken } from '../sessions/session';
 
@@ -58,9 +58,10 @@ function messageOf(body: Body, appId: string): DeviceMessage {
  * The notification service under /push: devices register their push token with a user's
  * session token in the body (verified and never kept; the request log masks it), unregister
  * with it at log-out, and a signed-in user asks for a message to the devices of an audience of
- * the same datasource and app. Messages wait in the service's queue for the device's push
- * messaging; with the test interface on, GET /__test__/push/devices and /__test__/push/messages
- * show what it holds.
+ * the same datasource and app: an ordinary user to his own devices only (the app's chains send
+ * nobody a notification), the administrator to anyone's. Messages wait in the service's queue
+ * for the device's push messaging; with the test interface on, GET /__test__/push/devices and
+ * /__test__/push/messages show what it holds.
  */
 export async function notificationRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
@@ -92,6 +93,10 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
     const session = sessionOfToken(context, body.token);
     const appId = requiredText(body, 'appId');
     const audience = audienceIds(body.audience);
+    // Refused whole, before anything is queued: a text to others' phones is the administrator's to send.
+    if (session.administrator !== true && audience.some((userId) => userId !== session.userId)) {
+      throw forbidden('Notifications to other users are for the administrator only');
+    }
     const message = messageOf(body, appId);
     const devices = store.devicesOf(appId, session.datasourceId, audience);
     for (const device of devices) store.queue(device.deviceId, message);
