@@ -29,6 +29,8 @@ import { placesRoutes } from './places/routes';
 import { uploadsRoutes } from './uploads/routes';
 import { assetsRoutes } from './assets/routes';
 import { readUploadSettings } from './uploads/settings';
+import { installThrottles } from './throttles/throttles';
+import { installSignUpThrottle } from './throttles/signUp';
 
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
@@ -69,15 +71,18 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     installErrorAnswers(app);
     installBodyDepthLimit(app);
     if (settings.testInterface) installRequestLog(app);
+    const throttles = await installThrottles(app, settings);
+    // Before the validation mode, which answers a checked sign-up itself.
+    installSignUpThrottle(app, context, throttles.signUp);
     // A write in validation mode is answered here without writing.
     installValidationMode(app, context);
     // Sign-in with an identity of the local stand-in provider, before the password log-in.
     installOAuthSignIn(app, context);
 
-    await app.register(sessionsRoutes, { context });
-    await app.register(passwordsRoutes, { context });
+    await app.register(sessionsRoutes, { context, throttle: throttles.logIn });
+    await app.register(passwordsRoutes, { context, throttle: throttles.forgotPassword });
     await app.register(identityProviderRoutes, { context });
-    await app.register(customActionsRoutes, { context });
+    await app.register(customActionsRoutes, { context, throttles: { confirmationCode: throttles.confirmationCode } });
     await app.register(outboxTestRoutes, { context });
     // Requests for tables of type "api" reach the handler given to context.externalTables.
     await app.register(recordsRoutes, { context });

@@ -9,6 +9,8 @@ describe('server settings', () => {
       host: '127.0.0.1',
       testInterface: false,
       sessionSigningKey: undefined,
+      throttleWindowMs: 60000,
+      mailThrottleWindowMs: 3600000,
     });
     expect(path.basename(settings.dataDir)).toBe('data');
   });
@@ -19,8 +21,12 @@ describe('server settings', () => {
       TIDEMARK_DATA_DIR: '/tmp/tidemark-x',
       TIDEMARK_TEST_INTERFACE: '1',
       TIDEMARK_SESSION_SIGNING_KEY: 'k'.repeat(32),
+      TIDEMARK_THROTTLE_WINDOW_MS: '500',
+      TIDEMARK_MAIL_THROTTLE_WINDOW_MS: '2000',
     });
     expect(settings).toMatchObject({
+      throttleWindowMs: 500,
+      mailThrottleWindowMs: 2000,
       port: 9000,
       dataDir: '/tmp/tidemark-x',
       testInterface: true,
@@ -31,6 +37,14 @@ describe('server settings', () => {
   it.each(['http', '-1', '70000', '80.5'])('refuse the port "%s"', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each(['TIDEMARK_THROTTLE_WINDOW_MS', 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS'])(
+    'refuse a window %s that is no whole number of milliseconds',
+    (name) => {
+      expect(() => readSettings({ [name]: '1.5' })).toThrow(name);
+      expect(() => readSettings({ [name]: '0' })).toThrow(name);
+    },
+  );
 
   it('refuse a session signing key too short to be safe', () => {
     expect(() => readSettings({ TIDEMARK_SESSION_SIGNING_KEY: 'k'.repeat(31) })).toThrow(/at least 32/);

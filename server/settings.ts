@@ -18,12 +18,25 @@ export interface ServerSettings {
    * start and kept in the data directory.
    */
   sessionSigningKey?: string;
+  /** Window of the limits on log-ins and sign-ups, in ms (`server/throttles/throttles.ts`). */
+  throttleWindowMs: number;
+  /** Window of the limits on the e-mails the service sends, in ms. */
+  mailThrottleWindowMs: number;
 }
 
 function portOf(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text.trim()) || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
   return port;
+}
+
+function millisecondsOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number of milliseconds`);
+  return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -37,5 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sessionSigningKey: env.TIDEMARK_SESSION_SIGNING_KEY
       ? checkedSigningKeySetting(env.TIDEMARK_SESSION_SIGNING_KEY)
       : undefined,
+    throttleWindowMs: millisecondsOf(env, 'TIDEMARK_THROTTLE_WINDOW_MS', 60 * 1000),
+    mailThrottleWindowMs: millisecondsOf(env, 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS', 60 * 60 * 1000),
   };
 }

@@ -4,7 +4,9 @@ import { objectBody } from '../http/body';
 import { badRequest, notFound, unauthorized } from '../http/refusal';
 import { readSession, usersTableOf } from '../sessions/session';
 import type { CustomAction } from './registry';
-import { sendConfirmationCode } from './sendConfirmationCode';
+import { SEND_CONFIRMATION_CODE_ID, sendConfirmationCode } from './sendConfirmationCode';
+import { accountName, type Throttle } from '../throttles/throttles';
+import { USERS_FIELDS } from '../database/definition';
 
 const CUSTOM_ACTIONS: ReadonlyMap<string, CustomAction> = new Map([[sendConfirmationCode.id, sendConfirmationCode]]);
 
@@ -13,10 +15,14 @@ type CustomActionRequest = FastifyRequest<{ Params: { datasourceId: string; cust
 /**
  * Custom actions: POST /databases/<datasourceId>/customActions/<customActionId> with
  * {appId, inputs: {<input id>: value}} and the session token. Answers {response: {data: output}}.
- * Every custom action runs for a signed-in user only.
+ * Every custom action runs for a signed-in user only. Confirmation-code mails are limited per
+ * receiving address and client address (429 past the limit).
  */
-export async function customActionsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
-  const { context } = options;
+export async function customActionsRoutes(
+  app: FastifyInstance,
+  options: { context: ServiceContext; throttles: { confirmationCode: Throttle } },
+): Promise<void> {
+  const { context, throttles } = options;
   app.post('/databases/:datasourceId/customActions/:customActionId', async (request: CustomActionRequest) => {
     const { datasourceId, customActionId } = request.params;
     const users = usersTableOf(context, datasourceId);
@@ -29,6 +35,9 @@ export async function customActionsRoutes(app: FastifyInstance, options: { conte
       throw badRequest('inputs must be an object');
     const user = context.store.get(users, session.userId);
     if (!user) throw unauthorized('Session has ended');
+    if (action.id === SEND_CONFIRMATION_CODE_ID) {
+      await throttles.confirmationCode.take(request, `email:${accountName(user[USERS_FIELDS.email])}`);
+    }
     const output = await action.run({ context, datasourceId, users, user, inputs: inputs as Record<string, unknown> });
     return { response: { data: output } };
   });

@@ -18,7 +18,7 @@ export function sendText(reply: FastifyReply, status: number, text: string) {
  */
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
-    if (error instanceof Refusal) return sendText(reply, error.status, error.message);
+    if (error instanceof Refusal) return sendText(reply.headers(error.headers), error.status, error.message);
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return sendText(reply, status, error.message);
     console.error('Request failed:', error.message);

@@ -20,6 +20,9 @@ import {
 import type { RecordOperation } from './externalTables';
 import { recordId, resolveTarget, type TableRequest, type Target } from './target';
 import { checkUserValues, duplicateUserText, insertUser } from './users';
+import { USERS_FIELDS } from '../database/definition';
+import { bearerToken } from '../sessions/session';
+import { endEarlierSessions } from '../sessions/sessionCutoffs';
 
 async function relay(target: Target, request: TableRequest, reply: FastifyReply, operation: RecordOperation) {
   const handler = target.context.externalTables.current;
@@ -134,7 +137,14 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     const values = await writableValues(plan, request.body);
     if (plan.isUsersTable) checkUserValues(values, 'update');
     try {
-      const row = store.update(plan, id, values);
+      const row = context.db.transaction(() => {
+        const updated = store.update(plan, id, values);
+        // A new password ends the account's other sessions.
+        if (updated && plan.isUsersTable && values.has(USERS_FIELDS.password)) {
+          endEarlierSessions(context, target.datasourceId, id, bearerToken(request));
+        }
+        return updated;
+      })();
       if (!row) throw notFound('Record not found');
       return recordFromRow(plan, row);
     } catch (error) {

@@ -5,7 +5,7 @@ import { objectBody } from '../http/body';
 import { conflict, unauthorized } from '../http/refusal';
 import { identityKey, verifyIdentityToken, type IdentityClaims } from './oauthIdentityTokens';
 import { usersTableOf } from './session';
-import { signSessionToken } from './tokens';
+import { issueSessionToken } from './sessionCutoffs';
 import { insertUser } from '../records/users';
 
 const SESSIONS_ROUTE = '/databases/:datasourceId/sessions';
@@ -92,6 +92,6 @@ export function installOAuthSignIn(app: FastifyInstance, context: ServiceContext
     }
     if (!takeOnce(claims)) throw unauthorized('Identity token already used');
     const userId = userOf(datasourceId, claims);
-    return reply.code(200).send({ token: signSessionToken({ userId, datasourceId }, context.signingKey) });
+    return reply.code(200).send({ token: issueSessionToken(context, { userId, datasourceId }) });
   });
 }

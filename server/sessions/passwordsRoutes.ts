@@ -7,7 +7,9 @@ import { badRequest, unauthorized } from '../http/refusal';
 import { outboxOf } from '../outbox/outbox';
 import { EMAIL_ADDRESS } from './emailAddress';
 import { hashPassword } from './passwords';
-import { readSession, usersTableOf } from './session';
+import { accountName, type Throttle } from '../throttles/throttles';
+import { bearerToken, readSession, usersTableOf } from './session';
+import { endEarlierSessions } from './sessionCutoffs';
 
 /** How long an e-mailed temporary password logs in. */
 export const TEMPORARY_PASSWORD_LIFETIME_MS = 60 * 60 * 1000;
@@ -40,18 +42,24 @@ function appNameOf(body: Record<string, unknown>): string {
  * Forgotten and new passwords under /databases/<datasourceId>/sessions:
  * - POST …/forgot_password {email, appName}: e-mails a temporary password that logs in for an
  *   hour beside the account's own; the answer is the same whether or not the address has an
- *   account, so it tells no one which addresses do.
- * - POST …/reset_password {password} with the session token: sets the signed-in user's password
- *   and ends the temporary one. Only the token's own account changes, whatever `id` the body names.
+ *   account, so it tells no one which addresses do. A few per address and hour (`throttle`),
+ *   counted alike for addresses without an account.
+ * - POST …/reset_password {password} with the session token: sets the signed-in user's password,
+ *   ends the temporary one and every earlier session but the one asking. Only the token's own
+ *   account changes, whatever `id` the body names.
  */
-export async function passwordsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
-  const { context } = options;
+export async function passwordsRoutes(
+  app: FastifyInstance,
+  options: { context: ServiceContext; throttle: Throttle },
+): Promise<void> {
+  const { context, throttle } = options;
 
   app.post('/databases/:datasourceId/sessions/forgot_password', async (request: PasswordRequest) => {
     const users = usersTableOf(context, request.params.datasourceId);
     const body = objectBody(request.body);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
+    await throttle.take(request, `email:${accountName(email)}`);
     const row = context.store.findByText(users, USERS_FIELDS.email, email);
     const temporaryPassword = makeTemporaryPassword();
     // Hashed for an unknown address too, so that the time of the answer tells nothing either.
@@ -89,15 +97,20 @@ export async function passwordsRoutes(app: FastifyInstance, options: { context: 
     if (!session) throw unauthorized('Sign-in required');
     const body = objectBody(request.body);
     if (typeof body.password !== 'string' || body.password === '') throw badRequest('Password required');
-    context.store.update(
-      users,
-      session.userId,
-      new Map<string, unknown>([
-        [USERS_FIELDS.password, await hashPassword(body.password)],
-        [USERS_FIELDS.temporaryPassword, null],
-        [USERS_FIELDS.temporaryPasswordExpiresAt, null],
-      ]),
-    );
+    const hashed = await hashPassword(body.password);
+    // One step: a new password never stands while the sessions it ends are still good.
+    context.db.transaction(() => {
+      context.store.update(
+        users,
+        session.userId,
+        new Map<string, unknown>([
+          [USERS_FIELDS.password, hashed],
+          [USERS_FIELDS.temporaryPassword, null],
+          [USERS_FIELDS.temporaryPasswordExpiresAt, null],
+        ]),
+      );
+      endEarlierSessions(context, datasourceId, session.userId, bearerToken(request));
+    })();
     return {};
   });
 }

@@ -5,7 +5,9 @@ import { objectBody } from '../http/body';
 import { badRequest, unauthorized } from '../http/refusal';
 import { verifyPassword } from './passwords';
 import { usersTableOf } from './session';
-import { signSessionToken } from './tokens';
+import type { Throttle } from '../throttles/throttles';
+import { namedAccount } from '../throttles/throttles';
+import { issueSessionToken } from './sessionCutoffs';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -15,9 +17,14 @@ function text(value: unknown): string | undefined {
  * Log-in: POST /databases/<datasourceId>/sessions with the password and the e-mail address or
  * the user name (sign-up logs in with all of its fields; the others are passed over). Answers
  * {token} and, when the password was the account's unexpired temporary one, `temporary` true.
+ * Failed log-ins are limited per account and client address (`throttle`); 429 past the limit,
+ * whether or not the password is right, until the window has passed.
  */
-export async function sessionsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
-  const { context } = options;
+export async function sessionsRoutes(
+  app: FastifyInstance,
+  options: { context: ServiceContext; throttle: Throttle },
+): Promise<void> {
+  const { context, throttle } = options;
 
   app.post(
     '/databases/:datasourceId/sessions',
@@ -31,6 +38,7 @@ export async function sessionsRoutes(app: FastifyInstance, options: { context: S
       const username = email === undefined ? text(body.username) : undefined;
       if (email === undefined && username === undefined) throw badRequest('Email or username required');
       if (password === undefined) throw badRequest('Password required');
+      await throttle.take(request, namedAccount({ email, username }));
 
       const row = email
         ? context.store.findByText(users, USERS_FIELDS.email, email.trim())
@@ -45,7 +53,8 @@ export async function sessionsRoutes(app: FastifyInstance, options: { context: S
         }
       }
       if (!valid || !row) throw unauthorized(email ? 'Invalid Email or Password' : 'Invalid Username or Password');
-      const token = signSessionToken({ userId: row.id as number, datasourceId }, context.signingKey);
+      await throttle.giveBack(request);
+      const token = issueSessionToken(context, { userId: row.id as number, datasourceId });
       return temporary ? { token, temporary: true } : { token };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { TablePlan } from '../database/schema';
 import { notFound, unauthorized } from '../http/refusal';
+import { isEndedSession } from './sessionCutoffs';
 import { verifySessionToken } from './tokens';
 import { appSettings } from '../../app/settings';
 
@@ -34,16 +35,23 @@ export function usersTableOf(context: ServiceContext, datasourceId: string): Tab
  * datasource, or when the user's account no longer exists.
  */
 export function readSession(context: ServiceContext, request: FastifyRequest, datasourceId: string): Session | null {
+  const token = bearerToken(request);
+  return token === undefined ? null : sessionOfToken(context, token, datasourceId);
+}
+
+/** The bearer token of the "Authorization" header; undefined without one, 401 for another form. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  if (header === undefined) return null;
+  if (header === undefined) return undefined;
   const match = /^Bearer ([^\s]+)$/.exec(header);
   if (!match) throw unauthorized('Invalid session token');
-  return sessionOfToken(context, match[1], datasourceId);
+  return match[1];
 }
 
 /**
  * The session a token stands for (of the given datasource, or of whichever it names): refused
- * with 401 unless this service signed it for a user who still exists.
+ * with 401 unless this service signed it for a user who still exists, and after the password
+ * change that ended it.
  */
 export function sessionOfToken(context: ServiceContext, token: unknown, datasourceId?: string): Session {
   if (typeof token !== 'string' || token === '') throw unauthorized('Session token required');
@@ -53,7 +61,7 @@ export function sessionOfToken(context: ServiceContext, token: unknown, datasour
     throw unauthorized('Session token of another datasource');
   const users = context.usersTable(payload.datasourceId);
   const user = users ? context.store.get(users, payload.userId) : undefined;
-  if (!user) throw unauthorized('Session has ended');
+  if (!user || isEndedSession(context, payload, token)) throw unauthorized('Session has ended');
   const session: Session = { userId: payload.userId, datasourceId: payload.datasourceId };
   if (isAdministratorEmail(user.email)) session.administrator = true;
   return session;
