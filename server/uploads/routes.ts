@@ -4,7 +4,9 @@ import type { ServiceContext } from '../context';
 import { badRequest, notFound, Refusal } from '../http/refusal';
 import { fileKind, safeExtension, sniffPicture } from './contentTypes';
 import { readUploadSettings, type UploadSettings } from './settings';
-import { StorageFull, UploadStorage, type StoredUpload, type UploadKind } from './storage';
+import { ShareFull, StorageFull, UploadStorage, type StoredUpload, type UploadKind } from './storage';
+import { normalizeIP } from '@fastify/rate-limit';
+import { bearerToken, sessionOfToken } from '../sessions/session';
 
 /**
  * Upload storage and the image service, under "/uploads" (the client's `fileUploadsBaseURL` and
@@ -15,8 +17,9 @@ import { StorageFull, UploadStorage, type StoredUpload, type UploadKind } from '
  *   {`url`: the stored name, `filename`, `size`, `contentType`}; the stored name is the file's path
  *   below either base address. A picture upload must be a PNG, JPEG, GIF, WebP, BMP, HEIC/HEIF or
  *   AVIF picture (415 otherwise); an empty body is 400, one over the size limit 413, and one that
- *   would overfill the storage 507. No session is needed, since a sign-up form uploads before its
- *   account exists.
+ *   would overfill the storage, or its sender's share of it, 507. A session token, when sent,
+ *   must be valid (401) and the upload counts against that user's share; without one it counts
+ *   against the client address's, since a sign-up form may upload before its account exists.
  * - `GET /uploads/images/<name>`: the image service. It answers the stored picture unchanged,
  *   whatever size or fit parameters (`w`, `h`, `fit`, `dpr`, `orient`) the query asks for:
  *   resizing would need an image library whose install downloads a binary. Names of uploads that
@@ -78,7 +81,13 @@ export async function uploadsRoutes(
   options: { context: ServiceContext; uploadSettings?: UploadSettings },
 ): Promise<void> {
   const settings = options.uploadSettings ?? readUploadSettings();
-  const storage = new UploadStorage(options.context.db, options.context.settings.dataDir, settings.maxTotalBytes);
+  const { context } = options;
+  const storage = new UploadStorage(
+    context.db,
+    context.settings.dataDir,
+    settings.maxTotalBytes,
+    settings.maxBytesPerUser,
+  );
 
   await app.register(
     async (uploads) => {
@@ -89,6 +98,9 @@ export async function uploadsRoutes(
       );
 
       uploads.post('/:kind', async (request) => {
+        const token = bearerToken(request);
+        const session = token === undefined ? undefined : sessionOfToken(context, token);
+        const owner = session ? `user:${session.datasourceId}:${session.userId}` : `address:${normalizeIP(request.ip)}`;
         const kind = kindOf(request.params);
         const filename = filenameOf(request.query);
         const bytes = request.body;
@@ -105,10 +117,10 @@ export async function uploadsRoutes(
           upload = { ...fileKind(extension, bytes), extension };
         }
         try {
-          const stored = await storage.store(bytes, { kind, filename, ...upload });
+          const stored = await storage.store(bytes, { kind, filename, ...upload }, owner);
           return { url: stored.name, filename: stored.filename, size: stored.size, contentType: stored.contentType };
         } catch (error) {
-          if (error instanceof StorageFull) throw new Refusal(507, error.message);
+          if (error instanceof StorageFull || error instanceof ShareFull) throw new Refusal(507, error.message);
           throw error;
         }
       });

@@ -5,14 +5,17 @@
  * | --- | --- | --- |
  * | largest upload, bytes | TIDEMARK_UPLOAD_MAX_BYTES | 52428800 (50 MiB, the client's own limit for documents) |
  * | all uploads together, bytes | TIDEMARK_UPLOADS_MAX_TOTAL_BYTES | 2147483648 (2 GiB) |
+ * | all uploads of one user (or, without a session, of one client address), bytes | TIDEMARK_UPLOADS_MAX_BYTES_PER_USER | 209715200 (200 MiB) |
  */
 export interface UploadSettings {
   maxBytes: number;
   maxTotalBytes: number;
+  maxBytesPerUser: number;
 }
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 50 * 1024 * 1024;
 export const DEFAULT_UPLOADS_MAX_TOTAL_BYTES = 2 * 1024 * 1024 * 1024;
+export const DEFAULT_UPLOADS_MAX_BYTES_PER_USER = 200 * 1024 * 1024;
 
 function byteCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name]?.trim();
@@ -27,5 +30,6 @@ export function readUploadSettings(env: NodeJS.ProcessEnv = process.env): Upload
   return {
     maxBytes: byteCount(env, 'TIDEMARK_UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES),
     maxTotalBytes: byteCount(env, 'TIDEMARK_UPLOADS_MAX_TOTAL_BYTES', DEFAULT_UPLOADS_MAX_TOTAL_BYTES),
+    maxBytesPerUser: byteCount(env, 'TIDEMARK_UPLOADS_MAX_BYTES_PER_USER', DEFAULT_UPLOADS_MAX_BYTES_PER_USER),
   };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { startServerForTest, type TestServer } from '../testing/testServer';
+import { DATASOURCE_ID } from '../../app/ids';
+import { sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 import { fileKind, sniffPicture } from './contentTypes';
 import { readUploadSettings } from './settings';
 import { uploadsRoutes } from './routes';
@@ -109,7 +110,10 @@ describe('upload limits', () => {
     // The service with small limits over a fresh server's data file, which holds no upload yet.
     const app = Fastify();
     installErrorAnswers(app);
-    await app.register(uploadsRoutes, { context: small.context, uploadSettings: { maxBytes: 10, maxTotalBytes: 15 } });
+    await app.register(uploadsRoutes, {
+      context: small.context,
+      uploadSettings: { maxBytes: 10, maxTotalBytes: 15, maxBytesPerUser: 15 },
+    });
     const post = (bytes: number) =>
       app.inject({
         method: 'POST',
@@ -124,6 +128,72 @@ describe('upload limits', () => {
     expect(full.body).toBe('The upload storage is full');
     expect((await post(5)).statusCode).toBe(200);
     await app.close();
+  });
+});
+
+describe('shares of the upload storage', () => {
+  let shared: TestServer;
+  let app: import('fastify').FastifyInstance;
+  const tokens: string[] = [];
+
+  beforeAll(async () => {
+    shared = await startServerForTest();
+    for (const email of ['uploader.one@example.com', 'uploader.two@example.com']) {
+      const account = { email, password: 'upload-pass' };
+      await fetch(`${shared.url}/databases/${DATASOURCE_ID}/tables/users`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...account, full_name: 'Uploader' }),
+      });
+      tokens.push(await sessionTokenOf(shared.url, account));
+    }
+    const Fastify = (await import('fastify')).default;
+    const { installErrorAnswers } = await import('../http/errors');
+    // Room for ten small files, a share of 15 bytes each.
+    app = Fastify();
+    installErrorAnswers(app);
+    await app.register(uploadsRoutes, {
+      context: shared.context,
+      uploadSettings: { maxBytes: 10, maxTotalBytes: 100, maxBytesPerUser: 15 },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shared?.stop();
+  });
+
+  const post = (bytes: number, token?: string, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/uploads/files?filename=a.bin',
+      remoteAddress,
+      headers: {
+        'content-type': 'application/octet-stream',
+        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      },
+      payload: Buffer.alloc(bytes, 1),
+    });
+
+  it('keeps each user to his share, so one account cannot fill the room for everyone', async () => {
+    expect((await post(10, tokens[0])).statusCode).toBe(200);
+    const full = await post(6, tokens[0]);
+    expect([full.statusCode, full.body]).toEqual([507, 'Your share of the upload storage is full']);
+    expect((await post(5, tokens[0])).statusCode).toBe(200);
+    // The other user's share is untouched.
+    expect((await post(10, tokens[1])).statusCode).toBe(200);
+  });
+
+  it('counts uploads side by side before they are written', async () => {
+    const answers = await Promise.all([post(8, undefined, '10.0.0.9'), post(8, undefined, '10.0.0.9')]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 507]);
+  });
+
+  it('bounds uploads without a session by the client address, and refuses a bad session token', async () => {
+    expect((await post(10, undefined, '10.0.0.1')).statusCode).toBe(200);
+    expect((await post(6, undefined, '10.0.0.1')).statusCode).toBe(507);
+    expect((await post(10, undefined, '10.0.0.2')).statusCode).toBe(200);
+    const forged = await post(1, 'not.a.token');
+    expect([forged.statusCode, forged.body]).toEqual([401, 'Invalid session token']);
   });
 });
 
@@ -145,8 +215,13 @@ describe('content types', () => {
   });
 
   it('reads its limits from the environment', () => {
-    expect(readUploadSettings({})).toEqual({ maxBytes: 52428800, maxTotalBytes: 2147483648 });
+    expect(readUploadSettings({})).toEqual({
+      maxBytes: 52428800,
+      maxTotalBytes: 2147483648,
+      maxBytesPerUser: 209715200,
+    });
     expect(readUploadSettings({ TIDEMARK_UPLOAD_MAX_BYTES: '1000' }).maxBytes).toBe(1000);
+    expect(readUploadSettings({ TIDEMARK_UPLOADS_MAX_BYTES_PER_USER: '2000' }).maxBytesPerUser).toBe(2000);
     expect(() => readUploadSettings({ TIDEMARK_UPLOAD_MAX_BYTES: '1e6' })).toThrow(/TIDEMARK_UPLOAD_MAX_BYTES/);
   });
 });
