@@ -6,6 +6,7 @@ import { RecordStore } from './database/records';
 import { applySchema, planDatasources, type TablePlan } from './database/schema';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { ExternalTables } from './records/externalTables';
+import { applyInputBounds } from './records/inputBounds';
 import { seedOnFirstStart, type SeedData } from './seed/seed';
 import { loadSigningKey } from './sessions/signingKey';
 import type { ServerSettings } from './settings';
@@ -45,6 +46,7 @@ export async function createServiceContext(settings: ServerSettings, options: Co
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const tables = planDatasources(options.datasources);
+    applyInputBounds(tables, options.components ?? {});
     applySchema(db, tables);
     const store = new RecordStore(db);
     const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);

@@ -23,7 +23,12 @@ export interface ColumnPlan {
   kind: ColumnKind;
   /** Columns written by the service itself (temporary passwords), never by a record request. */
   serviceOnly: boolean;
+  /** Longest text a write may store here, where the app bounds it below `TEXT_MAX_LENGTH`. */
+  maxLength?: number;
 }
+
+/** Longest text (and stored picture record) a write may store in any field: 10,000 characters. */
+export const TEXT_MAX_LENGTH = 10_000;
 
 export interface TablePlan {
   datasourceId: string;

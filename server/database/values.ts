@@ -1,6 +1,6 @@
 import { badRequest } from '../http/refusal';
 import { hashPassword } from '../sessions/passwords';
-import type { ColumnPlan, TablePlan } from './schema';
+import { TEXT_MAX_LENGTH, type ColumnPlan, type TablePlan } from './schema';
 
 /** A row as SQLite gives it back. */
 export type Row = Record<string, unknown>;
@@ -23,13 +23,20 @@ function toDate(column: ColumnPlan, value: string | number): Date {
   return date;
 }
 
+/** A text within the column's bound; a longer one is refused, never cut. */
+function bounded(column: ColumnPlan, text: string): string {
+  const max = column.maxLength ?? TEXT_MAX_LENGTH;
+  if (text.length > max) throw badRequest(`Field ${column.key} takes at most ${max} characters`);
+  return text;
+}
+
 /** The stored form of one request value; `undefined` leaves the column as it is. */
 function columnValue(column: ColumnPlan, value: unknown): unknown {
   // The runner sends the empty text, false and nothing as null; they all clear a field.
   if (value === null || value === undefined || value === '') return null;
   switch (column.kind) {
     case 'text':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') return bounded(column, value);
       if (typeof value === 'number' || typeof value === 'boolean') return String(value);
       return refuseValue(column, 'text');
     case 'number': {
@@ -55,7 +62,8 @@ function columnValue(column: ColumnPlan, value: unknown): unknown {
       return toDate(column, value).toISOString().slice(0, 10);
     }
     case 'json':
-      if (typeof value === 'string' || isPlainObject(value) || Array.isArray(value)) return JSON.stringify(value);
+      if (typeof value === 'string' || isPlainObject(value) || Array.isArray(value))
+        return bounded(column, JSON.stringify(value));
       return refuseValue(column, 'a picture');
     case 'reference': {
       const id = isPlainObject(value) ? value.id : value;
@@ -65,7 +73,7 @@ function columnValue(column: ColumnPlan, value: unknown): unknown {
     }
     case 'password':
       if (typeof value !== 'string') refuseValue(column, 'text');
-      return value;
+      return bounded(column, value);
   }
 }
 

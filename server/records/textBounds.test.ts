@@ -1,0 +1,87 @@
+// Texts are bounded on the server: a chat message by what the chat's input takes, every other
+// text by a general bound. A longer one is refused with 400 and nothing is stored.
+import { DATASOURCE_ID, MESSAGES_TABLE_ID } from '../../app/ids';
+import { TEXT_MAX_LENGTH } from '../database/schema';
+import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
+
+const TEXT = 'c_9214vw00xv9v3gii05138tqfk';
+const USER_ID = 'c_53ao1bxxtdoj4hupeg3p2k7hl';
+const SENDER = 'c_ayzkw31fscsmu45fve9ugde3g';
+const HIDDEN_PAIRS = 'c_ck9jgmnwofcsp7eq18oi96e67';
+const PICTURE = 'c_7239yn8sesdx2dzs0okom7a4s';
+// The chat's message field takes at most 1000 characters.
+const CHAT_INPUT_MAX = 1000;
+
+type Row = Record<string, unknown> & { id: number };
+
+let server: TestServer;
+let token: string;
+let userId: number;
+const table = (tableId: string) => `${server.url}/databases/${DATASOURCE_ID}/tables/${tableId}`;
+
+beforeAll(async () => {
+  server = await startServerForTest();
+  const account = { email: 'writer@example.com', password: 'writer-pass' };
+  const created = await call(table('users'), { method: 'POST', body: { ...account, full_name: 'Wanda Writer' } });
+  userId = created.json<Row>().id;
+  token = await sessionTokenOf(server.url, account);
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+const messageCount = () =>
+  server.context.store.count(server.context.tables.get(DATASOURCE_ID)!.get(MESSAGES_TABLE_ID)!);
+const post = (text: string) =>
+  call(table(MESSAGES_TABLE_ID), {
+    method: 'POST',
+    token,
+    body: { [TEXT]: text, [USER_ID]: userId, [SENDER]: userId },
+  });
+const own = async () => (await call(`${table('users')}/${userId}`, { token })).json<Row>();
+
+describe('text bounds', () => {
+  it.each([
+    ['a message one character over the chat input', CHAT_INPUT_MAX + 1],
+    ['a message of a million characters', 1_000_000],
+  ])('refuses %s and stores nothing', async (_case, length) => {
+    const before = messageCount();
+    const answer = await post('x'.repeat(length));
+    expect([answer.status, answer.type, answer.text]).toEqual([
+      400,
+      'text/plain; charset=utf-8',
+      `Field ${TEXT} takes at most ${CHAT_INPUT_MAX} characters`,
+    ]);
+    expect(messageCount()).toBe(before);
+  });
+
+  it('takes a message as long as the chat input allows', async () => {
+    const answer = await post('y'.repeat(CHAT_INPUT_MAX));
+    expect(answer.status).toBe(200);
+    expect(String(answer.json<Row>()[TEXT])).toHaveLength(CHAT_INPUT_MAX);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name', { full_name: 'n'.repeat(TEXT_MAX_LENGTH + 1) }, 'full_name'],
+    ['the hidden pairs', { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH + 1) }, HIDDEN_PAIRS],
+    ['a picture record', { [PICTURE]: { url: 'u'.repeat(TEXT_MAX_LENGTH) } }, PICTURE],
+    ['a password', { password: 's'.repeat(TEXT_MAX_LENGTH + 1) }, 'password'],
+  ])('refuses %s over the general bound and changes nothing', async (_case, body, key) => {
+    const before = await own();
+    const answer = await call(`${table('users')}/${userId}`, { method: 'PUT', token, body });
+    expect([answer.status, answer.text]).toEqual([400, `Field ${key} takes at most ${TEXT_MAX_LENGTH} characters`]);
+    expect(await own()).toEqual(before);
+    // A form's check names the field too.
+    const checked = await call(`${table('users')}/${userId}?validateMode=true`, { method: 'PUT', token, body });
+    expect([checked.status, checked.json()]).toEqual([400, { [key]: answer.text }]);
+  });
+
+  it('takes a text of the general bound', async () => {
+    const answer = await call(`${table('users')}/${userId}`, {
+      method: 'PUT',
+      token,
+      body: { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH) },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
