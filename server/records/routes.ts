@@ -9,6 +9,7 @@ import { findBinding } from '../query/screenBindings';
 import { attachCounts, attachIncludes, checkIncludes, readCounts, readIncludes } from '../query/related';
 import { bindingHasFilter, checkAccess, checkOwnedRow, checkOwnerFields, isPublicUserCount } from './access';
 import { associationRoutes } from './associations';
+import { fillSenderName } from './messages';
 import {
   createReferralRecord,
   creditReferrer,
@@ -106,6 +107,7 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     checkAccess(plan, 'create', target.session);
     const values = await writableValues(plan, request.body);
     checkOwnerFields(plan, target.session, values);
+    fillSenderName(context, plan, target.session, values);
     if (isReferralRecord(plan) && target.session) {
       const session = target.session;
       return recordFromRow(
@@ -135,7 +137,7 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     }
     checkAccess(plan, 'update', target.session, id);
     const values = await writableValues(plan, request.body);
-    if (plan.isUsersTable) checkUserValues(values, 'update');
+    if (plan.isUsersTable) checkUserValues(values, 'update', id);
     try {
       const row = context.db.transaction(() => {
         const updated = store.update(plan, id, values);

@@ -2,7 +2,7 @@ import type { RecordStore } from '../database/records';
 import type { TablePlan } from '../database/schema';
 import type { Row } from '../database/values';
 import { USERS_FIELDS } from '../database/definition';
-import { badRequest } from '../http/refusal';
+import { badRequest, forbidden } from '../http/refusal';
 
 /**
  * The users field that holds the account's own id (`ID (Same as Quillet ID but w/o comma)`): the
@@ -22,6 +22,20 @@ export const STAFF_FIELDS: readonly string[] = [
   'c_6fg1olk6ai3oju0gzd82d4wj7', // Total amount paid to user for getting referrals
 ];
 
+/**
+ * Users fields the service alone writes: the own-id field (set to the account's id when it is
+ * made: it is the referral code the user hands out) and `Referred Users Count (Paid and Free)`,
+ * which only a referral claim raises (`creditReferrer`), so that the dashboard's count is that
+ * of the claims. A user's own record requests may not write them.
+ */
+export const SERVICE_FIELDS: readonly string[] = [
+  OWN_ID_FIELD,
+  'c_9qpsvpfhasgadnkoztxhnarj3', // Referred Users Count (Paid and Free)
+];
+
+/** The claimant's own fields that name his referrer: `Referred By` and `Referred by ID`. */
+export const REFERRER_NAMING_FIELDS: readonly string[] = ['c_32h1xhr9lyn5i8gtntddt0amb', 'c_8ns327kczfxfcf6drnp1om8l6'];
+
 /** Makes an account and fills its own-id field in the same step. Call it inside a transaction. */
 export function insertUser(store: RecordStore, plan: TablePlan, values: Map<string, unknown>): Row {
   const row = store.insert(plan, values);
@@ -33,10 +47,17 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 /**
  * Checks of the users table beyond the field types: an account has an e-mail address or a user
- * name, and a password; an e-mail address has the form of one. Addresses are kept trimmed.
+ * name, and a password; an e-mail address has the form of one; nobody names himself as his
+ * referrer (a claim of one's own referral is refused at its first write, before it uses up the
+ * eligibility). Addresses are kept trimmed. `recordId` is the updated account's id.
  */
-export function checkUserValues(values: Map<string, unknown>, operation: 'create' | 'update'): void {
-  for (const key of STAFF_FIELDS) if (values.has(key)) throw badRequest(`Field ${key} is set by the service only`);
+export function checkUserValues(values: Map<string, unknown>, operation: 'create' | 'update', recordId?: number): void {
+  for (const key of [...STAFF_FIELDS, ...SERVICE_FIELDS]) {
+    if (values.has(key)) throw badRequest(`Field ${key} is set by the service only`);
+  }
+  if (recordId !== undefined && REFERRER_NAMING_FIELDS.some((key) => values.get(key) === recordId)) {
+    throw forbidden('You cannot claim your own referral');
+  }
   for (const key of [USERS_FIELDS.email, USERS_FIELDS.username]) {
     const value = values.get(key);
     if (typeof value === 'string') values.set(key, value.trim() === '' ? null : value.trim());

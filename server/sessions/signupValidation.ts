@@ -6,6 +6,7 @@ import { writableValues } from '../database/values';
 import { objectBody } from '../http/body';
 import { badRequest, notFound, Refusal } from '../http/refusal';
 import { checkAccess } from '../records/access';
+import { SERVICE_FIELDS, STAFF_FIELDS } from '../records/users';
 import { recordId as readRecordId, resolveTarget, type TableRequest } from '../records/target';
 import { EMAIL_ADDRESS } from './emailAddress';
 
@@ -47,6 +48,9 @@ export async function validateWrite(
     }
   }
   if (!plan.isUsersTable) return errors;
+  for (const key of [...STAFF_FIELDS, ...SERVICE_FIELDS]) {
+    if (Object.hasOwn(body, key) && plan.columns.has(key)) errors[key] ??= `Field ${key} is set by the service only`;
+  }
 
   const email = text(body[USERS_FIELDS.email]);
   const username = text(body[USERS_FIELDS.username]);
