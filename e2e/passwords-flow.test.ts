@@ -6,7 +6,8 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { OutboxMessage } from '../server/outbox/outbox';
 import { action, actionsApp, clearRequests, label, requests, routeStack, SCREENS, tap } from './actions-fixture';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
-import { logInOverHTTP, serverAndBrowserForFile } from './harness';
+import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { signSessionToken } from '../server/sessions/tokens';
 
 const run = serverAndBrowserForFile();
 const { fresh } = SEED_ACCOUNTS;
@@ -23,6 +24,19 @@ const app = actionsApp({
 
 async function outbox(): Promise<OutboxMessage[]> {
   return (await (await fetch(`${run.server.url}/__test__/outbox`)).json()) as OutboxMessage[];
+}
+
+const readOwn = (id: number, token: string) =>
+  fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+
+/** The session token the app holds for the datasource. */
+async function storedSession(page: Page): Promise<string> {
+  const state = (await page.evaluate(() => window.__tidemarkTest!.state())) as {
+    auth: { tokens: Record<string, string> };
+  };
+  return state.auth.tokens[DATASOURCE_ID]!;
 }
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer');
@@ -90,6 +104,7 @@ describe('forgotten password', () => {
 
     // The temporary password logs in; the next completed forward navigation opens the reset screen.
     await logIn(page, { email: fresh.email, password: temporary });
+    const temporarySession = await storedSession(page);
     await tap(page, 'passwordsgoonlabel000000');
     await settled(page, ['TARGET_RESET_PASSWORD', SCREENS.launch, SCREENS.auth]);
     expect((await routeStack(page))[0]).toMatchObject({ transition: 'TRANSITION_MODAL' });
@@ -98,6 +113,15 @@ describe('forgotten password', () => {
     // An empty password is refused on the spot.
     await button(page, 'Submit').click();
     await top(page).getByText('Passwords can not be empty').waitFor();
+
+    // A session of the account from a minute ago, on some other device.
+    const freshId = Number(tokenPayload(temporarySession).userId);
+    const earlier = signSessionToken(
+      { userId: freshId, datasourceId: DATASOURCE_ID },
+      run.server.context.signingKey,
+      Date.now() - 60_000,
+    );
+    expect((await readOwn(freshId, earlier)).status).toBe(200);
 
     await clearRequests(run.server.url);
     await top(page).getByPlaceholder('Enter new password...').fill(NEW_PASSWORD);
@@ -108,6 +132,9 @@ describe('forgotten password', () => {
     expect(reset[0]).toMatchObject({ method: 'POST', authorized: true, status: 200 });
     // The log keeps no password in the clear.
     expect(JSON.stringify(reset[0]!.body)).not.toContain(NEW_PASSWORD);
+    // The reset ends that earlier session; the one that made it goes on.
+    expect((await readOwn(freshId, earlier)).status).toBe(401);
+    expect((await readOwn(freshId, temporarySession)).status).toBe(200);
 
     // The new password logs in (in the app and over HTTP); the temporary one no longer does.
     await logIn(page, { email: fresh.email, password: NEW_PASSWORD });
@@ -115,9 +142,8 @@ describe('forgotten password', () => {
       auth: { userUsedTemporaryLogin: boolean };
     };
     expect(state.auth.userUsedTemporaryLogin).toBe(false);
-    await expect(logInOverHTTP(run.server, { email: fresh.email, password: NEW_PASSWORD })).resolves.toEqual(
-      expect.any(String),
-    );
+    const renewed = await logInOverHTTP(run.server, { email: fresh.email, password: NEW_PASSWORD });
+    expect((await readOwn(freshId, renewed)).status).toBe(200);
     await expect(logInOverHTTP(run.server, { email: fresh.email, password: temporary })).rejects.toThrow(/refused/);
     await page.context().close();
   });
