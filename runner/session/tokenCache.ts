@@ -30,3 +30,11 @@ export function unsafeGetToken(
   }
   return datasourceId ? cache.get(datasourceId) : undefined;
 }
+
+/**
+ * The token of the device's session, for the services all of the app's datasources share (the
+ * upload storage); none without a session.
+ */
+export function unsafeGetSessionToken(): string | undefined {
+  return cache.values().next().value;
+}

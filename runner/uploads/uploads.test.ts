@@ -3,6 +3,7 @@ import { fileUpload } from '../actions/uploads';
 import { sourceTypes } from '../bindings/constants';
 import type { RunContext } from '../actions/context';
 import { getRawValue } from '../forms/formInputs';
+import { cacheToken, resetTokenCache } from '../session/tokenCache';
 import { makeStore } from '../store/store';
 import { uploadActionArgument, uploadFile } from './uploads';
 
@@ -26,6 +27,21 @@ describe('upload client', () => {
     expect(result.value.request.data).toMatchObject({ url: 'e'.repeat(32) + '.txt', size: 2 });
     expect(getRawValue(store.getState(), 'doc')).toEqual({ filename: 'n.txt', url: 'e'.repeat(32) + '.txt', size: 2 });
     expect(endpoint.received[0]!.body).toBe('hi');
+  });
+
+  it("sends the session's token, so the storage counts the file against its user, and none without one", async () => {
+    const store = makeStore();
+    cacheToken('ds1', 'session.token.one');
+    try {
+      await store.dispatch(uploadFile(endpoint.baseURL, 'doc', 'n.txt', 'aGk='));
+    } finally {
+      resetTokenCache();
+    }
+    await store.dispatch(uploadFile(endpoint.baseURL, 'doc', 'n.txt', 'aGk='));
+    expect(endpoint.received.map((request) => request.headers.authorization)).toEqual([
+      'Bearer session.token.one',
+      undefined,
+    ]);
   });
 
   it.each([

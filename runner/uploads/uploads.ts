@@ -3,8 +3,9 @@
  * soon as they are picked, and their outcome lands in the form-input values.
  *
  * Wire: `POST <baseURL>/uploads/images?filename=<name>` (or `/uploads/files`) with the file's bytes
- * as `application/octet-stream`; the answer {`url`, `filename`, `size`, `contentType`} names the
- * stored file by its path below the image and file uploads base addresses (`url`).
+ * as `application/octet-stream` and the session's bearer token; the answer {`url`, `filename`,
+ * `size`, `contentType`} names the stored file by its path below the image and file uploads base
+ * addresses (`url`).
  *
  * A picture's value is {`preview`, `_pending`: true} while it uploads, then {`url`, `filename`,
  * `size`}. An upload whose value was replaced or reset meanwhile (a second pick, the input left the
@@ -16,6 +17,7 @@
 import axios, { type AxiosResponse } from 'axios';
 import { setFileUploader, type FileToUpload } from '../actions/uploads';
 import { changeValue, getRawValue } from '../forms/formInputs';
+import { unsafeGetSessionToken } from '../session/tokenCache';
 import type { AppDispatch, AppThunk, RootState } from '../store/store';
 
 export const UPLOAD_IMAGE = 'tidemark/uploads/UPLOAD_IMAGE';
@@ -82,6 +84,12 @@ function isStoredUpload(data: unknown): data is StoredUpload {
   );
 }
 
+// The storage keeps each user's files within his share, so it must know whose they are.
+function sessionHeader(): Record<string, string> {
+  const token = unsafeGetSessionToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /** Sends one file to the upload storage; rejects when it is refused, unanswered or answers no stored name. */
 export async function sendUpload(
   baseURL: string | undefined,
@@ -92,7 +100,7 @@ export async function sendUpload(
   const bytes = base64ToBytes(bareBase64(base64));
   const response = await http.post<StoredUpload>(`${(baseURL ?? '').replace(/\/+$/, '')}/uploads/${kind}`, bytes, {
     params: { filename },
-    headers: { 'Content-Type': 'application/octet-stream' },
+    headers: { 'Content-Type': 'application/octet-stream', ...sessionHeader() },
   });
   if (!isStoredUpload(response.data)) throw new Error('The upload storage answered no stored file');
   return response;

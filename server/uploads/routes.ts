@@ -5,7 +5,6 @@ import { badRequest, notFound, Refusal } from '../http/refusal';
 import { fileKind, safeExtension, sniffPicture } from './contentTypes';
 import { readUploadSettings, type UploadSettings } from './settings';
 import { ShareFull, StorageFull, UploadStorage, type StoredUpload, type UploadKind } from './storage';
-import { normalizeIP } from '@fastify/rate-limit';
 import { bearerToken, sessionOfToken } from '../sessions/session';
 
 /**
@@ -17,9 +16,8 @@ import { bearerToken, sessionOfToken } from '../sessions/session';
  *   {`url`: the stored name, `filename`, `size`, `contentType`}; the stored name is the file's path
  *   below either base address. A picture upload must be a PNG, JPEG, GIF, WebP, BMP, HEIC/HEIF or
  *   AVIF picture (415 otherwise); an empty body is 400, one over the size limit 413, and one that
- *   would overfill the storage, or its sender's share of it, 507. A session token, when sent,
- *   must be valid (401) and the upload counts against that user's share; without one it counts
- *   against the client address's, since a sign-up form may upload before its account exists.
+ *   would overfill the storage, or its sender's share of it, 507. Uploads need a valid session
+ *   (401 otherwise) and count against that user's share: no screen uploads before sign-in.
  * - `GET /uploads/images/<name>`: the image service. It answers the stored picture unchanged,
  *   whatever size or fit parameters (`w`, `h`, `fit`, `dpr`, `orient`) the query asks for:
  *   resizing would need an image library whose install downloads a binary. Names of uploads that
@@ -99,8 +97,9 @@ export async function uploadsRoutes(
 
       uploads.post('/:kind', async (request) => {
         const token = bearerToken(request);
-        const session = token === undefined ? undefined : sessionOfToken(context, token);
-        const owner = session ? `user:${session.datasourceId}:${session.userId}` : `address:${normalizeIP(request.ip)}`;
+        if (token === undefined) throw new Refusal(401, 'Sign in to upload files');
+        const session = sessionOfToken(context, token);
+        const owner = `user:${session.datasourceId}:${session.userId}`;
         const kind = kindOf(request.params);
         const filename = filenameOf(request.query);
         const bytes = request.body;

@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
  * digits and the extension of its kind), never under a name the client chose. What the client
  * said of a file (its name) and what the service found (its type, its size) are kept in the
  * table "uploads" of the data file, with the upload's owner: the signed-in user
- * ("user:<datasource id>:<id>") or, without a session, the client address ("address:<ip>").
+ * ("user:<datasource id>:<id>").
  * All uploads together fill at most `maxTotalBytes`, one owner's at most `maxBytesPerOwner`.
  */
 export type UploadKind = 'image' | 'file';

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DATASOURCE_ID } from '../../app/ids';
+import { SEED_ACCOUNTS } from '../seed/tidemark';
 import { sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 import { fileKind, sniffPicture } from './contentTypes';
 import { readUploadSettings } from './settings';
@@ -13,9 +14,11 @@ const PNG = Buffer.from(
 );
 
 let server: TestServer;
+let token: string;
 
 beforeAll(async () => {
   server = await startServerForTest();
+  token = await sessionTokenOf(server.url, SEED_ACCOUNTS.demo);
 });
 afterAll(async () => {
   await server?.stop();
@@ -25,7 +28,7 @@ function upload(kind: string, filename: string | null, body: Uint8Array | string
   const query = filename === null ? '' : `?filename=${encodeURIComponent(filename)}`;
   return fetch(`${server.url}/uploads/${kind}${query}`, {
     method: 'POST',
-    headers: { 'content-type': type },
+    headers: { 'content-type': type, authorization: `Bearer ${token}` },
     body: body as BodyInit,
   });
 }
@@ -84,6 +87,20 @@ describe('upload storage', () => {
     expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
   });
 
+  it.each([
+    ['no session', {}, 'Sign in to upload files'],
+    ['a forged session', { authorization: 'Bearer not.a.token' }, 'Invalid session token'],
+  ])('refuses an upload with %s and stores nothing', async (_case, headers, text) => {
+    const before = fs.readdirSync(path.join(server.dataDir, 'uploads')).length;
+    const answer = await fetch(`${server.url}/uploads/images?filename=cat.png`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', ...headers },
+      body: PNG,
+    });
+    expect([answer.status, await answer.text()]).toEqual([401, text]);
+    expect(fs.readdirSync(path.join(server.dataDir, 'uploads'))).toHaveLength(before);
+  });
+
   it('refuses a body that is not sent as plain bytes', async () => {
     expect((await upload('files', 'a.txt', JSON.stringify({ data: 'eA==' }), 'application/json')).status).toBe(415);
   });
@@ -114,11 +131,12 @@ describe('upload limits', () => {
       context: small.context,
       uploadSettings: { maxBytes: 10, maxTotalBytes: 15, maxBytesPerUser: 15 },
     });
+    const demo = await sessionTokenOf(small.url, SEED_ACCOUNTS.demo);
     const post = (bytes: number) =>
       app.inject({
         method: 'POST',
         url: '/uploads/files?filename=a.bin',
-        headers: { 'content-type': 'application/octet-stream' },
+        headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${demo}` },
         payload: Buffer.alloc(bytes, 1),
       });
     expect((await post(11)).statusCode).toBe(413);
@@ -138,7 +156,7 @@ describe('shares of the upload storage', () => {
 
   beforeAll(async () => {
     shared = await startServerForTest();
-    for (const email of ['uploader.one@example.com', 'uploader.two@example.com']) {
+    for (const email of ['uploader.one@example.com', 'uploader.two@example.com', 'uploader.three@example.com']) {
       const account = { email, password: 'upload-pass' };
       await fetch(`${shared.url}/databases/${DATASOURCE_ID}/tables/users`, {
         method: 'POST',
@@ -162,38 +180,26 @@ describe('shares of the upload storage', () => {
     await shared?.stop();
   });
 
-  const post = (bytes: number, token?: string, remoteAddress = '127.0.0.1') =>
+  const post = (bytes: number, token: string) =>
     app.inject({
       method: 'POST',
       url: '/uploads/files?filename=a.bin',
-      remoteAddress,
-      headers: {
-        'content-type': 'application/octet-stream',
-        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-      },
+      headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
       payload: Buffer.alloc(bytes, 1),
     });
 
   it('keeps each user to his share, so one account cannot fill the room for everyone', async () => {
-    expect((await post(10, tokens[0])).statusCode).toBe(200);
-    const full = await post(6, tokens[0]);
+    expect((await post(10, tokens[0]!)).statusCode).toBe(200);
+    const full = await post(6, tokens[0]!);
     expect([full.statusCode, full.body]).toEqual([507, 'Your share of the upload storage is full']);
-    expect((await post(5, tokens[0])).statusCode).toBe(200);
+    expect((await post(5, tokens[0]!)).statusCode).toBe(200);
     // The other user's share is untouched.
-    expect((await post(10, tokens[1])).statusCode).toBe(200);
+    expect((await post(10, tokens[1]!)).statusCode).toBe(200);
   });
 
   it('counts uploads side by side before they are written', async () => {
-    const answers = await Promise.all([post(8, undefined, '10.0.0.9'), post(8, undefined, '10.0.0.9')]);
+    const answers = await Promise.all([post(8, tokens[2]!), post(8, tokens[2]!)]);
     expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 507]);
-  });
-
-  it('bounds uploads without a session by the client address, and refuses a bad session token', async () => {
-    expect((await post(10, undefined, '10.0.0.1')).statusCode).toBe(200);
-    expect((await post(6, undefined, '10.0.0.1')).statusCode).toBe(507);
-    expect((await post(10, undefined, '10.0.0.2')).statusCode).toBe(200);
-    const forged = await post(1, 'not.a.token');
-    expect([forged.statusCode, forged.body]).toEqual([401, 'Invalid session token']);
   });
 });
 
