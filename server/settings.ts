@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readRelaySettings, type RelaySettings } from './relay/settings';
 import { checkedSigningKeySetting } from './sessions/signingKey';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +19,8 @@ export interface ServerSettings {
    * start and kept in the data directory.
    */
   sessionSigningKey?: string;
+  /** The relay's outside services and time limit; a test can point them at its own stand-ins. */
+  relay: RelaySettings;
 }
 
 function portOf(text: string): number {
@@ -37,5 +40,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sessionSigningKey: env.TIDEMARK_SESSION_SIGNING_KEY
       ? checkedSigningKeySetting(env.TIDEMARK_SESSION_SIGNING_KEY)
       : undefined,
+    relay: readRelaySettings(env),
   };
 }
