@@ -266,6 +266,27 @@ describe('updates of a record', () => {
   });
 });
 
+describe('a write queued offline', () => {
+  it('is sent within moments of the connection coming back, on a screen that polls nothing', async () => {
+    const page = await openSignedIn();
+    await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).not.toBe('');
+    await page.context().setOffline(true);
+    await tap(page, 'datawritessaveoffline000');
+    await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
+    await clearRequests();
+    await page.waitForTimeout(500);
+    expect(await requests()).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 2_000 })
+      .toBe(1);
+    const [first] = await requests();
+    expect(first).toMatchObject({ method: 'PUT', path: USER_PATH, body: { [HIDDEN_PAIRS]: 'ETH-USDT' }, status: 200 });
+    await page.context().close();
+  });
+});
+
 describe('a boolean field written false', () => {
   it('is sent and stored as null, which the conditions read as not true', async () => {
     const page = await openSignedIn();
