@@ -7,15 +7,7 @@ import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
-import {
-  demoRunForFile,
-  followLink,
-  HOME_SCREEN_NAME,
-  openSignedIn,
-  readRecords,
-  topLayer,
-  topName,
-} from './appPage';
+import { demoRunForFile, followLink, HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
 const NBSP = '\u00a0';
 
@@ -115,7 +107,9 @@ describe("the browser's Back", () => {
   it('returns from the details of a tapped card to the home list, inside the app', async () => {
     const page = await openHomeList();
     const address = page.url();
-    const card = topLayer(page).getByTestId(`label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`).first();
+    const card = topLayer(page)
+      .getByTestId(`label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`)
+      .first();
     await card.click();
     await expect.poll(() => topName(page)).toBe('Details ANDROID 2');
     await page.goBack();

@@ -146,7 +146,7 @@ describe('building the server', () => {
 });
 
 describe('the relay of a server', () => {
-  it("reaches the outside addresses of the settings it is given, whatever the environment says", async () => {
+  it('reaches the outside addresses of the settings it is given, whatever the environment says', async () => {
     // The server's own stand-in of the price server; the environment names none.
     const received: string[] = [];
     const priceServer = http.createServer((request, response) => {
