@@ -52,6 +52,7 @@ import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleR
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
+import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody } from '../lib/components/FullScreenList/ListBody';
 import { BackgroundImage } from './BackgroundImage';
 import { getScreenInsets } from './insets';
@@ -796,12 +797,9 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
             >
               <LayerBoundary layer="fixed layer">
                 {fixed.map((object) => (
-                  <WrappedObjectRenderer
-                    key={object.id}
-                    {...shared}
-                    object={this.fixedObject(object)}
-                    layoutType="fixed"
-                  />
+                  <FixedRootContext.Provider key={object.id} value={object.id}>
+                    <WrappedObjectRenderer {...shared} object={this.fixedObject(object)} layoutType="fixed" />
+                  </FixedRootContext.Provider>
                 ))}
               </LayerBoundary>
             </KeyboardAvoidingView>
