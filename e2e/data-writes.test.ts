@@ -20,6 +20,7 @@ const WRITES = 'datawritesscreen000000000';
 const HIDDEN_PAIRS = 'c_ck9jgmnwofcsp7eq18oi96e67';
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 const REFERRED_BY = 'c_32h1xhr9lyn5i8gtntddt0amb';
+const SHOW_RESEND = 'c_dxl7o49qw8h7jlpebpk0a7fhl';
 const USER_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/1`;
 
 const currentUser: SourceRecord = {
@@ -40,7 +41,17 @@ const bindings = {
   datawritesreferrerbinding: fieldBinding('datawritesreferrerbinding', REFERRED_BY, 'number'),
 };
 
-function update(id: string, fieldId: string, value: string): ActionRecord {
+/** Visible while the user's boolean field passes the unary comparator, as the definition's conditions read it. */
+function whileFlag(comparator: 'true' | 'false'): BindingRecord {
+  return {
+    type: 'binding',
+    bindingType: 'visibility',
+    source: { type: 'field', fieldId: SHOW_RESEND, dataType: 'boolean', source: currentUser },
+    comparator,
+  } as BindingRecord;
+}
+
+function update(id: string, fieldId: string, value: string | boolean): ActionRecord {
   return {
     id,
     actionType: 'updateObject',
@@ -56,11 +67,11 @@ function association(id: string, actionType: 'createAssociation' | 'deleteAssoci
   } as ActionRecord;
 }
 
-function label(id: string, text: unknown, actions?: ActionRecord[]): ObjectRecord {
+function label(id: string, text: unknown, actions?: ActionRecord[], visibility?: BindingRecord): ObjectRecord {
   return {
     id,
     type: 'label',
-    attributes: { text, fontSize: 16, color: '#000000' },
+    attributes: { text, fontSize: 16, color: '#000000', ...(visibility ? { visibility } : {}) },
     layout: { height: 40 },
     children: [],
     actions: actions ? { [`${id.slice(0, 20)}chain`]: { type: 'action', eventType: 'tap', actions } } : undefined,
@@ -85,6 +96,10 @@ function fixture(): AppDefinition {
           update('datawritesupdateoffline00', HIDDEN_PAIRS, 'ETH-USDT'),
         ]),
         label('datawritesbadopened00000', 'Save opened', [update('datawritesupdateopened000', SCREENS_OPENED, 'lots')]),
+        label('datawritesflagon00000000', 'Flag on', [update('datawritesupdateflagon000', SHOW_RESEND, true)]),
+        label('datawritesflagoff0000000', 'Flag off', [update('datawritesupdateflagoff00', SHOW_RESEND, false)]),
+        label('datawritesflagtrue000000', 'Flag is true', undefined, whileFlag('true')),
+        label('datawritesflagfalse00000', 'Flag is not true', undefined, whileFlag('false')),
         label('datawriteslink0000000000', 'Link', [association('datawriteslinkaction00000', 'createAssociation')]),
         label('datawritesunlink00000000', 'Unlink', [association('datawritesunlinkaction000', 'deleteAssociation')]),
       ],
@@ -248,6 +263,54 @@ describe('updates of a record', () => {
     await page.waitForTimeout(500);
     expect((await requests()).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
     await context.close();
+  });
+});
+
+describe('a write queued offline', () => {
+  it('is sent within moments of the connection coming back, on a screen that polls nothing', async () => {
+    const page = await openSignedIn();
+    await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).not.toBe('');
+    await page.context().setOffline(true);
+    await tap(page, 'datawritessaveoffline000');
+    await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
+    await clearRequests();
+    await page.waitForTimeout(500);
+    expect(await requests()).toEqual([]);
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 2_000 })
+      .toBe(1);
+    const [first] = await requests();
+    expect(first).toMatchObject({ method: 'PUT', path: USER_PATH, body: { [HIDDEN_PAIRS]: 'ETH-USDT' }, status: 200 });
+    await page.context().close();
+  });
+});
+
+describe('a boolean field written false', () => {
+  it('is sent and stored as null, which the conditions read as not true', async () => {
+    const page = await openSignedIn();
+    await expect.poll(async () => (await storedUser(page)) !== undefined).toBe(true);
+    const flagShown = async () => ({
+      isTrue: await shown(page, 'datawritesflagtrue000000').count(),
+      notTrue: await shown(page, 'datawritesflagfalse00000').count(),
+    });
+    const usersPlan = run.server.context.tables.get(DATASOURCE_ID)!.get(USERS_TABLE_ID)!;
+    const stored = () => run.server.context.store.get(usersPlan, 1)?.[SHOW_RESEND];
+
+    await tap(page, 'datawritesflagon00000000');
+    await expect.poll(flagShown).toEqual({ isTrue: 1, notTrue: 0 });
+    await expect.poll(stored).toBe(1);
+
+    await clearRequests();
+    await tap(page, 'datawritesflagoff0000000');
+    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length).toBe(1);
+    const [put] = (await requests()).filter((entry) => entry.method === 'PUT');
+    expect(put).toMatchObject({ path: USER_PATH, body: { [SHOW_RESEND]: null }, status: 200 });
+    await expect.poll(stored).toBe(null);
+    await expect.poll(async () => (await storedUser(page))?.[SHOW_RESEND]).toBe(null);
+    await expect.poll(flagShown).toEqual({ isTrue: 0, notTrue: 1 });
+    await page.context().close();
   });
 });
 

@@ -1,6 +1,7 @@
 // Full-screen list bodies in the built app against the real server: a list over an API table
 // (first page only, polled every 10 s, a pull refreshes once and ends the polling), a list over an
-// internal table paged at its end, and a tapped row handing its record to the next screen.
+// internal table paged at its end, one paged by its own controls, and a tapped row handing its
+// record to the next screen.
 import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -19,6 +20,8 @@ const PAGED_SCREEN = 'listsbodypaged00000000000';
 const DETAIL = 'listsbodydetail0000000000';
 const REVERSE_SCREEN = 'listsbodyreverse000000000';
 const REVERSE_LIST = 'listsbodyreverselist00000';
+const MANUAL_SCREEN = 'listsbodymanual0000000000';
+const MANUAL_LIST = 'listsbodymanuallist000000';
 const API_LIST = 'listsbodyapilist000000000';
 const PAGED_LIST = 'listsbodypagedlist0000000';
 const REPORT_FIELD = 'c_8lb70bh4h89noyzjrpca7gt9g';
@@ -101,6 +104,11 @@ function unpaged(object: ObjectRecord): ObjectRecord {
   return { ...object, dataBinding: { ...object.dataBinding!, options: { listenForChanges: true } } };
 }
 
+/** The same list paged by its own controls, 10 rows a page. */
+function manual(object: ObjectRecord): ObjectRecord {
+  return { ...object, dataBinding: { ...object.dataBinding!, options: { manualPagination: true, pageSize: 10 } } };
+}
+
 const toDetail: Record<string, ActionChain> = {
   open: {
     type: 'action',
@@ -116,6 +124,7 @@ function fixture(): AppDefinition {
     { screen: emptyScreen(DETAIL, 'Lists Detail') },
     listScreen(API_SCREEN, 'Exchange status', list(API_LIST, EXCHANGES_STATUS_TABLE_ID, 'fields.coin')),
     listScreen(PAGED_SCREEN, 'Reports', list(PAGED_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD, toDetail)),
+    listScreen(MANUAL_SCREEN, 'Manual', manual(list(MANUAL_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD))),
     listScreen(REVERSE_SCREEN, 'Chat', unpaged(list(REVERSE_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD)), {
       reverseScroll: true,
     }),
@@ -276,9 +285,9 @@ describe('a full-screen list over an internal table', () => {
       pages.push(...(await reads(PAGED_PATH)));
       await scrollListTo(page, 'top');
     }
-    // The first check after the set-up asks for the first page again, then 20, then 40 (5 rows), then nothing.
+    // The set-up's answer (20 rows) tells the first check at the end that more follow: 20, then 40
+    // (5 rows), then nothing; the first page is never asked for twice.
     expect(pages).toEqual([
-      { offset: undefined, limit: '20' },
       { offset: '20', limit: '20' },
       { offset: '40', limit: '20' },
     ]);
@@ -294,6 +303,33 @@ describe('a full-screen list over an internal table', () => {
     expect((await routeTargets(page))?.[0]).toBe(DETAIL);
     const params = await page.evaluate(() => window.__tidemarkTest!.routeStack()?.[0]?.params);
     expect(params).toMatchObject({ [`${DATASOURCE_ID}.${REPORTED_MESSAGES_TABLE_ID}`]: id });
+    await page.context().close();
+  });
+});
+
+describe('a full-screen list paged by its own controls', () => {
+  const rowTexts = (page: Page) => top(page).locator('[data-testid^="list-row-"]').allTextContents();
+  const reports = (from: number) => Array.from({ length: 10 }, (_, i) => `Report ${from + i}`);
+
+  it('fetches and draws its first page of 10 with its page count, and the next page on a tap', async () => {
+    const page = await openSignedIn(MANUAL_SCREEN);
+    expect(await rowTexts(page)).toEqual(reports(1));
+    await expect.poll(() => top(page).getByTestId('pagination-page').textContent()).toMatch(/^1 of \d+$/);
+    expect(await reads(PAGED_PATH)).toEqual([
+      { offset: undefined, limit: '10' },
+      { offset: '10', limit: '10' },
+    ]);
+    expect(await top(page).getByTestId('list-body-loading').count()).toBe(0);
+
+    await clearRequests();
+    await top(page).getByTestId('pagination-next').click();
+    await settle(page, 300);
+    expect(await rowTexts(page)).toEqual(reports(11));
+    expect(await top(page).getByTestId('pagination-page').textContent()).toMatch(/^2 of \d+$/);
+    expect(await reads(PAGED_PATH)).toEqual([
+      { offset: '10', limit: '10' },
+      { offset: '20', limit: '10' },
+    ]);
     await page.context().close();
   });
 });

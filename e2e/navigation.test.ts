@@ -145,6 +145,38 @@ describe('navigating', () => {
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.auth);
   });
 
+  it("takes the browser's Back as the device's back button: a modal closes, and the first route keeps the app", async () => {
+    page = await openAtRest();
+    const address = page.url();
+    await navigate(page, { target: SCREENS.second });
+    await finishTransition(page);
+    await navigate(page, { target: SCREENS.third, transition: 'TRANSITION_MODAL' });
+    await finishTransition(page);
+    expect(await routeTargets(page)).toEqual([SCREENS.third, SCREENS.second, SCREENS.auth]);
+
+    await page.goBack();
+    await finishTransition(page);
+    expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
+    await page.goBack();
+    await finishTransition(page);
+    expect(await topScreenName(page)).toBe(SCREEN_NAMES.auth);
+
+    // On the only route, Back leaves the app on Android; the page stays, and so does the next Back.
+    for (let press = 0; press < 2; press += 1) {
+      await page.goBack();
+      await finishTransition(page);
+      expect(page.url()).toBe(address);
+      expect(await topScreenName(page)).toBe(SCREEN_NAMES.auth);
+    }
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tidemarkPlatform: { backButton: { unhandledPresses(): number } } }
+        ).__tidemarkPlatform.backButton.unhandledPresses(),
+      ),
+    ).toBe(2);
+  });
+
   it('draws only the two top routes', async () => {
     page = await openAtRest();
     await navigate(page, { target: SCREENS.second });

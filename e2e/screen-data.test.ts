@@ -267,11 +267,8 @@ describe('paging an internal list', () => {
     const apiReads: { offset: string | undefined; limit: string | undefined }[] = [
       ...(await tableReads(API_TABLE_PATH)),
     ];
-    // Set-up asks for the first page, and its paging check asks for it again to learn whether more follow.
-    expect(await tableReads()).toEqual([
-      { offset: undefined, limit: '20' },
-      { offset: undefined, limit: '20' },
-    ]);
+    // Set-up asks for the first page once: its paging check learns from that answer whether more follow.
+    expect(await tableReads()).toEqual([{ offset: undefined, limit: '20' }]);
     expect(await storedIds(page, LIST_BINDING)).toBe(20);
 
     await clearRequests();

@@ -16,12 +16,15 @@ const PLAIN = 'screenlayoutplain00000000';
 const FIXED = 'screenlayoutfixed00000000';
 const REVERSE = 'screenlayoutreverse000000';
 const RESPONSIVE = 'screenlayoutresponsive000';
+const FIXED_SECTION = 'screenlayoutfixedsection0';
+const FIXED_GROUP = 'screenlayoutfixedgroup000';
+const RESPONSIVE_BAR = 'screenlayoutresponsivebar';
 
 const run = serverAndBrowserForFile();
 
 /** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
-async function pausedContext(): Promise<BrowserContext> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+async function pausedContext(height = 812): Promise<BrowserContext> {
+  const context = await run.browser.newContext({ viewport: { width: 375, height }, deviceScaleFactor: 2 });
   await context.clock.install();
   await context.clock.pauseAt(Date.now() + 60_000);
   return context;
@@ -113,6 +116,65 @@ function responsiveScreen(): ScreenOwnRecord {
   };
 }
 
+/** The fixed screen's layer with a root of the given type over a body label that takes taps. */
+function fixedRootScreen(screenId: string, rootType: 'section' | 'group'): ScreenOwnRecord {
+  return withLayers(
+    screenId,
+    `Fixed ${rootType}`,
+    [
+      label(`${rootType} under`, `Under the ${rootType}`, {
+        layout: { marginTop: 300 },
+        actions: { [id(`${rootType} under chain`)]: tapChain as never },
+      }),
+    ],
+    [
+      box(rootType, `${rootType} root`, { flex: 1 }, [
+        box('section', `${rootType} app bar`, { height: 56 }, [label(`${rootType} app bar text`, 'App bar')], {
+          backgroundColor: '#222222',
+        }),
+      ]),
+    ],
+  );
+}
+
+/**
+ * A responsive screen designed 667 high: a body label that takes taps at y 300 and, in the fixed
+ * layer under a section root, a bar whose bottom edge is the designed screen's (y 607, 60 high).
+ */
+function responsiveBarScreen(): ScreenOwnRecord {
+  const { responsivity } = placed(0, 0);
+  const frame = { x: 0, y: 0, width: 375, height: 667 };
+  const under = label('responsive under', 'Responsive under', {
+    responsivity,
+    actions: { [id('responsive under chain')]: tapChain as never },
+  } as Partial<ObjectRecord>);
+  under.attributes = { ...under.attributes, ...placed(300, 20).attributes };
+  const barText = label('bar text', 'Bottom bar', { responsivity } as Partial<ObjectRecord>);
+  barText.attributes = { ...barText.attributes, x: 20, y: 627, width: 200, height: 20 };
+  const bar = {
+    ...box('section', 'bottom bar', { height: 60 }, [barText], {
+      x: 0,
+      y: 607,
+      width: 375,
+      height: 60,
+      backgroundColor: '#444444',
+    }),
+    responsivity,
+  };
+  return {
+    ...emptyScreen(RESPONSIVE_BAR, 'Responsive bar'),
+    layoutVersion: '0.3',
+    width: 375,
+    height: 667,
+    layout: {
+      body: [{ ...box('wrapper', 'bar screen body', {}, [under], frame), responsivity } as ObjectRecord],
+      fixed: [
+        { ...box('section', 'bar screen fixed root', {}, [bar as ObjectRecord], frame), responsivity } as ObjectRecord,
+      ],
+    },
+  };
+}
+
 function fixture(): AppDefinition {
   const components = assembleScreens([
     { screen: emptyScreen(AUTH, 'Layout Auth') },
@@ -158,6 +220,9 @@ function fixture(): AppDefinition {
       }),
     },
     { screen: responsiveScreen() },
+    { screen: fixedRootScreen(FIXED_SECTION, 'section') },
+    { screen: fixedRootScreen(FIXED_GROUP, 'group') },
+    { screen: responsiveBarScreen() },
   ]);
   return {
     ...appDefinition,
@@ -168,12 +233,12 @@ function fixture(): AppDefinition {
   };
 }
 
-async function openScreen(target: string, params: Record<string, unknown> = {}): Promise<Page> {
+async function openScreen(target: string, params: Record<string, unknown> = {}, height = 812): Promise<Page> {
   const page = await openFixturePage(
     run.browser,
     run.server.url,
     { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } },
-    { context: await pausedContext() },
+    { context: await pausedContext(height) },
   );
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
@@ -268,6 +333,58 @@ describe('screen layers', () => {
       });
       expect(boxTop).not.toBeNull();
       expect(Math.abs(boxTop! - screen.y - 4 - expected)).toBeLessThanOrEqual(2);
+      await page.context().close();
+    },
+  );
+});
+
+describe('the fixed layer', () => {
+  /** Taps the label and answers whether its chain ran (one record written). */
+  async function tapsThrough(page: Page, text: string): Promise<boolean> {
+    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    // A layer over the label takes the click: Playwright then never clicks, and nothing is written.
+    await page
+      .getByText(text, { exact: true })
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+    await page.clock.runFor(100);
+    await page.waitForTimeout(100);
+    return (await writes()) === 1;
+  }
+
+  it.each([
+    ['section', FIXED_SECTION, 'Under the section'],
+    ['group', FIXED_GROUP, 'Under the group'],
+  ])('with a %s root lets taps through its empty part to the body', async (_type, screenId, text) => {
+    const page = await openScreen(screenId);
+    expect(await tapsThrough(page, text)).toBe(true);
+    await page.context().close();
+  });
+
+  /** Lets the responsive layout task fold the reports into the push tree a few times. */
+  async function laidOut(page: Page): Promise<void> {
+    for (let i = 0; i < 6; i += 1) {
+      await page.clock.runFor(700);
+      await page.waitForTimeout(30);
+    }
+  }
+
+  it.each([812, 667])(
+    'of a responsive screen puts a bar designed at the bottom edge on the window bottom (%i high), and lets taps through',
+    async (height) => {
+      const page = await openScreen(RESPONSIVE_BAR, {}, height);
+      await laidOut(page);
+      const screen = (await top(page).boundingBox())!;
+      const bar = await page.evaluate(() => {
+        const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
+        const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(68, 68, 68)');
+        return dark ? dark.getBoundingClientRect().toJSON() : null;
+      });
+      expect(screen.height).toBe(height);
+      expect(bar).not.toBeNull();
+      expect(Math.abs(bar!.bottom - (screen.y + screen.height))).toBeLessThanOrEqual(1);
+      expect(Math.round(bar!.height)).toBe(60);
+      expect(await tapsThrough(page, 'Responsive under')).toBe(true);
       await page.context().close();
     },
   );

@@ -1,10 +1,13 @@
 // The details of an opportunity in the real Tidemark definition against the real server: the
 // demo user, on the home list, follows a link to the details of one row; the details show it (figures grouped,
 // the buy price as the row holds it), CHECK ON opens the buy exchange's pair page in the in-app
-// browser, and the contract addresses card opens with the same row and goes back on a tap.
+// browser, and the contract addresses card opens with the same row and goes back on a tap; the
+// browser's Back returns from the details to the home list.
 import type { Page } from 'playwright-core';
+import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
-import { demoRunForFile, followLink, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
+import { demoRunForFile, followLink, HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
 const NBSP = '\u00a0';
 
@@ -96,6 +99,22 @@ describe('the opportunity details', () => {
     expect(await topName(page)).toBe('Modal Explanation Trade Liquidity Score');
     await topLayer(page).getByText('OK', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Details ANDROID 2');
+    await page.context().close();
+  });
+});
+
+describe("the browser's Back", () => {
+  it('returns from the details of a tapped card to the home list, inside the app', async () => {
+    const page = await openHomeList();
+    const address = page.url();
+    const card = topLayer(page)
+      .getByTestId(`label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`)
+      .first();
+    await card.click();
+    await expect.poll(() => topName(page)).toBe('Details ANDROID 2');
+    await page.goBack();
+    await expect.poll(() => topName(page)).toBe(HOME_SCREEN_NAME);
+    expect(page.url()).toBe(address);
     await page.context().close();
   });
 });

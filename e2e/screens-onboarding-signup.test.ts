@@ -111,7 +111,8 @@ describe('sign-up', () => {
       [USER_FIELDS.chatConsent]: 'YES',
       [USER_FIELDS.referralNeedsActivation]: true,
     });
-    expect(done[USER_FIELDS.referrerGift]).not.toBe(true);
+    // Written false, it holds no value, not false.
+    expect(done[USER_FIELDS.referrerGift]).toBeNull();
     await context.close();
   });
 

@@ -3,12 +3,21 @@
 // chat room the user agrees to the rules, posts a message and sees it listed as an own bubble,
 // reports another user's message, and the administrator deletes a message, keeping a copy.
 import type { Page } from 'playwright-core';
-import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
+import {
+  DATASOURCE_ID,
+  DELETED_MESSAGES_TABLE_ID,
+  MESSAGES_TABLE_ID,
+  REPORTED_MESSAGES_TABLE_ID,
+  USERS_TABLE_ID,
+} from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
+import type { LoggedRequest } from '../server/testInterface/requestLog';
+import { loggedRequests, logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
+import { clearRequests } from './listsFixture';
 
 const NBSP = '\u00a0';
+const WELCOME_MESSAGE = 'Welcome to the Tidemark chat. Be kind and keep it about trading.';
 
 const run = serverAndBrowserForFile();
 const tokens = { demo: '', admin: '' };
@@ -19,6 +28,15 @@ beforeAll(async () => {
 });
 
 type Row = Record<string, unknown> & { id: number };
+
+const listPath = (tableId: string) => `/databases/${DATASOURCE_ID}/tables/${tableId}`;
+
+/** The list reads of a table (not its single records) the server logged. */
+async function listReads(tableId: string): Promise<LoggedRequest[]> {
+  return (await loggedRequests(run.server)).filter(
+    (entry) => entry.method === 'GET' && entry.path === listPath(tableId),
+  );
+}
 
 function rows(tableId: string, token: string): Promise<Row[]> {
   return readRecords<Row[]>(run.server, token, tableId);
@@ -132,6 +150,28 @@ describe('the account and the administration', () => {
     await list.getByText('Your filters seem very strict.', { exact: true }).waitFor();
     await page.context().close();
   });
+
+  it('asks for the user list once per planning: on opening and after each typed filter', async () => {
+    const page = await openSignedIn(tokens.admin, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    await clearRequests(run.server.url);
+    await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
+    await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
+    await topLayer(page).getByText('Finn Fresh', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await listReads(USERS_TABLE_ID)).toHaveLength(1);
+
+    await clearRequests(run.server.url);
+    const field = topLayer(page).getByPlaceholder('Enter email');
+    await field.fill('fresh@');
+    await field.blur();
+    await expect.poll(() => topLayer(page).getByText('Dana Demo', { exact: true }).count()).toBe(0);
+    await page.waitForTimeout(500);
+    const reads = await listReads(USERS_TABLE_ID);
+    expect(reads).toHaveLength(1);
+    expect(reads[0]!.query.column_filter).toBeTruthy();
+    await page.context().close();
+  });
 });
 
 describe('the chat room', () => {
@@ -161,6 +201,46 @@ describe('the chat room', () => {
     expect(posted!.c_ayzkw31fscsmu45fve9ugde3g).toBe(posted!.c_53ao1bxxtdoj4hupeg3p2k7hl);
     expect(await chat.getByText(new RegExp(`^You sent${NBSP}`)).count()).toBeGreaterThanOrEqual(2);
     expect(await field.inputValue()).toBe('');
+    await page.context().close();
+  });
+
+  it('asks for its messages once on its first load', async () => {
+    const page = await openApp(run.browser, run.server, tokens.demo);
+    await clearRequests(run.server.url);
+    await topLayer(page).getByTestId('tab-tab2').click();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
+    await topLayer(page).getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await listReads(MESSAGES_TABLE_ID)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('shows its messages again within one poll of the connection coming back after an offline SEND', async () => {
+    const page = await openApp(run.browser, run.server, tokens.demo, { clock: true });
+    await topLayer(page).getByTestId('tab-tab2').click();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
+    const chat = topLayer(page);
+    await chat.getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
+    if (await chat.getByText('I AGREE', { exact: true }).count())
+      await chat.getByText('I AGREE', { exact: true }).click();
+    const field = chat.getByPlaceholder('Write a message');
+    await field.fill('Sent while offline');
+    await clearRequests(run.server.url);
+
+    await page.context().setOffline(true);
+    await chat.getByText('SEND', { exact: true }).click();
+    await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
+    // The set-up after the chain could not read the list: it stands empty while offline.
+    await expect.poll(() => chat.getByText(WELCOME_MESSAGE, { exact: true }).count()).toBe(0);
+
+    await page.context().setOffline(false);
+    await page.clock.runFor(10_000);
+    await chat.getByText(WELCOME_MESSAGE, { exact: true }).waitFor({ timeout: 3_000 });
+    await page.clock.runFor(20_000);
+    await expect.poll(async () => (await listReads(MESSAGES_TABLE_ID)).length).toBeGreaterThanOrEqual(3);
+    // The first page held fewer than 20 messages: nothing asks past it.
+    const offsets = (await listReads(MESSAGES_TABLE_ID)).map((entry) => entry.query.offset);
+    expect(offsets.every((offset) => offset === undefined || offset === '0')).toBe(true);
     await page.context().close();
   });
 

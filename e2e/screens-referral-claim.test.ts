@@ -140,7 +140,7 @@ describe('Referral Success (REFERRAL LINK)', () => {
       [R.payment]: null,
     });
     expect(await own(claimant)).toMatchObject({
-      [U.eligible]: false,
+      [U.eligible]: null,
       [U.receivedGift]: true,
       [U.referredBy]: demo.id,
       [U.referredById]: demo.id,
@@ -213,8 +213,8 @@ describe('Referral Success (EMAIL SIGNUP)', () => {
       [R.affiliateId]: demo.id,
     });
     expect(await own(claimant)).toMatchObject({
-      [U.eligible]: false,
-      [U.needsActivation]: false,
+      [U.eligible]: null,
+      [U.needsActivation]: null,
       [U.referredBy]: demo.id,
       [U.binance]: 'OKOKOK',
       [U.eth]: 'OKOKOK',
@@ -239,7 +239,7 @@ describe('Referral Success (EMAIL SIGNUP)', () => {
     const page = await openLink(claimant, `screen=${EMAIL_SIGNUP_LOADING}`);
     await successPage(page, PAGE, 'YOU ARE NOT ELIGIBLE');
     await tapAndLeave(page, 'YOU ARE NOT ELIGIBLE', PAGE);
-    await expect.poll(async () => (await own(claimant))[U.needsActivation], { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await own(claimant))[U.needsActivation], { timeout: 10_000 }).toBe(null);
     expect(await own(claimant)).toMatchObject({ [U.binance]: 'Binance', [U.referredBy]: null });
     expect(await referralsOf(claimant)).toHaveLength(0);
     expect((await own(demo))[U.count]).toBe(before[U.count]);

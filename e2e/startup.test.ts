@@ -21,6 +21,15 @@ describe('first screen', () => {
     await page.context().close();
   });
 
+  it('holds no "Screen Missing" under the Welcome Screen of a signed-out start', async () => {
+    const page = await openFixturePage(run.browser, run.server.url, { app: appDefinition });
+    await page.getByTestId('screen-top').waitFor();
+    expect(await topScreenName(page)).toBe(welcomeName);
+    expect(await page.getByText('Screen Missing').count()).toBe(0);
+    expect(await page.getByTestId('navigator-lower-layer').innerText()).toBe('');
+    await page.context().close();
+  });
+
   it.each([
     ['the fixture app', fixtureApp(), SCREEN_NAMES.launch, SCREEN_NAMES.auth],
     ['Tidemark', appDefinition, homeName, welcomeName],

@@ -1,12 +1,16 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { DatasourceMap } from './database/definition';
+import { DATASOURCE_ID, DIGITAL_TABLE_ID } from '../app/ids';
 import { buildServices } from './app';
+import { readRelaySettings } from './relay/settings';
+import { signSessionToken } from './sessions/tokens';
 import { readSettings, type ServerSettings } from './settings';
 import { FIXTURE_DATASOURCE_ID, fixtureDatasources } from './testing/fixtureDatasource';
-import { startServerForTest } from './testing/testServer';
+import { call, startServerForTest } from './testing/testServer';
 
 function freshSettings(): ServerSettings {
   const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-build-')), 'data');
@@ -33,8 +37,8 @@ describe('building the server', () => {
     vi.restoreAllMocks();
   });
 
+  // The relay's settings are read with the server's own (readSettings), before anything is built.
   it.each([
-    ['TIDEMARK_RELAY_TIMEOUT_MS', 'soon'],
     ['TIDEMARK_UPLOAD_MAX_BYTES', 'lots'],
     ['TIDEMARK_CUSTOM_DOMAINS', '["x"]'],
   ])('stops at a bad %s before the data directory is made', async (name, value) => {
@@ -137,6 +141,34 @@ describe('building the server', () => {
       expect(answer.endsWith(`\r\n\r\n${text}`)).toBe(true);
     } finally {
       await server.stop();
+    }
+  });
+});
+
+describe('the relay of a server', () => {
+  it('reaches the outside addresses of the settings it is given, whatever the environment says', async () => {
+    // The server's own stand-in of the price server; the environment names none.
+    const received: string[] = [];
+    const priceServer = http.createServer((request, response) => {
+      received.push(request.url ?? '');
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify([{ id: 'p1', symbol: 'OWN-USDT', price: 1 }]));
+    });
+    await new Promise<void>((resolve) => priceServer.listen(0, '127.0.0.1', resolve));
+    const { port } = priceServer.address() as net.AddressInfo;
+    const relay = readRelaySettings({ TIDEMARK_PRICE_SERVER_BASE_URL: `http://127.0.0.1:${port}` });
+    const server = await startServerForTest({ relay });
+    try {
+      const token = signSessionToken({ userId: 1, datasourceId: DATASOURCE_ID }, server.context.signingKey);
+      const answer = await call(`${server.url}/databases/${DATASOURCE_ID}/tables/${DIGITAL_TABLE_ID}?limit=20`, {
+        token,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.json<{ symbol: string }[]>().map((row) => row.symbol)).toEqual(['OWN-USDT']);
+      expect(received).toEqual(['/api/data']);
+    } finally {
+      await server.stop();
+      await new Promise((resolve) => priceServer.close(resolve));
     }
   });
 });

@@ -9,7 +9,6 @@ import { installBodyDepthLimit } from './http/bodyDepth';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
-import { readRelaySettings } from './relay/settings';
 import type { SeedData } from './seed/seed';
 import { sessionsRoutes } from './sessions/routes';
 import { passwordsRoutes } from './sessions/passwordsRoutes';
@@ -60,7 +59,6 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   const components = options.components ?? (options.datasources ? {} : appComponents());
   // The services' own settings are checked before the data file is opened: a bad one touches nothing.
   const domains = readCustomDomains();
-  const relaySettings = readRelaySettings();
   const uploadSettings = readUploadSettings();
   const context = await createServiceContext(settings, { datasources, components, seed });
   const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
@@ -86,7 +84,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     await app.register(outboxTestRoutes, { context });
     // Requests for tables of type "api" reach the handler given to context.externalTables.
     await app.register(recordsRoutes, { context });
-    await app.register(apiTablesRelay, { context, relaySettings });
+    await app.register(apiTablesRelay, { context, relaySettings: settings.relay });
     await app.register(deviceLocationRoutes);
     await app.register(domainsRoutes, { context, domains });
     await app.register(notificationRoutes, { context });

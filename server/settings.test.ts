@@ -46,6 +46,24 @@ describe('server settings', () => {
     },
   );
 
+  it("carry the relay's outside addresses and time limit from the environment", () => {
+    expect(readSettings({}).relay).toMatchObject({
+      standIns: ['spreadsheetAPIBaseURL', 'hostedDatabaseBaseURL', 'priceServerBaseURL'],
+      timeoutMs: 10_000,
+    });
+    const relay = readSettings({
+      TIDEMARK_PRICE_SERVER_BASE_URL: 'https://prices.example.com/',
+      TIDEMARK_RELAY_TIMEOUT_MS: '2500',
+    }).relay;
+    expect(relay.standIns).toEqual(['spreadsheetAPIBaseURL', 'hostedDatabaseBaseURL']);
+    expect(relay.outside.priceServerBaseURL).toBe('https://prices.example.com');
+    expect(relay.timeoutMs).toBe(2500);
+  });
+
+  it('refuse a relay time limit that is not a positive whole number', () => {
+    expect(() => readSettings({ TIDEMARK_RELAY_TIMEOUT_MS: 'soon' })).toThrow(/TIDEMARK_RELAY_TIMEOUT_MS/);
+  });
+
   it('refuse a session signing key too short to be safe', () => {
     expect(() => readSettings({ TIDEMARK_SESSION_SIGNING_KEY: 'k'.repeat(31) })).toThrow(/at least 32/);
   });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readRelaySettings, type RelaySettings } from './relay/settings';
 import { checkedSigningKeySetting } from './sessions/signingKey';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,8 @@ export interface ServerSettings {
   throttleWindowMs: number;
   /** Window of the limits on the e-mails the service sends, in ms. */
   mailThrottleWindowMs: number;
+  /** The relay's outside services and time limit; a test can point them at its own stand-ins. */
+  relay: RelaySettings;
 }
 
 function portOf(text: string): number {
@@ -52,5 +55,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       : undefined,
     throttleWindowMs: millisecondsOf(env, 'TIDEMARK_THROTTLE_WINDOW_MS', 60 * 1000),
     mailThrottleWindowMs: millisecondsOf(env, 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS', 60 * 60 * 1000),
+    relay: readRelaySettings(env),
   };
 }

@@ -19,7 +19,8 @@ const SCREENS: Array<[string, string]> = [
   ['0nr5hmv3r4hx4dwdtnfpyirzs', 'Refresh'],
   ['am50o51yfqe515qu8qiji4y0i', 'Auto Refresh'],
   ['16i8k9n8jcb3hcg12dqegz4ja', 'Refresh Details Page'],
-  ['0h96tzed2h7knzv9k44xvttry', 'Loading Test Screen'],
+  // The Loading Test Screen has no stored name.
+  ['0h96tzed2h7knzv9k44xvttry', ''],
   ['ceavvl3lq4o5m3jwpe2y7464l', 'Spare Screen 1'],
   ['e9x6rr47fgt1ulwvqux3qfio9', 'Spare Screen 2'],
   // opportunity lists

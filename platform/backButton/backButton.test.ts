@@ -23,3 +23,37 @@ describe('hardware back button', () => {
     subscription.remove();
   });
 });
+
+describe("the browser's Back", () => {
+  const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+  it('is a press of the back button, and the page keeps its place in the history', async () => {
+    const listener = vi.fn(() => true);
+    const subscription = backButton.addListener(listener);
+    const length = window.history.length;
+    const event = popped();
+    window.history.back();
+    await event;
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(window.history.length).toBe(length);
+    // The next Back is caught the same way.
+    const again = popped();
+    window.history.back();
+    await again;
+    expect(listener).toHaveBeenCalledTimes(2);
+    subscription.remove();
+  });
+
+  it('keeps the app when no listener handles it (the first route)', async () => {
+    const before = backButtonDriver.unhandledPresses();
+    const event = popped();
+    window.history.back();
+    await event;
+    expect(backButtonDriver.unhandledPresses()).toBe(before + 1);
+    // Still on the page's held entry: another Back is a press again, never a way out.
+    const again = popped();
+    window.history.back();
+    await again;
+    expect(backButtonDriver.unhandledPresses()).toBe(before + 2);
+  });
+});

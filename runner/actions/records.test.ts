@@ -100,7 +100,7 @@ async function eventNames(): Promise<string[]> {
 describe('the body of a record write', () => {
   it.each([
     ['0 as 0', { c_n: { value: 0 } }, { c_n: 0 }],
-    ['false as false, kept apart from no value', { c_b: { value: false } }, { c_b: false }],
+    ['false as null, like no value', { c_b: { value: false } }, { c_b: null }],
     ['true as true', { c_b: { value: true } }, { c_b: true }],
     [
       'the empty text and nothing as null',

@@ -25,9 +25,9 @@ function withoutFileContent(value: PlainRecord | unknown[]): PlainRecord | unkno
 
 function bodyValue(value: unknown): unknown {
   if (typeof value === 'number') return value;
-  // false is a value of its own: a boolean field written false must not read as "no value".
-  if (value === false) return false;
-  if (value === undefined || value === null || value === '') return null;
+  // A boolean field written false holds no value afterwards; stored data and the definition's
+  // conditions ("true" holds only for true) rely on it.
+  if (value === undefined || value === null || value === '' || value === false) return null;
   if (isRecord(value) || Array.isArray(value)) return withoutFileContent(value);
   return value;
 }
@@ -46,8 +46,8 @@ function flatBody(fieldValues: unknown): PlainRecord {
 }
 
 /**
- * Field id -> {value, inputId} becomes field id -> value: numbers kept (0 too), false kept,
- * the empty text and nothing as null, files without their content; dotted ids nested.
+ * Field id -> {value, inputId} becomes field id -> value: numbers kept (0 too), false, the empty
+ * text and nothing as null, files without their content; dotted ids nested.
  */
 export function createRequestObject(fieldValues?: unknown): PlainRecord {
   return toDeep(flatBody(fieldValues));

@@ -4,6 +4,7 @@ import { makeStore, type AppStore } from '../store/store';
 import { getCurrentToast } from '../store/toasts';
 import { loadComplete, loadSuccess, logout } from '../session/authSlice';
 import { resetTokenCache } from '../session/tokenCache';
+import { networkStateDriver } from '../../platform/networkState';
 import { storage } from '../../platform/storage';
 import { startAnsweringEndpoint, type AnsweringEndpoint, type ReceivedRequest } from './testing/answeringEndpoint';
 import { fetchCollection, fetchItem } from './fetches';
@@ -118,6 +119,23 @@ describe('the offline queue', () => {
     await poke(next);
     await settle(reloaded);
     expect(writes(service.received)).toHaveLength(3);
+  });
+
+  it('replays when the device reports its connection back, with no other request going out', async () => {
+    await queueThreeWrites();
+    service.answerWith((r) => ({ status: 200, body: r.method === 'PUT' ? { id: 1, ...(r.body as object) } : {} }));
+    networkStateDriver.setConnected(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writes(service.received)).toEqual([]);
+    networkStateDriver.setConnected(true);
+    await vi.waitFor(() => expect(offlineQueue.list()).toEqual([]));
+    expect(writes(service.received)).toEqual([
+      `PUT 5 {"c_text":"one"} Bearer ${ALICE}`,
+      `PUT 6 {"c_text":"two"} Bearer ${ALICE}`,
+      `DELETE 7 null Bearer ${ALICE}`,
+    ]);
+    expect(service.received.filter((r) => r.method === 'GET')).toEqual([]);
+    networkStateDriver.setConnected(null);
   });
 
   it('is dropped at log-out', async () => {

@@ -4,8 +4,9 @@
 //   store action's `meta`, and the digest of the session token it was sent with.
 // - The queue is saved in the device's key-value storage after every change, so it survives a
 //   reload; the token itself is never saved, only its digest.
-// - Replay starts once the stored sessions are restored and again whenever the service answers
-//   any request; writes go out one at a time in the order they were made. A write goes out
+// - Replay starts once the stored sessions are restored, whenever the device reports its
+//   connection back, and whenever the service answers any request; writes go out one at a time
+//   in the order they were made. A write goes out
 //   only under the session it was made under: when that session is no longer the datasource's
 //   current one (log-out, another log-in) the write is dropped, never sent with another token.
 // - Log-out drops the whole queue. A new write waits for earlier queued writes to be replayed
@@ -14,6 +15,8 @@
 //   "<TYPE>_REJECTED" (revert and toast); still no answer leaves it, and those after it, queued.
 import type { Unsubscribe } from 'redux';
 import { digests } from '../../platform/digest';
+import { networkState as deviceNetwork } from '../../platform/networkState';
+import type { NetworkState } from '../../platform/networkState/types';
 import { storage as deviceStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { unsafeGetToken } from '../session/tokenCache';
@@ -91,7 +94,10 @@ export class OfflineQueue {
   private store: QueueStore | null = null;
   private stops: Array<() => void> = [];
 
-  constructor(private readonly storage: KeyValueStorage = deviceStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage = deviceStorage,
+    private readonly network: Pick<NetworkState, 'addEventListener'> = deviceNetwork,
+  ) {}
 
   /** The queued writes, oldest first (a copy). */
   list(): QueuedWrite[] {
@@ -242,8 +248,8 @@ export class OfflineQueue {
 
   /**
    * Connects the queue to the store: loads the saved writes, watches the sessions (log-out drops
-   * everything, a changed session drops that session's writes) and replays when the service
-   * answers. Returns the function that disconnects it.
+   * everything, a changed session drops that session's writes) and replays when the connection
+   * comes back or the service answers. Returns the function that disconnects it.
    */
   start(store: QueueStore): () => void {
     this.stop();
@@ -270,6 +276,12 @@ export class OfflineQueue {
     };
     this.stops.push(store.subscribe(check));
     this.stops.push(onServiceAnswer(() => void this.replay()));
+    // A quiet screen sends nothing that would be answered, so the connection's return is a cue too.
+    this.stops.push(
+      this.network.addEventListener(({ isConnected }) => {
+        if (isConnected) void this.replay();
+      }),
+    );
     check();
     return () => this.stop();
   }

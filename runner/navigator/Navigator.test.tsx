@@ -39,6 +39,27 @@ describe('navigator', () => {
   });
 });
 
+describe('the layer below the top', () => {
+  it('is empty while the stack holds one route, and draws the screen below once there is one', async () => {
+    await start();
+    const lower = screen.getByTestId('navigator-lower-layer');
+    expect(lower.textContent).toBe('');
+    expect(screen.queryByText('Screen Missing')).toBeNull();
+    await act(async () => getMountedNavigator()!.navigate({ target: HOME }));
+    await topScreenNamed('Fixture Home');
+    expect(screen.getByTestId('screen-below').getAttribute('aria-label')).toBe('Fixture Welcome');
+  });
+
+  it('still shows "Screen Missing" below for a lower route that names no screen', async () => {
+    await start();
+    const navigator = getMountedNavigator()!;
+    await act(async () => navigator.navigate({ target: 'nosuchscreen0000000000000' }));
+    await act(async () => navigator.navigate({ target: HOME }));
+    await topScreenNamed('Fixture Home');
+    expect(screen.getByTestId('navigator-lower-layer').textContent).toContain('Screen Missing');
+  });
+});
+
 describe('navigator without a first screen', () => {
   it('draws nothing until the app names a first screen, then draws and announces it', async () => {
     const store = makeStore();

@@ -370,6 +370,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     const size = this.state.size ?? Dimensions.get('window');
     const style = resolveTransitionStyle(this.props.context.getTransitionStyle(), deviceInfo.getOS());
     const drawn = this.state.launchURLRead && Boolean(top?.target);
+    // Without a route below, the lower layer stays empty: nothing shows through a transparent top.
     return (
       <ExtendContext entries={this.contextEntries}>
         <View style={styles.fill} onLayout={this.onLayout}>
@@ -382,7 +383,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
             topKey={`${routeStack.length - 1}-${top?.target ?? '1'}`}
             lowerKey={`${routeStack.length - 2}-${lower?.target ?? '0'}`}
             top={drawn ? this.renderScreen(top, true) : null}
-            lower={drawn ? this.renderScreen(lower, false) : null}
+            lower={drawn && lower ? this.renderScreen(lower, false) : null}
           />
         </View>
       </ExtendContext>

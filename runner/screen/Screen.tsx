@@ -8,6 +8,10 @@
  *   leaving the top route has overtaken starts none, so polls never pile up across re-plans;
  * - paging always leaves its loading state, also when a page request fails, and a page that
  *   failed is asked for again by the next check rather than skipped;
+ * - each page is asked for once per planning: the first paging check after a set-up learns from
+ *   the set-up's own answers (or a poll's) whether more pages follow, instead of asking again;
+ * - a failed fetch of a paged list empties it from its offset on, so the screen's offset falls back
+ *   to it: the next poll, check or set-up asks for that page again, never a page past its end;
  * - an API table's list is always requested at its own first page.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
@@ -48,6 +52,7 @@ import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleR
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
+import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody } from '../lib/components/FullScreenList/ListBody';
 import { BackgroundImage } from './BackgroundImage';
 import { getScreenInsets } from './insets';
@@ -98,6 +103,12 @@ interface ScreenState {
 }
 
 type Answer = { value?: { data?: unknown } } | undefined;
+
+/** What the last answer of a paged record held: its offset and its number of rows. */
+interface PageAnswer {
+  offset: number;
+  rows: number;
+}
 
 const NO_PARAMS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 const NO_BINDINGS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
@@ -182,6 +193,10 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   private backActionTaken = false;
   private loadedMark = false;
   private mounted = false;
+
+  /** Answers of paged records in the current planning, by record; a new set-up or refresh forgets them. */
+  private readonly pageAnswers = new Map<string, PageAnswer>();
+  private planning = 0;
 
   private readonly polls = new Map<string, StopFunction>();
   /** Moves on at every stop of the polls; a fetch call that sees it moved starts no poll. */
@@ -281,6 +296,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       this.offset = 0;
       this.reachedPaginationEnd = false;
       this.initialRender = true;
+      this.newPlanning();
       this.later(() => void this.setup().catch(() => undefined), 0);
     }
     if (props.topScreen && !next.topScreen) this.teardown();
@@ -339,12 +355,42 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     }
   };
 
+  private newPlanning(): void {
+    this.planning += 1;
+    this.pageAnswers.clear();
+  }
+
+  /** Keeps what a paged record's answer held, or, when it failed, falls back to its offset. */
+  private notePage(dependency: DependencyRecord, offset: number, request: Promise<Answer>): Promise<Answer> {
+    const key = pollKey(dependency);
+    const planning = this.planning;
+    return request.then(
+      (answer) => {
+        const rows = answer?.value?.data;
+        if (planning === this.planning)
+          this.pageAnswers.set(key, { offset, rows: Array.isArray(rows) ? rows.length : 0 });
+        return answer;
+      },
+      (error: unknown) => {
+        this.pageAnswers.delete(key);
+        // The list now ends where this page began: ask for this page again, not for one after it.
+        if (offset <= this.offset) {
+          this.offset = offset;
+          this.initialRender = true;
+          this.reachedPaginationEnd = false;
+        }
+        throw error;
+      },
+    );
+  }
+
   /** One request of a planned record; resolves at once when there is nothing to request. */
   fetchDependency = (dependency: DependencyRecord, offset = 0): Promise<Answer> => {
     const { context, component, dispatch } = this.props;
     const datasource = this.getDatasource(dependency.datasourceId);
     let used = offset !== 0 ? offset : this.offset > 0 ? this.offset : 0;
-    if (isOutsideList(dependency, datasource)) used = 0;
+    const outside = isOutsideList(dependency, datasource);
+    if (outside) used = 0;
     const paged = isPaginated(dependency) ? { offset: used, limit: PAGE_SIZE } : {};
     const options: FetchOptions = {
       ...(dependency as unknown as FetchOptions),
@@ -359,7 +405,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     };
     const action = fetchAction(context.getBaseURL() ?? '', options);
     if (!action) return Promise.resolve(undefined);
-    return Promise.resolve(dispatch(action) as unknown as Promise<Answer>);
+    const request = Promise.resolve(dispatch(action) as unknown as Promise<Answer>);
+    return isPaginated(dependency) && !outside ? this.notePage(dependency, used, request) : request;
   };
 
   startPolling(dependency: DependencyRecord): void {
@@ -436,7 +483,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
           if (hasDataAction(chain)) void this.handleRefresh(false).catch(() => undefined);
         }
       }
-      if (!this.isListView()) await this.checkPagination();
+      if (!this.isListView()) await this.checkPagination(true);
       transaction?.setStatus('ok');
     } catch (error) {
       transaction?.setStatus('unknown_error');
@@ -447,27 +494,47 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     }
   };
 
-  checkPagination = async (): Promise<void> => {
-    const nextOffset = this.initialRender ? this.offset : this.offset + PAGE_SIZE;
+  /**
+   * Requests the next page of every paged list the screen manages. The first check after a set-up
+   * asks for the set-up's page only when no answer of this planning already tells whether more
+   * follow; with one, a check at the end of the content goes on to the next page, while the
+   * set-up's own check (`afterSetup`) stops there.
+   */
+  checkPagination = async (afterSetup = false): Promise<void> => {
     const plan = await this.getDependencies();
     const { component } = this.props;
-    const selected = plan
+    const pageable = plan
       .map((dependency) => screenManagedPart(component, dependency))
       .filter((dependency): dependency is DependencyRecord => dependency !== null)
-      .filter((dependency) => {
-        if (
-          !isScreenManagedDependency(component, dependency) ||
-          dependency.isExternalCollection ||
-          !isPaginated(dependency)
-        )
-          return false;
-        if (isOutsideList(dependency, this.getDatasource(dependency.datasourceId))) return false;
-        if (dependency.limit !== null && dependency.limit !== undefined)
-          return nextOffset < Number(dependency.limit) + PAGE_SIZE;
-        return true;
-      });
-    if (this.loadingPage || this.reachedPaginationEnd || !selected.length) return;
-    const previousOffset = this.offset;
+      .filter(
+        (dependency) =>
+          isScreenManagedDependency(component, dependency) &&
+          !dependency.isExternalCollection &&
+          isPaginated(dependency) &&
+          !isOutsideList(dependency, this.getDatasource(dependency.datasourceId)),
+      );
+    const below = (offset: number) =>
+      pageable.filter(
+        (dependency) =>
+          dependency.limit === null || dependency.limit === undefined || offset < Number(dependency.limit) + PAGE_SIZE,
+      );
+    if (this.loadingPage || this.reachedPaginationEnd) return;
+    let nextOffset = this.initialRender ? this.offset : this.offset + PAGE_SIZE;
+    if (this.initialRender) {
+      const current = below(this.offset);
+      const answered = current.map((dependency) => this.pageAnswers.get(pollKey(dependency)));
+      if (current.length && answered.every((answer) => answer?.offset === this.offset)) {
+        this.initialRender = false;
+        if (!answered.some((answer) => answer!.rows >= PAGE_SIZE)) {
+          this.reachedPaginationEnd = true;
+          return;
+        }
+        if (afterSetup) return;
+        nextOffset = this.offset + PAGE_SIZE;
+      }
+    }
+    const selected = below(nextOffset);
+    if (!selected.length) return;
     this.offset = nextOffset;
     this.loadingPage = true;
     if (this.mounted) this.setState({ loading: true });
@@ -477,21 +544,16 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
         (answer) => Array.isArray(answer?.value?.data) && (answer.value.data as unknown[]).length >= PAGE_SIZE,
       );
       if (!full) this.reachedPaginationEnd = true;
-    } catch (error) {
-      // The page never came: the next check asks for it again instead of skipping it.
-      if (this.offset === nextOffset) this.offset = previousOffset;
-      throw error;
+      this.initialRender = false;
     } finally {
-      // Also after a failed page: a screen stuck loading would never page again.
-      this.later(() => {
+      // Also after a failed page (whose fetch put the offset back on it, to be asked for again):
+      // a screen stuck loading would never page again.
+      const settled = () => {
         this.loadingPage = false;
-        this.initialRender = false;
-        this.setState({ loading: false });
-      }, 100);
-      if (!this.mounted) {
-        this.loadingPage = false;
-        this.initialRender = false;
-      }
+        if (this.mounted) this.setState({ loading: false });
+      };
+      if (this.mounted) this.later(settled, 100);
+      else settled();
     }
   };
 
@@ -499,6 +561,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const transaction = await this.startTransaction('Screen::handleRefresh', { skipPolling });
     this.offset = 0;
     this.reachedPaginationEnd = false;
+    this.newPlanning();
     if (this.mounted) this.setState({ refreshing: true });
     try {
       const plan = await this.getDependencies();
@@ -734,12 +797,9 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
             >
               <LayerBoundary layer="fixed layer">
                 {fixed.map((object) => (
-                  <WrappedObjectRenderer
-                    key={object.id}
-                    {...shared}
-                    object={this.fixedObject(object)}
-                    layoutType="fixed"
-                  />
+                  <FixedRootContext.Provider key={object.id} value={object.id}>
+                    <WrappedObjectRenderer {...shared} object={this.fixedObject(object)} layoutType="fixed" />
+                  </FixedRootContext.Provider>
                 ))}
               </LayerBoundary>
             </KeyboardAvoidingView>

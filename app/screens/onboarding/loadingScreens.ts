@@ -70,7 +70,8 @@ const takingTooLong: BindingRecord = {
   options: { affectLayout: true },
 };
 export const loadingTestScreen: ScreenParts = screenParts(
-  { ...CLASSIC, ...LOADING_LOOK, id: ids.loadingTestScreen, name: 'Loading Test Screen', componentActions: {} },
+  // This screen has no stored name.
+  { ...CLASSIC, ...LOADING_LOOK, id: ids.loadingTestScreen, name: '', componentActions: {} },
   [
     loadingAnimationRow(ids.loadingTestScreen),
     label(

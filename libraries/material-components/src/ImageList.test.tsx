@@ -51,6 +51,33 @@ describe('loading and empty', () => {
     expect(screen.getByText('No Results')).toBeTruthy();
   });
 
+  it('shows search, header and the not-found text for an empty state whose settings are all unset', () => {
+    // The host hands every child component over as a record, also one the object does not set.
+    const unset = {
+      textTitleDisplay: undefined,
+      title: undefined,
+      subtitle: undefined,
+      emptyStateImageStatus: undefined,
+      image: undefined,
+      buttonType: undefined,
+      buttonText: undefined,
+      buttonColor: undefined,
+      buttonTextColor: undefined,
+      buttonAction: undefined,
+    };
+    render(
+      <ImageList
+        items={[]}
+        listEmptyState={unset}
+        searchBar={{ enabled: true, notFoundText: 'No Results' }}
+        listHeader={{ enabled: true, header: 'Pictures' }}
+      />,
+    );
+    expect(screen.getByTestId('list-search')).toBeTruthy();
+    expect(screen.getByText('Pictures')).toBeTruthy();
+    expect(screen.getByText('No Results')).toBeTruthy();
+  });
+
   it('draws no header line for an empty header', () => {
     render(<ImageList items={[item(1, 'a')]} listHeader={{ enabled: true, header: '' }} />);
     expect(screen.queryByTestId('image-list-header')).toBeNull();

@@ -71,6 +71,16 @@ export function imageHeight(width: number, shape: unknown): number {
   return width;
 }
 
+/**
+ * Whether the list has an empty state of its own: the host hands every child component over as a
+ * record, also one the object leaves unset, so only a record with a setting counts as given.
+ */
+export function hasEmptyState(settings: unknown): settings is EmptyStateSettings {
+  return (
+    isRecord(settings) && Object.values(settings).some((value) => value !== undefined && value !== null && value !== '')
+  );
+}
+
 /** The material kit's image grid. */
 export function ImageList(props: ImageListProps) {
   const [fullWidth, setFullWidth] = useState<number | null>(null);
@@ -89,7 +99,8 @@ export function ImageList(props: ImageListProps) {
       </View>
     );
   }
-  if (isRecord(props.listEmptyState) && props.items.length === 0) return <EmptyListWrapper {...props.listEmptyState} />;
+  if (hasEmptyState(props.listEmptyState) && props.items.length === 0)
+    return <EmptyListWrapper {...props.listEmptyState} />;
 
   const shown = filterItems(props.items, currentQuery);
   const width = (fullWidth ?? numberOr(props._width, 0)) / columns;

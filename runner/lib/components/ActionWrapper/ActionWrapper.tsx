@@ -10,8 +10,12 @@
  *
  * The touch area reaches `hitSlop` points beyond the wrapper through a transparent layer below
  * the content, since the web's touchables have no touch-area setting.
+ *
+ * The root of a screen's fixed layer is stretched to the screen's full height; when it takes no
+ * taps of its own, its box lets touches through to the body wherever none of its children is hit,
+ * whatever its type (`FixedRootContext`).
  */
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ActionChain, ObjectRecord, ScreenRecord } from '../../../../app/types';
@@ -30,6 +34,9 @@ export const NAVIGATE_ACTION = 'navigate';
 export const SPINNER_COLOR = '#999999';
 export const DEFAULT_HIT_SLOP = 10;
 
+/** The id of the fixed-layer root being drawn, if any (the screen provides it around each root). */
+export const FixedRootContext = createContext<string | null>(null);
+
 export interface ActionWrapperProps {
   object: ObjectRecord;
   component?: ScreenRecord;
@@ -42,6 +49,8 @@ export interface ActionWrapperProps {
 }
 
 interface ConnectedProps extends ActionWrapperProps {
+  /** The object is the fixed layer's root: its empty parts let touches through. */
+  passesTouches?: boolean;
   bindingComparison: unknown;
   dispatch: AppDispatch;
   context: InheritedContext;
@@ -167,7 +176,7 @@ export class ActionWrapper extends Component<ConnectedProps, WrapperState> {
       );
     }
     return (
-      <View style={style}>
+      <View style={style} pointerEvents={this.props.passesTouches ? 'box-none' : undefined}>
         {background}
         {children}
       </View>
@@ -191,7 +200,16 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
       return undefined;
     }
   });
-  return <ActionWrapper {...props} context={context} dispatch={dispatch} bindingComparison={bindingComparison} />;
+  const passesTouches = useContext(FixedRootContext) === props.object.id;
+  return (
+    <ActionWrapper
+      {...props}
+      context={context}
+      dispatch={dispatch}
+      bindingComparison={bindingComparison}
+      passesTouches={passesTouches}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 import type { ObjectRecord } from '../../../../app/types';
+import { FETCH_COLLECTION } from '../../../data/actionTypes';
 import * as fetches from '../../../data/fetches';
+import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
+import { RunnerContext } from '../../../shell/context';
 import { makeStore } from '../../../store/store';
-import { DS, renderObject, storeRows, TABLE } from '../List/renderInRunner';
+import { DS, renderObject, runnerContext, screenRecord, storeRows, TABLE } from '../List/renderInRunner';
 import { MIN_ROW_HEIGHT, TableContextProvider, useContextTableRowHeight } from './TableContext';
 
 const TABLE_ID = 'table0000000000000000000a';
@@ -212,6 +216,41 @@ describe('data table', () => {
     act(() => storeRows(store, TABLE_ID, rows(2)));
     expect(names().sort()).toEqual(['Name 1', 'Name 2']);
     expect(screen.getAllByTestId('table-part-error')).toHaveLength(3);
+  });
+
+  it('fetches each page it shows once, when two set-ups make it active before the answers came', async () => {
+    const answers: (() => void)[] = [];
+    vi.mocked(fetches.fetch).mockImplementation((_url, options) => {
+      requested.push({ offset: options.offset, limit: options.limit });
+      const offset = Number(options.offset ?? 0);
+      const data = rows(25).slice(offset, offset + Number(options.limit));
+      const payload = () => new Promise((resolve) => answers.push(() => resolve({ data }))) as never;
+      return { type: FETCH_COLLECTION, payload, meta: options };
+    });
+    const store = makeStore();
+    const { context } = runnerContext(store);
+    const draw = (active: boolean) => (
+      <Provider store={store}>
+        <RunnerContext.Provider value={context}>
+          <WrappedObjectRenderer
+            object={tableObject({ pageSize: 10 })}
+            component={screenRecord()}
+            topScreen
+            active={active}
+          />
+        </RunnerContext.Provider>
+      </Provider>
+    );
+    const view = render(draw(false));
+    for (const active of [true, false, true]) view.rerender(draw(active));
+    for (let i = 0; i < 4; i += 1) {
+      await act(async () => answers.splice(0).forEach((answer) => answer()));
+    }
+    expect(requested).toEqual([
+      { offset: 0, limit: 10 },
+      { offset: 10, limit: 10 },
+    ]);
+    expect(names()).toHaveLength(10);
   });
 
   it('taps a row with a navigation and hands its id over as "<datasourceId>.<tableId>"', async () => {

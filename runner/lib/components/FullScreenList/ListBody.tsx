@@ -6,10 +6,14 @@
  *
  * Rows are keyed by record id (`rowKeys`); the spacer's key is the empty text, which no row key
  * can be (records without an id, or with an empty one, are never stored).
+ *
+ * A list whose binding pages by its own controls (`manualPagination`) is left alone by the
+ * screen, so here, as in a column, the paging base fetches its pages: the body shows the current
+ * page's rows and, after them (with the spacer item), the page controls with "<page> of <pages>".
  */
 import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition, FlagsRecord, ObjectRecord, ScreenRecord } from '../../../../app/types';
 import { pullToRefresh } from '../../../../platform/pullToRefresh';
 import { bindingTypes } from '../../../bindings/constants';
@@ -17,8 +21,21 @@ import { getObjectBinding } from '../../../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
 import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
+import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext } from '../../../shell/context';
+import type { AppDispatch } from '../../../store/store';
 import { isListObject, listsEqual, rowKeys } from '../List/listFunctions';
+import {
+  PaginatedFetchComponent,
+  type PaginatedFetchProps,
+  type PaginatedState,
+} from '../PaginatedFetch/PaginatedFetchComponent';
+import { isComponentPagedBinding } from '../PaginatedFetch/componentPaging';
+import {
+  DEFAULT_CONTROLS_THEME,
+  PaginationControls,
+  type PaginationTheme,
+} from '../PaginationControls/PaginationControls';
 
 export const LIST_BODY_SPINNER_COLOR = '#999999';
 export const SPACER_KEY = '';
@@ -31,6 +48,14 @@ type Item = Row | typeof SPACER;
 export interface ListBodyStyle {
   paddingTop?: number;
   paddingBottom?: number;
+}
+
+/** The page shown of a list paged by its own controls, and its moves. */
+export interface ListBodyPaging {
+  currentPage: number;
+  pageSize: number;
+  goToNextPage: () => void;
+  goToPreviousPage: () => void;
 }
 
 export interface ListBodyProps {
@@ -58,7 +83,7 @@ interface StoreValues {
   visible?: boolean;
 }
 
-type Props = ListBodyProps & ContextGetters & StoreValues;
+type Props = ListBodyProps & ContextGetters & StoreValues & { paging?: ListBodyPaging };
 
 interface State {
   pulled: number;
@@ -210,8 +235,32 @@ export class ListBody extends Component<Props, State> {
     );
   };
 
+  /** The page controls of a list paged by its own controls, when it holds more than one page. */
+  renderPageControls(): ReactNode {
+    const { paging } = this.props;
+    const total = this.getData()?.length ?? 0;
+    if (!paging || total <= paging.pageSize) return null;
+    const theme = (this.getList() as { theme?: PaginationTheme } | undefined)?.theme ?? DEFAULT_CONTROLS_THEME;
+    return (
+      <PaginationControls
+        currentPage={paging.currentPage}
+        nextDisabled={(paging.currentPage + 1) * paging.pageSize >= total}
+        goToNextPage={paging.goToNextPage}
+        goToPreviousPage={paging.goToPreviousPage}
+        theme={theme}
+        showPageNumber
+        totalPages={Math.ceil(total / paging.pageSize)}
+      />
+    );
+  }
+
   renderSpacer(): ReactElement {
-    return <View style={{ height: this.getBottomPadding() }} testID="list-body-spacer" />;
+    return (
+      <View pointerEvents="box-none">
+        {this.renderPageControls()}
+        <View style={{ height: this.getBottomPadding() }} testID="list-body-spacer" />
+      </View>
+    );
   }
 
   renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement | null => {
@@ -233,8 +282,16 @@ export class ListBody extends Component<Props, State> {
     );
   };
 
+  /** The rows drawn: all bound records, or the current page's of a list paged by its own controls. */
+  getShownRows(): Row[] {
+    const rows = this.getData() ?? [];
+    const { paging } = this.props;
+    if (!paging) return rows;
+    return rows.slice(paging.currentPage * paging.pageSize, (paging.currentPage + 1) * paging.pageSize);
+  }
+
   override render(): ReactNode {
-    const rows = this.props.visible === false ? [] : (this.getData() ?? []);
+    const rows = this.props.visible === false ? [] : this.getShownRows();
     this.rowKeys = rowKeys(rows);
     const items: Item[] = this.props.visible === false ? [] : [...rows, SPACER];
     const { refreshing } = this.props;
@@ -305,8 +362,55 @@ function selectValues(state: EvaluationState, props: ListBodyProps & ContextGett
   return { bindingData, visible };
 }
 
+type PagedProps = PaginatedFetchProps & { bodyProps: ListBodyProps & ContextGetters & StoreValues };
+
+/** The paging base over the list of a list body: keeps the page shown and fetches its pages. */
+class ListBodyPages extends PaginatedFetchComponent<PagedProps, PaginatedState> {
+  override state: PaginatedState = { currentPage: 0 };
+
+  private afterPageChange = (): void => this.fetchCurrentPageData();
+
+  handleNextPage = (): void => {
+    this.setState((state) => ({ currentPage: state.currentPage + 1 }), this.afterPageChange);
+  };
+
+  handlePrevPage = (): void => {
+    this.setState((state) => ({ currentPage: Math.max(0, state.currentPage - 1) }), this.afterPageChange);
+  };
+
+  override render(): ReactNode {
+    const paging: ListBodyPaging = {
+      currentPage: this.getCurrentPage(),
+      pageSize: this.getPageSize(),
+      goToNextPage: this.handleNextPage,
+      goToPreviousPage: this.handlePrevPage,
+    };
+    return <ListBody {...this.props.bodyProps} paging={paging} />;
+  }
+}
+
+function PagedListBody(props: ListBodyProps & ContextGetters & StoreValues & { list: ObjectRecord }) {
+  const context = useInheritedContext();
+  const dispatch = useDispatch<AppDispatch>();
+  const { list, ...bodyProps } = props;
+  const base = {
+    object: list,
+    component: props.component,
+    active: Boolean(props.active),
+    topScreen: Boolean(props.topScreen),
+    bindingData: props.bindingData,
+    getBinding: props.getBinding,
+    getParams: props.getParams,
+    getApp: props.getApp,
+    getFlags: props.getFlags,
+  } as unknown as BaseProps;
+  return <ListBodyPages {...base} context={context} dispatch={dispatch} bodyProps={bodyProps} />;
+}
+
 const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps & ContextGetters) {
   const values = useSelector((state: EvaluationState) => selectValues(state, props), sameValues);
+  const list = findList(props.body);
+  if (list && isComponentPagedBinding(list.dataBinding)) return <PagedListBody {...props} {...values} list={list} />;
   return <ListBody {...props} {...values} />;
 });
 

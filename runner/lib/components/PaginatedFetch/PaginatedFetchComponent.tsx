@@ -13,6 +13,7 @@
  *   it becomes active again (every screen set-up).
  * - Page fetches of one instance run one after another: the collection keeps the rows before a
  *   page's offset and replaces the rest, so two answers arriving out of order would lose a page.
+ *   A page asked for while its fetch is still waiting or under way is not asked for again.
  * - A fetch is planned with the dependency planner, as the screen plans its own, so filters,
  *   sorts, includes and the route parameters' collection key are the same.
  */
@@ -50,6 +51,8 @@ export class PaginatedFetchComponent<
   S extends PaginatedState = PaginatedState,
 > extends BaseObject<P, S> {
   private fetchQueue: Promise<unknown> = Promise.resolve();
+  /** Page fetches waiting or under way, by page and size. */
+  private readonly pendingPages = new Map<string, Promise<boolean>>();
   protected mounted = false;
 
   override componentDidMount(): void {
@@ -57,14 +60,14 @@ export class PaginatedFetchComponent<
     if (this.isManuallyPaginated() && this.props.active !== false) this.fetchShownPages();
   }
 
-  // Every screen set-up turns `active` off and on again: the pages shown are fetched anew then.
   override shouldComponentUpdate(next: Readonly<P>, nextState: Readonly<S>): boolean {
-    if (next.active && !this.props.active && isComponentPagedBinding(next.object.dataBinding)) {
-      void Promise.resolve().then(() => {
-        if (this.mounted) this.fetchShownPages();
-      });
-    }
     return this.shouldRedraw(next, nextState);
+  }
+
+  // Every screen set-up turns `active` off and on again: the pages shown are fetched anew then.
+  // Here, once per committed change, not in the update test, which may run more than once.
+  override componentDidUpdate(previous: Readonly<P>): void {
+    if (this.props.active && !previous.active && this.isManuallyPaginated()) this.fetchShownPages();
   }
 
   /** The update test of the subclass. */
@@ -148,28 +151,42 @@ export class PaginatedFetchComponent<
       }));
   }
 
+  /** How many rows the object's collection holds, for the planned fetches (the fewest of them). */
+  private heldRows(planned: FetchOptions[]): number {
+    const state = this.props.context.getStore().getState() as Parameters<typeof getNextPageOffset>[0];
+    const held = planned.map((options) => getNextPageOffset(state, this.props.object.id, options.routeParams ?? {}));
+    return held.length ? Math.min(...held) : 0;
+  }
+
+  /** One request per planned fetch for one page; whether a request ran and the rows reach its end. */
+  private async requestPage(page: number, size: number): Promise<boolean> {
+    const baseURL = this.props.context.getBaseURL() ?? '';
+    const planned = this.pageFetchOptions(page, size);
+    const requests = planned.map((options) => {
+      const action = fetch(baseURL, options);
+      return action ? this.props.dispatch(action) : undefined;
+    });
+    await Promise.all(requests);
+    if (!requests.some(Boolean)) return false;
+    return this.heldRows(planned) >= (page + 1) * size;
+  }
+
   /**
    * Fetches one page of the binding; fulfilled once its rows are in the store, with whether a
    * request ran and the object's rows now reach the end of that page.
    */
   fetchPageData(page: number, size: number): Promise<boolean> {
-    const run = async (): Promise<boolean> => {
-      const baseURL = this.props.context.getBaseURL() ?? '';
-      const planned = this.pageFetchOptions(page, size);
-      const requests = planned.map((options) => {
-        const action = fetch(baseURL, options);
-        return action ? this.props.dispatch(action) : undefined;
-      });
-      await Promise.all(requests);
-      if (!requests.some(Boolean)) return false;
-      const state = this.props.context.getStore().getState() as Parameters<typeof getNextPageOffset>[0];
-      return planned.some(
-        (options) => getNextPageOffset(state, this.props.object.id, options.routeParams ?? {}) >= (page + 1) * size,
-      );
-    };
+    const key = `${page}:${size}`;
+    const pending = this.pendingPages.get(key);
+    if (pending) return pending;
+    const run = (): Promise<boolean> => this.requestPage(page, size);
     const next = this.fetchQueue.then(run, run);
     this.fetchQueue = next.catch(() => undefined);
-    return next;
+    const settled = next.finally(() => {
+      if (this.pendingPages.get(key) === settled) this.pendingPages.delete(key);
+    });
+    this.pendingPages.set(key, settled);
+    return settled;
   }
 
   override render(): ReactNode {

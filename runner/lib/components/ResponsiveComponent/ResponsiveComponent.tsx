@@ -1,6 +1,7 @@
 /**
  * Draws one object of a responsive screen: absolutely placed at the y its screen's push tree
- * gives it, fixed top and bottom sections reaching under the status bar, reporting its
+ * gives it (a fixed-layer section or group designed at the screen's bottom edge is held by its
+ * bottom instead), fixed top and bottom sections reaching under the status bar, reporting its
  * visibility and measured height back to the screen's layout queue.
  *
  * A list's box is as high as its laid-out rows once the tree has them. An object that a list row
@@ -114,8 +115,12 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
           box.height = expansion.newHeight;
         }
       } else {
-        if (typeof expansion.newBottom === 'number' && (box.top === 0 || box.top === undefined))
+        // The box's top is only the push tree's placement, never a designed one of its own: a
+        // bar at the designed bottom edge is held by its bottom, at the window's bottom edge.
+        if (typeof expansion.newBottom === 'number') {
+          delete box.top;
           box.bottom = -expansion.newBottom;
+        }
         if (typeof expansion.newHeight === 'number') {
           copy.layout = { ...(copy.layout ?? {}), height: expansion.newHeight };
           height = expansion.newHeight;
@@ -191,7 +196,9 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
       const height = typeof attributes.height === 'number' ? attributes.height : 0;
       const border = typeof attributes.borderWidth === 'number' ? attributes.borderWidth : 0;
       style.minHeight = height + 2 * border;
-    } else if (minHeight !== 0) style.minHeight = minHeight;
+    } else if (minHeight !== 0 && typeof style.height !== 'string') style.minHeight = minHeight;
+    // A box as high as its layer ("100%", the fixed layer's root) takes no minimum from the
+    // tree: the designed height would push it, and what sits at its bottom, past the window.
   }
   return (
     <View style={style} pointerEvents="box-none" onLayout={onLayout} testID={`responsive-${drawn.id}`}>

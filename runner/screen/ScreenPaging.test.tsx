@@ -1,0 +1,156 @@
+// Paging of a screen's internal list against a local endpoint: each page asked for once per
+// planning, and a list emptied by a failed fetch asked for from its first page again.
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { Provider } from 'react-redux';
+import type { AppDefinition, BindingRecord, ScreenRecord } from '../../app/types';
+import { emptyScreen } from '../../app/screens/emptyScreen';
+import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
+import { getCollection } from '../data/selectors';
+import { loadComplete, loadSuccess } from '../session/authSlice';
+import { RunnerContext, type InheritedContext } from '../shell/context';
+import { makeStore, type AppStore } from '../store/store';
+import { ScreenView } from './Screen';
+
+const LIST = 'screenpaginglist000000000';
+
+let endpoint: AnsweringEndpoint;
+/** Rows the endpoint holds; 'drop' answers nothing, as when the device is offline. */
+let held: number | 'drop' = 0;
+
+beforeAll(async () => {
+  endpoint = await startAnsweringEndpoint((request) => {
+    if (held === 'drop') return 'drop';
+    const query = new URL(request.url, 'http://x').searchParams;
+    const offset = Number(query.get('offset') ?? 0);
+    const limit = Number(query.get('limit') ?? 20);
+    const count = Math.max(0, Math.min(limit, held - offset));
+    return { status: 200, body: Array.from({ length: count }, (_, i) => ({ id: offset + i + 1 })) };
+  });
+});
+
+afterAll(async () => {
+  await endpoint.close();
+});
+
+const binding: BindingRecord = {
+  id: LIST,
+  type: 'binding',
+  bindingType: 'list',
+  source: { type: 'data', dataType: 'list', datasourceId: 'ds', tableId: 't_rows' },
+  options: { paginate: true, listenForChanges: true },
+} as BindingRecord;
+
+function mount(): { screen: () => ScreenView; store: AppStore } {
+  const store = makeStore();
+  store.dispatch(loadSuccess('ds', 'token'));
+  store.dispatch(loadComplete());
+  const app = {
+    id: 'app',
+    datasources: { ds: { type: 'database', tables: { t_rows: { name: 'Rows', fields: {} } } } },
+    components: {},
+  } as unknown as AppDefinition;
+  const context = {
+    getApp: () => app,
+    getStore: () => store,
+    getDatasources: () => app.datasources,
+    getBaseURL: () => endpoint.baseURL,
+    getAssetURL: () => '',
+    getFlags: () => ({}),
+    appVersion: 'test',
+  } as unknown as InheritedContext;
+  const component = {
+    ...emptyScreen('screenpaging0000000000000', 'Paging'),
+    objects: [],
+    dataBindings: { [LIST]: binding },
+  } as ScreenRecord;
+  const ref = createRef<ScreenView>();
+  render(
+    <Provider store={store}>
+      <RunnerContext.Provider value={context}>
+        <ScreenView
+          ref={ref}
+          component={component}
+          topScreen
+          layoutGuides={{ top: 0, bottom: 0 }}
+          context={context}
+          dispatch={store.dispatch}
+          formInputs={{}}
+        />
+      </RunnerContext.Provider>
+    </Provider>,
+  );
+  return { screen: () => ref.current!, store };
+}
+
+/** Offsets of the list reads, in order ("0" for a read without an offset). */
+const reads = () =>
+  endpoint.received
+    .filter((request) => request.url.includes('/t_rows'))
+    .map((request) => new URL(request.url, 'http://x').searchParams.get('offset') ?? '0');
+
+const storedRows = (store: AppStore) => getCollection(store.getState(), LIST, {})?.length;
+
+async function answered(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+describe('paging a screen list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    for (const method of ['log', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+    endpoint.received.length = 0;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a short first page ends paging', 4, ['0'], ['0']],
+    ['a full first page lets the next check ask for the next page', 45, ['0'], ['0', '20']],
+  ])('asks for each page once per planning: %s', async (_case, rows, atSetup, afterCheck) => {
+    held = rows;
+    const { screen } = mount();
+    await answered();
+    // The set-up's own paging check learns from the set-up's answer instead of asking again.
+    expect(reads()).toEqual(atSetup);
+    await act(() => screen().checkPagination());
+    await answered();
+    expect(reads()).toEqual(afterCheck);
+  });
+
+  it('after a failed fetch emptied the list, asks for the first page again and never past a short page', async () => {
+    held = 4;
+    const { screen, store } = mount();
+    await answered();
+    expect(storedRows(store)).toBe(4);
+
+    // Offline: a new set-up's read fails and empties the list; the checks at its end ask again.
+    held = 'drop';
+    act(() => screen().setDirty());
+    await answered();
+    expect(storedRows(store)).toBe(0);
+    for (let i = 0; i < 3; i += 1) {
+      await act(() =>
+        screen()
+          .checkPagination()
+          .catch(() => undefined),
+      );
+      await answered();
+    }
+    expect(reads().every((offset) => offset === '0')).toBe(true);
+
+    // Back online: the next poll brings the first page back, and paging ends at its short page.
+    held = 4;
+    endpoint.received.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    await answered();
+    expect(storedRows(store)).toBe(4);
+    for (let i = 0; i < 2; i += 1) {
+      await act(() => screen().checkPagination());
+      await answered();
+    }
+    expect(reads()).toEqual(['0']);
+  });
+});
