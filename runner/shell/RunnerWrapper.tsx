@@ -6,13 +6,14 @@ import { setAnalyticsDisabled } from '../services/analytics/analyticsSwitch';
 import * as ReactNative from 'react-native';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
-import type { AppDefinition, FlagsRecord } from '../../app/types';
+import type { AppDefinition, FlagsRecord, ScreensMap } from '../../app/types';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { initTracing } from '../../platform/crashReporting';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { Loading } from '../chrome/Loading';
 import type { Route } from '../navigator/routes';
 import { initTimings } from '../renderer/timings';
+import { restartSession } from '../session/restartSession';
 import { PersistenceGate } from '../store/PersistenceGate';
 import { getStore, type AppStore } from '../store/store';
 import { createContextAssetResolver, type AssetResolver } from './assetURL';
@@ -66,6 +67,10 @@ export interface RunnerWrapperProps {
   marginBottom?: number;
   /** Tests hand in a store of their own; the app uses the process's store. */
   store?: AppStore;
+  /** Loads the screens outside the launch path (see `Runner`). */
+  loadScreens?: () => Promise<ScreensMap>;
+  /** The password inputs of every screen, those not loaded yet included. */
+  secretInputIds?: readonly string[];
 }
 
 const EMPTY = Object.freeze({});
@@ -105,6 +110,7 @@ export function createWrapperContext(
 
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
   private readonly store: AppStore;
+  private readonly sessionRestore: Promise<unknown>;
   private readonly assetResolver: InheritedContext['getAssetURL'];
   private contextValue: InheritedContext | null = null;
   private contextKey: unknown[] = [];
@@ -113,6 +119,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     super(props);
     this.store = props.store ?? getStore();
     void this.store.persistor?.restore();
+    // The session tokens are no part of the saved state: their restore runs beside it.
+    this.sessionRestore = Promise.resolve(this.store.dispatch(restartSession()));
     // Posts made outside an action run (user identities) read the switch, not the context.
     setAnalyticsDisabled(Boolean(props.disableAnalytics));
     this.assetResolver = createContextAssetResolver({
@@ -140,6 +148,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
 
   override render(): ReactNode {
     const { app, onRoute, layoutGuides, initialRoute, deviceId, skipNotifications, marginBottom } = this.props;
+    const { loadScreens, secretInputIds } = this.props;
     return (
       <Provider store={this.store}>
         <RunnerContext.Provider value={this.inheritedContext()}>
@@ -153,6 +162,9 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
                 deviceId={deviceId}
                 skipNotifications={skipNotifications}
                 marginBottom={marginBottom}
+                loadScreens={loadScreens}
+                secretInputIds={secretInputIds}
+                sessionRestore={this.sessionRestore}
               />
             </PortalProvider>
           </PersistenceGate>
