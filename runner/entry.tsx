@@ -4,7 +4,8 @@
 import { AppRegistry } from 'react-native';
 import { createApp, type StartupProperties } from './shell/App';
 import { initTracing } from './shell/RunnerWrapper';
-import { initializeStore } from './store/store';
+import { getStore, initializeStore } from './store/store';
+import { beginStart } from './shell/start';
 import { LocaleLoader } from './locale/LocaleLoader';
 import { startOfflineQueue } from './data/offlineQueue';
 
@@ -22,6 +23,8 @@ export interface StartOptions {
 
 export function startApp({ container, registryName, crashReportingDSN, startup }: StartOptions): void {
   initTracing(crashReportingDSN);
+  // The restores and the first reads need no drawing: they run while React draws.
+  beginStart(getStore(), startup);
   const App = createApp(startup);
   AppRegistry.registerComponent(registryName, () => App);
   AppRegistry.runApplication(registryName, { rootTag: container, initialProps: {} });

@@ -192,8 +192,11 @@ export interface SignedInStart {
 
 /**
  * The app started with the demo user's stored session in a fresh browser context: a first load
- * plants the session (and fills the HTTP cache, as an installed app has its code), then the CPU is
- * throttled by `cpu` and the page starts again. `beforeStart` runs just before that start.
+ * plants the session and a second one starts with it, so that the HTTP cache and V8's code cache
+ * hold the app's code, as for an app that has been started before (the engine makes the code
+ * cache at the second load of a script, at a cost that would otherwise fall in the measured
+ * start). Then the CPU is throttled by `cpu` and the page starts again. `beforeStart` runs just
+ * before that start.
  */
 export async function startSignedIn(
   run: BenchRun,
@@ -204,6 +207,9 @@ export async function startSignedIn(
   const page = await context.newPage();
   await page.goto(run.server.url);
   await plantAppSession(page, run.token);
+  await page.waitForTimeout(300);
+  await page.reload();
+  await firstCardAt(page);
   await page.waitForTimeout(300);
   if (options.cpu && options.cpu > 1) await throttleCPU(page, options.cpu);
   await options.beforeStart?.(page);

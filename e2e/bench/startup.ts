@@ -2,7 +2,8 @@
  * Benchmark (not a test): a start with a stored session until the first home card is drawn, the
  * app against the hand-written page (e2e/bench/handWritten) that does the same job on the same
  * stack, token and endpoint. Chromium's CPU is throttled ×4; each side starts RUNS times,
- * alternating, each in a fresh browser context whose first load (unmeasured) plants the session.
+ * alternating, each in a fresh browser context whose first load plants the session and whose
+ * second load warms the HTTP and code caches (both unmeasured).
  *
  *   npx tsx e2e/bench/startup.ts          (builds the app first)
  *   TIDEMARK_E2E_SKIP_BUILD=1 npx tsx e2e/bench/startup.ts
@@ -75,6 +76,10 @@ async function startHandWritten(browser: Browser, run: BenchRun, urls: { user: s
       },
       { token: run.token, ...urls },
     );
+    await page.waitForTimeout(300);
+    // A second load, as for the app: both code caches are warm for the measured start.
+    await page.reload();
+    await page.waitForSelector(HAND_CARD);
     await page.waitForTimeout(300);
     await throttleCPU(page, CPU_SLOWDOWN);
     await page.reload();

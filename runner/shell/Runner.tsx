@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { markSecretInput } from '../forms/formInputs';
 import { passwordInputIds } from '../forms/passwordInputs';
 import { InteractionManager, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition, ScreensMap } from '../../app/types';
 import { layoutGuides as layoutGuidesProvider } from '../../platform/layoutGuides';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
@@ -15,10 +15,9 @@ import { Navigator } from '../navigator/Navigator';
 import { Notifications } from '../navigator/Notifications';
 import type { Route } from '../navigator/routes';
 import { getAuthenticated } from '../session/authSlice';
-import { restartSession } from '../session/restartSession';
-import type { AppDispatch, AppStore, RootState } from '../store/store';
-import { ExtendContext, useInheritedContext } from './context';
-import { startEarlyFetches } from './earlyFetches';
+import type { AppDispatch, RootState } from '../store/store';
+import { ExtendContext } from './context';
+import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
 import { SelectProvider } from './SelectProvider';
 
@@ -40,8 +39,8 @@ export interface RunnerProps {
   loadScreens?: () => Promise<ScreensMap>;
   /** The password inputs of every screen, those not loaded yet included. */
   secretInputIds?: readonly string[];
-  /** The session restore, when the wrapper started it already (beside the saved state's). */
-  sessionRestore?: Promise<unknown>;
+  /** The start's restores and first reads (see `beginStart`). */
+  start: StartWork;
 }
 
 const NO_DATASOURCES = {};
@@ -73,7 +72,7 @@ export function Runner({
   marginBottom,
   loadScreens,
   secretInputIds = NO_IDS,
-  sessionRestore,
+  start,
 }: RunnerProps) {
   const [screens, setScreens] = useState<ScreensMap | null>(null);
   const app = useMemo(
@@ -83,8 +82,6 @@ export function Runner({
   const datasources = app?.datasources ?? NO_DATASOURCES;
   const authenticated = useSelector((state: RootState) => getAuthenticated(state, datasources));
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore() as AppStore;
-  const context = useInheritedContext();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
 
   const screensLoad = useRef<Promise<void> | null>(null);
@@ -106,10 +103,9 @@ export function Runner({
   }, [app, secretInputIds, dispatch]);
 
   useEffect(() => {
-    // The first screens' reads start with the restored token, side by side with their drawing.
-    // Until they are answered and drawn the start counts as an interaction, so work deferred
-    // with `InteractionManager.runAfterInteractions` (the other screens, animation players)
-    // waits for it.
+    // Until the first screens' reads are answered and drawn the start counts as an interaction,
+    // so work deferred with `InteractionManager.runAfterInteractions` (the other screens, the
+    // components loaded on demand, animation players) waits for it.
     const starting = InteractionManager.createInteractionHandle();
     let started = false;
     const endStart = () => {
@@ -119,39 +115,8 @@ export function Runner({
     };
     InteractionManager.runAfterInteractions(requestScreens);
     preloadAfterStart();
-    // Started from the store's notice of the restore's end, before React draws the first screen.
-    let early: Promise<void> | null = null;
-    const startEarly = () => {
-      if (early || !givenApp) return;
-      const authenticated = getAuthenticated(store.getState(), givenApp.datasources ?? {});
-      if (authenticated === null) return;
-      unsubscribe();
-      try {
-        early = startEarlyFetches(chooseFirstScreen(givenApp, authenticated), {
-          app: givenApp,
-          store,
-          baseURL: context.getBaseURL(),
-          appVersion: context.appVersion,
-        });
-      } catch (error) {
-        early = Promise.reject(error as Error);
-      }
-      early
-        .catch((error: unknown) => console.warn('Early reads failed:', error))
-        .finally(() => afterNextFrame(endStart));
-    };
-    const unsubscribe = store.subscribe(startEarly);
-    void Promise.resolve(sessionRestore ?? dispatch(restartSession())).finally(() => {
-      startEarly();
-      if (!early) {
-        unsubscribe();
-        afterNextFrame(endStart);
-      }
-    });
-    return () => {
-      unsubscribe();
-      endStart();
-    };
+    void start.firstReads.finally(() => afterNextFrame(endStart));
+    return endStart;
     // Once, on mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

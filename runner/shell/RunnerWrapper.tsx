@@ -13,13 +13,13 @@ import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { Loading } from '../chrome/Loading';
 import type { Route } from '../navigator/routes';
 import { initTimings } from '../renderer/timings';
-import { restartSession } from '../session/restartSession';
 import { PersistenceGate } from '../store/PersistenceGate';
 import { getStore, type AppStore } from '../store/store';
 import { createContextAssetResolver, type AssetResolver } from './assetURL';
 import { RunnerContext, type InheritedContext, type LibrariesMap } from './context';
 import { Portal, PortalProvider } from './portal';
 import { Runner } from './Runner';
+import { beginStart, type StartWork } from './start';
 
 export { initTracing };
 
@@ -110,7 +110,7 @@ export function createWrapperContext(
 
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
   private readonly store: AppStore;
-  private readonly sessionRestore: Promise<unknown>;
+  private readonly start: StartWork;
   private readonly assetResolver: InheritedContext['getAssetURL'];
   private contextValue: InheritedContext | null = null;
   private contextKey: unknown[] = [];
@@ -118,9 +118,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   constructor(props: RunnerWrapperProps) {
     super(props);
     this.store = props.store ?? getStore();
-    void this.store.persistor?.restore();
-    // The session tokens are no part of the saved state: their restore runs beside it.
-    this.sessionRestore = Promise.resolve(this.store.dispatch(restartSession()));
+    // Begun by the entry already for the process store; tests' own stores begin it here.
+    this.start = beginStart(this.store, props);
     // Posts made outside an action run (user identities) read the switch, not the context.
     setAnalyticsDisabled(Boolean(props.disableAnalytics));
     this.assetResolver = createContextAssetResolver({
@@ -164,7 +163,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
                 marginBottom={marginBottom}
                 loadScreens={loadScreens}
                 secretInputIds={secretInputIds}
-                sessionRestore={this.sessionRestore}
+                start={this.start}
               />
             </PortalProvider>
           </PersistenceGate>
