@@ -23,9 +23,12 @@ function watchFirstCard(selector: string): void {
 
 it('sends the user record and the home list once each, before any poll', async () => {
   const page = await openSignedIn(run.browser, run.server, run.token, { clock: true });
+  const cards = () => topLayer(page).getByTestId(PAIR_LABEL).count();
+  // The first start's own reads are over once its cards are drawn.
+  await expect.poll(cards, { timeout: 15_000 }).toBe(20);
   await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
   await page.reload();
-  await expect.poll(() => topLayer(page).getByTestId(PAIR_LABEL).count(), { timeout: 15_000 }).toBe(20);
+  await expect.poll(cards, { timeout: 15_000 }).toBe(20);
   await page.waitForTimeout(1000);
   const reads = (await loggedRequests(run.server)).filter((request) => request.method === 'GET');
   const tables = `/databases/${DATASOURCE_ID}/tables/`;

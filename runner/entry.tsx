@@ -4,8 +4,7 @@
 import { AppRegistry } from 'react-native';
 import { createApp, type StartupProperties } from './shell/App';
 import { initTracing } from './shell/RunnerWrapper';
-import { getStore, initializeStore } from './store/store';
-import { beginStart } from './shell/start';
+import { initializeStore } from './store/store';
 import { LocaleLoader } from './locale/LocaleLoader';
 import { startOfflineQueue } from './data/offlineQueue';
 
@@ -23,8 +22,6 @@ export interface StartOptions {
 
 export function startApp({ container, registryName, crashReportingDSN, startup }: StartOptions): void {
   initTracing(crashReportingDSN);
-  // The restores and the first reads need no drawing: they run while React draws.
-  beginStart(getStore(), startup);
   const App = createApp(startup);
   AppRegistry.registerComponent(registryName, () => App);
   AppRegistry.runApplication(registryName, { rootTag: container, initialProps: {} });

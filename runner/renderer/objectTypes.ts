@@ -12,37 +12,25 @@ import { WrappedImageView } from '../lib/components/ImageView/ImageView';
 import { LayoutSection } from '../lib/components/LayoutSection/LayoutSection';
 import { ComponentInstance } from '../lib/components/ComponentInstance/ComponentInstance';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
+import ImageUpload from '../lib/components/ImageUpload/ImageUpload';
+import FileUpload from '../lib/components/FileUpload/FileUpload';
+import { ConnectedInput } from '../lib/components/Input/Input';
+import { ConnectedSelect } from '../lib/components/Select/Select';
+import { ConnectedCheckbox } from '../lib/components/Checkbox/Checkbox';
+import { ConnectedForm } from '../lib/components/Form/Form';
+import { ConnectedDatePicker } from '../lib/components/DatePicker/DatePicker';
 import { lazyObject } from './lazyObject';
 import type { ObjectComponent } from './types';
 
-// Drawn by none of the first screens: each loads when an object of its type is first drawn.
+// Drawn by none of the first screens: each loads when an object of its type is first drawn (or
+// after the start). Inputs stay in the first load: their mount writes values the screen's first
+// plan reads.
 const asObject = (component: unknown) => component as ObjectComponent;
 const WrappedVideoView = lazyObject('VideoView', () =>
   import('../lib/components/VideoView/VideoView').then((m) => asObject(m.WrappedVideoView)),
 );
 const ConnectedWebView = lazyObject('WebView', () =>
   import('../lib/components/WebView/WebViewWrapper').then((m) => asObject(m.ConnectedWebView)),
-);
-const ImageUpload = lazyObject('ImageUpload', () =>
-  import('../lib/components/ImageUpload/ImageUpload').then((m) => asObject(m.default)),
-);
-const FileUpload = lazyObject('FileUpload', () =>
-  import('../lib/components/FileUpload/FileUpload').then((m) => asObject(m.default)),
-);
-const ConnectedInput = lazyObject('Input', () =>
-  import('../lib/components/Input/Input').then((m) => asObject(m.ConnectedInput)),
-);
-const ConnectedSelect = lazyObject('Select', () =>
-  import('../lib/components/Select/Select').then((m) => asObject(m.ConnectedSelect)),
-);
-const ConnectedCheckbox = lazyObject('Checkbox', () =>
-  import('../lib/components/Checkbox/Checkbox').then((m) => asObject(m.ConnectedCheckbox)),
-);
-const ConnectedForm = lazyObject('Form', () =>
-  import('../lib/components/Form/Form').then((m) => asObject(m.ConnectedForm)),
-);
-const ConnectedDatePicker = lazyObject('DatePicker', () =>
-  import('../lib/components/DatePicker/DatePicker').then((m) => asObject(m.ConnectedDatePicker)),
 );
 const ConnectedLocationInput = lazyObject('LocationInput', () =>
   import('../lib/components/LocationInput/LocationInput').then((m) => asObject(m.ConnectedLocationInput)),

@@ -118,7 +118,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   constructor(props: RunnerWrapperProps) {
     super(props);
     this.store = props.store ?? getStore();
-    // Begun by the entry already for the process store; tests' own stores begin it here.
+    // The restores and the first reads need no drawing: they run while React draws Loading.
     this.start = beginStart(this.store, props);
     // Posts made outside an action run (user identities) read the switch, not the context.
     setAnalyticsDisabled(Boolean(props.disableAnalytics));

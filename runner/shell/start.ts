@@ -1,9 +1,8 @@
 /**
- * The part of a start that draws nothing: the saved state's and the session's restores, side by
- * side, and, as soon as both have ended, the first screens' reads (runner/shell/earlyFetches.ts),
- * sent from the store's own notice so that they go out before React draws the first screen. The
- * entry begins it before the root component is registered; the runner wrapper takes the same
- * work for its store (or begins it, in tests).
+ * The part of a start that draws nothing: the saved state's restore, then at once the session's
+ * (before the runner below the gate mounts), and, as soon as that has ended, the first screens'
+ * reads (runner/shell/earlyFetches.ts), sent from the store's own notice so that they go out
+ * before React draws the first screen. The runner wrapper begins it, once per store.
  */
 import type { AppDefinition } from '../../app/types';
 import { getAuthenticated } from '../session/authSlice';
@@ -31,7 +30,7 @@ export function beginStart(store: AppStore, { app, baseURL, appVersion }: StartP
   const known = begun.get(store);
   if (known) return known;
   const { persistor } = store;
-  void persistor?.restore();
+  const saved = persistor ? persistor.restore() : Promise.resolve();
   let reads: Promise<void> | null = null;
   let endReads: (reads: Promise<void>) => void = () => {};
   const firstReads = new Promise<void>((resolve) => {
@@ -42,7 +41,7 @@ export function beginStart(store: AppStore, { app, baseURL, appVersion }: StartP
   const startReads = () => {
     if (reads) return;
     const authenticated = app ? getAuthenticated(store.getState(), app.datasources ?? {}) : null;
-    if (!app || authenticated === null || (persistor && persistor.getStatus() !== 'restored')) return;
+    if (!app || authenticated === null) return;
     for (const stop of stops.splice(0)) stop();
     try {
       reads = startEarlyFetches(chooseFirstScreen(app, authenticated), { app, store, baseURL, appVersion });
@@ -52,15 +51,16 @@ export function beginStart(store: AppStore, { app, baseURL, appVersion }: StartP
     endReads(reads);
   };
   stops.push(store.subscribe(startReads));
-  if (persistor) stops.push(persistor.subscribe(startReads));
-  const sessionRestore = Promise.resolve(store.dispatch(restartSession() as never) as unknown).finally(() => {
-    startReads();
-    // Without an app nothing is read early; otherwise the saved state's restore, once it ends, starts the reads.
-    if (!reads && !app) {
-      for (const stop of stops.splice(0)) stop();
-      endReads(Promise.resolve());
-    }
-  });
+  const sessionRestore = saved
+    .then(() => store.dispatch(restartSession() as never) as unknown)
+    .finally(() => {
+      startReads();
+      // Without an app nothing is read early.
+      if (!reads) {
+        for (const stop of stops.splice(0)) stop();
+        endReads(Promise.resolve());
+      }
+    });
   const work = { sessionRestore, firstReads };
   begun.set(store, work);
   return work;
