@@ -8,12 +8,15 @@
  *   TIDEMARK_E2E_SKIP_BUILD=1 npx tsx e2e/bench/pollRenders.ts
  */
 import type { Page } from 'playwright-core';
+import { generateId } from '../../app/generatedIds';
 import { SUPABASE_COINS_TABLE_ID } from '../../app/ids';
+import { HOME_SCREEN_ID } from '../../app/screens/opportunityLists/homeScreen';
 import { APP_FIRST_CARD, firstCardAt, reportFigure, startBench, startSignedIn } from './benchRun';
 import { RENDER_COUNTER, startCounting, stopCounting, type RenderStats } from './renderCounter';
 
 const POLL_MS = 10_000;
 const LIST_REQUEST = `/tables/${SUPABASE_COINS_TABLE_ID}?`;
+const FIRST_SCORE = `[data-testid="navigator-top-layer"] [data-testid="label-${generateId(HOME_SCREEN_ID, 'card/label/score')}"]`;
 
 /** One poll: the clock moves 10 s on, the list's answer comes, and the page settles. */
 async function onePoll(page: Page): Promise<RenderStats> {
@@ -67,9 +70,15 @@ async function main(): Promise<void> {
       const unchanged = await onePoll(page);
       describe('rows unchanged', unchanged);
       const first = (await cards.first().textContent()) ?? '';
+      const scoreBefore = await page.locator(FIRST_SCORE).first().textContent();
       service.changeRow(first);
       const changed = await onePoll(page);
-      describe(`one row changed (${first})`, changed);
+      const scoreAfter = await page.locator(FIRST_SCORE).first().textContent();
+      describe(`one row changed (${first}: "${scoreBefore}" → "${scoreAfter}")`, changed);
+      if (scoreBefore === scoreAfter) {
+        console.log('  the changed row does not show its new score');
+        process.exitCode = 1;
+      }
 
       reportFigure(
         'rows rendered by an unchanged poll',
