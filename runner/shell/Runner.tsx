@@ -1,6 +1,6 @@
-// The frame in which every screen runs: restores the session, chooses the first screen, draws the
-// navigator (or Loading while the session restore runs) with the push banner above it at the top
-// and the toast above it at the bottom.
+// The frame in which every screen runs: chooses the first screen, draws the navigator (or Loading
+// while the session restore of the start work runs) with the push banner above it at the top and
+// the toast above it at the bottom, and takes the screens outside the launch path once loaded.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { markSecretInput } from '../forms/formInputs';
 import { passwordInputIds } from '../forms/passwordInputs';

@@ -118,10 +118,10 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   constructor(props: RunnerWrapperProps) {
     super(props);
     this.store = props.store ?? getStore();
-    // The restores and the first reads need no drawing: they run while React draws Loading.
-    this.start = beginStart(this.store, props);
     // Posts made outside an action run (user identities) read the switch, not the context.
     setAnalyticsDisabled(Boolean(props.disableAnalytics));
+    // The restores and the first reads need no drawing: they run while React draws Loading.
+    this.start = beginStart(this.store, props);
     this.assetResolver = createContextAssetResolver({
       rootResolver: () => this.props.getAssetURL,
       assetsBaseURL: () => this.props.assetsBaseURL,
