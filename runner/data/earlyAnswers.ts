@@ -62,10 +62,12 @@ export function earlyAnswer(
 ): Promise<AxiosResponse> {
   const key = keyOf(token, url);
   const now = Date.now();
+  // Answers nobody asked for in time are let go.
+  for (const [other, entry] of kept) if (entry.until < now) kept.delete(other);
   const found = kept.get(key);
   if (found && !keeping) {
     kept.delete(key);
-    if (found.until >= now) return found.answer;
+    return found.answer;
   }
   const answer = send();
   if (keeping) {
