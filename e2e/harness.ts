@@ -10,6 +10,22 @@ import { readSettings, type ServerSettings } from '../server/settings';
 import type { ServiceContext } from '../server/context';
 import { appDefinition } from '../app/app';
 
+let webDirOutsideTests: string | undefined;
+
+/**
+ * Benchmarks run outside the test runner, where no global set-up provides the build: they build
+ * the app themselves and name its directory here before a server starts.
+ */
+export function serveWebDir(dir: string): void {
+  webDirOutsideTests = dir;
+}
+
+function webDirOfRun(): string {
+  if (webDirOutsideTests !== undefined) return webDirOutsideTests;
+  // `inject` works only inside a test file; elsewhere the server's own setting (or ./dist) holds.
+  return process.env.VITEST ? inject('webDir') : readSettings(process.env).webDir;
+}
+
 export interface RunningServer {
   app: FastifyInstance;
   url: string;
@@ -34,7 +50,7 @@ export async function startTestServer(
     port: 0,
     dataDir,
     testInterface: true,
-    webDir: inject('webDir'),
+    webDir: webDirOfRun(),
     ...overrides,
   };
   const { app, url, context } = await startServer(settings, build);

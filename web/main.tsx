@@ -1,7 +1,7 @@
 // The app's page: Tidemark's definition on the runner. The entry module loads first, so the
 // store and the locale set-up exist before the app definition is loaded.
 import { startApp } from '../runner/entry';
-import { appDefinition } from '../app/app';
+import { appDefinition, loadScreens, passwordInputIds } from 'tidemark:app-definition';
 import { flags } from '../app/flags';
 import { pictures } from '../app/pictures';
 import { APP_VERSION, appConfiguration } from '../app/version';
@@ -14,11 +14,15 @@ startApp({
   container: document.getElementById('root')!,
   registryName: appConfiguration.name,
   crashReportingDSN: addresses.crashReportingDSN,
-  startup: startupProperties(addresses, {
-    app: appDefinition,
-    pictures,
-    flags,
-    appVersion: APP_VERSION,
-    libraries: {},
-  }),
+  startup: {
+    ...startupProperties(addresses, {
+      app: appDefinition,
+      pictures,
+      flags,
+      appVersion: APP_VERSION,
+      libraries: {},
+    }),
+    loadScreens,
+    secretInputIds: passwordInputIds,
+  },
 });

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appDefinitionAsData } from './appDefinitionData';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 
@@ -36,7 +37,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
   return {
     root: `${rootDir}web`,
     publicDir: false,
-    plugins: [react(), restoreNodeEnv],
+    plugins: [react(), appDefinitionAsData(), restoreNodeEnv],
     resolve: resolveConfig,
     define: build ? productionDefines : defines,
     build: {

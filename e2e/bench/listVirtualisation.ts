@@ -7,8 +7,6 @@
  *   npx tsx e2e/bench/listVirtualisation.ts          (builds the app first)
  *   TIDEMARK_E2E_SKIP_BUILD=1 npx tsx e2e/bench/listVirtualisation.ts
  */
-import path from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { appDefinition } from '../../app/app';
 import { REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
@@ -16,9 +14,9 @@ import { assembleScreens } from '../../app/screens/assembleScreens';
 import { emptyScreen } from '../../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../../app/types';
 import { SEED_ACCOUNTS } from '../../server/seed/tidemark';
-import { rootDir } from '../../web/paths';
 import { DATASOURCE_ID, logIn, openFixturePage } from '../fixturePage';
 import { launchBrowser, startTestServer } from '../harness';
+import { buildForBench } from './benchRun';
 
 const ROWS = 10_000;
 const FIELD = 'c_8lb70bh4h89noyzjrpca7gt9g';
@@ -98,8 +96,7 @@ async function scrollTo(page: Page, fraction: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.TIDEMARK_E2E_SKIP_BUILD !== '1')
-    await build({ configFile: path.join(rootDir, 'web/vite.config.ts'), logLevel: 'warn' });
+  await buildForBench();
   const server = await startTestServer();
   const browser = await launchBrowser();
   try {

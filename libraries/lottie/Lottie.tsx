@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { InteractionManager, View } from 'react-native';
 import { isRecord } from '../shared';
 
 export interface LottieProps {
@@ -18,15 +18,19 @@ type Player = (options: { container: Element; animationData: unknown; loop: bool
 
 /**
  * lottie-web's light SVG player, loaded on first use (it touches the page's canvas support as it
- * loads). The light build has no expression engine, so nothing in a document is run as code.
+ * loads), and only after the interactions under way, the app's start among them, so that it
+ * never delays the first screen. The light build has no expression engine, so nothing in a
+ * document is run as code.
  */
 let player: Player = ({ container, animationData, loop }) => {
   let current: PlayingAnimation | null = null;
   let destroyed = false;
-  void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-    if (destroyed) return;
-    current = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData });
-  });
+  void new Promise((resolve) => InteractionManager.runAfterInteractions(() => resolve(undefined)))
+    .then(() => (destroyed ? null : import('lottie-web/build/player/lottie_light')))
+    .then((loaded) => {
+      if (destroyed || !loaded) return;
+      current = loaded.default.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData });
+    });
   return {
     destroy() {
       destroyed = true;

@@ -4,6 +4,8 @@ import { FETCH_COLLECTION, FETCH_OBJECT } from './actionTypes';
 import { buildURL } from './buildURL';
 import type { FetchOptions } from './meta';
 import { request } from './request';
+import { earlyAnswer } from './earlyAnswers';
+import { unsafeGetToken } from '../session/tokenCache';
 import type { AxiosResponse } from 'axios';
 
 export interface FetchAction {
@@ -38,19 +40,21 @@ function fetchAction(
 ): FetchAction | undefined {
   const url = urlOf(baseURL, options);
   if (!url) return undefined;
+  const read = () =>
+    request(options.datasourceId, url).then((answer) => {
+      if (type === FETCH_OBJECT && options.isCurrentUser && identifyUser) {
+        try {
+          identifyUser(answer.data, options.appId);
+        } catch (error) {
+          console.warn('identifyUser failed', error);
+        }
+      }
+      return answer;
+    });
   return {
     type,
-    payload: () =>
-      request(options.datasourceId, url).then((answer) => {
-        if (type === FETCH_OBJECT && options.isCurrentUser && identifyUser) {
-          try {
-            identifyUser(answer.data, options.appId);
-          } catch (error) {
-            console.warn('identifyUser failed', error);
-          }
-        }
-        return answer;
-      }),
+    // A read asked for at start-up, ahead of the screen, is not sent twice.
+    payload: () => earlyAnswer(unsafeGetToken(options.datasourceId), url, read),
     meta: options,
   };
 }

@@ -64,6 +64,9 @@ export interface NavigatorProps {
   deviceId?: string | null;
   skipNotifications?: boolean;
   previewType?: string;
+  /** Screens outside the launch path are still loading: a route to one draws nothing meanwhile. */
+  screensPending?: boolean;
+  onScreenMissing?: () => void;
 }
 
 interface ConnectedProps extends NavigatorProps {
@@ -359,6 +362,10 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
           previewType={previewType}
         />
       );
+    }
+    if (this.props.screensPending && typeof target === 'string') {
+      this.props.onScreenMissing?.();
+      return null;
     }
     return <ErrorScreen message={SCREEN_MISSING} />;
   }

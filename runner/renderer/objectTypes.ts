@@ -6,25 +6,41 @@
 import { LabelWrapper } from '../lib/components/Label/Label';
 import { Column, ColumnSpacer, Row, RowSpacer, Wrapper } from '../lib/components/Layout/Boxes';
 import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section';
-import { ConnectedTable } from '../lib/components/DataTable/Table';
 import { ConnectedList } from '../lib/components/List/List';
 import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
 import { WrappedImageView } from '../lib/components/ImageView/ImageView';
 import { LayoutSection } from '../lib/components/LayoutSection/LayoutSection';
-import { WrappedSocialMediaList } from '../lib/components/SocialMediaList/SocialMediaList';
-import { WrappedVideoView } from '../lib/components/VideoView/VideoView';
-import { ConnectedWebView } from '../lib/components/WebView/WebViewWrapper';
-import ImageUpload from '../lib/components/ImageUpload/ImageUpload';
-import FileUpload from '../lib/components/FileUpload/FileUpload';
 import { ComponentInstance } from '../lib/components/ComponentInstance/ComponentInstance';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
+import ImageUpload from '../lib/components/ImageUpload/ImageUpload';
+import FileUpload from '../lib/components/FileUpload/FileUpload';
 import { ConnectedInput } from '../lib/components/Input/Input';
 import { ConnectedSelect } from '../lib/components/Select/Select';
 import { ConnectedCheckbox } from '../lib/components/Checkbox/Checkbox';
 import { ConnectedForm } from '../lib/components/Form/Form';
 import { ConnectedDatePicker } from '../lib/components/DatePicker/DatePicker';
-import { ConnectedLocationInput } from '../lib/components/LocationInput/LocationInput';
+import { lazyObject } from './lazyObject';
 import type { ObjectComponent } from './types';
+
+// Drawn by none of the first screens: each loads when an object of its type is first drawn (or
+// after the start). Inputs stay in the first load: their mount writes values the screen's first
+// plan reads.
+const asObject = (component: unknown) => component as ObjectComponent;
+const WrappedVideoView = lazyObject('VideoView', () =>
+  import('../lib/components/VideoView/VideoView').then((m) => asObject(m.WrappedVideoView)),
+);
+const ConnectedWebView = lazyObject('WebView', () =>
+  import('../lib/components/WebView/WebViewWrapper').then((m) => asObject(m.ConnectedWebView)),
+);
+const ConnectedLocationInput = lazyObject('LocationInput', () =>
+  import('../lib/components/LocationInput/LocationInput').then((m) => asObject(m.ConnectedLocationInput)),
+);
+const ConnectedTable = lazyObject('DataTable', () =>
+  import('../lib/components/DataTable/Table').then((m) => asObject(m.ConnectedTable)),
+);
+const WrappedSocialMediaList = lazyObject('SocialMediaList', () =>
+  import('../lib/components/SocialMediaList/SocialMediaList').then((m) => asObject(m.WrappedSocialMediaList)),
+);
 
 export const objectTypes = {
   LABEL: 'label',

@@ -1,12 +1,12 @@
-// The frame in which every screen runs: restores the session, chooses the first screen, draws the
-// navigator (or Loading while the session restore runs) with the push banner above it at the top
-// and the toast above it at the bottom.
-import { useEffect, useMemo, useState } from 'react';
+// The frame in which every screen runs: chooses the first screen, draws the navigator (or Loading
+// while the session restore of the start work runs) with the push banner above it at the top and
+// the toast above it at the bottom, and takes the screens outside the launch path once loaded.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { markSecretInput } from '../forms/formInputs';
 import { passwordInputIds } from '../forms/passwordInputs';
-import { StyleSheet, View } from 'react-native';
+import { InteractionManager, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition, ScreensMap } from '../../app/types';
 import { layoutGuides as layoutGuidesProvider } from '../../platform/layoutGuides';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { Loading } from '../chrome/Loading';
@@ -15,9 +15,10 @@ import { Navigator } from '../navigator/Navigator';
 import { Notifications } from '../navigator/Notifications';
 import type { Route } from '../navigator/routes';
 import { getAuthenticated } from '../session/authSlice';
-import { restartSession } from '../session/restartSession';
 import type { AppDispatch, RootState } from '../store/store';
 import { ExtendContext } from './context';
+import type { StartWork } from './start';
+import { preloadAfterStart } from '../renderer/lazyObject';
 import { SelectProvider } from './SelectProvider';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
@@ -30,9 +31,26 @@ export interface RunnerProps {
   deviceId?: string | null;
   skipNotifications?: boolean;
   marginBottom?: number;
+  /**
+   * Loads the screens that the first load left out (all but the launch path) and answers the
+   * whole screens map; called after the start's interaction (once the first screens' reads have
+   * been answered and drawn), or at once when a route names a screen not loaded yet.
+   */
+  loadScreens?: () => Promise<ScreensMap>;
+  /** The password inputs of every screen, those not loaded yet included. */
+  secretInputIds?: readonly string[];
+  /** The start's restores and first reads (see `beginStart`). */
+  start: StartWork;
 }
 
 const NO_DATASOURCES = {};
+const NO_IDS: readonly string[] = [];
+
+/** Runs `then` once the next frame has been drawn. */
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
+}
 
 /** launch when a session exists, else the auth screen (launch when the app names none). */
 export function chooseFirstScreen(
@@ -45,27 +63,65 @@ export function chooseFirstScreen(
 }
 
 export function Runner({
-  app,
+  app: givenApp,
   onNavigate,
   layoutGuides,
   initialRoute,
   deviceId,
   skipNotifications,
   marginBottom,
+  loadScreens,
+  secretInputIds = NO_IDS,
+  start,
 }: RunnerProps) {
+  const [screens, setScreens] = useState<ScreensMap | null>(null);
+  const app = useMemo(
+    () => (givenApp && screens ? { ...givenApp, components: screens } : givenApp),
+    [givenApp, screens],
+  );
   const datasources = app?.datasources ?? NO_DATASOURCES;
   const authenticated = useSelector((state: RootState) => getAuthenticated(state, datasources));
   const dispatch = useDispatch<AppDispatch>();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
 
+  const screensLoad = useRef<Promise<void> | null>(null);
+  const requestScreens = useCallback(() => {
+    if (!loadScreens || screensLoad.current) return;
+    screensLoad.current = loadScreens().then(setScreens, (error: unknown) => {
+      console.error('Screens could not be loaded:', error);
+      // The next route that needs them asks again.
+      screensLoad.current = null;
+    });
+  }, [loadScreens]);
+  const screensPending = Boolean(loadScreens) && screens === null;
+
   // The saved state is restored by now: mark the definition's password inputs secret before
   // anything can write to them, so no writer can get a password into the saved part.
   useEffect(() => {
     for (const inputId of passwordInputIds(app)) dispatch(markSecretInput(inputId));
-  }, [app, dispatch]);
+    for (const inputId of secretInputIds) dispatch(markSecretInput(inputId));
+  }, [app, secretInputIds, dispatch]);
 
   useEffect(() => {
-    void dispatch(restartSession());
+    // Until the first screens' reads are answered and drawn the start counts as an interaction,
+    // so work deferred with `InteractionManager.runAfterInteractions` (the other screens, the
+    // components loaded on demand, animation players) waits for it.
+    const starting = InteractionManager.createInteractionHandle();
+    let started = false;
+    const endStart = () => {
+      if (started) return;
+      started = true;
+      InteractionManager.clearInteractionHandle(starting);
+    };
+    InteractionManager.runAfterInteractions(requestScreens);
+    preloadAfterStart();
+    void start.firstReads.finally(() => afterNextFrame(endStart));
+    return endStart;
+    // Once, on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     if (layoutGuides) return;
     let active = true;
     layoutGuidesProvider
@@ -102,6 +158,8 @@ export function Runner({
                 layoutGuides={guides}
                 deviceId={deviceId}
                 skipNotifications={skipNotifications}
+                screensPending={screensPending}
+                onScreenMissing={requestScreens}
               />
             )}
           </View>

@@ -6,7 +6,7 @@ import { setAnalyticsDisabled } from '../services/analytics/analyticsSwitch';
 import * as ReactNative from 'react-native';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
-import type { AppDefinition, FlagsRecord } from '../../app/types';
+import type { AppDefinition, FlagsRecord, ScreensMap } from '../../app/types';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { initTracing } from '../../platform/crashReporting';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
@@ -19,6 +19,7 @@ import { createContextAssetResolver, type AssetResolver } from './assetURL';
 import { RunnerContext, type InheritedContext, type LibrariesMap } from './context';
 import { Portal, PortalProvider } from './portal';
 import { Runner } from './Runner';
+import { beginStart, type StartWork } from './start';
 
 export { initTracing };
 
@@ -66,6 +67,10 @@ export interface RunnerWrapperProps {
   marginBottom?: number;
   /** Tests hand in a store of their own; the app uses the process's store. */
   store?: AppStore;
+  /** Loads the screens outside the launch path (see `Runner`). */
+  loadScreens?: () => Promise<ScreensMap>;
+  /** The password inputs of every screen, those not loaded yet included. */
+  secretInputIds?: readonly string[];
 }
 
 const EMPTY = Object.freeze({});
@@ -105,6 +110,7 @@ export function createWrapperContext(
 
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
   private readonly store: AppStore;
+  private readonly start: StartWork;
   private readonly assetResolver: InheritedContext['getAssetURL'];
   private contextValue: InheritedContext | null = null;
   private contextKey: unknown[] = [];
@@ -112,9 +118,10 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   constructor(props: RunnerWrapperProps) {
     super(props);
     this.store = props.store ?? getStore();
-    void this.store.persistor?.restore();
     // Posts made outside an action run (user identities) read the switch, not the context.
     setAnalyticsDisabled(Boolean(props.disableAnalytics));
+    // The restores and the first reads need no drawing: they run while React draws Loading.
+    this.start = beginStart(this.store, props);
     this.assetResolver = createContextAssetResolver({
       rootResolver: () => this.props.getAssetURL,
       assetsBaseURL: () => this.props.assetsBaseURL,
@@ -140,6 +147,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
 
   override render(): ReactNode {
     const { app, onRoute, layoutGuides, initialRoute, deviceId, skipNotifications, marginBottom } = this.props;
+    const { loadScreens, secretInputIds } = this.props;
     return (
       <Provider store={this.store}>
         <RunnerContext.Provider value={this.inheritedContext()}>
@@ -153,6 +161,9 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
                 deviceId={deviceId}
                 skipNotifications={skipNotifications}
                 marginBottom={marginBottom}
+                loadScreens={loadScreens}
+                secretInputIds={secretInputIds}
+                start={this.start}
               />
             </PortalProvider>
           </PersistenceGate>

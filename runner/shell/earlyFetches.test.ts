@@ -1,0 +1,32 @@
+import type { ActionRecord, AppDefinition, ScreenRecord } from '../../app/types';
+import { firstScreens } from './earlyFetches';
+import { fixtureDefinition, HOME, WELCOME } from './testFixture';
+
+/** The fixture app whose Welcome screen runs the given actions on its visit. */
+function visiting(actions: unknown[]): AppDefinition {
+  const app = fixtureDefinition();
+  const welcome: ScreenRecord = {
+    ...app.components[WELCOME]!,
+    componentActions: { visit: { type: 'action', eventType: 'visit', actions: actions as ActionRecord[] } },
+    onVisit: { type: 'actionRef', actionId: 'visit' },
+  };
+  return { ...app, components: { ...app.components, [WELCOME]: welcome } };
+}
+
+const navigate = (options: Record<string, unknown>) => ({ id: 'go', actionType: 'navigate', options });
+
+describe('the screens a start reads for first', () => {
+  it.each([
+    ['an on-visit navigation', [navigate({ target: HOME, transition: 'TRANSITION_NONE' })], [WELCOME, HOME]],
+    ['one under a condition', [navigate({ target: HOME, conditional: { type: 'x' } })], [WELCOME]],
+    ['one with parameters', [navigate({ target: HOME, params: { a: 1 } })], [WELCOME]],
+    ['another action', [{ id: 'up', actionType: 'updateObject', options: {} }], [WELCOME]],
+    ['a screen the app lacks', [navigate({ target: 'nosuchscreen0000000000000' })], [WELCOME]],
+  ])('follow %s', (_case, actions, expected) => {
+    expect(firstScreens(visiting(actions), WELCOME).map((screen) => screen.id)).toEqual(expected);
+  });
+
+  it('reads nothing for a first screen the app lacks', () => {
+    expect(firstScreens(fixtureDefinition(), 'nosuchscreen0000000000000')).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * The first reads of a start, sent as soon as the session restore has ended, while the first
+ * screens are still being drawn: the screen chosen first and the screens its on-visit chain opens
+ * are planned as their own set-up plans them (a first pass, then a second one for what the first
+ * brought), and each read goes out as the screen would send it. The request layer keeps these
+ * answers (runner/data/earlyAnswers.ts), so the screens' own equal reads take them instead of
+ * asking again.
+ */
+import type { AppDefinition, ScreenRecord } from '../../app/types';
+import { getDependencies, type DependencyRecord, type PlannerContext } from '../bindings/planner';
+import { keepingEarlyAnswers } from '../data/earlyAnswers';
+import { fetch as fetchAction } from '../data/fetches';
+import type { FetchOptions } from '../data/meta';
+import type { Datasource } from '../data/types';
+import { getFormInputs } from '../forms/formInputs';
+import { isPaginated, PAGE_SIZE, screenManagedPart } from '../screen/screenData';
+import { needsSecondFetch } from '../screen/Screen';
+import type { AppStore, RootState } from '../store/store';
+
+const NO_PARAMS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
+
+export interface EarlyFetchContext {
+  app: AppDefinition;
+  store: AppStore;
+  baseURL: string | undefined;
+  appVersion: string | undefined;
+}
+
+/** The screens a start draws first: the one chosen, then those its on-visit chain opens at once. */
+export function firstScreens(app: AppDefinition, firstId: string | null | undefined): ScreenRecord[] {
+  const found: ScreenRecord[] = [];
+  const queue = [firstId];
+  while (queue.length && found.length < 4) {
+    const id = queue.shift();
+    if (typeof id !== 'string' || !Object.hasOwn(app.components ?? {}, id)) continue;
+    const screen = app.components[id]!;
+    if (found.includes(screen)) continue;
+    found.push(screen);
+    const chain = screen.onVisit ? screen.componentActions?.[screen.onVisit.actionId] : undefined;
+    for (const action of chain?.actions ?? []) {
+      const options = action.options as { target?: unknown; conditional?: unknown; params?: unknown };
+      // A screen opened with parameters, or only on a condition, plans with what only its visit knows.
+      const params = options.params && typeof options.params === 'object' ? Object.keys(options.params) : [];
+      if (action.actionType === 'navigate' && !options.conditional && params.length === 0)
+        queue.push(options.target as string);
+    }
+  }
+  return found;
+}
+
+function plan(screen: ScreenRecord, { app, store }: EarlyFetchContext): DependencyRecord[] {
+  const state = store.getState() as RootState;
+  const context = {
+    formInputs: getFormInputs(state),
+    getDatasources: () => app.datasources,
+    getApp: () => app,
+    state,
+    getParams: () => NO_PARAMS,
+  };
+  try {
+    return getDependencies(screen, context as unknown as PlannerContext)
+      .map((dependency) => screenManagedPart(screen, dependency))
+      .filter((dependency): dependency is DependencyRecord => dependency !== null);
+  } catch {
+    // The screen's own set-up reports a plan that fails.
+    return [];
+  }
+}
+
+/**
+ * One read as the screen's first set-up sends it (first page, no parameters); `done` runs when it
+ * has been answered or has failed, right after the store has taken the answer and before React
+ * draws it, so that a read the answer makes possible goes out first.
+ */
+function send(screen: ScreenRecord, dependency: DependencyRecord, context: EarlyFetchContext, done: () => void): void {
+  const { app, store } = context;
+  const datasources = app.datasources as Record<string, Datasource | undefined>;
+  const datasource = Object.hasOwn(datasources, dependency.datasourceId)
+    ? datasources[dependency.datasourceId]
+    : undefined;
+  const paged = isPaginated(dependency) ? { offset: 0, limit: PAGE_SIZE } : {};
+  const options: FetchOptions = {
+    ...(dependency as unknown as FetchOptions),
+    ...paged,
+    datasourceId: dependency.datasourceId ?? '',
+    datasource,
+    componentId: screen.id,
+    bindingIds: dependency.bindingId ?? [],
+    appVersion: context.appVersion,
+    state: store.getState(),
+    getParams: () => NO_PARAMS,
+  };
+  const action = fetchAction(context.baseURL ?? '', options);
+  if (!action) {
+    done();
+    return;
+  }
+  let read: Promise<unknown> | undefined;
+  const dispatched = keepingEarlyAnswers(() =>
+    store.dispatch({ ...action, payload: () => (read = action.payload()) } as never),
+  ) as unknown;
+  // The store's own handler of the answer was attached first, so this one runs right after it.
+  if (read) read.then(done, done);
+  else done();
+  Promise.resolve(dispatched).catch(() => undefined);
+}
+
+function sendAll(screen: ScreenRecord, plan: DependencyRecord[], context: EarlyFetchContext, then: () => void): void {
+  let left = plan.length;
+  if (left === 0) then();
+  for (const dependency of plan)
+    send(screen, dependency, context, () => {
+      left -= 1;
+      if (left === 0) then();
+    });
+}
+
+/**
+ * Sends the first screens' reads, the first pass synchronously; resolves once every one of them
+ * has been answered (or failed).
+ */
+export function startEarlyFetches(firstId: string | null | undefined, context: EarlyFetchContext): Promise<void> {
+  return Promise.all(
+    firstScreens(context.app, firstId).map(
+      (screen) =>
+        new Promise<void>((resolve) => {
+          const firstPlan = plan(screen, context);
+          sendAll(screen, firstPlan, context, () => {
+            const changed = plan(screen, context).filter((next) => needsSecondFetch(next, firstPlan));
+            sendAll(screen, changed, context, resolve);
+          });
+        }),
+    ),
+  ).then(() => undefined);
+}

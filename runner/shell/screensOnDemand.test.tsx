@@ -1,0 +1,60 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import type { ScreensMap } from '../../app/types';
+import { getMountedNavigator, SCREEN_MISSING } from '../navigator/Navigator';
+import { makeStore } from '../store/store';
+import { RunnerWrapper } from './RunnerWrapper';
+import { fixtureDefinition, HOME, WELCOME } from './testFixture';
+
+/** The fixture app with only its Welcome screen in the first load, and a loader of all screens the test answers. */
+function splitApp() {
+  const full = fixtureDefinition();
+  const launch = { ...full, components: { [WELCOME]: full.components[WELCOME]! } };
+  let answer: (screens: ScreensMap) => void = () => {};
+  const loadScreens = vi.fn(() => new Promise<ScreensMap>((resolve) => (answer = resolve)));
+  return { full, launch, loadScreens, answer: (screens: ScreensMap) => answer(screens) };
+}
+
+describe('screens outside the launch path', () => {
+  it('load after the start; a route to one draws nothing until it has come, then the screen', async () => {
+    const { full, launch, loadScreens, answer } = splitApp();
+    render(
+      <RunnerWrapper
+        app={launch}
+        loadScreens={loadScreens}
+        store={makeStore()}
+        skipNotifications
+        layoutGuides={{ top: 0, bottom: 0 }}
+      />,
+    );
+    await screen.findByLabelText('Fixture Welcome');
+    await waitFor(() => expect(loadScreens).toHaveBeenCalledTimes(1));
+
+    act(() => getMountedNavigator()!.navigate({ target: HOME }));
+    await act(async () => {});
+    expect(screen.queryByText(SCREEN_MISSING)).toBeNull();
+    expect(screen.queryByLabelText('Fixture Home')).toBeNull();
+
+    await act(async () => answer(full.components));
+    expect(await screen.findByLabelText('Fixture Home')).toBeTruthy();
+    expect(screen.queryByText(SCREEN_MISSING)).toBeNull();
+    expect(loadScreens).toHaveBeenCalledTimes(1);
+  });
+
+  it('still says a screen is missing once every screen has come', async () => {
+    const { full, launch, loadScreens, answer } = splitApp();
+    render(
+      <RunnerWrapper
+        app={launch}
+        loadScreens={loadScreens}
+        store={makeStore()}
+        skipNotifications
+        layoutGuides={{ top: 0, bottom: 0 }}
+      />,
+    );
+    await screen.findByLabelText('Fixture Welcome');
+    await waitFor(() => expect(loadScreens).toHaveBeenCalled());
+    await act(async () => answer(full.components));
+    act(() => getMountedNavigator()!.navigate({ target: 'nosuchscreen0000000000000' }));
+    expect(await screen.findByText(SCREEN_MISSING)).toBeTruthy();
+  });
+});

@@ -1,0 +1,6 @@
+import type { ScreensMap } from '../app/types';
+
+/** The whole screens map again, in its own order, keeping the launch path's screen objects. */
+export function joinScreens(launch: ScreensMap, rest: ScreensMap, order: readonly string[]): ScreensMap {
+  return Object.fromEntries(order.map((id) => [id, Object.hasOwn(launch, id) ? launch[id]! : rest[id]!]));
+}
