@@ -36,6 +36,17 @@ async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promis
   return page;
 }
 
+/** The session tokens the device keeps. */
+function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (
+      await (
+        window as unknown as { __tidemarkPlatform: { secureStorage: { getAllKeys(): Promise<string[]> } } }
+      ).__tidemarkPlatform.secureStorage.getAllKeys()
+    ).filter((key) => key.startsWith('SESSION_TOKEN-')),
+  );
+}
+
 function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (
@@ -45,7 +56,7 @@ function pressBack(page: Page): Promise<boolean> {
 }
 
 describe('the profile', () => {
-  it("shows the user's own account, the buttons the user may use, and LOGOUT leaves for the Welcome Screen", async () => {
+  it("shows the user's own account and the buttons the user may use", async () => {
     const page = await openSignedIn(tokens.demo, 'Profile');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
     const profile = topLayer(page);
@@ -63,11 +74,24 @@ describe('the profile', () => {
     expect(await profile.getByText('VIEW HIDDEN COINS', { exact: true }).count()).toBe(0);
     expect(await profile.getByText('ADMIN DASHBOARD', { exact: true }).count()).toBe(0);
 
-    await profile.getByText('LOGOUT', { exact: true }).click();
+    await page.context().close();
+  });
+
+  it('LOGOUT ends the session: the Welcome Screen opens, and after a reload too, with no token stored', async () => {
+    const page = await openSignedIn(tokens.demo, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
+    await topLayer(page).getByText('LOGOUT', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Screen');
+    await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+    // The profile below has lost its user with the session.
     expect(await pressBack(page)).toBe(true);
     await expect.poll(() => topName(page)).toBe('Profile');
-    await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
+    expect(await topLayer(page).getByText('Dana Demo', { exact: true }).count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Screen');
+    expect(await storedSessionKeys(page)).toEqual([]);
     await page.context().close();
   });
 
