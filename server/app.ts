@@ -17,7 +17,8 @@ import { installValidationMode } from './sessions/signupValidation';
 import { installOAuthSignIn } from './sessions/oauthSignIn';
 import { identityProviderRoutes } from './sessions/oauthIdentityProvider';
 import { customActionsRoutes } from './customActions/routes';
-import { outboxTestRoutes } from './outbox/outbox';
+import { outboxOf, outboxTestRoutes } from './outbox/outbox';
+import { mailDelivery, readMailSettings } from './outbox/delivery';
 import type { ServerSettings } from './settings';
 import { installRequestLog } from './testInterface/requestLog';
 import { deviceLocationRoutes } from './location/routes';
@@ -60,9 +61,13 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   const domains = readCustomDomains();
   const relaySettings = readRelaySettings();
   const uploadSettings = readUploadSettings();
+  const mailSettings = readMailSettings();
   const context = await createServiceContext(settings, { datasources, components, seed });
   const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
   app.addHook('onClose', async () => context.close());
+  const delivery = mailDelivery(mailSettings, settings.testInterface);
+  outboxOf(context).deliverWith(delivery);
+  if (delivery) app.addHook('onClose', async () => delivery.close());
 
   try {
     // A service takes the error answers in force when it is registered, so these come first.
