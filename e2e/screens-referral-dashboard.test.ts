@@ -2,7 +2,6 @@
 // goes from Profile's REFER & EARN to the dashboard, which shows the user's counts and earnings,
 // and on to the referral code and link page, whose copy button puts the link on the clipboard.
 import type { Page } from 'playwright-core';
-import { appSettings } from '../app/settings';
 import { demoRunForFile, openSignedIn, readRecords, topLayer, topName } from './appPage';
 
 const NBSP = '\u00a0';
@@ -35,7 +34,8 @@ describe('the referral program', () => {
     await dashboard.getByText('GET YOUR REFERRAL LINK', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Referral Dashboard 2');
     const links = topLayer(page);
-    const link = `${appSettings.referralLinkBaseURL}/referral/${code}`;
+    // The link leads to this server, which answers it (see the referral link page's own tests).
+    const link = `${run.server.url}/referral/${code}`;
     await links.getByText(`Your Referral Code:${NBSP}${code}`, { exact: true }).waitFor();
     await links.getByText(link, { exact: true }).waitFor();
     // The link box's copy button: the second of the page's two.

@@ -29,6 +29,7 @@ import { userValuesRoutes } from './values/routes';
 import { placesRoutes } from './places/routes';
 import { uploadsRoutes } from './uploads/routes';
 import { assetsRoutes } from './assets/routes';
+import { referralLinkRoutes } from './referralLinks/routes';
 import { readUploadSettings } from './uploads/settings';
 
 export interface BuildOptions {
@@ -97,6 +98,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     // Upload storage and the image service (`fileUploadsBaseURL`, `imageUploadsBaseURL`).
     await app.register(uploadsRoutes, { context, uploadSettings });
     await app.register(assetsRoutes);
+    // The page behind the referral links, which opens the app on Referral Loading.
+    await app.register(referralLinkRoutes);
 
     if (fs.existsSync(settings.webDir)) {
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
