@@ -143,14 +143,17 @@ describe('the account and the administration', () => {
     await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
     const list = topLayer(page);
-    for (const name of ['Dana Demo', 'Finn Fresh', 'Tidemark Admin'])
-      await list.getByText(name, { exact: true }).waitFor();
+    // The newest accounts first.
+    for (const name of ['Dana Demo', 'Finn Fresh']) await list.getByText(name, { exact: true }).waitFor();
     await list.getByText(new RegExp(`^${SEED_ACCOUNTS.fresh.email}${NBSP}-${NBSP}\\d+$`)).waitFor();
     const field = list.getByPlaceholder('Enter email');
     await field.fill('fresh@');
     await field.blur();
     await expect.poll(() => list.getByText('Dana Demo', { exact: true }).count()).toBe(0);
     await list.getByText('Finn Fresh', { exact: true }).waitFor();
+    await field.fill('admin@');
+    await field.blur();
+    await list.getByText('Tidemark Admin', { exact: true }).waitFor();
     await field.fill('nobody-has-this');
     await field.blur();
     await list.getByText('Your filters seem very strict.', { exact: true }).waitFor();
@@ -188,10 +191,18 @@ describe('the chat room', () => {
     await page.context().close();
   });
 
-  it("reports another user's message through the modal", async () => {
-    const page = await openSignedIn(tokens.demo, 'Chat Room');
+  it("reports another user's message through the modal; one of user 1's cannot be reported", async () => {
+    // The administrator is user 1: a tap on his message opens nothing.
+    const mine = await openSignedIn(tokens.demo, 'Chat Room');
+    await expect.poll(() => topName(mine), { timeout: 15_000 }).toBe('Chat Room');
+    await topLayer(mine).getByText('Welcome to the Tidemark chat. Be kind and keep it about trading.').click();
+    await mine.waitForTimeout(500);
+    expect(await topName(mine)).toBe('Chat Room');
+    await mine.context().close();
+
+    const page = await openSignedIn(tokens.admin, 'Chat Room');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
-    const text = 'Welcome to the Tidemark chat. Be kind and keep it about trading.';
+    const text = 'Anyone watching the spread on KuCoin and MEXC today?';
     await topLayer(page).getByText(text, { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Report Chat Message Modal');
     await topLayer(page).getByText('REPORT', { exact: true }).click();
@@ -201,13 +212,13 @@ describe('the chat room', () => {
     const reports = await rows(REPORTED_MESSAGES_TABLE_ID, tokens.admin);
     expect(reports.at(-1)).toMatchObject({
       c_8lb70bh4h89noyzjrpca7gt9g: text,
-      c_ds05r56i7nrab9271lrpnas8l: 'Dana Demo',
+      c_ds05r56i7nrab9271lrpnas8l: 'Tidemark Admin',
     });
     const users = await rows('users', tokens.admin);
     const admin = users.find((user) => user.email === SEED_ACCOUNTS.administrator.email)!;
     const demo = users.find((user) => user.email === SEED_ACCOUNTS.demo.email)!;
-    expect(reports.at(-1)!.c_4njs1xwg3p3oi18f437yogd36).toBe(admin.id);
-    expect(reports.at(-1)!.c_dylxoys5htstfl5zfshu3oczj).toBe(demo.id);
+    expect(reports.at(-1)!.c_4njs1xwg3p3oi18f437yogd36).toBe(demo.id);
+    expect(reports.at(-1)!.c_dylxoys5htstfl5zfshu3oczj).toBe(admin.id);
     await page.context().close();
   });
 
