@@ -8,7 +8,7 @@
  * (gateio reads "GATE.IO").
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, ObjectRecord } from '../../types';
+import type { ActionRecord, BindingRecord, ObjectRecord, ValueSource } from '../../types';
 import {
   CARD_BORDER,
   CARD_SHADOW,
@@ -189,14 +189,17 @@ const applyChain: ActionRecord[] = [
   b.navigate('apply', APPLYING_FILTERS_ID, 'TRANSITION_PUSH'),
 ];
 
+/** The filter modal's filter reset; a new account's set-up writes the same first values. */
+export const FILTER_MODAL_RESET: ReadonlyArray<[string, ValueSource]> = [
+  ...SCAN_FILTER_FLAGS.map((flag): [string, string] => [flag.fieldId, RESET_FILLER]),
+  [SCAN_FILTER_FIELDS.v, numberFormula('30000')],
+  [SCAN_FILTER_FIELDS.p, numberFormula('0.5')],
+  [SCAN_FILTER_FIELDS.filtersApplied, numberFormula('0')],
+  [SCAN_FILTER_FIELDS.l, numberFormula('0.1')],
+];
+
 const resetChain: ActionRecord[] = [
-  updateCurrentUser(b.id('reset update'), [
-    ...SCAN_FILTER_FLAGS.map((flag): [string, string] => [flag.fieldId, RESET_FILLER]),
-    [SCAN_FILTER_FIELDS.v, numberFormula('30000')],
-    [SCAN_FILTER_FIELDS.p, numberFormula('0.5')],
-    [SCAN_FILTER_FIELDS.filtersApplied, numberFormula('0')],
-    [SCAN_FILTER_FIELDS.l, numberFormula('0.1')],
-  ]),
+  updateCurrentUser(b.id('reset update'), [...FILTER_MODAL_RESET]),
   b.navigate('reset', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
 ];
 

@@ -1,8 +1,9 @@
 /**
  * "First Screen After Signup": the loading animation, and two seconds later the account
- * initialisation (only for a record not set up yet), the referral flag, then the hub.
+ * initialisation (only for a record not set up yet), the first scan filters (only for a record
+ * without any), the referral flag, then the hub.
  *
- * Both updates name the record by its stored copy's id: while that copy has not loaded (or no
+ * Its updates name the record by its stored copy's id: while that copy has not loaded (or no
  * one is signed in) they write nothing, so a missing record never counts as not set up, and the
  * chain goes on to the hub without waiting.
  */
@@ -21,6 +22,8 @@ import {
   userCondition,
   USER_FIELDS,
 } from './parts';
+import { FILTER_MODAL_RESET } from '../filters/filterModal';
+import { SCAN_FILTER_FIELDS } from '../filters/scanFilters';
 import { loadingAnimationRow } from './loadingObjects';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
@@ -75,6 +78,14 @@ export const firstScreenAfterSignup: ScreenParts = screenParts(
               [USER_FIELDS.accountInitialized, true],
             ],
             userCondition(USER_FIELDS.accountInitialized, 'boolean', 'false'),
+          ),
+          // Without scan filters the home list can show nothing (the query then needs values it
+          // lacks), so an account that has none gets the filter modal's reset values; an account
+          // that already has them (a claimed referral, an older set-up) keeps its own.
+          updateLoadedCurrentUser(
+            id('first scan filters'),
+            [...FILTER_MODAL_RESET],
+            userCondition(SCAN_FILTER_FIELDS.p, 'number', '=='),
           ),
           updateLoadedCurrentUser(
             id('referral flag'),
