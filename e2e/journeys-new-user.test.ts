@@ -1,11 +1,14 @@
 // A new user's first minutes in the real Tidemark definition against the real server: an e-mail
-// sign-up whose first home list already shows opportunities.
+// sign-up whose first home list already shows opportunities, a sign-up with another user's
+// referral code that ends on the e-mail referral success page and credits the referrer, and a
+// code that is nobody's, whose waiting screen offers a way on instead of keeping the user there.
 import type { Browser, Page } from 'playwright-core';
-import { USERS_TABLE_ID } from '../app/ids';
+import { REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from '../app/screens/filters/scanFilters';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { USER_FIELDS } from '../app/screens/onboarding/parts';
 import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
+import { WAIT_LIMIT_SECONDS } from '../app/screens/referral/emailSignupLoading';
 import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../app/types';
 import type { OutboxMessage } from '../server/outbox/outbox';
@@ -13,6 +16,13 @@ import { demoRunForFile, HOME_SCREEN_NAME, readRecords, topLayer, topName } from
 import { logInOverHTTP, tokenPayload } from './harness';
 
 const run = demoRunForFile();
+const REFERRAL = {
+  count: 'c_9qpsvpfhasgadnkoztxhnarj3',
+  referredId: 'c_5degswom8ttr0w6jvlx4rnzp8',
+  affiliateId: 'c_emycwxxyj6v5w4msdoo0x1011',
+  channel: 'c_cwmix4sgaxvgbgkcuq70zqn2w',
+};
+const TIMEOUT_MARK = 'c_ezykj244ou0qwfzm6esakb6tt';
 
 interface NewAccount {
   name: string;
@@ -87,6 +97,65 @@ describe('a new user', () => {
     ]);
     expect(stored[SCAN_FILTER_FIELDS.filtersApplied]).toBe(0);
     expect(stored[USER_FIELDS.referralNeedsActivation]).not.toBe(true);
+    await page.context().close();
+  });
+
+  it("claims the referral of another user's code typed at sign-up: the e-mail success page credits him once", async () => {
+    const referrerBefore = (await readRecords<Record<string, unknown>>(run.server, run.token, `users/${run.userId}`))[
+      REFERRAL.count
+    ];
+    const account = {
+      name: 'Rita Referred',
+      email: 'rita.referred@example.test',
+      password: 'rita-referred-pass',
+      code: String(run.userId),
+    };
+    const page = await welcome(run.browser);
+    await signUpAndConfirm(page, account);
+    await waitForTop(page, 'Referral Loading (EMAIL SIGNUP)');
+    await waitForTop(page, 'Referral Success (EMAIL SIGNUP)');
+    await topLayer(page).getByRole('button', { name: 'CLAIM GIFT', exact: true }).click();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+
+    const referrer = await readRecords<Record<string, unknown>>(run.server, run.token, `users/${run.userId}`);
+    expect(referrer[REFERRAL.count]).toBe(Number(referrerBefore) + 1);
+    const claimant = await storedAccount(account);
+    const records = (await readRecords<Record<string, unknown>[]>(run.server, run.token, REFERRALS_TABLE_ID)).filter(
+      (row) => row[REFERRAL.referredId] === claimant.id,
+    );
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ [REFERRAL.affiliateId]: run.userId, [REFERRAL.channel]: 'EMAIL' });
+    expect(claimant[USER_FIELDS.referralNeedsActivation]).toBe(false);
+    await page.context().close();
+  });
+
+  it("with a code that is nobody's, waits for the referrer a while, then offers to go on without", async () => {
+    const account = {
+      name: 'Tom Typo',
+      email: 'tom.typo@example.test',
+      password: 'tom-typo-pass',
+      code: '987654',
+    };
+    const page = await welcome(run.browser);
+    await signUpAndConfirm(page, account);
+    await waitForTop(page, 'Referral Loading (EMAIL SIGNUP)');
+    const notice = topLayer(page).getByText('This is taking longer than usual.', { exact: false });
+    await page.clock.runFor((WAIT_LIMIT_SECONDS - 2) * 1000);
+    expect(await notice.count()).toBe(0);
+    await page.clock.runFor(3000);
+    await notice.waitFor({ timeout: 10_000 });
+    await topLayer(page).getByText('CONTINUE', { exact: true }).click();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    const stored = await storedAccount(account);
+    expect(stored[USER_FIELDS.referralNeedsActivation]).toBe(false);
+    expect(stored[TIMEOUT_MARK]).toBe(false);
+    // Nobody was credited.
+    const records = (await readRecords<Record<string, unknown>[]>(run.server, run.token, REFERRALS_TABLE_ID)).filter(
+      (row) => row[REFERRAL.referredId] === stored.id,
+    );
+    expect(records).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * "First Screen After Signup": the loading animation, and two seconds later the account
  * initialisation (only for a record not set up yet), the first scan filters (only for a record
- * without any), the referral flag, then the hub.
+ * without any), the referral flag, then the e-mail referral path while that flag is set, else
+ * the hub.
  *
  * Its updates name the record by its stored copy's id: while that copy has not loaded (or no
  * one is signed in) they write nothing, so a missing record never counts as not set up, and the
@@ -24,6 +25,7 @@ import {
 } from './parts';
 import { FILTER_MODAL_RESET } from '../filters/filterModal';
 import { SCAN_FILTER_FIELDS } from '../filters/scanFilters';
+import { EMAIL_SIGNUP_LOADING_SCREEN_ID } from '../referral/emailSignupLoading';
 import { loadingAnimationRow } from './loadingObjects';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
@@ -91,6 +93,14 @@ export const firstScreenAfterSignup: ScreenParts = screenParts(
             id('referral flag'),
             [[USER_FIELDS.referralNeedsActivation, true]],
             userCondition(USER_FIELDS.referralCodeEntered, 'number', '<=', '10000000'),
+          ),
+          // A user who typed a referral code goes through the e-mail referral path first, where
+          // the referrer is found and credited; its screens end on the hub as well.
+          navigate(
+            id('to e-mail referral'),
+            EMAIL_SIGNUP_LOADING_SCREEN_ID,
+            'TRANSITION_NONE',
+            userCondition(USER_FIELDS.referralNeedsActivation, 'boolean', 'true'),
           ),
           navigate(id('to home'), HOME_FIRST_SCREEN_ID, 'TRANSITION_NONE'),
         ]),
