@@ -21,7 +21,13 @@ import type { ActionRecord, BindingRecord, ScreenParts } from '../../types';
 import { assembleScreen, chain, currentUser, field, libraryComponent, object } from '../profile/build';
 import { CLAIM_USER_FIELDS } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
-import { LOADING_SCREEN, loadingAnimation, REFERRAL_LOAD_TIMEOUT, referrerList, timeoutNotice } from './referralLoading';
+import {
+  LOADING_SCREEN,
+  loadingAnimation,
+  REFERRAL_LOAD_TIMEOUT,
+  referrerList,
+  timeoutNotice,
+} from './referralLoading';
 
 export const EMAIL_SIGNUP_LOADING_SCREEN_ID = '9w47vpu8devv4hbfmfjzidolf';
 
