@@ -30,14 +30,32 @@ async function fakeSMTP(options: { refuseLogIn?: boolean } = {}) {
           } else mail.data += `${line.startsWith('..') ? line.slice(1) : line}\n`;
           continue;
         }
-        const verb = line.slice(0, 4).toUpperCase();
-        if (verb === 'EHLO') reply(options.refuseLogIn ? '250-fake.test\r\n250 AUTH PLAIN LOGIN' : '250 fake.test');
-        else if (verb === 'AUTH') reply('535 Authentication refused');
-        else if (verb === 'MAIL') (mail.from = line), reply('250 sender ok');
-        else if (verb === 'RCPT') mail.to.push(line), reply('250 recipient ok');
-        else if (verb === 'DATA') (inData = true), reply('354 go ahead');
-        else if (verb === 'QUIT') reply('221 bye'), socket.end();
-        else reply('250 ok');
+        switch (line.slice(0, 4).toUpperCase()) {
+          case 'EHLO':
+            reply(options.refuseLogIn ? '250-fake.test\r\n250 AUTH PLAIN LOGIN' : '250 fake.test');
+            break;
+          case 'AUTH':
+            reply('535 Authentication refused');
+            break;
+          case 'MAIL':
+            mail.from = line;
+            reply('250 sender ok');
+            break;
+          case 'RCPT':
+            mail.to.push(line);
+            reply('250 recipient ok');
+            break;
+          case 'DATA':
+            inData = true;
+            reply('354 go ahead');
+            break;
+          case 'QUIT':
+            reply('221 bye');
+            socket.end();
+            break;
+          default:
+            reply('250 ok');
+        }
       }
     });
   });
@@ -77,7 +95,11 @@ describe('mail settings', () => {
       { TIDEMARK_SMTP_URL: ' smtp://mail.example.test:587 ', TIDEMARK_MAIL_FROM: 'Ops <ops@example.test>' },
       { smtpURL: 'smtp://mail.example.test:587', from: 'Ops <ops@example.test>' },
     ],
-    ['an SMTPS server', { TIDEMARK_SMTP_URL: 'smtps://u:p@mail.example.test' }, { smtpURL: 'smtps://u:p@mail.example.test' }],
+    [
+      'an SMTPS server',
+      { TIDEMARK_SMTP_URL: 'smtps://u:p@mail.example.test' },
+      { smtpURL: 'smtps://u:p@mail.example.test' },
+    ],
   ])('reads %s', (_case, env, expected) => {
     expect(readMailSettings(env)).toMatchObject(expected);
   });
