@@ -82,21 +82,31 @@ describe('pictures, flags, version and registry name', () => {
 
 describe('app settings', () => {
   it('defaults to documented addresses', () => {
-    expect(readAppSettings({})).toEqual(DEFAULT_APP_SETTINGS);
+    expect(readAppSettings({}, null)).toEqual(DEFAULT_APP_SETTINGS);
     expect(DEFAULT_APP_SETTINGS.websiteBaseURL).toMatch(/^https:\/\/[^/]+$/);
-    expect(DEFAULT_APP_SETTINGS.referralLinkBaseURL).toMatch(/^https:\/\/[^/]+$/);
+    // Outside a page, the local server's own address.
+    expect(DEFAULT_APP_SETTINGS.referralLinkBaseURL).toBe('http://127.0.0.1:8080');
     for (const key of ['supportEmailAddress', 'adminEmailAddress', 'testAccountEmailAddress'] as const) {
       expect(DEFAULT_APP_SETTINGS[key]).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
     }
   });
 
+  it('links referrals to the page the app is served from, unless a variable names another address', () => {
+    expect(readAppSettings({}, 'http://192.168.1.20:9000').referralLinkBaseURL).toBe('http://192.168.1.20:9000');
+    const named = { [APP_SETTING_VARIABLES.referralLinkBaseURL]: 'https://r.example.test' };
+    expect(readAppSettings(named, 'http://192.168.1.20:9000').referralLinkBaseURL).toBe('https://r.example.test');
+  });
+
   it('takes each value from its variable, base addresses without a trailing slash, blanks ignored', () => {
-    const settings = readAppSettings({
-      [APP_SETTING_VARIABLES.websiteBaseURL]: 'https://example.test/',
-      [APP_SETTING_VARIABLES.referralLinkBaseURL]: ' https://r.example.test// ',
-      [APP_SETTING_VARIABLES.adminEmailAddress]: 'boss@example.test',
-      [APP_SETTING_VARIABLES.supportEmailAddress]: '   ',
-    });
+    const settings = readAppSettings(
+      {
+        [APP_SETTING_VARIABLES.websiteBaseURL]: 'https://example.test/',
+        [APP_SETTING_VARIABLES.referralLinkBaseURL]: ' https://r.example.test// ',
+        [APP_SETTING_VARIABLES.adminEmailAddress]: 'boss@example.test',
+        [APP_SETTING_VARIABLES.supportEmailAddress]: '   ',
+      },
+      null,
+    );
     expect(settings).toEqual({
       ...DEFAULT_APP_SETTINGS,
       websiteBaseURL: 'https://example.test',

@@ -7,7 +7,7 @@
  * | setting | variable | default |
  * | --- | --- | --- |
  * | websiteBaseURL | VITE_TIDEMARK_WEBSITE_BASE_URL | https://www.tidemark.app |
- * | referralLinkBaseURL | VITE_TIDEMARK_REFERRAL_LINK_BASE_URL | https://www.tidemark.app |
+ * | referralLinkBaseURL | VITE_TIDEMARK_REFERRAL_LINK_BASE_URL | the address the app is served from (outside a page: http://127.0.0.1:8080) |
  * | storeListingURL | VITE_TIDEMARK_STORE_LISTING_URL | https://play.google.com/store/apps/details?id=app.tidemark |
  * | supportEmailAddress | VITE_TIDEMARK_SUPPORT_EMAIL_ADDRESS | support@tidemark.app |
  * | adminEmailAddress | VITE_TIDEMARK_ADMIN_EMAIL_ADDRESS | admin@tidemark.app |
@@ -24,9 +24,12 @@ export const APP_SETTING_VARIABLES = {
   testAccountEmailAddress: 'VITE_TIDEMARK_TEST_ACCOUNT_EMAIL_ADDRESS',
 } as const satisfies Record<keyof AppSettings, string>;
 
+/** The local server's own address at its default settings. */
+const LOCAL_SERVER_ADDRESS = 'http://127.0.0.1:8080';
+
 export const DEFAULT_APP_SETTINGS: AppSettings = {
   websiteBaseURL: 'https://www.tidemark.app',
-  referralLinkBaseURL: 'https://www.tidemark.app',
+  referralLinkBaseURL: LOCAL_SERVER_ADDRESS,
   storeListingURL: 'https://play.google.com/store/apps/details?id=app.tidemark',
   supportEmailAddress: 'support@tidemark.app',
   adminEmailAddress: 'admin@tidemark.app',
@@ -45,8 +48,21 @@ function currentEnvironment(): Environment {
 /** Base addresses lose a trailing "/", since screens append paths that begin with one. */
 const BASE_URL_SETTINGS: ReadonlyArray<keyof AppSettings> = ['websiteBaseURL', 'referralLinkBaseURL'];
 
-export function readAppSettings(env: Environment = currentEnvironment()): AppSettings {
-  const settings = { ...DEFAULT_APP_SETTINGS };
+/**
+ * The origin of the page the app runs in: the server that serves the app also answers its
+ * referral links, so a link copied from the app opens it again.
+ */
+function pageOrigin(): string | null {
+  const location = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
+  return location?.origin && /^https?:$/.test(location.protocol ?? '') ? location.origin : null;
+}
+
+/** `origin` is the page's origin; null outside a page. */
+export function readAppSettings(
+  env: Environment = currentEnvironment(),
+  origin: string | null = pageOrigin(),
+): AppSettings {
+  const settings = { ...DEFAULT_APP_SETTINGS, ...(origin ? { referralLinkBaseURL: origin } : {}) };
   for (const key of Object.keys(APP_SETTING_VARIABLES) as Array<keyof AppSettings>) {
     const value = env[APP_SETTING_VARIABLES[key]]?.trim();
     if (value) settings[key] = BASE_URL_SETTINGS.includes(key) ? value.replace(/\/+$/, '') : value;

@@ -2,7 +2,7 @@
 // a created record in the next route, and a refused create.
 import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import {
   action,
   actionsApp,
@@ -78,7 +78,7 @@ const run = serverAndBrowserForFile();
 
 function setScreensOpened(value: number): void {
   const users = run.server.context.usersTable(DATASOURCE_ID)!;
-  run.server.context.store.update(users, 1, new Map<string, unknown>([[SCREENS_OPENED, value]]));
+  run.server.context.store.update(users, SEED_USER_IDS.demo, new Map<string, unknown>([[SCREENS_OPENED, value]]));
 }
 
 async function openSignedIn(): Promise<Page> {
@@ -110,7 +110,11 @@ describe('a chain of two conditional navigations', () => {
       expect(stack.length).toBe(before + 1);
       expect(stack[0].target).toBe(target);
       const [put] = (await requests(run.server.url)).filter((entry) => entry.method === 'PUT');
-      expect(put).toMatchObject({ path: `${USERS_PATH}/1`, body: { [HIDDEN_PAIRS]: 'after-navigation' }, status: 200 });
+      expect(put).toMatchObject({
+        path: `${USERS_PATH}/${SEED_USER_IDS.demo}`,
+        body: { [HIDDEN_PAIRS]: 'after-navigation' },
+        status: 200,
+      });
       await page.context().close();
     },
   );

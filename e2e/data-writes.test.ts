@@ -9,7 +9,7 @@ import { USERS_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile, startTestServer } from './harness';
@@ -21,7 +21,8 @@ const HIDDEN_PAIRS = 'c_ck9jgmnwofcsp7eq18oi96e67';
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 const REFERRED_BY = 'c_32h1xhr9lyn5i8gtntddt0amb';
 const SHOW_RESEND = 'c_dxl7o49qw8h7jlpebpk0a7fhl';
-const USER_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/1`;
+const DEMO = SEED_USER_IDS.demo;
+const USER_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${DEMO}`;
 
 const currentUser: SourceRecord = {
   type: 'data',
@@ -145,10 +146,10 @@ function toast(page: Page): Promise<string | null> {
 
 function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(
-    (tableId) =>
+    ({ tableId, id }) =>
       (window.__tidemarkTest!.state() as { data: { tables: Record<string, Record<string, Record<string, unknown>>> } })
-        .data.tables[tableId]?.['1'],
-    USERS_TABLE_ID,
+        .data.tables[tableId]?.[String(id)],
+    { tableId: USERS_TABLE_ID, id: DEMO },
   );
 }
 
@@ -296,7 +297,7 @@ describe('a boolean field written false', () => {
       notTrue: await shown(page, 'datawritesflagfalse00000').count(),
     });
     const usersPlan = run.server.context.tables.get(DATASOURCE_ID)!.get(USERS_TABLE_ID)!;
-    const stored = () => run.server.context.store.get(usersPlan, 1)?.[SHOW_RESEND];
+    const stored = () => run.server.context.store.get(usersPlan, DEMO)?.[SHOW_RESEND];
 
     await tap(page, 'datawritesflagon00000000');
     await expect.poll(flagShown).toEqual({ isTrue: 1, notTrue: 0 });
@@ -319,13 +320,13 @@ describe('associations', () => {
     const page = await openSignedIn();
     await clearRequests();
     await tap(page, 'datawriteslink0000000000');
-    await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe('1');
+    await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe(String(DEMO));
     await tap(page, 'datawritesunlink00000000');
     await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe('');
     const writes = (await requests()).filter((entry) => entry.method !== 'GET' && entry.path.startsWith(USER_PATH));
     expect(writes.map(({ method, path, body, status }) => ({ method, path, body, status }))).toEqual([
-      { method: 'POST', path: `${USER_PATH}/${REFERRED_BY}`, body: { tableId: USERS_TABLE_ID, id: 1 }, status: 204 },
-      { method: 'DELETE', path: `${USER_PATH}/${REFERRED_BY}/${USERS_TABLE_ID}/1`, body: undefined, status: 204 },
+      { method: 'POST', path: `${USER_PATH}/${REFERRED_BY}`, body: { tableId: USERS_TABLE_ID, id: DEMO }, status: 204 },
+      { method: 'DELETE', path: `${USER_PATH}/${REFERRED_BY}/${USERS_TABLE_ID}/${DEMO}`, body: undefined, status: 204 },
     ]);
     await page.context().close();
   });

@@ -1,7 +1,8 @@
 // The filter modal of the real Tidemark definition against the real server: opened from the home
 // list's filter icon with the demo user's session planted, its exchange buttons write their flag and the
 // exclusion count at each tap, APPLY writes the typed thresholds and moves on to the wait card,
-// whose Cancel writes the older values and whose countdown (under a controlled clock) moves on.
+// whose Cancel writes the older values and returns to the home list, and whose countdown (under a
+// controlled clock) moves on.
 import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import {
@@ -36,6 +37,17 @@ async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page>
   await expect.poll(() => topName(page)).toBe('Filter Screen');
   await topLayer(page).getByText('FILTERS', { exact: true }).waitFor();
   return page;
+}
+
+/** Notes, from now on, whether the runner's "Screen Missing" is ever drawn. */
+async function watchForMissingScreen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flag = window as unknown as { sawMissingScreen: boolean };
+    flag.sawMissingScreen = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Screen Missing')) flag.sawMissingScreen = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
 }
 
 describe('the filter modal', () => {
@@ -77,15 +89,16 @@ describe('the filter modal', () => {
     await page.context().close();
   });
 
-  it('Cancel on the wait card writes the older values, keeping l and the bingx and bitmart flags', async () => {
+  it('Cancel on the wait card writes the older values, keeping l and the bingx and bitmart flags, and ends on the home list', async () => {
     const bingx = EXCHANGE_FLAGS.find((flag) => flag.key === 'bingx')!;
-    const page = await openFilterModal();
+    const page = await openFilterModal({ clock: true });
     // Exclude bingx first, so that Cancel's leaving it alone shows.
     await topLayer(page).getByText('BINGX', { exact: true }).click();
     await eventually(storedUser, (user) => user[bingx.fieldId] === bingx.token);
     const before = await storedUser();
     await topLayer(page).getByText('APPLY', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Applying Filters');
+    await watchForMissingScreen(page);
     await topLayer(page).getByText('CANCEL', { exact: true }).click();
 
     const after = await eventually(storedUser, (user) => user[SCAN_FILTER_FIELDS.p] === 2);
@@ -95,8 +108,13 @@ describe('the filter modal', () => {
     expect(after[bingx.fieldId]).toBe(bingx.token);
     expect(after[SCAN_FILTER_FIELDS.filtersApplied]).toBe(before[SCAN_FILTER_FIELDS.filtersApplied]);
     expect(after[BINANCE.fieldId]).toBe('OKOKOK');
-    // Cancel's target is no screen of the app.
-    await topLayer(page).getByText('Screen Missing').waitFor();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+    // The wait card's own countdown still runs out beneath; the user ends on the home list again.
+    await page.clock.runFor(6000);
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('PRO Redesigned HOME SCREEN');
+    expect(await page.evaluate(() => (window as unknown as { sawMissingScreen: boolean }).sawMissingScreen)).toBe(
+      false,
+    );
     await page.context().close();
   });
 

@@ -7,7 +7,7 @@ import { USERS_TABLE_ID } from '../app/ids';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../app/types';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_COUNT } from '../server/seed/tidemark';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
@@ -71,7 +71,7 @@ describe('the way in', () => {
     const page = await openApp();
     await waitForTop(page, 'Screen');
     await top(page).getByText('Unlock Crypto Profit Opportunities', { exact: true }).waitFor();
-    const accounts = Object.keys(SEED_ACCOUNTS).length;
+    const accounts = SEED_USER_COUNT;
     await expect
       .poll(() => top(page).getByText('Trusted By', { exact: false }).textContent(), { timeout: 10_000 })
       .toBe(`Trusted By\n${accounts}\u00a0Users\u00a0`);

@@ -1,6 +1,6 @@
 // Sign-up of the real Tidemark definition against the real server: a new account, the e-mailed
 // confirmation code, a wrong code with its notice (which e-mails the same code again), the right
-// code, and the one-time set-up before the hub opens the home list.
+// code, and the one-time set-up, which goes on to the e-mail referral path for a typed code.
 import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
@@ -94,11 +94,12 @@ describe('sign-up', () => {
     expect((await codeMails())[1]!.fields.code).toBe(code);
     expect(await top(page).getByTestId(`input-${CODE_INPUT_ID}`).inputValue()).toBe(wrong);
 
-    // The right code: verified, then the one-time set-up, then the hub and the home list.
+    // The right code: verified, then the one-time set-up, then the e-mail referral path, since a
+    // referral code was typed (one that is nobody's: its loading screen finds no referrer).
     await top(page).getByTestId(`input-${CODE_INPUT_ID}`).fill(code);
     await top(page).getByText('CONFIRM', { exact: true }).click();
     await waitForTop(page, 'First Screen After Signup');
-    await waitForTop(page, 'PRO Redesigned HOME SCREEN');
+    await waitForTop(page, 'Referral Loading (EMAIL SIGNUP)');
     const done = await storedAccount();
     expect(done).toMatchObject({
       [USER_FIELDS.emailVerified]: 1,

@@ -1,7 +1,7 @@
-// The home's copies in the built app with the real definition, signed in as the demo user (whose
-// Users id is 1): the backup screen's "TEST" button and "TURN ON AUTO REFRESH", the second home
-// list's liquidity query fetched once per set-up, its rating prompt at 30 opened screens, and
-// the test home list over Users.
+// The home's copies in the built app with the real definition, signed in as the administrator
+// (whose Users id is 1, the one the test controls show to): the backup screen's "TEST" button and
+// "TURN ON AUTO REFRESH", the second home list's liquidity query fetched once per set-up, its
+// rating prompt at 30 opened screens, and the test home list over Users.
 import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
@@ -13,13 +13,15 @@ import {
 } from '../app/screens/opportunityLists/homeCopies';
 import { appDefinition } from '../app/app';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { demoRunForFile, loggedRequests, plantSession, readRecords, writeRecord } from './appPage';
+import { loggedRequests, logInSeeded, plantSession, readRecords, writeRecord } from './appPage';
+import { serverAndBrowserForFile } from './harness';
+import { SEED_USER_COUNT, SEED_USER_IDS } from '../server/seed/tidemark';
 import { clearRequests, settle } from './listsFixture';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 
-const run = demoRunForFile();
+const run = serverAndBrowserForFile({ prepare: (server) => logInSeeded(server, 'administrator') });
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 const topName = (page: Page) =>
@@ -33,7 +35,7 @@ async function until(page: Page, name: string): Promise<void> {
   await settle(page, 400);
 }
 
-/** The app restarted with the demo user's session, on the home, then on the backup screen. */
+/** The app restarted with the administrator's session, on the home, then on the backup screen. */
 async function openBackup(): Promise<Page> {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
@@ -122,11 +124,14 @@ describe('the copies of the home', () => {
     await top(page).getByText('TEST', { exact: true }).click();
     await until(page, 'PRO 3');
     const score = generateId(TEST_HOME_SCREEN_ID, 'card/label/score');
-    // A user reads only their own record, so the list holds one card.
+    // The administrator reads every user's record: one card for each of them.
+    expect(run.userId).toBe(SEED_USER_IDS.administrator);
+    const users = run.server.context.store.count(run.server.context.usersTable(DATASOURCE_ID)!);
+    expect(users).toBeGreaterThanOrEqual(SEED_USER_COUNT);
     await expect
       .poll(() => top(page).locator(`[data-testid="label-${score}"]`).allInnerTexts(), { timeout: 5000 })
-      .toEqual(['Liquidity Score:\u00a0']);
-    expect(await pairs(page, TEST_HOME_SCREEN_ID)).toEqual(['']);
+      .toEqual(Array.from({ length: users }, () => 'Liquidity Score:\u00a0'));
+    expect(await pairs(page, TEST_HOME_SCREEN_ID)).toEqual(Array.from({ length: users }, () => ''));
     await page.context().close();
   });
 });

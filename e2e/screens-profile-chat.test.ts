@@ -54,6 +54,17 @@ async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promis
   return page;
 }
 
+/** The session tokens the device keeps. */
+function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (
+      await (
+        window as unknown as { __tidemarkPlatform: { secureStorage: { getAllKeys(): Promise<string[]> } } }
+      ).__tidemarkPlatform.secureStorage.getAllKeys()
+    ).filter((key) => key.startsWith('SESSION_TOKEN-')),
+  );
+}
+
 function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (
@@ -63,7 +74,7 @@ function pressBack(page: Page): Promise<boolean> {
 }
 
 describe('the profile', () => {
-  it("shows the user's own account, the buttons the user may use, and LOGOUT leaves for the Welcome Screen", async () => {
+  it("shows the user's own account and the buttons the user may use", async () => {
     const page = await openSignedIn(tokens.demo, 'Profile');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
     const profile = topLayer(page);
@@ -81,11 +92,24 @@ describe('the profile', () => {
     expect(await profile.getByText('VIEW HIDDEN COINS', { exact: true }).count()).toBe(0);
     expect(await profile.getByText('ADMIN DASHBOARD', { exact: true }).count()).toBe(0);
 
-    await profile.getByText('LOGOUT', { exact: true }).click();
+    await page.context().close();
+  });
+
+  it('LOGOUT ends the session: the Welcome Screen opens, and after a reload too, with no token stored', async () => {
+    const page = await openSignedIn(tokens.demo, 'Profile');
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
+    await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
+    await topLayer(page).getByText('LOGOUT', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Screen');
+    await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+    // The profile below has lost its user with the session.
     expect(await pressBack(page)).toBe(true);
     await expect.poll(() => topName(page)).toBe('Profile');
-    await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
+    expect(await topLayer(page).getByText('Dana Demo', { exact: true }).count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Screen');
+    expect(await storedSessionKeys(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -137,14 +161,17 @@ describe('the account and the administration', () => {
     await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
     const list = topLayer(page);
-    for (const name of ['Dana Demo', 'Finn Fresh', 'Tidemark Admin'])
-      await list.getByText(name, { exact: true }).waitFor();
+    // The newest accounts first.
+    for (const name of ['Dana Demo', 'Finn Fresh']) await list.getByText(name, { exact: true }).waitFor();
     await list.getByText(new RegExp(`^${SEED_ACCOUNTS.fresh.email}${NBSP}-${NBSP}\\d+$`)).waitFor();
     const field = list.getByPlaceholder('Enter email');
     await field.fill('fresh@');
     await field.blur();
     await expect.poll(() => list.getByText('Dana Demo', { exact: true }).count()).toBe(0);
     await list.getByText('Finn Fresh', { exact: true }).waitFor();
+    await field.fill('admin@');
+    await field.blur();
+    await list.getByText('Tidemark Admin', { exact: true }).waitFor();
     await field.fill('nobody-has-this');
     await field.blur();
     await list.getByText('Your filters seem very strict.', { exact: true }).waitFor();
@@ -244,10 +271,18 @@ describe('the chat room', () => {
     await page.context().close();
   });
 
-  it("reports another user's message through the modal", async () => {
-    const page = await openSignedIn(tokens.demo, 'Chat Room');
+  it("reports another user's message through the modal; one of user 1's cannot be reported", async () => {
+    // The administrator is user 1: a tap on his message opens nothing.
+    const mine = await openSignedIn(tokens.demo, 'Chat Room');
+    await expect.poll(() => topName(mine), { timeout: 15_000 }).toBe('Chat Room');
+    await topLayer(mine).getByText('Welcome to the Tidemark chat. Be kind and keep it about trading.').click();
+    await mine.waitForTimeout(500);
+    expect(await topName(mine)).toBe('Chat Room');
+    await mine.context().close();
+
+    const page = await openSignedIn(tokens.admin, 'Chat Room');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
-    const text = 'Welcome to the Tidemark chat. Be kind and keep it about trading.';
+    const text = 'Anyone watching the spread on KuCoin and MEXC today?';
     await topLayer(page).getByText(text, { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Report Chat Message Modal');
     await topLayer(page).getByText('REPORT', { exact: true }).click();
@@ -257,13 +292,13 @@ describe('the chat room', () => {
     const reports = await rows(REPORTED_MESSAGES_TABLE_ID, tokens.admin);
     expect(reports.at(-1)).toMatchObject({
       c_8lb70bh4h89noyzjrpca7gt9g: text,
-      c_ds05r56i7nrab9271lrpnas8l: 'Dana Demo',
+      c_ds05r56i7nrab9271lrpnas8l: 'Tidemark Admin',
     });
     const users = await rows('users', tokens.admin);
     const admin = users.find((user) => user.email === SEED_ACCOUNTS.administrator.email)!;
     const demo = users.find((user) => user.email === SEED_ACCOUNTS.demo.email)!;
-    expect(reports.at(-1)!.c_4njs1xwg3p3oi18f437yogd36).toBe(admin.id);
-    expect(reports.at(-1)!.c_dylxoys5htstfl5zfshu3oczj).toBe(demo.id);
+    expect(reports.at(-1)!.c_4njs1xwg3p3oi18f437yogd36).toBe(demo.id);
+    expect(reports.at(-1)!.c_dylxoys5htstfl5zfshu3oczj).toBe(admin.id);
     await page.context().close();
   });
 

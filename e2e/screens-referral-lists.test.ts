@@ -14,8 +14,9 @@ const NBSP = '\u00a0';
 const EMPTY = 'You have not referred anyone yet!';
 
 const run = serverAndBrowserForFile();
-const tokens = { demo: '', fresh: '' };
-const ids = { demo: 0, fresh: 0, administrator: 0 };
+const tokens = { affiliate: '', fresh: '' };
+const ids = { affiliate: 0, fresh: 0, administrator: 0 };
+const AFFILIATE = { email: 'rhea-referrer@example.com', password: 'rhea-referrer-1' };
 
 const plans = () => run.server.context.tables.get(DATASOURCE_ID)!;
 
@@ -36,15 +37,26 @@ function userId(email: string): number {
   return Number(run.server.context.store.findByText(plans().get(USERS_TABLE_ID)!, 'email', email)!.id);
 }
 
+/** A new account, as sign-up makes it; answers its id. */
+async function signUp(account: { email: string; password: string }, name: string): Promise<number> {
+  const created = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...account, full_name: name, c_ck9jgmnwofcsp7eq18oi96e67: '---' }),
+  });
+  expect(created.status).toBe(200);
+  return ((await created.json()) as { id: number }).id;
+}
+
 beforeAll(async () => {
-  tokens.demo = (await logInSeeded(run.server, 'demo')).token;
+  ids.affiliate = await signUp(AFFILIATE, 'Rhea Referrer');
+  tokens.affiliate = await logInOverHTTP(run.server, AFFILIATE);
   tokens.fresh = (await logInSeeded(run.server, 'fresh')).token;
-  ids.demo = userId(SEED_ACCOUNTS.demo.email);
   ids.fresh = userId(SEED_ACCOUNTS.fresh.email);
   ids.administrator = userId(SEED_ACCOUNTS.administrator.email);
-  // The seed credits the demo user with the administrator's sign-up by referral link.
-  await addReferral(ids.demo, 12345, 'EMAIL', 'CARD');
-  await addReferral(ids.demo, 777, null, null);
+  await addReferral(ids.affiliate, 888, 'REFERRAL LINK', null);
+  await addReferral(ids.affiliate, 12345, 'EMAIL', 'CARD');
+  await addReferral(ids.affiliate, 777, null, null);
   // Another affiliate's referrals, of both kinds.
   await addReferral(ids.administrator, 4242, 'EMAIL', null);
   await addReferral(ids.administrator, 4343, 'REFERRAL LINK', 'CRYPTO');
@@ -74,15 +86,13 @@ const firstLines = async (page: Page) =>
 
 describe('the referral lists', () => {
   it("show the user's own sign-ups and paid referrals apart, and lead back and on", async () => {
-    const page = await openDashboard(tokens.demo);
+    const page = await openDashboard(tokens.affiliate);
     await openList(page, 'TOTAL', 'Total Referrals List');
     const list = topLayer(page);
     await list.getByText('TOTAL REFERRALS', { exact: true }).waitFor();
     await list.getByText('Free and PRO Plan Referrals', { exact: true }).waitFor();
-    await expect
-      .poll(() => firstLines(page))
-      .toEqual([`User ID:${NBSP}${ids.administrator}`, `User ID:${NBSP}777`].sort());
-    // The seeded referral came by link; the one without a channel leaves no text of its own.
+    await expect.poll(() => firstLines(page)).toEqual([`User ID:${NBSP}777`, `User ID:${NBSP}888`].sort());
+    // One came by link; the one without a channel leaves no text of its own.
     const date = `.+${NBSP}on${NBSP}.+`;
     await list.getByText(new RegExp(`^Referred via${NBSP}REFERRAL LINK${NBSP}${date}$`)).waitFor();
     await list.getByText(new RegExp(`^Referred via${NBSP}${NBSP}${date}$`)).waitFor();
@@ -94,7 +104,7 @@ describe('the referral lists', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(JSON.parse(Buffer.from(String(asked.at(-1)!.query.column_filter), 'base64').toString('utf8'))).toEqual([
       [
-        { field: REFERRAL_FIELDS.affiliateUserId, value: ids.demo, type: '==' },
+        { field: REFERRAL_FIELDS.affiliateUserId, value: ids.affiliate, type: '==' },
         { field: REFERRAL_FIELDS.payment, value: '', type: '==' },
       ],
     ]);
@@ -153,13 +163,7 @@ describe('the referral lists', () => {
 
   it('pages a long list by 20 as the screen scrolls to its end', async () => {
     const account = { email: 'many-referrals@example.com', password: 'many-referrals-1' };
-    const created = await fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...account, full_name: 'Paula Pager', c_ck9jgmnwofcsp7eq18oi96e67: '---' }),
-    });
-    expect(created.status).toBe(200);
-    const affiliate = ((await created.json()) as { id: number }).id;
+    const affiliate = await signUp(account, 'Paula Pager');
     for (let n = 1; n <= 45; n += 1) await addReferral(affiliate, 1000 + n, 'REFERRAL LINK', null);
     const page = await openDashboard(await logInOverHTTP(run.server, account));
     await openList(page, 'TOTAL', 'Total Referrals List');

@@ -2,7 +2,7 @@
 // with the session token (which the service verifies and never logs), a log-out unregisters it
 // with the token the session had.
 import type { Page } from 'playwright-core';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import type { RegisteredDevice } from '../server/notifications/pushStore';
 import { serverAndBrowserForFile } from './harness';
@@ -36,7 +36,7 @@ const app = appWithVisitScreens([
         actionType: 'pushNotification',
         options: {
           screenId: SCREENS.third,
-          audience: 1,
+          audience: SEED_USER_IDS.demo,
           title: 'Price alert',
           body: 'BTC spread is 3%',
           params: { coin: 'BTC' },
@@ -94,7 +94,13 @@ describe('push registration', () => {
       'isWebPreviewer',
     ]);
     expect(await registeredDevices()).toEqual([
-      expect.objectContaining({ deviceId, appId: app.id, platform: 'android', datasourceId: DATASOURCE_ID, userId: 1 }),
+      expect.objectContaining({
+        deviceId,
+        appId: app.id,
+        platform: 'android',
+        datasourceId: DATASOURCE_ID,
+        userId: SEED_USER_IDS.demo,
+      }),
     ]);
 
     await visit(page, LOGOUT);

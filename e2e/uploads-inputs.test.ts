@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { ObjectRecord } from '../app/types';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import {
   action,
   actionsApp,
@@ -98,7 +98,7 @@ describe('upload inputs on a phone', () => {
       )
       .toBe(true);
     const users = run.server.context.usersTable(Object.keys(app.datasources)[0]!)!;
-    const stored = run.server.context.store.get(users, 1)!;
+    const stored = run.server.context.store.get(users, SEED_USER_IDS.demo)!;
     expect(JSON.parse(String(stored[PROFILE_PICTURE]))).toMatchObject({ url: value.url, filename: 'cat.png' });
     await page.context().close();
   });

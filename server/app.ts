@@ -16,7 +16,8 @@ import { installValidationMode } from './sessions/signupValidation';
 import { installOAuthSignIn } from './sessions/oauthSignIn';
 import { identityProviderRoutes } from './sessions/oauthIdentityProvider';
 import { customActionsRoutes } from './customActions/routes';
-import { outboxTestRoutes } from './outbox/outbox';
+import { outboxOf, outboxTestRoutes } from './outbox/outbox';
+import { mailDelivery, readMailSettings } from './outbox/delivery';
 import type { ServerSettings } from './settings';
 import { installRequestLog } from './testInterface/requestLog';
 import { deviceLocationRoutes } from './location/routes';
@@ -27,6 +28,7 @@ import { userValuesRoutes } from './values/routes';
 import { placesRoutes } from './places/routes';
 import { uploadsRoutes } from './uploads/routes';
 import { assetsRoutes } from './assets/routes';
+import { referralLinkRoutes } from './referralLinks/routes';
 import { readUploadSettings } from './uploads/settings';
 import { installThrottles } from './throttles/throttles';
 import { installSignUpThrottle } from './throttles/signUp';
@@ -60,9 +62,13 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   // The services' own settings are checked before the data file is opened: a bad one touches nothing.
   const domains = readCustomDomains();
   const uploadSettings = readUploadSettings();
+  const mailSettings = readMailSettings();
   const context = await createServiceContext(settings, { datasources, components, seed });
   const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
   app.addHook('onClose', async () => context.close());
+  const delivery = mailDelivery(mailSettings, settings.testInterface);
+  outboxOf(context).deliverWith(delivery);
+  if (delivery) app.addHook('onClose', async () => delivery.close());
 
   try {
     // A service takes the error answers in force when it is registered, so these come first.
@@ -95,6 +101,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     // Upload storage and the image service (`fileUploadsBaseURL`, `imageUploadsBaseURL`).
     await app.register(uploadsRoutes, { context, uploadSettings });
     await app.register(assetsRoutes);
+    // The page behind the referral links, which opens the app on Referral Loading.
+    await app.register(referralLinkRoutes);
 
     if (fs.existsSync(settings.webDir)) {
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });

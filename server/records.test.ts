@@ -6,7 +6,7 @@ import {
   USERS_TABLE_ID,
 } from '../app/ids';
 import { datasource } from '../app/datasource';
-import { SEED_ACCOUNTS } from './seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from './seed/tidemark';
 import { OWN_ID_FIELD } from './records/users';
 import { call, startServerForTest, type TestServer } from './testing/testServer';
 
@@ -48,13 +48,14 @@ afterAll(async () => {
 });
 
 type Row = Record<string, unknown> & { id: number };
+const { demo: DEMO, fresh: FRESH } = SEED_USER_IDS;
 
 describe("the signed-in user's own record", () => {
   it('is read without any password field', async () => {
-    const answer = await call(`${tables()}/${USERS_TABLE_ID}/1`, { token: demoToken });
+    const answer = await call(`${tables()}/${USERS_TABLE_ID}/${DEMO}`, { token: demoToken });
     expect(answer.status).toBe(200);
     const record = answer.json<Row>();
-    expect(record).toMatchObject({ id: 1, email: SEED_ACCOUNTS.demo.email, [ACCOUNT_INITIALIZED]: true });
+    expect(record).toMatchObject({ id: DEMO, email: SEED_ACCOUNTS.demo.email, [ACCOUNT_INITIALIZED]: true });
     expect(record).not.toHaveProperty('password');
     expect(record).not.toHaveProperty('temporary_password');
     expect(answer.text).not.toContain('scrypt');
@@ -63,19 +64,19 @@ describe("the signed-in user's own record", () => {
   it('is the only row when the user lists the users table, under either of its ids', async () => {
     for (const tableId of [USERS_TABLE_ID, 'users']) {
       const rows = (await call(`${tables()}/${tableId}`, { token: freshToken })).json<Row[]>();
-      expect(rows.map((row) => row.id)).toEqual([2]);
+      expect(rows.map((row) => row.id)).toEqual([FRESH]);
     }
   });
 
   it('is updated, answering the record as stored, and keeps the change', async () => {
-    const answer = await call(`${tables()}/${USERS_TABLE_ID}/1`, {
+    const answer = await call(`${tables()}/${USERS_TABLE_ID}/${DEMO}`, {
       method: 'PUT',
       token: demoToken,
       body: { [SCREENS_OPENED]: 4, [HIDDEN_PAIRS]: 'BTC-USDT' },
     });
     expect(answer.status).toBe(200);
-    expect(answer.json()).toMatchObject({ id: 1, [SCREENS_OPENED]: 4, [HIDDEN_PAIRS]: 'BTC-USDT' });
-    const again = (await call(`${tables()}/users/1`, { token: demoToken })).json<Row>();
+    expect(answer.json()).toMatchObject({ id: DEMO, [SCREENS_OPENED]: 4, [HIDDEN_PAIRS]: 'BTC-USDT' });
+    const again = (await call(`${tables()}/users/${DEMO}`, { token: demoToken })).json<Row>();
     expect(again).toMatchObject({
       [SCREENS_OPENED]: 4,
       [HIDDEN_PAIRS]: 'BTC-USDT',
@@ -84,7 +85,7 @@ describe("the signed-in user's own record", () => {
   });
 
   it('takes a new password, hashed, which the next log-in needs', async () => {
-    const answer = await call(`${tables()}/users/2`, {
+    const answer = await call(`${tables()}/users/${FRESH}`, {
       method: 'PUT',
       token: freshToken,
       body: { password: 'brand-new-pass' },
@@ -97,7 +98,7 @@ describe("the signed-in user's own record", () => {
       body: { email: SEED_ACCOUNTS.fresh.email, password: SEED_ACCOUNTS.fresh.password },
     });
     expect(old.status).toBe(401);
-    await call(`${tables()}/users/2`, {
+    await call(`${tables()}/users/${FRESH}`, {
       method: 'PUT',
       token: freshToken,
       body: { password: SEED_ACCOUNTS.fresh.password },
@@ -110,7 +111,7 @@ describe("the signed-in user's own record", () => {
     ['the paid referrals', 'c_0dpxw69qvz2wd8c59pgjm0t4n', 99],
     ['the amount paid', 'c_6fg1olk6ai3oju0gzd82d4wj7', 0],
   ])('refuses a write of %s, which only the service sets', async (_case, key, value) => {
-    const answer = await call(`${tables()}/users/1`, {
+    const answer = await call(`${tables()}/users/${DEMO}`, {
       method: 'PUT',
       token: demoToken,
       body: { [key]: value },
@@ -119,7 +120,7 @@ describe("the signed-in user's own record", () => {
   });
 
   it('refuses an e-mail address that another account uses', async () => {
-    const answer = await call(`${tables()}/users/2`, {
+    const answer = await call(`${tables()}/users/${FRESH}`, {
       method: 'PUT',
       token: freshToken,
       body: { email: SEED_ACCOUNTS.demo.email.toUpperCase() },
@@ -180,9 +181,9 @@ describe('refusals', () => {
   it.each([
     ['a list without a session', 'GET', `/${EXCHANGES_TABLE_ID}`, 'none', 401],
     ['a list with a token that does not verify', 'GET', `/${EXCHANGES_TABLE_ID}`, 'bad', 401],
-    ["a read of another user's record", 'GET', `/${USERS_TABLE_ID}/1`, 'fresh', 403],
-    ["an update of another user's record", 'PUT', `/${USERS_TABLE_ID}/1`, 'fresh', 403],
-    ["a deletion of another user's record", 'DELETE', '/users/1', 'fresh', 403],
+    ["a read of another user's record", 'GET', `/${USERS_TABLE_ID}/${DEMO}`, 'fresh', 403],
+    ["an update of another user's record", 'PUT', `/${USERS_TABLE_ID}/${DEMO}`, 'fresh', 403],
+    ["a deletion of another user's record", 'DELETE', `/users/${DEMO}`, 'fresh', 403],
     ['a record of a user that does not exist', 'GET', '/users/4242', 'fresh', 403],
     ['a write to a table that users only read', 'POST', `/${EXCHANGES_TABLE_ID}`, 'demo', 403],
     ['an update of a shared record', 'PUT', `/${EXCHANGES_TABLE_ID}/1`, 'demo', 403],
@@ -280,7 +281,7 @@ describe('hostile input', () => {
   it('changes no SQL through the path, the query or the body', async () => {
     const beforeNames = tableNames();
     const beforeCounts = counts();
-    const demoBefore = (await call(`${tables()}/users/1`, { token: demoToken })).text;
+    const demoBefore = (await call(`${tables()}/users/${DEMO}`, { token: demoToken })).text;
     const evil = encodeURIComponent(`${EXCHANGES_TABLE_ID}"; DROP TABLE "${EXCHANGES_TABLE_ID}"; --`);
     const attempts = [
       call(`${tables()}/${evil}`, { token: demoToken }),
@@ -294,7 +295,7 @@ describe('hostile input', () => {
       call(`${tables()}/${EXCHANGES_TABLE_ID}?offset=${encodeURIComponent('0 UNION SELECT password FROM users')}`, {
         token: demoToken,
       }),
-      call(`${tables()}/users/1`, {
+      call(`${tables()}/users/${DEMO}`, {
         method: 'PUT',
         token: demoToken,
         body: { 'email" = NULL, "password': 'x', id: 2, "full_name = 'x' --": 'y' },
@@ -313,7 +314,7 @@ describe('hostile input', () => {
 
     // A value is stored as the text it is.
     const sql = `'); DROP TABLE "${MESSAGES_TABLE_ID}"; --`;
-    const stored = await call(`${tables()}/users/1`, {
+    const stored = await call(`${tables()}/users/${DEMO}`, {
       method: 'PUT',
       token: demoToken,
       body: { [HIDDEN_PAIRS]: sql },
@@ -322,7 +323,7 @@ describe('hostile input', () => {
 
     expect(tableNames()).toEqual(beforeNames);
     expect(counts()).toEqual(beforeCounts);
-    const demoAfter = (await call(`${tables()}/users/1`, { token: demoToken })).json<Row>();
+    const demoAfter = (await call(`${tables()}/users/${DEMO}`, { token: demoToken })).json<Row>();
     expect({ ...demoAfter, [HIDDEN_PAIRS]: undefined, updated_at: undefined }).toEqual({
       ...JSON.parse(demoBefore),
       [HIDDEN_PAIRS]: undefined,
@@ -334,7 +335,7 @@ describe('hostile input', () => {
 
 describe('a restart', () => {
   it('keeps the data, the accounts and the sessions, and seeds nothing again', async () => {
-    await call(`${tables()}/users/1`, { method: 'PUT', token: demoToken, body: { [SCREENS_OPENED]: 17 } });
+    await call(`${tables()}/users/${DEMO}`, { method: 'PUT', token: demoToken, body: { [SCREENS_OPENED]: 17 } });
     const usersBefore = server.context.store.count(server.context.usersTable(DATASOURCE_ID)!);
     const exchangesBefore = (await call(`${tables()}/${EXCHANGES_TABLE_ID}`, { token: demoToken })).json<Row[]>()
       .length;
@@ -343,7 +344,7 @@ describe('a restart', () => {
     await server.stop();
 
     await start(dataDir);
-    expect((await call(`${tables()}/users/1`, { token })).json()).toMatchObject({ [SCREENS_OPENED]: 17 });
+    expect((await call(`${tables()}/users/${DEMO}`, { token })).json()).toMatchObject({ [SCREENS_OPENED]: 17 });
     expect(server.context.store.count(server.context.usersTable(DATASOURCE_ID)!)).toBe(usersBefore);
     expect((await call(`${tables()}/${EXCHANGES_TABLE_ID}`, { token })).json<Row[]>()).toHaveLength(exchangesBefore);
   });

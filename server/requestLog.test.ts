@@ -1,5 +1,5 @@
 import { DATASOURCE_ID } from '../app/ids';
-import { SEED_ACCOUNTS } from './seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from './seed/tidemark';
 import type { LoggedRequest } from './testInterface/requestLog';
 import { call, startServerForTest, type TestServer } from './testing/testServer';
 
@@ -37,7 +37,7 @@ describe('the test request log', () => {
     const { token } = (
       await call(`${server.url}/databases/${DATASOURCE_ID}/sessions`, { method: 'POST', body: { email, password } })
     ).json<{ token: string }>();
-    await call(`${server.url}/databases/${DATASOURCE_ID}/tables/users/1`, {
+    await call(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${SEED_USER_IDS.demo}`, {
       method: 'PUT',
       token,
       body: { password: 'n3w-secret' },
@@ -56,7 +56,7 @@ describe('the test request log', () => {
       }),
       expect.objectContaining({
         method: 'PUT',
-        path: `/databases/${DATASOURCE_ID}/tables/users/1`,
+        path: `/databases/${DATASOURCE_ID}/tables/users/${SEED_USER_IDS.demo}`,
         body: { password: '[hidden]' },
         authorized: true,
         status: 200,

@@ -2,7 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 import { DATASOURCE_ID, EXCHANGES_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { hashPassword } from './sessions/passwords';
 import { signSessionToken } from './sessions/tokens';
-import { SEED_ACCOUNTS } from './seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from './seed/tidemark';
 import { call, startServerForTest, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -28,7 +28,7 @@ describe('log-in', () => {
     expect(answer.status).toBe(200);
     const { token, ...rest } = answer.json<{ token: string }>();
     expect(rest).toEqual({});
-    expect(jwtDecode(token)).toMatchObject({ userId: 1, datasourceId: DATASOURCE_ID });
+    expect(jwtDecode(token)).toMatchObject({ userId: SEED_USER_IDS.demo, datasourceId: DATASOURCE_ID });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('log-in', () => {
     const setTemporary = async (expiresInMs: number) =>
       server.context.store.update(
         users,
-        2,
+        SEED_USER_IDS.fresh,
         new Map<string, unknown>([
           ['temporary_password', await hashPassword('temp-1234')],
           ['temporary_password_expires_at', new Date(Date.now() + expiresInMs).toISOString()],
@@ -92,7 +92,7 @@ describe('log-in', () => {
 });
 
 describe('session tokens on requests', () => {
-  const own = () => `${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/1`;
+  const own = () => `${server.url}/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/${SEED_USER_IDS.demo}`;
 
   it.each([
     [

@@ -5,6 +5,7 @@ import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
 import { passwordInputIds } from '../runner/forms/passwordInputs';
 import { definitionModules, evaluateAppDefinition, launchPath, splitDefinition } from './appDefinitionData';
 import { joinScreens } from './joinScreens';
+import { PAGE_ORIGIN_MARK, withPageOrigin } from './pageOrigin';
 
 /** The JSON texts a module made by the build hands the page, in order. */
 function jsonTexts(module: string): string[] {
@@ -69,5 +70,15 @@ describe('the app definition as build-time data', () => {
     const built = await evaluateAppDefinition({ VITE_TIDEMARK_SUPPORT_EMAIL_ADDRESS: 'help@example.test' });
     expect(JSON.stringify(built)).toContain('help@example.test');
     expect(process.env.VITE_TIDEMARK_SUPPORT_EMAIL_ADDRESS).toBeUndefined();
+  });
+
+  it("leads referral links back to the page's own server when the build names no base for them", async () => {
+    const built = await evaluateAppDefinition({ VITE_TIDEMARK_REFERRAL_LINK_BASE_URL: PAGE_ORIGIN_MARK });
+    const { screens } = definitionModules(built, []);
+    expect(screens).toContain('JSON.parse(withPageOrigin(');
+    const served = JSON.parse(withPageOrigin(JSON.stringify(built), 'http://10.0.0.5:9000')) as unknown;
+    const direct = await evaluateAppDefinition({ VITE_TIDEMARK_REFERRAL_LINK_BASE_URL: 'http://10.0.0.5:9000' });
+    expect(served).toEqual(direct);
+    expect(JSON.stringify(served)).toContain('http://10.0.0.5:9000/referral/');
   });
 });

@@ -10,7 +10,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { loadEnv, type Plugin } from 'vite';
+import { APP_SETTING_VARIABLES } from '../app/settings';
 import type { AppDefinition, ScreensMap } from '../app/types';
+import { PAGE_ORIGIN_MARK } from './pageOrigin';
 import { rootDir } from './paths';
 
 /** The module the page imports the definition from. */
@@ -90,8 +92,15 @@ export function splitDefinition(definition: AppDefinition): SplitDefinition {
   return { launch: { ...definition, components: launchScreens }, rest, order };
 }
 
+const PAGE_ORIGIN_MODULE = JSON.stringify(path.join(rootDir, 'web/pageOrigin.ts'));
+
 // One JSON text, which engines parse faster than the same object literal.
-const jsonValue = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+function jsonValue(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text.includes(PAGE_ORIGIN_MARK)
+    ? `JSON.parse(withPageOrigin(${JSON.stringify(text)}))`
+    : `JSON.parse(${JSON.stringify(text)})`;
+}
 
 export interface DefinitionModules {
   /** The page's module: the launch definition, the loader of the rest, the password inputs. */
@@ -105,12 +114,13 @@ export function definitionModules(definition: AppDefinition, passwordInputs: rea
   return {
     definition: [
       `import { joinScreens } from ${JSON.stringify(path.join(rootDir, 'web/joinScreens.ts'))};`,
+      `import { withPageOrigin } from ${PAGE_ORIGIN_MODULE};`,
       `export const appDefinition = ${jsonValue(launch)};`,
       `export const passwordInputIds = ${JSON.stringify(passwordInputs)};`,
       `export const loadScreens = () => import(${JSON.stringify(SCREENS_MODULE)}).then((chunk) => joinScreens(appDefinition.components, chunk.screens, chunk.order));`,
       '',
     ].join('\n'),
-    screens: `export const screens = ${jsonValue(rest)};\nexport const order = ${JSON.stringify(order)};\n`,
+    screens: `import { withPageOrigin } from ${PAGE_ORIGIN_MODULE};\nexport const screens = ${jsonValue(rest)};\nexport const order = ${JSON.stringify(order)};\n`,
   };
 }
 
@@ -130,6 +140,8 @@ export function appDefinitionAsData(): Plugin {
     configResolved(config) {
       build = config.command === 'build';
       env = loadEnv(config.mode, config.envDir || config.root, config.envPrefix ?? 'VITE_');
+      // Unless the build names the links' base, they lead back to whichever server serves the page.
+      env[APP_SETTING_VARIABLES.referralLinkBaseURL] ||= PAGE_ORIGIN_MARK;
     },
     buildStart() {
       modules = null;

@@ -7,6 +7,11 @@ import { pictures } from '../app/pictures';
 import { APP_VERSION, appConfiguration } from '../app/version';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
+import { installEmojiFont } from './emojiFont';
+import { registerOfflineStart } from './offlineStart';
+
+installEmojiFont();
+registerOfflineStart();
 
 const addresses = pageServiceAddresses();
 

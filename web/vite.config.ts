@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appDefinitionAsData } from './appDefinitionData';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
@@ -33,11 +34,53 @@ export default defineConfig(({ command }) => {
   return config(build, restoreNodeEnv);
 });
 
+/**
+ * The app's files cached by a service worker (workbox), so that the app starts without a
+ * connection. A new build's worker takes over at once and drops the old caches, so the next start
+ * runs the new build. Only the app page falls back to the cached page; the services, the referral
+ * links and the test page always go to the server. Emoji subsets and the asset storage's pictures
+ * are cached as they are used.
+ */
+/** The emoji font's subsets, fetched only when a text needs one, and so cached only then. */
+const EMOJI_FILES = ['bundle/emoji-*'];
+const emojiFileNames = (asset: { originalFileNames?: readonly string[] }) =>
+  asset.originalFileNames?.some((name) => name.includes('noto-color-emoji/files/'))
+    ? 'bundle/emoji-[name]-[hash][extname]'
+    : 'bundle/[name]-[hash][extname]';
+
+export const offlineStart = () =>
+  VitePWA({
+    injectRegister: null,
+    registerType: 'autoUpdate',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2}'],
+      globIgnores: ['fixture.html', 'bundle/fixture-*', ...EMOJI_FILES],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        // The pictures of the asset storage, such as the home list's logo.
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'app-pictures', expiration: { maxEntries: 50 } },
+        },
+        {
+          urlPattern: ({ url }) => url.pathname.startsWith('/bundle/emoji-'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'emoji-font', expiration: { maxEntries: 30 } },
+        },
+      ],
+    },
+  });
+
 function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
   return {
     root: `${rootDir}web`,
     publicDir: false,
-    plugins: [react(), appDefinitionAsData(), restoreNodeEnv],
+    plugins: [react(), appDefinitionAsData(), restoreNodeEnv, offlineStart()],
     resolve: resolveConfig,
     define: build ? productionDefines : defines,
     build: {
@@ -47,6 +90,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       emptyOutDir: true,
       sourcemap: true,
       rollupOptions: {
+        output: { assetFileNames: emojiFileNames },
         input: {
           main: `${rootDir}web/index.html`,
           ...(withTestPages ? { fixture: `${rootDir}web/fixture.html` } : {}),

@@ -9,7 +9,8 @@
  * - paging always leaves its loading state, also when a page request fails, and a page that
  *   failed is asked for again by the next check rather than skipped;
  * - each page is asked for once per planning: the first paging check after a set-up learns from
- *   the set-up's own answers (or a poll's) whether more pages follow, instead of asking again;
+ *   the set-up's own answers (or a poll's) whether more pages follow, instead of asking again,
+ *   and waits for a page still on its way;
  * - a failed fetch of a paged list empties it from its offset on, so the screen's offset falls back
  *   to it: the next poll, check or set-up asks for that page again, never a page past its end;
  * - an API table's list is always requested at its own first page.
@@ -196,6 +197,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
 
   /** Answers of paged records in the current planning, by record; a new set-up or refresh forgets them. */
   private readonly pageAnswers = new Map<string, PageAnswer>();
+  /** Paged reads still on their way; a paging check waits for them rather than asking again. */
+  private readonly pagesInFlight = new Set<Promise<unknown>>();
   private planning = 0;
 
   private readonly polls = new Map<string, StopFunction>();
@@ -364,7 +367,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   private notePage(dependency: DependencyRecord, offset: number, request: Promise<Answer>): Promise<Answer> {
     const key = pollKey(dependency);
     const planning = this.planning;
-    return request.then(
+    const noted = request.then(
       (answer) => {
         const rows = answer?.value?.data;
         if (planning === this.planning)
@@ -382,6 +385,10 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
         throw error;
       },
     );
+    this.pagesInFlight.add(noted);
+    const settled = () => this.pagesInFlight.delete(noted);
+    noted.then(settled, settled);
+    return noted;
   }
 
   /** One request of a planned record; resolves at once when there is nothing to request. */
@@ -501,6 +508,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
    * set-up's own check (`afterSetup`) stops there.
    */
   checkPagination = async (afterSetup = false): Promise<void> => {
+    // A list emptied for its new page shows its end at once: the page on its way tells what follows.
+    if (this.initialRender && this.pagesInFlight.size) await Promise.allSettled([...this.pagesInFlight]);
     const plan = await this.getDependencies();
     const { component } = this.props;
     const pageable = plan

@@ -17,9 +17,12 @@ const LIST = 'screenpaginglist000000000';
 let endpoint: AnsweringEndpoint;
 /** Rows the endpoint holds; 'drop' answers nothing, as when the device is offline. */
 let held: number | 'drop' = 0;
+/** While set, answers wait for it. */
+let gate: Promise<void> | undefined;
 
 beforeAll(async () => {
-  endpoint = await startAnsweringEndpoint((request) => {
+  endpoint = await startAnsweringEndpoint(async (request) => {
+    if (gate) await gate;
     if (held === 'drop') return 'drop';
     const query = new URL(request.url, 'http://x').searchParams;
     const offset = Number(query.get('offset') ?? 0);
@@ -118,6 +121,24 @@ describe('paging a screen list', () => {
     await act(() => screen().checkPagination());
     await answered();
     expect(reads()).toEqual(afterCheck);
+  });
+
+  it("asks nothing more when the content's end is reached while the set-up's page is still coming", async () => {
+    held = 4;
+    let open!: () => void;
+    gate = new Promise((resolve) => (open = resolve));
+    const { screen } = mount();
+    try {
+      await vi.waitFor(() => expect(reads()).toEqual(['0']));
+      // The list stands empty while its new page comes, so its end is in view at once.
+      const check = act(() => screen().checkPagination());
+      open();
+      await check;
+    } finally {
+      gate = undefined;
+    }
+    await answered();
+    expect(reads()).toEqual(['0']);
   });
 
   it('after a failed fetch emptied the list, asks for the first page again and never past a short page', async () => {

@@ -1,5 +1,5 @@
 import { USERS_FIELDS } from '../database/definition';
-import { badRequest, forbidden } from '../http/refusal';
+import { badRequest, forbidden, Refusal } from '../http/refusal';
 import { outboxOf } from '../outbox/outbox';
 import type { CustomAction } from './registry';
 
@@ -27,20 +27,22 @@ function textOf(value: unknown): string {
  */
 export const sendConfirmationCode: CustomAction = {
   id: SEND_CONFIRMATION_CODE_ID,
-  run({ context, user, inputs }) {
+  async run({ context, user, inputs }) {
     const code = textOf(inputs[CONFIRMATION_CODE_INPUTS.code]);
     if (!CODE.test(code)) throw badRequest('The code must be 4 digits');
     const own = String(user[USERS_FIELDS.email] ?? '');
     const given = textOf(inputs[CONFIRMATION_CODE_INPUTS.email]);
     if (!own || given.toLowerCase() !== own.toLowerCase()) throw forbidden('The code goes to your own address only');
     const name = textOf(inputs[CONFIRMATION_CODE_INPUTS.fullName]).slice(0, MAX_NAME);
-    outboxOf(context).send({
+    const sent = await outboxOf(context).send({
       kind: 'confirmationCode',
       to: own,
       subject: 'Your confirmation code',
       text: `${name ? `Hello ${name},\n\n` : ''}your confirmation code is ${code}. Enter it in the app to confirm your e-mail address.`,
       fields: { name, code },
     });
+    // The screen relies on the mail reaching the user: a failed delivery is no success.
+    if (!sent) throw new Refusal(502, 'The e-mail could not be sent');
     return { sent: true };
   },
 };

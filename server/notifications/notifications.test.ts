@@ -1,13 +1,14 @@
 // The notification service through HTTP: registration with a verified session token that is
 // never kept, unregistration by the owner only, and messages to an audience's devices.
 import { DATASOURCE_ID } from '../../app/ids';
-import { SEED_ACCOUNTS } from '../seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../seed/tidemark';
 import { signSessionToken } from '../sessions/tokens';
 import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 import type { LoggedRequest } from '../testInterface/requestLog';
 import type { QueuedMessage, RegisteredDevice } from './pushStore';
 
 const APP_ID = '97bb80aa-9525-4e47-9ce5-89541e5e1216';
+const { demo: DEMO, fresh: FRESH } = SEED_USER_IDS;
 let server: TestServer;
 let demoToken: string;
 let freshToken: string;
@@ -56,7 +57,7 @@ describe('device registration', () => {
         appId: APP_ID,
         platform: 'android',
         datasourceId: DATASOURCE_ID,
-        userId: 1,
+        userId: DEMO,
       }),
     ]);
     const log = (await call(`${server.url}/__test__/requests`)).json<LoggedRequest[]>();
@@ -96,7 +97,7 @@ describe('device registration', () => {
   it('moves a device to the user who registered it last; only that user unregisters it', async () => {
     await post('/devices', registration(demoToken, 'shared-phone'));
     await post('/devices', registration(freshToken, 'shared-phone'));
-    expect((await devices()).find((device) => device.deviceId === 'shared-phone')?.userId).toBe(2);
+    expect((await devices()).find((device) => device.deviceId === 'shared-phone')?.userId).toBe(FRESH);
 
     const byOther = await post('/devices/unregister', registration(demoToken, 'shared-phone'));
     expect(byOther.json()).toEqual({ unregistered: false });

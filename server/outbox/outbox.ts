@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import type { MailDelivery } from './delivery';
 
 /**
- * The e-mails the service sends (temporary passwords, confirmation codes). This server has no
- * mail relay: a message goes to the outbox, which keeps the latest ones in memory only (never
- * in the data directory, since a temporary password must not rest on disk in the clear) and
- * which tests read at /__test__/outbox when the test interface is on.
+ * The e-mails the service sends (temporary passwords, confirmation codes). Every message goes
+ * through the outbox, which hands it to the mail delivery (SMTP or the log, see `delivery.ts`)
+ * and keeps the latest ones in memory only (never in the data directory, since a temporary
+ * password must not rest on disk in the clear) for tests to read at /__test__/outbox when the
+ * test interface is on.
  */
 export interface OutboxMessage {
   kind: 'temporaryPassword' | 'confirmationCode';
@@ -21,10 +23,28 @@ const MAX_MESSAGES = 200;
 
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
+  private delivery: MailDelivery | undefined;
 
-  send(message: Omit<OutboxMessage, 'at'>): void {
+  /** Where messages go from now on; without one they stay in the outbox alone. */
+  deliverWith(delivery: MailDelivery | undefined): void {
+    this.delivery = delivery;
+  }
+
+  /**
+   * Keeps the message and delivers it. Never rejects, so a sender need not wait; the answer says
+   * whether the delivery took it. A failure is logged by its message alone.
+   */
+  async send(message: Omit<OutboxMessage, 'at'>): Promise<boolean> {
     this.messages.push({ ...message, at: new Date().toISOString() });
     if (this.messages.length > MAX_MESSAGES) this.messages.splice(0, this.messages.length - MAX_MESSAGES);
+    if (!this.delivery) return true;
+    try {
+      await this.delivery.deliver({ to: message.to, subject: message.subject, text: message.text });
+      return true;
+    } catch (error) {
+      console.error('An e-mail could not be sent:', error instanceof Error ? error.message : String(error));
+      return false;
+    }
   }
 
   list(): OutboxMessage[] {

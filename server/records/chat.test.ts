@@ -154,7 +154,10 @@ describe('reading the chat', () => {
     expect(own.json<Row[]>().map((row) => row.id)).toEqual([ids.demo]);
     expect((await call(`${table('users')}/${ids.admin}`, { token: token.demo })).status).toBe(403);
     const all = await call(`${table('users')}?sort=-id`, { token: token.admin });
-    expect(all.json<Row[]>().map((row) => row.id)).toEqual([ids.admin, ids.fresh, ids.demo]);
+    const listed = all.json<Row[]>().map((row) => row.id);
+    expect(listed).toHaveLength(server.context.store.count(server.context.usersTable(DATASOURCE_ID)!));
+    expect(listed).toEqual([...listed].sort((a, b) => b - a));
+    expect(listed).toEqual(expect.arrayContaining([ids.admin, ids.fresh, ids.demo]));
     expect(all.json<Row[]>().every((row) => !('password' in row))).toBe(true);
   });
 });

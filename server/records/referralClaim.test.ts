@@ -3,7 +3,7 @@
 // his own record, and records the claim once in his own name. Every other write of another
 // user's record and every other Referrals record is refused.
 import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../../app/ids';
-import { SEED_ACCOUNTS } from '../seed/tidemark';
+import { DEMO_REFERRALS, SEED_ACCOUNTS } from '../seed/tidemark';
 import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 
 const U = {
@@ -103,7 +103,11 @@ describe('the referrer lookup', () => {
       const rows = answer.json<Row[]>();
       expect(rows).toHaveLength(1);
       expect(Object.keys(rows[0]!).sort()).toEqual(['created_at', 'full_name', 'id', U.count, 'updated_at'].sort());
-      expect(rows[0]).toMatchObject({ id: demo.id, full_name: SEED_ACCOUNTS.demo.fullName, [U.count]: 1 });
+      expect(rows[0]).toMatchObject({
+        id: demo.id,
+        full_name: SEED_ACCOUNTS.demo.fullName,
+        [U.count]: DEMO_REFERRALS.total,
+      });
     }
     expect((await call(lookup(4242), { token: claimant.token })).json<Row[]>()).toEqual([]);
     expect((await call(lookup(demo.id, '&offset=20'), { token: claimant.token })).json<Row[]>()).toEqual([]);

@@ -15,6 +15,8 @@ type Row = Record<string, unknown> & { id: number };
 let server: TestServer;
 const token = { demo: '', fresh: '' };
 const ids = { demo: 0, fresh: 0, admin: 0 };
+const seeded = { signUps: [] as number[], upgrades: [] as number[] };
+const sorted = (values: unknown[]) => [...values].sort((a, b) => Number(a) - Number(b));
 const table = (tableId: string) => `${server.url}/databases/${DATASOURCE_ID}/tables/${tableId}`;
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 const plan = (tableId: string) => server.context.tables.get(DATASOURCE_ID)!.get(tableId)!;
@@ -47,6 +49,12 @@ beforeAll(async () => {
   ids.demo = Number(server.context.store.findByText(users, 'email', SEED_ACCOUNTS.demo.email)!.id);
   ids.fresh = Number(server.context.store.findByText(users, 'email', SEED_ACCOUNTS.fresh.email)!.id);
   ids.admin = Number(server.context.store.findByText(users, 'email', SEED_ACCOUNTS.administrator.email)!.id);
+  // The seed credits the demo user with sign-ups (the administrator's among them) and upgrades.
+  for (const row of server.context.store.list(plan(REFERRALS_TABLE_ID))) {
+    if (row[REFERRAL_FIELDS.affiliateUserId] !== ids.demo) continue;
+    const referred = Number(row[REFERRAL_FIELDS.referredUserId]);
+    (row[REFERRAL_FIELDS.payment] === null ? seeded.signUps : seeded.upgrades).push(referred);
+  }
   await addReferral(ids.demo, 501, 'CARD');
   await addReferral(ids.fresh, 601, null);
   await addReferral(ids.fresh, 602, 'CRYPTO');
@@ -65,8 +73,10 @@ describe("the lists' query", () => {
       });
       expect(answer.status).toBe(200);
       const referred = answer.json<Row[]>().map((row) => row[REFERRAL_FIELDS.referredUserId]);
-      // The seed credits the demo user with the administrator's sign-up.
-      expect(referred).toEqual(comparator === '==' ? [ids.admin] : [501]);
+      expect(seeded.signUps).toContain(ids.admin);
+      expect(sorted(referred)).toEqual(
+        comparator === '==' ? sorted(seeded.signUps) : sorted([...seeded.upgrades, 501]),
+      );
     },
   );
 
@@ -78,14 +88,14 @@ describe("the lists' query", () => {
 
 describe('the owner rule of Referrals', () => {
   const referredOf = (userId: number | null) =>
-    selectRows(server.context.db, plan(REFERRALS_TABLE_ID), {
-      where: ownedRows(plan(REFERRALS_TABLE_ID), userId === null ? null : session(userId)),
-    })
-      .map((row) => row[REFERRAL_FIELDS.referredUserId])
-      .sort();
+    sorted(
+      selectRows(server.context.db, plan(REFERRALS_TABLE_ID), {
+        where: ownedRows(plan(REFERRALS_TABLE_ID), userId === null ? null : session(userId)),
+      }).map((row) => row[REFERRAL_FIELDS.referredUserId]),
+    );
 
   it("selects only the rows credited to the session's user, none without a session", () => {
-    expect(referredOf(ids.demo)).toEqual([ids.admin, 501].sort());
+    expect(referredOf(ids.demo)).toEqual(sorted([...seeded.signUps, ...seeded.upgrades, 501]));
     expect(referredOf(ids.fresh)).toEqual([601, 602]);
     expect(referredOf(ids.admin)).toEqual([]);
     expect(referredOf(null)).toEqual([]);

@@ -1,6 +1,6 @@
 import { DATASOURCE_ID, USERS_TABLE_ID, WELCOME_SCREEN_ID } from '../../app/ids';
 import { screens } from '../../app/screens/screensMap';
-import { SEED_ACCOUNTS } from '../seed/tidemark';
+import { SEED_USER_COUNT } from '../seed/tidemark';
 import { call, startServerForTest, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -31,7 +31,7 @@ describe('the number of accounts on the Welcome Screen', () => {
     expect(answer.status).toBe(200);
     const [row] = answer.json<Array<Record<string, unknown>>>();
     expect(row.id).toBe(`count_${key}`);
-    expect(row[`${USERS_TABLE_ID}_count`]).toBe(Object.keys(SEED_ACCOUNTS).length);
+    expect(row[`${USERS_TABLE_ID}_count`]).toBe(SEED_USER_COUNT);
   });
 
   it.each<[string, Record<string, string>]>([

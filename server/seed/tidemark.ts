@@ -7,6 +7,11 @@ import type { SeedData, SeedRow } from './seed';
  * records for the screens to show something. Fields are named as the app definition names them.
  * The administrator is whoever has the app's administrator address, so the seed takes it from
  * the app settings that the screens compare with.
+ *
+ * The administrator is record 1, the one the staff's test controls are shown to. The demo user
+ * has a referral history: users he referred (records without a password, so nobody signs in as
+ * them), their sign-ups, and the upgrades of most of them (`CARD/CRYPTO` filled), more than the
+ * 16 qualifying referrals after which the dashboard offers the payout, and an amount paid out.
  */
 export const SEED_ACCOUNTS = {
   demo: { email: 'demo@tidemark.app', username: 'demo', password: 'tidemark-demo', fullName: 'Dana Demo' },
@@ -90,6 +95,79 @@ const EXCHANGES: [string, string][] = [
   ['XT.COM', 'https://www.xt.com/en/accounts/register'],
 ];
 
+/** The users the demo user referred, and how each of them came. */
+const REFERRED_USERS: [name: string, channel: 'EMAIL' | 'REFERRAL LINK', upgrade: 'CARD' | 'CRYPTO' | null][] = [
+  ['Ava Adams', 'EMAIL', 'CARD'],
+  ['Ben Brooks', 'REFERRAL LINK', 'CRYPTO'],
+  ['Cleo Carter', 'EMAIL', 'CARD'],
+  ['Dev Dalal', 'REFERRAL LINK', 'CARD'],
+  ['Ella Evans', 'EMAIL', 'CRYPTO'],
+  ['Femi Falade', 'REFERRAL LINK', null],
+  ['Gus Green', 'EMAIL', 'CARD'],
+  ['Hana Hoshino', 'REFERRAL LINK', 'CRYPTO'],
+  ['Ivan Ilic', 'EMAIL', 'CARD'],
+  ['Jade Jensen', 'REFERRAL LINK', 'CARD'],
+  ['Kofi Kuma', 'EMAIL', null],
+  ['Lena Lund', 'REFERRAL LINK', 'CRYPTO'],
+  ['Milo Moreau', 'EMAIL', 'CARD'],
+  ['Nia Nkosi', 'REFERRAL LINK', 'CARD'],
+  ['Omar Ozturk', 'EMAIL', 'CRYPTO'],
+  ['Pia Petrov', 'REFERRAL LINK', 'CARD'],
+  ['Quinn Quigley', 'EMAIL', null],
+  ['Rosa Ruiz', 'REFERRAL LINK', 'CARD'],
+  ['Sami Saleh', 'EMAIL', 'CRYPTO'],
+  ['Tess Tanaka', 'REFERRAL LINK', 'CARD'],
+];
+
+/** What the demo user's referral dashboard shows. */
+export const DEMO_REFERRALS = {
+  /** Sign-ups: the referred users and the administrator. */
+  total: REFERRED_USERS.length + 1,
+  qualifying: REFERRED_USERS.filter(([, , upgrade]) => upgrade !== null).length,
+  paidOut: 30,
+} as const;
+
+const referredRef = (index: number) => `referred ${index}`;
+
+function referredUser(index: number): SeedRow {
+  const [name] = REFERRED_USERS[index]!;
+  return {
+    ref: referredRef(index),
+    values: {
+      'Full Name': name,
+      Email: `${name.toLowerCase().replace(' ', '.')}@example.test`,
+      'Account Initialized?': true,
+      'Signup Source': 'Mobile',
+      'User Eligible to be Referred?': false,
+      'User Received 3 Day Referrer Gift?': true,
+      'ID (Same as Quillet ID but w/o comma)': { $ref: referredRef(index) },
+      'Referred By': { $ref: 'demo' },
+      'Referred by ID': { $ref: 'demo' },
+      'Hidden Pairs': '---',
+    },
+  };
+}
+
+function demoReferral(
+  name: string,
+  ref: string,
+  kind: 'SIGN UP' | 'PRO UPGRADE',
+  channel: string,
+  payment: string | null,
+): SeedRow {
+  return {
+    values: {
+      'Referred User Name': name,
+      'Referred User ID': { $ref: ref },
+      'Affiliate User Name': SEED_ACCOUNTS.demo.fullName,
+      'Affiliate User ID': { $ref: 'demo' },
+      'SIGN UP/PRO UPGRADE': kind,
+      'EMAIL/REFERRAL LINK': channel,
+      ...(payment ? { 'CARD/CRYPTO': payment } : {}),
+    },
+  };
+}
+
 const message = (ref: keyof typeof SEED_ACCOUNTS, text: string): SeedRow => ({
   values: {
     'Message Text': text,
@@ -99,32 +177,46 @@ const message = (ref: keyof typeof SEED_ACCOUNTS, text: string): SeedRow => ({
   },
 });
 
+// The administrator first, so that he is record 1.
+const USER_ROWS: SeedRow[] = [
+  {
+    ref: 'administrator',
+    values: {
+      ...setUp('administrator', 0),
+      'Referred By': { $ref: 'demo' },
+      'Referred by ID': { $ref: 'demo' },
+    },
+  },
+  ...REFERRED_USERS.map((_, index) => referredUser(index)),
+  {
+    ref: 'demo',
+    values: {
+      ...setUp('demo', 3),
+      'Referred Users Count (Paid and Free)': DEMO_REFERRALS.total,
+      'Referred Users Count (PAID)': DEMO_REFERRALS.qualifying,
+      'Total amount paid to user for getting referrals': DEMO_REFERRALS.paidOut,
+      'Did User Give Referral Credit to Someone Before?': true,
+    },
+  },
+  { ref: 'fresh', values: account('fresh') },
+];
+
+/** The record ids the accounts get in a fresh database, where rows are numbered from 1 in seed order. */
+export const SEED_USER_IDS = Object.fromEntries(
+  (Object.keys(SEED_ACCOUNTS) as Array<keyof typeof SEED_ACCOUNTS>).map((ref) => [
+    ref,
+    USER_ROWS.findIndex((row) => row.ref === ref) + 1,
+  ]),
+) as Record<keyof typeof SEED_ACCOUNTS, number>;
+
+/** Every seeded Users record, the accounts and the users the demo referred. */
+export const SEED_USER_COUNT = USER_ROWS.length;
+
 export function tidemarkSeed(datasourceId: string): SeedData {
   return {
     datasourceId,
     tables: [
-      {
-        table: 'Users',
-        rows: [
-          {
-            ref: 'demo',
-            values: {
-              ...setUp('demo', 3),
-              'Referred Users Count (Paid and Free)': 1,
-              'Referred Users Count (PAID)': 0,
-            },
-          },
-          { ref: 'fresh', values: account('fresh') },
-          {
-            ref: 'administrator',
-            values: {
-              ...setUp('administrator', 0),
-              'Referred By': { $ref: 'demo' },
-              'Referred by ID': { $ref: 'demo' },
-            },
-          },
-        ],
-      },
+      { table: 'Users', rows: USER_ROWS },
       {
         table: 'Exchanges',
         rows: EXCHANGES.map(([name, url]) => ({ values: { Name: name, 'Filter Status': true, 'Signup URL': url } })),
@@ -140,16 +232,11 @@ export function tidemarkSeed(datasourceId: string): SeedData {
       {
         table: 'Referrals',
         rows: [
-          {
-            values: {
-              'Referred User Name': SEED_ACCOUNTS.administrator.fullName,
-              'Referred User ID': { $ref: 'administrator' },
-              'Affiliate User Name': SEED_ACCOUNTS.demo.fullName,
-              'Affiliate User ID': { $ref: 'demo' },
-              'SIGN UP/PRO UPGRADE': 'SIGN UP',
-              'EMAIL/REFERRAL LINK': 'REFERRAL LINK',
-            },
-          },
+          demoReferral(SEED_ACCOUNTS.administrator.fullName, 'administrator', 'SIGN UP', 'REFERRAL LINK', null),
+          ...REFERRED_USERS.flatMap(([name, channel, upgrade], index) => [
+            demoReferral(name, referredRef(index), 'SIGN UP', channel, null),
+            ...(upgrade ? [demoReferral(name, referredRef(index), 'PRO UPGRADE', channel, upgrade)] : []),
+          ]),
         ],
       },
     ],

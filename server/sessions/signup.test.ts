@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../../app/ids';
-import { SEED_ACCOUNTS } from '../seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../seed/tidemark';
 import { call, startServerForTest, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -106,13 +106,14 @@ describe('validation mode', () => {
       body: { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password },
     });
     const token = login.json<{ token: string }>().token;
-    const own = await validate({ email: SEED_ACCOUNTS.demo.email }, { id: 1, token });
+    const { demo, fresh } = SEED_USER_IDS;
+    const own = await validate({ email: SEED_ACCOUNTS.demo.email }, { id: demo, token });
     expect([own.status, own.json()]).toEqual([200, {}]);
-    const taken = await validate({ email: SEED_ACCOUNTS.fresh.email }, { id: 1, token });
+    const taken = await validate({ email: SEED_ACCOUNTS.fresh.email }, { id: demo, token });
     expect(taken.json()).toEqual({ email: 'User email already exists' });
-    const other = await validate({ email: 'x@example.com' }, { id: 2, token });
+    const other = await validate({ email: 'x@example.com' }, { id: fresh, token });
     expect([other.status, other.text]).toEqual([403, "Another user's record"]);
-    const signedOut = await validate({ email: 'x@example.com' }, { id: 1 });
+    const signedOut = await validate({ email: 'x@example.com' }, { id: demo });
     expect(signedOut.status).toBe(401);
   });
 

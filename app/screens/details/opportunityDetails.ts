@@ -91,7 +91,8 @@ function card(
     },
     [
       b.box(`${side} top`, 'row', { flexDirection: 'row' }, [
-        b.box(`${side} exchange column`, 'column', { flex: 1 }, [
+        // The figures get the wider part: a price keeps every digit of the row on one line.
+        b.box(`${side} exchange column`, 'column', { flex: 2 }, [
           b.box(`${side} step row`, 'row', { flexDirection: 'row' }, [
             b.label(
               `${side} step`,
@@ -103,7 +104,7 @@ function card(
           ]),
           b.label(`${side} exchange`, [values.exchange], { color: WHITE, fontWeight: 'bold', fontSize: 18, ...single }),
         ]),
-        b.box(`${side} figures column`, 'column', { flex: 1 }, [
+        b.box(`${side} figures column`, 'column', { flex: 3 }, [
           b.label(`${side} price`, [texts.price, values.price], { color: WHITE, textAlignment: 'center', ...single }),
           b.label(`${side} volume`, ['Volume: $', values.volume], {
             color: WHITE,

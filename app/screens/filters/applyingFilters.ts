@@ -1,10 +1,11 @@
 /**
  * "Applying Filters": the wait card every filter change ends on. Five seconds after it is first
  * drawn an invisible countdown pushes "HOME FIRST SCREEN "; Cancel writes the older filter values
- * and then pushes an id that is no screen of the app, so the runner shows "Screen Missing" —
- * we keep that target, since no screen was ever named to follow Cancel.
+ * and then pushes the home list, where the user came from (the design named no screen there, so
+ * the user met the runner's "Screen Missing").
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
+import { HOME_SCREEN_ID } from '../opportunityLists/mainTabBar';
 import type { ActionRecord } from '../../types';
 import {
   CARD_BORDER,
@@ -18,8 +19,8 @@ import {
 import { RESET_FILLER, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
 import { APPLYING_FILTERS_ID } from './filterModal';
 
-/** Cancel's target: on purpose no screen of the app. */
-export const CANCEL_TARGET_ID = '8i2czcnsgj8o1utk2ypcj4wsg';
+/** Cancel's target: the home list, with the values Cancel has just written. */
+export const CANCEL_TARGET_ID = HOME_SCREEN_ID;
 
 const b = screenBuilder(APPLYING_FILTERS_ID);
 

@@ -8,7 +8,7 @@
  * (gateio reads "GATE.IO").
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, ObjectRecord } from '../../types';
+import type { ActionRecord, BindingRecord, ObjectRecord, ValueSource } from '../../types';
 import {
   CARD_BORDER,
   CARD_SHADOW,
@@ -118,7 +118,7 @@ function flagButton(flag: ScanFilterFlag): ObjectRecord {
         action: b.chainRef(onName),
       },
     },
-    { width: 148, height: 36, marginTop: 6, marginLeft: 3, marginRight: 3 },
+    { width: 148, height: 32, marginTop: 4, marginLeft: 3, marginRight: 3 },
     {
       'additionalState1.action': { chainName: offName, actions: [switchOff] },
       'additionalState2.action': { chainName: onName, actions: [switchOn] },
@@ -144,7 +144,7 @@ const inputRow = (
   placeholder: string,
   smallPrint: string | null,
 ): ObjectRecord =>
-  b.box(`${name} row`, 'column', { marginTop: 12 }, [
+  b.box(`${name} row`, 'column', { marginTop: 8 }, [
     b.box(`${name} line`, 'row', { flexDirection: 'row', alignItems: 'center' }, [
       b.label(`${name} caption`, caption, { fontSize: 14 }, { flex: 1 }),
       b.object(
@@ -157,7 +157,10 @@ const inputRow = (
           maxLength: null,
           multiline: false,
           autoFocus: false,
-          fontSize: 14,
+          fontSize: 15,
+          // The field's own box: the input takes its height and padding from its attributes.
+          height: 34,
+          padding: 6,
           color: '@text',
           backgroundColor: '@background',
           borderColor: 'rgba(0, 0, 0, 0.2)',
@@ -165,7 +168,7 @@ const inputRow = (
           borderStyle: 'solid',
           borderRadius: 4,
         },
-        { width: 80, height: 32, marginLeft: 8 },
+        { width: 96, height: 34, marginLeft: 8 },
       ),
       // Without a unit, a spacer of its width keeps the three inputs in one column.
       unit === null
@@ -176,7 +179,7 @@ const inputRow = (
   ]);
 
 const heading = (name: string, text: string) =>
-  b.label(name, text, { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' }, { marginTop: 16 });
+  b.label(name, text, { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' }, { marginTop: 10 });
 
 const inputValue = (objectId: string) => numberFormula({ type: 'input', objectId });
 
@@ -189,14 +192,17 @@ const applyChain: ActionRecord[] = [
   b.navigate('apply', APPLYING_FILTERS_ID, 'TRANSITION_PUSH'),
 ];
 
+/** The filter modal's filter reset; a new account's set-up writes the same first values. */
+export const FILTER_MODAL_RESET: ReadonlyArray<[string, ValueSource]> = [
+  ...SCAN_FILTER_FLAGS.map((flag): [string, string] => [flag.fieldId, RESET_FILLER]),
+  [SCAN_FILTER_FIELDS.v, numberFormula('30000')],
+  [SCAN_FILTER_FIELDS.p, numberFormula('0.5')],
+  [SCAN_FILTER_FIELDS.filtersApplied, numberFormula('0')],
+  [SCAN_FILTER_FIELDS.l, numberFormula('0.1')],
+];
+
 const resetChain: ActionRecord[] = [
-  updateCurrentUser(b.id('reset update'), [
-    ...SCAN_FILTER_FLAGS.map((flag): [string, string] => [flag.fieldId, RESET_FILLER]),
-    [SCAN_FILTER_FIELDS.v, numberFormula('30000')],
-    [SCAN_FILTER_FIELDS.p, numberFormula('0.5')],
-    [SCAN_FILTER_FIELDS.filtersApplied, numberFormula('0')],
-    [SCAN_FILTER_FIELDS.l, numberFormula('0.1')],
-  ]),
+  updateCurrentUser(b.id('reset update'), [...FILTER_MODAL_RESET]),
   b.navigate('reset', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
 ];
 
@@ -209,12 +215,13 @@ const card = b.section(
     shadow: CARD_SHADOW,
   },
   {
-    marginTop: 40,
-    marginBottom: 40,
+    // Compact enough that RESET and APPLY show on a 812-point screen without scrolling.
+    marginTop: 14,
+    marginBottom: 14,
     marginLeft: 10,
     marginRight: 10,
-    paddingTop: 28,
-    paddingBottom: 28,
+    paddingTop: 18,
+    paddingBottom: 18,
     paddingLeft: 20,
     paddingRight: 20,
   },
@@ -244,7 +251,7 @@ const card = b.section(
     flagGrid('exchange buttons', EXCHANGE_FLAGS),
     heading('networks heading', 'Enabled Deposit/Withdraw Networks:'),
     flagGrid('network buttons', NETWORK_FLAGS),
-    b.box('bottom buttons', 'row', { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 }, [
+    b.box('bottom buttons', 'row', { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 }, [
       b.kit(
         'RESET',
         'Button',

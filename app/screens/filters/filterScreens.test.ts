@@ -171,7 +171,9 @@ describe('Applying Filters', () => {
       else expect(fields[flag.fieldId]).toBe('OKOKOK');
     }
     expect(Object.keys(fields)).toHaveLength(20);
+    // Back to the home list, which shows the values just written.
     expect(navigate!.options).toEqual({ target: CANCEL_TARGET_ID, transition: 'TRANSITION_PUSH' });
+    expect(screens[CANCEL_TARGET_ID]!.name).toBe('PRO Redesigned HOME SCREEN');
   });
 
   it('an invisible five-second countdown pushes the hub screen', () => {

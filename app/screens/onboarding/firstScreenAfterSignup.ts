@@ -1,8 +1,10 @@
 /**
  * "First Screen After Signup": the loading animation, and two seconds later the account
- * initialisation (only for a record not set up yet), the referral flag, then the hub.
+ * initialisation (only for a record not set up yet), the first scan filters (only for a record
+ * without any), the referral flag, then the e-mail referral path while that flag is set, else
+ * the hub.
  *
- * Both updates name the record by its stored copy's id: while that copy has not loaded (or no
+ * Its updates name the record by its stored copy's id: while that copy has not loaded (or no
  * one is signed in) they write nothing, so a missing record never counts as not set up, and the
  * chain goes on to the hub without waiting.
  */
@@ -21,6 +23,9 @@ import {
   userCondition,
   USER_FIELDS,
 } from './parts';
+import { FILTER_MODAL_RESET } from '../filters/filterModal';
+import { SCAN_FILTER_FIELDS } from '../filters/scanFilters';
+import { EMAIL_SIGNUP_LOADING_SCREEN_ID } from '../referral/emailSignupLoading';
 import { loadingAnimationRow } from './loadingObjects';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
@@ -76,10 +81,26 @@ export const firstScreenAfterSignup: ScreenParts = screenParts(
             ],
             userCondition(USER_FIELDS.accountInitialized, 'boolean', 'false'),
           ),
+          // Without scan filters the home list can show nothing (the query then needs values it
+          // lacks), so an account that has none gets the filter modal's reset values; an account
+          // that already has them (a claimed referral, an older set-up) keeps its own.
+          updateLoadedCurrentUser(
+            id('first scan filters'),
+            [...FILTER_MODAL_RESET],
+            userCondition(SCAN_FILTER_FIELDS.p, 'number', '=='),
+          ),
           updateLoadedCurrentUser(
             id('referral flag'),
             [[USER_FIELDS.referralNeedsActivation, true]],
             userCondition(USER_FIELDS.referralCodeEntered, 'number', '<=', '10000000'),
+          ),
+          // A user who typed a referral code goes through the e-mail referral path first, where
+          // the referrer is found and credited; its screens end on the hub as well.
+          navigate(
+            id('to e-mail referral'),
+            EMAIL_SIGNUP_LOADING_SCREEN_ID,
+            'TRANSITION_NONE',
+            userCondition(USER_FIELDS.referralNeedsActivation, 'boolean', 'true'),
           ),
           navigate(id('to home'), HOME_FIRST_SCREEN_ID, 'TRANSITION_NONE'),
         ]),

@@ -26,8 +26,7 @@ import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
 import { objectTree } from '../objectTree';
 
-/** The wide logo of the sign-in screens and the square brand picture of the Welcome Screen. */
-export const LOGO_PICTURE = 'ac21843d4c6a7581d9c86e16bc170a5e49b1c32b4b82522067f8ad26fd774fb3.png';
+/** The square brand picture of the Welcome Screen and of the sign-in screens' top row. */
 export const BRAND_PICTURE = '532f36027315796a7b6dd8821115328533b6d87868e87e918f859cf51fbea15b.png';
 
 /** Users fields the onboarding screens read or write. */

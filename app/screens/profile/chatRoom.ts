@@ -5,10 +5,11 @@
  * Deleted Messages and delete it.
  *
  * Our choices for what the design leaves open: the fixed layer holds, under the app bar, the
- * consent panel (while the user's consent flag is "YES"; AGREE writes "NO") or the composer (a
- * message field and SEND, which creates the message with the user as sender and does nothing
- * for an empty field), an administrator note, and the main tab bar with Chat Room active. The
- * list is a plain list, so the body is one full-screen list.
+ * composer (a message field and SEND, which creates the message with the user as sender and does
+ * nothing for an empty field; shown once the user has agreed) and an administrator note, and
+ * above the main tab bar (Chat Room active) the consent panel (while the user's consent flag is
+ * "YES"; AGREE writes "NO"). The list is a plain list, so the body is one full-screen list; the
+ * wrapper's one further object, the room kept for the consent panel, is its footer.
  */
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../../ids';
@@ -360,6 +361,13 @@ const messagesList: ObjectRecord = {
 // Fixed layer
 
 const consentFlag = field(currentUser, CONSENT);
+const consentNeeded = (name: string) => condition(ID, name, consentFlag, '==', 'YES');
+
+/**
+ * The consent panel sits above the tab bar, clear of the newest messages at the top; while it
+ * shows, the list ends in a spacer of its height, so the oldest row can scroll out from under it.
+ */
+const CONSENT_PANEL_ROOM = 120;
 
 const consentPanel = object(
   ID,
@@ -371,7 +379,7 @@ const consentPanel = object(
   },
   {
     layout: {
-      marginTop: 8,
+      marginBottom: 8,
       marginLeft: 12,
       marginRight: 12,
       paddingTop: 10,
@@ -379,7 +387,7 @@ const consentPanel = object(
       paddingLeft: 14,
       paddingRight: 14,
     },
-    visibility: condition(ID, 'consent needed', consentFlag, '==', 'YES'),
+    visibility: consentNeeded('consent needed'),
     children: [
       label(
         ID,
@@ -429,6 +437,8 @@ const composerInput = object(
     backgroundColor: '#FFFFFF',
     color: '@primaryDark',
     defaultValue: '',
+    // The field's own height: the input draws its box from its attributes.
+    height: 38,
   },
   {
     layout: { flex: 1, height: 38 },
@@ -471,7 +481,7 @@ const composer = object(
         { icon: 'send', text: 'SEND', primaryColor: '@secondary', shadow: true },
         sendChain,
         {
-          layout: { marginLeft: 8, width: 96 },
+          layout: { marginLeft: 8, width: 112, height: 38 },
           visibility: consentGiven('send shown'),
         },
       ),
@@ -493,13 +503,33 @@ const adminNote = label(
 
 export const chatRoomScreen: ScreenParts = assembleScreen(
   { ...screenDefaults, id: ID, name: 'Chat Room', statusBarStyle: 'dark', backgroundColor: '@primary' },
-  [object(ID, 'wrapper', 'wrapper', {}, { layout: { paddingBottom: 56 }, children: [messagesList] })],
+  [
+    object(
+      ID,
+      'wrapper',
+      'wrapper',
+      {},
+      {
+        layout: { paddingBottom: 56 },
+        children: [
+          messagesList,
+          object(
+            ID,
+            'consent panel room',
+            'section',
+            { backgroundStyle: 'none', borderStyle: 'none' },
+            { layout: { height: CONSENT_PANEL_ROOM }, visibility: consentNeeded('consent panel room shown') },
+          ),
+        ],
+      },
+    ),
+  ],
   [
     appBar(ID, 'App Bar'),
-    consentPanel,
     composer,
     adminNote,
     object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+    consentPanel,
     mainTabBar(ID, 'Bottom Navigation', 'tab2', { withoutAction: [] }),
   ],
 );

@@ -1,11 +1,13 @@
 /**
  * Profile: the signed-in user's name, e-mail, member-since date and account id, and the ways
- * to the hidden coins, the referral program, the Welcome Screen, account deletion and (for the
- * administrator) the user list. It reads the current user's record and writes nothing.
+ * to the hidden coins, the referral program, the Welcome Screen (LOGOUT, which first ends the
+ * session), account deletion and (for the administrator) the user list. It reads the current
+ * user's record and writes nothing.
  *
  * Our choices: the dark "@primary" background of the screens with the main tab bar, no on-visit
  * chain, 12 points between the buttons.
  */
+import { generateId } from '../../generatedIds';
 import { appSettings } from '../../settings';
 import { WELCOME_SCREEN_ID } from '../../ids';
 import type { ObjectRecord, ScreenParts } from '../../types';
@@ -13,6 +15,7 @@ import {
   PROFILE_SCREEN_ID as ID,
   appBar,
   bare,
+  chain,
   condition,
   currentUser,
   field,
@@ -80,6 +83,24 @@ const rule = (name: string) =>
   );
 
 const BUTTON_LAYOUT = { marginTop: 12, marginLeft: 40, marginRight: 40 };
+
+/**
+ * LOGOUT ends the session before it opens the Welcome Screen: a button that says LOGOUT and kept
+ * the session would leave the account open on a shared phone and reopen it at the next start.
+ */
+const logoutChain = chain(
+  ID,
+  'logout',
+  [
+    { id: generateId(ID, 'logout action'), actionType: 'logout', options: {} },
+    {
+      id: generateId(ID, 'logout navigate'),
+      actionType: 'navigate',
+      options: { target: WELCOME_SCREEN_ID, transition: 'TRANSITION_PUSH' },
+    },
+  ],
+  { useInstantNavigation: true },
+);
 
 const body = object(
   ID,
@@ -187,7 +208,7 @@ const body = object(
         ID,
         'Button 11',
         { icon: 'logout', text: 'LOGOUT', primaryColor: '@secondary', shadow: true },
-        navigate(ID, 'logout', WELCOME_SCREEN_ID, 'TRANSITION_PUSH', { useInstantNavigation: true }),
+        logoutChain,
         { layout: BUTTON_LAYOUT },
       ),
       kitButton(

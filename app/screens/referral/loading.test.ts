@@ -4,7 +4,7 @@ import { usersTable } from '../../tables/users';
 import type { ActionChain, BindingRecord, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, PAYOUT_MODAL_SCREEN_ID } from './dashboard';
-import { EMAIL_SIGNUP_LOADING_SCREEN_ID } from './emailSignupLoading';
+import { EMAIL_SIGNUP_LOADING_SCREEN_ID, WAIT_LIMIT_SECONDS } from './emailSignupLoading';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { PAYOUT_INSTRUCTIONS } from './payoutModal';
 import { REFERRAL_CODE_INPUT_ID, REFERRAL_CODE_PARAM, REFERRAL_LOADING_SCREEN_ID } from './referralLoading';
@@ -119,10 +119,9 @@ describe.each(LOADING)('%s', (name, id, successId, successName) => {
     });
   });
 
-  it('leads only to screens of the app, writes nothing and has no on-visit chain', () => {
+  it('leads only to screens of the app and has no on-visit chain', () => {
     for (const chain of chains(screen)) {
-      for (const action of chain.actions) {
-        expect(action.actionType).toBe('navigate');
+      for (const action of chain.actions.filter((each) => each.actionType === 'navigate')) {
         expect(screens).toHaveProperty([(action.options as { target: string }).target]);
       }
     }
@@ -221,6 +220,37 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
       selector: { type: 'CURRENT_USER_SELECTOR' },
     });
     expect(ofType(screen, 'input')).toEqual([]);
+  });
+
+  it('gives a code that finds nobody a way on: after the wait limit the notice offers CONTINUE, which gives up the path', () => {
+    const [, waitLimit] = component(screen, 'Countdown');
+    expect(waitLimit!.attributes).toMatchObject({
+      until: { parsedFormula: String(WAIT_LIMIT_SECONDS) },
+      labels: { enabled: false },
+    });
+    const [limitChain] = Object.values(waitLimit!.actions!);
+    expect(limitChain!.actions).toHaveLength(1);
+    const [mark] = limitChain!.actions;
+    expect(mark).toMatchObject({ actionType: 'updateObject', options: { fields: [{ source: true }] } });
+    const options = mark!.options as { fields: { fieldId: string }[]; conditional: BindingRecord };
+    expect(FIELDS[options.fields[0]!.fieldId]!.name).toBe('REFERRAL LOAD TIMEOUT');
+    // Only while the path is still to be taken: a user who has claimed meanwhile is left alone.
+    expect(options.conditional.comparator).toBe('true');
+    expect(userFieldOf(options.conditional.source).name).toBe('Referral Needs Activation from Email Signup Page?');
+
+    const giveUp = chains(screen).find((c) =>
+      c.actions.some((a) => (a.options as { target?: string }).target === HOME_FIRST_SCREEN_ID),
+    )!;
+    const [update, toHub] = giveUp.actions;
+    expect(toHub).toMatchObject({ actionType: 'navigate', options: { target: HOME_FIRST_SCREEN_ID } });
+    const written = (update!.options as { fields: { fieldId: string; source: unknown }[] }).fields.map((f) => [
+      FIELDS[f.fieldId]!.name,
+      f.source,
+    ]);
+    expect(written).toEqual([
+      ['Referral Needs Activation from Email Signup Page?', false],
+      ['REFERRAL LOAD TIMEOUT', false],
+    ]);
   });
 });
 

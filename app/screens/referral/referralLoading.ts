@@ -17,10 +17,11 @@
  */
 import { generateId } from '../../generatedIds';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
-import type { BindingRecord, ComparisonValue, ObjectRecord, ScreenParts } from '../../types';
+import type { ActionRecord, BindingRecord, ComparisonValue, ObjectRecord, ScreenParts } from '../../types';
 import { LOADING_ANIMATION } from '../onboarding/loadingAnimation';
 import {
   assembleScreen,
+  chain,
   condition,
   currentUser,
   field,
@@ -37,7 +38,7 @@ export const REFERRAL_LOADING_SCREEN_ID = '7cv6mvssh6498avlfqpqu1luq';
 /** The route parameter of the deep link that holds the referral code. */
 export const REFERRAL_CODE_PARAM = 'referralCode';
 
-const REFERRAL_LOAD_TIMEOUT = 'c_ezykj244ou0qwfzm6esakb6tt';
+export const REFERRAL_LOAD_TIMEOUT = 'c_ezykj244ou0qwfzm6esakb6tt';
 
 /** Settings the loading screens of both referral paths share. */
 export const LOADING_SCREEN = {
@@ -142,8 +143,11 @@ export function loadingAnimation(scope: string, marginTop: number): ObjectRecord
   );
 }
 
-/** Shown only while the current user's `REFERRAL LOAD TIMEOUT` is true; takes no room otherwise. */
-export function timeoutNotice(scope: string): ObjectRecord {
+/**
+ * Shown only while the current user's `REFERRAL LOAD TIMEOUT` is true; takes no room otherwise.
+ * CONTINUE runs `before` (writes of the path that gives up waiting), then opens the hub.
+ */
+export function timeoutNotice(scope: string, before: ActionRecord[] = []): ObjectRecord {
   return object(
     scope,
     'timeout notice',
@@ -165,7 +169,16 @@ export function timeoutNotice(scope: string): ObjectRecord {
           scope,
           'timeout button',
           { text: 'CONTINUE', primaryColor: '@secondary' },
-          navigate(scope, 'timeout continue', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
+          before.length === 0
+            ? navigate(scope, 'timeout continue', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')
+            : chain(scope, 'timeout continue', [
+                ...before,
+                {
+                  id: generateId(scope, 'timeout continue navigate'),
+                  actionType: 'navigate',
+                  options: { target: HOME_FIRST_SCREEN_ID, transition: 'TRANSITION_PUSH' },
+                },
+              ]),
           { layout: { marginTop: 12, width: 160, height: 36 } },
         ),
       ],

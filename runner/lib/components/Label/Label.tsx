@@ -36,6 +36,20 @@ export function cutText(value: unknown, maxLength: unknown): unknown {
   return `${value.slice(0, limit).trim()}${ELLIPSIS}`;
 }
 
+const NO_BREAK_SPACE = '\u00a0';
+
+/**
+ * A text whose words are all joined by no-break spaces has no place to wrap, so a line too narrow
+ * for it breaks inside a word ("exch anges"). Such a text may wrap after its no-break spaces
+ * instead; the text itself stays as it is. Texts with ordinary blanks wrap at those as designed.
+ */
+export function wrappedAtNoBreakSpaces(text: string): ReactNode {
+  if (!text.includes(NO_BREAK_SPACE) || /\s/.test(text.replaceAll(NO_BREAK_SPACE, ''))) return text;
+  return text
+    .split(NO_BREAK_SPACE)
+    .flatMap((word, index) => (index === 0 ? [word] : [NO_BREAK_SPACE, <wbr key={index} />, word]));
+}
+
 /** What a person sees for a value: texts as they are, false and nothing as nothing. */
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -85,7 +99,7 @@ export class Label extends BaseObject<LabelProps> {
           style={[textStyle, { minHeight }]}
           testID={`label-${object.id}`}
         >
-          {text}
+          {wrappedAtNoBreakSpaces(text)}
         </Text>
       </WrappedActionWrapper>
     );

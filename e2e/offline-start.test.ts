@@ -1,0 +1,140 @@
+// The app's files cached by its service worker, against the real server: a start without a
+// connection opens the app with the connection banner, a write made offline goes out once the
+// connection is back, and a new build replaces the cached one at a later start.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { USERS_TABLE_ID } from '../app/ids';
+import { HOME_SCREEN_NAME, logInSeeded, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { serverAndBrowserForFile } from './harness';
+
+const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
+
+// The run serves a copy of the build, so that a test can put a "new build" in its place.
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-e2e-offline-web-'));
+const run = serverAndBrowserForFile({
+  settings: { webDir },
+  prepare: async (server) => {
+    fs.cpSync(inject('webDir'), webDir, { recursive: true });
+    return logInSeeded(server, 'demo');
+  },
+});
+
+afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
+
+/** Waits until the service worker has cached the app and controls the page. */
+async function cachedAndControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+const banner = (page: Page) => topLayer(page).getByText('Check Your Connection', { exact: true });
+
+describe('an offline start', () => {
+  it('opens the app with the connection banner, and the write made offline goes out once the connection is back', async () => {
+    const page = await openSignedIn(run.browser, run.server, run.token);
+    await cachedAndControlled(page);
+    const before = await readRecords<Record<string, unknown>>(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
+    await topLayer(page)
+      .getByText(/^Liquidity Score:/)
+      .first()
+      .waitFor();
+
+    await page.context().setOffline(true);
+    // A card tap raises the user's opened-screens counter: without an answer the write waits.
+    await topLayer(page)
+      .getByText(/^Liquidity Score:/)
+      .first()
+      .click();
+    await page.getByTestId('toast').waitFor();
+    await page.reload();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    await banner(page).waitFor();
+
+    await page.context().setOffline(false);
+    // The first answer of the service lets the waiting write go: here the user pulls the list
+    // down, since a list planned without the user's record waits for the next planning.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __tidemarkPlatform: { pullToRefresh: { pull(): boolean } } }
+          ).__tidemarkPlatform.pullToRefresh.pull(),
+        ),
+      )
+      .toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await readRecords<Record<string, unknown>>(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`))[
+            SCREENS_OPENED
+          ],
+        { timeout: 15_000 },
+      )
+      .toBe(Number(before[SCREENS_OPENED] ?? 0) + 1);
+    await expect.poll(() => banner(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('runs a new build at a later start in place of the cached one', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } });
+    /** One start of the app: a new page of the same browser, which keeps the worker and its cache. */
+    const start = async (): Promise<Page> => {
+      const page = await context.newPage();
+      await page.goto(run.server.url);
+      await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Screen');
+      return page;
+    };
+    const first = await start();
+    await cachedAndControlled(first);
+    expect(await first.title()).toBe('Tidemark');
+    // Until the new worker has settled, the browser leaves a check for a newer one unanswered.
+    await expect
+      .poll(
+        () =>
+          first.evaluate(() =>
+            Promise.race([
+              navigator.serviceWorker.getRegistration().then(async (registration) => {
+                await registration!.update();
+                return true;
+              }),
+              new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000)),
+            ]),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await first.close();
+
+    // A new build: another page, so the worker's list of files names another revision of it.
+    // Each file is put in place whole, as a deployment does.
+    const replace = (file: string, change: (text: string) => string) => {
+      const text = fs.readFileSync(path.join(webDir, file), 'utf8');
+      const changed = change(text);
+      expect(changed).not.toBe(text);
+      fs.writeFileSync(path.join(webDir, `${file}.new`), changed);
+      fs.renameSync(path.join(webDir, `${file}.new`), path.join(webDir, file));
+    };
+    replace('index.html', (text) => text.replace('<title>Tidemark</title>', '<title>Tidemark 2</title>'));
+    replace('sw.js', (text) => text.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1new-build-revision"'));
+
+    // Each start looks for a new worker; once it has taken over, the next start runs the new build.
+    const titles: string[] = [];
+    for (let attempt = 0; attempt < 3 && titles.at(-1) !== 'Tidemark 2'; attempt += 1) {
+      const page = await start();
+      titles.push(await page.title());
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.close();
+    }
+    expect(titles.at(-1)).toBe('Tidemark 2');
+    expect(titles.length).toBeLessThanOrEqual(2);
+
+    // Offline now, a start still runs the new build.
+    await context.setOffline(true);
+    const offline = await start();
+    expect(await offline.title()).toBe('Tidemark 2');
+    await context.close();
+  });
+});
