@@ -9,18 +9,17 @@ describe('a list answer passed on as text', () => {
   it.each([
     ['an empty list', '[]', keyed, '[]'],
     [
-      'rows keep their text, numbers and blanks as written, and get their id last',
-      '[{"symbol":"ARBUSDT","p":1.50,"q":-0.2e3,"n":null,"ok":true} , {"symbol":"SUIUSDT","x":[1,{"y":"}"}]}]',
+      'rows keep their text and their numbers as written, and get their id last',
+      '[{"symbol":"ARBUSDT","p":1.50,"q":-0.2e3,"n":null,"ok":true,"f":false},{"symbol":"SUIUSDT","x":"}{]["}]',
       keyed,
-      `[{"symbol":"ARBUSDT","p":1.50,"q":-0.2e3,"n":null,"ok":true,"id":"${id('ARBUSDT')}"},{"symbol":"SUIUSDT","x":[1,{"y":"}"}],"id":"${id('SUIUSDT')}"}]`,
+      `[{"symbol":"ARBUSDT","p":1.50,"q":-0.2e3,"n":null,"ok":true,"f":false,"id":"${id('ARBUSDT')}"},{"symbol":"SUIUSDT","x":"}{][","id":"${id('SUIUSDT')}"}]`,
     ],
     [
-      'line breaks between rows, as PostgREST writes them, and a key written as a number',
-      '[{"symbol":"A"}, \n {"symbol":12}\r\n]',
+      'blanks and line breaks between rows, as PostgREST writes them, and a key written as a number',
+      ' [ {"symbol":"A"}, \n {"symbol":12}\r\n]\t',
       keyed,
       `[{"symbol":"A","id":"${id('A')}"},{"symbol":12,"id":"${id('12')}"}]`,
     ],
-    ['a blank before a closing brace', '[{ "symbol" : "A" }]', keyed, `[{ "symbol" : "A" ,"id":"${id('A')}"}]`],
     [
       'a repeated key counts with its last value, as a parser reads it',
       '[{"symbol":"A","symbol":"B"}]',
@@ -38,6 +37,12 @@ describe('a list answer passed on as text', () => {
       '[{"id":1,"a":"x"},{"id":"1"},{"id":"rec2"}]',
       owned,
       '[{"id":1,"a":"x"},{"id":"rec2"}]',
+    ],
+    [
+      'keys that only begin or end like "id"',
+      '[{"symbol":"A","idx":1,"uid":2}]',
+      keyed,
+      `[{"symbol":"A","idx":1,"uid":2,"id":"${id('A')}"}]`,
     ],
     ['text that is not ASCII', '[{"symbol":"ÄÖ €"}]', keyed, `[{"symbol":"ÄÖ €","id":"${id('ÄÖ €')}"}]`],
   ])('%s', (_, text, options, expected) => {
@@ -63,8 +68,9 @@ describe('a list answer passed on as text', () => {
     ['a row whose key is empty', '[{"symbol":""}]'],
     ['a row without its key', '[{"coin":"A"}]'],
     ['a row whose key is not a text or number', '[{"symbol":{"a":1}}]'],
-    ['a row with an id of its own where the id is derived', '[{"symbol":"A","id":null}]'],
-    ['values nested deeper than the reading goes', `[{"symbol":"A","x":${'['.repeat(70)}${']'.repeat(70)}}]`],
+    ['a blank inside a row', '[{"symbol": "A"}]'],
+    ['a nested value', '[{"symbol":"A","x":[1]}]'],
+    ['a row with a key "id" where the id is derived', '[{"symbol":"A","id":"B"}]'],
   ])('is left to the parser for %s', (_, text) => {
     expect(relayListText(text, keyed)).toBeUndefined();
   });

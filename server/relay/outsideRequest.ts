@@ -1,6 +1,7 @@
+import http from 'node:http';
+import https from 'node:https';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { Agent, request, type Dispatcher } from 'undici';
 
 /** The outside service gave no usable answer; the relay answers 502 with this text. */
 export class OutsideFailure extends Error {}
@@ -37,22 +38,28 @@ export function withQuery(address: string, pairs: readonly [string, string][]): 
 }
 
 // Connections to the outside services stay open between requests (the lists poll every 10 s),
-// so a request pays no new handshake. An idle one is closed after 4 s, sooner when the
-// service's Keep-Alive header asks for it, or when the service closes it.
-const dispatcher = new Agent();
+// so a request pays no new handshake. An idle one is closed a second before the time that the
+// service's Keep-Alive header names, or when the service closes it. (Node's own client, not
+// fetch or undici: it took the least time per request here.)
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+} as const;
+
+class TimedOut extends Error {}
 
 /** The answer's bytes as they were before the service compressed them, when it did. */
-function decoded(body: Readable, encoding: string | string[] | undefined): Readable {
-  switch (typeof encoding === 'string' ? encoding.trim().toLowerCase() : undefined) {
+function decoded(response: http.IncomingMessage): Readable {
+  switch (response.headers['content-encoding']?.trim().toLowerCase()) {
     case 'gzip':
     case 'x-gzip':
-      return body.pipe(zlib.createGunzip());
+      return response.pipe(zlib.createGunzip());
     case 'deflate':
-      return body.pipe(zlib.createInflate());
+      return response.pipe(zlib.createInflate());
     case 'br':
-      return body.pipe(zlib.createBrotliDecompress());
+      return response.pipe(zlib.createBrotliDecompress());
     default:
-      return body;
+      return response;
   }
 }
 
@@ -73,68 +80,94 @@ function headersOf(headers: readonly [string, string][]): Record<string, string>
   return result;
 }
 
-/** The connection closed under a request before any answer came: a kept one the service had closed. */
-function closedBeforeAnswer(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'UND_ERR_SOCKET' || code === 'ECONNRESET';
-}
-
-async function readBody(body: Readable, signal: AbortSignal): Promise<string> {
-  const chunks: Buffer[] = [];
-  let total = 0;
-  try {
-    for await (const chunk of body) {
-      total += (chunk as Buffer).byteLength;
-      if (total > maxAnswerBytes) {
-        body.destroy();
-        throw new OutsideFailure('answered with too much data');
-      }
-      chunks.push(chunk as Buffer);
-    }
-  } catch (error) {
-    if (error instanceof OutsideFailure) throw error;
-    throw new OutsideFailure(signal.aborted ? 'did not answer in time' : 'broke off its answer');
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
-  // A byte order mark is no part of the text (as a text decoder reads it).
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-}
-
 /**
  * One GET of a configured outside address with the table's headers. Redirects are not followed
  * (they would carry the keys to an address the server was not given); there is one attempt,
- * bounded by the time limit, since the lists poll again on their own. Only a connection that
- * closed before any answer came (a kept one that the service had just closed) is tried once
- * more, on a new one.
+ * bounded by the time limit (answer included), since the lists poll again on their own. Only a
+ * kept connection that the service had closed before the request reached it is tried once more,
+ * on a new one.
  */
-export async function getOutside(
+export function getOutside(
   address: string,
   headers: readonly [string, string][],
   timeoutMs: number,
 ): Promise<OutsideAnswer> {
-  const signal = AbortSignal.timeout(timeoutMs);
-  const options = { method: 'GET' as const, headers: headersOf(headers), dispatcher, signal };
-  let response: Dispatcher.ResponseData;
+  let url: URL;
   try {
-    try {
-      response = await request(address, options);
-    } catch (error) {
-      if (signal.aborted || !closedBeforeAnswer(error)) throw error;
-      response = await request(address, options);
-    }
+    url = new URL(address);
   } catch {
-    throw new OutsideFailure(signal.aborted ? 'did not answer in time' : 'could not be reached');
+    return Promise.reject(new OutsideFailure('could not be reached'));
   }
-  const { statusCode: status, headers: answerHeaders, body } = response;
-  // An answer given up on is destroyed; its stream then reports that, which nobody awaits.
-  body.on('error', () => undefined);
-  if (status < 200 || status > 299) {
-    body.destroy();
-    return { status, text: '' };
-  }
-  if (Number(answerHeaders['content-length'] ?? '0') > maxAnswerBytes) {
-    body.destroy();
-    throw new OutsideFailure('answered with too much data');
-  }
-  return { status, text: await readBody(decoded(body, answerHeaders['content-encoding']), signal) };
+  const client = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
+  if (!client) return Promise.reject(new OutsideFailure('could not be reached'));
+  const agent = agents[url.protocol as keyof typeof agents];
+
+  return new Promise<OutsideAnswer>((resolve, reject) => {
+    let settled = false;
+    let timedOut = false;
+    let current: http.ClientRequest | undefined;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      current?.destroy(new TimedOut());
+    }, timeoutMs);
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const fail = (reason: string) => settle(() => reject(new OutsideFailure(reason)));
+
+    const read = (response: http.IncomingMessage) => {
+      const status = response.statusCode ?? 0;
+      if (status < 200 || status > 299) {
+        response.destroy();
+        settle(() => resolve({ status, text: '' }));
+        return;
+      }
+      if (Number(response.headers['content-length'] ?? '0') > maxAnswerBytes) {
+        response.destroy();
+        fail('answered with too much data');
+        return;
+      }
+      const body = decoded(response);
+      const chunks: Buffer[] = [];
+      let total = 0;
+      const brokeOff = () => fail(timedOut ? 'did not answer in time' : 'broke off its answer');
+      response.on('error', brokeOff);
+      response.on('close', () => {
+        if (!response.complete) brokeOff();
+      });
+      body.on('error', brokeOff);
+      body.on('data', (chunk: Buffer) => {
+        total += chunk.byteLength;
+        chunks.push(chunk);
+        if (total > maxAnswerBytes) {
+          response.destroy();
+          fail('answered with too much data');
+        }
+      });
+      body.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        // A byte order mark is no part of the text (as a text decoder reads it).
+        settle(() => resolve({ status, text: text.charCodeAt(0) === 0xfeff ? text.slice(1) : text }));
+      });
+    };
+
+    const attempt = (retried: boolean) => {
+      let answered = false;
+      const request = client.get(url, { agent, headers: headersOf(headers) }, (response) => {
+        answered = true;
+        read(response);
+      });
+      current = request;
+      request.on('error', (error: NodeJS.ErrnoException) => {
+        if (settled) return;
+        if (timedOut) fail('did not answer in time');
+        else if (!retried && !answered && request.reusedSocket && error.code === 'ECONNRESET') attempt(true);
+        else fail(answered ? 'broke off its answer' : 'could not be reached');
+      });
+    };
+    attempt(false);
+  });
 }
