@@ -11,6 +11,7 @@ import { setBindingValueEvaluator } from '../data/externalCollections';
 import { getFinalValue, getValue } from '../forms/formInputs';
 import { getPayload } from '../session/payload';
 import { getAggregateValue } from './aggregates';
+import { compileBinding, isEvaluable } from './compile';
 import { dataTypes, imageTypes, fileTypes, selectors, sourceTypes } from './constants';
 import { getDateSourceValue } from './dates';
 import { evaluateCondition, type ConditionOptions } from './evaluateCondition';
@@ -26,7 +27,6 @@ import {
   isBinding,
   isFormula,
   isSource,
-  isWrapper,
   shouldHaveCollection,
   unwrapSource,
 } from './sources';
@@ -359,13 +359,10 @@ export function getObjectBinding(
   return value;
 }
 
-function isEvaluable(value: unknown): boolean {
-  return Array.isArray(value) || isWrapper(value);
-}
-
 /**
  * The entry for attributes: binding records, formulas, image and file bindings and text-part
- * arrays are evaluated under their own id; anything else comes back unchanged.
+ * arrays are evaluated under their own id; anything else comes back unchanged. Outside actions
+ * the value's compiled form does the work (made once per value, `compileBinding`).
  */
 export function evaluateBinding(
   state: EvaluationState | undefined,
@@ -374,8 +371,32 @@ export function evaluateBinding(
   isAction = false,
 ): unknown {
   if (!isEvaluable(binding)) return binding;
+  if (isAction || context.isAction === true) return interpretBinding(state, binding, context, isAction);
+  return compileBinding(binding)(state, context);
+}
+
+/** `evaluateBinding` by walking the records, without a compiled form. */
+export function interpretBinding(
+  state: EvaluationState | undefined,
+  binding: unknown,
+  context: EvaluationContext,
+  isAction: boolean,
+): unknown {
+  if (!isEvaluable(binding)) return binding;
   const id = isRecord(binding) && typeof binding.id === 'string' ? binding.id : undefined;
   return getObjectBinding(state ?? context.state, { id, dataBinding: binding }, context, undefined, isAction);
+}
+
+// One binding record per bare source, so that its compiled form is made once.
+const bareSourceBindings = new WeakMap<Source, Binding>();
+
+function bindingOfSource(source: Source): Binding {
+  let binding = bareSourceBindings.get(source);
+  if (!binding) {
+    binding = { type: 'binding', source };
+    bareSourceBindings.set(source, binding);
+  }
+  return binding;
 }
 
 /** Like `evaluateBinding`, but a bare source record is evaluated too (comparisons, options). */
@@ -385,7 +406,7 @@ export function evaluateSourceOrBinding(
   context: EvaluationContext = {},
   isAction = false,
 ): unknown {
-  if (isSource(value)) return evaluateBinding(state, { type: 'binding', source: value }, context, isAction);
+  if (isSource(value)) return evaluateBinding(state, bindingOfSource(value), context, isAction);
   return evaluateBinding(state, value, context, isAction);
 }
 

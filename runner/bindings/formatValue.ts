@@ -17,7 +17,7 @@
  * Image and file values become URLs against the context's upload base URLs (a record keeps
  * its members with its `url` resolved); evaluated for an action they stay as stored.
  */
-import { createDateTimeFormat, createRelativeTimeFormat } from '../locale/formatters';
+import { createDateTimeFormat, createRelativeTimeFormat, getLocaleTag } from '../locale/formatters';
 import { dataTypes, formatTypes } from './constants';
 import { calendarDateOf, calendarDateToLocalMoment, isDateFormatYYYYMMDD, now, toMoment } from './dates';
 import { readNumber } from './numbers';
@@ -64,8 +64,18 @@ const relativeUnits: [Intl.RelativeTimeFormatUnit, number][] = [
   ['minute', 60_000],
 ];
 
+// The relative-time formatter depends on the locale alone; kept per locale tag, since a card
+// list formats one date per row.
+let relativeFormat: { tag: string; format: Intl.RelativeTimeFormat } | undefined;
+
+function relativeTimeFormat(): Intl.RelativeTimeFormat {
+  const tag = getLocaleTag();
+  if (relativeFormat?.tag !== tag) relativeFormat = { tag, format: createRelativeTimeFormat({ numeric: 'auto' }) };
+  return relativeFormat.format;
+}
+
 function relativePhrase(at: number): string {
-  const rtf = createRelativeTimeFormat({ numeric: 'auto' });
+  const rtf = relativeTimeFormat();
   const diff = at - now();
   if (Math.abs(diff) < 45_000) return rtf.format(0, 'second');
   for (const [unit, size] of relativeUnits) {
@@ -75,29 +85,49 @@ function relativePhrase(at: number): string {
 }
 
 function dayPhrase(calendarDate: string): string {
-  const rtf = createRelativeTimeFormat({ numeric: 'auto' });
+  const rtf = relativeTimeFormat();
   const today = calendarDateToLocalMoment(calendarDateOf(now()));
   const days = Math.round((calendarDateToLocalMoment(calendarDate) - today) / 86_400_000);
   return rtf.format(days, 'day');
 }
 
-/** The moment a date value stands for, and its calendar date in the device zone. */
-function readDate(value: unknown): { at: number; calendarDate: string } | undefined {
-  if (isDateFormatYYYYMMDD(value)) return { at: calendarDateToLocalMoment(value), calendarDate: value };
+/** The moment a date value stands for: a date-only value at its local midnight. */
+function readMoment(value: unknown): number | undefined {
+  if (isDateFormatYYYYMMDD(value)) return calendarDateToLocalMoment(value);
   if (typeof value === 'boolean') return undefined;
-  const at = toMoment(value);
-  if (at === undefined) return undefined;
-  return { at, calendarDate: calendarDateOf(at) };
+  return toMoment(value);
+}
+
+/** The calendar date (device zone) a date value stands for. */
+function readCalendarDate(value: unknown): string | undefined {
+  if (isDateFormatYYYYMMDD(value)) return value;
+  const at = readMoment(value);
+  return at === undefined ? undefined : calendarDateOf(at);
 }
 
 export function formatValue(record: unknown, value: unknown, format: unknown, context?: EvaluationContext): unknown {
+  return formatAs(getSourceDataType(record), formatType(format), value, context);
+}
+
+/**
+ * `formatValue` with the record's data type and the format read once: for code that formats
+ * many values of one binding.
+ */
+export function formatterOf(
+  record: unknown,
+  format: unknown,
+): (value: unknown, context?: EvaluationContext) => unknown {
   const dataType = getSourceDataType(record);
+  const type = formatType(format);
+  return (value, context) => formatAs(dataType, type, value, context);
+}
+
+function formatAs(dataType: string, type: string | undefined, value: unknown, context?: EvaluationContext): unknown {
   // Actions write image and file values as stored.
   const upload = dataType === dataTypes.IMAGE || dataType === dataTypes.FILE || context?.isUploadURL;
   if (upload && !context?.isAction && !isEmpty(value)) {
     return formatUpload(value, dataType, context);
   }
-  const type = formatType(format);
   if (!type || type === formatTypes.NONE || isEmpty(value)) return value;
   switch (type) {
     case formatTypes.COMMAS: {
@@ -113,21 +143,21 @@ export function formatValue(record: unknown, value: unknown, format: unknown, co
       return at === undefined ? value : new Date(at).toISOString();
     }
     case formatTypes.RELATIVE_DATE: {
-      const date = readDate(value);
-      return date ? relativePhrase(date.at) : value;
+      const at = readMoment(value);
+      return at === undefined ? value : relativePhrase(at);
     }
     case formatTypes.ABSOLUTE_DATE: {
-      const date = readDate(value);
-      return date ? createDateTimeFormat({ dateStyle: 'medium' }).format(date.at) : value;
+      const at = readMoment(value);
+      return at === undefined ? value : createDateTimeFormat({ dateStyle: 'medium' }).format(at);
     }
     case formatTypes.UNIVERSAL_DATE:
     case formatTypes.DATE_ONLY_UNIVERSAL: {
-      const date = readDate(value);
-      return date ? date.calendarDate : value;
+      const calendarDate = readCalendarDate(value);
+      return calendarDate ?? value;
     }
     case formatTypes.DATE_ONLY_RELATIVE: {
-      const date = readDate(value);
-      return date ? dayPhrase(date.calendarDate) : value;
+      const calendarDate = readCalendarDate(value);
+      return calendarDate === undefined ? value : dayPhrase(calendarDate);
     }
     default:
       return value;

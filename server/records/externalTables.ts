@@ -19,6 +19,8 @@ export interface ExternalTableRequest {
 export interface ExternalTableAnswer {
   status: number;
   body: unknown;
+  /** The body as JSON text already written; sent as it stands, in place of `body`. */
+  json?: string;
 }
 
 export type ExternalTableHandler = (request: ExternalTableRequest) => Promise<ExternalTableAnswer>;

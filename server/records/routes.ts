@@ -38,6 +38,8 @@ async function relay(target: Target, request: TableRequest, reply: FastifyReply,
     body: request.body,
     session: target.session,
   });
+  if (answer.json !== undefined)
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.json);
   if (typeof answer.body === 'string') return sendText(reply, answer.status, answer.body);
   return reply.code(answer.status).send(answer.body);
 }

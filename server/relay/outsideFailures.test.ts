@@ -1,6 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { ExternalTableRequest } from '../records/externalTables';
+import type { AddressInfo, Socket } from 'node:net';
+import zlib from 'node:zlib';
+import type { ExternalTableAnswer, ExternalTableRequest } from '../records/externalTables';
 import type { RelayTable } from './apiTables';
 import { createRelay } from './relay';
 
@@ -59,6 +60,12 @@ function request(
 
 const filter = (parameters: Record<string, unknown>) => Buffer.from(JSON.stringify(parameters)).toString('base64');
 
+/** An answer as the client reads it, whether the relay passed the outside text on or wrote it anew. */
+const asRead = ({ status, body, json }: ExternalTableAnswer) => ({
+  status,
+  body: json === undefined ? body : JSON.parse(json),
+});
+
 describe('outside requests of the relay', () => {
   it('carry only the configured headers, and each parameter as data that cannot add another', async () => {
     const service = await outsideService((_request, response) => response.end('[{"id":1}]'));
@@ -70,7 +77,7 @@ describe('outside requests of the relay', () => {
           endpoints: { list: { url: 'http://elsewhere.test/' } },
         }),
       );
-      expect(answer).toEqual({ status: 200, body: [{ id: 1 }] });
+      expect(asRead(answer)).toEqual({ status: 200, body: [{ id: 1 }] });
       const [seen] = service.seen;
       expect(seen!.url).toBe('/rest/v1/rows?name=eq.a%26limit%3D1000&x%3Dy%26z=%23frag&path=..%2F..%2Fadmin%3F');
       expect(seen!.headers.apikey).toBe('configured-key');
@@ -127,6 +134,42 @@ describe('outside requests of the relay', () => {
       'answered with a redirect (HTTP 302), which is not followed',
     ],
     ['does not answer in time', () => undefined, 'did not answer in time'],
+    [
+      'stops in the middle of its answer',
+      (_q, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('[{"id":');
+      },
+      'did not answer in time',
+    ],
+    [
+      'breaks its answer off',
+      (_q, response) => {
+        response.writeHead(200, { 'content-length': '100' });
+        response.write('[{"id":', () => response.destroy());
+      },
+      'broke off its answer',
+    ],
+    [
+      'answers a list with a comma after its last row',
+      (_q, response) => response.end('[{"id":1},]'),
+      'answered with something that is not JSON',
+    ],
+    [
+      'answers a line break inside a text',
+      (_q, response) => response.end('[{"id":"a\nb"}]'),
+      'answered with something that is not JSON',
+    ],
+    [
+      'announces more than 8 MiB',
+      (_q, response) => response.writeHead(200, { 'content-length': String(8 * 1024 * 1024 + 1) }).end(),
+      'answered with too much data',
+    ],
+    [
+      'sends more than 8 MiB',
+      (_q, response) => response.end(`["${'x'.repeat(8 * 1024 * 1024)}"]`),
+      'answered with too much data',
+    ],
   ])('answer 502 with a text when the service %s', async (_case, answer, reason) => {
     const service = await outsideService(answer);
     try {
@@ -135,6 +178,42 @@ describe('outside requests of the relay', () => {
         body: `The outside service of remote ${reason}`,
       });
       expect(service.seen).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it.each([
+    ['gzip', zlib.gzipSync],
+    ['deflate', zlib.deflateSync],
+    ['br', zlib.brotliCompressSync],
+  ] as const)('read an answer the service compressed with %s', async (encoding, compress) => {
+    const service = await outsideService((request, response) => {
+      expect(request.headers['accept-encoding']).toContain(encoding);
+      response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': encoding });
+      response.end(compress(Buffer.from('[{"id":1,"name":"Ä"}]')));
+    });
+    try {
+      expect(asRead(await relayTo(service.url)(request({})))).toEqual({ status: 200, body: [{ id: 1, name: 'Ä' }] });
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('ask once more on a new connection when the service had closed the kept one', async () => {
+    // The service closes a connection as soon as a second request arrives on it, as a service
+    // does whose idle time ran out just then.
+    const served = new WeakMap<Socket, number>();
+    const service = await outsideService((request, response) => {
+      const count = (served.get(request.socket) ?? 0) + 1;
+      served.set(request.socket, count);
+      if (count > 1) request.socket.destroy();
+      else response.end('[{"id":1}]');
+    });
+    try {
+      const relay = relayTo(service.url);
+      for (let i = 0; i < 3; i += 1) expect(asRead(await relay(request({}))).status).toBe(200);
+      expect(service.seen.length).toBeGreaterThan(3);
     } finally {
       await service.close();
     }

@@ -1,10 +1,24 @@
+import http from 'node:http';
+import https from 'node:https';
+import type { Readable } from 'node:stream';
+import zlib from 'node:zlib';
+
 /** The outside service gave no usable answer; the relay answers 502 with this text. */
 export class OutsideFailure extends Error {}
 
 export interface OutsideAnswer {
   status: number;
-  /** The parsed body of a 2xx answer. */
-  body: unknown;
+  /** The text of a 2xx answer, decoded from UTF-8. */
+  text: string;
+}
+
+/** The value of an answer's JSON text. */
+export function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new OutsideFailure('answered with something that is not JSON');
+  }
 }
 
 const maxAnswerBytes = 8 * 1024 * 1024;
@@ -23,62 +37,137 @@ export function withQuery(address: string, pairs: readonly [string, string][]): 
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
+// Connections to the outside services stay open between requests (the lists poll every 10 s),
+// so a request pays no new handshake. An idle one is closed a second before the time that the
+// service's Keep-Alive header names, or when the service closes it. (Node's own client, not
+// fetch or undici: it took the least time per request here.)
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+} as const;
+
+class TimedOut extends Error {}
+
+/** The answer's bytes as they were before the service compressed them, when it did. */
+function decoded(response: http.IncomingMessage): Readable {
+  switch (response.headers['content-encoding']?.trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return response.pipe(zlib.createGunzip());
+    case 'deflate':
+      return response.pipe(zlib.createInflate());
+    case 'br':
+      return response.pipe(zlib.createBrotliDecompress());
+    default:
+      return response;
+  }
+}
+
+// A table's headers never change, so each list of them is turned into request headers once.
+const requestHeaders = new WeakMap<readonly [string, string][], Record<string, string>>();
+
+function headersOf(headers: readonly [string, string][]): Record<string, string> {
+  const known = requestHeaders.get(headers);
+  if (known) return known;
+  const result: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    const key = name.toLowerCase();
+    result[key] = key in result ? `${result[key]}, ${value}` : value;
+  }
+  result.accept = 'application/json';
+  result['accept-encoding'] = 'gzip, deflate, br';
+  requestHeaders.set(headers, result);
+  return result;
+}
+
 /**
  * One GET of a configured outside address with the table's headers. Redirects are not followed
  * (they would carry the keys to an address the server was not given); there is one attempt,
- * bounded by the time limit, since the lists poll again on their own.
+ * bounded by the time limit (answer included), since the lists poll again on their own. Only a
+ * kept connection that the service had closed before the request reached it is tried once more,
+ * on a new one.
  */
-export async function getOutside(
+export function getOutside(
   address: string,
   headers: readonly [string, string][],
   timeoutMs: number,
 ): Promise<OutsideAnswer> {
-  let response: Response;
+  let url: URL;
   try {
-    response = await fetch(address, {
-      method: 'GET',
-      headers: [...headers, ['accept', 'application/json']],
-      redirect: 'manual',
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-  } catch (error) {
-    const timedOut = error instanceof Error && error.name === 'TimeoutError';
-    throw new OutsideFailure(timedOut ? 'did not answer in time' : 'could not be reached');
-  }
-  if (response.status < 200 || response.status > 299) {
-    await response.body?.cancel();
-    return { status: response.status, body: undefined };
-  }
-  const bytes = await readLimited(response);
-  try {
-    return { status: response.status, body: JSON.parse(new TextDecoder().decode(bytes)) };
+    url = new URL(address);
   } catch {
-    throw new OutsideFailure('answered with something that is not JSON');
+    return Promise.reject(new OutsideFailure('could not be reached'));
   }
-}
+  const client = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
+  if (!client) return Promise.reject(new OutsideFailure('could not be reached'));
+  const agent = agents[url.protocol as keyof typeof agents];
 
-async function readLimited(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? '0');
-  if (declared > maxAnswerBytes) {
-    await response.body?.cancel();
-    throw new OutsideFailure('answered with too much data');
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array();
-  try {
-    for (let part = await reader.read(); !part.done; part = await reader.read()) {
-      total += part.value.byteLength;
-      if (total > maxAnswerBytes) {
-        await reader.cancel();
-        throw new OutsideFailure('answered with too much data');
+  return new Promise<OutsideAnswer>((resolve, reject) => {
+    let settled = false;
+    let timedOut = false;
+    let current: http.ClientRequest | undefined;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      current?.destroy(new TimedOut());
+    }, timeoutMs);
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const fail = (reason: string) => settle(() => reject(new OutsideFailure(reason)));
+
+    const read = (response: http.IncomingMessage) => {
+      const status = response.statusCode ?? 0;
+      if (status < 200 || status > 299) {
+        response.destroy();
+        settle(() => resolve({ status, text: '' }));
+        return;
       }
-      chunks.push(part.value);
-    }
-  } catch (error) {
-    if (error instanceof OutsideFailure) throw error;
-    throw new OutsideFailure('broke off its answer');
-  }
-  return Buffer.concat(chunks);
+      if (Number(response.headers['content-length'] ?? '0') > maxAnswerBytes) {
+        response.destroy();
+        fail('answered with too much data');
+        return;
+      }
+      const body = decoded(response);
+      const chunks: Buffer[] = [];
+      let total = 0;
+      const brokeOff = () => fail(timedOut ? 'did not answer in time' : 'broke off its answer');
+      response.on('error', brokeOff);
+      response.on('close', () => {
+        if (!response.complete) brokeOff();
+      });
+      body.on('error', brokeOff);
+      body.on('data', (chunk: Buffer) => {
+        total += chunk.byteLength;
+        chunks.push(chunk);
+        if (total > maxAnswerBytes) {
+          response.destroy();
+          fail('answered with too much data');
+        }
+      });
+      body.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        // A byte order mark is no part of the text (as a text decoder reads it).
+        settle(() => resolve({ status, text: text.charCodeAt(0) === 0xfeff ? text.slice(1) : text }));
+      });
+    };
+
+    const attempt = (retried: boolean) => {
+      let answered = false;
+      const request = client.get(url, { agent, headers: headersOf(headers) }, (response) => {
+        answered = true;
+        read(response);
+      });
+      current = request;
+      request.on('error', (error: NodeJS.ErrnoException) => {
+        if (settled) return;
+        if (timedOut) fail('did not answer in time');
+        else if (!retried && !answered && request.reusedSocket && error.code === 'ECONNRESET') attempt(true);
+        else fail(answered ? 'broke off its answer' : 'could not be reached');
+      });
+    };
+    attempt(false);
+  });
 }

@@ -1,7 +1,8 @@
 import type { ExternalTableAnswer, ExternalTableRequest } from '../records/externalTables';
 import { BadQuery, countParameter, decodeApiFilter } from './apiFilter';
 import type { RelayTable } from './apiTables';
-import { getOutside, OutsideFailure, withQuery } from './outsideRequest';
+import { relayListText } from './listText';
+import { getOutside, OutsideFailure, parseAnswer, withQuery } from './outsideRequest';
 import { contentId, idFromKey, keyFromId } from './rowIds';
 
 export interface RelayOptions {
@@ -52,7 +53,10 @@ export function createRelay(options: RelayOptions) {
     return outsideFailure(table, `failed (HTTP ${status})`);
   }
 
-  /** Gives every row its id and drops later rows that repeat one. */
+  /**
+   * Gives every row its id and drops later rows that repeat one. The rows were parsed for this
+   * answer alone, so a derived id is set on the row itself rather than on a copy of its columns.
+   */
   function identify(table: RelayTable, rows: unknown[]): Row[] | null {
     const seen = new Set<string>();
     const result: Row[] = [];
@@ -63,12 +67,20 @@ export function createRelay(options: RelayOptions) {
       const id = hasOwn ? String(own) : (idFromKey(row[table.keyField]) ?? contentId(row));
       if (seen.has(id)) continue;
       seen.add(id);
-      result.push(hasOwn ? row : { ...row, id });
+      if (!hasOwn) row.id = id;
+      result.push(row);
     }
     return result;
   }
 
-  async function list(table: RelayTable, query: Record<string, unknown>): Promise<ExternalTableAnswer> {
+  /** Where a list request goes outside, and how much of the answer the runner gets. */
+  interface OutsideList {
+    address: string;
+    skip: number;
+    limit: number | undefined;
+  }
+
+  function outsideList(table: RelayTable, query: Record<string, unknown>): OutsideList {
     const pairs = decodeApiFilter(query.api_filter);
     const limit = countParameter(query, 'limit', maxRows);
     const offset = countParameter(query, 'offset', Number.MAX_SAFE_INTEGER) ?? 0;
@@ -89,9 +101,39 @@ export function createRelay(options: RelayOptions) {
     } else {
       skip = offset;
     }
-    const answer = await getOutside(withQuery(table.listURL, outsidePairs), table.headers, timeoutMs);
+    return { address: withQuery(table.listURL, outsidePairs), skip, limit };
+  }
+
+  // A list polls the same query every 10 s, so its outside address is worked out once; the
+  // latest few hundred queries are kept.
+  const outsideLists = new Map<string, OutsideList>();
+  const keptOutsideLists = 500;
+
+  function outsideListOf(table: RelayTable, query: Record<string, unknown>): OutsideList {
+    const { api_filter: filter, limit, offset } = query;
+    if (![filter, limit, offset].every((value) => value === undefined || typeof value === 'string'))
+      return outsideList(table, query);
+    const key = JSON.stringify([table.tableId, filter, limit, offset]);
+    let known = outsideLists.get(key);
+    if (!known) {
+      known = outsideList(table, query);
+      if (outsideLists.size >= keptOutsideLists) outsideLists.delete(outsideLists.keys().next().value!);
+      outsideLists.set(key, known);
+    }
+    return known;
+  }
+
+  async function list(table: RelayTable, query: Record<string, unknown>): Promise<ExternalTableAnswer> {
+    const { address, skip, limit } = outsideListOf(table, query);
+    const answer = await getOutside(address, table.headers, timeoutMs);
     if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
-    const body = table.resultsKey !== undefined && isRow(answer.body) ? answer.body[table.resultsKey] : answer.body;
+    // A list that is the whole answer is passed on as written where it can be read as text.
+    if (table.resultsKey === undefined) {
+      const json = relayListText(answer.text, { keyField: table.keyField, skip, limit });
+      if (json !== undefined) return { status: 200, body: undefined, json };
+    }
+    const parsed = parseAnswer(answer.text);
+    const body = table.resultsKey !== undefined && isRow(parsed) ? parsed[table.resultsKey] : parsed;
     if (!Array.isArray(body)) return outsideFailure(table, 'answered without a list of records');
     const rows = identify(table, body);
     if (!rows) return outsideFailure(table, 'answered with a record that is not an object');
@@ -110,23 +152,24 @@ export function createRelay(options: RelayOptions) {
       ]);
       const answer = await getOutside(address, table.headers, timeoutMs);
       if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
-      if (!Array.isArray(answer.body)) return outsideFailure(table, 'answered without a list of records');
-      const row = answer.body[0];
+      const rows = parseAnswer(answer.text);
+      if (!Array.isArray(rows)) return outsideFailure(table, 'answered without a list of records');
+      const row: unknown = rows[0];
       if (row === undefined) return notFound;
       if (!isRow(row)) return outsideFailure(table, 'answered with a record that is not an object');
-      return { status: 200, body: { ...row, id } };
+      row.id = id;
+      return { status: 200, body: row };
     }
     const segment = encodeSegment(id);
     if (!table.detailURL || segment === null) return notFound;
     const answer = await getOutside(table.detailURL.replace('{{id}}', segment), table.headers, timeoutMs);
     if (answer.status === 404) return notFound;
     if (answer.status < 200 || answer.status > 299) return refused(table, answer.status);
-    if (!isRow(answer.body)) return outsideFailure(table, 'answered without a record');
-    const own = answer.body.id;
-    return {
-      status: 200,
-      body: typeof own === 'string' || typeof own === 'number' ? answer.body : { ...answer.body, id },
-    };
+    const record = parseAnswer(answer.text);
+    if (!isRow(record)) return outsideFailure(table, 'answered without a record');
+    const own = record.id;
+    if (typeof own !== 'string' && typeof own !== 'number') record.id = id;
+    return { status: 200, body: record };
   }
 
   return async function relay(request: ExternalTableRequest): Promise<ExternalTableAnswer> {

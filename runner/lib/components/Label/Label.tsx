@@ -3,12 +3,12 @@
  * own store connection (so it follows the store on lower screens too), cut to `maxLength` with
  * "...", drawn with a minimum height of 1.2 × its font size inside the action wrapper.
  */
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppDefinition } from '../../../../app/types';
 import { bindingTypes } from '../../../bindings/constants';
-import { evaluateBinding } from '../../../bindings/evaluate';
+import { compileBinding } from '../../../bindings/compile';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import { getOptions, timingsWrapper } from '../../../renderer/timings';
@@ -119,8 +119,12 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | n
     getImageUploadsBaseURL,
     listItemId,
   } = props;
-  const selectText = timingsWrapper((state: EvaluationState): unknown => {
-    const context: EvaluationContext = {
+  const text = object.attributes?.text;
+  // The text compiles once per object, and the context is made once per set of getters, not at
+  // every store change.
+  const evaluateText = useMemo(() => compileBinding(text), [text]);
+  const context = useMemo<EvaluationContext>(
+    () => ({
       getParams,
       getBinding,
       getBindingsList,
@@ -128,14 +132,21 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | n
       getFileUploadsBaseURL,
       getImageUploadsBaseURL,
       listItemId,
-    };
-    try {
-      return evaluateBinding(state, object.attributes?.text, context);
-    } catch (error) {
-      console.warn('Label text evaluation failed:', object.id, error);
-      return undefined;
-    }
-  }, 'label: mapStateToProps');
+    }),
+    [getParams, getBinding, getBindingsList, getApp, getFileUploadsBaseURL, getImageUploadsBaseURL, listItemId],
+  );
+  const selectText = useMemo(
+    () =>
+      timingsWrapper((state: EvaluationState): unknown => {
+        try {
+          return evaluateText(state, context);
+        } catch (error) {
+          console.warn('Label text evaluation failed:', object.id, error);
+          return undefined;
+        }
+      }, 'label: mapStateToProps'),
+    [evaluateText, context, object.id],
+  );
   const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
   return <Label {...props} textBindingData={textBindingData} />;
 };

@@ -16,10 +16,24 @@ describe('row binding context', () => {
     expect(record.id).toBe(stored);
   });
 
-  it('hands out a record whose id is no JSON text as it is, and passes other ids outward', () => {
+  it.each([12, 'rec12', 'QVJCVVNEVA', ' x'])('hands out the record of a row with id %o itself, not a copy', (id) => {
+    const record = { id, name: 'x' };
+    expect(makeRowContext(screen, { record, ownIds: ['L'], tableKey: 'D.T' }).getBinding('L')).toBe(record);
+  });
+
+  it.each([
+    ['"abc"', 'abc'],
+    [' 7', 7],
+    ['true', true],
+    ['[1]', [1]],
+  ])('reads the id %o as the JSON text it is', (stored, expected) => {
+    const row = makeRowContext(screen, { record: { id: stored }, ownIds: ['L'], tableKey: 'D.T' });
+    expect(row.getBinding('L')).toEqual({ id: expected });
+  });
+
+  it('passes other ids outward', () => {
     const record = { id: 'rec12' };
     const row = makeRowContext(screen, { record, ownIds: ['L'], tableKey: 'D.T' });
-    expect(row.getBinding('L')).toBe(record);
     expect(row.getBinding('other')).toBeNull();
     expect(makeRowContext({}, { record, ownIds: ['L'], tableKey: 'D.T' }).getBinding('other')).toBeUndefined();
   });

@@ -25,10 +25,14 @@ export interface RowDescription {
   tableKey: string;
 }
 
+// What a JSON text can begin with. Ids that cannot be one (the relay's base64url ids of API
+// rows) skip the parse, whose failure costs far more than the read itself.
+const JSON_START = /^[\t\n\r ]*(?:[-0-9"[{]|true|false|null)/;
+
 /** A record id read as JSON text (12 and "12" become 12); nothing when it is not JSON text. */
 export function readRecordId(id: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof id === 'number') return { ok: true, value: id };
-  if (typeof id !== 'string') return { ok: false };
+  if (typeof id !== 'string' || !JSON_START.test(id)) return { ok: false };
   try {
     return { ok: true, value: JSON.parse(id) as unknown };
   } catch {
@@ -36,10 +40,13 @@ export function readRecordId(id: unknown): { ok: true; value: unknown } | { ok: 
   }
 }
 
-/** The record as the row hands it out: with its id read as JSON text where it is that. */
+/**
+ * The record as the row hands it out: with its id read as JSON text where it is that. A record
+ * whose id already is what it reads as (a number) is handed out itself, not copied.
+ */
 export function rowRecord(record: Record<string, unknown>): Record<string, unknown> {
   const read = readRecordId(record.id);
-  return read.ok ? { ...record, id: read.value } : record;
+  return read.ok && !Object.is(read.value, record.id) ? { ...record, id: read.value } : record;
 }
 
 export function makeRowContext(outer: BindingContextGetters, row: RowDescription): RowContext {
