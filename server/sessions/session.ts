@@ -4,7 +4,7 @@ import type { TablePlan } from '../database/schema';
 import { notFound, unauthorized } from '../http/refusal';
 import { isEndedSession } from './sessionCutoffs';
 import { verifySessionToken } from './tokens';
-import { appSettings } from '../../app/settings';
+import { policyOf } from '../records/policy';
 
 /** The signed-in user of a request. */
 export interface Session {
@@ -15,11 +15,14 @@ export interface Session {
 }
 
 /**
- * Decided from the stored record alone, and exactly as the screens compare: an address that
- * differs by blanks is another account (the unique index already keeps letter-case twins out).
+ * The administrator is the account whose stored e-mail address is the one the datasource's
+ * access policy names, decided from the stored record alone and exactly as the screens compare:
+ * an address that differs by blanks is another account (the unique index already keeps
+ * letter-case twins out).
  */
-function isAdministratorEmail(email: unknown): boolean {
-  return typeof email === 'string' && email !== '' && email === appSettings.adminEmailAddress;
+function isAdministratorEmail(context: ServiceContext, datasourceId: string, email: unknown): boolean {
+  const administrator = policyOf(context.policies, datasourceId).administratorEmail;
+  return typeof email === 'string' && email !== '' && email === administrator;
 }
 
 /** The users table of a datasource; an unknown datasource, or one without accounts, is refused with 404. */
@@ -63,6 +66,6 @@ export function sessionOfToken(context: ServiceContext, token: unknown, datasour
   const user = users ? context.store.get(users, payload.userId) : undefined;
   if (!user || isEndedSession(context, payload, token)) throw unauthorized('Session has ended');
   const session: Session = { userId: payload.userId, datasourceId: payload.datasourceId };
-  if (isAdministratorEmail(user.email)) session.administrator = true;
+  if (isAdministratorEmail(context, payload.datasourceId, user.email)) session.administrator = true;
   return session;
 }
