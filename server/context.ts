@@ -9,6 +9,7 @@ import { ExternalTables } from './records/externalTables';
 import type { AccessPolicies } from '../app/policy/types';
 import { applyAccessPolicies, type ResolvedPolicies } from './records/policy';
 import { seedOnFirstStart, type SeedData } from './seed/seed';
+import { SessionCache } from './sessions/sessionCache';
 import { loadSigningKey } from './sessions/signingKey';
 import type { ServerSettings } from './settings';
 
@@ -25,6 +26,8 @@ export interface ServiceContext {
   /** Internal tables by datasource id and table id. */
   tables: Map<string, Map<string, TablePlan>>;
   signingKey: Buffer;
+  /** Verified sessions for a few seconds; a change of the user's record drops his. */
+  sessions: SessionCache;
   externalTables: ExternalTables;
   /** The access policies beyond the tables' own rules (those ride on the table plans). */
   policies: ResolvedPolicies;
@@ -54,6 +57,10 @@ export async function createServiceContext(settings: ServerSettings, options: Co
     const policies = applyAccessPolicies(tables, options.datasources, options.policies ?? {}, options.components ?? {});
     applySchema(db, tables);
     const store = new RecordStore(db);
+    const sessions = new SessionCache();
+    store.onChange((plan, id) => {
+      if (plan.isUsersTable) sessions.dropUser(plan.datasourceId, id);
+    });
     const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
     const context: ServiceContext = {
       settings,
@@ -63,6 +70,7 @@ export async function createServiceContext(settings: ServerSettings, options: Co
       store,
       tables,
       signingKey: loadSigningKey(settings.dataDir, settings.sessionSigningKey),
+      sessions,
       externalTables: new ExternalTables(),
       policies,
       datasource: (id) => (own(options.datasources, id) ? options.datasources[id] : undefined),

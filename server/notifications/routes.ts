@@ -85,6 +85,8 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
     const body = objectBody(request.body);
     const session = sessionOfToken(context, body.token);
     const deviceId = requiredText(body, 'deviceId', 512);
+    // The device logs out: its user's sessions are verified afresh from now on.
+    context.sessions.dropUser(session.datasourceId, session.userId);
     return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
   });
 

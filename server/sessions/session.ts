@@ -54,10 +54,16 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 /**
  * The session a token stands for (of the given datasource, or of whichever it names): refused
  * with 401 unless this service signed it for a user who still exists, and after the password
- * change that ended it.
+ * change that ended it. A session verified a moment ago comes from the session cache.
  */
 export function sessionOfToken(context: ServiceContext, token: unknown, datasourceId?: string): Session {
   if (typeof token !== 'string' || token === '') throw unauthorized('Session token required');
+  const cached = context.sessions.get(token);
+  if (cached) {
+    if (datasourceId !== undefined && cached.datasourceId !== datasourceId)
+      throw unauthorized('Session token of another datasource');
+    return cached;
+  }
   const payload = verifySessionToken(token, context.signingKey);
   if (!payload) throw unauthorized('Invalid session token');
   if (datasourceId !== undefined && payload.datasourceId !== datasourceId)
@@ -67,5 +73,6 @@ export function sessionOfToken(context: ServiceContext, token: unknown, datasour
   if (!user || isEndedSession(context, payload, token)) throw unauthorized('Session has ended');
   const session: Session = { userId: payload.userId, datasourceId: payload.datasourceId };
   if (isAdministratorEmail(context, payload.datasourceId, user.email)) session.administrator = true;
+  context.sessions.set(token, session);
   return session;
 }
