@@ -8,6 +8,7 @@ import type { AccessPolicies } from '../app/policy/types';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { installBodyDepthLimit } from './http/bodyDepth';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
+import { schemaOptions } from './http/schemas';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
 import type { SeedData } from './seed/seed';
@@ -65,7 +66,12 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   const domains = readCustomDomains();
   const uploadSettings = readUploadSettings();
   const context = await createServiceContext(settings, { datasources, components, policies, seed });
-  const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    ...schemaOptions,
+  });
   app.addHook('onClose', async () => context.close());
 
   try {
