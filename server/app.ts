@@ -3,10 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createServiceContext, type ServiceContext } from './context';
 import type { DatasourceMap } from './database/definition';
-import { appComponents, appDatasources, appSeed } from './definition';
+import { appAccessPolicies, appComponents, appDatasources, appSeed } from './definition';
+import type { AccessPolicies } from '../app/policy/types';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { installBodyDepthLimit } from './http/bodyDepth';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
+import { schemaOptions } from './http/schemas';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
 import type { SeedData } from './seed/seed';
@@ -40,6 +42,8 @@ export interface BuildOptions {
   components?: ScreenDefinitions;
   /** First-start data; the app's seed by default, none with null. */
   seed?: SeedData | null;
+  /** Access policies by datasource id; the app's by default, none with other datasources. */
+  policies?: AccessPolicies;
 }
 
 export interface Server {
@@ -59,12 +63,18 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   const datasources = options.datasources ?? appDatasources;
   const seed = options.seed === undefined ? (options.datasources ? undefined : appSeed()) : (options.seed ?? undefined);
   const components = options.components ?? (options.datasources ? {} : appComponents());
+  const policies = options.policies ?? (options.datasources ? {} : appAccessPolicies());
   // The services' own settings are checked before the data file is opened: a bad one touches nothing.
   const domains = readCustomDomains();
   const uploadSettings = readUploadSettings();
   const mailSettings = readMailSettings();
-  const context = await createServiceContext(settings, { datasources, components, seed });
-  const app = Fastify({ logger: false, frameworkErrors: answerFrameworkError, clientErrorHandler: answerClientError });
+  const context = await createServiceContext(settings, { datasources, components, policies, seed });
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    ...schemaOptions,
+  });
   app.addHook('onClose', async () => context.close());
   const delivery = mailDelivery(mailSettings, settings.testInterface);
   outboxOf(context).deliverWith(delivery);

@@ -6,8 +6,10 @@ import { RecordStore } from './database/records';
 import { applySchema, planDatasources, type TablePlan } from './database/schema';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { ExternalTables } from './records/externalTables';
-import { applyInputBounds } from './records/inputBounds';
+import type { AccessPolicies } from '../app/policy/types';
+import { applyAccessPolicies, type ResolvedPolicies } from './records/policy';
 import { seedOnFirstStart, type SeedData } from './seed/seed';
+import { SessionCache } from './sessions/sessionCache';
 import { loadSigningKey } from './sessions/signingKey';
 import type { ServerSettings } from './settings';
 
@@ -24,7 +26,11 @@ export interface ServiceContext {
   /** Internal tables by datasource id and table id. */
   tables: Map<string, Map<string, TablePlan>>;
   signingKey: Buffer;
+  /** Verified sessions for a few seconds; a change of the user's record drops his. */
+  sessions: SessionCache;
   externalTables: ExternalTables;
+  /** The access policies beyond the tables' own rules (those ride on the table plans). */
+  policies: ResolvedPolicies;
   datasource(datasourceId: string): DatasourceDefinition | undefined;
   usersTable(datasourceId: string): TablePlan | undefined;
   close(): void;
@@ -33,6 +39,8 @@ export interface ServiceContext {
 export interface ContextOptions {
   datasources: DatasourceMap;
   components?: ScreenDefinitions;
+  /** Access policies by datasource id; none keeps every table's defaults. */
+  policies?: AccessPolicies;
   seed?: SeedData;
 }
 
@@ -46,9 +54,13 @@ export async function createServiceContext(settings: ServerSettings, options: Co
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const tables = planDatasources(options.datasources);
-    applyInputBounds(tables, options.components ?? {});
+    const policies = applyAccessPolicies(tables, options.datasources, options.policies ?? {}, options.components ?? {});
     applySchema(db, tables);
     const store = new RecordStore(db);
+    const sessions = new SessionCache();
+    store.onChange((plan, id) => {
+      if (plan.isUsersTable) sessions.dropUser(plan.datasourceId, id);
+    });
     const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
     const context: ServiceContext = {
       settings,
@@ -58,7 +70,9 @@ export async function createServiceContext(settings: ServerSettings, options: Co
       store,
       tables,
       signingKey: loadSigningKey(settings.dataDir, settings.sessionSigningKey),
+      sessions,
       externalTables: new ExternalTables(),
+      policies,
       datasource: (id) => (own(options.datasources, id) ? options.datasources[id] : undefined),
       usersTable: (id) => {
         const table = context.datasource(id)?.auth?.table;

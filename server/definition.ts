@@ -1,5 +1,7 @@
 import { datasources } from '../app/datasource';
 import { screens } from '../app/screens/screensMap';
+import { accessPolicies } from '../app/policy/accessPolicy';
+import type { AccessPolicies } from '../app/policy/types';
 import type { ScreenDefinitions } from './query/screenBindings';
 import type { DatasourceMap } from './database/definition';
 import { tidemarkSeed } from './seed/tidemark';
@@ -16,4 +18,9 @@ export function appSeed(): SeedData {
 /** The app's screens, whose bindings the list requests name by screen id and binding key. */
 export function appComponents(): ScreenDefinitions {
   return screens;
+}
+
+/** Who may read and write which of the app's records, beyond the service's own-record rule. */
+export function appAccessPolicies(): AccessPolicies {
+  return accessPolicies;
 }

@@ -7,8 +7,10 @@ import {
 } from '../app/ids';
 import { datasource } from '../app/datasource';
 import { SEED_ACCOUNTS, SEED_USER_IDS } from './seed/tidemark';
-import { OWN_ID_FIELD } from './records/users';
 import { call, startServerForTest, type TestServer } from './testing/testServer';
+
+/** `ID (Same as Quillet ID but w/o comma)`: the account's own id, filled by the service. */
+const OWN_ID_FIELD = 'c_4hd2vza7l2womfyd4yb2no5zp';
 
 /** The key of a field of the app's datasource, by its table id and display name. */
 function key(tableId: string, name: string): string {

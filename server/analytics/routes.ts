@@ -1,21 +1,36 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
-import { objectBody, requiredText } from '../http/body';
-import { badRequest } from '../http/refusal';
+import { anyRecord, inOrder, refuse, requiredTextOf, textOfLength } from '../http/schemas';
 
 export const ANALYTICS_PREFIX = '/analytics';
 const BODY_LIMIT = 32 * 1024;
 
-type Body = Record<string, unknown>;
+/** A text of at most 500 characters, a number or nothing. */
+const optionalValue = (key: string) =>
+  Type.Object({
+    [key]: Type.Optional(
+      refuse(Type.Union([textOfLength(0, 500), Type.Number(), Type.Null()]), `${key} must be a text or a number`),
+    ),
+  });
 
-function optionalValue(body: Body, key: string): string | number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if ((typeof value === 'string' && value.length <= 500) || (typeof value === 'number' && Number.isFinite(value)))
-    return value;
-  throw badRequest(`${key} must be a text or a number`);
-}
+const eventBody = inOrder(
+  Type.Object({
+    metadata: Type.Optional(refuse(Type.Union([anyRecord(), Type.Null()]), 'metadata must be a record')),
+  }),
+  requiredTextOf('appId'),
+  optionalValue('userId'),
+  requiredTextOf('event'),
+);
+
+const identityBody = inOrder(
+  requiredTextOf('appId'),
+  optionalValue('userId'),
+  optionalValue('name'),
+  optionalValue('email'),
+);
 
 export interface ReceivedEvent {
   appId: string;
@@ -95,33 +110,39 @@ class AnalyticsStore {
  */
 export async function analyticsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const store = new AnalyticsStore(options.context.db);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post(`${ANALYTICS_PREFIX}/events`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const body = objectBody(request.body);
-    const metadata = body.metadata ?? {};
-    if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
-      throw badRequest('metadata must be a record');
-    store.addEvent({
-      appId: requiredText(body, 'appId'),
-      userId: optionalValue(body, 'userId'),
-      event: requiredText(body, 'event'),
-      metadata: metadata as Record<string, unknown>,
-      receivedAt: new Date().toISOString(),
-    });
-    return reply.code(204).send();
-  });
+  typed.post(
+    `${ANALYTICS_PREFIX}/events`,
+    { bodyLimit: BODY_LIMIT, schema: { body: eventBody } },
+    async (request, reply) => {
+      const { body } = request;
+      store.addEvent({
+        appId: body.appId,
+        userId: body.userId ?? null,
+        event: body.event,
+        metadata: body.metadata ?? {},
+        receivedAt: new Date().toISOString(),
+      });
+      return reply.code(204).send();
+    },
+  );
 
-  app.post(`${ANALYTICS_PREFIX}/users`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const body = objectBody(request.body);
-    store.addIdentity({
-      appId: requiredText(body, 'appId'),
-      userId: optionalValue(body, 'userId'),
-      name: optionalValue(body, 'name'),
-      email: optionalValue(body, 'email'),
-      receivedAt: new Date().toISOString(),
-    });
-    return reply.code(204).send();
-  });
+  typed.post(
+    `${ANALYTICS_PREFIX}/users`,
+    { bodyLimit: BODY_LIMIT, schema: { body: identityBody } },
+    async (request, reply) => {
+      const { body } = request;
+      store.addIdentity({
+        appId: body.appId,
+        userId: body.userId ?? null,
+        name: body.name ?? null,
+        email: body.email ?? null,
+        receivedAt: new Date().toISOString(),
+      });
+      return reply.code(204).send();
+    },
+  );
 
   if (!options.context.settings.testInterface) return;
   app.get('/__test__/analytics/events', async () => store.events());

@@ -18,12 +18,22 @@ export interface ListQuery {
  */
 export class RecordStore {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly changeListeners: Array<(plan: TablePlan, id: number) => void> = [];
 
   constructor(
     readonly db: Database.Database,
     private readonly now: () => Date = () => new Date(),
   ) {
     installQueryFunctions(db);
+  }
+
+  /** Called after a row is updated or removed (the session cache forgets a changed user). */
+  onChange(listener: (plan: TablePlan, id: number) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  private changed(plan: TablePlan, id: number): void {
+    for (const listener of this.changeListeners) listener(plan, id);
   }
 
   private statement(sql: string): Database.Statement {
@@ -79,11 +89,15 @@ export class RecordStore {
     const keys = ['updated_at', ...values.keys()];
     const sql = `UPDATE ${plan.sqlName} SET ${keys.map((key) => `${quoteIdentifier(key)} = ?`).join(', ')} WHERE "id" = ?`;
     const result = this.statement(sql).run(this.now().toISOString(), ...values.values(), id);
-    return result.changes === 0 ? undefined : this.get(plan, id);
+    if (result.changes === 0) return undefined;
+    this.changed(plan, id);
+    return this.get(plan, id);
   }
 
   remove(plan: TablePlan, id: number): boolean {
-    return this.statement(`DELETE FROM ${plan.sqlName} WHERE "id" = ?`).run(id).changes > 0;
+    const removed = this.statement(`DELETE FROM ${plan.sqlName} WHERE "id" = ?`).run(id).changes > 0;
+    if (removed) this.changed(plan, id);
+    return removed;
   }
 
   count(plan: TablePlan): number {

@@ -7,6 +7,7 @@ import {
   type FieldDefinition,
   type TableDefinition,
 } from './definition';
+import type { TableRules } from '../records/policy';
 
 /**
  * SQLite storage derived from the app definition's datasources: one SQL table per internal
@@ -38,6 +39,8 @@ export interface TablePlan {
   sqlName: string;
   columns: Map<string, ColumnPlan>;
   isUsersTable: boolean;
+  /** The access policy's rules for the table, set at start; none keeps the defaults. */
+  rules?: TableRules;
 }
 
 export const SERVICE_COLUMNS = ['id', 'created_at', 'updated_at'] as const;

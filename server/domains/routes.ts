@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { notFound } from '../http/refusal';
 import { readSession } from '../sessions/session';
@@ -42,6 +43,7 @@ export async function domainsRoutes(app: FastifyInstance, options: DomainsOption
   const domains = options.domains ?? readCustomDomains();
   app.get<{ Params: { domainId: string; datasourceId: string } }>(
     '/domains/:domainId/:datasourceId',
+    { schema: { response: { 200: Type.Object({ id: Type.String(), domain: Type.String() }) } } },
     async (request) => {
       const { domainId, datasourceId } = request.params;
       if (!context.datasource(datasourceId)) throw notFound('Unknown datasource');

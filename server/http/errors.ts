@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from './refusal';
+import { MessageRefusal, Refusal } from './refusal';
 
 /** A status with a short text body: how every refusal is answered. */
 export function sendText(reply: FastifyReply, status: number, text: string) {
@@ -18,6 +18,7 @@ export function sendText(reply: FastifyReply, status: number, text: string) {
  */
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
+    if (error instanceof MessageRefusal) return reply.code(error.status).send({ message: error.message });
     if (error instanceof Refusal) return sendText(reply.headers(error.headers), error.status, error.message);
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return sendText(reply, status, error.message);

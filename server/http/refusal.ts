@@ -11,6 +11,9 @@ export class Refusal extends Error {
   }
 }
 
+/** A refusal answered as JSON {message}: for the clients that show the message of such a body. */
+export class MessageRefusal extends Refusal {}
+
 export const badRequest = (text: string) => new Refusal(400, text);
 export const unauthorized = (text: string) => new Refusal(401, text);
 export const forbidden = (text: string) => new Refusal(403, text);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { placeAt } from './places';
 
 /** What the service answers: the runner keeps it as the device's location record. */
@@ -42,6 +43,15 @@ export function locationRecord(latitude: number, longitude: number): LocationRec
   };
 }
 
+const locationAnswer = Type.Object({
+  name: Type.String(),
+  fullAddress: Type.String(),
+  city: Type.Optional(Type.String()),
+  region: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  coordinates: Type.Object({ latitude: Type.Number(), longitude: Type.Number() }),
+});
+
 function refuse(reply: FastifyReply, message: string) {
   // The runner shows the `message` of a refusal's body, so this answer is JSON.
   return reply.code(400).send({ message });
@@ -53,7 +63,8 @@ function refuse(reply: FastifyReply, message: string) {
  * the `language`. No session is needed.
  */
 export async function deviceLocationRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/device-location', async (request, reply) => {
+  // The query is checked by hand: coordinates are bounded as numbers, which a pattern cannot say.
+  app.get('/device-location', { schema: { response: { 200: locationAnswer } } }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const latitude = coordinate(query.latitude, 90);
     const longitude = coordinate(query.longitude, 180);

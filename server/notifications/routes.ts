@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
-import { objectBody, requiredText } from '../http/body';
+import { requiredText } from '../http/body';
+import { inOrder, refuse } from '../http/schemas';
 import { badRequest, forbidden } from '../http/refusal';
 import { PushStore, type DeviceMessage } from './pushStore';
 import { sessionOfToken } from '../sessions/session';
@@ -11,6 +14,18 @@ const MAX_AUDIENCE = 1000;
 const MAX_TEXT = 2000;
 
 type Body = Record<string, unknown>;
+
+/**
+ * What is checked before the session: a body with a token. The rest is checked after the
+ * session is verified, so a request without a valid session learns nothing about its body.
+ */
+const withToken = inOrder(Type.Object({ token: refuse(Type.String({ minLength: 1 }), 'Session token required', 401) }));
+
+const answers = {
+  registered: { 200: Type.Object({ registered: Type.Boolean() }) },
+  unregistered: { 200: Type.Object({ unregistered: Type.Boolean() }) },
+  sent: { 200: Type.Object({ sent: Type.Integer() }) },
+};
 
 function optionalText(value: unknown, key: string): string {
   if (value === undefined || value === null) return '';
@@ -66,9 +81,14 @@ function messageOf(body: Body, appId: string): DeviceMessage {
 export async function notificationRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
   const store = new PushStore(context.db);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  const route = (response: (typeof answers)[keyof typeof answers]) => ({
+    bodyLimit: BODY_LIMIT,
+    schema: { body: withToken, response },
+  });
 
-  app.post(`${NOTIFICATIONS_PREFIX}/devices`, { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = objectBody(request.body);
+  typed.post(`${NOTIFICATIONS_PREFIX}/devices`, route(answers.registered), async (request) => {
+    const body: Body = request.body;
     const session = sessionOfToken(context, body.token);
     store.register({
       deviceId: requiredText(body, 'deviceId', 512),
@@ -81,15 +101,17 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
     return { registered: true };
   });
 
-  app.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = objectBody(request.body);
+  typed.post(`${NOTIFICATIONS_PREFIX}/devices/unregister`, route(answers.unregistered), async (request) => {
+    const body: Body = request.body;
     const session = sessionOfToken(context, body.token);
     const deviceId = requiredText(body, 'deviceId', 512);
+    // The device logs out: its user's sessions are verified afresh from now on.
+    context.sessions.dropUser(session.datasourceId, session.userId);
     return { unregistered: store.unregister(deviceId, session.datasourceId, session.userId) };
   });
 
-  app.post(`${NOTIFICATIONS_PREFIX}/notifications`, { bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = objectBody(request.body);
+  typed.post(`${NOTIFICATIONS_PREFIX}/notifications`, route(answers.sent), async (request) => {
+    const body: Body = request.body;
     const session = sessionOfToken(context, body.token);
     const appId = requiredText(body, 'appId');
     const audience = audienceIds(body.audience);

@@ -1,4 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { MessageRefusal } from '../http/refusal';
+import { inOrder, messageRefusals, refuse, textOfLength } from '../http/schemas';
 import { entryById, fullAddressOf } from './gazetteer';
 import { searchPlaces, type Coordinates } from './search';
 
@@ -12,29 +16,43 @@ const LANGUAGE = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8}){0,3}$/;
 const PLACE_ID = /^[a-z0-9-]{1,100}$/;
 const NUMBER = /^-?\d{1,3}(\.\d{1,20})?$/;
 
-class QueryRefusal extends Error {
-  constructor(
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}
-
 type Query = Record<string, unknown>;
 
-function text(query: Query, key: string, pattern: RegExp, optional = false): string | undefined {
-  const value = query[key];
-  if (value === undefined && optional) return undefined;
-  if (typeof value !== 'string' || !pattern.test(value)) throw new QueryRefusal(`Invalid ${key}`);
-  return value;
-}
+const invalid = (key: string) => new MessageRefusal(400, `Invalid ${key}`);
+const text = (pattern: RegExp, key: string) => refuse(Type.String({ pattern: pattern.source }), `Invalid ${key}`);
+const optionalLanguage = Type.Object({ language: Type.Optional(text(LANGUAGE, 'language')) });
+
+const searchQuery = inOrder(
+  Type.Object({ search: Type.Optional(refuse(textOfLength(0, MAX_SEARCH_LENGTH), 'Invalid search')) }),
+  Type.Object({ token: text(TOKEN, 'token') }),
+  optionalLanguage,
+);
+
+const placeQuery = inOrder(
+  Type.Object({ placeId: text(PLACE_ID, 'placeId') }),
+  Type.Object({ appId: text(APP_ID, 'appId') }),
+  Type.Object({ token: text(TOKEN, 'token') }),
+  optionalLanguage,
+);
+
+const coordinates = Type.Object({ latitude: Type.Number(), longitude: Type.Number() });
+const suggestions = Type.Array(
+  Type.Object({ primaryText: Type.String(), secondaryText: Type.String(), id: Type.String() }),
+);
+const place = Type.Object({
+  placeId: Type.String(),
+  name: Type.String(),
+  fullAddress: Type.String(),
+  city: Type.Optional(Type.String()),
+  region: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  coordinates,
+});
 
 function coordinate(query: Query, key: string, limit: number): number | undefined {
   const value = query[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !NUMBER.test(value) || Math.abs(Number(value)) > limit)
-    throw new QueryRefusal(`Invalid ${key}`);
+  if (typeof value !== 'string' || !NUMBER.test(value) || Math.abs(Number(value)) > limit) throw invalid(key);
   return Number(value);
 }
 
@@ -43,22 +61,8 @@ function nearOf(query: Query): Coordinates | undefined {
   const latitude = coordinate(query, 'latitude', 90);
   const longitude = coordinate(query, 'longitude', 180);
   if (latitude === undefined && longitude === undefined) return undefined;
-  if (latitude === undefined || longitude === undefined) throw new QueryRefusal('Invalid coordinates');
+  if (latitude === undefined || longitude === undefined) throw new MessageRefusal(400, 'Invalid coordinates');
   return { latitude, longitude };
-}
-
-function refuse(reply: FastifyReply, status: number, message: string) {
-  // The location input shows the `message` of a refusal's body in its menu, so this answer is JSON.
-  return reply.code(status).send({ message });
-}
-
-async function answer<T>(reply: FastifyReply, work: () => T): Promise<T | FastifyReply> {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof QueryRefusal) return refuse(reply, error.status, error.message);
-    throw error;
-  }
 }
 
 /**
@@ -72,27 +76,27 @@ async function answer<T>(reply: FastifyReply, work: () => T): Promise<T | Fastif
  * JSON {message} and 400 otherwise.
  */
 export async function placesRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { appId: string } }>('/proxy-api/google/:appId', async (request, reply) =>
-    answer(reply, () => {
-      if (!APP_ID.test(request.params.appId)) throw new QueryRefusal('Unknown app');
-      const query = (request.query ?? {}) as Query;
-      const search = query.search ?? '';
-      if (typeof search !== 'string' || search.length > MAX_SEARCH_LENGTH) throw new QueryRefusal('Invalid search');
-      text(query, 'token', TOKEN);
-      text(query, 'language', LANGUAGE, true);
-      return searchPlaces(search, nearOf(query));
-    }),
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  typed.get(
+    '/proxy-api/google/:appId',
+    {
+      schema: {
+        params: Type.Object({ appId: refuse(Type.String({ pattern: APP_ID.source }), 'Unknown app') }),
+        querystring: searchQuery,
+        response: { 200: suggestions },
+      },
+      schemaErrorFormatter: messageRefusals,
+    },
+    async (request) => searchPlaces(request.query.search ?? '', nearOf(request.query)),
   );
 
-  app.get('/google', async (request, reply) =>
-    answer(reply, () => {
-      const query = (request.query ?? {}) as Query;
-      const placeId = text(query, 'placeId', PLACE_ID)!;
-      text(query, 'appId', APP_ID);
-      text(query, 'token', TOKEN);
-      text(query, 'language', LANGUAGE, true);
-      const entry = entryById(placeId);
-      if (!entry) throw new QueryRefusal('Place not found', 404);
+  typed.get(
+    '/google',
+    { schema: { querystring: placeQuery, response: { 200: place } }, schemaErrorFormatter: messageRefusals },
+    async (request) => {
+      const entry = entryById(request.query.placeId);
+      if (!entry) throw new MessageRefusal(404, 'Place not found');
       return {
         placeId: entry.id,
         name: entry.name,
@@ -102,6 +106,6 @@ export async function placesRoutes(app: FastifyInstance): Promise<void> {
         country: entry.country,
         coordinates: { latitude: entry.latitude, longitude: entry.longitude },
       };
-    }),
+    },
   );
 }

@@ -17,7 +17,7 @@ import type { TablePlan } from '../database/schema';
 import { countByColumn, selectRows } from '../database/select';
 import { recordFromRow, type RecordBody } from '../database/values';
 import { both, checkReadableThrough, visibleRows } from '../records/visibility';
-import { REVEALED_FIELDS, isRevealedThrough } from '../records/access';
+import { isRevealedThrough, revealedFields } from '../records/access';
 import type { Session } from '../sessions/session';
 import { listMember, wholeId } from './encoded';
 import { relationOf } from './relations';
@@ -67,7 +67,9 @@ function revealedPart(
 ): RecordBody {
   if (!isRevealedThrough(plan, through, session) || visibleRows(plan, session) === undefined) return record;
   if (session !== null && record.id === session.userId) return record;
-  return Object.fromEntries(Object.entries(record).filter(([key]) => REVEALED_FIELDS.includes(key))) as RecordBody;
+  const shown = revealedFields(plan, through, session);
+  if (shown === 'all') return record;
+  return Object.fromEntries(Object.entries(record).filter(([key]) => shown.includes(key))) as RecordBody;
 }
 
 /**

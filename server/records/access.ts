@@ -1,27 +1,21 @@
-import { forbidden, unauthorized } from '../http/refusal';
+/**
+ * The access checks of the records: who may do what with a table's records, and which rows and
+ * fields a session reaches. Generic: every table-specific rule comes from the table's resolved
+ * policy (`plan.rules`, see `policy.ts`); a table without rules keeps the defaults below.
+ */
+import { badRequest, forbidden, unauthorized } from '../http/refusal';
+import type { ServiceContext } from '../context';
 import type { TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
-import { MESSAGES_TABLE_ID, REFERRALS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
 import type { Session } from '../sessions/session';
+import { NO_RULES, type TableAccess, type TableRules } from './policy';
 import type { RecordOperation } from './externalTables';
 
-/**
- * Who may do what with the records of an internal table.
- * - `anyone`: also without a session (sign-up creates a user before there is one);
- * - `signedIn`: any signed-in user of the datasource;
- * - `ownUser`: only the signed-in user's own record of the users table (a list shows only it);
- * - `administrator`: only the administrator (the account whose stored e-mail address is the
- *   app's administrator address, decided from the stored record, never from the request);
- * - `ownUserOrAdministrator`: the own record, and every record for the administrator;
- * - `nobody`: no request may (the features that need such writes bring their own rule).
- */
-export type Grant = 'anyone' | 'signedIn' | 'ownUser' | 'administrator' | 'ownUserOrAdministrator' | 'nobody';
-export type TableAccess = Record<RecordOperation, Grant>;
+export type { Grant, TableAccess } from './policy';
 
 const USERS_TABLE_ACCESS: TableAccess = {
-  // The administrator's user list reads every account.
-  list: 'ownUserOrAdministrator',
-  read: 'ownUserOrAdministrator',
+  list: 'ownUser',
+  read: 'ownUser',
   create: 'anyone',
   update: 'ownUser',
   delete: 'ownUser',
@@ -35,143 +29,10 @@ const DEFAULT_ACCESS: TableAccess = {
   delete: 'nobody',
 };
 
-/**
- * Exceptions to the default, by table name, for the features that need them: the chat (any
- * signed-in user posts; the administrator deletes, keeping a copy) and its reports. Reports are
- * anonymous and, like the copies of deleted messages, are read by the staff only.
- */
-const TABLE_ACCESS: Record<string, Partial<TableAccess>> = {
-  Messages: { create: 'signedIn', delete: 'administrator' },
-  'Reported Messages': { create: 'signedIn', list: 'administrator', read: 'administrator' },
-  'Deleted Messages': { create: 'administrator', list: 'administrator', read: 'administrator' },
-  // A referral claim records itself; `createReferralRecord` narrows it to the claim's one record.
-  Referrals: { create: 'signedIn' },
-};
-
-/**
- * Fields that name the writing user, by table id: a create must name the session's own user
- * there, so nobody posts or reports in another user's name.
- */
-const OWNER_FIELDS: Record<string, readonly string[]> = {
-  // Sender, User ID
-  [MESSAGES_TABLE_ID]: ['c_ayzkw31fscsmu45fve9ugde3g', 'c_53ao1bxxtdoj4hupeg3p2k7hl'],
-  // Reporter's ID
-  [REPORTED_MESSAGES_TABLE_ID]: ['c_dylxoys5htstfl5zfshu3oczj'],
-  // Referred User ID
-  [REFERRALS_TABLE_ID]: ['c_5degswom8ttr0w6jvlx4rnzp8'],
-};
-
-/**
- * Another user's record as every signed-in user may see it through the referrer lookup (a users
- * list narrowed to one id, `referrerLookup`), from which the claim page names the referrer and
- * raises his count: id, dates, `Full Name` and `Referred Users Count (Paid and Free)`.
- */
-export const REFERRER_FIELDS: readonly string[] = [
-  'id',
-  'created_at',
-  'updated_at',
-  'full_name',
-  'c_9qpsvpfhasgadnkoztxhnarj3',
-];
-
-/** Users fields of the referral credit (`server/records/referralClaim.ts`). */
-export const REFERRER_CREDIT_FIELDS = {
-  /** Referred Users Count (Paid and Free): the one field a claim raises on another user. */
-  count: 'c_9qpsvpfhasgadnkoztxhnarj3',
-  /** Did User Give Referral Credit to Someone Before?: set true with it. */
-  gaveCredit: 'c_a3rd24zd7n1sadth5skoaawo8',
-  /** The claimant's own Referred By and User Eligible to be Referred?, written just before. */
-  referredBy: 'c_32h1xhr9lyn5i8gtntddt0amb',
-  eligible: 'c_5fginn9ia9p7b7yhywrhmy3px',
-} as const;
-
-/** Referrals fields a claim's record is checked by. */
-export const REFERRAL_RECORD_FIELDS = {
-  affiliateId: 'c_emycwxxyj6v5w4msdoo0x1011',
-  kind: 'c_bg31dx346d7wj1s2wieasxp4f',
-  channel: 'c_cwmix4sgaxvgbgkcuq70zqn2w',
-  payment: 'c_cruy6ms4mhln095jrd4brujyf',
-} as const;
-
-/** Refuses a create whose owner fields name anyone but the session's user. */
-export function checkOwnerFields(plan: TablePlan, session: Session | null, values: ReadonlyMap<string, unknown>): void {
-  if (!Object.hasOwn(OWNER_FIELDS, plan.tableId)) return;
-  for (const key of OWNER_FIELDS[plan.tableId]!) {
-    if (session === null || Number(values.get(key)) !== session.userId) throw forbidden('Written in another name');
-  }
-}
-
-/**
- * Related records a session may see beyond those it may list, when they are reached from a
- * record of another table through one relation field: the chat shows every message's sender.
- */
-const REVEALED_THROUGH: Record<string, readonly string[]> = {
-  // Messages -> Sender
-  [MESSAGES_TABLE_ID]: ['c_ayzkw31fscsmu45fve9ugde3g'],
-};
-
-/** The fields of such a revealed record that the chat reads: its name, address and ban mark. */
-export const REVEALED_FIELDS: readonly string[] = [
-  'id',
-  'created_at',
-  'updated_at',
-  'full_name',
-  'email',
-  'c_d6x4w95wtgtxzlj81o3d3332y',
-];
-
-/** Whether rows of `related` reached from `owner` through `fieldId` are all visible to a signed-in session. */
-export function isRevealedThrough(
-  related: TablePlan,
-  through: { owner: TablePlan; fieldId: string },
-  session: Session | null,
-): boolean {
-  return (
-    session !== null &&
-    related.isUsersTable &&
-    Object.hasOwn(REVEALED_THROUGH, through.owner.tableId) &&
-    REVEALED_THROUGH[through.owner.tableId]!.includes(through.fieldId)
-  );
-}
+export const rulesOf = (plan: TablePlan): TableRules => plan.rules ?? NO_RULES;
 
 export function accessOf(plan: TablePlan): TableAccess {
-  if (plan.isUsersTable) return USERS_TABLE_ACCESS;
-  return {
-    ...DEFAULT_ACCESS,
-    ...(Object.prototype.hasOwnProperty.call(TABLE_ACCESS, plan.name) ? TABLE_ACCESS[plan.name] : {}),
-  };
-}
-
-/** Query keys that narrow a list; a public count must carry none of them. */
-const NARROWING_KEYS = ['filter', 'column_filter', 'api_filter'];
-
-/**
- * The one read of the users table that needs no session: the number of all accounts, which
- * the Welcome Screen shows before anyone signs in. It holds only for count bindings that the
- * app definition itself holds over the whole table, asked without any filter, so a count can
- * never tell whether some address or name has an account.
- */
-export function isPublicUserCount(
-  plan: TablePlan,
-  aggregates: ReadonlyArray<{ type: string; filtered: boolean }>,
-  query: Record<string, unknown>,
-): boolean {
-  if (!plan.isUsersTable || aggregates.length === 0) return false;
-  if (NARROWING_KEYS.some((key) => query[key] !== undefined && query[key] !== '')) return false;
-  return aggregates.every((aggregate) => aggregate.type === 'count' && !aggregate.filtered);
-}
-
-/** Whether a binding, or any source inside it, narrows its list with a filter. */
-export function bindingHasFilter(binding: unknown): boolean {
-  let level: unknown = binding;
-  for (let depth = 0; depth < 64 && level && typeof level === 'object'; depth += 1) {
-    const record = level as Record<string, unknown>;
-    const options = record.options as Record<string, unknown> | undefined;
-    const filter = options && typeof options === 'object' ? options.filter : undefined;
-    if (filter !== undefined && filter !== null && !(Array.isArray(filter) && filter.length === 0)) return true;
-    level = record.source;
-  }
-  return false;
+  return { ...(plan.isUsersTable ? USERS_TABLE_ACCESS : DEFAULT_ACCESS), ...rulesOf(plan).grants };
 }
 
 function ownRecord(operation: RecordOperation, session: Session, recordId: number | undefined): AccessResult {
@@ -210,15 +71,110 @@ export function checkAccess(
   }
 }
 
+/** Refuses a create whose owner fields name anyone but the session's user. */
+export function checkOwnerFields(plan: TablePlan, session: Session | null, values: ReadonlyMap<string, unknown>): void {
+  for (const key of rulesOf(plan).ownerFields) {
+    if (session === null || Number(values.get(key)) !== session.userId) throw forbidden('Written in another name');
+  }
+}
+
 /**
- * Tables whose rows a signed-in user may list and read only where one field holds his own id,
- * by table name, with that field: the referral lists show an affiliate the Referrals records
- * credited to him, and no one else's (whom another user referred, and when).
+ * Refuses a write of the fields only the staff or the service sets (400), and an update that
+ * points a field at the updated record itself where the table forbids it (403).
  */
-const ROW_OWNER_FIELDS: Record<string, string> = {
-  // Affiliate User ID
-  Referrals: 'c_emycwxxyj6v5w4msdoo0x1011',
-};
+export function checkWrittenFields(plan: TablePlan, values: ReadonlyMap<string, unknown>, recordId?: number): void {
+  const rules = rulesOf(plan);
+  for (const key of rules.serviceWritten) {
+    if (values.has(key)) throw badRequest(`Field ${key} is set by the service only`);
+  }
+  if (recordId !== undefined && rules.notSelf?.fields.some((key) => values.get(key) === recordId)) {
+    throw forbidden(rules.notSelf.refusal);
+  }
+}
+
+/**
+ * A create's fields that come from the session user's own record, whatever the body says (a
+ * message's sender name); an empty value is stored as none.
+ */
+export function fillFromSessionUser(
+  context: ServiceContext,
+  plan: TablePlan,
+  session: Session | null,
+  values: Map<string, unknown>,
+): void {
+  const filled = rulesOf(plan).fromSessionUser;
+  if (filled.length === 0 || session === null) return;
+  const users = context.usersTable(session.datasourceId);
+  const user = users ? context.store.get(users, session.userId) : undefined;
+  for (const { field, usersField } of filled) {
+    if (!plan.columns.has(field)) continue;
+    const value = user?.[usersField];
+    values.set(field, value === undefined || value === null || value === '' ? null : value);
+  }
+}
+
+/**
+ * The users fields shown of related users reached from `through.owner` through `through.fieldId`,
+ * when that relation reveals them to every signed-in session; undefined when it does not.
+ */
+function revealedThrough(
+  related: TablePlan,
+  through: { owner: TablePlan; fieldId: string },
+  session: Session | null,
+): readonly string[] | undefined {
+  if (session === null || !related.isUsersTable) return undefined;
+  return rulesOf(through.owner).reveals.get(through.fieldId);
+}
+
+/** Whether rows of `related` reached from `owner` through `fieldId` are all visible to a signed-in session. */
+export function isRevealedThrough(
+  related: TablePlan,
+  through: { owner: TablePlan; fieldId: string },
+  session: Session | null,
+): boolean {
+  return revealedThrough(related, through, session) !== undefined;
+}
+
+/** The fields such a revealed record shows; all of them where the relation reveals nothing. */
+export function revealedFields(
+  related: TablePlan,
+  through: { owner: TablePlan; fieldId: string },
+  session: Session | null,
+): readonly string[] | 'all' {
+  return revealedThrough(related, through, session) ?? 'all';
+}
+
+/** Query keys that narrow a list; a public count must carry none of them. */
+const NARROWING_KEYS = ['filter', 'column_filter', 'api_filter'];
+
+/**
+ * The one kind of read some tables answer without a session: the number of all their records
+ * (the Welcome Screen's count of users). It holds only for count bindings that the app
+ * definition itself holds over the whole table, asked without any filter, so a count can never
+ * tell whether some address or name has an account.
+ */
+export function isPublicCount(
+  plan: TablePlan,
+  aggregates: ReadonlyArray<{ type: string; filtered: boolean }>,
+  query: Record<string, unknown>,
+): boolean {
+  if (!rulesOf(plan).publicCount || aggregates.length === 0) return false;
+  if (NARROWING_KEYS.some((key) => query[key] !== undefined && query[key] !== '')) return false;
+  return aggregates.every((aggregate) => aggregate.type === 'count' && !aggregate.filtered);
+}
+
+/** Whether a binding, or any source inside it, narrows its list with a filter. */
+export function bindingHasFilter(binding: unknown): boolean {
+  let level: unknown = binding;
+  for (let depth = 0; depth < 64 && level && typeof level === 'object'; depth += 1) {
+    const record = level as Record<string, unknown>;
+    const options = record.options as Record<string, unknown> | undefined;
+    const filter = options && typeof options === 'object' ? options.filter : undefined;
+    if (filter !== undefined && filter !== null && !(Array.isArray(filter) && filter.length === 0)) return true;
+    level = record.source;
+  }
+  return false;
+}
 
 /**
  * The rows of a table that a session may list, when the table names its rows' owners: those
@@ -226,8 +182,8 @@ const ROW_OWNER_FIELDS: Record<string, string> = {
  * other table, which the grants above decide alone.
  */
 export function ownedRows(plan: TablePlan, session: Session | null): Where | undefined {
-  if (plan.isUsersTable || !Object.hasOwn(ROW_OWNER_FIELDS, plan.name)) return undefined;
-  const column = ROW_OWNER_FIELDS[plan.name]!;
+  const column = rulesOf(plan).rowOwner;
+  if (plan.isUsersTable || column === undefined) return undefined;
   if (!plan.columns.has(column)) return { op: 'none' };
   return session === null ? { op: 'none' } : { op: 'columnIn', column, ids: [session.userId] };
 }

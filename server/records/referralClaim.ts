@@ -1,34 +1,41 @@
 import type Database from 'better-sqlite3';
+import type { ReferralClaimSettings } from '../../app/policy/types';
 import type { ServiceContext } from '../context';
-import type { TablePlan } from '../database/schema';
+import { SERVICE_COLUMNS, type TablePlan } from '../database/schema';
 import { recordFromRow, writableValues, type RecordBody } from '../database/values';
-import { REFERRALS_TABLE_ID } from '../../app/ids';
 import { decodeJsonMember, isRecord, wholeId } from '../query/encoded';
 import { wholeNumber } from '../query/listRequest';
 import { forbidden, notFound } from '../http/refusal';
 import type { Session } from '../sessions/session';
 import { usersTableOf } from '../sessions/session';
-import { REFERRAL_RECORD_FIELDS, REFERRER_CREDIT_FIELDS, REFERRER_FIELDS } from './access';
+import type { HookRequest, NameResolver, RecordHook } from './recordHooks';
 
 /**
- * The referral claim: the only writes a user may make beyond his own record and his own posts.
+ * The referral claim: the only writes a user may make beyond his own record and his own posts,
+ * a record hook that the access policy switches on with the fields it works on.
  *
  * A claim is three writes in a row (the app's claim gift chain): the new user's own record
- * (no longer eligible, `Referred By` the referrer), the referrer's record (his count of referred
- * users plus one, his credit flag) and one Referrals sign-up record. The service lets the second
- * and third happen once per account, and only as the chain makes them:
+ * (no longer eligible, `referredBy` the referrer), the referrer's record (his count of referred
+ * users plus one, his credit flag) and one referral record. The service lets the second and
+ * third happen once per account, and only as the chain makes them:
  * - the referrer's record: only by a signed-in user whose own stored record already names that
- *   referrer in `Referred By` and is no longer eligible (step 1 done); only the count and the
+ *   referrer in `referredBy` and is no longer eligible (step 1 done); only the count and the
  *   credit flag (true); the count may only rise by one. Each account credits one referrer once:
  *   the service keeps its own ledger of credits, since every field of a user's own record is his
  *   to write (the eligibility flag alone could be set true again).
- * - the Referrals record: only in the creator's own name (`Referred User ID`), for the referrer
- *   the ledger holds for him, kind "SIGN UP", channel "EMAIL" or "REFERRAL LINK", no
- *   `CARD/CRYPTO`, and once per credit.
+ * - the referral record: only in the creator's own name (the table's owner field), for the
+ *   referrer the ledger holds for him, of one of the claim's kinds and channels, without a
+ *   payment, and once per credit.
  *
  * The count is written as the referrer's stored count plus one, whatever lower count the device
  * computed from an older copy: two claims for one referrer at the same moment both count, and a
  * count above that is refused, so nobody can set an arbitrary number.
+ *
+ * The referrer lookup of the referral loading screens goes with it: a users list whose only
+ * narrowing is one condition `id == <code>` for another user than the session's, which any
+ * signed-in user may make (the code is the referrer's id, handed out in his referral link). It
+ * answers that one user, reduced to the `shown` fields, or nothing. Every other users list and a
+ * read by id keep the own-record rule.
  */
 
 interface Ledger {
@@ -62,46 +69,55 @@ function ledgerOf(db: Database.Database): Ledger {
   return ledger;
 }
 
-/** Whether a request names another user's record than the signed-in user's own. */
-export function isOtherUsersRecord(plan: TablePlan, session: Session | null, recordId: number): session is Session {
-  return plan.isUsersTable && session !== null && recordId !== session.userId;
+/** The claim's fields by key. */
+interface ClaimFields {
+  count: string;
+  gaveCredit: string;
+  referredBy: string;
+  eligible: string;
+  shown: readonly string[];
+  records: TablePlan;
+  affiliate: string;
+  kind: string;
+  channel: string;
+  payment: string;
+  kinds: readonly string[];
+  channels: readonly string[];
 }
 
-export const isReferralRecord = (plan: TablePlan) => plan.tableId === REFERRALS_TABLE_ID;
-
-/**
- * The values of a write to another user's record, refused (403) before any value is read when it
- * names a field beyond the credit's two.
- */
-export async function referrerCreditValues(plan: TablePlan, body: unknown): Promise<Map<string, unknown>> {
-  const { count, gaveCredit } = REFERRER_CREDIT_FIELDS;
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    for (const key of Object.keys(body)) {
-      if (plan.columns.has(key) && key !== count && key !== gaveCredit) throw forbidden("Another user's record");
-    }
-  }
-  return writableValues(plan, body);
+function resolveFields(settings: ReferralClaimSettings, names: NameResolver): ClaimFields {
+  const users = names.usersTable();
+  const records = names.table(settings.records.table);
+  const user = (name: string) => names.field(users, name);
+  const record = (name: string) => names.field(records, name);
+  return {
+    count: user(settings.users.count),
+    gaveCredit: user(settings.users.gaveCredit),
+    referredBy: user(settings.users.referredBy),
+    eligible: user(settings.users.eligible),
+    shown: [...SERVICE_COLUMNS, ...settings.users.shown.map(user)],
+    records,
+    affiliate: record(settings.records.affiliate),
+    kind: record(settings.records.kind),
+    channel: record(settings.records.channel),
+    payment: record(settings.records.payment),
+    kinds: settings.records.kinds,
+    channels: settings.records.channels,
+  };
 }
 
 /** Another user's record as a signed-in user may see it: what the claim page shows and computes from. */
-export function referrerView(plan: TablePlan, row: Record<string, unknown>): RecordBody {
+function referrerView(fields: ClaimFields, plan: TablePlan, row: Record<string, unknown>): RecordBody {
   const record = recordFromRow(plan, row);
-  return Object.fromEntries(Object.entries(record).filter(([key]) => REFERRER_FIELDS.includes(key))) as RecordBody;
+  return Object.fromEntries(Object.entries(record).filter(([key]) => fields.shown.includes(key))) as RecordBody;
 }
 
-/**
- * The referrer lookup of the referral loading screens: a users list whose only narrowing is one
- * condition `id == <code>` for another user than the session's. Any signed-in user may make it
- * (the code is the referrer's id, handed out in his referral link); it answers that one user,
- * as `referrerView` shows him, or nothing. Every other users list keeps the own-record rule;
- * undefined means this is no such lookup.
- */
-export function referrerLookup(
-  context: ServiceContext,
-  plan: TablePlan,
-  session: Session | null,
+/** The referrer lookup; undefined means the list is no such lookup. */
+function referrerLookup(
+  fields: ClaimFields,
+  { context, plan, session }: HookRequest,
   query: Record<string, unknown>,
-): { records: RecordBody[] } | undefined {
+): RecordBody[] | undefined {
   if (!plan.isUsersTable || session === null || session.administrator === true) return undefined;
   // A relation filter narrows by something else: that list keeps the own-record rule.
   if (query.filter !== undefined && query.filter !== '') return undefined;
@@ -116,26 +132,42 @@ export function referrerLookup(
   const offset = wholeNumber(query, 'offset') ?? 0;
   const limit = wholeNumber(query, 'limit');
   const row = offset === 0 && limit !== 0 ? context.store.get(plan, id) : undefined;
-  return { records: row ? [referrerView(plan, row)] : [] };
+  return row ? [referrerView(fields, plan, row)] : [];
+}
+
+/**
+ * The values of a write to another user's record, refused (403) before any value is read when it
+ * names a field beyond the credit's two.
+ */
+async function referrerCreditValues(fields: ClaimFields, plan: TablePlan, body: unknown) {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const key of Object.keys(body)) {
+      if (plan.columns.has(key) && key !== fields.count && key !== fields.gaveCredit) {
+        throw forbidden("Another user's record");
+      }
+    }
+  }
+  return writableValues(plan, body);
 }
 
 /**
  * Step 2 of a claim: raises the referrer's count by one and sets his credit flag, once per
  * claiming account, in one transaction with the ledger entry. Anything else is refused with 403.
  */
-export function creditReferrer(
+function creditReferrer(
+  fields: ClaimFields,
   context: ServiceContext,
   plan: TablePlan,
   session: Session,
   referrerId: number,
   values: ReadonlyMap<string, unknown>,
 ): RecordBody {
-  const { count, gaveCredit } = REFERRER_CREDIT_FIELDS;
+  const { count, gaveCredit } = fields;
   const users = usersTableOf(context, session.datasourceId);
   const claimant = context.store.get(users, session.userId);
   const refuse = () => forbidden("Another user's record");
-  if (!claimant || Number(claimant[REFERRER_CREDIT_FIELDS.referredBy]) !== referrerId) throw refuse();
-  if (claimant[REFERRER_CREDIT_FIELDS.eligible] === 1) throw refuse();
+  if (!claimant || Number(claimant[fields.referredBy]) !== referrerId) throw refuse();
+  if (claimant[fields.eligible] === 1) throw refuse();
   if (![...values.keys()].every((key) => key === count || key === gaveCredit)) throw refuse();
   if (values.has(gaveCredit) && values.get(gaveCredit) !== 1) throw refuse();
   const sent = values.get(count);
@@ -153,29 +185,29 @@ export function creditReferrer(
     if (values.has(gaveCredit)) next.set(gaveCredit, 1);
     return context.store.update(plan, referrerId, next)!;
   });
-  return referrerView(plan, write());
+  return referrerView(fields, plan, write());
 }
 
 /**
- * Step 3 of a claim: a Referrals record may be created only for the credit the ledger holds for
- * its creator, with the claim's constant values, once. `insert` makes the record inside the same
+ * Step 3 of a claim: a referral record may be created only for the credit the ledger holds for
+ * its creator, with the claim's values, once. `insert` makes the record inside the same
  * transaction that marks the credit as recorded.
  */
-export function createReferralRecord<T>(
+function createReferralRecord<T>(
+  fields: ClaimFields,
   context: ServiceContext,
   session: Session,
   values: ReadonlyMap<string, unknown>,
   insert: () => T,
 ): T {
-  const F = REFERRAL_RECORD_FIELDS;
   const refuse = (text: string) => forbidden(text);
   const credit = ledgerOf(context.db).find.get(session.datasourceId, session.userId) as
     { referrer_id: number; recorded: number } | undefined;
   if (!credit) throw refuse('No referral to record');
-  if (Number(values.get(F.affiliateId)) !== credit.referrer_id) throw refuse('Not the credited referrer');
-  if (values.get(F.kind) !== 'SIGN UP') throw refuse('Only a sign-up referral');
-  if (values.get(F.channel) !== 'EMAIL' && values.get(F.channel) !== 'REFERRAL LINK') throw refuse('Unknown channel');
-  const payment = values.get(F.payment);
+  if (Number(values.get(fields.affiliate)) !== credit.referrer_id) throw refuse('Not the credited referrer');
+  if (!fields.kinds.includes(values.get(fields.kind) as string)) throw refuse('Only a sign-up referral');
+  if (!fields.channels.includes(values.get(fields.channel) as string)) throw refuse('Unknown channel');
+  const payment = values.get(fields.payment);
   if (payment !== undefined && payment !== null) throw refuse('Only a sign-up referral');
   return context.db.transaction(() => {
     if (ledgerOf(context.db).markRecorded.run(session.datasourceId, session.userId).changes === 0) {
@@ -183,4 +215,24 @@ export function createReferralRecord<T>(
     }
     return insert();
   })();
+}
+
+export function referralClaim(settings: ReferralClaimSettings, names: NameResolver): RecordHook {
+  const fields = resolveFields(settings, names);
+  const isClaimRecord = (plan: TablePlan) =>
+    plan.datasourceId === fields.records.datasourceId && plan.tableId === fields.records.tableId;
+  return {
+    list: (request, query) => referrerLookup(fields, request, query),
+    update({ context, plan, session }, id, body) {
+      // Another user's record than the session's own: only a credit may write it.
+      if (!plan.isUsersTable || session === null || id === session.userId) return undefined;
+      return referrerCreditValues(fields, plan, body).then((values) =>
+        creditReferrer(fields, context, plan, session, id, values),
+      );
+    },
+    create({ context, plan, session }, values, insert) {
+      if (!isClaimRecord(plan) || session === null) return undefined;
+      return createReferralRecord(fields, context, session, values, insert);
+    },
+  };
 }

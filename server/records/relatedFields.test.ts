@@ -4,7 +4,6 @@
 import { DATASOURCE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID, WELCOME_SCREEN_ID } from '../../app/ids';
 import { screens } from '../../app/screens/screensMap';
 import { SEED_ACCOUNTS } from '../seed/tidemark';
-import { REVEALED_FIELDS } from './access';
 import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 
 const SENDER = 'c_ayzkw31fscsmu45fve9ugde3g'; // Messages.Sender, and its reverse Users.Messages (Sender)s
@@ -13,6 +12,8 @@ const TEXT = 'c_9214vw00xv9v3gii05138tqfk';
 const USER_ID = 'c_53ao1bxxtdoj4hupeg3p2k7hl';
 const CODE = 'c_e07wy0qyj0zr0m08qw1f2fk4s'; // verification code: 4 digits
 const COINS = 'c_03h65yfxps2xsv5obdqnwt42b'; // # OF ADS WATCHED
+/** What the chat shows of a sender: id, dates, name, address and ban mark (`Banned User?`). */
+const REVEALED_FIELDS = ['id', 'created_at', 'updated_at', 'full_name', 'email', 'c_d6x4w95wtgtxzlj81o3d3332y'];
 
 type Row = Record<string, unknown> & { id: number };
 interface Account {

@@ -7,20 +7,21 @@ import { notFound } from '../http/refusal';
 import { aggregateAnswer, readListRequest, requestedAggregates } from '../query/listRequest';
 import { findBinding } from '../query/screenBindings';
 import { attachCounts, attachIncludes, checkIncludes, readCounts, readIncludes } from '../query/related';
-import { bindingHasFilter, checkAccess, checkOwnedRow, checkOwnerFields, isPublicUserCount } from './access';
-import { associationRoutes } from './associations';
-import { fillSenderName } from './messages';
 import {
-  createReferralRecord,
-  creditReferrer,
-  isOtherUsersRecord,
-  isReferralRecord,
-  referrerCreditValues,
-  referrerLookup,
-} from './referralClaim';
+  bindingHasFilter,
+  checkAccess,
+  checkOwnedRow,
+  checkOwnerFields,
+  checkWrittenFields,
+  fillFromSessionUser,
+  isPublicCount,
+} from './access';
+import { associationRoutes } from './associations';
+import { policyOf } from './policy';
+import type { HookRequest, RecordHook } from './recordHooks';
 import type { RecordOperation } from './externalTables';
 import { recordId, resolveTarget, type TableRequest, type Target } from './target';
-import { checkUserValues, duplicateUserText, insertUser } from './users';
+import { checkUserValues, duplicateUserText, insertRecord } from './users';
 import { USERS_FIELDS } from '../database/definition';
 import { bearerToken } from '../sessions/session';
 import { endEarlierSessions } from '../sessions/sessionCutoffs';
@@ -44,10 +45,22 @@ async function relay(target: Target, request: TableRequest, reply: FastifyReply,
   return reply.code(answer.status).send(answer.body);
 }
 
+/** The first answer of the datasource's record hooks at one point of a request, if any. */
+function firstAnswer<T>(target: Target, ask: (hook: RecordHook, request: HookRequest) => T | undefined): T | undefined {
+  const request: HookRequest = { context: target.context, plan: target.plan!, session: target.session };
+  for (const hook of policyOf(target.context.policies, target.datasourceId).hooks) {
+    const answer = ask(hook, request);
+    if (answer !== undefined) return answer;
+  }
+  return undefined;
+}
+
 /**
  * The records of the datasources' tables: list, record, create, update and delete under
  * /databases/<datasourceId>/tables/<tableId>[/<id>]. The users table also answers to the
  * table id "users" (sign-up creates its account there). Tables of type "api" go to the relay.
+ * The access policy decides who may do what (`access.ts`); its record hooks answer first where
+ * they take a request over.
  */
 export async function recordsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
@@ -62,7 +75,7 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     const asked = requestedAggregates(context, plan, query);
     const publicCount =
       asked &&
-      isPublicUserCount(
+      isPublicCount(
         plan,
         asked.map((aggregate) => ({
           type: aggregate.type,
@@ -72,8 +85,8 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
       );
     if (asked && publicCount)
       return aggregateAnswer(context, plan, request.params.tableId, asked, { where: undefined });
-    const lookup = referrerLookup(context, plan, target.session, query);
-    if (lookup) return lookup.records;
+    const answered = firstAnswer(target, (hook, hookRequest) => hook.list?.(hookRequest, query));
+    if (answered) return answered;
     const { onlyId } = checkAccess(plan, 'list', target.session);
     const list = readListRequest(context, plan, target.session, query, onlyId);
     const aggregates = requestedAggregates(context, plan, query);
@@ -109,17 +122,13 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     checkAccess(plan, 'create', target.session);
     const values = await writableValues(plan, request.body);
     checkOwnerFields(plan, target.session, values);
-    fillSenderName(context, plan, target.session, values);
-    if (isReferralRecord(plan) && target.session) {
-      const session = target.session;
-      return recordFromRow(
-        plan,
-        createReferralRecord(context, session, values, () => store.insert(plan, values)),
-      );
-    }
+    checkWrittenFields(plan, values);
+    fillFromSessionUser(context, plan, target.session, values);
+    const insert = () => insertRecord(store, plan, values);
+    const made = firstAnswer(target, (hook, hookRequest) => hook.create?.(hookRequest, values, insert));
+    if (made) return recordFromRow(plan, made);
     if (plan.isUsersTable) checkUserValues(values, 'create');
     try {
-      const insert = () => (plan.isUsersTable ? insertUser(store, plan, values) : store.insert(plan, values));
       return recordFromRow(plan, context.db.transaction(insert)());
     } catch (error) {
       const duplicate = plan.isUsersTable ? duplicateUserText(error) : undefined;
@@ -133,13 +142,12 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     if (!target.plan) return relay(target, request, reply, 'update');
     const plan = target.plan;
     const id = recordId(request.params.id ?? '');
-    if (isOtherUsersRecord(plan, target.session, id)) {
-      const values = await referrerCreditValues(plan, request.body);
-      return creditReferrer(context, plan, target.session, id, values);
-    }
+    const updated = firstAnswer(target, (hook, hookRequest) => hook.update?.(hookRequest, id, request.body));
+    if (updated) return updated;
     checkAccess(plan, 'update', target.session, id);
     const values = await writableValues(plan, request.body);
-    if (plan.isUsersTable) checkUserValues(values, 'update', id);
+    checkWrittenFields(plan, values, id);
+    if (plan.isUsersTable) checkUserValues(values, 'update');
     try {
       const row = context.db.transaction(() => {
         const updated = store.update(plan, id, values);

@@ -2,7 +2,7 @@ import type { TablePlan } from '../database/schema';
 import type { Where } from '../database/select';
 import { badRequest, Refusal } from '../http/refusal';
 import type { Session } from '../sessions/session';
-import { checkAccess, isRevealedThrough, ownedRows, REVEALED_FIELDS } from './access';
+import { checkAccess, isRevealedThrough, ownedRows, revealedFields } from './access';
 
 /**
  * The rows of a table that a session may see when they come along with others (included
@@ -37,7 +37,7 @@ export function readableFieldsThrough(
   through: { owner: TablePlan; fieldId: string },
 ): 'all' | readonly string[] {
   if (isRevealedThrough(related, through, session) && visibleRows(related, session) !== undefined) {
-    return REVEALED_FIELDS;
+    return revealedFields(related, through, session);
   }
   return 'all';
 }

@@ -1,13 +1,34 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
-import { objectBody, requiredText } from '../http/body';
-import { badRequest, notFound, unauthorized } from '../http/refusal';
+import { badRequest, unauthorized } from '../http/refusal';
+import { inOrder, refuse, requiredTextOf } from '../http/schemas';
 import { EMAIL_ADDRESS } from './emailAddress';
-import { identityKey, isIdentityProvider, signIdentityToken } from './oauthIdentityTokens';
+import { IDENTITY_PROVIDERS, identityKey, signIdentityToken } from './oauthIdentityTokens';
 import { hashPassword, verifyPassword } from './passwords';
 
 const MIN_PASSWORD_LENGTH = 8;
+
+const tokenRoute = {
+  params: Type.Object({
+    provider: refuse(
+      Type.Union(IDENTITY_PROVIDERS.map((name) => Type.Literal(name))),
+      'Unknown identity provider',
+      404,
+    ),
+  }),
+  body: inOrder(requiredTextOf('clientId'), requiredTextOf('email'), requiredTextOf('password')),
+  response: {
+    200: Type.Object({
+      id_token: Type.String(),
+      firstSignIn: Type.Boolean(),
+      email: Type.String(),
+      name: Type.Optional(Type.String()),
+    }),
+  },
+};
 
 interface AccountRow {
   subject: string;
@@ -42,38 +63,39 @@ export async function identityProviderRoutes(
   const addGrant = db.prepare('INSERT OR IGNORE INTO "local_identity_grants" ("subject", "client_id") VALUES (?, ?)');
   const key = identityKey(signingKey);
 
-  app.post('/identity/:provider/token', async (request: FastifyRequest<{ Params: { provider: string } }>) => {
-    const { provider } = request.params;
-    if (!isIdentityProvider(provider)) throw notFound('Unknown identity provider');
-    const body = objectBody(request.body);
-    const clientId = requiredText(body, 'clientId');
-    const email = requiredText(body, 'email').trim();
-    const password = requiredText(body, 'password');
-    const givenName = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim().slice(0, 200) : null;
-    if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/identity/:provider/token', { schema: tokenRoute }, async (request) => {
+      const { provider } = request.params;
+      const { body } = request;
+      const { clientId, password } = body;
+      const email = body.email.trim();
+      const givenName =
+        typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim().slice(0, 200) : null;
+      if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
 
-    let account = findAccount.get(provider, email) as AccountRow | undefined;
-    if (!account) {
-      if (password.length < MIN_PASSWORD_LENGTH)
-        throw badRequest(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
-      const hash = await hashPassword(password);
-      const subject = crypto.randomUUID();
-      try {
-        addAccount.run(provider, email, hash, givenName, subject);
-        account = { subject, password_hash: hash, name: givenName };
-      } catch (error) {
-        // Another first use of the address got in while this one hashed: that account holds.
-        if (!String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')) throw error;
-        account = findAccount.get(provider, email) as AccountRow;
-        if (!(await verifyPassword(password, account.password_hash)))
-          throw unauthorized('Wrong password for this account');
+      let account = findAccount.get(provider, email) as AccountRow | undefined;
+      if (!account) {
+        if (password.length < MIN_PASSWORD_LENGTH)
+          throw badRequest(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+        const hash = await hashPassword(password);
+        const subject = crypto.randomUUID();
+        try {
+          addAccount.run(provider, email, hash, givenName, subject);
+          account = { subject, password_hash: hash, name: givenName };
+        } catch (error) {
+          // Another first use of the address got in while this one hashed: that account holds.
+          if (!String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')) throw error;
+          account = findAccount.get(provider, email) as AccountRow;
+          if (!(await verifyPassword(password, account.password_hash)))
+            throw unauthorized('Wrong password for this account');
+        }
+      } else if (!(await verifyPassword(password, account.password_hash))) {
+        throw unauthorized('Wrong password for this account');
       }
-    } else if (!(await verifyPassword(password, account.password_hash))) {
-      throw unauthorized('Wrong password for this account');
-    }
-    const firstSignIn = addGrant.run(account.subject, clientId).changes > 0;
-    const name = account.name ?? undefined;
-    const idToken = signIdentityToken({ provider, aud: clientId, sub: account.subject, email, name }, key);
-    return { id_token: idToken, firstSignIn, email, ...(name ? { name } : {}) };
-  });
+      const firstSignIn = addGrant.run(account.subject, clientId).changes > 0;
+      const name = account.name ?? undefined;
+      const idToken = signIdentityToken({ provider, aud: clientId, sub: account.subject, email, name }, key);
+      return { id_token: idToken, firstSignIn, email, ...(name ? { name } : {}) };
+    });
 }

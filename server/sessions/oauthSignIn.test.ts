@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 import { jwtDecode } from 'jwt-decode';
 import { DATASOURCE_ID } from '../../app/ids';
-import { OWN_ID_FIELD } from '../records/users';
 import { SEED_ACCOUNTS } from '../seed/tidemark';
 import { call, startServerForTest, type TestServer } from '../testing/testServer';
+
+/** `ID (Same as Quillet ID but w/o comma)`: the account's own id, filled by the service. */
+const OWN_ID_FIELD = 'c_4hd2vza7l2womfyd4yb2no5zp';
 
 let server: TestServer;
 const sessions = () => `${server.url}/databases/${DATASOURCE_ID}/sessions`;

@@ -6,7 +6,7 @@ import { conflict, unauthorized } from '../http/refusal';
 import { identityKey, verifyIdentityToken, type IdentityClaims } from './oauthIdentityTokens';
 import { usersTableOf } from './session';
 import { issueSessionToken } from './sessionCutoffs';
-import { insertUser } from '../records/users';
+import { insertRecord } from '../records/users';
 
 const SESSIONS_ROUTE = '/databases/:datasourceId/sessions';
 const FULL_NAME_FIELD = 'full_name';
@@ -68,7 +68,7 @@ export function installOAuthSignIn(app: FastifyInstance, context: ServiceContext
     const values = new Map<string, unknown>([[USERS_FIELDS.email, claims.email]]);
     if (claims.name && users.columns.has(FULL_NAME_FIELD)) values.set(FULL_NAME_FIELD, claims.name);
     const create = db.transaction(() => {
-      const row = insertUser(context.store, users, values);
+      const row = insertRecord(context.store, users, values);
       addLink.run(datasourceId, claims.provider, claims.sub, row.id);
       return Number(row.id);
     });

@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { USERS_FIELDS } from '../database/definition';
-import { objectBody } from '../http/body';
-import { badRequest, unauthorized } from '../http/refusal';
+import { unauthorized } from '../http/refusal';
+import { inOrder, refuse } from '../http/schemas';
 import { outboxOf } from '../outbox/outbox';
 import { EMAIL_ADDRESS } from './emailAddress';
 import { hashPassword } from './passwords';
@@ -19,6 +21,15 @@ const TEMPORARY_LENGTH = 12;
 const MAX_APP_NAME = 100;
 
 type PasswordRequest = FastifyRequest<{ Params: { datasourceId: string } }>;
+
+/** An e-mail address, blanks around it allowed (they are trimmed). */
+const forgotBody = inOrder(
+  Type.Object({
+    email: refuse(Type.String({ pattern: `^\\s*${EMAIL_ADDRESS.source.slice(1, -1)}\\s*$` }), 'Invalid email address'),
+  }),
+);
+const resetBody = inOrder(Type.Object({ password: refuse(Type.String({ minLength: 1 }), 'Password required') }));
+const emptyAnswer = { 200: Type.Object({}) };
 
 export function makeTemporaryPassword(): string {
   let password = '';
@@ -53,64 +64,78 @@ export async function passwordsRoutes(
   options: { context: ServiceContext; throttle: Throttle },
 ): Promise<void> {
   const { context, throttle } = options;
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  // The datasource (and for a reset the session) is checked before the body is looked at.
+  const knownDatasource = async (request: PasswordRequest) => {
+    usersTableOf(context, request.params.datasourceId);
+  };
+  const signedIn = async (request: PasswordRequest) => {
+    usersTableOf(context, request.params.datasourceId);
+    if (!readSession(context, request, request.params.datasourceId)) throw unauthorized('Sign-in required');
+  };
 
-  app.post('/databases/:datasourceId/sessions/forgot_password', async (request: PasswordRequest) => {
-    const users = usersTableOf(context, request.params.datasourceId);
-    const body = objectBody(request.body);
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
-    await throttle.take(request, `email:${accountName(email)}`);
-    const row = context.store.findByText(users, USERS_FIELDS.email, email);
-    const temporaryPassword = makeTemporaryPassword();
-    // Hashed for an unknown address too, so that the time of the answer tells nothing either.
-    const hashed = await hashPassword(temporaryPassword);
-    if (row) {
-      context.store.update(
-        users,
-        Number(row.id),
-        new Map<string, unknown>([
-          [USERS_FIELDS.temporaryPassword, hashed],
-          [
-            USERS_FIELDS.temporaryPasswordExpiresAt,
-            new Date(Date.now() + TEMPORARY_PASSWORD_LIFETIME_MS).toISOString(),
-          ],
-        ]),
-      );
-      const appName = appNameOf(body);
-      outboxOf(context).send({
-        kind: 'temporaryPassword',
-        to: String(row[USERS_FIELDS.email]),
-        subject: `${appName}: your temporary password`,
-        text:
-          `Use this temporary password to log in to ${appName} within the next hour: ${temporaryPassword}\n` +
-          'You will then be asked to choose a new password. If you did not ask for this, ignore this e-mail.',
-        fields: { temporaryPassword },
-      });
-    }
-    return {};
-  });
+  typed.post(
+    '/databases/:datasourceId/sessions/forgot_password',
+    { preValidation: knownDatasource, schema: { body: forgotBody, response: emptyAnswer } },
+    async (request) => {
+      const { datasourceId } = request.params as { datasourceId: string };
+      const users = usersTableOf(context, datasourceId);
+      const body = request.body;
+      const email = body.email.trim();
+      await throttle.take(request, `email:${accountName(email)}`);
+      const row = context.store.findByText(users, USERS_FIELDS.email, email);
+      const temporaryPassword = makeTemporaryPassword();
+      // Hashed for an unknown address too, so that the time of the answer tells nothing either.
+      const hashed = await hashPassword(temporaryPassword);
+      if (row) {
+        context.store.update(
+          users,
+          Number(row.id),
+          new Map<string, unknown>([
+            [USERS_FIELDS.temporaryPassword, hashed],
+            [
+              USERS_FIELDS.temporaryPasswordExpiresAt,
+              new Date(Date.now() + TEMPORARY_PASSWORD_LIFETIME_MS).toISOString(),
+            ],
+          ]),
+        );
+        const appName = appNameOf(body);
+        outboxOf(context).send({
+          kind: 'temporaryPassword',
+          to: String(row[USERS_FIELDS.email]),
+          subject: `${appName}: your temporary password`,
+          text:
+            `Use this temporary password to log in to ${appName} within the next hour: ${temporaryPassword}\n` +
+            'You will then be asked to choose a new password. If you did not ask for this, ignore this e-mail.',
+          fields: { temporaryPassword },
+        });
+      }
+      return {};
+    },
+  );
 
-  app.post('/databases/:datasourceId/sessions/reset_password', async (request: PasswordRequest) => {
-    const { datasourceId } = request.params;
-    const users = usersTableOf(context, datasourceId);
-    const session = readSession(context, request, datasourceId);
-    if (!session) throw unauthorized('Sign-in required');
-    const body = objectBody(request.body);
-    if (typeof body.password !== 'string' || body.password === '') throw badRequest('Password required');
-    const hashed = await hashPassword(body.password);
-    // One step: a new password never stands while the sessions it ends are still good.
-    context.db.transaction(() => {
-      context.store.update(
-        users,
-        session.userId,
-        new Map<string, unknown>([
-          [USERS_FIELDS.password, hashed],
-          [USERS_FIELDS.temporaryPassword, null],
-          [USERS_FIELDS.temporaryPasswordExpiresAt, null],
-        ]),
-      );
-      endEarlierSessions(context, datasourceId, session.userId, bearerToken(request));
-    })();
-    return {};
-  });
+  typed.post(
+    '/databases/:datasourceId/sessions/reset_password',
+    { preValidation: signedIn, schema: { body: resetBody, response: emptyAnswer } },
+    async (request) => {
+      const { datasourceId } = request.params as { datasourceId: string };
+      const users = usersTableOf(context, datasourceId);
+      const session = readSession(context, request, datasourceId)!;
+      const hashed = await hashPassword(request.body.password);
+      // One step: a new password never stands while the sessions it ends are still good.
+      context.db.transaction(() => {
+        context.store.update(
+          users,
+          session.userId,
+          new Map<string, unknown>([
+            [USERS_FIELDS.password, hashed],
+            [USERS_FIELDS.temporaryPassword, null],
+            [USERS_FIELDS.temporaryPasswordExpiresAt, null],
+          ]),
+        );
+        endEarlierSessions(context, datasourceId, session.userId, bearerToken(request));
+      })();
+      return {};
+    },
+  );
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { USERS_FIELDS } from '../database/definition';
-import { objectBody } from '../http/body';
+import { objectOnly, refuse } from '../http/schemas';
 import { badRequest, unauthorized } from '../http/refusal';
 import { verifyPassword } from './passwords';
 import { usersTableOf } from './session';
@@ -12,6 +14,30 @@ import { issueSessionToken } from './sessionCutoffs';
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
+
+const NOT_BLANK = '\\S';
+
+/** A log-in names an account by a non-blank e-mail address or user name, and gives a password. */
+const logInBody = Type.Intersect([
+  objectOnly(),
+  refuse(
+    Type.Union([
+      Type.Object({ email: Type.String({ pattern: NOT_BLANK }) }),
+      Type.Object({ username: Type.String({ pattern: NOT_BLANK }) }),
+    ]),
+    'Email or username required',
+  ),
+  refuse(Type.Object({ password: Type.String({ minLength: 1 }) }), 'Password required'),
+]);
+
+/** A sign-in with an outside identity (`oauth` true) is checked by its own hook (`oauthSignIn.ts`). */
+const sessionBody = Type.Unsafe<Record<string, unknown>>({
+  if: { type: 'object', properties: { oauth: { const: true } }, required: ['oauth'] },
+  then: {},
+  else: logInBody,
+});
+
+export const sessionAnswer = Type.Object({ token: Type.String(), temporary: Type.Optional(Type.Boolean()) });
 
 /**
  * Log-in: POST /databases/<datasourceId>/sessions with the password and the e-mail address or
@@ -25,19 +51,26 @@ export async function sessionsRoutes(
   options: { context: ServiceContext; throttle: Throttle },
 ): Promise<void> {
   const { context, throttle } = options;
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post(
+  typed.post(
     '/databases/:datasourceId/sessions',
-    async (request: FastifyRequest<{ Params: { datasourceId: string } }>) => {
-      const { datasourceId } = request.params;
+    {
+      // The datasource is known before the body is looked at.
+      preValidation: async (request: FastifyRequest<{ Params: { datasourceId: string } }>) => {
+        usersTableOf(context, request.params.datasourceId);
+      },
+      schema: { body: sessionBody, response: { 200: sessionAnswer } },
+    },
+    async (request) => {
+      const { datasourceId } = request.params as { datasourceId: string };
       const users = usersTableOf(context, datasourceId);
-      const body = objectBody(request.body);
+      const body = request.body;
       if (body.oauth === true) throw badRequest('This sign-in is not available');
-      const password = typeof body.password === 'string' && body.password !== '' ? body.password : undefined;
+      // The schema holds a password and a non-blank address or, failing that, user name.
+      const password = body.password as string;
       const email = text(body.email);
-      const username = email === undefined ? text(body.username) : undefined;
-      if (email === undefined && username === undefined) throw badRequest('Email or username required');
-      if (password === undefined) throw badRequest('Password required');
+      const username = email === undefined ? (body.username as string) : undefined;
       await throttle.take(request, namedAccount({ email, username }));
 
       const row = email

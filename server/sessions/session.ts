@@ -4,7 +4,7 @@ import type { TablePlan } from '../database/schema';
 import { notFound, unauthorized } from '../http/refusal';
 import { isEndedSession } from './sessionCutoffs';
 import { verifySessionToken } from './tokens';
-import { appSettings } from '../../app/settings';
+import { policyOf } from '../records/policy';
 
 /** The signed-in user of a request. */
 export interface Session {
@@ -15,11 +15,14 @@ export interface Session {
 }
 
 /**
- * Decided from the stored record alone, and exactly as the screens compare: an address that
- * differs by blanks is another account (the unique index already keeps letter-case twins out).
+ * The administrator is the account whose stored e-mail address is the one the datasource's
+ * access policy names, decided from the stored record alone and exactly as the screens compare:
+ * an address that differs by blanks is another account (the unique index already keeps
+ * letter-case twins out).
  */
-function isAdministratorEmail(email: unknown): boolean {
-  return typeof email === 'string' && email !== '' && email === appSettings.adminEmailAddress;
+function isAdministratorEmail(context: ServiceContext, datasourceId: string, email: unknown): boolean {
+  const administrator = policyOf(context.policies, datasourceId).administratorEmail;
+  return typeof email === 'string' && email !== '' && email === administrator;
 }
 
 /** The users table of a datasource; an unknown datasource, or one without accounts, is refused with 404. */
@@ -51,10 +54,16 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 /**
  * The session a token stands for (of the given datasource, or of whichever it names): refused
  * with 401 unless this service signed it for a user who still exists, and after the password
- * change that ended it.
+ * change that ended it. A session verified a moment ago comes from the session cache.
  */
 export function sessionOfToken(context: ServiceContext, token: unknown, datasourceId?: string): Session {
   if (typeof token !== 'string' || token === '') throw unauthorized('Session token required');
+  const cached = context.sessions.get(token);
+  if (cached) {
+    if (datasourceId !== undefined && cached.datasourceId !== datasourceId)
+      throw unauthorized('Session token of another datasource');
+    return cached;
+  }
   const payload = verifySessionToken(token, context.signingKey);
   if (!payload) throw unauthorized('Invalid session token');
   if (datasourceId !== undefined && payload.datasourceId !== datasourceId)
@@ -63,6 +72,7 @@ export function sessionOfToken(context: ServiceContext, token: unknown, datasour
   const user = users ? context.store.get(users, payload.userId) : undefined;
   if (!user || isEndedSession(context, payload, token)) throw unauthorized('Session has ended');
   const session: Session = { userId: payload.userId, datasourceId: payload.datasourceId };
-  if (isAdministratorEmail(user.email)) session.administrator = true;
+  if (isAdministratorEmail(context, payload.datasourceId, user.email)) session.administrator = true;
+  context.sessions.set(token, session);
   return session;
 }

@@ -58,6 +58,7 @@ export function endEarlierSessions(
   const notBefore = Math.floor(now / 1000) + 1;
   const kept = keptToken === undefined ? null : digestOf(keptToken).toString('hex');
   statementsOf(context.db).save.run(datasourceId, userId, notBefore, kept);
+  context.sessions.dropUser(datasourceId, userId);
 }
 
 /** Whether a verified token was issued before its user's last password change (and is not the kept one). */

@@ -5,8 +5,7 @@ import { TEXT_MAX_LENGTH, type TablePlan } from '../database/schema';
 import { writableValues } from '../database/values';
 import { objectBody } from '../http/body';
 import { badRequest, notFound, Refusal } from '../http/refusal';
-import { checkAccess } from '../records/access';
-import { SERVICE_FIELDS, STAFF_FIELDS } from '../records/users';
+import { checkAccess, rulesOf } from '../records/access';
 import { recordId as readRecordId, resolveTarget, type TableRequest } from '../records/target';
 import { EMAIL_ADDRESS } from './emailAddress';
 
@@ -47,10 +46,10 @@ export async function validateWrite(
       errors[key] = error.message;
     }
   }
-  if (!plan.isUsersTable) return errors;
-  for (const key of [...STAFF_FIELDS, ...SERVICE_FIELDS]) {
+  for (const key of rulesOf(plan).serviceWritten) {
     if (Object.hasOwn(body, key) && plan.columns.has(key)) errors[key] ??= `Field ${key} is set by the service only`;
   }
+  if (!plan.isUsersTable) return errors;
 
   const email = text(body[USERS_FIELDS.email]);
   const username = text(body[USERS_FIELDS.username]);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, Refusal } from '../http/refusal';
 import { fileKind, safeExtension, sniffPicture } from './contentTypes';
@@ -28,6 +29,10 @@ import { bearerToken, sessionOfToken } from '../sessions/session';
 export const UPLOADS_PREFIX = '/uploads';
 
 const MAX_FILENAME_LENGTH = 255;
+
+const storedAnswer = {
+  200: Type.Object({ url: Type.String(), filename: Type.String(), size: Type.Integer(), contentType: Type.String() }),
+};
 const KINDS: Record<string, UploadKind> = { images: 'image', files: 'file' };
 
 function filenameOf(query: unknown): string {
@@ -95,7 +100,9 @@ export async function uploadsRoutes(
         (_request, body, done) => done(null, body),
       );
 
-      uploads.post('/:kind', async (request) => {
+      // The token, the kind and the file name are checked by hand: an upload without a session
+      // is refused before anything else of it is read.
+      uploads.post('/:kind', { schema: { response: storedAnswer } }, async (request) => {
         const token = bearerToken(request);
         if (token === undefined) throw new Refusal(401, 'Sign in to upload files');
         const session = sessionOfToken(context, token);

@@ -10,9 +10,11 @@
  * at most 64 KiB as JSON, at most 500 values per user.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
-import { objectBody } from '../http/body';
 import { badRequest, Refusal, unauthorized } from '../http/refusal';
+import { anyRecord, inOrder, refuse } from '../http/schemas';
 import { sessionOfToken, type Session } from '../sessions/session';
 
 export const MAX_KEY_LENGTH = 200;
@@ -20,6 +22,9 @@ export const MAX_VALUE_BYTES = 64 * 1024;
 export const MAX_VALUES_PER_USER = 500;
 
 const TABLE = 'tidemark_user_values';
+
+const valuesAnswer = { 200: Type.Object({}, { additionalProperties: anyRecord() }) };
+const valueBody = inOrder(refuse(Type.Object({ value: Type.Unknown() }), 'value is required'));
 
 function sessionOf(context: ServiceContext, request: FastifyRequest): Session {
   const header = request.headers.authorization;
@@ -93,21 +98,33 @@ export async function userValuesRoutes(app: FastifyInstance, options: { context:
     return record;
   };
 
-  app.get('/values', async (request) => valuesOf(sessionOf(options.context, request)));
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.get('/values', { schema: { response: valuesAnswer } }, async (request) =>
+    valuesOf(sessionOf(options.context, request)),
+  );
 
-  app.put('/values/*', async (request) => {
-    const session = sessionOf(options.context, request);
-    const { library, key } = parseValuePath(request.raw.url ?? '');
-    const body = objectBody(request.body);
-    if (!Object.hasOwn(body, 'value')) throw badRequest('value is required');
-    const text = JSON.stringify(body.value);
-    if (Buffer.byteLength(text, 'utf8') > MAX_VALUE_BYTES) throw new Refusal(413, 'Value too large');
-    const write = db.transaction(() => {
-      const { n } = countOthers.get(session.datasourceId, session.userId, library, key) as { n: number };
-      if (n >= MAX_VALUES_PER_USER) throw new Refusal(409, 'Too many values');
-      upsert.run(session.datasourceId, session.userId, library, key, text, new Date().toISOString());
-    });
-    write();
-    return valuesOf(session);
-  });
+  typed.put(
+    '/values/*',
+    {
+      // The session and the value's path come before the body.
+      preValidation: async (request) => {
+        sessionOf(options.context, request);
+        parseValuePath(request.raw.url ?? '');
+      },
+      schema: { body: valueBody, response: valuesAnswer },
+    },
+    async (request) => {
+      const session = sessionOf(options.context, request);
+      const { library, key } = parseValuePath(request.raw.url ?? '');
+      const text = JSON.stringify(request.body.value);
+      if (Buffer.byteLength(text, 'utf8') > MAX_VALUE_BYTES) throw new Refusal(413, 'Value too large');
+      const write = db.transaction(() => {
+        const { n } = countOthers.get(session.datasourceId, session.userId, library, key) as { n: number };
+        if (n >= MAX_VALUES_PER_USER) throw new Refusal(409, 'Too many values');
+        upsert.run(session.datasourceId, session.userId, library, key, text, new Date().toISOString());
+      });
+      write();
+      return valuesOf(session);
+    },
+  );
 }
