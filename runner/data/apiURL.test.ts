@@ -19,11 +19,27 @@ const datasource: Datasource = {
 
 describe('apiURL', () => {
   it.each([
-    ['the named endpoint', { collectionId: 'posts', endpointId: 'e-search', apiParams: { q: 'a b' }, id: 3 }, 'https://api.example/search/a%20b/3'],
-    ['a parameter named id wins over the record id', { collectionId: 'posts', endpointId: 'e-search', apiParams: { q: 'x', id: 9 }, id: 3 }, 'https://api.example/search/x/9'],
-    ['the detail endpoint for a record', { collectionId: 'posts', endpointId: 'nope', id: 7 }, 'https://api.example/posts/7'],
+    [
+      'the named endpoint',
+      { collectionId: 'posts', endpointId: 'e-search', apiParams: { q: 'a b' }, id: 3 },
+      'https://api.example/search/a%20b/3',
+    ],
+    [
+      'a parameter named id wins over the record id',
+      { collectionId: 'posts', endpointId: 'e-search', apiParams: { q: 'x', id: 9 }, id: 3 },
+      'https://api.example/search/x/9',
+    ],
+    [
+      'the detail endpoint for a record',
+      { collectionId: 'posts', endpointId: 'nope', id: 7 },
+      'https://api.example/posts/7',
+    ],
     ['the list endpoint without a record', { collectionId: 'posts' }, 'https://api.example/posts/'],
-    ['a record id is one path segment', { collectionId: 'posts', id: '../admin' }, 'https://api.example/posts/..%2Fadmin'],
+    [
+      'a record id is one path segment',
+      { collectionId: 'posts', id: '../admin' },
+      'https://api.example/posts/..%2Fadmin',
+    ],
   ])('%s', (_name, options, expected) => {
     expect(apiURL({ datasource, ...options })).toBe(expected);
   });
@@ -31,7 +47,10 @@ describe('apiURL', () => {
   it.each([
     ['no enabled endpoint', { collectionId: 'closed', id: 1 }],
     ['an unknown collection', { collectionId: 'nope' }],
-    ['a datasource of the database service', { collectionId: 'posts', datasource: { type: 'vantor-backend', tables: {} } }],
+    [
+      'a datasource of the database service',
+      { collectionId: 'posts', datasource: { type: 'vantor-backend', tables: {} } },
+    ],
   ])('gives no URL for %s', (_name, options) => {
     expect(apiURL({ datasource, ...options })).toBeNull();
   });

@@ -33,17 +33,50 @@ const screen = { appId: 'app1', componentId: 'scr1', appVersion: 'v9' };
 const cases: Array<[string, BuildURLOptions, string]> = [
   [
     'list, first page of a paginated list',
-    { ...screen, datasourceId: DS, datasource, tableId: TABLE, bindingIds: ['list1'], includes: [], counts: [], sort: '-created_at', limit: 20, offset: 0 },
+    {
+      ...screen,
+      datasourceId: DS,
+      datasource,
+      tableId: TABLE,
+      bindingIds: ['list1'],
+      includes: [],
+      counts: [],
+      sort: '-created_at',
+      limit: 20,
+      offset: 0,
+    },
     `${table}?appId=app1&componentId=scr1&bindingIds=list1&imageMeta=true&evaluateBindings=true&version=v9&include=&counts=&sort=-created_at&limit=20`,
   ],
   [
     'list, second page serving two bindings, with includes and counts',
-    { ...screen, datasourceId: DS, datasource, tableId: TABLE, bindingIds: ['a', 'b'], includes: ['c_sender', 'c_sender.c_ref'], counts: ['c_likes'], sort: 'name', limit: 20, offset: 20 },
+    {
+      ...screen,
+      datasourceId: DS,
+      datasource,
+      tableId: TABLE,
+      bindingIds: ['a', 'b'],
+      includes: ['c_sender', 'c_sender.c_ref'],
+      counts: ['c_likes'],
+      sort: 'name',
+      limit: 20,
+      offset: 20,
+    },
     `${table}?appId=app1&componentId=scr1&bindingIds=a%2Cb&imageMeta=true&evaluateBindings=true&version=v9&include=c_sender%2Cc_sender.c_ref&counts=c_likes&sort=name&limit=20&offset=20`,
   ],
   [
     'list with column filter, API filter, sort reference and relation filter',
-    { ...screen, datasourceId: DS, datasource, tableId: TABLE, bindingIds: ['l'], includes: [], columnFilter: 'W1tdXQ==', apiFilter: 'e30=', sortReference: '1.5,-2', filter: { tableId: 't_users', fieldId: 'c_sender', id: 7 } },
+    {
+      ...screen,
+      datasourceId: DS,
+      datasource,
+      tableId: TABLE,
+      bindingIds: ['l'],
+      includes: [],
+      columnFilter: 'W1tdXQ==',
+      apiFilter: 'e30=',
+      sortReference: '1.5,-2',
+      filter: { tableId: 't_users', fieldId: 'c_sender', id: 7 },
+    },
     `${table}?appId=app1&componentId=scr1&bindingIds=l&imageMeta=true&evaluateBindings=true&version=v9&filter=eyJ0YWJsZUlkIjoidF91c2VycyIsImZpZWxkSWQiOiJjX3NlbmRlciIsImlkIjo3fQ%3D%3D&include=&sortReference=1.5%2C-2&column_filter=W1tdXQ%3D%3D&api_filter=e30%3D`,
   ],
   [
@@ -56,16 +89,36 @@ const cases: Array<[string, BuildURLOptions, string]> = [
     { datasourceId: DS, datasource, tableId: TABLE, id: '42', includes: ['c_sender'] },
     `${table}/42?imageMeta=true&evaluateBindings=true&include=c_sender`,
   ],
-  ['create', { datasourceId: DS, datasource, tableId: TABLE }, `${table}?imageMeta=true&evaluateBindings=true&include=`],
-  ['create in the users table by its alias', { datasourceId: DS, tableId: 'users' }, `${BASE}/databases/${DS}/tables/users?imageMeta=true&evaluateBindings=true&include=`],
-  ['update and delete', { datasourceId: DS, datasource, tableId: TABLE, id: 5 }, `${table}/5?imageMeta=true&evaluateBindings=true`],
-  ['create association', { datasourceId: DS, tableId: TABLE, id: 5, fieldId: ['c_sender'] }, `${table}/5/c_sender?imageMeta=true&evaluateBindings=true`],
+  [
+    'create',
+    { datasourceId: DS, datasource, tableId: TABLE },
+    `${table}?imageMeta=true&evaluateBindings=true&include=`,
+  ],
+  [
+    'create in the users table by its alias',
+    { datasourceId: DS, tableId: 'users' },
+    `${BASE}/databases/${DS}/tables/users?imageMeta=true&evaluateBindings=true&include=`,
+  ],
+  [
+    'update and delete',
+    { datasourceId: DS, datasource, tableId: TABLE, id: 5 },
+    `${table}/5?imageMeta=true&evaluateBindings=true`,
+  ],
+  [
+    'create association',
+    { datasourceId: DS, tableId: TABLE, id: 5, fieldId: ['c_sender'] },
+    `${table}/5/c_sender?imageMeta=true&evaluateBindings=true`,
+  ],
   [
     'delete association',
     { datasourceId: DS, tableId: TABLE, id: 5, fieldId: ['c_sender', 't_users', 9] },
     `${table}/5/c_sender/t_users/9?imageMeta=true&evaluateBindings=true`,
   ],
-  ['validate mode', { datasourceId: DS, tableId: TABLE, id: 5, validateMode: true }, `${table}/5?imageMeta=true&evaluateBindings=true&validateMode=true`],
+  [
+    'validate mode',
+    { datasourceId: DS, tableId: TABLE, id: 5, validateMode: true },
+    `${table}/5?imageMeta=true&evaluateBindings=true&validateMode=true`,
+  ],
   [
     'external table with plain header values sends no auth',
     { datasourceId: DS, datasource, tableId: 't_coins', bindingIds: ['c'], includes: [] },
@@ -85,7 +138,15 @@ describe('buildURL', () => {
 
   it('sends the evaluated header values of an external table whose headers hold bindings', () => {
     const evaluate = vi.fn((value: unknown, _context: unknown) => ((value as unknown[])[0] as string) + 'tok-1');
-    const url = buildURL(BASE, { datasourceId: DS, datasource, tableId: 't_bound', bindingIds: ['x'], includes: [], state: {}, evaluate });
+    const url = buildURL(BASE, {
+      datasourceId: DS,
+      datasource,
+      tableId: 't_bound',
+      bindingIds: ['x'],
+      includes: [],
+      state: {},
+      evaluate,
+    });
     expect(url).toBe(
       `${BASE}/databases/${DS}/tables/t_bound?bindingIds=x&imageMeta=true&evaluateBindings=true` +
         '&auth%5B0%5D%5Bname%5D=Authorization&auth%5B0%5D%5Btype%5D=header&auth%5B0%5D%5Bvalue%5D=Bearer%20tok-1' +
@@ -121,12 +182,20 @@ describe('buildURL', () => {
   });
 
   it('encodes the relation filter as Base64 JSON', () => {
-    const url = new URL(buildURL(BASE, { datasourceId: DS, tableId: TABLE, filter: { tableId: 't_u', fieldId: 'c_f', id: [1, 2] } }));
-    expect(JSON.parse(decodeBase64UTF8(url.searchParams.get('filter')!))).toEqual({ tableId: 't_u', fieldId: 'c_f', id: [1, 2] });
+    const url = new URL(
+      buildURL(BASE, { datasourceId: DS, tableId: TABLE, filter: { tableId: 't_u', fieldId: 'c_f', id: [1, 2] } }),
+    );
+    expect(JSON.parse(decodeBase64UTF8(url.searchParams.get('filter')!))).toEqual({
+      tableId: 't_u',
+      fieldId: 'c_f',
+      id: [1, 2],
+    });
   });
 
   it('refuses the objectId option', () => {
-    expect(() => buildURL(BASE, { datasourceId: DS, tableId: TABLE, objectId: 5 })).toThrow('Invalid opt supplied to buildURL: objectId');
+    expect(() => buildURL(BASE, { datasourceId: DS, tableId: TABLE, objectId: 5 })).toThrow(
+      'Invalid opt supplied to buildURL: objectId',
+    );
   });
 
   it.each([['5/../../x'], ['abc'], ['5.5'], [-1], [1.5], [Number.NaN], [''], ['12abc']])(

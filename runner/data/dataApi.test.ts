@@ -18,7 +18,10 @@ const USERS = 't_users';
 const datasource: Datasource = {
   type: 'vantor-backend',
   tables: {
-    [MSG]: { tableId: MSG, fields: { c_sender: { name: 'Sender', type: { type: 'belongsTo', tableId: USERS, datasourceId: DS } } } },
+    [MSG]: {
+      tableId: MSG,
+      fields: { c_sender: { name: 'Sender', type: { type: 'belongsTo', tableId: USERS, datasourceId: DS } } },
+    },
     [USERS]: {
       tableId: USERS,
       fields: { c_sent: { name: 'Sent', type: { type: 'hasMany', tableId: MSG, datasourceId: DS } } },
@@ -119,14 +122,30 @@ describe('the requests of the data API', () => {
     [
       'create association',
       (base: string) =>
-        createAssociation({ baseURL: base, datasourceId: DS, table1Id: MSG, object1Id: 12, table2Id: USERS, object2Id: '3', fieldId: 'c_sender' }),
+        createAssociation({
+          baseURL: base,
+          datasourceId: DS,
+          table1Id: MSG,
+          object1Id: 12,
+          table2Id: USERS,
+          object2Id: '3',
+          fieldId: 'c_sender',
+        }),
       `POST ${t}/12/c_sender?imageMeta=true&evaluateBindings=true`,
       { tableId: USERS, id: 3 },
     ],
     [
       'delete association',
       (base: string) =>
-        deleteAssociation({ baseURL: base, datasourceId: DS, table1Id: MSG, object1Id: 12, table2Id: USERS, object2Id: 3, fieldId: 'c_sender' }),
+        deleteAssociation({
+          baseURL: base,
+          datasourceId: DS,
+          table1Id: MSG,
+          object1Id: 12,
+          table2Id: USERS,
+          object2Id: 3,
+          fieldId: 'c_sender',
+        }),
       `DELETE ${t}/12/c_sender/${USERS}/3?imageMeta=true&evaluateBindings=true`,
       undefined,
     ],
@@ -141,10 +160,26 @@ describe('the requests of the data API', () => {
     ['a non-numeric id', 'abc'],
   ])('sends nothing for %s of an internal table', async (_name, id) => {
     expect(fetchItem(service.baseURL, listOptions({ id }))).toBeUndefined();
-    await expect(store.dispatch(updateObject(service.baseURL, DS, MSG, id, { c_text: 'x' }, datasource) as never)).rejects.toThrow('Invalid record id');
-    await expect(store.dispatch(deleteObject(service.baseURL, { datasourceId: DS, tableId: MSG, objectId: id, datasource }) as never)).rejects.toThrow('Invalid record id');
     await expect(
-      store.dispatch(createAssociation({ baseURL: service.baseURL, datasourceId: DS, table1Id: MSG, object1Id: 1, table2Id: USERS, object2Id: id, fieldId: 'c_sender' }) as never),
+      store.dispatch(updateObject(service.baseURL, DS, MSG, id, { c_text: 'x' }, datasource) as never),
+    ).rejects.toThrow('Invalid record id');
+    await expect(
+      store.dispatch(
+        deleteObject(service.baseURL, { datasourceId: DS, tableId: MSG, objectId: id, datasource }) as never,
+      ),
+    ).rejects.toThrow('Invalid record id');
+    await expect(
+      store.dispatch(
+        createAssociation({
+          baseURL: service.baseURL,
+          datasourceId: DS,
+          table1Id: MSG,
+          object1Id: 1,
+          table2Id: USERS,
+          object2Id: id,
+          fieldId: 'c_sender',
+        }) as never,
+      ),
     ).rejects.toThrow('Invalid record id');
     expect(service.received).toEqual([]);
     expect(getTableData(store.getState(), MSG)).toBeUndefined();
@@ -188,10 +223,13 @@ describe('lists', () => {
 
   it('keeps one entry per set of route parameters and per binding served', async () => {
     service.answerWith(() => ({ status: 200, body: [{ id: 1 }] }));
-    await store.dispatch(fetchCollection(service.baseURL, listOptions({ bindingId: ['a', 'b'], routeParams: { x: 1, y: 'k' } }))!);
+    await store.dispatch(
+      fetchCollection(service.baseURL, listOptions({ bindingId: ['a', 'b'], routeParams: { x: 1, y: 'k' } }))!,
+    );
     service.answerWith(() => ({ status: 200, body: [{ id: 2 }] }));
     await store.dispatch(fetchCollection(service.baseURL, listOptions({ bindingId: 'a', routeParams: { x: 2 } }))!);
-    const ids = (bindingKey: string, params: Record<string, unknown>) => getCollection(store.getState(), bindingKey, params)?.map((row) => row.id);
+    const ids = (bindingKey: string, params: Record<string, unknown>) =>
+      getCollection(store.getState(), bindingKey, params)?.map((row) => row.id);
     expect(ids('a', { y: 'k', x: 1 })).toEqual([1]);
     expect(ids('b', { x: 1, y: 'k' })).toEqual([1]);
     expect(ids('a', { x: 2 })).toEqual([2]);
@@ -208,7 +246,11 @@ describe('lists', () => {
     }));
     await store.dispatch(fetchCollection(service.baseURL, listOptions({ includes: ['c_sender'] }))!);
     const ann = getItemById(store.getState(), USERS, 7);
-    expect(ann).toMatchObject({ full_name: 'Ann', c_sent_count: 2, _meta: { datasourceId: DS, tableId: USERS, id: 7 } });
+    expect(ann).toMatchObject({
+      full_name: 'Ann',
+      c_sent_count: 2,
+      _meta: { datasourceId: DS, tableId: USERS, id: 7 },
+    });
     const first = getItemById(store.getState(), MSG, 1);
     expect(first).toMatchObject({ c_sender: 7, c_sender_value: ann, _meta: { tableId: MSG, id: 1 } });
     expect(getItemById(store.getState(), MSG, 2)?.c_sender_value).toBeNull();
@@ -235,15 +277,22 @@ describe('records', () => {
   });
 
   it('enters a created record only from the service answer', async () => {
-    service.answerWith(() => ({ status: 200, body: { id: 31, c_text: 'new', created_at: '2027-01-01T00:00:00.000Z' } }));
-    const pending = store.dispatch(createObject(service.baseURL, { datasourceId: DS, tableId: MSG, object: { c_text: 'new' } }));
+    service.answerWith(() => ({
+      status: 200,
+      body: { id: 31, c_text: 'new', created_at: '2027-01-01T00:00:00.000Z' },
+    }));
+    const pending = store.dispatch(
+      createObject(service.baseURL, { datasourceId: DS, tableId: MSG, object: { c_text: 'new' } }),
+    );
     expect(getTableData(store.getState(), MSG)).toBeUndefined();
     const { value } = await pending;
     expect(value.data).toMatchObject({ id: 31 });
     expect(getItemById(store.getState(), MSG, 31)).toMatchObject({ c_text: 'new' });
 
     service.answerWith(() => ({ status: 409, body: 'Already there' }));
-    await expect(store.dispatch(createObject(service.baseURL, { datasourceId: DS, tableId: MSG, object: {} }))).rejects.toBeTruthy();
+    await expect(
+      store.dispatch(createObject(service.baseURL, { datasourceId: DS, tableId: MSG, object: {} })),
+    ).rejects.toBeTruthy();
     expect(Object.keys(getTableData(store.getState(), MSG)!)).toEqual(['31']);
     expect(getCurrentToast(store.getState())?.body).toBe('Already there');
   });
@@ -252,7 +301,12 @@ describe('records', () => {
     service.answerWith(() => ({ status: 200, body: { id: 8, email: 'new@example.test' } }));
     const users = { auth: { table: 't_usersOwnId' }, tables: {} };
     await store.dispatch(
-      createObject(service.baseURL, { datasourceId: DS, tableId: 'users', object: { email: 'new@example.test' }, datasource: users }),
+      createObject(service.baseURL, {
+        datasourceId: DS,
+        tableId: 'users',
+        object: { email: 'new@example.test' },
+        datasource: users,
+      }),
     );
     expect(service.received.at(-1)?.url).toContain(`/databases/${DS}/tables/users?`);
     expect(getItemById(store.getState(), 't_usersOwnId', 8)).toMatchObject({ email: 'new@example.test' });
@@ -271,7 +325,10 @@ describe('updates', () => {
 
   it('shows at once and keeps the service answer', async () => {
     await seedRecord({ id: 5, c_text: 'old', c_other: 1 });
-    service.answerWith((r) => ({ status: 200, body: { id: 5, c_text: (r.body as { c_text: string }).c_text, c_other: 1, updated_at: 'server' } }));
+    service.answerWith((r) => ({
+      status: 200,
+      body: { id: 5, c_text: (r.body as { c_text: string }).c_text, c_other: 1, updated_at: 'server' },
+    }));
     const pending = update({ c_text: 'new' });
     const shown = getItemById(store.getState(), MSG, 5)!;
     expect(shown.c_text).toBe('new');
@@ -284,7 +341,11 @@ describe('updates', () => {
     await seedRecord({ id: 5, c_text: 'old' });
     service.answerWith(() => ({ status: 403, body: 'Not yours to change' }));
     await expect(update({ c_text: 'new' })).rejects.toBeTruthy();
-    expect(getItemById(store.getState(), MSG, 5)).toEqual({ id: 5, c_text: 'old', _meta: { datasourceId: DS, tableId: MSG, id: 5 } });
+    expect(getItemById(store.getState(), MSG, 5)).toEqual({
+      id: 5,
+      c_text: 'old',
+      _meta: { datasourceId: DS, tableId: MSG, id: 5 },
+    });
     expect(getCurrentToast(store.getState())?.body).toBe('Not yours to change');
   });
 
@@ -305,7 +366,12 @@ describe('updates', () => {
     expect(getItemById(store.getState(), MSG, 5)).toMatchObject({ a: 0, b: 2 });
     releaseSecond();
     await expect(second).rejects.toBeTruthy();
-    expect(getItemById(store.getState(), MSG, 5)).toEqual({ id: 5, a: 0, b: 0, _meta: { datasourceId: DS, tableId: MSG, id: 5 } });
+    expect(getItemById(store.getState(), MSG, 5)).toEqual({
+      id: 5,
+      a: 0,
+      b: 0,
+      _meta: { datasourceId: DS, tableId: MSG, id: 5 },
+    });
   });
 
   it('keeps a later change when an earlier update is accepted after it was issued', async () => {
@@ -345,7 +411,12 @@ describe('updates', () => {
     expect(getItemById(store.getState(), MSG, 5)?.c_text).toBe('offline');
     expect(getCurrentToast(store.getState())?.body).toBe('Action Cannot Be Completed');
     expect(offlineQueue.list()).toMatchObject([
-      { kind: 'update', method: 'put', body: { c_text: 'offline' }, meta: { datasourceId: DS, tableId: MSG, objectId: 5, oldObject: { c_text: 'old' } } },
+      {
+        kind: 'update',
+        method: 'put',
+        body: { c_text: 'offline' },
+        meta: { datasourceId: DS, tableId: MSG, objectId: 5, oldObject: { c_text: 'old' } },
+      },
     ]);
   });
 
@@ -368,7 +439,9 @@ describe('deletions', () => {
     await seedRecord({ id: 5, c_text: 'x' });
     await seedRecord({ id: 6, c_text: 'y' });
     service.answerWith(() => ({ status: 403, body: 'No' }));
-    const pending = store.dispatch(deleteObject(service.baseURL, { datasourceId: DS, tableId: MSG, objectId: 5, datasource }));
+    const pending = store.dispatch(
+      deleteObject(service.baseURL, { datasourceId: DS, tableId: MSG, objectId: 5, datasource }),
+    );
     expect(getItemById(store.getState(), MSG, 5)).toBeUndefined();
     await expect(pending).rejects.toBeTruthy();
     expect(getItemById(store.getState(), MSG, 5)).toBeUndefined();

@@ -28,7 +28,12 @@ afterEach(() => {
 describe('early answers', () => {
   it.each([
     ['the same address', 'token', EARLY, true],
-    ['another planning instant and made-up binding key', 'token', listURL('2027-01-01T10:00:00.412Z', 'list,2-8812'), true],
+    [
+      'another planning instant and made-up binding key',
+      'token',
+      listURL('2027-01-01T10:00:00.412Z', 'list,2-8812'),
+      true,
+    ],
     ['another token', 'other', EARLY, false],
     ['another binding', 'token', listURL('2027-01-01T10:00:00.000Z', 'other,1-23150'), false],
     ['another query value', 'token', listURL('2027-01-01T10:00:00.000Z', 'list,1-23150', 'profit.asc'), false],
@@ -65,8 +70,6 @@ describe('early answers', () => {
   it('hands a failed early read to the screen as failed', async () => {
     const failing = () => Promise.reject(new Error('offline'));
     keepingEarlyAnswers(() => earlyAnswer('token', EARLY, failing));
-    await expect(earlyAnswer('token', EARLY, () => Promise.reject(new Error('sent twice')))).rejects.toThrow(
-      'offline',
-    );
+    await expect(earlyAnswer('token', EARLY, () => Promise.reject(new Error('sent twice')))).rejects.toThrow('offline');
   });
 });

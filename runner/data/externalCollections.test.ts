@@ -1,7 +1,12 @@
 // Bound headers and endpoints of an external table, evaluated by the app's binding evaluator.
 import '../bindings/evaluate';
 import { buildURL } from './buildURL';
-import { getExternalCollectionBindings, isExternalCollection, resolveAuth, resolveEndpoints } from './externalCollections';
+import {
+  getExternalCollectionBindings,
+  isExternalCollection,
+  resolveAuth,
+  resolveEndpoints,
+} from './externalCollections';
 import type { Datasource } from './types';
 
 const tokenBinding = { id: 'bind1', type: 'binding', source: { type: 'param', paramId: 'key' } };
@@ -20,7 +25,11 @@ const datasource: Datasource = {
         detail: { url: 'https://outside/rows/{{id}}', method: 'get', enabled: true },
       },
     },
-    t_plain: { type: 'api', auth: [{ name: 'apikey', type: 'header', value: 'k' }], endpoints: { list: { url: 'https://o', method: 'get', enabled: true } } },
+    t_plain: {
+      type: 'api',
+      auth: [{ name: 'apikey', type: 'header', value: 'k' }],
+      endpoints: { list: { url: 'https://o', method: 'get', enabled: true } },
+    },
     t_internal: { fields: {} },
   },
 };
@@ -35,7 +44,10 @@ describe('external collections', () => {
   });
 
   it('collects the bindings of headers, then endpoints, first occurrence winning', () => {
-    expect(getExternalCollectionBindings({ datasource, tableId: 't_api' })).toEqual({ bind1: tokenBinding, bind2: pathBinding });
+    expect(getExternalCollectionBindings({ datasource, tableId: 't_api' })).toEqual({
+      bind1: tokenBinding,
+      bind2: pathBinding,
+    });
     expect(getExternalCollectionBindings({ datasource, tableId: 't_plain' })).toEqual({});
     expect(getExternalCollectionBindings({ datasource, tableId: 'missing' })).toBeUndefined();
   });

@@ -23,9 +23,21 @@ describe('fetch', () => {
   it.each([
     ['a list of a table', {}, 'FETCH_COLLECTION'],
     ['a record of a table', { id: 4 }, 'FETCH_OBJECT'],
-    ['a list endpoint, whatever the id', { datasource: api, tableId: null, collectionId: 'posts', endpointId: 'all', id: 4 }, 'FETCH_COLLECTION'],
-    ['an endpoint marked as a list', { datasource: api, tableId: null, collectionId: 'posts', endpointId: 'search', id: 4 }, 'FETCH_COLLECTION'],
-    ['a detail endpoint', { datasource: api, tableId: null, collectionId: 'posts', endpointId: 'one', id: 4 }, 'FETCH_OBJECT'],
+    [
+      'a list endpoint, whatever the id',
+      { datasource: api, tableId: null, collectionId: 'posts', endpointId: 'all', id: 4 },
+      'FETCH_COLLECTION',
+    ],
+    [
+      'an endpoint marked as a list',
+      { datasource: api, tableId: null, collectionId: 'posts', endpointId: 'search', id: 4 },
+      'FETCH_COLLECTION',
+    ],
+    [
+      'a detail endpoint',
+      { datasource: api, tableId: null, collectionId: 'posts', endpointId: 'one', id: 4 },
+      'FETCH_OBJECT',
+    ],
   ])('fetches %s', (_name, options, type) => {
     const action = fetch('http://svc', { ...base, ...options });
     expect(action?.type).toBe(type);
@@ -34,7 +46,9 @@ describe('fetch', () => {
 
   it('makes no store action when no URL results', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(fetchCollection('http://svc', { ...base, datasource: api, tableId: null, collectionId: 'none' })).toBeUndefined();
+    expect(
+      fetchCollection('http://svc', { ...base, datasource: api, tableId: null, collectionId: 'none' }),
+    ).toBeUndefined();
     expect(fetchItem('http://svc', { ...base, id: '../x' })).toBeUndefined();
     expect(fetchCollection('http://svc', { ...base, tableId: null })).toBeUndefined();
   });

@@ -33,11 +33,7 @@ function urlOf(baseURL: string, options: FetchOptions): string | null {
   }
 }
 
-function fetchAction(
-  type: FetchAction['type'],
-  baseURL: string,
-  options: FetchOptions,
-): FetchAction | undefined {
+function fetchAction(type: FetchAction['type'], baseURL: string, options: FetchOptions): FetchAction | undefined {
   const url = urlOf(baseURL, options);
   if (!url) return undefined;
   const read = () =>

@@ -53,16 +53,28 @@ function startSession(target: AppStore, token: string) {
 }
 
 const update = (target: AppStore, id: number, object: Record<string, unknown>) =>
-  (target.dispatch(updateObject(service.baseURL, DS, T, id, object) as never) as Promise<unknown>).catch(() => 'failed');
+  (target.dispatch(updateObject(service.baseURL, DS, T, id, object) as never) as Promise<unknown>).catch(
+    () => 'failed',
+  );
 const remove = (target: AppStore, id: number) =>
   target.dispatch(deleteObject(service.baseURL, { datasourceId: DS, tableId: T, objectId: id })).catch(() => 'failed');
-const listOf = (): FetchOptions => ({ datasourceId: DS, tableId: 't_other', id: null, bindingId: ['l'], includes: [], counts: [] });
+const listOf = (): FetchOptions => ({
+  datasourceId: DS,
+  tableId: 't_other',
+  id: null,
+  bindingId: ['l'],
+  includes: [],
+  counts: [],
+});
 const poke = (target: AppStore) => target.dispatch(fetchCollection(service.baseURL, listOf())!).catch(() => undefined);
 
 const writes = (received: ReceivedRequest[]) =>
   received
     .filter((r) => r.method !== 'GET')
-    .map((r) => `${r.method} ${r.url.split('?')[0].split('/').pop()} ${JSON.stringify(r.body ?? null)} ${r.headers.authorization ?? '-'}`);
+    .map(
+      (r) =>
+        `${r.method} ${r.url.split('?')[0].split('/').pop()} ${JSON.stringify(r.body ?? null)} ${r.headers.authorization ?? '-'}`,
+    );
 
 async function settle(queue: OfflineQueue = offlineQueue) {
   for (let i = 0; i < 5; i += 1) {
@@ -104,7 +116,10 @@ describe('the offline queue', () => {
     expect(writes(service.received).every((line) => line.startsWith('PUT 5'))).toBe(true);
 
     service.received.length = 0;
-    service.answerWith((r) => ({ status: 200, body: r.method === 'PUT' ? { id: Number(r.url.split('?')[0].split('/').pop()), ...(r.body as object) } : {} }));
+    service.answerWith((r) => ({
+      status: 200,
+      body: r.method === 'PUT' ? { id: Number(r.url.split('?')[0].split('/').pop()), ...(r.body as object) } : {},
+    }));
     await poke(next);
     await settle(reloaded);
     expect(writes(service.received)).toEqual([
@@ -178,7 +193,15 @@ describe('the offline queue', () => {
   it('keeps neither a write still being queued at log-out nor one it cannot tie to a session', async () => {
     const queue = new OfflineQueue();
     others.push(queue);
-    const meta = { baseURL: service.baseURL, datasourceId: DS, tableId: T, objectId: 5, object: {}, oldObject: undefined, updatedAt: new Date(0).toISOString() };
+    const meta = {
+      baseURL: service.baseURL,
+      datasourceId: DS,
+      tableId: T,
+      objectId: 5,
+      object: {},
+      oldObject: undefined,
+      updatedAt: new Date(0).toISOString(),
+    };
     const pushed = queue.push('update', meta, { url: `${service.baseURL}/x`, method: 'put', body: {}, token: ALICE });
     queue.clear();
     await pushed;
@@ -213,7 +236,9 @@ describe('the offline queue', () => {
     service.answerWith(() => 'drop');
     await update(store, 5, { c_text: 'offline' });
     expect(getItemById(store.getState(), T, 5)?.c_text).toBe('offline');
-    service.answerWith((r) => (r.method === 'PUT' ? { status: 403, body: 'Editing is closed' } : { status: 200, body: [] }));
+    service.answerWith((r) =>
+      r.method === 'PUT' ? { status: 403, body: 'Editing is closed' } : { status: 200, body: [] },
+    );
     await poke(store);
     await settle();
     expect(getItemById(store.getState(), T, 5)?.c_text).toBe('old');

@@ -183,7 +183,11 @@ export class OfflineQueue {
   private save(): void {
     const snapshot = this.entries.length ? JSON.stringify(this.entries) : null;
     this.saving = this.saving
-      .then(() => (snapshot === null ? this.storage.removeItem(OFFLINE_QUEUE_KEY) : this.storage.setItem(OFFLINE_QUEUE_KEY, snapshot)))
+      .then(() =>
+        snapshot === null
+          ? this.storage.removeItem(OFFLINE_QUEUE_KEY)
+          : this.storage.setItem(OFFLINE_QUEUE_KEY, snapshot),
+      )
       .catch((error: unknown) => {
         console.warn('OFFLINE QUEUE NOT SAVED', error instanceof Error ? error.message : error);
       });

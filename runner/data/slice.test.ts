@@ -15,7 +15,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const list = (meta: Partial<FetchOptions>, data: unknown, type = 'FETCH_COLLECTION_FULFILLED') =>
-  store.dispatch({ type, payload: type.endsWith('REJECTED') ? new Error('x') : { data, status: 200 }, meta: { datasourceId: DS, tableId: 't1', bindingId: ['b'], routeParams: {}, ...meta } });
+  store.dispatch({
+    type,
+    payload: type.endsWith('REJECTED') ? new Error('x') : { data, status: 200 },
+    meta: { datasourceId: DS, tableId: 't1', bindingId: ['b'], routeParams: {}, ...meta },
+  });
 
 describe('the data slice', () => {
   it('reads rows of an api datasource from the collection path, with ids from its primary key', () => {
@@ -32,10 +36,19 @@ describe('the data slice', () => {
     };
     list(
       { tableId: null, collectionId: 'people', endpointId: 'e1', datasource },
-      { results: [{ url: 'https://api/people/1', name: 'Luke' }, { url: 'https://api/people/2', name: 'Leia' }] },
+      {
+        results: [
+          { url: 'https://api/people/1', name: 'Luke' },
+          { url: 'https://api/people/2', name: 'Leia' },
+        ],
+      },
     );
     expect(getCollection(store.getState(), 'b', {})?.map((row) => row.name)).toEqual(['Luke', 'Leia']);
-    expect(getItemById(store.getState(), 'people', '2')?._meta).toEqual({ datasourceId: DS, tableId: 'people', id: '2' });
+    expect(getItemById(store.getState(), 'people', '2')?._meta).toEqual({
+      datasourceId: DS,
+      tableId: 'people',
+      id: '2',
+    });
   });
 
   it.each([
@@ -58,7 +71,11 @@ describe('the data slice', () => {
     expect(after.tables.t1).not.toBe(before.tables.t1);
 
     const unchanged = store.getState().data;
-    store.dispatch({ type: 'FETCH_OBJECT_REJECTED', payload: new Error('x'), meta: { datasourceId: DS, tableId: 't1', id: 1 } });
+    store.dispatch({
+      type: 'FETCH_OBJECT_REJECTED',
+      payload: new Error('x'),
+      meta: { datasourceId: DS, tableId: 't1', id: 1 },
+    });
     store.dispatch({ type: 'SOMETHING_ELSE' });
     store.dispatch({ type: 'FETCH_COLLECTION_PENDING', meta: { datasourceId: DS, tableId: 't1', bindingId: ['b'] } });
     expect(store.getState().data).toBe(unchanged);
@@ -67,25 +84,48 @@ describe('the data slice', () => {
   it('skips a deleted record in every list that still holds its id', () => {
     list({}, [{ id: 1 }, { id: 2 }, { id: 3 }]);
     list({ bindingId: ['other'] }, [{ id: 2 }]);
-    store.dispatch({ type: 'DELETE_OBJECT_PENDING', meta: { baseURL: 'x', datasourceId: DS, tableId: 't1', objectId: 2 } });
+    store.dispatch({
+      type: 'DELETE_OBJECT_PENDING',
+      meta: { baseURL: 'x', datasourceId: DS, tableId: 't1', objectId: 2 },
+    });
     expect(getCollection(store.getState(), 'b', {})?.map((row) => row.id)).toEqual([1, 3]);
     expect(getCollection(store.getState(), 'other', {})).toEqual([]);
   });
 
   it('keeps the mark of an unanswered update when the record is fetched again', () => {
     list({}, [{ id: 1, a: 0 }]);
-    const meta: UpdateMeta = { baseURL: 'x', datasourceId: DS, tableId: 't1', objectId: 1, object: { a: 1 }, oldObject: undefined, updatedAt: '2027-01-01T07:00:00.000Z' };
+    const meta: UpdateMeta = {
+      baseURL: 'x',
+      datasourceId: DS,
+      tableId: 't1',
+      objectId: 1,
+      object: { a: 1 },
+      oldObject: undefined,
+      updatedAt: '2027-01-01T07:00:00.000Z',
+    };
     store.dispatch({ type: 'UPDATE_OBJECT_PENDING', meta });
-    store.dispatch({ type: 'FETCH_OBJECT_FULFILLED', payload: { data: { id: 1, a: 0, b: 5 } }, meta: { datasourceId: DS, tableId: 't1', id: 1 } });
+    store.dispatch({
+      type: 'FETCH_OBJECT_FULFILLED',
+      payload: { data: { id: 1, a: 0, b: 5 } },
+      meta: { datasourceId: DS, tableId: 't1', id: 1 },
+    });
     expect(getItemById(store.getState(), 't1', 1)).toMatchObject({ a: 0, b: 5, updated_at: meta.updatedAt });
     // refused now, the record returns to what the service answered last
     store.dispatch({ type: 'UPDATE_OBJECT_REJECTED', payload: { response: { status: 400, data: 'no' } }, meta });
-    expect(getItemById(store.getState(), 't1', 1)).toEqual({ id: 1, a: 0, b: 5, _meta: { datasourceId: DS, tableId: 't1', id: 1 } });
+    expect(getItemById(store.getState(), 't1', 1)).toEqual({
+      id: 1,
+      a: 0,
+      b: 5,
+      _meta: { datasourceId: DS, tableId: 't1', id: 1 },
+    });
   });
 
   it('treats ids from outside as plain keys, never as members every object has', () => {
     expect(getItemById(store.getState(), 't1', 'constructor')).toBeUndefined();
-    list({ tableId: 'api_t' }, [{ id: '__proto__', name: 'odd' }, { id: 'constructor', name: 'odder' }]);
+    list({ tableId: 'api_t' }, [
+      { id: '__proto__', name: 'odd' },
+      { id: 'constructor', name: 'odder' },
+    ]);
     expect(getCollection(store.getState(), 'b', {})?.map((row) => row.name)).toEqual(['odd', 'odder']);
     expect(Object.getPrototypeOf(getTableData(store.getState(), 'api_t'))).toBe(Object.prototype);
     expect(getItemById(store.getState(), 'api_t', 'toString')).toBeUndefined();

@@ -106,7 +106,10 @@ function rowsOf(body: unknown, meta: FetchOptions): unknown[] {
   const endpoint = getEndpoint(meta.datasource, meta.collectionId, meta.endpointId);
   let rows: unknown = body;
   if (endpoint?.collectionPath) {
-    rows = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[endpoint.collectionPath] : undefined;
+    rows =
+      typeof body === 'object' && body !== null
+        ? (body as Record<string, unknown>)[endpoint.collectionPath]
+        : undefined;
   }
   if (rows === undefined || rows === null || rows === '') return [];
   return Array.isArray(rows) ? rows : [rows];
@@ -202,7 +205,10 @@ function acceptAnswer(
 ): UnconfirmedMap | undefined {
   const entry = own(own(map, tableId), recordKey(id));
   if (!entry || typeof body !== 'object' || body === null) return map;
-  return withUnconfirmed(map, tableId, id, { ...entry, accepted: { ...(entry.accepted ?? {}), ...(body as DataRecord) } });
+  return withUnconfirmed(map, tableId, id, {
+    ...entry,
+    accepted: { ...(entry.accepted ?? {}), ...(body as DataRecord) },
+  });
 }
 
 function compose(accepted: DataRecord | null, updates: PendingUpdate[]): DataRecord | undefined {
@@ -247,7 +253,12 @@ function confirmUpdate(state: DataState, meta: UpdateMeta, body: unknown): DataS
   const { tableId, objectId, datasourceId, updatedAt } = meta;
   const entry = unconfirmedOf(state, tableId, objectId);
   if (!entry) {
-    return { ...state, tables: indexObject(state.tables, { id: objectId, ...asRecord(body) }, datasourceId, tableId, undefined, { merge: true }) };
+    return {
+      ...state,
+      tables: indexObject(state.tables, { id: objectId, ...asRecord(body) }, datasourceId, tableId, undefined, {
+        merge: true,
+      }),
+    };
   }
   const accepted: DataRecord = { ...(entry.accepted ?? {}), ...asRecord(body) };
   delete accepted.updated_at;
@@ -259,7 +270,12 @@ function confirmUpdate(state: DataState, meta: UpdateMeta, body: unknown): DataS
   return {
     ...state,
     tables,
-    unconfirmed: withUnconfirmed(state.unconfirmed, tableId, objectId, updates.length ? { accepted, updates } : undefined),
+    unconfirmed: withUnconfirmed(
+      state.unconfirmed,
+      tableId,
+      objectId,
+      updates.length ? { accepted, updates } : undefined,
+    ),
   };
 }
 
@@ -271,7 +287,10 @@ function refuseUpdate(state: DataState, meta: UpdateMeta, payload: unknown): Dat
     if (!entry.updates.some((update) => update.updatedAt === updatedAt)) return state;
     const updates = entry.updates.filter((update) => update.updatedAt !== updatedAt);
     const composed = compose(entry.accepted, updates);
-    const record = composed && { ...composed, _meta: composed._meta ?? { datasourceId: meta.datasourceId, tableId, id: objectId } };
+    const record = composed && {
+      ...composed,
+      _meta: composed._meta ?? { datasourceId: meta.datasourceId, tableId, id: objectId },
+    };
     return {
       ...state,
       tables: withRecord(state.tables, tableId, objectId, record),

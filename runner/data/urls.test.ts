@@ -46,7 +46,7 @@ describe('encodeURL and decodeURL', () => {
   it.each([
     ["it's", 'it%27s'],
     ['a "b"', 'a%20%22b%22'],
-    ["-_.!~*()", "-_.!~*()"],
+    ['-_.!~*()', '-_.!~*()'],
     ['é/?&=', '%C3%A9%2F%3F%26%3D'],
     ['\ud800x', '%EF%BF%BDx'],
   ])('encodes %j as %j', (text, expected) => {

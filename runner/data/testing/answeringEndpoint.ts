@@ -43,7 +43,9 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
 }
 
-export async function startAnsweringEndpoint(initial: Answerer = () => ({ status: 200, body: {} })): Promise<AnsweringEndpoint> {
+export async function startAnsweringEndpoint(
+  initial: Answerer = () => ({ status: 200, body: {} }),
+): Promise<AnsweringEndpoint> {
   let answerer = initial;
   const received: ReceivedRequest[] = [];
   const server: Server = createServer(async (req, res) => {
