@@ -33,7 +33,7 @@ async function cachedAndControlled(page: Page): Promise<void> {
 const banner = (page: Page) => topLayer(page).getByText('Check Your Connection', { exact: true });
 
 describe('an offline start', () => {
-  it('opens the app with the connection banner, and the write made offline goes out once the connection is back', async () => {
+  it('opens the app with the connection banner; once the connection is back its list comes and the write made offline goes out', async () => {
     const page = await openSignedIn(run.browser, run.server, run.token);
     await cachedAndControlled(page);
     const before = await readRecords<Record<string, unknown>>(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
@@ -54,17 +54,11 @@ describe('an offline start', () => {
     await banner(page).waitFor();
 
     await page.context().setOffline(false);
-    // The first answer of the service lets the waiting write go: here the user pulls the list
-    // down, since a list planned without the user's record waits for the next planning.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __tidemarkPlatform: { pullToRefresh: { pull(): boolean } } }
-          ).__tidemarkPlatform.pullToRefresh.pull(),
-        ),
-      )
-      .toBe(true);
+    // The home list, which could not be planned without the user's record, comes by itself.
+    await topLayer(page)
+      .getByText(/^Liquidity Score:/)
+      .first()
+      .waitFor({ timeout: 15_000 });
     await expect
       .poll(
         async () =>

@@ -36,6 +36,8 @@ import { alert } from '../../platform/alert';
 import { startTransaction as startTracing, tracingInterceptor } from '../../platform/crashReporting';
 import type { Transaction } from '../../platform/crashReporting/types';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { networkState } from '../../platform/networkState';
+import { isUnanswered } from '../data/request';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { executeAction as runChain } from '../actions/executeAction';
 import { getDependencies as planDependencies, type DependencyRecord } from '../bindings/planner';
@@ -201,6 +203,10 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   private readonly pagesInFlight = new Set<Promise<unknown>>();
   private planning = 0;
 
+  /** Whether the last set-up lacked an answer; the connection's return then sets up again. */
+  private setupFailed = false;
+  private connectionListener: (() => void) | undefined;
+
   private readonly polls = new Map<string, StopFunction>();
   /** Moves on at every stop of the polls; a fetch call that sees it moved starts no poll. */
   private pollGeneration = 0;
@@ -264,6 +270,11 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     this.mounted = true;
     LogBox?.ignoreLogs?.(['VirtualizedLists should never be nested']);
     void this.setup().catch(() => undefined);
+    this.connectionListener = networkState.addEventListener(({ isConnected }) => {
+      // A screen opened offline plans nothing more by itself (what it planned may need the
+      // records that never came), so its set-up is repeated once the device is back online.
+      if (isConnected && this.setupFailed && this.props.topScreen) this.setDirty();
+    });
     this.keyboardListener = Keyboard.addListener('keyboardDidShow', () => this.handleResize());
     this.windowListener = Dimensions.addEventListener('change', this.screenSizeChange);
     this.later(() => this.handleResize(), 100);
@@ -277,6 +288,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     this.mounted = false;
     if (this.isResponsiveWebApp()) this.layoutQueue.clearUpdateListener();
     this.keyboardListener?.remove();
+    this.connectionListener?.();
     this.teardown();
     this.windowListener?.remove();
     for (const timer of this.timers) clearTimeout(timer);
@@ -465,6 +477,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   setup = async (): Promise<void> => {
     const wasTop = this.props.topScreen;
     const transaction = await this.startTransaction('Screen::setup');
+    this.setupFailed = false;
     try {
       const firstPlan = await this.getDependencies();
       await this.fetchDependencies(firstPlan);
@@ -493,6 +506,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       if (!this.isListView()) await this.checkPagination(true);
       transaction?.setStatus('ok');
     } catch (error) {
+      this.setupFailed = isUnanswered(error);
       transaction?.setStatus('unknown_error');
       transaction?.setData('error', error instanceof Error ? error.message : String(error));
       throw error;

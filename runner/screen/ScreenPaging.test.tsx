@@ -5,6 +5,7 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import type { AppDefinition, BindingRecord, ScreenRecord } from '../../app/types';
 import { emptyScreen } from '../../app/screens/emptyScreen';
+import { networkStateDriver } from '../../platform/networkState';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getCollection } from '../data/selectors';
 import { loadComplete, loadSuccess } from '../session/authSlice';
@@ -139,6 +140,28 @@ describe('paging a screen list', () => {
     }
     await answered();
     expect(reads()).toEqual(['0']);
+  });
+
+  it('sets up again when the connection comes back after a set-up that got no answer', async () => {
+    held = 'drop';
+    networkStateDriver.setConnected(false);
+    try {
+      const { store } = mount();
+      await answered();
+      expect(storedRows(store)).toBe(0);
+      held = 4;
+      endpoint.received.length = 0;
+      act(() => networkStateDriver.setConnected(true));
+      await vi.waitFor(() => expect(storedRows(store)).toBe(4));
+      expect(reads()).toEqual(['0']);
+      // Only a failed set-up is repeated: another return of the connection asks nothing.
+      act(() => networkStateDriver.setConnected(false));
+      act(() => networkStateDriver.setConnected(true));
+      await answered();
+      expect(reads()).toEqual(['0']);
+    } finally {
+      networkStateDriver.setConnected(null);
+    }
   });
 
   it('after a failed fetch emptied the list, asks for the first page again and never past a short page', async () => {
