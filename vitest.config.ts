@@ -25,7 +25,7 @@ export default defineConfig({
           name: 'server',
           globals: true,
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'rules/**/*.test.ts'],
         },
       },
       {

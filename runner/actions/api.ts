@@ -1,5 +1,5 @@
 // Calls of API datasources' endpoints, and log-in or sign-up through them.
-import type { AxiosResponse } from 'axios';
+import type { ServiceAnswer } from '../services/http/client';
 import { deepGet, isRecord } from '../bindings/objects';
 import { apiURL, getEndpoint, getEndpointMethod } from '../data/apiURL';
 import { request } from '../data/request';
@@ -36,7 +36,7 @@ export async function executeCallAPI(
   options: ActionOptions,
   actionValues: ActionValues,
   context: RunContext,
-): Promise<AxiosResponse> {
+): Promise<ServiceAnswer> {
   const { params } = prepareAPIDependencies(actionValues.params);
   const datasourceId = String(options.datasourceId ?? '');
   const datasource = datasourceOf(context, datasourceId) as Datasource | undefined;

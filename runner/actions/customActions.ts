@@ -3,7 +3,7 @@
 // The call: POST <baseURL>/databases/<first datasource id>/customActions/<customActionId> with
 // {appId, inputs: {<input id>: value}} and the first datasource's session token. The service
 // answers {response: {data: <output>}}; any other status fails the action, which ends the chain.
-import type { AxiosResponse } from 'axios';
+import type { ServiceAnswer } from '../services/http/client';
 import { isRecord } from '../bindings/objects';
 import { request } from '../data/request';
 import { encodeURL } from '../data/urls';
@@ -27,7 +27,7 @@ export async function executeAPICustomAction(
   options: ActionOptions,
   actionValues: ActionValues,
   context: RunContext,
-): Promise<AxiosResponse<unknown>> {
+): Promise<ServiceAnswer<unknown>> {
   const customActionId = options.customActionId;
   if (typeof customActionId !== 'string' || customActionId === '') throw new Error('No custom action named');
   const datasourceId = firstDatasourceId(context);

@@ -7,6 +7,7 @@
  * included); the fraction of a day moves the clock by that share of 86400000 ms, rounded to the
  * millisecond (-0.003472222222222 days is exactly 300000 ms earlier).
  */
+import { calendarDate, isCalendarDate, toMoment } from '../../rules/dates';
 import { MS_PER_DAY } from './constants';
 
 let clock: () => number = () => Date.now();
@@ -62,17 +63,8 @@ export function getDateSourceValue(record: unknown): string {
   return new Date(at).toISOString();
 }
 
-const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** True for a text holding only an ISO 8601 calendar date (YYYY-MM-DD). */
-export function isDateFormatYYYYMMDD(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = CALENDAR_DATE.exec(value);
-  if (!match) return false;
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31;
-}
+export const isDateFormatYYYYMMDD = isCalendarDate;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -82,11 +74,9 @@ export function calendarDateOf(at: number): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The calendar date of an ISO text; a bare calendar date is kept as it is. */
+/** The calendar date (device zone) of an ISO text; a bare calendar date is kept as it is. */
 export function getDateStringFromISO(iso: unknown): string | undefined {
-  if (isDateFormatYYYYMMDD(iso)) return iso;
-  const at = toMoment(iso);
-  return at === undefined ? undefined : calendarDateOf(at);
+  return calendarDate(iso, calendarDateOf);
 }
 
 /**
@@ -99,19 +89,9 @@ export function toDateOnlyText(moment: number): string {
 
 /**
  * A value as a point in time (ms): numbers as ms, Date objects, ISO texts (a bare calendar
- * date as midnight UTC). Nothing for anything else.
+ * date as midnight UTC). Nothing for anything else. The comparisons' own reading.
  */
-export function toMoment(value: unknown): number | undefined {
-  if (value instanceof Date) {
-    const t = value.getTime();
-    return Number.isNaN(t) ? undefined : t;
-  }
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  if (isDateFormatYYYYMMDD(value)) return Date.parse(`${value}T00:00:00Z`);
-  const t = Date.parse(value);
-  return Number.isNaN(t) ? undefined : t;
-}
+export { toMoment };
 
 /** A calendar date text as local midnight of that day (for showing and comparing date-only values). */
 export function calendarDateToLocalMoment(text: string): number {

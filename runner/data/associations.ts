@@ -4,7 +4,7 @@ import { CREATE_ASSOCIATION, DELETE_ASSOCIATION } from './actionTypes';
 import { buildURL, recordIdSegment } from './buildURL';
 import { request } from './request';
 import type { RecordId } from './types';
-import type { AxiosResponse } from 'axios';
+import type { ServiceAnswer } from '../services/http/client';
 
 export interface AssociationOptions {
   baseURL: string;
@@ -16,7 +16,7 @@ export interface AssociationOptions {
   fieldId: string;
 }
 
-export type AssociationResult = AssociationOptions & { request: AxiosResponse };
+export type AssociationResult = AssociationOptions & { request: ServiceAnswer };
 
 // Relations join records of the service's own tables, whose ids are whole numbers.
 function secondId(options: AssociationOptions): number {

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { ServiceAnswer } from '../services/http/client';
 import { dropEarlyAnswers, EARLY_ANSWER_LIFETIME_MS, earlyAnswer, keepingEarlyAnswers } from './earlyAnswers';
 
 const base64 = (value: unknown) => btoa(JSON.stringify(value));
@@ -15,7 +15,7 @@ function sender() {
     sent,
     send: (url: string) => () => {
       sent.push(url);
-      return Promise.resolve({ data: url } as unknown as AxiosResponse);
+      return Promise.resolve<ServiceAnswer>({ status: 200, data: url });
     },
   };
 }

@@ -5,7 +5,7 @@
  * token and address are, instants in the address aside: a query that holds its planning time
  * (a freshness bound) differs only in that between the two plans.
  */
-import type { AxiosResponse } from 'axios';
+import type { ServiceAnswer } from '../services/http/client';
 
 /** How long an early answer waits for the screen's read. */
 export const EARLY_ANSWER_LIFETIME_MS = 10_000;
@@ -14,7 +14,7 @@ const INSTANT = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d+)?(?:Z|[+-]\d\d:\d\d)?/g;
 const MADE_UP_KEY = /(^|,)\d+-\d+(?=,|$)/g;
 
 interface Kept {
-  answer: Promise<AxiosResponse>;
+  answer: Promise<ServiceAnswer>;
   until: number;
 }
 
@@ -58,8 +58,8 @@ export function keepingEarlyAnswers<T>(send: () => T): T {
 export function earlyAnswer(
   token: string | undefined,
   url: string,
-  send: () => Promise<AxiosResponse>,
-): Promise<AxiosResponse> {
+  send: () => Promise<ServiceAnswer>,
+): Promise<ServiceAnswer> {
   const key = keyOf(token, url);
   const now = Date.now();
   // Answers nobody asked for in time are let go.

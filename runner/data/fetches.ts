@@ -6,11 +6,11 @@ import type { FetchOptions } from './meta';
 import { request } from './request';
 import { earlyAnswer } from './earlyAnswers';
 import { unsafeGetToken } from '../session/tokenCache';
-import type { AxiosResponse } from 'axios';
+import type { ServiceAnswer } from '../services/http/client';
 
 export interface FetchAction {
   type: typeof FETCH_COLLECTION | typeof FETCH_OBJECT;
-  payload: () => Promise<AxiosResponse>;
+  payload: () => Promise<ServiceAnswer>;
   meta: FetchOptions;
 }
 

@@ -22,14 +22,15 @@ import type { KeyValueStorage } from '../../platform/storage/types';
 import { unsafeGetToken } from '../session/tokenCache';
 import { DELETE_OBJECT, FULFILLED, REJECTED, UPDATE_OBJECT } from './actionTypes';
 import type { DeleteMeta, UpdateMeta } from './meta';
-import { isUnanswered, onServiceAnswer, sendWithToken, type RequestMethod } from './request';
+import { isUnanswered, type HttpMethod } from '../services/http/client';
+import { onServiceAnswer, sendWithToken } from './request';
 export { requiresValidation } from './validation';
 
 export type QueuedKind = 'update' | 'delete';
 
 export interface SentRequest {
   url: string;
-  method: RequestMethod;
+  method: HttpMethod;
   body?: unknown;
   /** The token the request went out with; kept only as its digest. */
   token: string | undefined;
@@ -39,7 +40,7 @@ export interface QueuedWrite {
   kind: QueuedKind;
   meta: UpdateMeta | DeleteMeta;
   url: string;
-  method: RequestMethod;
+  method: HttpMethod;
   body?: unknown;
   /** Digest of the session token the write was made under; null when there was none. */
   session: string | null;

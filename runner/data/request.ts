@@ -1,12 +1,8 @@
-// The one way the runner's data requests reach the network.
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+// The one way the runner's requests reach the database service: the HTTP client of
+// runner/services/http with the datasource's session token, and a word to the offline queue
+// whenever the service answers at all.
+import { isRefusal, send, type HttpMethod, type ServiceAnswer } from '../services/http/client';
 import { unsafeGetToken } from '../session/tokenCache';
-
-export type RequestMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
-
-// Its own instance, so that nothing set on the shared axios defaults (headers, a time limit)
-// reaches the database service.
-const http: AxiosInstance = axios.create();
 
 type AnswerListener = () => void;
 const answerListeners = new Set<AnswerListener>();
@@ -27,11 +23,6 @@ function told(): void {
   }
 }
 
-/** True for a failure that got no answer at all (no connection, connection lost). */
-export function isUnanswered(error: unknown): boolean {
-  return isAxiosError(error) && !error.response;
-}
-
 /**
  * Sends one request with the token given (none: no Authorization header at all). The offline
  * queue replays through this with the token a write was first sent with.
@@ -39,18 +30,16 @@ export function isUnanswered(error: unknown): boolean {
 export function sendWithToken<T = unknown>(
   token: string | undefined,
   url: string,
-  method: RequestMethod = 'get',
+  method: HttpMethod = 'get',
   body?: unknown,
-): Promise<AxiosResponse<T>> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return http.request<T>({ url, method, data: body, headers }).then(
+): Promise<ServiceAnswer<T>> {
+  return send<T>({ url, method, body, token }).then(
     (answer) => {
       told();
       return answer;
     },
     (error: unknown) => {
-      if (isAxiosError(error) && error.response) told();
+      if (isRefusal(error)) told();
       throw error;
     },
   );
@@ -60,8 +49,8 @@ export function sendWithToken<T = unknown>(
 export function request<T = unknown>(
   datasourceId: string | null | undefined,
   url: string,
-  method: RequestMethod = 'get',
+  method: HttpMethod = 'get',
   body?: unknown,
-): Promise<AxiosResponse<T>> {
+): Promise<ServiceAnswer<T>> {
   return sendWithToken<T>(unsafeGetToken(datasourceId), url, method, body);
 }

@@ -1,12 +1,12 @@
 // Store actions that write records: create, update (shown at once, put back when refused) and
 // delete (removed at once). An update or deletion that gets no answer at all goes to the
 // offline queue.
-import type { AxiosResponse } from 'axios';
 import { CREATE_OBJECT, DELETE_OBJECT, REJECTED, UPDATE_OBJECT } from './actionTypes';
 import { buildURL } from './buildURL';
 import type { CreateMeta, DeleteMeta, UpdateMeta } from './meta';
 import { offlineQueue, type QueuedKind } from './offlineQueue';
-import { isUnanswered, request, sendWithToken, type RequestMethod } from './request';
+import { isUnanswered, type HttpMethod, type ServiceAnswer } from '../services/http/client';
+import { request, sendWithToken } from './request';
 import { getItemById, type WithData } from './selectors';
 import { requiresValidation } from './validation';
 import { unsafeGetToken } from '../session/tokenCache';
@@ -49,9 +49,9 @@ function sendWrite(
   kind: QueuedKind,
   meta: UpdateMeta | DeleteMeta,
   url: string,
-  method: RequestMethod,
+  method: HttpMethod,
   body?: unknown,
-): Promise<AxiosResponse> {
+): Promise<ServiceAnswer> {
   return offlineQueue.settleEarlierWrites().then(() => {
     const token = unsafeGetToken(meta.datasourceId);
     return sendWithToken(token, url, method, body).catch(async (error: unknown) => {

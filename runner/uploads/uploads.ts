@@ -14,9 +14,9 @@
  * value whose upload is not running in this page (restored after a restart) is stale: the upload
  * inputs drop it when they mount, so that no form waits for it for ever.
  */
-import axios, { type AxiosResponse } from 'axios';
 import { setFileUploader, type FileToUpload } from '../actions/uploads';
 import { changeValue, getRawValue } from '../forms/formInputs';
+import { send, serviceURL, type ServiceAnswer } from '../services/http/client';
 import { unsafeGetSessionToken } from '../session/tokenCache';
 import type { AppDispatch, AppThunk, RootState } from '../store/store';
 
@@ -46,13 +46,11 @@ export interface UploadedFile {
 
 export interface UploadResult<V> {
   /** The storage's answer, `data` holding the stored file's `url` and `size`. */
-  request: AxiosResponse<StoredUpload>;
+  request: ServiceAnswer<StoredUpload>;
   value: V;
 }
 
 export type UploadError = Error & { superseded?: boolean };
-
-const http = axios.create();
 
 // Pending values of the uploads this process started. A pending value restored from the saved
 // state belongs to an upload that ended with the page: nothing will ever finish it.
@@ -84,23 +82,22 @@ function isStoredUpload(data: unknown): data is StoredUpload {
   );
 }
 
-// The storage keeps each user's files within his share, so it must know whose they are.
-function sessionHeader(): Record<string, string> {
-  const token = unsafeGetSessionToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
 /** Sends one file to the upload storage; rejects when it is refused, unanswered or answers no stored name. */
 export async function sendUpload(
   baseURL: string | undefined,
   kind: UploadKind,
   filename: string,
   base64: string,
-): Promise<AxiosResponse<StoredUpload>> {
+): Promise<ServiceAnswer<StoredUpload>> {
   const bytes = base64ToBytes(bareBase64(base64));
-  const response = await http.post<StoredUpload>(`${(baseURL ?? '').replace(/\/+$/, '')}/uploads/${kind}`, bytes, {
-    params: { filename },
-    headers: { 'Content-Type': 'application/octet-stream', ...sessionHeader() },
+  const response = await send<StoredUpload>({
+    method: 'post',
+    url: serviceURL(baseURL, `/uploads/${kind}`),
+    query: { filename },
+    body: bytes,
+    contentType: 'application/octet-stream',
+    // The storage keeps each user's files within his share, so it must know whose they are.
+    token: unsafeGetSessionToken(),
   });
   if (!isStoredUpload(response.data)) throw new Error('The upload storage answered no stored file');
   return response;

@@ -1,11 +1,13 @@
 /**
  * Reading rows with filters: a small tree of conditions, compiled here (and only here) into
  * SQL whose identifiers come from table plans and whose values are all bound parameters.
- * Comparisons run in a SQL function that applies the filter comparators in JavaScript, so the
- * service compares exactly as the runner does (see server/query/conditions.ts).
+ * Comparisons run in a SQL function that applies the filter comparators in JavaScript, the
+ * runner's own rules (rules/conditions.ts), so the service compares exactly as the runner does.
  */
 import type Database from 'better-sqlite3';
-import { coordinatesOf, evaluateCondition, isComparator, type Comparator } from '../query/conditions';
+import { conditionHolds, isComparator, type Comparator, type ComparisonReading } from '../../rules/conditions';
+import { utcCalendarDate } from '../../rules/dates';
+import { getCoordinates, kilometersBetweenLocations } from '../../rules/geo';
 import { quoteIdentifier, type ColumnKind, type TablePlan } from './schema';
 import type { Row } from './values';
 
@@ -61,6 +63,9 @@ function storedValue(value: unknown, kind: string): unknown {
   return typeof value === 'bigint' ? Number(value) : value;
 }
 
+// The service knows no device's zone: it reads calendar dates in UTC.
+const UTC_READING: ComparisonReading = { calendarDateOf: utcCalendarDate };
+
 const installed = new WeakSet<Database.Database>();
 
 /** The SQL functions the compiled filters and sorts call; once per connection. */
@@ -73,24 +78,17 @@ export function installQueryFunctions(db: Database.Database): void {
     (value: unknown, kind: unknown, dataType: unknown, comparator: unknown, comparison: unknown, radius: unknown) => {
       if (!isComparator(comparator)) return 0;
       const compared = typeof comparison === 'string' ? JSON.parse(comparison) : null;
-      const radiusKms = typeof radius === 'number' ? radius : undefined;
-      return evaluateCondition(storedValue(value, String(kind)), comparator, String(dataType), compared, radiusKms)
-        ? 1
-        : 0;
+      const reading = typeof radius === 'number' ? { calendarDateOf: utcCalendarDate, radiusKms: radius } : UTC_READING;
+      return conditionHolds(storedValue(value, String(kind)), comparator, String(dataType), compared, reading) ? 1 : 0;
     },
   );
   db.function(
     DISTANCE_FUNCTION,
     { deterministic: true },
     (value: unknown, kind: unknown, latitude: unknown, longitude: unknown) => {
-      const point = coordinatesOf(storedValue(value, String(kind)));
+      const point = getCoordinates(storedValue(value, String(kind)));
       if (!point) return -1;
-      const lat1 = (Number(latitude) * Math.PI) / 180;
-      const lat2 = (point.latitude * Math.PI) / 180;
-      const dLat = lat2 - lat1;
-      const dLng = ((point.longitude - Number(longitude)) * Math.PI) / 180;
-      const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLng / 2) ** 2;
-      return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+      return kilometersBetweenLocations({ latitude: Number(latitude), longitude: Number(longitude) }, point);
     },
   );
 }

@@ -9,7 +9,7 @@
  * A related condition holds when some related record passes it, among the related records the
  * session may see, and may name only a field it may read there (`readableFieldsThrough`).
  *
- * The value "" is "no comparison" (see conditions.ts). Values are compared in SQL functions
+ * The value "" is "no comparison" (see rules/conditions.ts). Values are compared in SQL functions
  * with bound parameters; fields are looked up in the table plan, so a text that is no field of
  * the table, an unknown comparator or a malformed filter is refused (400), never run.
  */
@@ -19,7 +19,7 @@ import type { Where } from '../database/select';
 import { badRequest } from '../http/refusal';
 import { both, checkReadableThrough, visibleRows } from '../records/visibility';
 import type { Session } from '../sessions/session';
-import { isComparator } from './conditions';
+import { isComparator } from '../../rules/conditions';
 import { decodeJsonMember, isRecord } from './encoded';
 import { planOf, relationOf } from './relations';
 

@@ -8,7 +8,6 @@ import { fetchItem } from '../../data/fetches';
 import { setAnalyticsURL } from './analyticsURL';
 import { setAnalyticsDisabled } from './analyticsSwitch';
 import { identifyUser } from './identifyUser';
-import { analyticsHttp } from './http';
 import { deviceClassOf, logEvent } from './logEvent';
 import { isPWA, runsAsInstalledWebApp } from './isPWA';
 
@@ -49,11 +48,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('logEvent', () => {
   it('posts after the current work, with the first datasource’s user and members in order', async () => {
+    logEvent('navigate', app, screen('home00', 'Home'), { target: 'prices' }, { appVersion: '3.1' });
+    // The event is built after the current work: it carries the session that work signed in.
     cacheToken('ds_main', makeToken({ userId: 7, datasourceId: 'ds_main' }));
     cacheToken('ds_other', makeToken({ userId: 99, datasourceId: 'ds_other' }));
-    const post = vi.spyOn(analyticsHttp, 'post');
-    logEvent('navigate', app, screen('home00', 'Home'), { target: 'prices' }, { appVersion: '3.1' });
-    expect(post).not.toHaveBeenCalled();
     const [sent] = await sentEvents(1);
     expect(sent!.path).toBe('/analytics/events');
     expect(Object.keys(sent!.body)).toEqual(['appId', 'userId', 'event', 'metadata']);

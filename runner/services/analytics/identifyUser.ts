@@ -3,8 +3,8 @@
 // switched off nothing is sent: a user's name and e-mail address are the last thing that should
 // reach the service then.
 import { setIdentifyUser } from '../../data/fetches';
+import { send, serviceURL } from '../http/client';
 import { getAnalyticsURL } from './analyticsURL';
-import { analyticsHttp } from './http';
 
 interface UserRecord {
   id?: unknown;
@@ -26,7 +26,7 @@ export function identifyUser(appId: string | null | undefined, user: unknown): v
   if (present(record.name)) body.name = record.name;
   if (present(record.email)) body.email = record.email;
   if (present(record.id)) body.userId = record.id;
-  analyticsHttp.post(`${getAnalyticsURL()}/users`, body).catch(() => undefined);
+  send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/users'), body }).catch(() => undefined);
 }
 
 setIdentifyUser((record, appId) => identifyUser(appId, record));

@@ -5,9 +5,9 @@ import type { ActionType, AppDefinition, ScreenRecord } from '../../../app/types
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { getPayload } from '../../session/payload';
 import { unsafeGetToken } from '../../session/tokenCache';
+import { send, serviceURL } from '../http/client';
 import { getAnalyticsURL } from './analyticsURL';
 import { isAnalyticsDisabled } from './analyticsSwitch';
-import { analyticsHttp } from './http';
 import { isPWA } from './isPWA';
 import './identifyUser';
 
@@ -123,7 +123,8 @@ export function logEvent(
     try {
       const event = buildEvent(actionType, app, screen, options, context);
       if (!event) return;
-      analyticsHttp.post(`${getAnalyticsURL()}/events`, event).catch(() => undefined);
+      // No session header: the event names its user itself.
+      send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/events'), body: event }).catch(() => undefined);
     } catch (error) {
       console.log('Analytics event not sent:', error);
     }

@@ -6,7 +6,6 @@ import { shareSheet as deviceShareSheet } from '../../../platform/share';
 import type { ShareSheet } from '../../../platform/share/types';
 import { request } from '../../data/request';
 import { encodeURL } from '../../data/urls';
-import { withoutRequest } from '../http/serviceError';
 import { getPlatformAppDomain } from './platformAppDomain';
 import { SHARE_TITLE } from './share';
 
@@ -66,8 +65,8 @@ async function customDomain(app: AppDefinition, datasourceId: string, baseURL: s
   try {
     answer = (await request(datasourceId, url, 'get')).data;
   } catch (error) {
-    // Without the request: its headers hold the session token.
-    console.log('Error fetching domain:', withoutRequest(error));
+    // The client's error holds the answer only, never the request with its session token.
+    console.log('Error fetching domain:', error);
     return undefined;
   }
   const domain = isRecord(answer) ? answer.domain : undefined;

@@ -4,10 +4,10 @@
 // A service request that gets no answer at all is recorded like a refusal, with code 0 (no HTTP
 // status) and the transport's message, so the unavailable-location toast appears and the reading
 // fails.
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { geolocation } from '../../../platform/geolocation';
 import type { Geolocation, PermissionAnswer } from '../../../platform/geolocation/types';
 import type { AppThunk } from '../../store/store';
+import { isRefusal, send, serviceURL } from '../http/client';
 import { getUserLanguageCode } from './languageCode';
 import { API_LOCATION_REJECTED, DEVICE_LOCATION_REJECTED, getCurrentLocation, SET_CURRENT_LOCATION } from './slice';
 
@@ -27,9 +27,6 @@ export class GeolocationPositionError extends Error {
 }
 
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
-
-// No session header and nothing from the shared axios defaults.
-const http: AxiosInstance = axios.create();
 
 const REFUSED_ANSWERS: ReadonlySet<string> = new Set(['disabled', 'denied', 'restricted']);
 
@@ -93,12 +90,14 @@ export async function getDeviceLocation(
   }
 
   try {
-    const response = await http.get<Record<string, unknown>>(url, {
-      params: { latitude: coords.latitude, longitude: coords.longitude, appId, language },
+    // No session header: the service needs only the coordinates.
+    const response = await send<Record<string, unknown>>({
+      url,
+      query: { latitude: coords.latitude, longitude: coords.longitude, appId, language },
     });
     dispatch({ type: SET_CURRENT_LOCATION, payload: response.data });
   } catch (error) {
-    const answered = isAxiosError(error) ? error.response : undefined;
+    const answered = isRefusal(error) ? error.response : undefined;
     dispatch({
       type: API_LOCATION_REJECTED,
       payload: {
@@ -123,7 +122,7 @@ export function setCurrentLocation(
     if (onlyIfMissing && getCurrentLocation(getState()).location) return Promise.resolve();
     return getDeviceLocation(
       dispatch as Dispatch,
-      `${baseURL ?? ''}${DEVICE_LOCATION_PATH}`,
+      serviceURL(baseURL, DEVICE_LOCATION_PATH),
       appId,
       getUserLanguageCode(),
     );

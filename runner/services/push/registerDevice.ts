@@ -1,10 +1,9 @@
 // Registration of this device's push token with the notification service, and its removal at
-// log-out. Callers other than the navigator do not wait; they log a failure, which therefore
-// carries the answer but not the request (whose body holds the session token).
+// log-out. Callers other than the navigator do not wait; they log a failure, which carries the
+// answer but never the request (whose body holds the session token).
 import type { AppDefinition } from '../../../app/types';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { withoutRequest } from '../http/serviceError';
-import { notificationsHttp } from './http';
+import { send, serviceURL } from '../http/client';
 
 export interface DeviceRegistration {
   token: string | null | undefined;
@@ -36,11 +35,12 @@ export async function registerDevice(
     isPreviewer: false,
     isWebPreviewer: Boolean(previewer) && platform === 'web',
   };
-  try {
-    await notificationsHttp.post(`${notificationsURL ?? ''}${unregister ? '/devices/unregister' : '/devices'}`, body);
-  } catch (error) {
-    throw withoutRequest(error);
-  }
+  // The session token travels in the body; the service takes no session header.
+  await send({
+    method: 'post',
+    url: serviceURL(notificationsURL, unregister ? '/devices/unregister' : '/devices'),
+    body,
+  });
 }
 
 export function unregisterDevice(

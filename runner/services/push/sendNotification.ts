@@ -2,8 +2,7 @@
 // The executor does not wait for it and logs a failure.
 import type { AppDefinition, PushNotificationActionOptions } from '../../../app/types';
 import { unsafeGetToken } from '../../session/tokenCache';
-import { withoutRequest } from '../http/serviceError';
-import { notificationsHttp } from './http';
+import { send, serviceURL } from '../http/client';
 
 /** One evaluated option: its value, and the form input it came from. */
 export interface ActionValue {
@@ -96,10 +95,7 @@ export async function sendNotification(
 ): Promise<void> {
   const body = buildNotificationRequest(options, actionValues, context);
   if (!body) return;
-  try {
-    await notificationsHttp.post(`${context.getNotificationsURL?.() ?? ''}/notifications`, body);
-  } catch (error) {
-    // Logged by the executor: never with the request, whose body holds the session token.
-    throw withoutRequest(error);
-  }
+  // Logged by the executor on failure: the client's errors never carry the request, whose body
+  // holds the session token.
+  await send({ method: 'post', url: serviceURL(context.getNotificationsURL?.(), '/notifications'), body });
 }

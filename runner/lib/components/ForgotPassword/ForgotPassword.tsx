@@ -5,10 +5,10 @@
  * failure the user can retry. Closing (Cancel, Awesome) goes back; a request still running then
  * changes nothing visible.
  */
-import axios from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppDefinition } from '../../../../app/types';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
+import { sendWithToken } from '../../../data/request';
 import { NAVIGATION_BACK, type Route } from '../../../navigator/routes';
 import { useInheritedContext } from '../../../shell/context';
 import { isEmailAddress } from './emailAddress';
@@ -67,7 +67,8 @@ export function ForgotPassword({ datasourceId, layoutGuides }: PasswordScreenPro
     sending.current = true;
     setSending(true);
     const url = passwordsURL(context.getBaseURL(), datasourceId, 'forgot_password');
-    axios.post(url, { email, appName: app?.name }).then(
+    // Without a session: whoever forgot the password is not signed in.
+    sendWithToken(undefined, url, 'post', { email, appName: app?.name }).then(
       () => {
         sending.current = false;
         if (!mounted.current) return;

@@ -4,8 +4,8 @@
  * no record (details). A suggestion request that gets no answer at all (no connection) also gets
  * one error row, with `NO_ANSWER_TEXT`, since the menu has no other way to say it.
  */
-import axios, { isAxiosError } from 'axios';
 import type { AppDefinition } from '../../../../app/types';
+import { isRefusal, send, serviceURL } from '../../../services/http/client';
 import { getUserLanguageCode } from '../../../services/location/languageCode';
 
 export const NO_ANSWER_TEXT = 'The place search cannot be reached';
@@ -65,8 +65,8 @@ export async function fetchAutocompleteResults(
     }
   }
   try {
-    const url = `${baseAPIURL ?? ''}/proxy-api/google/${encodeURIComponent(app?.id ?? '')}`;
-    const { data } = await axios.get<unknown>(url, { params });
+    const url = serviceURL(baseAPIURL, `/proxy-api/google/${encodeURIComponent(app?.id ?? '')}`);
+    const { data } = await send<unknown>({ url, query: params });
     if (!Array.isArray(data)) return [];
     return data.map((row: Record<string, unknown>, index) => {
       const primaryText = textOf(row?.primaryText);
@@ -80,7 +80,7 @@ export async function fetchAutocompleteResults(
       };
     });
   } catch (error) {
-    if (isAxiosError(error) && error.response) return [{ errorMessage: refusalText(error.response.data) }];
+    if (isRefusal(error)) return [{ errorMessage: refusalText(error.response.data) }];
     return [{ errorMessage: NO_ANSWER_TEXT }];
   }
 }
@@ -92,8 +92,9 @@ export async function fetchPlaceDetails(
   token: string,
 ): Promise<LocationRecord | undefined> {
   try {
-    const { data } = await axios.get<unknown>(`${baseAPIURL ?? ''}/google`, {
-      params: { placeId, appId, token, language: getUserLanguageCode() },
+    const { data } = await send<unknown>({
+      url: serviceURL(baseAPIURL, '/google'),
+      query: { placeId, appId, token, language: getUserLanguageCode() },
     });
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as LocationRecord) : undefined;
   } catch {
