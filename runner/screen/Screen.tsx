@@ -37,7 +37,7 @@ import { startTransaction as startTracing, tracingInterceptor } from '../../plat
 import type { Transaction } from '../../platform/crashReporting/types';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { networkState } from '../../platform/networkState';
-import { isUnanswered } from '../data/request';
+import { isUnanswered } from '../services/http/client';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { executeAction as runChain } from '../actions/executeAction';
 import { getDependencies as planDependencies, type DependencyRecord } from '../bindings/planner';

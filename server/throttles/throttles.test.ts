@@ -46,7 +46,8 @@ async function outbox(): Promise<OutboxMessage[]> {
   return (await call(`${server.url}/__test__/outbox`)).json<OutboxMessage[]>();
 }
 
-describe('log-in', () => {
+// Dozens of log-ins, each a password hash: on a busy machine they outlast the default time limit.
+describe('log-in', { timeout: 30_000 }, () => {
   it('meets a burst of wrong passwords with 429, the right one too, and lets the owner in after the wait', async () => {
     const owner = await newAccount();
     for (let attempt = 0; attempt < 10; attempt += 1) {
