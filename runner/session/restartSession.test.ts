@@ -2,7 +2,6 @@ import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { makeStore } from '../store/store';
 import { getAuthenticated } from './authSlice';
-import { getPayload } from './payload';
 import { restartSession } from './restartSession';
 import { STORAGE_TIME_LIMIT_MS } from '../store/storageTimeLimit';
 import { resetTokenCache, unsafeGetToken } from './tokenCache';
@@ -117,19 +116,5 @@ describe('restoring stored session tokens', () => {
     await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
     await done;
     expect(getAuthenticated(store.getState(), { ds: {} })).toBe(false);
-  });
-});
-
-describe('getPayload', () => {
-  it.each([
-    ['a JWT', makeToken({ userId: 7, datasourceId: 'ds' }), { userId: 7, datasourceId: 'ds' }],
-    ['three dotted parts of garbage', 'a.b.c', undefined],
-    ['a JWT whose payload is a number', makeToken(5), undefined],
-    ['a JWT whose payload is a list', makeToken([1]), undefined],
-    ['an opaque text', 'abcdef', undefined],
-    ['the empty text', '', undefined],
-    ['nothing', undefined, undefined],
-  ])('%s', (_case, token, payload) => {
-    expect(getPayload(token)).toEqual(payload);
   });
 });

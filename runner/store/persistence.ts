@@ -12,7 +12,7 @@
 // - Restore replaces each slice that is present and well formed (its restore() accepts it) whole;
 //   anything unreadable, or a storage that does not answer within STORAGE_TIME_LIMIT_MS, ends the
 //   restore with the initial states.
-import type { Store } from 'redux';
+import type { Action, Reducer, Store } from 'redux';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { withStorageTimeLimit } from './storageTimeLimit';
 
@@ -60,13 +60,13 @@ export function storageKeyOf(key: string): string {
 }
 
 /** Wraps the root update function so that a restore replaces the saved slices whole. */
-export function withRestore<State extends object>(
-  reducer: (state: State | undefined, action: { type: string }) => State,
-): (state: State | undefined, action: { type: string }) => State {
+export function withRestore<State extends object, A extends Action, Preloaded>(
+  reducer: Reducer<State, A, Preloaded>,
+): Reducer<State, A, Preloaded> {
   return (state, action) => {
     if (action.type === RESTORE_SAVED_STATE && state) {
-      const { slices } = action as RestoreSavedStateAction<State>;
-      return { ...state, ...slices };
+      const { slices } = action as unknown as RestoreSavedStateAction<State>;
+      return { ...(state as State), ...slices };
     }
     return reducer(state, action);
   };

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { storage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { makeStore, type AppStore } from './store';
+import { makeStore, type AppDispatch, type AppStore, type PendingResultValue } from './store';
 import { PersistenceGate } from './PersistenceGate';
 import { storageKeyOf } from './persistence';
 import { STORAGE_TIME_LIMIT_MS } from './storageTimeLimit';
@@ -10,6 +10,7 @@ import { getCurrentToast } from './toasts';
 import { initialDataState } from '../data/slice';
 import { initialAuthState, setAuthToken } from '../session/authSlice';
 import { resetTokenCache } from '../session/tokenCache';
+import { restartSession } from '../session/restartSession';
 import { changeValue, getFormInputs, getValue, resetValue } from '../forms/formInputs';
 import { evaluateRandomNumber } from '../bindings/randomSlice';
 import { showNotification } from '../navigator/notificationsSlice';
@@ -74,6 +75,26 @@ describe('middleware', () => {
     });
     await expect(pending).rejects.toBe(failure);
     expect(getCurrentToast(store.getState())?.body).toBe('Taken');
+  });
+
+  it('types what each kind of store action gives, so callers need no casts', async () => {
+    const store = makeStore();
+    const plain = changeValue('a', 1);
+    expectTypeOf(store.dispatch(plain)).toEqualTypeOf(plain);
+    const counted = store.dispatch((dispatch) => {
+      expectTypeOf(dispatch).toEqualTypeOf<AppDispatch>();
+      return dispatch({ type: 'COUNT', payload: () => Promise.resolve(3) });
+    });
+    expectTypeOf(counted).toEqualTypeOf<
+      Promise<PendingResultValue<{ type: string; payload: () => Promise<number> }>>
+    >();
+    const { value } = await counted;
+    expectTypeOf(value).toEqualTypeOf<number>();
+    expect(value).toBe(3);
+    const restore = store.dispatch(restartSession());
+    expectTypeOf(restore).toEqualTypeOf<Promise<void>>();
+    await restore;
+    expect(store.getState().auth.restartComplete).toBe(true);
   });
 });
 

@@ -2,13 +2,14 @@
 // (redux-promise-middleware: "<TYPE>_PENDING", then "_FULFILLED" or "_REJECTED"; the dispatch
 // returns a promise of {value, action} that rejects with the operation's error), and the saved
 // part (notifications, formInputs, random) kept under the persistence key "root".
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Store,
-  type UnknownAction,
-} from 'redux';
+// Built with RTK's configureStore, whose development checks are set as follows:
+// - serializable check off: pending-result actions carry promises and functions by design, and
+//   "_REJECTED" carries the error, so it would warn on every write;
+// - immutable check on outside production (a state changed in place would go unseen by the
+//   selectors), off in production like every other check;
+// - no auto-batching enhancer: every dispatch tells its subscribers before it returns;
+// - no DevTools connection: the state holds the session tokens.
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { createPromise } from 'redux-promise-middleware';
 import { storage as deviceStorage } from '../../platform/storage';
@@ -60,25 +61,31 @@ const savedSlices: SavedSlices<RootState> = {
   random: savedAsIs<RandomState>(),
 };
 
+/** A function action: called with the store's dispatch and state reader; its result is the dispatch's. */
 export type AppThunk<R = unknown> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
-/** What dispatching an action gives: a pending-result action a promise of {value}, any other the action. */
-export type DispatchResult<A> = A extends { payload: () => Promise<infer P> }
-  ? Promise<{ value: P; action: UnknownAction }>
-  : A extends { payload: Promise<infer P> }
-    ? Promise<{ value: P; action: UnknownAction }>
-    : A;
-
-export interface AppDispatch {
-  <R>(thunkAction: AppThunk<R>): R;
-  <A extends { type: string }>(action: A): DispatchResult<A>;
+/** A store action whose `payload` is an operation under way, or a function that starts one. */
+export interface PendingResultAction {
+  type: string;
+  payload: Promise<unknown> | (() => Promise<unknown>);
 }
 
-export type AppStore = Omit<Store<RootState>, 'dispatch'> & {
-  dispatch: AppDispatch;
-  /** The saved part's keeper; null for a store made without persistence. */
-  persistor: Persistor | null;
-};
+/** What the dispatch of a pending-result action settles with when the operation succeeds. */
+export interface PendingResultValue<A extends PendingResultAction> {
+  value: A['payload'] extends () => Promise<infer P> ? P : Awaited<A['payload']>;
+  action: UnknownAction;
+}
+
+// What dispatch takes beyond plain actions, declared for both middleware stages together:
+// redux-promise-middleware declares nothing, and redux-thunk's own declaration would take a
+// pending-result action for a plain one (its plain-action form comes first).
+export interface MiddlewareDispatch {
+  <R>(action: AppThunk<R>): R;
+  <A extends PendingResultAction>(action: A): Promise<PendingResultValue<A>>;
+}
+
+const functionActions: Middleware<MiddlewareDispatch, RootState> = thunk;
+const pendingResults = createPromise();
 
 export interface MakeStoreOptions {
   /** Keep the saved part in this storage (tests pass the platform storage or their own). */
@@ -89,16 +96,31 @@ export interface MakeStoreOptions {
   };
 }
 
+function configuredStore(preloadedState: Partial<RootState> | undefined) {
+  return configureStore({
+    reducer: withRestore(rootReducer),
+    preloadedState,
+    middleware: (defaults) =>
+      defaults({ thunk: false, serializableCheck: false }).concat(functionActions, pendingResults),
+    enhancers: (defaults) => defaults({ autoBatch: false }),
+    devTools: false,
+  });
+}
+
+export type AppStore = ReturnType<typeof configuredStore> & {
+  /** The saved part's keeper; null for a store made without persistence. */
+  persistor: Persistor | null;
+};
+
+export type AppDispatch = AppStore['dispatch'];
+
 /** A new store with the app's slices and middleware; tests make one each. */
 export function makeStore(preloadedState?: Partial<RootState>, options: MakeStoreOptions = {}): AppStore {
-  const reducer = withRestore<RootState>(
-    rootReducer as (state: RootState | undefined, action: { type: string }) => RootState,
-  );
-  const base = createStore(reducer, preloadedState as RootState | undefined, applyMiddleware(thunk, createPromise()));
+  const store = configuredStore(preloadedState);
   const persistor = options.persist
-    ? createPersistor(base, savedSlices, { ...options.persist, key: PERSIST_KEY })
+    ? createPersistor(store, savedSlices, { ...options.persist, key: PERSIST_KEY })
     : null;
-  return Object.assign(base, { persistor }) as unknown as AppStore;
+  return Object.assign(store, { persistor });
 }
 
 let processStore: AppStore | null = null;
