@@ -1,6 +1,6 @@
 // Guessed passwords meet the log-in limit as a person meets it on Login: after a burst of wrong
 // passwords the owner's own log-in is answered with the service's 429 text in the log-in alert,
-// and once the (here short) window has passed the same log-in lands on the home list.
+// and once the window has passed the same log-in lands on the home list.
 import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
@@ -10,8 +10,8 @@ import { openPhonePage, serverAndBrowserForFile } from './harness';
 import { HOME_SCREEN_NAME, topLayer, topName } from './appPage';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
-// Short, so the test waits for it, and long enough for the burst and the tap to fall in one window.
-const WINDOW_MS = 4000;
+// The server runs in this process: its clock is moved past the window, never waited for.
+const WINDOW_MS = 60_000;
 
 const run = serverAndBrowserForFile({ settings: { throttleWindowMs: WINDOW_MS } });
 const owner = { email: 'guessed@example.com', password: 'the-owners-password' };
@@ -67,14 +67,19 @@ describe('guessed passwords', () => {
     await dialog.waitFor({ timeout: 10_000 });
     await expect
       .poll(() => dialog.textContent())
-      .toMatch(/^Too many log-in attempts\. Please try again in \d seconds?\./);
+      .toMatch(/^Too many log-in attempts\. Please try again in (\d+ seconds?|1 minute)\./);
     expect(await topName(page)).toBe('Login');
     await dialog.getByTestId('alert-button-0').click();
 
     // The window passes; a log-in that goes through gives its count back.
-    await expect.poll(async () => (await logIn(owner.password)).status, { timeout: 10_000 }).toBe(200);
-    await submit(page);
-    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + WINDOW_MS });
+    try {
+      expect((await logIn(owner.password)).status).toBe(200);
+      await submit(page);
+      await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    } finally {
+      vi.useRealTimers();
+    }
     await page.context().close();
   });
 });
