@@ -11,30 +11,27 @@
  * 56 points free at its end.
  */
 import { COINS_TABLE_ID, DATASOURCE_ID, EXCHANGES_STATUS_TABLE_ID } from '../../ids';
-import type { BindingRecord, DataSource, FormatType, ObjectRecord, TextPartArray } from '../../types';
-import { CARD_BORDER, CARD_SHADOW, TRANSPARENT, fieldBinding, screenBuilder, screenParts } from '../filters/objects';
+import type { BoxLayout, BindingRecord, FormatType, ObjectAttributes, ObjectRecord, TextPartArray } from '../../types';
+import { chain, idsOf, navigate } from '../build/actions';
+import { field, listItem, routeRecord, valueBinding } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label, NBSP } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 
 export const OLDER_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
 export const OLDER_CONTRACTS_ID = '344ei3eye0244qdueeem9m5ez';
 
-const NBSP = '\u00a0';
-
-const routeCoin: DataSource = {
-  type: 'data',
-  datasourceId: DATASOURCE_ID,
-  tableId: COINS_TABLE_ID,
-  selector: { type: 'ROUTE_PARAM_SELECTOR' },
-};
-
-type Builder = ReturnType<typeof screenBuilder>;
+const routeCoin = routeRecord(COINS_TABLE_ID);
 
 /** Bindings kept in the order they are made, registered for the screen's planning. */
-function bindingsOf(b: Builder) {
+function bindingsOf(scope: string) {
+  const id = idsOf(scope);
   const dataBindings: Record<string, BindingRecord> = {};
   let count = 0;
   const route = (path: string, dataType: 'text' | 'number', format?: FormatType) => {
     count += 1;
-    const binding = fieldBinding(b.id(`binding ${count} ${path}`), routeCoin, `fields.${path}`, dataType, format);
+    const binding = valueBinding(id(`binding ${count} ${path}`), field(routeCoin, `fields.${path}`, dataType), format);
     dataBindings[binding.id as string] = binding;
     return binding;
   };
@@ -45,22 +42,26 @@ function bindingsOf(b: Builder) {
   return { dataBindings, route, register };
 }
 
+const text = (scope: string, name: string, value: unknown, look: ObjectAttributes = {}, layout?: BoxLayout) =>
+  label(scope, name, value, { ...CARD_TEXT, ...look }, layout ? { layout } : {});
+const box = (scope: string, name: string, type: string, layout: BoxLayout, children: ObjectRecord[]) =>
+  object(scope, name, type, {}, { layout, children });
+
+const section = (scope: string, name: string, look: ObjectAttributes, layout: BoxLayout, children: ObjectRecord[]) =>
+  object(scope, name, 'section', look, { layout, children });
+
 /** A list of exchanges-status records picked by a row formula, one centred label per row. */
 function statusList(
-  b: Builder,
+  scope: string,
   register: (binding: BindingRecord) => BindingRecord,
   name: string,
   formula: TextPartArray,
   rowPath: string,
   rowLook: Record<string, unknown>,
 ): ObjectRecord {
-  const listId = b.id(name);
-  const row: DataSource = {
-    type: 'data',
-    datasourceId: DATASOURCE_ID,
-    tableId: EXCHANGES_STATUS_TABLE_ID,
-    selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: listId },
-  };
+  const id = idsOf(scope);
+  const listId = id(name);
+  const row = listItem(EXCHANGES_STATUS_TABLE_ID, listId);
   const binding = register({
     id: listId,
     type: 'binding',
@@ -70,33 +71,32 @@ function statusList(
       dataType: 'list',
       datasourceId: DATASOURCE_ID,
       tableId: EXCHANGES_STATUS_TABLE_ID,
-      options: { queryParams: [{ id: b.id(`${name} formula`), name: 'filterByFormula', value: formula }] },
+      options: { queryParams: [{ id: id(`${name} formula`), name: 'filterByFormula', value: formula }] },
     },
     options: { paginate: true },
   });
-  const text: BindingRecord = {
-    type: 'binding',
-    source: { type: 'field', fieldId: `fields.${rowPath}`, dataType: 'text', source: row },
-  };
-  return {
-    ...b.object(
-      name,
-      'list',
-      { columnCount: 1, rowMargin: 8, masonry: true, backgroundColor: TRANSPARENT },
-      { marginTop: 6 },
-      [
-        b.box(`${name} template`, 'wrapper', {}, [
-          b.label(`${name} template text`, [text], { textAlignment: 'center', ...rowLook }),
+  const rowText: BindingRecord = { type: 'binding', source: field(row, `fields.${rowPath}`) };
+  return object(
+    scope,
+    name,
+    'list',
+    { columnCount: 1, rowMargin: 8, masonry: true, backgroundColor: TRANSPARENT },
+    {
+      layout: { marginTop: 6 },
+      children: [
+        box(scope, `${name} template`, 'wrapper', {}, [
+          text(scope, `${name} template text`, [rowText], { textAlignment: 'center', ...rowLook }),
         ]),
       ],
-    ),
-    dataBinding: binding,
-  };
+      dataBinding: binding,
+    },
+  );
 }
 
 function olderDetails() {
-  const b = screenBuilder(OLDER_DETAILS_ID);
-  const { dataBindings, route, register } = bindingsOf(b);
+  const S = OLDER_DETAILS_ID;
+  const id = idsOf(S);
+  const { dataBindings, route, register } = bindingsOf(S);
   const WHITE = '@background';
 
   const profit = route('profitability_percentage', 'number', 'commas');
@@ -108,7 +108,7 @@ function olderDetails() {
   const buyCoin = route('coin', 'text');
   const buyFormulaExchange = route('lowest_exchange_to_buy', 'text');
   const buyList = statusList(
-    b,
+    S,
     register,
     'buy networks',
     ["AND({coin} = '", buyCoin, "',{exchange} = '", buyFormulaExchange, "')"],
@@ -122,7 +122,7 @@ function olderDetails() {
   const sellCoin = route('coin', 'text');
   const sellFormulaExchange = route('highest_exchange_to_sell', 'text');
   const sellList = statusList(
-    b,
+    S,
     register,
     'sell networks',
     ["AND({coin} = '", sellCoin, "',{exchange}= '", sellFormulaExchange, "')"],
@@ -141,7 +141,8 @@ function olderDetails() {
     volume: BindingRecord,
     list: ObjectRecord,
   ) =>
-    b.section(
+    section(
+      S,
       `${side} card`,
       { backgroundColor: '#2b2b2b', borderRadius: 12 },
       {
@@ -154,34 +155,36 @@ function olderDetails() {
         paddingRight: 12,
       },
       [
-        b.box(`${side} top`, 'row', { flexDirection: 'row' }, [
-          b.box(`${side} exchange column`, 'column', { flex: 1 }, [
-            b.box(`${side} step row`, 'row', { flexDirection: 'row' }, [
-              b.label(
+        box(S, `${side} top`, 'row', { flexDirection: 'row' }, [
+          box(S, `${side} exchange column`, 'column', { flex: 1 }, [
+            box(S, `${side} step row`, 'row', { flexDirection: 'row' }, [
+              text(
+                S,
                 `${side} step`,
                 texts.step,
                 { color: '@secondary', fontWeight: 'bold', multiline: false },
                 { marginRight: 4 },
               ),
-              b.label(`${side} at`, texts.at, { color: WHITE, multiline: false }),
+              text(S, `${side} at`, texts.at, { color: WHITE, multiline: false }),
             ]),
-            b.label(`${side} exchange`, [exchange], {
+            text(S, `${side} exchange`, [exchange], {
               color: WHITE,
               fontWeight: 'bold',
               fontSize: 18,
               textAlignment: 'left',
             }),
           ]),
-          b.box(`${side} figures column`, 'column', { flex: 1 }, [
-            b.label(`${side} price`, [texts.price, currency, price], { color: WHITE, textAlignment: 'center' }),
-            b.label(`${side} volume`, ['Volume: $', volume], {
+          box(S, `${side} figures column`, 'column', { flex: 1 }, [
+            text(S, `${side} price`, [texts.price, currency, price], { color: WHITE, textAlignment: 'center' }),
+            text(S, `${side} volume`, ['Volume: $', volume], {
               color: '@secondary',
               fontSize: 12,
               textAlignment: 'center',
             }),
           ]),
         ]),
-        b.section(
+        section(
+          S,
           `${side} networks header`,
           {
             backgroundColor: '@primaryDark',
@@ -189,28 +192,28 @@ function olderDetails() {
           },
           { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
           [
-            b.label(`${side} networks heading`, texts.networks, {
+            text(S, `${side} networks heading`, texts.networks, {
               color: WHITE,
               fontSize: 12,
               textAlignment: 'center',
             }),
           ],
         ),
-        b.box(`${side} networks row`, 'row', { flexDirection: 'row' }, [
+        box(S, `${side} networks row`, 'row', { flexDirection: 'row' }, [
           { ...list, layout: { ...list.layout, flex: 1 } },
-          b.section(`${side} networks spacer`, { opacity: 0 }, { width: 8 }, []),
+          section(S, `${side} networks spacer`, { opacity: 0 }, { width: 8 }, []),
         ]),
       ],
     );
 
-  const body = b.box('body', 'wrapper', { paddingTop: 32, paddingBottom: 56 }, [
-    b.label('profit', [profit, '% PROFIT'], {
+  const body = box(S, 'body', 'wrapper', { paddingTop: 32, paddingBottom: 56 }, [
+    text(S, 'profit', [profit, '% PROFIT'], {
       fontSize: 34,
       fontWeight: 'bold',
       color: '@secondary',
       textAlignment: 'center',
     }),
-    b.label('pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
+    text(S, 'pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
     card(
       'buy',
       { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },
@@ -220,7 +223,7 @@ function olderDetails() {
       buyVolume,
       buyList,
     ),
-    b.section('buy card spacer', { opacity: 0 }, { height: 4 }, []),
+    section(S, 'buy card spacer', { opacity: 0 }, { height: 4 }, []),
     card(
       'sell',
       { step: '2.', at: 'Sell at', price: `Sell price:${NBSP}`, networks: 'Active Deposit Network(s):' },
@@ -230,29 +233,32 @@ function olderDetails() {
       sellVolume,
       sellList,
     ),
-    b.label(
+    text(
+      S,
       'route',
       ['Route: ', routeBuy, ' → ', routeSell],
       { color: WHITE, fontSize: 13, textAlignment: 'center' },
       { marginTop: 16 },
     ),
-    b.box('contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 12 }, [
-      b.kit(
-        'contracts',
-        'Button',
-        {
-          text: 'CONTRACT ADDRESSES',
-          type: 'outlined',
-          upperCase: true,
-          primaryColor: '@secondary',
-          contrastColor: '@contrast:primaryColor',
-          action: b.chainRef('contracts'),
-        },
-        { width: 240, height: 40 },
+    box(S, 'contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 12 }, [
+      withChains(
+        component(
+          S,
+          'contracts',
+          'Button',
+          {
+            text: 'CONTRACT ADDRESSES',
+            type: 'outlined',
+            upperCase: true,
+            primaryColor: '@secondary',
+            contrastColor: '@contrast:primaryColor',
+          },
+          { layout: { width: 240, height: 40 } },
+        ),
         {
           action: {
-            chainName: 'contracts',
-            actions: [b.navigate('contracts', OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')],
+            id: id('contracts chain'),
+            chain: chain([navigate(id('contracts navigate'), OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')]),
           },
         },
       ),
@@ -260,32 +266,20 @@ function olderDetails() {
   ]);
 
   return screenParts(
-    {
-      id: OLDER_DETAILS_ID,
-      name: 'Details ANDROID',
-      type: 'component',
-      componentActions: {},
-      layoutVersion: '0.2',
-      statusBarStyle: 'dark',
-      backgroundColor: '@primary',
-      keyboardBehavior: 'default',
-      reverseScroll: false,
-      height: 667,
-      width: 375,
-    },
-    body,
-    [],
-    dataBindings,
+    screenSettings(S, 'Details ANDROID', { statusBarStyle: 'dark', backgroundColor: '@primary' }),
+    { body: [body], fixed: [] },
+    { objects: [], dataBindings },
   );
 }
 
 function olderContracts() {
-  const b = screenBuilder(OLDER_CONTRACTS_ID);
-  const { dataBindings, route, register } = bindingsOf(b);
+  const S = OLDER_CONTRACTS_ID;
+  const id = idsOf(S);
+  const { dataBindings, route, register } = bindingsOf(S);
   const coinForWithdraw = route('coin', 'text');
   const buyExchange = route('lowest_exchange_to_buy', 'text');
   const withdrawList = statusList(
-    b,
+    S,
     register,
     'withdraw contracts',
     ["AND({coin} = '", coinForWithdraw, "',{exchange} = '", buyExchange, "')"],
@@ -295,7 +289,7 @@ function olderContracts() {
   const coinForDeposit = route('coin', 'text');
   const sellExchange = route('highest_exchange_to_sell', 'text');
   const depositList = statusList(
-    b,
+    S,
     register,
     'deposit contracts',
     ["AND({coin} = '", coinForDeposit, "',{exchange} = '", sellExchange, "')"],
@@ -305,13 +299,15 @@ function olderContracts() {
   const withdrawName = route('withdraw_exchange_name', 'text');
   const depositName = route('deposit_exchange_name', 'text');
 
-  const card = b.section(
+  const card = section(
+    S,
     'card',
     { backgroundColor: '@secondary', borderRadius: 20, ...CARD_BORDER, shadow: CARD_SHADOW },
     { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 },
     [
-      b.label('title', 'CONTRACTS', { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-      b.label(
+      text(S, 'title', 'CONTRACTS', { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
+      text(
+        S,
         'withdraw heading',
         [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
         { fontWeight: 'bold' },
@@ -320,7 +316,8 @@ function olderContracts() {
         },
       ),
       withdrawList,
-      b.label(
+      text(
+        S,
         'deposit heading',
         ['Contact Address on ', depositName, `${NBSP}(Deposit):r`],
         { fontWeight: 'bold' },
@@ -329,57 +326,54 @@ function olderContracts() {
         },
       ),
       depositList,
-      b.label(
+      text(
+        S,
         'notice title',
         'IMPORTANT',
         { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
         { marginTop: 18 },
       ),
-      b.label(
+      text(
+        S,
         'notice',
         'Ensure that the contract is identical on both exchanges for the transfer network you plan to use before proceeding with the arbitrage trade.',
         { textAlignment: 'center' },
         { marginTop: 4 },
       ),
-      b.box('ok row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 18 }, [
-        b.kit(
-          'OK',
-          'Button',
-          {
-            text: 'OK',
-            type: 'contained',
-            upperCase: true,
-            primaryColor: '@primary',
-            contrastColor: '#fff',
-            action: b.chainRef('ok'),
-          },
-          { width: 120, height: 40 },
-          { action: { chainName: 'ok', actions: [b.navigate('ok', 'navigation.back')] } },
+      box(S, 'ok row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 18 }, [
+        withChains(
+          component(
+            S,
+            'OK',
+            'Button',
+            { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+            { layout: { width: 120, height: 40 } },
+          ),
+          { action: { id: id('ok chain'), chain: chain([navigate(id('ok navigate'), 'navigation.back')]) } },
         ),
       ]),
     ],
   );
-  const around: ObjectRecord = {
-    ...b.section('card tap target', { role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' }, {}, [card]),
-    actions: b.chain('card back', [b.navigate('card back', 'navigation.back')]),
-  };
-  return screenParts(
+  // A borderless see-through section of the card's size takes every tap on the card.
+  const around = object(
+    S,
+    'card tap target',
+    'section',
+    { role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' },
     {
-      id: OLDER_CONTRACTS_ID,
-      name: 'Contracts PRO',
-      type: 'component',
-      componentActions: {},
-      layoutVersion: '0.2',
-      statusBarStyle: 'hidden',
-      backgroundColor: TRANSPARENT,
-      keyboardBehavior: 'default',
-      reverseScroll: false,
-      height: 667,
-      width: 375,
+      children: [card],
+      actions: { [id('card back chain')]: chain([navigate(id('card back navigate'), 'navigation.back')]) },
     },
-    b.box('body', 'wrapper', { minHeight: 667, paddingTop: 80, paddingLeft: 15, paddingRight: 15 }, [around]),
-    [],
-    dataBindings,
+  );
+  return screenParts(
+    screenSettings(S, 'Contracts PRO', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
+    {
+      body: [
+        box(S, 'body', 'wrapper', { minHeight: 667, paddingTop: 80, paddingLeft: 15, paddingRight: 15 }, [around]),
+      ],
+      fixed: [],
+    },
+    { objects: [], dataBindings },
   );
 }
 
