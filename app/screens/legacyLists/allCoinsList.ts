@@ -32,8 +32,9 @@ import { navigation } from '../opportunityLists/chains';
 import { DETAILS_SCREEN_ID, REVIEW_MODAL_SCREEN_ID } from '../opportunityLists/listScreen';
 import { EXCHANGE_FILTERS, freshnessBinding, NETWORK_FILTERS } from '../opportunityLists/opportunityQuery';
 import { currentUser, rowFieldBinding, userFieldBinding, userFieldKey } from '../opportunityLists/sources';
-import { SQUARE_LOGO, kitListBinding } from '../profile/build';
-import { MATERIAL_KIT_KEY } from '../filters/objects';
+import { kitListBinding } from '../build/bindings';
+import { MATERIAL_KIT } from '../build/kit';
+import { SQUARE_LOGO } from '../build/objects';
 
 export const ALL_COINS_SCREEN_ID = '9tsf4e8e0i3mhwnxd4x95arfz';
 export const ALL_COINS_LIST_NAME = 'Simple List  5';
@@ -158,7 +159,7 @@ export function allCoinsList(): AllCoinsList {
     type: 'libraryComponent',
     attributes: {
       name: ALL_COINS_LIST_NAME,
-      libraryName: MATERIAL_KIT_KEY,
+      libraryName: MATERIAL_KIT,
       componentName: 'SimpleList',
       libraryVersion: '0.9.50',
       hidden: false,

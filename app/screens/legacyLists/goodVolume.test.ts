@@ -2,7 +2,7 @@
 import { COINS_TABLE_ID, DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import type { ActionChain, ActionRecord, BindingRecord, ObjectRecord } from '../../types';
 import { screens } from '../screensMap';
-import { PROFILE_SCREEN_ID } from '../profile/build';
+import { PROFILE_SCREEN_ID } from '../../ids';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_LIST_BINDING_ID, GOOD_VOLUME_SCREEN_ID } from './goodVolume';
 import { HIDDEN_PAIRS } from './hiddenCoins';
 import { drawnObjects, objectNamed } from '../objectTree';
