@@ -20,6 +20,7 @@ import type {
   SortRecord,
   SourceOptions,
   SourceRecord,
+  TextPartArray,
 } from '../../types';
 
 /** A record of the app's datasource, picked by `selector`. */
@@ -90,6 +91,16 @@ export function labelledBinding(id: string, label: string, source: SourceRecord,
   };
 }
 
+/** A value read without an id of its own (in a text, a formula or an action's option). */
+export function bound(source: SourceRecord, format?: FormatType): BindingRecord {
+  return { type: 'binding', source, ...(format ? { format: { type: format } } : {}) };
+}
+
+/** A test of a value, as an action's `conditional` holds it. */
+export function conditional(source: SourceRecord, comparator: Comparator, comparison?: ComparisonValue): BindingRecord {
+  return { type: 'binding', source, comparator, ...(comparison === undefined ? {} : { comparison }) };
+}
+
 /** A visibility condition that frees the object's space when it fails. */
 export function condition(
   id: string,
@@ -125,4 +136,9 @@ export function kitListBinding(
     source: { type: 'data', dataType: 'list', datasourceId: DATASOURCE_ID, tableId, ...query },
     options,
   };
+}
+
+/** A form's binding names the kind of form ("login", "signup"), not a record, so it fills no field. */
+export function formKind(id: string, kind: 'login' | 'signup'): BindingRecord {
+  return { id, type: 'binding', bindingType: 'libraryProp', source: kind as unknown as TextPartArray };
 }

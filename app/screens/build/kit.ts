@@ -13,6 +13,13 @@ import { APP_BAR_LOGO, object, withChains, type ObjectOptions } from './objects'
 export const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';
 export const KIT_VERSION = '0.9.50';
 
+/** The attributes that name a component: its library, its name there and the library's version. */
+export const componentOf = (libraryName: string, componentName: string, libraryVersion: string) => ({
+  libraryName,
+  componentName,
+  libraryVersion,
+});
+
 /**
  * A designed component, by default of the material kit. Each of `chains` is linked to the
  * attribute at its path under the id of "<name> <path>" (see `withChains`).
@@ -29,7 +36,7 @@ export function component(
       scope,
       name,
       'libraryComponent',
-      { libraryName: MATERIAL_KIT, componentName, libraryVersion: KIT_VERSION, ...attributes },
+      { ...componentOf(MATERIAL_KIT, componentName, KIT_VERSION), ...attributes },
       options,
     ),
     Object.fromEntries(
