@@ -6,8 +6,8 @@
 import { generateId } from '../../generatedIds';
 import { CHAT_ROOM_SCREEN_ID, HOME_SCREEN_ID, PROFILE_SCREEN_ID } from '../../ids';
 import type { ActionChain, ObjectAttributes, ObjectRecord } from '../../types';
-import { chain, navigate } from './actions';
-import { APP_BAR_LOGO, object, withChains, type ObjectOptions } from './objects';
+import { actionRef, chain, navigate } from './actions';
+import { APP_BAR_LOGO, object, placed, within, withChains, type Frame, type ObjectOptions } from './objects';
 
 /** The material kit's library key. */
 export const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';
@@ -131,5 +131,131 @@ export function mainTabBar(
     'TabNavigator',
     { activeTab, activeColor: '@primary', inactiveColor: '#00000078', backgroundColor: '@secondary', ...tabs },
     { layout: { height: 56 }, chains },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Designed groups: the home lists' bars, drawn as the design placed them
+
+/**
+ * A component of a designed group, placed absolutely by its design frame relative to the
+ * group's; its attributes start with that frame, shown and opaque.
+ */
+export function placedComponent(
+  scope: string,
+  name: string,
+  library: ReturnType<typeof componentOf>,
+  frame: Frame,
+  group: Frame,
+  // As designed: a bar may store a null visibility.
+  attributes: Record<string, unknown>,
+  options: ObjectOptions = {},
+): ObjectRecord {
+  return object(
+    scope,
+    name,
+    'libraryComponent',
+    { ...library, ...frame, hidden: false, opacity: 1, ...attributes } as ObjectAttributes,
+    { layout: placed(frame, group), ...options },
+  );
+}
+
+/**
+ * A designed group of the bars: its frame among its attributes, fixed to the screen's top or
+ * bottom edge (its positioning stored before its children).
+ */
+export function designedGroup(
+  scope: string,
+  name: string,
+  frame: Frame,
+  layout: ObjectRecord['layout'],
+  edge: 'fixedTop' | 'fixedBottom',
+  children: ObjectRecord[],
+): ObjectRecord {
+  return {
+    id: generateId(scope, name),
+    type: 'group',
+    attributes: { name, ...frame, hidden: false, opacity: 1 },
+    layout,
+    positioning: { type: edge },
+    children,
+  };
+}
+
+export interface BottomGroupTabs {
+  activeTab: 'tab0' | 'tab3' | 'tab4';
+  /** The carrier's own tab, which has no action (none: every drawn tab has its action). */
+  tabWithoutAction?: Tab;
+}
+
+/** The tab bar of the bottom group; each tab's chain is one instant push. */
+function groupTabBar(screenId: string, { activeTab, tabWithoutAction }: BottomGroupTabs, frame: Frame, group: Frame) {
+  const actions: Record<string, ActionChain> = {};
+  const refs: string[] = [];
+  const action = (slot: Tab) => {
+    if (slot === tabWithoutAction) return {};
+    const chainId = generateId(screenId, `chain/tabBar/${slot}`);
+    const push = navigate(generateId(screenId, `action/tabBar/${slot}`), TAB_TARGETS[slot], 'TRANSITION_PUSH');
+    actions[chainId] = chain([push], { useInstantNavigation: true });
+    refs.push(`attributes.${slot}.action`);
+    return { action: actionRef(chainId) };
+  };
+  return placedComponent(
+    within(screenId, 'tabBar'),
+    'Bottom Navigation  6',
+    componentOf(MATERIAL_KIT, 'TabNavigator', '0.9.46'),
+    frame,
+    group,
+    {
+      positioning: 'fixedTop',
+      tab0: { icon: 'home', label: 'Home', ...action('tab0') },
+      tab2: { icon: 'chat', label: 'Chat Room', enabled: true, ...action('tab2') },
+      tab3: { icon: 'account-circle', label: 'Profile', enabled: true, ...action('tab3') },
+      tab4: { icon: 'more-horiz', label: 'More', enabled: false },
+      activeTab,
+      activeColor: '@primary',
+      inactiveColor: '#00000078',
+      backgroundColor: '@secondary',
+    },
+    { positioning: { type: 'fixedTop' }, actions, actionRefs: refs },
+  );
+}
+
+const BOTTOM_GROUP: Frame = { x: 0, y: 925, width: 380, height: 82 };
+
+/**
+ * `Group  121` of the home lists: the main tab bar (Home, Chat Room, Profile; More is never
+ * drawn) on the bottom edge, with the connection banner directly above it. `dx` moves it
+ * sideways as a whole; `layout` places it inside an enclosing group instead of on the layer.
+ */
+export function bottomGroup(
+  screenId: string,
+  tabs: BottomGroupTabs,
+  placement: { dx?: number; layout?: ObjectRecord['layout'] } = {},
+): ObjectRecord {
+  const dx = placement.dx ?? 0;
+  const group = { ...BOTTOM_GROUP, x: BOTTOM_GROUP.x + dx };
+  const scope = within(screenId, 'tabBar');
+  const banner = placedComponent(
+    scope,
+    'No Connection',
+    componentOf('no-connection-message', 'NoConnection', '5.0.0'),
+    { x: dx, y: 925, width: 375, height: 30 },
+    group,
+    {
+      title: 'Check Your Connection',
+      text: 'Check your internet connection',
+      styles: { title: { color: '@background' }, text: { color: '@background' } },
+      backgroundColor: '#ea0c0c',
+    },
+  );
+  return designedGroup(
+    scope,
+    'Group  121',
+    group,
+    // The fixed layer is a column as high as the screen: the free space above puts the group on its bottom edge.
+    placement.layout ?? { marginTop: 'auto', width: group.width, height: group.height },
+    'fixedBottom',
+    [groupTabBar(screenId, tabs, { x: dx, y: 951, width: 380, height: 56 }, group), banner],
   );
 }

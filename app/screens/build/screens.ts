@@ -121,6 +121,15 @@ export function bindingsIn(layout: ScreenLayout, extra: BindingRecord[] = []): R
   return dataBindings;
 }
 
+/** Each drawn object's chains, by object id, parents before their children. */
+export function objectChains(layout: ScreenLayout): ScreenOwnRecord['actions'] {
+  const actions: ScreenOwnRecord['actions'] = {};
+  for (const each of drawn(layout)) {
+    if (each.actions && Object.keys(each.actions).length > 0) actions[each.id] = each.actions;
+  }
+  return actions;
+}
+
 /**
  * A screen from its settings and its layers. Its `actions` list the settings' own first, then
  * each drawn object's chains, then the screen's `componentActions` under its id. The flat object
@@ -131,10 +140,7 @@ export function screenParts(
   layout: ScreenLayout,
   { objects = objectNames(layout), dataBindings = bindingsIn(layout) }: Omit<ScreenParts, 'screen'> = {},
 ): ScreenParts {
-  const actions: ScreenOwnRecord['actions'] = { ...settings.actions };
-  for (const each of drawn(layout)) {
-    if (each.actions && Object.keys(each.actions).length > 0) actions[each.id] = each.actions;
-  }
+  const actions: ScreenOwnRecord['actions'] = { ...settings.actions, ...objectChains(layout) };
   if (Object.keys(settings.componentActions).length > 0 && !(settings.id in actions)) {
     actions[settings.id] = settings.componentActions;
   }

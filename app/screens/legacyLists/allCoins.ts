@@ -16,13 +16,12 @@ import type { ActionRecord, BoxLayout, ObjectAttributes, ObjectRecord, ScreenPar
 import { HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID } from '../../ids';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { currentUser } from '../build/bindings';
-import { component } from '../build/kit';
+import { bottomGroup, component } from '../build/kit';
 import { APP_BAR_LOGO, object, withChains } from '../build/objects';
 import { CLASSIC_LAYOUT, fixedLayer, SCREEN_BEHAVIOUR, screenParts } from '../build/screens';
 import { EXCHANGES_ID } from '../filters/exchangesDirectory';
 import { FILTER_MODAL_ID } from '../filters/filterModal';
 import { EXCHANGE_FLAGS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, type ScanFilterFlag } from '../filters/scanFilters';
-import { bottomGroup } from '../opportunityLists/mainTabBar';
 import { ALL_COINS_SCREEN_ID, allCoinsList } from './allCoinsList';
 
 export { ALL_COINS_SCREEN_ID };

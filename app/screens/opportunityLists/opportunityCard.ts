@@ -4,9 +4,11 @@
  * opportunity was last verified, on a dark rounded card. The card has no chains of its own: the
  * list's tap chain runs for the whole row.
  */
-import type { BindingRecord, ObjectRecord, TextPartArray } from '../../types';
+import { SUPABASE_COINS_TABLE_ID } from '../../ids';
+import type { BindingRecord, ObjectAttributes, ObjectRecord, TextPartArray } from '../../types';
 import { generateId } from '../../generatedIds';
-import { rowFieldBinding } from './sources';
+import { field, labelledBinding, listItem } from '../build/bindings';
+import { object, within } from '../build/objects';
 
 const NO_BREAK_SPACE = '\u00a0';
 
@@ -30,10 +32,16 @@ interface LabelLook {
 
 /** The card for the list `listObjectId` of screen `screenId`. */
 export function opportunityCard(screenId: string, listObjectId: string): OpportunityCard {
-  const id = (name: string) => generateId(screenId, `card/${name}`);
+  const scope = within(screenId, 'card');
+  const row = listItem(SUPABASE_COINS_TABLE_ID, listObjectId, 'object');
   const bindings: BindingRecord[] = [];
-  const field = (column: string, dataType: 'text' | 'number' | 'date', format?: 'commas' | 'relativeDate') => {
-    const binding = rowFieldBinding(id(`binding/${column}`), listObjectId, column, dataType, format);
+  const value = (column: string, dataType: 'text' | 'number' | 'date', format?: 'commas' | 'relativeDate') => {
+    const binding = labelledBinding(
+      generateId(scope, `binding/${column}`),
+      column,
+      field(row, column, dataType),
+      format,
+    );
     bindings.push(binding);
     return binding;
   };
@@ -43,42 +51,36 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     text: TextPartArray,
     look: LabelLook,
     layout: ObjectRecord['layout'] = {},
-  ): ObjectRecord => ({
-    id: id(`label/${name}`),
-    type: 'label',
-    attributes: {
+  ): ObjectRecord =>
+    object(
+      within(scope, 'label'),
       name,
-      text,
-      fontFamily: '@body',
-      fontStyle: 'normal',
-      color: look.color,
-      fontSize: look.fontSize,
-      fontWeight: look.fontWeight,
-      multiline: look.multiline,
-      textAlignment: look.textAlignment,
-      maxLength: look.maxLength ?? '',
-      opacity: 1,
-      selectable: false,
-      autoWidth: false,
-      width: look.width,
-      height: look.height,
-    },
-    layout: { minWidth: 5, ...layout },
-    children: [],
-  });
+      'label',
+      {
+        text,
+        fontFamily: '@body',
+        fontStyle: 'normal',
+        color: look.color,
+        fontSize: look.fontSize,
+        fontWeight: look.fontWeight,
+        multiline: look.multiline,
+        textAlignment: look.textAlignment,
+        maxLength: look.maxLength ?? '',
+        opacity: 1,
+        selectable: false,
+        autoWidth: false,
+        width: look.width,
+        height: look.height,
+      },
+      { layout: { minWidth: 5, ...layout } },
+    );
   const box = (
     name: string,
     type: string,
     layout: ObjectRecord['layout'],
     children: ObjectRecord[],
-    attributes = {},
-  ): ObjectRecord => ({
-    id: id(name),
-    type,
-    attributes: { name, ...attributes },
-    layout,
-    children,
-  });
+    attributes: ObjectAttributes = {},
+  ): ObjectRecord => object(scope, name, type, attributes, { layout, children });
 
   const caption = (text: string) =>
     label(
@@ -98,7 +100,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
   const exchange = (name: string, column: string) =>
     label(
       name,
-      [field(column, 'text')],
+      [value(column, 'text')],
       {
         color: '@background',
         fontSize: 12,
@@ -135,7 +137,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
 
   const pair = label(
     'pair',
-    [field('bybit_symbol', 'text')],
+    [value('bybit_symbol', 'text')],
     {
       color: '@background',
       fontSize: 18,
@@ -149,7 +151,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
   );
   const score = label(
     'score',
-    ['Liquidity Score:', NO_BREAK_SPACE, field('trade_liquidity_score', 'number', 'commas')],
+    ['Liquidity Score:', NO_BREAK_SPACE, value('trade_liquidity_score', 'number', 'commas')],
     {
       color: '@background',
       fontSize: 12,
@@ -168,7 +170,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
 
   const profit = label(
     'profit',
-    [field('profitability_percentage', 'number', 'commas'), '%'],
+    [value('profitability_percentage', 'number', 'commas'), '%'],
     {
       color: 'rgba(9, 187, 25, 1)',
       fontSize: 22,
@@ -184,7 +186,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
 
   const verified = label(
     'verified',
-    ['Last Verified', NO_BREAK_SPACE, field('liquidity_fetch_date', 'date', 'relativeDate')],
+    ['Last Verified', NO_BREAK_SPACE, value('liquidity_fetch_date', 'date', 'relativeDate')],
     {
       color: '@secondary',
       fontSize: 10,
