@@ -4,7 +4,7 @@
  * explanations of the liquidity figures (only OK goes back).
  */
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
-import type { BoxLayout, BindingRecord, ObjectAttributes, ObjectRecord, ScreenParts } from '../../types';
+import type { BindingRecord, ObjectRecord, ScreenParts } from '../../types';
 import { chain, idsOf, navigate } from '../build/actions';
 import { field, routeRecord, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';
@@ -17,9 +17,6 @@ const MODAL_LOOK = { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT } as
 const CARD_LOOK = { backgroundColor: '@secondary', borderRadius: 20, ...CARD_BORDER, shadow: CARD_SHADOW };
 const CARD_BOX = { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 };
 const BODY_BOX = { minHeight: 667, justifyContent: 'center', paddingLeft: 15, paddingRight: 15 };
-
-const text = (scope: string, name: string, value: unknown, look: ObjectAttributes, layout?: BoxLayout) =>
-  label(scope, name, value, { ...CARD_TEXT, ...look }, layout ? { layout } : {});
 
 function okButton(scope: string): ObjectRecord {
   const id = idsOf(scope);
@@ -64,36 +61,53 @@ function contractsModal(): ScreenParts {
   const card = object(S, 'card', 'section', CARD_LOOK, {
     layout: CARD_BOX,
     children: [
-      text(S, 'title', [coin, `${NBSP}CONTRACTS`], { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-      text(
+      label(S, 'title', [coin, `${NBSP}CONTRACTS`], {
+        ...CARD_TEXT,
+        fontSize: 20,
+        fontWeight: 'bold',
+        textAlignment: 'center',
+      }),
+      label(
         S,
         'withdraw heading',
         [`Contract${NBSP}Address${NBSP}on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
-        { fontWeight: 'bold', textAlignment: 'left' },
-        { marginTop: 16 },
+        { ...CARD_TEXT, fontWeight: 'bold', textAlignment: 'left' },
+        { layout: { marginTop: 16 } },
       ),
-      text(S, 'withdraw address', [withdrawContracts], { textAlignment: 'center' }, { marginTop: 4 }),
-      text(
+      label(
+        S,
+        'withdraw address',
+        [withdrawContracts],
+        { ...CARD_TEXT, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
+      ),
+      label(
         S,
         'deposit heading',
         [`Contract${NBSP}Address${NBSP}on${NBSP}`, depositName, `${NBSP}(Deposit):`],
-        { fontWeight: 'bold', textAlignment: 'left' },
-        { marginTop: 16 },
+        { ...CARD_TEXT, fontWeight: 'bold', textAlignment: 'left' },
+        { layout: { marginTop: 16 } },
       ),
-      text(S, 'deposit address', [depositContracts], { textAlignment: 'center' }, { marginTop: 4 }),
-      text(
+      label(
+        S,
+        'deposit address',
+        [depositContracts],
+        { ...CARD_TEXT, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
+      ),
+      label(
         S,
         'notice title',
         'IMPORTANT',
-        { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
-        { marginTop: 18 },
+        { ...CARD_TEXT, fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
+        { layout: { marginTop: 18 } },
       ),
-      text(
+      label(
         S,
         'notice',
         'Ensure\u00a0that\u00a0the\u00a0contract\u00a0is\u00a0identical\u00a0on\u00a0both\u00a0exchanges\u00a0for\u00a0the\u00a0transfer\u00a0network\u00a0you\u00a0plan\u00a0to\u00a0use\u00a0before\u00a0proceeding\u00a0with\u00a0the\u00a0arbitrage\u00a0trade.',
-        { textAlignment: 'center' },
-        { marginTop: 4 },
+        { ...CARD_TEXT, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
       ),
       okButton(S),
     ],
@@ -120,8 +134,8 @@ function explanationModal(S: string, name: string, title: string, explanation: s
   const card = object(S, 'card', 'section', CARD_LOOK, {
     layout: CARD_BOX,
     children: [
-      text(S, 'title', title, { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-      text(S, 'text', explanation, { textAlignment: 'center' }, { marginTop: 12 }),
+      label(S, 'title', title, { ...CARD_TEXT, fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
+      label(S, 'text', explanation, { ...CARD_TEXT, textAlignment: 'center' }, { layout: { marginTop: 12 } }),
       okButton(S),
     ],
   });

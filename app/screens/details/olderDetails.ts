@@ -11,7 +11,7 @@
  * 56 points free at its end.
  */
 import { COINS_TABLE_ID, DATASOURCE_ID, EXCHANGES_STATUS_TABLE_ID } from '../../ids';
-import type { BoxLayout, BindingRecord, FormatType, ObjectAttributes, ObjectRecord, TextPartArray } from '../../types';
+import type { BindingRecord, FormatType, ObjectRecord, TextPartArray } from '../../types';
 import { chain, idsOf, navigate } from '../build/actions';
 import { field, listItem, routeRecord, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';
@@ -41,14 +41,6 @@ function bindingsOf(scope: string) {
   };
   return { dataBindings, route, register };
 }
-
-const text = (scope: string, name: string, value: unknown, look: ObjectAttributes = {}, layout?: BoxLayout) =>
-  label(scope, name, value, { ...CARD_TEXT, ...look }, layout ? { layout } : {});
-const box = (scope: string, name: string, type: string, layout: BoxLayout, children: ObjectRecord[]) =>
-  object(scope, name, type, {}, { layout, children });
-
-const section = (scope: string, name: string, look: ObjectAttributes, layout: BoxLayout, children: ObjectRecord[]) =>
-  object(scope, name, 'section', look, { layout, children });
 
 /** A list of exchanges-status records picked by a row formula, one centred label per row. */
 function statusList(
@@ -84,9 +76,18 @@ function statusList(
     {
       layout: { marginTop: 6 },
       children: [
-        box(scope, `${name} template`, 'wrapper', {}, [
-          text(scope, `${name} template text`, [rowText], { textAlignment: 'center', ...rowLook }),
-        ]),
+        object(
+          scope,
+          `${name} template`,
+          'wrapper',
+          {},
+          {
+            layout: {},
+            children: [
+              label(scope, `${name} template text`, [rowText], { ...CARD_TEXT, textAlignment: 'center', ...rowLook }),
+            ],
+          },
+        ),
       ],
       dataBinding: binding,
     },
@@ -141,129 +142,212 @@ function olderDetails() {
     volume: BindingRecord,
     list: ObjectRecord,
   ) =>
-    section(
+    object(
       S,
       `${side} card`,
+      'section',
       { backgroundColor: '#2b2b2b', borderRadius: 12 },
       {
-        marginTop: 14,
-        marginLeft: 16,
-        marginRight: 16,
-        paddingTop: 12,
-        paddingBottom: 12,
-        paddingLeft: 12,
-        paddingRight: 12,
+        layout: {
+          marginTop: 14,
+          marginLeft: 16,
+          marginRight: 16,
+          paddingTop: 12,
+          paddingBottom: 12,
+          paddingLeft: 12,
+          paddingRight: 12,
+        },
+        children: [
+          object(
+            S,
+            `${side} top`,
+            'row',
+            {},
+            {
+              layout: { flexDirection: 'row' },
+              children: [
+                object(
+                  S,
+                  `${side} exchange column`,
+                  'column',
+                  {},
+                  {
+                    layout: { flex: 1 },
+                    children: [
+                      object(
+                        S,
+                        `${side} step row`,
+                        'row',
+                        {},
+                        {
+                          layout: { flexDirection: 'row' },
+                          children: [
+                            label(
+                              S,
+                              `${side} step`,
+                              texts.step,
+                              { ...CARD_TEXT, color: '@secondary', fontWeight: 'bold', multiline: false },
+                              { layout: { marginRight: 4 } },
+                            ),
+                            label(S, `${side} at`, texts.at, { ...CARD_TEXT, color: WHITE, multiline: false }),
+                          ],
+                        },
+                      ),
+                      label(S, `${side} exchange`, [exchange], {
+                        ...CARD_TEXT,
+                        color: WHITE,
+                        fontWeight: 'bold',
+                        fontSize: 18,
+                        textAlignment: 'left',
+                      }),
+                    ],
+                  },
+                ),
+                object(
+                  S,
+                  `${side} figures column`,
+                  'column',
+                  {},
+                  {
+                    layout: { flex: 1 },
+                    children: [
+                      label(S, `${side} price`, [texts.price, currency, price], {
+                        ...CARD_TEXT,
+                        color: WHITE,
+                        textAlignment: 'center',
+                      }),
+                      label(S, `${side} volume`, ['Volume: $', volume], {
+                        ...CARD_TEXT,
+                        color: '@secondary',
+                        fontSize: 12,
+                        textAlignment: 'center',
+                      }),
+                    ],
+                  },
+                ),
+              ],
+            },
+          ),
+          object(
+            S,
+            `${side} networks header`,
+            'section',
+            {
+              backgroundColor: '@primaryDark',
+              shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' },
+            },
+            {
+              layout: { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
+              children: [
+                label(S, `${side} networks heading`, texts.networks, {
+                  ...CARD_TEXT,
+                  color: WHITE,
+                  fontSize: 12,
+                  textAlignment: 'center',
+                }),
+              ],
+            },
+          ),
+          object(
+            S,
+            `${side} networks row`,
+            'row',
+            {},
+            {
+              layout: { flexDirection: 'row' },
+              children: [
+                { ...list, layout: { ...list.layout, flex: 1 } },
+                object(S, `${side} networks spacer`, 'section', { opacity: 0 }, { layout: { width: 8 }, children: [] }),
+              ],
+            },
+          ),
+        ],
       },
-      [
-        box(S, `${side} top`, 'row', { flexDirection: 'row' }, [
-          box(S, `${side} exchange column`, 'column', { flex: 1 }, [
-            box(S, `${side} step row`, 'row', { flexDirection: 'row' }, [
-              text(
-                S,
-                `${side} step`,
-                texts.step,
-                { color: '@secondary', fontWeight: 'bold', multiline: false },
-                { marginRight: 4 },
-              ),
-              text(S, `${side} at`, texts.at, { color: WHITE, multiline: false }),
-            ]),
-            text(S, `${side} exchange`, [exchange], {
-              color: WHITE,
-              fontWeight: 'bold',
-              fontSize: 18,
-              textAlignment: 'left',
-            }),
-          ]),
-          box(S, `${side} figures column`, 'column', { flex: 1 }, [
-            text(S, `${side} price`, [texts.price, currency, price], { color: WHITE, textAlignment: 'center' }),
-            text(S, `${side} volume`, ['Volume: $', volume], {
-              color: '@secondary',
-              fontSize: 12,
-              textAlignment: 'center',
-            }),
-          ]),
-        ]),
-        section(
-          S,
-          `${side} networks header`,
-          {
-            backgroundColor: '@primaryDark',
-            shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' },
-          },
-          { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
-          [
-            text(S, `${side} networks heading`, texts.networks, {
-              color: WHITE,
-              fontSize: 12,
-              textAlignment: 'center',
-            }),
-          ],
-        ),
-        box(S, `${side} networks row`, 'row', { flexDirection: 'row' }, [
-          { ...list, layout: { ...list.layout, flex: 1 } },
-          section(S, `${side} networks spacer`, { opacity: 0 }, { width: 8 }, []),
-        ]),
-      ],
     );
 
-  const body = box(S, 'body', 'wrapper', { paddingTop: 32, paddingBottom: 56 }, [
-    text(S, 'profit', [profit, '% PROFIT'], {
-      fontSize: 34,
-      fontWeight: 'bold',
-      color: '@secondary',
-      textAlignment: 'center',
-    }),
-    text(S, 'pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
-    card(
-      'buy',
-      { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },
-      buyExchange,
-      buyCurrency,
-      buyPrice,
-      buyVolume,
-      buyList,
-    ),
-    section(S, 'buy card spacer', { opacity: 0 }, { height: 4 }, []),
-    card(
-      'sell',
-      { step: '2.', at: 'Sell at', price: `Sell price:${NBSP}`, networks: 'Active Deposit Network(s):' },
-      sellExchange,
-      sellCurrency,
-      sellPrice,
-      sellVolume,
-      sellList,
-    ),
-    text(
-      S,
-      'route',
-      ['Route: ', routeBuy, ' → ', routeSell],
-      { color: WHITE, fontSize: 13, textAlignment: 'center' },
-      { marginTop: 16 },
-    ),
-    box(S, 'contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 12 }, [
-      withChains(
-        component(
+  const body = object(
+    S,
+    'body',
+    'wrapper',
+    {},
+    {
+      layout: { paddingTop: 32, paddingBottom: 56 },
+      children: [
+        label(S, 'profit', [profit, '% PROFIT'], {
+          ...CARD_TEXT,
+          fontSize: 34,
+          fontWeight: 'bold',
+          color: '@secondary',
+          textAlignment: 'center',
+        }),
+        label(
           S,
-          'contracts',
-          'Button',
-          {
-            text: 'CONTRACT ADDRESSES',
-            type: 'outlined',
-            upperCase: true,
-            primaryColor: '@secondary',
-            contrastColor: '@contrast:primaryColor',
-          },
-          { layout: { width: 240, height: 40 } },
+          'pair',
+          [pair],
+          { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
+          { layout: { marginTop: 4 } },
         ),
-        {
-          action: {
-            id: id('contracts chain'),
-            chain: chain([navigate(id('contracts navigate'), OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')]),
+        card(
+          'buy',
+          { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },
+          buyExchange,
+          buyCurrency,
+          buyPrice,
+          buyVolume,
+          buyList,
+        ),
+        object(S, 'buy card spacer', 'section', { opacity: 0 }, { layout: { height: 4 }, children: [] }),
+        card(
+          'sell',
+          { step: '2.', at: 'Sell at', price: `Sell price:${NBSP}`, networks: 'Active Deposit Network(s):' },
+          sellExchange,
+          sellCurrency,
+          sellPrice,
+          sellVolume,
+          sellList,
+        ),
+        label(
+          S,
+          'route',
+          ['Route: ', routeBuy, ' → ', routeSell],
+          { ...CARD_TEXT, color: WHITE, fontSize: 13, textAlignment: 'center' },
+          { layout: { marginTop: 16 } },
+        ),
+        object(
+          S,
+          'contracts row',
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+            children: [
+              withChains(
+                component(
+                  S,
+                  'contracts',
+                  'Button',
+                  {
+                    text: 'CONTRACT ADDRESSES',
+                    type: 'outlined',
+                    upperCase: true,
+                    primaryColor: '@secondary',
+                    contrastColor: '@contrast:primaryColor',
+                  },
+                  { layout: { width: 240, height: 40 } },
+                ),
+                {
+                  action: {
+                    id: id('contracts chain'),
+                    chain: chain([navigate(id('contracts navigate'), OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')]),
+                  },
+                },
+              ),
+            ],
           },
-        },
-      ),
-    ]),
-  ]);
+        ),
+      ],
+    },
+  );
 
   return screenParts(
     screenSettings(S, 'Details ANDROID', { statusBarStyle: 'dark', backgroundColor: '@primary' }),
@@ -299,60 +383,76 @@ function olderContracts() {
   const withdrawName = route('withdraw_exchange_name', 'text');
   const depositName = route('deposit_exchange_name', 'text');
 
-  const card = section(
+  const card = object(
     S,
     'card',
+    'section',
     { backgroundColor: '@secondary', borderRadius: 20, ...CARD_BORDER, shadow: CARD_SHADOW },
-    { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 },
-    [
-      text(S, 'title', 'CONTRACTS', { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-      text(
-        S,
-        'withdraw heading',
-        [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
-        { fontWeight: 'bold' },
-        {
-          marginTop: 16,
-        },
-      ),
-      withdrawList,
-      text(
-        S,
-        'deposit heading',
-        ['Contact Address on ', depositName, `${NBSP}(Deposit):r`],
-        { fontWeight: 'bold' },
-        {
-          marginTop: 16,
-        },
-      ),
-      depositList,
-      text(
-        S,
-        'notice title',
-        'IMPORTANT',
-        { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
-        { marginTop: 18 },
-      ),
-      text(
-        S,
-        'notice',
-        'Ensure that the contract is identical on both exchanges for the transfer network you plan to use before proceeding with the arbitrage trade.',
-        { textAlignment: 'center' },
-        { marginTop: 4 },
-      ),
-      box(S, 'ok row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 18 }, [
-        withChains(
-          component(
-            S,
-            'OK',
-            'Button',
-            { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
-            { layout: { width: 120, height: 40 } },
-          ),
-          { action: { id: id('ok chain'), chain: chain([navigate(id('ok navigate'), 'navigation.back')]) } },
+    {
+      layout: { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 },
+      children: [
+        label(S, 'title', 'CONTRACTS', { ...CARD_TEXT, fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
+        label(
+          S,
+          'withdraw heading',
+          [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
+          { ...CARD_TEXT, fontWeight: 'bold' },
+          {
+            layout: {
+              marginTop: 16,
+            },
+          },
         ),
-      ]),
-    ],
+        withdrawList,
+        label(
+          S,
+          'deposit heading',
+          ['Contact Address on ', depositName, `${NBSP}(Deposit):r`],
+          { ...CARD_TEXT, fontWeight: 'bold' },
+          {
+            layout: {
+              marginTop: 16,
+            },
+          },
+        ),
+        depositList,
+        label(
+          S,
+          'notice title',
+          'IMPORTANT',
+          { ...CARD_TEXT, fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
+          { layout: { marginTop: 18 } },
+        ),
+        label(
+          S,
+          'notice',
+          'Ensure that the contract is identical on both exchanges for the transfer network you plan to use before proceeding with the arbitrage trade.',
+          { ...CARD_TEXT, textAlignment: 'center' },
+          { layout: { marginTop: 4 } },
+        ),
+        object(
+          S,
+          'ok row',
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
+            children: [
+              withChains(
+                component(
+                  S,
+                  'OK',
+                  'Button',
+                  { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+                  { layout: { width: 120, height: 40 } },
+                ),
+                { action: { id: id('ok chain'), chain: chain([navigate(id('ok navigate'), 'navigation.back')]) } },
+              ),
+            ],
+          },
+        ),
+      ],
+    },
   );
   // A borderless see-through section of the card's size takes every tap on the card.
   const around = object(
@@ -369,7 +469,13 @@ function olderContracts() {
     screenSettings(S, 'Contracts PRO', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
     {
       body: [
-        box(S, 'body', 'wrapper', { minHeight: 667, paddingTop: 80, paddingLeft: 15, paddingRight: 15 }, [around]),
+        object(
+          S,
+          'body',
+          'wrapper',
+          {},
+          { layout: { minHeight: 667, paddingTop: 80, paddingLeft: 15, paddingRight: 15 }, children: [around] },
+        ),
       ],
       fixed: [],
     },

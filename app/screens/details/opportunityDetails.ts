@@ -9,7 +9,7 @@
  * "dark", background "@primary", no fixed layer, no on-visit chain.
  */
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
-import type { BoxLayout, ActionRecord, BindingRecord, FormatType, ObjectAttributes, ObjectRecord } from '../../types';
+import type { ActionRecord, BindingRecord, FormatType, ObjectRecord } from '../../types';
 import { chain, externalLink, idsOf, navigate } from '../build/actions';
 import { field, routeRecord, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';
@@ -29,52 +29,47 @@ const opportunity = routeRecord(SUPABASE_COINS_TABLE_ID);
 const dataBindings: Record<string, BindingRecord> = {};
 let bindingCount = 0;
 /** The screen's bindings in the order it lists them. */
-function bound(fieldId: string, dataType: 'text' | 'number', format?: FormatType): BindingRecord {
+function routeValue(fieldId: string, dataType: 'text' | 'number', format?: FormatType): BindingRecord {
   bindingCount += 1;
   const binding = valueBinding(id(`binding ${bindingCount} ${fieldId}`), field(opportunity, fieldId, dataType), format);
   dataBindings[binding.id as string] = binding;
   return binding;
 }
 
-const profit = bound('profitability_percentage', 'number', 'commas');
-const pair = bound('kucoin_symbol', 'text');
-const score = bound('trade_liquidity_score', 'number', 'commas');
+const profit = routeValue('profitability_percentage', 'number', 'commas');
+const pair = routeValue('kucoin_symbol', 'text');
+const score = routeValue('trade_liquidity_score', 'number', 'commas');
 const buy = {
-  exchange: bound('lowest_exchange_to_buy', 'text'),
-  price: bound('lowest_buy_price', 'number', 'none'),
-  volume: bound('volume_of_exchange_to_buy_from', 'number', 'commas'),
-  liquidity: bound('buy_side_liquidity', 'number', 'commas'),
-  networks: bound('withdraw_exchange_networks', 'text'),
-  buttonExchange: bound('lowest_exchange_to_buy', 'text'),
+  exchange: routeValue('lowest_exchange_to_buy', 'text'),
+  price: routeValue('lowest_buy_price', 'number', 'none'),
+  volume: routeValue('volume_of_exchange_to_buy_from', 'number', 'commas'),
+  liquidity: routeValue('buy_side_liquidity', 'number', 'commas'),
+  networks: routeValue('withdraw_exchange_networks', 'text'),
+  buttonExchange: routeValue('lowest_exchange_to_buy', 'text'),
 };
 const sell = {
-  exchange: bound('highest_exchange_to_sell', 'text'),
-  price: bound('highest_sell_price', 'number', 'none'),
-  volume: bound('volume_of_exchange_to_sell_to', 'number', 'commas'),
-  liquidity: bound('sell_side_liquidity', 'number', 'commas'),
-  networks: bound('deposit_exchange_networks', 'text'),
-  buttonExchange: bound('highest_exchange_to_sell', 'text'),
+  exchange: routeValue('highest_exchange_to_sell', 'text'),
+  price: routeValue('highest_sell_price', 'number', 'none'),
+  volume: routeValue('volume_of_exchange_to_sell_to', 'number', 'commas'),
+  liquidity: routeValue('sell_side_liquidity', 'number', 'commas'),
+  networks: routeValue('deposit_exchange_networks', 'text'),
+  buttonExchange: routeValue('highest_exchange_to_sell', 'text'),
 };
 
 const WHITE = '@background';
 const single = { multiline: false };
 
-const text = (name: string, value: unknown, look: ObjectAttributes, layout?: BoxLayout) =>
-  label(S, name, value, { ...CARD_TEXT, ...look }, layout ? { layout } : {});
-const box = (name: string, type: string, layout: BoxLayout, children: ObjectRecord[]) =>
-  object(S, name, type, {}, { layout, children });
-
 function explanationLink(name: string, target: string): ObjectRecord {
-  const link = text(
+  return label(
+    S,
     name,
     '?',
-    { fontSize: 13, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' },
-    { width: 22, marginLeft: 6 },
+    { ...CARD_TEXT, fontSize: 13, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' },
+    {
+      layout: { width: 22, marginLeft: 6 },
+      actions: { [id(`${name} chain`)]: chain([navigate(id(`${name} navigate`), target, 'TRANSITION_MODAL')]) },
+    },
   );
-  return {
-    ...link,
-    actions: { [id(`${name} chain`)]: chain([navigate(id(`${name} navigate`), target, 'TRANSITION_MODAL')]) },
-  };
 }
 
 function card(
@@ -105,38 +100,97 @@ function card(
         paddingRight: 12,
       },
       children: [
-        box(`${side} top`, 'row', { flexDirection: 'row' }, [
-          // The figures get the wider part: a price keeps every digit of the row on one line.
-          box(`${side} exchange column`, 'column', { flex: 2 }, [
-            box(`${side} step row`, 'row', { flexDirection: 'row' }, [
-              text(
-                `${side} step`,
-                texts.step,
-                { color: '@secondary', fontWeight: 'bold', ...single },
-                { marginRight: 4 },
+        object(
+          S,
+          `${side} top`,
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row' },
+            children: [
+              // The figures get the wider part: a price keeps every digit of the row on one line.
+              object(
+                S,
+                `${side} exchange column`,
+                'column',
+                {},
+                {
+                  layout: { flex: 2 },
+                  children: [
+                    object(
+                      S,
+                      `${side} step row`,
+                      'row',
+                      {},
+                      {
+                        layout: { flexDirection: 'row' },
+                        children: [
+                          label(
+                            S,
+                            `${side} step`,
+                            texts.step,
+                            { ...CARD_TEXT, color: '@secondary', fontWeight: 'bold', ...single },
+                            { layout: { marginRight: 4 } },
+                          ),
+                          label(S, `${side} at`, texts.at, { ...CARD_TEXT, color: WHITE, ...single }),
+                        ],
+                      },
+                    ),
+                    label(S, `${side} exchange`, [values.exchange], {
+                      ...CARD_TEXT,
+                      color: WHITE,
+                      fontWeight: 'bold',
+                      fontSize: 18,
+                      ...single,
+                    }),
+                  ],
+                },
               ),
-              text(`${side} at`, texts.at, { color: WHITE, ...single }),
-            ]),
-            text(`${side} exchange`, [values.exchange], { color: WHITE, fontWeight: 'bold', fontSize: 18, ...single }),
-          ]),
-          box(`${side} figures column`, 'column', { flex: 3 }, [
-            text(`${side} price`, [texts.price, values.price], { color: WHITE, textAlignment: 'center', ...single }),
-            text(`${side} volume`, ['Volume: $', values.volume], {
-              color: WHITE,
-              fontSize: 12,
-              textAlignment: 'center',
-              ...single,
-            }),
-          ]),
-        ]),
-        box(`${side} liquidity row`, 'row', { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 }, [
-          text(`${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
-            color: WHITE,
-            fontSize: 12,
-            ...single,
-          }),
-          explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
-        ]),
+              object(
+                S,
+                `${side} figures column`,
+                'column',
+                {},
+                {
+                  layout: { flex: 3 },
+                  children: [
+                    label(S, `${side} price`, [texts.price, values.price], {
+                      ...CARD_TEXT,
+                      color: WHITE,
+                      textAlignment: 'center',
+                      ...single,
+                    }),
+                    label(S, `${side} volume`, ['Volume: $', values.volume], {
+                      ...CARD_TEXT,
+                      color: WHITE,
+                      fontSize: 12,
+                      textAlignment: 'center',
+                      ...single,
+                    }),
+                  ],
+                },
+              ),
+            ],
+          },
+        ),
+        object(
+          S,
+          `${side} liquidity row`,
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+            children: [
+              label(S, `${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
+                ...CARD_TEXT,
+                color: WHITE,
+                fontSize: 12,
+                ...single,
+              }),
+              explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
+            ],
+          },
+        ),
         object(
           S,
           `${side} networks band`,
@@ -145,20 +199,21 @@ function card(
           {
             layout: { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
             children: [
-              text(`${side} networks heading`, texts.networks, { color: WHITE, fontSize: 12, textAlignment: 'center' }),
+              label(S, `${side} networks heading`, texts.networks, {
+                ...CARD_TEXT,
+                color: WHITE,
+                fontSize: 12,
+                textAlignment: 'center',
+              }),
             ],
           },
         ),
-        text(
+        label(
+          S,
           `${side} networks`,
           [values.networks],
-          {
-            color: '#2ecc40',
-            fontWeight: 'bold',
-            textAlignment: 'center',
-            multiline: true,
-          },
-          { marginTop: 6 },
+          { ...CARD_TEXT, color: '#2ecc40', fontWeight: 'bold', textAlignment: 'center', multiline: true },
+          { layout: { marginTop: 6 } },
         ),
       ],
     },
@@ -171,91 +226,135 @@ function checkOnRow(side: 'buy' | 'sell', exchange: BindingRecord, urlField: str
       useSystemBrowser: false,
     }),
   ];
-  return box(`${side} check on row`, 'row', { flexDirection: 'row', marginTop: 12, marginLeft: 16, marginRight: 16 }, [
-    withChains(
-      component(
-        S,
-        `${side} check on`,
-        'Button',
-        {
-          text: [`CHECK ON${NBSP}`, exchange],
-          type: 'contained',
-          icon: 'remove-red-eye',
-          upperCase: true,
-          shadow: true,
-          borderRadius: 5,
-          primaryColor: '@secondary',
-          contrastColor: '@contrast:primaryColor',
-        },
-        { layout: { height: 44, flex: 3 } },
-      ),
-      { action: { id: id(`${side} check on chain`), chain: chain(actions) } },
-    ),
-    object(
-      S,
-      `${side} check on spacer`,
-      'section',
-      { opacity: 0, backgroundStyle: 'none', borderStyle: 'none' },
-      { layout: { flex: 1 } },
-    ),
-  ]);
+  return object(
+    S,
+    `${side} check on row`,
+    'row',
+    {},
+    {
+      layout: { flexDirection: 'row', marginTop: 12, marginLeft: 16, marginRight: 16 },
+      children: [
+        withChains(
+          component(
+            S,
+            `${side} check on`,
+            'Button',
+            {
+              text: [`CHECK ON${NBSP}`, exchange],
+              type: 'contained',
+              icon: 'remove-red-eye',
+              upperCase: true,
+              shadow: true,
+              borderRadius: 5,
+              primaryColor: '@secondary',
+              contrastColor: '@contrast:primaryColor',
+            },
+            { layout: { height: 44, flex: 3 } },
+          ),
+          { action: { id: id(`${side} check on chain`), chain: chain(actions) } },
+        ),
+        object(
+          S,
+          `${side} check on spacer`,
+          'section',
+          { opacity: 0, backgroundStyle: 'none', borderStyle: 'none' },
+          { layout: { flex: 1 } },
+        ),
+      ],
+    },
+  );
 }
 
-const body = box('body', 'wrapper', { paddingTop: 32, paddingBottom: 40 }, [
-  text('profit', [profit, '% PROFIT'], {
-    fontSize: 34,
-    fontWeight: 'bold',
-    color: '@secondary',
-    textAlignment: 'center',
-  }),
-  text('pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
-  box('score row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 6 }, [
-    text('score', [`Trade Liquidity Score:${NBSP}`, score], {
-      fontSize: 12,
-      color: WHITE,
-      textAlignment: 'center',
-      ...single,
-    }),
-    explanationLink('score explanation', SCORE_EXPLANATION_ID),
-  ]),
-  card('buy', buy, {
-    step: '1.',
-    at: 'Buy at',
-    price: 'Buy price: $',
-    networks: 'Active Withdrawal Network(s) and Fees:',
-  }),
-  checkOnRow('buy', buy.buttonExchange, 'exchange_url_to_buy_from'),
-  card('sell', sell, {
-    step: '2.',
-    at: 'Sell at',
-    price: 'Sell price: $',
-    networks: 'Active Deposit Network(s):',
-  }),
-  checkOnRow('sell', sell.buttonExchange, 'exchange_url_to_sell_to'),
-  box('contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 20 }, [
-    withChains(
-      component(
+const body = object(
+  S,
+  'body',
+  'wrapper',
+  {},
+  {
+    layout: { paddingTop: 32, paddingBottom: 40 },
+    children: [
+      label(S, 'profit', [profit, '% PROFIT'], {
+        ...CARD_TEXT,
+        fontSize: 34,
+        fontWeight: 'bold',
+        color: '@secondary',
+        textAlignment: 'center',
+      }),
+      label(
         S,
-        'contracts',
-        'Button',
-        {
-          text: 'CONTRACT ADDRESSES',
-          type: 'outlined',
-          upperCase: true,
-          primaryColor: '@secondary',
-          contrastColor: '@contrast:primaryColor',
-        },
-        { layout: { width: 240, height: 40 } },
+        'pair',
+        [pair],
+        { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
       ),
-      {
-        action: {
-          id: id('contracts chain'),
-          chain: chain([navigate(id('contracts navigate'), CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')]),
+      object(
+        S,
+        'score row',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+          children: [
+            label(S, 'score', [`Trade Liquidity Score:${NBSP}`, score], {
+              ...CARD_TEXT,
+              fontSize: 12,
+              color: WHITE,
+              textAlignment: 'center',
+              ...single,
+            }),
+            explanationLink('score explanation', SCORE_EXPLANATION_ID),
+          ],
         },
-      },
-    ),
-  ]),
-]);
+      ),
+      card('buy', buy, {
+        step: '1.',
+        at: 'Buy at',
+        price: 'Buy price: $',
+        networks: 'Active Withdrawal Network(s) and Fees:',
+      }),
+      checkOnRow('buy', buy.buttonExchange, 'exchange_url_to_buy_from'),
+      card('sell', sell, {
+        step: '2.',
+        at: 'Sell at',
+        price: 'Sell price: $',
+        networks: 'Active Deposit Network(s):',
+      }),
+      checkOnRow('sell', sell.buttonExchange, 'exchange_url_to_sell_to'),
+      object(
+        S,
+        'contracts row',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+          children: [
+            withChains(
+              component(
+                S,
+                'contracts',
+                'Button',
+                {
+                  text: 'CONTRACT ADDRESSES',
+                  type: 'outlined',
+                  upperCase: true,
+                  primaryColor: '@secondary',
+                  contrastColor: '@contrast:primaryColor',
+                },
+                { layout: { width: 240, height: 40 } },
+              ),
+              {
+                action: {
+                  id: id('contracts chain'),
+                  chain: chain([navigate(id('contracts navigate'), CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')]),
+                },
+              },
+            ),
+          ],
+        },
+      ),
+    ],
+  },
+);
 
 export const opportunityDetails = screenParts(
   screenSettings(S, 'Details ANDROID 2', { statusBarStyle: 'dark', backgroundColor: '@primary' }),

@@ -8,7 +8,7 @@
  * "Enabled Networks:" stands over the network switches; status bar "dark", background
  * "@background", no on-visit chain.
  */
-import type { BoxLayout, ActionRecord, BindingRecord, ObjectRecord } from '../../types';
+import type { ActionRecord, BindingRecord, ObjectRecord } from '../../types';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { currentUser, field, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';
@@ -58,43 +58,56 @@ const flagOf = (key: string) => [...EXCHANGE_FLAGS, ...NETWORK_FLAGS].find((flag
 const FIRST = ['binance', 'bybit', 'kucoin', 'mexc', 'poloniex', 'gateio'];
 const EXCHANGE_ORDER = [...FIRST, ...EXCHANGE_FLAGS.map((flag) => flag.key).filter((key) => !FIRST.includes(key))];
 
-/** A row of `children` laid out as given. */
-const box = (name: string, layout: BoxLayout, children: ObjectRecord[]) =>
-  object(S, name, 'row', {}, { layout, children });
-
 function toggle(flag: ScanFilterFlag, objectName: string, text: string): ObjectRecord {
   const write = (state: 'on' | 'off', value: string): ActionRecord =>
     updateRecord(id(`${objectName} ${state} update`), user, [[flag.fieldId, value]]);
   const onChain = id(`${objectName} on chain`);
   const offChain = id(`${objectName} off chain`);
-  return box(`${objectName} cell`, { flexDirection: 'row', alignItems: 'center', flex: 1, marginTop: 10 }, [
-    withChains(
-      component(
-        S,
-        objectName,
-        'Switch',
-        { libraryName: 'switch', color: '#c50606', onActions: actionRef(onChain) },
-        { layout: { width: 50, height: 30 } },
-      ),
-      {
-        onActions: { id: onChain, chain: chain([write('on', flag.token)]) },
-        offActions: { id: offChain, chain: chain([write('off', INCLUDED_FILLER)]) },
-      },
-    ),
-    label(
-      S,
-      `${objectName} label`,
-      text,
-      { ...CARD_TEXT, fontSize: 14, multiline: false },
-      { layout: { marginLeft: 8 } },
-    ),
-  ]);
+  return object(
+    S,
+    `${objectName} cell`,
+    'row',
+    {},
+    {
+      layout: { flexDirection: 'row', alignItems: 'center', flex: 1, marginTop: 10 },
+      children: [
+        withChains(
+          component(
+            S,
+            objectName,
+            'Switch',
+            { libraryName: 'switch', color: '#c50606', onActions: actionRef(onChain) },
+            { layout: { width: 50, height: 30 } },
+          ),
+          {
+            onActions: { id: onChain, chain: chain([write('on', flag.token)]) },
+            offActions: { id: offChain, chain: chain([write('off', INCLUDED_FILLER)]) },
+          },
+        ),
+        label(
+          S,
+          `${objectName} label`,
+          text,
+          { ...CARD_TEXT, fontSize: 14, multiline: false },
+          { layout: { marginLeft: 8 } },
+        ),
+      ],
+    },
+  );
 }
 
 function pairs(name: string, cells: ObjectRecord[]): ObjectRecord[] {
   const rows: ObjectRecord[] = [];
   for (let i = 0; i < cells.length; i += 2) {
-    rows.push(box(`${name} row ${i / 2 + 1}`, { flexDirection: 'row' }, cells.slice(i, i + 2)));
+    rows.push(
+      object(
+        S,
+        `${name} row ${i / 2 + 1}`,
+        'row',
+        {},
+        { layout: { flexDirection: 'row' }, children: cells.slice(i, i + 2) },
+      ),
+    );
   }
   return rows;
 }
@@ -123,10 +136,13 @@ const input = (name: string, placeholder: string, binding: BindingRecord) =>
   );
 
 const line = (name: string, children: ObjectRecord[]) =>
-  box(name, { flexDirection: 'row', alignItems: 'center', marginTop: 12 }, children);
-
-const text = (name: string, value: string, look: Record<string, unknown> = {}, layout?: BoxLayout) =>
-  label(S, name, value, { ...CARD_TEXT, ...look }, layout ? { layout } : {});
+  object(
+    S,
+    name,
+    'row',
+    {},
+    { layout: { flexDirection: 'row', alignItems: 'center', marginTop: 12 }, children: children },
+  );
 
 const applyChain: ActionRecord[] = [
   updateRecord(id('apply update'), user, [
@@ -156,11 +172,11 @@ const card = object(
       paddingRight: 18,
     },
     children: [
-      text('title', 'FILTERS', { fontSize: 26, fontWeight: 'bold', textAlignment: 'center' }),
+      label(S, 'title', 'FILTERS', { ...CARD_TEXT, fontSize: 26, fontWeight: 'bold', textAlignment: 'center' }),
       line('profit line', [
-        text('profit caption', 'Minimum Profit Percentage:', {}, { flex: 1 }),
+        label(S, 'profit caption', 'Minimum Profit Percentage:', { ...CARD_TEXT }, { layout: { flex: 1 } }),
         input('profit_input_field', '%', pBinding),
-        text('profit unit', '%', {}, { marginLeft: 4, width: 14 }),
+        label(S, 'profit unit', '%', { ...CARD_TEXT }, { layout: { marginLeft: 4, width: 14 } }),
       ]),
       line('volume line', [
         object(
@@ -171,51 +187,64 @@ const card = object(
           {
             layout: { flex: 1 },
             children: [
-              text('volume caption', "Minimum Exchanges' Trading Volume:"),
-              text('volume hint', "Don't use commas", { fontSize: 11 }),
+              label(S, 'volume caption', "Minimum Exchanges' Trading Volume:", CARD_TEXT),
+              label(S, 'volume hint', "Don't use commas", { ...CARD_TEXT, fontSize: 11 }),
             ],
           },
         ),
         input('volume_input_field', '', vBinding),
-        text('volume unit', '$', {}, { marginLeft: 4, width: 14 }),
+        label(S, 'volume unit', '$', { ...CARD_TEXT }, { layout: { marginLeft: 4, width: 14 } }),
       ]),
       line('liquidity line', [
-        text('liquidity caption', 'Minimum Liquidity Score:', {}, { flex: 1 }),
+        label(S, 'liquidity caption', 'Minimum Liquidity Score:', { ...CARD_TEXT }, { layout: { flex: 1 } }),
         input('liquidity input field', '', lBinding),
-        box('liquidity unit spacer', { marginLeft: 4, width: 14 }, []),
+        object(S, 'liquidity unit spacer', 'row', {}, { layout: { marginLeft: 4, width: 14 }, children: [] }),
       ]),
-      text('exchanges heading', 'Enabled Exchanges:', HEADING, { marginTop: 16 }),
-      text('legend', '(Left Toggle = Enabled, Right Toggle = Disabled)', { fontSize: 11, textAlignment: 'center' }),
+      label(S, 'exchanges heading', 'Enabled Exchanges:', { ...CARD_TEXT, ...HEADING }, { layout: { marginTop: 16 } }),
+      label(S, 'legend', '(Left Toggle = Enabled, Right Toggle = Disabled)', {
+        ...CARD_TEXT,
+        fontSize: 11,
+        textAlignment: 'center',
+      }),
       ...pairs(
         'exchanges',
         EXCHANGE_ORDER.map((key) => toggle(flagOf(key), `${key}-toggle`, EXCHANGE_NAMES[key]!)),
       ),
-      text('networks heading', 'Enabled Networks:', HEADING, { marginTop: 16 }),
+      label(S, 'networks heading', 'Enabled Networks:', { ...CARD_TEXT, ...HEADING }, { layout: { marginTop: 16 } }),
       ...pairs(
         'networks',
         NETWORK_FLAGS.map((flag) => toggle(flag, `${flag.buttonText} Network`, flag.buttonText)),
       ),
-      box('apply row', { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 }, [
-        withChains(
-          component(
-            S,
-            'APPLY',
-            'Button',
-            {
-              text: 'APPLY',
-              icon: 'filter-alt',
-              type: 'contained',
-              upperCase: true,
-              shadow: true,
-              borderRadius: 4,
-              primaryColor: '@primary',
-              contrastColor: '@contrast:primaryColor',
-            },
-            { layout: { width: 140, height: 40 } },
-          ),
-          { action: { id: id('apply chain'), chain: chain(applyChain) } },
-        ),
-      ]),
+      object(
+        S,
+        'apply row',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+          children: [
+            withChains(
+              component(
+                S,
+                'APPLY',
+                'Button',
+                {
+                  text: 'APPLY',
+                  icon: 'filter-alt',
+                  type: 'contained',
+                  upperCase: true,
+                  shadow: true,
+                  borderRadius: 4,
+                  primaryColor: '@primary',
+                  contrastColor: '@contrast:primaryColor',
+                },
+                { layout: { width: 140, height: 40 } },
+              ),
+              { action: { id: id('apply chain'), chain: chain(applyChain) } },
+            ),
+          ],
+        },
+      ),
     ],
   },
 );

@@ -7,13 +7,12 @@ import { chain, idsOf, navigate } from '../build/actions';
 import { componentOf, MATERIAL_KIT } from '../build/kit';
 import { TRANSPARENT, unnamed, withChains } from '../build/objects';
 import { CLASSIC_SCREEN } from '../build/screens';
-import { onboardingScreen } from './onboardingScreen';
+import { onboardingScreen, rowSpacer } from './onboardingScreen';
 import { CENTRED_ROW, LIBRARY_VERSION, TEXT_LOOK } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
 function notice(screenId: string, name: string, message: string, buttonText: string): ScreenParts {
   const id = idsOf(screenId);
-  const spacer = (spacerName: string) => unnamed(id(spacerName), 'rowSpacer', {}, { layout: { flex: 1 } });
   const button = unnamed(
     id('button'),
     'libraryComponent',
@@ -61,14 +60,14 @@ function notice(screenId: string, name: string, message: string, buttonText: str
                 {
                   layout: { ...CENTRED_ROW, marginTop: 20 },
                   children: [
-                    spacer('button spacer left'),
+                    rowSpacer(id('button spacer left')),
                     withChains(button, {
                       action: {
                         id: id('back chain'),
                         chain: chain([navigate(id('back'), 'navigation.back', null)]),
                       },
                     }),
-                    spacer('button spacer right'),
+                    rowSpacer(id('button spacer right')),
                   ],
                 },
               ),

@@ -4,12 +4,12 @@ import { idsOf } from '../build/actions';
 import { componentOf } from '../build/kit';
 import { unnamed } from '../build/objects';
 import { LOADING_ANIMATION } from './loadingAnimation';
+import { rowSpacer } from './onboardingScreen';
 import { CENTRED_ROW, LIBRARY_VERSION } from './parts';
 
 /** The loading animation, centred in a row between two spacers. */
 export function loadingAnimationRow(screenId: string, marginTop = 220): ObjectRecord {
   const id = idsOf(screenId);
-  const spacer = (name: string) => unnamed(id(name), 'rowSpacer', {}, { layout: { flex: 1 } });
   return unnamed(
     id('animation row'),
     'row',
@@ -17,7 +17,7 @@ export function loadingAnimationRow(screenId: string, marginTop = 220): ObjectRe
     {
       layout: { ...CENTRED_ROW, marginTop },
       children: [
-        spacer('animation spacer left'),
+        rowSpacer(id('animation spacer left')),
         unnamed(
           id('loading animation'),
           'libraryComponent',
@@ -30,7 +30,7 @@ export function loadingAnimationRow(screenId: string, marginTop = 220): ObjectRe
           },
           { layout: { width: 120, height: 120 } },
         ),
-        spacer('animation spacer right'),
+        rowSpacer(id('animation spacer right')),
       ],
     },
   );

@@ -1,4 +1,4 @@
-/** The screen record of an onboarding screen: one unnamed body wrapper, no fixed layer. */
+/** The onboarding screens' shape: one unnamed body wrapper, no fixed layer, unnamed spacers. */
 import { generateId } from '../../generatedIds';
 import type { BindingRecord, BoxLayout, ObjectRecord, ScreenLayout, ScreenParts } from '../../types';
 import { unnamed } from '../build/objects';
@@ -21,3 +21,6 @@ export function onboardingScreen(
   };
   return screenParts(settings, layout, { objects: flatCopies(layout), dataBindings });
 }
+
+/** A spacer that takes the free room of its row. */
+export const rowSpacer = (id: string): ObjectRecord => unnamed(id, 'rowSpacer', {}, { layout: { flex: 1 } });

@@ -2,6 +2,7 @@ import type { ActionChain, ObjectRecord } from '../../types';
 import { idsOf } from '../build/actions';
 import { componentOf, MATERIAL_KIT } from '../build/kit';
 import { picture, SQUARE_LOGO, unnamed, withChains } from '../build/objects';
+import { rowSpacer } from './onboardingScreen';
 import { CENTRED_ROW, LIBRARY_VERSION } from './parts';
 
 /**
@@ -11,7 +12,6 @@ import { CENTRED_ROW, LIBRARY_VERSION } from './parts';
  */
 export function signInTopRow(screenId: string, backChain: ActionChain, iconSize = 36): ObjectRecord {
   const id = idsOf(screenId);
-  const spacer = (name: string) => unnamed(id(name), 'rowSpacer', {}, { layout: { flex: 1 } });
   const backIcon = unnamed(
     id('back icon'),
     'libraryComponent',
@@ -33,9 +33,9 @@ export function signInTopRow(screenId: string, backChain: ActionChain, iconSize 
       layout: { ...CENTRED_ROW, marginHorizontal: 10 },
       children: [
         withChains(backIcon, { onPress: { id: id('back chain'), chain: backChain } }),
-        spacer('logo spacer left'),
+        rowSpacer(id('logo spacer left')),
         unnamed(id('logo'), 'image', picture(SQUARE_LOGO.filename1x!, 76, 76), { layout: { width: 76, height: 76 } }),
-        spacer('top row spacer'),
+        rowSpacer(id('top row spacer')),
         // Balances the chevron so that the logo stays centred.
         unnamed(id('chevron balance'), 'rowSpacer', {}, { layout: { width: 44 } }),
       ],

@@ -9,7 +9,7 @@ import { conditional, field } from '../build/bindings';
 import { componentOf, MATERIAL_KIT } from '../build/kit';
 import { picture, SQUARE_LOGO, unnamed, withChains } from '../build/objects';
 import { CLASSIC_SCREEN } from '../build/screens';
-import { onboardingScreen } from './onboardingScreen';
+import { onboardingScreen, rowSpacer } from './onboardingScreen';
 import { CENTRED_ROW, LIBRARY_VERSION, SIGNED_IN_USER, TEXT_LOOK, USER_FIELDS } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
@@ -54,14 +54,13 @@ const emailChain = id('email chain');
 
 const signInButtonLayout = { height: 46, marginTop: 14, marginHorizontal: 30 };
 
-const spacer = (name: string) => unnamed(id(name), 'rowSpacer', {}, { layout: { flex: 1 } });
 /** A row holding `child` in its middle. */
 const centred = (name: string, spacers: [string, string], child: ReturnType<typeof unnamed>, layout: BoxLayout) =>
   unnamed(
     id(name),
     'row',
     {},
-    { layout: { ...CENTRED_ROW, ...layout }, children: [spacer(spacers[0]), child, spacer(spacers[1])] },
+    { layout: { ...CENTRED_ROW, ...layout }, children: [rowSpacer(id(spacers[0])), child, rowSpacer(id(spacers[1]))] },
   );
 
 export const welcomeScreen: ScreenParts = onboardingScreen(

@@ -5,7 +5,7 @@
  * list's tap chain runs for the whole row.
  */
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
-import type { BindingRecord, ObjectAttributes, ObjectRecord, TextPartArray } from '../../types';
+import type { BindingRecord, ObjectRecord, TextPartArray } from '../../types';
 import { generateId } from '../../generatedIds';
 import { field, labelledBinding, listItem } from '../build/bindings';
 import { object, within } from '../build/objects';
@@ -46,7 +46,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     return binding;
   };
 
-  const label = (
+  const cardLabel = (
     name: string,
     text: TextPartArray,
     look: LabelLook,
@@ -74,16 +74,8 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       },
       { layout: { minWidth: 5, ...layout } },
     );
-  const box = (
-    name: string,
-    type: string,
-    layout: ObjectRecord['layout'],
-    children: ObjectRecord[],
-    attributes: ObjectAttributes = {},
-  ): ObjectRecord => object(scope, name, type, attributes, { layout, children });
-
   const caption = (text: string) =>
-    label(
+    cardLabel(
       text,
       [text],
       {
@@ -98,7 +90,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       { flexBasis: 33, flexShrink: 1 },
     );
   const exchange = (name: string, column: string) =>
-    label(
+    cardLabel(
       name,
       [value(column, 'text')],
       {
@@ -113,16 +105,10 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       { flex: 62 },
     );
 
-  const exchangeBox = box(
+  const exchangeBox = object(
+    scope,
     'Rectangle 34',
     'section',
-    { flexBasis: 99, flexShrink: 1, marginTop: 11, paddingTop: 3, paddingBottom: 4 },
-    [
-      box('exchange column', 'column', { marginLeft: 4 }, [
-        box('buy line', 'row', {}, [caption('BUY'), exchange('buy exchange', 'lowest_exchange_to_buy')]),
-        box('sell line', 'row', {}, [caption('SELL'), exchange('sell exchange', 'highest_exchange_to_sell')]),
-      ]),
-    ],
     {
       width: 99,
       height: 35,
@@ -133,9 +119,39 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       shadow: { enabled: false },
       opacity: 1,
     },
+    {
+      layout: { flexBasis: 99, flexShrink: 1, marginTop: 11, paddingTop: 3, paddingBottom: 4 },
+      children: [
+        object(
+          scope,
+          'exchange column',
+          'column',
+          {},
+          {
+            layout: { marginLeft: 4 },
+            children: [
+              object(
+                scope,
+                'buy line',
+                'row',
+                {},
+                { layout: {}, children: [caption('BUY'), exchange('buy exchange', 'lowest_exchange_to_buy')] },
+              ),
+              object(
+                scope,
+                'sell line',
+                'row',
+                {},
+                { layout: {}, children: [caption('SELL'), exchange('sell exchange', 'highest_exchange_to_sell')] },
+              ),
+            ],
+          },
+        ),
+      ],
+    },
   );
 
-  const pair = label(
+  const pair = cardLabel(
     'pair',
     [value('bybit_symbol', 'text')],
     {
@@ -149,7 +165,7 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
     { marginRight: 0.5 },
   );
-  const score = label(
+  const score = cardLabel(
     'score',
     ['Liquidity Score:', NO_BREAK_SPACE, value('trade_liquidity_score', 'number', 'commas')],
     {
@@ -163,12 +179,21 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       maxLength: 0,
     },
   );
-  const middle = box('middle column', 'column', { flex: 170.5, marginTop: 2, marginLeft: 9 }, [
-    pair,
-    box('Group 123', 'group', { marginTop: 4, marginLeft: 0.5 }, [score]),
-  ]);
+  const middle = object(
+    scope,
+    'middle column',
+    'column',
+    {},
+    {
+      layout: { flex: 170.5, marginTop: 2, marginLeft: 9 },
+      children: [
+        pair,
+        object(scope, 'Group 123', 'group', {}, { layout: { marginTop: 4, marginLeft: 0.5 }, children: [score] }),
+      ],
+    },
+  );
 
-  const profit = label(
+  const profit = cardLabel(
     'profit',
     [value('profitability_percentage', 'number', 'commas'), '%'],
     {
@@ -182,9 +207,15 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
     { marginTop: 7 },
   );
-  const right = box('right column', 'column', { flexBasis: 68, flexShrink: 1, marginLeft: -3.5 }, [profit]);
+  const right = object(
+    scope,
+    'right column',
+    'column',
+    {},
+    { layout: { flexBasis: 68, flexShrink: 1, marginLeft: -3.5 }, children: [profit] },
+  );
 
-  const verified = label(
+  const verified = cardLabel(
     'verified',
     ['Last Verified', NO_BREAK_SPACE, value('liquidity_fetch_date', 'date', 'relativeDate')],
     {
@@ -198,21 +229,24 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
     { flexBasis: 226, flexShrink: 1, marginRight: 9 },
   );
-  const bottom = box('bottom row', 'row', { marginTop: 1 }, [
-    box('verified spacer', 'rowSpacer', { flex: 108, minWidth: 16 }, []),
-    verified,
-  ]);
+  const bottom = object(
+    scope,
+    'bottom row',
+    'row',
+    {},
+    {
+      layout: { marginTop: 1 },
+      children: [
+        object(scope, 'verified spacer', 'rowSpacer', {}, { layout: { flex: 108, minWidth: 16 }, children: [] }),
+        verified,
+      ],
+    },
+  );
 
-  const card = box(
+  const card = object(
+    scope,
     'Rectangle 33',
     'section',
-    { marginLeft: 8, marginRight: 8, paddingTop: 4, paddingBottom: 2 },
-    [
-      box('inner column', 'column', { marginLeft: 9, marginRight: 7 }, [
-        box('main row', 'row', {}, [exchangeBox, middle, right]),
-        bottom,
-      ]),
-    ],
     {
       width: 359,
       height: 65,
@@ -223,7 +257,28 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.2)' },
       opacity: 1,
     },
+    {
+      layout: { marginLeft: 8, marginRight: 8, paddingTop: 4, paddingBottom: 2 },
+      children: [
+        object(
+          scope,
+          'inner column',
+          'column',
+          {},
+          {
+            layout: { marginLeft: 9, marginRight: 7 },
+            children: [
+              object(scope, 'main row', 'row', {}, { layout: {}, children: [exchangeBox, middle, right] }),
+              bottom,
+            ],
+          },
+        ),
+      ],
+    },
   );
 
-  return { template: box('row template', 'wrapper', { flex: 1 }, [card]), bindings };
+  return {
+    template: object(scope, 'row template', 'wrapper', {}, { layout: { flex: 1 }, children: [card] }),
+    bindings,
+  };
 }

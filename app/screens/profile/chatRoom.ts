@@ -13,7 +13,7 @@
  */
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord, FormatType, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
+import type { ActionChain, BindingRecord, ScreenParts, SourceRecord } from '../../types';
 import { CHAT_ROOM_SCREEN_ID } from '../../ids';
 import { chain, idsOf, navigate, updateRecord } from '../build/actions';
 import { belongsTo, condition, currentUser, field, listItem, valueBinding } from '../build/bindings';
@@ -48,7 +48,6 @@ export const COMPOSER_INPUT_ID = id('message field');
 
 const message = listItem(MESSAGES_TABLE_ID, MESSAGES_LIST_ID, 'object');
 const sender = belongsTo(message, MESSAGE.sender, USERS_TABLE_ID);
-const b = (name: string, source: SourceRecord, format?: FormatType) => valueBinding(id(name), source, format);
 const senderEmail = (name: string): BindingRecord => ({ type: 'binding', source: field(sender, 'email'), label: name });
 
 const listBinding: BindingRecord = {
@@ -192,7 +191,7 @@ const othersMessage = object(
                               label(
                                 ID,
                                 'others message text',
-                                bare(b('others message', field(message, MESSAGE.text))),
+                                bare(valueBinding(id('others message'), field(message, MESSAGE.text))),
                                 {
                                   color: '@primaryDark',
                                   textAlignment: 'left',
@@ -230,9 +229,9 @@ const othersMessage = object(
               'others caption',
               [
                 '',
-                b('sender name', field(sender, 'full_name')),
+                valueBinding(id('sender name'), field(sender, 'full_name')),
                 `${NBSP}-${NBSP}`,
-                b('others age', field(message, 'created_at', 'date'), 'relativeDate'),
+                valueBinding(id('others age'), field(message, 'created_at', 'date'), 'relativeDate'),
                 '',
               ],
               { ...CAPTION, textAlignment: 'left' },
@@ -272,7 +271,7 @@ const ownMessage = object(
               {
                 layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
                 children: [
-                  label(ID, 'own message text', bare(b('own message', field(message, MESSAGE.text))), {
+                  label(ID, 'own message text', bare(valueBinding(id('own message'), field(message, MESSAGE.text))), {
                     color: '@background',
                     textAlignment: 'left',
                     multiline: true,
@@ -287,7 +286,7 @@ const ownMessage = object(
       label(
         ID,
         'own caption',
-        [`You sent${NBSP}`, b('own age', field(message, 'created_at', 'date'), 'relativeDate'), ''],
+        [`You sent${NBSP}`, valueBinding(id('own age'), field(message, 'created_at', 'date'), 'relativeDate'), ''],
         { ...CAPTION, textAlignment: 'right' },
         { layout: { marginTop: 4, marginRight: 27 } },
       ),
@@ -295,47 +294,45 @@ const ownMessage = object(
   },
 );
 
-const messagesList: ObjectRecord = {
-  ...object(
-    ID,
-    'Messages List ',
-    'list',
-    { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 },
-    {
-      layout: { marginTop: 150, marginLeft: 15 },
-      children: [
-        object(
-          ID,
-          'message row',
-          'wrapper',
-          {},
-          {
-            layout: { paddingTop: 4, paddingBottom: 4 },
-            children: [
-              // The delete icons belong to the row, not to the bubbles' groups: the administrator
-              // sees them on every row, also on a banned sender's, where no bubble shows.
-              object(
-                ID,
-                'message with delete icons',
-                'row',
-                {},
-                {
-                  layout: { alignItems: 'center' },
-                  children: [
-                    object(ID, 'bubbles', 'column', {}, { layout: { flex: 1 }, children: [othersMessage, ownMessage] }),
-                    deleteIcon('Icon 5'),
-                    deleteIcon('Icon  6'),
-                  ],
-                },
-              ),
-            ],
-          },
-        ),
-      ],
-    },
-  ),
-  dataBinding: listBinding,
-};
+const messagesList = object(
+  ID,
+  'Messages List ',
+  'list',
+  { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 },
+  {
+    layout: { marginTop: 150, marginLeft: 15 },
+    children: [
+      object(
+        ID,
+        'message row',
+        'wrapper',
+        {},
+        {
+          layout: { paddingTop: 4, paddingBottom: 4 },
+          children: [
+            // The delete icons belong to the row, not to the bubbles' groups: the administrator
+            // sees them on every row, also on a banned sender's, where no bubble shows.
+            object(
+              ID,
+              'message with delete icons',
+              'row',
+              {},
+              {
+                layout: { alignItems: 'center' },
+                children: [
+                  object(ID, 'bubbles', 'column', {}, { layout: { flex: 1 }, children: [othersMessage, ownMessage] }),
+                  deleteIcon('Icon 5'),
+                  deleteIcon('Icon  6'),
+                ],
+              },
+            ),
+          ],
+        },
+      ),
+    ],
+    dataBinding: listBinding,
+  },
+);
 
 // ---------------------------------------------------------------------------------------------
 // Fixed layer

@@ -20,7 +20,6 @@ import type {
   ActionChain,
   ActionField,
   ActionRecord,
-  BindingRecord,
   FormulaRecord,
   FormulaTree,
   ScreenParts,
@@ -29,7 +28,7 @@ import type {
 } from '../../types';
 import { SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from '../filters/scanFilters';
 import { chain, navigate, updateRecord } from '../build/actions';
-import { condition, currentUser, field, routeRecord } from '../build/bindings';
+import { bound, condition, currentUser, field, routeRecord } from '../build/bindings';
 import { component } from '../build/kit';
 import { label } from '../build/labels';
 import { object, SQUARE_LOGO } from '../build/objects';
@@ -88,7 +87,6 @@ const INCLUDED = 'OKOKOK';
 const referrer = routeRecord(USERS_TABLE_ID, 'object');
 const user = currentUser('object');
 
-const bound = (source: SourceRecord): BindingRecord => ({ type: 'binding', source });
 /** A text copied unchanged from a field. */
 const textOf = (source: SourceRecord): ValueSource => ['', bound(source), ''];
 

@@ -287,7 +287,7 @@ const LABEL = {
 };
 const HEADING = { ...LABEL, fontSize: 18, fontWeight: '700', color: '@secondary' };
 const INSTRUCTIONS = { ...LABEL, color: '@background', textAlignment: 'left' };
-const box = (name: string, children: ObjectRecord[], alignItems: string) =>
+const copyBox = (name: string, children: ObjectRecord[], alignItems: string) =>
   object(
     L,
     name,
@@ -343,7 +343,7 @@ const linkBody = object(
         INSTRUCTIONS,
         { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
       ),
-      box(
+      copyBox(
         'code box',
         [
           label(
@@ -367,7 +367,7 @@ const linkBody = object(
         INSTRUCTIONS,
         { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
       ),
-      box(
+      copyBox(
         'link box',
         [
           label(

@@ -103,19 +103,17 @@ export function referrerList(
       },
     },
   );
-  return {
-    ...object(
-      scope,
-      listName,
-      'list',
-      { masonry: true, columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
-      {
-        layout: { ...size },
-        children: [object(scope, 'referrer row', 'wrapper', {}, { children: [countdown] })],
-      },
-    ),
-    dataBinding: referrerLookup(listId, code),
-  };
+  return object(
+    scope,
+    listName,
+    'list',
+    { masonry: true, columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
+    {
+      layout: { ...size },
+      children: [object(scope, 'referrer row', 'wrapper', {}, { children: [countdown] })],
+      dataBinding: referrerLookup(listId, code),
+    },
+  );
 }
 
 /** The app's loading animation, 128 points square, centred across the screen. */
@@ -191,30 +189,30 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
 const S = REFERRAL_LOADING_SCREEN_ID;
 export const REFERRAL_CODE_INPUT_ID = generateId(S, 'referral code input');
 
-const codeInput: ObjectRecord = {
-  ...object(
-    S,
-    'referral code input',
-    'input',
-    {
-      inputType: 'default',
-      defaultValue: '',
-      placeholder: 'Enter Text',
-      maxLength: null,
-      multiline: false,
-      autoFocus: false,
-      width: 0,
-      height: 0,
-    },
-    { layout: { width: 0, height: 0 } },
-  ),
-  // No id: the code is read at drawing, so the screen has nothing to plan for it.
-  dataBinding: {
-    type: 'binding',
-    bindingType: 'setText',
-    source: { type: 'param', paramId: REFERRAL_CODE_PARAM, dataType: 'text' },
+const codeInput = object(
+  S,
+  'referral code input',
+  'input',
+  {
+    inputType: 'default',
+    defaultValue: '',
+    placeholder: 'Enter Text',
+    maxLength: null,
+    multiline: false,
+    autoFocus: false,
+    width: 0,
+    height: 0,
   },
-};
+  {
+    layout: { width: 0, height: 0 },
+    // No id: the code is read at drawing, so the screen has nothing to plan for it.
+    dataBinding: {
+      type: 'binding',
+      bindingType: 'setText',
+      source: { type: 'param', paramId: REFERRAL_CODE_PARAM, dataType: 'text' },
+    },
+  },
+);
 
 const codeSource = { type: 'input', dataType: 'text', objectId: REFERRAL_CODE_INPUT_ID } as const;
 
