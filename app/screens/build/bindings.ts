@@ -140,5 +140,7 @@ export function kitListBinding(
 
 /** A form's binding names the kind of form ("login", "signup"), not a record, so it fills no field. */
 export function formKind(id: string, kind: 'login' | 'signup'): BindingRecord {
-  return { id, type: 'binding', bindingType: 'libraryProp', source: kind as unknown as TextPartArray };
+  // Stored as the bare text where other bindings hold a source.
+  const source: unknown = kind;
+  return { id, type: 'binding', bindingType: 'libraryProp', source: source as TextPartArray };
 }

@@ -24,7 +24,7 @@ export const SCREEN_BEHAVIOUR = { keyboardBehavior: 'default', reverseScroll: fa
 /** The phone's design size. */
 export const PHONE_SIZE = { height: 667, width: 375 } as const;
 
-/** Settings every onboarding screen starts from: the classic layout at the phone's design size. */
+/** Settings every screen shares, as the onboarding screens store them: the classic layout at the phone's design size. */
 export const CLASSIC_SCREEN = {
   type: 'component',
   layoutVersion: CLASSIC_LAYOUT,
@@ -33,8 +33,8 @@ export const CLASSIC_SCREEN = {
 } as const;
 
 /**
- * The settings the profile, chat, referral and legacy screens start from: no chains of the
- * screen's own, stored second.
+ * The same settings with no chains of the screen's own, as the profile, chat, referral and
+ * legacy screens store them (`componentActions` second).
  */
 export const SCREEN_DEFAULTS = {
   type: 'component',
@@ -98,12 +98,14 @@ export const flatCopies = (layout: ScreenLayout): FlatObjectRecord[] =>
       return copy;
     });
 
+const isIdentifiedBinding = (value: object): value is BindingRecord =>
+  'type' in value && value.type === 'binding' && 'id' in value && typeof value.id === 'string';
+
 function* bindingsInValue(value: unknown): Generator<BindingRecord> {
   if (Array.isArray(value)) for (const element of value) yield* bindingsInValue(element);
   else if (value && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    if (record.type === 'binding' && typeof record.id === 'string') yield record as unknown as BindingRecord;
-    for (const [key, member] of Object.entries(record)) {
+    if (isIdentifiedBinding(value)) yield value;
+    for (const [key, member] of Object.entries(value)) {
       // Bindings inside chains are planned from the chains themselves.
       if (key !== 'actions') yield* bindingsInValue(member);
     }
