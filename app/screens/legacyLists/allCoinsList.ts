@@ -113,7 +113,7 @@ function rowValues(): BindingRecord[] {
 }
 
 /** Tap chain: the rating prompt at 30 opened screens (by `reviewTransition`), else the details. */
-function tapChain(name: string, reviewTransition: TransitionName): Record<string, ActionChain> {
+function rowTapChain(name: string, reviewTransition: TransitionName): Record<string, ActionChain> {
   const review = navigate(id(`${name}/review`), REVIEW_MODAL_SCREEN_ID, reviewTransition, {
     id: id(`${name}/review condition`),
     type: 'binding',
@@ -210,7 +210,7 @@ export function allCoinsList(): AllCoinsList {
     },
     layout: { marginTop: 16 },
     children: [],
-    actions: { ...tapChain('row tap', 'TRANSITION_PUSH'), ...tapChain('icon tap', 'TRANSITION_MODAL') },
+    actions: { ...rowTapChain('row tap', 'TRANSITION_PUSH'), ...rowTapChain('icon tap', 'TRANSITION_MODAL') },
     actionRefs: ['attributes.onPress', 'attributes.rightSection.onPress'],
   };
   return { object, bindings: [items, ...query.valueBindings, ...rows] };
