@@ -21,3 +21,9 @@ export const DIGITAL_TABLE_ID = 't_30r3r40flged9kamwsvozoey0';
 export const WELCOME_SCREEN_ID = '8vc5c8ly5wgzofig3wd2b0m2r';
 /** "HOME FIRST SCREEN ": where every sign-in and account set-up goes. */
 export const HOME_FIRST_SCREEN_ID = 'a2b0gmo3pkzkukl09mqv7fwae';
+/** "PRO Redesigned HOME SCREEN": the live list of opportunities, the main tab bar's Home. */
+export const HOME_SCREEN_ID = '9ie54puqns7jcw423kz67cgwy';
+/** The main tab bar's Chat Room. */
+export const CHAT_ROOM_SCREEN_ID = 'b8e7p0f60wadkobxzodjww7uv';
+/** The main tab bar's Profile. */
+export const PROFILE_SCREEN_ID = '91c3x41whaos9aqpsu56glr95';

@@ -2,9 +2,8 @@
  * Tidemark's access policy: the narrow exceptions to the service's own-record rule that the
  * app's features need, by table and field display names.
  */
-import { DATASOURCE_ID } from '../ids';
+import { CHAT_ROOM_SCREEN_ID, DATASOURCE_ID } from '../ids';
 import { appSettings } from '../settings';
-import { CHAT_ROOM_SCREEN_ID } from '../screens/profile/build';
 import { COMPOSER_INPUT_ID } from '../screens/profile/chatRoom';
 import type { AccessPolicies, AccessPolicy } from './types';
 

@@ -1,5 +1,6 @@
 import type { ScreenOwnRecord } from '../types';
 import { generateId } from '../generatedIds';
+import { CLASSIC_LAYOUT, PHONE_SIZE, SCREEN_BEHAVIOUR } from './build/screens';
 
 /**
  * A valid screen that draws nothing yet: classic (not responsive) layout, a body of one empty
@@ -16,11 +17,9 @@ export function emptyScreen(id: string, name: string): ScreenOwnRecord {
     },
     actions: {},
     componentActions: {},
-    layoutVersion: '0.2',
+    layoutVersion: CLASSIC_LAYOUT,
     statusBarStyle: 'dark',
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
-    width: 375,
+    ...SCREEN_BEHAVIOUR,
+    ...PHONE_SIZE,
   };
 }

@@ -3,7 +3,8 @@ import type { ScreenRecord } from '../types';
 import { assembleScreens } from './assembleScreens';
 import { emptyScreen } from './emptyScreen';
 import { screens } from './screensMap';
-import { drawnObjects, objectTree } from './objectTree';
+import { drawnObjects, records } from './testing/screenRecords';
+import { objectTree } from './build/screens';
 
 const SCREENS: Array<[string, string]> = [
   // onboarding and sign-in
@@ -69,15 +70,6 @@ const SCREENS: Array<[string, string]> = [
 const KNOWN_MISSING_TARGETS = ['8i2czcnsgj8o1utk2ypcj4wsg'];
 
 const ID = /^([a-z0-9]{25}|[0-9a-f]{32})$/;
-
-/** Every record anywhere under a value, depth first. */
-function* records(value: unknown): Generator<Record<string, unknown>> {
-  if (Array.isArray(value)) for (const element of value) yield* records(element);
-  else if (value && typeof value === 'object') {
-    yield value as Record<string, unknown>;
-    for (const member of Object.values(value)) yield* records(member);
-  }
-}
 
 const allScreens = Object.values(screens);
 

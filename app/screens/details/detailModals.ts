@@ -3,61 +3,52 @@
  * coin on its two exchanges (a tap anywhere on the card goes back), and the two static
  * explanations of the liquidity figures (only OK goes back).
  */
+import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import type { BindingRecord, ObjectRecord, ScreenParts } from '../../types';
-import {
-  CARD_BORDER,
-  CARD_SHADOW,
-  TRANSPARENT,
-  fieldBinding,
-  routeOpportunity,
-  screenBuilder,
-  screenParts,
-} from '../filters/objects';
+import { chain, idsOf, navigate } from '../build/actions';
+import { field, routeRecord, valueBinding } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label, NBSP } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 import { CONTRACTS_MODAL_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
 
-const NBSP = '\u00a0';
-
-const modalSettings = (id: string, name: string) => ({
-  id,
-  name,
-  type: 'component' as const,
-  componentActions: {},
-  layoutVersion: '0.2',
-  statusBarStyle: 'hidden' as const,
-  backgroundColor: TRANSPARENT,
-  keyboardBehavior: 'default',
-  reverseScroll: false,
-  height: 667,
-  width: 375,
-});
-
+const MODAL_LOOK = { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT } as const;
 const CARD_LOOK = { backgroundColor: '@secondary', borderRadius: 20, ...CARD_BORDER, shadow: CARD_SHADOW };
 const CARD_BOX = { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 };
+const BODY_BOX = { minHeight: 667, justifyContent: 'center', paddingLeft: 15, paddingRight: 15 };
 
-function okButton(b: ReturnType<typeof screenBuilder>): ObjectRecord {
-  return b.box('ok row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 18 }, [
-    b.kit(
-      'OK',
-      'Button',
-      {
-        text: 'OK',
-        type: 'contained',
-        upperCase: true,
-        primaryColor: '@primary',
-        contrastColor: '#fff',
-        action: b.chainRef('ok'),
-      },
-      { width: 120, height: 40 },
-      { action: { chainName: 'ok', actions: [b.navigate('ok', 'navigation.back')] } },
-    ),
-  ]);
+function okButton(scope: string): ObjectRecord {
+  const id = idsOf(scope);
+  return object(
+    scope,
+    'ok row',
+    'row',
+    {},
+    {
+      layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
+      children: [
+        withChains(
+          component(
+            scope,
+            'OK',
+            'Button',
+            { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+            { layout: { width: 120, height: 40 } },
+          ),
+          { action: { id: id('ok chain'), chain: chain([navigate(id('ok navigate'), 'navigation.back')]) } },
+        ),
+      ],
+    },
+  );
 }
 
 function contractsModal(): ScreenParts {
-  const b = screenBuilder(CONTRACTS_MODAL_ID);
+  const S = CONTRACTS_MODAL_ID;
+  const id = idsOf(S);
   const dataBindings: Record<string, BindingRecord> = {};
   const bound = (fieldId: string) => {
-    const binding = fieldBinding(b.id(`${fieldId} binding`), routeOpportunity, fieldId, 'text');
+    const binding = valueBinding(id(`${fieldId} binding`), field(routeRecord(SUPABASE_COINS_TABLE_ID), fieldId));
     dataBindings[binding.id as string] = binding;
     return binding;
   };
@@ -67,66 +58,91 @@ function contractsModal(): ScreenParts {
   const depositName = bound('deposit_exchange_name');
   const depositContracts = bound('deposit_contracts');
 
-  const card = b.section('card', CARD_LOOK, CARD_BOX, [
-    b.label('title', [coin, `${NBSP}CONTRACTS`], { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-    b.label(
-      'withdraw heading',
-      [`Contract${NBSP}Address${NBSP}on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
-      {
+  const card = object(S, 'card', 'section', CARD_LOOK, {
+    layout: CARD_BOX,
+    children: [
+      label(S, 'title', [coin, `${NBSP}CONTRACTS`], {
+        ...CARD_TEXT,
+        fontSize: 20,
         fontWeight: 'bold',
-        textAlignment: 'left',
-      },
-      { marginTop: 16 },
-    ),
-    b.label('withdraw address', [withdrawContracts], { textAlignment: 'center' }, { marginTop: 4 }),
-    b.label(
-      'deposit heading',
-      [`Contract${NBSP}Address${NBSP}on${NBSP}`, depositName, `${NBSP}(Deposit):`],
-      {
-        fontWeight: 'bold',
-        textAlignment: 'left',
-      },
-      { marginTop: 16 },
-    ),
-    b.label('deposit address', [depositContracts], { textAlignment: 'center' }, { marginTop: 4 }),
-    b.label(
-      'notice title',
-      'IMPORTANT',
-      { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
-      { marginTop: 18 },
-    ),
-    b.label(
-      'notice',
-      'Ensure\u00a0that\u00a0the\u00a0contract\u00a0is\u00a0identical\u00a0on\u00a0both\u00a0exchanges\u00a0for\u00a0the\u00a0transfer\u00a0network\u00a0you\u00a0plan\u00a0to\u00a0use\u00a0before\u00a0proceeding\u00a0with\u00a0the\u00a0arbitrage\u00a0trade.',
-      { textAlignment: 'center' },
-      { marginTop: 4 },
-    ),
-    okButton(b),
-  ]);
+        textAlignment: 'center',
+      }),
+      label(
+        S,
+        'withdraw heading',
+        [`Contract${NBSP}Address${NBSP}on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
+        { ...CARD_TEXT, fontWeight: 'bold', textAlignment: 'left' },
+        { layout: { marginTop: 16 } },
+      ),
+      label(
+        S,
+        'withdraw address',
+        [withdrawContracts],
+        { ...CARD_TEXT, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
+      ),
+      label(
+        S,
+        'deposit heading',
+        [`Contract${NBSP}Address${NBSP}on${NBSP}`, depositName, `${NBSP}(Deposit):`],
+        { ...CARD_TEXT, fontWeight: 'bold', textAlignment: 'left' },
+        { layout: { marginTop: 16 } },
+      ),
+      label(
+        S,
+        'deposit address',
+        [depositContracts],
+        { ...CARD_TEXT, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
+      ),
+      label(
+        S,
+        'notice title',
+        'IMPORTANT',
+        { ...CARD_TEXT, fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
+        { layout: { marginTop: 18 } },
+      ),
+      label(
+        S,
+        'notice',
+        'Ensure\u00a0that\u00a0the\u00a0contract\u00a0is\u00a0identical\u00a0on\u00a0both\u00a0exchanges\u00a0for\u00a0the\u00a0transfer\u00a0network\u00a0you\u00a0plan\u00a0to\u00a0use\u00a0before\u00a0proceeding\u00a0with\u00a0the\u00a0arbitrage\u00a0trade.',
+        { ...CARD_TEXT, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
+      ),
+      okButton(S),
+    ],
+  });
   // A borderless see-through section of the card's size takes every tap on the card.
-  const around: ObjectRecord = {
-    ...b.section('card tap target', { role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' }, {}, [card]),
-    actions: b.chain('card back', [b.navigate('card back', 'navigation.back')]),
-  };
+  const around = object(
+    S,
+    'card tap target',
+    'section',
+    { role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' },
+    {
+      children: [card],
+      actions: { [id('card back chain')]: chain([navigate(id('card back navigate'), 'navigation.back')]) },
+    },
+  );
   return screenParts(
-    modalSettings(CONTRACTS_MODAL_ID, 'Contracts PRO 2'),
-    b.box('body', 'wrapper', { minHeight: 667, justifyContent: 'center', paddingLeft: 15, paddingRight: 15 }, [around]),
-    [],
-    dataBindings,
+    screenSettings(S, 'Contracts PRO 2', MODAL_LOOK),
+    { body: [object(S, 'body', 'wrapper', {}, { layout: BODY_BOX, children: [around] })], fixed: [] },
+    { objects: [], dataBindings },
   );
 }
 
-function explanationModal(id: string, name: string, title: string, text: string): ScreenParts {
-  const b = screenBuilder(id);
-  const card = b.section('card', CARD_LOOK, CARD_BOX, [
-    b.label('title', title, { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-    b.label('text', text, { textAlignment: 'center' }, { marginTop: 12 }),
-    okButton(b),
-  ]);
+function explanationModal(S: string, name: string, title: string, explanation: string): ScreenParts {
+  const card = object(S, 'card', 'section', CARD_LOOK, {
+    layout: CARD_BOX,
+    children: [
+      label(S, 'title', title, { ...CARD_TEXT, fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
+      label(S, 'text', explanation, { ...CARD_TEXT, textAlignment: 'center' }, { layout: { marginTop: 12 } }),
+      okButton(S),
+    ],
+  });
   return screenParts(
-    modalSettings(id, name),
-    b.box('body', 'wrapper', { minHeight: 667, justifyContent: 'center', paddingLeft: 15, paddingRight: 15 }, [card]),
-    [],
+    screenSettings(S, name, MODAL_LOOK),
+    { body: [object(S, 'body', 'wrapper', {}, { layout: BODY_BOX, children: [card] })], fixed: [] },
+    { objects: [], dataBindings: {} },
   );
 }
 

@@ -7,9 +7,7 @@ import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { OLDER_CONTRACTS_ID, OLDER_DETAILS_ID } from './olderDetails';
 import { REVIEW_MODAL_ID, reviewPromptActions } from './reviewModal';
 import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
-import { drawnObjects, objectNamed } from '../objectTree';
-
-const NBSP = '\u00a0';
+import { drawnObjects, NBSP, objectNamed } from '../testing/screenRecords';
 
 /** A label's text as a person reads it with every bound part empty, bound parts shown as {field}. */
 const shape = (text: unknown) =>

@@ -11,30 +11,27 @@
  * 56 points free at its end.
  */
 import { COINS_TABLE_ID, DATASOURCE_ID, EXCHANGES_STATUS_TABLE_ID } from '../../ids';
-import type { BindingRecord, DataSource, FormatType, ObjectRecord, TextPartArray } from '../../types';
-import { CARD_BORDER, CARD_SHADOW, TRANSPARENT, fieldBinding, screenBuilder, screenParts } from '../filters/objects';
+import type { BindingRecord, FormatType, ObjectRecord, TextPartArray } from '../../types';
+import { chain, idsOf, navigate } from '../build/actions';
+import { field, listItem, routeRecord, valueBinding } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label, NBSP } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 
 export const OLDER_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
 export const OLDER_CONTRACTS_ID = '344ei3eye0244qdueeem9m5ez';
 
-const NBSP = '\u00a0';
-
-const routeCoin: DataSource = {
-  type: 'data',
-  datasourceId: DATASOURCE_ID,
-  tableId: COINS_TABLE_ID,
-  selector: { type: 'ROUTE_PARAM_SELECTOR' },
-};
-
-type Builder = ReturnType<typeof screenBuilder>;
+const routeCoin = routeRecord(COINS_TABLE_ID);
 
 /** Bindings kept in the order they are made, registered for the screen's planning. */
-function bindingsOf(b: Builder) {
+function bindingsOf(scope: string) {
+  const id = idsOf(scope);
   const dataBindings: Record<string, BindingRecord> = {};
   let count = 0;
   const route = (path: string, dataType: 'text' | 'number', format?: FormatType) => {
     count += 1;
-    const binding = fieldBinding(b.id(`binding ${count} ${path}`), routeCoin, `fields.${path}`, dataType, format);
+    const binding = valueBinding(id(`binding ${count} ${path}`), field(routeCoin, `fields.${path}`, dataType), format);
     dataBindings[binding.id as string] = binding;
     return binding;
   };
@@ -47,20 +44,16 @@ function bindingsOf(b: Builder) {
 
 /** A list of exchanges-status records picked by a row formula, one centred label per row. */
 function statusList(
-  b: Builder,
+  scope: string,
   register: (binding: BindingRecord) => BindingRecord,
   name: string,
   formula: TextPartArray,
   rowPath: string,
   rowLook: Record<string, unknown>,
 ): ObjectRecord {
-  const listId = b.id(name);
-  const row: DataSource = {
-    type: 'data',
-    datasourceId: DATASOURCE_ID,
-    tableId: EXCHANGES_STATUS_TABLE_ID,
-    selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: listId },
-  };
+  const id = idsOf(scope);
+  const listId = id(name);
+  const row = listItem(EXCHANGES_STATUS_TABLE_ID, listId);
   const binding = register({
     id: listId,
     type: 'binding',
@@ -70,33 +63,41 @@ function statusList(
       dataType: 'list',
       datasourceId: DATASOURCE_ID,
       tableId: EXCHANGES_STATUS_TABLE_ID,
-      options: { queryParams: [{ id: b.id(`${name} formula`), name: 'filterByFormula', value: formula }] },
+      options: { queryParams: [{ id: id(`${name} formula`), name: 'filterByFormula', value: formula }] },
     },
     options: { paginate: true },
   });
-  const text: BindingRecord = {
-    type: 'binding',
-    source: { type: 'field', fieldId: `fields.${rowPath}`, dataType: 'text', source: row },
-  };
-  return {
-    ...b.object(
-      name,
-      'list',
-      { columnCount: 1, rowMargin: 8, masonry: true, backgroundColor: TRANSPARENT },
-      { marginTop: 6 },
-      [
-        b.box(`${name} template`, 'wrapper', {}, [
-          b.label(`${name} template text`, [text], { textAlignment: 'center', ...rowLook }),
-        ]),
+  const rowText: BindingRecord = { type: 'binding', source: field(row, `fields.${rowPath}`) };
+  return object(
+    scope,
+    name,
+    'list',
+    { columnCount: 1, rowMargin: 8, masonry: true, backgroundColor: TRANSPARENT },
+    {
+      layout: { marginTop: 6 },
+      children: [
+        object(
+          scope,
+          `${name} template`,
+          'wrapper',
+          {},
+          {
+            layout: {},
+            children: [
+              label(scope, `${name} template text`, [rowText], { ...CARD_TEXT, textAlignment: 'center', ...rowLook }),
+            ],
+          },
+        ),
       ],
-    ),
-    dataBinding: binding,
-  };
+      dataBinding: binding,
+    },
+  );
 }
 
 function olderDetails() {
-  const b = screenBuilder(OLDER_DETAILS_ID);
-  const { dataBindings, route, register } = bindingsOf(b);
+  const S = OLDER_DETAILS_ID;
+  const id = idsOf(S);
+  const { dataBindings, route, register } = bindingsOf(S);
   const WHITE = '@background';
 
   const profit = route('profitability_percentage', 'number', 'commas');
@@ -108,7 +109,7 @@ function olderDetails() {
   const buyCoin = route('coin', 'text');
   const buyFormulaExchange = route('lowest_exchange_to_buy', 'text');
   const buyList = statusList(
-    b,
+    S,
     register,
     'buy networks',
     ["AND({coin} = '", buyCoin, "',{exchange} = '", buyFormulaExchange, "')"],
@@ -122,7 +123,7 @@ function olderDetails() {
   const sellCoin = route('coin', 'text');
   const sellFormulaExchange = route('highest_exchange_to_sell', 'text');
   const sellList = statusList(
-    b,
+    S,
     register,
     'sell networks',
     ["AND({coin} = '", sellCoin, "',{exchange}= '", sellFormulaExchange, "')"],
@@ -141,151 +142,228 @@ function olderDetails() {
     volume: BindingRecord,
     list: ObjectRecord,
   ) =>
-    b.section(
+    object(
+      S,
       `${side} card`,
+      'section',
       { backgroundColor: '#2b2b2b', borderRadius: 12 },
       {
-        marginTop: 14,
-        marginLeft: 16,
-        marginRight: 16,
-        paddingTop: 12,
-        paddingBottom: 12,
-        paddingLeft: 12,
-        paddingRight: 12,
+        layout: {
+          marginTop: 14,
+          marginLeft: 16,
+          marginRight: 16,
+          paddingTop: 12,
+          paddingBottom: 12,
+          paddingLeft: 12,
+          paddingRight: 12,
+        },
+        children: [
+          object(
+            S,
+            `${side} top`,
+            'row',
+            {},
+            {
+              layout: { flexDirection: 'row' },
+              children: [
+                object(
+                  S,
+                  `${side} exchange column`,
+                  'column',
+                  {},
+                  {
+                    layout: { flex: 1 },
+                    children: [
+                      object(
+                        S,
+                        `${side} step row`,
+                        'row',
+                        {},
+                        {
+                          layout: { flexDirection: 'row' },
+                          children: [
+                            label(
+                              S,
+                              `${side} step`,
+                              texts.step,
+                              { ...CARD_TEXT, color: '@secondary', fontWeight: 'bold', multiline: false },
+                              { layout: { marginRight: 4 } },
+                            ),
+                            label(S, `${side} at`, texts.at, { ...CARD_TEXT, color: WHITE, multiline: false }),
+                          ],
+                        },
+                      ),
+                      label(S, `${side} exchange`, [exchange], {
+                        ...CARD_TEXT,
+                        color: WHITE,
+                        fontWeight: 'bold',
+                        fontSize: 18,
+                        textAlignment: 'left',
+                      }),
+                    ],
+                  },
+                ),
+                object(
+                  S,
+                  `${side} figures column`,
+                  'column',
+                  {},
+                  {
+                    layout: { flex: 1 },
+                    children: [
+                      label(S, `${side} price`, [texts.price, currency, price], {
+                        ...CARD_TEXT,
+                        color: WHITE,
+                        textAlignment: 'center',
+                      }),
+                      label(S, `${side} volume`, ['Volume: $', volume], {
+                        ...CARD_TEXT,
+                        color: '@secondary',
+                        fontSize: 12,
+                        textAlignment: 'center',
+                      }),
+                    ],
+                  },
+                ),
+              ],
+            },
+          ),
+          object(
+            S,
+            `${side} networks header`,
+            'section',
+            {
+              backgroundColor: '@primaryDark',
+              shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' },
+            },
+            {
+              layout: { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
+              children: [
+                label(S, `${side} networks heading`, texts.networks, {
+                  ...CARD_TEXT,
+                  color: WHITE,
+                  fontSize: 12,
+                  textAlignment: 'center',
+                }),
+              ],
+            },
+          ),
+          object(
+            S,
+            `${side} networks row`,
+            'row',
+            {},
+            {
+              layout: { flexDirection: 'row' },
+              children: [
+                { ...list, layout: { ...list.layout, flex: 1 } },
+                object(S, `${side} networks spacer`, 'section', { opacity: 0 }, { layout: { width: 8 }, children: [] }),
+              ],
+            },
+          ),
+        ],
       },
-      [
-        b.box(`${side} top`, 'row', { flexDirection: 'row' }, [
-          b.box(`${side} exchange column`, 'column', { flex: 1 }, [
-            b.box(`${side} step row`, 'row', { flexDirection: 'row' }, [
-              b.label(
-                `${side} step`,
-                texts.step,
-                { color: '@secondary', fontWeight: 'bold', multiline: false },
-                { marginRight: 4 },
-              ),
-              b.label(`${side} at`, texts.at, { color: WHITE, multiline: false }),
-            ]),
-            b.label(`${side} exchange`, [exchange], {
-              color: WHITE,
-              fontWeight: 'bold',
-              fontSize: 18,
-              textAlignment: 'left',
-            }),
-          ]),
-          b.box(`${side} figures column`, 'column', { flex: 1 }, [
-            b.label(`${side} price`, [texts.price, currency, price], { color: WHITE, textAlignment: 'center' }),
-            b.label(`${side} volume`, ['Volume: $', volume], {
-              color: '@secondary',
-              fontSize: 12,
-              textAlignment: 'center',
-            }),
-          ]),
-        ]),
-        b.section(
-          `${side} networks header`,
-          {
-            backgroundColor: '@primaryDark',
-            shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' },
-          },
-          { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
-          [
-            b.label(`${side} networks heading`, texts.networks, {
-              color: WHITE,
-              fontSize: 12,
-              textAlignment: 'center',
-            }),
-          ],
-        ),
-        b.box(`${side} networks row`, 'row', { flexDirection: 'row' }, [
-          { ...list, layout: { ...list.layout, flex: 1 } },
-          b.section(`${side} networks spacer`, { opacity: 0 }, { width: 8 }, []),
-        ]),
-      ],
     );
 
-  const body = b.box('body', 'wrapper', { paddingTop: 32, paddingBottom: 56 }, [
-    b.label('profit', [profit, '% PROFIT'], {
-      fontSize: 34,
-      fontWeight: 'bold',
-      color: '@secondary',
-      textAlignment: 'center',
-    }),
-    b.label('pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
-    card(
-      'buy',
-      { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },
-      buyExchange,
-      buyCurrency,
-      buyPrice,
-      buyVolume,
-      buyList,
-    ),
-    b.section('buy card spacer', { opacity: 0 }, { height: 4 }, []),
-    card(
-      'sell',
-      { step: '2.', at: 'Sell at', price: `Sell price:${NBSP}`, networks: 'Active Deposit Network(s):' },
-      sellExchange,
-      sellCurrency,
-      sellPrice,
-      sellVolume,
-      sellList,
-    ),
-    b.label(
-      'route',
-      ['Route: ', routeBuy, ' → ', routeSell],
-      { color: WHITE, fontSize: 13, textAlignment: 'center' },
-      { marginTop: 16 },
-    ),
-    b.box('contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 12 }, [
-      b.kit(
-        'contracts',
-        'Button',
-        {
-          text: 'CONTRACT ADDRESSES',
-          type: 'outlined',
-          upperCase: true,
-          primaryColor: '@secondary',
-          contrastColor: '@contrast:primaryColor',
-          action: b.chainRef('contracts'),
-        },
-        { width: 240, height: 40 },
-        {
-          action: {
-            chainName: 'contracts',
-            actions: [b.navigate('contracts', OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')],
+  const body = object(
+    S,
+    'body',
+    'wrapper',
+    {},
+    {
+      layout: { paddingTop: 32, paddingBottom: 56 },
+      children: [
+        label(S, 'profit', [profit, '% PROFIT'], {
+          ...CARD_TEXT,
+          fontSize: 34,
+          fontWeight: 'bold',
+          color: '@secondary',
+          textAlignment: 'center',
+        }),
+        label(
+          S,
+          'pair',
+          [pair],
+          { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
+          { layout: { marginTop: 4 } },
+        ),
+        card(
+          'buy',
+          { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },
+          buyExchange,
+          buyCurrency,
+          buyPrice,
+          buyVolume,
+          buyList,
+        ),
+        object(S, 'buy card spacer', 'section', { opacity: 0 }, { layout: { height: 4 }, children: [] }),
+        card(
+          'sell',
+          { step: '2.', at: 'Sell at', price: `Sell price:${NBSP}`, networks: 'Active Deposit Network(s):' },
+          sellExchange,
+          sellCurrency,
+          sellPrice,
+          sellVolume,
+          sellList,
+        ),
+        label(
+          S,
+          'route',
+          ['Route: ', routeBuy, ' → ', routeSell],
+          { ...CARD_TEXT, color: WHITE, fontSize: 13, textAlignment: 'center' },
+          { layout: { marginTop: 16 } },
+        ),
+        object(
+          S,
+          'contracts row',
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+            children: [
+              withChains(
+                component(
+                  S,
+                  'contracts',
+                  'Button',
+                  {
+                    text: 'CONTRACT ADDRESSES',
+                    type: 'outlined',
+                    upperCase: true,
+                    primaryColor: '@secondary',
+                    contrastColor: '@contrast:primaryColor',
+                  },
+                  { layout: { width: 240, height: 40 } },
+                ),
+                {
+                  action: {
+                    id: id('contracts chain'),
+                    chain: chain([navigate(id('contracts navigate'), OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')]),
+                  },
+                },
+              ),
+            ],
           },
-        },
-      ),
-    ]),
-  ]);
+        ),
+      ],
+    },
+  );
 
   return screenParts(
-    {
-      id: OLDER_DETAILS_ID,
-      name: 'Details ANDROID',
-      type: 'component',
-      componentActions: {},
-      layoutVersion: '0.2',
-      statusBarStyle: 'dark',
-      backgroundColor: '@primary',
-      keyboardBehavior: 'default',
-      reverseScroll: false,
-      height: 667,
-      width: 375,
-    },
-    body,
-    [],
-    dataBindings,
+    screenSettings(S, 'Details ANDROID', { statusBarStyle: 'dark', backgroundColor: '@primary' }),
+    { body: [body], fixed: [] },
+    { objects: [], dataBindings },
   );
 }
 
 function olderContracts() {
-  const b = screenBuilder(OLDER_CONTRACTS_ID);
-  const { dataBindings, route, register } = bindingsOf(b);
+  const S = OLDER_CONTRACTS_ID;
+  const id = idsOf(S);
+  const { dataBindings, route, register } = bindingsOf(S);
   const coinForWithdraw = route('coin', 'text');
   const buyExchange = route('lowest_exchange_to_buy', 'text');
   const withdrawList = statusList(
-    b,
+    S,
     register,
     'withdraw contracts',
     ["AND({coin} = '", coinForWithdraw, "',{exchange} = '", buyExchange, "')"],
@@ -295,7 +373,7 @@ function olderContracts() {
   const coinForDeposit = route('coin', 'text');
   const sellExchange = route('highest_exchange_to_sell', 'text');
   const depositList = statusList(
-    b,
+    S,
     register,
     'deposit contracts',
     ["AND({coin} = '", coinForDeposit, "',{exchange} = '", sellExchange, "')"],
@@ -305,81 +383,103 @@ function olderContracts() {
   const withdrawName = route('withdraw_exchange_name', 'text');
   const depositName = route('deposit_exchange_name', 'text');
 
-  const card = b.section(
+  const card = object(
+    S,
     'card',
+    'section',
     { backgroundColor: '@secondary', borderRadius: 20, ...CARD_BORDER, shadow: CARD_SHADOW },
-    { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 },
-    [
-      b.label('title', 'CONTRACTS', { fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
-      b.label(
-        'withdraw heading',
-        [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
-        { fontWeight: 'bold' },
-        {
-          marginTop: 16,
-        },
-      ),
-      withdrawList,
-      b.label(
-        'deposit heading',
-        ['Contact Address on ', depositName, `${NBSP}(Deposit):r`],
-        { fontWeight: 'bold' },
-        {
-          marginTop: 16,
-        },
-      ),
-      depositList,
-      b.label(
-        'notice title',
-        'IMPORTANT',
-        { fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
-        { marginTop: 18 },
-      ),
-      b.label(
-        'notice',
-        'Ensure that the contract is identical on both exchanges for the transfer network you plan to use before proceeding with the arbitrage trade.',
-        { textAlignment: 'center' },
-        { marginTop: 4 },
-      ),
-      b.box('ok row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 18 }, [
-        b.kit(
-          'OK',
-          'Button',
-          {
-            text: 'OK',
-            type: 'contained',
-            upperCase: true,
-            primaryColor: '@primary',
-            contrastColor: '#fff',
-            action: b.chainRef('ok'),
-          },
-          { width: 120, height: 40 },
-          { action: { chainName: 'ok', actions: [b.navigate('ok', 'navigation.back')] } },
-        ),
-      ]),
-    ],
-  );
-  const around: ObjectRecord = {
-    ...b.section('card tap target', { role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' }, {}, [card]),
-    actions: b.chain('card back', [b.navigate('card back', 'navigation.back')]),
-  };
-  return screenParts(
     {
-      id: OLDER_CONTRACTS_ID,
-      name: 'Contracts PRO',
-      type: 'component',
-      componentActions: {},
-      layoutVersion: '0.2',
-      statusBarStyle: 'hidden',
-      backgroundColor: TRANSPARENT,
-      keyboardBehavior: 'default',
-      reverseScroll: false,
-      height: 667,
-      width: 375,
+      layout: { paddingTop: 24, paddingBottom: 20, paddingLeft: 18, paddingRight: 18 },
+      children: [
+        label(S, 'title', 'CONTRACTS', { ...CARD_TEXT, fontSize: 20, fontWeight: 'bold', textAlignment: 'center' }),
+        label(
+          S,
+          'withdraw heading',
+          [`Contract Address on${NBSP}`, withdrawName, `${NBSP}(Withdraw):`],
+          { ...CARD_TEXT, fontWeight: 'bold' },
+          {
+            layout: {
+              marginTop: 16,
+            },
+          },
+        ),
+        withdrawList,
+        label(
+          S,
+          'deposit heading',
+          ['Contact Address on ', depositName, `${NBSP}(Deposit):r`],
+          { ...CARD_TEXT, fontWeight: 'bold' },
+          {
+            layout: {
+              marginTop: 16,
+            },
+          },
+        ),
+        depositList,
+        label(
+          S,
+          'notice title',
+          'IMPORTANT',
+          { ...CARD_TEXT, fontWeight: 'bold', fontSize: 16, textAlignment: 'center' },
+          { layout: { marginTop: 18 } },
+        ),
+        label(
+          S,
+          'notice',
+          'Ensure that the contract is identical on both exchanges for the transfer network you plan to use before proceeding with the arbitrage trade.',
+          { ...CARD_TEXT, textAlignment: 'center' },
+          { layout: { marginTop: 4 } },
+        ),
+        object(
+          S,
+          'ok row',
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
+            children: [
+              withChains(
+                component(
+                  S,
+                  'OK',
+                  'Button',
+                  { text: 'OK', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+                  { layout: { width: 120, height: 40 } },
+                ),
+                { action: { id: id('ok chain'), chain: chain([navigate(id('ok navigate'), 'navigation.back')]) } },
+              ),
+            ],
+          },
+        ),
+      ],
     },
-    b.box('body', 'wrapper', { minHeight: 667, paddingTop: 80, paddingLeft: 15, paddingRight: 15 }, [around]),
-    [],
-    dataBindings,
+  );
+  // A borderless see-through section of the card's size takes every tap on the card.
+  const around = object(
+    S,
+    'card tap target',
+    'section',
+    { role: 'actionTarget', backgroundStyle: 'none', borderStyle: 'none' },
+    {
+      children: [card],
+      actions: { [id('card back chain')]: chain([navigate(id('card back navigate'), 'navigation.back')]) },
+    },
+  );
+  return screenParts(
+    screenSettings(S, 'Contracts PRO', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
+    {
+      body: [
+        object(
+          S,
+          'body',
+          'wrapper',
+          {},
+          { layout: { minHeight: 667, paddingTop: 80, paddingLeft: 15, paddingRight: 15 }, children: [around] },
+        ),
+      ],
+      fixed: [],
+    },
+    { objects: [], dataBindings },
   );
 }
 

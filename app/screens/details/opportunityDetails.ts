@@ -8,61 +8,68 @@
  * "TRANSITION_MODAL" and no parameters of their own, so the route record travels on. Status bar
  * "dark", background "@primary", no fixed layer, no on-visit chain.
  */
+import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import type { ActionRecord, BindingRecord, FormatType, ObjectRecord } from '../../types';
-import { fieldBinding, fieldOf, routeOpportunity, screenBuilder, screenParts } from '../filters/objects';
+import { chain, externalLink, idsOf, navigate } from '../build/actions';
+import { field, routeRecord, valueBinding } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label, NBSP } from '../build/labels';
+import { object, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 
 export const DETAILS_ID = '85ermeppff3ph0jkslcg1huc1';
 export const CONTRACTS_MODAL_ID = '32qgiz68q5ug0mg78l7n1yg5w';
 export const SPREAD_EXPLANATION_ID = '14umjzg2dv2tjgs7rhu1fcjfl';
 export const SCORE_EXPLANATION_ID = 'b8cwvw8eda31ucosnh1nrlrm6';
 
-const b = screenBuilder(DETAILS_ID);
-const NBSP = '\u00a0';
+const S = DETAILS_ID;
+const id = idsOf(S);
+const opportunity = routeRecord(SUPABASE_COINS_TABLE_ID);
 
 const dataBindings: Record<string, BindingRecord> = {};
 let bindingCount = 0;
 /** The screen's bindings in the order it lists them. */
-function bound(fieldId: string, dataType: 'text' | 'number', format?: FormatType): BindingRecord {
+function routeValue(fieldId: string, dataType: 'text' | 'number', format?: FormatType): BindingRecord {
   bindingCount += 1;
-  const binding = fieldBinding(b.id(`binding ${bindingCount} ${fieldId}`), routeOpportunity, fieldId, dataType, format);
+  const binding = valueBinding(id(`binding ${bindingCount} ${fieldId}`), field(opportunity, fieldId, dataType), format);
   dataBindings[binding.id as string] = binding;
   return binding;
 }
 
-const profit = bound('profitability_percentage', 'number', 'commas');
-const pair = bound('kucoin_symbol', 'text');
-const score = bound('trade_liquidity_score', 'number', 'commas');
+const profit = routeValue('profitability_percentage', 'number', 'commas');
+const pair = routeValue('kucoin_symbol', 'text');
+const score = routeValue('trade_liquidity_score', 'number', 'commas');
 const buy = {
-  exchange: bound('lowest_exchange_to_buy', 'text'),
-  price: bound('lowest_buy_price', 'number', 'none'),
-  volume: bound('volume_of_exchange_to_buy_from', 'number', 'commas'),
-  liquidity: bound('buy_side_liquidity', 'number', 'commas'),
-  networks: bound('withdraw_exchange_networks', 'text'),
-  buttonExchange: bound('lowest_exchange_to_buy', 'text'),
+  exchange: routeValue('lowest_exchange_to_buy', 'text'),
+  price: routeValue('lowest_buy_price', 'number', 'none'),
+  volume: routeValue('volume_of_exchange_to_buy_from', 'number', 'commas'),
+  liquidity: routeValue('buy_side_liquidity', 'number', 'commas'),
+  networks: routeValue('withdraw_exchange_networks', 'text'),
+  buttonExchange: routeValue('lowest_exchange_to_buy', 'text'),
 };
 const sell = {
-  exchange: bound('highest_exchange_to_sell', 'text'),
-  price: bound('highest_sell_price', 'number', 'none'),
-  volume: bound('volume_of_exchange_to_sell_to', 'number', 'commas'),
-  liquidity: bound('sell_side_liquidity', 'number', 'commas'),
-  networks: bound('deposit_exchange_networks', 'text'),
-  buttonExchange: bound('highest_exchange_to_sell', 'text'),
+  exchange: routeValue('highest_exchange_to_sell', 'text'),
+  price: routeValue('highest_sell_price', 'number', 'none'),
+  volume: routeValue('volume_of_exchange_to_sell_to', 'number', 'commas'),
+  liquidity: routeValue('sell_side_liquidity', 'number', 'commas'),
+  networks: routeValue('deposit_exchange_networks', 'text'),
+  buttonExchange: routeValue('highest_exchange_to_sell', 'text'),
 };
 
 const WHITE = '@background';
 const single = { multiline: false };
 
 function explanationLink(name: string, target: string): ObjectRecord {
-  const link = b.label(
+  return label(
+    S,
     name,
     '?',
-    { fontSize: 13, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' },
+    { ...CARD_TEXT, fontSize: 13, fontWeight: 'bold', color: '@secondary', textAlignment: 'center' },
     {
-      width: 22,
-      marginLeft: 6,
+      layout: { width: 22, marginLeft: 6 },
+      actions: { [id(`${name} chain`)]: chain([navigate(id(`${name} navigate`), target, 'TRANSITION_MODAL')]) },
     },
   );
-  return { ...link, actions: b.chain(name, [b.navigate(name, target, 'TRANSITION_MODAL')]) };
 }
 
 function card(
@@ -70,8 +77,10 @@ function card(
   values: typeof buy,
   texts: { step: string; at: string; price: string; networks: string },
 ): ObjectRecord {
-  return b.section(
+  return object(
+    S,
     `${side} card`,
+    'section',
     {
       backgroundColor: '#2b2b2b',
       borderRadius: 12,
@@ -81,177 +90,274 @@ function card(
       shadow: { enabled: true, x: 0, y: 3, size: 8, color: 'rgba(0, 0, 0, 0.4)' },
     },
     {
-      marginTop: 16,
-      marginLeft: 16,
-      marginRight: 16,
-      paddingTop: 12,
-      paddingBottom: 12,
-      paddingLeft: 12,
-      paddingRight: 12,
+      layout: {
+        marginTop: 16,
+        marginLeft: 16,
+        marginRight: 16,
+        paddingTop: 12,
+        paddingBottom: 12,
+        paddingLeft: 12,
+        paddingRight: 12,
+      },
+      children: [
+        object(
+          S,
+          `${side} top`,
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row' },
+            children: [
+              // The figures get the wider part: a price keeps every digit of the row on one line.
+              object(
+                S,
+                `${side} exchange column`,
+                'column',
+                {},
+                {
+                  layout: { flex: 2 },
+                  children: [
+                    object(
+                      S,
+                      `${side} step row`,
+                      'row',
+                      {},
+                      {
+                        layout: { flexDirection: 'row' },
+                        children: [
+                          label(
+                            S,
+                            `${side} step`,
+                            texts.step,
+                            { ...CARD_TEXT, color: '@secondary', fontWeight: 'bold', ...single },
+                            { layout: { marginRight: 4 } },
+                          ),
+                          label(S, `${side} at`, texts.at, { ...CARD_TEXT, color: WHITE, ...single }),
+                        ],
+                      },
+                    ),
+                    label(S, `${side} exchange`, [values.exchange], {
+                      ...CARD_TEXT,
+                      color: WHITE,
+                      fontWeight: 'bold',
+                      fontSize: 18,
+                      ...single,
+                    }),
+                  ],
+                },
+              ),
+              object(
+                S,
+                `${side} figures column`,
+                'column',
+                {},
+                {
+                  layout: { flex: 3 },
+                  children: [
+                    label(S, `${side} price`, [texts.price, values.price], {
+                      ...CARD_TEXT,
+                      color: WHITE,
+                      textAlignment: 'center',
+                      ...single,
+                    }),
+                    label(S, `${side} volume`, ['Volume: $', values.volume], {
+                      ...CARD_TEXT,
+                      color: WHITE,
+                      fontSize: 12,
+                      textAlignment: 'center',
+                      ...single,
+                    }),
+                  ],
+                },
+              ),
+            ],
+          },
+        ),
+        object(
+          S,
+          `${side} liquidity row`,
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+            children: [
+              label(S, `${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
+                ...CARD_TEXT,
+                color: WHITE,
+                fontSize: 12,
+                ...single,
+              }),
+              explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
+            ],
+          },
+        ),
+        object(
+          S,
+          `${side} networks band`,
+          'section',
+          { backgroundColor: '@primaryDark' },
+          {
+            layout: { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
+            children: [
+              label(S, `${side} networks heading`, texts.networks, {
+                ...CARD_TEXT,
+                color: WHITE,
+                fontSize: 12,
+                textAlignment: 'center',
+              }),
+            ],
+          },
+        ),
+        label(
+          S,
+          `${side} networks`,
+          [values.networks],
+          { ...CARD_TEXT, color: '#2ecc40', fontWeight: 'bold', textAlignment: 'center', multiline: true },
+          { layout: { marginTop: 6 } },
+        ),
+      ],
     },
-    [
-      b.box(`${side} top`, 'row', { flexDirection: 'row' }, [
-        // The figures get the wider part: a price keeps every digit of the row on one line.
-        b.box(`${side} exchange column`, 'column', { flex: 2 }, [
-          b.box(`${side} step row`, 'row', { flexDirection: 'row' }, [
-            b.label(
-              `${side} step`,
-              texts.step,
-              { color: '@secondary', fontWeight: 'bold', ...single },
-              { marginRight: 4 },
-            ),
-            b.label(`${side} at`, texts.at, { color: WHITE, ...single }),
-          ]),
-          b.label(`${side} exchange`, [values.exchange], { color: WHITE, fontWeight: 'bold', fontSize: 18, ...single }),
-        ]),
-        b.box(`${side} figures column`, 'column', { flex: 3 }, [
-          b.label(`${side} price`, [texts.price, values.price], { color: WHITE, textAlignment: 'center', ...single }),
-          b.label(`${side} volume`, ['Volume: $', values.volume], {
-            color: WHITE,
-            fontSize: 12,
-            textAlignment: 'center',
-            ...single,
-          }),
-        ]),
-      ]),
-      b.box(`${side} liquidity row`, 'row', { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 }, [
-        b.label(`${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
-          color: WHITE,
-          fontSize: 12,
-          ...single,
-        }),
-        explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
-      ]),
-      b.section(
-        `${side} networks band`,
-        { backgroundColor: '@primaryDark' },
-        { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
-        [b.label(`${side} networks heading`, texts.networks, { color: WHITE, fontSize: 12, textAlignment: 'center' })],
-      ),
-      b.label(
-        `${side} networks`,
-        [values.networks],
-        {
-          color: '#2ecc40',
-          fontWeight: 'bold',
-          textAlignment: 'center',
-          multiline: true,
-        },
-        { marginTop: 6 },
-      ),
-    ],
   );
 }
 
 function checkOnRow(side: 'buy' | 'sell', exchange: BindingRecord, urlField: string): ObjectRecord {
   const actions: ActionRecord[] = [
-    {
-      id: b.id(`${side} check on link`),
-      actionType: 'externalLink',
-      options: {
-        url: ['', { type: 'binding', source: fieldOf(routeOpportunity, urlField, 'text') }, ''],
-        useSystemBrowser: false,
-      },
-    },
+    externalLink(id(`${side} check on link`), ['', { type: 'binding', source: field(opportunity, urlField) }, ''], {
+      useSystemBrowser: false,
+    }),
   ];
-  return b.box(
+  return object(
+    S,
     `${side} check on row`,
     'row',
-    { flexDirection: 'row', marginTop: 12, marginLeft: 16, marginRight: 16 },
-    [
-      b.kit(
-        `${side} check on`,
-        'Button',
-        {
-          text: [`CHECK ON${NBSP}`, exchange],
-          type: 'contained',
-          icon: 'remove-red-eye',
-          upperCase: true,
-          shadow: true,
-          borderRadius: 5,
-          primaryColor: '@secondary',
-          contrastColor: '@contrast:primaryColor',
-          action: b.chainRef(`${side} check on`),
-        },
-        { height: 44, flex: 3 },
-        { action: { chainName: `${side} check on`, actions } },
-      ),
-      b.section(
-        `${side} check on spacer`,
-        { opacity: 0, backgroundStyle: 'none', borderStyle: 'none' },
-        { flex: 1 },
-        [],
-      ),
-    ],
+    {},
+    {
+      layout: { flexDirection: 'row', marginTop: 12, marginLeft: 16, marginRight: 16 },
+      children: [
+        withChains(
+          component(
+            S,
+            `${side} check on`,
+            'Button',
+            {
+              text: [`CHECK ON${NBSP}`, exchange],
+              type: 'contained',
+              icon: 'remove-red-eye',
+              upperCase: true,
+              shadow: true,
+              borderRadius: 5,
+              primaryColor: '@secondary',
+              contrastColor: '@contrast:primaryColor',
+            },
+            { layout: { height: 44, flex: 3 } },
+          ),
+          { action: { id: id(`${side} check on chain`), chain: chain(actions) } },
+        ),
+        object(
+          S,
+          `${side} check on spacer`,
+          'section',
+          { opacity: 0, backgroundStyle: 'none', borderStyle: 'none' },
+          { layout: { flex: 1 } },
+        ),
+      ],
+    },
   );
 }
 
-const body = b.box('body', 'wrapper', { paddingTop: 32, paddingBottom: 40 }, [
-  b.label('profit', [profit, '% PROFIT'], {
-    fontSize: 34,
-    fontWeight: 'bold',
-    color: '@secondary',
-    textAlignment: 'center',
-  }),
-  b.label('pair', [pair], { fontSize: 20, color: WHITE, textAlignment: 'center' }, { marginTop: 4 }),
-  b.box('score row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 6 }, [
-    b.label('score', [`Trade Liquidity Score:${NBSP}`, score], {
-      fontSize: 12,
-      color: WHITE,
-      textAlignment: 'center',
-      ...single,
-    }),
-    explanationLink('score explanation', SCORE_EXPLANATION_ID),
-  ]),
-  card('buy', buy, {
-    step: '1.',
-    at: 'Buy at',
-    price: 'Buy price: $',
-    networks: 'Active Withdrawal Network(s) and Fees:',
-  }),
-  checkOnRow('buy', buy.buttonExchange, 'exchange_url_to_buy_from'),
-  card('sell', sell, {
-    step: '2.',
-    at: 'Sell at',
-    price: 'Sell price: $',
-    networks: 'Active Deposit Network(s):',
-  }),
-  checkOnRow('sell', sell.buttonExchange, 'exchange_url_to_sell_to'),
-  b.box('contracts row', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 20 }, [
-    b.kit(
-      'contracts',
-      'Button',
-      {
-        text: 'CONTRACT ADDRESSES',
-        type: 'outlined',
-        upperCase: true,
-        primaryColor: '@secondary',
-        contrastColor: '@contrast:primaryColor',
-        action: b.chainRef('contracts'),
-      },
-      { width: 240, height: 40 },
-      {
-        action: { chainName: 'contracts', actions: [b.navigate('contracts', CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')] },
-      },
-    ),
-  ]),
-]);
+const body = object(
+  S,
+  'body',
+  'wrapper',
+  {},
+  {
+    layout: { paddingTop: 32, paddingBottom: 40 },
+    children: [
+      label(S, 'profit', [profit, '% PROFIT'], {
+        ...CARD_TEXT,
+        fontSize: 34,
+        fontWeight: 'bold',
+        color: '@secondary',
+        textAlignment: 'center',
+      }),
+      label(
+        S,
+        'pair',
+        [pair],
+        { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
+        { layout: { marginTop: 4 } },
+      ),
+      object(
+        S,
+        'score row',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+          children: [
+            label(S, 'score', [`Trade Liquidity Score:${NBSP}`, score], {
+              ...CARD_TEXT,
+              fontSize: 12,
+              color: WHITE,
+              textAlignment: 'center',
+              ...single,
+            }),
+            explanationLink('score explanation', SCORE_EXPLANATION_ID),
+          ],
+        },
+      ),
+      card('buy', buy, {
+        step: '1.',
+        at: 'Buy at',
+        price: 'Buy price: $',
+        networks: 'Active Withdrawal Network(s) and Fees:',
+      }),
+      checkOnRow('buy', buy.buttonExchange, 'exchange_url_to_buy_from'),
+      card('sell', sell, {
+        step: '2.',
+        at: 'Sell at',
+        price: 'Sell price: $',
+        networks: 'Active Deposit Network(s):',
+      }),
+      checkOnRow('sell', sell.buttonExchange, 'exchange_url_to_sell_to'),
+      object(
+        S,
+        'contracts row',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+          children: [
+            withChains(
+              component(
+                S,
+                'contracts',
+                'Button',
+                {
+                  text: 'CONTRACT ADDRESSES',
+                  type: 'outlined',
+                  upperCase: true,
+                  primaryColor: '@secondary',
+                  contrastColor: '@contrast:primaryColor',
+                },
+                { layout: { width: 240, height: 40 } },
+              ),
+              {
+                action: {
+                  id: id('contracts chain'),
+                  chain: chain([navigate(id('contracts navigate'), CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')]),
+                },
+              },
+            ),
+          ],
+        },
+      ),
+    ],
+  },
+);
 
 export const opportunityDetails = screenParts(
-  {
-    id: DETAILS_ID,
-    name: 'Details ANDROID 2',
-    type: 'component',
-    componentActions: {},
-    layoutVersion: '0.2',
-    statusBarStyle: 'dark',
-    backgroundColor: '@primary',
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
-    width: 375,
-  },
-  body,
-  [],
-  dataBindings,
+  screenSettings(S, 'Details ANDROID 2', { statusBarStyle: 'dark', backgroundColor: '@primary' }),
+  { body: [body], fixed: [] },
+  { objects: [], dataBindings },
 );

@@ -6,15 +6,12 @@
  */
 import { appSettings } from '../../settings';
 import type { ActionRecord, BindingRecord } from '../../types';
-import {
-  CARD_BORDER,
-  CARD_SHADOW,
-  TRANSPARENT,
-  currentUser,
-  fieldOf,
-  screenBuilder,
-  screenParts,
-} from '../filters/objects';
+import { chain, externalLink, idsOf, navigate } from '../build/actions';
+import { currentUser, field } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { DETAILS_ID } from './opportunityDetails';
 
@@ -26,7 +23,7 @@ export function reviewPromptCondition(bindingId: string): BindingRecord {
     id: bindingId,
     type: 'binding',
     bindingType: 'libraryProp',
-    source: fieldOf(currentUser, COUNTER_FIELDS.screensOpened, 'number'),
+    source: field(currentUser(), COUNTER_FIELDS.screensOpened, 'number'),
     comparator: '==',
     comparison: '30',
     comparatorOptions: {},
@@ -43,75 +40,80 @@ export function reviewPromptActions(
   detailsScreenId: string,
 ): ActionRecord[] {
   return [
-    {
-      id: idOf(`${name} review prompt`),
-      actionType: 'navigate',
-      options: {
-        target: REVIEW_MODAL_ID,
-        transition: 'TRANSITION_MODAL',
-        conditional: reviewPromptCondition(idOf(`${name} review prompt condition`)),
-      },
-    },
-    {
-      id: idOf(`${name} details`),
-      actionType: 'navigate',
-      options: { target: detailsScreenId, transition: 'TRANSITION_PUSH' },
-    },
+    navigate(
+      idOf(`${name} review prompt`),
+      REVIEW_MODAL_ID,
+      'TRANSITION_MODAL',
+      reviewPromptCondition(idOf(`${name} review prompt condition`)),
+    ),
+    navigate(idOf(`${name} details`), detailsScreenId, 'TRANSITION_PUSH'),
   ];
 }
 
-const b = screenBuilder(REVIEW_MODAL_ID);
+const S = REVIEW_MODAL_ID;
+const id = idsOf(S);
 
 const button = (name: string, type: 'outlined' | 'contained', primaryColor: string, actions: ActionRecord[]) =>
-  b.kit(
-    name,
-    'Button',
-    { text: name, type, primaryColor, contrastColor: '#fff', upperCase: true, action: b.chainRef(name) },
-    { flex: 1, height: 42, marginLeft: 6, marginRight: 6 },
-    { action: { chainName: name, actions } },
+  withChains(
+    component(
+      S,
+      name,
+      'Button',
+      { text: name, type, primaryColor, contrastColor: '#fff', upperCase: true },
+      { layout: { flex: 1, height: 42, marginLeft: 6, marginRight: 6 } },
+    ),
+    { action: { id: id(`${name} chain`), chain: chain(actions) } },
   );
 
-const card = b.section(
+const card = object(
+  S,
   'card',
+  'section',
   { backgroundColor: '@secondary', borderRadius: 6, ...CARD_BORDER, shadow: CARD_SHADOW },
-  { marginLeft: 15, marginRight: 15, paddingTop: 24, paddingBottom: 20, paddingLeft: 16, paddingRight: 16 },
-  [
-    b.label('greeting', 'Hello Tidemark Explorer!', {
-      fontSize: 20,
-      fontWeight: 'bold',
-      color: '@text',
-      textAlignment: 'center',
-    }),
-    b.label(
-      'request',
-      "😊 Enjoying Tidemark? We'd love to know your feedback. Your review will mean a lot to us!",
-      { fontSize: 15, textAlignment: 'center' },
-      { marginTop: 12 },
-    ),
-    b.box('buttons', 'row', { flexDirection: 'row', justifyContent: 'center', marginTop: 20 }, [
-      button('HATE IT', 'outlined', '@text', [b.navigate('HATE IT', DETAILS_ID, 'TRANSITION_PUSH')]),
-      button('LOVE IT', 'contained', '@primary', [
-        { id: b.id('store listing link'), actionType: 'externalLink', options: { url: appSettings.storeListingURL } },
-        b.navigate('LOVE IT', DETAILS_ID, 'TRANSITION_PUSH'),
-      ]),
-    ]),
-  ],
+  {
+    layout: { marginLeft: 15, marginRight: 15, paddingTop: 24, paddingBottom: 20, paddingLeft: 16, paddingRight: 16 },
+    children: [
+      label(S, 'greeting', 'Hello Tidemark Explorer!', {
+        ...CARD_TEXT,
+        fontSize: 20,
+        fontWeight: 'bold',
+        color: '@text',
+        textAlignment: 'center',
+      }),
+      label(
+        S,
+        'request',
+        "😊 Enjoying Tidemark? We'd love to know your feedback. Your review will mean a lot to us!",
+        { ...CARD_TEXT, fontSize: 15, textAlignment: 'center' },
+        { layout: { marginTop: 12 } },
+      ),
+      object(
+        S,
+        'buttons',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+          children: [
+            button('HATE IT', 'outlined', '@text', [navigate(id('HATE IT navigate'), DETAILS_ID, 'TRANSITION_PUSH')]),
+            button('LOVE IT', 'contained', '@primary', [
+              externalLink(id('store listing link'), appSettings.storeListingURL),
+              navigate(id('LOVE IT navigate'), DETAILS_ID, 'TRANSITION_PUSH'),
+            ]),
+          ],
+        },
+      ),
+    ],
+  },
 );
 
 export const reviewModal = screenParts(
+  screenSettings(S, 'Review Modal', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
   {
-    id: REVIEW_MODAL_ID,
-    name: 'Review Modal',
-    type: 'component',
-    componentActions: {},
-    layoutVersion: '0.2',
-    statusBarStyle: 'hidden',
-    backgroundColor: TRANSPARENT,
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
-    width: 375,
+    body: [
+      object(S, 'body', 'wrapper', {}, { layout: { minHeight: 667, justifyContent: 'center' }, children: [card] }),
+    ],
+    fixed: [],
   },
-  b.box('body', 'wrapper', { minHeight: 667, justifyContent: 'center' }, [card]),
-  [],
+  { objects: [], dataBindings: {} },
 );

@@ -4,25 +4,22 @@
  * and then pushes the home list, where the user came from (the design named no screen there, so
  * the user met the runner's "Screen Missing").
  */
-import { HOME_FIRST_SCREEN_ID } from '../../ids';
-import { HOME_SCREEN_ID } from '../opportunityLists/mainTabBar';
+import { HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID } from '../../ids';
 import type { ActionRecord } from '../../types';
-import {
-  CARD_BORDER,
-  CARD_SHADOW,
-  TRANSPARENT,
-  numberFormula,
-  screenBuilder,
-  screenParts,
-  updateCurrentUser,
-} from './objects';
+import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
+import { currentUser } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 import { RESET_FILLER, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
 import { APPLYING_FILTERS_ID } from './filterModal';
 
 /** Cancel's target: the home list, with the values Cancel has just written. */
 export const CANCEL_TARGET_ID = HOME_SCREEN_ID;
 
-const b = screenBuilder(APPLYING_FILTERS_ID);
+const S = APPLYING_FILTERS_ID;
+const id = idsOf(S);
 
 const BAR = { ty: 'rc', d: 1, s: { a: 0, k: [560, 48] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 24 } };
 const fill = (opacity: number) => ({ ty: 'fl', c: { a: 0, k: [0.05, 0.16, 0.45, 1] }, o: { a: 0, k: opacity }, r: 1 });
@@ -80,114 +77,124 @@ export const LOADING_BAR_ANIMATION = JSON.stringify({
 });
 
 const cancelChain: ActionRecord[] = [
-  updateCurrentUser(b.id('cancel update'), [
+  updateRecord(id('cancel update'), currentUser(), [
     [SCAN_FILTER_FIELDS.p, numberFormula('2')],
     [SCAN_FILTER_FIELDS.v, numberFormula('50000')],
     ...SCAN_FILTER_FLAGS.filter((flag) => flag.key !== 'bingx' && flag.key !== 'bitmart').map(
       (flag): [string, string] => [flag.fieldId, RESET_FILLER],
     ),
   ]),
-  b.navigate('cancel', CANCEL_TARGET_ID, 'TRANSITION_PUSH'),
+  navigate(id('cancel navigate'), CANCEL_TARGET_ID, 'TRANSITION_PUSH'),
 ];
 
 const INVISIBLE = '#42424200';
 
-const card = b.section(
+const card = object(
+  S,
   'card',
+  'section',
   { backgroundColor: '@secondary', borderRadius: 6, ...CARD_BORDER, shadow: CARD_SHADOW },
   {
-    marginLeft: 15,
-    marginRight: 15,
-    paddingTop: 24,
-    paddingBottom: 24,
-    paddingLeft: 16,
-    paddingRight: 16,
-    alignItems: 'center',
+    layout: {
+      marginLeft: 15,
+      marginRight: 15,
+      paddingTop: 24,
+      paddingBottom: 24,
+      paddingLeft: 16,
+      paddingRight: 16,
+      alignItems: 'center',
+    },
+    children: [
+      label(
+        S,
+        'title',
+        'Applying Filters. Please Wait.',
+        { ...CARD_TEXT, fontSize: 18, fontWeight: 'bold', textAlignment: 'center' },
+        { layout: { zIndex: 1 } },
+      ),
+      component(
+        S,
+        'loading animation',
+        'Lottie',
+        {
+          libraryName: 'lottie',
+          json: LOADING_BAR_ANIMATION,
+          animation: { loop: true, show: true },
+          width: 134,
+          height: 134,
+        },
+        { layout: { width: 134, height: 134, marginTop: -40, marginBottom: -40 } },
+      ),
+      label(
+        S,
+        'explanation',
+        'It could take a few additional seconds for the filtered results to reflect on the next screen.',
+        { ...CARD_TEXT, fontSize: 14, textAlignment: 'center' },
+        { layout: { zIndex: 1 } },
+      ),
+      withChains(
+        component(
+          S,
+          'Cancel',
+          'Button',
+          { text: 'Cancel', type: 'contained', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+          { layout: { width: 140, height: 40, marginTop: 16 } },
+        ),
+        { action: { id: id('cancel chain'), chain: chain(cancelChain) } },
+      ),
+    ],
   },
-  [
-    b.label(
-      'title',
-      'Applying Filters. Please Wait.',
-      { fontSize: 18, fontWeight: 'bold', textAlignment: 'center' },
-      { zIndex: 1 },
-    ),
-    b.kit(
-      'loading animation',
-      'Lottie',
-      { json: LOADING_BAR_ANIMATION, animation: { loop: true, show: true }, width: 134, height: 134 },
-      { width: 134, height: 134, marginTop: -40, marginBottom: -40 },
-      {},
-      'lottie',
-    ),
-    b.label(
-      'explanation',
-      'It could take a few additional seconds for the filtered results to reflect on the next screen.',
-      { fontSize: 14, textAlignment: 'center' },
-      { zIndex: 1 },
-    ),
-    b.kit(
-      'Cancel',
-      'Button',
-      {
-        text: 'Cancel',
-        type: 'contained',
-        upperCase: true,
-        primaryColor: '@primary',
-        contrastColor: '#fff',
-        action: b.chainRef('cancel'),
-      },
-      { width: 140, height: 40, marginTop: 16 },
-      { action: { chainName: 'cancel', actions: cancelChain } },
-    ),
-  ],
 );
 
-const timer = b.box('timer row', 'row', { flexDirection: 'row', marginTop: 120 }, [
-  b.kit(
-    'timer',
-    'Countdown',
-    {
-      until: numberFormula('5'),
-      timer: { size: 15, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 2 },
-      labels: {
-        enabled: false,
-        days: 'Days',
-        hours: 'Hours',
-        minutes: 'Minutes',
-        seconds: 'Seconds',
-        fontColor: '@text',
-        fontWeight: 'normal',
-      },
-      format: 0,
-      actions: { finishAction: b.chainRef('finish') },
-      width: 90,
-      height: 38.5,
-    },
-    { width: 90, height: 38.5 },
-    {
-      'actions.finishAction': {
-        chainName: 'finish',
-        actions: [b.navigate('finish', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')],
-      },
-    },
-    'countdown',
-  ),
-]);
+const timer = object(
+  S,
+  'timer row',
+  'row',
+  {},
+  {
+    layout: { flexDirection: 'row', marginTop: 120 },
+    children: [
+      withChains(
+        component(
+          S,
+          'timer',
+          'Countdown',
+          {
+            libraryName: 'countdown',
+            until: numberFormula('5'),
+            timer: { size: 15, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 2 },
+            labels: {
+              enabled: false,
+              days: 'Days',
+              hours: 'Hours',
+              minutes: 'Minutes',
+              seconds: 'Seconds',
+              fontColor: '@text',
+              fontWeight: 'normal',
+            },
+            format: 0,
+            actions: { finishAction: actionRef(id('finish chain')) },
+            width: 90,
+            height: 38.5,
+          },
+          { layout: { width: 90, height: 38.5 } },
+        ),
+        {
+          'actions.finishAction': {
+            id: id('finish chain'),
+            chain: chain([navigate(id('finish navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')]),
+          },
+        },
+      ),
+    ],
+  },
+);
 
 export const applyingFilters = screenParts(
+  screenSettings(S, 'Applying Filters', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
   {
-    id: APPLYING_FILTERS_ID,
-    name: 'Applying Filters',
-    type: 'component',
-    componentActions: {},
-    layoutVersion: '0.2',
-    statusBarStyle: 'hidden',
-    backgroundColor: TRANSPARENT,
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
-    width: 375,
+    body: [object(S, 'body', 'wrapper', {}, { layout: { paddingTop: 200 }, children: [card, timer] })],
+    fixed: [],
   },
-  b.box('body', 'wrapper', { paddingTop: 200 }, [card, timer]),
-  [],
+  { objects: [], dataBindings: {} },
 );

@@ -1,60 +1,66 @@
 /** "Exchange Signup Modal": a card urging the user to register on several exchanges. */
-import { CARD_BORDER, CARD_SHADOW, TRANSPARENT, screenBuilder, screenParts } from './objects';
+import { chain, idsOf, navigate } from '../build/actions';
+import { component } from '../build/kit';
+import { CARD_TEXT, label } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 import { EXCHANGES_ID } from './exchangesDirectory';
 
 export const EXCHANGE_SIGNUP_MODAL_ID = '2ilb5mqymnxxmnrwn6r96ey4s';
 const OLDER_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
 
-const b = screenBuilder(EXCHANGE_SIGNUP_MODAL_ID);
+const S = EXCHANGE_SIGNUP_MODAL_ID;
+const id = idsOf(S);
 
 const button = (name: string, text: string, type: 'contained' | 'text', target: string) =>
-  b.kit(
-    name,
-    'Button',
-    { text, type, upperCase: true, primaryColor: '@primary', contrastColor: '#fff', action: b.chainRef(name) },
-    { height: 42, marginTop: type === 'contained' ? 18 : 6, alignSelf: 'stretch' },
-    { action: { chainName: name, actions: [b.navigate(name, target, 'TRANSITION_PUSH')] } },
+  withChains(
+    component(
+      S,
+      name,
+      'Button',
+      { text, type, upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+      { layout: { height: 42, marginTop: type === 'contained' ? 18 : 6, alignSelf: 'stretch' } },
+    ),
+    {
+      action: {
+        id: id(`${name} chain`),
+        chain: chain([navigate(id(`${name} navigate`), target, 'TRANSITION_PUSH')]),
+      },
+    },
   );
 
-const card = b.section(
+const card = object(
+  S,
   'card',
+  'section',
   { backgroundColor: '@secondary', borderRadius: 25, ...CARD_BORDER, shadow: CARD_SHADOW },
   {
-    marginLeft: 15,
-    marginRight: 15,
-    paddingTop: 24,
-    paddingBottom: 18,
-    paddingLeft: 18,
-    paddingRight: 18,
-    alignItems: 'center',
+    layout: {
+      marginLeft: 15,
+      marginRight: 15,
+      paddingTop: 24,
+      paddingBottom: 18,
+      paddingLeft: 18,
+      paddingRight: 18,
+      alignItems: 'center',
+    },
+    children: [
+      label(S, 'title', 'IMPORTANT', { ...CARD_TEXT, fontSize: 22, fontWeight: 'bold', textAlignment: 'center' }),
+      label(
+        S,
+        'message',
+        "Don't miss out on profitable arbitrage trades EVER AGAIN!\n\nRegister on multiple exchanges now; it's a one-time effort that opens up endless profit-making opportunities.",
+        { ...CARD_TEXT, fontSize: 15, textAlignment: 'center', multiline: true },
+        { layout: { marginTop: 10 } },
+      ),
+      button('ready', 'Alright, i am ready', 'contained', EXCHANGES_ID),
+      button('skip', "Skip, i'll do that later", 'text', OLDER_DETAILS_ID),
+    ],
   },
-  [
-    b.label('title', 'IMPORTANT', { fontSize: 22, fontWeight: 'bold', textAlignment: 'center' }),
-    b.label(
-      'message',
-      "Don't miss out on profitable arbitrage trades EVER AGAIN!\n\nRegister on multiple exchanges now; it's a one-time effort that opens up endless profit-making opportunities.",
-      { fontSize: 15, textAlignment: 'center', multiline: true },
-      { marginTop: 10 },
-    ),
-    button('ready', 'Alright, i am ready', 'contained', EXCHANGES_ID),
-    button('skip', "Skip, i'll do that later", 'text', OLDER_DETAILS_ID),
-  ],
 );
 
 export const exchangeSignupModal = screenParts(
-  {
-    id: EXCHANGE_SIGNUP_MODAL_ID,
-    name: 'Exchange Signup Modal',
-    type: 'component',
-    componentActions: {},
-    layoutVersion: '0.2',
-    statusBarStyle: 'hidden',
-    backgroundColor: TRANSPARENT,
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
-    width: 375,
-  },
-  b.box('body', 'wrapper', { paddingTop: 150 }, [card]),
-  [],
+  screenSettings(S, 'Exchange Signup Modal', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
+  { body: [object(S, 'body', 'wrapper', {}, { layout: { paddingTop: 150 }, children: [card] })], fixed: [] },
+  { objects: [], dataBindings: {} },
 );

@@ -9,19 +9,12 @@
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
 import type { ActionRecord, BindingRecord, ObjectRecord, ValueSource } from '../../types';
-import {
-  CARD_BORDER,
-  CARD_SHADOW,
-  TRANSPARENT,
-  currentUser,
-  fieldBinding,
-  fieldOf,
-  numberFormula,
-  screenBuilder,
-  screenParts,
-  stepFormula,
-  updateCurrentUser,
-} from './objects';
+import { chain, idsOf, navigate, numberFormula, stepFormula, updateRecord } from '../build/actions';
+import { currentUser, field, valueBinding } from '../build/bindings';
+import { component } from '../build/kit';
+import { CARD_TEXT, label } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
+import { screenParts, screenSettings } from '../build/screens';
 import {
   EXCHANGE_FLAGS,
   INCLUDED_FILLER,
@@ -35,11 +28,12 @@ import {
 export const FILTER_MODAL_ID = 'azv4wui01j513mru9frhyu5b2';
 export const APPLYING_FILTERS_ID = '0xj7smdfbnpovbgyx6zhmmqsn';
 
-const b = screenBuilder(FILTER_MODAL_ID);
+const S = FILTER_MODAL_ID;
+const id = idsOf(S);
 
-export const PROFIT_INPUT_ID = b.id('profit_input_field');
-export const VOLUME_INPUT_ID = b.id('volume_input_field');
-export const LIQUIDITY_INPUT_ID = b.id('Input 2');
+export const PROFIT_INPUT_ID = id('profit_input_field');
+export const VOLUME_INPUT_ID = id('volume_input_field');
+export const LIQUIDITY_INPUT_ID = id('Input 2');
 
 const dataBindings: Record<string, BindingRecord> = {};
 const register = (binding: BindingRecord) => {
@@ -47,16 +41,17 @@ const register = (binding: BindingRecord) => {
   return binding;
 };
 
-const pBinding = register(fieldBinding(b.id('p binding'), currentUser, SCAN_FILTER_FIELDS.p, 'number', 'none'));
-const vBinding = register(fieldBinding(b.id('v binding'), currentUser, SCAN_FILTER_FIELDS.v, 'number', 'none'));
-const lBinding = register(fieldBinding(b.id('l binding'), currentUser, SCAN_FILTER_FIELDS.l, 'number', 'commas'));
+const user = currentUser();
+const pBinding = register(valueBinding(id('p binding'), field(user, SCAN_FILTER_FIELDS.p, 'number'), 'none'));
+const vBinding = register(valueBinding(id('v binding'), field(user, SCAN_FILTER_FIELDS.v, 'number'), 'none'));
+const lBinding = register(valueBinding(id('l binding'), field(user, SCAN_FILTER_FIELDS.l, 'number'), 'commas'));
 
 function flagCondition(flag: ScanFilterFlag, comparator: '!=' | '==', state: string): BindingRecord {
   return register({
-    id: b.id(`${flag.key} ${state} condition`),
+    id: id(`${flag.key} ${state} condition`),
     type: 'binding',
     bindingType: 'visibility',
-    source: fieldOf(currentUser, flag.fieldId, 'text'),
+    source: field(user, flag.fieldId, 'text'),
     comparator,
     comparison: flag.token,
     options: { affectLayout: true },
@@ -74,19 +69,21 @@ const SHARED_LOOK = {
   contrastColor: '@contrast:primaryColor',
 };
 
+const flagsApplied = (operator: 'sum' | 'subtraction') =>
+  stepFormula(field(user, SCAN_FILTER_FIELDS.filtersApplied, 'number'), operator);
+
 /** One member of the exchange and network button family. */
 function flagButton(flag: ScanFilterFlag): ObjectRecord {
-  const switchOff = updateCurrentUser(b.id(`${flag.key} switch-off update`), [
+  const switchOff = updateRecord(id(`${flag.key} switch-off update`), user, [
     [flag.fieldId, flag.token],
-    [SCAN_FILTER_FIELDS.filtersApplied, stepFormula(SCAN_FILTER_FIELDS.filtersApplied, 'sum')],
+    [SCAN_FILTER_FIELDS.filtersApplied, flagsApplied('sum')],
   ]);
-  const switchOn = updateCurrentUser(b.id(`${flag.key} switch-on update`), [
+  const switchOn = updateRecord(id(`${flag.key} switch-on update`), user, [
     [flag.fieldId, INCLUDED_FILLER],
-    [SCAN_FILTER_FIELDS.filtersApplied, stepFormula(SCAN_FILTER_FIELDS.filtersApplied, 'subtraction')],
+    [SCAN_FILTER_FIELDS.filtersApplied, flagsApplied('subtraction')],
   ]);
-  const offName = `${flag.key} switch-off`;
-  const onName = `${flag.key} switch-on`;
-  return b.kit(
+  const button = component(
+    S,
     `${flag.key} button`,
     'Button',
     {
@@ -104,7 +101,6 @@ function flagButton(flag: ScanFilterFlag): ObjectRecord {
         icon: 'check-box',
         type: 'contained',
         primaryColor: '#075d16',
-        action: b.chainRef(offName),
       },
       additionalState2: {
         ...SHARED_LOOK,
@@ -115,23 +111,26 @@ function flagButton(flag: ScanFilterFlag): ObjectRecord {
         icon: 'check-box-outline-blank',
         type: 'contained',
         primaryColor: '#b30707',
-        action: b.chainRef(onName),
       },
     },
-    { width: 148, height: 32, marginTop: 4, marginLeft: 3, marginRight: 3 },
-    {
-      'additionalState1.action': { chainName: offName, actions: [switchOff] },
-      'additionalState2.action': { chainName: onName, actions: [switchOn] },
-    },
+    { layout: { width: 148, height: 32, marginTop: 4, marginLeft: 3, marginRight: 3 } },
   );
+  return withChains(button, {
+    'additionalState1.action': { id: id(`${flag.key} switch-off chain`), chain: chain([switchOff]) },
+    'additionalState2.action': { id: id(`${flag.key} switch-on chain`), chain: chain([switchOn]) },
+  });
 }
 
 function flagGrid(name: string, flags: readonly ScanFilterFlag[]): ObjectRecord {
-  return b.box(
+  return object(
+    S,
     name,
     'row',
-    { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },
-    flags.map(flagButton),
+    {},
+    {
+      layout: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },
+      children: flags.map(flagButton),
+    },
   );
 }
 
@@ -144,52 +143,83 @@ const inputRow = (
   placeholder: string,
   smallPrint: string | null,
 ): ObjectRecord =>
-  b.box(`${name} row`, 'column', { marginTop: 8 }, [
-    b.box(`${name} line`, 'row', { flexDirection: 'row', alignItems: 'center' }, [
-      b.label(`${name} caption`, caption, { fontSize: 14 }, { flex: 1 }),
-      b.object(
-        inputName,
-        'input',
-        {
-          inputType: 'number',
-          placeholder,
-          defaultValue: [defaultValue],
-          maxLength: null,
-          multiline: false,
-          autoFocus: false,
-          fontSize: 15,
-          // The field's own box: the input takes its height and padding from its attributes.
-          height: 34,
-          padding: 6,
-          color: '@text',
-          backgroundColor: '@background',
-          borderColor: 'rgba(0, 0, 0, 0.2)',
-          borderWidth: 1,
-          borderStyle: 'solid',
-          borderRadius: 4,
-        },
-        { width: 96, height: 34, marginLeft: 8 },
-      ),
-      // Without a unit, a spacer of its width keeps the three inputs in one column.
-      unit === null
-        ? b.box(`${name} unit spacer`, 'row', { marginLeft: 4, width: 14 }, [])
-        : b.label(`${name} unit`, unit, { fontSize: 14 }, { marginLeft: 4, width: 14 }),
-    ]),
-    ...(smallPrint === null ? [] : [b.label(`${name} small print`, smallPrint, { fontSize: 11 })]),
-  ]);
+  object(
+    S,
+    `${name} row`,
+    'column',
+    {},
+    {
+      layout: { marginTop: 8 },
+      children: [
+        object(
+          S,
+          `${name} line`,
+          'row',
+          {},
+          {
+            layout: { flexDirection: 'row', alignItems: 'center' },
+            children: [
+              label(S, `${name} caption`, caption, { ...CARD_TEXT, fontSize: 14 }, { layout: { flex: 1 } }),
+              object(
+                S,
+                inputName,
+                'input',
+                {
+                  inputType: 'number',
+                  placeholder,
+                  defaultValue: [defaultValue],
+                  maxLength: null,
+                  multiline: false,
+                  autoFocus: false,
+                  fontSize: 15,
+                  // The field's own box: the input takes its height and padding from its attributes.
+                  height: 34,
+                  padding: 6,
+                  color: '@text',
+                  backgroundColor: '@background',
+                  borderColor: 'rgba(0, 0, 0, 0.2)',
+                  borderWidth: 1,
+                  borderStyle: 'solid',
+                  borderRadius: 4,
+                },
+                { layout: { width: 96, height: 34, marginLeft: 8 } },
+              ),
+              // Without a unit, a spacer of its width keeps the three inputs in one column.
+              unit === null
+                ? object(S, `${name} unit spacer`, 'row', {}, { layout: { marginLeft: 4, width: 14 } })
+                : label(
+                    S,
+                    `${name} unit`,
+                    unit,
+                    { ...CARD_TEXT, fontSize: 14 },
+                    { layout: { marginLeft: 4, width: 14 } },
+                  ),
+            ],
+          },
+        ),
+        ...(smallPrint === null ? [] : [label(S, `${name} small print`, smallPrint, { ...CARD_TEXT, fontSize: 11 })]),
+      ],
+    },
+  );
 
 const heading = (name: string, text: string) =>
-  b.label(name, text, { fontSize: 16, fontWeight: 'bold', textAlignment: 'center' }, { marginTop: 10 });
+  label(
+    S,
+    name,
+    text,
+    { ...CARD_TEXT, fontSize: 16, fontWeight: 'bold', textAlignment: 'center' },
+    { layout: { marginTop: 10 } },
+  );
 
 const inputValue = (objectId: string) => numberFormula({ type: 'input', objectId });
 
 const applyChain: ActionRecord[] = [
-  updateCurrentUser(b.id('apply update'), [
+  updateRecord(id('apply update'), user, [
     [SCAN_FILTER_FIELDS.p, inputValue(PROFIT_INPUT_ID)],
     [SCAN_FILTER_FIELDS.v, inputValue(VOLUME_INPUT_ID)],
     [SCAN_FILTER_FIELDS.l, inputValue(LIQUIDITY_INPUT_ID)],
   ]),
-  b.navigate('apply', APPLYING_FILTERS_ID, 'TRANSITION_PUSH'),
+  navigate(id('apply navigate'), APPLYING_FILTERS_ID, 'TRANSITION_PUSH'),
 ];
 
 /** The filter modal's filter reset; a new account's set-up writes the same first values. */
@@ -202,12 +232,14 @@ export const FILTER_MODAL_RESET: ReadonlyArray<[string, ValueSource]> = [
 ];
 
 const resetChain: ActionRecord[] = [
-  updateCurrentUser(b.id('reset update'), [...FILTER_MODAL_RESET]),
-  b.navigate('reset', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
+  updateRecord(id('reset update'), user, FILTER_MODAL_RESET),
+  navigate(id('reset navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
 ];
 
-const card = b.section(
+const card = object(
+  S,
   'card',
+  'section',
   {
     backgroundColor: '@secondary',
     borderRadius: 45,
@@ -215,93 +247,96 @@ const card = b.section(
     shadow: CARD_SHADOW,
   },
   {
-    // Compact enough that RESET and APPLY show on a 812-point screen without scrolling.
-    marginTop: 14,
-    marginBottom: 14,
-    marginLeft: 10,
-    marginRight: 10,
-    paddingTop: 18,
-    paddingBottom: 18,
-    paddingLeft: 20,
-    paddingRight: 20,
+    layout: {
+      // Compact enough that RESET and APPLY show on a 812-point screen without scrolling.
+      marginTop: 14,
+      marginBottom: 14,
+      marginLeft: 10,
+      marginRight: 10,
+      paddingTop: 18,
+      paddingBottom: 18,
+      paddingLeft: 20,
+      paddingRight: 20,
+    },
+    children: [
+      label(S, 'title', 'FILTERS', { ...CARD_TEXT, fontSize: 26, fontWeight: 'bold', textAlignment: 'center' }),
+      inputRow('profit', 'Minimum Profit Percentage:', 'profit_input_field', pBinding, '%', '%', null),
+      inputRow(
+        'volume',
+        "Minimum Exchanges' Trading Volume:",
+        'volume_input_field',
+        vBinding,
+        '$',
+        '',
+        "Don't use commas",
+      ),
+      inputRow(
+        'liquidity',
+        'Minimum Liquidity Score:',
+        'Input 2',
+        lBinding,
+        null,
+        '',
+        'Higher means thicker order books',
+      ),
+      heading('exchanges heading', 'Tracked Exchanges:'),
+      label(S, 'colour key', '(Green = Enabled, Red = Disabled)', {
+        ...CARD_TEXT,
+        fontSize: 11,
+        textAlignment: 'center',
+      }),
+      flagGrid('exchange buttons', EXCHANGE_FLAGS),
+      heading('networks heading', 'Enabled Deposit/Withdraw Networks:'),
+      flagGrid('network buttons', NETWORK_FLAGS),
+      object(
+        S,
+        'bottom buttons',
+        'row',
+        {},
+        {
+          layout: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+          children: [
+            withChains(
+              component(
+                S,
+                'RESET',
+                'Button',
+                { text: 'RESET', type: 'text', upperCase: true, primaryColor: '@primary', contrastColor: '#fff' },
+                { layout: { width: 110, height: 40 } },
+              ),
+              { action: { id: id('reset chain'), chain: chain(resetChain) } },
+            ),
+            withChains(
+              component(
+                S,
+                'APPLY',
+                'Button',
+                {
+                  text: 'APPLY',
+                  icon: 'filter-alt',
+                  type: 'contained',
+                  shadow: true,
+                  borderRadius: 4,
+                  upperCase: true,
+                  primaryColor: '@primary',
+                  contrastColor: '@contrast:primaryColor',
+                },
+                { layout: { width: 130, height: 40 } },
+              ),
+              { action: { id: id('apply chain'), chain: chain(applyChain) } },
+            ),
+          ],
+        },
+      ),
+    ],
   },
-  [
-    b.label('title', 'FILTERS', { fontSize: 26, fontWeight: 'bold', textAlignment: 'center' }),
-    inputRow('profit', 'Minimum Profit Percentage:', 'profit_input_field', pBinding, '%', '%', null),
-    inputRow(
-      'volume',
-      "Minimum Exchanges' Trading Volume:",
-      'volume_input_field',
-      vBinding,
-      '$',
-      '',
-      "Don't use commas",
-    ),
-    inputRow(
-      'liquidity',
-      'Minimum Liquidity Score:',
-      'Input 2',
-      lBinding,
-      null,
-      '',
-      'Higher means thicker order books',
-    ),
-    heading('exchanges heading', 'Tracked Exchanges:'),
-    b.label('colour key', '(Green = Enabled, Red = Disabled)', { fontSize: 11, textAlignment: 'center' }),
-    flagGrid('exchange buttons', EXCHANGE_FLAGS),
-    heading('networks heading', 'Enabled Deposit/Withdraw Networks:'),
-    flagGrid('network buttons', NETWORK_FLAGS),
-    b.box('bottom buttons', 'row', { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 }, [
-      b.kit(
-        'RESET',
-        'Button',
-        {
-          text: 'RESET',
-          type: 'text',
-          upperCase: true,
-          primaryColor: '@primary',
-          contrastColor: '#fff',
-          action: b.chainRef('reset'),
-        },
-        { width: 110, height: 40 },
-        { action: { chainName: 'reset', actions: resetChain } },
-      ),
-      b.kit(
-        'APPLY',
-        'Button',
-        {
-          text: 'APPLY',
-          icon: 'filter-alt',
-          type: 'contained',
-          shadow: true,
-          borderRadius: 4,
-          upperCase: true,
-          primaryColor: '@primary',
-          contrastColor: '@contrast:primaryColor',
-          action: b.chainRef('apply'),
-        },
-        { width: 130, height: 40 },
-        { action: { chainName: 'apply', actions: applyChain } },
-      ),
-    ]),
-  ],
 );
 
 export const filterModal = screenParts(
+  screenSettings(S, 'Filter Screen', { statusBarStyle: 'hidden', backgroundColor: TRANSPARENT }),
   {
-    id: FILTER_MODAL_ID,
-    name: 'Filter Screen',
-    type: 'component',
-    componentActions: {},
-    layoutVersion: '0.2',
-    statusBarStyle: 'hidden',
-    backgroundColor: TRANSPARENT,
-    keyboardBehavior: 'default',
-    reverseScroll: false,
-    height: 667,
-    width: 375,
+    body: [object(S, 'body', 'wrapper', {}, { layout: { backgroundColor: TRANSPARENT }, children: [card] })],
+    fixed: [],
   },
-  b.box('body', 'wrapper', { backgroundColor: TRANSPARENT }, [card]),
-  [],
-  dataBindings,
+  { objects: [], dataBindings },
 );

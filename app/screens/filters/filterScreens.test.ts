@@ -20,7 +20,7 @@ import {
   OLD_VOLUME_INPUT_ID,
 } from './olderFilterForm';
 import { COUNTER_FIELDS, FLAG_FILLERS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
-import { drawnObjects, objectNamed } from '../objectTree';
+import { drawnObjects, objectNamed } from '../testing/screenRecords';
 
 const NETWORK_KEYS = NETWORK_FLAGS.map((flag) => flag.key);
 

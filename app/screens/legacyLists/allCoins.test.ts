@@ -3,7 +3,6 @@ import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, SUPABASE_COINS_TABLE_ID, USERS_TAB
 import { usersTable } from '../../tables/users';
 import { supabaseCoinsTable } from '../../tables/supabaseCoins';
 import type {
-  ActionChain,
   ActionRecord,
   BindingRecord,
   FieldSource,
@@ -13,27 +12,13 @@ import type {
   ScreenRecord,
 } from '../../types';
 import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from './allCoinsList';
-import { drawnObjects } from '../objectTree';
+import { linkedChain, objectNamed } from '../testing/screenRecords';
 
 const screen: ScreenRecord = appDefinition.components[ALL_COINS_SCREEN_ID]!;
 
-const drawn = drawnObjects(screen);
-const named = (name: string): ObjectRecord => {
-  const found = drawn.filter((object) => object.attributes.name === name);
-  expect(found, name).toHaveLength(1);
-  return found[0]!;
-};
+const named = (name: string): ObjectRecord => objectNamed(screen, name);
 const fieldName = (fieldId: string) => usersTable.fields[fieldId as keyof typeof usersTable.fields]?.name;
 
-/** The one chain an attribute's action reference names, from the object's own chains. */
-function chainOf(object: ObjectRecord, reference: unknown): ActionChain {
-  const { type, actionId } = reference as { type: string; actionId: string };
-  expect(type).toBe('actionRef');
-  const chain = object.actions?.[actionId];
-  expect(chain, actionId).toBeDefined();
-  expect(screen.actions[object.id]?.[actionId]).toBe(chain);
-  return chain!;
-}
 const optionsOf = (action: ActionRecord) => action.options as Record<string, unknown>;
 const navigationOf = (action: ActionRecord) => [
   action.actionType,
@@ -97,7 +82,7 @@ describe('Homepage ALL COINS screen', () => {
         icon,
       });
       expect(button.actionRefs).toEqual(['attributes.action']);
-      expect(chainOf(button, button.attributes.action).eventType).toBe('tap');
+      expect(linkedChain(screen, button, 'action').eventType).toBe('tap');
       if (states) {
         expect(button.attributes.additionalState1).toMatchObject({ enabled: false });
         expect(button.attributes.additionalState2).toMatchObject({ enabled: false });
@@ -121,7 +106,7 @@ describe('Homepage ALL COINS screen', () => {
     ],
   ])('%j runs its chain in order, without conditions or parameters of its own', (name, steps) => {
     const button = named(name);
-    const { actions } = chainOf(button, button.attributes.action);
+    const { actions } = linkedChain(screen, button, 'action');
     expect(actions.map(navigationOf)).toEqual(steps);
     for (const action of actions) {
       expect(optionsOf(action).conditional ?? null).toBeNull();
@@ -134,7 +119,7 @@ describe('Homepage ALL COINS screen', () => {
 
   it('resets the scan filters of the current user in one update: fillers as texts, thresholds as number formulas', () => {
     const button = named('Button  10');
-    const [update] = chainOf(button, button.attributes.action).actions;
+    const [update] = linkedChain(screen, button, 'action').actions;
     expect(update!.options).toMatchObject({
       datasourceId: DATASOURCE_ID,
       tableId: USERS_TABLE_ID,
@@ -271,12 +256,10 @@ describe('Homepage ALL COINS list', () => {
   });
 
   it.each([
-    ['attributes.onPress', 'TRANSITION_PUSH'],
-    ['attributes.rightSection.onPress', 'TRANSITION_MODAL'],
+    ['onPress', 'TRANSITION_PUSH'],
+    ['rightSection.onPress', 'TRANSITION_MODAL'],
   ])('%s opens the rating prompt (%s) at 30 opened screens, else the details by a push', (path, transition) => {
-    expect(list.actionRefs).toContain(path);
-    const reference = path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], list);
-    const chain = chainOf(list, reference);
+    const chain = linkedChain(screen, list, path);
     expect(chain).toMatchObject({ type: 'action', eventType: 'tap', useInstantNavigation: true });
     expect(chain.actions.map(navigationOf)).toEqual([
       ['navigate', '54om0nteu832blra5t5ehrh9l', transition],

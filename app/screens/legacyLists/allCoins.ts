@@ -13,18 +13,21 @@
  * - nothing stands below the list; status bar "dark", background "@primary", no on-visit chain.
  */
 import type { ActionRecord, BoxLayout, ObjectAttributes, ObjectRecord, ScreenParts, ValueSource } from '../../types';
-import { HOME_FIRST_SCREEN_ID } from '../../ids';
+import { HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID } from '../../ids';
+import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
+import { currentUser } from '../build/bindings';
+import { bottomGroup, component } from '../build/kit';
+import { APP_BAR_LOGO, object, withChains } from '../build/objects';
+import { CLASSIC_LAYOUT, fixedLayer, SCREEN_BEHAVIOUR, screenParts } from '../build/screens';
 import { EXCHANGES_ID } from '../filters/exchangesDirectory';
 import { FILTER_MODAL_ID } from '../filters/filterModal';
-import { numberFormula, screenBuilder, screenParts, updateCurrentUser } from '../filters/objects';
 import { EXCHANGE_FLAGS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, type ScanFilterFlag } from '../filters/scanFilters';
-import { bottomGroup, HOME_SCREEN_ID } from '../opportunityLists/mainTabBar';
-import { APP_BAR_LOGO } from '../profile/build';
 import { ALL_COINS_SCREEN_ID, allCoinsList } from './allCoinsList';
 
 export { ALL_COINS_SCREEN_ID };
 
-const b = screenBuilder(ALL_COINS_SCREEN_ID);
+const S = ALL_COINS_SCREEN_ID;
+const id = idsOf(S);
 
 /** Flags in the order the reset writes them. */
 const RESET_EXCHANGES = [
@@ -87,31 +90,33 @@ function button(
   const attributes: ObjectAttributes = {
     ...BUTTON_LOOK,
     ...look,
-    action: b.chainRef(name),
+    action: actionRef(id(`${name} chain`)),
     ...(withStates ? { additionalState1: OFF_STATE, additionalState2: OFF_STATE } : {}),
   };
-  return b.kit(name, 'Button', attributes, layout, { action: { chainName: name, actions } });
+  return withChains(component(S, name, 'Button', attributes, { layout }), {
+    action: { id: id(`${name} chain`), chain: chain(actions) },
+  });
 }
 
 const addButton = button(
   'Button 75',
   { text: 'Button', icon: 'add' },
-  [b.navigate('Button 75', HOME_SCREEN_ID, 'TRANSITION_PUSH')],
+  [navigate(id('Button 75 navigate'), HOME_SCREEN_ID, 'TRANSITION_PUSH')],
   { width: 45, height: 88 },
   true,
 );
 const filterButton = button(
   'Button 8',
   { text: 'FILTER RESULTS', icon: 'filter-alt' },
-  [b.navigate('Button 8', FILTER_MODAL_ID, 'TRANSITION_PUSH')],
+  [navigate(id('Button 8 navigate'), FILTER_MODAL_ID, 'TRANSITION_PUSH')],
   { height: 40 },
 );
 const resetButton = button(
   'Button  10',
   { text: 'RESET FILTERS', icon: 'disabled-by-default' },
   [
-    updateCurrentUser(b.id('Button  10 filter reset'), RESET_VALUES),
-    b.navigate('Button  10', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
+    updateRecord(id('Button  10 filter reset'), currentUser(), RESET_VALUES),
+    navigate(id('Button  10 navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
   ],
   { height: 40, marginTop: 8 },
   true,
@@ -119,22 +124,47 @@ const resetButton = button(
 const exchangesButton = button(
   'Button  21',
   { text: 'EXCHANGE SIGNUP LINKS', icon: 'build' },
-  [b.navigate('Button  21', EXCHANGES_ID, 'TRANSITION_PUSH')],
+  [navigate(id('Button  21 navigate'), EXCHANGES_ID, 'TRANSITION_PUSH')],
   { height: 40, marginTop: 8, marginLeft: 16, marginRight: 16 },
 );
 
 const list = allCoinsList();
 
-const body = b.box('body', 'wrapper', { paddingBottom: 160 }, [
-  b.box('button row', 'row', { marginTop: 88, marginLeft: 16, marginRight: 16 }, [
-    addButton,
-    b.box('button column', 'column', { flex: 1, marginLeft: 8 }, [filterButton, resetButton]),
-  ]),
-  exchangesButton,
-  list.object,
-]);
+const body = object(
+  S,
+  'body',
+  'wrapper',
+  {},
+  {
+    layout: { paddingBottom: 160 },
+    children: [
+      object(
+        S,
+        'button row',
+        'row',
+        {},
+        {
+          layout: { marginTop: 88, marginLeft: 16, marginRight: 16 },
+          children: [
+            addButton,
+            object(
+              S,
+              'button column',
+              'column',
+              {},
+              { layout: { flex: 1, marginLeft: 8 }, children: [filterButton, resetButton] },
+            ),
+          ],
+        },
+      ),
+      exchangesButton,
+      list.object,
+    ],
+  },
+);
 
-const appBar = b.kit(
+const appBar = component(
+  S,
   'app bar',
   'AppBar',
   {
@@ -149,15 +179,15 @@ const appBar = b.kit(
     rightIcon1: { enabled: false },
     rightIcon2: { enabled: false },
   },
-  { height: 88 },
+  { layout: { height: 88 } },
 );
 
-const fixed = b.box('fixed', 'wrapper', { flex: 1 }, [appBar, bottomGroup(ALL_COINS_SCREEN_ID, { activeTab: 'tab0' })]);
+const fixed = fixedLayer(S, [appBar, bottomGroup(S, { activeTab: 'tab0' })]);
 
 /** Homepage ALL COINS: the older all-coins list over the live opportunity list. */
 export const allCoinsScreen: ScreenParts = screenParts(
   {
-    id: ALL_COINS_SCREEN_ID,
+    id: S,
     name: 'Homepage ALL COINS ',
     type: 'component',
     width: 375,
@@ -165,13 +195,12 @@ export const allCoinsScreen: ScreenParts = screenParts(
     hidden: false,
     links: {},
     componentActions: {},
-    layoutVersion: '0.2',
+    layoutVersion: CLASSIC_LAYOUT,
     statusBarStyle: 'dark',
     backgroundColor: '@primary',
-    keyboardBehavior: 'default',
-    reverseScroll: false,
+    ...SCREEN_BEHAVIOUR,
+    actions: {},
   },
-  body,
-  [fixed],
-  Object.fromEntries(list.bindings.map((binding) => [binding.id!, binding])),
+  { body: [body], fixed: [fixed] },
+  { objects: [], dataBindings: Object.fromEntries(list.bindings.map((binding) => [binding.id!, binding])) },
 );

@@ -17,23 +17,20 @@
  *   it was verified; the app's square logo as avatar, a yellow chevron at the right, no search
  *   bar and no header; an empty list says why it may be empty.
  */
-import type {
-  ActionChain,
-  ActionRecord,
-  BindingRecord,
-  ObjectRecord,
-  QueryParam,
-  TextPartArray,
-  TransitionName,
-} from '../../types';
+import type { ActionChain, BindingRecord, ObjectRecord, QueryParam, TextPartArray, TransitionName } from '../../types';
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
-import { navigation } from '../opportunityLists/chains';
 import { DETAILS_SCREEN_ID, REVIEW_MODAL_SCREEN_ID } from '../opportunityLists/listScreen';
-import { EXCHANGE_FILTERS, freshnessBinding, NETWORK_FILTERS } from '../opportunityLists/opportunityQuery';
-import { currentUser, rowFieldBinding, userFieldBinding, userFieldKey } from '../opportunityLists/sources';
-import { SQUARE_LOGO, kitListBinding } from '../profile/build';
-import { MATERIAL_KIT_KEY } from '../filters/objects';
+import {
+  EXCHANGE_FILTERS,
+  freshnessBinding,
+  NETWORK_FILTERS,
+  userFieldBinding,
+} from '../opportunityLists/opportunityQuery';
+import { actionRef, navigate } from '../build/actions';
+import { currentUser, field, kitListBinding, labelledBinding, listItem, userFieldKey } from '../build/bindings';
+import { MATERIAL_KIT } from '../build/kit';
+import { SQUARE_LOGO } from '../build/objects';
 
 export const ALL_COINS_SCREEN_ID = '9tsf4e8e0i3mhwnxd4x95arfz';
 export const ALL_COINS_LIST_NAME = 'Simple List  5';
@@ -99,8 +96,9 @@ export function allCoinsQuery(): AllCoinsQuery {
 
 /** The nine values a row binds, in their stored order. */
 function rowValues(): BindingRecord[] {
+  const tapped = listItem(SUPABASE_COINS_TABLE_ID, ALL_COINS_LIST_BINDING_ID, 'object');
   const row = (column: string, dataType: 'text' | 'number' | 'date', format?: 'commas' | 'none' | 'relativeDate') =>
-    rowFieldBinding(id(`row/${column}`), ALL_COINS_LIST_BINDING_ID, column, dataType, format);
+    labelledBinding(id(`row/${column}`), column, field(tapped, column, dataType), format);
   return [
     row('profitability_percentage', 'number', 'commas'),
     row('symbol', 'text'),
@@ -115,25 +113,22 @@ function rowValues(): BindingRecord[] {
 }
 
 /** Tap chain: the rating prompt at 30 opened screens (by `reviewTransition`), else the details. */
-function tapChain(name: string, reviewTransition: TransitionName): Record<string, ActionChain> {
-  const review: ActionRecord = navigation(id(`${name}/review`), REVIEW_MODAL_SCREEN_ID, reviewTransition);
-  review.options = {
-    ...review.options,
-    conditional: {
-      id: id(`${name}/review condition`),
-      type: 'binding',
-      bindingType: 'libraryProp',
-      source: { type: 'field', fieldId: userFieldKey('Screens Opened'), dataType: 'number', source: currentUser() },
-      comparator: '==',
-      comparison: '30',
-    },
-  };
+function rowTapChain(name: string, reviewTransition: TransitionName): Record<string, ActionChain> {
+  const review = navigate(id(`${name}/review`), REVIEW_MODAL_SCREEN_ID, reviewTransition, {
+    id: id(`${name}/review condition`),
+    type: 'binding',
+    bindingType: 'libraryProp',
+    source: field(currentUser(), userFieldKey('Screens Opened'), 'number'),
+    comparator: '==',
+    comparison: '30',
+  });
   return {
+    // The chain's own setting is stored before its actions.
     [id(`${name}/chain`)]: {
       type: 'action',
       eventType: 'tap',
       useInstantNavigation: true,
-      actions: [review, navigation(id(`${name}/details`), DETAILS_SCREEN_ID, 'TRANSITION_PUSH')],
+      actions: [review, navigate(id(`${name}/details`), DETAILS_SCREEN_ID, 'TRANSITION_PUSH')],
     },
   };
 }
@@ -158,13 +153,13 @@ export function allCoinsList(): AllCoinsList {
     type: 'libraryComponent',
     attributes: {
       name: ALL_COINS_LIST_NAME,
-      libraryName: MATERIAL_KIT_KEY,
+      libraryName: MATERIAL_KIT,
       componentName: 'SimpleList',
       libraryVersion: '0.9.50',
       hidden: false,
       opacity: 1,
       items,
-      onPress: { type: 'actionRef', actionId: ROW_TAP_CHAIN_ID },
+      onPress: actionRef(ROW_TAP_CHAIN_ID),
       firstLine: {
         text: [profit, '%', NO_BREAK_SPACE, '·', NO_BREAK_SPACE, pair],
         titleLineNum: 1,
@@ -197,7 +192,7 @@ export function allCoinsList(): AllCoinsList {
         iconType: 'icon',
         icon: 'chevron-right',
         iconColor: '@secondary',
-        onPress: { type: 'actionRef', actionId: ICON_TAP_CHAIN_ID },
+        onPress: actionRef(ICON_TAP_CHAIN_ID),
       },
       searchBar: { enabled: false },
       listHeader: { enabled: false },
@@ -215,7 +210,7 @@ export function allCoinsList(): AllCoinsList {
     },
     layout: { marginTop: 16 },
     children: [],
-    actions: { ...tapChain('row tap', 'TRANSITION_PUSH'), ...tapChain('icon tap', 'TRANSITION_MODAL') },
+    actions: { ...rowTapChain('row tap', 'TRANSITION_PUSH'), ...rowTapChain('icon tap', 'TRANSITION_MODAL') },
     actionRefs: ['attributes.onPress', 'attributes.rightSection.onPress'],
   };
   return { object, bindings: [items, ...query.valueBindings, ...rows] };

@@ -1,23 +1,13 @@
 // The good-volume list and the Hidden Coins card as the runner reads them from the assembled map.
-import { COINS_TABLE_ID, DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, ActionRecord, BindingRecord, ObjectRecord } from '../../types';
+import { COINS_TABLE_ID, DATASOURCE_ID, HOME_FIRST_SCREEN_ID, PROFILE_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
+import type { ActionChain, ActionRecord, BindingRecord } from '../../types';
 import { screens } from '../screensMap';
-import { PROFILE_SCREEN_ID } from '../profile/build';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_LIST_BINDING_ID, GOOD_VOLUME_SCREEN_ID } from './goodVolume';
 import { HIDDEN_PAIRS } from './hiddenCoins';
-import { drawnObjects, objectNamed } from '../objectTree';
+import { drawnObjects, linkedChain, NBSP, objectNamed } from '../testing/screenRecords';
 
-const NBSP = '\u00a0';
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 
-/** The chain an attribute's action reference names on its object. */
-function chainAt(object: ObjectRecord, path: string): ActionChain {
-  let value: unknown = object.attributes;
-  for (const key of path.split('.')) value = (value as Record<string, unknown>)[key];
-  const { actionId } = value as { actionId: string };
-  expect(object.actionRefs).toContain(`attributes.${path}`);
-  return object.actions![actionId]!;
-}
 /** What a chain does, as target names and written fields, so a test reads like the screen. */
 function steps(chain: ActionChain) {
   return chain.actions.map((action: ActionRecord) => {
@@ -136,7 +126,7 @@ describe('Homepage GOOD VOLUME', () => {
   it.each(['onPress', 'rightSection.onPress'])(
     '%s opens the rating prompt at 30 opened screens, else the older details',
     (path) => {
-      const chain = chainAt(list, path);
+      const chain = linkedChain(screen, list, path);
       expect(steps(chain)).toEqual([
         { navigate: 'Review Modal', transition: 'TRANSITION_MODAL', when: ['==', '30'] },
         { navigate: 'Details ANDROID', transition: 'TRANSITION_PUSH', when: null },
@@ -149,7 +139,7 @@ describe('Homepage GOOD VOLUME', () => {
   it('reloads through "Refresh" from the floating button and the band’s corner, and nothing else taps', () => {
     const button = objectNamed(screen, 'Action Button 2');
     expect(button.attributes).toMatchObject({ componentName: 'ActionButton', icon: 'refresh', buttonType: 'standard' });
-    expect(steps(chainAt(button, 'action'))).toEqual([
+    expect(steps(linkedChain(screen, button, 'action'))).toEqual([
       { navigate: 'Refresh', transition: 'TRANSITION_NONE', when: null },
     ]);
     const corner = objectNamed(screen, 'corner section');
@@ -180,7 +170,7 @@ describe('Hidden Coins', () => {
     expect(screen.onVisit).toBeUndefined();
     expect(screen.layout.fixed).toEqual([]);
     const profileButton = objectNamed(screens[PROFILE_SCREEN_ID]!, 'Button  65');
-    expect(steps(chainAt(profileButton, 'action'))).toEqual([
+    expect(steps(linkedChain(screens[PROFILE_SCREEN_ID]!, profileButton, 'action'))).toEqual([
       { navigate: 'Hidden Coins', transition: 'TRANSITION_MODAL', when: null },
     ]);
   });
@@ -206,11 +196,14 @@ describe('Hidden Coins', () => {
       contrastColor: '@background',
       additionalState1: { enabled: false },
     });
-    expect(steps(chainAt(reset, 'action'))).toEqual([
+    expect(steps(linkedChain(screen, reset, 'action'))).toEqual([
       { update: 'CURRENT_USER_SELECTOR', fields: { [HIDDEN_PAIRS]: '---' }, when: ['!=', '---'] },
       { navigate: 'HOME FIRST SCREEN ', transition: 'TRANSITION_PUSH', when: null },
     ]);
-    const update = chainAt(reset, 'action').actions[0]!.options as { conditional: BindingRecord; tableId: string };
+    const update = linkedChain(screen, reset, 'action').actions[0]!.options as {
+      conditional: BindingRecord;
+      tableId: string;
+    };
     expect(update.tableId).toBe(USERS_TABLE_ID);
     expect(update.conditional.source).toMatchObject({ fieldId: HIDDEN_PAIRS, dataType: 'text' });
     expect(screens[HOME_FIRST_SCREEN_ID]!.name).toBe('HOME FIRST SCREEN ');
@@ -222,7 +215,7 @@ describe('Hidden Coins', () => {
       primaryColor: '@primary',
       contrastColor: '#fff',
     });
-    expect(steps(chainAt(cancel, 'action'))).toEqual([
+    expect(steps(linkedChain(screen, cancel, 'action'))).toEqual([
       { navigate: 'navigation.back', transition: undefined, when: null },
     ]);
   });

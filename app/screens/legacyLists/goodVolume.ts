@@ -15,37 +15,26 @@ import { COINS_TABLE_ID } from '../../ids';
 import type { ActionChain, BindingRecord, FormulaRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
 import { OLDER_DETAILS_ID } from '../details/olderDetails';
 import { reviewPromptActions } from '../details/reviewModal';
-import { updateCurrentUser } from '../filters/objects';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { REFRESH_SCREEN_ID } from '../opportunityLists/homeAppBar';
-import {
-  APP_BAR_LOGO,
-  SQUARE_LOGO,
-  kitListBinding,
-  NBSP,
-  assembleScreen,
-  chain,
-  currentUser,
-  field,
-  libraryComponent,
-  listItem,
-  navigate,
-  object,
-  label,
-  screenDefaults,
-  valueBinding,
-} from '../profile/build';
-import { generateId } from '../../generatedIds';
+import { actionRef, chain, idsOf, navigate, updateRecord } from '../build/actions';
+import { currentUser, field, kitListBinding, listItem, valueBinding } from '../build/bindings';
+import { component } from '../build/kit';
+import { label, NBSP } from '../build/labels';
+import { APP_BAR_LOGO, object, picture, SQUARE_LOGO } from '../build/objects';
+import { fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 
 export const GOOD_VOLUME_SCREEN_ID = '522pppem6s3m04fs4vy0eoj08';
 const ID = GOOD_VOLUME_SCREEN_ID;
-const KIT_VERSION = '0.9.46';
+const id = idsOf(ID);
+/** The kit version these older screens were made with. */
+const OLDER_KIT_VERSION = '0.9.46';
 
 /** The spreadsheet service's row formula, exactly as the list sends it. */
 export const GOOD_VOLUME_FORMULA =
   'AND({profitability_percentage}< 20, {profitability_percentage} > "0.5", {volume_of_exchange_to_buy_from}>20000,{volume_of_exchange_to_sell_to}>20000,{buy_exchange_withdraw_status}=1, {sell_exchange_deposit_status}=1,{view_on_app}=1, {volume_opinion}="GOOD VOLUME")';
 
-export const GOOD_VOLUME_LIST_BINDING_ID = generateId(ID, 'Simple List items');
+export const GOOD_VOLUME_LIST_BINDING_ID = id('Simple List items');
 
 export const goodVolumeListBinding: BindingRecord = kitListBinding(
   GOOD_VOLUME_LIST_BINDING_ID,
@@ -53,30 +42,26 @@ export const goodVolumeListBinding: BindingRecord = kitListBinding(
   {
     options: {
       queryParams: [
-        { id: generateId(ID, 'query filterByFormula'), name: 'filterByFormula', value: GOOD_VOLUME_FORMULA },
-        { id: generateId(ID, 'query sort field'), name: 'sort[0][field]', value: 'profitability_percentage' },
-        { id: generateId(ID, 'query sort direction'), name: 'sort[0][direction]', value: 'desc' },
+        { id: id('query filterByFormula'), name: 'filterByFormula', value: GOOD_VOLUME_FORMULA },
+        { id: id('query sort field'), name: 'sort[0][field]', value: 'profitability_percentage' },
+        { id: id('query sort direction'), name: 'sort[0][direction]', value: 'desc' },
       ],
     },
   },
   { paginate: true },
 );
 
-const row = listItem(COINS_TABLE_ID, GOOD_VOLUME_LIST_BINDING_ID);
+const row = listItem(COINS_TABLE_ID, GOOD_VOLUME_LIST_BINDING_ID, 'object');
 const column = (name: string, dataType: 'text' | 'number' = 'text'): SourceRecord =>
   field(row, `fields.${name}`, dataType);
 
-const profit = valueBinding(ID, 'row profit', column('profitability_percentage', 'number'), { type: 'commas' });
-const pair = valueBinding(ID, 'row pair', column('kucoin_symbol'));
-const opinion = valueBinding(ID, 'row volume opinion', column('volume_opinion'));
+const profit = valueBinding(id('row profit'), column('profitability_percentage', 'number'), 'commas');
+const pair = valueBinding(id('row pair'), column('kucoin_symbol'));
+const opinion = valueBinding(id('row volume opinion'), column('volume_opinion'));
 
-const refresh = (name: string): ActionChain => navigate(ID, name, REFRESH_SCREEN_ID, 'TRANSITION_NONE');
-const rowTap = (name: string): ActionChain =>
-  chain(
-    ID,
-    name,
-    reviewPromptActions((n) => generateId(ID, n), name, OLDER_DETAILS_ID),
-  );
+const refresh = (name: string): ActionChain =>
+  chain([navigate(id(`${name} navigate`), REFRESH_SCREEN_ID, 'TRANSITION_NONE')]);
+const rowTap = (name: string): ActionChain => chain(reviewPromptActions(id, name, OLDER_DETAILS_ID));
 
 // ---------------------------------------------------------------------------------------------
 // Fixed layer: the band with the logo at the top, the refresh button at the bottom.
@@ -104,33 +89,22 @@ const band = object(
         { width: 0, height: 0 },
         {
           layout: { position: 'absolute', left: 0, top: 0, width: 0, height: 0 },
-          actions: { [generateId(ID, 'corner chain')]: refresh('corner refresh') },
+          actions: { [id('corner chain')]: refresh('corner refresh') },
         },
       ),
-      object(
-        ID,
-        'Image 2',
-        'image',
-        {
-          imageType: 'uploaded',
-          filename1x: APP_BAR_LOGO.filename1x,
-          imageResize: 'contain',
-          width: 180,
-          height: 44,
-          borderWidth: 0,
-        },
-        { layout: { width: 180, height: 44 } },
-      ),
+      object(ID, 'Image 2', 'image', picture(APP_BAR_LOGO.filename1x!, 180, 44), {
+        layout: { width: 180, height: 44 },
+      }),
     ],
   },
 );
 
-const refreshButton = libraryComponent(
+const refreshButton = component(
   ID,
   'Action Button 2',
   'ActionButton',
   {
-    libraryVersion: KIT_VERSION,
+    libraryVersion: OLDER_KIT_VERSION,
     buttonType: 'standard',
     icon: 'refresh',
     backgroundColor: '@secondary',
@@ -168,12 +142,12 @@ const toggleRow = object(
         {
           layout: { flexDirection: 'row', alignItems: 'center' },
           children: [
-            libraryComponent(
+            component(
               ID,
               'Toggle 2',
               'IconToggle',
               {
-                libraryVersion: KIT_VERSION,
+                libraryVersion: OLDER_KIT_VERSION,
                 activeIcon: 'check-box',
                 inactiveIcon: 'check-box',
                 activeColor: '@secondary',
@@ -204,12 +178,12 @@ const toggleRow = object(
   },
 );
 
-const list = libraryComponent(
+const list = component(
   ID,
   'Simple List',
   'SimpleList',
   {
-    libraryVersion: KIT_VERSION,
+    libraryVersion: OLDER_KIT_VERSION,
     items: goodVolumeListBinding,
     firstLine: {
       text: ['', profit, '% PROFIT'],
@@ -254,11 +228,11 @@ const list = libraryComponent(
 
 const openedOperand: BindingRecord = {
   type: 'binding',
-  source: field(currentUser, COUNTER_FIELDS.screensOpened, 'number'),
+  source: field(currentUser('object'), COUNTER_FIELDS.screensOpened, 'number'),
   format: { type: 'commas' },
 };
 const nextCount: FormulaRecord = {
-  id: generateId(ID, 'visit formula'),
+  id: id('visit formula'),
   type: 'formula',
   formula: [openedOperand, { type: 'operator', symbol: '+' }, '1'],
   parsedFormula: ['sum', openedOperand, '1'],
@@ -266,10 +240,10 @@ const nextCount: FormulaRecord = {
   componentId: ID,
   valid: true,
 };
-const ON_VISIT_CHAIN_ID = generateId(ID, 'on-visit chain');
+const ON_VISIT_CHAIN_ID = id('on-visit chain');
 const componentActions: Record<string, ActionChain> = {
-  [ON_VISIT_CHAIN_ID]: chain(ID, 'on visit', [
-    updateCurrentUser(generateId(ID, 'on-visit count'), [[COUNTER_FIELDS.screensOpened, nextCount]]),
+  [ON_VISIT_CHAIN_ID]: chain([
+    updateRecord(id('on-visit count'), currentUser(), [[COUNTER_FIELDS.screensOpened, nextCount]]),
   ]),
 };
 
@@ -281,17 +255,21 @@ const body: ObjectRecord = object(
   { layout: { paddingTop: 96, paddingBottom: 72 }, children: [toggleRow, list] },
 );
 
-export const goodVolumeScreen: ScreenParts = assembleScreen(
+export const goodVolumeScreen: ScreenParts = screenParts(
   {
-    ...screenDefaults,
+    ...SCREEN_DEFAULTS,
     id: ID,
     name: 'Homepage GOOD VOLUME',
     statusBarStyle: 'dark',
     backgroundColor: '@primary',
     componentActions,
     actions: { [ID]: componentActions },
-    onVisit: { type: 'actionRef', actionId: ON_VISIT_CHAIN_ID },
+    onVisit: actionRef(ON_VISIT_CHAIN_ID),
   },
-  [body],
-  [band, object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }), refreshRow],
+  {
+    body: [body],
+    fixed: [
+      fixedLayer(ID, [band, object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }), refreshRow]),
+    ],
+  },
 );

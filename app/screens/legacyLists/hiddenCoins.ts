@@ -9,52 +9,32 @@
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
 import type { ObjectRecord, ScreenParts } from '../../types';
-import { CARD_BORDER, CARD_SHADOW, TRANSPARENT, updateCurrentUser } from '../filters/objects';
+import { chain, idsOf, navigate, updateRecord } from '../build/actions';
+import { currentUser, field, userFieldKey, valueBinding } from '../build/bindings';
+import { kitButton } from '../build/kit';
+import { bare, label } from '../build/labels';
+import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT } from '../build/objects';
+import { SCREEN_DEFAULTS, screenParts } from '../build/screens';
 import { HIDDEN_COINS_SCREEN_ID } from '../profile/profile';
-import {
-  assembleScreen,
-  bare,
-  chain,
-  currentUser,
-  field,
-  kitButton,
-  label,
-  navigate,
-  object,
-  screenDefaults,
-  valueBinding,
-} from '../profile/build';
-import { userFieldKey } from '../opportunityLists/sources';
-import { generateId } from '../../generatedIds';
 
 const ID = HIDDEN_COINS_SCREEN_ID;
+const id = idsOf(ID);
+const user = currentUser('object');
 export const HIDDEN_PAIRS = userFieldKey('Hidden Pairs');
 /** The value that names no pair. */
 export const NO_HIDDEN_PAIRS = '---';
 
-const pairs = valueBinding(ID, 'hidden pairs value', field(currentUser, HIDDEN_PAIRS), { type: 'none' });
+const pairs = valueBinding(id('hidden pairs value'), field(user, HIDDEN_PAIRS), 'none');
 
-const clearPairs = updateCurrentUser(generateId(ID, 'reset hidden pairs'), [[HIDDEN_PAIRS, NO_HIDDEN_PAIRS]]);
-const resetChain = chain(ID, 'reset', [
-  {
-    ...clearPairs,
-    actionType: 'updateObject',
-    options: {
-      ...clearPairs.options,
-      // Nothing to send when no pair is hidden; the way on to the hub runs all the same.
-      conditional: {
-        type: 'binding',
-        source: field(currentUser, HIDDEN_PAIRS, 'text'),
-        comparator: '!=',
-        comparison: NO_HIDDEN_PAIRS,
-      },
-    },
-  },
-  {
-    id: generateId(ID, 'reset navigate'),
-    actionType: 'navigate',
-    options: { target: HOME_FIRST_SCREEN_ID, transition: 'TRANSITION_PUSH' },
-  },
+const resetChain = chain([
+  // Nothing to send when no pair is hidden; the way on to the hub runs all the same.
+  updateRecord(id('reset hidden pairs'), currentUser(), [[HIDDEN_PAIRS, NO_HIDDEN_PAIRS]], {
+    type: 'binding',
+    source: field(user, HIDDEN_PAIRS, 'text'),
+    comparator: '!=',
+    comparison: NO_HIDDEN_PAIRS,
+  }),
+  navigate(id('reset navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
 ]);
 
 const card: ObjectRecord = object(
@@ -122,7 +102,7 @@ const card: ObjectRecord = object(
                 primaryColor: '@primary',
                 contrastColor: '#fff',
               },
-              navigate(ID, 'cancel', 'navigation.back'),
+              chain([navigate(id('cancel navigate'), 'navigation.back')]),
               { layout: { marginTop: 4 } },
             ),
           ],
@@ -132,34 +112,36 @@ const card: ObjectRecord = object(
   },
 );
 
-export const hiddenCoinsScreen: ScreenParts = assembleScreen(
+export const hiddenCoinsScreen: ScreenParts = screenParts(
   {
-    ...screenDefaults,
+    ...SCREEN_DEFAULTS,
     id: ID,
     name: 'Hidden Coins',
     width: 359,
     statusBarStyle: 'hidden',
     backgroundColor: TRANSPARENT,
   },
-  [
-    object(
-      ID,
-      'wrapper',
-      'wrapper',
-      {},
-      {
-        layout: { minHeight: 667 },
-        children: [
-          object(
-            ID,
-            'card holder',
-            'section',
-            { backgroundColor: TRANSPARENT },
-            { layout: { marginTop: 60, marginLeft: 16, marginRight: 16 }, children: [card] },
-          ),
-        ],
-      },
-    ),
-  ],
-  [],
+  {
+    body: [
+      object(
+        ID,
+        'wrapper',
+        'wrapper',
+        {},
+        {
+          layout: { minHeight: 667 },
+          children: [
+            object(
+              ID,
+              'card holder',
+              'section',
+              { backgroundColor: TRANSPARENT },
+              { layout: { marginTop: 60, marginLeft: 16, marginRight: 16 }, children: [card] },
+            ),
+          ],
+        },
+      ),
+    ],
+    fixed: [],
+  },
 );

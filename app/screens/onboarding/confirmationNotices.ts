@@ -3,12 +3,30 @@
  * back, upon which the confirmation screen e-mails its code again.
  */
 import type { ScreenParts } from '../../types';
-import { CLASSIC, idsOf, kitButton, label, navigate, object, row, rowSpacer, screenParts, tapChain } from './parts';
+import { chain, idsOf, navigate } from '../build/actions';
+import { componentOf, MATERIAL_KIT } from '../build/kit';
+import { TRANSPARENT, unnamed, withChains } from '../build/objects';
+import { CLASSIC_SCREEN } from '../build/screens';
+import { onboardingScreen, rowSpacer } from './onboardingScreen';
+import { CENTRED_ROW, LIBRARY_VERSION, TEXT_LOOK } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
 function notice(screenId: string, name: string, message: string, buttonText: string): ScreenParts {
   const id = idsOf(screenId);
-  const card = object(
+  const button = unnamed(
+    id('button'),
+    'libraryComponent',
+    {
+      ...componentOf(MATERIAL_KIT, 'Button', LIBRARY_VERSION),
+      text: buttonText,
+      type: 'contained',
+      upperCase: true,
+      width: 140,
+      height: 40,
+    },
+    { layout: { width: 140, height: 40 } },
+  );
+  const card = unnamed(
     id('card'),
     'section',
     {
@@ -19,38 +37,56 @@ function notice(screenId: string, name: string, message: string, buttonText: str
       backgroundColor: '@background',
       shadow: { enabled: true, x: 0, y: 2, size: 8, color: 'rgba(0, 0, 0, 0.3)' },
     },
-    { marginHorizontal: 30, padding: 20 },
-    [
-      object(id('card column'), 'column', {}, {}, [
-        label(id('message'), message, { color: '@text', fontSize: 16, textAlignment: 'center' }),
-        row(
-          id('button row'),
-          [
-            rowSpacer(id('button spacer left')),
-            kitButton(
-              id('button'),
-              id('back chain'),
-              { text: buttonText, type: 'contained', upperCase: true, width: 140, height: 40 },
-              { width: 140, height: 40 },
-              tapChain([navigate(id('back'), 'navigation.back', null)]),
-            ),
-            rowSpacer(id('button spacer right')),
-          ],
-          { marginTop: 20 },
-        ),
-      ]),
-    ],
-  );
-  return screenParts(
     {
-      ...CLASSIC,
+      layout: { marginHorizontal: 30, padding: 20 },
+      children: [
+        unnamed(
+          id('card column'),
+          'column',
+          {},
+          {
+            children: [
+              unnamed(id('message'), 'label', {
+                ...TEXT_LOOK,
+                color: '@text',
+                fontSize: 16,
+                textAlignment: 'center',
+                text: message,
+              }),
+              unnamed(
+                id('button row'),
+                'row',
+                {},
+                {
+                  layout: { ...CENTRED_ROW, marginTop: 20 },
+                  children: [
+                    rowSpacer(id('button spacer left')),
+                    withChains(button, {
+                      action: {
+                        id: id('back chain'),
+                        chain: chain([navigate(id('back'), 'navigation.back', null)]),
+                      },
+                    }),
+                    rowSpacer(id('button spacer right')),
+                  ],
+                },
+              ),
+            ],
+          },
+        ),
+      ],
+    },
+  );
+  return onboardingScreen(
+    {
+      ...CLASSIC_SCREEN,
       id: screenId,
       name,
-      backgroundColor: 'rgba(255, 255, 255, 0)',
+      backgroundColor: TRANSPARENT,
       statusBarStyle: 'hidden',
       componentActions: {},
     },
-    [object(id('outer section'), 'section', {}, { marginTop: 220 }, [card])],
+    [unnamed(id('outer section'), 'section', {}, { layout: { marginTop: 220 }, children: [card] })],
   );
 }
 

@@ -1,35 +1,48 @@
 /** The loading animation and the offline banner that the loading screens share. */
 import type { ObjectRecord } from '../../types';
+import { idsOf } from '../build/actions';
+import { componentOf } from '../build/kit';
+import { unnamed } from '../build/objects';
 import { LOADING_ANIMATION } from './loadingAnimation';
-import { idsOf, libraryComponent, row, rowSpacer } from './parts';
+import { rowSpacer } from './onboardingScreen';
+import { CENTRED_ROW, LIBRARY_VERSION } from './parts';
 
 /** The loading animation, centred in a row between two spacers. */
 export function loadingAnimationRow(screenId: string, marginTop = 220): ObjectRecord {
   const id = idsOf(screenId);
-  return row(
+  return unnamed(
     id('animation row'),
-    [
-      rowSpacer(id('animation spacer left')),
-      libraryComponent(
-        id('loading animation'),
-        'lottie',
-        'Lottie',
-        { json: LOADING_ANIMATION, animation: { loop: true, show: true }, width: 120, height: 120 },
-        { width: 120, height: 120 },
-      ),
-      rowSpacer(id('animation spacer right')),
-    ],
-    { marginTop },
+    'row',
+    {},
+    {
+      layout: { ...CENTRED_ROW, marginTop },
+      children: [
+        rowSpacer(id('animation spacer left')),
+        unnamed(
+          id('loading animation'),
+          'libraryComponent',
+          {
+            ...componentOf('lottie', 'Lottie', LIBRARY_VERSION),
+            json: LOADING_ANIMATION,
+            animation: { loop: true, show: true },
+            width: 120,
+            height: 120,
+          },
+          { layout: { width: 120, height: 120 } },
+        ),
+        rowSpacer(id('animation spacer right')),
+      ],
+    },
   );
 }
 
 /** The offline banner across the top of the body; it shows only while the device is offline. */
 export function offlineBanner(screenId: string): ObjectRecord {
-  return libraryComponent(
+  return unnamed(
     idsOf(screenId)('offline banner'),
-    'no-connection-message',
-    'NoConnection',
+    'libraryComponent',
     {
+      ...componentOf('no-connection-message', 'NoConnection', LIBRARY_VERSION),
       title: 'Check Your Connection',
       text: 'Check your internet connection',
       backgroundColor: '#ea0c0c',
@@ -37,6 +50,6 @@ export function offlineBanner(screenId: string): ObjectRecord {
       width: 375,
       height: 50,
     },
-    { alignSelf: 'stretch' },
+    { layout: { alignSelf: 'stretch' } },
   );
 }

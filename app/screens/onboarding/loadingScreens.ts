@@ -11,22 +11,27 @@
  * - The spare screens stay empty.
  */
 import type { ActionChain, BindingRecord, ScreenParts } from '../../types';
-import { CLASSIC, actionRef, idsOf, label, navigate, screenParts, tapChain, userCondition, USER_FIELDS } from './parts';
-import { loadingAnimationRow, offlineBanner } from './loadingObjects';
-import { ONBOARDING_SCREEN_IDS } from './screenIds';
+import { actionRef, chain, idsOf, navigate } from '../build/actions';
+import { conditional, field } from '../build/bindings';
+import { unnamed } from '../build/objects';
+import { CLASSIC_SCREEN } from '../build/screens';
 import { emptyScreen } from '../emptyScreen';
+import { loadingAnimationRow, offlineBanner } from './loadingObjects';
+import { onboardingScreen } from './onboardingScreen';
+import { SIGNED_IN_USER, TEXT_LOOK, USER_FIELDS } from './parts';
+import { ONBOARDING_SCREEN_IDS } from './screenIds';
 
 const LOADING_LOOK = { backgroundColor: '@primary', statusBarStyle: 'light' } as const;
 
-function onVisit(screenId: string, chain: ActionChain) {
+function onVisit(screenId: string, visitChain: ActionChain) {
   const chainId = idsOf(screenId)('on visit');
-  return { componentActions: { [chainId]: chain }, onVisit: actionRef(chainId) };
+  return { componentActions: { [chainId]: visitChain }, onVisit: actionRef(chainId) };
 }
 
 function loadingScreen(screenId: string, name: string, next: ActionChain | null, withBanner: boolean): ScreenParts {
-  return screenParts(
+  return onboardingScreen(
     {
-      ...CLASSIC,
+      ...CLASSIC_SCREEN,
       ...LOADING_LOOK,
       id: screenId,
       name,
@@ -38,7 +43,7 @@ function loadingScreen(screenId: string, name: string, next: ActionChain | null,
 
 const ids = ONBOARDING_SCREEN_IDS;
 const step = (screenId: string, target: string) =>
-  tapChain([navigate(idsOf(screenId)('go on'), target, 'TRANSITION_NONE')]);
+  chain([navigate(idsOf(screenId)('go on'), target, 'TRANSITION_NONE')]);
 
 export const homeFirstScreen = loadingScreen(
   ids.homeFirstScreen,
@@ -50,7 +55,7 @@ export const routerScreen = loadingScreen(ids.router, 'Router', step(ids.router,
 export const refreshScreen = loadingScreen(
   ids.refresh,
   'Refresh',
-  tapChain([navigate(idsOf(ids.refresh)('go back'), 'navigation.back', null)]),
+  chain([navigate(idsOf(ids.refresh)('go back'), 'navigation.back', null)]),
   true,
 );
 export const autoRefreshScreen = loadingScreen(
@@ -64,43 +69,43 @@ const testId = idsOf(ids.loadingTestScreen);
 const TAKING_TOO_LONG_ID = testId('taking too long visibility binding');
 // Registered with the screen too, so the screen fetches the user's record itself.
 const takingTooLong: BindingRecord = {
-  ...userCondition(USER_FIELDS.takingTooLong, 'boolean', 'true'),
+  ...conditional(field(SIGNED_IN_USER, USER_FIELDS.takingTooLong, 'boolean'), 'true'),
   id: TAKING_TOO_LONG_ID,
   bindingType: 'visibility',
   options: { affectLayout: true },
 };
-export const loadingTestScreen: ScreenParts = screenParts(
+export const loadingTestScreen: ScreenParts = onboardingScreen(
   // This screen has no stored name.
-  { ...CLASSIC, ...LOADING_LOOK, id: ids.loadingTestScreen, name: '', componentActions: {} },
+  { ...CLASSIC_SCREEN, ...LOADING_LOOK, id: ids.loadingTestScreen, name: '', componentActions: {} },
   [
     loadingAnimationRow(ids.loadingTestScreen),
-    label(
+    unnamed(
       testId('taking too long'),
-      'This is taking longer than usual. Please check your connection and try again.',
+      'label',
       {
+        ...TEXT_LOOK,
         color: '@background',
         fontSize: 16,
         textAlignment: 'center',
         visibility: takingTooLong,
+        text: 'This is taking longer than usual. Please check your connection and try again.',
       },
-      { marginTop: 20, marginHorizontal: 30 },
+      { layout: { marginTop: 20, marginHorizontal: 30 } },
     ),
   ],
-  { [TAKING_TOO_LONG_ID]: takingTooLong },
+  { dataBindings: { [TAKING_TOO_LONG_ID]: takingTooLong } },
 );
 
 const detailsChainId = idsOf(ids.refreshDetailsPage)('on visit');
-export const refreshDetailsPage: ScreenParts = screenParts(
+export const refreshDetailsPage: ScreenParts = onboardingScreen(
   {
-    ...CLASSIC,
+    ...CLASSIC_SCREEN,
     id: ids.refreshDetailsPage,
     name: 'Refresh Details Page',
     backgroundColor: '@primary',
     statusBarStyle: 'dark',
     componentActions: {
-      [detailsChainId]: tapChain([
-        navigate(idsOf(ids.refreshDetailsPage)('to details'), ids.details, 'TRANSITION_PUSH'),
-      ]),
+      [detailsChainId]: chain([navigate(idsOf(ids.refreshDetailsPage)('to details'), ids.details, 'TRANSITION_PUSH')]),
     },
     onVisit: actionRef(detailsChainId),
   },

@@ -4,26 +4,13 @@
  */
 import type { ScreenParts } from '../../types';
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
-import {
-  actionRef,
-  CLASSIC,
-  idsOf,
-  kitButton,
-  label,
-  libraryComponent,
-  navigate,
-  numberFormula,
-  object,
-  screenParts,
-  SUBMIT_LOOK,
-  tapChain,
-  updateCurrentUser,
-  userCondition,
-  userField,
-  USERS_COLLECTION,
-  USER_FIELDS,
-  formKindBinding,
-} from './parts';
+import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
+import { bound, conditional, field, formKind } from '../build/bindings';
+import { componentOf, MATERIAL_KIT } from '../build/kit';
+import { unnamed, withChains } from '../build/objects';
+import { CLASSIC_SCREEN } from '../build/screens';
+import { onboardingScreen } from './onboardingScreen';
+import { LIBRARY_VERSION, SIGNED_IN_USER, SUBMIT_LOOK, TEXT_LOOK, USERS_COLLECTION, USER_FIELDS } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 import { signInTopRow } from './signInTopRow';
 
@@ -31,7 +18,7 @@ const SCREEN_ID = ONBOARDING_SCREEN_IDS.login;
 const id = idsOf(SCREEN_ID);
 
 const FORM_BINDING_ID = id('form binding');
-const formBinding = formKindBinding(FORM_BINDING_ID, 'login');
+const formBinding = formKind(FORM_BINDING_ID, 'login');
 
 const submitChain = id('submit chain');
 const googleChain = id('google success chain');
@@ -42,26 +29,34 @@ const signupChain = id('signup link chain');
 const required = { required: true, requiredText: 'This field is required.' };
 const signInLayout = { height: 46, marginTop: 12, marginHorizontal: 30 };
 const textButton = { type: 'text', upperCase: true, primaryColor: '@background', width: 315, height: 40 };
+const emailLogins = field(SIGNED_IN_USER, USER_FIELDS.emailLogins, 'number');
 
-export const loginScreen: ScreenParts = screenParts(
+const textButtonOf = (name: string, look: Record<string, unknown>, marginTop: number) =>
+  unnamed(
+    id(name),
+    'libraryComponent',
+    { ...componentOf(MATERIAL_KIT, 'Button', LIBRARY_VERSION), ...textButton, ...look },
+    { layout: { height: 40, marginTop, marginHorizontal: 30 } },
+  );
+
+export const loginScreen: ScreenParts = onboardingScreen(
   {
-    ...CLASSIC,
+    ...CLASSIC_SCREEN,
     id: SCREEN_ID,
     name: 'Login',
     backgroundColor: '@primary',
     statusBarStyle: 'light',
     componentActions: {},
-    bodyLayout: { paddingTop: 30, paddingBottom: 30 },
   },
   [
-    signInTopRow(SCREEN_ID, tapChain([navigate(id('back'), 'navigation.back', null)]), 24),
-    label(
+    signInTopRow(SCREEN_ID, chain([navigate(id('back'), 'navigation.back', null)]), 24),
+    unnamed(
       id('title'),
-      'Log In',
-      { color: '@background', fontSize: 26, fontWeight: '700', textAlignment: 'center' },
-      { marginTop: 16 },
+      'label',
+      { ...TEXT_LOOK, color: '@background', fontSize: 26, fontWeight: '700', textAlignment: 'center', text: 'Log In' },
+      { layout: { marginTop: 16 } },
     ),
-    object(
+    unnamed(
       id('login form'),
       'form',
       {
@@ -81,74 +76,85 @@ export const loginScreen: ScreenParts = screenParts(
         submitButton: { text: 'LOGIN', action: actionRef(submitChain), ...SUBMIT_LOOK },
         fieldStyles: { labels: { color: '@background' }, inputs: {} },
       },
-      { marginTop: 10, marginHorizontal: 30 },
-      [],
       {
+        layout: { marginTop: 10, marginHorizontal: 30 },
         dataBinding: formBinding,
         actions: {
-          [submitChain]: tapChain([
-            updateCurrentUser(
+          [submitChain]: chain([
+            updateRecord(
               id('count email log-in'),
-              [[USER_FIELDS.emailLogins, numberFormula(['sum', userField(USER_FIELDS.emailLogins, 'number'), '1'])]],
-              userCondition(USER_FIELDS.emailLogins, 'number', '!='),
+              SIGNED_IN_USER,
+              [[USER_FIELDS.emailLogins, numberFormula(['sum', bound(emailLogins), '1'])]],
+              conditional(emailLogins, '!='),
             ),
             navigate(id('to home'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
           ]),
         },
       },
     ),
-    label(id('separator'), 'OR', { color: '@background', fontSize: 16, textAlignment: 'center' }, { marginTop: 14 }),
-    libraryComponent(
-      id('google button'),
-      'google-signin2',
-      'GoogleSignin',
-      {
-        button: { buttonText: 'Continue with Google', theme: 'light', rounding: 10, enableShadow: true },
-        enableHostedDomain: false,
-        webButton: { googleButtonText: 'continue_with', googleTheme: 'outline' },
-        successAction: actionRef(googleChain),
-        width: 315,
-        height: 46,
-      },
-      signInLayout,
-      {
-        [googleChain]: tapChain([
-          navigate(id('google to first screen'), ONBOARDING_SCREEN_IDS.firstScreenAfterSignup, 'TRANSITION_PUSH'),
-        ]),
-      },
-      ['attributes.successAction'],
+    unnamed(
+      id('separator'),
+      'label',
+      { ...TEXT_LOOK, color: '@background', fontSize: 16, textAlignment: 'center', text: 'OR' },
+      { layout: { marginTop: 14 } },
     ),
-    libraryComponent(
-      id('apple button'),
-      'apple-signin',
-      'AppleSignIn',
+    withChains(
+      unnamed(
+        id('google button'),
+        'libraryComponent',
+        {
+          ...componentOf('google-signin2', 'GoogleSignin', LIBRARY_VERSION),
+          button: { buttonText: 'Continue with Google', theme: 'light', rounding: 10, enableShadow: true },
+          enableHostedDomain: false,
+          webButton: { googleButtonText: 'continue_with', googleTheme: 'outline' },
+          successAction: actionRef(googleChain),
+          width: 315,
+          height: 46,
+        },
+        { layout: signInLayout },
+      ),
       {
-        button: { text: 'Continue with Apple', theme: 'white', rounding: 10, successAction: actionRef(appleChain) },
-        width: 315,
-        height: 46,
+        successAction: {
+          id: googleChain,
+          chain: chain([
+            navigate(id('google to first screen'), ONBOARDING_SCREEN_IDS.firstScreenAfterSignup, 'TRANSITION_PUSH'),
+          ]),
+        },
       },
-      signInLayout,
+    ),
+    withChains(
+      unnamed(
+        id('apple button'),
+        'libraryComponent',
+        {
+          ...componentOf('apple-signin', 'AppleSignIn', LIBRARY_VERSION),
+          button: { text: 'Continue with Apple', theme: 'white', rounding: 10 },
+          width: 315,
+          height: 46,
+        },
+        { layout: signInLayout },
+      ),
       {
-        [appleChain]: tapChain([
-          navigate(id('apple to first screen'), ONBOARDING_SCREEN_IDS.firstScreenAfterSignup, 'TRANSITION_PUSH'),
-        ]),
+        'button.successAction': {
+          id: appleChain,
+          chain: chain([
+            navigate(id('apple to first screen'), ONBOARDING_SCREEN_IDS.firstScreenAfterSignup, 'TRANSITION_PUSH'),
+          ]),
+        },
       },
-      ['attributes.button.successAction'],
     ),
-    kitButton(
-      id('forgot password button'),
-      forgotChain,
-      { ...textButton, text: 'Forgot PAssword?' },
-      { height: 40, marginTop: 14, marginHorizontal: 30 },
-      tapChain([{ id: id('forgot password'), actionType: 'forgotPassword', options: {} }]),
-    ),
-    kitButton(
-      id('signup link'),
-      signupChain,
-      { ...textButton, text: 'Signup' },
-      { height: 40, marginTop: 4, marginHorizontal: 30 },
-      tapChain([navigate(id('to signup'), ONBOARDING_SCREEN_IDS.signup, 'TRANSITION_PUSH')]),
-    ),
+    withChains(textButtonOf('forgot password button', { text: 'Forgot PAssword?' }, 14), {
+      action: {
+        id: forgotChain,
+        chain: chain([{ id: id('forgot password'), actionType: 'forgotPassword', options: {} }]),
+      },
+    }),
+    withChains(textButtonOf('signup link', { text: 'Signup' }, 4), {
+      action: {
+        id: signupChain,
+        chain: chain([navigate(id('to signup'), ONBOARDING_SCREEN_IDS.signup, 'TRANSITION_PUSH')]),
+      },
+    }),
   ],
-  { [FORM_BINDING_ID]: formBinding },
+  { bodyLayout: { paddingTop: 30, paddingBottom: 30 }, dataBindings: { [FORM_BINDING_ID]: formBinding } },
 );

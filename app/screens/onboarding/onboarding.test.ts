@@ -2,19 +2,12 @@ import { usersTable } from '../../tables/users';
 import type { ActionChain, ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { ONBOARDING_SCREEN_IDS as ids } from './screenIds';
-import { objectTree } from '../objectTree';
+import { objectTree } from '../build/screens';
+import { records } from '../testing/screenRecords';
 
 const onboarding = Object.values(ids)
   .filter((id) => id !== ids.homeList && id !== ids.details)
   .map((id) => screens[id]!);
-
-function* records(value: unknown): Generator<Record<string, unknown>> {
-  if (Array.isArray(value)) for (const element of value) yield* records(element);
-  else if (value && typeof value === 'object') {
-    yield value as Record<string, unknown>;
-    for (const member of Object.values(value)) yield* records(member);
-  }
-}
 
 /** Every text a screen draws: label texts (their literal parts), button and form texts. */
 function textsOf(screen: ScreenRecord): string[] {

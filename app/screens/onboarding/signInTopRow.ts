@@ -1,5 +1,9 @@
 import type { ActionChain, ObjectRecord } from '../../types';
-import { BRAND_PICTURE, idsOf, kitIcon, picture, row, rowSpacer } from './parts';
+import { idsOf } from '../build/actions';
+import { componentOf, MATERIAL_KIT } from '../build/kit';
+import { picture, SQUARE_LOGO, unnamed, withChains } from '../build/objects';
+import { rowSpacer } from './onboardingScreen';
+import { CENTRED_ROW, LIBRARY_VERSION } from './parts';
 
 /**
  * The top row of the sign-in screens: the back chevron, the logo in the middle, a spacer. The
@@ -8,16 +12,33 @@ import { BRAND_PICTURE, idsOf, kitIcon, picture, row, rowSpacer } from './parts'
  */
 export function signInTopRow(screenId: string, backChain: ActionChain, iconSize = 36): ObjectRecord {
   const id = idsOf(screenId);
-  return row(
+  const backIcon = unnamed(
+    id('back icon'),
+    'libraryComponent',
+    {
+      ...componentOf(MATERIAL_KIT, 'Icon', LIBRARY_VERSION),
+      iconName: 'chevron-left',
+      iconColor: '@background',
+      iconSize,
+      width: 44,
+      height: 44,
+    },
+    { layout: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } },
+  );
+  return unnamed(
     id('top row'),
-    [
-      kitIcon(id('back icon'), id('back chain'), 'chevron-left', iconSize, backChain),
-      rowSpacer(id('logo spacer left')),
-      picture(id('logo'), BRAND_PICTURE, 76, 76),
-      rowSpacer(id('top row spacer')),
-      // Balances the chevron so that the logo stays centred.
-      { id: id('chevron balance'), type: 'rowSpacer', attributes: {}, layout: { width: 44 }, children: [] },
-    ],
-    { marginHorizontal: 10 },
+    'row',
+    {},
+    {
+      layout: { ...CENTRED_ROW, marginHorizontal: 10 },
+      children: [
+        withChains(backIcon, { onPress: { id: id('back chain'), chain: backChain } }),
+        rowSpacer(id('logo spacer left')),
+        unnamed(id('logo'), 'image', picture(SQUARE_LOGO.filename1x!, 76, 76), { layout: { width: 76, height: 76 } }),
+        rowSpacer(id('top row spacer')),
+        // Balances the chevron so that the logo stays centred.
+        unnamed(id('chevron balance'), 'rowSpacer', {}, { layout: { width: 44 } }),
+      ],
+    },
   );
 }

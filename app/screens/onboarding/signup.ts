@@ -3,23 +3,13 @@
  * on to the e-mail confirmation.
  */
 import type { ScreenParts } from '../../types';
-import {
-  actionRef,
-  CLASSIC,
-  idsOf,
-  kitButton,
-  label,
-  navigate,
-  numberFormula,
-  object,
-  screenParts,
-  SUBMIT_LOOK,
-  tapChain,
-  updateCurrentUser,
-  USERS_COLLECTION,
-  USER_FIELDS,
-  formKindBinding,
-} from './parts';
+import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
+import { formKind } from '../build/bindings';
+import { componentOf, MATERIAL_KIT } from '../build/kit';
+import { unnamed, withChains } from '../build/objects';
+import { CLASSIC_SCREEN } from '../build/screens';
+import { onboardingScreen } from './onboardingScreen';
+import { LIBRARY_VERSION, SIGNED_IN_USER, SUBMIT_LOOK, TEXT_LOOK, USERS_COLLECTION, USER_FIELDS } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 import { signInTopRow } from './signInTopRow';
 
@@ -27,31 +17,30 @@ const SCREEN_ID = ONBOARDING_SCREEN_IDS.signup;
 const id = idsOf(SCREEN_ID);
 
 const FORM_BINDING_ID = id('form binding');
-const formBinding = formKindBinding(FORM_BINDING_ID, 'signup');
+const formBinding = formKind(FORM_BINDING_ID, 'signup');
 
 const submitChain = id('submit chain');
 const loginChain = id('login link chain');
 const requiredText = 'This field is required.';
 
-export const signupScreen: ScreenParts = screenParts(
+export const signupScreen: ScreenParts = onboardingScreen(
   {
-    ...CLASSIC,
+    ...CLASSIC_SCREEN,
     id: SCREEN_ID,
     name: 'Signup',
     backgroundColor: '@primary',
     statusBarStyle: 'light',
     componentActions: {},
-    bodyLayout: { paddingTop: 30, paddingBottom: 30 },
   },
   [
-    signInTopRow(SCREEN_ID, tapChain([navigate(id('back'), 'navigation.back', null)]), 24),
-    label(
+    signInTopRow(SCREEN_ID, chain([navigate(id('back'), 'navigation.back', null)]), 24),
+    unnamed(
       id('title'),
-      'Sign Up',
-      { color: '@background', fontSize: 26, fontWeight: '700', textAlignment: 'center' },
-      { marginTop: 16 },
+      'label',
+      { ...TEXT_LOOK, color: '@background', fontSize: 26, fontWeight: '700', textAlignment: 'center', text: 'Sign Up' },
+      { layout: { marginTop: 16 } },
     ),
-    object(
+    unnamed(
       id('signup form'),
       'form',
       {
@@ -95,32 +84,39 @@ export const signupScreen: ScreenParts = screenParts(
         submitButton: { text: 'SIGNUP', action: actionRef(submitChain), ...SUBMIT_LOOK },
         fieldStyles: { labels: { color: '@background' }, inputs: {} },
       },
-      { marginTop: 10, marginHorizontal: 30 },
-      [],
       {
+        layout: { marginTop: 10, marginHorizontal: 30 },
         dataBinding: formBinding,
         actions: {
-          [submitChain]: tapChain([
-            updateCurrentUser(id('reset resend counter'), [[USER_FIELDS.codeResends, numberFormula('0')]]),
+          [submitChain]: chain([
+            updateRecord(id('reset resend counter'), SIGNED_IN_USER, [[USER_FIELDS.codeResends, numberFormula('0')]]),
             navigate(id('to confirmation'), ONBOARDING_SCREEN_IDS.signupConfirmation, 'TRANSITION_PUSH'),
           ]),
         },
       },
     ),
-    kitButton(
-      id('login link'),
-      loginChain,
+    withChains(
+      unnamed(
+        id('login link'),
+        'libraryComponent',
+        {
+          ...componentOf(MATERIAL_KIT, 'Button', LIBRARY_VERSION),
+          text: 'Already have an account?',
+          type: 'text',
+          upperCase: true,
+          primaryColor: '@background',
+          width: 315,
+          height: 40,
+        },
+        { layout: { height: 40, marginTop: 14, marginHorizontal: 30 } },
+      ),
       {
-        text: 'Already have an account?',
-        type: 'text',
-        upperCase: true,
-        primaryColor: '@background',
-        width: 315,
-        height: 40,
+        action: {
+          id: loginChain,
+          chain: chain([navigate(id('to login'), ONBOARDING_SCREEN_IDS.login, 'TRANSITION_PUSH')]),
+        },
       },
-      { height: 40, marginTop: 14, marginHorizontal: 30 },
-      tapChain([navigate(id('to login'), ONBOARDING_SCREEN_IDS.login, 'TRANSITION_PUSH')]),
     ),
   ],
-  { [FORM_BINDING_ID]: formBinding },
+  { bodyLayout: { paddingTop: 30, paddingBottom: 30 }, dataBindings: { [FORM_BINDING_ID]: formBinding } },
 );

@@ -4,23 +4,13 @@
  * code with it. A minute after the screen is built the resend text shows.
  */
 import type { BindingRecord, InputSource, ScreenParts } from '../../types';
-import {
-  actionRef,
-  CLASSIC,
-  idsOf,
-  kitButton,
-  label,
-  libraryComponent,
-  navigate,
-  numberFormula,
-  object,
-  screenParts,
-  tapChain,
-  updateCurrentUser,
-  userCondition,
-  userField,
-  USER_FIELDS,
-} from './parts';
+import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
+import { bound, conditional, field } from '../build/bindings';
+import { componentOf, MATERIAL_KIT } from '../build/kit';
+import { unnamed, withChains } from '../build/objects';
+import { CLASSIC_SCREEN } from '../build/screens';
+import { onboardingScreen } from './onboardingScreen';
+import { LIBRARY_VERSION, SIGNED_IN_USER, TEXT_LOOK, USER_FIELDS } from './parts';
 import { ONBOARDING_SCREEN_IDS } from './screenIds';
 import { signInTopRow } from './signInTopRow';
 
@@ -37,20 +27,17 @@ export const CODE_INPUT_ID = id('enter confirmation code');
 export const SCREEN_CODE_INPUT_ID = id('random generated confirmation field');
 
 const input = (objectId: string, dataType: 'text' | 'number'): InputSource => ({ type: 'input', objectId, dataType });
-const inputBinding = (objectId: string): BindingRecord => ({ type: 'binding', source: input(objectId, 'text') });
+const user = (fieldId: string, dataType: 'text' | 'number' | 'boolean') => field(SIGNED_IN_USER, fieldId, dataType);
 
 /** The typed code compared, as text, with the screen's code. */
-const codesCompare = (comparator: '==' | '!='): BindingRecord => ({
-  ...inputBinding(CODE_INPUT_ID),
-  comparator,
-  comparison: input(SCREEN_CODE_INPUT_ID, 'text'),
-});
+const codesCompare = (comparator: '==' | '!='): BindingRecord =>
+  conditional(input(CODE_INPUT_ID, 'text'), comparator, input(SCREEN_CODE_INPUT_ID, 'text'));
 
 const EMAIL_BINDING_ID = id('email binding');
 const RESEND_VISIBILITY_ID = id('resend visibility binding');
-const emailBinding: BindingRecord = { ...userField(USER_FIELDS.email, 'text'), id: EMAIL_BINDING_ID };
+const emailBinding: BindingRecord = { ...bound(user(USER_FIELDS.email, 'text')), id: EMAIL_BINDING_ID };
 const resendVisibility: BindingRecord = {
-  ...userCondition(USER_FIELDS.showResend, 'boolean', 'true'),
+  ...conditional(user(USER_FIELDS.showResend, 'boolean'), 'true'),
   id: RESEND_VISIBILITY_ID,
   bindingType: 'visibility',
   options: { affectLayout: true },
@@ -62,16 +49,16 @@ const finishChain = id('finish chain');
 const resendChain = id('resend chain');
 const INVISIBLE = 'rgba(0, 0, 0, 0)';
 
-export const signupConfirmationScreen: ScreenParts = screenParts(
+export const signupConfirmationScreen: ScreenParts = onboardingScreen(
   {
-    ...CLASSIC,
+    ...CLASSIC_SCREEN,
     id: SCREEN_ID,
     name: 'Signup Confirmation',
     backgroundColor: '@primary',
     statusBarStyle: 'light',
     componentActions: {
-      [onVisitChain]: tapChain([
-        updateCurrentUser(id('store code'), [
+      [onVisitChain]: chain([
+        updateRecord(id('store code'), SIGNED_IN_USER, [
           [USER_FIELDS.verificationCode, numberFormula(input(SCREEN_CODE_INPUT_ID, 'number'))],
           [USER_FIELDS.showResend, false],
           [USER_FIELDS.emailVerified, 0],
@@ -82,40 +69,48 @@ export const signupConfirmationScreen: ScreenParts = screenParts(
           options: {
             customActionId: SEND_CONFIRMATION_CODE.id,
             source: {
-              [SEND_CONFIRMATION_CODE.inputs.fullName]: [userField(USER_FIELDS.fullName, 'text')],
-              [SEND_CONFIRMATION_CODE.inputs.code]: [inputBinding(SCREEN_CODE_INPUT_ID)],
-              [SEND_CONFIRMATION_CODE.inputs.email]: [userField(USER_FIELDS.email, 'text')],
+              [SEND_CONFIRMATION_CODE.inputs.fullName]: [bound(user(USER_FIELDS.fullName, 'text'))],
+              [SEND_CONFIRMATION_CODE.inputs.code]: [bound(input(SCREEN_CODE_INPUT_ID, 'text'))],
+              [SEND_CONFIRMATION_CODE.inputs.email]: [bound(user(USER_FIELDS.email, 'text'))],
             },
           },
         },
       ]),
     },
     onVisit: actionRef(onVisitChain),
-    bodyLayout: { paddingTop: 30, paddingBottom: 30 },
   },
   [
-    signInTopRow(
-      SCREEN_ID,
-      tapChain([navigate(id('to welcome'), ONBOARDING_SCREEN_IDS.welcome, 'TRANSITION_PUSH')]),
-      36,
-    ),
-    label(
+    signInTopRow(SCREEN_ID, chain([navigate(id('to welcome'), ONBOARDING_SCREEN_IDS.welcome, 'TRANSITION_PUSH')]), 36),
+    unnamed(
       id('title'),
-      'Confirm Your Email',
-      { color: '@background', fontSize: 24, fontWeight: '700', textAlignment: 'center' },
-      { marginTop: 20 },
+      'label',
+      {
+        ...TEXT_LOOK,
+        color: '@background',
+        fontSize: 24,
+        fontWeight: '700',
+        textAlignment: 'center',
+        text: 'Confirm Your Email',
+      },
+      { layout: { marginTop: 20 } },
     ),
-    label(
+    unnamed(
       id('message'),
-      [
-        'We\u2019ve sent a 4-digit confirmation code to your email:\n\n',
-        emailBinding,
-        '\n\nPlease enter it below to continue.',
-      ],
-      { color: '@background', fontSize: 16, textAlignment: 'left' },
-      { marginTop: 16, marginHorizontal: 30 },
+      'label',
+      {
+        ...TEXT_LOOK,
+        color: '@background',
+        fontSize: 16,
+        textAlignment: 'left',
+        text: [
+          'We\u2019ve sent a 4-digit confirmation code to your email:\n\n',
+          emailBinding,
+          '\n\nPlease enter it below to continue.',
+        ],
+      },
+      { layout: { marginTop: 16, marginHorizontal: 30 } },
     ),
-    object(
+    unnamed(
       CODE_INPUT_ID,
       'input',
       {
@@ -130,46 +125,54 @@ export const signupConfirmationScreen: ScreenParts = screenParts(
         height: 48,
         borderRadius: 8,
       },
-      { marginTop: 20, marginHorizontal: 30 },
+      { layout: { marginTop: 20, marginHorizontal: 30 } },
     ),
-    kitButton(
-      id('confirm button'),
-      confirmChain,
+    withChains(
+      unnamed(
+        id('confirm button'),
+        'libraryComponent',
+        {
+          ...componentOf(MATERIAL_KIT, 'Button', LIBRARY_VERSION),
+          text: 'Confirm',
+          type: 'contained',
+          upperCase: true,
+          icon: 'check',
+          primaryColor: '@secondary',
+          additionalState1: { enabled: false },
+          additionalState2: { enabled: false },
+          width: 315,
+          height: 46,
+        },
+        { layout: { height: 46, marginTop: 16, marginHorizontal: 30 } },
+      ),
       {
-        text: 'Confirm',
-        type: 'contained',
-        upperCase: true,
-        icon: 'check',
-        primaryColor: '@secondary',
-        additionalState1: { enabled: false },
-        additionalState2: { enabled: false },
-        width: 315,
-        height: 46,
+        action: {
+          id: confirmChain,
+          chain: chain([
+            updateRecord(id('mark verified'), SIGNED_IN_USER, [[USER_FIELDS.emailVerified, 1]], codesCompare('==')),
+            updateRecord(id('count confirm'), SIGNED_IN_USER, [
+              [
+                USER_FIELDS.codeResends,
+                numberFormula(['sum', bound(user(USER_FIELDS.codeResends, 'number'), 'commas'), '1']),
+              ],
+            ]),
+            navigate(
+              id('to first screen'),
+              ONBOARDING_SCREEN_IDS.firstScreenAfterSignup,
+              'TRANSITION_PUSH',
+              codesCompare('=='),
+            ),
+            navigate(
+              id('to incorrect code'),
+              ONBOARDING_SCREEN_IDS.incorrectCodeNotice,
+              'TRANSITION_MODAL',
+              codesCompare('!='),
+            ),
+          ]),
+        },
       },
-      { height: 46, marginTop: 16, marginHorizontal: 30 },
-      tapChain([
-        updateCurrentUser(id('mark verified'), [[USER_FIELDS.emailVerified, 1]], codesCompare('==')),
-        updateCurrentUser(id('count confirm'), [
-          [
-            USER_FIELDS.codeResends,
-            numberFormula(['sum', userField(USER_FIELDS.codeResends, 'number', { formatType: 'commas' }), '1']),
-          ],
-        ]),
-        navigate(
-          id('to first screen'),
-          ONBOARDING_SCREEN_IDS.firstScreenAfterSignup,
-          'TRANSITION_PUSH',
-          codesCompare('=='),
-        ),
-        navigate(
-          id('to incorrect code'),
-          ONBOARDING_SCREEN_IDS.incorrectCodeNotice,
-          'TRANSITION_MODAL',
-          codesCompare('!='),
-        ),
-      ]),
     ),
-    object(
+    unnamed(
       id('resend'),
       'label',
       {
@@ -181,34 +184,39 @@ export const signupConfirmationScreen: ScreenParts = screenParts(
         textAlignment: 'center',
         visibility: resendVisibility,
       },
-      { marginTop: 20, marginHorizontal: 30, paddingVertical: 8 },
-      [],
       {
+        layout: { marginTop: 20, marginHorizontal: 30, paddingVertical: 8 },
         actions: {
-          [resendChain]: tapChain([
+          [resendChain]: chain([
             navigate(id('to resend notice'), ONBOARDING_SCREEN_IDS.resendCodeNotice, 'TRANSITION_MODAL'),
           ]),
         },
       },
     ),
-    libraryComponent(
-      id('timer'),
-      'countdown',
-      'Countdown',
+    withChains(
+      unnamed(
+        id('timer'),
+        'libraryComponent',
+        {
+          ...componentOf('countdown', 'Countdown', LIBRARY_VERSION),
+          until: numberFormula('60'),
+          format: 0,
+          labels: { enabled: false },
+          timer: { size: 1, fontColor: INVISIBLE, borderColor: INVISIBLE, borderWidth: 0 },
+          actions: { finishAction: actionRef(finishChain) },
+          width: 10,
+          height: 10,
+        },
+        { layout: { width: 10, height: 10, opacity: 0 } },
+      ),
       {
-        until: numberFormula('60'),
-        format: 0,
-        labels: { enabled: false },
-        timer: { size: 1, fontColor: INVISIBLE, borderColor: INVISIBLE, borderWidth: 0 },
-        actions: { finishAction: actionRef(finishChain) },
-        width: 10,
-        height: 10,
+        'actions.finishAction': {
+          id: finishChain,
+          chain: chain([updateRecord(id('show resend'), SIGNED_IN_USER, [[USER_FIELDS.showResend, true]])]),
+        },
       },
-      { width: 10, height: 10, opacity: 0 },
-      { [finishChain]: tapChain([updateCurrentUser(id('show resend'), [[USER_FIELDS.showResend, true]])]) },
-      ['attributes.actions.finishAction'],
     ),
-    object(
+    unnamed(
       SCREEN_CODE_INPUT_ID,
       'input',
       {
@@ -231,8 +239,11 @@ export const signupConfirmationScreen: ScreenParts = screenParts(
         borderWidth: 0,
         height: 10,
       },
-      { height: 10, marginTop: 0 },
+      { layout: { height: 10, marginTop: 0 } },
     ),
   ],
-  { [EMAIL_BINDING_ID]: emailBinding, [RESEND_VISIBILITY_ID]: resendVisibility },
+  {
+    bodyLayout: { paddingTop: 30, paddingBottom: 30 },
+    dataBindings: { [EMAIL_BINDING_ID]: emailBinding, [RESEND_VISIBILITY_ID]: resendVisibility },
+  },
 );

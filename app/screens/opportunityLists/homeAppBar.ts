@@ -4,10 +4,12 @@
  * filter icon (Filter Screen as a modal) and the refresh icon (the loading screen "Refresh").
  * Every navigation hands on the screen's own route parameters: the controls lie outside any list.
  */
-import type { ObjectRecord } from '../../types';
-import { generateId } from '../../generatedIds';
+import type { ActionRecord, ObjectRecord } from '../../types';
 import { appSettings } from '../../settings';
-import { actionRef, chainIds, chainOf, libraryObject, MATERIAL_KIT, navigation, placed, type Frame } from './chains';
+import { actionRef, chain, externalLink, navigate } from '../build/actions';
+import { componentOf, designedGroup, MATERIAL_KIT, placedComponent } from '../build/kit';
+import { object, placed, within, type Frame } from '../build/objects';
+import { chainIds } from './listScreen';
 
 export const FILTER_SCREEN_ID = 'azv4wui01j513mru9frhyu5b2';
 export const REFRESH_SCREEN_ID = '0nr5hmv3r4hx4dwdtnfpyirzs';
@@ -30,18 +32,20 @@ export interface HomeAppBarOptions {
 }
 
 export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeAppBarOptions): ObjectRecord {
-  const id = (name: string) => generateId(screenId, `appBar/${name}`);
+  const scope = within(screenId, 'appBar');
+  const kit = (version: string, componentName: string) => componentOf(MATERIAL_KIT, componentName, version);
+  const tapOf = (ids: { chainId: string }, action: ActionRecord) => ({ [ids.chainId]: chain([action]) });
   const filter = chainIds(screenId, 'appBar/filter');
   const refresh = chainIds(screenId, 'appBar/refresh');
   const exchanges = chainIds(screenId, 'appBar/exchanges');
   const back = chainIds(screenId, 'appBar/back');
   const help = chainIds(screenId, 'appBar/help');
 
-  const panel: ObjectRecord = {
-    id: id('Rectangle 32'),
-    type: 'section',
-    attributes: {
-      name: 'Rectangle 32',
+  const panel = object(
+    scope,
+    'Rectangle 32',
+    'section',
+    {
       x: -2,
       y: 21,
       width: 378,
@@ -61,30 +65,27 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
       borderBottomLeftRadius: 25,
       borderBottomRightRadius: 25,
     },
-    layout: placed({ x: -2, y: 21, width: 378, height: 91 }, GROUP),
-    children: [],
-  };
+    { layout: placed({ x: -2, y: 21, width: 378, height: 91 }, GROUP) },
+  );
 
   const icon = (
     name: string,
     iconName: string,
     x: number,
-    chain: { chainId: string; actionId: string },
+    ids: { chainId: string; actionId: string },
     target: string,
   ) =>
-    libraryObject(
-      id(name),
+    placedComponent(
+      scope,
       name,
-      MATERIAL_KIT,
-      'Icon',
-      '0.9.64',
+      kit('0.9.64', 'Icon'),
       { x, y: 79, width: 24, height: 24 },
       GROUP,
-      { iconName, iconSize: 24, iconColor: '@primaryDark', onPress: actionRef(chain.chainId) },
+      { iconName, iconSize: 24, iconColor: '@primaryDark', onPress: actionRef(ids.chainId) },
       {
-        actions: chainOf(
-          chain.chainId,
-          navigation(chain.actionId, target, target === FILTER_SCREEN_ID ? 'TRANSITION_MODAL' : 'TRANSITION_PUSH'),
+        actions: tapOf(
+          ids,
+          navigate(ids.actionId, target, target === FILTER_SCREEN_ID ? 'TRANSITION_MODAL' : 'TRANSITION_PUSH'),
         ),
         actionRefs: ['attributes.onPress'],
       },
@@ -107,12 +108,10 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
   };
   // Both alternative states are switched off: the button always shows its base state.
   const unusedState = { ...buttonLook, enabled: false, icon: 'add', text: 'Button', borderRadius: 4, shadow: false };
-  const button = libraryObject(
-    id('Button 74'),
+  const button = placedComponent(
+    scope,
     'Button 74',
-    MATERIAL_KIT,
-    'Button',
-    '0.9.64',
+    kit('0.9.64', 'Button'),
     { x: buttonX, y: 79, width: 252, height: 27 },
     GROUP,
     {
@@ -122,27 +121,19 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
       additionalState2: unusedState,
     },
     {
-      actions: chainOf(exchanges.chainId, navigation(exchanges.actionId, EXCHANGES_SCREEN_ID, 'TRANSITION_PUSH')),
+      actions: tapOf(exchanges, navigate(exchanges.actionId, EXCHANGES_SCREEN_ID, 'TRANSITION_PUSH')),
       actionRefs: ['attributes.action'],
     },
   );
 
   const appBarActions = {
-    ...chainOf(back.chainId, navigation(back.actionId, 'navigation.back')),
-    ...(helpIcon
-      ? chainOf(help.chainId, {
-          id: help.actionId,
-          actionType: 'externalLink',
-          options: { url: `${appSettings.websiteBaseURL}/knowledge-base/` },
-        })
-      : {}),
+    ...tapOf(back, navigate(back.actionId, 'navigation.back')),
+    ...(helpIcon ? tapOf(help, externalLink(help.actionId, `${appSettings.websiteBaseURL}/knowledge-base/`)) : {}),
   };
-  const appBar = libraryObject(
-    id('App Bar 12'),
+  const appBar = placedComponent(
+    scope,
     'App Bar 12',
-    MATERIAL_KIT,
-    'AppBar',
-    '0.9.50',
+    kit('0.9.50', 'AppBar'),
     { x: 0, y: 20, width: 375, height: 56 },
     GROUP,
     {
@@ -186,18 +177,18 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     },
   );
 
-  return {
-    id: id('Group 122'),
-    type: 'group',
-    attributes: { name: 'Group 122', ...GROUP, hidden: false, opacity: 1 },
-    layout: { marginTop: GROUP.y, marginLeft: GROUP.x, width: GROUP.width, height: GROUP.height },
-    positioning: { type: 'fixedTop' },
-    children: [
+  return designedGroup(
+    scope,
+    'Group 122',
+    GROUP,
+    { marginTop: GROUP.y, marginLeft: GROUP.x, width: GROUP.width, height: GROUP.height },
+    'fixedTop',
+    [
       panel,
       icon('Icon 15', 'filter-list-alt', 292, filter, FILTER_SCREEN_ID),
       icon('Icon 16', 'refresh', 335, refresh, REFRESH_SCREEN_ID),
       button,
       appBar,
     ],
-  };
+  );
 }

@@ -12,16 +12,13 @@ import {
   THIRD_HOME_SCREEN_ID,
 } from './homeCopies';
 import { HOME_LIST_ID, HOME_SCREEN_ID } from './homeScreen';
-import { drawnObjects, objectTree } from '../objectTree';
+import { drawnObjects, objectNamed } from '../testing/screenRecords';
+import { objectTree } from '../build/screens';
 
 const screen = (id: string): ScreenRecord => appDefinition.components[id]!;
 
 const objectsOf = (id: string) => drawnObjects(screen(id));
-const named = (id: string, name: string) => {
-  const found = objectsOf(id).filter((object) => object.attributes.name === name);
-  expect(found, name).toHaveLength(1);
-  return found[0]!;
-};
+const named = (id: string, name: string) => objectNamed(screen(id), name);
 const listOf = (screenId: string, listId: string) => objectsOf(screenId).find((object) => object.id === listId)!;
 
 /** A query parameter as name and its parts, bindings shown by the field they read and their format. */

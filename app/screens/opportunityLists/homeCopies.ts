@@ -19,12 +19,13 @@
 import type { ObjectRecord, ScreenParts } from '../../types';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
-import { actionRef, chainIds, chainOf, libraryObject, MATERIAL_KIT, navigation, placed, type Frame } from './chains';
+import { actionRef, chain, navigate } from '../build/actions';
+import { condition, currentUser, field } from '../build/bindings';
+import { bottomGroup, componentOf, designedGroup, MATERIAL_KIT, placedComponent } from '../build/kit';
+import { object, placed, within, type Frame } from '../build/objects';
 import { homeAppBar } from './homeAppBar';
-import { detailsNavigation, listScreen, reviewPromptChain } from './listScreen';
-import { bottomGroup } from './mainTabBar';
+import { chainIds, detailsNavigation, listScreen, reviewPromptChain } from './listScreen';
 import { opportunityQuery } from './opportunityQuery';
-import { currentUser } from './sources';
 
 export const SECOND_HOME_SCREEN_ID = '0bljk9skrnvljx4q5jglwmevu';
 export const THIRD_HOME_SCREEN_ID = '7itc7s6cbhkn4slyevmpmsocw';
@@ -150,32 +151,27 @@ function backupButton(
     advancedShadow: { x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.2)', enabled: false },
   };
   const unusedState = { ...base, enabled: false, icon: 'add', text: 'Button', primaryColor: '@primary' };
-  const object = libraryObject(
-    generateId(screenId, `button/${name}`),
+  const button = placedComponent(
+    within(screenId, 'button'),
     name,
-    MATERIAL_KIT,
-    'Button',
-    '0.9.64',
+    componentOf(MATERIAL_KIT, 'Button', '0.9.64'),
     frame,
     group,
     { ...base, action: actionRef(chainId), additionalState1: unusedState, additionalState2: unusedState, ...extra },
-    { actions: chainOf(chainId, navigation(actionId, target, transition)), actionRefs: ['attributes.action'] },
+    { actions: { [chainId]: chain([navigate(actionId, target, transition)]) }, actionRefs: ['attributes.action'] },
   );
-  return layout ? { ...object, layout } : object;
+  return layout ? { ...button, layout } : button;
 }
 
 export function backupScreen(): ScreenParts {
   const screenId = BACKUP_SCREEN_ID;
   const query = liquidityQuery(screenId);
-  const onlyFirstUser = {
-    id: generateId(screenId, 'TEST visibility'),
-    type: 'binding' as const,
-    bindingType: 'visibility' as const,
-    source: { type: 'field' as const, fieldId: 'id', dataType: 'number' as const, source: currentUser() },
-    comparator: '==' as const,
-    comparison: '1',
-    options: { affectLayout: true },
-  };
+  const onlyFirstUser = condition(
+    generateId(screenId, 'TEST visibility'),
+    field(currentUser(), 'id', 'number'),
+    '==',
+    '1',
+  );
   const testButton = backupButton(
     screenId,
     'Button  84',
@@ -187,20 +183,18 @@ export function backupScreen(): ScreenParts {
     { zIndex: 1, flexBasis: 160, flexShrink: 1, marginTop: 0, marginLeft: 0, marginRight: 0, height: 36 },
     { visibility: onlyFirstUser },
   );
-  const spacer = (name: string, flex: number): ObjectRecord => ({
-    id: generateId(screenId, name),
-    type: 'rowSpacer',
-    attributes: { name },
-    layout: { flex, minWidth: 16 },
-    children: [],
-  });
-  const testRow: ObjectRecord = {
-    id: generateId(screenId, 'TEST row'),
-    type: 'row',
-    attributes: { name: 'TEST row', x: 107, y: 156, width: 160, height: 36 },
-    layout: { zIndex: 1, marginTop: 156 },
-    children: [spacer('TEST left', 107), testButton, spacer('TEST right', 108)],
-  };
+  const spacer = (name: string, flex: number) =>
+    object(screenId, name, 'rowSpacer', {}, { layout: { flex, minWidth: 16 } });
+  const testRow = object(
+    screenId,
+    'TEST row',
+    'row',
+    { x: 107, y: 156, width: 160, height: 36 },
+    {
+      layout: { zIndex: 1, marginTop: 156 },
+      children: [spacer('TEST left', 107), testButton, spacer('TEST right', 108)],
+    },
+  );
 
   const bottom: Frame = { x: -7, y: 1382, width: 380, height: 141 };
   const refresh = backupButton(
@@ -217,14 +211,14 @@ export function backupScreen(): ScreenParts {
     { activeTab: 'tab0', tabWithoutAction: 'tab0' },
     { dx: -7, layout: placed({ x: -7, y: 1441, width: 380, height: 82 }, bottom) },
   );
-  const bottomGroup132: ObjectRecord = {
-    id: generateId(screenId, 'Group 132'),
-    type: 'group',
-    attributes: { name: 'Group 132', ...bottom, hidden: false, opacity: 1 },
-    layout: { marginTop: 'auto', marginLeft: bottom.x, width: bottom.width, height: bottom.height },
-    positioning: { type: 'fixedBottom' },
-    children: [tabs, refresh],
-  };
+  const bottomGroup132 = designedGroup(
+    screenId,
+    'Group 132',
+    bottom,
+    { marginTop: 'auto', marginLeft: bottom.x, width: bottom.width, height: bottom.height },
+    'fixedBottom',
+    [tabs, refresh],
+  );
 
   return listScreen({
     screenId,
@@ -255,7 +249,7 @@ export function backupScreen(): ScreenParts {
     },
     binding: query.binding,
     bindings: [onlyFirstUser, ...query.valueBindings],
-    tapChain: chainOf(chainIds(screenId, 'list/tap').chainId, detailsNavigation(screenId)),
+    tapChain: { [chainIds(screenId, 'list/tap').chainId]: chain([detailsNavigation(screenId)]) },
     bodyPaddingBottom: 141,
     before: [testRow],
     fixed: [homeAppBar(screenId, { helpIcon: false }), bottomGroup132],

@@ -5,16 +5,13 @@ import { supabaseCoinsTable } from '../../tables/supabaseCoins';
 import { usersTable } from '../../tables/users';
 import type { ActionChain, BindingRecord, FieldSource, ObjectRecord, QueryParam, ScreenRecord } from '../../types';
 import { DETAILS_SCREEN_ID, HOME_LIST_BINDING_ID, HOME_LIST_ID, HOME_SCREEN_ID } from './homeScreen';
-import { drawnObjects, objectTree } from '../objectTree';
+import { drawnObjects, objectNamed } from '../testing/screenRecords';
+import { objectTree } from '../build/screens';
 
 const home: ScreenRecord = appDefinition.components[HOME_SCREEN_ID]!;
 
 const all = drawnObjects(home);
-const named = (name: string) => {
-  const found = all.filter((object) => object.attributes.name === name);
-  expect(found, name).toHaveLength(1);
-  return found[0]!;
-};
+const named = (name: string) => objectNamed(home, name);
 const userFieldName = (source: FieldSource) =>
   (usersTable.fields as Record<string, { name: string }>)[source.fieldId]?.name;
 

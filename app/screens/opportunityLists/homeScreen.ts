@@ -9,14 +9,14 @@
  * An empty Screens Opened counts as 0 in the sum, so the first tap writes 1.
  */
 import type { ActionChain, ScreenParts } from '../../types';
-import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
+import { HOME_SCREEN_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
-import { chainIds } from './chains';
+import { chain, updateRecord } from '../build/actions';
+import { currentUser, field, labelledBinding, userFieldKey } from '../build/bindings';
+import { bottomGroup } from '../build/kit';
 import { homeAppBar } from './homeAppBar';
-import { bottomGroup, HOME_SCREEN_ID } from './mainTabBar';
-import { DETAILS_SCREEN_ID, detailsNavigation, listScreen } from './listScreen';
+import { chainIds, DETAILS_SCREEN_ID, detailsNavigation, listScreen } from './listScreen';
 import { opportunityQuery } from './opportunityQuery';
-import { currentUser, userFieldBinding, userFieldKey } from './sources';
 
 export { HOME_SCREEN_ID };
 export const HOME_LIST_ID = '0mwj1n5udusb8l4cc90ayqj6w';
@@ -25,44 +25,31 @@ export { DETAILS_SCREEN_ID };
 
 function cardTapChain(): Record<string, ActionChain> {
   const { chainId } = chainIds(HOME_SCREEN_ID, 'list/tap');
-  const update = generateId(HOME_SCREEN_ID, 'action/list/tap/count');
-  const opened = userFieldBinding(
+  const screensOpened = userFieldKey('Screens Opened');
+  const opened = labelledBinding(
     generateId(HOME_SCREEN_ID, 'tap/Screens Opened'),
     'Screens Opened',
-    'number',
+    field(currentUser(), screensOpened, 'number'),
     'commas',
   );
   return {
-    [chainId]: {
-      type: 'action',
-      eventType: 'tap',
-      actions: [
-        {
-          id: update,
-          actionType: 'updateObject',
-          options: {
-            datasourceId: DATASOURCE_ID,
-            tableId: USERS_TABLE_ID,
-            bindingId: currentUser(),
-            fields: [
-              {
-                fieldId: userFieldKey('Screens Opened'),
-                source: {
-                  id: generateId(HOME_SCREEN_ID, 'formula/Screens Opened'),
-                  type: 'formula',
-                  formula: [opened, { type: 'operator', symbol: '+' }, '1'],
-                  parsedFormula: ['sum', opened, '1'],
-                  outputDataType: 'number',
-                  componentId: HOME_SCREEN_ID,
-                  valid: true,
-                },
-              },
-            ],
+    [chainId]: chain([
+      updateRecord(generateId(HOME_SCREEN_ID, 'action/list/tap/count'), currentUser(), [
+        [
+          screensOpened,
+          {
+            id: generateId(HOME_SCREEN_ID, 'formula/Screens Opened'),
+            type: 'formula',
+            formula: [opened, { type: 'operator', symbol: '+' }, '1'],
+            parsedFormula: ['sum', opened, '1'],
+            outputDataType: 'number',
+            componentId: HOME_SCREEN_ID,
+            valid: true,
           },
-        },
-        detailsNavigation(HOME_SCREEN_ID),
-      ],
-    },
+        ],
+      ]),
+      detailsNavigation(HOME_SCREEN_ID),
+    ]),
   };
 }
 

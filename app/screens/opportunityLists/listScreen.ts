@@ -7,11 +7,20 @@
  * Screen-level keys the records leave open get the app's full-page list screens' values:
  * background "@primary", status bar "dark", classic layout "0.2", no on-visit chain.
  */
-import type { ActionChain, BindingRecord, FlatObjectRecord, ObjectRecord, ScreenParts } from '../../types';
+import type {
+  ActionChain,
+  BindingRecord,
+  FlatObjectRecord,
+  ObjectRecord,
+  ScreenLayout,
+  ScreenParts,
+} from '../../types';
 import { generateId } from '../../generatedIds';
-import { chainIds } from './chains';
+import { chain, navigate } from '../build/actions';
+import { conditional, currentUser, field, userFieldKey } from '../build/bindings';
+import { object, unnamed } from '../build/objects';
+import { CLASSIC_LAYOUT, objectChains, SCREEN_BEHAVIOUR } from '../build/screens';
 import { opportunityCard } from './opportunityCard';
-import { currentUser, userFieldKey } from './sources';
 
 export const DETAILS_SCREEN_ID = '85ermeppff3ph0jkslcg1huc1';
 export const REVIEW_MODAL_SCREEN_ID = '54om0nteu832blra5t5ehrh9l';
@@ -41,6 +50,12 @@ export interface ListScreenSpec {
   fixed: ObjectRecord[];
 }
 
+/** Generated ids of a screen's chains and actions. */
+export const chainIds = (screenId: string, name: string) => ({
+  chainId: generateId(screenId, `chain/${name}`),
+  actionId: generateId(screenId, `action/${name}`),
+});
+
 /** Attributes of the home's list, which its copies share. */
 const LIST_ATTRIBUTES = {
   rowMargin: 8,
@@ -54,87 +69,60 @@ const LIST_ATTRIBUTES = {
 /** The tap of the home's copies: the rating prompt at 30 opened screens, else the details. */
 export function reviewPromptChain(screenId: string): Record<string, ActionChain> {
   const { chainId } = chainIds(screenId, 'list/tap');
+  const screensOpened = field(currentUser(), userFieldKey('Screens Opened'), 'number');
   return {
-    [chainId]: {
-      type: 'action',
-      eventType: 'tap',
-      actions: [
-        {
-          id: generateId(screenId, 'action/list/tap/review'),
-          actionType: 'navigate',
-          options: {
-            target: REVIEW_MODAL_SCREEN_ID,
-            transition: 'TRANSITION_MODAL',
-            conditional: {
-              type: 'binding',
-              source: {
-                type: 'field',
-                fieldId: userFieldKey('Screens Opened'),
-                dataType: 'number',
-                source: currentUser(),
-              },
-              comparator: '==',
-              comparison: '30',
-            },
-          },
-        },
-        detailsNavigation(screenId),
-      ],
-    },
+    [chainId]: chain([
+      navigate(
+        generateId(screenId, 'action/list/tap/review'),
+        REVIEW_MODAL_SCREEN_ID,
+        'TRANSITION_MODAL',
+        conditional(screensOpened, '==', '30'),
+      ),
+      detailsNavigation(screenId),
+    ]),
   };
 }
 
 export function detailsNavigation(screenId: string) {
-  return {
-    id: generateId(screenId, 'action/list/tap/open'),
-    actionType: 'navigate' as const,
-    options: { target: DETAILS_SCREEN_ID, transition: 'TRANSITION_PUSH' as const },
-  };
+  return navigate(generateId(screenId, 'action/list/tap/open'), DETAILS_SCREEN_ID, 'TRANSITION_PUSH');
 }
 
 export function listScreen(spec: ListScreenSpec): ScreenParts {
   const { screenId } = spec;
   const card = opportunityCard(screenId, spec.listId);
-  const list: ObjectRecord = {
-    id: spec.listId,
-    type: 'list',
-    attributes: { name: spec.listName, ...LIST_ATTRIBUTES, ...spec.listAttributes },
-    layout: spec.listLayout,
-    children: [card.template],
-    dataBinding: spec.binding,
-    actions: spec.tapChain,
-  };
-  const listPlace: ObjectRecord = spec.sectionLayout
-    ? {
-        id: generateId(screenId, 'list section'),
-        type: 'section',
-        attributes: { name: 'list section' },
-        layout: spec.sectionLayout,
-        children: [list],
-      }
-    : list;
-  const body: ObjectRecord = {
-    id: generateId(screenId, 'body'),
-    type: 'wrapper',
-    attributes: {},
-    layout: {
-      flex: 1,
-      marginTop: 0,
-      marginLeft: 0,
-      marginRight: 0,
-      paddingLeft: 0,
-      paddingRight: 0,
-      paddingBottom: spec.bodyPaddingBottom,
+  const list = unnamed(
+    spec.listId,
+    'list',
+    { name: spec.listName, ...LIST_ATTRIBUTES, ...spec.listAttributes },
+    {
+      layout: spec.listLayout,
+      children: [card.template],
+      dataBinding: spec.binding,
+      actions: spec.tapChain,
     },
-    children: [...(spec.before ?? []), listPlace],
-  };
-  const fixed: ObjectRecord = {
-    id: generateId(screenId, 'fixed'),
-    type: 'wrapper',
-    attributes: {},
-    layout: { flex: 1 },
-    children: spec.fixed,
-  };
+  );
+  const listPlace: ObjectRecord = spec.sectionLayout
+    ? object(screenId, 'list section', 'section', {}, { layout: spec.sectionLayout, children: [list] })
+    : list;
+  const body = unnamed(
+    generateId(screenId, 'body'),
+    'wrapper',
+    {},
+    {
+      layout: {
+        flex: 1,
+        marginTop: 0,
+        marginLeft: 0,
+        marginRight: 0,
+        paddingLeft: 0,
+        paddingRight: 0,
+        paddingBottom: spec.bodyPaddingBottom,
+      },
+      children: [...(spec.before ?? []), listPlace],
+    },
+  );
+  const fixed = unnamed(generateId(screenId, 'fixed'), 'wrapper', {}, { layout: { flex: 1 }, children: spec.fixed });
+  const layout: ScreenLayout = { body: [body], fixed: [fixed] };
 
   const dataBindings: Record<string, BindingRecord> = {};
   for (const binding of [...(spec.leadBindings ?? []), ...(spec.bindings ?? []), ...card.bindings]) {
@@ -142,16 +130,11 @@ export function listScreen(spec: ListScreenSpec): ScreenParts {
   }
   dataBindings[spec.listId] = spec.binding;
 
-  const flat = (object: ObjectRecord): FlatObjectRecord => {
-    const { name, x, y, width, height } = object.attributes;
-    return { id: object.id, type: object.type, name, x, y, width, height };
+  // The flat list holds the layers' top objects with their design frames.
+  const flat = (each: ObjectRecord): FlatObjectRecord => {
+    const { name, x, y, width, height } = each.attributes;
+    return { id: each.id, type: each.type, name, x, y, width, height };
   };
-  const actions: Record<string, Record<string, ActionChain>> = {};
-  const collect = (object: ObjectRecord) => {
-    if (object.actions && Object.keys(object.actions).length > 0) actions[object.id] = object.actions;
-    object.children.forEach(collect);
-  };
-  [body, fixed].forEach(collect);
 
   return {
     screen: {
@@ -164,14 +147,13 @@ export function listScreen(spec: ListScreenSpec): ScreenParts {
       links: {},
       x: spec.x,
       y: spec.y,
-      layout: { body: [body], fixed: [fixed] },
-      actions,
+      layout,
+      actions: objectChains(layout),
       componentActions: {},
       backgroundColor: '@primary',
       statusBarStyle: 'dark',
-      layoutVersion: '0.2',
-      keyboardBehavior: 'default',
-      reverseScroll: false,
+      layoutVersion: CLASSIC_LAYOUT,
+      ...SCREEN_BEHAVIOUR,
     },
     objects: [...spec.fixed, ...(spec.before ?? []), listPlace].map(flat),
     dataBindings,

@@ -4,9 +4,11 @@
  * opportunity was last verified, on a dark rounded card. The card has no chains of its own: the
  * list's tap chain runs for the whole row.
  */
+import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import type { BindingRecord, ObjectRecord, TextPartArray } from '../../types';
 import { generateId } from '../../generatedIds';
-import { rowFieldBinding } from './sources';
+import { field, labelledBinding, listItem } from '../build/bindings';
+import { object, within } from '../build/objects';
 
 const NO_BREAK_SPACE = '\u00a0';
 
@@ -30,58 +32,50 @@ interface LabelLook {
 
 /** The card for the list `listObjectId` of screen `screenId`. */
 export function opportunityCard(screenId: string, listObjectId: string): OpportunityCard {
-  const id = (name: string) => generateId(screenId, `card/${name}`);
+  const scope = within(screenId, 'card');
+  const row = listItem(SUPABASE_COINS_TABLE_ID, listObjectId, 'object');
   const bindings: BindingRecord[] = [];
-  const field = (column: string, dataType: 'text' | 'number' | 'date', format?: 'commas' | 'relativeDate') => {
-    const binding = rowFieldBinding(id(`binding/${column}`), listObjectId, column, dataType, format);
+  const value = (column: string, dataType: 'text' | 'number' | 'date', format?: 'commas' | 'relativeDate') => {
+    const binding = labelledBinding(
+      generateId(scope, `binding/${column}`),
+      column,
+      field(row, column, dataType),
+      format,
+    );
     bindings.push(binding);
     return binding;
   };
 
-  const label = (
+  const cardLabel = (
     name: string,
     text: TextPartArray,
     look: LabelLook,
     layout: ObjectRecord['layout'] = {},
-  ): ObjectRecord => ({
-    id: id(`label/${name}`),
-    type: 'label',
-    attributes: {
+  ): ObjectRecord =>
+    object(
+      within(scope, 'label'),
       name,
-      text,
-      fontFamily: '@body',
-      fontStyle: 'normal',
-      color: look.color,
-      fontSize: look.fontSize,
-      fontWeight: look.fontWeight,
-      multiline: look.multiline,
-      textAlignment: look.textAlignment,
-      maxLength: look.maxLength ?? '',
-      opacity: 1,
-      selectable: false,
-      autoWidth: false,
-      width: look.width,
-      height: look.height,
-    },
-    layout: { minWidth: 5, ...layout },
-    children: [],
-  });
-  const box = (
-    name: string,
-    type: string,
-    layout: ObjectRecord['layout'],
-    children: ObjectRecord[],
-    attributes = {},
-  ): ObjectRecord => ({
-    id: id(name),
-    type,
-    attributes: { name, ...attributes },
-    layout,
-    children,
-  });
-
+      'label',
+      {
+        text,
+        fontFamily: '@body',
+        fontStyle: 'normal',
+        color: look.color,
+        fontSize: look.fontSize,
+        fontWeight: look.fontWeight,
+        multiline: look.multiline,
+        textAlignment: look.textAlignment,
+        maxLength: look.maxLength ?? '',
+        opacity: 1,
+        selectable: false,
+        autoWidth: false,
+        width: look.width,
+        height: look.height,
+      },
+      { layout: { minWidth: 5, ...layout } },
+    );
   const caption = (text: string) =>
-    label(
+    cardLabel(
       text,
       [text],
       {
@@ -96,9 +90,9 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       { flexBasis: 33, flexShrink: 1 },
     );
   const exchange = (name: string, column: string) =>
-    label(
+    cardLabel(
       name,
-      [field(column, 'text')],
+      [value(column, 'text')],
       {
         color: '@background',
         fontSize: 12,
@@ -111,16 +105,10 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       { flex: 62 },
     );
 
-  const exchangeBox = box(
+  const exchangeBox = object(
+    scope,
     'Rectangle 34',
     'section',
-    { flexBasis: 99, flexShrink: 1, marginTop: 11, paddingTop: 3, paddingBottom: 4 },
-    [
-      box('exchange column', 'column', { marginLeft: 4 }, [
-        box('buy line', 'row', {}, [caption('BUY'), exchange('buy exchange', 'lowest_exchange_to_buy')]),
-        box('sell line', 'row', {}, [caption('SELL'), exchange('sell exchange', 'highest_exchange_to_sell')]),
-      ]),
-    ],
     {
       width: 99,
       height: 35,
@@ -131,11 +119,41 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       shadow: { enabled: false },
       opacity: 1,
     },
+    {
+      layout: { flexBasis: 99, flexShrink: 1, marginTop: 11, paddingTop: 3, paddingBottom: 4 },
+      children: [
+        object(
+          scope,
+          'exchange column',
+          'column',
+          {},
+          {
+            layout: { marginLeft: 4 },
+            children: [
+              object(
+                scope,
+                'buy line',
+                'row',
+                {},
+                { layout: {}, children: [caption('BUY'), exchange('buy exchange', 'lowest_exchange_to_buy')] },
+              ),
+              object(
+                scope,
+                'sell line',
+                'row',
+                {},
+                { layout: {}, children: [caption('SELL'), exchange('sell exchange', 'highest_exchange_to_sell')] },
+              ),
+            ],
+          },
+        ),
+      ],
+    },
   );
 
-  const pair = label(
+  const pair = cardLabel(
     'pair',
-    [field('bybit_symbol', 'text')],
+    [value('bybit_symbol', 'text')],
     {
       color: '@background',
       fontSize: 18,
@@ -147,9 +165,9 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
     { marginRight: 0.5 },
   );
-  const score = label(
+  const score = cardLabel(
     'score',
-    ['Liquidity Score:', NO_BREAK_SPACE, field('trade_liquidity_score', 'number', 'commas')],
+    ['Liquidity Score:', NO_BREAK_SPACE, value('trade_liquidity_score', 'number', 'commas')],
     {
       color: '@background',
       fontSize: 12,
@@ -161,14 +179,23 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       maxLength: 0,
     },
   );
-  const middle = box('middle column', 'column', { flex: 170.5, marginTop: 2, marginLeft: 9 }, [
-    pair,
-    box('Group 123', 'group', { marginTop: 4, marginLeft: 0.5 }, [score]),
-  ]);
+  const middle = object(
+    scope,
+    'middle column',
+    'column',
+    {},
+    {
+      layout: { flex: 170.5, marginTop: 2, marginLeft: 9 },
+      children: [
+        pair,
+        object(scope, 'Group 123', 'group', {}, { layout: { marginTop: 4, marginLeft: 0.5 }, children: [score] }),
+      ],
+    },
+  );
 
-  const profit = label(
+  const profit = cardLabel(
     'profit',
-    [field('profitability_percentage', 'number', 'commas'), '%'],
+    [value('profitability_percentage', 'number', 'commas'), '%'],
     {
       color: 'rgba(9, 187, 25, 1)',
       fontSize: 22,
@@ -180,11 +207,17 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
     { marginTop: 7 },
   );
-  const right = box('right column', 'column', { flexBasis: 68, flexShrink: 1, marginLeft: -3.5 }, [profit]);
+  const right = object(
+    scope,
+    'right column',
+    'column',
+    {},
+    { layout: { flexBasis: 68, flexShrink: 1, marginLeft: -3.5 }, children: [profit] },
+  );
 
-  const verified = label(
+  const verified = cardLabel(
     'verified',
-    ['Last Verified', NO_BREAK_SPACE, field('liquidity_fetch_date', 'date', 'relativeDate')],
+    ['Last Verified', NO_BREAK_SPACE, value('liquidity_fetch_date', 'date', 'relativeDate')],
     {
       color: '@secondary',
       fontSize: 10,
@@ -196,21 +229,24 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
     },
     { flexBasis: 226, flexShrink: 1, marginRight: 9 },
   );
-  const bottom = box('bottom row', 'row', { marginTop: 1 }, [
-    box('verified spacer', 'rowSpacer', { flex: 108, minWidth: 16 }, []),
-    verified,
-  ]);
+  const bottom = object(
+    scope,
+    'bottom row',
+    'row',
+    {},
+    {
+      layout: { marginTop: 1 },
+      children: [
+        object(scope, 'verified spacer', 'rowSpacer', {}, { layout: { flex: 108, minWidth: 16 }, children: [] }),
+        verified,
+      ],
+    },
+  );
 
-  const card = box(
+  const card = object(
+    scope,
     'Rectangle 33',
     'section',
-    { marginLeft: 8, marginRight: 8, paddingTop: 4, paddingBottom: 2 },
-    [
-      box('inner column', 'column', { marginLeft: 9, marginRight: 7 }, [
-        box('main row', 'row', {}, [exchangeBox, middle, right]),
-        bottom,
-      ]),
-    ],
     {
       width: 359,
       height: 65,
@@ -221,7 +257,28 @@ export function opportunityCard(screenId: string, listObjectId: string): Opportu
       shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.2)' },
       opacity: 1,
     },
+    {
+      layout: { marginLeft: 8, marginRight: 8, paddingTop: 4, paddingBottom: 2 },
+      children: [
+        object(
+          scope,
+          'inner column',
+          'column',
+          {},
+          {
+            layout: { marginLeft: 9, marginRight: 7 },
+            children: [
+              object(scope, 'main row', 'row', {}, { layout: {}, children: [exchangeBox, middle, right] }),
+              bottom,
+            ],
+          },
+        ),
+      ],
+    },
   );
 
-  return { template: box('row template', 'wrapper', { flex: 1 }, [card]), bindings };
+  return {
+    template: object(scope, 'row template', 'wrapper', {}, { layout: { flex: 1 }, children: [card] }),
+    bindings,
+  };
 }

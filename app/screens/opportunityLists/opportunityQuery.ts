@@ -8,10 +8,10 @@
  * bound is the planning instant minus 5 minutes, written as an ISO text. The source names no
  * sort and no parent source: the service orders the rows and the phone keeps its order.
  */
-import type { BindingOptions, BindingRecord, QueryParam, TextPartArray } from '../../types';
-import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../../ids';
+import type { BindingOptions, BindingRecord, DataType, FormatType, QueryParam, TextPartArray } from '../../types';
+import { DATASOURCE_ID, HOME_SCREEN_ID, SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
-import { userFieldBinding } from './sources';
+import { currentUser, field, labelledBinding, userFieldKey } from '../build/bindings';
 
 /** The exchanges whose filter column a user flag addresses, in the query's order. */
 export const EXCHANGE_FILTERS = [
@@ -46,7 +46,10 @@ export const FRESHNESS_OFFSET_DAYS = -0.003472222222222;
 
 /** Ids the stored home query keeps; the other screens' copies get their own. */
 const HOME_BINANCE_FILTER_BINDING_ID = '0im8k222u1m2ntufuo0perle9';
-const HOME_SCREEN_ID = '9ie54puqns7jcw423kz67cgwy';
+
+/** A field of the current user's record, by field name, as the list queries read it. */
+export const userFieldBinding = (id: string, name: string, dataType: DataType, format?: FormatType): BindingRecord =>
+  labelledBinding(id, name, field(currentUser(), userFieldKey(name), dataType), format);
 
 /** The planning instant minus 5 minutes as an ISO text: rows fetched before it are stale. */
 export function freshnessBinding(bindingId: string): BindingRecord {

@@ -7,31 +7,22 @@
  * on-visit chain; the app bar, the REFRESH button and the tab bar lie in the fixed layer.
  */
 import { appSettings } from '../../settings';
-import { generateId } from '../../generatedIds';
 import { USERS_TABLE_ID } from '../../ids';
-import type { BindingRecord, ObjectRecord, ScreenParts, SourceRecord, TextPartArray } from '../../types';
+import type { BindingRecord, FormatType, ObjectRecord, ScreenParts, SourceRecord, TextPartArray } from '../../types';
+import { chain, idsOf, navigate } from '../build/actions';
+import { condition, currentUser, field, kitListBinding, listItem, valueBinding } from '../build/bindings';
+import { appBar, component, mainTabBar } from '../build/kit';
+import { NBSP } from '../build/labels';
+import { object, SQUARE_LOGO } from '../build/objects';
+import { fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 import { ADMIN_USERS_SCREEN_ID as ID } from './profile';
-import {
-  SQUARE_LOGO,
-  appBar,
-  assembleScreen,
-  condition,
-  currentUser,
-  field,
-  kitListBinding,
-  libraryComponent,
-  valueBinding,
-  listItem,
-  mainTabBar,
-  navigate,
-  NBSP,
-  object,
-  screenDefaults,
-} from './build';
+
+const id = idsOf(ID);
+const user = currentUser('object');
 
 export const REFRESH_SCREEN_ID = '0nr5hmv3r4hx4dwdtnfpyirzs';
-export const EMAIL_INPUT_ID = generateId(ID, 'email input');
-export const USERS_LIST_BINDING_ID = generateId(ID, 'users list binding');
+export const EMAIL_INPUT_ID = id('email input');
+export const USERS_LIST_BINDING_ID = id('users list binding');
 
 const U = {
   p: 'c_5rfc00105w86ip4ipczy3qjs6',
@@ -60,7 +51,7 @@ const U = {
 
 const userValue = (fieldId: string, dataType: 'text' | 'number' = 'text'): BindingRecord => ({
   type: 'binding',
-  source: field(currentUser, fieldId, dataType),
+  source: field(user, fieldId, dataType),
   ...(dataType === 'number' ? { format: { type: 'none' as const } } : {}),
 });
 
@@ -125,7 +116,7 @@ const listBinding = kitListBinding(
       filter: [
         [
           {
-            id: generateId(ID, 'email filter'),
+            id: id('email filter'),
             fieldId: 'email',
             comparator: 'contains',
             comparison: { type: 'binding', source: emailInputSource },
@@ -133,21 +124,21 @@ const listBinding = kitListBinding(
         ],
       ],
       queryParams: [
-        { id: generateId(ID, 'formula param'), name: 'filterByFormula', value: coinsFormula() },
-        { id: generateId(ID, 'sort field param'), name: 'sort[0][field]', value: 'profitability_percentage' },
-        { id: generateId(ID, 'sort direction param'), name: 'sort[0][direction]', value: 'desc' },
+        { id: id('formula param'), name: 'filterByFormula', value: coinsFormula() },
+        { id: id('sort field param'), name: 'sort[0][field]', value: 'profitability_percentage' },
+        { id: id('sort direction param'), name: 'sort[0][direction]', value: 'desc' },
       ],
     },
   },
   { paginate: true },
 );
 
-const row = listItem(USERS_TABLE_ID, USERS_LIST_BINDING_ID);
-const rowBinding = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord =>
-  valueBinding(ID, name, source, format);
+const row = listItem(USERS_TABLE_ID, USERS_LIST_BINDING_ID, 'object');
+const rowBinding = (name: string, source: SourceRecord, format?: FormatType): BindingRecord =>
+  valueBinding(id(name), source, format);
 
 const isAdministrator = (name: string) =>
-  condition(ID, name, field(currentUser, 'email'), '==', appSettings.adminEmailAddress);
+  condition(id(name), field(user, 'email'), '==', appSettings.adminEmailAddress);
 
 const emailInput = object(
   ID,
@@ -172,7 +163,7 @@ const emailInput = object(
   },
 );
 
-const usersList = libraryComponent(
+const usersList = component(
   ID,
   'users list',
   'SimpleList',
@@ -189,7 +180,7 @@ const usersList = libraryComponent(
         '',
         rowBinding('second line email', field(row, 'email')),
         `${NBSP}-${NBSP}`,
-        rowBinding('second line id', field(row, 'id', 'number'), { type: 'commas' }),
+        rowBinding('second line id', field(row, 'id', 'number'), 'commas'),
         '',
       ],
       subtitleLineNum: 3,
@@ -223,7 +214,7 @@ const usersList = libraryComponent(
   { layout: { marginTop: 37 }, visibility: isAdministrator('users list shown') },
 );
 
-const refreshButton = libraryComponent(
+const refreshButton = component(
   ID,
   'REFRESH button',
   'ActionButton',
@@ -236,7 +227,7 @@ const refreshButton = libraryComponent(
   },
   {
     layout: { height: 48, width: 140 },
-    chains: { action: navigate(ID, 'refresh', REFRESH_SCREEN_ID, 'TRANSITION_NONE') },
+    chains: { action: chain([navigate(id('refresh navigate'), REFRESH_SCREEN_ID, 'TRANSITION_NONE')]) },
   },
 );
 
@@ -254,7 +245,9 @@ const refreshFrame: ObjectRecord = object(
         'group',
         {},
         {
-          actions: { [generateId(ID, 'frame chain')]: navigate(ID, 'frame', REFRESH_SCREEN_ID, 'TRANSITION_PUSH') },
+          actions: {
+            [id('frame chain')]: chain([navigate(id('frame navigate'), REFRESH_SCREEN_ID, 'TRANSITION_PUSH')]),
+          },
           children: [refreshButton],
         },
       ),
@@ -262,21 +255,25 @@ const refreshFrame: ObjectRecord = object(
   },
 );
 
-export const adminUsersScreen: ScreenParts = assembleScreen(
-  { ...screenDefaults, id: ID, name: 'Admin ALL COINS ', statusBarStyle: 'dark', backgroundColor: '@primary' },
-  [
-    object(
-      ID,
-      'wrapper',
-      'wrapper',
-      {},
-      { layout: { paddingBottom: 129, minHeight: 667 }, children: [emailInput, usersList] },
-    ),
-  ],
-  [
-    appBar(ID, 'App Bar'),
-    object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
-    refreshFrame,
-    mainTabBar(ID, 'Bottom Navigation', 'tab0'),
-  ],
+export const adminUsersScreen: ScreenParts = screenParts(
+  { ...SCREEN_DEFAULTS, id: ID, name: 'Admin ALL COINS ', statusBarStyle: 'dark', backgroundColor: '@primary' },
+  {
+    body: [
+      object(
+        ID,
+        'wrapper',
+        'wrapper',
+        {},
+        { layout: { paddingBottom: 129, minHeight: 667 }, children: [emailInput, usersList] },
+      ),
+    ],
+    fixed: [
+      fixedLayer(ID, [
+        appBar(ID, 'App Bar'),
+        object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+        refreshFrame,
+        mainTabBar(ID, 'Bottom Navigation', 'tab0'),
+      ]),
+    ],
+  },
 );

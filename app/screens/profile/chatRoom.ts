@@ -13,28 +13,18 @@
  */
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../../ids';
-import { generateId } from '../../generatedIds';
-import type { ActionChain, BindingRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
-import {
-  CHAT_ROOM_SCREEN_ID as ID,
-  appBar,
-  bare,
-  belongsTo,
-  chain,
-  condition,
-  currentUser,
-  field,
-  kitButton,
-  label,
-  libraryComponent,
-  listItem,
-  mainTabBar,
-  NBSP,
-  object,
-  assembleScreen,
-  screenDefaults,
-  valueBinding,
-} from './build';
+import type { ActionChain, BindingRecord, ScreenParts, SourceRecord } from '../../types';
+import { CHAT_ROOM_SCREEN_ID } from '../../ids';
+import { chain, idsOf, navigate, updateRecord } from '../build/actions';
+import { belongsTo, condition, currentUser, field, listItem, valueBinding } from '../build/bindings';
+import { appBar, component, kitButton, mainTabBar } from '../build/kit';
+import { bare, label, NBSP } from '../build/labels';
+import { object } from '../build/objects';
+import { fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
+
+const ID = CHAT_ROOM_SCREEN_ID;
+const id = idsOf(ID);
+const user = currentUser('object');
 
 export const REPORT_MODAL_SCREEN_ID = '7vpzb2fp9btm0akpxb5gko11z';
 
@@ -53,13 +43,11 @@ const DELETED = {
 const BANNED = 'c_d6x4w95wtgtxzlj81o3d3332y';
 export const CONSENT = 'c_8nh38iqb7lmk4bl90vl8hgxv1';
 
-export const MESSAGES_LIST_ID = generateId(ID, 'Messages List ');
-export const COMPOSER_INPUT_ID = generateId(ID, 'message field');
+export const MESSAGES_LIST_ID = id('Messages List ');
+export const COMPOSER_INPUT_ID = id('message field');
 
-const message = listItem(MESSAGES_TABLE_ID, MESSAGES_LIST_ID);
+const message = listItem(MESSAGES_TABLE_ID, MESSAGES_LIST_ID, 'object');
 const sender = belongsTo(message, MESSAGE.sender, USERS_TABLE_ID);
-const b = (name: string, source: SourceRecord, format?: BindingRecord['format']) =>
-  valueBinding(ID, name, source, format);
 const senderEmail = (name: string): BindingRecord => ({ type: 'binding', source: field(sender, 'email'), label: name });
 
 const listBinding: BindingRecord = {
@@ -76,14 +64,14 @@ const listBinding: BindingRecord = {
       limit: '',
       filter: [
         [
-          { id: generateId(ID, 'filter text'), fieldId: MESSAGE.text, comparator: '!=' },
+          { id: id('filter text'), fieldId: MESSAGE.text, comparator: '!=' },
           {
-            id: generateId(ID, 'filter test account'),
+            id: id('filter test account'),
             fieldId: senderEmail('Email'),
             comparator: '!=',
             comparison: appSettings.testAccountEmailAddress,
           },
-          { id: generateId(ID, 'filter sender'), fieldId: senderEmail('Email'), comparator: '!=' },
+          { id: id('filter sender'), fieldId: senderEmail('Email'), comparator: '!=' },
         ],
       ],
     },
@@ -91,30 +79,22 @@ const listBinding: BindingRecord = {
   options: { paginate: true, listenForChanges: true },
 };
 
-const currentEmail: SourceRecord = field(currentUser, 'email');
-const isAdministrator = (name: string) => condition(ID, name, currentEmail, '==', appSettings.adminEmailAddress);
+const currentEmail: SourceRecord = field(user, 'email');
+const isAdministrator = (name: string) => condition(id(name), currentEmail, '==', appSettings.adminEmailAddress);
 
-const reportChain: ActionChain = chain(ID, 'report', [
-  {
-    id: generateId(ID, 'report navigate'),
-    actionType: 'navigate',
-    options: {
-      target: REPORT_MODAL_SCREEN_ID,
-      transition: 'TRANSITION_MODAL',
-      conditional: {
-        type: 'binding',
-        source: field(message, MESSAGE.userId, 'number'),
-        comparator: '!=',
-        comparison: '1',
-      },
-    },
-  },
+const reportChain: ActionChain = chain([
+  navigate(id('report navigate'), REPORT_MODAL_SCREEN_ID, 'TRANSITION_MODAL', {
+    type: 'binding',
+    source: field(message, MESSAGE.userId, 'number'),
+    comparator: '!=',
+    comparison: '1',
+  }),
 ]);
 
 const deleteChain = (icon: string): ActionChain =>
-  chain(ID, 'delete', [
+  chain([
     {
-      id: generateId(ID, `${icon} delete copy`),
+      id: id(`${icon} delete copy`),
       actionType: 'createObject',
       options: {
         datasourceId: DATASOURCE_ID,
@@ -138,7 +118,7 @@ const deleteChain = (icon: string): ActionChain =>
       },
     },
     {
-      id: generateId(ID, `${icon} delete message`),
+      id: id(`${icon} delete message`),
       actionType: 'deleteObject',
       options: {
         datasourceId: DATASOURCE_ID,
@@ -149,7 +129,7 @@ const deleteChain = (icon: string): ActionChain =>
   ]);
 
 const deleteIcon = (name: string) =>
-  libraryComponent(
+  component(
     ID,
     name,
     'Icon',
@@ -170,7 +150,7 @@ const othersMessage = object(
   'group',
   {},
   {
-    visibility: condition(ID, 'sender not banned', field(sender, BANNED), '=='),
+    visibility: condition(id('sender not banned'), field(sender, BANNED), '=='),
     children: [
       object(
         ID,
@@ -178,7 +158,7 @@ const othersMessage = object(
         'group',
         {},
         {
-          visibility: condition(ID, 'sender is someone else', field(sender, 'email'), '!=', {
+          visibility: condition(id('sender is someone else'), field(sender, 'email'), '!=', {
             type: 'binding',
             source: currentEmail,
           }),
@@ -198,7 +178,7 @@ const othersMessage = object(
                     { backgroundColor: '#ffc00ecc', ...BUBBLE },
                     {
                       layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
-                      actions: { [generateId(ID, 'report chain')]: reportChain },
+                      actions: { [id('report chain')]: reportChain },
                       children: [
                         object(
                           ID,
@@ -211,7 +191,7 @@ const othersMessage = object(
                               label(
                                 ID,
                                 'others message text',
-                                bare(b('others message', field(message, MESSAGE.text))),
+                                bare(valueBinding(id('others message'), field(message, MESSAGE.text))),
                                 {
                                   color: '@primaryDark',
                                   textAlignment: 'left',
@@ -220,7 +200,7 @@ const othersMessage = object(
                                 },
                                 { layout: { flexShrink: 1 } },
                               ),
-                              libraryComponent(
+                              component(
                                 ID,
                                 'Icon 4',
                                 'Icon',
@@ -228,8 +208,7 @@ const othersMessage = object(
                                 {
                                   layout: { width: 22, height: 22, marginLeft: 6 },
                                   visibility: condition(
-                                    ID,
-                                    'sender is administrator',
+                                    id('sender is administrator'),
                                     field(sender, 'email'),
                                     '==',
                                     appSettings.adminEmailAddress,
@@ -250,9 +229,9 @@ const othersMessage = object(
               'others caption',
               [
                 '',
-                b('sender name', field(sender, 'full_name')),
+                valueBinding(id('sender name'), field(sender, 'full_name')),
                 `${NBSP}-${NBSP}`,
-                b('others age', field(message, 'created_at', 'date'), { type: 'relativeDate' }),
+                valueBinding(id('others age'), field(message, 'created_at', 'date'), 'relativeDate'),
                 '',
               ],
               { ...CAPTION, textAlignment: 'left' },
@@ -271,7 +250,7 @@ const ownMessage = object(
   'group',
   {},
   {
-    visibility: condition(ID, 'sender is current user', field(sender, 'email'), '==', {
+    visibility: condition(id('sender is current user'), field(sender, 'email'), '==', {
       type: 'binding',
       source: currentEmail,
     }),
@@ -292,7 +271,7 @@ const ownMessage = object(
               {
                 layout: { flexShrink: 1, paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 16 },
                 children: [
-                  label(ID, 'own message text', bare(b('own message', field(message, MESSAGE.text))), {
+                  label(ID, 'own message text', bare(valueBinding(id('own message'), field(message, MESSAGE.text))), {
                     color: '@background',
                     textAlignment: 'left',
                     multiline: true,
@@ -307,7 +286,7 @@ const ownMessage = object(
       label(
         ID,
         'own caption',
-        [`You sent${NBSP}`, b('own age', field(message, 'created_at', 'date'), { type: 'relativeDate' }), ''],
+        [`You sent${NBSP}`, valueBinding(id('own age'), field(message, 'created_at', 'date'), 'relativeDate'), ''],
         { ...CAPTION, textAlignment: 'right' },
         { layout: { marginTop: 4, marginRight: 27 } },
       ),
@@ -315,53 +294,51 @@ const ownMessage = object(
   },
 );
 
-const messagesList: ObjectRecord = {
-  ...object(
-    ID,
-    'Messages List ',
-    'list',
-    { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 },
-    {
-      layout: { marginTop: 150, marginLeft: 15 },
-      children: [
-        object(
-          ID,
-          'message row',
-          'wrapper',
-          {},
-          {
-            layout: { paddingTop: 4, paddingBottom: 4 },
-            children: [
-              // The delete icons belong to the row, not to the bubbles' groups: the administrator
-              // sees them on every row, also on a banned sender's, where no bubble shows.
-              object(
-                ID,
-                'message with delete icons',
-                'row',
-                {},
-                {
-                  layout: { alignItems: 'center' },
-                  children: [
-                    object(ID, 'bubbles', 'column', {}, { layout: { flex: 1 }, children: [othersMessage, ownMessage] }),
-                    deleteIcon('Icon 5'),
-                    deleteIcon('Icon  6'),
-                  ],
-                },
-              ),
-            ],
-          },
-        ),
-      ],
-    },
-  ),
-  dataBinding: listBinding,
-};
+const messagesList = object(
+  ID,
+  'Messages List ',
+  'list',
+  { masonry: true, listType: 'simple', columnCount: 1, rowMargin: 12 },
+  {
+    layout: { marginTop: 150, marginLeft: 15 },
+    children: [
+      object(
+        ID,
+        'message row',
+        'wrapper',
+        {},
+        {
+          layout: { paddingTop: 4, paddingBottom: 4 },
+          children: [
+            // The delete icons belong to the row, not to the bubbles' groups: the administrator
+            // sees them on every row, also on a banned sender's, where no bubble shows.
+            object(
+              ID,
+              'message with delete icons',
+              'row',
+              {},
+              {
+                layout: { alignItems: 'center' },
+                children: [
+                  object(ID, 'bubbles', 'column', {}, { layout: { flex: 1 }, children: [othersMessage, ownMessage] }),
+                  deleteIcon('Icon 5'),
+                  deleteIcon('Icon  6'),
+                ],
+              },
+            ),
+          ],
+        },
+      ),
+    ],
+    dataBinding: listBinding,
+  },
+);
 
 // ---------------------------------------------------------------------------------------------
 // Fixed layer
 
-const consentFlag = field(currentUser, CONSENT);
-const consentNeeded = (name: string) => condition(ID, name, consentFlag, '==', 'YES');
+const consentFlag = field(user, CONSENT);
+const consentNeeded = (name: string) => condition(id(name), consentFlag, '==', 'YES');
 
 /**
  * The consent panel sits above the tab bar, clear of the newest messages at the top; while it
@@ -399,25 +376,14 @@ const consentPanel = object(
         ID,
         'consent button',
         { text: 'I AGREE', primaryColor: '@primaryDark', shadow: false },
-        chain(ID, 'agree', [
-          {
-            id: generateId(ID, 'agree update'),
-            actionType: 'updateObject',
-            options: {
-              datasourceId: DATASOURCE_ID,
-              tableId: USERS_TABLE_ID,
-              bindingId: currentUser,
-              fields: [{ fieldId: CONSENT, source: 'NO' }],
-            },
-          },
-        ]),
+        chain([updateRecord(id('agree update'), user, [[CONSENT, 'NO']])]),
         { layout: { marginTop: 8, alignSelf: 'flex-end', width: 120 } },
       ),
     ],
   },
 );
 
-const consentGiven = (name: string) => condition(ID, name, consentFlag, '!=', 'YES');
+const consentGiven = (name: string) => condition(id(name), consentFlag, '!=', 'YES');
 
 const composerInput = object(
   ID,
@@ -448,9 +414,9 @@ const composerInput = object(
 
 const composerInputSource: SourceRecord = { type: 'input', dataType: 'text', objectId: COMPOSER_INPUT_ID };
 
-const sendChain = chain(ID, 'send', [
+const sendChain = chain([
   {
-    id: generateId(ID, 'send create'),
+    id: id('send create'),
     actionType: 'createObject',
     options: {
       datasourceId: DATASOURCE_ID,
@@ -458,9 +424,9 @@ const sendChain = chain(ID, 'send', [
       conditional: { type: 'binding', source: composerInputSource, comparator: '!=' },
       fields: [
         { fieldId: MESSAGE.text, source: composerInputSource },
-        { fieldId: MESSAGE.fullName, source: ['', { type: 'binding', source: field(currentUser, 'full_name') }, ''] },
-        { fieldId: MESSAGE.userId, source: { type: 'binding', source: field(currentUser, 'id', 'number') } },
-        { fieldId: MESSAGE.sender, source: { type: 'binding', source: field(currentUser, 'id', 'number') } },
+        { fieldId: MESSAGE.fullName, source: ['', { type: 'binding', source: field(user, 'full_name') }, ''] },
+        { fieldId: MESSAGE.userId, source: { type: 'binding', source: field(user, 'id', 'number') } },
+        { fieldId: MESSAGE.sender, source: { type: 'binding', source: field(user, 'id', 'number') } },
       ],
     },
   },
@@ -501,35 +467,39 @@ const adminNote = label(
   { layout: { marginTop: 6 }, visibility: isAdministrator('administrator note shown') },
 );
 
-export const chatRoomScreen: ScreenParts = assembleScreen(
-  { ...screenDefaults, id: ID, name: 'Chat Room', statusBarStyle: 'dark', backgroundColor: '@primary' },
-  [
-    object(
-      ID,
-      'wrapper',
-      'wrapper',
-      {},
-      {
-        layout: { paddingBottom: 56 },
-        children: [
-          messagesList,
-          object(
-            ID,
-            'consent panel room',
-            'section',
-            { backgroundStyle: 'none', borderStyle: 'none' },
-            { layout: { height: CONSENT_PANEL_ROOM }, visibility: consentNeeded('consent panel room shown') },
-          ),
-        ],
-      },
-    ),
-  ],
-  [
-    appBar(ID, 'App Bar'),
-    composer,
-    adminNote,
-    object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
-    consentPanel,
-    mainTabBar(ID, 'Bottom Navigation', 'tab2', { withoutAction: [] }),
-  ],
+export const chatRoomScreen: ScreenParts = screenParts(
+  { ...SCREEN_DEFAULTS, id: ID, name: 'Chat Room', statusBarStyle: 'dark', backgroundColor: '@primary' },
+  {
+    body: [
+      object(
+        ID,
+        'wrapper',
+        'wrapper',
+        {},
+        {
+          layout: { paddingBottom: 56 },
+          children: [
+            messagesList,
+            object(
+              ID,
+              'consent panel room',
+              'section',
+              { backgroundStyle: 'none', borderStyle: 'none' },
+              { layout: { height: CONSENT_PANEL_ROOM }, visibility: consentNeeded('consent panel room shown') },
+            ),
+          ],
+        },
+      ),
+    ],
+    fixed: [
+      fixedLayer(ID, [
+        appBar(ID, 'App Bar'),
+        composer,
+        adminNote,
+        object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+        consentPanel,
+        mainTabBar(ID, 'Bottom Navigation', 'tab2', { withoutAction: [] }),
+      ]),
+    ],
+  },
 );

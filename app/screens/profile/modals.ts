@@ -3,7 +3,6 @@
  * deleting the own account. Both are a transparent full screen with one card in the scrolling
  * body, opened with the modal transition, so the screen below shows around the card.
  */
-import { generateId } from '../../generatedIds';
 import {
   DATASOURCE_ID,
   MESSAGES_TABLE_ID,
@@ -12,64 +11,19 @@ import {
   WELCOME_SCREEN_ID,
 } from '../../ids';
 import type { ActionChain, BindingRecord, FormulaRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
+import { chain, idsOf, navigate } from '../build/actions';
+import { belongsTo, condition, currentUser, field, routeRecord } from '../build/bindings';
+import { kitButton } from '../build/kit';
+import { label } from '../build/labels';
+import { object } from '../build/objects';
+import { MODAL_CARD_PADDING, MODAL_SCREEN, modalCard, modalCardLook, screenParts } from '../build/screens';
 import { MESSAGE, REPORT_MODAL_SCREEN_ID } from './chatRoom';
 import { DELETE_ACCOUNT_SCREEN_ID } from './profile';
-import {
-  assembleScreen,
-  belongsTo,
-  chain,
-  condition,
-  currentUser,
-  field,
-  kitButton,
-  label,
-  navigate,
-  object,
-  routeRecord,
-  screenDefaults,
-} from './build';
 
-/** The modals' screen settings: a transparent full screen without status bar. */
-export const MODAL = {
-  ...screenDefaults,
-  statusBarStyle: 'hidden' as const,
-  backgroundColor: 'rgba(255, 255, 255, 0)',
-};
+const user = currentUser('object');
 
-export const CARD_SHADOW = { enabled: true, x: 0, y: 4, size: 12, color: 'rgba(0, 0, 0, 0.3)' };
-
-/** A modal card's look; only the border's colour differs between the cards. */
-const cardLook = (borderColor: string) => ({
-  backgroundColor: '@secondary',
-  borderWidth: 1,
-  borderStyle: 'solid',
-  borderColor,
-  borderRadius: 6,
-  shadow: CARD_SHADOW,
-});
-
-const CARD_PADDING = { paddingTop: 20, paddingBottom: 12, paddingLeft: 16, paddingRight: 16 };
-
-/** A modal's one card, `top` points below the screen's top and 24 in from either side. */
-export function modalCard(scope: string, top: number, children: ObjectRecord[]): ObjectRecord {
-  return object(
-    scope,
-    'wrapper',
-    'wrapper',
-    {},
-    {
-      layout: { minHeight: 667, paddingTop: top },
-      children: [
-        object(scope, 'card', 'section', cardLook('rgba(223, 223, 223, 1)'), {
-          layout: { marginLeft: 24, marginRight: 24, ...CARD_PADDING },
-          children,
-        }),
-      ],
-    },
-  );
-}
-
-const numberFormula = (componentId: string, source: SourceRecord): FormulaRecord => {
+/** A number formula of one field, digit-grouped, as the report stores its ids. */
+const idNumber = (componentId: string, source: SourceRecord): FormulaRecord => {
   const binding: BindingRecord = { type: 'binding', source, format: { type: 'commas' } };
   return {
     id: null,
@@ -91,6 +45,7 @@ const textOf = (source: SourceRecord, labelText: string) => [
 // Report Chat Message Modal
 
 const REPORT = REPORT_MODAL_SCREEN_ID;
+const reportId = idsOf(REPORT);
 const REPORTED = {
   content: 'c_8lb70bh4h89noyzjrpca7gt9g',
   senderId: 'c_4njs1xwg3p3oi18f437yogd36',
@@ -102,11 +57,11 @@ const REPORTED = {
 export const REPORT_QUESTION =
   'Do you want to report this message?\n\nReports are anonymous. Our staff will review this message within 24 hours.';
 
-const reported = routeRecord(MESSAGES_TABLE_ID);
+const reported = routeRecord(MESSAGES_TABLE_ID, 'object');
 
-const reportChain: ActionChain = chain(REPORT, 'report', [
+const reportChain: ActionChain = chain([
   {
-    id: generateId(REPORT, 'report create'),
+    id: reportId('report create'),
     actionType: 'createObject',
     options: {
       datasourceId: DATASOURCE_ID,
@@ -115,14 +70,14 @@ const reportChain: ActionChain = chain(REPORT, 'report', [
         { fieldId: REPORTED.content, source: textOf(field(reported, MESSAGE.text), 'Message Text') },
         {
           fieldId: REPORTED.senderId,
-          source: numberFormula(REPORT, field(belongsTo(reported, MESSAGE.sender, USERS_TABLE_ID), 'id', 'number')),
+          source: idNumber(REPORT, field(belongsTo(reported, MESSAGE.sender, USERS_TABLE_ID), 'id', 'number')),
         },
-        { fieldId: REPORTED.reporterId, source: numberFormula(REPORT, field(currentUser, 'id', 'number')) },
-        { fieldId: REPORTED.reporterName, source: textOf(field(currentUser, 'full_name'), 'Full Name') },
+        { fieldId: REPORTED.reporterId, source: idNumber(REPORT, field(user, 'id', 'number')) },
+        { fieldId: REPORTED.reporterName, source: textOf(field(user, 'full_name'), 'Full Name') },
       ],
     },
   },
-  { id: generateId(REPORT, 'report back'), actionType: 'navigate', options: { target: 'navigation.back' } },
+  navigate(reportId('report back'), 'navigation.back'),
 ]);
 
 const CANCEL_LOOK = { text: 'Cancel', type: 'text', primaryColor: '@primary', contrastColor: '#fff', upperCase: true };
@@ -137,7 +92,7 @@ const buttonRow = (scope: string, confirm: ObjectRecord): ObjectRecord =>
     {
       layout: { marginTop: 16 },
       children: [
-        kitButton(scope, 'Cancel', CANCEL_LOOK, navigate(scope, 'cancel', 'navigation.back'), {
+        kitButton(scope, 'Cancel', CANCEL_LOOK, chain([navigate(idsOf(scope)('cancel navigate'), 'navigation.back')]), {
           layout: { flex: 1, marginRight: 6 },
         }),
         confirm,
@@ -145,70 +100,73 @@ const buttonRow = (scope: string, confirm: ObjectRecord): ObjectRecord =>
     },
   );
 
-export const reportModalScreen: ScreenParts = assembleScreen(
-  { ...MODAL, id: REPORT, name: 'Report Chat Message Modal' },
-  [
-    object(
-      REPORT,
-      'wrapper',
-      'wrapper',
-      {},
-      {
-        layout: { minHeight: 667, justifyContent: 'center' },
-        children: [
-          object(
-            REPORT,
-            'card target',
-            'section',
-            { role: 'actionTarget' },
-            {
-              layout: { marginLeft: 24, marginRight: 24 },
-              actions: { [generateId(REPORT, 'card chain')]: navigate(REPORT, 'card', 'navigation.back') },
-              children: [
-                object(REPORT, 'card', 'section', cardLook('@primaryDark'), {
-                  layout: { ...CARD_PADDING },
-                  children: [
-                    label(REPORT, 'question', REPORT_QUESTION, {
-                      fontSize: 16,
-                      fontWeight: '500',
-                      fontFamily: 'system',
-                      textAlignment: 'center',
-                      multiline: true,
-                      selectable: false,
-                    }),
-                    buttonRow(
-                      REPORT,
-                      kitButton(
+export const reportModalScreen: ScreenParts = screenParts(
+  { ...MODAL_SCREEN, id: REPORT, name: 'Report Chat Message Modal' },
+  {
+    body: [
+      object(
+        REPORT,
+        'wrapper',
+        'wrapper',
+        {},
+        {
+          layout: { minHeight: 667, justifyContent: 'center' },
+          children: [
+            object(
+              REPORT,
+              'card target',
+              'section',
+              { role: 'actionTarget' },
+              {
+                layout: { marginLeft: 24, marginRight: 24 },
+                actions: { [reportId('card chain')]: chain([navigate(reportId('card navigate'), 'navigation.back')]) },
+                children: [
+                  object(REPORT, 'card', 'section', modalCardLook('@primaryDark'), {
+                    layout: { ...MODAL_CARD_PADDING },
+                    children: [
+                      label(REPORT, 'question', REPORT_QUESTION, {
+                        fontSize: 16,
+                        fontWeight: '500',
+                        fontFamily: 'system',
+                        textAlignment: 'center',
+                        multiline: true,
+                        selectable: false,
+                      }),
+                      buttonRow(
                         REPORT,
-                        'REPORT',
-                        {
-                          text: 'REPORT',
-                          type: 'contained',
-                          primaryColor: '#ee0101',
-                          contrastColor: '#fff',
-                          upperCase: true,
-                        },
-                        reportChain,
-                        { layout: { flex: 1, marginLeft: 6 } },
+                        kitButton(
+                          REPORT,
+                          'REPORT',
+                          {
+                            text: 'REPORT',
+                            type: 'contained',
+                            primaryColor: '#ee0101',
+                            contrastColor: '#fff',
+                            upperCase: true,
+                          },
+                          reportChain,
+                          { layout: { flex: 1, marginLeft: 6 } },
+                        ),
                       ),
-                    ),
-                  ],
-                }),
-              ],
-            },
-          ),
-        ],
-      },
-    ),
-  ],
-  [],
+                    ],
+                  }),
+                ],
+              },
+            ),
+          ],
+        },
+      ),
+    ],
+    fixed: [],
+  },
 );
 
 // ---------------------------------------------------------------------------------------------
 // DELETE ACCOUNT MODAL
 
 const DELETE = DELETE_ACCOUNT_SCREEN_ID;
-export const DELETE_FIELD_ID = generateId(DELETE, 'delete field');
+const deleteId = idsOf(DELETE);
+export const DELETE_FIELD_ID = deleteId('delete field');
 
 /** The two paragraphs of the instructions. */
 export const DELETE_INSTRUCTIONS =
@@ -216,94 +174,89 @@ export const DELETE_INSTRUCTIONS =
   'Once you have entered it, a red "DELETE" button becomes visible. Tap it to complete the deletion of your account.';
 
 const deleteChain: ActionChain = chain(
-  DELETE,
-  'delete',
   [
     {
-      id: generateId(DELETE, 'delete user'),
+      id: deleteId('delete user'),
       actionType: 'deleteObject',
-      options: { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, bindingId: currentUser },
+      options: { datasourceId: DATASOURCE_ID, tableId: USERS_TABLE_ID, bindingId: user },
     },
-    {
-      id: generateId(DELETE, 'delete welcome'),
-      actionType: 'navigate',
-      options: { target: WELCOME_SCREEN_ID, transition: 'TRANSITION_PUSH' },
-    },
+    navigate(deleteId('delete welcome'), WELCOME_SCREEN_ID, 'TRANSITION_PUSH'),
   ],
   { useInstantNavigation: true },
 );
 
-export const deleteAccountScreen: ScreenParts = assembleScreen(
-  { ...MODAL, id: DELETE, name: 'DELETE ACCOUNT MODAL' },
-  [
-    modalCard(DELETE, 120, [
-      label(DELETE, 'title', 'DELETE ACCOUNT', {
-        fontSize: 20,
-        fontWeight: '500',
-        fontFamily: '@body',
-        textAlignment: 'center',
-      }),
-      label(
-        DELETE,
-        'instructions',
-        DELETE_INSTRUCTIONS,
-        {
-          fontSize: 16,
+export const deleteAccountScreen: ScreenParts = screenParts(
+  { ...MODAL_SCREEN, id: DELETE, name: 'DELETE ACCOUNT MODAL' },
+  {
+    body: [
+      modalCard(DELETE, 120, [
+        label(DELETE, 'title', 'DELETE ACCOUNT', {
+          fontSize: 20,
           fontWeight: '500',
-          fontFamily: 'system',
-          textAlignment: 'left',
-          multiline: true,
-          selectable: false,
-        },
-        { layout: { marginTop: 12 } },
-      ),
-      object(
-        DELETE,
-        'delete field',
-        'input',
-        {
-          inputType: 'default',
-          placeholder: 'Type "DELETE" to confirm',
-          placeholderColor: '#a9a9a9',
-          defaultValue: '',
-          multiline: false,
-          maxLength: null,
-          autoFocus: false,
-          backgroundColor: '#FFFFFF',
-          borderWidth: 1,
-          borderStyle: 'solid',
-          borderColor: '#9e9e9e',
-          fontSize: 16,
-          padding: 8,
-        },
-        { layout: { marginTop: 12, height: 40 } },
-      ),
-      buttonRow(
-        DELETE,
-        kitButton(
+          fontFamily: '@body',
+          textAlignment: 'center',
+        }),
+        label(
           DELETE,
-          'DELETE',
+          'instructions',
+          DELETE_INSTRUCTIONS,
           {
-            text: 'DELETE',
-            type: 'contained',
-            primaryColor: '#ec0505',
-            contrastColor: '#fff',
-            upperCase: true,
+            fontSize: 16,
+            fontWeight: '500',
+            fontFamily: 'system',
+            textAlignment: 'left',
+            multiline: true,
+            selectable: false,
           },
-          deleteChain,
-          {
-            layout: { flex: 1, marginLeft: 6 },
-            visibility: condition(
-              DELETE,
-              'DELETE shown',
-              { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
-              '==',
-              'DELETE',
-            ),
-          },
+          { layout: { marginTop: 12 } },
         ),
-      ),
-    ]),
-  ],
-  [],
+        object(
+          DELETE,
+          'delete field',
+          'input',
+          {
+            inputType: 'default',
+            placeholder: 'Type "DELETE" to confirm',
+            placeholderColor: '#a9a9a9',
+            defaultValue: '',
+            multiline: false,
+            maxLength: null,
+            autoFocus: false,
+            backgroundColor: '#FFFFFF',
+            borderWidth: 1,
+            borderStyle: 'solid',
+            borderColor: '#9e9e9e',
+            fontSize: 16,
+            padding: 8,
+          },
+          { layout: { marginTop: 12, height: 40 } },
+        ),
+        buttonRow(
+          DELETE,
+          kitButton(
+            DELETE,
+            'DELETE',
+            {
+              text: 'DELETE',
+              type: 'contained',
+              primaryColor: '#ec0505',
+              contrastColor: '#fff',
+              upperCase: true,
+            },
+            deleteChain,
+            {
+              layout: { flex: 1, marginLeft: 6 },
+              visibility: condition(
+                deleteId('DELETE shown'),
+                { type: 'input', dataType: 'text', objectId: DELETE_FIELD_ID },
+                '==',
+                'DELETE',
+              ),
+            },
+          ),
+        ),
+      ]),
+    ],
+    fixed: [],
+  },
 );

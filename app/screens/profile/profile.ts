@@ -7,29 +7,15 @@
  * Our choices: the dark "@primary" background of the screens with the main tab bar, no on-visit
  * chain, 12 points between the buttons.
  */
-import { generateId } from '../../generatedIds';
 import { appSettings } from '../../settings';
-import { WELCOME_SCREEN_ID } from '../../ids';
-import type { ObjectRecord, ScreenParts } from '../../types';
-import {
-  PROFILE_SCREEN_ID as ID,
-  appBar,
-  bare,
-  chain,
-  condition,
-  currentUser,
-  field,
-  kitButton,
-  label,
-  libraryComponent,
-  mainTabBar,
-  navigate,
-  NBSP,
-  object,
-  assembleScreen,
-  screenDefaults,
-  valueBinding,
-} from './build';
+import { PROFILE_SCREEN_ID, WELCOME_SCREEN_ID } from '../../ids';
+import type { BindingRecord, ObjectRecord, ScreenParts } from '../../types';
+import { chain, idsOf, navigate } from '../build/actions';
+import { condition, currentUser, field, valueBinding } from '../build/bindings';
+import { appBar, component, kitButton, mainTabBar } from '../build/kit';
+import { bare, label, NBSP } from '../build/labels';
+import { object } from '../build/objects';
+import { fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 
 export const LOADING_TEST_SCREEN_ID = '0h96tzed2h7knzv9k44xvttry';
 export const HIDDEN_COINS_SCREEN_ID = '60kic0yl4hqoxypn1q2vh1es2';
@@ -37,14 +23,14 @@ export const REFERRAL_DASHBOARD_SCREEN_ID = '7jerdwevkonsvgnsgyrvmt24x';
 export const DELETE_ACCOUNT_SCREEN_ID = 'bcyuf2njs9xpl25h9ifvng5oh';
 export const ADMIN_USERS_SCREEN_ID = '589fh6s3saibp1vswkv7wm244';
 
-const nameValue = valueBinding(ID, 'name value', field(currentUser, 'full_name'));
-const emailValue = valueBinding(ID, 'e-mail value', field(currentUser, 'email'));
-const memberSince = valueBinding(ID, 'member-since value', field(currentUser, 'created_at', 'date'), {
-  type: 'universalDate',
-});
-const accountId = valueBinding(ID, 'account-id value', field(currentUser, 'c_4hd2vza7l2womfyd4yb2no5zp', 'number'), {
-  type: 'none',
-});
+const ID = PROFILE_SCREEN_ID;
+const id = idsOf(ID);
+const user = currentUser('object');
+
+const nameValue = valueBinding(id('name value'), field(user, 'full_name'));
+const emailValue = valueBinding(id('e-mail value'), field(user, 'email'));
+const memberSince = valueBinding(id('member-since value'), field(user, 'created_at', 'date'), 'universalDate');
+const accountId = valueBinding(id('account-id value'), field(user, 'c_4hd2vza7l2womfyd4yb2no5zp', 'number'), 'none');
 
 const TEXT = {
   fontSize: 14,
@@ -55,7 +41,7 @@ const TEXT = {
   maxLength: null,
 };
 
-function dataRow(name: string, fieldName: string, value: ReturnType<typeof valueBinding>): ObjectRecord {
+function dataRow(name: string, fieldName: string, value: BindingRecord): ObjectRecord {
   return object(
     ID,
     name,
@@ -89,15 +75,9 @@ const BUTTON_LAYOUT = { marginTop: 12, marginLeft: 40, marginRight: 40 };
  * the session would leave the account open on a shared phone and reopen it at the next start.
  */
 const logoutChain = chain(
-  ID,
-  'logout',
   [
-    { id: generateId(ID, 'logout action'), actionType: 'logout', options: {} },
-    {
-      id: generateId(ID, 'logout navigate'),
-      actionType: 'navigate',
-      options: { target: WELCOME_SCREEN_ID, transition: 'TRANSITION_PUSH' },
-    },
+    { id: id('logout action'), actionType: 'logout', options: {} },
+    navigate(id('logout navigate'), WELCOME_SCREEN_ID, 'TRANSITION_PUSH'),
   ],
   { useInstantNavigation: true },
 );
@@ -130,14 +110,14 @@ const body = object(
                 additionalState1: { enabled: false },
                 additionalState2: { enabled: false },
               },
-              navigate(ID, 'test button', LOADING_TEST_SCREEN_ID, 'TRANSITION_PUSH'),
+              chain([navigate(id('test button navigate'), LOADING_TEST_SCREEN_ID, 'TRANSITION_PUSH')]),
               {
                 layout: { width: 40 },
-                visibility: condition(ID, 'test button shown', field(currentUser, 'id', 'number'), '==', '1'),
+                visibility: condition(id('test button shown'), field(user, 'id', 'number'), '==', '1'),
               },
             ),
             object(ID, 'spacer left', 'rowSpacer', {}, { layout: { flex: 1 } }),
-            libraryComponent(
+            component(
               ID,
               'Icon 3',
               'Icon',
@@ -174,16 +154,10 @@ const body = object(
         ID,
         'Button  65',
         { icon: 'remove-red-eye', text: 'VIEW HIDDEN COINS', primaryColor: '@secondary', shadow: true },
-        navigate(ID, 'view hidden coins', HIDDEN_COINS_SCREEN_ID, 'TRANSITION_MODAL'),
+        chain([navigate(id('view hidden coins navigate'), HIDDEN_COINS_SCREEN_ID, 'TRANSITION_MODAL')]),
         {
           layout: { ...BUTTON_LAYOUT, marginTop: 24 },
-          visibility: condition(
-            ID,
-            'VIEW HIDDEN COINS shown',
-            field(currentUser, 'c_ck9jgmnwofcsp7eq18oi96e67'),
-            '!=',
-            '---',
-          ),
+          visibility: condition(id('VIEW HIDDEN COINS shown'), field(user, 'c_ck9jgmnwofcsp7eq18oi96e67'), '!=', '---'),
         },
       ),
       kitButton(
@@ -201,7 +175,7 @@ const body = object(
           additionalState1: { enabled: false },
           additionalState2: { enabled: false },
         },
-        navigate(ID, 'refer and earn', REFERRAL_DASHBOARD_SCREEN_ID, 'TRANSITION_PUSH'),
+        chain([navigate(id('refer and earn navigate'), REFERRAL_DASHBOARD_SCREEN_ID, 'TRANSITION_PUSH')]),
         { layout: { ...BUTTON_LAYOUT, marginTop: 24 } },
       ),
       kitButton(
@@ -215,49 +189,45 @@ const body = object(
         ID,
         'Button 17',
         { icon: 'delete', text: 'DELETE ACCOUNT', primaryColor: '#ed0606', shadow: true },
-        navigate(ID, 'delete account', DELETE_ACCOUNT_SCREEN_ID, 'TRANSITION_MODAL', { useInstantNavigation: true }),
+        chain([navigate(id('delete account navigate'), DELETE_ACCOUNT_SCREEN_ID, 'TRANSITION_MODAL')], {
+          useInstantNavigation: true,
+        }),
         { layout: BUTTON_LAYOUT },
       ),
       kitButton(
         ID,
         'Button 13',
         { icon: 'add', text: 'Admin Dashboard', primaryColor: '@secondary', shadow: true },
-        navigate(ID, 'admin dashboard', ADMIN_USERS_SCREEN_ID, 'TRANSITION_PUSH', { useInstantNavigation: true }),
+        chain([navigate(id('admin dashboard navigate'), ADMIN_USERS_SCREEN_ID, 'TRANSITION_PUSH')], {
+          useInstantNavigation: true,
+        }),
         {
           layout: BUTTON_LAYOUT,
-          visibility: condition(
-            ID,
-            'Admin Dashboard shown',
-            field(currentUser, 'email'),
-            '==',
-            appSettings.adminEmailAddress,
-          ),
+          visibility: condition(id('Admin Dashboard shown'), field(user, 'email'), '==', appSettings.adminEmailAddress),
         },
       ),
     ],
   },
 );
 
-export const profileScreen: ScreenParts = assembleScreen(
+export const profileScreen: ScreenParts = screenParts(
+  { ...SCREEN_DEFAULTS, id: ID, name: 'Profile', statusBarStyle: 'dark', backgroundColor: '@primary' },
   {
-    ...screenDefaults,
-    id: ID,
-    name: 'Profile',
-    statusBarStyle: 'dark',
-    backgroundColor: '@primary',
+    body: [body],
+    fixed: [
+      fixedLayer(ID, [
+        appBar(ID, 'App Bar  4'),
+        object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+        object(
+          ID,
+          'Group 31',
+          'group',
+          {},
+          {
+            children: [mainTabBar(ID, 'Bottom Navigation 4', 'tab3', { instantChat: true, withoutAction: ['tab3'] })],
+          },
+        ),
+      ]),
+    ],
   },
-  [body],
-  [
-    appBar(ID, 'App Bar  4'),
-    object(ID, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
-    object(
-      ID,
-      'Group 31',
-      'group',
-      {},
-      {
-        children: [mainTabBar(ID, 'Bottom Navigation 4', 'tab3', { instantChat: true, withoutAction: ['tab3'] })],
-      },
-    ),
-  ],
 );

@@ -3,18 +3,10 @@ import { datasource } from '../../datasource';
 import type { ScreenRecord } from '../../types';
 import { screens } from '../screensMap';
 import { profileScreens } from './screens';
-import { drawnObjects } from '../objectTree';
+import { drawnObjects, NBSP, records } from '../testing/screenRecords';
 
-const NBSP = '\u00a0';
 const mine: ScreenRecord[] = profileScreens.map(({ screen }) => screens[screen.id]!);
 
-function* records(value: unknown): Generator<Record<string, unknown>> {
-  if (Array.isArray(value)) for (const element of value) yield* records(element);
-  else if (value && typeof value === 'object') {
-    yield value as Record<string, unknown>;
-    for (const member of Object.values(value)) yield* records(member);
-  }
-}
 const texts = (screen: ScreenRecord) =>
   drawnObjects(screen).flatMap((o) => (typeof o.attributes.text === 'string' ? [o.attributes.text] : []));
 const kitTexts = (screen: ScreenRecord) =>

@@ -6,7 +6,7 @@ import { screens } from '../screensMap';
 import { CLAIM_USER_FIELDS as U, REFERRAL_FIELDS as R } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
-import { drawnObjects } from '../objectTree';
+import { drawnObjects } from '../testing/screenRecords';
 
 const buttonOf = (screen: ScreenRecord) => drawnObjects(screen).find((o) => o.attributes.componentName === 'Button')!;
 

@@ -20,7 +20,6 @@ import type {
   ActionChain,
   ActionField,
   ActionRecord,
-  BindingRecord,
   FormulaRecord,
   FormulaTree,
   ScreenParts,
@@ -28,19 +27,12 @@ import type {
   ValueSource,
 } from '../../types';
 import { SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from '../filters/scanFilters';
-import {
-  assembleScreen,
-  chain,
-  condition,
-  currentUser,
-  field,
-  label,
-  libraryComponent,
-  object,
-  routeRecord,
-  screenDefaults,
-  SQUARE_LOGO,
-} from '../profile/build';
+import { chain, navigate, updateRecord } from '../build/actions';
+import { bound, condition, currentUser, field, routeRecord } from '../build/bindings';
+import { component } from '../build/kit';
+import { label } from '../build/labels';
+import { object, SQUARE_LOGO } from '../build/objects';
+import { MODAL_CARD_SHADOW, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 
 /** Users fields the claim reads or writes. */
 export const CLAIM_USER_FIELDS = {
@@ -92,19 +84,20 @@ const RESET_FLAG_ORDER = [
 ] as const;
 const INCLUDED = 'OKOKOK';
 
-const referrer = routeRecord(USERS_TABLE_ID);
+const referrer = routeRecord(USERS_TABLE_ID, 'object');
+const user = currentUser('object');
 
-const bound = (source: SourceRecord): BindingRecord => ({ type: 'binding', source });
 /** A text copied unchanged from a field. */
 const textOf = (source: SourceRecord): ValueSource => ['', bound(source), ''];
 
-function numberFormula(scope: string, name: string, parsedFormula: FormulaTree): FormulaRecord {
+/** A number formula of its own id. */
+function screenFormula(scope: string, name: string, parsedFormula: FormulaTree): FormulaRecord {
   return { id: generateId(scope, name), type: 'formula', outputDataType: 'number', componentId: scope, parsedFormula };
 }
 
 /** A formula of one field operand: the field as a plain number, never digit-grouped. */
 const idFormula = (scope: string, name: string, record: SourceRecord) =>
-  numberFormula(scope, name, bound(field(record, 'id', 'number')));
+  screenFormula(scope, name, bound(field(record, 'id', 'number')));
 
 const fields = (entries: Array<[string, ValueSource]>): ActionField[] =>
   entries.map(([fieldId, source]) => ({ fieldId, source }));
@@ -117,19 +110,14 @@ function filterReset(scope: string): Array<[string, ValueSource]> {
   });
   return [
     ...flags,
-    [SCAN_FILTER_FIELDS.p, numberFormula(scope, 'filter reset p', '0.5')],
-    [SCAN_FILTER_FIELDS.v, numberFormula(scope, 'filter reset v', '30000')],
-    [SCAN_FILTER_FIELDS.l, numberFormula(scope, 'filter reset l', '0.1')],
+    [SCAN_FILTER_FIELDS.p, screenFormula(scope, 'filter reset p', '0.5')],
+    [SCAN_FILTER_FIELDS.v, screenFormula(scope, 'filter reset v', '30000')],
+    [SCAN_FILTER_FIELDS.l, screenFormula(scope, 'filter reset l', '0.1')],
   ];
 }
 
-function toHub(scope: string, name: string): ActionRecord {
-  return {
-    id: generateId(scope, `${name} to hub`),
-    actionType: 'navigate',
-    options: { target: HOME_FIRST_SCREEN_ID, transition: 'TRANSITION_PUSH' },
-  };
-}
+const toHub = (scope: string, name: string): ActionRecord =>
+  navigate(generateId(scope, `${name} to hub`), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH');
 
 export interface ClaimPath {
   /** The channel the Referrals record names. */
@@ -142,40 +130,20 @@ export interface ClaimPath {
 export function claimGiftChain(scope: string, path: ClaimPath): ActionChain {
   const U = CLAIM_USER_FIELDS;
   const R = REFERRAL_FIELDS;
-  const newUser: ActionRecord = {
-    id: generateId(scope, 'claim new user update'),
-    actionType: 'updateObject',
-    options: {
-      datasourceId: DATASOURCE_ID,
-      tableId: USERS_TABLE_ID,
-      bindingId: currentUser,
-      fields: fields([
-        [U.eligible, false],
-        [U.receivedGift, true],
-        [U.referredBy, bound(referrer)],
-        [U.referredById, idFormula(scope, 'claim referred by id', referrer)],
-        ...(path.emailSignup
-          ? ([[U.needsActivation, false], ...filterReset(scope)] as Array<[string, ValueSource]>)
-          : []),
-      ]),
-    },
-  };
-  const referrerUpdate: ActionRecord = {
-    id: generateId(scope, 'claim referrer update'),
-    actionType: 'updateObject',
-    options: {
-      datasourceId: DATASOURCE_ID,
-      tableId: USERS_TABLE_ID,
-      bindingId: referrer,
-      fields: fields([
-        [
-          U.referredCount,
-          numberFormula(scope, 'claim referrer count', ['sum', bound(field(referrer, U.referredCount, 'number')), '1']),
-        ],
-        [U.gaveCredit, true],
-      ]),
-    },
-  };
+  const newUser = updateRecord(generateId(scope, 'claim new user update'), user, [
+    [U.eligible, false],
+    [U.receivedGift, true],
+    [U.referredBy, bound(referrer)],
+    [U.referredById, idFormula(scope, 'claim referred by id', referrer)],
+    ...(path.emailSignup ? ([[U.needsActivation, false], ...filterReset(scope)] as Array<[string, ValueSource]>) : []),
+  ]);
+  const referrerUpdate = updateRecord(generateId(scope, 'claim referrer update'), referrer, [
+    [
+      U.referredCount,
+      screenFormula(scope, 'claim referrer count', ['sum', bound(field(referrer, U.referredCount, 'number')), '1']),
+    ],
+    [U.gaveCredit, true],
+  ]);
   const record: ActionRecord = {
     id: generateId(scope, 'claim referral record'),
     actionType: 'createObject',
@@ -183,43 +151,34 @@ export function claimGiftChain(scope: string, path: ClaimPath): ActionChain {
       datasourceId: DATASOURCE_ID,
       tableId: REFERRALS_TABLE_ID,
       fields: fields([
-        [R.referredName, textOf(field(currentUser, U.fullName))],
+        [R.referredName, textOf(field(user, U.fullName))],
         [R.affiliateName, textOf(field(referrer, U.fullName))],
         [R.kind, 'SIGN UP'],
         [R.channel, path.channel],
         [R.affiliateId, idFormula(scope, 'claim affiliate id', referrer)],
-        [R.referredId, idFormula(scope, 'claim referred user id', currentUser)],
+        [R.referredId, idFormula(scope, 'claim referred user id', user)],
       ]),
     },
   };
-  return chain(scope, 'claim gift', [newUser, referrerUpdate, record, toHub(scope, 'claim')]);
+  return chain([newUser, referrerUpdate, record, toHub(scope, 'claim')]);
 }
 
 /** YOU ARE NOT ELIGIBLE: straight to the hub; the e-mail path first clears its activation mark. */
 export function notEligibleChain(scope: string, path: Pick<ClaimPath, 'emailSignup'>): ActionChain {
   const clearMark: ActionRecord[] = path.emailSignup
     ? [
-        {
-          id: generateId(scope, 'not eligible activation update'),
-          actionType: 'updateObject',
-          options: {
-            datasourceId: DATASOURCE_ID,
-            tableId: USERS_TABLE_ID,
-            bindingId: currentUser,
-            fields: fields([[CLAIM_USER_FIELDS.needsActivation, false]]),
-          },
-        },
+        updateRecord(generateId(scope, 'not eligible activation update'), user, [
+          [CLAIM_USER_FIELDS.needsActivation, false],
+        ]),
       ]
     : [];
-  return chain(scope, 'not eligible', [...clearMark, toHub(scope, 'not eligible')]);
+  return chain([...clearMark, toHub(scope, 'not eligible')]);
 }
-
-const CARD_SHADOW = { enabled: true, x: 0, y: 4, size: 12, color: 'rgba(0, 0, 0, 0.3)' };
 
 /** The whole page of one referral path. */
 export function referralSuccessScreen(id: string, name: string, path: ClaimPath): ScreenParts {
-  const eligible = field(currentUser, CLAIM_USER_FIELDS.eligible, 'boolean');
-  const button = libraryComponent(
+  const eligible = field(user, CLAIM_USER_FIELDS.eligible, 'boolean');
+  const button = component(
     id,
     'claim button',
     'Button',
@@ -233,13 +192,13 @@ export function referralSuccessScreen(id: string, name: string, path: ClaimPath)
       contrastColor: '#fff',
       additionalState1: {
         enabled: true,
-        condition: condition(id, 'eligible', eligible, 'true'),
+        condition: condition(generateId(id, 'eligible'), eligible, 'true'),
         text: 'CLAIM GIFT',
         icon: 'card-giftcard',
       },
       additionalState2: {
         enabled: true,
-        condition: condition(id, 'not eligible', eligible, 'false'),
+        condition: condition(generateId(id, 'not eligible'), eligible, 'false'),
         text: 'YOU ARE NOT ELIGIBLE',
         icon: null,
       },
@@ -277,7 +236,7 @@ export function referralSuccessScreen(id: string, name: string, path: ClaimPath)
             borderStyle: 'solid',
             borderColor: '@primaryDark',
             borderRadius: 8,
-            shadow: CARD_SHADOW,
+            shadow: MODAL_CARD_SHADOW,
           },
           {
             layout: {
@@ -307,9 +266,9 @@ export function referralSuccessScreen(id: string, name: string, path: ClaimPath)
       ],
     },
   );
-  return assembleScreen(
+  return screenParts(
     {
-      ...screenDefaults,
+      ...SCREEN_DEFAULTS,
       id,
       name,
       width: 359,
@@ -318,7 +277,6 @@ export function referralSuccessScreen(id: string, name: string, path: ClaimPath)
       backgroundColor: '@primary',
       inputActions: {},
     },
-    [body],
-    [],
+    { body: [body], fixed: [] },
   );
 }

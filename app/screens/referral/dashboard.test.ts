@@ -1,9 +1,7 @@
 import { appSettings } from '../../settings';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, REFERRAL_LINK_SCREEN_ID, TERMS_URL } from './dashboard';
-import { objectNamed } from '../objectTree';
-
-const NBSP = '\u00a0';
+import { NBSP, objectNamed } from '../testing/screenRecords';
 
 describe('referral dashboard', () => {
   const screen = screens[DASHBOARD_SCREEN_ID]!;

@@ -9,24 +9,13 @@
  * instructions. Colours of the figures: light grey "#bdbdbd", green "#4caf50", red "#f44336".
  */
 import { appSettings } from '../../settings';
-import { generateId } from '../../generatedIds';
-import type { BindingRecord, FormulaRecord, ObjectRecord, ScreenParts } from '../../types';
-import {
-  appBar,
-  assembleScreen,
-  condition,
-  currentUser,
-  field,
-  kitButton,
-  label,
-  libraryComponent,
-  mainTabBar,
-  navigate,
-  NBSP,
-  object,
-  screenDefaults,
-  valueBinding,
-} from '../profile/build';
+import type { FormatType, FormulaRecord, ObjectRecord, ScreenParts } from '../../types';
+import { chain, externalLink, idsOf, navigate } from '../build/actions';
+import { condition, currentUser, field, valueBinding } from '../build/bindings';
+import { appBar, component, kitButton, mainTabBar } from '../build/kit';
+import { label, NBSP } from '../build/labels';
+import { object } from '../build/objects';
+import { fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 
 export const DASHBOARD_SCREEN_ID = '7jerdwevkonsvgnsgyrvmt24x';
 export const REFERRAL_LINK_SCREEN_ID = '88n9tud3ayqfjehsa14jb2htu';
@@ -44,16 +33,19 @@ const F = {
 // ---------------------------------------------------------------------------------------------
 // Dashboard
 
-const D = DASHBOARD_SCREEN_ID;
-const count = (name: string, fieldId: string, format: BindingRecord['format']) =>
-  valueBinding(D, name, field(currentUser, fieldId, 'number'), format);
+const user = currentUser('object');
 
-const totalReferrals = count('total referrals', F.total, { type: 'commas' });
-const qualifying = count('qualifying referrals', F.paid, { type: 'commas' });
-const earnedOperand = count('total earned operand', F.paid, { type: 'commas' });
-const paidOut = count('paid out', F.paidOut, { type: 'currency' });
-const dueEarned = count('due earnings earned operand', F.paid, { type: 'commas' });
-const duePaid = count('due earnings paid operand', F.paidOut, { type: 'commas' });
+const D = DASHBOARD_SCREEN_ID;
+const dashboardId = idsOf(D);
+const count = (name: string, fieldId: string, format: FormatType) =>
+  valueBinding(dashboardId(name), field(user, fieldId, 'number'), format);
+
+const totalReferrals = count('total referrals', F.total, 'commas');
+const qualifying = count('qualifying referrals', F.paid, 'commas');
+const earnedOperand = count('total earned operand', F.paid, 'commas');
+const paidOut = count('paid out', F.paidOut, 'currency');
+const dueEarned = count('due earnings earned operand', F.paid, 'commas');
+const duePaid = count('due earnings paid operand', F.paidOut, 'commas');
 
 const symbol = (sign: string) => ({ type: 'symbol', symbol: sign });
 const formula = (
@@ -61,7 +53,7 @@ const formula = (
   shown: FormulaRecord['formula'],
   parsed: FormulaRecord['parsedFormula'],
 ): FormulaRecord => ({
-  id: generateId(D, name),
+  id: dashboardId(name),
   type: 'formula',
   outputDataType: 'number',
   format: { type: 'currency' },
@@ -92,7 +84,15 @@ const figure = (
     { ...FIGURE, color, ...extra },
     {
       layout: { marginTop: 10, marginLeft: 20, marginRight: 20 },
-      ...(tap ? { actions: { [generateId(D, `${name} chain`)]: navigate(D, name, tap, 'TRANSITION_PUSH') } } : {}),
+      ...(tap
+        ? {
+            actions: {
+              [dashboardId(`${name} chain`)]: chain([
+                navigate(dashboardId(`${name} navigate`), tap, 'TRANSITION_PUSH'),
+              ]),
+            },
+          }
+        : {}),
     },
   );
 
@@ -113,7 +113,7 @@ const peopleIcon = (scope: string) =>
     {
       layout: { justifyContent: 'center' },
       children: [
-        libraryComponent(
+        component(
           scope,
           'Icon',
           'Icon',
@@ -159,7 +159,7 @@ const dashboardBody = object(
         D,
         'referral link button',
         { ...BUTTON_LOOK, text: 'GET YOUR REFERRAL LINK' },
-        navigate(D, 'referral link', REFERRAL_LINK_SCREEN_ID, 'TRANSITION_PUSH'),
+        chain([navigate(dashboardId('referral link navigate'), REFERRAL_LINK_SCREEN_ID, 'TRANSITION_PUSH')]),
         { layout: { marginTop: 16, marginLeft: 40, marginRight: 40 } },
       ),
       label(D, 'subtitle', 'YOUR CURRENT STATS', { ...TITLE, fontSize: 18 }, { layout: { marginTop: 24 } }),
@@ -179,10 +179,10 @@ const dashboardBody = object(
         D,
         'cash out button',
         { ...BUTTON_LOOK, text: 'CASH OUT EARNINGS' },
-        navigate(D, 'cash out', PAYOUT_MODAL_SCREEN_ID, 'TRANSITION_MODAL'),
+        chain([navigate(dashboardId('cash out navigate'), PAYOUT_MODAL_SCREEN_ID, 'TRANSITION_MODAL')]),
         {
           layout: { marginTop: 16, marginLeft: 40, marginRight: 40 },
-          visibility: condition(D, 'cash out shown', field(currentUser, F.paid, 'number'), '>', '16'),
+          visibility: condition(dashboardId('cash out shown'), field(user, F.paid, 'number'), '>', '16'),
         },
       ),
       label(
@@ -209,11 +209,7 @@ const termsLink = label(
   {
     layout: { marginBottom: 8 },
     actions: {
-      [generateId(D, 'terms chain')]: {
-        type: 'action',
-        eventType: 'tap',
-        actions: [{ id: generateId(D, 'terms link open'), actionType: 'externalLink', options: { url: TERMS_URL } }],
-      },
+      [dashboardId('terms chain')]: chain([externalLink(dashboardId('terms link open'), TERMS_URL)]),
     },
   },
 );
@@ -227,37 +223,42 @@ const tabBar = (scope: string, name: string): ObjectRecord =>
     { children: [mainTabBar(scope, name, 'tab4', { instantChat: true })] },
   );
 
-export const dashboardScreen: ScreenParts = assembleScreen(
+export const dashboardScreen: ScreenParts = screenParts(
   {
-    ...screenDefaults,
+    ...SCREEN_DEFAULTS,
     id: D,
     name: 'Referral Dashboard (PRO MEMBERS)',
     statusBarStyle: 'dark',
     backgroundColor: '@primary',
     inputActions: {},
   },
-  [dashboardBody],
-  [
-    appBar(D, 'App Bar'),
-    object(D, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
-    termsLink,
-    tabBar(D, 'Bottom Navigation'),
-  ],
+  {
+    body: [dashboardBody],
+    fixed: [
+      fixedLayer(D, [
+        appBar(D, 'App Bar'),
+        object(D, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+        termsLink,
+        tabBar(D, 'Bottom Navigation'),
+      ]),
+    ],
+  },
 );
 
 // ---------------------------------------------------------------------------------------------
 // Referral code and link
 
 const L = REFERRAL_LINK_SCREEN_ID;
-const code = (name: string) => valueBinding(L, name, field(currentUser, F.code, 'number'), { type: 'none' });
+const code = (name: string) => valueBinding(idsOf(L)(name), field(user, F.code, 'number'), 'none');
 const LINK_PREFIX = `${appSettings.referralLinkBaseURL}/referral/`;
 
 const copyButton = (name: string, text: unknown[]) =>
-  libraryComponent(
+  component(
     L,
     name,
     'CopyToClipboard',
     {
+      libraryName: 'copy-to-clipboard-2.0',
       libraryVersion: '1.0.11',
       text,
       button: {
@@ -273,7 +274,7 @@ const copyButton = (name: string, text: unknown[]) =>
       },
       toast: { message: 'Copied!', color: '@contrast:backgroundColor', backgroundColor: '#000' },
     },
-    { libraryName: 'copy-to-clipboard-2.0', layout: { width: 44, height: 44 } },
+    { layout: { width: 44, height: 44 } },
   );
 
 const LABEL = {
@@ -286,7 +287,7 @@ const LABEL = {
 };
 const HEADING = { ...LABEL, fontSize: 18, fontWeight: '700', color: '@secondary' };
 const INSTRUCTIONS = { ...LABEL, color: '@background', textAlignment: 'left' };
-const box = (name: string, children: ObjectRecord[], alignItems: string) =>
+const copyBox = (name: string, children: ObjectRecord[], alignItems: string) =>
   object(
     L,
     name,
@@ -342,7 +343,7 @@ const linkBody = object(
         INSTRUCTIONS,
         { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
       ),
-      box(
+      copyBox(
         'code box',
         [
           label(
@@ -366,7 +367,7 @@ const linkBody = object(
         INSTRUCTIONS,
         { layout: { marginTop: 6, marginLeft: 36, marginRight: 20 } },
       ),
-      box(
+      copyBox(
         'link box',
         [
           label(
@@ -386,19 +387,23 @@ const linkBody = object(
   },
 );
 
-export const referralLinkScreen: ScreenParts = assembleScreen(
+export const referralLinkScreen: ScreenParts = screenParts(
   {
-    ...screenDefaults,
+    ...SCREEN_DEFAULTS,
     id: L,
     name: 'Referral Dashboard 2',
     statusBarStyle: 'dark',
     backgroundColor: '@primary',
     inputActions: {},
   },
-  [linkBody],
-  [
-    appBar(L, 'App Bar'),
-    object(L, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
-    mainTabBar(L, 'Bottom Navigation', 'tab4', { instantChat: true }),
-  ],
+  {
+    body: [linkBody],
+    fixed: [
+      fixedLayer(L, [
+        appBar(L, 'App Bar'),
+        object(L, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+        mainTabBar(L, 'Bottom Navigation', 'tab4', { instantChat: true }),
+      ]),
+    ],
+  },
 );

@@ -16,9 +16,12 @@
  * leaves a user who has claimed meanwhile alone.
  */
 import { generateId } from '../../generatedIds';
-import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, ScreenParts } from '../../types';
-import { assembleScreen, chain, currentUser, field, libraryComponent, object } from '../profile/build';
+import type { BindingRecord, ScreenLayout, ScreenParts } from '../../types';
+import { chain, updateRecord } from '../build/actions';
+import { currentUser, field } from '../build/bindings';
+import { component } from '../build/kit';
+import { object } from '../build/objects';
+import { bindingsIn, screenParts } from '../build/screens';
 import { CLAIM_USER_FIELDS } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import {
@@ -38,27 +41,20 @@ const REFERRAL_CODE_ENTERED = 'c_8gk35nqcqw9qwlulj26imk469';
 const S = EMAIL_SIGNUP_LOADING_SCREEN_ID;
 const INVISIBLE = '#42424200';
 
+const user = currentUser('object');
+
 /** Makes the screen fetch the current user's record, from which the lookup takes the code. */
-const currentUserEntry: BindingRecord = { id: generateId(S, 'current user'), type: 'binding', source: currentUser };
+const currentUserEntry: BindingRecord = { id: generateId(S, 'current user'), type: 'binding', source: user };
 
-const updateCurrentUser = (name: string, fields: Array<[string, boolean]>, conditional?: BindingRecord) =>
-  ({
-    id: generateId(S, name),
-    actionType: 'updateObject',
-    options: {
-      datasourceId: DATASOURCE_ID,
-      tableId: USERS_TABLE_ID,
-      bindingId: currentUser,
-      fields: fields.map(([fieldId, source]) => ({ fieldId, source })),
-      ...(conditional ? { conditional } : {}),
-    },
-  }) satisfies ActionRecord;
+const updateUser = (name: string, fields: Array<[string, boolean]>, conditional?: BindingRecord) =>
+  updateRecord(generateId(S, name), user, fields, conditional);
 
-const waitLimit = libraryComponent(
+const waitLimit = component(
   S,
   'wait limit',
   'Countdown',
   {
+    libraryName: 'countdown',
     libraryVersion: '1.0.2',
     until: {
       id: null,
@@ -80,13 +76,12 @@ const waitLimit = libraryComponent(
     },
   },
   {
-    libraryName: 'countdown',
     layout: { width: 1, height: 1, opacity: 0 },
     chains: {
-      'actions.finishAction': chain(S, 'wait limit reached', [
-        updateCurrentUser('wait limit update', [[REFERRAL_LOAD_TIMEOUT, true]], {
+      'actions.finishAction': chain([
+        updateUser('wait limit update', [[REFERRAL_LOAD_TIMEOUT, true]], {
           type: 'binding',
-          source: field(currentUser, CLAIM_USER_FIELDS.needsActivation, 'boolean'),
+          source: field(user, CLAIM_USER_FIELDS.needsActivation, 'boolean'),
           comparator: 'true',
         }),
       ]),
@@ -94,9 +89,8 @@ const waitLimit = libraryComponent(
   },
 );
 
-export const emailSignupLoadingScreen: ScreenParts = assembleScreen(
-  { ...LOADING_SCREEN, id: S, name: 'Referral Loading (EMAIL SIGNUP)' },
-  [
+const layout: ScreenLayout = {
+  body: [
     object(
       S,
       'wrapper',
@@ -118,7 +112,7 @@ export const emailSignupLoadingScreen: ScreenParts = assembleScreen(
                 referrerList(
                   S,
                   'referrer list',
-                  field(currentUser, REFERRAL_CODE_ENTERED, 'number'),
+                  field(user, REFERRAL_CODE_ENTERED, 'number'),
                   EMAIL_SIGNUP_SUCCESS_SCREEN_ID,
                   { width: 16, height: 16 },
                 ),
@@ -127,7 +121,7 @@ export const emailSignupLoadingScreen: ScreenParts = assembleScreen(
             },
           ),
           timeoutNotice(S, [
-            updateCurrentUser('give up update', [
+            updateUser('give up update', [
               [CLAIM_USER_FIELDS.needsActivation, false],
               [REFERRAL_LOAD_TIMEOUT, false],
             ]),
@@ -136,6 +130,11 @@ export const emailSignupLoadingScreen: ScreenParts = assembleScreen(
       },
     ),
   ],
-  [],
-  [currentUserEntry],
+  fixed: [],
+};
+
+export const emailSignupLoadingScreen: ScreenParts = screenParts(
+  { ...LOADING_SCREEN, id: S, name: 'Referral Loading (EMAIL SIGNUP)' },
+  layout,
+  { dataBindings: bindingsIn(layout, [currentUserEntry]) },
 );

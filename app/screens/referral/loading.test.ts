@@ -9,9 +9,9 @@ import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import { PAYOUT_INSTRUCTIONS } from './payoutModal';
 import { REFERRAL_CODE_INPUT_ID, REFERRAL_CODE_PARAM, REFERRAL_LOADING_SCREEN_ID } from './referralLoading';
 import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
-import { drawnObjects, objectTree } from '../objectTree';
+import { drawnObjects, NBSP } from '../testing/screenRecords';
+import { objectTree } from '../build/screens';
 
-const NBSP = '\u00a0';
 const FIELDS = usersTable.fields as unknown as Record<string, { name: string; type: unknown }>;
 /** The one condition of a lookup's filter. */
 const lookupCondition = (binding: BindingRecord) =>

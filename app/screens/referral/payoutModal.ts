@@ -7,8 +7,11 @@
  */
 import { appSettings } from '../../settings';
 import type { ScreenParts } from '../../types';
-import { assembleScreen, kitButton, label, navigate, NBSP, object } from '../profile/build';
-import { MODAL, modalCard } from '../profile/modals';
+import { chain, idsOf, navigate } from '../build/actions';
+import { kitButton } from '../build/kit';
+import { label, NBSP } from '../build/labels';
+import { object } from '../build/objects';
+import { MODAL_SCREEN, modalCard, screenParts } from '../build/screens';
 import { PAYOUT_MODAL_SCREEN_ID } from './dashboard';
 
 const S = PAYOUT_MODAL_SCREEN_ID;
@@ -24,50 +27,52 @@ export const PAYOUT_INSTRUCTIONS =
   '• A screenshot of your Referral Dashboard page\n\n' +
   'Your payment will be processed within 48 hours.';
 
-export const payoutModalScreen: ScreenParts = assembleScreen(
-  { ...MODAL, id: S, name: 'PAYOUT MODAL', inputActions: {} },
-  [
-    modalCard(S, 100, [
-      label(S, 'title', PAYOUT_TITLE, {
-        fontSize: 20,
-        fontWeight: '700',
-        fontFamily: '@body',
-        textAlignment: 'center',
-      }),
-      label(
-        S,
-        'instructions',
-        PAYOUT_INSTRUCTIONS,
-        {
-          fontSize: 16,
-          fontWeight: '500',
-          fontFamily: 'system',
-          textAlignment: 'left',
-          multiline: true,
-          maxLength: null,
-          selectable: false,
-        },
-        { layout: { marginTop: 12 } },
-      ),
-      object(
-        S,
-        'button row',
-        'row',
-        {},
-        {
-          layout: { marginTop: 16, justifyContent: 'center' },
-          children: [
-            kitButton(
-              S,
-              'OK',
-              { text: 'OK', icon: null, primaryColor: '@primaryDark', contrastColor: '@background' },
-              navigate(S, 'ok', 'navigation.back'),
-              { layout: { width: 120, height: 36 } },
-            ),
-          ],
-        },
-      ),
-    ]),
-  ],
-  [],
+export const payoutModalScreen: ScreenParts = screenParts(
+  { ...MODAL_SCREEN, id: S, name: 'PAYOUT MODAL', inputActions: {} },
+  {
+    body: [
+      modalCard(S, 100, [
+        label(S, 'title', PAYOUT_TITLE, {
+          fontSize: 20,
+          fontWeight: '700',
+          fontFamily: '@body',
+          textAlignment: 'center',
+        }),
+        label(
+          S,
+          'instructions',
+          PAYOUT_INSTRUCTIONS,
+          {
+            fontSize: 16,
+            fontWeight: '500',
+            fontFamily: 'system',
+            textAlignment: 'left',
+            multiline: true,
+            maxLength: null,
+            selectable: false,
+          },
+          { layout: { marginTop: 12 } },
+        ),
+        object(
+          S,
+          'button row',
+          'row',
+          {},
+          {
+            layout: { marginTop: 16, justifyContent: 'center' },
+            children: [
+              kitButton(
+                S,
+                'OK',
+                { text: 'OK', icon: null, primaryColor: '@primaryDark', contrastColor: '@background' },
+                chain([navigate(idsOf(S)('ok navigate'), 'navigation.back')]),
+                { layout: { width: 120, height: 36 } },
+              ),
+            ],
+          },
+        ),
+      ]),
+    ],
+    fixed: [],
+  },
 );

@@ -13,24 +13,14 @@
  * its rows and the screen's own scrolling brings the next page; the laid-out height is kept
  * only as the stored `height` attribute.
  */
-import { generateId } from '../../generatedIds';
 import { REFERRALS_TABLE_ID } from '../../ids';
-import type { BindingRecord, Comparator, ScreenParts, SourceRecord } from '../../types';
-import {
-  appBar,
-  kitListBinding,
-  valueBinding,
-  assembleScreen,
-  currentUser,
-  field,
-  label,
-  libraryComponent,
-  listItem,
-  mainTabBar,
-  NBSP,
-  object,
-  screenDefaults,
-} from '../profile/build';
+import type { BindingRecord, Comparator, FormatType, ScreenLayout, ScreenParts, SourceRecord } from '../../types';
+import { idsOf } from '../build/actions';
+import { currentUser, field, kitListBinding, listItem, valueBinding } from '../build/bindings';
+import { appBar, component, mainTabBar } from '../build/kit';
+import { label, NBSP } from '../build/labels';
+import { object } from '../build/objects';
+import { bindingsIn, fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 import { REFERRAL_FIELDS as REFERRAL } from './claimGift';
 
 /** The Referrals fields the lists read. */
@@ -56,16 +46,18 @@ export interface ReferralListSpec {
 }
 
 /** The id of a referral list's binding, which its rows' list-item sources name. */
-export const referralListBindingId = (screenId: string): string => generateId(screenId, 'referral list binding');
+export const referralListBindingId = (screenId: string): string => idsOf(screenId)('referral list binding');
 
 export function referralListScreen(spec: ReferralListSpec): ScreenParts {
   const S = spec.id;
+  const id = idsOf(S);
+  const user = currentUser('object');
   const listBindingId = referralListBindingId(S);
-  const row = listItem(REFERRALS_TABLE_ID, listBindingId);
-  const rowText = (name: string, source: SourceRecord, format?: BindingRecord['format']): BindingRecord =>
-    valueBinding(S, name, source, format);
+  const row = listItem(REFERRALS_TABLE_ID, listBindingId, 'object');
+  const rowText = (name: string, source: SourceRecord, format?: FormatType): BindingRecord =>
+    valueBinding(id(name), source, format);
   const created = (name: string, type: 'relativeDate' | 'absoluteDate') =>
-    rowText(name, field(row, 'created_at', 'date'), { type });
+    rowText(name, field(row, 'created_at', 'date'), type);
 
   const listBinding = kitListBinding(
     listBindingId,
@@ -75,13 +67,13 @@ export function referralListScreen(spec: ReferralListSpec): ScreenParts {
         filter: [
           [
             {
-              id: generateId(S, 'affiliate filter'),
+              id: id('affiliate filter'),
               fieldId: REFERRAL_FIELDS.affiliateUserId,
               comparator: '==',
-              comparison: field(currentUser, 'id', 'number'),
+              comparison: field(user, 'id', 'number'),
             },
             {
-              id: generateId(S, 'payment filter'),
+              id: id('payment filter'),
               fieldId: REFERRAL_FIELDS.payment,
               comparator: spec.paymentComparator,
             },
@@ -100,7 +92,7 @@ export function referralListScreen(spec: ReferralListSpec): ScreenParts {
     selectable: false,
   };
 
-  const list = libraryComponent(
+  const list = component(
     S,
     'referral list',
     'SimpleList',
@@ -110,7 +102,7 @@ export function referralListScreen(spec: ReferralListSpec): ScreenParts {
       firstLine: {
         text: [
           `User ID:${NBSP}`,
-          rowText('first line referred user', field(row, REFERRAL_FIELDS.referredUserId, 'number'), { type: 'none' }),
+          rowText('first line referred user', field(row, REFERRAL_FIELDS.referredUserId, 'number'), 'none'),
           '',
         ],
         titleLineNum: 1,
@@ -171,16 +163,21 @@ export function referralListScreen(spec: ReferralListSpec): ScreenParts {
   );
 
   // The filter's comparison reads the current user's record: planned like a binding.
-  const user: BindingRecord = { id: generateId(S, 'current user'), type: 'binding', source: currentUser };
+  const userEntry: BindingRecord = { id: id('current user'), type: 'binding', source: user };
 
-  return assembleScreen(
-    { ...screenDefaults, id: S, name: spec.name, statusBarStyle: 'dark', backgroundColor: '@primary' },
-    [body],
-    [
-      appBar(S, 'App Bar'),
-      object(S, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
-      mainTabBar(S, 'Bottom Navigation', 'tab4', { instantChat: true }),
+  const layout: ScreenLayout = {
+    body: [body],
+    fixed: [
+      fixedLayer(S, [
+        appBar(S, 'App Bar'),
+        object(S, 'fixed spacer', 'columnSpacer', {}, { layout: { flex: 1 } }),
+        mainTabBar(S, 'Bottom Navigation', 'tab4', { instantChat: true }),
+      ]),
     ],
-    [user],
+  };
+  return screenParts(
+    { ...SCREEN_DEFAULTS, id: S, name: spec.name, statusBarStyle: 'dark', backgroundColor: '@primary' },
+    layout,
+    { dataBindings: bindingsIn(layout, [userEntry]) },
   );
 }

@@ -1,17 +1,11 @@
 import { referralsTable } from '../../tables/referrals';
 import { REFERRALS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionChain, BindingRecord } from '../../types';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, QUALIFYING_REFERRALS_SCREEN_ID, TOTAL_REFERRALS_SCREEN_ID } from './dashboard';
 import { EMPTY_LIST_TEXT, REFERRAL_FIELDS, referralListBindingId } from './referralList';
-import { objectNamed } from '../objectTree';
+import { linkedChain, NBSP, objectNamed } from '../testing/screenRecords';
 
-const NBSP = '\u00a0';
-
-const chainOf = (screen: ScreenRecord, object: ObjectRecord, path: string): ActionChain => {
-  const ref = path.split('.').reduce<unknown>((level, key) => (level as Record<string, unknown>)[key], object);
-  return screen.actions[object.id]![(ref as { actionId: string }).actionId]!;
-};
 type TextParts = Array<string | BindingRecord>;
 interface ListAttributes {
   items: BindingRecord;
@@ -154,7 +148,7 @@ describe.each(LISTS)('$name', (spec) => {
 
   it('leaves by the back arrow and the three drawn tabs, none marked active', () => {
     const bar = objectNamed(screen, 'App Bar');
-    expect(targetOf(chainOf(screen, bar, 'attributes.leftIcon.action'))).toBe('navigation.back');
+    expect(targetOf(linkedChain(screen, bar, 'leftIcon.action'))).toBe('navigation.back');
     const tabs = objectNamed(screen, 'Bottom Navigation');
     expect(tabs.attributes).toMatchObject({ activeTab: 'tab4', inactiveColor: '#00000078', tab4: { enabled: false } });
     expect(tabs.attributes.tab1).toBeUndefined();
@@ -163,7 +157,7 @@ describe.each(LISTS)('$name', (spec) => {
       ['tab2', 'Chat Room'],
       ['tab3', 'Profile'],
     ] as const) {
-      const chain = chainOf(screen, tabs, `attributes.${tab}.action`);
+      const chain = linkedChain(screen, tabs, `${tab}.action`);
       expect(screens[targetOf(chain)]!.name).toBe(label);
       expect(chain.actions[0]!.options).toMatchObject({ transition: 'TRANSITION_PUSH' });
       expect(chain.useInstantNavigation === true).toBe(tab === 'tab2');

@@ -19,19 +19,12 @@ import { generateId } from '../../generatedIds';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import type { ActionRecord, BindingRecord, ComparisonValue, ObjectRecord, ScreenParts } from '../../types';
 import { LOADING_ANIMATION } from '../onboarding/loadingAnimation';
-import {
-  assembleScreen,
-  chain,
-  condition,
-  currentUser,
-  field,
-  kitButton,
-  label,
-  libraryComponent,
-  navigate,
-  object,
-  screenDefaults,
-} from '../profile/build';
+import { chain, navigate } from '../build/actions';
+import { condition, currentUser, field } from '../build/bindings';
+import { component, kitButton } from '../build/kit';
+import { label } from '../build/labels';
+import { object } from '../build/objects';
+import { SCREEN_DEFAULTS, screenParts } from '../build/screens';
 import { REFERRAL_LINK_SUCCESS_SCREEN_ID } from './referralLinkSuccess';
 
 export const REFERRAL_LOADING_SCREEN_ID = '7cv6mvssh6498avlfqpqu1luq';
@@ -42,7 +35,7 @@ export const REFERRAL_LOAD_TIMEOUT = 'c_ezykj244ou0qwfzm6esakb6tt';
 
 /** Settings the loading screens of both referral paths share. */
 export const LOADING_SCREEN = {
-  ...screenDefaults,
+  ...SCREEN_DEFAULTS,
   statusBarStyle: 'light' as const,
   backgroundColor: '@primary',
   inputActions: {},
@@ -81,11 +74,12 @@ export function referrerList(
   size: { width: number; height: number },
 ): ObjectRecord {
   const listId = generateId(scope, listName);
-  const countdown = libraryComponent(
+  const countdown = component(
     scope,
     'Countdown',
     'Countdown',
     {
+      libraryName: 'countdown',
       libraryVersion: '1.0.2',
       until: { id: null, type: 'formula', formula: ['1'], parsedFormula: '1', outputDataType: 'number' },
       format: 2,
@@ -101,24 +95,25 @@ export function referrerList(
       },
     },
     {
-      libraryName: 'countdown',
       layout: { width: size.width, height: size.width },
-      chains: { 'actions.finishAction': navigate(scope, 'referrer found', target, 'TRANSITION_MODAL') },
+      chains: {
+        'actions.finishAction': chain([
+          navigate(generateId(scope, 'referrer found navigate'), target, 'TRANSITION_MODAL'),
+        ]),
+      },
     },
   );
-  return {
-    ...object(
-      scope,
-      listName,
-      'list',
-      { masonry: true, columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
-      {
-        layout: { ...size },
-        children: [object(scope, 'referrer row', 'wrapper', {}, { children: [countdown] })],
-      },
-    ),
-    dataBinding: referrerLookup(listId, code),
-  };
+  return object(
+    scope,
+    listName,
+    'list',
+    { masonry: true, columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
+    {
+      layout: { ...size },
+      children: [object(scope, 'referrer row', 'wrapper', {}, { children: [countdown] })],
+      dataBinding: referrerLookup(listId, code),
+    },
+  );
 }
 
 /** The app's loading animation, 128 points square, centred across the screen. */
@@ -131,12 +126,17 @@ export function loadingAnimation(scope: string, marginTop: number): ObjectRecord
     {
       layout: { marginTop, justifyContent: 'center' },
       children: [
-        libraryComponent(
+        component(
           scope,
           'Lottie',
           'Lottie',
-          { libraryVersion: '1.0.0', json: LOADING_ANIMATION, animation: { loop: true, show: true } },
-          { libraryName: 'lottie', layout: { width: 128, height: 128 } },
+          {
+            libraryName: 'lottie',
+            libraryVersion: '1.0.0',
+            json: LOADING_ANIMATION,
+            animation: { loop: true, show: true },
+          },
+          { layout: { width: 128, height: 128 } },
         ),
       ],
     },
@@ -155,7 +155,11 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
     {},
     {
       layout: { marginTop: 24, marginLeft: 30, marginRight: 30, alignItems: 'center' },
-      visibility: condition(scope, 'timeout shown', field(currentUser, REFERRAL_LOAD_TIMEOUT, 'boolean'), 'true'),
+      visibility: condition(
+        generateId(scope, 'timeout shown'),
+        field(currentUser('object'), REFERRAL_LOAD_TIMEOUT, 'boolean'),
+        'true',
+      ),
       children: [
         label(scope, 'timeout text', 'This is taking longer than usual. You can continue without waiting.', {
           color: '@background',
@@ -169,16 +173,10 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
           scope,
           'timeout button',
           { text: 'CONTINUE', primaryColor: '@secondary' },
-          before.length === 0
-            ? navigate(scope, 'timeout continue', HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')
-            : chain(scope, 'timeout continue', [
-                ...before,
-                {
-                  id: generateId(scope, 'timeout continue navigate'),
-                  actionType: 'navigate',
-                  options: { target: HOME_FIRST_SCREEN_ID, transition: 'TRANSITION_PUSH' },
-                },
-              ]),
+          chain([
+            ...before,
+            navigate(generateId(scope, 'timeout continue navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
+          ]),
           { layout: { marginTop: 12, width: 160, height: 36 } },
         ),
       ],
@@ -191,30 +189,30 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
 const S = REFERRAL_LOADING_SCREEN_ID;
 export const REFERRAL_CODE_INPUT_ID = generateId(S, 'referral code input');
 
-const codeInput: ObjectRecord = {
-  ...object(
-    S,
-    'referral code input',
-    'input',
-    {
-      inputType: 'default',
-      defaultValue: '',
-      placeholder: 'Enter Text',
-      maxLength: null,
-      multiline: false,
-      autoFocus: false,
-      width: 0,
-      height: 0,
-    },
-    { layout: { width: 0, height: 0 } },
-  ),
-  // No id: the code is read at drawing, so the screen has nothing to plan for it.
-  dataBinding: {
-    type: 'binding',
-    bindingType: 'setText',
-    source: { type: 'param', paramId: REFERRAL_CODE_PARAM, dataType: 'text' },
+const codeInput = object(
+  S,
+  'referral code input',
+  'input',
+  {
+    inputType: 'default',
+    defaultValue: '',
+    placeholder: 'Enter Text',
+    maxLength: null,
+    multiline: false,
+    autoFocus: false,
+    width: 0,
+    height: 0,
   },
-};
+  {
+    layout: { width: 0, height: 0 },
+    // No id: the code is read at drawing, so the screen has nothing to plan for it.
+    dataBinding: {
+      type: 'binding',
+      bindingType: 'setText',
+      source: { type: 'param', paramId: REFERRAL_CODE_PARAM, dataType: 'text' },
+    },
+  },
+);
 
 const codeSource = { type: 'input', dataType: 'text', objectId: REFERRAL_CODE_INPUT_ID } as const;
 
@@ -231,64 +229,66 @@ const codeGiven: BindingRecord = {
   options: { affectLayout: true },
 };
 
-export const referralLoadingScreen: ScreenParts = assembleScreen(
+export const referralLoadingScreen: ScreenParts = screenParts(
   { ...LOADING_SCREEN, id: S, name: 'Referral Loading' },
-  [
-    object(
-      S,
-      'wrapper',
-      'wrapper',
-      {},
-      {
-        layout: { minHeight: 667, paddingTop: 8 },
-        children: [
-          label(
-            S,
-            'title',
-            'Rizavade Voduziduvi',
-            {
-              color: '@text',
-              fontSize: 16,
-              fontWeight: '500',
-              fontFamily: '@body',
-              textAlignment: 'left',
-              multiline: true,
-            },
-            { layout: { marginLeft: 16 } },
-          ),
-          object(
-            S,
-            'lookup row',
-            'row',
-            {},
-            {
-              // As high as the strip, so the animation keeps its place while the strip is not drawn.
-              layout: { marginLeft: 16, height: 284 },
-              children: [
-                codeInput,
-                object(
-                  S,
-                  'lookup guard',
-                  'column',
-                  {},
-                  {
-                    visibility: codeGiven,
-                    children: [
-                      referrerList(S, 'referrer list', codeSource, REFERRAL_LINK_SUCCESS_SCREEN_ID, {
-                        width: 16,
-                        height: 284,
-                      }),
-                    ],
-                  },
-                ),
-              ],
-            },
-          ),
-          loadingAnimation(S, 0),
-          timeoutNotice(S),
-        ],
-      },
-    ),
-  ],
-  [],
+  {
+    body: [
+      object(
+        S,
+        'wrapper',
+        'wrapper',
+        {},
+        {
+          layout: { minHeight: 667, paddingTop: 8 },
+          children: [
+            label(
+              S,
+              'title',
+              'Rizavade Voduziduvi',
+              {
+                color: '@text',
+                fontSize: 16,
+                fontWeight: '500',
+                fontFamily: '@body',
+                textAlignment: 'left',
+                multiline: true,
+              },
+              { layout: { marginLeft: 16 } },
+            ),
+            object(
+              S,
+              'lookup row',
+              'row',
+              {},
+              {
+                // As high as the strip, so the animation keeps its place while the strip is not drawn.
+                layout: { marginLeft: 16, height: 284 },
+                children: [
+                  codeInput,
+                  object(
+                    S,
+                    'lookup guard',
+                    'column',
+                    {},
+                    {
+                      visibility: codeGiven,
+                      children: [
+                        referrerList(S, 'referrer list', codeSource, REFERRAL_LINK_SUCCESS_SCREEN_ID, {
+                          width: 16,
+                          height: 284,
+                        }),
+                      ],
+                    },
+                  ),
+                ],
+              },
+            ),
+            loadingAnimation(S, 0),
+            timeoutNotice(S),
+          ],
+        },
+      ),
+    ],
+    fixed: [],
+  },
 );
