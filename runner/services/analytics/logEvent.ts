@@ -9,6 +9,7 @@ import { getAnalyticsURL } from './analyticsURL';
 import { isAnalyticsDisabled } from './analyticsSwitch';
 import { analyticsHttp } from './http';
 import { isPWA } from './isPWA';
+import { trackPost } from './pendingPosts';
 import './identifyUser';
 
 export const LINK_BACK = 'Link Back';
@@ -119,13 +120,18 @@ export function logEvent(
   options: { target?: unknown } | null | undefined,
   context: AnalyticsContext = {},
 ): void {
+  let settle!: (post?: Promise<unknown>) => void;
+  trackPost(new Promise((resolve) => (settle = resolve)));
   setTimeout(() => {
+    let post: Promise<unknown> | undefined;
     try {
       const event = buildEvent(actionType, app, screen, options, context);
       if (!event) return;
-      analyticsHttp.post(`${getAnalyticsURL()}/events`, event).catch(() => undefined);
+      post = analyticsHttp.post(`${getAnalyticsURL()}/events`, event).catch(() => undefined);
     } catch (error) {
       console.log('Analytics event not sent:', error);
+    } finally {
+      settle(post);
     }
   }, 0);
 }
