@@ -10,9 +10,9 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
 import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile, startTestServer } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'datawritesauth00000000000';
 const LAUNCH = 'datawriteslaunch000000000';
@@ -122,14 +122,6 @@ function fixture(): AppDefinition {
 
 const run = serverAndBrowserForFile();
 
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-}
-
 function shown(page: Page, objectId: string) {
   return page.getByTestId('navigator-top-layer').getByTestId(`label-${objectId}`);
 }
@@ -183,14 +175,16 @@ describe('updates of a record', () => {
   it('show at once, before the service answers, and keep what the service stored', async () => {
     const page = await openSignedIn();
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('---');
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     const release = await holdUserWrites(page);
     await tap(page, 'datawritessavepairs00000');
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('BTC-USDT');
-    expect((await requests()).filter((entry) => entry.method === 'PUT')).toEqual([]);
+    expect((await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT')).toEqual([]);
     await release();
-    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length).toBe(1);
-    const [put] = (await requests()).filter((entry) => entry.method === 'PUT');
+    await expect
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length)
+      .toBe(1);
+    const [put] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(put).toMatchObject({
       path: USER_PATH,
       query: { imageMeta: 'true', evaluateBindings: 'true' },
@@ -217,7 +211,9 @@ describe('updates of a record', () => {
     await expect.poll(() => toast(page)).toBe(`Field ${SCREENS_OPENED} expects a number`);
     await page.getByTestId('toast').getByText(`Field ${SCREENS_OPENED} expects a number`, { exact: true }).waitFor();
     await expect.poll(() => shown(page, 'datawritesopened00000000').textContent()).toBe(before);
-    const refused = (await requests()).filter((entry) => entry.method === 'PUT' && entry.status === 400);
+    const refused = (await loggedRequests(run.server)).filter(
+      (entry) => entry.method === 'PUT' && entry.status === 400,
+    );
     expect(refused).toHaveLength(1);
     await page.context().close();
   });
@@ -248,9 +244,11 @@ describe('updates of a record', () => {
     await page.reload();
     await page.getByTestId('screen-top').waitFor();
     await expect
-      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 15_000 })
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
-    const [replayed] = (await requests()).filter((entry) => entry.method === 'PUT');
+    const [replayed] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(replayed).toMatchObject({
       path: USER_PATH,
       query: { imageMeta: 'true', evaluateBindings: 'true' },
@@ -262,7 +260,7 @@ describe('updates of a record', () => {
     await openWrites(page);
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
     await page.waitForTimeout(500);
-    expect((await requests()).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
+    expect((await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
     await context.close();
   });
 });
@@ -274,15 +272,17 @@ describe('a write queued offline', () => {
     await page.context().setOffline(true);
     await tap(page, 'datawritessaveoffline000');
     await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await page.waitForTimeout(500);
-    expect(await requests()).toEqual([]);
+    expect(await loggedRequests(run.server)).toEqual([]);
 
     await page.context().setOffline(false);
     await expect
-      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 2_000 })
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length, {
+        timeout: 2_000,
+      })
       .toBe(1);
-    const [first] = await requests();
+    const [first] = await loggedRequests(run.server);
     expect(first).toMatchObject({ method: 'PUT', path: USER_PATH, body: { [HIDDEN_PAIRS]: 'ETH-USDT' }, status: 200 });
     await page.context().close();
   });
@@ -303,10 +303,12 @@ describe('a boolean field written false', () => {
     await expect.poll(flagShown).toEqual({ isTrue: 1, notTrue: 0 });
     await expect.poll(stored).toBe(1);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await tap(page, 'datawritesflagoff0000000');
-    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length).toBe(1);
-    const [put] = (await requests()).filter((entry) => entry.method === 'PUT');
+    await expect
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length)
+      .toBe(1);
+    const [put] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(put).toMatchObject({ path: USER_PATH, body: { [SHOW_RESEND]: null }, status: 200 });
     await expect.poll(stored).toBe(null);
     await expect.poll(async () => (await storedUser(page))?.[SHOW_RESEND]).toBe(null);
@@ -318,12 +320,14 @@ describe('a boolean field written false', () => {
 describe('associations', () => {
   it('link and unlink through the relation field, and show after the screen fetches again', async () => {
     const page = await openSignedIn();
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await tap(page, 'datawriteslink0000000000');
     await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe(String(DEMO));
     await tap(page, 'datawritesunlink00000000');
     await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe('');
-    const writes = (await requests()).filter((entry) => entry.method !== 'GET' && entry.path.startsWith(USER_PATH));
+    const writes = (await loggedRequests(run.server)).filter(
+      (entry) => entry.method !== 'GET' && entry.path.startsWith(USER_PATH),
+    );
     expect(writes.map(({ method, path, body, status }) => ({ method, path, body, status }))).toEqual([
       { method: 'POST', path: `${USER_PATH}/${REFERRED_BY}`, body: { tableId: USERS_TABLE_ID, id: DEMO }, status: 204 },
       { method: 'DELETE', path: `${USER_PATH}/${REFERRED_BY}/${USERS_TABLE_ID}/${DEMO}`, body: undefined, status: 204 },

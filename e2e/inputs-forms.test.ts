@@ -8,9 +8,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { clearRequests, currentAlert, requests, routeStack, storedTokenKeys } from './actions-fixture';
+import { currentAlert, routeStack, storedTokenKeys } from './testing/actionsApp';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests, type LoggedRequest } from './testing/requestLog';
 
 const { demo } = SEED_ACCOUNTS;
 const SCREENS = { auth: 'inputsauth000000000000000', launch: 'inputslaunch0000000000000' } as const;
@@ -148,7 +149,7 @@ function storedTexts(page: Page): Promise<string> {
   );
 }
 
-function databaseRequests(log: Awaited<ReturnType<typeof requests>>) {
+function databaseRequests(log: LoggedRequest[]) {
   return log
     .filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`))
     .map((entry) => {
@@ -160,7 +161,7 @@ function databaseRequests(log: Awaited<ReturnType<typeof requests>>) {
 describe('log-in form', () => {
   it("logs the demo user in, runs the button's chain, and keeps the password out of the storage", async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, LOGIN_FORM, 'email').fill(demo.email);
     await field(page, LOGIN_FORM, 'password').fill(demo.password);
     expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
@@ -169,7 +170,7 @@ describe('log-in form', () => {
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     expect((await routeStack(page))[0]?.target).toBe(SCREENS.launch);
     // No validation request for a log-in: the session request alone.
-    expect(databaseRequests(await requests(run.server.url)).filter((line) => line.startsWith('POST'))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
     // The saved state is written at most a second later; give it that second.
@@ -196,7 +197,7 @@ describe('log-in form', () => {
 
   it('a malformed address gets the error border alone and nothing is sent', async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, LOGIN_FORM, 'email').fill('demo@');
     await field(page, LOGIN_FORM, 'password').fill('whatever');
     await submit(page, LOGIN_FORM).click();
@@ -204,7 +205,7 @@ describe('log-in form', () => {
       .poll(() => field(page, LOGIN_FORM, 'email').evaluate((node) => getComputedStyle(node).borderTopColor))
       .toBe('rgb(255, 0, 0)');
     expect(await page.getByTestId(`form-error-${LOGIN_FORM}-email`).count()).toBe(0);
-    expect(databaseRequests(await requests(run.server.url))).toEqual([]);
+    expect(databaseRequests(await loggedRequests(run.server))).toEqual([]);
     expect(await field(page, LOGIN_FORM, 'email').inputValue()).toBe('demo@');
     await page.context().close();
   });
@@ -232,7 +233,7 @@ describe('password inputs', () => {
 describe('sign-up form', () => {
   it("shows the service's check under the e-mail field for an address already taken, and creates nothing", async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, SIGNUP_FORM, 'full_name').fill('Dana Again');
     await field(page, SIGNUP_FORM, 'email').fill(demo.email);
     await field(page, SIGNUP_FORM, 'password').fill('another-secret-1');
@@ -240,7 +241,7 @@ describe('sign-up form', () => {
     await expect
       .poll(() => page.getByTestId(`form-error-${SIGNUP_FORM}-email`).textContent())
       .toBe('User email already exists');
-    expect(databaseRequests(await requests(run.server.url))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 400`,
     ]);
     await page.context().close();
@@ -248,7 +249,7 @@ describe('sign-up form', () => {
 
   it('a required empty field shows its text, and the service is still asked', async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, SIGNUP_FORM, 'email').fill('nobody-yet@example.com');
     await submit(page, SIGNUP_FORM).click();
     await expect
@@ -257,7 +258,7 @@ describe('sign-up form', () => {
     await expect
       .poll(() => page.getByTestId(`form-error-${SIGNUP_FORM}-password`).textContent())
       .toBe('Password required');
-    expect(databaseRequests(await requests(run.server.url))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 400`,
     ]);
     await page.context().close();
@@ -265,13 +266,13 @@ describe('sign-up form', () => {
 
   it("signs a new user up and in, then runs the button's chain", async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, SIGNUP_FORM, 'full_name').fill('Nora New');
     await field(page, SIGNUP_FORM, 'email').fill('nora.new@example.com');
     await field(page, SIGNUP_FORM, 'password').fill('nora-secret-1');
     await submit(page, SIGNUP_FORM).click();
     await signedInShown(page);
-    expect(databaseRequests(await requests(run.server.url)).filter((line) => line.startsWith('POST'))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 200`,
       `POST /databases/${DATASOURCE_ID}/tables/users 200`,
       `POST /databases/${DATASOURCE_ID}/sessions 200`,

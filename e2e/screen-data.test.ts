@@ -9,9 +9,9 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screendataauth00000000000';
 const LAUNCH = 'screendatalaunch000000000';
@@ -154,20 +154,11 @@ async function pausedContext(): Promise<BrowserContext> {
   return context;
 }
 
-async function requests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${run.server.url}/__test__/requests`);
-  return (await answer.json()) as LoggedRequest[];
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-}
-
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 const API_TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 
 async function tableReads(path = TABLE_PATH): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
-  return (await requests())
+  return (await loggedRequests(run.server))
     .filter((entry) => entry.method === 'GET' && entry.path === path)
     .map((entry) => ({
       offset: entry.query.offset as string | undefined,
@@ -176,7 +167,9 @@ async function tableReads(path = TABLE_PATH): Promise<{ offset: string | undefin
 }
 
 async function tableWrites(): Promise<number> {
-  return (await requests()).filter((entry) => entry.method === 'POST' && entry.path.startsWith(TABLE_PATH)).length;
+  return (await loggedRequests(run.server)).filter(
+    (entry) => entry.method === 'POST' && entry.path.startsWith(TABLE_PATH),
+  ).length;
 }
 
 /** Ids the store keeps for a binding's list (there is one route-parameter entry). */
@@ -223,7 +216,7 @@ async function openSignedIn(target: string): Promise<Page> {
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await signIn(page);
-  await clearRequests();
+  await clearLoggedRequests(run.server);
   await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
   await settle(page, 500);
   return page;
@@ -271,7 +264,7 @@ describe('paging an internal list', () => {
     expect(await tableReads()).toEqual([{ offset: undefined, limit: '20' }]);
     expect(await storedIds(page, LIST_BINDING)).toBe(20);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
     apiReads.push(...(await tableReads(API_TABLE_PATH)));
@@ -281,7 +274,7 @@ describe('paging an internal list', () => {
     await scrollToEnd(page);
     expect(await storedIds(page, LIST_BINDING)).toBe(45);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await scrollToTop(page);
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([]);
@@ -316,7 +309,7 @@ describe('paging an internal list', () => {
     expect(dropped).toBe(1);
     expect(await storedIds(page, LIST_BINDING)).toBe(20);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await scrollToTop(page);
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
@@ -332,7 +325,7 @@ describe('polling a listening binding', () => {
     expect(await tableWrites()).toBe(1);
     expect((await tableReads()).length).toBe(2);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
     await settle(page, 10000);
@@ -340,7 +333,7 @@ describe('polling a listening binding', () => {
 
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), OTHER);
     await settle(page, 500);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 30000);
     expect(await tableReads()).toEqual([]);
 
@@ -349,7 +342,7 @@ describe('polling a listening binding', () => {
     expect(await tableWrites()).toBe(1);
     expect((await tableReads()).length).toBe(2);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
     await page.context().close();
@@ -365,18 +358,18 @@ describe('a screen mounted again as the lower route', () => {
     await settle(page, 500);
     await go(PAGED);
     await settle(page, 500);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
 
     // Closing the top route draws the listening screen again, two below the top: a new instance.
     await go('navigation.back');
     await settle(page, 500);
     expect(await tableWrites()).toBe(0);
     expect((await tableReads()).length).toBe(1);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await go('navigation.back');
     await settle(page, 500);
     expect(await tableWrites()).toBe(1);
@@ -412,10 +405,10 @@ describe('form inputs that a filter reads', () => {
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), FILTERED);
     await settle(page, 500);
     const filters = async () =>
-      (await requests())
+      (await loggedRequests(run.server))
         .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH)
         .map((entry) => entry.query.column_filter);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
 
     await typeInto(page, SEARCH_INPUT, 'Report 2');
     await settle(page, 100);
@@ -424,7 +417,7 @@ describe('form inputs that a filter reads', () => {
     const [changed] = after;
     expect(JSON.stringify(JSON.parse(Buffer.from(String(changed), 'base64').toString('utf8')))).toContain('Report 2');
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await typeInto(page, 'screendataunreadinput0000', 'whatever');
     await settle(page, 100);
     expect(await filters()).toEqual([]);

@@ -7,9 +7,9 @@ import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screendrawauth00000000000';
 const LABELS = 'screendrawlabels000000000';
@@ -238,7 +238,7 @@ describe('objects not drawn', () => {
 
 describe('a tap on an object with two chains', () => {
   async function writes(): Promise<number> {
-    const entries = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+    const entries = await loggedRequests(run.server);
     return entries.filter(
       (entry) => entry.method === 'POST' && entry.path.endsWith(`/tables/${REPORTED_MESSAGES_TABLE_ID}`),
     ).length;
@@ -246,7 +246,7 @@ describe('a tap on an object with two chains', () => {
 
   it('starts both once, dims the object under a spinner, ignores a tap meanwhile, and takes taps again after', async () => {
     const page = await openScreen(TAPS, {});
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     const target = page.getByTestId('navigator-top-layer').getByText('Tap me');
     await target.click();
     await page.clock.runFor(50);

@@ -7,9 +7,9 @@ import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord, ScreenOwnRecord } from '../app/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screenlayoutauth000000000';
 const PLAIN = 'screenlayoutplain00000000';
@@ -253,7 +253,7 @@ const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId(
 const labelBox = async (page: Page, name: string) => (await page.getByTestId(`label-${id(name)}`).boundingBox())!;
 
 async function writes(): Promise<number> {
-  const entries = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const entries = await loggedRequests(run.server);
   return entries.filter((entry) => entry.method === 'POST').length;
 }
 
@@ -286,7 +286,7 @@ describe('screen layers', () => {
       .evaluate((node) => node.parentElement!.parentElement!.getBoundingClientRect().bottom);
     expect(Math.round(screen.y + screen.height - tab)).toBe(34);
 
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await page.getByText('Under the layer').click();
     await page.clock.runFor(100);
     await page.waitForTimeout(100);
@@ -341,7 +341,7 @@ describe('screen layers', () => {
 describe('the fixed layer', () => {
   /** Taps the label and answers whether its chain ran (one record written). */
   async function tapsThrough(page: Page, text: string): Promise<boolean> {
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     // A layer over the label takes the click: Playwright then never clicks, and nothing is written.
     await page
       .getByText(text, { exact: true })

@@ -12,9 +12,9 @@ import {
 } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { loggedRequests, logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
+import { logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
-import { clearRequests } from './listsFixture';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const NBSP = '\u00a0';
 const WELCOME_MESSAGE = 'Welcome to the Tidemark chat. Be kind and keep it about trading.';
@@ -181,14 +181,14 @@ describe('the account and the administration', () => {
   it('asks for the user list once per planning: on opening and after each typed filter', async () => {
     const page = await openSignedIn(tokens.admin, 'Profile');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
     await topLayer(page).getByText('Finn Fresh', { exact: true }).waitFor();
     await page.waitForTimeout(500);
     expect(await listReads(USERS_TABLE_ID)).toHaveLength(1);
 
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     const field = topLayer(page).getByPlaceholder('Enter email');
     await field.fill('fresh@');
     await field.blur();
@@ -233,7 +233,7 @@ describe('the chat room', () => {
 
   it('asks for its messages once on its first load', async () => {
     const page = await openApp(run.browser, run.server, tokens.demo);
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await topLayer(page).getByTestId('tab-tab2').click();
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
     await topLayer(page).getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
@@ -252,7 +252,7 @@ describe('the chat room', () => {
       await chat.getByText('I AGREE', { exact: true }).click();
     const field = chat.getByPlaceholder('Write a message');
     await field.fill('Sent while offline');
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
 
     await page.context().setOffline(true);
     await chat.getByText('SEND', { exact: true }).click();

@@ -7,8 +7,9 @@ import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { REFERRAL_FIELDS } from '../app/screens/referral/referralList';
 import { writableValues } from '../server/database/values';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { loggedRequests, logInSeeded, openSignedIn, topLayer, topName } from './appPage';
+import { logInSeeded, openSignedIn, topLayer, topName } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
+import { loggedRequests } from './testing/requestLog';
 
 const NBSP = '\u00a0';
 const EMPTY = 'You have not referred anyone yet!';

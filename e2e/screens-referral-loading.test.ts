@@ -11,7 +11,6 @@ import {
   demoRunForFile,
   followLink,
   HOME_SCREEN_NAME,
-  loggedRequests,
   logInSeeded,
   openSignedIn,
   plantSession,
@@ -19,8 +18,8 @@ import {
   topName,
   writeRecord,
 } from './appPage';
-import { clearRequests } from './listsFixture';
 import { openPhonePage } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -79,7 +78,7 @@ function pressBack(page: Page): Promise<boolean> {
  */
 async function openLink(query: string, options: { clock?: boolean; as?: string } = {}): Promise<Page> {
   const page = await openSignedIn(run.browser, run.server, options.as ?? run.token, options);
-  await clearRequests(run.server.url);
+  await clearLoggedRequests(run.server);
   await followLink(page, `${run.server.url}/?${query}`);
   return page;
 }
@@ -243,7 +242,7 @@ describe('the payout modal', () => {
       // The dashboard stays drawn below, under the dimming layer.
       expect(await lowerName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
 
-      await clearRequests(run.server.url);
+      await clearLoggedRequests(run.server);
       await modal.getByText('OK', { exact: true }).click();
       await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
       // Back on top, the dashboard fetches the user's figures again.

@@ -2,10 +2,10 @@
 // permission dialog, a refused permission that lets the chain go on, and a refused position
 // that raises the toast and ends the chain.
 import type { Page } from 'playwright-core';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { serverAndBrowserForFile } from './harness';
 import { openFixturePage, routeTargets, SCREENS } from './fixturePage';
-import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';
+import { clearLoggedRequests, type LoggedRequest, loggedRequests } from './testing/requestLog';
 
 const LOCATE = fixtureId('locatescreen');
 const app = appWithVisitScreens([
@@ -28,12 +28,12 @@ function locationSlice(page: Page): Promise<LocationSlice> {
 }
 
 async function locationRequests(): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const log = await loggedRequests(run.server);
   return log.filter((entry) => entry.path === '/device-location');
 }
 
 async function open(): Promise<Page> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+  await clearLoggedRequests(run.server);
   const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   return page;

@@ -1,13 +1,12 @@
 // Screens for the action browser tests: labels whose taps run the chains under test, and what the
 // tests read back from the page (alerts, toasts, stored tokens, the route stack).
 import type { Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
-import { USERS_TABLE_ID } from '../app/ids';
-import { assembleScreens } from '../app/screens/assembleScreens';
-import { emptyScreen } from '../app/screens/emptyScreen';
-import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID } from './fixturePage';
+import { appDefinition } from '../../app/app';
+import { USERS_TABLE_ID } from '../../app/ids';
+import { assembleScreens } from '../../app/screens/assembleScreens';
+import { emptyScreen } from '../../app/screens/emptyScreen';
+import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../../app/types';
+import { DATASOURCE_ID } from '../fixturePage';
 
 export const SCREENS = {
   auth: 'actionsauth00000000000000',
@@ -81,14 +80,6 @@ export function shown(page: Page, objectId: string) {
 
 export async function tap(page: Page, objectId: string): Promise<void> {
   await shown(page, objectId).click();
-}
-
-export async function requests(serverURL: string): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${serverURL}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
-export async function clearRequests(serverURL: string): Promise<void> {
-  await fetch(`${serverURL}/__test__/requests`, { method: 'DELETE' });
 }
 
 export function toast(page: Page): Promise<string | null> {
