@@ -158,11 +158,17 @@ describe('a refused create', () => {
     expect(
       log.filter((entry) => entry.method === 'POST' && entry.path === USERS_PATH).map((entry) => entry.status),
     ).toEqual([409]);
-    // Events go out on a timer: give one the time it would need.
-    await page.waitForTimeout(300);
-    expect((await loggedRequests(run.server)).filter((entry) => entry.path === '/analytics/events')).toEqual([]);
     expect((await routeStack(page))[0].target).toBe(SCREENS.launch);
     expect(await inputValue(page, 'actions-email')).toBe(SEED_ACCOUNTS.fresh.email);
+    // Events go out on a timer, in order: once a later chain's events are in, one for the
+    // refused create would be in before them.
+    await tap(page, 'actionsroute000000000000');
+    const events = async () =>
+      (await loggedRequests(run.server))
+        .filter((entry) => entry.path === '/analytics/events')
+        .map((entry) => (entry.body as { event: string }).event);
+    await expect.poll(events).toContain('Update Record');
+    expect(await events()).toEqual(['Navigate', 'Update Record']);
     await page.context().close();
   });
 

@@ -13,6 +13,7 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
 import { loggedRequests } from './testing/requestLog';
+import { pollUntil } from './testing/poll';
 
 const AUTH = 'datalistsauth000000000000';
 const LAUNCH = 'datalistslaunch0000000000';
@@ -233,9 +234,16 @@ afterAll(async () => {
 describe('lists against the real server', () => {
   it('splices the pages fetched at their offsets into one list in the service order', async () => {
     await expect.poll(() => rowTexts(page, PAGED_LIST)).toEqual(names(descending(45, 26)));
-    for (let attempt = 0; attempt < 20 && (await rowTexts(page, PAGED_LIST)).length < ROWS; attempt += 1) {
+    // Each scroll to the end brings the next page's rows.
+    for (let shown = (await rowTexts(page, PAGED_LIST)).length; shown < ROWS;) {
       await scrollToEnd(page);
-      await page.waitForTimeout(200);
+      const before = shown;
+      shown = (
+        await pollUntil(
+          () => rowTexts(page, PAGED_LIST),
+          (texts) => texts.length > before,
+        )
+      ).length;
     }
     expect(await rowTexts(page, PAGED_LIST)).toEqual(names(descending(45, 1)));
     const pages = (await loggedRequests(run.server))

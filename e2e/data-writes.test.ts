@@ -10,9 +10,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
 import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
-import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, logIn, openFixturePage, type OpenOptions } from './fixturePage';
 import { serverAndBrowserForFile, startTestServer } from './harness';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest, pageRequests } from './testing/pageRequests';
 
 const AUTH = 'datawritesauth00000000000';
 const LAUNCH = 'datawriteslaunch000000000';
@@ -145,13 +146,22 @@ function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
   );
 }
 
+/** The writes the page keeps for replay in its storage. */
+function savedQueue(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.entries(window.localStorage)
+      .filter(([key]) => key.toLowerCase().includes('offlinequeue'))
+      .map(([, value]) => value),
+  );
+}
+
 async function openWrites(page: Page): Promise<void> {
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), WRITES);
   await shown(page, 'datawritespairs000000000').waitFor();
 }
 
-async function openSignedIn(): Promise<Page> {
-  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
+async function openSignedIn(options: OpenOptions = {}): Promise<Page> {
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, options);
   await page.getByTestId('screen-top').waitFor();
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   await openWrites(page);
@@ -233,12 +243,7 @@ describe('updates of a record', () => {
     await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
     await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
     expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
-    const queued = await page.evaluate(() =>
-      Object.entries(window.localStorage)
-        .filter(([key]) => key.toLowerCase().includes('offlinequeue'))
-        .map(([, value]) => value),
-    );
-    expect(queued.join('')).toContain('ETH-USDT');
+    expect((await savedQueue(page)).join('')).toContain('ETH-USDT');
 
     run.server = await startTestServer({ dataDir, port: Number(port) });
     await page.reload();
@@ -256,10 +261,12 @@ describe('updates of a record', () => {
       authorized: true,
       status: 200,
     });
-    // Nothing more goes out later: the queue is empty.
+    // Nothing more goes out later: the queue is empty, and what its replay and the screen sent is answered.
     await openWrites(page);
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
-    await page.waitForTimeout(500);
+    await expect.poll(() => savedQueue(page)).toEqual([]);
+    await pageAtRest(page);
+    expect((await pageRequests(page)).filter((request) => request.method === 'PUT')).toHaveLength(1);
     expect((await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
     await context.close();
   });
@@ -267,13 +274,18 @@ describe('updates of a record', () => {
 
 describe('a write queued offline', () => {
   it('is sent within moments of the connection coming back, on a screen that polls nothing', async () => {
-    const page = await openSignedIn();
+    const page = await openSignedIn({ clock: true });
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).not.toBe('');
     await page.context().setOffline(true);
     await tap(page, 'datawritessaveoffline000');
     await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
     await clearLoggedRequests(run.server);
-    await page.waitForTimeout(500);
+    // While offline the queue waits for the connection: half a minute on, nothing was tried again.
+    await pageAtRest(page);
+    const tried = (await pageRequests(page)).length;
+    await page.clock.runFor(30_000);
+    await pageAtRest(page);
+    expect((await pageRequests(page)).slice(tried)).toEqual([]);
     expect(await loggedRequests(run.server)).toEqual([]);
 
     await page.context().setOffline(false);

@@ -6,6 +6,7 @@ import { generateId } from '../app/generatedIds';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
+import { STORAGE_PREFIX } from '../platform/storage';
 import type { FixtureSetup } from '../web/fixture';
 import { runClockUntil } from './testing/clock';
 import { recordPageRequests } from './testing/pageRequests';
@@ -25,6 +26,9 @@ export const SCREEN_NAMES: Record<keyof typeof SCREENS, string> = {
   third: 'Fixture Third',
   fourth: 'Fixture Fourth',
 };
+
+/** Where the saved part of the store is kept in the page's storage. */
+const SAVED_STATE_KEY = `${STORAGE_PREFIX}persist:root`;
 
 /** Tidemark's first datasource, which the local server stores. */
 export const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
@@ -177,6 +181,25 @@ export async function logIn(page: Page, credentials: { email: string; password: 
     return;
   }
   await runClockUntil(page, kept, Boolean, { step: 100 });
+}
+
+/**
+ * Whether the saved part in the page's storage is the store's saved part as it stands now, that
+ * is, the throttled write (at most once a second) after the last change has been made.
+ */
+export function savedStateIsCurrent(page: Page): Promise<boolean> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    if (text === null) return false;
+    const saved = (JSON.parse(text) as { slices: Record<string, unknown> }).slices;
+    const state = window.__tidemarkTest!.state() as {
+      notifications: unknown;
+      formInputs: { values: unknown };
+      random: unknown;
+    };
+    const now = { notifications: state.notifications, formInputs: state.formInputs.values, random: state.random };
+    return Object.entries(now).every(([slice, value]) => JSON.stringify(saved[slice]) === JSON.stringify(value));
+  }, SAVED_STATE_KEY);
 }
 
 export function routeTargets(page: Page): Promise<(string | null | undefined)[] | null> {

@@ -9,7 +9,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { currentAlert, routeStack, storedTokenKeys } from './testing/actionsApp';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, openFixturePage, savedStateIsCurrent } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
 import { clearLoggedRequests, loggedRequests, type LoggedRequest } from './testing/requestLog';
 
@@ -173,8 +173,8 @@ describe('log-in form', () => {
     expect(databaseRequests(await loggedRequests(run.server)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
-    // The saved state is written at most a second later; give it that second.
-    await page.waitForTimeout(1200);
+    // The saved state is written at most a second after a change: until it holds the last one.
+    await expect.poll(() => savedStateIsCurrent(page), { timeout: 5_000 }).toBe(true);
     const stored = await storedTexts(page);
     expect(stored).toContain('persist:root');
     expect(stored).not.toContain(demo.password);
@@ -218,10 +218,9 @@ describe('password inputs', () => {
     await expect.poll(() => field(page, LOGIN_FORM, 'password').inputValue()).toBe(PRESET_PASSWORD);
     expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
     await field(page, LOGIN_FORM, 'email').fill('someone@example.com');
-    await page.waitForTimeout(1200);
-    const stored = await storedTexts(page);
-    expect(stored).toContain('someone@example.com');
-    expect(stored).not.toContain(PRESET_PASSWORD);
+    // The throttled write after the typing holds the whole saved part of that moment.
+    await expect.poll(() => storedTexts(page), { timeout: 5_000 }).toContain('someone@example.com');
+    expect(await storedTexts(page)).not.toContain(PRESET_PASSWORD);
     await page.reload();
     await field(page, LOGIN_FORM, 'email').waitFor();
     await expect.poll(() => field(page, LOGIN_FORM, 'email').inputValue()).toBe('someone@example.com');
@@ -278,7 +277,7 @@ describe('sign-up form', () => {
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
-    await page.waitForTimeout(1200);
+    await expect.poll(() => savedStateIsCurrent(page), { timeout: 5_000 }).toBe(true);
     expect(await storedTexts(page)).not.toContain('nora-secret-1');
     await page.context().close();
   });

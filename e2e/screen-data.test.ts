@@ -2,15 +2,16 @@
 // list as the body scrolls, polls of a listening binding while the screen is on top, and the
 // on-visit chain when the screen comes back on top. No list component draws rows here, so the
 // pages are followed through the requests the server logged and the ids the store keeps.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { settle } from './testing/clock';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screendataauth00000000000';
@@ -146,14 +147,6 @@ beforeAll(async () => {
     run.server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
 });
 
-/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
-async function pausedContext(): Promise<BrowserContext> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  await context.clock.install();
-  await context.clock.pauseAt(Date.now() + 60_000);
-  return context;
-}
-
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 const API_TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 
@@ -183,36 +176,12 @@ function storedIds(page: Page, bindingId: string): Promise<number> {
   }, bindingId);
 }
 
-/**
- * Logs in through the runner's log-in action; the fake clock is moved on until the token is kept.
- * The administrator, who may read the reports these lists show.
- */
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = SEED_ACCOUNTS.administrator;
-  await page.evaluate(
-    (given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }),
-    {
-      ds: DATASOURCE_ID,
-      email,
-      password,
-    },
-  );
-  const kept = () =>
-    page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
-  for (let i = 0; i < 50 && !(await kept()); i += 1) {
-    await page.clock.runFor(100);
-    await page.waitForTimeout(20);
-  }
-  expect(await kept()).toBe(true);
-}
+/** The administrator, who may read the reports these lists show. */
+const signIn = (page: Page) =>
+  logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openFixturePage(
-    run.browser,
-    run.server.url,
-    { app: fixture() },
-    { context: await pausedContext() },
-  );
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await signIn(page);
@@ -220,15 +189,6 @@ async function openSignedIn(target: string): Promise<Page> {
   await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
   await settle(page, 500);
   return page;
-}
-
-/** Lets the fake clock run and the answers of the server come in. */
-async function settle(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  for (let i = 0; i < 5; i += 1) {
-    await page.waitForTimeout(50);
-    await page.clock.runFor(20);
-  }
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -392,12 +352,7 @@ describe('form inputs that a filter reads', () => {
   }
 
   it('plan and fetch again at each change of the input the filter reads, and not at a change of another', async () => {
-    const page = await openFixturePage(
-      run.browser,
-      run.server.url,
-      { app: fixture() },
-      { context: await pausedContext() },
-    );
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await signIn(page);

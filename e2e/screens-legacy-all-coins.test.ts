@@ -11,6 +11,7 @@ import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from '../app/screens/l
 import { COUNTER_FIELDS, EXCHANGE_FLAGS, NETWORK_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
 import { demoRunForFile, HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const SCREEN_NAME = 'Homepage ALL COINS ';
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -136,7 +137,7 @@ describe('the list', () => {
       .evaluate((list) => list.scrollIntoView({ block: 'end' }));
     await page.mouse.wheel(0, 4000);
     await page.clock.runFor(12_000);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(await coinRequests()).toHaveLength(1);
     await page.context().close();
   });

@@ -20,6 +20,7 @@ import {
 } from './appPage';
 import { openPhonePage } from './harness';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -120,6 +121,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
       expect(await pressBack(page)).toBe(true);
       await expect.poll(() => topName(page)).toBe('Referral Loading');
       await page.clock.runFor(3_000);
+      await pageAtRest(page);
       expect(await topName(page)).toBe('Referral Loading');
       await page.context().close();
     },
@@ -128,10 +130,13 @@ describe('Referral Loading, opened by a referral deep link', () => {
   it('opened by the link the app is launched with, leads to Referral Success with no home list over it', async () => {
     const page = await openPhonePage(run.browser, run.server.url);
     await plantSession(page, freshToken);
+    await page.clock.install();
     await page.goto(`${run.server.url}/?${referralLink(String(run.userId))}`);
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Success (REFERRAL LINK)');
     expect(await lowerName(page)).toBe('Referral Loading');
-    await page.waitForTimeout(1_000);
+    // Three seconds on, and whatever they set off answered: still nothing over it.
+    await page.clock.runFor(3_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Success (REFERRAL LINK)');
     await page.context().close();
   });
@@ -141,6 +146,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
     await expect.poll(async () => (await userLists()).map((list) => list.status)).toContain(200);
     await page.clock.runFor(5_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Loading');
     expect(await topLayer(page).getByTestId('countdown').count()).toBe(0);
     expect(await page.getByTestId('toast').count()).toBe(0);
@@ -165,6 +171,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
     await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
     await page.clock.runFor(3_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Loading');
     expect(await topLayer(page).getByTestId('countdown').count()).toBe(0);
     await page.context().close();
@@ -213,6 +220,7 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
       )
       .toBe(true);
     await page.clock.runFor(3_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Loading (EMAIL SIGNUP)');
     expect(await userLists()).toEqual([]);
     await page.context().close();

@@ -6,6 +6,7 @@ import { generateId } from '../app/generatedIds';
 import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
 import { demoRunForFile, openSignedIn, topLayer } from './appPage';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const PAIR_LABEL = `label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`;
 const run = demoRunForFile();
@@ -30,7 +31,9 @@ it('sends the user record and the home list once each, before any poll', async (
   await clearLoggedRequests(run.server);
   await page.reload();
   await expect.poll(cards, { timeout: 15_000 }).toBe(20);
-  await page.waitForTimeout(1000);
+  // A second on (short of the first poll), and every request it set off answered.
+  await page.clock.runFor(1_000);
+  await pageAtRest(page);
   const reads = (await loggedRequests(run.server)).filter((request) => request.method === 'GET');
   const tables = `/databases/${DATASOURCE_ID}/tables/`;
   const userReads = reads.filter((request) => request.path === `${tables}${USERS_TABLE_ID}/${run.userId}`);

@@ -1,33 +1,30 @@
 // Moving Playwright's paused clock while the page's real work (answers, drawing) goes on.
 import type { Page } from 'playwright-core';
 import { pageAtRest } from './pageRequests';
+import { pollUntil, type PollOptions } from './poll';
 
 /**
  * Reads until `accept` holds, moving the page's clock on by `step` ms before each read after the
  * first; answers the accepted value. Under a paused clock the page's timers run only when moved,
  * so waiting on them alone could never end.
  */
-export async function runClockUntil<T>(
+export function runClockUntil<T>(
   page: Page,
   read: () => Promise<T>,
   accept: (value: T) => boolean,
-  options: { step?: number; timeout?: number; interval?: number } = {},
+  options: PollOptions & { step?: number } = {},
 ): Promise<T> {
-  const { step = 20, timeout = 10_000, interval = 10 } = options;
-  let value: T | undefined;
+  const { step = 20, ...poll } = options;
   let first = true;
-  await expect
-    .poll(
-      async () => {
-        if (!first) await page.clock.runFor(step);
-        first = false;
-        value = await read();
-        return accept(value);
-      },
-      { timeout, interval },
-    )
-    .toBe(true);
-  return value as T;
+  return pollUntil(
+    async () => {
+      if (!first) await page.clock.runFor(step);
+      first = false;
+      return read();
+    },
+    accept,
+    poll,
+  );
 }
 
 /**

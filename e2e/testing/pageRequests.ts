@@ -2,6 +2,7 @@
 // record is exact: a request the page made before the read is in it, so a test can tell for
 // certain that nothing was asked, and can wait until every answer has been handled.
 import type { BrowserContext, Page } from 'playwright-core';
+import { pollUntil } from './poll';
 
 export interface PageRequest {
   method: string;
@@ -100,17 +101,11 @@ function counts(page: Page): Promise<{ sent: number; open: number }> {
 export async function pageAtRest(page: Page): Promise<void> {
   await counts(page);
   for (;;) {
-    let sent = 0;
-    await expect
-      .poll(
-        async () => {
-          const now = await counts(page);
-          sent = now.sent;
-          return now.open;
-        },
-        { timeout: 15_000, interval: 10 },
-      )
-      .toBe(0);
+    const { sent } = await pollUntil(
+      () => counts(page),
+      (now) => now.open === 0,
+      { timeout: 15_000 },
+    );
     const after = await page.evaluate(async () => {
       for (let turn = 0; turn < 3; turn += 1) {
         await new Promise<void>((resolve) => {
