@@ -191,6 +191,7 @@ describe('log-in form', () => {
     expect(await field(page, LOGIN_FORM, 'password').inputValue()).toBe('');
     expect((await routeStack(page)).map((route) => route.target)).toEqual([SCREENS.auth]);
     expect(await storedTokenKeys(page)).toEqual([]);
+    await expect.poll(() => savedStateIsCurrent(page), { timeout: 5_000 }).toBe(true);
     expect(await storedTexts(page)).not.toContain('not-the-password');
     await page.context().close();
   });

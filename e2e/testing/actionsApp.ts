@@ -108,9 +108,18 @@ export function routeStack(page: Page): Promise<{ target?: string | null; params
   );
 }
 
-/** Keys of the page's storage that hold session tokens. */
+/**
+ * Keys of the device's secure storage that hold session tokens. Its operations run in order, so
+ * this read comes after every write the page had started (a token still being sealed included).
+ */
 export function storedTokenKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('SESSION_TOKEN-')));
+  return page.evaluate(async () =>
+    (
+      await (
+        window as unknown as { __tidemarkPlatform: { secureStorage: { getAllKeys(): Promise<string[]> } } }
+      ).__tidemarkPlatform.secureStorage.getAllKeys()
+    ).filter((key) => key.startsWith('SESSION_TOKEN-')),
+  );
 }
 
 export function setInput(page: Page, inputId: string, value: unknown): Promise<void> {
