@@ -6,14 +6,12 @@ import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import {
   action,
   actionsApp,
-  clearRequests,
   currentUser,
   fieldBinding,
   HIDDEN_PAIRS,
   inputValue,
   label,
   REFERRED_BY,
-  requests,
   routeStack,
   SCREENS,
   SCREENS_OPENED,
@@ -21,9 +19,10 @@ import {
   shown,
   tap,
   toast,
-} from './actions-fixture';
+} from './testing/actionsApp';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const USERS_PATH = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
 const bindings = { actionsopenedbinding00000: fieldBinding('actionsopenedbinding00000', SCREENS_OPENED, 'number') };
@@ -100,16 +99,16 @@ describe('a chain of two conditional navigations', () => {
       setScreensOpened(opened);
       const page = await openSignedIn();
       await expect.poll(() => shown(page, 'actionsopened00000000000').textContent()).toBe(String(opened));
-      await clearRequests(run.server.url);
+      await clearLoggedRequests(run.server);
       const before = (await routeStack(page)).length;
       await tap(page, 'actionsroute000000000000');
       await expect
-        .poll(async () => (await requests(run.server.url)).some((entry) => entry.method === 'PUT'))
+        .poll(async () => (await loggedRequests(run.server)).some((entry) => entry.method === 'PUT'))
         .toBe(true);
       const stack = await routeStack(page);
       expect(stack.length).toBe(before + 1);
       expect(stack[0].target).toBe(target);
-      const [put] = (await requests(run.server.url)).filter((entry) => entry.method === 'PUT');
+      const [put] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
       expect(put).toMatchObject({
         path: `${USERS_PATH}/${SEED_USER_IDS.demo}`,
         body: { [HIDDEN_PAIRS]: 'after-navigation' },
@@ -123,10 +122,10 @@ describe('a chain of two conditional navigations', () => {
 describe('create, then navigate', () => {
   it('opens the next screen with the new record and its belongs-to relation in the route parameters', async () => {
     const page = await openSignedIn();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionscreate00000000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.details);
-    const created = (await requests(run.server.url)).find(
+    const created = (await loggedRequests(run.server)).find(
       (entry) => entry.method === 'POST' && entry.path === USERS_PATH,
     );
     expect(created).toMatchObject({
@@ -151,30 +150,36 @@ describe('a refused create', () => {
   it('shows the toast, stops the chain, keeps the inputs and sends no analytics event for it', async () => {
     const page = await openSignedIn();
     await setInput(page, 'actions-email', SEED_ACCOUNTS.fresh.email);
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionsrefused0000000000');
     await expect.poll(() => toast(page)).toBe('User email already exists');
     await page.getByTestId('toast').getByText('User email already exists', { exact: true }).waitFor();
-    const log = await requests(run.server.url);
+    const log = await loggedRequests(run.server);
     expect(
       log.filter((entry) => entry.method === 'POST' && entry.path === USERS_PATH).map((entry) => entry.status),
     ).toEqual([409]);
-    // Events go out on a timer: give one the time it would need.
-    await page.waitForTimeout(300);
-    expect((await requests(run.server.url)).filter((entry) => entry.path === '/analytics/events')).toEqual([]);
     expect((await routeStack(page))[0].target).toBe(SCREENS.launch);
     expect(await inputValue(page, 'actions-email')).toBe(SEED_ACCOUNTS.fresh.email);
+    // Events go out on a timer, in order: once a later chain's events are in, one for the
+    // refused create would be in before them.
+    await tap(page, 'actionsroute000000000000');
+    const events = async () =>
+      (await loggedRequests(run.server))
+        .filter((entry) => entry.path === '/analytics/events')
+        .map((entry) => (entry.body as { event: string }).event);
+    await expect.poll(events).toContain('Update Record');
+    expect(await events()).toEqual(['Navigate', 'Update Record']);
     await page.context().close();
   });
 
   it('is unlike an accepted action, which reports its event', async () => {
     setScreensOpened(5);
     const page = await openSignedIn();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionsroute000000000000');
     await expect
       .poll(async () =>
-        (await requests(run.server.url))
+        (await loggedRequests(run.server))
           .filter((entry) => entry.path === '/analytics/events')
           .map((entry) => (entry.body as { event: string }).event),
       )

@@ -9,7 +9,6 @@ import {
   currentAlert,
   fieldBinding,
   label,
-  requests,
   routeStack,
   SCREENS,
   SCREENS_OPENED,
@@ -17,9 +16,10 @@ import {
   storedTokenKeys,
   tap,
   toast,
-} from './actions-fixture';
+} from './testing/actionsApp';
 import { DATASOURCE_ID, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const { demo } = SEED_ACCOUNTS;
 const CHECK_DETAILS = 'Please double-check the information you provided and try again.';
@@ -113,13 +113,13 @@ describe('log-in', () => {
 describe('sign-up', () => {
   it('with an e-mail already taken shows the service\'s text as a toast and the alert "User email already exists"', async () => {
     const page = await openSignedOut();
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionssignuptaken000000');
     await expect
       .poll(() => currentAlert(page))
       .toEqual({ title: 'User email already exists', message: undefined, buttons: ['OK'] });
     await expect.poll(() => toast(page)).toBe('User email already exists');
-    const log = await requests(run.server.url);
+    const log = await loggedRequests(run.server);
     expect(
       log
         .filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`))
@@ -132,10 +132,10 @@ describe('sign-up', () => {
 
   it('of a new address creates the account, logs in with its fields and goes on', async () => {
     const page = await openSignedOut();
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionssignupnew00000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.launch);
-    const calls = (await requests(run.server.url)).filter(
+    const calls = (await loggedRequests(run.server)).filter(
       (entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`) && entry.method === 'POST',
     );
     expect(calls.slice(0, 2).map((entry) => `${entry.path} ${entry.status}`)).toEqual([

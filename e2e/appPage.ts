@@ -3,7 +3,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DATASOURCE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import {
   logInOverHTTP,
   openPhonePage,
@@ -95,11 +94,6 @@ export async function writeRecord(
     body: JSON.stringify(fields),
   });
   expect(answer.status).toBe(200);
-}
-
-/** The requests the server has logged since it started or its log was last cleared. */
-export async function loggedRequests(server: RunningServer): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${server.url}/__test__/requests`)).json()) as LoggedRequest[];
 }
 
 /** A run with the seeded demo user logged in over HTTP (before Chromium starts). */

@@ -10,9 +10,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { loggedRequests } from './testing/requestLog';
+import { pollUntil } from './testing/poll';
 
 const AUTH = 'datalistsauth000000000000';
 const LAUNCH = 'datalistslaunch0000000000';
@@ -192,10 +193,6 @@ beforeAll(async () => {
   }
 });
 
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
 function top(page: Page) {
   return page.getByTestId('navigator-top-layer');
 }
@@ -237,12 +234,19 @@ afterAll(async () => {
 describe('lists against the real server', () => {
   it('splices the pages fetched at their offsets into one list in the service order', async () => {
     await expect.poll(() => rowTexts(page, PAGED_LIST)).toEqual(names(descending(45, 26)));
-    for (let attempt = 0; attempt < 20 && (await rowTexts(page, PAGED_LIST)).length < ROWS; attempt += 1) {
+    // Each scroll to the end brings the next page's rows.
+    for (let shown = (await rowTexts(page, PAGED_LIST)).length; shown < ROWS;) {
       await scrollToEnd(page);
-      await page.waitForTimeout(200);
+      const before = shown;
+      shown = (
+        await pollUntil(
+          () => rowTexts(page, PAGED_LIST),
+          (texts) => texts.length > before,
+        )
+      ).length;
     }
     expect(await rowTexts(page, PAGED_LIST)).toEqual(names(descending(45, 1)));
-    const pages = (await requests())
+    const pages = (await loggedRequests(run.server))
       .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH && entry.query.sort === `-${CONTENT}`)
       .map((entry) => [entry.query.offset ?? '0', entry.query.limit, entry.status]);
     expect(pages).toContainEqual(['20', '20', 200]);
@@ -250,7 +254,7 @@ describe('lists against the real server', () => {
   });
 
   it('shows a refused first page as an empty list, not an error', async () => {
-    const refused = (await requests()).filter((entry) => entry.query.sort === 'c_nosuchfield');
+    const refused = (await loggedRequests(run.server)).filter((entry) => entry.query.sort === 'c_nosuchfield');
     expect(refused.length).toBeGreaterThan(0);
     expect(refused.every((entry) => entry.status === 400)).toBe(true);
     const entry = await page.evaluate((key) => {
@@ -267,7 +271,7 @@ describe('lists against the real server', () => {
 
   it('asks the service with the column filter and shows the rows it selected', async () => {
     await expect.poll(() => rowTexts(page, FILTERED_LIST)).toEqual(names([4, 14, 24, 34, 40, 41, 42, 43, 44, 45]));
-    const filtered = (await requests()).find((entry) => typeof entry.query.column_filter === 'string');
+    const filtered = (await loggedRequests(run.server)).find((entry) => typeof entry.query.column_filter === 'string');
     expect(filtered?.status).toBe(200);
     const groups = JSON.parse(Buffer.from(String(filtered?.query.column_filter), 'base64').toString('utf8'));
     expect(groups).toEqual([[{ field: CONTENT, value: '4', type: 'contains' }]]);
@@ -275,7 +279,9 @@ describe('lists against the real server', () => {
 
   it('shows a count the service computed as an aggregate row', async () => {
     await expect.poll(() => top(page).getByTestId('label-datalistscount00000000000').textContent()).toBe(String(ROWS));
-    const counted = (await requests()).find((entry) => String(entry.query.bindingIds) === COUNT_BINDING);
+    const counted = (await loggedRequests(run.server)).find(
+      (entry) => String(entry.query.bindingIds) === COUNT_BINDING,
+    );
     expect(counted).toMatchObject({ status: 200, query: { componentId: LISTS, evaluateBindings: 'true' } });
     const entry = await page.evaluate((key) => {
       const state = window.__tidemarkTest!.state() as {
@@ -288,7 +294,7 @@ describe('lists against the real server', () => {
 
   it("includes each row's related record, as far as the user may read it", async () => {
     const path = `/databases/${DATASOURCE_ID}/tables/${MESSAGES_TABLE_ID}`;
-    const fetched = (await requests()).filter((entry) => entry.path === path);
+    const fetched = (await loggedRequests(run.server)).filter((entry) => entry.path === path);
     expect(fetched.map((entry) => entry.query.include)).toContain(SENDER);
     const senders = () => top(page).getByTestId('label-datalistssenderlabel00000').allTextContents();
     // A message's sender comes along whoever sent it (the chat shows every sender's name), while

@@ -10,9 +10,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
 import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, logIn, openFixturePage, type OpenOptions } from './fixturePage';
 import { serverAndBrowserForFile, startTestServer } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest, pageRequests } from './testing/pageRequests';
 
 const AUTH = 'datawritesauth00000000000';
 const LAUNCH = 'datawriteslaunch000000000';
@@ -122,14 +123,6 @@ function fixture(): AppDefinition {
 
 const run = serverAndBrowserForFile();
 
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-}
-
 function shown(page: Page, objectId: string) {
   return page.getByTestId('navigator-top-layer').getByTestId(`label-${objectId}`);
 }
@@ -153,13 +146,22 @@ function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
   );
 }
 
+/** The writes the page keeps for replay in its storage. */
+function savedQueue(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.entries(window.localStorage)
+      .filter(([key]) => key.toLowerCase().includes('offlinequeue'))
+      .map(([, value]) => value),
+  );
+}
+
 async function openWrites(page: Page): Promise<void> {
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), WRITES);
   await shown(page, 'datawritespairs000000000').waitFor();
 }
 
-async function openSignedIn(): Promise<Page> {
-  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
+async function openSignedIn(options: OpenOptions = {}): Promise<Page> {
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, options);
   await page.getByTestId('screen-top').waitFor();
   await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
   await openWrites(page);
@@ -183,14 +185,16 @@ describe('updates of a record', () => {
   it('show at once, before the service answers, and keep what the service stored', async () => {
     const page = await openSignedIn();
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('---');
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     const release = await holdUserWrites(page);
     await tap(page, 'datawritessavepairs00000');
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('BTC-USDT');
-    expect((await requests()).filter((entry) => entry.method === 'PUT')).toEqual([]);
+    expect((await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT')).toEqual([]);
     await release();
-    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length).toBe(1);
-    const [put] = (await requests()).filter((entry) => entry.method === 'PUT');
+    await expect
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length)
+      .toBe(1);
+    const [put] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(put).toMatchObject({
       path: USER_PATH,
       query: { imageMeta: 'true', evaluateBindings: 'true' },
@@ -217,7 +221,9 @@ describe('updates of a record', () => {
     await expect.poll(() => toast(page)).toBe(`Field ${SCREENS_OPENED} expects a number`);
     await page.getByTestId('toast').getByText(`Field ${SCREENS_OPENED} expects a number`, { exact: true }).waitFor();
     await expect.poll(() => shown(page, 'datawritesopened00000000').textContent()).toBe(before);
-    const refused = (await requests()).filter((entry) => entry.method === 'PUT' && entry.status === 400);
+    const refused = (await loggedRequests(run.server)).filter(
+      (entry) => entry.method === 'PUT' && entry.status === 400,
+    );
     expect(refused).toHaveLength(1);
     await page.context().close();
   });
@@ -237,20 +243,17 @@ describe('updates of a record', () => {
     await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
     await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
     expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
-    const queued = await page.evaluate(() =>
-      Object.entries(window.localStorage)
-        .filter(([key]) => key.toLowerCase().includes('offlinequeue'))
-        .map(([, value]) => value),
-    );
-    expect(queued.join('')).toContain('ETH-USDT');
+    expect((await savedQueue(page)).join('')).toContain('ETH-USDT');
 
     run.server = await startTestServer({ dataDir, port: Number(port) });
     await page.reload();
     await page.getByTestId('screen-top').waitFor();
     await expect
-      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 15_000 })
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length, {
+        timeout: 15_000,
+      })
       .toBe(1);
-    const [replayed] = (await requests()).filter((entry) => entry.method === 'PUT');
+    const [replayed] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(replayed).toMatchObject({
       path: USER_PATH,
       query: { imageMeta: 'true', evaluateBindings: 'true' },
@@ -258,31 +261,40 @@ describe('updates of a record', () => {
       authorized: true,
       status: 200,
     });
-    // Nothing more goes out later: the queue is empty.
+    // Nothing more goes out later: the queue is empty, and what its replay and the screen sent is answered.
     await openWrites(page);
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
-    await page.waitForTimeout(500);
-    expect((await requests()).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
+    await expect.poll(() => savedQueue(page)).toEqual([]);
+    await pageAtRest(page);
+    expect((await pageRequests(page)).filter((request) => request.method === 'PUT')).toHaveLength(1);
+    expect((await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
     await context.close();
   });
 });
 
 describe('a write queued offline', () => {
   it('is sent within moments of the connection coming back, on a screen that polls nothing', async () => {
-    const page = await openSignedIn();
+    const page = await openSignedIn({ clock: true });
     await expect.poll(() => shown(page, 'datawritespairs000000000').textContent()).not.toBe('');
     await page.context().setOffline(true);
     await tap(page, 'datawritessaveoffline000');
     await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
-    await clearRequests();
-    await page.waitForTimeout(500);
-    expect(await requests()).toEqual([]);
+    await clearLoggedRequests(run.server);
+    // While offline the queue waits for the connection: half a minute on, nothing was tried again.
+    await pageAtRest(page);
+    const tried = (await pageRequests(page)).length;
+    await page.clock.runFor(30_000);
+    await pageAtRest(page);
+    expect((await pageRequests(page)).slice(tried)).toEqual([]);
+    expect(await loggedRequests(run.server)).toEqual([]);
 
     await page.context().setOffline(false);
     await expect
-      .poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length, { timeout: 2_000 })
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length, {
+        timeout: 2_000,
+      })
       .toBe(1);
-    const [first] = await requests();
+    const [first] = await loggedRequests(run.server);
     expect(first).toMatchObject({ method: 'PUT', path: USER_PATH, body: { [HIDDEN_PAIRS]: 'ETH-USDT' }, status: 200 });
     await page.context().close();
   });
@@ -303,10 +315,12 @@ describe('a boolean field written false', () => {
     await expect.poll(flagShown).toEqual({ isTrue: 1, notTrue: 0 });
     await expect.poll(stored).toBe(1);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await tap(page, 'datawritesflagoff0000000');
-    await expect.poll(async () => (await requests()).filter((entry) => entry.method === 'PUT').length).toBe(1);
-    const [put] = (await requests()).filter((entry) => entry.method === 'PUT');
+    await expect
+      .poll(async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT').length)
+      .toBe(1);
+    const [put] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(put).toMatchObject({ path: USER_PATH, body: { [SHOW_RESEND]: null }, status: 200 });
     await expect.poll(stored).toBe(null);
     await expect.poll(async () => (await storedUser(page))?.[SHOW_RESEND]).toBe(null);
@@ -318,12 +332,14 @@ describe('a boolean field written false', () => {
 describe('associations', () => {
   it('link and unlink through the relation field, and show after the screen fetches again', async () => {
     const page = await openSignedIn();
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await tap(page, 'datawriteslink0000000000');
     await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe(String(DEMO));
     await tap(page, 'datawritesunlink00000000');
     await expect.poll(() => shown(page, 'datawritesreferrer000000').textContent()).toBe('');
-    const writes = (await requests()).filter((entry) => entry.method !== 'GET' && entry.path.startsWith(USER_PATH));
+    const writes = (await loggedRequests(run.server)).filter(
+      (entry) => entry.method !== 'GET' && entry.path.startsWith(USER_PATH),
+    );
     expect(writes.map(({ method, path, body, status }) => ({ method, path, body, status }))).toEqual([
       { method: 'POST', path: `${USER_PATH}/${REFERRED_BY}`, body: { tableId: USERS_TABLE_ID, id: DEMO }, status: 204 },
       { method: 'DELETE', path: `${USER_PATH}/${REFERRED_BY}/${USERS_TABLE_ID}/${DEMO}`, body: undefined, status: 204 },

@@ -12,6 +12,7 @@ import {
   seenScreens,
   topScreenName,
 } from './fixturePage';
+import { pageAtRest } from './testing/pageRequests';
 
 const run = serverAndBrowserForFile();
 
@@ -107,11 +108,12 @@ describe('a launch URL', () => {
       run.browser,
       run.server.url,
       { app },
-      { path: `/fixture.html?screen=${SCREENS.second}` },
+      { path: `/fixture.html?screen=${SCREENS.second}`, clock: true },
     );
     await page.getByTestId('navigator-top-layer').getByTestId('screen-top').waitFor();
-    // Long enough for set-up, the chain and a transition had the chain run.
-    await page.waitForTimeout(1500);
+    // Past the set-up, the chain and a transition, had the chain run.
+    await page.clock.runFor(1500);
+    await pageAtRest(page);
     expect(await routeTargets(page)).toEqual([SCREENS.second, SCREENS.auth]);
     expect(await topScreenName(page)).toBe(SCREEN_NAMES.second);
     expect(await seenScreens(page)).not.toContain(SCREEN_NAMES.third);

@@ -7,9 +7,9 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'displayfeedauth0000000000';
 const LAUNCH = 'displayfeedlaunch00000000';
@@ -111,8 +111,7 @@ function fixture(): AppDefinition {
 }
 
 async function writes(): Promise<{ method: string; path: string; status: number; body: unknown }[]> {
-  const answer = await fetch(`${run.server.url}/__test__/requests`);
-  return ((await answer.json()) as LoggedRequest[])
+  return (await loggedRequests(run.server))
     .filter((entry) => entry.method === 'POST' || entry.method === 'DELETE')
     .filter((entry) => entry.path.includes('/tables/'))
     .map((entry) => ({ method: entry.method, path: entry.path, status: entry.status, body: entry.body }));
@@ -128,7 +127,7 @@ describe('the social feed', () => {
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
     await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), FEED_SCREEN);
     await firstCard(page).waitFor();
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
   });
   afterAll(async () => page?.context().close());
 
@@ -157,7 +156,7 @@ describe('the social feed', () => {
   });
 
   it('a toggle whose link the service refuses returns to the state the service holds', async () => {
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     const toggle = firstCard(page).getByTestId('feed-rightIcon');
     const before = await toggle.getAttribute('aria-checked');
     await toggle.click();

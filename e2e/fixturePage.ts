@@ -6,7 +6,10 @@ import { generateId } from '../app/generatedIds';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
+import { STORAGE_PREFIX } from '../platform/storage';
 import type { FixtureSetup } from '../web/fixture';
+import { runClockUntil } from './testing/clock';
+import { recordPageRequests } from './testing/pageRequests';
 
 export const SCREENS = {
   auth: 'fixtureauth00000000000000',
@@ -23,6 +26,9 @@ export const SCREEN_NAMES: Record<keyof typeof SCREENS, string> = {
   third: 'Fixture Third',
   fourth: 'Fixture Fourth',
 };
+
+/** Where the saved part of the store is kept in the page's storage. */
+const SAVED_STATE_KEY = `${STORAGE_PREFIX}persist:root`;
 
 /** Tidemark's first datasource, which the local server stores. */
 export const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
@@ -77,8 +83,12 @@ export interface OpenOptions {
   path?: string;
   /** Install Playwright's fake clock, paused, before the page loads. */
   pausedClock?: boolean;
+  /** Install Playwright's fake clock before the page loads, running in real time until moved. */
+  clock?: boolean;
   /** Reuse a browser context (its storage) instead of a fresh one. */
   context?: BrowserContext;
+  /** Height of a fresh context's window (812 unless given). */
+  height?: number;
 }
 
 export async function openFixturePage(
@@ -88,8 +98,10 @@ export async function openFixturePage(
   options: OpenOptions = {},
 ): Promise<Page> {
   const context =
-    options.context ?? (await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 }));
+    options.context ??
+    (await browser.newContext({ viewport: { width: 375, height: options.height ?? 812 }, deviceScaleFactor: 2 }));
   const page = await context.newPage();
+  await recordPageRequests(page);
   // Handed over as JSON text: the definition is plain data.
   const json: string = JSON.stringify(setup);
   await page.addInitScript((text: string) => {
@@ -112,8 +124,8 @@ export async function openFixturePage(
       attributeFilter: ['aria-label', 'data-testid'],
     });
   });
+  if (options.pausedClock || options.clock) await page.clock.install();
   if (options.pausedClock) {
-    await page.clock.install();
     // A moment ahead of the real clock, which the fake one cannot be set behind.
     await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
   }
@@ -152,8 +164,7 @@ export function paramLabelIn(scope: Locator, screenId: string, key: ShownParam):
 /**
  * Logs in through the runner's own log-in action and waits until the session token is stored.
  * Under Playwright's fake clock (installed on the page or its context) the clock is moved on in
- * small steps while waiting: a paused clock fires none of the page's timers or animation frames,
- * so waiting on them alone could hang.
+ * steps of 100 ms while waiting.
  */
 export async function logIn(page: Page, credentials: { email: string; password: string }): Promise<void> {
   await page.evaluate(
@@ -169,11 +180,26 @@ export async function logIn(page: Page, credentials: { email: string; password: 
     await page.waitForFunction(stored, null, { polling: 50, timeout: 10_000 });
     return;
   }
-  for (let step = 0; step < 100 && !(await kept()); step += 1) {
-    await page.clock.runFor(100);
-    await page.waitForTimeout(20);
-  }
-  if (!(await kept())) throw new Error('The session token was not stored after the log-in');
+  await runClockUntil(page, kept, Boolean, { step: 100 });
+}
+
+/**
+ * Whether the saved part in the page's storage is the store's saved part as it stands now, that
+ * is, the throttled write (at most once a second) after the last change has been made.
+ */
+export function savedStateIsCurrent(page: Page): Promise<boolean> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    if (text === null) return false;
+    const saved = (JSON.parse(text) as { slices: Record<string, unknown> }).slices;
+    const state = window.__tidemarkTest!.state() as {
+      notifications: unknown;
+      formInputs: { values: unknown };
+      random: unknown;
+    };
+    const now = { notifications: state.notifications, formInputs: state.formInputs.values, random: state.random };
+    return Object.entries(now).every(([slice, value]) => JSON.stringify(saved[slice]) === JSON.stringify(value));
+  }, SAVED_STATE_KEY);
 }
 
 export function routeTargets(page: Page): Promise<(string | null | undefined)[] | null> {

@@ -16,6 +16,7 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage, routeTargets } from './fixturePage';
 import { logInSeeded } from './appPage';
 import { serverAndBrowserForFile } from './harness';
+import { runClockUntil } from './testing/clock';
 
 const AUTH = 'foundpersistauth000000000';
 const LAUNCH = 'foundpersistlaunch0000000';
@@ -108,14 +109,8 @@ function dispatch(page: Page, action: { type: string }): Promise<void> {
 }
 
 /** Moves the paused clock in small steps, letting the server's answers come in, until `done` holds. */
-async function runUntil(page: Page, done: (current: PageState) => boolean): Promise<PageState> {
-  for (let step = 0; step < 200; step += 1) {
-    const current = await state(page);
-    if (done(current)) return current;
-    await page.clock.runFor(20);
-    await page.waitForTimeout(20);
-  }
-  throw new Error('The page never reached the awaited state');
+function runUntil(page: Page, done: (current: PageState) => boolean): Promise<PageState> {
+  return runClockUntil(page, () => state(page), done, { step: 20 });
 }
 
 /**

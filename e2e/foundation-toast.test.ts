@@ -12,6 +12,7 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { logInSeeded } from './appPage';
 import { serverAndBrowserForFile } from './harness';
+import { runClockUntil } from './testing/clock';
 
 const AUTH = 'foundtoastauth00000000000';
 const LAUNCH = 'foundtoastlaunch000000000';
@@ -93,13 +94,13 @@ async function openSignedIn(): Promise<Page> {
 async function raiseToast(page: Page, screenId: string = REFUSED): Promise<{ id: number; body: string }> {
   const before = await currentToast(page);
   await page.evaluate((target) => window.__tidemarkTest!.navigate({ target }), screenId);
-  for (let step = 0; step < 400; step += 1) {
-    await page.clock.runFor(5);
-    await page.waitForTimeout(15);
-    const toast = await currentToast(page);
-    if (toast && toast.id !== before?.id) return toast;
-  }
-  throw new Error('No toast was raised');
+  const raised = await runClockUntil(
+    page,
+    () => currentToast(page),
+    (toast) => toast !== null && toast.id !== before?.id,
+    { step: 5 },
+  );
+  return raised!;
 }
 
 async function toastOpacity(page: Page): Promise<number> {

@@ -9,6 +9,7 @@ import { startServer, type BuildOptions } from '../server/app';
 import { readSettings, type ServerSettings } from '../server/settings';
 import type { ServiceContext } from '../server/context';
 import { appDefinition } from '../app/app';
+import { recordPageRequests } from './testing/pageRequests';
 
 let webDirOutsideTests: string | undefined;
 
@@ -137,10 +138,11 @@ export function serverAndBrowserForFile<Extra extends object = object>(
   return run;
 }
 
-/** A phone-sized page (the app's design width). */
+/** A phone-sized page (the app's design width), its requests recorded (`testing/pageRequests`). */
 export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  await recordPageRequests(page);
   await page.goto(url);
   return page;
 }

@@ -8,9 +8,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { clearRequests, currentAlert, requests, routeStack, storedTokenKeys } from './actions-fixture';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { currentAlert, routeStack, storedTokenKeys } from './testing/actionsApp';
+import { DATASOURCE_ID, openFixturePage, savedStateIsCurrent } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, loggedRequests, type LoggedRequest } from './testing/requestLog';
 
 const { demo } = SEED_ACCOUNTS;
 const SCREENS = { auth: 'inputsauth000000000000000', launch: 'inputslaunch0000000000000' } as const;
@@ -148,7 +149,7 @@ function storedTexts(page: Page): Promise<string> {
   );
 }
 
-function databaseRequests(log: Awaited<ReturnType<typeof requests>>) {
+function databaseRequests(log: LoggedRequest[]) {
   return log
     .filter((entry) => entry.path.startsWith(`/databases/${DATASOURCE_ID}/`))
     .map((entry) => {
@@ -160,7 +161,7 @@ function databaseRequests(log: Awaited<ReturnType<typeof requests>>) {
 describe('log-in form', () => {
   it("logs the demo user in, runs the button's chain, and keeps the password out of the storage", async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, LOGIN_FORM, 'email').fill(demo.email);
     await field(page, LOGIN_FORM, 'password').fill(demo.password);
     expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
@@ -169,11 +170,11 @@ describe('log-in form', () => {
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     expect((await routeStack(page))[0]?.target).toBe(SCREENS.launch);
     // No validation request for a log-in: the session request alone.
-    expect(databaseRequests(await requests(run.server.url)).filter((line) => line.startsWith('POST'))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
-    // The saved state is written at most a second later; give it that second.
-    await page.waitForTimeout(1200);
+    // The saved state is written at most a second after a change: until it holds the last one.
+    await expect.poll(() => savedStateIsCurrent(page), { timeout: 5_000 }).toBe(true);
     const stored = await storedTexts(page);
     expect(stored).toContain('persist:root');
     expect(stored).not.toContain(demo.password);
@@ -190,13 +191,14 @@ describe('log-in form', () => {
     expect(await field(page, LOGIN_FORM, 'password').inputValue()).toBe('');
     expect((await routeStack(page)).map((route) => route.target)).toEqual([SCREENS.auth]);
     expect(await storedTokenKeys(page)).toEqual([]);
+    await expect.poll(() => savedStateIsCurrent(page), { timeout: 5_000 }).toBe(true);
     expect(await storedTexts(page)).not.toContain('not-the-password');
     await page.context().close();
   });
 
   it('a malformed address gets the error border alone and nothing is sent', async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, LOGIN_FORM, 'email').fill('demo@');
     await field(page, LOGIN_FORM, 'password').fill('whatever');
     await submit(page, LOGIN_FORM).click();
@@ -204,7 +206,7 @@ describe('log-in form', () => {
       .poll(() => field(page, LOGIN_FORM, 'email').evaluate((node) => getComputedStyle(node).borderTopColor))
       .toBe('rgb(255, 0, 0)');
     expect(await page.getByTestId(`form-error-${LOGIN_FORM}-email`).count()).toBe(0);
-    expect(databaseRequests(await requests(run.server.url))).toEqual([]);
+    expect(databaseRequests(await loggedRequests(run.server))).toEqual([]);
     expect(await field(page, LOGIN_FORM, 'email').inputValue()).toBe('demo@');
     await page.context().close();
   });
@@ -217,10 +219,9 @@ describe('password inputs', () => {
     await expect.poll(() => field(page, LOGIN_FORM, 'password').inputValue()).toBe(PRESET_PASSWORD);
     expect(await field(page, LOGIN_FORM, 'password').getAttribute('type')).toBe('password');
     await field(page, LOGIN_FORM, 'email').fill('someone@example.com');
-    await page.waitForTimeout(1200);
-    const stored = await storedTexts(page);
-    expect(stored).toContain('someone@example.com');
-    expect(stored).not.toContain(PRESET_PASSWORD);
+    // The throttled write after the typing holds the whole saved part of that moment.
+    await expect.poll(() => storedTexts(page), { timeout: 5_000 }).toContain('someone@example.com');
+    expect(await storedTexts(page)).not.toContain(PRESET_PASSWORD);
     await page.reload();
     await field(page, LOGIN_FORM, 'email').waitFor();
     await expect.poll(() => field(page, LOGIN_FORM, 'email').inputValue()).toBe('someone@example.com');
@@ -232,7 +233,7 @@ describe('password inputs', () => {
 describe('sign-up form', () => {
   it("shows the service's check under the e-mail field for an address already taken, and creates nothing", async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, SIGNUP_FORM, 'full_name').fill('Dana Again');
     await field(page, SIGNUP_FORM, 'email').fill(demo.email);
     await field(page, SIGNUP_FORM, 'password').fill('another-secret-1');
@@ -240,7 +241,7 @@ describe('sign-up form', () => {
     await expect
       .poll(() => page.getByTestId(`form-error-${SIGNUP_FORM}-email`).textContent())
       .toBe('User email already exists');
-    expect(databaseRequests(await requests(run.server.url))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 400`,
     ]);
     await page.context().close();
@@ -248,7 +249,7 @@ describe('sign-up form', () => {
 
   it('a required empty field shows its text, and the service is still asked', async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, SIGNUP_FORM, 'email').fill('nobody-yet@example.com');
     await submit(page, SIGNUP_FORM).click();
     await expect
@@ -257,7 +258,7 @@ describe('sign-up form', () => {
     await expect
       .poll(() => page.getByTestId(`form-error-${SIGNUP_FORM}-password`).textContent())
       .toBe('Password required');
-    expect(databaseRequests(await requests(run.server.url))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 400`,
     ]);
     await page.context().close();
@@ -265,19 +266,19 @@ describe('sign-up form', () => {
 
   it("signs a new user up and in, then runs the button's chain", async () => {
     const page = await openSignedOut();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await field(page, SIGNUP_FORM, 'full_name').fill('Nora New');
     await field(page, SIGNUP_FORM, 'email').fill('nora.new@example.com');
     await field(page, SIGNUP_FORM, 'password').fill('nora-secret-1');
     await submit(page, SIGNUP_FORM).click();
     await signedInShown(page);
-    expect(databaseRequests(await requests(run.server.url)).filter((line) => line.startsWith('POST'))).toEqual([
+    expect(databaseRequests(await loggedRequests(run.server)).filter((line) => line.startsWith('POST'))).toEqual([
       `POST /databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}?validateMode=true 200`,
       `POST /databases/${DATASOURCE_ID}/tables/users 200`,
       `POST /databases/${DATASOURCE_ID}/sessions 200`,
     ]);
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
-    await page.waitForTimeout(1200);
+    await expect.poll(() => savedStateIsCurrent(page), { timeout: 5_000 }).toBe(true);
     expect(await storedTexts(page)).not.toContain('nora-secret-1');
     await page.context().close();
   });

@@ -7,10 +7,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord } from '../app/types';
 import { LIBRARY_MANIFESTS } from '../app/libraryManifests';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { openFixturePage, topScreenName } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { clearLoggedRequests, type LoggedRequest, loggedRequests } from './testing/requestLog';
 
 const LAUNCH = 'librariessigninlaunch0000';
 const DONE = 'librariessignindone000000';
@@ -99,8 +99,7 @@ function fixture(): AppDefinition {
 }
 
 async function sessionRequests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${run.server.url}/__test__/requests`);
-  const log = (await answer.json()) as LoggedRequest[];
+  const log = await loggedRequests(run.server);
   return log.filter((entry) => entry.method === 'POST' && entry.path.endsWith('/sessions'));
 }
 
@@ -125,7 +124,7 @@ async function fillSheet(page: Page, account: { email: string; password: string;
 describe('sign-in buttons', () => {
   it('Apple: the account sheet, a session of a new user named as at Apple, then the success chain', async () => {
     const page = await open();
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await page.getByTestId('apple-signin-button').click();
     await fillSheet(page, { email: 'apple.user@example.test', password: 'apple-secret', name: 'Grace Hopper' });
     await expect.poll(() => topScreenName(page), { timeout: 10_000 }).toBe('Signed In');
@@ -147,7 +146,7 @@ describe('sign-in buttons', () => {
 
   it('Apple again in a fresh page: Apple gives no name any more', async () => {
     const page = await open();
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await page.getByTestId('apple-signin-button').click();
     await fillSheet(page, { email: 'apple.user@example.test', password: 'apple-secret' });
     await expect.poll(() => topScreenName(page), { timeout: 10_000 }).toBe('Signed In');
@@ -180,7 +179,7 @@ describe('sign-in buttons', () => {
 
   it('Google with the address of a password account: refused by the service, no session', async () => {
     const page = await open();
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await page.getByTestId('google-signin-button').click();
     await fillSheet(page, { email: SEED_ACCOUNTS.demo.email, password: 'someone-else' });
     await expect.poll(async () => (await sessionRequests()).length, { timeout: 10_000 }).toBe(1);

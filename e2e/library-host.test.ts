@@ -8,10 +8,10 @@ import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ComponentManifest, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
 import { TEST_KIT } from '../web/fixtureLibrary';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'libraryhostauth0000000000';
 const LAUNCH = 'libraryhostlaunch00000000';
@@ -114,17 +114,13 @@ function fixture(): AppDefinition {
   };
 }
 
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
 const top = () => page.getByTestId('navigator-top-layer');
 const shown = () => top().getByTestId('kit-shown').textContent();
 
 beforeAll(async () => {
   page = await openFixturePage(run.browser, run.server.url, { app: fixture(), testLibrary: true });
   await top().getByTestId('kit-read').waitFor();
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+  await clearLoggedRequests(run.server);
 });
 
 afterAll(async () => {
@@ -137,13 +133,13 @@ describe('the library component host', () => {
     await expect.poll(shown).toBe('read null');
     await top().getByTestId('kit-write').click();
     await expect.poll(shown).toBe(`wrote {"${TEST_KIT}":{}}`);
-    expect((await requests()).filter((entry) => entry.path.startsWith('/values'))).toEqual([]);
+    expect((await loggedRequests(run.server)).filter((entry) => entry.path.startsWith('/values'))).toEqual([]);
   });
 
   it('a sign-in the service refuses stores no session and ends with no outcome', async () => {
     await top().getByTestId('kit-sign-in').click();
     await expect.poll(() => top().getByTestId('kit-sign-in-outcome').textContent()).toBe('signed undefined');
-    const [signIn] = (await requests()).filter((entry) => entry.path.endsWith('/sessions'));
+    const [signIn] = (await loggedRequests(run.server)).filter((entry) => entry.path.endsWith('/sessions'));
     expect(signIn).toMatchObject({
       method: 'POST',
       authorized: false,
@@ -165,12 +161,12 @@ describe('the library component host', () => {
 
   it('signed in, a value written under a library key with "@" and "/" reads back', async () => {
     await logIn(page, { email: SEED_ACCOUNTS.demo.email, password: SEED_ACCOUNTS.demo.password });
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await top().getByTestId('kit-write').click();
     await expect.poll(shown).toBe(`wrote {"${TEST_KIT}":{"greeting":{"text":"hello"}}}`);
     await top().getByTestId('kit-read').click();
     await expect.poll(shown).toBe('read {"text":"hello"}');
-    const values = (await requests()).filter((entry) => entry.path.startsWith('/values'));
+    const values = (await loggedRequests(run.server)).filter((entry) => entry.path.startsWith('/values'));
     expect(values.map((entry) => [entry.method, entry.path, entry.authorized, entry.status])).toEqual([
       ['PUT', `/values/${TEST_KIT}/greeting`, true, 200],
       ['GET', '/values', true, 200],
@@ -183,16 +179,16 @@ describe('the library component host', () => {
     expect(await top().getByTestId('kit-title').textContent()).toBe('Kit form');
     await note.fill('Dana Renamed');
     await expect.poll(() => note.inputValue()).toBe('Dana Renamed');
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await top().getByTestId('kit-submit').click();
     await expect.poll(() => top().getByTestId('kit-done').textContent()).toBe('done');
-    const [update] = (await requests()).filter((entry) => entry.method === 'PUT');
+    const [update] = (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT');
     expect(update!.path).toMatch(new RegExp(`^/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}/\\d+$`));
     expect(update).toMatchObject({ status: 200, body: { [FULL_NAME]: 'Dana Renamed' } });
   });
 
   it('a picture form value is uploaded first and stored with the stored address and size', async () => {
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     await top().getByTestId('kit-pick').click();
     await expect.poll(() => top().getByTestId('kit-picked').textContent()).toBe('picked');
     const value = await page.evaluate(
@@ -202,7 +198,7 @@ describe('the library component host', () => {
         ],
       `${PICTURE}.picture`,
     );
-    const upload = (await requests()).find((entry) => entry.method === 'POST' && entry.status === 200);
+    const upload = (await loggedRequests(run.server)).find((entry) => entry.method === 'POST' && entry.status === 200);
     expect(upload).toBeDefined();
     expect(value).toMatchObject({ filename: 'dot.png', size: 68 });
     const stored = value as { uri: string; key: string };

@@ -11,7 +11,8 @@ import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwn
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
-import { clearRequests as clearLoggedRequests, queriesOf, settle } from './listsFixture';
+import { clearLoggedRequests, queriesOf } from './testing/requestLog';
+import { settle } from './testing/clock';
 
 const AUTH = 'listsbodyauth000000000000';
 const LAUNCH = 'listsbodylaunch0000000000';
@@ -140,8 +141,8 @@ beforeAll(async () => {
 const API_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 const PAGED_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 
-const reads = (path: string) => queriesOf(run.server.url, path, ['offset', 'limit'] as const);
-const clearRequests = () => clearLoggedRequests(run.server.url);
+const reads = (path: string) => queriesOf(run.server, path, ['offset', 'limit'] as const);
+const clearRequests = () => clearLoggedRequests(run.server);
 
 async function openSignedIn(target: string): Promise<Page> {
   const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });

@@ -9,7 +9,8 @@ import type { AppDefinition, ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
-import { clearRequests, queriesOf, settle } from './listsFixture';
+import { clearLoggedRequests, queriesOf } from './testing/requestLog';
+import { settle } from './testing/clock';
 
 const AUTH = 'liststableauth00000000000';
 const LAUNCH = 'liststablelaunch000000000';
@@ -136,7 +137,7 @@ beforeAll(async () => {
   }
 });
 
-const reads = () => queriesOf(run.server.url, PATH, ['offset', 'limit', 'sort'] as const);
+const reads = () => queriesOf(run.server, PATH, ['offset', 'limit', 'sort'] as const);
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer');
 
@@ -153,7 +154,7 @@ describe('a data table of 25 records with pages of 10', () => {
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), TABLE_SCREEN);
     await settle(page, 800);
 

@@ -9,7 +9,7 @@ import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, FlatObjectRecord, ObjectRecord } from '../app/types';
 import { fixtureApp, openFixturePage, SCREENS } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
-import { drive } from './servicesFixture';
+import { drive } from './testing/servicesApp';
 
 const PICTURE_DIR = path.resolve(__dirname, '../runner/lib/components/LocationInput/powered_by_google/android');
 const FIELD = 'locationfield00000000000a';

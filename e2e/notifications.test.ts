@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { PushMessage } from '../platform/push/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { serverAndBrowserForFile } from './harness';
 import {
   fixtureApp,
@@ -13,6 +12,7 @@ import {
   SCREENS,
   topScreenName,
 } from './fixturePage';
+import { clearLoggedRequests, type LoggedRequest, loggedRequests } from './testing/requestLog';
 
 const run = serverAndBrowserForFile();
 
@@ -109,12 +109,11 @@ describe('push messages', () => {
 
 describe('device registration', () => {
   async function requests(): Promise<LoggedRequest[]> {
-    const answer = await fetch(`${run.server.url}/__test__/requests`);
-    return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.path.endsWith('/devices'));
+    return (await loggedRequests(run.server)).filter((entry) => entry.path.endsWith('/devices'));
   }
 
   it('registers the push token once the session is known, and not without a session', async () => {
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     const page = await openFixturePage(run.browser, run.server.url, { app });
     await page.getByTestId('screen-top').waitFor();
     const deviceToken = (await push(page, 'deviceToken')) as string;

@@ -84,22 +84,26 @@ describe('an offline start', () => {
     const first = await start();
     await cachedAndControlled(first);
     expect(await first.title()).toBe('Tidemark');
-    // Until the new worker has settled, the browser leaves a check for a newer one unanswered.
+    // Until the new worker has settled (nothing installing or waiting, the active one activated),
+    // the browser leaves a check for a newer one unanswered; then one check is answered.
     await expect
       .poll(
         () =>
-          first.evaluate(() =>
-            Promise.race([
-              navigator.serviceWorker.getRegistration().then(async (registration) => {
-                await registration!.update();
-                return true;
-              }),
-              new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000)),
-            ]),
-          ),
+          first.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return (
+              registration !== undefined &&
+              registration.installing === null &&
+              registration.waiting === null &&
+              registration.active?.state === 'activated'
+            );
+          }),
         { timeout: 15_000 },
       )
       .toBe(true);
+    await first.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
     await first.close();
 
     // A new build: another page, so the worker's list of files names another revision of it.

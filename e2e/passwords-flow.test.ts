@@ -4,10 +4,11 @@
 import type { Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import type { OutboxMessage } from '../server/outbox/outbox';
-import { action, actionsApp, clearRequests, label, requests, routeStack, SCREENS, tap } from './actions-fixture';
+import { action, actionsApp, label, routeStack, SCREENS, tap } from './testing/actionsApp';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 import { signSessionToken } from '../server/sessions/tokens';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const run = serverAndBrowserForFile();
 const { fresh } = SEED_ACCOUNTS;
@@ -53,7 +54,7 @@ describe('forgotten password', () => {
   it('mails a temporary password that logs in, opens the reset screen and sets a new password', async () => {
     const page = await openFixturePage(run.browser, run.server.url, { app });
     await page.getByTestId('screen-top').waitFor();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
 
     // Open the screen from the log-in screen's link; it comes up as a modal.
     await tap(page, 'passwordsforgotlabel0000');
@@ -85,7 +86,9 @@ describe('forgotten password', () => {
     await button(page, 'Submit').click();
     await top(page).getByText('An email is on its way!').waitFor();
     await top(page).getByText(fresh.email, { exact: true }).waitFor();
-    const sent = (await requests(run.server.url)).filter((logged) => logged.path.endsWith('/sessions/forgot_password'));
+    const sent = (await loggedRequests(run.server)).filter((logged) =>
+      logged.path.endsWith('/sessions/forgot_password'),
+    );
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       method: 'POST',
@@ -123,11 +126,13 @@ describe('forgotten password', () => {
     );
     expect((await readOwn(freshId, earlier)).status).toBe(200);
 
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await top(page).getByPlaceholder('Enter new password...').fill(NEW_PASSWORD);
     await button(page, 'Submit').click();
     await settled(page, [SCREENS.launch, SCREENS.auth]);
-    const reset = (await requests(run.server.url)).filter((logged) => logged.path.endsWith('/sessions/reset_password'));
+    const reset = (await loggedRequests(run.server)).filter((logged) =>
+      logged.path.endsWith('/sessions/reset_password'),
+    );
     expect(reset).toHaveLength(1);
     expect(reset[0]).toMatchObject({ method: 'POST', authorized: true, status: 200 });
     // The log keeps no password in the clear.
@@ -153,11 +158,11 @@ describe('forgotten password', () => {
     await page.getByTestId('screen-top').waitFor();
     await tap(page, 'passwordsforgotlabel0000');
     await top(page).getByTestId('forgot-password').waitFor();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await top(page).getByPlaceholder('Enter email...').fill('someone@example.com');
     await button(page, 'Cancel').click();
     await settled(page, [SCREENS.auth]);
-    expect((await requests(run.server.url)).filter((logged) => logged.path.includes('forgot_password'))).toEqual([]);
+    expect((await loggedRequests(run.server)).filter((logged) => logged.path.includes('forgot_password'))).toEqual([]);
     await page.context().close();
   });
 });

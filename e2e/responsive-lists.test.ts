@@ -11,7 +11,7 @@ import type { AppDefinition, BindingRecord, DataType, ObjectRecord, ScreenOwnRec
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
-import { settle } from './listsFixture';
+import { settle } from './testing/clock';
 
 const AUTH = 'responsivelistsauth000000';
 const LAUNCH = 'responsivelistslaunch0000';

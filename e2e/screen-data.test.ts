@@ -2,16 +2,17 @@
 // list as the body scrolls, polls of a listening binding while the screen is on top, and the
 // on-visit chain when the screen comes back on top. No list component draws rows here, so the
 // pages are followed through the requests the server logged and the ids the store keeps.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { settle } from './testing/clock';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screendataauth00000000000';
 const LAUNCH = 'screendatalaunch000000000';
@@ -146,28 +147,11 @@ beforeAll(async () => {
     run.server.context.store.insert(plan, new Map([['c_8lb70bh4h89noyzjrpca7gt9g', `Report ${i}`]]));
 });
 
-/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
-async function pausedContext(): Promise<BrowserContext> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  await context.clock.install();
-  await context.clock.pauseAt(Date.now() + 60_000);
-  return context;
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${run.server.url}/__test__/requests`);
-  return (await answer.json()) as LoggedRequest[];
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-}
-
 const TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 const API_TABLE_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID}`;
 
 async function tableReads(path = TABLE_PATH): Promise<{ offset: string | undefined; limit: string | undefined }[]> {
-  return (await requests())
+  return (await loggedRequests(run.server))
     .filter((entry) => entry.method === 'GET' && entry.path === path)
     .map((entry) => ({
       offset: entry.query.offset as string | undefined,
@@ -176,7 +160,9 @@ async function tableReads(path = TABLE_PATH): Promise<{ offset: string | undefin
 }
 
 async function tableWrites(): Promise<number> {
-  return (await requests()).filter((entry) => entry.method === 'POST' && entry.path.startsWith(TABLE_PATH)).length;
+  return (await loggedRequests(run.server)).filter(
+    (entry) => entry.method === 'POST' && entry.path.startsWith(TABLE_PATH),
+  ).length;
 }
 
 /** Ids the store keeps for a binding's list (there is one route-parameter entry). */
@@ -190,52 +176,19 @@ function storedIds(page: Page, bindingId: string): Promise<number> {
   }, bindingId);
 }
 
-/**
- * Logs in through the runner's log-in action; the fake clock is moved on until the token is kept.
- * The administrator, who may read the reports these lists show.
- */
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = SEED_ACCOUNTS.administrator;
-  await page.evaluate(
-    (given) => window.__tidemarkTest!.logIn(given.ds, { email: given.email, password: given.password }),
-    {
-      ds: DATASOURCE_ID,
-      email,
-      password,
-    },
-  );
-  const kept = () =>
-    page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('SESSION_TOKEN-')));
-  for (let i = 0; i < 50 && !(await kept()); i += 1) {
-    await page.clock.runFor(100);
-    await page.waitForTimeout(20);
-  }
-  expect(await kept()).toBe(true);
-}
+/** The administrator, who may read the reports these lists show. */
+const signIn = (page: Page) =>
+  logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
 
 async function openSignedIn(target: string): Promise<Page> {
-  const page = await openFixturePage(
-    run.browser,
-    run.server.url,
-    { app: fixture() },
-    { context: await pausedContext() },
-  );
+  const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await signIn(page);
-  await clearRequests();
+  await clearLoggedRequests(run.server);
   await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
   await settle(page, 500);
   return page;
-}
-
-/** Lets the fake clock run and the answers of the server come in. */
-async function settle(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  for (let i = 0; i < 5; i += 1) {
-    await page.waitForTimeout(50);
-    await page.clock.runFor(20);
-  }
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -271,7 +224,7 @@ describe('paging an internal list', () => {
     expect(await tableReads()).toEqual([{ offset: undefined, limit: '20' }]);
     expect(await storedIds(page, LIST_BINDING)).toBe(20);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
     apiReads.push(...(await tableReads(API_TABLE_PATH)));
@@ -281,7 +234,7 @@ describe('paging an internal list', () => {
     await scrollToEnd(page);
     expect(await storedIds(page, LIST_BINDING)).toBe(45);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await scrollToTop(page);
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([]);
@@ -316,7 +269,7 @@ describe('paging an internal list', () => {
     expect(dropped).toBe(1);
     expect(await storedIds(page, LIST_BINDING)).toBe(20);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await scrollToTop(page);
     await scrollToEnd(page);
     expect(await tableReads()).toEqual([{ offset: '20', limit: '20' }]);
@@ -332,7 +285,7 @@ describe('polling a listening binding', () => {
     expect(await tableWrites()).toBe(1);
     expect((await tableReads()).length).toBe(2);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
     await settle(page, 10000);
@@ -340,7 +293,7 @@ describe('polling a listening binding', () => {
 
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), OTHER);
     await settle(page, 500);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 30000);
     expect(await tableReads()).toEqual([]);
 
@@ -349,7 +302,7 @@ describe('polling a listening binding', () => {
     expect(await tableWrites()).toBe(1);
     expect((await tableReads()).length).toBe(2);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
     await page.context().close();
@@ -365,18 +318,18 @@ describe('a screen mounted again as the lower route', () => {
     await settle(page, 500);
     await go(PAGED);
     await settle(page, 500);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
 
     // Closing the top route draws the listening screen again, two below the top: a new instance.
     await go('navigation.back');
     await settle(page, 500);
     expect(await tableWrites()).toBe(0);
     expect((await tableReads()).length).toBe(1);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await settle(page, 10000);
     expect((await tableReads()).length).toBe(1);
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await go('navigation.back');
     await settle(page, 500);
     expect(await tableWrites()).toBe(1);
@@ -399,12 +352,7 @@ describe('form inputs that a filter reads', () => {
   }
 
   it('plan and fetch again at each change of the input the filter reads, and not at a change of another', async () => {
-    const page = await openFixturePage(
-      run.browser,
-      run.server.url,
-      { app: fixture() },
-      { context: await pausedContext() },
-    );
+    const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     await page.getByTestId('screen-top').waitFor();
     await page.clock.runFor(500);
     await signIn(page);
@@ -412,10 +360,10 @@ describe('form inputs that a filter reads', () => {
     await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), FILTERED);
     await settle(page, 500);
     const filters = async () =>
-      (await requests())
+      (await loggedRequests(run.server))
         .filter((entry) => entry.method === 'GET' && entry.path === TABLE_PATH)
         .map((entry) => entry.query.column_filter);
-    await clearRequests();
+    await clearLoggedRequests(run.server);
 
     await typeInto(page, SEARCH_INPUT, 'Report 2');
     await settle(page, 100);
@@ -424,7 +372,7 @@ describe('form inputs that a filter reads', () => {
     const [changed] = after;
     expect(JSON.stringify(JSON.parse(Buffer.from(String(changed), 'base64').toString('utf8')))).toContain('Report 2');
 
-    await clearRequests();
+    await clearLoggedRequests(run.server);
     await typeInto(page, 'screendataunreadinput0000', 'whatever');
     await settle(page, 100);
     expect(await filters()).toEqual([]);

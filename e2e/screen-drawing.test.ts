@@ -1,15 +1,17 @@
 // How a screen draws its objects in the built app: label texts, objects that are not drawn, and
 // taps on an object with several chains.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { ActionChain, AppDefinition, BindingRecord, ObjectRecord, ScreenOwnRecord } from '../app/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, openFixturePage, topScreenName } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { runClockUntil } from './testing/clock';
+import { pageAtRest } from './testing/pageRequests';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screendrawauth00000000000';
 const LABELS = 'screendrawlabels000000000';
@@ -17,14 +19,6 @@ const HIDING = 'screendrawhiding000000000';
 const TAPS = 'screendrawtaps00000000000';
 
 const run = serverAndBrowserForFile();
-
-/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
-async function pausedContext(): Promise<BrowserContext> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  await context.clock.install();
-  await context.clock.pauseAt(Date.now() + 60_000);
-  return context;
-}
 
 let counter = 0;
 function nextId(prefix: string): string {
@@ -170,17 +164,20 @@ function fixture(): AppDefinition {
 }
 
 async function openScreen(target: string, params: Record<string, unknown>): Promise<Page> {
-  const page = await openFixturePage(
-    run.browser,
-    run.server.url,
-    { app: fixture() },
-    { context: await pausedContext() },
-  );
+  const app = fixture();
+  const page = await openFixturePage(run.browser, run.server.url, { app }, { pausedClock: true });
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target, params });
   await page.clock.runFor(500);
-  await page.waitForTimeout(50);
+  const name = app.components[target]!.name;
+  await runClockUntil(
+    page,
+    () => topScreenName(page),
+    (shown) => shown === name,
+    { step: 50 },
+  );
+  await pageAtRest(page);
   return page;
 }
 
@@ -238,7 +235,7 @@ describe('objects not drawn', () => {
 
 describe('a tap on an object with two chains', () => {
   async function writes(): Promise<number> {
-    const entries = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+    const entries = await loggedRequests(run.server);
     return entries.filter(
       (entry) => entry.method === 'POST' && entry.path.endsWith(`/tables/${REPORTED_MESSAGES_TABLE_ID}`),
     ).length;
@@ -246,7 +243,7 @@ describe('a tap on an object with two chains', () => {
 
   it('starts both once, dims the object under a spinner, ignores a tap meanwhile, and takes taps again after', async () => {
     const page = await openScreen(TAPS, {});
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+    await clearLoggedRequests(run.server);
     const target = page.getByTestId('navigator-top-layer').getByText('Tap me');
     await target.click();
     await page.clock.runFor(50);
@@ -256,16 +253,25 @@ describe('a tap on an object with two chains', () => {
     expect(dimmed).toBe('0.4');
 
     await target.click();
-    await page.clock.runFor(600);
-    await page.waitForTimeout(100);
-    await page.clock.runFor(50);
+    // The object is busy until both chains have ended, each once its record is written.
+    await runClockUntil(
+      page,
+      () => spinner.count(),
+      (count) => count === 0,
+      { step: 50 },
+    );
+    await pageAtRest(page);
     expect(await writes()).toBe(2);
-    expect(await spinner.count()).toBe(0);
 
     await target.click();
-    await page.clock.runFor(600);
-    await page.waitForTimeout(100);
-    await page.clock.runFor(50);
+    await runClockUntil(page, writes, (count) => count >= 4, { step: 50 });
+    await runClockUntil(
+      page,
+      () => spinner.count(),
+      (count) => count === 0,
+      { step: 50 },
+    );
+    await pageAtRest(page);
     expect(await writes()).toBe(4);
     await page.context().close();
   });

@@ -1,15 +1,17 @@
 // How a screen lays out its layers in the built app: background, safe-area insets, the fixed
 // layer over the body, the compiled rows with their spacers, and a screen that scrolls to its end.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { generateId } from '../app/generatedIds';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
 import type { AppDefinition, ObjectRecord, ScreenOwnRecord } from '../app/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID, openFixturePage } from './fixturePage';
+import { DATASOURCE_ID, openFixturePage, topScreenName } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { runClockUntil, settle } from './testing/clock';
+import { pageAtRest } from './testing/pageRequests';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const AUTH = 'screenlayoutauth000000000';
 const PLAIN = 'screenlayoutplain00000000';
@@ -21,14 +23,6 @@ const FIXED_GROUP = 'screenlayoutfixedgroup000';
 const RESPONSIVE_BAR = 'screenlayoutresponsivebar';
 
 const run = serverAndBrowserForFile();
-
-/** A phone-sized browser context whose fake clock stands paused, a minute after the real time. */
-async function pausedContext(height = 812): Promise<BrowserContext> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height }, deviceScaleFactor: 2 });
-  await context.clock.install();
-  await context.clock.pauseAt(Date.now() + 60_000);
-  return context;
-}
 
 const id = (name: string) => generateId('screen layout test', name);
 
@@ -238,14 +232,20 @@ async function openScreen(target: string, params: Record<string, unknown> = {}, 
     run.browser,
     run.server.url,
     { app: fixture(), startup: { layoutGuides: { top: 24, bottom: 34 } } },
-    { context: await pausedContext(height) },
+    { pausedClock: true, height },
   );
   await page.getByTestId('screen-top').waitFor();
   await page.clock.runFor(500);
   await page.evaluate((route) => window.__tidemarkTest!.navigate(route), { target, params });
   await page.clock.runFor(500);
-  await page.waitForTimeout(50);
-  await page.clock.runFor(50);
+  const name = fixture().components[target]!.name;
+  await runClockUntil(
+    page,
+    () => topScreenName(page),
+    (shown) => shown === name,
+    { step: 50 },
+  );
+  await settle(page, 50);
   return page;
 }
 
@@ -253,8 +253,18 @@ const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId(
 const labelBox = async (page: Page, name: string) => (await page.getByTestId(`label-${id(name)}`).boundingBox())!;
 
 async function writes(): Promise<number> {
-  const entries = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const entries = await loggedRequests(run.server);
   return entries.filter((entry) => entry.method === 'POST').length;
+}
+
+/** Taps the text and expects its chain to run once: one record written. */
+async function tapWrites(page: Page, text: string): Promise<void> {
+  await clearLoggedRequests(run.server);
+  // A layer over the text would take the click: Playwright then never clicks.
+  await page.getByText(text, { exact: true }).click({ timeout: 2_000 });
+  await runClockUntil(page, writes, (count) => count > 0, { step: 50 });
+  await pageAtRest(page);
+  expect(await writes()).toBe(1);
 }
 
 describe('screen layers', () => {
@@ -286,11 +296,7 @@ describe('screen layers', () => {
       .evaluate((node) => node.parentElement!.parentElement!.getBoundingClientRect().bottom);
     expect(Math.round(screen.y + screen.height - tab)).toBe(34);
 
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-    await page.getByText('Under the layer').click();
-    await page.clock.runFor(100);
-    await page.waitForTimeout(100);
-    expect(await writes()).toBe(1);
+    await tapWrites(page, 'Under the layer');
     await page.context().close();
   });
 
@@ -300,12 +306,12 @@ describe('screen layers', () => {
     const read = () =>
       body.evaluate((node) => ({ scrollTop: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
     // The content's size is reported by the browser's resize observation, outside the fake clock.
-    let { scrollTop, max } = await read();
-    for (let i = 0; i < 20 && Math.abs(scrollTop - max) >= 2; i += 1) {
-      await page.waitForTimeout(50);
-      await page.clock.runFor(50);
-      ({ scrollTop, max } = await read());
-    }
+    const { scrollTop, max } = await runClockUntil(
+      page,
+      read,
+      (at) => at.max > 2000 && Math.abs(at.scrollTop - at.max) < 2,
+      { step: 50 },
+    );
     expect(max).toBeGreaterThan(2000);
     expect(Math.abs(scrollTop - max)).toBeLessThan(2);
     await page.context().close();
@@ -319,18 +325,21 @@ describe('screen layers', () => {
     async (show, expected) => {
       const page = await openScreen(RESPONSIVE, { show });
       const screen = (await top(page).boundingBox())!;
-      // The layout task folds the reports into the push tree every 300 ms; give it a few rounds.
-      for (let i = 0; i < 6; i += 1) {
-        await page.clock.runFor(700);
-        await page.waitForTimeout(30);
-      }
+      const darkBoxTop = () =>
+        page.evaluate(() => {
+          const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
+          const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)');
+          return dark ? dark.getBoundingClientRect().top : null;
+        });
+      // The layout task folds the reports into the push tree every 300 ms: until the box is placed.
+      const boxTop = await runClockUntil(
+        page,
+        darkBoxTop,
+        (at) => at !== null && Math.abs(at - screen.y - 4 - expected) <= 2,
+        { step: 700 },
+      );
       if (show) expect(Math.round((await labelBox(page, 'placed first')).y - screen.y)).toBe(104);
       else expect(await page.getByTestId(`label-${id('placed first')}`).count()).toBe(0);
-      const boxTop = await page.evaluate(() => {
-        const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
-        const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)');
-        return dark ? dark.getBoundingClientRect().top : null;
-      });
       expect(boxTop).not.toBeNull();
       expect(Math.abs(boxTop! - screen.y - 4 - expected)).toBeLessThanOrEqual(2);
       await page.context().close();
@@ -339,52 +348,38 @@ describe('screen layers', () => {
 });
 
 describe('the fixed layer', () => {
-  /** Taps the label and answers whether its chain ran (one record written). */
-  async function tapsThrough(page: Page, text: string): Promise<boolean> {
-    await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-    // A layer over the label takes the click: Playwright then never clicks, and nothing is written.
-    await page
-      .getByText(text, { exact: true })
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    await page.clock.runFor(100);
-    await page.waitForTimeout(100);
-    return (await writes()) === 1;
-  }
-
   it.each([
     ['section', FIXED_SECTION, 'Under the section'],
     ['group', FIXED_GROUP, 'Under the group'],
   ])('with a %s root lets taps through its empty part to the body', async (_type, screenId, text) => {
     const page = await openScreen(screenId);
-    expect(await tapsThrough(page, text)).toBe(true);
+    await tapWrites(page, text);
     await page.context().close();
   });
-
-  /** Lets the responsive layout task fold the reports into the push tree a few times. */
-  async function laidOut(page: Page): Promise<void> {
-    for (let i = 0; i < 6; i += 1) {
-      await page.clock.runFor(700);
-      await page.waitForTimeout(30);
-    }
-  }
 
   it.each([812, 667])(
     'of a responsive screen puts a bar designed at the bottom edge on the window bottom (%i high), and lets taps through',
     async (height) => {
       const page = await openScreen(RESPONSIVE_BAR, {}, height);
-      await laidOut(page);
       const screen = (await top(page).boundingBox())!;
-      const bar = await page.evaluate(() => {
-        const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
-        const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(68, 68, 68)');
-        return dark ? dark.getBoundingClientRect().toJSON() : null;
-      });
+      const darkBar = () =>
+        page.evaluate(() => {
+          const all = [...document.querySelectorAll('[data-testid="navigator-top-layer"] div')] as HTMLElement[];
+          const dark = all.find((node) => window.getComputedStyle(node).backgroundColor === 'rgb(68, 68, 68)');
+          return dark ? (dark.getBoundingClientRect().toJSON() as DOMRect) : null;
+        });
+      // The layout task folds the reports into the push tree every 300 ms: until the bar is placed.
+      const bar = await runClockUntil(
+        page,
+        darkBar,
+        (at) => at !== null && Math.abs(at.bottom - (screen.y + screen.height)) <= 1,
+        { step: 700 },
+      );
       expect(screen.height).toBe(height);
       expect(bar).not.toBeNull();
       expect(Math.abs(bar!.bottom - (screen.y + screen.height))).toBeLessThanOrEqual(1);
       expect(Math.round(bar!.height)).toBe(60);
-      expect(await tapsThrough(page, 'Responsive under')).toBe(true);
+      await tapWrites(page, 'Responsive under');
       await page.context().close();
     },
   );

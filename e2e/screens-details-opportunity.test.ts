@@ -7,7 +7,17 @@ import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
-import { demoRunForFile, followLink, HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import {
+  demoRunForFile,
+  followLink,
+  HOME_SCREEN_NAME,
+  openSignedIn,
+  readRecords,
+  topLayer,
+  topName,
+  type SignedInOptions,
+} from './appPage';
+import { pageAtRest } from './testing/pageRequests';
 
 const NBSP = '\u00a0';
 
@@ -19,8 +29,8 @@ function opportunities(): Promise<Row[]> {
   return readRecords<Row[]>(run.server, run.token, `${SUPABASE_COINS_TABLE_ID}?limit=100`);
 }
 
-function openHomeList(): Promise<Page> {
-  return openSignedIn(run.browser, run.server, run.token);
+function openHomeList(options: SignedInOptions = {}): Promise<Page> {
+  return openSignedIn(run.browser, run.server, run.token, options);
 }
 
 /** Follows an app link to the details of a row, as a tapped card would open them. */
@@ -89,13 +99,15 @@ describe('the opportunity details', () => {
 
   it('the explanation card stays open on a tap of its text and closes with OK', async () => {
     const [row] = await opportunities();
-    const page = await openHomeList();
+    const page = await openHomeList({ clock: true });
     await openDetailsOf(page, row!);
     // The "?" beside the score line.
     await topLayer(page).getByText('?', { exact: true }).first().click();
     await expect.poll(() => topName(page)).toBe('Modal Explanation Trade Liquidity Score');
     await topLayer(page).getByText('Trade Liquidity Score', { exact: true }).click();
-    await page.waitForTimeout(500);
+    // Past a chain's wait and a transition, had the tap closed the card.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Modal Explanation Trade Liquidity Score');
     await topLayer(page).getByText('OK', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Details ANDROID 2');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
 import { COUNTER_FIELDS } from '../app/screens/filters/scanFilters';
 import { demoRunForFile, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { pageAtRest } from './testing/pageRequests';
 
 const run = demoRunForFile();
 
@@ -24,7 +25,7 @@ const openedPages = (page: Page) =>
   );
 
 it('a visit raises Screens Opened, a tap on an exchange the click count, then opens its sign-up page', async () => {
-  const page = await openSignedIn(run.browser, run.server, run.token);
+  const page = await openSignedIn(run.browser, run.server, run.token, { clock: true });
   const before = await counters();
 
   await topLayer(page).getByText('Exchange Signup Links', { exact: false }).first().click();
@@ -51,7 +52,9 @@ it('a visit raises Screens Opened, a tap on an exchange the click count, then op
       window as unknown as { __tidemarkPlatform: { inAppBrowser: { close(): void } } }
     ).__tidemarkPlatform.inAppBrowser.close(),
   );
-  await page.waitForTimeout(500);
+  // A second on, and every write it set off answered: no new visit was counted.
+  await page.clock.runFor(1_000);
+  await pageAtRest(page);
   expect((await counters()).opened).toBe(before.opened + 1);
   await page.context().close();
 });

@@ -12,6 +12,7 @@ import {
   SCAN_FILTER_FLAGS,
 } from '../app/screens/filters/scanFilters';
 import { demoRunForFile, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
+import { pollUntil } from './testing/poll';
 
 const BINANCE = EXCHANGE_FLAGS.find((flag) => flag.key === 'binance')!;
 
@@ -21,13 +22,8 @@ function storedUser(): Promise<Record<string, unknown>> {
   return readRecords(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
 }
 
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (check(value) || Date.now() > until) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  return pollUntil(read, check, { interval: 100 });
 }
 
 /** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
@@ -63,8 +59,10 @@ describe('the filter modal', () => {
     expect(off[BINANCE.fieldId]).toBe('Binance');
     expect(off[SCAN_FILTER_FIELDS.filtersApplied]).toBe(count + 1);
 
-    // Now red: the same button runs the switch-on chain.
-    await page.waitForTimeout(400);
+    // Now red, its chain over: the same button runs the switch-on chain.
+    const kitButton = topLayer(page).getByRole('button', { name: 'BINANCE', exact: true });
+    await expect.poll(() => kitButton.textContent()).toContain('check_box_outline_blank');
+    await expect.poll(() => kitButton.getAttribute('aria-busy')).not.toBe('true');
     await button.click();
     const on = await eventually(storedUser, (user) => user[BINANCE.fieldId] === 'ONONON');
     expect(on[BINANCE.fieldId]).toBe('ONONON');

@@ -8,17 +8,8 @@ import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { HIDDEN_PAIRS } from '../app/screens/legacyLists/hiddenCoins';
 import { HIDDEN_COINS_SCREEN_ID } from '../app/screens/profile/profile';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import {
-  demoRunForFile,
-  HOME_SCREEN_NAME,
-  loggedRequests,
-  openSignedIn,
-  readRecords,
-  topLayer,
-  topName,
-  writeRecord,
-} from './appPage';
-import { clearRequests } from './listsFixture';
+import { demoRunForFile, HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const USERS = `/databases/${DATASOURCE_ID}/tables/${USERS_TABLE_ID}`;
 
@@ -62,7 +53,7 @@ describe('the hidden coins card', () => {
     // The modal is see-through: Profile stays drawn beneath it.
     expect(await page.getByTestId('screen-below').getAttribute('aria-label')).toBe('Profile');
 
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await card.getByText('CANCEL', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Profile');
     await viewHiddenCoins(page).waitFor();
@@ -98,7 +89,7 @@ describe('the hidden coins card', () => {
     expect(delivered).toBe(1);
     await expect.poll(() => topName(page)).toBe('Hidden Coins');
     await topLayer(page).getByText('---', { exact: true }).waitFor();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await topLayer(page).getByText('RESET HIDDEN COIN LIST', { exact: true }).click();
     await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(HOME_SCREEN_NAME);
     expect(await userWrites()).toEqual([]);

@@ -9,17 +9,9 @@ import { appDefinition } from '../app/app';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from '../app/screens/legacyLists/allCoinsList';
 import { COUNTER_FIELDS, EXCHANGE_FLAGS, NETWORK_FLAGS, SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
-import {
-  demoRunForFile,
-  HOME_SCREEN_NAME,
-  loggedRequests,
-  openSignedIn,
-  readRecords,
-  topLayer,
-  topName,
-  writeRecord,
-} from './appPage';
-import { clearRequests } from './listsFixture';
+import { demoRunForFile, HOME_SCREEN_NAME, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const SCREEN_NAME = 'Homepage ALL COINS ';
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -80,7 +72,7 @@ async function openNotification(page: Page, target: string): Promise<void> {
 /** The app restarted on the home with the demo user's session, then this screen opened on top. */
 async function openAllCoins(): Promise<Page> {
   const page = await openSignedIn(run.browser, run.server, run.token, { clock: true });
-  await clearRequests(run.server.url);
+  await clearLoggedRequests(run.server);
   await fetch(`${run.server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
   await openNotification(page, ALL_COINS_SCREEN_ID);
   await expect.poll(() => topName(page), { timeout: 10_000 }).toBe(SCREEN_NAME);
@@ -145,7 +137,7 @@ describe('the list', () => {
       .evaluate((list) => list.scrollIntoView({ block: 'end' }));
     await page.mouse.wheel(0, 4000);
     await page.clock.runFor(12_000);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(await coinRequests()).toHaveLength(1);
     await page.context().close();
   });

@@ -8,8 +8,8 @@ import { appDefinition } from '../app/app';
 import { COINS_TABLE_ID, DATASOURCE_ID } from '../app/ids';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_SCREEN_ID } from '../app/screens/legacyLists/goodVolume';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { demoRunForFile, loggedRequests, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
-import { clearRequests } from './listsFixture';
+import { demoRunForFile, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const NBSP = '\u00a0';
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
@@ -47,7 +47,7 @@ async function navigations(): Promise<Array<[unknown, unknown]>> {
 /** The home list, then the good-volume list on top, opened from a notification naming it. */
 async function openGoodVolume(): Promise<Page> {
   const page = await openSignedIn(run.browser, run.server, run.token);
-  await clearRequests(run.server.url);
+  await clearLoggedRequests(run.server);
   await fetch(`${run.server.url}/__test__/outside-services/requests`, { method: 'DELETE' });
   const delivered = await page.evaluate(
     (data) =>
@@ -111,7 +111,7 @@ describe('the good-volume list', () => {
       .click();
     await expect.poll(() => topName(page)).toBe('Details ANDROID');
     await topLayer(page).getByText(secondPair!.split(NBSP)[0]!, { exact: true }).first().waitFor();
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await page.evaluate(() =>
       (
         window as unknown as { __tidemarkPlatform: { backButton: { press(): boolean } } }
@@ -139,7 +139,7 @@ describe('the good-volume list', () => {
     const page = await openGoodVolume();
     await expect.poll(() => firstLines(page), { timeout: 10_000 }).toHaveLength(GOOD_PROFITS.length);
     await expect.poll(screensOpened).toBe(11);
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await topLayer(page).getByTestId('kit-action-button').click();
     // The way there and back is instant; what the app did is in the analytics it sends.
     await expect

@@ -9,6 +9,7 @@ import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../app/types';
 import { SEED_ACCOUNTS, SEED_USER_COUNT } from '../server/seed/tidemark';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { loggedRequests } from './testing/requestLog';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const EMAIL_LOGINS = 'c_b15fcwwqib9tmzt28zatvfkdl';
@@ -119,12 +120,11 @@ describe('the way in', () => {
   it('sends a new Apple account through the one-time set-up to the home list, and only once', async () => {
     const account = { email: 'apple.newcomer@example.test', password: 'orchard-secret', name: 'Grace Hopper' };
     const setUpWrites = async () => {
-      const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as Array<{
-        method: string;
-        path: string;
-        body?: Record<string, unknown>;
-      }>;
-      return log.filter((entry) => entry.method === 'PUT' && entry.body && ACCOUNT_INITIALIZED in entry.body).length;
+      const log = await loggedRequests(run.server);
+      return log.filter(
+        (entry) =>
+          entry.method === 'PUT' && typeof entry.body === 'object' && entry.body && ACCOUNT_INITIALIZED in entry.body,
+      ).length;
     };
     for (const pass of [1, 2]) {
       const page = await openApp();

@@ -11,6 +11,7 @@ import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../app/types';
 import type { OutboxMessage } from '../server/outbox/outbox';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
+import { pageAtRest, recordPageRequests } from './testing/pageRequests';
 
 const DATASOURCE_ID = Object.keys(appDefinition.datasources)[0]!;
 const NEW_ACCOUNT = { name: 'Ada Lovelace', email: 'ada@example.test', password: 'analytical-engine', code: '4242' };
@@ -121,6 +122,7 @@ describe('sign-up', () => {
     const account = { name: 'Alan Turing', email: 'alan@example.test', password: 'enigma-machine' };
     const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    await recordPageRequests(page);
     // A clock that runs on by itself but can be moved forward.
     await page.clock.install();
     await page.goto(run.server.url);
@@ -154,7 +156,8 @@ describe('sign-up', () => {
     // The visit hid the text again, and the timer, already run, does not bring it back.
     await expect.poll(() => resend.count(), { timeout: 10_000 }).toBe(0);
     await page.clock.runFor(61_000);
-    await page.waitForTimeout(500);
+    // Whatever a timer set off (a write of the record, its drawing) has come back by now.
+    await pageAtRest(page);
     expect(await resend.count()).toBe(0);
     await context.close();
   });

@@ -13,10 +13,12 @@ import {
 } from '../app/screens/opportunityLists/homeCopies';
 import { appDefinition } from '../app/app';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { loggedRequests, logInSeeded, plantSession, readRecords, writeRecord } from './appPage';
+import { logInSeeded, plantSession, readRecords, writeRecord } from './appPage';
 import { serverAndBrowserForFile } from './harness';
 import { SEED_USER_COUNT, SEED_USER_IDS } from '../server/seed/tidemark';
-import { clearRequests, settle } from './listsFixture';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { settle } from './testing/clock';
+import { recordPageRequests } from './testing/pageRequests';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
@@ -38,6 +40,7 @@ async function until(page: Page, name: string): Promise<void> {
 /** The app restarted with the administrator's session, on the home, then on the backup screen. */
 async function openBackup(): Promise<Page> {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } });
+  await recordPageRequests(context);
   const page = await context.newPage();
   await page.goto(run.server.url);
   await plantSession(page, run.token);
@@ -75,7 +78,7 @@ describe('the copies of the home', () => {
     const page = await openBackup();
     await expect.poll(() => top(page).getByText('TEST', { exact: true }).count(), { timeout: 5000 }).toBe(1);
 
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await top(page).getByText('TURN ON AUTO REFRESH').click();
     await settle(page, 50);
     expect(await topName(page)).toBe('PRO Redesigned HOME SCREEN 2');

@@ -7,8 +7,10 @@ import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { HOME_LIST_ID, HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { demoRunForFile, loggedRequests, plantSession, readRecords } from './appPage';
-import { clearRequests, settle } from './listsFixture';
+import { demoRunForFile, plantSession, readRecords } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { settle } from './testing/clock';
+import { recordPageRequests } from './testing/pageRequests';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
 const PAIR_LABEL = generateId(HOME_SCREEN_ID, 'card/label/pair');
@@ -26,12 +28,13 @@ const run = demoRunForFile();
 /** The app page restarted with the demo user's session (planted as a log-in stores it), on the home. */
 async function openHome(): Promise<Page> {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  await recordPageRequests(context);
   const page = await context.newPage();
   await page.goto(run.server.url);
   await plantSession(page, run.token);
   await page.clock.install();
   await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
-  await clearRequests(run.server.url);
+  await clearLoggedRequests(run.server);
   // Signed in, the app starts on "HOME FIRST SCREEN ", which leads on to the home.
   await page.goto(run.server.url);
   for (let step = 0; step < 50 && !(await homeOnTop(page)); step += 1) await settle(page, 100);

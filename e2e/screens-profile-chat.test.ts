@@ -11,10 +11,10 @@ import {
   USERS_TABLE_ID,
 } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { loggedRequests, logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName } from './appPage';
+import { logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName, type SignedInOptions } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
-import { clearRequests } from './listsFixture';
+import { pageAtRest } from './testing/pageRequests';
+import { clearLoggedRequests, loggedRequests, type LoggedRequest } from './testing/requestLog';
 
 const NBSP = '\u00a0';
 const WELCOME_MESSAGE = 'Welcome to the Tidemark chat. Be kind and keep it about trading.';
@@ -46,8 +46,8 @@ function rows(tableId: string, token: string): Promise<Row[]> {
  * A signed-in page (a real session token planted in the device storage) on the home list, from
  * which a tap on the tab bar opens the screen.
  */
-async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room'): Promise<Page> {
-  const page = await openApp(run.browser, run.server, token);
+async function openSignedIn(token: string, tab: 'Profile' | 'Chat Room', options: SignedInOptions = {}): Promise<Page> {
+  const page = await openApp(run.browser, run.server, token, options);
   await topLayer(page)
     .getByTestId(tab === 'Profile' ? 'tab-tab3' : 'tab-tab2')
     .click();
@@ -179,21 +179,24 @@ describe('the account and the administration', () => {
   });
 
   it('asks for the user list once per planning: on opening and after each typed filter', async () => {
-    const page = await openSignedIn(tokens.admin, 'Profile');
+    const page = await openSignedIn(tokens.admin, 'Profile', { clock: true });
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     await topLayer(page).getByText('ADMIN DASHBOARD', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Admin ALL COINS ');
     await topLayer(page).getByText('Finn Fresh', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // A second on (short of a poll), and every request it set off answered.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     expect(await listReads(USERS_TABLE_ID)).toHaveLength(1);
 
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
     const field = topLayer(page).getByPlaceholder('Enter email');
     await field.fill('fresh@');
     await field.blur();
     await expect.poll(() => topLayer(page).getByText('Dana Demo', { exact: true }).count()).toBe(0);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     const reads = await listReads(USERS_TABLE_ID);
     expect(reads).toHaveLength(1);
     expect(reads[0]!.query.column_filter).toBeTruthy();
@@ -232,12 +235,14 @@ describe('the chat room', () => {
   });
 
   it('asks for its messages once on its first load', async () => {
-    const page = await openApp(run.browser, run.server, tokens.demo);
-    await clearRequests(run.server.url);
+    const page = await openApp(run.browser, run.server, tokens.demo, { clock: true });
+    await clearLoggedRequests(run.server);
     await topLayer(page).getByTestId('tab-tab2').click();
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
     await topLayer(page).getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // A second on (short of the 10-s poll), and every request it set off answered.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     expect(await listReads(MESSAGES_TABLE_ID)).toHaveLength(1);
     await page.context().close();
   });
@@ -252,7 +257,7 @@ describe('the chat room', () => {
       await chat.getByText('I AGREE', { exact: true }).click();
     const field = chat.getByPlaceholder('Write a message');
     await field.fill('Sent while offline');
-    await clearRequests(run.server.url);
+    await clearLoggedRequests(run.server);
 
     await page.context().setOffline(true);
     await chat.getByText('SEND', { exact: true }).click();
@@ -273,10 +278,12 @@ describe('the chat room', () => {
 
   it("reports another user's message through the modal; one of user 1's cannot be reported", async () => {
     // The administrator is user 1: a tap on his message opens nothing.
-    const mine = await openSignedIn(tokens.demo, 'Chat Room');
+    const mine = await openSignedIn(tokens.demo, 'Chat Room', { clock: true });
     await expect.poll(() => topName(mine), { timeout: 15_000 }).toBe('Chat Room');
     await topLayer(mine).getByText('Welcome to the Tidemark chat. Be kind and keep it about trading.').click();
-    await mine.waitForTimeout(500);
+    // Past a chain's wait and a transition, had the tap opened anything.
+    await mine.clock.runFor(1_000);
+    await pageAtRest(mine);
     expect(await topName(mine)).toBe('Chat Room');
     await mine.context().close();
 

@@ -6,17 +6,9 @@
 import type { Page } from 'playwright-core';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../app/ids';
 import { DEMO_REFERRALS } from '../server/seed/tidemark';
-import {
-  demoRunForFile,
-  loggedRequests,
-  openSignedIn,
-  plantSession,
-  readRecords,
-  topLayer,
-  topName,
-  writeRecord,
-} from './appPage';
+import { demoRunForFile, openSignedIn, plantSession, readRecords, topLayer, topName, writeRecord } from './appPage';
 import { logInOverHTTP, openPhonePage, tokenPayload } from './harness';
+import { loggedRequests } from './testing/requestLog';
 
 const NBSP = '\u00a0';
 const DASHBOARD = 'Referral Dashboard (PRO MEMBERS)';

@@ -7,8 +7,10 @@ import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { REFERRAL_FIELDS } from '../app/screens/referral/referralList';
 import { writableValues } from '../server/database/values';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { loggedRequests, logInSeeded, openSignedIn, topLayer, topName } from './appPage';
+import { logInSeeded, openSignedIn, topLayer, topName } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
+import { loggedRequests } from './testing/requestLog';
+import { pageAtRest, pageRequests } from './testing/pageRequests';
 
 const NBSP = '\u00a0';
 const EMPTY = 'You have not referred anyone yet!';
@@ -86,7 +88,7 @@ const firstLines = async (page: Page) =>
 
 describe('the referral lists', () => {
   it("show the user's own sign-ups and paid referrals apart, and lead back and on", async () => {
-    const page = await openDashboard(tokens.affiliate);
+    const page = await openDashboard(tokens.affiliate, true);
     await openList(page, 'TOTAL', 'Total Referrals List');
     const list = topLayer(page);
     await list.getByText('TOTAL REFERRALS', { exact: true }).waitFor();
@@ -110,11 +112,13 @@ describe('the referral lists', () => {
     ]);
 
     // A row tap opens nothing and writes nothing.
-    const before = (await loggedRequests(run.server)).length;
+    const before = (await pageRequests(page)).length;
     await rows(page).first().click();
-    await page.waitForTimeout(300);
+    // Past a chain's wait and a transition, had the tap run anything.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Total Referrals List');
-    expect((await loggedRequests(run.server)).slice(before).filter((entry) => entry.method !== 'GET')).toEqual([]);
+    expect((await pageRequests(page)).slice(before).filter((request) => request.method !== 'GET')).toEqual([]);
 
     await list.getByTestId('app-bar-leftIcon').click();
     await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
@@ -165,7 +169,7 @@ describe('the referral lists', () => {
     const account = { email: 'many-referrals@example.com', password: 'many-referrals-1' };
     const affiliate = await signUp(account, 'Paula Pager');
     for (let n = 1; n <= 45; n += 1) await addReferral(affiliate, 1000 + n, 'REFERRAL LINK', null);
-    const page = await openDashboard(await logInOverHTTP(run.server, account));
+    const page = await openDashboard(await logInOverHTTP(run.server, account), true);
     await openList(page, 'TOTAL', 'Total Referrals List');
     await expect.poll(() => rows(page).count()).toBe(20);
 
@@ -182,7 +186,9 @@ describe('the referral lists', () => {
     await scrollToEnd();
     await expect.poll(() => rows(page).count()).toBe(45);
     await scrollToEnd();
-    await page.waitForTimeout(500);
+    // Past the paging's own waits; every page asked for is answered.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     const offsets = (await loggedRequests(run.server))
       .filter((entry) => entry.method === 'GET' && entry.path.endsWith(`/tables/${REFERRALS_TABLE_ID}`))
       .map((entry) => String(entry.query.offset ?? '0'));

@@ -11,7 +11,6 @@ import {
   demoRunForFile,
   followLink,
   HOME_SCREEN_NAME,
-  loggedRequests,
   logInSeeded,
   openSignedIn,
   plantSession,
@@ -19,8 +18,9 @@ import {
   topName,
   writeRecord,
 } from './appPage';
-import { clearRequests } from './listsFixture';
 import { openPhonePage } from './harness';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const NBSP = '\u00a0';
 const REFERRAL_LOADING = '7cv6mvssh6498avlfqpqu1luq';
@@ -79,7 +79,7 @@ function pressBack(page: Page): Promise<boolean> {
  */
 async function openLink(query: string, options: { clock?: boolean; as?: string } = {}): Promise<Page> {
   const page = await openSignedIn(run.browser, run.server, options.as ?? run.token, options);
-  await clearRequests(run.server.url);
+  await clearLoggedRequests(run.server);
   await followLink(page, `${run.server.url}/?${query}`);
   return page;
 }
@@ -121,6 +121,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
       expect(await pressBack(page)).toBe(true);
       await expect.poll(() => topName(page)).toBe('Referral Loading');
       await page.clock.runFor(3_000);
+      await pageAtRest(page);
       expect(await topName(page)).toBe('Referral Loading');
       await page.context().close();
     },
@@ -129,10 +130,13 @@ describe('Referral Loading, opened by a referral deep link', () => {
   it('opened by the link the app is launched with, leads to Referral Success with no home list over it', async () => {
     const page = await openPhonePage(run.browser, run.server.url);
     await plantSession(page, freshToken);
+    await page.clock.install();
     await page.goto(`${run.server.url}/?${referralLink(String(run.userId))}`);
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Success (REFERRAL LINK)');
     expect(await lowerName(page)).toBe('Referral Loading');
-    await page.waitForTimeout(1_000);
+    // Three seconds on, and whatever they set off answered: still nothing over it.
+    await page.clock.runFor(3_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Success (REFERRAL LINK)');
     await page.context().close();
   });
@@ -142,6 +146,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
     await expect.poll(async () => (await userLists()).map((list) => list.status)).toContain(200);
     await page.clock.runFor(5_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Loading');
     expect(await topLayer(page).getByTestId('countdown').count()).toBe(0);
     expect(await page.getByTestId('toast').count()).toBe(0);
@@ -166,6 +171,7 @@ describe('Referral Loading, opened by a referral deep link', () => {
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Referral Loading');
     await topLayer(page).getByText('Rizavade Voduziduvi', { exact: true }).waitFor();
     await page.clock.runFor(3_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Loading');
     expect(await topLayer(page).getByTestId('countdown').count()).toBe(0);
     await page.context().close();
@@ -214,6 +220,7 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
       )
       .toBe(true);
     await page.clock.runFor(3_000);
+    await pageAtRest(page);
     expect(await topName(page)).toBe('Referral Loading (EMAIL SIGNUP)');
     expect(await userLists()).toEqual([]);
     await page.context().close();
@@ -243,7 +250,7 @@ describe('the payout modal', () => {
       // The dashboard stays drawn below, under the dimming layer.
       expect(await lowerName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
 
-      await clearRequests(run.server.url);
+      await clearLoggedRequests(run.server);
       await modal.getByText('OK', { exact: true }).click();
       await expect.poll(() => topName(page)).toBe('Referral Dashboard (PRO MEMBERS)');
       // Back on top, the dashboard fetches the user's figures again.

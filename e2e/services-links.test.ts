@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { ActionRecord } from '../app/types';
 import { serverAndBrowserForFile } from './harness';
 import { openFixturePage, routeTargets } from './fixturePage';
-import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';
 
 const LINK = fixtureId('linkscreen');
 const REFUSED = fixtureId('refusedlinkscreen');

@@ -2,10 +2,11 @@
 // permission dialog, a refused permission that lets the chain go on, and a refused position
 // that raises the toast and ends the chain.
 import type { Page } from 'playwright-core';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { serverAndBrowserForFile } from './harness';
-import { openFixturePage, routeTargets, SCREENS } from './fixturePage';
-import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+import { openFixturePage, routeTargets, SCREENS, type OpenOptions } from './fixturePage';
+import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';
+import { clearLoggedRequests, type LoggedRequest, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const LOCATE = fixtureId('locatescreen');
 const app = appWithVisitScreens([
@@ -28,13 +29,13 @@ function locationSlice(page: Page): Promise<LocationSlice> {
 }
 
 async function locationRequests(): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const log = await loggedRequests(run.server);
   return log.filter((entry) => entry.path === '/device-location');
 }
 
-async function open(): Promise<Page> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
-  const page = await openFixturePage(run.browser, run.server.url, { app });
+async function open(options: OpenOptions = {}): Promise<Page> {
+  await clearLoggedRequests(run.server);
+  const page = await openFixturePage(run.browser, run.server.url, { app }, options);
   await page.getByTestId('screen-top').waitFor();
   return page;
 }
@@ -90,14 +91,15 @@ describe('the device location in a chain', () => {
   });
 
   it('raises the toast and ends the chain when the service refuses the position', async () => {
-    const page = await open();
+    const page = await open({ clock: true });
     await drive(page, 'geolocation', 'setPermission', 'granted');
     await drive(page, 'geolocation', 'setPosition', { kind: 'fixed', latitude: 95, longitude: 0 });
     await visit(page, LOCATE);
     await page.getByText('Location Data Is Not Available').waitFor();
     expect(await locationSlice(page)).toEqual({ code: 400, message: 'Invalid coordinates' });
-    // Longer than a forward transition: a chain that went on would have navigated by now.
-    await page.waitForTimeout(400);
+    // A second on, past any wait and transition: a chain that went on would have navigated.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
     expect(await routeTargets(page)).toEqual([LOCATE, SCREENS.auth]);
     await page.context().close();
   });

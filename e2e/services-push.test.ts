@@ -3,12 +3,12 @@
 // with the token the session had.
 import type { Page } from 'playwright-core';
 import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
 import type { RegisteredDevice } from '../server/notifications/pushStore';
 import { serverAndBrowserForFile } from './harness';
 import { DATASOURCE_ID, openFixturePage, routeTargets, SCREENS } from './fixturePage';
 import type { QueuedMessage } from '../server/notifications/pushStore';
-import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';
+import { clearLoggedRequests, type LoggedRequest, loggedRequests } from './testing/requestLog';
 
 const LOGIN = fixtureId('loginscreen');
 const LOGOUT = fixtureId('logoutscreen');
@@ -49,7 +49,7 @@ const app = appWithVisitScreens([
 const run = serverAndBrowserForFile();
 
 async function deviceRequests(): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${run.server.url}/__test__/requests`)).json()) as LoggedRequest[];
+  const log = await loggedRequests(run.server);
   return log.filter((entry) => entry.path.startsWith('/push/devices'));
 }
 
@@ -58,7 +58,7 @@ async function registeredDevices(): Promise<RegisteredDevice[]> {
 }
 
 async function open(): Promise<Page> {
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+  await clearLoggedRequests(run.server);
   const page = await openFixturePage(run.browser, run.server.url, { app });
   await page.getByTestId('screen-top').waitFor();
   return page;

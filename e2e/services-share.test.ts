@@ -6,7 +6,7 @@ import { generateId } from '../app/generatedIds';
 import type { ActionRecord, AppDefinition } from '../app/types';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 import { openFixturePage, routeTargets, SCREENS } from './fixturePage';
-import { appWithVisitScreens, drive, fixtureId, visit } from './servicesFixture';
+import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';
 
 const SHARE = fixtureId('sharescreen');
 const shareAction: ActionRecord = { id: fixtureId('sharelink'), actionType: 'deepLinkingShare', options: {} };

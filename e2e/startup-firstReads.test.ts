@@ -4,7 +4,9 @@
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { generateId } from '../app/generatedIds';
 import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
-import { demoRunForFile, loggedRequests, openSignedIn, topLayer } from './appPage';
+import { demoRunForFile, openSignedIn, topLayer } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { pageAtRest } from './testing/pageRequests';
 
 const PAIR_LABEL = `label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`;
 const run = demoRunForFile();
@@ -26,10 +28,12 @@ it('sends the user record and the home list once each, before any poll', async (
   const cards = () => topLayer(page).getByTestId(PAIR_LABEL).count();
   // The first start's own reads are over once its cards are drawn.
   await expect.poll(cards, { timeout: 15_000 }).toBe(20);
-  await fetch(`${run.server.url}/__test__/requests`, { method: 'DELETE' });
+  await clearLoggedRequests(run.server);
   await page.reload();
   await expect.poll(cards, { timeout: 15_000 }).toBe(20);
-  await page.waitForTimeout(1000);
+  // A second on (short of the first poll), and every request it set off answered.
+  await page.clock.runFor(1_000);
+  await pageAtRest(page);
   const reads = (await loggedRequests(run.server)).filter((request) => request.method === 'GET');
   const tables = `/databases/${DATASOURCE_ID}/tables/`;
   const userReads = reads.filter((request) => request.path === `${tables}${USERS_TABLE_ID}/${run.userId}`);

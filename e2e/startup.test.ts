@@ -3,6 +3,7 @@ import { HOME_FIRST_SCREEN_ID, WELCOME_SCREEN_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { serverAndBrowserForFile } from './harness';
 import { fixtureApp, logIn, openFixturePage, SCREEN_NAMES, seenScreens, topScreenName } from './fixturePage';
+import { pageAtRest } from './testing/pageRequests';
 
 const run = serverAndBrowserForFile();
 
@@ -69,11 +70,17 @@ describe('first screen', () => {
   });
 
   it('draws no screen and no error when the app names neither a launch nor an auth screen', async () => {
-    const page = await openFixturePage(run.browser, run.server.url, {
-      app: fixtureApp({ auth: false, launch: false }),
-    });
+    const page = await openFixturePage(
+      run.browser,
+      run.server.url,
+      { app: fixtureApp({ auth: false, launch: false }) },
+      { pausedClock: true },
+    );
     await page.getByTestId('navigator-top-layer').waitFor({ state: 'attached' });
-    await page.waitForTimeout(500);
+    // Half a second of the navigator's waiting for a first screen, and whatever the start set off.
+    await page.clock.runFor(500);
+    await pageAtRest(page);
+    expect(await seenScreens(page)).toEqual([]);
     expect(await page.getByTestId('screen-top').count()).toBe(0);
     expect(await page.getByText('Screen Missing').count()).toBe(0);
     await page.context().close();

@@ -14,13 +14,13 @@ import {
   currentUser,
   inputValue,
   label,
-  requests,
   SCREENS,
   shown,
   tap,
-} from './actions-fixture';
+} from './testing/actionsApp';
 import { logIn, openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
+import { loggedRequests } from './testing/requestLog';
 
 const IMAGE_ID = 'uploadspicture0000000000a';
 const FILE_ID = 'uploadsdocument000000000a';
@@ -86,7 +86,7 @@ describe('upload inputs on a phone', () => {
     expect(value).toEqual({ url: expect.stringMatching(/^[0-9a-f]{32}\.png$/), filename: 'cat.png', size: PNG.length });
     const served = await fetch(`${run.server.url}/uploads/images/${value.url}?orient&fit=crop&w=335&h=120&dpr=2`);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
-    const upload = (await requests(run.server.url)).find(
+    const upload = (await loggedRequests(run.server)).find(
       (entry) => entry.method === 'POST' && entry.path === '/uploads/images',
     );
     expect(upload).toMatchObject({ query: { filename: 'cat.png' }, body: `[${PNG.length} bytes]`, status: 200 });
@@ -94,7 +94,7 @@ describe('upload inputs on a phone', () => {
     await tap(page, 'uploadssave0000000000000a');
     await expect
       .poll(async () =>
-        (await requests(run.server.url)).some((entry) => entry.method === 'PUT' && entry.status === 200),
+        (await loggedRequests(run.server)).some((entry) => entry.method === 'PUT' && entry.status === 200),
       )
       .toBe(true);
     const users = run.server.context.usersTable(Object.keys(app.datasources)[0]!)!;

@@ -16,6 +16,7 @@ import { getItemById } from '../data/selectors';
 import { changeValue, getValue } from '../forms/formInputs';
 import type { Route } from '../navigator/routes';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
+import { flushAnalytics } from '../services/analytics/pendingPosts';
 import { loadComplete, loadSuccess } from '../session/authSlice';
 import { makeToken } from '../session/testTokens';
 import { resetTokenCache } from '../session/tokenCache';
@@ -89,7 +90,7 @@ beforeAll(async () => {
   setAnalyticsURL(`${service.baseURL}/analytics`);
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await flushAnalytics();
   setAnalyticsURL(null);
   await service.close();
 });
@@ -111,8 +112,8 @@ beforeEach(async () => {
   resetTokenCache();
   offlineQueue.stop();
   offlineQueue.clear();
-  // Analytics events of the test before go out on a timer; let them land first.
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // Analytics posts of the test before land first.
+  await flushAnalytics();
   service.received.length = 0;
   answer(okAnswers);
   store = makeStore();
@@ -154,9 +155,9 @@ function signIn(userId = 7, count = 0) {
 const requests = (predicate: (request: ReceivedRequest) => boolean) => service.received.filter(predicate);
 const writes = () => requests((r) => r.url.startsWith('/databases/'));
 
-/** The analytics events posted so far, by name; they go out on a 0 ms timer. */
+/** The analytics events posted so far, by name, once every post has settled. */
 async function events(): Promise<string[]> {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await flushAnalytics();
   return requests((r) => r.url === '/analytics/events').map((r) => (r.body as { event: string }).event);
 }
 

@@ -4,6 +4,7 @@ import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/
 import { offlineQueue } from '../data/offlineQueue';
 import { getItemById } from '../data/selectors';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
+import { flushAnalytics } from '../services/analytics/pendingPosts';
 import { loadComplete, loadSuccess } from '../session/authSlice';
 import { makeToken } from '../session/testTokens';
 import { resetTokenCache } from '../session/tokenCache';
@@ -47,7 +48,7 @@ beforeAll(async () => {
   setAnalyticsURL(`${service.baseURL}/analytics`);
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await flushAnalytics();
   setAnalyticsURL(null);
   await service.close();
 });
@@ -55,7 +56,8 @@ beforeEach(async () => {
   resetTokenCache();
   offlineQueue.stop();
   offlineQueue.clear();
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // Analytics posts of the test before land first.
+  await flushAnalytics();
   service.received.length = 0;
   service.answerWith((request) => ({
     status: 200,
@@ -90,7 +92,7 @@ const sent = () =>
     .map((r) => [`${r.method} ${r.url.split('?')[0]}`, r.body] as const);
 
 async function eventNames(): Promise<string[]> {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await flushAnalytics();
   events = service.received
     .filter((r) => r.url === '/analytics/events')
     .map((r) => (r.body as { event: string }).event);

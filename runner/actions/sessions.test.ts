@@ -5,6 +5,7 @@ import { offlineQueue } from '../data/offlineQueue';
 import { startAnsweringEndpoint, type Answerer, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { changeValue, getValue } from '../forms/formInputs';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
+import { flushAnalytics } from '../services/analytics/pendingPosts';
 import { alertDriverFor } from '../services/testing/alertDriver';
 import { getAuthToken, loadComplete, loadSuccess } from '../session/authSlice';
 import { makeToken } from '../session/testTokens';
@@ -52,7 +53,7 @@ beforeAll(async () => {
   setAnalyticsURL(`${service.baseURL}/analytics`);
 });
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await flushAnalytics();
   setAnalyticsURL(null);
   await service.close();
 });
@@ -60,7 +61,8 @@ afterAll(async () => {
 beforeEach(async () => {
   resetTokenCache();
   for (const key of await secureStorage.getAllKeys()) await secureStorage.removeItem(key);
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // Analytics posts of the test before land first.
+  await flushAnalytics();
   service.received.length = 0;
   store = makeStore();
   store.dispatch(loadComplete());
@@ -103,8 +105,8 @@ const loginAction = (options: Record<string, unknown> = {}) => ({
 const paths = () =>
   service.received.filter((r) => !r.url.startsWith('/analytics')).map((r) => `${r.method} ${r.url.split('?')[0]}`);
 
-async function storedKeys(): Promise<string[]> {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+/** The secure storage runs its operations in order: this read sees every write the chain made. */
+function storedKeys(): Promise<string[]> {
   return secureStorage.getAllKeys();
 }
 
@@ -126,7 +128,8 @@ describe('log-in with form data', () => {
     expect(getAuthToken(store.getState(), DS)).toBe(TOKEN);
     expect(await storedKeys()).toEqual([`SESSION_TOKEN-${DS}`]);
     expect(reached).toBe(true);
-    expect(paths()).toContain('POST /push/devices');
+    // The device registers after the log-in, without holding the chain up.
+    await vi.waitFor(() => expect(paths()).toContain('POST /push/devices'));
     expect(getValue(store.getState(), 'login.email')).toBeUndefined();
     expect(getValue(store.getState(), 'login.password')).toBeUndefined();
   });
@@ -280,8 +283,14 @@ describe('log-out', () => {
     expect(unsafeGetToken(DS)).toBeUndefined();
     expect(await storedKeys()).toEqual([]);
     expect(target).toBe(HOME);
-    const unregister = service.received.find((r) => r.url === '/push/devices/unregister');
-    expect(unregister?.body).toMatchObject({ token: TOKEN, deviceId: 'device-1', appId: 'app-1' });
+    // Log-out does not wait for the device to unregister.
+    await vi.waitFor(() =>
+      expect(service.received.find((r) => r.url === '/push/devices/unregister')?.body).toMatchObject({
+        token: TOKEN,
+        deviceId: 'device-1',
+        appId: 'app-1',
+      }),
+    );
   });
 });
 
@@ -303,7 +312,9 @@ describe('log-out with a write waiting for the connection', () => {
       await offlineQueue.flush();
       expect(offlineQueue.list()).toEqual([]);
       store.dispatch(loadSuccess(DS, makeToken({ userId: 13, datasourceId: DS })));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A replay now, under the new session, would send whatever the queue still held.
+      await offlineQueue.replay();
+      await offlineQueue.flush();
       expect(service.received.filter((r) => r.method === 'PUT')).toHaveLength(1);
     } finally {
       stop();

@@ -76,11 +76,10 @@ const writes = (received: ReceivedRequest[]) =>
         `${r.method} ${r.url.split('?')[0].split('/').pop()} ${JSON.stringify(r.body ?? null)} ${r.headers.authorization ?? '-'}`,
     );
 
+/** Five replays in a row (each awaits a run already going), once the saved writes are read. */
 async function settle(queue: OfflineQueue = offlineQueue) {
-  for (let i = 0; i < 5; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await queue.replay();
-  }
+  await queue.load();
+  for (let i = 0; i < 5; i += 1) await queue.replay();
   await queue.flush();
 }
 
@@ -139,8 +138,10 @@ describe('the offline queue', () => {
   it('replays when the device reports its connection back, with no other request going out', async () => {
     await queueThreeWrites();
     service.answerWith((r) => ({ status: 200, body: r.method === 'PUT' ? { id: 1, ...(r.body as object) } : {} }));
+    // The device reports to its listeners at once: a lost connection starts no replay.
+    const replays = vi.spyOn(offlineQueue, 'replay');
     networkStateDriver.setConnected(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(replays).not.toHaveBeenCalled();
     expect(writes(service.received)).toEqual([]);
     networkStateDriver.setConnected(true);
     await vi.waitFor(() => expect(offlineQueue.list()).toEqual([]));

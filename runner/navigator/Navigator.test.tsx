@@ -33,9 +33,8 @@ describe('navigator', () => {
     await act(async () => navigator.navigate({ target: HOME, params: { a: 1 } }));
     await topScreenNamed('Fixture Home');
     await act(async () => navigator.navigate({ target: 'navigation.back' }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(navigator.getRouteStack().map((route: Route) => route.target)).toEqual([WELCOME]));
     expect(announced).toEqual([WELCOME, HOME, WELCOME]);
-    expect(navigator.getRouteStack().map((route: Route) => route.target)).toEqual([WELCOME]);
   });
 });
 
@@ -74,14 +73,27 @@ describe('navigator without a first screen', () => {
         onRoute={({ componentId }) => announced.push(componentId)}
       />
     );
+    // Everything ever drawn, from the first render on, so that nothing drawn early can slip by.
+    const drawn = new Set<string>();
+    const observer = new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="screen-top"], [data-testid="screen-below"]')) {
+        drawn.add(node.getAttribute('aria-label') ?? '');
+      }
+      if (document.body.textContent?.includes('Screen Missing')) drawn.add('Screen Missing');
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     const view = render(
       draw({ ...app, launchComponentId: undefined as unknown as string, authComponentId: undefined }),
     );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    // Started: the stored sessions are restored and the navigator is mounted.
+    await waitFor(() => expect(store.getState().auth.restartComplete).toBe(true));
+    await waitFor(() => expect(getMountedNavigator()).not.toBeNull());
     expect(screen.queryByTestId('screen-top')).toBeNull();
     expect(screen.queryByText('Screen Missing')).toBeNull();
     view.rerender(draw(app));
     await topScreenNamed('Fixture Welcome');
+    observer.disconnect();
+    expect([...drawn]).toEqual(['Fixture Welcome']);
     expect(announced).toEqual([WELCOME]);
   });
 });

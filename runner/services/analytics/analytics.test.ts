@@ -8,6 +8,7 @@ import { fetchItem } from '../../data/fetches';
 import { setAnalyticsURL } from './analyticsURL';
 import { setAnalyticsDisabled } from './analyticsSwitch';
 import { identifyUser } from './identifyUser';
+import { flushAnalytics } from './pendingPosts';
 import { deviceClassOf, logEvent } from './logEvent';
 import { isPWA, runsAsInstalledWebApp } from './isPWA';
 
@@ -26,8 +27,9 @@ function setWindow(width: number, height = 800): void {
   window.dispatchEvent(new Event('resize'));
 }
 
-async function sentEvents(count: number) {
-  await vi.waitFor(() => expect(service.received.length).toBeGreaterThanOrEqual(count));
+/** What the service received once every post made so far has settled. */
+async function sentEvents() {
+  await flushAnalytics();
   return service.received.map((request) => ({ path: request.url, body: request.body as Record<string, unknown> }));
 }
 
@@ -52,7 +54,7 @@ describe('logEvent', () => {
     // The event is built after the current work: it carries the session that work signed in.
     cacheToken('ds_main', makeToken({ userId: 7, datasourceId: 'ds_main' }));
     cacheToken('ds_other', makeToken({ userId: 99, datasourceId: 'ds_other' }));
-    const [sent] = await sentEvents(1);
+    const [sent] = await sentEvents();
     expect(sent!.path).toBe('/analytics/events');
     expect(Object.keys(sent!.body)).toEqual(['appId', 'userId', 'event', 'metadata']);
     expect(sent!.body).toEqual({
@@ -85,14 +87,14 @@ describe('logEvent', () => {
     ['a screen the app does not have', 'nowhere'],
   ])('names a navigation to %s "Link Back", without a target screen', async (_case, target) => {
     logEvent('navigate', app, screen('home00', 'Home'), { target });
-    const [sent] = await sentEvents(1);
+    const [sent] = await sentEvents();
     expect(sent!.body.event).toBe('Link Back');
     expect(sent!.body.metadata).not.toHaveProperty('Target Screen');
   });
 
   it('has no userId without a session, no Screen without a screen, and sends an unnamed type as it is', async () => {
     logEvent('somethingNew', app, undefined, {});
-    const [sent] = await sentEvents(1);
+    const [sent] = await sentEvents();
     expect(sent!.body).not.toHaveProperty('userId');
     expect(sent!.body.event).toBe('somethingNew');
     expect(Object.keys(sent!.body.metadata as object)).toEqual(['platform', 'windowSize', 'device', 'afterAppActions']);
@@ -101,10 +103,9 @@ describe('logEvent', () => {
   it('sends nothing with disableAnalytics', async () => {
     logEvent('logout', app, screen('home00', 'Home'), {}, { disableAnalytics: true });
     logEvent('logout', app, screen('home00', 'Home'), {});
-    const sent = await sentEvents(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sent).toHaveLength(1);
+    await flushAnalytics();
     expect(service.received).toHaveLength(1);
+    expect(service.received[0]!.url).toBe('/analytics/events');
   });
 
   it.each([
@@ -116,7 +117,7 @@ describe('logEvent', () => {
     expect(deviceClassOf(width)).toBe(device);
     logEvent('share', app, screen('home00', 'Home'), {});
     setWindow(width, 600);
-    const [sent] = await sentEvents(1);
+    const [sent] = await sentEvents();
     expect(sent!.body.metadata).toMatchObject({ windowSize: { width, height: 600 }, device });
   });
 });
@@ -124,7 +125,7 @@ describe('logEvent', () => {
 describe('identifyUser', () => {
   it('posts the identity at once, leaving out members without a value', async () => {
     identifyUser('app-1', { id: 3, name: 'Dana Demo', email: '', other: 'x' });
-    const [sent] = await sentEvents(1);
+    const [sent] = await sentEvents();
     expect(sent).toEqual({ path: '/analytics/users', body: { appId: 'app-1', name: 'Dana Demo', userId: 3 } });
   });
 
@@ -133,7 +134,7 @@ describe('identifyUser', () => {
     try {
       identifyUser('app-1', { id: 3, name: 'Dana Demo' });
       logEvent('logout', app, undefined, {});
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await flushAnalytics();
       expect(service.received.map((request) => request.url)).toEqual(['/analytics/users']);
     } finally {
       setAnalyticsDisabled(false);
@@ -170,7 +171,8 @@ describe('identifyUser', () => {
   it('a refused or unanswered post is ignored', async () => {
     service.answerWith(() => 'drop');
     expect(() => identifyUser('app-1', { id: 1 })).not.toThrow();
-    await sentEvents(1);
+    await flushAnalytics();
+    expect(service.received).toHaveLength(1);
     service.answerWith(() => ({ status: 204 }));
   });
 });

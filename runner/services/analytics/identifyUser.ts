@@ -5,6 +5,7 @@
 import { setIdentifyUser } from '../../data/fetches';
 import { send, serviceURL } from '../http/client';
 import { getAnalyticsURL } from './analyticsURL';
+import { trackPost } from './pendingPosts';
 
 interface UserRecord {
   id?: unknown;
@@ -26,7 +27,7 @@ export function identifyUser(appId: string | null | undefined, user: unknown): v
   if (present(record.name)) body.name = record.name;
   if (present(record.email)) body.email = record.email;
   if (present(record.id)) body.userId = record.id;
-  send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/users'), body }).catch(() => undefined);
+  trackPost(send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/users'), body }).catch(() => undefined));
 }
 
 setIdentifyUser((record, appId) => identifyUser(appId, record));

@@ -9,6 +9,7 @@ import { send, serviceURL } from '../http/client';
 import { getAnalyticsURL } from './analyticsURL';
 import { isAnalyticsDisabled } from './analyticsSwitch';
 import { isPWA } from './isPWA';
+import { trackPost } from './pendingPosts';
 import './identifyUser';
 
 export const LINK_BACK = 'Link Back';
@@ -119,14 +120,21 @@ export function logEvent(
   options: { target?: unknown } | null | undefined,
   context: AnalyticsContext = {},
 ): void {
+  let settle!: (post?: Promise<unknown>) => void;
+  trackPost(new Promise((resolve) => (settle = resolve)));
   setTimeout(() => {
+    let post: Promise<unknown> | undefined;
     try {
       const event = buildEvent(actionType, app, screen, options, context);
       if (!event) return;
       // No session header: the event names its user itself.
-      send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/events'), body: event }).catch(() => undefined);
+      post = send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/events'), body: event }).catch(
+        () => undefined,
+      );
     } catch (error) {
       console.log('Analytics event not sent:', error);
+    } finally {
+      settle(post);
     }
   }, 0);
 }

@@ -20,7 +20,9 @@ const locationChain = chain('tap', [
   },
 ]);
 
-function draw(object: ObjectRecord, extra: Partial<InheritedContext> = {}) {
+/** Draws each object's wrapper around a text: "content" for one object, else the object's id. */
+function draw(objects: ObjectRecord | ObjectRecord[], extra: Partial<InheritedContext> = {}) {
+  const all = Array.isArray(objects) ? objects : [objects];
   const store = makeStore();
   const setDirty = vi.fn();
   const navigate = vi.fn();
@@ -41,9 +43,11 @@ function draw(object: ObjectRecord, extra: Partial<InheritedContext> = {}) {
   render(
     <Provider store={store}>
       <RunnerContext.Provider value={context}>
-        <WrappedActionWrapper object={object}>
-          <Text>content</Text>
-        </WrappedActionWrapper>
+        {all.map((object) => (
+          <WrappedActionWrapper key={object.id} object={object}>
+            <Text>{all.length === 1 ? 'content' : object.id}</Text>
+          </WrappedActionWrapper>
+        ))}
       </RunnerContext.Provider>
     </Provider>,
   );
@@ -76,12 +80,18 @@ describe('action wrapper', () => {
   });
 
   it('is touchable with a chain of another event, but a tap starts nothing', async () => {
-    const { setDirty } = draw(object({ c1: chain('longPress', locationChain.actions) }));
-    expect(screen.getByRole('button')).toBeTruthy();
-    fireEvent.click(screen.getByText('content'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(setDirty).not.toHaveBeenCalled();
+    const { setDirty } = draw([
+      object({ c1: chain('longPress', locationChain.actions) }, { id: 'long' }),
+      object({ c1: locationChain }, { id: 'tapped' }),
+    ]);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    fireEvent.click(screen.getByText('long'));
     expect(screen.queryByTestId('action-spinner')).toBeNull();
+    // The same chain started by a tap beside it, later: once it has ended, a run of the first would have too.
+    fireEvent.click(screen.getByText('tapped'));
+    await waitFor(() => expect(setDirty).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByTestId('action-spinner')).toBeNull());
+    expect(setDirty).toHaveBeenCalledTimes(1);
   });
 
   it('follows a legacy link at once with the enclosing rows as parameters, without dimming', () => {

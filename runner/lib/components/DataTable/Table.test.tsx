@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -268,8 +268,9 @@ describe('data table', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('Name 3'));
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(routes[0]).toMatchObject({ target: 'next00000000000000000000a', params: { [`${DS}.${TABLE}`]: 3 } });
+    await waitFor(() =>
+      expect(routes[0]).toMatchObject({ target: 'next00000000000000000000a', params: { [`${DS}.${TABLE}`]: 3 } }),
+    );
   });
 });
 

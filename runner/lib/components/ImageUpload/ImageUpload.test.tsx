@@ -4,11 +4,13 @@ import type { AlertDriver } from '../../../../platform/alert';
 import { getTopAlert } from '../../../../platform/alert';
 import type { CameraDriver } from '../../../../platform/camera/types';
 import { getDriver } from '../../../../platform/drivers';
+import { imagePicker } from '../../../../platform/imagePicker';
 import type { ImagePickerDriver, ImagePickerResponse } from '../../../../platform/imagePicker/types';
 import type { DeviceLocaleDriver } from '../../../../platform/locale/types';
 import { startAnsweringEndpoint, type AnsweringEndpoint, type Answer } from '../../../data/testing/answeringEndpoint';
 import { changeValue, getRawValue, initialFormInputsState } from '../../../forms/formInputs';
 import { makeStore } from '../../../store/store';
+import { isRunningUpload } from '../../../uploads/uploads';
 import type { AppStore } from '../../../store/store';
 import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
 import { imageAddressOf } from './BaseImageUpload';
@@ -38,6 +40,7 @@ afterEach(() => {
   picker().reset();
   camera().reset();
   getDriver<DeviceLocaleDriver & Record<string, unknown>>('locale').reset();
+  vi.restoreAllMocks();
 });
 
 const object = (attributes: Record<string, unknown> = {}) =>
@@ -54,6 +57,19 @@ function draw(attributes: Record<string, unknown> = {}, store?: AppStore) {
 }
 
 const pictureSrc = () => screen.getByTestId('image-upload-picture').querySelector('img')?.getAttribute('src');
+
+/** Resolves once the upload's own answer to the next library pick has returned. */
+function pickerAnswered(): Promise<void> {
+  const launch = imagePicker.launchImageLibrary;
+  return new Promise((resolve) => {
+    vi.spyOn(imagePicker, 'launchImageLibrary').mockImplementationOnce((options, callback) =>
+      launch(options, (response) => {
+        callback(response);
+        resolve();
+      }),
+    );
+  });
+}
 
 function chooseFromLibrary() {
   fireEvent.click(screen.getByTestId('image-upload'));
@@ -110,9 +126,11 @@ describe('image upload', () => {
   ])('takes %s', async (_case, response, uploadedAs) => {
     const drawn = draw();
     picker().respondNext(response);
+    const answered = pickerAnswered();
     chooseFromLibrary();
     if (uploadedAs === null) {
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      // An upload would have started within the picker's answer, putting a pending value in place.
+      await act(() => answered);
       expect(drawn.value()).toBeUndefined();
       expect(endpoint.received).toHaveLength(0);
     } else {
@@ -145,9 +163,10 @@ describe('image upload', () => {
       fireEvent.click(screen.getByTestId('image-upload'));
       act(() => alerts().press('Take Photo'));
       await waitFor(() => expect(camera().requests()).toBe(1));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+      // Written once the answer is taken, in place of opening the camera.
+      if (answer === 'fail') await waitFor(() => expect(warn).toHaveBeenCalled());
+      else await waitFor(() => expect(log).toHaveBeenCalledWith('Camera permission denied'));
       expect(picker().launches()).toEqual([]);
-      if (answer !== 'fail') expect(log).toHaveBeenCalledWith('Camera permission denied');
       expect(alerts().current()).toBeNull();
       log.mockRestore();
       warn.mockRestore();
@@ -197,15 +216,15 @@ describe('image upload', () => {
     picker().pickNext({ fileName: 'first.png', base64: PNG });
     chooseFromLibrary();
     await waitFor(() => expect(releases).toHaveLength(1));
+    const older = drawn.value();
     picker().pickNext({ fileName: 'second.png', base64: PNG });
     chooseFromLibrary();
     await waitFor(() => expect(releases).toHaveLength(2));
     await act(async () => releases[1]!());
     await waitFor(() => expect((drawn.value() as { url?: string }).url).toBe('b'.repeat(32) + '.png'));
-    await act(async () => {
-      releases[0]!();
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
+    act(() => releases[0]!());
+    // Until the older upload has ended and been handled.
+    await waitFor(() => expect(isRunningUpload(older)).toBe(false));
     expect((drawn.value() as { url?: string }).url).toBe('b'.repeat(32) + '.png');
   });
 

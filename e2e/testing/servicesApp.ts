@@ -1,9 +1,9 @@
 // Fixture screens for the device-service tests: each runs one chain when it is visited.
-import { assembleScreens } from '../app/screens/assembleScreens';
-import { emptyScreen } from '../app/screens/emptyScreen';
+import { assembleScreens } from '../../app/screens/assembleScreens';
+import { emptyScreen } from '../../app/screens/emptyScreen';
 import type { Page } from 'playwright-core';
-import type { ActionRecord, AppDefinition } from '../app/types';
-import { fixtureApp } from './fixturePage';
+import type { ActionRecord, AppDefinition } from '../../app/types';
+import { fixtureApp } from '../fixturePage';
 
 export interface VisitScreen {
   id: string;

@@ -1,13 +1,12 @@
 // Screens for the action browser tests: labels whose taps run the chains under test, and what the
 // tests read back from the page (alerts, toasts, stored tokens, the route stack).
 import type { Page } from 'playwright-core';
-import { appDefinition } from '../app/app';
-import { USERS_TABLE_ID } from '../app/ids';
-import { assembleScreens } from '../app/screens/assembleScreens';
-import { emptyScreen } from '../app/screens/emptyScreen';
-import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../app/types';
-import type { LoggedRequest } from '../server/testInterface/requestLog';
-import { DATASOURCE_ID } from './fixturePage';
+import { appDefinition } from '../../app/app';
+import { USERS_TABLE_ID } from '../../app/ids';
+import { assembleScreens } from '../../app/screens/assembleScreens';
+import { emptyScreen } from '../../app/screens/emptyScreen';
+import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../../app/types';
+import { DATASOURCE_ID } from '../fixturePage';
 
 export const SCREENS = {
   auth: 'actionsauth00000000000000',
@@ -83,14 +82,6 @@ export async function tap(page: Page, objectId: string): Promise<void> {
   await shown(page, objectId).click();
 }
 
-export async function requests(serverURL: string): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${serverURL}/__test__/requests`)).json()) as LoggedRequest[];
-}
-
-export async function clearRequests(serverURL: string): Promise<void> {
-  await fetch(`${serverURL}/__test__/requests`, { method: 'DELETE' });
-}
-
 export function toast(page: Page): Promise<string | null> {
   return page.evaluate(
     () => (window.__tidemarkTest!.state() as { toasts: { toast: { body: string } | null } }).toasts.toast?.body ?? null,
@@ -117,9 +108,18 @@ export function routeStack(page: Page): Promise<{ target?: string | null; params
   );
 }
 
-/** Keys of the page's storage that hold session tokens. */
+/**
+ * Keys of the device's secure storage that hold session tokens. Its operations run in order, so
+ * this read comes after every write the page had started (a token still being sealed included).
+ */
 export function storedTokenKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('SESSION_TOKEN-')));
+  return page.evaluate(async () =>
+    (
+      await (
+        window as unknown as { __tidemarkPlatform: { secureStorage: { getAllKeys(): Promise<string[]> } } }
+      ).__tidemarkPlatform.secureStorage.getAllKeys()
+    ).filter((key) => key.startsWith('SESSION_TOKEN-')),
+  );
 }
 
 export function setInput(page: Page, inputId: string, value: unknown): Promise<void> {
