@@ -8,7 +8,8 @@
  * organization is our own; no external users, deep-link aliases or associated apps, since no
  * action of the app uses them. The icon names the square brand picture.
  */
-import type { AppDefinition, AppRecord, Branding } from './types';
+import type { AppDefinition, AppRecord } from '../runner/definition/app';
+import type { Branding } from '../runner/definition/values';
 import { datasources } from './datasource';
 import { HOME_FIRST_SCREEN_ID, WELCOME_SCREEN_ID } from './ids';
 import { libraryComponentManifests, libraryGlobals } from './libraryComponents';

@@ -1,7 +1,7 @@
 import { datasource, datasources } from './datasource';
 import { DATASOURCE_ID, USERS_TABLE_ID } from './ids';
 import { OUTSIDE_SERVICE_SETTINGS } from './outsideServices';
-import type { ApiTable, FieldRecord, TableRecord } from './types';
+import type { ApiTable, FieldRecord, TableRecord } from '../runner/definition/table';
 
 const tables = datasource.tables as Record<string, TableRecord>;
 const table = (id: string) => tables[id];

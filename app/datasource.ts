@@ -3,7 +3,7 @@
  * records the service stores, and four API tables, whose records it fetches from outside
  * services (see outsideServices.ts for why those tables hold placeholders, not addresses).
  */
-import type { DatabaseDatasource } from './types';
+import type { DatabaseDatasource } from '../runner/definition/table';
 import { DATASOURCE_ID } from './ids';
 import { usersTable } from './tables/users';
 import { messagesTable } from './tables/messages';

@@ -1,4 +1,4 @@
-import type { FlagsRecord } from './types';
+import type { FlagsRecord } from '../runner/definition/app';
 
 /**
  * The platform flags handed to the runner. Of the builder's flags the app reads only this one,

@@ -1,4 +1,4 @@
-import type { AppRecord } from './types';
+import type { AppRecord } from '../runner/definition/app';
 import { LIBRARY_MANIFESTS } from './libraryManifests';
 
 /** Manifests of the library components the screens use, by library key and component name. */

@@ -4,7 +4,7 @@
  * and Google client identifiers are global props, whose values belong to the deployment's
  * `libraryGlobals`.
  */
-import type { ComponentManifest, ManifestChildComponent, ManifestProp } from './types';
+import type { ComponentManifest, ManifestChildComponent, ManifestProp } from '../runner/definition/object';
 
 /** The material kit's library key, as the screens' objects name it. */
 const MATERIAL_KIT = '@rovuzuzado/zovozudu-zidovidede';

@@ -1,4 +1,4 @@
-import type { PicturesMap } from './types';
+import type { PicturesMap } from '../runner/definition/app';
 
 /**
  * The pictures that ship inside the app, by the file names that screens give them. The names

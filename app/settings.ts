@@ -13,7 +13,7 @@
  * | adminEmailAddress | VITE_TIDEMARK_ADMIN_EMAIL_ADDRESS | admin@tidemark.app |
  * | testAccountEmailAddress | VITE_TIDEMARK_TEST_ACCOUNT_EMAIL_ADDRESS | store-test@tidemark.app |
  */
-import type { AppSettings } from './types';
+import type { AppSettings } from '../runner/definition/app';
 
 export const APP_SETTING_VARIABLES = {
   websiteBaseURL: 'VITE_TIDEMARK_WEBSITE_BASE_URL',

@@ -1,4 +1,4 @@
-import type { AppConfiguration } from './types';
+import type { AppConfiguration } from '../runner/definition/app';
 
 /**
  * The build's version id, sent as `version` with screen data requests and as `appVersion` with

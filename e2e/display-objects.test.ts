@@ -5,7 +5,8 @@ import { appDefinition } from '../app/app';
 import { pictures } from '../app/pictures';
 import { assembleScreens } from '../app/screens/assembleScreens';
 import { emptyScreen } from '../app/screens/emptyScreen';
-import type { AppDefinition, ObjectRecord } from '../app/types';
+import type { AppDefinition } from '../runner/definition/app';
+import type { ObjectRecord } from '../runner/definition/object';
 import { openFixturePage } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
 

@@ -10,7 +10,7 @@ import { USER_FIELDS } from '../app/screens/onboarding/parts';
 import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
 import { WAIT_LIMIT_SECONDS } from '../app/screens/referral/emailSignupLoading';
 import { screens } from '../app/screens/screensMap';
-import type { ObjectRecord } from '../app/types';
+import type { ObjectRecord } from '../runner/definition/object';
 import type { OutboxMessage } from '../server/outbox/outbox';
 import { demoRunForFile, HOME_SCREEN_NAME, readRecords, topLayer, topName } from './appPage';
 import { logInOverHTTP, tokenPayload } from './harness';

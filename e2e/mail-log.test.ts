@@ -11,7 +11,7 @@ import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { USER_FIELDS } from '../app/screens/onboarding/parts';
 import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
 import { screens } from '../app/screens/screensMap';
-import type { ObjectRecord } from '../app/types';
+import type { ObjectRecord } from '../runner/definition/object';
 import { rootDir } from '../web/paths';
 import { HOME_SCREEN_NAME, topLayer, topName } from './appPage';
 import { launchBrowser } from './harness';

@@ -6,7 +6,7 @@ import { appDefinition } from '../app/app';
 import { USERS_TABLE_ID } from '../app/ids';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { screens } from '../app/screens/screensMap';
-import type { ObjectRecord } from '../app/types';
+import type { ObjectRecord } from '../runner/definition/object';
 import { SEED_ACCOUNTS, SEED_USER_COUNT } from '../server/seed/tidemark';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 import { loggedRequests } from './testing/requestLog';

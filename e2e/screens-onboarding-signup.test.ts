@@ -8,7 +8,7 @@ import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { USER_FIELDS } from '../app/screens/onboarding/parts';
 import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
 import { screens } from '../app/screens/screensMap';
-import type { ObjectRecord } from '../app/types';
+import type { ObjectRecord } from '../runner/definition/object';
 import type { OutboxMessage } from '../server/outbox/outbox';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 import { pageAtRest, recordPageRequests } from './testing/pageRequests';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { screens } from '../app/screens/screensMap';
-import type { ObjectRecord } from '../app/types';
+import type { ObjectRecord } from '../runner/definition/object';
 import { openPhonePage, serverAndBrowserForFile } from './harness';
 import { HOME_SCREEN_NAME, topLayer, topName } from './appPage';
 

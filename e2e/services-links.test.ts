@@ -1,7 +1,7 @@
 // Links from action chains in the browser: the in-app browser, the refusal of other schemes, and
 // the analytics event each performed action sends to the real server.
 import type { Page } from 'playwright-core';
-import type { ActionRecord } from '../app/types';
+import type { ActionRecord } from '../runner/definition/action';
 import { serverAndBrowserForFile } from './harness';
 import { openFixturePage, routeTargets } from './fixturePage';
 import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';

@@ -3,7 +3,8 @@
 // without sharing lets the chain go on.
 import type { Browser, Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
-import type { ActionRecord, AppDefinition } from '../app/types';
+import type { ActionRecord } from '../runner/definition/action';
+import type { AppDefinition } from '../runner/definition/app';
 import { launchBrowser, startTestServer, type RunningServer } from './harness';
 import { openFixturePage, routeTargets, SCREENS } from './fixturePage';
 import { appWithVisitScreens, drive, fixtureId, visit } from './testing/servicesApp';

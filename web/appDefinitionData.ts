@@ -11,7 +11,8 @@ import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { loadEnv, type Plugin } from 'vite';
 import { APP_SETTING_VARIABLES } from '../app/settings';
-import type { AppDefinition, ScreensMap } from '../app/types';
+import type { AppDefinition } from '../runner/definition/app';
+import type { ScreensMap } from '../runner/definition/screen';
 import { PAGE_ORIGIN_MARK } from './pageOrigin';
 import { rootDir } from './paths';
 

@@ -5,7 +5,7 @@
  * browser tests (see vite.config.ts); the app's own page is index.html.
  */
 import { startApp } from '../runner/entry';
-import type { AppDefinition } from '../app/types';
+import type { AppDefinition } from '../runner/definition/app';
 import { getMountedNavigator } from '../runner/navigator/Navigator';
 import type { Route } from '../runner/navigator/routes';
 import { authenticate } from '../runner/session/authenticate';

@@ -1,4 +1,4 @@
-import type { ScreensMap } from '../app/types';
+import type { ScreensMap } from '../runner/definition/screen';
 
 /** The whole screens map again, in its own order, keeping the launch path's screen objects. */
 export function joinScreens(launch: ScreensMap, rest: ScreensMap, order: readonly string[]): ScreensMap {

@@ -1,6 +1,6 @@
 // Start-up properties of a build: the service addresses, the root's asset resolver, and the app
 // definition with its pictures, flags, version and libraries.
-import type { AppDefinition, FlagsRecord, PicturesMap } from '../app/types';
+import type { AppDefinition, FlagsRecord, PicturesMap } from '../runner/definition/app';
 import { createRootAssetResolver } from '../runner/shell/assetURL';
 import type { StartupProperties } from '../runner/shell/App';
 import type { LibrariesMap } from '../runner/shell/context';

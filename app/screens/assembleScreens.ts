@@ -1,4 +1,4 @@
-import type { ScreenParts, ScreensMap } from '../types';
+import type { ScreenParts, ScreensMap } from '../../runner/definition/screen';
 
 /**
  * The screens map: each screen's own record with its flat object list and binding map put in

@@ -1,4 +1,4 @@
-import type { ScreenOwnRecord } from '../types';
+import type { ScreenOwnRecord } from '../../runner/definition/screen';
 import { generateId } from '../generatedIds';
 import { CLASSIC_LAYOUT, PHONE_SIZE, SCREEN_BEHAVIOUR } from './build/screens';
 

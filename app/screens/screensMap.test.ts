@@ -1,5 +1,5 @@
 import { appDefinition } from '../app';
-import type { ScreenRecord } from '../types';
+import type { ScreenRecord } from '../../runner/definition/screen';
 import { assembleScreens } from './assembleScreens';
 import { emptyScreen } from './emptyScreen';
 import { screens } from './screensMap';

@@ -1,4 +1,4 @@
-import type { ScreensMap } from '../types';
+import type { ScreensMap } from '../../runner/definition/screen';
 import { assembleScreens } from './assembleScreens';
 import { onboardingScreens } from './onboarding/screens';
 import { opportunityListScreens } from './opportunityLists/screens';

@@ -1,4 +1,4 @@
-import type { ApiTable } from '../types';
+import type { ApiTable } from '../../runner/definition/table';
 import { COINS_TABLE_ID } from '../ids';
 
 /** The older opportunity records (spreadsheet-database service). */

@@ -1,4 +1,4 @@
-import type { InternalTable } from '../types';
+import type { InternalTable } from '../../runner/definition/table';
 import { DELETED_MESSAGES_TABLE_ID } from '../ids';
 
 /** Copies of the messages the administrator deleted. */

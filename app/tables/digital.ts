@@ -1,4 +1,4 @@
-import type { ApiTable } from '../types';
+import type { ApiTable } from '../../runner/definition/table';
 import { DIGITAL_TABLE_ID } from '../ids';
 
 /** Prices and volumes of four exchanges per pair (the own price server); no screen reads it. */

@@ -1,4 +1,4 @@
-import type { InternalTable } from '../types';
+import type { InternalTable } from '../../runner/definition/table';
 import { EXCHANGES_TABLE_ID } from '../ids';
 
 /** The monitored exchanges. */

@@ -1,4 +1,4 @@
-import type { ApiTable } from '../types';
+import type { ApiTable } from '../../runner/definition/table';
 import { EXCHANGES_STATUS_TABLE_ID } from '../ids';
 
 /** Deposit and withdrawal networks and contracts, one record per coin and exchange (spreadsheet-database service). */

@@ -1,4 +1,4 @@
-import type { InternalTable } from '../types';
+import type { InternalTable } from '../../runner/definition/table';
 import { DATASOURCE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../ids';
 
 /** The chat messages. */

@@ -1,4 +1,4 @@
-import type { InternalTable } from '../types';
+import type { InternalTable } from '../../runner/definition/table';
 import { REFERRALS_TABLE_ID } from '../ids';
 
 /** Referral events. */

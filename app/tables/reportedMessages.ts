@@ -1,4 +1,4 @@
-import type { InternalTable } from '../types';
+import type { InternalTable } from '../../runner/definition/table';
 import { REPORTED_MESSAGES_TABLE_ID } from '../ids';
 
 /** Reports of chat messages. */

@@ -1,4 +1,4 @@
-import type { ApiTable } from '../types';
+import type { ApiTable } from '../../runner/definition/table';
 import { SUPABASE_COINS_TABLE_ID } from '../ids';
 
 /** The live opportunity list, one row per arbitrage opportunity (hosted Postgres, PostgREST interface). Key and name of every field are the column's name. */

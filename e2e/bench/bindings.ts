@@ -19,7 +19,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../../app/ids';
 import { homeScreen, HOME_LIST_ID } from '../../app/screens/opportunityLists/homeScreen';
-import type { ObjectRecord } from '../../app/types';
+import type { ObjectRecord } from '../../runner/definition/object';
 import type { EvaluationContext, EvaluationState } from '../../runner/bindings/types';
 import type { RowContext } from '../../runner/lib/components/ListItem/rowContext';
 import { opportunityRows } from '../../server/fakes/seed/opportunities';

@@ -5,7 +5,10 @@ import { appDefinition } from '../../app/app';
 import { USERS_TABLE_ID } from '../../app/ids';
 import { assembleScreens } from '../../app/screens/assembleScreens';
 import { emptyScreen } from '../../app/screens/emptyScreen';
-import type { ActionRecord, AppDefinition, BindingRecord, ObjectRecord, SourceRecord } from '../../app/types';
+import type { ActionRecord } from '../../runner/definition/action';
+import type { AppDefinition } from '../../runner/definition/app';
+import type { BindingRecord, SourceRecord } from '../../runner/definition/binding';
+import type { ObjectRecord } from '../../runner/definition/object';
 import { DATASOURCE_ID } from '../fixturePage';
 
 export const SCREENS = {

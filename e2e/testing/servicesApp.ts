@@ -2,7 +2,8 @@
 import { assembleScreens } from '../../app/screens/assembleScreens';
 import { emptyScreen } from '../../app/screens/emptyScreen';
 import type { Page } from 'playwright-core';
-import type { ActionRecord, AppDefinition } from '../../app/types';
+import type { ActionRecord } from '../../runner/definition/action';
+import type { AppDefinition } from '../../runner/definition/app';
 import { fixtureApp } from '../fixturePage';
 
 export interface VisitScreen {

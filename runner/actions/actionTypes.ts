@@ -1,6 +1,6 @@
 // The action types of chains and the log-in kinds of the form. The values the app data writes
 // ("createObject", "navigate" ...) are fixed; the others follow them in lower camel case.
-import type { ActionType, AuthType } from '../../app/types';
+import type { ActionType, AuthType } from '../definition/action';
 
 export const actionTypes = {
   CREATE_OBJECT: 'createObject',

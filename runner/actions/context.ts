@@ -1,5 +1,7 @@
 // What a caller hands to `executeAction`, and what the run adds for its handlers.
-import type { AppDefinition, DatasourceRecord, FlagsRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition, FlagsRecord } from '../definition/app';
+import type { ScreenRecord } from '../definition/screen';
+import type { DatasourceRecord } from '../definition/table';
 import type { Route } from '../navigator/routes';
 import type { AppStore, RootState } from '../store/store';
 import type { RecordId } from '../data/types';

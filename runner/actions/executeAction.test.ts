@@ -4,7 +4,7 @@ import { getTopAlert } from '../../platform/alert';
 import { getDriver } from '../../platform/drivers';
 import '../../platform/geolocation';
 import type { GeolocationDriver, PermissionSetting } from '../../platform/geolocation/types';
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import {
   startAnsweringEndpoint,
   type Answerer,

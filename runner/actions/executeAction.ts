@@ -31,7 +31,9 @@ import { requestPermission } from '../services/push/requestPermission';
 import { sendNotification, type NotificationActionValues } from '../services/push/sendNotification';
 import type { RootState } from '../store/store';
 import { MODAL } from '../transitions/transitionConfig';
-import type { ActionChain, AppDefinition, ScreenRecord } from '../../app/types';
+import type { ActionChain } from '../definition/action';
+import type { AppDefinition } from '../definition/app';
+import type { ScreenRecord } from '../definition/screen';
 import { actionTypes } from './actionTypes';
 import { executeAPILogin, executeCallAPI } from './api';
 import {

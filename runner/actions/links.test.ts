@@ -1,5 +1,5 @@
 // Link and share actions of a chain, through the platform's URL opener and share sheet.
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { urlOpenerDriver } from '../../platform/urlOpener';
 import { inAppBrowserDriver } from '../../platform/inAppBrowser';
 import { shareDriver } from '../../platform/share';

@@ -1,5 +1,5 @@
 // Record writes built from action values, against a local HTTP endpoint with a real store.
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { offlineQueue } from '../data/offlineQueue';
 import { getItemById } from '../data/selectors';

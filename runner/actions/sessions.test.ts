@@ -1,5 +1,5 @@
 // Log-in, sign-up and log-out actions with a real store, against a local HTTP endpoint.
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { secureStorage } from '../../platform/secureStorage';
 import { offlineQueue } from '../data/offlineQueue';
 import { startAnsweringEndpoint, type Answerer, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { executeAction } from '../actions/executeAction';
 import type { ExecutionContext } from '../actions/context';
 import { makeStore } from '../store/store';

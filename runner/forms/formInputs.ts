@@ -10,7 +10,7 @@
 // Defaults recorded with `setDefaultValue` are kept apart too: they are not current values (the
 // select shows its default while nothing is chosen), are not saved, and `getFinalValue` falls
 // back to them so that an action reads the choice the select shows.
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { isPasswordInput } from './passwordInputs';
 
 export type FormValue = unknown;

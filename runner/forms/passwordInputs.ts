@@ -2,7 +2,8 @@
 // the password type, and the password fields of forms (their input id is the form's id, "-" and
 // the field id). Known before any screen is drawn, so a write by an action into such an input
 // is kept out of the saved state even when the input has never been shown.
-import type { AppDefinition, ObjectRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { ObjectRecord } from '../definition/object';
 
 export const PASSWORD_INPUT_TYPE = 'password';
 

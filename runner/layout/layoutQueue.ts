@@ -4,7 +4,7 @@
  * every 300 ms, a throttle of one build per 300 ms, and a debounce of 600 ms after a burst.
  * The screen owns one queue from mount to unmount.
  */
-import type { DeviceClass } from '../../app/types';
+import type { DeviceClass } from '../definition/object';
 import { cloneDeep } from '../bindings/objects';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
 import { createDataNode } from './pushTree';

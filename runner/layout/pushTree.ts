@@ -16,7 +16,7 @@
  * list node keeps each record's grid-row height under `rowHeights`; when the list's `masonry` is
  * false every cell of a grid row takes that height.
  */
-import type { DeviceClass } from '../../app/types';
+import type { DeviceClass } from '../definition/object';
 import { isRecord } from '../bindings/objects';
 import { getColumnCount, getRowMargin } from '../lib/components/List/listShape';
 import type { PushNodeData, ScreenPushTree } from './pushTreeMapSlice';

@@ -1,7 +1,7 @@
 // The `pushTreeMap` slice: per screen, the laid-out push tree of its responsive layout
 // (push id -> node data). The screen's layout queue dispatches `generateNewPushTree` with the
 // node data it has gathered; the tree is laid out here and replaces the screen's former one.
-import type { DeviceClass } from '../../app/types';
+import type { DeviceClass } from '../definition/object';
 import { generatePushTree, type PushTreeInput } from './pushTree';
 import type { ResponsiveRecord } from './responsiveObject';
 

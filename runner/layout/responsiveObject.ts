@@ -10,7 +10,7 @@
  * parent's width; "FIXED" keeps the designed width. Heights are the designed ones.
  */
 import { Dimensions } from 'react-native';
-import type { DeviceClass } from '../../app/types';
+import type { DeviceClass } from '../definition/object';
 import { cloneDeep, isRecord } from '../bindings/objects';
 import { getDeviceType } from './visibility';
 

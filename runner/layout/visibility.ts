@@ -4,7 +4,7 @@
  * wider "desktop" (the analytics events classify widths the same way).
  */
 import { Dimensions } from 'react-native';
-import type { DeviceClass } from '../../app/types';
+import type { DeviceClass } from '../definition/object';
 import { bindingTypes } from '../bindings/constants';
 import { evaluateBinding, getConditionValue } from '../bindings/evaluate';
 import { isRecord } from '../bindings/objects';

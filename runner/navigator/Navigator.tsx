@@ -8,7 +8,7 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { backButton } from '../../platform/backButton';
 import type { Subscription } from '../../platform/backButton/types';
 import { deviceInfo } from '../../platform/deviceInfo';

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { ObjectRecord } from '../definition/object';
+import type { ScreenRecord } from '../definition/screen';
 import { ExtendContext, RunnerContext, type InheritedContext } from '../shell/context';
 import { makeStore, type AppStore } from '../store/store';
 import { clearBindingCache } from './bindingCache';

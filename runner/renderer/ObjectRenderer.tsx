@@ -9,7 +9,10 @@
  */
 import { createElement, memo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import type { AppDefinition, Branding, DeviceClass, FlagsRecord, ObjectRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition, FlagsRecord } from '../definition/app';
+import type { DeviceClass, ObjectRecord } from '../definition/object';
+import type { ScreenRecord } from '../definition/screen';
+import type { Branding } from '../definition/values';
 import { getObjectBinding } from '../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, RecordId } from '../bindings/types';
 import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibility';

@@ -1,4 +1,4 @@
-import type { Branding } from '../../app/types';
+import type { Branding } from '../definition/values';
 import { contrastColor, darken, normalizeAttributes, normalizeColor } from './branding';
 
 const branding: Branding = {

@@ -8,7 +8,7 @@
  * the same record (the enclosing record's, then the attributes' top level); a colour that cannot
  * be read gives white text, as on the dark primary of the app.
  */
-import type { Branding } from '../../app/types';
+import type { Branding } from '../definition/values';
 import { isRecord } from '../bindings/objects';
 
 export const defaultBranding: Branding = {

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { AppDefinition, FlagsRecord, ObjectRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition, FlagsRecord } from '../definition/app';
+import type { ObjectRecord } from '../definition/object';
+import type { ScreenRecord } from '../definition/screen';
 import type { RecordId } from '../bindings/types';
 
 export type LayoutType = 'body' | 'fixed';

@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, ScreenRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { ScreenRecord } from '../definition/screen';
 import { getTopAlert, pressAlertButton, subscribeToAlerts } from '../../platform/alert';
 import type { FinishedTransaction } from '../../platform/crashReporting';
 import { getDriver } from '../../platform/drivers';

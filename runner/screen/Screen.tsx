@@ -31,7 +31,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition, DeviceClass, ObjectRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { DeviceClass, ObjectRecord } from '../definition/object';
+import type { ScreenRecord } from '../definition/screen';
 import { alert } from '../../platform/alert';
 import { startTransaction as startTracing, tracingInterceptor } from '../../platform/crashReporting';
 import type { Transaction } from '../../platform/crashReporting/types';

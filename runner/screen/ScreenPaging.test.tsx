@@ -3,7 +3,9 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, BindingRecord, ScreenRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { BindingRecord } from '../definition/binding';
+import type { ScreenRecord } from '../definition/screen';
 import { emptyScreen } from '../../app/screens/emptyScreen';
 import { networkStateDriver } from '../../platform/networkState';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';

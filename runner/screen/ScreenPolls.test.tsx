@@ -3,7 +3,8 @@
 import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, ScreenRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { ScreenRecord } from '../definition/screen';
 import { emptyScreen } from '../../app/screens/emptyScreen';
 import type { DependencyRecord } from '../bindings/planner';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';

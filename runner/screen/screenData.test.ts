@@ -1,4 +1,5 @@
-import type { BindingRecord, ScreenRecord } from '../../app/types';
+import type { BindingRecord } from '../definition/binding';
+import type { ScreenRecord } from '../definition/screen';
 import type { DependencyRecord } from '../bindings/planner';
 import {
   getInputsDifferent,

@@ -3,7 +3,8 @@
  * which form-input changes matter, which planned records the screen fetches itself, whether it
  * uses the device location, and the device facts its traces carry.
  */
-import type { ActionChain, ScreenRecord } from '../../app/types';
+import type { ActionChain } from '../definition/action';
+import type { ScreenRecord } from '../definition/screen';
 import { dataTypes, sourceTypes } from '../bindings/constants';
 import { isRecord } from '../bindings/objects';
 import { getInputDependencies, type DependencyRecord } from '../bindings/planner';

@@ -1,7 +1,7 @@
 // The two asset resolvers: the root's (local pictures first, else the remote storage) and the
 // runner wrapper's, used when the root gives none (remote storage with image-service options).
 import qs from 'qs';
-import type { LocalPicture, PicturesMap } from '../../app/types';
+import type { LocalPicture, PicturesMap } from '../definition/app';
 
 export type AssetOptions = Record<string, unknown>;
 /** A local picture handle or a network address: callers must accept both. */

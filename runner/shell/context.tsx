@@ -3,7 +3,8 @@
 // the nearest level's entries on top of every outer one.
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { Store } from 'redux';
-import type { DatasourceRecord, FlagsRecord } from '../../app/types';
+import type { FlagsRecord } from '../definition/app';
+import type { DatasourceRecord } from '../definition/table';
 import type { AssetOptions, AssetValue } from './assetURL';
 
 // Library components have props of their own shape; the host passes them through unchecked.

@@ -1,4 +1,6 @@
-import type { ActionRecord, AppDefinition, ScreenRecord } from '../../app/types';
+import type { ActionRecord } from '../definition/action';
+import type { AppDefinition } from '../definition/app';
+import type { ScreenRecord } from '../definition/screen';
 import { firstScreens } from './earlyFetches';
 import { fixtureDefinition, HOME, WELCOME } from './testFixture';
 

@@ -6,7 +6,8 @@
  * answers (runner/data/earlyAnswers.ts), so the screens' own equal reads take them instead of
  * asking again.
  */
-import type { AppDefinition, ScreenRecord } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
+import type { ScreenRecord } from '../definition/screen';
 import { getDependencies, type DependencyRecord, type PlannerContext } from '../bindings/planner';
 import { keepingEarlyAnswers } from '../data/earlyAnswers';
 import { fetch as fetchAction } from '../data/fetches';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { changeValue } from '../forms/formInputs';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import type { ScreensMap } from '../../app/types';
+import type { ScreensMap } from '../definition/screen';
 import { getMountedNavigator, SCREEN_MISSING } from '../navigator/Navigator';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';

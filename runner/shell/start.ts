@@ -4,7 +4,7 @@
  * reads (runner/shell/earlyFetches.ts), sent from the store's own notice so that they go out
  * before React draws the first screen. The runner wrapper begins it, once per store.
  */
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 import { getAuthenticated } from '../session/authSlice';
 import { restartSession } from '../session/restartSession';
 import type { AppStore } from '../store/store';

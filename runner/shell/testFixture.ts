@@ -2,7 +2,7 @@
 import { appDefinition } from '../../app/app';
 import { assembleScreens } from '../../app/screens/assembleScreens';
 import { emptyScreen } from '../../app/screens/emptyScreen';
-import type { AppDefinition } from '../../app/types';
+import type { AppDefinition } from '../definition/app';
 
 export const WELCOME = 'fixturewelcome00000000000';
 export const HOME = 'fixturehome0000000000000a';

@@ -1,4 +1,4 @@
-import type { ApiTable, TextValue } from '../../app/types';
+import type { ApiTable, TextValue } from '../../runner/definition/table';
 import type { DatasourceMap, TableDefinition } from '../database/definition';
 import { resolveApiTable, type OutsideServiceSettings } from '../settings/outsideServices';
 

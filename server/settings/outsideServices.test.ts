@@ -2,7 +2,7 @@ import { appDefinition } from '../../app/app';
 import { coinsTable } from '../../app/tables/coins';
 import { digitalTable } from '../../app/tables/digital';
 import { supabaseCoinsTable } from '../../app/tables/supabaseCoins';
-import type { ApiTable } from '../../app/types';
+import type { ApiTable } from '../../runner/definition/table';
 import {
   DEFAULT_OUTSIDE_SERVICE_KEYS,
   OUTSIDE_SERVICE_VARIABLES,

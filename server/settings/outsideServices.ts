@@ -21,7 +21,7 @@ import {
   SECRET_OUTSIDE_SERVICE_SETTINGS,
   type OutsideServiceSetting,
 } from '../../app/outsideServices';
-import type { ApiTable, TextValue } from '../../app/types';
+import type { ApiTable, TextValue } from '../../runner/definition/table';
 
 export type OutsideServiceSettings = Record<OutsideServiceSetting, string>;
 

@@ -6,16 +6,18 @@ import { generateId } from '../../generatedIds';
 import type {
   ActionChain,
   ActionRecord,
+  ExternalLinkActionOptions,
+  NavigationTarget,
+  TransitionName,
+} from '../../../runner/definition/action';
+import type {
   BindingRecord,
   DataSource,
-  ExternalLinkActionOptions,
   FormulaRecord,
   FormulaTree,
-  NavigationTarget,
   SourceRecord,
-  TransitionName,
   ValueSource,
-} from '../../types';
+} from '../../../runner/definition/binding';
 
 /** The ids of one scope (a screen's id): each name gives its own id. */
 export const idsOf =

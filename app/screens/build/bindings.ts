@@ -13,15 +13,14 @@ import type {
   Comparator,
   ComparisonValue,
   DataSource,
-  DataType,
   FieldSource,
-  FormatType,
   Selector,
   SortRecord,
   SourceOptions,
   SourceRecord,
   TextPartArray,
-} from '../../types';
+} from '../../../runner/definition/binding';
+import type { DataType, FormatType } from '../../../runner/definition/values';
 
 /** A record of the app's datasource, picked by `selector`. */
 export function recordOf(tableId: string, selector: Selector, dataType?: 'object'): DataSource {

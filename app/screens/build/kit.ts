@@ -5,7 +5,8 @@
  */
 import { generateId } from '../../generatedIds';
 import { CHAT_ROOM_SCREEN_ID, HOME_SCREEN_ID, PROFILE_SCREEN_ID } from '../../ids';
-import type { ActionChain, ObjectAttributes, ObjectRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { ObjectAttributes, ObjectRecord } from '../../../runner/definition/object';
 import { actionRef, chain, navigate } from './actions';
 import { APP_BAR_LOGO, object, placed, within, withChains, type Frame, type ObjectOptions } from './objects';
 

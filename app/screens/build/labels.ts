@@ -1,5 +1,6 @@
 /** Labels and the texts they show. */
-import type { BindingRecord, ObjectAttributes, ObjectRecord } from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ObjectAttributes, ObjectRecord } from '../../../runner/definition/object';
 import { object, type ObjectOptions } from './objects';
 
 export const NBSP = '\u00a0';

@@ -4,7 +4,9 @@
  * Records keep their keys in the order written, and so does the stored definition.
  */
 import { generateId } from '../../generatedIds';
-import type { ActionChain, BindingRecord, BoxLayout, ImageBinding, ObjectAttributes, ObjectRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord, ImageBinding } from '../../../runner/definition/binding';
+import type { BoxLayout, ObjectAttributes, ObjectRecord } from '../../../runner/definition/object';
 import { actionRef } from './actions';
 
 /**

@@ -4,15 +4,9 @@
  * so they never drift from what is drawn.
  * Settings keep the order they are written in, as the stored records do.
  */
-import type {
-  BindingRecord,
-  FlatObjectRecord,
-  ObjectRecord,
-  ScreenLayout,
-  ScreenOwnRecord,
-  ScreenParts,
-  StatusBarStyle,
-} from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { FlatObjectRecord, ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenLayout, ScreenOwnRecord, ScreenParts, StatusBarStyle } from '../../../runner/definition/screen';
 import { object, TRANSPARENT } from './objects';
 
 /** The classic (not responsive) layout of every Tidemark screen. */

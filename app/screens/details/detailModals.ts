@@ -4,7 +4,9 @@
  * explanations of the liquidity figures (only OK goes back).
  */
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
-import type { BindingRecord, ObjectRecord, ScreenParts } from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate } from '../build/actions';
 import { field, routeRecord, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';

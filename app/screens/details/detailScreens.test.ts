@@ -1,6 +1,7 @@
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { supabaseCoinsTable } from '../../tables/supabaseCoins';
-import type { BindingRecord, ScreenRecord } from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { screens } from '../screensMap';
 import { appSettings } from '../../settings';
 import { COUNTER_FIELDS } from '../filters/scanFilters';

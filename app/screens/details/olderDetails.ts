@@ -11,7 +11,9 @@
  * 56 points free at its end.
  */
 import { COINS_TABLE_ID, DATASOURCE_ID, EXCHANGES_STATUS_TABLE_ID } from '../../ids';
-import type { BindingRecord, FormatType, ObjectRecord, TextPartArray } from '../../types';
+import type { BindingRecord, TextPartArray } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { FormatType } from '../../../runner/definition/values';
 import { chain, idsOf, navigate } from '../build/actions';
 import { field, listItem, routeRecord, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';

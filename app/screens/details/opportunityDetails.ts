@@ -9,7 +9,10 @@
  * "dark", background "@primary", no fixed layer, no on-visit chain.
  */
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, FormatType, ObjectRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { FormatType } from '../../../runner/definition/values';
 import { chain, externalLink, idsOf, navigate } from '../build/actions';
 import { field, routeRecord, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';

@@ -5,7 +5,8 @@
  * card was opened with.
  */
 import { appSettings } from '../../settings';
-import type { ActionRecord, BindingRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
 import { chain, externalLink, idsOf, navigate } from '../build/actions';
 import { currentUser, field } from '../build/bindings';
 import { component } from '../build/kit';

@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { contractsPro2, spreadLiquidityExplanation, tradeLiquidityScoreExplanation } from './detailModals';
 import { contractsPro, detailsAndroid } from './olderDetails';
 import { opportunityDetails } from './opportunityDetails';

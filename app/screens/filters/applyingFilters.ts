@@ -5,7 +5,7 @@
  * the user met the runner's "Screen Missing").
  */
 import { HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID } from '../../ids';
-import type { ActionRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { currentUser } from '../build/bindings';
 import { component } from '../build/kit';

@@ -5,7 +5,8 @@
  * switched-off More tab as current, so no drawn tab is marked.
  */
 import { CHAT_ROOM_SCREEN_ID, EXCHANGES_TABLE_ID, HOME_SCREEN_ID, PROFILE_SCREEN_ID } from '../../ids';
-import type { ActionRecord, BindingRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
 import { COUNTER_FIELDS } from './scanFilters';
 import { actionRef, chain, externalLink, idsOf, navigate, stepFormula, updateRecord } from '../build/actions';
 import { currentUser, field, kitListBinding, listItem, valueBinding } from '../build/bindings';

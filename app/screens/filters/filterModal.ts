@@ -8,7 +8,9 @@
  * (gateio reads "GATE.IO").
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, ObjectRecord, ValueSource } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, ValueSource } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { chain, idsOf, navigate, numberFormula, stepFormula, updateRecord } from '../build/actions';
 import { currentUser, field, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';

@@ -1,7 +1,9 @@
 import { HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import { exchangesTable } from '../../tables/exchanges';
 import { usersTable } from '../../tables/users';
-import type { ActionRecord, BindingRecord, FormulaRecord, ObjectRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, FormulaRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { screens } from '../screensMap';
 import {
   APPLYING_FILTERS_ID,

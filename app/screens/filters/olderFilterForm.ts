@@ -8,7 +8,9 @@
  * "Enabled Networks:" stands over the network switches; status bar "dark", background
  * "@background", no on-visit chain.
  */
-import type { ActionRecord, BindingRecord, ObjectRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { currentUser, field, valueBinding } from '../build/bindings';
 import { component } from '../build/kit';

@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { applyingFilters } from './applyingFilters';
 import { exchangeSignupModal } from './exchangeSignupModal';
 import { exchangesDirectory } from './exchangesDirectory';

@@ -2,15 +2,10 @@ import { appDefinition } from '../../app';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../../ids';
 import { usersTable } from '../../tables/users';
 import { supabaseCoinsTable } from '../../tables/supabaseCoins';
-import type {
-  ActionRecord,
-  BindingRecord,
-  FieldSource,
-  FormulaRecord,
-  ObjectRecord,
-  QueryParam,
-  ScreenRecord,
-} from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, FieldSource, FormulaRecord, QueryParam } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { ALL_COINS_LIST_BINDING_ID, ALL_COINS_SCREEN_ID } from './allCoinsList';
 import { linkedChain, objectNamed } from '../testing/screenRecords';
 

@@ -12,7 +12,10 @@
  *   active, each tab pushing its screen; they fit the 160 points the body leaves free at its end;
  * - nothing stands below the list; status bar "dark", background "@primary", no on-visit chain.
  */
-import type { ActionRecord, BoxLayout, ObjectAttributes, ObjectRecord, ScreenParts, ValueSource } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { ValueSource } from '../../../runner/definition/binding';
+import type { BoxLayout, ObjectAttributes, ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID } from '../../ids';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { currentUser } from '../build/bindings';

@@ -17,7 +17,9 @@
  *   it was verified; the app's square logo as avatar, a yellow chevron at the right, no search
  *   bar and no header; an empty list says why it may be empty.
  */
-import type { ActionChain, BindingRecord, ObjectRecord, QueryParam, TextPartArray, TransitionName } from '../../types';
+import type { ActionChain, TransitionName } from '../../../runner/definition/action';
+import type { BindingRecord, QueryParam, TextPartArray } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
 import { DETAILS_SCREEN_ID, REVIEW_MODAL_SCREEN_ID } from '../opportunityLists/listScreen';

@@ -1,6 +1,7 @@
 // The good-volume list and the Hidden Coins card as the runner reads them from the assembled map.
 import { COINS_TABLE_ID, DATASOURCE_ID, HOME_FIRST_SCREEN_ID, PROFILE_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, ActionRecord, BindingRecord } from '../../types';
+import type { ActionChain, ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
 import { screens } from '../screensMap';
 import { GOOD_VOLUME_FORMULA, GOOD_VOLUME_LIST_BINDING_ID, GOOD_VOLUME_SCREEN_ID } from './goodVolume';
 import { HIDDEN_PAIRS } from './hiddenCoins';

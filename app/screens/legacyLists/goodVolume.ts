@@ -12,7 +12,10 @@
  * status-bar margin; the body starts 96 points down, below the band.
  */
 import { COINS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord, FormulaRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord, FormulaRecord, SourceRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { OLDER_DETAILS_ID } from '../details/olderDetails';
 import { reviewPromptActions } from '../details/reviewModal';
 import { COUNTER_FIELDS } from '../filters/scanFilters';

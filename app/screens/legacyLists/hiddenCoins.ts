@@ -8,7 +8,8 @@
  * the reset button 32 points below the pairs, Cancel 4 points under it.
  */
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
-import type { ObjectRecord, ScreenParts } from '../../types';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate, updateRecord } from '../build/actions';
 import { currentUser, field, userFieldKey, valueBinding } from '../build/bindings';
 import { kitButton } from '../build/kit';

@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { allCoinsScreen } from './allCoins';
 import { goodVolumeScreen } from './goodVolume';
 import { hiddenCoinsScreen } from './hiddenCoins';

@@ -2,7 +2,7 @@
  * The two notices over "Signup Confirmation": a card with one message and one button that goes
  * back, upon which the confirmation screen e-mails its code again.
  */
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate } from '../build/actions';
 import { componentOf, MATERIAL_KIT } from '../build/kit';
 import { TRANSPARENT, unnamed, withChains } from '../build/objects';

@@ -8,7 +8,9 @@
  * one is signed in) they write nothing, so a missing record never counts as not set up, and the
  * chain goes on to the hub without waiting.
  */
-import type { ActionRecord, BindingRecord, Comparator, ScreenParts, ValueSource } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, Comparator, ValueSource } from '../../../runner/definition/binding';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
 import { actionRef, chain, idsOf, navigate, numberFormula } from '../build/actions';
 import { bound, conditional, field } from '../build/bindings';

@@ -1,5 +1,5 @@
 /** The loading animation and the offline banner that the loading screens share. */
-import type { ObjectRecord } from '../../types';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { idsOf } from '../build/actions';
 import { componentOf } from '../build/kit';
 import { unnamed } from '../build/objects';

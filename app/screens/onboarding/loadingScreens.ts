@@ -10,7 +10,9 @@
  *   `Taking Too Long?` is true.
  * - The spare screens stay empty.
  */
-import type { ActionChain, BindingRecord, ScreenParts } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { actionRef, chain, idsOf, navigate } from '../build/actions';
 import { conditional, field } from '../build/bindings';
 import { unnamed } from '../build/objects';

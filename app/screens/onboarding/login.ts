@@ -2,7 +2,7 @@
  * "Login": e-mail and password through a log-in form, or Google or Apple; a password reset
  * and the way to Signup.
  */
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { HOME_FIRST_SCREEN_ID } from '../../ids';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { bound, conditional, field, formKind } from '../build/bindings';

@@ -1,5 +1,6 @@
 import { usersTable } from '../../tables/users';
-import type { ActionChain, ScreenRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { screens } from '../screensMap';
 import { ONBOARDING_SCREEN_IDS as ids } from './screenIds';
 import { objectTree } from '../build/screens';

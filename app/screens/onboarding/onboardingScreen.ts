@@ -1,6 +1,8 @@
 /** The onboarding screens' shape: one unnamed body wrapper, no fixed layer, unnamed spacers. */
 import { generateId } from '../../generatedIds';
-import type { BindingRecord, BoxLayout, ObjectRecord, ScreenLayout, ScreenParts } from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { BoxLayout, ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenLayout, ScreenParts } from '../../../runner/definition/screen';
 import { unnamed } from '../build/objects';
 import { flatCopies, screenParts, type ScreenSettings } from '../build/screens';
 

@@ -3,7 +3,7 @@
  * record as they name it, and their looks.
  */
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
-import type { DataSource } from '../../types';
+import type { DataSource } from '../../../runner/definition/binding';
 
 /** Users fields the onboarding screens read or write. */
 export const USER_FIELDS = {

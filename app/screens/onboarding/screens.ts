@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { incorrectCodeNotice, resendCodeNotice } from './confirmationNotices';
 import { firstScreenAfterSignup } from './firstScreenAfterSignup';
 import {

@@ -1,4 +1,5 @@
-import type { ActionChain, ObjectRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { idsOf } from '../build/actions';
 import { componentOf, MATERIAL_KIT } from '../build/kit';
 import { picture, SQUARE_LOGO, unnamed, withChains } from '../build/objects';

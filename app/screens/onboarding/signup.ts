@@ -2,7 +2,7 @@
  * "Signup": a new account with full name, e-mail, password and an optional referral code, then
  * on to the e-mail confirmation.
  */
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { formKind } from '../build/bindings';
 import { componentOf, MATERIAL_KIT } from '../build/kit';

@@ -3,7 +3,8 @@
  * e-mails it through the custom action "Send Confirmation Code"; Confirm compares the typed
  * code with it. A minute after the screen is built the resend text shows.
  */
-import type { BindingRecord, InputSource, ScreenParts } from '../../types';
+import type { BindingRecord, InputSource } from '../../../runner/definition/binding';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { actionRef, chain, idsOf, navigate, numberFormula, updateRecord } from '../build/actions';
 import { bound, conditional, field } from '../build/bindings';
 import { componentOf, MATERIAL_KIT } from '../build/kit';

@@ -2,7 +2,10 @@
  * The Welcome Screen (stored name "Screen"): the front door with three ways in, the rating and
  * the number of users. Google and Apple sign-ins are routed by whether the account is set up.
  */
-import type { ActionChain, BindingRecord, BoxLayout, ScreenParts } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { BoxLayout } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID, WELCOME_SCREEN_ID } from '../../ids';
 import { actionRef, chain, idsOf, navigate } from '../build/actions';
 import { conditional, field } from '../build/bindings';

@@ -4,7 +4,8 @@
  * filter icon (Filter Screen as a modal) and the refresh icon (the loading screen "Refresh").
  * Every navigation hands on the screen's own route parameters: the controls lie outside any list.
  */
-import type { ActionRecord, ObjectRecord } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { appSettings } from '../../settings';
 import { actionRef, chain, externalLink, navigate } from '../build/actions';
 import { componentOf, designedGroup, MATERIAL_KIT, placedComponent } from '../build/kit';

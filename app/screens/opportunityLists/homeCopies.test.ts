@@ -1,6 +1,8 @@
 import { appDefinition } from '../../app';
 import { SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord, FieldSource, QueryParam, ScreenRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord, FieldSource, QueryParam } from '../../../runner/definition/binding';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import {
   BACKUP_LIST_ID,
   BACKUP_SCREEN_ID,

@@ -16,7 +16,8 @@
  * every id of the definition is unique; the backup list takes the third list's binding and the
  * home list's attributes.
  */
-import type { ObjectRecord, ScreenParts } from '../../types';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { DATASOURCE_ID, USERS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
 import { actionRef, chain, navigate } from '../build/actions';

@@ -3,7 +3,10 @@ import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../../id
 import { appSettings } from '../../settings';
 import { supabaseCoinsTable } from '../../tables/supabaseCoins';
 import { usersTable } from '../../tables/users';
-import type { ActionChain, BindingRecord, FieldSource, ObjectRecord, QueryParam, ScreenRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord, FieldSource, QueryParam } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { DETAILS_SCREEN_ID, HOME_LIST_BINDING_ID, HOME_LIST_ID, HOME_SCREEN_ID } from './homeScreen';
 import { drawnObjects, objectNamed } from '../testing/screenRecords';
 import { objectTree } from '../build/screens';

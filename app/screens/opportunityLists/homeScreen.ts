@@ -8,7 +8,8 @@
  *
  * An empty Screens Opened counts as 0 in the sum, so the first tap writes 1.
  */
-import type { ActionChain, ScreenParts } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { HOME_SCREEN_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
 import { chain, updateRecord } from '../build/actions';

@@ -7,14 +7,10 @@
  * Screen-level keys the records leave open get the app's full-page list screens' values:
  * background "@primary", status bar "dark", classic layout "0.2", no on-visit chain.
  */
-import type {
-  ActionChain,
-  BindingRecord,
-  FlatObjectRecord,
-  ObjectRecord,
-  ScreenLayout,
-  ScreenParts,
-} from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { FlatObjectRecord, ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenLayout, ScreenParts } from '../../../runner/definition/screen';
 import { generateId } from '../../generatedIds';
 import { chain, navigate } from '../build/actions';
 import { conditional, currentUser, field, userFieldKey } from '../build/bindings';

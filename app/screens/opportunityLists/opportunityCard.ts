@@ -5,7 +5,8 @@
  * list's tap chain runs for the whole row.
  */
 import { SUPABASE_COINS_TABLE_ID } from '../../ids';
-import type { BindingRecord, ObjectRecord, TextPartArray } from '../../types';
+import type { BindingRecord, TextPartArray } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
 import { generateId } from '../../generatedIds';
 import { field, labelledBinding, listItem } from '../build/bindings';
 import { object, within } from '../build/objects';

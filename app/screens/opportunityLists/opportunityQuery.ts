@@ -8,7 +8,8 @@
  * bound is the planning instant minus 5 minutes, written as an ISO text. The source names no
  * sort and no parent source: the service orders the rows and the phone keeps its order.
  */
-import type { BindingOptions, BindingRecord, DataType, FormatType, QueryParam, TextPartArray } from '../../types';
+import type { BindingOptions, BindingRecord, QueryParam, TextPartArray } from '../../../runner/definition/binding';
+import type { DataType, FormatType } from '../../../runner/definition/values';
 import { DATASOURCE_ID, HOME_SCREEN_ID, SUPABASE_COINS_TABLE_ID } from '../../ids';
 import { generateId } from '../../generatedIds';
 import { currentUser, field, labelledBinding, userFieldKey } from '../build/bindings';

@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { backupScreen, secondHomeScreen, testHomeScreen, thirdHomeScreen } from './homeCopies';
 import { homeScreen } from './homeScreen';
 

@@ -8,7 +8,10 @@
  */
 import { appSettings } from '../../settings';
 import { USERS_TABLE_ID } from '../../ids';
-import type { BindingRecord, FormatType, ObjectRecord, ScreenParts, SourceRecord, TextPartArray } from '../../types';
+import type { BindingRecord, SourceRecord, TextPartArray } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
+import type { FormatType } from '../../../runner/definition/values';
 import { chain, idsOf, navigate } from '../build/actions';
 import { condition, currentUser, field, kitListBinding, listItem, valueBinding } from '../build/bindings';
 import { appBar, component, mainTabBar } from '../build/kit';

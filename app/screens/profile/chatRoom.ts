@@ -13,7 +13,9 @@
  */
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord, ScreenParts, SourceRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord, SourceRecord } from '../../../runner/definition/binding';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { CHAT_ROOM_SCREEN_ID } from '../../ids';
 import { chain, idsOf, navigate, updateRecord } from '../build/actions';
 import { belongsTo, condition, currentUser, field, listItem, valueBinding } from '../build/bindings';

@@ -10,7 +10,10 @@ import {
   USERS_TABLE_ID,
   WELCOME_SCREEN_ID,
 } from '../../ids';
-import type { ActionChain, BindingRecord, FormulaRecord, ObjectRecord, ScreenParts, SourceRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord, FormulaRecord, SourceRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate } from '../build/actions';
 import { belongsTo, condition, currentUser, field, routeRecord } from '../build/bindings';
 import { kitButton } from '../build/kit';

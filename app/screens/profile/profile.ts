@@ -9,7 +9,9 @@
  */
 import { appSettings } from '../../settings';
 import { PROFILE_SCREEN_ID, WELCOME_SCREEN_ID } from '../../ids';
-import type { BindingRecord, ObjectRecord, ScreenParts } from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate } from '../build/actions';
 import { condition, currentUser, field, valueBinding } from '../build/bindings';
 import { appBar, component, kitButton, mainTabBar } from '../build/kit';

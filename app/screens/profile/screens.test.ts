@@ -1,6 +1,6 @@
 import { appDefinition } from '../../app';
 import { datasource } from '../../datasource';
-import type { ScreenRecord } from '../../types';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { screens } from '../screensMap';
 import { profileScreens } from './screens';
 import { drawnObjects, NBSP, records } from '../testing/screenRecords';

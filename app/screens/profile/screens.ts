@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { adminUsersScreen } from './adminUsers';
 import { chatRoomScreen } from './chatRoom';
 import { deleteAccountScreen, reportModalScreen } from './modals';

@@ -1,7 +1,9 @@
 import { HOME_FIRST_SCREEN_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../../ids';
 import { referralsTable } from '../../tables/referrals';
 import { usersTable } from '../../tables/users';
-import type { ActionChain, ActionRecord, BindingRecord, FormulaRecord, ScreenRecord } from '../../types';
+import type { ActionChain, ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, FormulaRecord } from '../../../runner/definition/binding';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { screens } from '../screensMap';
 import { CLAIM_USER_FIELDS as U, REFERRAL_FIELDS as R } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';

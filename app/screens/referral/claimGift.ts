@@ -16,16 +16,9 @@
  */
 import { generateId } from '../../generatedIds';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../../ids';
-import type {
-  ActionChain,
-  ActionField,
-  ActionRecord,
-  FormulaRecord,
-  FormulaTree,
-  ScreenParts,
-  SourceRecord,
-  ValueSource,
-} from '../../types';
+import type { ActionChain, ActionField, ActionRecord } from '../../../runner/definition/action';
+import type { FormulaRecord, FormulaTree, SourceRecord, ValueSource } from '../../../runner/definition/binding';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from '../filters/scanFilters';
 import { chain, navigate, updateRecord } from '../build/actions';
 import { bound, condition, currentUser, field, routeRecord } from '../build/bindings';

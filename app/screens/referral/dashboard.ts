@@ -9,7 +9,10 @@
  * instructions. Colours of the figures: light grey "#bdbdbd", green "#4caf50", red "#f44336".
  */
 import { appSettings } from '../../settings';
-import type { FormatType, FormulaRecord, ObjectRecord, ScreenParts } from '../../types';
+import type { FormulaRecord } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
+import type { FormatType } from '../../../runner/definition/values';
 import { chain, externalLink, idsOf, navigate } from '../build/actions';
 import { condition, currentUser, field, valueBinding } from '../build/bindings';
 import { appBar, component, kitButton, mainTabBar } from '../build/kit';

@@ -16,7 +16,8 @@
  * leaves a user who has claimed meanwhile alone.
  */
 import { generateId } from '../../generatedIds';
-import type { BindingRecord, ScreenLayout, ScreenParts } from '../../types';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ScreenLayout, ScreenParts } from '../../../runner/definition/screen';
 import { chain, updateRecord } from '../build/actions';
 import { currentUser, field } from '../build/bindings';
 import { component } from '../build/kit';

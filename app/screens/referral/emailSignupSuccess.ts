@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { referralSuccessScreen } from './claimGift';
 
 export const EMAIL_SIGNUP_SUCCESS_SCREEN_ID = '9foqslnruzb6ho5e5z8urtlhk';

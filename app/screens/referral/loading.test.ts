@@ -1,7 +1,9 @@
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import { usersTable } from '../../tables/users';
-import type { ActionChain, BindingRecord, ScreenRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, PAYOUT_MODAL_SCREEN_ID } from './dashboard';
 import { EMAIL_SIGNUP_LOADING_SCREEN_ID, WAIT_LIMIT_SECONDS } from './emailSignupLoading';

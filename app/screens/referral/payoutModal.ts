@@ -6,7 +6,7 @@
  * Our wording where the design gives only the gist of the instructions.
  */
 import { appSettings } from '../../settings';
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate } from '../build/actions';
 import { kitButton } from '../build/kit';
 import { label, NBSP } from '../build/labels';

@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { referralSuccessScreen } from './claimGift';
 
 export const REFERRAL_LINK_SUCCESS_SCREEN_ID = 'cdjhc0vcwb67f7env1jw1kjqo';

@@ -14,7 +14,9 @@
  * only as the stored `height` attribute.
  */
 import { REFERRALS_TABLE_ID } from '../../ids';
-import type { BindingRecord, Comparator, FormatType, ScreenLayout, ScreenParts, SourceRecord } from '../../types';
+import type { BindingRecord, Comparator, SourceRecord } from '../../../runner/definition/binding';
+import type { ScreenLayout, ScreenParts } from '../../../runner/definition/screen';
+import type { FormatType } from '../../../runner/definition/values';
 import { idsOf } from '../build/actions';
 import { currentUser, field, kitListBinding, listItem, valueBinding } from '../build/bindings';
 import { appBar, component, mainTabBar } from '../build/kit';

@@ -1,6 +1,7 @@
 import { referralsTable } from '../../tables/referrals';
 import { REFERRALS_TABLE_ID } from '../../ids';
-import type { ActionChain, BindingRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { BindingRecord } from '../../../runner/definition/binding';
 import { screens } from '../screensMap';
 import { DASHBOARD_SCREEN_ID, QUALIFYING_REFERRALS_SCREEN_ID, TOTAL_REFERRALS_SCREEN_ID } from './dashboard';
 import { EMPTY_LIST_TEXT, REFERRAL_FIELDS, referralListBindingId } from './referralList';

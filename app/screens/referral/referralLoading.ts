@@ -17,7 +17,10 @@
  */
 import { generateId } from '../../generatedIds';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
-import type { ActionRecord, BindingRecord, ComparisonValue, ObjectRecord, ScreenParts } from '../../types';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, ComparisonValue } from '../../../runner/definition/binding';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { LOADING_ANIMATION } from '../onboarding/loadingAnimation';
 import { chain, navigate } from '../build/actions';
 import { condition, currentUser, field } from '../build/bindings';

@@ -1,4 +1,4 @@
-import type { ScreenParts } from '../../types';
+import type { ScreenParts } from '../../../runner/definition/screen';
 import { dashboardScreen, referralLinkScreen } from './dashboard';
 import { emailSignupLoadingScreen } from './emailSignupLoading';
 import { emailSignupSuccessScreen } from './emailSignupSuccess';

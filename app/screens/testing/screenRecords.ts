@@ -1,5 +1,7 @@
 /** Readings of built screens, for the screens' tests. */
-import type { ActionChain, ObjectRecord, ScreenRecord } from '../../types';
+import type { ActionChain } from '../../../runner/definition/action';
+import type { ObjectRecord } from '../../../runner/definition/object';
+import type { ScreenRecord } from '../../../runner/definition/screen';
 import { objectTree } from '../build/screens';
 
 /** The no-break space of the stored texts, spelt out here so that the tests do not take it from the kit. */

@@ -4,7 +4,7 @@
  * drawn as it is, never sent to the asset storage or the image service. Remote pictures are
  * addresses (texts), so the two never mix.
  */
-import type { LocalPicture } from '../../../app/types';
+import type { LocalPicture } from '../../definition/app';
 import { isRecord } from '../../bindings/objects';
 
 export type PictureHandle = LocalPicture;

@@ -23,7 +23,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import './fonts.css';
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { Branding, FontRecord } from '../../../app/types';
+import type { Branding, FontRecord } from '../../definition/values';
 import { defaultBranding } from '../../renderer/branding';
 
 type Weight = NonNullable<TextStyle['fontWeight']>;

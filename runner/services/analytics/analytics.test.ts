@@ -1,6 +1,7 @@
 // Analytics posts as the service receives them: the event of an action (deferred, metadata in
 // order, device class by window width, the session's user), the off switch, and user identities.
-import type { AppDefinition, ScreenRecord } from '../../../app/types';
+import type { AppDefinition } from '../../definition/app';
+import type { ScreenRecord } from '../../definition/screen';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testing/answeringEndpoint';
 import { cacheToken, resetTokenCache } from '../../session/tokenCache';
 import { makeToken } from '../../session/testTokens';

@@ -1,7 +1,9 @@
 // One analytics event for every action a chain performed. Built and sent in a 0 ms timer, so a
 // chain never waits for it; the answer and any failure are ignored.
 import { Dimensions } from 'react-native';
-import type { ActionType, AppDefinition, ScreenRecord } from '../../../app/types';
+import type { ActionType } from '../../definition/action';
+import type { AppDefinition } from '../../definition/app';
+import type { ScreenRecord } from '../../definition/screen';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { getPayload } from '../../session/payload';
 import { unsafeGetToken } from '../../session/tokenCache';

@@ -1,6 +1,6 @@
 // Share links: the screen that holds the action, its alias, the query, the domain (the platform's
 // sub-domain or a custom one looked up with the session), and the share sheet that opens either way.
-import type { AppDefinition } from '../../../app/types';
+import type { AppDefinition } from '../../definition/app';
 import { shareDriver } from '../../../platform/share';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testing/answeringEndpoint';
 import { cacheToken, resetTokenCache } from '../../session/tokenCache';

@@ -1,7 +1,8 @@
 // DEEP_LINKING_SHARE: a link to the screen that holds the action, under the app's web domain and
 // through the alias the app record gives that screen, with values of the action in its query.
 // Each reason for having no link is logged, and the sheet still opens (without a message).
-import type { AppDefinition, ScreenRecord } from '../../../app/types';
+import type { AppDefinition } from '../../definition/app';
+import type { ScreenRecord } from '../../definition/screen';
 import { shareSheet as deviceShareSheet } from '../../../platform/share';
 import type { ShareSheet } from '../../../platform/share/types';
 import { request } from '../../data/request';

@@ -1,7 +1,7 @@
 // The runner's side of push: registration bodies, notification requests, the permission on each
 // Android release, and messages of the platform's push stand-in handed on as routes.
 import { inspect } from 'node:util';
-import type { AppDefinition } from '../../../app/types';
+import type { AppDefinition } from '../../definition/app';
 import { getDriver } from '../../../platform/drivers';
 import { notificationPermissionDriver, pushDriver } from '../../../platform/push';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testing/answeringEndpoint';

@@ -1,7 +1,7 @@
 // Registration of this device's push token with the notification service, and its removal at
 // log-out. Callers other than the navigator do not wait; they log a failure, which carries the
 // answer but never the request (whose body holds the session token).
-import type { AppDefinition } from '../../../app/types';
+import type { AppDefinition } from '../../definition/app';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { send, serviceURL } from '../http/client';
 

@@ -1,6 +1,7 @@
 // The PUSH_NOTIFICATION request: asks the notification service to push a message to an audience.
 // The executor does not wait for it and logs a failure.
-import type { AppDefinition, PushNotificationActionOptions } from '../../../app/types';
+import type { PushNotificationActionOptions } from '../../definition/action';
+import type { AppDefinition } from '../../definition/app';
 import { unsafeGetToken } from '../../session/tokenCache';
 import { send, serviceURL } from '../http/client';
 

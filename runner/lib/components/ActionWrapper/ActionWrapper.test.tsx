@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { ActionChain, AppDefinition, ObjectRecord } from '../../../../app/types';
+import type { ActionChain } from '../../../definition/action';
+import type { AppDefinition } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
 import { geolocationDriver } from '../../../../platform/geolocation';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { makeStore } from '../../../store/store';

@@ -18,7 +18,9 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ActionChain, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { ActionChain } from '../../../definition/action';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import { executeAction } from '../../../actions/executeAction';
 import { bindingTypes } from '../../../bindings/constants';
 import { getBindingValue } from '../../../bindings/evaluate';

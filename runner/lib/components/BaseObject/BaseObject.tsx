@@ -10,7 +10,8 @@
  */
 import { Component } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { BindingRecord, ObjectRecord } from '../../../../app/types';
+import type { BindingRecord } from '../../../definition/binding';
+import type { ObjectRecord } from '../../../definition/object';
 import type { BaseProps } from '../../../renderer/types';
 
 export interface DataBindingEntry {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { appDefinition } from '../../../../app/app';
-import type { AppDefinition, ObjectRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { renderInRunner, screenRecord } from '../List/renderInRunner';
 

@@ -3,7 +3,8 @@
  * reusable component), each marked as part of a reusable component.
  */
 import { View, type ViewStyle } from 'react-native';
-import type { AppDefinition, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ScreenRecord } from '../../../definition/screen';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext } from '../../../shell/context';

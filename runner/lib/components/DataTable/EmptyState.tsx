@@ -6,7 +6,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition, ComponentManifest, ObjectRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
 import type { EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import { useInheritedContext } from '../../../shell/context';

@@ -4,7 +4,7 @@
  * width and its measured content.
  */
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { rowKeys } from '../List/listFunctions';
 import { sharedStyles } from '../TableHeader/sharedStyles';
 import { SortIndicator } from '../TableHeader/SortIndicator';

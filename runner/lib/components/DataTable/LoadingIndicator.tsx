@@ -1,6 +1,6 @@
 // The table's view while its records are being fetched: a spinner in the cell text colour.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import type { TableTheme } from './theme';
 
 export function LoadingIndicator({ object, theme }: { object: ObjectRecord; theme: TableTheme }) {

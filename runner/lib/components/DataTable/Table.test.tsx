@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { FETCH_COLLECTION } from '../../../data/actionTypes';
 import * as fetches from '../../../data/fetches';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';

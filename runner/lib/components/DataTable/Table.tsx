@@ -9,7 +9,7 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import type { BaseProps } from '../../../renderer/types';
 import {
   connectPaginatedFetch,

@@ -6,7 +6,8 @@
  * on the background colour.
  */
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { AppDefinition, Branding } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { Branding } from '../../../definition/values';
 import { contrastColor, defaultBranding, normalizeColor } from '../../../renderer/branding';
 
 export interface TableTheme {

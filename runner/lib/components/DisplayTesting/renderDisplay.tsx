@@ -3,7 +3,9 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import { pictures } from '../../../../app/pictures';
 import type { BaseProps } from '../../../renderer/types';
 import { createRootAssetResolver } from '../../../shell/assetURL';

@@ -6,7 +6,7 @@
  * changes nothing visible.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
 import { sendWithToken } from '../../../data/request';
 import { NAVIGATION_BACK, type Route } from '../../../navigator/routes';

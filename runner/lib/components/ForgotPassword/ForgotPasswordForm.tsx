@@ -1,5 +1,5 @@
 import { Text, TextInput, View } from 'react-native';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
 import { forgottenPasswordDefaultTextColor } from '../../helpers/colors';
 import { PasswordButton, PasswordPage, styles } from './passwordScreenStyles';

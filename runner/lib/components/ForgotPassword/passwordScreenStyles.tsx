@@ -2,7 +2,7 @@
 // header, a text, one labelled input with its error line, and full-width buttons.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
 import { contrastWithBackground, forgottenPasswordDefaultTextColor } from '../../helpers/colors';
 

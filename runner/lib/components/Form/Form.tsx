@@ -8,7 +8,8 @@
 import { Component, type ReactNode } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ActionRef, Branding } from '../../../../app/types';
+import type { ActionRef } from '../../../definition/action';
+import type { Branding } from '../../../definition/values';
 import { executeAction, hasLink } from '../../../actions/executeAction';
 import type { ExecutionContext } from '../../../actions/context';
 import { dataTypes } from '../../../bindings/constants';

@@ -6,7 +6,7 @@
  * A sign-up form has no record of its own, so it is checked against its table without a record
  * id; only an update form without a record sends no validation request.
  */
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { Alert } from '../../../../platform/alert';
 import { actionTypes, authTypes, fields as builtInFields } from '../../../actions/actionTypes';
 import { getActionSourceValue } from '../../../bindings/evaluate';

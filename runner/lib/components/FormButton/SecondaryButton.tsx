@@ -5,7 +5,9 @@
  * tap; without a chain it takes the tap and does nothing.
  */
 import { Text, View } from 'react-native';
-import type { ActionRef, Branding, ObjectRecord } from '../../../../app/types';
+import type { ActionRef } from '../../../definition/action';
+import type { ObjectRecord } from '../../../definition/object';
+import type { Branding } from '../../../definition/values';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { ButtonProgressIndicator } from './ButtonProgressIndicator';
 import { BUTTON_SPACING, buttonStyles, type ButtonDefaults, type ButtonStyleKeys } from './buttonStyles';

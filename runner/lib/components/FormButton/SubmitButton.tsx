@@ -1,6 +1,6 @@
 /** The form's submit button: calls the form's submit when tapped, unless disabled (an upload runs). */
 import { Pressable, Text, View } from 'react-native';
-import type { Branding } from '../../../../app/types';
+import type { Branding } from '../../../definition/values';
 import { ButtonProgressIndicator } from './ButtonProgressIndicator';
 import { BUTTON_SPACING, buttonStyles, type ButtonDefaults, type ButtonStyleKeys } from './buttonStyles';
 

@@ -1,7 +1,7 @@
 // The look shared by the form's two buttons: the frame (shadow first, then the button's own
 // colours, border and height) and the text (family and, off Android, weight from the branding).
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { Branding } from '../../../../app/types';
+import type { Branding } from '../../../definition/values';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import { getShadowStyles, normalizeFontFamily, translateFontWeight, type ShadowAttribute } from '../../helpers/fonts';
 

@@ -8,7 +8,9 @@
  */
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import type { Branding, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
+import type { Branding } from '../../../definition/values';
 import { dataTypes } from '../../../bindings/constants';
 import { isRecord } from '../../../bindings/objects';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { getDriver } from '../../../../platform/drivers';
 import { makeStore } from '../../../store/store';
 import { DS, listItemField, renderInRunner, screenRecord, storeRows, TABLE } from '../List/renderInRunner';

@@ -14,7 +14,9 @@
 import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition, FlagsRecord, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition, FlagsRecord } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import { pullToRefresh } from '../../../../platform/pullToRefresh';
 import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';

@@ -7,7 +7,7 @@
  * shows "<image uploads base>/<text>?orient"; anything else (an empty text, an object without a
  * stored name) shows the empty box, since there is no picture to ask the image service for.
  */
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { Alert } from '../../../../platform/alert';
 import type { ImagePickerResponse, PickedAsset } from '../../../../platform/imagePicker/types';
 import { cameraPermissionsMessages, errorUploadingImageMessages, getLocalizedText } from '../../../i18n/messages';

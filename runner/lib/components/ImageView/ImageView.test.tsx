@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { pictures } from '../../../../app/pictures';
 import { getDriver } from '../../../../platform/drivers';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { createRootAssetResolver } from '../../../shell/assetURL';
 import { ASSETS, baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
 import { ImageView, WrappedImageView, type ImageViewProps } from './ImageView';

@@ -8,7 +8,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, type ImageStyle, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { ComponentManifest } from '../../../../app/types';
+import type { ComponentManifest } from '../../../definition/object';
 import type { EvaluationState } from '../../../bindings/types';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import { deepEqual } from '../../../renderer/deepEqual';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import { DEBOUNCE_TIME } from '../../../constants';
 import { changeValue, getValue, resetValue, savedFormInputs } from '../../../forms/formInputs';
 import { clearBindingCache } from '../../../renderer/bindingCache';

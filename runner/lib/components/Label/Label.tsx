@@ -6,7 +6,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';

@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 
 /** A container's outer box: its `layout` record, with the `opacity` attribute where it has one. */
 export function boxStyle(object: ObjectRecord): ViewStyle {

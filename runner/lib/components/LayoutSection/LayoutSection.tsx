@@ -4,7 +4,7 @@
  * style is "color", so the picture becomes the box's background with the children over it.
  */
 import type { ReactNode } from 'react';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import type { BaseProps } from '../../../renderer/types';
 import { WrappedImageView } from '../ImageView/ImageView';
 import { Section } from '../Layout/Section';

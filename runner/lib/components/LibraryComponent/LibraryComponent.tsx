@@ -16,14 +16,8 @@
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Dimensions, Keyboard, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
-import type {
-  AppDefinition,
-  ComponentManifest,
-  FlagsRecord,
-  ManifestChildComponent,
-  ManifestProp,
-  ObjectRecord,
-} from '../../../../app/types';
+import type { AppDefinition, FlagsRecord } from '../../../definition/app';
+import type { ComponentManifest, ManifestChildComponent, ManifestProp, ObjectRecord } from '../../../definition/object';
 import { Alert } from '../../../../platform/alert';
 import { captureException } from '../../../../platform/crashReporting';
 import type { ExecutionContext, StoreDispatch } from '../../../actions/context';

@@ -4,7 +4,7 @@
  * per child component. A stored value that still equals that last initial value follows a new
  * initial value; one the user changed is left alone.
  */
-import type { ComponentManifest } from '../../../../app/types';
+import type { ComponentManifest } from '../../../definition/object';
 import { isRecord } from '../../../bindings/objects';
 import { hasRole, roles } from '../manifests/roles';
 

@@ -6,7 +6,7 @@
  * Outcome: the answer's `retcode` for a 200, -1 for another 2xx, nothing on a failure. Failures
  * are logged by status and body only: the request carries the provider's token.
  */
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { sendWithToken } from '../../../data/request';
 import { loginUrl } from '../../../data/urls';
 import { describeAnswer } from '../../../data/slice';

@@ -9,7 +9,7 @@
  * "/" inside the value key too, so a key can never reach another library's values. A segment "."
  * or ".." would be resolved away by the address itself (encoded too), so such a write is refused.
  */
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { sendWithToken } from '../../../data/request';
 import { isRecord } from '../../../bindings/objects';
 import { unsafeGetToken } from '../../../session/tokenCache';

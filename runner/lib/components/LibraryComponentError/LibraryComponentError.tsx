@@ -3,7 +3,7 @@
  * target; a press asks the host to draw the component again.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ComponentManifest } from '../../../../app/types';
+import type { ComponentManifest } from '../../../definition/object';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 
 export const ERROR_RENDERING_PREFIX = 'Error rendering: ';

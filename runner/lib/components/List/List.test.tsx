@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { FETCH_COLLECTION } from '../../../data/actionTypes';
 import * as fetches from '../../../data/fetches';
 import { makeStore } from '../../../store/store';

@@ -8,7 +8,7 @@
  */
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { bindingTypes } from '../../../bindings/constants';
 import type { EvaluationState, RecordId } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';

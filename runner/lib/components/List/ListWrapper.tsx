@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { rowKeys } from './listFunctions';
 
 export interface ListWrapperProps {

@@ -5,7 +5,7 @@
  * Records whose keys the comparison cannot order (a missing key, keys of different kinds) count
  * as equal; the sort is stable, so such records keep their bound order.
  */
-import type { DeviceClass } from '../../../../app/types';
+import type { DeviceClass } from '../../../definition/object';
 import { bindingTypes, dataTypes } from '../../../bindings/constants';
 import { getBindingValue } from '../../../bindings/evaluate';
 import { getCoordinates, kilometersBetweenLocations } from '../../../bindings/geo';

@@ -1,7 +1,7 @@
 // A list on a responsive screen end to end: the list reports its rows to the screen's layout
 // queue, the queue's task lays them out in the push tree, and the drawn rows and cells follow.
 import { act, screen, within } from '@testing-library/react';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { createLayoutQueue } from '../../../layout/layoutQueue';
 import { getNode } from '../../../layout/pushTreeMapSlice';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';

@@ -2,7 +2,7 @@
 // stretching of the bottom-most cells of non-masonry rows to the row's height.
 import { screen } from '@testing-library/react';
 import { View } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 // The store first: the push-tree slice is loaded through it.
 import { makeStore } from '../../../store/store';
 import { GENERATE_PUSH_TREE, type ScreenPushTree } from '../../../layout/pushTreeMapSlice';

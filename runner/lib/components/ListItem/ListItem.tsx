@@ -10,7 +10,9 @@
 import { Children, cloneElement, isValidElement, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition, FlagsRecord, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition, FlagsRecord } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import type { RecordId } from '../../../bindings/types';
 import {
   getScreenPushTree,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import type { ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import type { BaseProps } from '../../../renderer/types';
 import { RunnerContext } from '../../../shell/context';
 import { DEBOUNCE_TIME } from '../../../constants';

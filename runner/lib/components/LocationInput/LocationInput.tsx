@@ -28,7 +28,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { evaluateBinding } from '../../../bindings/evaluate';
 import { DEBOUNCE_TIME } from '../../../constants';
 import {

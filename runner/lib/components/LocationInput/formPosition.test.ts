@@ -1,4 +1,4 @@
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { estimateFormY, findFormInGroups } from './formPosition';
 
 const form = {

@@ -1,6 +1,6 @@
 // Where a location input stands in its form, estimated from the form's field list, for the
 // scroll that brings the focused field above the keyboard.
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 
 type Loose = Record<string, unknown>;
 

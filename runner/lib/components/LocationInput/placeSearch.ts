@@ -4,7 +4,7 @@
  * no record (details). A suggestion request that gets no answer at all (no connection) also gets
  * one error row, with `NO_ANSWER_TEXT`, since the menu has no other way to say it.
  */
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { isRefusal, send, serviceURL } from '../../../services/http/client';
 import { getUserLanguageCode } from '../../../services/location/languageCode';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { getUserUsedTemporaryLogin } from '../../../session/authSlice';
 import { makeToken } from '../../../session/testTokens';
 import { makeStore } from '../../../store/store';

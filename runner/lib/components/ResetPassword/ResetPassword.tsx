@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { currentUserSelector } from '../../../bindings/selectors';
 import { request } from '../../../data/request';
 import { NAVIGATION_BACK, type Route } from '../../../navigator/routes';

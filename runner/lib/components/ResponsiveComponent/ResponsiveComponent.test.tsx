@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { View } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { getDriver } from '../../../../platform/drivers';
 import type { BaseProps } from '../../../renderer/types';
 import type { ScreenPushTree } from '../../../layout/pushTreeMapSlice';

@@ -11,7 +11,10 @@
 import { memo, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition, Branding, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
+import type { Branding } from '../../../definition/values';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import { getNode, type PushTreeMapState } from '../../../layout/pushTreeMapSlice';
 import {

@@ -3,7 +3,7 @@
  * and the device's insets: the rules that find such an object and how far it grows.
  */
 import { deviceInfo } from '../../../../platform/deviceInfo';
-import type { DeviceClass } from '../../../../app/types';
+import type { DeviceClass } from '../../../definition/object';
 import { isRecord } from '../../../bindings/objects';
 import {
   ComponentFixedPosition,

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { createLayoutQueue } from '../../../layout/layoutQueue';
 import type { BaseProps } from '../../../renderer/types';
 import { makeStore } from '../../../store/store';

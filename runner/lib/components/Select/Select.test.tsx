@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import type { AppDefinition, ObjectRecord, ScreenRecord } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
+import type { ObjectRecord } from '../../../definition/object';
+import type { ScreenRecord } from '../../../definition/screen';
 import { changeValue, getFinalValue, getValue, resetValue } from '../../../forms/formInputs';
 import { clearBindingCache } from '../../../renderer/bindingCache';
 import { ObjectRenderer } from '../../../renderer/ObjectRenderer';

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { View, type TextStyle, type ViewStyle } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { NativePicker } from './nativePicker';
 
 export const PLACEHOLDER_VALUE = '_placeholder';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import { DS, USERS, currentUser, filledStore } from '../../../bindings/testStore';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../../data/testing/answeringEndpoint';
 import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';

@@ -20,7 +20,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { Branding, DatasourceRecord, ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
+import type { DatasourceRecord } from '../../../definition/table';
+import type { Branding } from '../../../definition/values';
 import type { ExecutionContext, StoreDispatch } from '../../../actions/context';
 import { actionContextTypes } from '../../../actions/executeAction';
 import type { EvaluationState } from '../../../bindings/types';

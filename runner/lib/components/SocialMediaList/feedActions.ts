@@ -7,7 +7,7 @@ import type { ExecutionContext } from '../../../actions/context';
 import { actionTypes } from '../../../actions/actionTypes';
 import { CREATE_ASSOCIATION, DELETE_ASSOCIATION } from '../../../data/actionTypes';
 import { isRecord } from '../../../bindings/objects';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import type { LibraryListItem } from '../manifests/solveBindings';
 
 export const SYNTHETIC_ACTION_ID = 'syntheticAction';

@@ -2,7 +2,7 @@
  * The feed's built-in component manifest: the settings of its cards, solved per record like a
  * library component's. `enabled` is when the builder offers a setting; `default` its initial value.
  */
-import type { ComponentManifest, ManifestProp } from '../../../../app/types';
+import type { ComponentManifest, ManifestProp } from '../../../definition/object';
 
 type Extra = Partial<ManifestProp>;
 

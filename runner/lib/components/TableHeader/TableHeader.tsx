@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import type { ObjectRecord } from '../../../../app/types';
+import type { ObjectRecord } from '../../../definition/object';
 import { PartBoundary } from '../DataTable/PartBoundary';
 import { useContextFixedColumnWidth, useContextHeaderHeight } from '../DataTable/TableContext';
 import type { TableColumn } from '../DataTable/tableData';

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { deviceInfo } from '../../../../platform/deviceInfo';
-import type { ComponentManifest } from '../../../../app/types';
+import type { ComponentManifest } from '../../../definition/object';
 import type { EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';

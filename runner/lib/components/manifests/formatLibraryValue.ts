@@ -9,7 +9,7 @@
  * `default` applies only when the attribute is absent (no value and no binding): null, false, 0
  * and the empty text are values someone set, and a bound value not there yet stays absent.
  */
-import type { ManifestProp } from '../../../../app/types';
+import type { ManifestProp } from '../../../definition/object';
 import { isRecord } from '../../../bindings/objects';
 
 export interface LibraryValueContext {

@@ -5,7 +5,8 @@
  * resolved first. Keys follow the label's mapping (`textAlignment` becomes `textAlign`).
  */
 import type { TextStyle } from 'react-native';
-import type { Branding, ManifestProp } from '../../../../app/types';
+import type { ManifestProp } from '../../../definition/object';
+import type { Branding } from '../../../definition/values';
 import { isRecord } from '../../../bindings/objects';
 import { contrastColor, normalizeAttributes } from '../../../renderer/branding';
 import { textStylesOf } from '../BaseObject/BaseObject';

@@ -1,4 +1,4 @@
-import type { ManifestProp } from '../../../../app/types';
+import type { ManifestProp } from '../../../definition/object';
 
 /** A manifest entry (prop or child component) as the solver reads it. */
 export interface RoleHolder {

@@ -1,4 +1,4 @@
-import type { ComponentManifest } from '../../../../app/types';
+import type { ComponentManifest } from '../../../definition/object';
 import { DS, filledStore } from '../../../bindings/testStore';
 import { solveBindings } from './solveBindings';
 

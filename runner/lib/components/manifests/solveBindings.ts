@@ -7,13 +7,9 @@
  * props) and `bindingValues` (binding id -> the list items of a list prop). Without a manifest
  * the result is empty, with no `componentProps`.
  */
-import type {
-  AppRecord,
-  Branding,
-  ComponentManifest,
-  ManifestChildComponent,
-  ManifestProp,
-} from '../../../../app/types';
+import type { AppRecord } from '../../../definition/app';
+import type { ComponentManifest, ManifestChildComponent, ManifestProp } from '../../../definition/object';
+import type { Branding } from '../../../definition/values';
 import { evaluateBinding, getConditionValue } from '../../../bindings/evaluate';
 import { isRecord } from '../../../bindings/objects';
 import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';

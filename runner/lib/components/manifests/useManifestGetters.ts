@@ -2,7 +2,7 @@
  * The getters a built-in component solves its manifest with: the runner context's where it has
  * them (inside a list row they answer for the row), else the object's own props.
  */
-import type { AppDefinition } from '../../../../app/types';
+import type { AppDefinition } from '../../../definition/app';
 import type { RecordId } from '../../../bindings/types';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, type InheritedContext } from '../../../shell/context';
