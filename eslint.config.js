@@ -2,6 +2,32 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+
+// Which top-level folder may import which: the runner knows no app, server or library; the app
+// definition is data over the runner's definition types; the server reads those types and the
+// app, never the runner's code; the platform layer is below the runner.
+const layers = [
+  { target: './runner', from: ['./app', './server', './libraries'], message: 'The runner stands alone.' },
+  {
+    target: './server',
+    from: './runner',
+    except: ['./definition'],
+    message: 'The server uses only the definition types of the runner.',
+  },
+  {
+    target: './app',
+    from: './runner',
+    except: ['./definition'],
+    message: 'The app definition is data over the definition types.',
+  },
+  {
+    target: './app',
+    from: ['./server', './platform', './libraries', './web', './e2e', './rules'],
+    message: 'The app definition is data over the definition types.',
+  },
+  { target: './platform', from: ['./runner', './app', './server'], message: 'The platform layer is below the runner.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-server/**', 'node_modules/**', 'data/**'] },
@@ -13,6 +39,26 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    // The layer rule does not see imports in type positions; one that leaves its folder is
+    // written as an import statement instead, where the rule sees it.
+    files: ['{runner,server,app,platform}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSImportType[source.value=/^(\\.\\.\\/)+(app|server|libraries|runner|platform|web|e2e|rules)\\//]',
+          message: 'Import the type with an import statement, where the layer rule sees it.',
+        },
+      ],
     },
   },
   {

@@ -18,7 +18,7 @@ import type { Route } from '../navigator/routes';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
 import { flushAnalytics } from '../services/analytics/pendingPosts';
 import { loadComplete, loadSuccess } from '../session/authSlice';
-import { makeToken } from '../session/testTokens';
+import { makeToken } from '../session/testing/tokens';
 import { resetTokenCache } from '../session/tokenCache';
 import { makeStore, type AppStore } from '../store/store';
 import { getCurrentToast } from '../store/toasts';

@@ -6,7 +6,7 @@ import { getItemById } from '../data/selectors';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
 import { flushAnalytics } from '../services/analytics/pendingPosts';
 import { loadComplete, loadSuccess } from '../session/authSlice';
-import { makeToken } from '../session/testTokens';
+import { makeToken } from '../session/testing/tokens';
 import { resetTokenCache } from '../session/tokenCache';
 import { makeStore, type AppStore } from '../store/store';
 import { getCurrentToast } from '../store/toasts';

@@ -8,7 +8,7 @@ import { setAnalyticsURL } from '../services/analytics/analyticsURL';
 import { flushAnalytics } from '../services/analytics/pendingPosts';
 import { alertDriverFor } from '../services/testing/alertDriver';
 import { getAuthToken, loadComplete, loadSuccess } from '../session/authSlice';
-import { makeToken } from '../session/testTokens';
+import { makeToken } from '../session/testing/tokens';
 import { resetTokenCache, unsafeGetToken } from '../session/tokenCache';
 import { makeStore, type AppStore } from '../store/store';
 import { getCurrentToast } from '../store/toasts';

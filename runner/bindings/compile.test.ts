@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compileBinding } from './compile';
 import { setClock } from './dates';
 import { interpretBinding } from './evaluate';
-import { contextOf, DS, filledStore, MESSAGES } from './testStore';
+import { contextOf, DS, filledStore, MESSAGES } from './testing/store';
 import type { EvaluationContext, EvaluationState } from './types';
 
 const NOW = Date.parse('2027-01-01T08:00:00.000Z');

@@ -6,7 +6,7 @@ import {
   getConditionValue,
   getObjectBinding,
 } from './evaluate';
-import { contextOf, currentUser, DS, filledStore, MESSAGES, USERS, userField } from './testStore';
+import { contextOf, currentUser, DS, filledStore, MESSAGES, USERS, userField } from './testing/store';
 import type { EvaluationState } from './types';
 
 describe('text-part arrays', () => {

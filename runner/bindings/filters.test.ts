@@ -12,7 +12,7 @@ import {
   getFilteredCollection,
   newId,
 } from './filters';
-import { contextOf, currentUser, DS, filledStore, USERS, userField } from './testStore';
+import { contextOf, currentUser, DS, filledStore, USERS, userField } from './testing/store';
 import type { EvaluationContext, EvaluationState } from './types';
 
 const app = {

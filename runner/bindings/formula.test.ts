@@ -4,7 +4,7 @@ import { evaluateBinding, getActionSourceValue } from './evaluate';
 import { evaluateFormula, setRandomSource } from './formula';
 import { getRandomNumber, resetRandomNumbers, type RandomState } from './randomSlice';
 import { makeStore } from '../store/store';
-import { contextOf, filledStore, USERS, userField } from './testStore';
+import { contextOf, filledStore, USERS, userField } from './testing/store';
 import type { EvaluationState, Formula, FormulaTree } from './types';
 
 const formula = (parsedFormula: FormulaTree, extra: Partial<Formula> = {}): Formula => ({

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { datasources } from '../../app/datasource';
-import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../../app/ids';
-import { usersTable } from '../../app/tables/users';
 import { decodeBase64UTF8 } from '../data/base64';
 import { setClock } from './dates';
 import {
@@ -13,7 +10,7 @@ import {
   getSingleActionDependencies,
   type PlannerContext,
 } from './planner';
-import { contextOf, currentUser, DS, filledStore, MESSAGES, sessionToken, USERS, userField } from './testStore';
+import { contextOf, currentUser, DS, filledStore, MESSAGES, sessionToken, USERS, userField } from './testing/store';
 import type { EvaluationState } from './types';
 
 function plannerContext(store: ReturnType<typeof filledStore>, params: Record<string, unknown> = {}): PlannerContext {
@@ -417,12 +414,31 @@ describe('action values for the executor', () => {
   });
 });
 
-describe("the home list's opportunity query", () => {
-  const key = (name: string) => {
-    const entry = Object.entries(usersTable.fields).find(([, field]) => field.name === name);
-    if (!entry) throw new Error(`no field ${name}`);
-    return entry[0];
+describe("an API-table list whose query parameters read the signed-in user's fields", () => {
+  const DATASOURCE_ID = 'queryds000000000000000000';
+  const USERS_TABLE_ID = 't_queryusers0000000000000';
+  const API_TABLE_ID = 't_opportunities0000000000';
+  const OUTSIDE = 'https://outside.test/rest/v1/opportunities';
+  const datasources = {
+    [DATASOURCE_ID]: {
+      type: 'database',
+      auth: { table: USERS_TABLE_ID },
+      tables: {
+        [API_TABLE_ID]: {
+          name: 'opportunities',
+          tableId: API_TABLE_ID,
+          type: 'api',
+          tableType: 'api',
+          baseURL: OUTSIDE,
+          endpoints: { list: { url: OUTSIDE, method: 'get', enabled: true } },
+          fields: { symbol: { name: 'symbol', type: 'text', isPrimaryField: true } },
+          orderedFields: ['symbol'],
+        },
+      },
+    },
   };
+  /** The users table's key of a field name. */
+  const key = (name: string) => `c_${name.toLowerCase().replace(/\W+/g, '_')}`;
   const me = {
     type: 'data',
     datasourceId: DATASOURCE_ID,
@@ -492,7 +508,7 @@ describe("the home list's opportunity query", () => {
     source: {
       type: 'data',
       datasourceId: DATASOURCE_ID,
-      tableId: SUPABASE_COINS_TABLE_ID,
+      tableId: API_TABLE_ID,
       dataType: 'list',
       sort: null,
       source: null,
@@ -527,7 +543,7 @@ describe("the home list's opportunity query", () => {
     return getDependencies(screen, {
       state: store.getState() as unknown as EvaluationState,
       getParams: () => ({}),
-      getApp: () => ({ id: 'tidemark', datasources }),
+      getApp: () => ({ id: 'app-1', datasources }),
       getDatasources: () => datasources,
     });
   }

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import type { AppDefinition } from '../definition/app';
 import type { ObjectRecord } from '../definition/object';
-import { objectRecord, renderDisplay, testScreen } from '../lib/components/DisplayTesting/renderDisplay';
+import { objectRecord, renderDisplay, testScreen } from '../lib/components/testing/renderDisplay';
 import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { getDeviceType } from './visibility';
 

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { fixtureDefinition, HOME, WELCOME } from '../shell/testFixture';
+import { fixtureApp, FIXTURE_HOME as HOME, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
 import { RunnerWrapper } from '../shell/RunnerWrapper';
 import { makeStore } from '../store/store';
 import { getMountedNavigator } from './Navigator';
@@ -10,7 +10,7 @@ async function start() {
   const announced: string[] = [];
   render(
     <RunnerWrapper
-      app={fixtureDefinition()}
+      app={fixtureApp()}
       store={store}
       skipNotifications
       layoutGuides={{ top: 0, bottom: 0 }}
@@ -63,7 +63,7 @@ describe('navigator without a first screen', () => {
   it('draws nothing until the app names a first screen, then draws and announces it', async () => {
     const store = makeStore();
     const announced: string[] = [];
-    const app = fixtureDefinition();
+    const app = fixtureApp();
     const draw = (definition: typeof app) => (
       <RunnerWrapper
         app={definition}

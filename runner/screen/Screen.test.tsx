@@ -5,7 +5,7 @@ import type { ScreenRecord } from '../definition/screen';
 import { getTopAlert, pressAlertButton, subscribeToAlerts } from '../../platform/alert';
 import type { FinishedTransaction } from '../../platform/crashReporting';
 import { getDriver } from '../../platform/drivers';
-import { emptyScreen } from '../../app/screens/emptyScreen';
+import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { RunnerContext, type InheritedContext } from '../shell/context';
 import { makeStore, type AppStore } from '../store/store';
@@ -23,7 +23,7 @@ const unplannable = new Proxy(
 
 function screenRecord(): ScreenRecord {
   return {
-    ...emptyScreen('screentest000000000000000', 'Test'),
+    ...fixtureScreen('screentest000000000000000', 'Test'),
     objects: [],
     dataBindings: {},
     actions: unplannable,
@@ -128,7 +128,7 @@ describe('tracing of set-ups', () => {
 
   it('records a set-up as "ok" with the app, the screen and the device', async () => {
     drawScreen({
-      ...emptyScreen('screentraced0000000000000', 'Traced'),
+      ...fixtureScreen('screentraced0000000000000', 'Traced'),
       objects: [],
       dataBindings: {},
     } as ScreenRecord);
@@ -153,7 +153,7 @@ describe('tracing of set-ups', () => {
       source: { type: 'data', dataType: 'list', datasourceId: 'ds', tableId: 't_rows' },
     };
     const component = {
-      ...emptyScreen('screenfailing000000000000', 'Failing'),
+      ...fixtureScreen('screenfailing000000000000', 'Failing'),
       objects: [],
       dataBindings: { rows: list },
     } as unknown as ScreenRecord;

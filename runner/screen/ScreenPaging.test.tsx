@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { AppDefinition } from '../definition/app';
 import type { BindingRecord } from '../definition/binding';
 import type { ScreenRecord } from '../definition/screen';
-import { emptyScreen } from '../../app/screens/emptyScreen';
+import { fixtureScreen } from '../testing/definition';
 import { networkStateDriver } from '../../platform/networkState';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getCollection } from '../data/selectors';
@@ -66,7 +66,7 @@ function mount(): { screen: () => ScreenView; store: AppStore } {
     appVersion: 'test',
   } as unknown as InheritedContext;
   const component = {
-    ...emptyScreen('screenpaging0000000000000', 'Paging'),
+    ...fixtureScreen('screenpaging0000000000000', 'Paging'),
     objects: [],
     dataBindings: { [LIST]: binding },
   } as ScreenRecord;

@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import type { AppDefinition } from '../definition/app';
 import type { ScreenRecord } from '../definition/screen';
-import { emptyScreen } from '../../app/screens/emptyScreen';
+import { fixtureScreen } from '../testing/definition';
 import type { DependencyRecord } from '../bindings/planner';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { RunnerContext, type InheritedContext } from '../shell/context';
@@ -70,7 +70,7 @@ async function mount() {
     appVersion: 'test',
   } as unknown as InheritedContext;
   const component = {
-    ...emptyScreen('screenpolls00000000000000', 'Polls'),
+    ...fixtureScreen('screenpolls00000000000000', 'Polls'),
     objects: [],
     dataBindings: {},
   } as ScreenRecord;

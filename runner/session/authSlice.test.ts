@@ -10,7 +10,7 @@ import {
 } from './authSlice';
 import { authenticate, authenticateOAuth, MissingSessionTokenError } from './authenticate';
 import { resetTokenCache, unsafeGetToken } from './tokenCache';
-import { makeToken } from './testTokens';
+import { makeToken } from './testing/tokens';
 
 const tokenOf = (userId: number) => makeToken({ userId, datasourceId: 'ds' });
 const answer = (data: unknown) => ({ status: 200, data });

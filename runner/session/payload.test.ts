@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import { getPayload } from './payload';
-import { makeToken } from './testTokens';
+import { makeToken } from './testing/tokens';
 
 const HEADER = 'eyJhbGciOiJIUzI1NiJ9';
 const SIGNATURE = 'c2lnbmF0dXJl';

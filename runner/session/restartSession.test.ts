@@ -5,7 +5,7 @@ import { getAuthenticated } from './authSlice';
 import { restartSession } from './restartSession';
 import { STORAGE_TIME_LIMIT_MS } from '../store/storageTimeLimit';
 import { resetTokenCache, unsafeGetToken } from './tokenCache';
-import { makeToken } from './testTokens';
+import { makeToken } from './testing/tokens';
 
 const jwt = (userId: number) => makeToken({ userId, datasourceId: 'ds' });
 

@@ -2,11 +2,11 @@ import type { ActionRecord } from '../definition/action';
 import type { AppDefinition } from '../definition/app';
 import type { ScreenRecord } from '../definition/screen';
 import { firstScreens } from './earlyFetches';
-import { fixtureDefinition, HOME, WELCOME } from './testFixture';
+import { fixtureApp, FIXTURE_HOME as HOME, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
 
 /** The fixture app whose Welcome screen runs the given actions on its visit. */
 function visiting(actions: unknown[]): AppDefinition {
-  const app = fixtureDefinition();
+  const app = fixtureApp();
   const welcome: ScreenRecord = {
     ...app.components[WELCOME]!,
     componentActions: { visit: { type: 'action', eventType: 'visit', actions: actions as ActionRecord[] } },
@@ -29,6 +29,6 @@ describe('the screens a start reads for first', () => {
   });
 
   it('reads nothing for a first screen the app lacks', () => {
-    expect(firstScreens(fixtureDefinition(), 'nosuchscreen0000000000000')).toEqual([]);
+    expect(firstScreens(fixtureApp(), 'nosuchscreen0000000000000')).toEqual([]);
   });
 });

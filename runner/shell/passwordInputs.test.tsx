@@ -3,12 +3,12 @@ import type { AppDefinition } from '../definition/app';
 import { changeValue } from '../forms/formInputs';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
-import { fixtureDefinition, WELCOME } from './testFixture';
+import { fixtureApp, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
 
 const PASSWORD_INPUT = 'fixturepasswordinput00000';
 
 function withPasswordInput(): AppDefinition {
-  const app = fixtureDefinition();
+  const app = fixtureApp();
   const welcome = app.components[WELCOME]!;
   return {
     ...app,

@@ -3,11 +3,11 @@ import type { ScreensMap } from '../definition/screen';
 import { getMountedNavigator, SCREEN_MISSING } from '../navigator/Navigator';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
-import { fixtureDefinition, HOME, WELCOME } from './testFixture';
+import { fixtureApp, FIXTURE_HOME as HOME, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
 
 /** The fixture app with only its Welcome screen in the first load, and a loader of all screens the test answers. */
 function splitApp() {
-  const full = fixtureDefinition();
+  const full = fixtureApp();
   const launch = { ...full, components: { [WELCOME]: full.components[WELCOME]! } };
   let answer: (screens: ScreensMap) => void = () => {};
   const loadScreens = vi.fn(() => new Promise<ScreensMap>((resolve) => (answer = resolve)));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { fixtureDefinition } from './testFixture';
+import { fixtureApp } from '../testing/definition';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
 
@@ -25,9 +25,7 @@ describe('start-up gates', () => {
       type: 'CREATE_OBJECT_REJECTED',
       payload: { response: { status: 400, data: 'Refused by the service' } },
     });
-    render(
-      <RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
-    );
+    render(<RunnerWrapper app={fixtureApp()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByText('Refused by the service')).toBeNull();
 
@@ -45,9 +43,7 @@ describe('start-up gates', () => {
 
   it('draws the first screen once the session restore has ended', async () => {
     const store = makeStore();
-    render(
-      <RunnerWrapper app={fixtureDefinition()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
-    );
+    render(<RunnerWrapper app={fixtureApp()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />);
     // A screen's root carries the screen's name as its accessible label.
     const first = await screen.findByLabelText('Fixture Welcome');
     expect(first.getAttribute('data-testid')).toBe('screen-top');

@@ -1,7 +1,5 @@
-import { appDefinition } from '../../../app/app';
+import { fixtureBranding as branding } from '../../testing/definition';
 import { getShadowStyles, normalizeFontFamily, translateFontWeight } from './fonts';
-
-const branding = appDefinition.branding;
 
 describe('font families and weights', () => {
   it.each([

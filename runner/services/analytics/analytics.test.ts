@@ -4,7 +4,7 @@ import type { AppDefinition } from '../../definition/app';
 import type { ScreenRecord } from '../../definition/screen';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testing/answeringEndpoint';
 import { cacheToken, resetTokenCache } from '../../session/tokenCache';
-import { makeToken } from '../../session/testTokens';
+import { makeToken } from '../../session/testing/tokens';
 import { fetchItem } from '../../data/fetches';
 import { setAnalyticsURL } from './analyticsURL';
 import { setAnalyticsDisabled } from './analyticsSwitch';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
-import { appDefinition } from '../../../../app/app';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
+import { fixtureApp } from '../../../testing/definition';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
-import { renderInRunner, screenRecord } from '../List/renderInRunner';
+import { renderInRunner, screenRecord } from '../testing/renderInRunner';
 
 const label = (id: string, text: string): ObjectRecord => ({ id, type: 'label', attributes: { text }, children: [] });
 
@@ -12,7 +12,7 @@ function app(): AppDefinition {
     ...screenRecord('reusable00000000000000000'),
     layout: { body: [label('l1', 'first'), label('l2', 'second'), label('l3', 'third')], fixed: [] },
   };
-  return { ...appDefinition, components: { [reusable.id]: reusable } };
+  return fixtureApp({ components: { [reusable.id]: reusable } });
 }
 
 function drawInstance(componentId: string) {

@@ -8,7 +8,7 @@ import * as fetches from '../../../data/fetches';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { RunnerContext } from '../../../shell/context';
 import { makeStore } from '../../../store/store';
-import { DS, renderObject, runnerContext, screenRecord, storeRows, TABLE } from '../List/renderInRunner';
+import { DS, renderObject, runnerContext, screenRecord, storeRows, TABLE } from '../testing/renderInRunner';
 import { MIN_ROW_HEIGHT, TableContextProvider, useContextTableRowHeight } from './TableContext';
 
 const TABLE_ID = 'table0000000000000000000a';

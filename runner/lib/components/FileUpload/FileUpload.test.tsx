@@ -6,7 +6,7 @@ import { getDriver } from '../../../../platform/drivers';
 import type { FilePickerDriver } from '../../../../platform/filePicker/types';
 import { startAnsweringEndpoint, type AnsweringEndpoint, type Answer } from '../../../data/testing/answeringEndpoint';
 import { getRawValue } from '../../../forms/formInputs';
-import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { baseProps, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { dataLimit, FilePicker } from '../ImageUpload/pickers';
 import FileUpload from './FileUpload';
 

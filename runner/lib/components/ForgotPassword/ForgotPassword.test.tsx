@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderDisplay } from '../DisplayTesting/renderDisplay';
+import { renderDisplay } from '../testing/renderDisplay';
 import type { AppDefinition } from '../../../definition/app';
 import { NAVIGATION_BACK } from '../../../navigator/routes';
 import { ForgotPassword, INVALID_EMAIL_TEXT, REQUEST_FAILED_TEXT } from './ForgotPassword';

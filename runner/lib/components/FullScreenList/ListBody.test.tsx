@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import type { ObjectRecord } from '../../../definition/object';
 import { getDriver } from '../../../../platform/drivers';
 import { makeStore } from '../../../store/store';
-import { DS, listItemField, renderInRunner, screenRecord, storeRows, TABLE } from '../List/renderInRunner';
+import { DS, listItemField, renderInRunner, screenRecord, storeRows, TABLE } from '../testing/renderInRunner';
 import { WrappedListBody, type ListBodyProps } from './ListBody';
 
 const LIST = 'bodylist0000000000000000a';

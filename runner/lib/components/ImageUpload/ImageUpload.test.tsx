@@ -12,7 +12,7 @@ import { changeValue, getRawValue, initialFormInputsState } from '../../../forms
 import { makeStore } from '../../../store/store';
 import { isRunningUpload } from '../../../uploads/uploads';
 import type { AppStore } from '../../../store/store';
-import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { imageAddressOf } from './BaseImageUpload';
 import ImageUpload from './ImageUpload';
 

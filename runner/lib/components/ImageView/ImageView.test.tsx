@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { pictures } from '../../../../app/pictures';
 import { getDriver } from '../../../../platform/drivers';
 import type { ObjectRecord } from '../../../definition/object';
 import { createRootAssetResolver } from '../../../shell/assetURL';
-import { ASSETS, baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { FIXTURE_WIDE_PICTURE, fixturePictures as pictures } from '../../../testing/definition';
+import { ASSETS, baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { ImageView, WrappedImageView, type ImageViewProps } from './ImageView';
 import { isImageLoaded } from './imagesSlice';
 
-const LOGO = 'ac21843d4c6a7581d9c86e16bc170a5e49b1c32b4b82522067f8ad26fd774fb3.png';
+const LOGO = FIXTURE_WIDE_PICTURE;
 
 function pictureURL(): string | null {
   return screen.getByTestId('image-picture').querySelector('img')?.getAttribute('src') ?? null;

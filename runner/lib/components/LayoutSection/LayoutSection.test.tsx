@@ -1,9 +1,7 @@
 import { screen } from '@testing-library/react';
-import { pictures } from '../../../../app/pictures';
-import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { FIXTURE_WIDE_PICTURE as LOGO, fixturePictures as pictures } from '../../../testing/definition';
+import { baseProps, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { LayoutSection, layoutSectionObject } from './LayoutSection';
-
-const LOGO = Object.keys(pictures)[0]!;
 
 describe('layout section', () => {
   it('"none" as background drops the designed border and shadow', () => {

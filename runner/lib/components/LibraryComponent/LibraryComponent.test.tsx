@@ -4,13 +4,13 @@ import { Provider } from 'react-redux';
 import { Dimensions, Text } from 'react-native';
 import type { AppDefinition } from '../../../definition/app';
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
-import { appDefinition } from '../../../../app/app';
 import { getTopAlert } from '../../../../platform/alert';
 import { changeValue, getValue, resetValue } from '../../../forms/formInputs';
 import { cacheToken, resetTokenCache } from '../../../session/tokenCache';
 import { makeStore, type AppStore } from '../../../store/store';
 import { RunnerContext } from '../../../shell/context';
-import { renderInRunner, runnerContext, screenRecord } from '../List/renderInRunner';
+import { FIXTURE_DATASOURCE_ID, fixtureApp } from '../../../testing/definition';
+import { renderInRunner, runnerContext, screenRecord } from '../testing/renderInRunner';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { clearResolutionCache, WrappedLibraryComponent as ConnectedHost, type UploadFile } from './LibraryComponent';
 
@@ -37,7 +37,7 @@ vi.mock('../../../actions/executeAction', async (importOriginal) => {
 
 const LIB = 'test-kit';
 const OBJECT_ID = 'libobject0000000000000000';
-const DS = Object.keys(appDefinition.datasources)[0]!;
+const DS = FIXTURE_DATASOURCE_ID;
 let seen: Record<string, unknown>[] = [];
 
 function Probe(props: Record<string, unknown>) {
@@ -59,7 +59,7 @@ const getLibraryComponent = (library: string, name: string) =>
   Object.hasOwn(libraries, library) && Object.hasOwn(libraries[library]!, name) ? libraries[library]![name] : null;
 
 function appWith(manifests: Record<string, Record<string, ComponentManifest>>): AppDefinition {
-  return { ...appDefinition, components: {}, libraryComponentManifests: manifests };
+  return fixtureApp({ components: {}, libraryComponentManifests: manifests });
 }
 
 function libraryObject(attributes: Record<string, unknown>, extra: Partial<ObjectRecord> = {}): ObjectRecord {

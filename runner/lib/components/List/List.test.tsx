@@ -3,7 +3,7 @@ import type { ObjectRecord } from '../../../definition/object';
 import { FETCH_COLLECTION } from '../../../data/actionTypes';
 import * as fetches from '../../../data/fetches';
 import { makeStore } from '../../../store/store';
-import { DS, listItemField, renderObject, storeRows, TABLE } from './renderInRunner';
+import { DS, listItemField, renderObject, storeRows, TABLE } from '../testing/renderInRunner';
 
 const LIST = 'list00000000000000000000a';
 

@@ -6,7 +6,7 @@ import { createLayoutQueue } from '../../../layout/layoutQueue';
 import { getNode } from '../../../layout/pushTreeMapSlice';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { makeStore } from '../../../store/store';
-import { listItemField, renderInRunner, screenRecord, storeRows } from './renderInRunner';
+import { listItemField, renderInRunner, screenRecord, storeRows } from '../testing/renderInRunner';
 
 const LIST = 'list00000000000000000000r';
 

@@ -6,7 +6,7 @@ import type { ObjectRecord } from '../../../definition/object';
 // The store first: the push-tree slice is loaded through it.
 import { makeStore } from '../../../store/store';
 import { GENERATE_PUSH_TREE, type ScreenPushTree } from '../../../layout/pushTreeMapSlice';
-import { renderDisplay, testScreen } from '../DisplayTesting/renderDisplay';
+import { renderDisplay, testScreen } from '../testing/renderDisplay';
 import { getRowHeight, ListItem } from './ListItem';
 
 const imposed = new Map<string, number | undefined>();

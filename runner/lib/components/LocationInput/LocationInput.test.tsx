@@ -9,7 +9,7 @@ import { getValue, getDefaultValue } from '../../../forms/formInputs';
 import { SET_CURRENT_LOCATION } from '../../../services/location/slice';
 import { getCurrentToast, LOCATION_UNAVAILABLE_TEXT } from '../../../store/toasts';
 import { makeStore } from '../../../store/store';
-import { baseProps, displayContext, objectRecord, renderDisplay, testScreen } from '../DisplayTesting/renderDisplay';
+import { baseProps, displayContext, objectRecord, renderDisplay, testScreen } from '../testing/renderDisplay';
 import { ConnectedLocationInput, CURRENT_LOCATION_TEXT, NO_RESULTS_TEXT } from './LocationInput';
 import { ATTRIBUTION_LABEL } from './attribution';
 

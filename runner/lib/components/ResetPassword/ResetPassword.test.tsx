@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AppDefinition } from '../../../definition/app';
 import { getUserUsedTemporaryLogin } from '../../../session/authSlice';
-import { makeToken } from '../../../session/testTokens';
+import { makeToken } from '../../../session/testing/tokens';
 import { makeStore } from '../../../store/store';
-import { renderDisplay } from '../DisplayTesting/renderDisplay';
+import { renderDisplay } from '../testing/renderDisplay';
 import { EMPTY_PASSWORD_TEXT, ResetPassword } from './ResetPassword';
 
 const app = { name: 'Fixture', branding: { secondary: '#FFC00E' } } as unknown as AppDefinition;

@@ -5,7 +5,7 @@ import { getDriver } from '../../../../platform/drivers';
 import type { BaseProps } from '../../../renderer/types';
 import type { ScreenPushTree } from '../../../layout/pushTreeMapSlice';
 import type { ResponsiveRecord } from '../../../layout/responsiveObject';
-import { baseProps, renderDisplay, testScreen } from '../DisplayTesting/renderDisplay';
+import { baseProps, renderDisplay, testScreen } from '../testing/renderDisplay';
 import { determineLayoutAdjustments, expandFixedComponent } from './fixedExpansion';
 import { ResponsiveComponent, type ResponsiveComponentProps } from './ResponsiveComponent';
 

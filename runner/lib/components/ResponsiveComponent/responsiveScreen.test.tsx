@@ -7,7 +7,7 @@ import type { ObjectRecord } from '../../../definition/object';
 import { createLayoutQueue } from '../../../layout/layoutQueue';
 import type { BaseProps } from '../../../renderer/types';
 import { makeStore } from '../../../store/store';
-import { baseProps, renderDisplay, testScreen } from '../DisplayTesting/renderDisplay';
+import { baseProps, renderDisplay, testScreen } from '../testing/renderDisplay';
 import { ResponsiveComponent } from './ResponsiveComponent';
 
 const drawnAt = new Map<string, unknown>();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AppDefinition } from '../../../definition/app';
-import { DS, USERS, currentUser, filledStore } from '../../../bindings/testStore';
+import { DS, USERS, currentUser, filledStore } from '../../../bindings/testing/store';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../../data/testing/answeringEndpoint';
-import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { baseProps, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { solveBindings } from '../manifests/solveBindings';
 import { WrappedSocialMediaList } from './SocialMediaList';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { TableCellData } from '../DataTable/tableData';
 import { makeTheme } from '../DataTable/theme';
-import { renderInRunner } from '../List/renderInRunner';
+import { renderInRunner } from '../testing/renderInRunner';
 import { linesOf } from './cells';
 import { TableCell, UNSUPPORTED_CELL } from './TableCell';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { baseProps, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { baseProps, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { VideoView, WrappedVideoView, type VideoViewProps } from './VideoView';
 
 const assets = (name: unknown) => `https://assets.test/${String(name)}`;

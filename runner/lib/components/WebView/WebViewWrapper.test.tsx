@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { baseProps, FILE_UPLOADS, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../DisplayTesting/renderDisplay';
+import { baseProps, FILE_UPLOADS, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { ConnectedWebView } from './WebViewWrapper';
 import { getLoadedAddress, getURI } from './webViewAddress';
 

@@ -1,5 +1,5 @@
 import type { ComponentManifest } from '../../../definition/object';
-import { DS, filledStore } from '../../../bindings/testStore';
+import { DS, filledStore } from '../../../bindings/testing/store';
 import { solveBindings } from './solveBindings';
 
 const LIST = 'rowsList00000000000000000';

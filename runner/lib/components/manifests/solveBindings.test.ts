@@ -1,5 +1,5 @@
 import type { ComponentManifest } from '../../../definition/object';
-import { DS, filledStore } from '../../../bindings/testStore';
+import { DS, filledStore } from '../../../bindings/testing/store';
 import { changeValue } from '../../../forms/formInputs';
 import { formatLibraryValue } from './formatLibraryValue';
 import { normalizeStyles } from './normalizeStyles';

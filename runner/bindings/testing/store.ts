@@ -1,22 +1,17 @@
 // Test support: a real store filled the way the app fills it (list answers, session tokens,
 // typed inputs), and the source records the tests bind to.
-import { changeValue } from '../forms/formInputs';
-import { loadSuccess } from '../session/authSlice';
-import { makeStore, type AppStore } from '../store/store';
-import type { EvaluationContext, EvaluationState } from './types';
+import { changeValue } from '../../forms/formInputs';
+import { loadSuccess } from '../../session/authSlice';
+import { makeStore, type AppStore } from '../../store/store';
+import { makeToken } from '../../session/testing/tokens';
+import type { EvaluationContext, EvaluationState } from '../types';
 
 export const DS = 'ds_1';
 export const USERS = 't_users';
 export const MESSAGES = 't_messages';
 
-function base64Url(text: string): string {
-  return btoa(text).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
-}
-
 /** An unsigned session token with the given payload (the runner only decodes it). */
-export function sessionToken(payload: Record<string, unknown>): string {
-  return `${base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64Url(JSON.stringify(payload))}.signature`;
-}
+export const sessionToken = (payload: Record<string, unknown>): string => makeToken(payload);
 
 export interface StoreFill {
   /** table id -> rows stored as one list answer under the binding key "seed-<table id>" */

@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
-import { pictures } from '../../../../app/pictures';
 import type { BaseProps } from '../../../renderer/types';
 import { createRootAssetResolver } from '../../../shell/assetURL';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { createWrapperContext } from '../../../shell/RunnerWrapper';
 import { makeStore, type AppStore, type RootState } from '../../../store/store';
+import { fixturePictures } from '../../../testing/definition';
 
 export const IMAGE_UPLOADS = 'https://up.test/images';
 export const FILE_UPLOADS = 'https://up.test/files';
@@ -29,7 +29,7 @@ export function displayContext(store: AppStore, options: DisplayOptions = {}): I
   const wrapper = createWrapperContext(
     () => ({ app, baseURL: 'https://db.test', imageUploadsBaseURL: IMAGE_UPLOADS, fileUploadsBaseURL: FILE_UPLOADS }),
     store,
-    createRootAssetResolver(pictures, ASSETS),
+    createRootAssetResolver(fixturePictures, ASSETS),
   );
   return { ...wrapper, getApp: () => app ?? undefined, ...options.context } as InheritedContext;
 }

@@ -2,20 +2,19 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { appDefinition } from '../../../../app/app';
-import { emptyScreen } from '../../../../app/screens/emptyScreen';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { makeStore, type AppStore } from '../../../store/store';
+import { fixtureApp, fixtureScreen } from '../../../testing/definition';
 
 export const DS = 'ds_test';
 export const TABLE = 't_rows';
 
 export function screenRecord(id = 'screen0000000000000000000'): ScreenRecord {
-  return { ...emptyScreen(id, 'Test Screen'), layout: { body: [], fixed: [] }, objects: [], dataBindings: {} };
+  return { ...fixtureScreen(id, 'Test Screen'), layout: { body: [], fixed: [] }, objects: [], dataBindings: {} };
 }
 
 /** A binding to a field of the row a list draws. */
@@ -57,7 +56,7 @@ export interface RunnerSetup {
 
 export function runnerContext(store: AppStore, extra: Record<string, unknown> = {}): RunnerSetup {
   const routes: Record<string, unknown>[] = [];
-  const app: AppDefinition = { ...appDefinition, components: {} };
+  const app: AppDefinition = fixtureApp({ components: {} });
   const context = {
     getStore: () => store,
     getDatasources: () => ({ [DS]: { type: 'database', auth: { table: 't_users' }, tables: {} } }),
