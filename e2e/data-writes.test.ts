@@ -242,13 +242,16 @@ describe('updates of a record', () => {
     const port = new URL(run.server.url).port;
     const { dataDir } = run.server.settings;
     await run.server.stop();
-    await tap(page, 'datawritessaveoffline000');
-    await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
-    await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
-    expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
-    expect((await savedQueue(page)).join('')).toContain('ETH-USDT');
-
-    run.server = await startTestServer({ dataDir, port: Number(port) });
+    try {
+      await tap(page, 'datawritessaveoffline000');
+      await expect.poll(() => toast(page)).toBe('Action Cannot Be Completed');
+      await page.getByTestId('toast').getByText('Action Cannot Be Completed', { exact: true }).waitFor();
+      expect(await shown(page, 'datawritespairs000000000').textContent()).toBe('ETH-USDT');
+      expect((await savedQueue(page)).join('')).toContain('ETH-USDT');
+    } finally {
+      // The file's other tests need a server whatever happened while it was away.
+      run.server = await startTestServer({ dataDir, port: Number(port) });
+    }
     await page.reload();
     await page.getByTestId('screen-top').waitFor();
     await expect

@@ -55,7 +55,13 @@ export async function startTestServer(
     ...overrides,
   };
   const { app, url, context } = await startServer(settings, build);
-  return { app, url, settings, context, stop: () => app.close() };
+  const stop = async () => {
+    // A browser's kept-alive and in-flight requests would hold the close open until they end.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
+  };
+  return { app, url, settings, context, stop };
 }
 
 function findChromium(): string {

@@ -30,6 +30,25 @@ async function cachedAndControlled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** No worker is installing or waiting, and the active one has activated. */
+async function workerSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (
+            registration !== undefined &&
+            registration.installing === null &&
+            registration.waiting === null &&
+            registration.active?.state === 'activated'
+          );
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 const banner = (page: Page) => topLayer(page).getByText('Check Your Connection', { exact: true });
 
 describe('an offline start', () => {
@@ -86,21 +105,7 @@ describe('an offline start', () => {
     expect(await first.title()).toBe('Tidemark');
     // Until the new worker has settled (nothing installing or waiting, the active one activated),
     // the browser leaves a check for a newer one unanswered; then one check is answered.
-    await expect
-      .poll(
-        () =>
-          first.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return (
-              registration !== undefined &&
-              registration.installing === null &&
-              registration.waiting === null &&
-              registration.active?.state === 'activated'
-            );
-          }),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await workerSettled(first);
     await first.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
@@ -123,7 +128,10 @@ describe('an offline start', () => {
     for (let attempt = 0; attempt < 3 && titles.at(-1) !== 'Tidemark 2'; attempt += 1) {
       const page = await start();
       titles.push(await page.title());
-      await page.evaluate(() => navigator.serviceWorker.ready);
+      // A page closed while a newer worker installs can leave it for a later start: the check
+      // for one is answered, and what it found has taken over, before the page goes.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await workerSettled(page);
       await page.close();
     }
     expect(titles.at(-1)).toBe('Tidemark 2');
