@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ObjectRecord } from '../../../definition/object';
 import { FETCH_COLLECTION } from '../../../data/actionTypes';
 import * as fetches from '../../../data/fetches';
@@ -153,8 +153,9 @@ describe('List', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('Row 2 / seven'));
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(routes[0]).toMatchObject({ params: { [`${DS}.${TABLE}`]: 2, [`${DS}.${OTHER_TABLE}`]: 7 } });
+    await waitFor(() =>
+      expect(routes[0]).toMatchObject({ params: { [`${DS}.${TABLE}`]: 2, [`${DS}.${OTHER_TABLE}`]: 7 } }),
+    );
   });
 
   describe('manual paging', () => {
@@ -198,8 +199,7 @@ describe('List', () => {
         await act(async () => {
           fireEvent.click(screen.getByTestId('pagination-next'));
         });
-        await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-        expect(shownNames()[0]).toBe(expected);
+        await waitFor(() => expect(shownNames()[0]).toBe(expected));
       }
       expect(screen.getByTestId('pagination-page').textContent).toBe('4 of 4');
       expect(shownNames()).toHaveLength(5);
@@ -240,8 +240,7 @@ describe('List', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('Row 2'));
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(routes).toHaveLength(1);
+    await waitFor(() => expect(routes).toHaveLength(1));
     expect(routes[0]).toMatchObject({ target: 'target0000000000000000000', params: { [`${DS}.${TABLE}`]: 2 } });
   });
 });
