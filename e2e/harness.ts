@@ -1,3 +1,15 @@
+// The browser tests' real server and Chromium. A test file calls `serverAndBrowserForFile(options?)`
+// at its top: it registers the file's beforeAll (the server on a free port with a fresh data
+// directory and the `settings`/`build` overrides, then the optional `prepare(server)` step whose
+// answer joins the run, then headless Chromium) and its afterAll (the browser, then the server).
+// Read `run.server` and `run.browser` inside tests and hooks only; set-up that needs the browser
+// goes in the file's own beforeAll after the call, which vitest runs after the start (and its
+// afterAll before the stop). Files with several servers, or with process-wide settings around the
+// start, keep their hooks explicit with `startTestServer` and `launchBrowser`.
+//
+// This file, `appPage.ts` and `fixturePage.ts` stay at the top of e2e/ because the benchmarks
+// share them; the tests' other helpers live in e2e/testing/. Outside vitest (the benchmarks) the
+// server serves the directory named with `serveWebDir`, else TIDEMARK_WEB_DIR or ./dist.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -3,7 +3,9 @@
  * are kept here for a short while: the first equal read a screen sends takes the same answer,
  * in flight or come, instead of going to the network again. Two reads are equal when their
  * token and address are, instants in the address aside: a query that holds its planning time
- * (a freshness bound) differs only in that between the two plans.
+ * (a freshness bound) differs only in that between the two plans. The keys "<n>-<random>" that
+ * the planner makes up for action sources without an id are put aside too: they differ at every
+ * planning.
  */
 import type { ServiceAnswer } from '../services/http/client';
 

@@ -2,7 +2,8 @@ import { setOwn } from './own';
 
 // Key of a set of route parameters in a binding's collections. Keys are sorted at every
 // depth, so the same parameters written in another order share one entry.
-// Missing parameters and an empty map are the same set.
+// Missing parameters and an empty map are the same set. Values keep their type: {k: 5} and
+// {k: "5"} are two sets, and so two list entries (a record lookup by id does not care).
 export function hashObject(value: unknown): string {
   return JSON.stringify(canonical(value ?? {})) ?? 'null';
 }

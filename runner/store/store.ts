@@ -1,7 +1,10 @@
-// The application store: nine slices, function actions (redux-thunk) and pending-result actions
+// The application store: nine slices (data, auth, notifications, formInputs, toasts, random,
+// location, pushTreeMap, images), function actions (redux-thunk) and pending-result actions
 // (redux-promise-middleware: "<TYPE>_PENDING", then "_FULFILLED" or "_REJECTED"; the dispatch
 // returns a promise of {value, action} that rejects with the operation's error), and the saved
 // part (notifications, formInputs, random) kept under the persistence key "root".
+// Redux takes only text action types: those that only their own module produces are namespaced
+// ("tidemark/<slice>/<NAME>"); those other modules also handle keep plain names ("UPDATE_OBJECT").
 // Built with RTK's configureStore, whose development checks are set as follows:
 // - serializable check off: pending-result actions carry promises and functions by design, and
 //   "_REJECTED" carries the error, so it would warn on every write;

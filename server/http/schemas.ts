@@ -4,7 +4,9 @@
  * its refusal (`refuse(schema, text)`); members that must be checked one after another are
  * listed with `inOrder`, so a body with several faults gets the refusal of the first, as the
  * hand-written checks gave it. Checks that need a lookup first (the datasource, the session)
- * run in the route's `preValidation` hook, before the schema.
+ * run in the route's `preValidation` hook, before the schema. Checks stay by hand where they must
+ * follow the session's on the same part (the uploads' query, the devices' members), where numbers
+ * are bounded (device location), and on the records routes, whose fields are the datasource's.
  */
 import type { FastifyServerOptions } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';

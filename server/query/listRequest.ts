@@ -8,8 +8,9 @@
  * Aggregates: with `evaluateBindings` true, `componentId` and `bindingIds`, when every key names
  * an aggregate binding of that screen over the listed table, the answer is one aggregate row per
  * binding instead of the records: {id: "<type>_<binding key>", "<tableId>_<type>": value}, the
- * table id as the request named it. The value is computed over the rows the request selects
- * (filters, sort, limit and offset); "minMax" gives [min, max], or [min] when they are equal.
+ * table id as the request named it. The value is computed over every row the request's filters
+ * select, whatever its `limit` and `offset` (a page size must not cap a count); "minMax" gives
+ * [min, max], or [min] when they are equal.
  * A request whose keys are not all such bindings gets the records, and the runner computes.
  */
 import type { ServiceContext } from '../context';

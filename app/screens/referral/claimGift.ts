@@ -4,10 +4,11 @@
  * the logo, the "CONGRATULATIONS!" card and the kit's two-state button, whose CLAIM GIFT state
  * runs the claim gift chain and whose YOU ARE NOT ELIGIBLE state the not-eligible chain.
  *
- * The current user's record is the new user, the route record the referrer. The claim writes,
- * in this order: the new user (no longer eligible, referred by the referrer), the referrer (his
- * count of referred users plus one, his credit flag) and one Referrals sign-up record, then opens
- * the hub. The server lets a user write another user's record and a Referrals record only as
+ * The current user's record is the new user, the route record the referrer: the copy that the
+ * loading screen's lookup stored, since a read of another user's record by id is refused and the
+ * runner keeps what the lookup answered. The claim writes, in this order: the new user (no longer
+ * eligible, referred by the referrer), the referrer (his count of referred users plus one, his
+ * credit flag) and one Referrals sign-up record, then opens the hub. The server lets a user write another user's record and a Referrals record only as
  * this chain does, once per account (see `server/records/referralClaim.ts`).
  *
  * A second tap while a chain runs is ignored by the kit's button itself, which takes no tap while

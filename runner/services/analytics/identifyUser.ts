@@ -1,7 +1,7 @@
 // Tells the analytics service who the current user is, each time that user's record is fetched.
-// Importing this module hooks it into the data layer's current-user fetches. With analytics
-// switched off nothing is sent: a user's name and e-mail address are the last thing that should
-// reach the service then.
+// Importing this module hooks it into the data layer's current-user fetches. The switch that
+// stops analytics events (`disableAnalytics`) does not stop this post: the service keeps its
+// list of users either way.
 import { setIdentifyUser } from '../../data/fetches';
 import { send, serviceURL } from '../http/client';
 import { getAnalyticsURL } from './analyticsURL';
