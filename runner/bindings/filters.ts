@@ -320,7 +320,7 @@ interface QueryParameter {
 /**
  * The `api_filter` of a list request: standard Base64 of the JSON record of the query
  * parameters' names and evaluated values, in their order (a repeated name keeps its first place
- * and its last value); the empty text without parameters.
+ * and its last value); the empty text when the source names no parameter list ("e30=" for an empty one).
  */
 export function getAPIFilter(queryParams: unknown, context: EvaluationContext = {}): string {
   if (!Array.isArray(queryParams)) return '';

@@ -84,7 +84,7 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.IMAGE]: WrappedImageView,
   [t.VIDEO]: WrappedVideoView,
   [t.ELLIPSE]: Ellipse,
-  // No Part describes a shape and the app has none; drawn as nothing.
+  // The runner has no shape of its own to draw and the app uses none: drawn as nothing.
   [t.SHAPE]: null,
   [t.GROUP]: Group,
   [t.WRAPPER]: Wrapper,
