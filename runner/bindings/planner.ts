@@ -31,26 +31,6 @@ import { currentUserSelector } from './selectors';
 import type { EvaluationContext, EvaluationState, RecordId, RouteParams, Source } from './types';
 
 /** One planned fetch of a screen. */
-/**
- * True when a query parameter reads a field of the signed-in user's record while the store does
- * not hold that record yet. Such a query would go out with empty values (the outside service
- * refuses or widens it); it is planned once the record has been fetched, in the screen's second
- * planning pass.
- */
-function readsUnloadedCurrentUser(queryParams: unknown, ctx: EvaluationContext): boolean {
-  if (!Array.isArray(queryParams)) return false;
-  return queryParams.some((param) => {
-    if (!isRecord(param)) return false;
-    const parts = Array.isArray(param.value) ? param.value : [param.value];
-    return parts.some((part) => {
-      const source = getDataSource(part);
-      if (!source || !isRecord(source.selector) || source.selector.type !== selectors.CURRENT_USER) return false;
-      const id = currentUserSelector(source, { authToken: getAuthToken(ctx.state, source.datasourceId) });
-      return id !== undefined && getItemById(ctx.state, source.tableId, id) === undefined;
-    });
-  });
-}
-
 export interface DependencyRecord {
   isExternalCollection: boolean;
   datasourceId: string;
@@ -185,177 +165,370 @@ function routeParamsOf(context: EvaluationContext): Record<string, unknown> {
   return isRecord(params) ? { ...params } : {};
 }
 
-/** Plans the bindings of a map binding key -> binding record. */
-export function getDependenciesSub(bindings: Record<string, unknown>, context: PlannerContext): DependencyRecord[] {
-  const byKey = new Map<string, DependencyRecord>();
-  const keyOfBinding: Record<string, string> = {};
-  const includeOfBinding: Record<string, string | undefined> = {};
-  const bindingsByList: Record<string, string[]> = {};
-  const apiParams: Record<string, unknown> = {};
-  let external: DependencyRecord[] = [];
-  const state = context.state as EvaluationState | undefined;
-  const getBinding = context.getBinding ?? (() => undefined);
+/** The source a binding's request is planned from, and the relations that request includes. */
+export interface PlannedSource {
+  /** The binding's first fetchable source, or the root record it reads a related record through. */
+  source: Source;
+  /** The planned source's datasource, else its root's. */
+  datasourceId: string | undefined;
+  includes: string[];
+  /** A binding read in the rows of a list: that list's binding key and the include the rows need. */
+  listRow?: { listObjectId: string; include: string | undefined };
+}
 
+/** Where a binding's records come from; none for a binding that reads no fetchable source. */
+export function plannedSourceOf(binding: unknown): PlannedSource | undefined {
+  const fetchable = getDataSource(binding);
+  if (!fetchable) return undefined;
+  const root = getRootSource(fetchable);
+  const own = sourceOf(binding);
+  const chained = fetchable !== root && isChainedRelations(fetchable);
+  if ((chained && root.selector?.type === selectors.LIST_ITEM) || own?.type === sourceTypes.AUTOSAVE) {
+    const includes = getIncludes(own ?? fetchable);
+    const listObjectId = root.selector?.listObjectId;
+    return {
+      source: root,
+      datasourceId: root.datasourceId,
+      includes,
+      ...(listObjectId ? { listRow: { listObjectId, include: includes[0] } } : {}),
+    };
+  }
+  // A related record (not a related list) comes with the record it is related to.
+  if (chained && fetchable.dataType !== dataTypes.LIST)
+    return { source: root, datasourceId: root.datasourceId, includes: getIncludes(fetchable) };
+  return { source: fetchable, datasourceId: fetchable.datasourceId ?? root.datasourceId, includes: [] };
+}
+
+/** The datasource and table a request goes to. */
+export interface RequestTarget {
+  datasourceId: string;
+  tableId?: string;
+  collectionId?: string;
+  endpointId?: string;
+  datasource: Datasource | undefined;
+  /** A table of an outside API. */
+  isExternalCollection: boolean;
+}
+
+/** None for a source that names no datasource or no table: such a binding is dropped silently. */
+export function requestTargetOf(planned: PlannedSource, context: PlannerContext): RequestTarget | undefined {
+  const { datasourceId } = planned;
+  const { tableId, collectionId, endpointId } = planned.source;
+  if (!datasourceId || (!tableId && !collectionId)) return undefined;
+  const datasource = datasourceOf(context, datasourceId);
+  const external = isExternalCollection({ datasource, tableId });
+  return { datasourceId, tableId, collectionId, endpointId, datasource, isExternalCollection: external };
+}
+
+/** The plan of the bindings inside an outside API table's definition (its auth and URLs): fetched first. */
+function externalTablePlan(target: RequestTarget, context: PlannerContext): DependencyRecord[] {
+  const nested = getExternalCollectionBindings({ datasource: target.datasource, tableId: target.tableId }) ?? {};
+  return getDependenciesSub(nested, { ...context, planningExternalBindings: true }).map((d) => ({
+    ...d,
+    fetchFirst: true,
+  }));
+}
+
+export interface RecordSelection {
+  id: RecordId | null;
+  isCurrentUser: boolean;
+}
+
+/**
+ * The record a source asks for, by its selector or its route parameter (no id: every record);
+ * none when the source needs no fetch of its own. A selector that finds no record throws.
+ */
+export function selectRecord(
+  source: Source,
+  ctx: PlannerContext,
+  authToken: string | null,
+): RecordSelection | undefined {
+  const { selector } = source;
+  if (selector?.type && shouldSkipFetch(selector.type)) return undefined;
+  let selection: RecordSelection = { id: null, isCurrentUser: false };
+  if (selector?.type) {
+    const select = selectorsTable[selector.type];
+    const id = select?.(source, {
+      ...ctx,
+      authToken,
+      getInputValue: (inputId: string) => getBindingValue({ type: sourceTypes.INPUT, objectId: inputId }, ctx),
+    });
+    if (id === undefined) throw new Error(`Selector failed: ${JSON.stringify(selector)}`);
+    selection = { id, isCurrentUser: selector.type === selectors.CURRENT_USER };
+  }
+  if (source.type === sourceTypes.PARAM) {
+    if (source.dataType !== dataTypes.OBJECT) return undefined;
+    const value = source.paramId ? routeParamsOf(ctx)[source.paramId] : undefined;
+    if (value === undefined || value === null || value === '') return undefined;
+    selection = { ...selection, id: value as RecordId };
+  }
+  return selection;
+}
+
+/** An API endpoint's parameters, evaluated in order; one that fails to evaluate is left out. */
+export function apiParamsOf(source: Source, ctx: PlannerContext): [string, unknown][] {
+  if (source.type !== sourceTypes.API_ENDPOINT || !isRecord(source.options?.params)) return [];
+  const values: [string, unknown][] = [];
+  for (const [name, value] of Object.entries(source.options.params)) {
+    try {
+      values.push([name, getBindingValue(value, ctx)]);
+    } catch (error) {
+      console.warn(`Error get param value: ${name} -`, error);
+    }
+  }
+  return values;
+}
+
+/** The filter of a related list, or of the records related to a list: none for other sources. */
+export function relationFilterOf(source: Source, ctx: PlannerContext, authToken: string | null): RelationFilter | null {
+  const parentIsList = isSource(source.source) && source.source.dataType === dataTypes.LIST;
+  const related =
+    source.type === sourceTypes.HAS_MANY ||
+    source.type === sourceTypes.MANY_TO_MANY ||
+    (source.type === sourceTypes.BELONGS_TO && parentIsList);
+  return related ? generateFilter(source, { ...ctx, authToken, getBinding: () => null }) : null;
+}
+
+export interface RequestSort {
+  /** The sort field, "-" first when descending. */
+  sort: string | null;
+  /** "latitude,longitude" of the point a location sort measures from, else "". */
+  sortReference: string;
+}
+
+export function sortOf(source: Source, ctx: PlannerContext): RequestSort {
+  const record = source.sort;
+  if (!record?.fieldId) return { sort: null, sortReference: '' };
+  const sort = `${record.direction === sortDirections.DESC ? '-' : ''}${record.fieldId}`;
+  if (record.type !== dataTypes.LOCATION) return { sort, sortReference: '' };
+  const point = getBindingValue(record.reference?.source, ctx) ?? record.reference?.fallback;
+  const coordinates = getCoordinates(point);
+  return { sort, sortReference: coordinates ? `${coordinates.latitude},${coordinates.longitude}` : '' };
+}
+
+export interface RequestQuery {
+  limit: number | null;
+  columnFilter: string;
+  apiFilter: string;
+}
+
+/**
+ * True when a query parameter reads a field of the signed-in user's record while the store does
+ * not hold that record yet. Such a query would go out with empty values (the outside service
+ * refuses or widens it); it is planned once the record has been fetched, in the screen's second
+ * planning pass.
+ */
+function readsUnloadedCurrentUser(queryParams: unknown, ctx: EvaluationContext): boolean {
+  if (!Array.isArray(queryParams)) return false;
+  return queryParams.some((param) => {
+    if (!isRecord(param)) return false;
+    const parts = Array.isArray(param.value) ? param.value : [param.value];
+    return parts.some((part) => {
+      const source = getDataSource(part);
+      if (!source || !isRecord(source.selector) || source.selector.type !== selectors.CURRENT_USER) return false;
+      const id = currentUserSelector(source, { authToken: getAuthToken(ctx.state, source.datasourceId) });
+      return id !== undefined && getItemById(ctx.state, source.tableId, id) === undefined;
+    });
+  });
+}
+
+/** The source's limit and its filters encoded for the request. */
+function queryOf(source: Source, ctx: PlannerContext): RequestQuery {
+  const options = source.options ?? {};
+  const limit = readLimit(options.limit);
+  const columnFilter = options.filter ? buildColumnFilter(options.filter, ctx) : '';
+  if (readsUnloadedCurrentUser(options.queryParams, ctx))
+    throw new Error("The query waits for the signed-in user's record");
+  const apiFilter = options.queryParams ? getAPIFilter(options.queryParams, ctx) : '';
+  return { limit, columnFilter, apiFilter };
+}
+
+/** One binding's request, before it joins the record of the other bindings asking the same. */
+interface BindingRequest extends RecordSelection, RequestSort, RequestQuery {
+  target: RequestTarget;
+  filter: RelationFilter | null;
+  includes: string[];
+  paginate: boolean;
+  listenForChanges: boolean | undefined;
+  aggregate: boolean;
+}
+
+function flagsOf(binding: unknown): Pick<BindingRequest, 'paginate' | 'listenForChanges'> {
+  const options = bindingOptions(binding);
+  return {
+    paginate: options.paginate === true || options.manualPagination === true,
+    listenForChanges: options.listenForChanges as boolean | undefined,
+  };
+}
+
+/** An aggregate over an internal table is asked apart from the table's rows. */
+function isAggregateRequest(binding: unknown, target: RequestTarget): boolean {
+  return isAggregateType(sourceOf(binding)?.type) && !target.isExternalCollection && target.datasource?.type !== 'api';
+}
+
+function requestKey(request: BindingRequest): string {
+  const { target } = request;
+  return dependencyKey({
+    datasourceId: target.datasourceId,
+    tableId: target.tableId,
+    collectionId: target.collectionId,
+    endpointId: target.endpointId,
+    id: request.id,
+    filter: request.filter ? encodeFilter(request.filter) : '',
+    columnFilter: request.columnFilter,
+    apiFilter: request.apiFilter,
+    sort: request.sort,
+    aggregate: request.aggregate,
+  });
+}
+
+/** What a new record takes from the whole map rather than from its first binding. */
+interface RecordSetting {
+  counts: string[];
+  routeParams: Record<string, unknown>;
+  apiParams: Record<string, unknown>;
+  appId: string | undefined;
+}
+
+function newDependency(request: BindingRequest, bindingKey: string, setting: RecordSetting): DependencyRecord {
+  const { target } = request;
+  return {
+    isExternalCollection: target.isExternalCollection,
+    datasourceId: target.datasourceId,
+    tableId: target.tableId,
+    collectionId: target.collectionId,
+    endpointId: target.endpointId,
+    id: request.id,
+    filter: request.filter,
+    counts: setting.counts,
+    includes: uniqueElements(request.includes),
+    sort: request.sort,
+    sortReference: request.sortReference,
+    limit: request.limit,
+    routeParams: setting.routeParams,
+    listenForChanges: request.listenForChanges,
+    paginate: request.paginate,
+    columnFilter: request.columnFilter,
+    apiFilter: request.apiFilter,
+    apiParams: setting.apiParams,
+    isCurrentUser: request.isCurrentUser,
+    bindingId: [bindingKey],
+    appId: setting.appId,
+    fetchFirst: false,
+  };
+}
+
+/** A record serving one more binding: its includes and flags join in, and the larger limit wins. */
+function joinDependency(known: DependencyRecord, request: BindingRequest, bindingKey: string): DependencyRecord {
+  return {
+    ...known,
+    includes: uniqueElements([...request.includes, ...known.includes]),
+    bindingId: [...known.bindingId, bindingKey],
+    listenForChanges: request.listenForChanges ? true : known.listenForChanges,
+    paginate: request.paginate || known.paginate,
+    isCurrentUser: request.isCurrentUser || known.isCurrentUser,
+    limit: evaluateLimit(known.limit, request.limit),
+  };
+}
+
+/** What planning a map of bindings gathers. */
+interface Plan {
+  /** The records by request key, in the order of their first bindings. */
+  byKey: Map<string, DependencyRecord>;
+  keyOfBinding: Record<string, string>;
+  /** The bindings read in the rows of each list, and the include each needs. */
+  bindingsByList: Record<string, string[]>;
+  includeOfBinding: Record<string, string | undefined>;
+  /** The parameters of every API endpoint in the map; all its records share them. */
+  apiParams: Record<string, unknown>;
+  /** The plan of the last outside API table's own bindings. */
+  external: DependencyRecord[];
+}
+
+const noBinding = (): undefined => undefined;
+
+/**
+ * Plans one binding into `plan`. What a step notes stays noted when a later step drops the binding
+ * or throws: the rows' include, the outside table's bindings, the API parameters.
+ */
+function planBinding(
+  plan: Plan,
+  bindingKey: string,
+  binding: unknown,
+  bindings: Record<string, unknown>,
+  context: PlannerContext,
+): void {
+  const ctx: PlannerContext = { ...context, getBinding: context.getBinding ?? noBinding, objectId: bindingKey };
+  const planned = plannedSourceOf(binding);
+  if (!planned) return;
+  if (planned.listRow) {
+    (plan.bindingsByList[planned.listRow.listObjectId] ??= []).push(bindingKey);
+    plan.includeOfBinding[bindingKey] = planned.listRow.include;
+  }
+  const target = requestTargetOf(planned, context);
+  if (!target) return;
+  if (target.isExternalCollection && !context.planningExternalBindings)
+    plan.external = externalTablePlan(target, context);
+  const authToken = getAuthToken(ctx.state, target.datasourceId) ?? null;
+  const { source } = planned;
+  const selection = selectRecord(source, ctx, authToken);
+  if (!selection) return;
+  for (const [name, value] of apiParamsOf(source, ctx)) plan.apiParams[name] = value;
+  const request: BindingRequest = {
+    target,
+    includes: planned.includes,
+    ...selection,
+    filter: relationFilterOf(source, ctx, authToken),
+    ...sortOf(source, ctx),
+    ...queryOf(source, ctx),
+    ...flagsOf(binding),
+    aggregate: isAggregateRequest(binding, target),
+  };
+  const key = requestKey(request);
+  plan.keyOfBinding[bindingKey] = key;
+  const known = plan.byKey.get(key);
+  if (known) {
+    plan.byKey.set(key, joinDependency(known, request, bindingKey));
+    return;
+  }
+  const setting = {
+    counts: buildCounts(bindings, bindingKey),
+    routeParams: routeParamsOf(ctx),
+    apiParams: plan.apiParams,
+    appId: context.getApp?.()?.id,
+  };
+  plan.byKey.set(key, newDependency(request, bindingKey, setting));
+}
+
+/** A list's record includes the relations its rows' bindings read. */
+function withRowIncludes(plan: Plan): void {
+  for (const [listObjectId, includes] of getFlatIncludes(plan.bindingsByList, plan.includeOfBinding)) {
+    const key = plan.keyOfBinding[listObjectId];
+    const dependency = key ? plan.byKey.get(key) : undefined;
+    if (key && dependency)
+      plan.byKey.set(key, { ...dependency, includes: uniqueElements([...dependency.includes, ...includes]) });
+  }
+}
+
+/** Plans the bindings of a map binding key -> binding record; a binding that fails is skipped. */
+export function getDependenciesSub(bindings: Record<string, unknown>, context: PlannerContext): DependencyRecord[] {
+  const plan: Plan = {
+    byKey: new Map(),
+    keyOfBinding: {},
+    bindingsByList: {},
+    includeOfBinding: {},
+    apiParams: {},
+    external: [],
+  };
   for (const [bindingKey, binding] of Object.entries(bindings)) {
     try {
-      const ctx: PlannerContext = { ...context, getBinding, objectId: bindingKey };
-      const options = bindingOptions(binding);
-      const fetchable = getDataSource(binding);
-      if (!fetchable) continue;
-      const root = getRootSource(fetchable);
-      const ownSource = sourceOf(binding);
-      let planned: Source = fetchable;
-      let includes: string[] = [];
-      const chained = fetchable !== root && isChainedRelations(fetchable);
-      if ((chained && root.selector?.type === selectors.LIST_ITEM) || ownSource?.type === sourceTypes.AUTOSAVE) {
-        includes = getIncludes(isSource(ownSource) ? ownSource : fetchable);
-        planned = root;
-        includeOfBinding[bindingKey] = includes[0];
-        const listObjectId = root.selector?.listObjectId;
-        if (listObjectId) (bindingsByList[listObjectId] ??= []).push(bindingKey);
-      } else if (chained && fetchable.dataType !== dataTypes.LIST) {
-        includes = getIncludes(fetchable);
-        planned = root;
-        includeOfBinding[bindingKey] = includes[0];
-      }
-
-      const { tableId, collectionId, endpointId, selector } = planned;
-      const datasourceId = planned.datasourceId ?? root.datasourceId;
-      // A dependency without datasource or table is dropped silently.
-      if (!datasourceId || (!tableId && !collectionId)) continue;
-      const authToken = getAuthToken(state, datasourceId) ?? null;
-      let id: RecordId | null = null;
-      let filter: RelationFilter | null = null;
-      let isCurrentUser = false;
-      const datasource = datasourceOf(context, datasourceId);
-      const external_ = isExternalCollection({ datasource, tableId });
-
-      if (external_ && !context.planningExternalBindings) {
-        const nested = getExternalCollectionBindings({ datasource, tableId }) ?? {};
-        external = getDependenciesSub(nested, { ...context, planningExternalBindings: true }).map((d) => ({
-          ...d,
-          fetchFirst: true,
-        }));
-      }
-
-      if (selector?.type && shouldSkipFetch(selector.type)) continue;
-      if (selector?.type) {
-        const select = selectorsTable[selector.type];
-        const selected = select?.(planned, {
-          ...ctx,
-          authToken,
-          getInputValue: (inputId: string) => getBindingValue({ type: sourceTypes.INPUT, objectId: inputId }, ctx),
-        });
-        if (selected === undefined) throw new Error(`Selector failed: ${JSON.stringify(selector)}`);
-        id = selected;
-        isCurrentUser = selector.type === selectors.CURRENT_USER;
-      }
-      if (planned.type === sourceTypes.PARAM) {
-        if (planned.dataType !== dataTypes.OBJECT) continue;
-        const value = planned.paramId ? routeParamsOf(ctx)[planned.paramId] : undefined;
-        if (value === undefined || value === null || value === '') continue;
-        id = value as RecordId;
-      }
-      if (planned.type === sourceTypes.API_ENDPOINT && isRecord(planned.options?.params)) {
-        for (const [name, value] of Object.entries(planned.options!.params!)) {
-          try {
-            apiParams[name] = getBindingValue(value, ctx);
-          } catch (error) {
-            console.warn(`Error get param value: ${name} -`, error);
-          }
-        }
-      }
-      const parentIsList = isSource(planned.source) && planned.source.dataType === dataTypes.LIST;
-      if (
-        planned.type === sourceTypes.HAS_MANY ||
-        planned.type === sourceTypes.MANY_TO_MANY ||
-        (planned.type === sourceTypes.BELONGS_TO && parentIsList)
-      ) {
-        filter = generateFilter(planned, { ...ctx, authToken, getBinding: () => null });
-      }
-
-      let sort: string | null = null;
-      let sortReference = '';
-      const sortRecord = planned.sort;
-      if (sortRecord?.fieldId) {
-        sort = `${sortRecord.direction === sortDirections.DESC ? '-' : ''}${sortRecord.fieldId}`;
-        if (sortRecord.type === dataTypes.LOCATION) {
-          const point = getBindingValue(sortRecord.reference?.source, ctx) ?? sortRecord.reference?.fallback;
-          const coordinates = getCoordinates(point);
-          sortReference = coordinates ? `${coordinates.latitude},${coordinates.longitude}` : '';
-        }
-      }
-      const sourceOptions = planned.options ?? {};
-      const limit = readLimit(sourceOptions.limit);
-      const columnFilter = sourceOptions.filter ? buildColumnFilter(sourceOptions.filter, ctx) : '';
-      if (readsUnloadedCurrentUser(sourceOptions.queryParams, ctx))
-        throw new Error("The query waits for the signed-in user's record");
-      const apiFilter = sourceOptions.queryParams ? getAPIFilter(sourceOptions.queryParams, ctx) : '';
-      const paginate = options.paginate === true || options.manualPagination === true;
-      const listenForChanges = options.listenForChanges as boolean | undefined;
-      const internalTable = !external_ && datasource?.type !== 'api';
-      const aggregate = isAggregateType(ownSource?.type) && internalTable;
-
-      const key = dependencyKey({
-        datasourceId,
-        tableId,
-        collectionId,
-        endpointId,
-        id,
-        filter: filter ? encodeFilter(filter) : '',
-        columnFilter,
-        apiFilter,
-        sort,
-        aggregate,
-      });
-      keyOfBinding[bindingKey] = key;
-      const known = byKey.get(key);
-      if (!known) {
-        byKey.set(key, {
-          isExternalCollection: external_,
-          datasourceId,
-          tableId,
-          collectionId,
-          endpointId,
-          id,
-          filter,
-          counts: buildCounts(bindings, bindingKey),
-          includes: uniqueElements(includes),
-          sort,
-          sortReference,
-          limit,
-          routeParams: routeParamsOf(ctx),
-          listenForChanges,
-          paginate,
-          columnFilter,
-          apiFilter,
-          apiParams,
-          isCurrentUser,
-          bindingId: [bindingKey],
-          appId: context.getApp?.()?.id,
-          fetchFirst: false,
-        });
-      } else {
-        known.includes = uniqueElements([...includes, ...known.includes]);
-        known.bindingId.push(bindingKey);
-        if (listenForChanges) known.listenForChanges = true;
-        if (paginate) known.paginate = true;
-        if (isCurrentUser) known.isCurrentUser = true;
-        known.limit = evaluateLimit(known.limit, limit);
-      }
+      planBinding(plan, bindingKey, binding, bindings, context);
     } catch (error) {
       console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, binding);
     }
   }
-
-  for (const [listObjectId, includes] of getFlatIncludes(bindingsByList, includeOfBinding)) {
-    const key = keyOfBinding[listObjectId];
-    const dependency = key ? byKey.get(key) : undefined;
-    if (dependency) dependency.includes = uniqueElements([...dependency.includes, ...includes]);
-  }
-
-  const planned = [...byKey.values()].filter((d) => d.datasourceId && (d.tableId || d.collectionId));
-  return [...planned, ...external];
+  withRowIncludes(plan);
+  return [...plan.byKey.values(), ...plan.external];
 }
 
 /** Every source in the options of the screen's actions, keyed for planning. */

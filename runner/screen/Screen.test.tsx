@@ -1,15 +1,12 @@
-import { render, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import type { AppDefinition } from '../definition/app';
+import { waitFor } from '@testing-library/react';
 import type { ScreenRecord } from '../definition/screen';
 import { getTopAlert, pressAlertButton, subscribeToAlerts } from '../../platform/alert';
 import type { FinishedTransaction } from '../../platform/crashReporting';
 import { getDriver } from '../../platform/drivers';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
-import { RunnerContext, type InheritedContext } from '../shell/context';
-import { makeStore, type AppStore } from '../store/store';
-import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE, Screen } from './Screen';
+import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE } from './Screen';
+import { drawScreen, screenSetup } from './testing/drawScreen';
 
 // Object chains that cannot even be listed make every plan fail.
 const unplannable = new Proxy(
@@ -30,20 +27,7 @@ function screenRecord(): ScreenRecord {
   } as unknown as ScreenRecord;
 }
 
-function context(store: AppStore, baseURL = 'http://127.0.0.1:9'): InheritedContext {
-  const app = { id: 'app', datasources: {}, components: {} } as unknown as AppDefinition;
-  return {
-    getApp: () => app,
-    getStore: () => store,
-    getDatasources: () => ({ ds: { type: 'database', tables: { t_rows: {} } } }),
-    getBaseURL: () => baseURL,
-    getAssetURL: () => '',
-    getFlags: () => ({}),
-    getFileUploadsBaseURL: () => undefined,
-    getImageUploadsBaseURL: () => undefined,
-    appVersion: 'test',
-  } as unknown as InheritedContext;
-}
+const datasources = { ds: { type: 'database', tables: { t_rows: {} } } };
 
 describe('a screen whose planning fails', () => {
   let alerts: { title: string; message: string | undefined }[];
@@ -66,16 +50,7 @@ describe('a screen whose planning fails', () => {
   });
 
   it('logs every failed plan and shows an alert for each', async () => {
-    const store = makeStore();
-    const component = screenRecord();
-    const draw = (params: Record<string, unknown>) => (
-      <Provider store={store}>
-        <RunnerContext.Provider value={context(store)}>
-          <Screen component={component} params={params} topScreen layoutGuides={{ top: 0, bottom: 0 }} />
-        </RunnerContext.Provider>
-      </Provider>
-    );
-    const view = render(draw({}));
+    const view = drawScreen(screenSetup({ datasources }), screenRecord(), {});
     const failures = () =>
       (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter(
         (call) => call[0] === 'ERROR FETCHING DEPENDENCIES:',
@@ -86,7 +61,7 @@ describe('a screen whose planning fails', () => {
     expect(getTopAlert()?.buttons.map((button) => button.text)).toEqual(['OK']);
 
     // New route parameters set the screen up again: three more.
-    view.rerender(draw({ again: true }));
+    view.redraw({ again: true });
     await waitFor(() => expect(failures()).toBe(6));
     expect(alerts).toHaveLength(6);
   });
@@ -110,16 +85,8 @@ describe('tracing of set-ups', () => {
     await refusing.close();
   });
 
-  function drawScreen(component: ScreenRecord) {
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <RunnerContext.Provider value={context(store, refusing.baseURL)}>
-          <Screen component={component} topScreen layoutGuides={{ top: 0, bottom: 0 }} />
-        </RunnerContext.Provider>
-      </Provider>,
-    );
-  }
+  const drawRefused = (component: ScreenRecord) =>
+    drawScreen(screenSetup({ baseURL: refusing.baseURL, datasources }), component);
 
   const setups = () =>
     tracing()
@@ -127,7 +94,7 @@ describe('tracing of set-ups', () => {
       .filter((entry) => entry.name === 'Screen::setup');
 
   it('records a set-up as "ok" with the app, the screen and the device', async () => {
-    drawScreen({
+    drawRefused({
       ...fixtureScreen('screentraced0000000000000', 'Traced'),
       objects: [],
       dataBindings: {},
@@ -157,7 +124,7 @@ describe('tracing of set-ups', () => {
       objects: [],
       dataBindings: { rows: list },
     } as unknown as ScreenRecord;
-    drawScreen(component);
+    drawRefused(component);
     await waitFor(() => expect(setups()).toHaveLength(1), { timeout: 4000 });
     expect(setups()[0].status).toBe('unknown_error');
     expect(typeof setups()[0].data.error).toBe('string');

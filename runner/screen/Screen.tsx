@@ -60,7 +60,7 @@ import type { AppDispatch, RootState } from '../store/store';
 import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody } from '../lib/components/FullScreenList/ListBody';
 import { BackgroundImage } from './BackgroundImage';
-import { getScreenInsets } from './insets';
+import { getScreenInsets, type ScreenInsets } from './insets';
 import {
   getAndroidDiagnosticInfo,
   getInputsDifferent,
@@ -108,6 +108,15 @@ interface ScreenState {
 }
 
 type Answer = { value?: { data?: unknown } } | undefined;
+
+/** What every object of the body and of the fixed layer is given by the screen. */
+interface LayerProps {
+  component: ScreenRecord;
+  active: boolean;
+  topScreen: boolean;
+  isResponsiveComponent: boolean;
+  previewType: string | undefined;
+}
 
 /** What the last answer of a paged record held: its offset and its number of rows. */
 interface PageAnswer {
@@ -713,18 +722,126 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     return copy;
   }
 
+  private renderBackgroundImage(): ReactNode {
+    const { component, context } = this.props;
+    if (!component.backgroundImage) return null;
+    const { width, height } = Dimensions.get('window');
+    return (
+      <BackgroundImage
+        source={context.getAssetURL(component.backgroundImage, { fit: 'crop', w: width, h: height })}
+        resizeMode={component.backgroundSize || 'cover'}
+        positionX={component.backgroundPositionX || 'center'}
+        positionY={component.backgroundPositionY || 'center'}
+      />
+    );
+  }
+
+  private renderStatusBar(): ReactNode {
+    return (
+      <StatusBar
+        translucent
+        backgroundColor="rgba(0, 0, 0, 0)"
+        barStyle={this.getBarStyle()}
+        hidden={this.getStatusBarHidden()}
+      />
+    );
+  }
+
+  /** A body of one list: the list scrolls, pages and refreshes by itself. */
+  private renderListBody(insets: ScreenInsets, active: boolean): ReactNode {
+    const { component, topScreen } = this.props;
+    return (
+      <LayerBoundary layer="body">
+        <WrappedListBody
+          body={component.layout?.body ?? []}
+          style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}
+          component={component}
+          active={active}
+          topScreen={topScreen}
+          onEndReached={this.handleEndReached}
+          loading={this.state.loading}
+          onRefresh={this.handlePullToRefresh}
+          refreshing={this.state.refreshing}
+        />
+      </LayerBoundary>
+    );
+  }
+
+  /** Any other body scrolls in the screen's own view, which pages the screen's lists near its end. */
+  private renderScrollBody(insets: ScreenInsets, shared: LayerProps): ReactNode {
+    return (
+      <ScrollView
+        ref={(view) => {
+          this.scrollView = view;
+        }}
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        onContentSizeChange={this.handleResize}
+        onLayout={this.handleLayout}
+        onScroll={this.handleScroll}
+        scrollEventThrottle={SCROLL_EVENT_INTERVAL}
+        scrollEnabled={this.state.scrollEnabled}
+        testID="screen-body"
+      >
+        <View style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}>
+          <View style={shared.isResponsiveComponent ? this.responsiveBodyStyle() : undefined}>
+            <LayerBoundary layer="body">
+              {(this.props.component.layout?.body ?? []).map((object) => (
+                <WrappedObjectRenderer
+                  key={object.id}
+                  {...shared}
+                  object={object}
+                  scrollTo={this.scrollTo}
+                  setScrollEnabled={this.setScrollEnabled}
+                  layoutType="body"
+                />
+              ))}
+            </LayerBoundary>
+          </View>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  /** As high as the laid-out body, at least the screen's height, and clear of a bar fixed at the bottom. */
+  private responsiveBodyStyle() {
+    return { height: this.props.screenHeight ?? 0, minHeight: '100%', marginBottom: this.getMarginBottom() } as const;
+  }
+
+  /** Above the body; touches between its objects go through to the body. */
+  private renderFixedLayer(insets: ScreenInsets, shared: LayerProps): ReactNode {
+    const { component } = this.props;
+    return (
+      <View
+        style={[styles.fixedLayer, { paddingTop: insets.fixed.top, paddingBottom: insets.fixed.bottom }]}
+        pointerEvents="box-none"
+      >
+        <KeyboardAvoidingView
+          enabled={component.keyboardBehavior === keyboardBehaviors.AVOID}
+          style={styles.fill}
+          pointerEvents="box-none"
+        >
+          <LayerBoundary layer="fixed layer">
+            {(component.layout?.fixed ?? []).map((object) => (
+              <FixedRootContext.Provider key={object.id} value={object.id}>
+                <WrappedObjectRenderer {...shared} object={this.fixedObject(object)} layoutType="fixed" />
+              </FixedRootContext.Provider>
+            ))}
+          </LayerBoundary>
+        </KeyboardAvoidingView>
+      </View>
+    );
+  }
+
   override render(): ReactNode {
-    const { component, topScreen, layoutGuides, previewType, context } = this.props;
-    const { loaded, scrollEnabled } = this.state;
-    const app = this.getApp();
+    const { component, topScreen, layoutGuides, previewType } = this.props;
     const responsive = this.isResponsiveWebApp();
     const insets = getScreenInsets(layoutGuides, { responsive, previewType });
-    const active = loaded && topScreen;
-    const background = normalizeColor(component.backgroundColor ?? '@background', app?.branding) as string;
-    const { width, height } = Dimensions.get('window');
-    const shared = { component, active, topScreen, isResponsiveComponent: responsive, previewType };
-    const body = component.layout?.body ?? [];
-    const fixed = component.layout?.fixed ?? [];
+    const active = this.state.loaded && topScreen;
+    const background = normalizeColor(component.backgroundColor ?? '@background', this.getApp()?.branding) as string;
+    const shared: LayerProps = { component, active, topScreen, isResponsiveComponent: responsive, previewType };
     return (
       <ExtendContext entries={this.contextEntries}>
         <View
@@ -733,102 +850,14 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
           aria-label={component.name}
           data-screen-id={component.id}
         >
-          {component.backgroundImage ? (
-            <BackgroundImage
-              source={context.getAssetURL(component.backgroundImage, { fit: 'crop', w: width, h: height })}
-              resizeMode={component.backgroundSize || 'cover'}
-              positionX={component.backgroundPositionX || 'center'}
-              positionY={component.backgroundPositionY || 'center'}
-            />
-          ) : null}
-          {topScreen ? (
-            <StatusBar
-              translucent
-              backgroundColor="rgba(0, 0, 0, 0)"
-              barStyle={this.getBarStyle()}
-              hidden={this.getStatusBarHidden()}
-            />
-          ) : null}
+          {this.renderBackgroundImage()}
+          {topScreen ? this.renderStatusBar() : null}
           <View style={StyleSheet.absoluteFill}>
             <KeyboardAvoidingView enabled style={styles.fill}>
-              {this.isListView() ? (
-                <LayerBoundary layer="body">
-                  <WrappedListBody
-                    body={body}
-                    style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}
-                    component={component}
-                    active={active}
-                    topScreen={topScreen}
-                    onEndReached={this.handleEndReached}
-                    loading={this.state.loading}
-                    onRefresh={this.handlePullToRefresh}
-                    refreshing={this.state.refreshing}
-                  />
-                </LayerBoundary>
-              ) : (
-                <ScrollView
-                  ref={(view) => {
-                    this.scrollView = view;
-                  }}
-                  style={styles.fill}
-                  keyboardShouldPersistTaps="handled"
-                  showsVerticalScrollIndicator={false}
-                  showsHorizontalScrollIndicator={false}
-                  onContentSizeChange={this.handleResize}
-                  onLayout={this.handleLayout}
-                  onScroll={this.handleScroll}
-                  scrollEventThrottle={SCROLL_EVENT_INTERVAL}
-                  scrollEnabled={scrollEnabled}
-                  testID="screen-body"
-                >
-                  <View style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}>
-                    <View
-                      style={
-                        responsive
-                          ? {
-                              height: this.props.screenHeight ?? 0,
-                              minHeight: '100%',
-                              marginBottom: this.getMarginBottom(),
-                            }
-                          : undefined
-                      }
-                    >
-                      <LayerBoundary layer="body">
-                        {body.map((object) => (
-                          <WrappedObjectRenderer
-                            key={object.id}
-                            {...shared}
-                            object={object}
-                            scrollTo={this.scrollTo}
-                            setScrollEnabled={this.setScrollEnabled}
-                            layoutType="body"
-                          />
-                        ))}
-                      </LayerBoundary>
-                    </View>
-                  </View>
-                </ScrollView>
-              )}
+              {this.isListView() ? this.renderListBody(insets, active) : this.renderScrollBody(insets, shared)}
             </KeyboardAvoidingView>
           </View>
-          <View
-            style={[styles.fixedLayer, { paddingTop: insets.fixed.top, paddingBottom: insets.fixed.bottom }]}
-            pointerEvents="box-none"
-          >
-            <KeyboardAvoidingView
-              enabled={component.keyboardBehavior === keyboardBehaviors.AVOID}
-              style={styles.fill}
-              pointerEvents="box-none"
-            >
-              <LayerBoundary layer="fixed layer">
-                {fixed.map((object) => (
-                  <FixedRootContext.Provider key={object.id} value={object.id}>
-                    <WrappedObjectRenderer {...shared} object={this.fixedObject(object)} layoutType="fixed" />
-                  </FixedRootContext.Provider>
-                ))}
-              </LayerBoundary>
-            </KeyboardAvoidingView>
-          </View>
+          {this.renderFixedLayer(insets, shared)}
         </View>
       </ExtendContext>
     );

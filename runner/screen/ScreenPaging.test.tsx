@@ -1,9 +1,6 @@
 // Paging of a screen's internal list against a local endpoint: each page asked for once per
 // planning, and a list emptied by a failed fetch asked for from its first page again.
-import { act, render } from '@testing-library/react';
-import { createRef } from 'react';
-import { Provider } from 'react-redux';
-import type { AppDefinition } from '../definition/app';
+import { act } from '@testing-library/react';
 import type { BindingRecord } from '../definition/binding';
 import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
@@ -11,9 +8,9 @@ import { networkStateDriver } from '../../platform/networkState';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getCollection } from '../data/selectors';
 import { loadComplete, loadSuccess } from '../session/authSlice';
-import { RunnerContext, type InheritedContext } from '../shell/context';
-import { makeStore, type AppStore } from '../store/store';
-import { ScreenView } from './Screen';
+import type { AppStore } from '../store/store';
+import type { ScreenView } from './Screen';
+import { drawScreenView, screenSetup } from './testing/drawScreen';
 
 const LIST = 'screenpaginglist000000000';
 
@@ -48,45 +45,18 @@ const binding: BindingRecord = {
 } as BindingRecord;
 
 function mount(): { screen: () => ScreenView; store: AppStore } {
-  const store = makeStore();
-  store.dispatch(loadSuccess('ds', 'token'));
-  store.dispatch(loadComplete());
-  const app = {
-    id: 'app',
+  const setup = screenSetup({
+    baseURL: endpoint.baseURL,
     datasources: { ds: { type: 'database', tables: { t_rows: { name: 'Rows', fields: {} } } } },
-    components: {},
-  } as unknown as AppDefinition;
-  const context = {
-    getApp: () => app,
-    getStore: () => store,
-    getDatasources: () => app.datasources,
-    getBaseURL: () => endpoint.baseURL,
-    getAssetURL: () => '',
-    getFlags: () => ({}),
-    appVersion: 'test',
-  } as unknown as InheritedContext;
+  });
+  setup.store.dispatch(loadSuccess('ds', 'token'));
+  setup.store.dispatch(loadComplete());
   const component = {
     ...fixtureScreen('screenpaging0000000000000', 'Paging'),
     objects: [],
     dataBindings: { [LIST]: binding },
   } as ScreenRecord;
-  const ref = createRef<ScreenView>();
-  render(
-    <Provider store={store}>
-      <RunnerContext.Provider value={context}>
-        <ScreenView
-          ref={ref}
-          component={component}
-          topScreen
-          layoutGuides={{ top: 0, bottom: 0 }}
-          context={context}
-          dispatch={store.dispatch}
-          formInputs={{}}
-        />
-      </RunnerContext.Provider>
-    </Provider>,
-  );
-  return { screen: () => ref.current!, store };
+  return { screen: drawScreenView(setup, component).screen, store: setup.store };
 }
 
 /** Offsets of the list reads, in order ("0" for a read without an offset). */

@@ -1,16 +1,9 @@
 // Polls of overlapping fetch calls: one poll per planned record, and none from a call that a
 // later call or leaving the top route has overtaken.
-import { render } from '@testing-library/react';
-import { createRef } from 'react';
-import { Provider } from 'react-redux';
-import type { AppDefinition } from '../definition/app';
 import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
-import type { DependencyRecord } from '../bindings/planner';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
-import { RunnerContext, type InheritedContext } from '../shell/context';
-import { makeStore } from '../store/store';
-import { ScreenView } from './Screen';
+import { dependencyRecord, drawScreenView, screenSetup } from './testing/drawScreen';
 
 let endpoint: AnsweringEndpoint;
 
@@ -26,74 +19,23 @@ afterAll(async () => {
   await endpoint.close();
 });
 
-function dependency(tableId: string, extra: Partial<DependencyRecord>): DependencyRecord {
-  return {
-    isExternalCollection: false,
-    datasourceId: 'ds',
-    tableId,
-    id: null,
-    filter: null,
-    counts: [],
-    includes: [],
-    sort: null,
-    sortReference: '',
-    limit: null,
-    routeParams: {},
-    paginate: false,
-    columnFilter: '',
-    apiFilter: '',
-    apiParams: {},
-    isCurrentUser: false,
-    bindingId: [tableId],
-    fetchFirst: false,
-    ...extra,
-  };
-}
-
-const first = dependency('t_first', { fetchFirst: true });
-const listening = dependency('t_list', { listenForChanges: true });
+const first = dependencyRecord('t_first', { fetchFirst: true });
+const listening = dependencyRecord('t_list', { listenForChanges: true });
 
 async function mount() {
-  const store = makeStore();
-  const app = {
-    id: 'app',
+  const setup = screenSetup({
+    baseURL: endpoint.baseURL,
     datasources: { ds: { type: 'database', tables: { t_first: {}, t_list: {} } } },
-    components: {},
-  } as unknown as AppDefinition;
-  const context = {
-    getApp: () => app,
-    getStore: () => store,
-    getDatasources: () => app.datasources,
-    getBaseURL: () => endpoint.baseURL,
-    getAssetURL: () => '',
-    getFlags: () => ({}),
-    appVersion: 'test',
-  } as unknown as InheritedContext;
+  });
   const component = {
     ...fixtureScreen('screenpolls00000000000000', 'Polls'),
     objects: [],
     dataBindings: {},
   } as ScreenRecord;
-  const ref = createRef<ScreenView>();
-  const draw = (topScreen: boolean) => (
-    <Provider store={store}>
-      <RunnerContext.Provider value={context}>
-        <ScreenView
-          ref={ref}
-          component={component}
-          topScreen={topScreen}
-          layoutGuides={{ top: 0, bottom: 0 }}
-          context={context}
-          dispatch={store.dispatch}
-          formInputs={{}}
-        />
-      </RunnerContext.Provider>
-    </Provider>
-  );
-  const view = render(draw(true));
+  const view = drawScreenView(setup, component);
   // The screen's own set-up (an empty plan) ends first.
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { screen: ref.current!, leaveTop: () => view.rerender(draw(false)) };
+  return { screen: view.screen(), leaveTop: () => view.setTopScreen(false) };
 }
 
 const listReads = () => endpoint.received.filter((request) => request.url.includes('/t_list')).length;

@@ -1,29 +1,8 @@
 import type { DependencyRecord } from '../bindings/planner';
 import { needsSecondFetch } from './Screen';
+import { dependencyRecord } from './testing/drawScreen';
 
-function record(overrides: Partial<DependencyRecord>): DependencyRecord {
-  return {
-    isExternalCollection: false,
-    datasourceId: 'ds',
-    tableId: 't',
-    id: null,
-    filter: null,
-    counts: [],
-    includes: [],
-    sort: null,
-    sortReference: '',
-    limit: null,
-    routeParams: {},
-    paginate: false,
-    columnFilter: '',
-    apiFilter: '',
-    apiParams: {},
-    isCurrentUser: false,
-    bindingId: ['list'],
-    fetchFirst: false,
-    ...overrides,
-  };
-}
+const record = (overrides: Partial<DependencyRecord>) => dependencyRecord('t', { bindingId: ['list'], ...overrides });
 
 describe('the second plan of a set-up', () => {
   it.each([

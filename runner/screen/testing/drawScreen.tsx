@@ -1,0 +1,102 @@
+// The screen tests' set-up: a real store and a runner context around one screen record, drawn as
+// the navigator draws it (`Screen`) or as the bare view whose data side a test drives (`ScreenView`).
+import { render } from '@testing-library/react';
+import { createRef, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import type { AppDefinition } from '../../definition/app';
+import type { ScreenRecord } from '../../definition/screen';
+import type { DependencyRecord } from '../../bindings/planner';
+import { RunnerContext, type InheritedContext } from '../../shell/context';
+import { makeStore, type AppStore } from '../../store/store';
+import { Screen, ScreenView } from '../Screen';
+
+/** No service listens here: every request fails at once. */
+const NOWHERE = 'http://127.0.0.1:9';
+
+export interface ScreenSetup {
+  store: AppStore;
+  context: InheritedContext;
+}
+
+/** A store and the context of an app "app" whose datasources are `datasources`. */
+export function screenSetup(options: { baseURL?: string; datasources?: Record<string, unknown> } = {}): ScreenSetup {
+  const store = makeStore();
+  const datasources = options.datasources ?? {};
+  const app = { id: 'app', datasources, components: {} } as unknown as AppDefinition;
+  const context = {
+    getApp: () => app,
+    getStore: () => store,
+    getDatasources: () => datasources,
+    getBaseURL: () => options.baseURL ?? NOWHERE,
+    getAssetURL: () => '',
+    getFlags: () => ({}),
+    getFileUploadsBaseURL: () => undefined,
+    getImageUploadsBaseURL: () => undefined,
+    appVersion: 'test',
+  } as unknown as InheritedContext;
+  return { store, context };
+}
+
+function inRunner(setup: ScreenSetup, node: ReactNode) {
+  return (
+    <Provider store={setup.store}>
+      <RunnerContext.Provider value={setup.context}>{node}</RunnerContext.Provider>
+    </Provider>
+  );
+}
+
+/** The screen as the navigator draws it, on top; `redraw` draws it again with other route params. */
+export function drawScreen(setup: ScreenSetup, component: ScreenRecord, params?: Record<string, unknown>) {
+  const node = (routeParams?: Record<string, unknown>) =>
+    inRunner(
+      setup,
+      <Screen component={component} params={routeParams} topScreen layoutGuides={{ top: 0, bottom: 0 }} />,
+    );
+  const view = render(node(params));
+  return { redraw: (routeParams: Record<string, unknown>) => view.rerender(node(routeParams)) };
+}
+
+/** The bare screen view, for tests that call its data side; `setTopScreen` moves it on or off the top. */
+export function drawScreenView(setup: ScreenSetup, component: ScreenRecord) {
+  const ref = createRef<ScreenView>();
+  const node = (topScreen: boolean) =>
+    inRunner(
+      setup,
+      <ScreenView
+        ref={ref}
+        component={component}
+        topScreen={topScreen}
+        layoutGuides={{ top: 0, bottom: 0 }}
+        context={setup.context}
+        dispatch={setup.store.dispatch}
+        formInputs={{}}
+      />,
+    );
+  const view = render(node(true));
+  return { screen: () => ref.current!, setTopScreen: (topScreen: boolean) => view.rerender(node(topScreen)) };
+}
+
+/** A planned record of table `tableId` in datasource "ds", served for the binding of that name. */
+export function dependencyRecord(tableId: string, extra: Partial<DependencyRecord> = {}): DependencyRecord {
+  return {
+    isExternalCollection: false,
+    datasourceId: 'ds',
+    tableId,
+    id: null,
+    filter: null,
+    counts: [],
+    includes: [],
+    sort: null,
+    sortReference: '',
+    limit: null,
+    routeParams: {},
+    paginate: false,
+    columnFilter: '',
+    apiFilter: '',
+    apiParams: {},
+    isCurrentUser: false,
+    bindingId: [tableId],
+    fetchFirst: false,
+    ...extra,
+  };
+}
