@@ -4,13 +4,14 @@ import { act } from '@testing-library/react';
 import type { BindingRecord } from '../definition/binding';
 import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
+import { getDriver } from '../../platform/drivers';
 import { networkStateDriver } from '../../platform/networkState';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getCollection } from '../data/selectors';
 import { loadComplete, loadSuccess } from '../session/authSlice';
 import type { AppStore } from '../store/store';
 import type { ScreenView } from './Screen';
-import { drawScreenView, screenSetup } from './testing/drawScreen';
+import { drawScreenView, screenSetup, setupsEnded } from './testing/drawScreen';
 
 const LIST = 'screenpaginglist000000000';
 
@@ -49,6 +50,7 @@ function mount(): { screen: () => ScreenView; store: AppStore } {
     baseURL: endpoint.baseURL,
     datasources: { ds: { type: 'database', tables: { t_rows: { name: 'Rows', fields: {} } } } },
   });
+  readsSettled = setup.readsSettled;
   setup.store.dispatch(loadSuccess('ds', 'token'));
   setup.store.dispatch(loadComplete());
   const component = {
@@ -67,8 +69,12 @@ const reads = () =>
 
 const storedRows = (store: AppStore) => getCollection(store.getState(), LIST, {})?.length;
 
-async function answered(): Promise<void> {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+let readsSettled: () => Promise<void>;
+
+/** Waits until `setups` set-ups of the screen have ended (when given), then for every read's answer. */
+async function answered(setups?: number): Promise<void> {
+  if (setups !== undefined) await vi.waitFor(() => expect(setupsEnded()).toBe(setups));
+  await readsSettled();
 }
 
 describe('paging a screen list', () => {
@@ -76,6 +82,7 @@ describe('paging a screen list', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     for (const method of ['log', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
     endpoint.received.length = 0;
+    (getDriver('crashReporting') as { clear(): void }).clear();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -88,7 +95,7 @@ describe('paging a screen list', () => {
   ])('asks for each page once per planning: %s', async (_case, rows, atSetup, afterCheck) => {
     held = rows;
     const { screen } = mount();
-    await answered();
+    await answered(1);
     // The set-up's own paging check learns from the set-up's answer instead of asking again.
     expect(reads()).toEqual(atSetup);
     await act(() => screen().checkPagination());
@@ -110,7 +117,7 @@ describe('paging a screen list', () => {
     } finally {
       gate = undefined;
     }
-    await answered();
+    await answered(1);
     expect(reads()).toEqual(['0']);
   });
 
@@ -118,19 +125,22 @@ describe('paging a screen list', () => {
     held = 'drop';
     networkStateDriver.setConnected(false);
     try {
-      const { store } = mount();
-      await answered();
+      const { screen, store } = mount();
+      await answered(1);
       expect(storedRows(store)).toBe(0);
       held = 4;
       endpoint.received.length = 0;
       act(() => networkStateDriver.setConnected(true));
       await vi.waitFor(() => expect(storedRows(store)).toBe(4));
+      await answered(2);
       expect(reads()).toEqual(['0']);
-      // Only a failed set-up is repeated: another return of the connection asks nothing.
+      // Only a failed set-up is repeated: another return of the connection asks nothing, so the
+      // next set-up to end is the one the test asks for, with the only read after the first.
       act(() => networkStateDriver.setConnected(false));
       act(() => networkStateDriver.setConnected(true));
-      await answered();
-      expect(reads()).toEqual(['0']);
+      act(() => screen().setDirty());
+      await answered(3);
+      expect(reads()).toEqual(['0', '0']);
     } finally {
       networkStateDriver.setConnected(null);
     }
@@ -139,13 +149,13 @@ describe('paging a screen list', () => {
   it('after a failed fetch emptied the list, asks for the first page again and never past a short page', async () => {
     held = 4;
     const { screen, store } = mount();
-    await answered();
+    await answered(1);
     expect(storedRows(store)).toBe(4);
 
     // Offline: a new set-up's read fails and empties the list; the checks at its end ask again.
     held = 'drop';
     act(() => screen().setDirty());
-    await answered();
+    await answered(2);
     expect(storedRows(store)).toBe(0);
     for (let i = 0; i < 3; i += 1) {
       await act(() =>

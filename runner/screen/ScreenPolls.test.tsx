@@ -3,17 +3,28 @@
 import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
-import { dependencyRecord, drawScreenView, screenSetup } from './testing/drawScreen';
+import { getDriver } from '../../platform/drivers';
+import { dependencyRecord, drawScreenView, screenSetup, setupsEnded } from './testing/drawScreen';
 
 let endpoint: AnsweringEndpoint;
+/** Lists answer at once; the record fetched first waits for this, so calls overlap for certain. */
+let firstHeld: Promise<void> = Promise.resolve();
 
 beforeAll(async () => {
-  // Lists answer at once; the record fetched first answers after 50 ms, so calls overlap.
   endpoint = await startAnsweringEndpoint(async (request) => {
-    if (request.url.includes('/t_first')) await new Promise((resolve) => setTimeout(resolve, 50));
+    if (request.url.includes('/t_first')) await firstHeld;
     return { status: 200, body: [] };
   });
 });
+
+/** Holds the first record's answers until the returned function is called. */
+function holdFirst(): () => void {
+  let release!: () => void;
+  firstHeld = new Promise((resolve) => (release = resolve));
+  return release;
+}
+
+const firstReads = () => endpoint.received.filter((request) => request.url.includes('/t_first')).length;
 
 afterAll(async () => {
   await endpoint.close();
@@ -34,8 +45,8 @@ async function mount() {
   } as ScreenRecord;
   const view = drawScreenView(setup, component);
   // The screen's own set-up (an empty plan) ends first.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  return { screen: view.screen(), leaveTop: () => view.setTopScreen(false) };
+  await vi.waitFor(() => expect(setupsEnded()).toBe(1));
+  return { screen: view.screen(), leaveTop: () => view.setTopScreen(false), readsSettled: setup.readsSettled };
 }
 
 const listReads = () => endpoint.received.filter((request) => request.url.includes('/t_list')).length;
@@ -45,6 +56,7 @@ describe('polls of overlapping fetch calls', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     endpoint.received.length = 0;
+    (getDriver('crashReporting') as { clear(): void }).clear();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -52,22 +64,34 @@ describe('polls of overlapping fetch calls', () => {
   });
 
   it('keeps one poll when two calls overlap', async () => {
-    const { screen } = await mount();
-    await Promise.all([screen.fetchDependencies([first, listening]), screen.fetchDependencies([first, listening])]);
+    const { screen, readsSettled } = await mount();
+    const release = holdFirst();
+    const calls = Promise.all([
+      screen.fetchDependencies([first, listening]),
+      screen.fetchDependencies([first, listening]),
+    ]);
+    await vi.waitFor(() => expect(firstReads()).toBe(2));
+    release();
+    await calls;
+    await readsSettled();
     const before = listReads();
     await vi.advanceTimersByTimeAsync(10000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await readsSettled();
     expect(listReads() - before).toBe(1);
   });
 
   it('starts no poll from a call still waiting when the screen leaves the top', async () => {
-    const { screen, leaveTop } = await mount();
+    const { screen, leaveTop, readsSettled } = await mount();
+    const release = holdFirst();
     const pending = screen.fetchDependencies([first, listening]);
+    await vi.waitFor(() => expect(firstReads()).toBe(1));
     leaveTop();
+    release();
     await pending;
+    await readsSettled();
     const before = listReads();
     await vi.advanceTimersByTimeAsync(30000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await readsSettled();
     expect(listReads() - before).toBe(0);
   });
 });

@@ -1,12 +1,14 @@
 // The screen tests' set-up: a real store and a runner context around one screen record, drawn as
 // the navigator draws it (`Screen`) or as the bare view whose data side a test drives (`ScreenView`).
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { AppDefinition } from '../../definition/app';
 import type { ScreenRecord } from '../../definition/screen';
 import type { DependencyRecord } from '../../bindings/planner';
 import { RunnerContext, type InheritedContext } from '../../shell/context';
+import { getDriver } from '../../../platform/drivers';
+import type { FinishedTransaction } from '../../../platform/crashReporting';
 import { makeStore, type AppStore } from '../../store/store';
 import { Screen, ScreenView } from '../Screen';
 
@@ -16,11 +18,49 @@ const NOWHERE = 'http://127.0.0.1:9';
 export interface ScreenSetup {
   store: AppStore;
   context: InheritedContext;
+  /** Resolves once every read dispatched so far has its answer stored and drawn. */
+  readsSettled(): Promise<void>;
+}
+
+/** Keeps the promise of each read the store is given, so a test can wait for their answers. */
+function trackReads(store: AppStore): () => Promise<void> {
+  const inFlight = new Set<Promise<unknown>>();
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: Parameters<typeof dispatch>[0]) => {
+    const result: unknown = dispatch(action);
+    if (result instanceof Promise) {
+      const settled = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      inFlight.add(settled);
+      void settled.then(() => inFlight.delete(settled));
+    }
+    return result;
+  }) as typeof dispatch;
+  return async () => {
+    // An answer can start the next read (a second planning, the next page): wait for those too.
+    do {
+      await act(async () => {
+        await Promise.all([...inFlight]);
+      });
+    } while (inFlight.size > 0);
+  };
+}
+
+const tracing = () => getDriver('crashReporting') as { getFinishedTransactions(): FinishedTransaction[] };
+
+/** How many screen set-ups have ended: each one is a finished tracing transaction. */
+export function setupsEnded(): number {
+  return tracing()
+    .getFinishedTransactions()
+    .filter((transaction) => transaction.name === 'Screen::setup').length;
 }
 
 /** A store and the context of an app "app" whose datasources are `datasources`. */
 export function screenSetup(options: { baseURL?: string; datasources?: Record<string, unknown> } = {}): ScreenSetup {
   const store = makeStore();
+  const readsSettled = trackReads(store);
   const datasources = options.datasources ?? {};
   const app = { id: 'app', datasources, components: {} } as unknown as AppDefinition;
   const context = {
@@ -34,7 +74,7 @@ export function screenSetup(options: { baseURL?: string; datasources?: Record<st
     getImageUploadsBaseURL: () => undefined,
     appVersion: 'test',
   } as unknown as InheritedContext;
-  return { store, context };
+  return { store, context, readsSettled };
 }
 
 function inRunner(setup: ScreenSetup, node: ReactNode) {

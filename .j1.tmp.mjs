@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--no-first-run'] });
+const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+const page = await context.newPage();
+const top = () => page.getByTestId('navigator-top-layer');
+const name = () => top().getByTestId('screen-top').getAttribute('aria-label');
+const wait = async (n) => { for (let i = 0; i < 100; i++) { if ((await name().catch(() => null)) === n) return; await page.waitForTimeout(200); } throw new Error('not on ' + n + ' but ' + await name()); };
+await page.goto('http://127.0.0.1:8080/');
+await wait('Welcome Screen').catch(async (e) => console.log(e.message));
+console.log('1', await name());
+await page.screenshot({ path: '/tmp/shots/01-welcome.png' });
+console.log('Screen Missing count', await page.getByText('Screen Missing').count());
+const texts = await top().innerText(); console.log(texts.slice(0, 400));
+await browser.close();

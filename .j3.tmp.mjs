@@ -1,0 +1,51 @@
+import { open, login } from './.jlib.tmp.mjs';
+const j = await open();
+const { page, top, name, wait, shot } = j;
+await login(j);
+await page.waitForTimeout(1500);
+// filter modal
+await top().locator('[aria-label]').count();
+const before = await name();
+// find the filter icon: the funnel; try by text of material icon
+const icons = await top().getByText('filter_alt', { exact: true }).count();
+console.log('filter icons', icons);
+await top().getByText(/filter_alt|filter_list/).first().click();
+await page.waitForTimeout(1500);
+console.log('after filter tap:', await name());
+await shot('05-filter');
+await top().getByText('APPLY', { exact: true }).click();
+await page.waitForTimeout(800);
+console.log('after apply:', await name());
+await shot('06-applying');
+await top().getByText('CANCEL', { exact: true }).click();
+for (let i = 0; i < 30; i++) { const sm = await page.getByText('Screen Missing').count(); if (sm) { console.log('SCREEN MISSING SEEN'); break; } await page.waitForTimeout(100); }
+await page.waitForTimeout(1000);
+console.log('after cancel:', await name());
+await shot('07-cancel');
+// chat
+await top().getByText('Chat Room', { exact: true }).click();
+await page.waitForTimeout(2500);
+console.log('chat:', await name());
+await shot('08-chat');
+await top().getByText('Profile', { exact: true }).click();
+await page.waitForTimeout(2000);
+console.log('profile:', await name());
+await shot('09-profile');
+await top().getByText('REFER & EARN', { exact: true }).click().catch(e => console.log('no refer', e.message.slice(0,80)));
+await page.waitForTimeout(2500);
+console.log('refer:', await name());
+await shot('10-referral');
+await page.goBack(); await page.waitForTimeout(1500);
+console.log('back:', await name());
+await top().getByText('LOGOUT', { exact: true }).click();
+await page.waitForTimeout(1500);
+console.log('after logout:', await name());
+await page.reload();
+await page.waitForTimeout(3000);
+console.log('after reload:', await name());
+await shot('11-reload');
+await page.goto('http://127.0.0.1:8080/referral/22');
+await page.waitForTimeout(3000);
+console.log('referral link:', await name(), page.url());
+await shot('12-referral-link');
+await j.browser.close();

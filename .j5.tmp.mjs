@@ -1,0 +1,17 @@
+import { open, login } from './.jlib.tmp.mjs';
+const j = await open();
+const { page, top, name, wait, shot } = j;
+await login(j);
+await top().getByText('Profile', { exact: true }).click();
+await wait('Profile');
+await top().getByText('REFER & EARN', { exact: true }).click();
+await page.waitForTimeout(2000);
+await top().getByText('CASH OUT EARNINGS', { exact: true }).click();
+await page.waitForTimeout(1500);
+console.log('cash out:', await name());
+await shot('16-payout');
+await page.goBack(); await page.waitForTimeout(1200);
+console.log('after Back:', await name());
+await page.keyboard.press('Escape'); await page.waitForTimeout(1200);
+console.log('after Escape:', await name());
+await j.browser.close();
