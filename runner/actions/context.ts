@@ -15,7 +15,7 @@ export interface ExecutionContext {
   navigate?: (route: Route) => void;
   getBinding?: (id: string) => unknown;
   getBindings?: () => Record<string, unknown>;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown> | null | undefined;
   getAssetURL?: (...args: never[]) => unknown;
   getBaseURL?: () => string | undefined;
@@ -102,5 +102,5 @@ export function valueOf(entry: unknown): unknown {
 
 /** The store state as binding evaluation reads it (a structural view of the same object). */
 export function evaluationState(state: RootState): EvaluationState {
-  return state as unknown as EvaluationState;
+  return state;
 }

@@ -145,27 +145,26 @@ export interface EvaluationState {
   auth?: { tokens?: Record<string, string | undefined> };
   formInputs?: unknown;
   random?: unknown;
-  location?: { location?: Record<string, unknown> | null; [member: string]: unknown };
+  location?: { location?: Record<string, unknown> | null };
   [slice: string]: unknown;
 }
 
+/** The parts of the app record evaluation reads (the app definition fits it). */
 export interface AppRecordLike {
   id?: string;
   datasources?: Record<
     string,
     {
+      type?: string;
       tables?: Record<
         string,
         {
-          fields?: Record<string, { type?: unknown; [member: string]: unknown }>;
+          fields?: Record<string, { type?: unknown }>;
           type?: string;
-          [member: string]: unknown;
         }
       >;
-      [member: string]: unknown;
     }
   >;
-  [member: string]: unknown;
 }
 
 /** The record handed to every evaluation. */
@@ -173,7 +172,7 @@ export interface EvaluationContext {
   state?: EvaluationState;
   getParams?: () => RouteParams;
   getBinding?: (listObjectId: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getApp?: () => AppRecordLike | null | undefined;
   getAssetURL?: (name: string) => unknown;
   getFileUploadsBaseURL?: () => string | undefined;

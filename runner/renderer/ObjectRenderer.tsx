@@ -49,7 +49,7 @@ export interface RendererProps {
   formSubmitSuccess?: boolean;
   setUploading?: (uploading: boolean) => void;
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getApp?: () => AppDefinition | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
@@ -248,10 +248,10 @@ const ConnectedObjectRenderer = memo(function ConnectedObjectRenderer(props: Ren
 export function WrappedObjectRenderer(props: RendererProps): ReactNode {
   const context = useInheritedContext();
   const entries = {
-    getBinding: context.getBinding as RendererProps['getBinding'],
-    getBindingsList: context.getBindingsList as RendererProps['getBindingsList'],
-    getParams: context.getParams as RendererProps['getParams'],
-    getApp: context.getApp as RendererProps['getApp'],
+    getBinding: context.getBinding,
+    getBindingsList: context.getBindingsList,
+    getParams: context.getParams,
+    getApp: context.getApp,
     getFileUploadsBaseURL: context.getFileUploadsBaseURL,
     getImageUploadsBaseURL: context.getImageUploadsBaseURL,
     getFlags: context.getFlags,
@@ -259,7 +259,7 @@ export function WrappedObjectRenderer(props: RendererProps): ReactNode {
     setHeight: context.setHeight,
   };
   const defined = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
-  const app = (context.getApp as (() => AppDefinition | undefined) | undefined)?.();
+  const app = context.getApp?.();
   return <ConnectedObjectRenderer {...props} {...defined} app={app} object={props.object} />;
 }
 

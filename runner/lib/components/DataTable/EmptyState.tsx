@@ -6,11 +6,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../definition/app';
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
 import type { EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
-import { useInheritedContext } from '../../../shell/context';
+import { useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { normalizeStyles } from '../manifests/normalizeStyles';
 import { solveBindings } from '../manifests/solveBindings';
 
@@ -58,13 +57,8 @@ export function EmptyState({ object, componentProps }: { object: ObjectRecord; c
   );
 }
 
-function solve(
-  state: EvaluationState,
-  object: ObjectRecord,
-  context: ReturnType<typeof useInheritedContext>,
-): EmptyStateValues {
-  const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
-  const app = getApp?.();
+function solve(state: EvaluationState, object: ObjectRecord, context: InheritedContext): EmptyStateValues {
+  const app = context.getApp?.();
   const attributes = (object.attributes ?? {}) as Record<string, unknown>;
   // The built-in manifest goes in as the object's own; a table names no library component that
   // could stand in its place.
@@ -73,8 +67,8 @@ function solve(
     { attributes, libraryComponentManifest: EMPTY_STATE_MANIFEST },
     {
       state,
-      getBinding: context.getBinding as (id: string) => unknown,
-      getParams: context.getParams as () => Record<string, unknown>,
+      getBinding: context.getBinding,
+      getParams: context.getParams,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
     },
   );

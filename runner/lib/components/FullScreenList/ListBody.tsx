@@ -74,7 +74,7 @@ export interface ListBodyProps {
 
 interface ContextGetters {
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getApp?: () => AppDefinition | undefined;
   getFlags?: () => FlagsRecord;
@@ -422,10 +422,10 @@ export function WrappedListBody(props: ListBodyProps) {
   return (
     <ConnectedListBody
       {...props}
-      getBinding={context.getBinding as ContextGetters['getBinding']}
-      getBindingsList={context.getBindingsList as ContextGetters['getBindingsList']}
-      getParams={context.getParams as ContextGetters['getParams']}
-      getApp={context.getApp as ContextGetters['getApp']}
+      getBinding={context.getBinding}
+      getBindingsList={context.getBindingsList}
+      getParams={context.getParams}
+      getApp={context.getApp}
       getFlags={context.getFlags}
     />
   );

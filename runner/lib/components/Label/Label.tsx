@@ -6,7 +6,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../definition/app';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
@@ -108,7 +107,7 @@ export class Label extends BaseObject<LabelProps> {
 
 const labelConnection = getOptions('label');
 
-const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | number)[] }) => {
+const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => readonly (string | number)[] }) => {
   const {
     object,
     getParams,
@@ -155,13 +154,13 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | n
 export const LabelWrapper = memo(
   function LabelWrapper(props: BaseProps) {
     const context = useInheritedContext();
-    const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
+    const { getApp } = context;
     return (
       <ConnectedLabel
         {...props}
-        getBinding={(context.getBinding as BaseProps['getBinding']) ?? props.getBinding}
-        getBindingsList={context.getBindingsList as (() => (string | number)[]) | undefined}
-        getParams={(context.getParams as BaseProps['getParams']) ?? props.getParams}
+        getBinding={context.getBinding ?? props.getBinding}
+        getBindingsList={context.getBindingsList}
+        getParams={context.getParams ?? props.getParams}
         getApp={getApp ?? props.getApp}
         getFileUploadsBaseURL={context.getFileUploadsBaseURL}
         getImageUploadsBaseURL={context.getImageUploadsBaseURL}

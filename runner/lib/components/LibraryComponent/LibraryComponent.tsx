@@ -83,7 +83,7 @@ export interface LibraryComponentProps {
   uploadFile?: UploadFile;
   getApp?: () => AppDefinition | undefined;
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getFileUploadsBaseURL?: () => string | undefined;
   getImageUploadsBaseURL?: () => string | undefined;

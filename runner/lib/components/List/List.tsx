@@ -113,16 +113,14 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
 
   getListKey(): string {
     if (this.keySuffix === undefined) this.keySuffix = Math.round(Math.random() * 100000);
-    const getBindings = this.props.context.getBindings as (() => Record<string, unknown>) | undefined;
-    const outer = Object.values(getBindings?.() ?? {})
+    const outer = Object.values(this.props.context.getBindings?.() ?? {})
       .map(String)
       .join('.');
     return `list-${this.props.object.id}-${this.keySuffix}-${outer}`;
   }
 
   private reportItems(props: Readonly<ListProps>, records: Row[] | undefined): void {
-    const setListItems = props.context.setListItems as
-      ((pushId: string, object: ObjectRecord, ids: RecordId[]) => void) | undefined;
+    const { setListItems } = props.context;
     const page = this.getCurrentPageItems(records ?? []);
     setListItems?.(
       props.pushId,

@@ -645,7 +645,10 @@ const styles = StyleSheet.create({
  * The default value: none without a `defaultValue` attribute; a `CUSTOM` default as it is; any
  * other evaluated as a binding, with its `fallbackValue` when that yields nothing and it has one.
  */
-export function inputMapState(state: InputState, props: BaseProps & { getBindingsList?: () => (string | number)[] }) {
+export function inputMapState(
+  state: InputState,
+  props: BaseProps & { getBindingsList?: () => readonly (string | number)[] },
+) {
   const attribute = props.object.attributes?.defaultValue as
     { defaultType?: unknown; value?: unknown; hasFallback?: unknown; fallbackValue?: unknown } | undefined;
   if (attribute === undefined || attribute === null || typeof attribute !== 'object')

@@ -367,7 +367,7 @@ export function WrappedSocialMediaList(props: BaseProps) {
       getParams,
       getBinding,
       getBindingsList,
-      getAssetURL: context.getAssetURL as (name: string) => unknown,
+      getAssetURL: context.getAssetURL,
       getFileUploadsBaseURL: context.getFileUploadsBaseURL,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
       getApp,

@@ -31,7 +31,7 @@ export interface SolvableObject {
 export interface SolveContext {
   state?: EvaluationState;
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getApp?: () => unknown;
   getAssetURL?: (name: string) => unknown;
