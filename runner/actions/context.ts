@@ -6,6 +6,8 @@ import type { Route } from '../navigator/routes';
 import type { AppStore, RootState } from '../store/store';
 import type { RecordId } from '../data/types';
 import type { EvaluationState } from '../bindings/types';
+import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
+import type { WrapperContext } from '../shell/context';
 
 /** Any store action or function action; the store's middleware takes both. */
 export type StoreDispatch = (action: unknown) => unknown;
@@ -17,7 +19,7 @@ export interface ExecutionContext {
   getBindings?: () => Record<string, unknown>;
   getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown> | null | undefined;
-  getAssetURL?: (...args: never[]) => unknown;
+  getAssetURL?: WrapperContext['getAssetURL'];
   getBaseURL?: () => string | undefined;
   getBaseAPIURL?: () => string | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
@@ -36,10 +38,9 @@ export interface ExecutionContext {
   getFlags?: () => FlagsRecord;
   /** Library components: index -> the argument of the callback that started the chain. */
   getActionArguments?: (index: number | undefined) => unknown;
-  getLibraryComponent?: unknown;
-  getLayoutGuides?: unknown;
+  getLibraryComponent?: WrapperContext['getLibraryComponent'];
+  getLayoutGuides?: () => LayoutGuideInsets;
   dispatch?: StoreDispatch;
-  [entry: string]: unknown;
 }
 
 /** The context handlers see: the caller's, with what this run has produced so far. */

@@ -222,8 +222,8 @@ export async function performAssociation(
   if (!first || !second || first.datasourceId !== second.datasourceId) return 'skip';
   const datasourceId = String(first.datasourceId ?? '');
   const state = readState(context);
-  const idContext: EvaluationContext = {
-    ...(context as EvaluationContext),
+  const idContext: Parameters<typeof getId>[1] = {
+    ...context,
     state: evaluationState(state),
     getParams: context.getParams,
     createdObjects: context.createdObjects,

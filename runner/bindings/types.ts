@@ -196,5 +196,4 @@ export interface EvaluationContext {
   getInputValue?: (inputId: string) => unknown;
   /** Kept values of random formulas are drawn through this store dispatch. */
   dispatch?: (action: { type: string }) => unknown;
-  [member: string]: unknown;
 }

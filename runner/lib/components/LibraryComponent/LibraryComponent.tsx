@@ -412,7 +412,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
   // --- execution context
 
   private baseContext(): ExecutionContext {
-    return { ...((this.context ?? {}) as ExecutionContext), dispatch: this.props.dispatch };
+    return { ...this.context, dispatch: this.props.dispatch };
   }
 
   private currentState(): EvaluationState | undefined {
@@ -618,7 +618,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
     const auth = manifest.auth as ManifestAuth;
     return async (token?: unknown, clientId?: unknown, hostedDomain?: unknown, user?: unknown) => {
       try {
-        const context = { ...((this.context ?? {}) as ExecutionContext), dispatch: this.props.dispatch };
+        const context = { ...this.context, dispatch: this.props.dispatch };
         return await oauth(oauthRequestBody(token, clientId, hostedDomain, user, auth), {
           ...context,
           getApp: () => (context.getApp?.() as AppDefinition | undefined) ?? this.props.app,

@@ -347,7 +347,7 @@ function executionContext(
     getLayoutGuides: inherited.getLayoutGuides,
     dispatch,
     getDatasources,
-    getStore: inherited.getStore as ExecutionContext['getStore'],
+    getStore: inherited.getStore,
   };
 }
 
