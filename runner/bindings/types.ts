@@ -167,6 +167,9 @@ export interface AppRecordLike {
   >;
 }
 
+/** A store's dispatch, as evaluation uses it: to keep the drawn values of random formulas. */
+export type KeepDispatch = (action: { type: string }) => unknown;
+
 /** The record handed to every evaluation. */
 export interface EvaluationContext {
   state?: EvaluationState;
@@ -194,6 +197,6 @@ export interface EvaluationContext {
   /** Selector functions. */
   authToken?: string | null;
   getInputValue?: (inputId: string) => unknown;
-  /** Kept values of random formulas are drawn through this store dispatch. */
-  dispatch?: (action: { type: string }) => unknown;
+  /** Kept values of random formulas go through this dispatch, the evaluated state's store's. */
+  dispatch?: KeepDispatch;
 }

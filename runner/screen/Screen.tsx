@@ -377,6 +377,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
         getApp: context.getApp,
         state,
         getParams: this.getParams,
+        dispatch: context.getStore().dispatch,
       };
       return planDependencies(component, plannerContext);
     } catch (error) {

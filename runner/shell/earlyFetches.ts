@@ -57,6 +57,7 @@ function plan(screen: ScreenRecord, { app, store }: EarlyFetchContext): Dependen
     getApp: () => app,
     state,
     getParams: () => NO_PARAMS,
+    dispatch: store.dispatch,
   };
   try {
     return getDependencies(screen, context)

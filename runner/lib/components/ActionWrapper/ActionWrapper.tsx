@@ -193,7 +193,7 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
   const bindingComparison = useSelector((state: EvaluationState) => {
     if (comparison === undefined || comparison === null) return undefined;
     try {
-      return getBindingValue(comparison, { state, getParams, getBinding });
+      return getBindingValue(comparison, { state, getParams, getBinding, dispatch });
     } catch (error) {
       console.warn('Visibility comparison failed:', error);
       return undefined;

@@ -5,9 +5,9 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
-import type { EvaluationState } from '../../../bindings/types';
+import type { EvaluationState, KeepDispatch } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import { useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { normalizeStyles } from '../manifests/normalizeStyles';
@@ -57,7 +57,12 @@ export function EmptyState({ object, componentProps }: { object: ObjectRecord; c
   );
 }
 
-function solve(state: EvaluationState, object: ObjectRecord, context: InheritedContext): EmptyStateValues {
+function solve(
+  state: EvaluationState,
+  object: ObjectRecord,
+  context: InheritedContext,
+  dispatch: KeepDispatch,
+): EmptyStateValues {
   const app = context.getApp?.();
   const attributes = (object.attributes ?? {}) as Record<string, unknown>;
   // The built-in manifest goes in as the object's own; a table names no library component that
@@ -70,6 +75,7 @@ function solve(state: EvaluationState, object: ObjectRecord, context: InheritedC
       getBinding: context.getBinding,
       getParams: context.getParams,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+      dispatch,
     },
   );
   const values: EmptyStateValues = { ...(solved.componentProps ?? {}) };
@@ -85,7 +91,8 @@ const MemoEmptyState = memo(EmptyState, (a, b) => deepEqual(a, b));
 
 export function WrappedEmptyState({ object }: { object: ObjectRecord }) {
   const context = useInheritedContext();
-  const componentProps = useSelector((state: EvaluationState) => solve(state, object, context), deepEqual);
+  const dispatch = useDispatch();
+  const componentProps = useSelector((state: EvaluationState) => solve(state, object, context, dispatch), deepEqual);
   return <MemoEmptyState object={object} componentProps={componentProps} />;
 }
 

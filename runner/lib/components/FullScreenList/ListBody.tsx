@@ -20,7 +20,7 @@ import type { ScreenRecord } from '../../../definition/screen';
 import { pullToRefresh } from '../../../../platform/pullToRefresh';
 import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';
-import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';
+import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
 import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
@@ -339,10 +339,15 @@ function sameValues(a: StoreValues, b: StoreValues): boolean {
   return listsEqual(a.bindingData, b.bindingData);
 }
 
-function selectValues(state: EvaluationState, props: ListBodyProps & ContextGetters): StoreValues {
+function selectValues(
+  state: EvaluationState,
+  props: ListBodyProps & ContextGetters,
+  dispatch: KeepDispatch,
+): StoreValues {
   const list = findList(props.body);
   if (!list) return {};
   const context: EvaluationContext = {
+    dispatch,
     getParams: props.getParams,
     getBinding: props.getBinding,
     getBindingsList: props.getBindingsList,
@@ -410,7 +415,8 @@ function PagedListBody(props: ListBodyProps & ContextGetters & StoreValues & { l
 }
 
 const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps & ContextGetters) {
-  const values = useSelector((state: EvaluationState) => selectValues(state, props), sameValues);
+  const dispatch = useDispatch();
+  const values = useSelector((state: EvaluationState) => selectValues(state, props, dispatch), sameValues);
   const list = findList(props.body);
   if (list && isComponentPagedBinding(list.dataBinding)) return <PagedListBody {...props} {...values} list={list} />;
   return <ListBody {...props} {...values} />;

@@ -5,7 +5,7 @@
  */
 import { memo, useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
@@ -122,8 +122,10 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => readonly (s
   // The text compiles once per object, and the context is made once per set of getters, not at
   // every store change.
   const evaluateText = useMemo(() => compileBinding(text), [text]);
+  const dispatch = useDispatch();
   const context = useMemo<EvaluationContext>(
     () => ({
+      dispatch,
       getParams,
       getBinding,
       getBindingsList,
@@ -132,7 +134,16 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => readonly (s
       getImageUploadsBaseURL,
       listItemId,
     }),
-    [getParams, getBinding, getBindingsList, getApp, getFileUploadsBaseURL, getImageUploadsBaseURL, listItemId],
+    [
+      dispatch,
+      getParams,
+      getBinding,
+      getBindingsList,
+      getApp,
+      getFileUploadsBaseURL,
+      getImageUploadsBaseURL,
+      listItemId,
+    ],
   );
   const selectText = useMemo(
     () =>

@@ -15,7 +15,7 @@
  */
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Dimensions, Keyboard, View, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, useDispatch } from 'react-redux';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
 import type { ComponentManifest, ManifestChildComponent, ManifestProp, ObjectRecord } from '../../../definition/object';
 import { Alert } from '../../../../platform/alert';
@@ -149,6 +149,7 @@ export function mapLibraryStateToProps(state: EvaluationState, props: LibraryCom
     getFileUploadsBaseURL: props.getFileUploadsBaseURL,
     getImageUploadsBaseURL: props.getImageUploadsBaseURL,
     listItemId: props.listItemId ?? undefined,
+    dispatch: props.dispatch,
   };
   const cached = resolutionCache.get(object.id);
   // A binding that cannot be evaluated must not break the screen's store notifications.
@@ -808,6 +809,8 @@ type HostOwnProps = Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 
 /** Passes every prop on, with the context's getters over props of the same name. */
 export function WrappedLibraryComponent(props: HostOwnProps) {
   const context = useInheritedContext();
+  // The state mapping keeps random draws through it: connect hands it no dispatch of its own.
+  const dispatch = useDispatch();
   const getters = {
     getApp: context.getApp,
     getBinding: context.getBinding,
@@ -818,7 +821,7 @@ export function WrappedLibraryComponent(props: HostOwnProps) {
     getAssetURL: context.getAssetURL,
   };
   const defined = Object.fromEntries(Object.entries(getters).filter(([, value]) => value !== undefined));
-  return <ConnectedLibraryComponent {...props} {...defined} />;
+  return <ConnectedLibraryComponent {...props} {...defined} dispatch={dispatch} />;
 }
 
 /**

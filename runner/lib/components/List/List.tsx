@@ -182,8 +182,9 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
         </View>
       );
     }
-    const state = context.getStore().getState() as EvaluationState;
-    const items = sortItems(this.boundRecords, binding, { state, getParams });
+    const store = context.getStore();
+    const state = store.getState() as EvaluationState;
+    const items = sortItems(this.boundRecords, binding, { state, getParams, dispatch: store.dispatch });
     const columns = getColumnCount(object);
     const spacing = getRowMargin(object);
     const manual = this.isManuallyPaginated();

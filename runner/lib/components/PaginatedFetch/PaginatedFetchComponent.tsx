@@ -132,6 +132,7 @@ export class PaginatedFetchComponent<
         getBindingsList: context.getBindingsList,
         getApp: context.getApp,
         getDatasources,
+        dispatch: store.dispatch,
       },
     );
     const component = this.props.component;
