@@ -113,7 +113,7 @@ export function connectInput<P extends ConnectedInputProps>(
       }
       return all;
     }, [dispatch]);
-    const allProps = { ...props, ...bound, ...mapped, inputId, getBindingsList } as unknown as P;
+    const allProps = { ...props, ...bound, ...mapped, inputId, getBindingsList } as P;
     return <InputClass {...allProps} />;
   }
   ConnectedInput.displayName = `connectInput(${InputClass.displayName ?? InputClass.name ?? 'Input'})`;

@@ -441,6 +441,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     };
     const action = fetchAction(context.getBaseURL() ?? '', options);
     if (!action) return Promise.resolve(undefined);
+    // The promise middleware answers a fetch action with its promise; the Dispatch type says the action.
     const request = Promise.resolve(dispatch(action) as unknown as Promise<Answer>);
     return isPaginated(dependency) && !outside ? this.notePage(dependency, used, request) : request;
   };
@@ -723,7 +724,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       ...object,
       attributes: { ...object.attributes, height: '100%' },
       layout: { ...(object.layout ?? {}), height: '100%' },
-    } as unknown as ObjectRecord;
+    } as unknown as ObjectRecord; // the definition types a height as points; the drawn copy stretches to 100%
     this.fixedObjects.set(object, copy);
     return copy;
   }

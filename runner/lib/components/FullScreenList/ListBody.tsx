@@ -410,7 +410,7 @@ function PagedListBody(props: ListBodyProps & ContextGetters & StoreValues & { l
     getParams: props.getParams,
     getApp: props.getApp,
     getFlags: props.getFlags,
-  } as unknown as BaseProps;
+  } as BaseProps;
   return <ListBodyPages {...base} context={context} dispatch={dispatch} bodyProps={bodyProps} />;
 }
 

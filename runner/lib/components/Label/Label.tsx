@@ -58,8 +58,7 @@ export function shownText(value: unknown): string {
 
 export class Label extends BaseObject<LabelProps> {
   override shouldComponentUpdate = timingsWrapper(
-    (next: Readonly<LabelProps>) =>
-      !sameLabelProps(this.props as unknown as Record<string, unknown>, next as unknown as Record<string, unknown>),
+    (next: Readonly<LabelProps>) => !sameLabelProps(this.props, next),
     'label: shouldComponentUpdate',
   );
 

@@ -800,6 +800,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
 // ---------------------------------------------------------------------------------------------
 // Wiring
 
+// react-redux's connect types its result over its own Dispatch, not the host's props.
 const ConnectedLibraryComponent = connect(mapLibraryStateToProps)(
   LibraryComponent as never,
 ) as unknown as ComponentType<Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 'bindingValues'>>;
