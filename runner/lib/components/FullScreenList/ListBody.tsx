@@ -24,7 +24,7 @@ import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from 
 import { getVisible } from '../../../layout/visibility';
 import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
-import { useInheritedContext } from '../../../shell/context';
+import { useInheritedContext, useScreenContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
 import { isListObject, listsEqual, rowKeys } from '../List/listFunctions';
 import {
@@ -424,7 +424,7 @@ const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps &
 
 /** What the screen draws: the list body with the screen's own context getters. */
 export function WrappedListBody(props: ListBodyProps) {
-  const context = useInheritedContext();
+  const context = useScreenContext();
   return (
     <ConnectedListBody
       {...props}
