@@ -9,6 +9,7 @@ const drivers: Record<string, Driver> = {};
 export function registerDriver<T extends Driver>(name: string, driver: T): T {
   drivers[name] = driver;
   if (typeof window !== 'undefined') {
+    // The page's window carries the drivers for the browser tests; its type has no such member.
     (window as unknown as { __tidemarkPlatform?: Record<string, Driver> }).__tidemarkPlatform = drivers;
   }
   return driver;

@@ -201,6 +201,7 @@ export const crashReporting = {
       }
       return result as ReturnType<F>;
     };
+    // traced takes and answers what fn does; TypeScript cannot see that of a generic F.
     return traced as unknown as F;
   },
 

@@ -6,6 +6,8 @@ import type { Route } from '../navigator/routes';
 import type { AppStore, RootState } from '../store/store';
 import type { RecordId } from '../data/types';
 import type { EvaluationState } from '../bindings/types';
+import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
+import type { WrapperContext } from '../shell/context';
 
 /** Any store action or function action; the store's middleware takes both. */
 export type StoreDispatch = (action: unknown) => unknown;
@@ -15,9 +17,9 @@ export interface ExecutionContext {
   navigate?: (route: Route) => void;
   getBinding?: (id: string) => unknown;
   getBindings?: () => Record<string, unknown>;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown> | null | undefined;
-  getAssetURL?: (...args: never[]) => unknown;
+  getAssetURL?: WrapperContext['getAssetURL'];
   getBaseURL?: () => string | undefined;
   getBaseAPIURL?: () => string | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
@@ -36,10 +38,9 @@ export interface ExecutionContext {
   getFlags?: () => FlagsRecord;
   /** Library components: index -> the argument of the callback that started the chain. */
   getActionArguments?: (index: number | undefined) => unknown;
-  getLibraryComponent?: unknown;
-  getLayoutGuides?: unknown;
+  getLibraryComponent?: WrapperContext['getLibraryComponent'];
+  getLayoutGuides?: () => LayoutGuideInsets;
   dispatch?: StoreDispatch;
-  [entry: string]: unknown;
 }
 
 /** The context handlers see: the caller's, with what this run has produced so far. */
@@ -102,5 +103,5 @@ export function valueOf(entry: unknown): unknown {
 
 /** The store state as binding evaluation reads it (a structural view of the same object). */
 export function evaluationState(state: RootState): EvaluationState {
-  return state as unknown as EvaluationState;
+  return state;
 }

@@ -288,6 +288,13 @@ describe('the run', () => {
     expect(await events()).toEqual(['teleport', 'Navigate']);
   });
 
+  it('takes a type named like a member every object has for an unknown one', async () => {
+    await executeAction({ actions: [{ id: 'x', actionType: 'toString', options: {} }, navigate(DETAILS)] }, context());
+    expect(console.error).toHaveBeenCalledWith('I don\'t know how to "toString"');
+    expect(routes).toHaveLength(1);
+    expect(await events()).toEqual(['toString', 'Navigate']);
+  });
+
   it('waits the debounce time only for actions that read a non-date input', async () => {
     vi.useFakeTimers();
     try {

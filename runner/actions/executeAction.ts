@@ -31,7 +31,7 @@ import { requestPermission } from '../services/push/requestPermission';
 import { sendNotification, type NotificationActionValues } from '../services/push/sendNotification';
 import type { RootState } from '../store/store';
 import { MODAL } from '../transitions/transitionConfig';
-import type { ActionChain } from '../definition/action';
+import type { ActionChain, ActionType } from '../definition/action';
 import type { AppDefinition } from '../definition/app';
 import type { ScreenRecord } from '../definition/screen';
 import { actionTypes } from './actionTypes';
@@ -197,7 +197,7 @@ function extendContext(context: ExecutionContext, dispatch: StoreDispatch): RunC
 }
 
 function evaluationContext(context: RunContext, state: RootState): EvaluationContext {
-  return { ...(context as EvaluationContext), state: evaluationState(state), isAction: true };
+  return { ...context, state: evaluationState(state), isAction: true };
 }
 
 /** Uploads the action-argument files of the action's fields before it writes them. */
@@ -261,96 +261,123 @@ function navigationParams(context: RunContext, actionValues: ActionValues, state
   };
 }
 
-/** The work of one action type. */
-async function perform(
-  actionType: string,
-  action: ChainAction,
-  options: ActionOptions,
-  actionValues: ActionValues,
-  inputIds: string[],
-  context: RunContext,
-  run: RunState,
-  state: RootState,
-): Promise<ActionOutcome> {
-  const { dispatch } = context;
-  switch (actionType) {
-    case actionTypes.CREATE_OBJECT:
-      run.inputsToReset.push(...inputIds, ...getInputIds(actionValues));
-      return performCreate(dispatch, options, actionValues, context);
-    case actionTypes.UPDATE_OBJECT:
-      return performUpdate(dispatch, options, actionValues, context);
-    case actionTypes.DELETE_OBJECT:
-      return performDelete(dispatch, options, actionValues, context);
-    case actionTypes.CREATE_ASSOCIATION:
-    case actionTypes.DELETE_ASSOCIATION:
-      return performAssociation(
-        dispatch,
-        options,
-        actionValues,
-        context,
-        actionType === actionTypes.CREATE_ASSOCIATION,
+/** What the handler of one action is given. */
+interface ActionCall {
+  actionType: ActionType;
+  action: ChainAction;
+  options: ActionOptions;
+  actionValues: ActionValues;
+  /** The input ids its values read. */
+  inputIds: string[];
+  context: RunContext;
+  run: RunState;
+  /** The store state the action's values were read from. */
+  state: RootState;
+}
+
+type ActionHandler = (call: ActionCall) => ActionOutcome | Promise<ActionOutcome>;
+
+/** The work of each action type: one handler per type of the action union, none missing. */
+const handlers: Record<ActionType, ActionHandler> = {
+  [actionTypes.CREATE_OBJECT]: ({ options, actionValues, inputIds, context, run }) => {
+    run.inputsToReset.push(...inputIds, ...getInputIds(actionValues));
+    return performCreate(context.dispatch, options, actionValues, context);
+  },
+  [actionTypes.UPDATE_OBJECT]: ({ options, actionValues, context }) =>
+    performUpdate(context.dispatch, options, actionValues, context),
+  [actionTypes.DELETE_OBJECT]: ({ options, actionValues, context }) =>
+    performDelete(context.dispatch, options, actionValues, context),
+  [actionTypes.CREATE_ASSOCIATION]: association,
+  [actionTypes.DELETE_ASSOCIATION]: association,
+  [actionTypes.NAVIGATE]: ({ options, actionValues, context, state }) => {
+    context.navigate?.({ ...options, params: navigationParams(context, actionValues, state) } as Route);
+    return 'next';
+  },
+  [actionTypes.EXTERNAL_LINK]: performLinkAction,
+  [actionTypes.SHARE]: performLinkAction,
+  [actionTypes.DEEP_LINKING_SHARE]: performLinkAction,
+  [actionTypes.AUTHENTICATE]: async ({ options, actionValues, inputIds, context, run }) => {
+    const outcome = await performAuthenticate(context.dispatch, options, actionValues, context);
+    run.inputsToReset.push(...inputIds, ...loginInputIds(actionValues));
+    return outcome;
+  },
+  [actionTypes.SIGNUP]: ({ options, actionValues, inputIds, context, run }) => {
+    run.inputsToReset.push(...inputIds, ...getInputIds(actionValues));
+    return executeSignup(context.dispatch, options, actionValues, context);
+  },
+  [actionTypes.LOGOUT]: ({ context }) => performLogout(context.dispatch, context),
+  [actionTypes.FORGOT_PASSWORD]: ({ context }) => {
+    context.navigate?.({ target: TARGET_FORGOT_PASSWORD, transition: MODAL });
+    return 'next';
+  },
+  [actionTypes.AUTHENTICATE_EXTERNAL]: externalAuth,
+  [actionTypes.SIGNUP_EXTERNAL]: externalAuth,
+  [actionTypes.SET_INPUT_VALUE]: ({ options, actionValues, inputIds, context }) => {
+    console.log('SET INPUT VALUE', options.inputId);
+    if (typeof options.inputId === 'string' && options.inputId !== '') {
+      context.dispatch(
+        setInputValue(options.inputId, valueOf(actionValues.source), {
+          app: context.getApp?.(),
+          reads: [...inputIds, ...getInputIds(actionValues)],
+        }),
       );
-    case actionTypes.NAVIGATE:
-      context.navigate?.({ ...options, params: navigationParams(context, actionValues, state) } as Route);
-      return 'next';
-    case actionTypes.EXTERNAL_LINK:
-    case actionTypes.SHARE:
-    case actionTypes.DEEP_LINKING_SHARE:
-      return performLinkAction(actionType, action, options, actionValues, context);
-    case actionTypes.AUTHENTICATE: {
-      const outcome = await performAuthenticate(dispatch, options, actionValues, context);
-      run.inputsToReset.push(...inputIds, ...loginInputIds(actionValues));
-      return outcome;
     }
-    case actionTypes.SIGNUP:
-      run.inputsToReset.push(...inputIds, ...getInputIds(actionValues));
-      return executeSignup(dispatch, options, actionValues, context);
-    case actionTypes.LOGOUT:
-      return performLogout(dispatch, context);
-    case actionTypes.FORGOT_PASSWORD:
-      context.navigate?.({ target: TARGET_FORGOT_PASSWORD, transition: MODAL });
-      return 'next';
-    case actionTypes.AUTHENTICATE_EXTERNAL:
-    case actionTypes.SIGNUP_EXTERNAL:
-      return performExternalAuth(dispatch, actionType, options, actionValues, context);
-    case actionTypes.SET_INPUT_VALUE:
-      console.log('SET INPUT VALUE', options.inputId);
-      if (typeof options.inputId === 'string' && options.inputId !== '') {
-        dispatch(
-          setInputValue(options.inputId, valueOf(actionValues.source), {
-            app: context.getApp?.(),
-            reads: [...inputIds, ...getInputIds(actionValues)],
-          }),
-        );
-      }
-      return 'next';
-    case actionTypes.PUSH_NOTIFICATION:
-      sendNotification(options, actionValues as NotificationActionValues, context).catch((error: unknown) =>
-        console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
-      );
-      return 'next';
-    case actionTypes.SCHEDULE_NOTIFICATION:
-      console.log('SCHEDULE NOTIFICATION');
-      return 'next';
-    case actionTypes.NOTIFICATION_PERMISSION:
-      requestPermission();
-      return 'next';
-    case actionTypes.CALL_API:
-      await executeCallAPI(dispatch, options, actionValues, context);
-      return 'next';
-    case actionTypes.AUTHENTICATE_API:
-    case actionTypes.SIGNUP_API:
-      await executeAPILogin(dispatch, options, actionValues, context, actionType === actionTypes.SIGNUP_API);
-      return 'next';
-    case actionTypes.CUSTOM:
-      return performCustom(dispatch, options, actionValues, context);
-    case actionTypes.LOCATION_PERMISSION:
-      await dispatch(setCurrentLocation(baseURLOf(context), context.getApp?.()?.id, false));
-      return 'next';
-    default:
-      console.error(`I don't know how to "${actionType}"`);
-      return 'next';
+    return 'next';
+  },
+  [actionTypes.PUSH_NOTIFICATION]: ({ options, actionValues, context }) => {
+    sendNotification(options, actionValues as NotificationActionValues, context).catch((error: unknown) =>
+      console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
+    );
+    return 'next';
+  },
+  [actionTypes.SCHEDULE_NOTIFICATION]: () => {
+    console.log('SCHEDULE NOTIFICATION');
+    return 'next';
+  },
+  [actionTypes.NOTIFICATION_PERMISSION]: () => {
+    requestPermission();
+    return 'next';
+  },
+  [actionTypes.CALL_API]: async ({ options, actionValues, context }): Promise<ActionOutcome> => {
+    await executeCallAPI(context.dispatch, options, actionValues, context);
+    return 'next';
+  },
+  [actionTypes.AUTHENTICATE_API]: apiLogin,
+  [actionTypes.SIGNUP_API]: apiLogin,
+  [actionTypes.CUSTOM]: ({ options, actionValues, context }) =>
+    performCustom(context.dispatch, options, actionValues, context),
+  [actionTypes.LOCATION_PERMISSION]: async ({ context }): Promise<ActionOutcome> => {
+    await context.dispatch(setCurrentLocation(baseURLOf(context), context.getApp?.()?.id, false));
+    return 'next';
+  },
+};
+
+function association({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
+  const create = actionType === actionTypes.CREATE_ASSOCIATION;
+  return performAssociation(context.dispatch, options, actionValues, context, create);
+}
+
+function externalAuth({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
+  return performExternalAuth(context.dispatch, actionType, options, actionValues, context);
+}
+
+async function apiLogin({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
+  await executeAPILogin(context.dispatch, options, actionValues, context, actionType === actionTypes.SIGNUP_API);
+  return 'next';
+}
+
+/** Whether the chain's action type (from data) is one this executor knows. */
+function isActionType(actionType: string): actionType is ActionType {
+  return Object.hasOwn(handlers, actionType);
+}
+
+/** The work of one action type; a type that data names but no handler knows is logged and passed. */
+async function perform(actionType: string, call: Omit<ActionCall, 'actionType'>): Promise<ActionOutcome> {
+  if (!isActionType(actionType)) {
+    console.error(`I don't know how to "${actionType}"`);
+    return 'next';
   }
+  return handlers[actionType]({ ...call, actionType });
 }
 
 async function performAction(
@@ -362,7 +389,7 @@ async function performAction(
   const options: ActionOptions = isRecord(action.options) ? action.options : {};
   const actionType = String(action.actionType);
 
-  const readInputs = getInputs(action, context as EvaluationContext);
+  const readInputs = getInputs(action, context);
   await sleep(readInputs.length > 0 ? DEBOUNCE_TIME : 0);
   // Every action sees what the actions before it (and other runs) left in the store.
   const state = readState(context);
@@ -386,7 +413,7 @@ async function performAction(
   }
 
   await uploadArguments(options, actionValues, context);
-  const outcome = await perform(actionType, action, options, actionValues, inputIds, context, run, state);
+  const outcome = await perform(actionType, { action, options, actionValues, inputIds, context, run, state });
   // A skip did no work and a stop is a failure: neither is reported.
   if (outcome === 'skip') return 'next';
   if (outcome === 'stop') return 'stop';
@@ -434,13 +461,13 @@ export async function executeAction(
 }
 
 /** Links and sharing leave the app's screens. An empty address opens nothing. */
-async function performLinkAction(
-  actionType: string,
-  action: ChainAction,
-  options: ActionOptions,
-  actionValues: ActionValues,
-  context: RunContext,
-): Promise<ActionOutcome> {
+async function performLinkAction({
+  actionType,
+  action,
+  options,
+  actionValues,
+  context,
+}: ActionCall): Promise<ActionOutcome> {
   if (actionType === actionTypes.EXTERNAL_LINK) {
     const url = valueOf(actionValues.url);
     if (url !== undefined && url !== null && url !== '') await openLink(String(url), Boolean(options.useSystemBrowser));

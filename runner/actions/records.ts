@@ -4,7 +4,7 @@ import { getActionSourceValue, getId } from '../bindings/evaluate';
 import { deepGet, deepSet, isRecord, type PlainRecord } from '../bindings/objects';
 import { recordIdOf } from '../bindings/selectors';
 import { isBinding, isFormula, isSource, unwrapSource } from '../bindings/sources';
-import type { EvaluationContext, Source } from '../bindings/types';
+import type { Source } from '../bindings/types';
 import { createAssociation, deleteAssociation, type AssociationOptions } from '../data/associations';
 import type { RecordId } from '../data/types';
 import { createObject, deleteObject, updateObject } from '../data/writes';
@@ -130,7 +130,7 @@ export async function performUpdate(
     if (fieldId && entry.size !== undefined && entry.size !== null) {
       const size = isValueSource(entry.size)
         ? getActionSourceValue(evaluationState(state), entry.size, {
-            ...(context as EvaluationContext),
+            ...context,
             state: evaluationState(state),
           }).value
         : entry.size;
@@ -222,8 +222,8 @@ export async function performAssociation(
   if (!first || !second || first.datasourceId !== second.datasourceId) return 'skip';
   const datasourceId = String(first.datasourceId ?? '');
   const state = readState(context);
-  const idContext: EvaluationContext = {
-    ...(context as EvaluationContext),
+  const idContext: Parameters<typeof getId>[1] = {
+    ...context,
     state: evaluationState(state),
     getParams: context.getParams,
     createdObjects: context.createdObjects,

@@ -175,4 +175,23 @@ describe('random values', () => {
     expect(getRandomNumber(random, key)).toBe(Math.round(0.5 * 8999 + 1000));
     expect(random.values[key].componentId).toBe('screen-1');
   });
+
+  it("keeps the value in the store of the context's dispatch, and only there", () => {
+    const store = filledStore();
+    const other = filledStore();
+    draws(0.5);
+    evaluateBinding(store.getState() as unknown as EvaluationState, code, contextOf(store));
+    expect(Object.keys((store.getState().random as RandomState).values)).toHaveLength(1);
+    expect((other.getState().random as RandomState).values).toEqual({});
+  });
+
+  it('keeps nothing without a dispatch: each evaluation draws anew', () => {
+    const store = filledStore();
+    draws(0.25, 0.75);
+    const read = () =>
+      evaluateBinding(store.getState() as unknown as EvaluationState, code, contextOf(store, { dispatch: undefined }));
+    expect(read()).toBe(Math.round(0.25 * 8999 + 1000));
+    expect(read()).toBe(Math.round(0.75 * 8999 + 1000));
+    expect((store.getState().random as RandomState).values).toEqual({});
+  });
 });

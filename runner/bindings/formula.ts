@@ -6,7 +6,6 @@
  * its moment. Random values reached through a bound object are kept in the `random` slice for
  * the screen visit; inside list rows and in bare action values each evaluation draws anew.
  */
-import { getStore } from '../store/store';
 import { dataTypes, MS_PER_DAY } from './constants';
 import { getDateStringFromISO, isDateFormatYYYYMMDD, toDateOnlyText, toMoment } from './dates';
 import { evaluateBinding } from './evaluate';
@@ -85,9 +84,9 @@ function randomValue(first: number, second: number, context: EvaluationContext):
     { id: key, componentId: context.componentId ?? null, multiple: span, offset },
     draw,
   );
-  // Kept before this evaluation returns, so the next redraw reads the same number.
-  const dispatch = context.dispatch ?? ((a: typeof action) => getStore().dispatch(a));
-  dispatch(action);
+  // Kept before this evaluation returns, so the next redraw reads the same number, in the store
+  // the caller evaluates against (every caller hands its dispatch); without one nothing is kept.
+  context.dispatch?.(action);
   return action.payload.value;
 }
 

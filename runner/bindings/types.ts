@@ -145,35 +145,37 @@ export interface EvaluationState {
   auth?: { tokens?: Record<string, string | undefined> };
   formInputs?: unknown;
   random?: unknown;
-  location?: { location?: Record<string, unknown> | null; [member: string]: unknown };
+  location?: { location?: Record<string, unknown> | null };
   [slice: string]: unknown;
 }
 
+/** The parts of the app record evaluation reads (the app definition fits it). */
 export interface AppRecordLike {
   id?: string;
   datasources?: Record<
     string,
     {
+      type?: string;
       tables?: Record<
         string,
         {
-          fields?: Record<string, { type?: unknown; [member: string]: unknown }>;
+          fields?: Record<string, { type?: unknown }>;
           type?: string;
-          [member: string]: unknown;
         }
       >;
-      [member: string]: unknown;
     }
   >;
-  [member: string]: unknown;
 }
+
+/** A store's dispatch, as evaluation uses it: to keep the drawn values of random formulas. */
+export type KeepDispatch = (action: { type: string }) => unknown;
 
 /** The record handed to every evaluation. */
 export interface EvaluationContext {
   state?: EvaluationState;
   getParams?: () => RouteParams;
   getBinding?: (listObjectId: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getApp?: () => AppRecordLike | null | undefined;
   getAssetURL?: (name: string) => unknown;
   getFileUploadsBaseURL?: () => string | undefined;
@@ -195,7 +197,6 @@ export interface EvaluationContext {
   /** Selector functions. */
   authToken?: string | null;
   getInputValue?: (inputId: string) => unknown;
-  /** Kept values of random formulas are drawn through this store dispatch. */
-  dispatch?: (action: { type: string }) => unknown;
-  [member: string]: unknown;
+  /** Kept values of random formulas go through this dispatch, the evaluated state's store's. */
+  dispatch?: KeepDispatch;
 }

@@ -31,14 +31,14 @@ export interface InputOperations {
 export interface ConnectedInputProps extends BaseProps, InputOperations {
   inputId: string;
   value: FormValue;
-  getBindingsList: () => RecordId[];
+  getBindingsList: () => readonly RecordId[];
 }
 
 export type InputState = EvaluationState & { formInputs: FormInputsState };
 
 export interface MappingProps extends BaseProps {
   inputId: string;
-  getBindingsList: () => RecordId[];
+  getBindingsList: () => readonly RecordId[];
   /** The store's dispatch, through which bound random formulas keep their values. */
   dispatch: AppDispatch;
 }
@@ -56,7 +56,7 @@ export function getInputId(objectId: string, bindingsList: readonly RecordId[] |
 
 /** The evaluation context of an object's bindings, from its base props. */
 export function evaluationContextOf(
-  props: BaseProps & { getBindingsList?: () => RecordId[] },
+  props: BaseProps & { getBindingsList?: () => readonly RecordId[] },
   state?: EvaluationState,
 ): EvaluationContext {
   return {
@@ -90,7 +90,7 @@ export function connectInput<P extends ConnectedInputProps>(
     const context = useInheritedContext();
     const dispatch = useDispatch<AppDispatch>();
     const store = useStore<InputState>();
-    const getBindingsList = (context.getBindingsList as (() => RecordId[]) | undefined) ?? (() => NO_IDS);
+    const getBindingsList = context.getBindingsList ?? (() => NO_IDS);
     const inputId = getInputId(props.object.id, getBindingsList());
     const mapped = useSelector((state: InputState) => {
       let value = getValue(state, inputId);
@@ -113,7 +113,7 @@ export function connectInput<P extends ConnectedInputProps>(
       }
       return all;
     }, [dispatch]);
-    const allProps = { ...props, ...bound, ...mapped, inputId, getBindingsList } as unknown as P;
+    const allProps = { ...props, ...bound, ...mapped, inputId, getBindingsList } as P;
     return <InputClass {...allProps} />;
   }
   ConnectedInput.displayName = `connectInput(${InputClass.displayName ?? InputClass.name ?? 'Input'})`;

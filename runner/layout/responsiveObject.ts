@@ -46,13 +46,16 @@ export interface ResponsiveRecord {
   [member: string]: unknown;
 }
 
-/** What a parent hands its children: its designed frame and its drawn width. */
-export interface LayoutMetadata {
+/**
+ * What a parent hands its children: its designed frame and its drawn width. (A type literal, so
+ * that it fits the renderer's loose layout metadata, which the children pass on unread.)
+ */
+export type LayoutMetadata = {
   x: number;
   y: number;
   designWidth: number;
   width: number;
-}
+};
 
 export interface PositioningLayout {
   position: 'absolute';

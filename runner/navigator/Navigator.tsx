@@ -20,7 +20,7 @@ import { ErrorScreen } from '../chrome/ErrorScreen';
 import { getUserUsedTemporaryLogin } from '../session/authSlice';
 import { unsafeGetToken } from '../session/tokenCache';
 import { Screen } from '../screen/Screen';
-import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
+import { ExtendContext, useRunnerContext, type NavigatorOwnEntries, type RunnerContextValue } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
 import { TRANSITION_EASING } from '../transitions/easing';
 import { TransitionStage } from '../transitions/TransitionStage';
@@ -72,7 +72,7 @@ export interface NavigatorProps {
 interface ConnectedProps extends NavigatorProps {
   userUsedTemporaryLogin: boolean;
   dispatch: AppDispatch;
-  context: InheritedContext;
+  context: RunnerContextValue;
 }
 
 interface NavigatorState extends StackState {
@@ -113,7 +113,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   // Screens may navigate from their own mount, which runs before the navigator's: only an
   // unmounted navigator refuses work.
   private unmounted = false;
-  private readonly contextEntries: Record<string, unknown>;
+  private readonly contextEntries: NavigatorOwnEntries;
   private readonly handle: NavigatorHandle = {
     navigate: (route) => this.navigate(route),
     getRouteStack: () => this.model.routeStack,
@@ -399,7 +399,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
 }
 
 export function Navigator(props: NavigatorProps) {
-  const context = useInheritedContext();
+  const context = useRunnerContext();
   const dispatch = useDispatch<AppDispatch>();
   const userUsedTemporaryLogin = useSelector((state: RootState) => getUserUsedTemporaryLogin(state));
   return (

@@ -5,6 +5,8 @@ import type { AppDefinition } from '../definition/app';
 import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
 import { ExtendContext, RunnerContext, type InheritedContext } from '../shell/context';
+import { setRandomSource } from '../bindings/formula';
+import type { RandomState } from '../bindings/randomSlice';
 import { makeStore, type AppStore } from '../store/store';
 import { clearBindingCache } from './bindingCache';
 import { MultipleObjectRenderer, NULL_CHILD_ERROR, WrappedObjectRenderer } from './ObjectRenderer';
@@ -88,6 +90,21 @@ describe('object renderer', () => {
       draw(makeStore(), <WrappedObjectRenderer object={parent} component={screenRecord} topScreen />),
     ).toThrow(NULL_CHILD_ERROR);
     expect(console.log).toHaveBeenCalledWith('--------> INFO:', parent);
+  });
+
+  it("keeps a label's random value in the store it is drawn with", () => {
+    const previous = setRandomSource(() => 0.5);
+    try {
+      const store = makeStore();
+      const random = { type: 'formula', id: 'f-code', formula: [], parsedFormula: ['random', '1000', '9999'] };
+      draw(store, <WrappedObjectRenderer object={label('code', random)} component={screenRecord} topScreen active />);
+      const shown = String(Math.round(0.5 * 8999 + 1000));
+      expect(screen.getByText(shown)).toBeTruthy();
+      const kept = Object.values((store.getState().random as RandomState).values);
+      expect(kept.map((entry) => entry.value)).toEqual([Number(shown)]);
+    } finally {
+      setRandomSource(previous);
+    }
   });
 
   it('resolves branding references for drawing without changing the object record', () => {

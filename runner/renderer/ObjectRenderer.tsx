@@ -8,13 +8,13 @@
  * screen's push tree; no screen of the app is responsive.
  */
 import { createElement, memo, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition, FlagsRecord } from '../definition/app';
 import type { DeviceClass, ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
 import type { Branding } from '../definition/values';
 import { getObjectBinding } from '../bindings/evaluate';
-import type { EvaluationContext, EvaluationState, RecordId } from '../bindings/types';
+import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../bindings/types';
 import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibility';
 import { ResponsiveComponent } from '../lib/components/ResponsiveComponent/ResponsiveComponent';
 import { useInheritedContext } from '../shell/context';
@@ -49,7 +49,7 @@ export interface RendererProps {
   formSubmitSuccess?: boolean;
   setUploading?: (uploading: boolean) => void;
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getApp?: () => AppDefinition | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
@@ -204,10 +204,11 @@ function sameStoreProps(a: StoreProps, b: StoreProps): boolean {
   return Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((item, i) => Object.is(item, y[i]));
 }
 
-function selectStoreProps(state: EvaluationState, props: RendererProps): StoreProps {
+function selectStoreProps(state: EvaluationState, props: RendererProps, dispatch: KeepDispatch): StoreProps {
   const { object, app } = props;
   const pushId = props.pushId ?? object.id;
   const context: EvaluationContext = {
+    dispatch,
     getParams: props.getParams,
     getBinding: props.getBinding,
     getBindingsList: props.getBindingsList,
@@ -240,7 +241,8 @@ function selectStoreProps(state: EvaluationState, props: RendererProps): StorePr
 }
 
 const ConnectedObjectRenderer = memo(function ConnectedObjectRenderer(props: RendererProps) {
-  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props), sameStoreProps);
+  const dispatch = useDispatch();
+  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
   return <ObjectRenderer {...props} {...storeProps} />;
 });
 
@@ -248,10 +250,10 @@ const ConnectedObjectRenderer = memo(function ConnectedObjectRenderer(props: Ren
 export function WrappedObjectRenderer(props: RendererProps): ReactNode {
   const context = useInheritedContext();
   const entries = {
-    getBinding: context.getBinding as RendererProps['getBinding'],
-    getBindingsList: context.getBindingsList as RendererProps['getBindingsList'],
-    getParams: context.getParams as RendererProps['getParams'],
-    getApp: context.getApp as RendererProps['getApp'],
+    getBinding: context.getBinding,
+    getBindingsList: context.getBindingsList,
+    getParams: context.getParams,
+    getApp: context.getApp,
     getFileUploadsBaseURL: context.getFileUploadsBaseURL,
     getImageUploadsBaseURL: context.getImageUploadsBaseURL,
     getFlags: context.getFlags,
@@ -259,7 +261,7 @@ export function WrappedObjectRenderer(props: RendererProps): ReactNode {
     setHeight: context.setHeight,
   };
   const defined = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
-  const app = (context.getApp as (() => AppDefinition | undefined) | undefined)?.();
+  const app = context.getApp?.();
   return <ConnectedObjectRenderer {...props} {...defined} app={app} object={props.object} />;
 }
 

@@ -42,7 +42,7 @@ import { networkState } from '../../platform/networkState';
 import { isUnanswered } from '../services/http/client';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import { executeAction as runChain } from '../actions/executeAction';
-import { getDependencies as planDependencies, type DependencyRecord } from '../bindings/planner';
+import { getDependencies as planDependencies, type DependencyRecord, type PlannerContext } from '../bindings/planner';
 import { fetch as fetchAction } from '../data/fetches';
 import type { FetchOptions } from '../data/meta';
 import type { Datasource } from '../data/types';
@@ -55,7 +55,12 @@ import { normalizeColor } from '../renderer/branding';
 import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
 import { setCurrentLocation } from '../services/location/deviceLocation';
-import { ExtendContext, useInheritedContext, type InheritedContext } from '../shell/context';
+import {
+  ExtendContext,
+  useNavigatorContext,
+  type NavigatorContextValue,
+  type ScreenOwnEntries,
+} from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
 import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody } from '../lib/components/FullScreenList/ListBody';
@@ -95,7 +100,7 @@ export interface ConnectedProps extends ScreenProps {
   /** Responsive screens: the laid-out height of the first body object; 0 otherwise. */
   screenHeight?: number;
   dispatch: AppDispatch;
-  context: InheritedContext;
+  context: NavigatorContextValue;
 }
 
 interface ScreenState {
@@ -229,7 +234,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   private windowListener: { remove(): void } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly fixedObjects = new WeakMap<ObjectRecord, ObjectRecord>();
-  private readonly contextEntries: Record<string, unknown>;
+  private readonly contextEntries: ScreenOwnEntries;
 
   constructor(props: ConnectedProps) {
     super(props);
@@ -340,7 +345,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   };
 
   private getApp(): AppDefinition | undefined {
-    return (this.props.context.getApp as (() => AppDefinition | undefined) | undefined)?.();
+    return this.props.context.getApp();
   }
 
   readonly setDirty = (): void => {
@@ -366,14 +371,15 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const { context, component, formInputs } = this.props;
     const state = context.getStore().getState() as RootState;
     try {
-      const plannerContext = {
+      const plannerContext: PlannerContext = {
         formInputs,
-        getDatasources: context.getDatasources as () => Record<string, unknown>,
+        getDatasources: context.getDatasources,
         getApp: context.getApp,
         state,
         getParams: this.getParams,
+        dispatch: context.getStore().dispatch,
       };
-      return planDependencies(component, plannerContext as unknown as Parameters<typeof planDependencies>[1]);
+      return planDependencies(component, plannerContext);
     } catch (error) {
       console.log('ERROR FETCHING DEPENDENCIES:', error);
       alert(PLANNING_ALERT_TITLE, PLANNING_ALERT_MESSAGE, [{ text: 'OK' }]);
@@ -423,7 +429,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     if (outside) used = 0;
     const paged = isPaginated(dependency) ? { offset: used, limit: PAGE_SIZE } : {};
     const options: FetchOptions = {
-      ...(dependency as unknown as FetchOptions),
+      ...dependency,
       ...paged,
       datasourceId: dependency.datasourceId ?? '',
       datasource,
@@ -435,6 +441,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     };
     const action = fetchAction(context.getBaseURL() ?? '', options);
     if (!action) return Promise.resolve(undefined);
+    // The promise middleware answers a fetch action with its promise; the Dispatch type says the action.
     const request = Promise.resolve(dispatch(action) as unknown as Promise<Answer>);
     return isPaginated(dependency) && !outside ? this.notePage(dependency, used, request) : request;
   };
@@ -717,7 +724,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       ...object,
       attributes: { ...object.attributes, height: '100%' },
       layout: { ...(object.layout ?? {}), height: '100%' },
-    } as unknown as ObjectRecord;
+    } as unknown as ObjectRecord; // the definition types a height as points; the drawn copy stretches to 100%
     this.fixedObjects.set(object, copy);
     return copy;
   }
@@ -866,7 +873,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
 
 /** The screen as the navigator draws it: with the store's form inputs, dispatch and the context. */
 export function Screen(props: ScreenProps) {
-  const context = useInheritedContext();
+  const context = useNavigatorContext();
   const dispatch = useDispatch<AppDispatch>();
   const formInputs = useSelector((state: RootState) => getFormInputs(state));
   const { component } = props;

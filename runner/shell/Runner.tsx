@@ -17,7 +17,7 @@ import { Notifications } from '../navigator/Notifications';
 import type { Route } from '../navigator/routes';
 import { getAuthenticated } from '../session/authSlice';
 import type { AppDispatch, RootState } from '../store/store';
-import { ExtendContext } from './context';
+import { ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
 import { SelectProvider } from './SelectProvider';
@@ -139,7 +139,8 @@ export function Runner({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const entries = useMemo(() => ({ getApp: () => app }), [app]);
+  // Drawn only once there is an app: then `app` is never null.
+  const entries = useMemo((): RunnerOwnEntries => ({ getApp: () => app ?? undefined }), [app]);
 
   if (!app) return <Loading />;
   return (

@@ -51,15 +51,16 @@ export function firstScreens(app: AppDefinition, firstId: string | null | undefi
 
 function plan(screen: ScreenRecord, { app, store }: EarlyFetchContext): DependencyRecord[] {
   const state = store.getState() as RootState;
-  const context = {
+  const context: PlannerContext = {
     formInputs: getFormInputs(state),
     getDatasources: () => app.datasources,
     getApp: () => app,
     state,
     getParams: () => NO_PARAMS,
+    dispatch: store.dispatch,
   };
   try {
-    return getDependencies(screen, context as unknown as PlannerContext)
+    return getDependencies(screen, context)
       .map((dependency) => screenManagedPart(screen, dependency))
       .filter((dependency): dependency is DependencyRecord => dependency !== null);
   } catch {
@@ -81,7 +82,7 @@ function send(screen: ScreenRecord, dependency: DependencyRecord, context: Early
     : undefined;
   const paged = isPaginated(dependency) ? { offset: 0, limit: PAGE_SIZE } : {};
   const options: FetchOptions = {
-    ...(dependency as unknown as FetchOptions),
+    ...dependency,
     ...paged,
     datasourceId: dependency.datasourceId ?? '',
     datasource,

@@ -59,13 +59,17 @@ export function storageKeyOf(key: string): string {
   return `persist:${key}`;
 }
 
+function isRestore<State>(action: Action): action is Action & RestoreSavedStateAction<State> {
+  return action.type === RESTORE_SAVED_STATE;
+}
+
 /** Wraps the root update function so that a restore replaces the saved slices whole. */
 export function withRestore<State extends object, A extends Action, Preloaded>(
   reducer: Reducer<State, A, Preloaded>,
 ): Reducer<State, A, Preloaded> {
   return (state, action) => {
-    if (action.type === RESTORE_SAVED_STATE && state) {
-      const { slices } = action as unknown as RestoreSavedStateAction<State>;
+    if (isRestore<State>(action) && state) {
+      const { slices } = action;
       return { ...(state as State), ...slices };
     }
     return reducer(state, action);

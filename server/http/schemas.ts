@@ -44,7 +44,7 @@ export function refuse<T extends TSchema>(schema: T, text: string, status = 400)
     if (status !== 400) node.refusalStatus = status;
     for (const inner of innerNodes(node)) mark(inner);
   };
-  mark(schema as unknown as Record<string, unknown>);
+  mark(schema as Record<string, unknown>);
   return schema;
 }
 
@@ -95,6 +95,7 @@ export function refusalOf(errors: readonly ValidationError[], part: string): Ref
 
 /** For routes whose refusals are JSON {message}: the same refusal in that form. */
 export const messageRefusals: NonNullable<FastifyServerOptions['schemaErrorFormatter']> = (errors, part) => {
+  // fastify types the errors loosely; Ajv, run verbose, hands each with the schema node it failed on.
   const refusal = refusalOf(errors as unknown as ValidationError[], part);
   return new MessageRefusal(refusal.status, refusal.message);
 };
@@ -126,5 +127,6 @@ export const schemaOptions: Pick<FastifyServerOptions, 'ajv' | 'schemaErrorForma
     },
     plugins: [addRefusalKeywords],
   },
+  // As above: the errors are Ajv's.
   schemaErrorFormatter: (errors, part) => refusalOf(errors as unknown as ValidationError[], part),
 };

@@ -42,7 +42,7 @@ function resolvePair(
   relatedIdValue: unknown,
 ): Pair & { session: ReturnType<typeof resolveTarget>['session'] } {
   // The same datasource, session and table checks as every records request, in the same order.
-  const target = resolveTarget(context, request as unknown as TableRequest);
+  const target = resolveTarget(context, request as TableRequest);
   if (!target.plan) throw badRequest('Only records of internal tables can be linked');
   const ownerId = recordId(request.params.id);
   const relation = relationOf(context, target.plan, request.params.fieldId);

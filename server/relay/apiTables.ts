@@ -80,7 +80,7 @@ export function buildRelayTables(
     for (const table of Object.values(datasource.tables)) {
       // A table of type "api" without endpoints names no outside service: nothing to relay.
       if (table.type === 'api' && 'endpoints' in table) {
-        tables.set(table.tableId, relayTable(table as unknown as ApiTable, settings));
+        tables.set(table.tableId, relayTable(table as ApiTable, settings));
       }
     }
     if (tables.size > 0) result.set(datasourceId, tables);

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { AppDefinition } from '../../definition/app';
 import type { ScreenRecord } from '../../definition/screen';
 import type { DependencyRecord } from '../../bindings/planner';
-import { RunnerContext, type InheritedContext } from '../../shell/context';
+import { RunnerContext, type NavigatorContextValue } from '../../shell/context';
 import { getDriver } from '../../../platform/drivers';
 import type { FinishedTransaction } from '../../../platform/crashReporting';
 import { makeStore, type AppStore } from '../../store/store';
@@ -17,7 +17,7 @@ const NOWHERE = 'http://127.0.0.1:9';
 
 export interface ScreenSetup {
   store: AppStore;
-  context: InheritedContext;
+  context: NavigatorContextValue;
   /** Resolves once every read dispatched so far has its answer stored and drawn. */
   readsSettled(): Promise<void>;
 }
@@ -73,7 +73,7 @@ export function screenSetup(options: { baseURL?: string; datasources?: Record<st
     getFileUploadsBaseURL: () => undefined,
     getImageUploadsBaseURL: () => undefined,
     appVersion: 'test',
-  } as unknown as InheritedContext;
+  } as unknown as NavigatorContextValue;
   return { store, context, readsSettled };
 }
 

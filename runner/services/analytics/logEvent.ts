@@ -56,7 +56,6 @@ export function deviceClassOf(width: number): DeviceClass {
 export interface AnalyticsContext {
   disableAnalytics?: boolean;
   appVersion?: string;
-  [entry: string]: unknown;
 }
 
 type EventApp = Pick<AppDefinition, 'id' | 'components' | 'datasources'>;

@@ -25,7 +25,7 @@ export function shareText(value: unknown): string {
 export async function share(
   _source: unknown,
   value: unknown,
-  _context?: Record<string, unknown>,
+  _context?: object,
   sheet: ShareSheet = deviceShareSheet,
 ): Promise<void> {
   await sheet.share({ message: shareText(value), title: SHARE_TITLE }, { dialogTitle: SHARE_TITLE });

@@ -117,9 +117,7 @@ export class ActionWrapper extends Component<ConnectedProps, WrapperState> {
     const { context, dispatch } = this.props;
     const chains = Object.values(this.getActions()).filter((chain) => chain?.eventType === events.TAP);
     if (this.hasLink()) {
-      const getBindings = context.getBindings as (() => Record<string, unknown>) | undefined;
-      const navigate = context.navigate as ((route: Route) => void) | undefined;
-      navigate?.({ ...this.getLink(), params: getBindings?.() ?? {} });
+      context.navigate?.({ ...this.getLink(), params: context.getBindings?.() ?? {} });
     }
     if (!chains.length) return;
     this.busy = true;
@@ -130,7 +128,7 @@ export class ActionWrapper extends Component<ConnectedProps, WrapperState> {
     void Promise.allSettled(runs).then((results) => {
       for (const result of results) if (result.status === 'rejected') console.log('Tap chain failed:', result.reason);
       this.busy = false;
-      (context.setDirty as (() => void) | undefined)?.();
+      context.setDirty?.();
       if (this.mounted) this.setState({ active: false });
       if (navigates) Keyboard.dismiss();
     });
@@ -191,12 +189,11 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
   const context = useInheritedContext();
   const dispatch = useDispatch<AppDispatch>();
   const comparison = props.object.dataBinding?.comparison;
-  const getBinding = context.getBinding as ((id: string) => unknown) | undefined;
-  const getParams = context.getParams as (() => Record<string, unknown>) | undefined;
+  const { getBinding, getParams } = context;
   const bindingComparison = useSelector((state: EvaluationState) => {
     if (comparison === undefined || comparison === null) return undefined;
     try {
-      return getBindingValue(comparison, { state, getParams, getBinding });
+      return getBindingValue(comparison, { state, getParams, getBinding, dispatch });
     } catch (error) {
       console.warn('Visibility comparison failed:', error);
       return undefined;

@@ -18,8 +18,7 @@ export function getComponent(app: AppDefinition | null | undefined, componentId:
 
 export function ComponentInstance(props: BaseProps) {
   const context = useInheritedContext();
-  const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
-  const record = getComponent(getApp?.() ?? props.app, props.object.attributes?.componentId);
+  const record = getComponent(context.getApp?.() ?? props.app, props.object.attributes?.componentId);
   if (!record) return null;
   const body = record.layout?.body ?? [];
   return (

@@ -5,12 +5,11 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../definition/app';
+import { useDispatch, useSelector } from 'react-redux';
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
-import type { EvaluationState } from '../../../bindings/types';
+import type { EvaluationState, KeepDispatch } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
-import { useInheritedContext } from '../../../shell/context';
+import { useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { normalizeStyles } from '../manifests/normalizeStyles';
 import { solveBindings } from '../manifests/solveBindings';
 
@@ -61,10 +60,10 @@ export function EmptyState({ object, componentProps }: { object: ObjectRecord; c
 function solve(
   state: EvaluationState,
   object: ObjectRecord,
-  context: ReturnType<typeof useInheritedContext>,
+  context: InheritedContext,
+  dispatch: KeepDispatch,
 ): EmptyStateValues {
-  const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
-  const app = getApp?.();
+  const app = context.getApp?.();
   const attributes = (object.attributes ?? {}) as Record<string, unknown>;
   // The built-in manifest goes in as the object's own; a table names no library component that
   // could stand in its place.
@@ -73,9 +72,10 @@ function solve(
     { attributes, libraryComponentManifest: EMPTY_STATE_MANIFEST },
     {
       state,
-      getBinding: context.getBinding as (id: string) => unknown,
-      getParams: context.getParams as () => Record<string, unknown>,
+      getBinding: context.getBinding,
+      getParams: context.getParams,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+      dispatch,
     },
   );
   const values: EmptyStateValues = { ...(solved.componentProps ?? {}) };
@@ -91,7 +91,8 @@ const MemoEmptyState = memo(EmptyState, (a, b) => deepEqual(a, b));
 
 export function WrappedEmptyState({ object }: { object: ObjectRecord }) {
   const context = useInheritedContext();
-  const componentProps = useSelector((state: EvaluationState) => solve(state, object, context), deepEqual);
+  const dispatch = useDispatch();
+  const componentProps = useSelector((state: EvaluationState) => solve(state, object, context, dispatch), deepEqual);
   return <MemoEmptyState object={object} componentProps={componentProps} />;
 }
 

@@ -6,11 +6,10 @@
  * changes nothing visible.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppDefinition } from '../../../definition/app';
 import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types';
 import { sendWithToken } from '../../../data/request';
-import { NAVIGATION_BACK, type Route } from '../../../navigator/routes';
-import { useInheritedContext } from '../../../shell/context';
+import { NAVIGATION_BACK } from '../../../navigator/routes';
+import { useNavigatorContext } from '../../../shell/context';
 import { isEmailAddress } from './emailAddress';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { ForgotPasswordSuccess } from './ForgotPasswordSuccess';
@@ -40,9 +39,9 @@ export function useMounted() {
 }
 
 export function ForgotPassword({ datasourceId, layoutGuides }: PasswordScreenProps) {
-  const context = useInheritedContext();
-  const app = (context.getApp as (() => AppDefinition | undefined) | undefined)?.();
-  const navigate = context.navigate as ((route: Route) => void) | undefined;
+  const context = useNavigatorContext();
+  const app = context.getApp();
+  const { navigate } = context;
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
   const [isSending, setSending] = useState(false);
@@ -85,7 +84,7 @@ export function ForgotPassword({ datasourceId, layoutGuides }: PasswordScreenPro
     );
   }, [app, context, datasourceId, email, mounted]);
 
-  const onCancel = useCallback(() => navigate?.({ target: NAVIGATION_BACK }), [navigate]);
+  const onCancel = useCallback(() => navigate({ target: NAVIGATION_BACK }), [navigate]);
 
   if (isEmailSent) {
     return <ForgotPasswordSuccess app={app} layoutGuides={layoutGuides} value={email} handleClose={onCancel} />;

@@ -141,7 +141,7 @@ export class Form extends Component<FormProps, FormState> {
     const action = buildSubmitAction(form, bindingData);
     const values = collectValues(form, state, this.evaluationContext(state));
     const chain = submitChain(form, action);
-    const executionContext = { ...context, dispatch } as unknown as ExecutionContext;
+    const executionContext: ExecutionContext = { ...context, dispatch };
     try {
       await executeAction(chain as never, executionContext, precomputedValues(action, values) as never);
       if (this.mounted) this.setState({ submitting: false, success: true });
@@ -149,7 +149,7 @@ export class Form extends Component<FormProps, FormState> {
       console.log('Form submit failed:', error instanceof Error ? error.message : 'unknown');
       if (this.mounted) this.setState({ submitting: false });
     }
-    (context.setDirty as (() => void) | undefined)?.();
+    context.setDirty?.();
     if (hasLink(chain as never)) Keyboard.dismiss();
   }
 

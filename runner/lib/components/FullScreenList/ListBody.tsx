@@ -20,11 +20,11 @@ import type { ScreenRecord } from '../../../definition/screen';
 import { pullToRefresh } from '../../../../platform/pullToRefresh';
 import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';
-import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';
+import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
 import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
-import { useInheritedContext } from '../../../shell/context';
+import { useInheritedContext, useScreenContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
 import { isListObject, listsEqual, rowKeys } from '../List/listFunctions';
 import {
@@ -74,7 +74,7 @@ export interface ListBodyProps {
 
 interface ContextGetters {
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getApp?: () => AppDefinition | undefined;
   getFlags?: () => FlagsRecord;
@@ -339,10 +339,15 @@ function sameValues(a: StoreValues, b: StoreValues): boolean {
   return listsEqual(a.bindingData, b.bindingData);
 }
 
-function selectValues(state: EvaluationState, props: ListBodyProps & ContextGetters): StoreValues {
+function selectValues(
+  state: EvaluationState,
+  props: ListBodyProps & ContextGetters,
+  dispatch: KeepDispatch,
+): StoreValues {
   const list = findList(props.body);
   if (!list) return {};
   const context: EvaluationContext = {
+    dispatch,
     getParams: props.getParams,
     getBinding: props.getBinding,
     getBindingsList: props.getBindingsList,
@@ -405,12 +410,13 @@ function PagedListBody(props: ListBodyProps & ContextGetters & StoreValues & { l
     getParams: props.getParams,
     getApp: props.getApp,
     getFlags: props.getFlags,
-  } as unknown as BaseProps;
+  } as BaseProps;
   return <ListBodyPages {...base} context={context} dispatch={dispatch} bodyProps={bodyProps} />;
 }
 
 const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps & ContextGetters) {
-  const values = useSelector((state: EvaluationState) => selectValues(state, props), sameValues);
+  const dispatch = useDispatch();
+  const values = useSelector((state: EvaluationState) => selectValues(state, props, dispatch), sameValues);
   const list = findList(props.body);
   if (list && isComponentPagedBinding(list.dataBinding)) return <PagedListBody {...props} {...values} list={list} />;
   return <ListBody {...props} {...values} />;
@@ -418,14 +424,14 @@ const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps &
 
 /** What the screen draws: the list body with the screen's own context getters. */
 export function WrappedListBody(props: ListBodyProps) {
-  const context = useInheritedContext();
+  const context = useScreenContext();
   return (
     <ConnectedListBody
       {...props}
-      getBinding={context.getBinding as ContextGetters['getBinding']}
-      getBindingsList={context.getBindingsList as ContextGetters['getBindingsList']}
-      getParams={context.getParams as ContextGetters['getParams']}
-      getApp={context.getApp as ContextGetters['getApp']}
+      getBinding={context.getBinding}
+      getBindingsList={context.getBindingsList}
+      getParams={context.getParams}
+      getApp={context.getApp}
       getFlags={context.getFlags}
     />
   );

@@ -22,5 +22,6 @@ export function connectImageUpload(component: ComponentType<ImageUploadProps>): 
         dispatch(resetValue(inputId));
       },
     }),
+    // react-redux's connect types its result over its own Dispatch, not the object component's props.
   )(component as never) as unknown as ObjectComponent;
 }

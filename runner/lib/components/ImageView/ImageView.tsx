@@ -202,7 +202,7 @@ export function WrappedImageView(props: BaseProps) {
         },
         libraryComponentManifest: imageViewManifest,
       },
-      { state, getBinding, getParams, getImageUploadsBaseURL, getAssetURL: getAssetURL as (name: string) => unknown },
+      { state, getBinding, getParams, getImageUploadsBaseURL, getAssetURL, dispatch },
     );
     return { componentProps: solved.componentProps, bindingValues: solved.bindingValues };
   }, deepEqual);

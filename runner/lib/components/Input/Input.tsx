@@ -250,7 +250,10 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
 const styles = StyleSheet.create({ field: { width: '100%' } });
 
 /** The text input's state mapping: its evaluated default and whether that default is random. */
-export function mapInputState(state: InputState, props: BaseProps & { getBindingsList?: () => (string | number)[] }) {
+export function mapInputState(
+  state: InputState,
+  props: BaseProps & { getBindingsList?: () => readonly (string | number)[] },
+) {
   const attribute = props.object.attributes?.defaultValue;
   let defaultValue: unknown;
   try {

@@ -5,8 +5,7 @@
  */
 import { memo, useMemo, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../definition/app';
+import { useDispatch, useSelector } from 'react-redux';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
@@ -59,8 +58,7 @@ export function shownText(value: unknown): string {
 
 export class Label extends BaseObject<LabelProps> {
   override shouldComponentUpdate = timingsWrapper(
-    (next: Readonly<LabelProps>) =>
-      !sameLabelProps(this.props as unknown as Record<string, unknown>, next as unknown as Record<string, unknown>),
+    (next: Readonly<LabelProps>) => !sameLabelProps(this.props, next),
     'label: shouldComponentUpdate',
   );
 
@@ -108,7 +106,7 @@ export class Label extends BaseObject<LabelProps> {
 
 const labelConnection = getOptions('label');
 
-const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | number)[] }) => {
+const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => readonly (string | number)[] }) => {
   const {
     object,
     getParams,
@@ -123,8 +121,10 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | n
   // The text compiles once per object, and the context is made once per set of getters, not at
   // every store change.
   const evaluateText = useMemo(() => compileBinding(text), [text]);
+  const dispatch = useDispatch();
   const context = useMemo<EvaluationContext>(
     () => ({
+      dispatch,
       getParams,
       getBinding,
       getBindingsList,
@@ -133,7 +133,16 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | n
       getImageUploadsBaseURL,
       listItemId,
     }),
-    [getParams, getBinding, getBindingsList, getApp, getFileUploadsBaseURL, getImageUploadsBaseURL, listItemId],
+    [
+      dispatch,
+      getParams,
+      getBinding,
+      getBindingsList,
+      getApp,
+      getFileUploadsBaseURL,
+      getImageUploadsBaseURL,
+      listItemId,
+    ],
   );
   const selectText = useMemo(
     () =>
@@ -155,13 +164,13 @@ const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => (string | n
 export const LabelWrapper = memo(
   function LabelWrapper(props: BaseProps) {
     const context = useInheritedContext();
-    const getApp = context.getApp as (() => AppDefinition | undefined) | undefined;
+    const { getApp } = context;
     return (
       <ConnectedLabel
         {...props}
-        getBinding={(context.getBinding as BaseProps['getBinding']) ?? props.getBinding}
-        getBindingsList={context.getBindingsList as (() => (string | number)[]) | undefined}
-        getParams={(context.getParams as BaseProps['getParams']) ?? props.getParams}
+        getBinding={context.getBinding ?? props.getBinding}
+        getBindingsList={context.getBindingsList}
+        getParams={context.getParams ?? props.getParams}
         getApp={getApp ?? props.getApp}
         getFileUploadsBaseURL={context.getFileUploadsBaseURL}
         getImageUploadsBaseURL={context.getImageUploadsBaseURL}

@@ -15,7 +15,7 @@
  */
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Dimensions, Keyboard, View, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, useDispatch } from 'react-redux';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
 import type { ComponentManifest, ManifestChildComponent, ManifestProp, ObjectRecord } from '../../../definition/object';
 import { Alert } from '../../../../platform/alert';
@@ -83,7 +83,7 @@ export interface LibraryComponentProps {
   uploadFile?: UploadFile;
   getApp?: () => AppDefinition | undefined;
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getFileUploadsBaseURL?: () => string | undefined;
   getImageUploadsBaseURL?: () => string | undefined;
@@ -149,6 +149,7 @@ export function mapLibraryStateToProps(state: EvaluationState, props: LibraryCom
     getFileUploadsBaseURL: props.getFileUploadsBaseURL,
     getImageUploadsBaseURL: props.getImageUploadsBaseURL,
     listItemId: props.listItemId ?? undefined,
+    dispatch: props.dispatch,
   };
   const cached = resolutionCache.get(object.id);
   // A binding that cannot be evaluated must not break the screen's store notifications.
@@ -412,7 +413,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
   // --- execution context
 
   private baseContext(): ExecutionContext {
-    return { ...((this.context ?? {}) as ExecutionContext), dispatch: this.props.dispatch };
+    return { ...this.context, dispatch: this.props.dispatch };
   }
 
   private currentState(): EvaluationState | undefined {
@@ -618,7 +619,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
     const auth = manifest.auth as ManifestAuth;
     return async (token?: unknown, clientId?: unknown, hostedDomain?: unknown, user?: unknown) => {
       try {
-        const context = { ...((this.context ?? {}) as ExecutionContext), dispatch: this.props.dispatch };
+        const context = { ...this.context, dispatch: this.props.dispatch };
         return await oauth(oauthRequestBody(token, clientId, hostedDomain, user, auth), {
           ...context,
           getApp: () => (context.getApp?.() as AppDefinition | undefined) ?? this.props.app,
@@ -799,6 +800,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
 // ---------------------------------------------------------------------------------------------
 // Wiring
 
+// react-redux's connect types its result over its own Dispatch, not the host's props.
 const ConnectedLibraryComponent = connect(mapLibraryStateToProps)(
   LibraryComponent as never,
 ) as unknown as ComponentType<Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 'bindingValues'>>;
@@ -808,6 +810,8 @@ type HostOwnProps = Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 
 /** Passes every prop on, with the context's getters over props of the same name. */
 export function WrappedLibraryComponent(props: HostOwnProps) {
   const context = useInheritedContext();
+  // The state mapping keeps random draws through it: connect hands it no dispatch of its own.
+  const dispatch = useDispatch();
   const getters = {
     getApp: context.getApp,
     getBinding: context.getBinding,
@@ -818,7 +822,7 @@ export function WrappedLibraryComponent(props: HostOwnProps) {
     getAssetURL: context.getAssetURL,
   };
   const defined = Object.fromEntries(Object.entries(getters).filter(([, value]) => value !== undefined));
-  return <ConnectedLibraryComponent {...props} {...defined} />;
+  return <ConnectedLibraryComponent {...props} {...defined} dispatch={dispatch} />;
 }
 
 /**

@@ -113,16 +113,14 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
 
   getListKey(): string {
     if (this.keySuffix === undefined) this.keySuffix = Math.round(Math.random() * 100000);
-    const getBindings = this.props.context.getBindings as (() => Record<string, unknown>) | undefined;
-    const outer = Object.values(getBindings?.() ?? {})
+    const outer = Object.values(this.props.context.getBindings?.() ?? {})
       .map(String)
       .join('.');
     return `list-${this.props.object.id}-${this.keySuffix}-${outer}`;
   }
 
   private reportItems(props: Readonly<ListProps>, records: Row[] | undefined): void {
-    const setListItems = props.context.setListItems as
-      ((pushId: string, object: ObjectRecord, ids: RecordId[]) => void) | undefined;
+    const { setListItems } = props.context;
     const page = this.getCurrentPageItems(records ?? []);
     setListItems?.(
       props.pushId,
@@ -184,8 +182,9 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
         </View>
       );
     }
-    const state = context.getStore().getState() as EvaluationState;
-    const items = sortItems(this.boundRecords, binding, { state, getParams });
+    const store = context.getStore();
+    const state = store.getState() as EvaluationState;
+    const items = sortItems(this.boundRecords, binding, { state, getParams, dispatch: store.dispatch });
     const columns = getColumnCount(object);
     const spacing = getRowMargin(object);
     const manual = this.isManuallyPaginated();

@@ -25,7 +25,7 @@ import { getPushId } from '../../../renderer/pushId';
 import { ExtendContext, useInheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { getAttribute } from '../List/listFunctions';
-import { makeRowContext, type BindingContextGetters } from './rowContext';
+import { makeRowContext } from './rowContext';
 
 export interface ListItemProps {
   item: Record<string, unknown>;
@@ -163,14 +163,10 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
   const { item, listId, object, rowMargin, isResponsiveComponent, newHeight, rowHeight } = props;
   const children =
     isResponsiveComponent && object.attributes?.masonry === false ? stretchBottomChildren(props) : props.children;
-  const outer = useInheritedContext() as unknown as BindingContextGetters;
+  const outer = useInheritedContext();
   const tableKey = `${String(props.datasourceId)}.${String(props.tableId)}`;
   const entries = useMemo(
-    () =>
-      makeRowContext(outer, { record: item, ownIds: [listId, object.dataBinding?.id], tableKey }) as unknown as Record<
-        string,
-        unknown
-      >,
+    () => makeRowContext(outer, { record: item, ownIds: [listId, object.dataBinding?.id], tableKey }),
     [outer, item, listId, object.dataBinding?.id, tableKey],
   );
 

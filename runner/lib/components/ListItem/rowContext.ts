@@ -4,18 +4,10 @@
  * every other question to the enclosing context, so rows of nested lists combine.
  */
 import type { RecordId } from '../../../bindings/types';
+import type { RowOwnEntries } from '../../../shell/context';
 
-export interface BindingContextGetters {
-  getBinding?: (id: string) => unknown;
-  getBindings?: () => Record<string, unknown>;
-  getBindingsList?: () => RecordId[];
-}
-
-export interface RowContext {
-  getBinding: (id: string) => unknown;
-  getBindings: () => Record<string, unknown>;
-  getBindingsList: () => RecordId[];
-}
+/** What a row answers anew: the row level's own entries. */
+export type RowContext = RowOwnEntries;
 
 export interface RowDescription {
   record: Record<string, unknown>;
@@ -49,7 +41,8 @@ export function rowRecord(record: Record<string, unknown>): Record<string, unkno
   return read.ok && !Object.is(read.value, record.id) ? { ...record, id: read.value } : record;
 }
 
-export function makeRowContext(outer: BindingContextGetters, row: RowDescription): RowContext {
+/** The row level's own entries over the enclosing level's (a screen's, an outer row's; none outside a screen). */
+export function makeRowContext(outer: Partial<RowOwnEntries>, row: RowDescription): RowContext {
   const ids = row.ownIds.filter((id): id is string => typeof id === 'string' && id !== '');
   const handedOut = rowRecord(row.record);
   const rowId = row.record.id as RecordId;

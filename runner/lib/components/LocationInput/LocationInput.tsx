@@ -13,7 +13,7 @@
  * (a reset, an action, another input) are followed. An autocomplete request that gets no answer
  * at all shows one error row (see `placeSearch.ts`).
  */
-import { createRef, type ComponentType, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -353,6 +353,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   };
 
   readonly onBlur = (event?: BlurEvent): void => {
+    // On the web the blur is the DOM's focus event, which names the element the focus goes to.
     const next = (event?.nativeEvent as unknown as { relatedTarget?: Element | null } | undefined)?.relatedTarget;
     if (next && typeof next.closest === 'function' && next.closest(`[data-source="${MENU_ROW_SOURCE}"]`)) return;
     if (!holdsValue(this.heldValue)) this.clearInput();
@@ -645,7 +646,10 @@ const styles = StyleSheet.create({
  * The default value: none without a `defaultValue` attribute; a `CUSTOM` default as it is; any
  * other evaluated as a binding, with its `fallbackValue` when that yields nothing and it has one.
  */
-export function inputMapState(state: InputState, props: BaseProps & { getBindingsList?: () => (string | number)[] }) {
+export function inputMapState(
+  state: InputState,
+  props: BaseProps & { getBindingsList?: () => readonly (string | number)[] },
+) {
   const attribute = props.object.attributes?.defaultValue as
     { defaultType?: unknown; value?: unknown; hasFallback?: unknown; fallbackValue?: unknown } | undefined;
   if (attribute === undefined || attribute === null || typeof attribute !== 'object')
@@ -664,8 +668,4 @@ export function inputMapState(state: InputState, props: BaseProps & { getBinding
 }
 
 // The toast operation is the extra one handed in; the mapping gives only the default.
-export const ConnectedLocationInput = connectInput(
-  LocationInput as unknown as ComponentType<ConnectedInputProps & { defaultValue: unknown }>,
-  { triggerToast },
-  inputMapState,
-);
+export const ConnectedLocationInput = connectInput<LocationInputProps>(LocationInput, { triggerToast }, inputMapState);

@@ -122,7 +122,6 @@ export class PaginatedFetchComponent<
     const store = context.getStore();
     const state = store.getState() as EvaluationState;
     const getDatasources = () => context.getDatasources() as Record<string, unknown>;
-    const getApp = context.getApp as BaseProps['getApp'] | undefined;
     const planned: DependencyRecord[] = getDependenciesSub(
       { [object.id]: binding },
       {
@@ -130,9 +129,10 @@ export class PaginatedFetchComponent<
         formInputs: state.formInputs,
         getParams,
         getBinding,
-        getBindingsList: context.getBindingsList as (() => (string | number)[]) | undefined,
-        getApp: getApp as never,
+        getBindingsList: context.getBindingsList,
+        getApp: context.getApp,
         getDatasources,
+        dispatch: store.dispatch,
       },
     );
     const component = this.props.component;

@@ -7,12 +7,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDefinition } from '../../../definition/app';
 import { currentUserSelector } from '../../../bindings/selectors';
 import { request } from '../../../data/request';
-import { NAVIGATION_BACK, type Route } from '../../../navigator/routes';
+import { NAVIGATION_BACK } from '../../../navigator/routes';
 import { getAuthToken, setTemporaryLoginStatus } from '../../../session/authSlice';
-import { useInheritedContext } from '../../../shell/context';
+import { useNavigatorContext } from '../../../shell/context';
 import type { RootState } from '../../../store/store';
 import { passwordsURL, useMounted, type PasswordScreenProps } from '../ForgotPassword/ForgotPassword';
 import { forgottenPasswordDefaultTextColor } from '../../helpers/colors';
@@ -21,9 +20,9 @@ import { PasswordButton, PasswordPage, styles } from '../ForgotPassword/password
 export const EMPTY_PASSWORD_TEXT = 'Passwords can not be empty';
 
 export function ResetPassword({ datasourceId, layoutGuides }: PasswordScreenProps) {
-  const context = useInheritedContext();
-  const app = (context.getApp as (() => AppDefinition | undefined) | undefined)?.();
-  const navigate = context.navigate as ((route: Route) => void) | undefined;
+  const context = useNavigatorContext();
+  const app = context.getApp();
+  const { navigate } = context;
   const dispatch = useDispatch();
   const authToken = useSelector((state: RootState) => (datasourceId ? getAuthToken(state, datasourceId) : undefined));
   const [password, setPassword] = useState('');
@@ -51,7 +50,7 @@ export function ResetPassword({ datasourceId, layoutGuides }: PasswordScreenProp
         submitting.current = false;
         if (!mounted.current) return;
         setSubmitting(false);
-        navigate?.({ target: NAVIGATION_BACK });
+        navigate({ target: NAVIGATION_BACK });
       },
       () => {
         submitting.current = false;

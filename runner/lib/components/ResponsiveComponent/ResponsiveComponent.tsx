@@ -89,10 +89,7 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
   const cacheKey = getLayoutCacheKey(previewType, width);
   const device = getDeviceType(width, app);
 
-  const responsive = useMemo(
-    () => getResponsiveObject(object as unknown as ResponsiveRecord, width, app),
-    [object, width, app],
-  );
+  const responsive = useMemo(() => getResponsiveObject(object as ResponsiveRecord, width, app), [object, width, app]);
   const { parentLayoutMetadata } = props;
   // Each computation expands a fresh copy of the object, so a fixed object grows exactly once
   // for its cache key and the app definition is never written to.
@@ -154,17 +151,15 @@ function ResponsiveComponentInner(props: ResponsiveComponentProps): ReactNode {
 
   const { setVisible, setHeight } = props;
   useEffect(() => {
-    setVisible?.(pushId, renderObject as unknown as ObjectRecord, visible, visibleOnDevice);
+    setVisible?.(pushId, renderObject as ObjectRecord, visible, visibleOnDevice);
   }, [visible, pushId, renderObject]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!visible) return null;
 
-  const drawn = branded(renderObject as unknown as ObjectRecord, app?.branding);
+  const drawn = branded(renderObject as ObjectRecord, app?.branding);
   const isList = drawn.type === 'list';
   const children =
-    !isList && drawn.children?.length
-      ? props.renderChildren(drawn.children, undefined, layoutMetadata as unknown as Record<string, unknown>)
-      : undefined;
+    !isList && drawn.children?.length ? props.renderChildren(drawn.children, undefined, layoutMetadata) : undefined;
   let content: ReactNode = (
     <ObjectClass
       {...props.getBaseProps(drawn, {

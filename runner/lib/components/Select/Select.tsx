@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
 /** The select's mapping: the records of its `select` binding and the id of its default record. */
 export function mapSelectState(
   state: InputState,
-  props: BaseProps & { inputId: string; getBindingsList?: () => (string | number)[] },
+  props: BaseProps & { inputId: string; getBindingsList?: () => readonly (string | number)[] },
 ) {
   const attributes = (props.object.attributes ?? {}) as Record<string, unknown>;
   const mapped: { options?: unknown; defaultValue?: unknown; defaultRecorded: boolean } = {

@@ -21,4 +21,5 @@ export interface PickerItemProps {
 
 type PickerComponent = ComponentType<PickerProps> & { Item: ComponentType<PickerItemProps> };
 
+// react-native-web's module still has the picker; react-native's types, which it is read through, do not.
 export const NativePicker = (ReactNative as unknown as { Picker: PickerComponent }).Picker;

@@ -347,7 +347,7 @@ function executionContext(
     getLayoutGuides: inherited.getLayoutGuides,
     dispatch,
     getDatasources,
-    getStore: inherited.getStore as ExecutionContext['getStore'],
+    getStore: inherited.getStore,
   };
 }
 
@@ -360,6 +360,7 @@ interface FeedStoreProps {
 export function WrappedSocialMediaList(props: BaseProps) {
   const context = useInheritedContext();
   const { getApp, getBinding, getBindingsList, getParams } = useManifestGetters(props);
+  const dispatch = useDispatch();
   const storeProps = useSelector((state: EvaluationState): FeedStoreProps => {
     const app = getApp();
     const solved = solveBindings(app, props.object, {
@@ -367,10 +368,11 @@ export function WrappedSocialMediaList(props: BaseProps) {
       getParams,
       getBinding,
       getBindingsList,
-      getAssetURL: context.getAssetURL as (name: string) => unknown,
+      getAssetURL: context.getAssetURL,
       getFileUploadsBaseURL: context.getFileUploadsBaseURL,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
       getApp,
+      dispatch,
     });
     const items = Array.isArray(solved.componentProps?.items) ? (solved.componentProps.items as LibraryListItem[]) : [];
     // A feed saved without background settings has nothing to solve: it gets the default card.

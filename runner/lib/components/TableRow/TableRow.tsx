@@ -17,7 +17,7 @@ import { MIN_ROW_HEIGHT, useContextFixedColumnWidth, useContextTableRowHeight } 
 import type { TableRowData } from '../DataTable/tableData';
 import type { TableTheme } from '../DataTable/theme';
 import { useOnWindowResizing } from '../DataTable/useOnWindowResizing';
-import { makeRowContext, type BindingContextGetters } from '../ListItem/rowContext';
+import { makeRowContext } from '../ListItem/rowContext';
 import { TableCell } from '../TableCell/TableCell';
 
 export const RESIZE_SETTLE_MS = 200;
@@ -97,7 +97,7 @@ export interface TableRowProps {
 }
 
 function TableRowView({ data, datasource, theme, tableObject, hideFirstColumn = false, fixed = false }: TableRowProps) {
-  const outer = useInheritedContext() as unknown as BindingContextGetters;
+  const outer = useInheritedContext();
   const tableKey = `${String(datasource?.datasourceId)}.${String(datasource?.tableId ?? datasource?.collectionId)}`;
   const entries = useMemo(
     () =>
@@ -105,7 +105,7 @@ function TableRowView({ data, datasource, theme, tableObject, hideFirstColumn = 
         record: data,
         ownIds: [tableObject.id, tableObject.dataBinding?.id],
         tableKey,
-      }) as unknown as Record<string, unknown>,
+      }),
     [outer, data, tableObject.id, tableObject.dataBinding?.id, tableKey],
   );
   const content = (

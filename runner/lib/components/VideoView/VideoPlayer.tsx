@@ -108,6 +108,7 @@ export function VideoPlayer({ source, settings, resizeMode, style, onLoad, onErr
                 style={styles.track}
                 onPress={(event) => {
                   const { locationX } = event.nativeEvent;
+                  // On the web the pressed target is the page element.
                   const width = (event.currentTarget as unknown as HTMLElement | null)?.clientWidth ?? 0;
                   if (width > 0 && time.duration > 0) seekTo((locationX / width) * time.duration);
                 }}

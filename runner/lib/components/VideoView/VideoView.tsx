@@ -20,7 +20,7 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import type { ComponentManifest } from '../../../definition/object';
 import type { EvaluationState } from '../../../bindings/types';
@@ -306,6 +306,7 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
 export function WrappedVideoView(props: BaseProps) {
   const { getAssetURL, getBinding, getParams, getApp, getImageUploadsBaseURL, getFileUploadsBaseURL } =
     useManifestGetters(props);
+  const dispatch = useDispatch();
   const componentProps = useSelector((state: EvaluationState) => {
     const attributes = (props.object.attributes ?? {}) as Record<string, unknown>;
     const solved = solveBindings(
@@ -329,7 +330,8 @@ export function WrappedVideoView(props: BaseProps) {
         getParams,
         getImageUploadsBaseURL,
         getFileUploadsBaseURL,
-        getAssetURL: getAssetURL as (name: string) => unknown,
+        getAssetURL,
+        dispatch,
       },
     );
     return solved.componentProps;

@@ -7,9 +7,9 @@
  */
 import { createElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { evaluateBinding } from '../../../bindings/evaluate';
-import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
+import type { EvaluationState } from '../../../bindings/types';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
@@ -68,8 +68,18 @@ export function ConnectedWebView(props: BaseProps) {
   const context = useInheritedContext();
   const getFileUploadsBaseURL = context.getFileUploadsBaseURL ?? props.getFileUploadsBaseURL;
   const getImageUploadsBaseURL = context.getImageUploadsBaseURL ?? props.getImageUploadsBaseURL;
+  const dispatch = useDispatch();
   const uri = useSelector((state: EvaluationState) =>
-    evaluateBinding(state, props.object.attributes?.uri, { ...(props as unknown as EvaluationContext), state }),
+    evaluateBinding(state, props.object.attributes?.uri, {
+      getParams: props.getParams,
+      getBinding: props.getBinding,
+      getApp: props.getApp,
+      getFileUploadsBaseURL: props.getFileUploadsBaseURL,
+      getImageUploadsBaseURL: props.getImageUploadsBaseURL,
+      listItemId: props.listItemId,
+      state,
+      dispatch,
+    }),
   );
   return (
     <WebViewWrapper

@@ -12,7 +12,7 @@ import type { ComponentManifest, ManifestChildComponent, ManifestProp } from '..
 import type { Branding } from '../../../definition/values';
 import { evaluateBinding, getConditionValue } from '../../../bindings/evaluate';
 import { isRecord } from '../../../bindings/objects';
-import type { EvaluationContext, EvaluationState, RecordId } from '../../../bindings/types';
+import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getValue } from '../../../forms/formInputs';
 import { socialMediaFeedManifest } from '../SocialMediaList/socialMediaFeedManifest';
 import { formatLibraryValue } from './formatLibraryValue';
@@ -31,13 +31,15 @@ export interface SolvableObject {
 export interface SolveContext {
   state?: EvaluationState;
   getBinding?: (id: string) => unknown;
-  getBindingsList?: () => RecordId[];
+  getBindingsList?: () => readonly RecordId[];
   getParams?: () => Record<string, unknown>;
   getApp?: () => unknown;
   getAssetURL?: (name: string) => unknown;
   getImageUploadsBaseURL?: () => string | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
   listItemId?: RecordId | null;
+  /** The dispatch of the store `state` is of: random draws are kept there. */
+  dispatch?: KeepDispatch;
 }
 
 /** One record of a list prop as the component gets it. */

@@ -11,7 +11,7 @@ export interface ManifestGetters {
   getApp: () => AppDefinition | undefined;
   getBinding: (id: string) => unknown;
   getParams: () => Record<string, unknown>;
-  getBindingsList: (() => RecordId[]) | undefined;
+  getBindingsList: (() => readonly RecordId[]) | undefined;
   getAssetURL: InheritedContext['getAssetURL'];
   getImageUploadsBaseURL: () => string | undefined;
   getFileUploadsBaseURL: () => string | undefined;
@@ -20,10 +20,10 @@ export interface ManifestGetters {
 export function useManifestGetters(props: BaseProps): ManifestGetters {
   const context = useInheritedContext();
   return {
-    getApp: (context.getApp as BaseProps['getApp'] | undefined) ?? props.getApp,
-    getBinding: (context.getBinding as BaseProps['getBinding'] | undefined) ?? props.getBinding,
-    getParams: (context.getParams as BaseProps['getParams'] | undefined) ?? props.getParams,
-    getBindingsList: context.getBindingsList as (() => RecordId[]) | undefined,
+    getApp: context.getApp ?? props.getApp,
+    getBinding: context.getBinding ?? props.getBinding,
+    getParams: context.getParams ?? props.getParams,
+    getBindingsList: context.getBindingsList,
     getAssetURL: context.getAssetURL,
     getImageUploadsBaseURL: context.getImageUploadsBaseURL ?? props.getImageUploadsBaseURL,
     getFileUploadsBaseURL: context.getFileUploadsBaseURL ?? props.getFileUploadsBaseURL,
