@@ -17,6 +17,7 @@ import { HOME_SCREEN_ID } from '../../app/screens/opportunityLists/homeScreen';
 import { startHostedDatabase } from '../../server/fakes/postgrest/service';
 import type { Row } from '../../server/fakes/postgrest/filters';
 import { opportunityRows } from '../../server/fakes/seed/opportunities';
+import { readRelaySettings } from '../../server/relay/settings';
 import { SEED_ACCOUNTS } from '../../server/seed/tidemark';
 import { defineConfig as defines, resolveConfig } from '../../web/aliases';
 import { rootDir } from '../../web/paths';
@@ -114,11 +115,15 @@ export interface BenchRun {
 export async function startBench(options: { ownOpportunities?: boolean } = {}): Promise<BenchRun> {
   await buildForBench();
   const service = options.ownOpportunities ? await startOpportunityService() : undefined;
-  if (service) {
-    process.env.TIDEMARK_HOSTED_DATABASE_BASE_URL = service.url;
-    process.env.TIDEMARK_HOSTED_DATABASE_ANON_KEY = OPPORTUNITY_SERVICE_KEY;
-  }
-  const server = await startTestServer();
+  // The server's settings are its own (the test defaults read no environment): its relay is
+  // pointed at the benchmark's service there, as at a real one.
+  const relay = service
+    ? readRelaySettings({
+        TIDEMARK_HOSTED_DATABASE_BASE_URL: service.url,
+        TIDEMARK_HOSTED_DATABASE_ANON_KEY: OPPORTUNITY_SERVICE_KEY,
+      })
+    : undefined;
+  const server = await startTestServer(relay ? { relay } : {});
   const browser = await launchBrowser();
   const { email, password } = SEED_ACCOUNTS.demo;
   const token = await logInOverHTTP(server, { email, password });

@@ -28,6 +28,7 @@ import { startServer } from '../../server/app';
 import { startHostedDatabase } from '../../server/fakes/postgrest/service';
 import { opportunityRows } from '../../server/fakes/seed/opportunities';
 import { withQuery } from '../../server/relay/outsideRequest';
+import { readRelaySettings } from '../../server/relay/settings';
 import { SEED_ACCOUNTS } from '../../server/seed/tidemark';
 import { readSettings } from '../../server/settings';
 import { DEFAULT_OUTSIDE_SERVICE_KEYS } from '../../server/settings/outsideServices';
@@ -53,9 +54,19 @@ interface Addresses {
  */
 async function serveServices(): Promise<void> {
   const outside = await startHostedDatabase({ anonKey: ANON_KEY, rows: opportunityRows });
-  process.env.TIDEMARK_HOSTED_DATABASE_BASE_URL = outside.url;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-relay-bench-'));
-  const settings = { ...readSettings({}), port: 0, host: '127.0.0.1', dataDir, webDir: path.join(dataDir, 'no-web') };
+  const relay = readRelaySettings({
+    TIDEMARK_HOSTED_DATABASE_BASE_URL: outside.url,
+    TIDEMARK_HOSTED_DATABASE_ANON_KEY: ANON_KEY,
+  });
+  const settings = {
+    ...readSettings({}),
+    relay,
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+  };
   const { app, url } = await startServer(settings);
   process.stdout.write(`${JSON.stringify({ server: url, outside: outside.url } satisfies Addresses)}\n`);
   process.stdin.resume();
