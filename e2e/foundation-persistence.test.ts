@@ -122,41 +122,23 @@ function runUntil(page: Page, done: (current: PageState) => boolean): Promise<Pa
  * old page.
  */
 async function recordStoreStates(page: Page): Promise<void> {
+  // The test page's hooks come before the app starts, and so before the restore begins: every
+  // state from the store's first one on is recorded.
   await page.addInitScript(() => {
-    type Fiber = { memoizedProps?: { store?: unknown } | null; child: Fiber | null; sibling: Fiber | null };
-    type ObservedStore = { getState(): Record<string, unknown>; subscribe(listener: () => void): () => void };
+    type ObservedHooks = { state(): unknown; subscribe(listener: () => void): () => void };
     const states: Record<string, unknown>[] = [];
-    let found = false;
     (window as unknown as { __storeStates: unknown[] }).__storeStates = states;
-    function findStore(fiber: Fiber | null): ObservedStore | null {
-      for (let node = fiber; node; node = node.sibling) {
-        const store = node.memoizedProps?.store as Partial<ObservedStore> | undefined;
-        if (store && typeof store.getState === 'function' && typeof store.subscribe === 'function') {
-          return store as ObservedStore;
-        }
-        const inner = findStore(node.child);
-        if (inner) return inner;
-      }
-      return null;
-    }
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onScheduleFiberRoot: () => undefined,
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-        if (found) return;
-        const store = findStore(root.current);
-        if (!store) return;
-        found = true;
-        const take = () => states.push(JSON.parse(JSON.stringify(store.getState())) as Record<string, unknown>);
+    let hooks: ObservedHooks | undefined;
+    Object.defineProperty(window, '__tidemarkTest', {
+      configurable: true,
+      get: () => hooks,
+      set(value: ObservedHooks) {
+        hooks = value;
+        const take = () => states.push(JSON.parse(JSON.stringify(value.state())) as Record<string, unknown>);
         take();
-        store.subscribe(take);
+        value.subscribe(take);
       },
-    };
+    });
   });
 }
 

@@ -4,17 +4,14 @@
  * object's `libraryVersion` plays no part, each library is here in one version.
  */
 import type { ComponentType } from 'react';
-import { appleSignInLibrary } from './apple-signin';
-import { copyToClipboardLibrary } from './copy-to-clipboard-2.0';
-import { countdownLibrary } from './countdown';
-import { googleSigninLibrary } from './google-signin2';
-import { deepLinkingLibrary } from './kelp-deep-linking-paid-private';
-import { lottieLibrary } from './lottie';
 import { MATERIAL_KIT } from './keys';
-import { materialComponents } from './material-components/src';
+import { lottieLibrary } from './lottie';
+import { AppBar } from './material-components/src/AppBar';
+import { Button } from './material-components/src/Button';
+import { Icon } from './material-components/src/Icon';
+import { TabNavigator } from './material-components/src/TabNavigator';
 import { noConnectionLibrary } from './no-connection-message';
-import { starRatingLibrary } from './star-rating';
-import { switchLibrary } from './switch';
+import { onDemand } from './onDemand';
 
 export { MATERIAL_KIT };
 
@@ -26,15 +23,49 @@ function frozen(library: Library): Library {
   return Object.freeze({ ...library });
 }
 
+// The launch path draws the no-connection banner, the animation player and the material kit's
+// app bar, button, icon and tab bar; every other component loads on demand (see onDemand.ts).
+const kit = () => import('./material-components/src/kitOnDemand');
+
 export const libraries: Readonly<Record<string, Library>> = Object.freeze({
-  [MATERIAL_KIT]: frozen(materialComponents),
-  'apple-signin': frozen(appleSignInLibrary),
-  'copy-to-clipboard-2.0': frozen(copyToClipboardLibrary),
-  countdown: frozen(countdownLibrary),
-  'google-signin2': frozen(googleSigninLibrary),
-  'kelp-deep-linking-paid-private': frozen(deepLinkingLibrary),
+  // The kit's own order.
+  [MATERIAL_KIT]: frozen({
+    ActionButton: onDemand('ActionButton', () => kit().then((m) => m.ActionButton)),
+    AppBar,
+    AvatarList: onDemand('AvatarList', () => kit().then((m) => m.AvatarList)),
+    Button,
+    CardList: onDemand('CardList', () => kit().then((m) => m.CardList)),
+    ChipList: onDemand('ChipList', () => kit().then((m) => m.ChipList)),
+    HorizontalImageList: onDemand('HorizontalImageList', () => kit().then((m) => m.HorizontalImageList)),
+    Icon,
+    IconToggle: onDemand('IconToggle', () => kit().then((m) => m.IconToggle)),
+    ImageList: onDemand('ImageList', () => kit().then((m) => m.ImageList)),
+    SimpleList: onDemand('SimpleList', () => kit().then((m) => m.SimpleList)),
+    TabNavigator,
+  }),
+  'apple-signin': frozen({
+    AppleSignIn: onDemand('AppleSignIn', () => import('./apple-signin/AppleSignIn').then((m) => m.AppleSignIn)),
+  }),
+  'copy-to-clipboard-2.0': frozen({
+    CopyToClipboard: onDemand('CopyToClipboard', () =>
+      import('./copy-to-clipboard-2.0/CopyToClipboard').then((m) => m.CopyToClipboard),
+    ),
+  }),
+  countdown: frozen({
+    Countdown: onDemand('Countdown', () => import('./countdown/Countdown').then((m) => m.Countdown)),
+  }),
+  'google-signin2': frozen({
+    GoogleSignin: onDemand('GoogleSignin', () => import('./google-signin2/GoogleSignin').then((m) => m.GoogleSignin)),
+  }),
+  'kelp-deep-linking-paid-private': frozen({
+    DeepLinkShare: onDemand('DeepLinkShare', () =>
+      import('./kelp-deep-linking-paid-private/DeepLinkShare').then((m) => m.DeepLinkShare),
+    ),
+  }),
   lottie: frozen(lottieLibrary),
   'no-connection-message': frozen(noConnectionLibrary),
-  'star-rating': frozen(starRatingLibrary),
-  switch: frozen(switchLibrary),
+  'star-rating': frozen({
+    StarRating: onDemand('StarRating', () => import('./star-rating/StarRating').then((m) => m.StarRating)),
+  }),
+  switch: frozen({ Switch: onDemand('Switch', () => import('./switch/Switch').then((m) => m.Switch)) }),
 });

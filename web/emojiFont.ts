@@ -7,17 +7,14 @@
  *
  * The font files are the COLRv1 ones (`@infolektuell/noto-color-emoji`): Chromium, and so Android's
  * web view, paints no OpenType-SVG glyphs, which is all that `@fontsource/noto-color-emoji` ships.
+ *
+ * The rules are made when the bundle is built (`emojiFontAsCSS` in `web/emojiFontCSS.ts`, a Vite
+ * plugin): the page imports them as the stylesheet `tidemark:emoji-font.css`, after the text fonts'
+ * own faces, so the browser works out no code-point ranges at start and reads the faces with the
+ * rest of the page's styles.
  */
-import emojiFaces from '@infolektuell/noto-color-emoji/index.css?raw';
-import quicksandSubsets from '@fontsource/quicksand/unicode.json';
-import robotoSubsets from '@fontsource/roboto/unicode.json';
-import weightFaces from '../runner/lib/helpers/fonts.css?raw';
-
-const emojiFiles = import.meta.glob('../node_modules/@infolektuell/noto-color-emoji/files/*.woff2', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-}) as Record<string, string>;
+import quicksandSubsets from '@fontsource/quicksand/unicode.json' with { type: 'json' };
+import robotoSubsets from '@fontsource/roboto/unicode.json' with { type: 'json' };
 
 type Range = [number, number];
 
@@ -89,12 +86,4 @@ export function emojiFontFaces({ emojiFaces, weightFaces, files }: EmojiFontSour
     }
   }
   return rules.join('\n');
-}
-
-/** Puts the rules into the page, after the text fonts' own faces. */
-export function installEmojiFont(document: Document = globalThis.document): void {
-  const style = document.createElement('style');
-  style.dataset.fonts = 'emoji';
-  style.textContent = emojiFontFaces({ emojiFaces, weightFaces, files: emojiFiles });
-  document.head.appendChild(style);
 }

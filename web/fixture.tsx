@@ -31,6 +31,8 @@ export interface TestHooks {
   logIn(datasourceId: string, credentials: Record<string, unknown>): Promise<unknown>;
   dispatch(action: { type: string; [key: string]: unknown }): void;
   state(): unknown;
+  /** Calls `listener` after every dispatch; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 declare global {
@@ -59,6 +61,7 @@ if (!fixture) {
       ),
     dispatch: (action) => void getStore().dispatch(action),
     state: () => getStore().getState(),
+    subscribe: (listener) => getStore().subscribe(listener),
   };
   startApp({
     container,

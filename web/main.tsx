@@ -7,10 +7,10 @@ import { pictures } from '../app/pictures';
 import { APP_VERSION, appConfiguration } from '../app/version';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
-import { installEmojiFont } from './emojiFont';
 import { registerOfflineStart } from './offlineStart';
+// The emoji faces of the text fonts (see web/emojiFont.ts), after the text fonts' own faces.
+import 'tidemark:emoji-font.css';
 
-installEmojiFont();
 registerOfflineStart();
 
 const addresses = pageServiceAddresses();

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDefinitionAsData } from './appDefinitionData';
+import { emojiFontAsCSS } from './emojiFontCSS';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 
@@ -80,7 +81,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
   return {
     root: `${rootDir}web`,
     publicDir: false,
-    plugins: [react(), appDefinitionAsData(), restoreNodeEnv, offlineStart()],
+    plugins: [react(), appDefinitionAsData(), emojiFontAsCSS(), restoreNodeEnv, offlineStart()],
     resolve: resolveConfig,
     define: build ? productionDefines : defines,
     build: {

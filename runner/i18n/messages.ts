@@ -61,7 +61,7 @@ export function getLocalizedText<E>(table: MessageTable<E>): E {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code as LanguageCode] : table.en;
 }
 
-export const cameraPermissionsMessages = alerts({
+export const cameraPermissionsMessages = /* @__PURE__ */ alerts({
   en: ['Camera Access Denied', 'Please change your device settings to allow camera access'],
   es: ['Acceso a la cámara denegado', 'Cambia los ajustes de tu dispositivo para permitir el acceso a la cámara'],
   fr: [
@@ -84,7 +84,7 @@ export const cameraPermissionsMessages = alerts({
   ar: ['تم رفض الوصول إلى الكاميرا', 'يرجى تغيير إعدادات جهازك للسماح بالوصول إلى الكاميرا'],
 });
 
-export const closeMessages = texts({
+export const closeMessages = /* @__PURE__ */ texts({
   en: 'Close',
   es: 'Cerrar',
   fr: 'Fermer',
@@ -101,7 +101,7 @@ export const closeMessages = texts({
   ar: 'إغلاق',
 });
 
-export const cancelMessages = texts({
+export const cancelMessages = /* @__PURE__ */ texts({
   en: 'Cancel',
   es: 'Cancelar',
   fr: 'Annuler',
@@ -118,7 +118,7 @@ export const cancelMessages = texts({
   ar: 'إلغاء',
 });
 
-export const choosePhotoMessages = texts({
+export const choosePhotoMessages = /* @__PURE__ */ texts({
   en: 'Choose Photo',
   es: 'Elegir foto',
   fr: 'Choisir une photo',
@@ -135,7 +135,7 @@ export const choosePhotoMessages = texts({
   ar: 'اختر صورة',
 });
 
-export const changePhotoMessages = texts({
+export const changePhotoMessages = /* @__PURE__ */ texts({
   en: 'Change Photo',
   es: 'Cambiar foto',
   fr: 'Changer de photo',
@@ -152,7 +152,7 @@ export const changePhotoMessages = texts({
   ar: 'تغيير الصورة',
 });
 
-export const takePhotoMessages = texts({
+export const takePhotoMessages = /* @__PURE__ */ texts({
   en: 'Take Photo',
   es: 'Hacer foto',
   fr: 'Prendre une photo',
@@ -169,7 +169,7 @@ export const takePhotoMessages = texts({
   ar: 'التقاط صورة',
 });
 
-export const chooseFromLibraryMessages = texts({
+export const chooseFromLibraryMessages = /* @__PURE__ */ texts({
   en: 'Choose From Library',
   es: 'Elegir de la galería',
   fr: 'Choisir dans la bibliothèque',
@@ -186,7 +186,7 @@ export const chooseFromLibraryMessages = texts({
   ar: 'اختر من المكتبة',
 });
 
-export const youCanChooseOneImageMessages = texts({
+export const youCanChooseOneImageMessages = /* @__PURE__ */ texts({
   en: 'You can choose one image',
   es: 'Puedes elegir una imagen',
   fr: 'Vous pouvez choisir une image',
@@ -203,7 +203,7 @@ export const youCanChooseOneImageMessages = texts({
   ar: 'يمكنك اختيار صورة واحدة',
 });
 
-export const photoVideoMessages = texts({
+export const photoVideoMessages = /* @__PURE__ */ texts({
   en: 'Photo/Video',
   es: 'Foto/Vídeo',
   fr: 'Photo/Vidéo',
@@ -220,7 +220,7 @@ export const photoVideoMessages = texts({
   ar: 'صورة/فيديو',
 });
 
-export const currentLocationMessages = texts({
+export const currentLocationMessages = /* @__PURE__ */ texts({
   en: 'Current Device Location',
   es: 'Tu ubicación',
   fr: 'Votre position',
@@ -237,7 +237,7 @@ export const currentLocationMessages = texts({
   ar: 'موقعك',
 });
 
-export const fileTooLargeMessages = alerts({
+export const fileTooLargeMessages = /* @__PURE__ */ alerts({
   en: ['File Too Large', 'Files must be less than 50MB in size'],
   es: ['El archivo es demasiado grande', 'Los archivos deben tener un tamaño inferior a 50MB'],
   fr: ['Le fichier est trop grand', 'Les fichiers doivent avoir une taille inférieure à 50 mégaoctets'],
@@ -254,7 +254,7 @@ export const fileTooLargeMessages = alerts({
   ar: ['الملف كبير جدًا', 'يجب أن يكون الملف أقل من خمسين ميغا بايت.'],
 });
 
-export const missingFileMessages = alerts({
+export const missingFileMessages = /* @__PURE__ */ alerts({
   en: ['File does not exist', 'The file you tried to pick does not exist'],
   es: ['El archivo no existe', 'El archivo que intentaste elegir no existe'],
   fr: ["Le fichier n'existe pas", "Le fichier que vous avez essayé de choisir n'existe pas"],
@@ -271,7 +271,7 @@ export const missingFileMessages = alerts({
   ar: ['الملف غير موجود', 'الملف الذي حاولت اختياره غير موجود'],
 });
 
-export const removeMessages = texts({
+export const removeMessages = /* @__PURE__ */ texts({
   en: 'Remove',
   es: 'Quitar',
   fr: 'Supprimer',
@@ -288,7 +288,7 @@ export const removeMessages = texts({
   ar: 'إزالة',
 });
 
-export const chooseFileMessages = texts({
+export const chooseFileMessages = /* @__PURE__ */ texts({
   en: 'Choose File',
   es: 'Elegir archivo',
   fr: 'Choisir un fichier',
@@ -305,7 +305,7 @@ export const chooseFileMessages = texts({
   ar: 'اختر ملفًا',
 });
 
-export const chooseFileTypeMessages = texts({
+export const chooseFileTypeMessages = /* @__PURE__ */ texts({
   en: 'Choose File Type',
   es: 'Elegir tipo de archivo',
   fr: 'Choisir le type de fichier',
@@ -322,7 +322,7 @@ export const chooseFileTypeMessages = texts({
   ar: 'اختر نوع الملف',
 });
 
-export const fileMessages = texts({
+export const fileMessages = /* @__PURE__ */ texts({
   en: 'File',
   es: 'Archivo',
   fr: 'Fichier',
@@ -339,7 +339,7 @@ export const fileMessages = texts({
   ar: 'ملف',
 });
 
-export const errorUploadingImageMessages = alerts({
+export const errorUploadingImageMessages = /* @__PURE__ */ alerts({
   en: ['Error Uploading Image', 'The image could not be uploaded. Please try again.'],
   es: ['Error al subir la imagen', 'No se pudo subir la imagen. Inténtalo de nuevo.'],
   fr: ["Erreur lors de l'envoi de l'image", "L'image n'a pas pu être envoyée. Veuillez réessayer."],
@@ -356,7 +356,7 @@ export const errorUploadingImageMessages = alerts({
   ar: ['خطأ في تحميل الصورة', 'تعذر تحميل الصورة. يرجى المحاولة مرة أخرى.'],
 });
 
-export const errorUploadingFileMessages = alerts({
+export const errorUploadingFileMessages = /* @__PURE__ */ alerts({
   en: ['Error Uploading File', 'The file could not be uploaded. Please try again.'],
   es: ['Error al subir el archivo', 'No se pudo subir el archivo. Inténtalo de nuevo.'],
   fr: ["Erreur lors de l'envoi du fichier", "Le fichier n'a pas pu être envoyé. Veuillez réessayer."],

@@ -8,7 +8,7 @@ import { createElement, useEffect, useState } from 'react';
 import { InteractionManager } from 'react-native';
 import type { BaseProps, ObjectComponent } from './types';
 
-export type LazyObject = ObjectComponent & { preload(): Promise<void> };
+export type LazyObject = ObjectComponent & { preload(): Promise<void>; isLoaded(): boolean };
 
 const all: LazyObject[] = [];
 
@@ -43,7 +43,7 @@ export function lazyObject(name: string, load: () => Promise<ObjectComponent>): 
     return loaded ? createElement(loaded, props) : null;
   }
   Lazy.displayName = `Lazy(${name})`;
-  const lazy = Object.assign(Lazy, { preload });
+  const lazy = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
   all.push(lazy);
   return lazy;
 }

@@ -8,9 +8,6 @@ import { Column, ColumnSpacer, Row, RowSpacer, Wrapper } from '../lib/components
 import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section';
 import { ConnectedList } from '../lib/components/List/List';
 import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
-import { WrappedImageView } from '../lib/components/ImageView/ImageView';
-import { LayoutSection } from '../lib/components/LayoutSection/LayoutSection';
-import { ComponentInstance } from '../lib/components/ComponentInstance/ComponentInstance';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
 import ImageUpload from '../lib/components/ImageUpload/ImageUpload';
 import FileUpload from '../lib/components/FileUpload/FileUpload';
@@ -37,6 +34,17 @@ const ConnectedLocationInput = lazyObject('LocationInput', () =>
 );
 const ConnectedTable = lazyObject('DataTable', () =>
   import('../lib/components/DataTable/Table').then((m) => asObject(m.ConnectedTable)),
+);
+// Pictures, container sections and component instances: the launch path has none (its list rows
+// are list items, drawn at once).
+const WrappedImageView = lazyObject('ImageView', () =>
+  import('../lib/components/ImageView/ImageView').then((m) => asObject(m.WrappedImageView)),
+);
+const LayoutSection = lazyObject('LayoutSection', () =>
+  import('../lib/components/LayoutSection/LayoutSection').then((m) => asObject(m.LayoutSection)),
+);
+const ComponentInstance = lazyObject('ComponentInstance', () =>
+  import('../lib/components/ComponentInstance/ComponentInstance').then((m) => asObject(m.ComponentInstance)),
 );
 const WrappedSocialMediaList = lazyObject('SocialMediaList', () =>
   import('../lib/components/SocialMediaList/SocialMediaList').then((m) => asObject(m.WrappedSocialMediaList)),

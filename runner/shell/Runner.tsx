@@ -116,6 +116,9 @@ export function Runner({
     };
     InteractionManager.runAfterInteractions(requestScreens);
     preloadAfterStart();
+    InteractionManager.runAfterInteractions(() => {
+      start.preloadOnDemand().catch(() => undefined);
+    });
     void start.firstReads.finally(() => afterNextFrame(endStart));
     return endStart;
     // Once, on mount.
@@ -141,6 +144,17 @@ export function Runner({
 
   // Drawn only once there is an app: then `app` is never null.
   const entries = useMemo((): RunnerOwnEntries => ({ getApp: () => app ?? undefined }), [app]);
+  // The first screens are drawn once their on-demand parts have come (see firstParts.ts).
+  const pendingParts = authenticated === null ? null : start.pendingParts();
+  const [, partsCame] = useState(0);
+  useEffect(() => {
+    if (!pendingParts) return undefined;
+    let mounted = true;
+    void pendingParts.then(() => mounted && partsCame((count) => count + 1));
+    return () => {
+      mounted = false;
+    };
+  }, [pendingParts]);
 
   if (!app) return <Loading />;
   return (
@@ -148,7 +162,7 @@ export function Runner({
       <SelectProvider>
         <View style={styles.root}>
           <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
-            {authenticated === null ? (
+            {authenticated === null || pendingParts ? (
               <Loading />
             ) : (
               <Navigator

@@ -8,7 +8,9 @@ import type { AppDefinition } from '../definition/app';
 import { getAuthenticated } from '../session/authSlice';
 import { restartSession } from '../session/restartSession';
 import type { AppStore } from '../store/store';
-import { startEarlyFetches } from './earlyFetches';
+import type { LibrariesMap } from './context';
+import { firstScreens, startEarlyFetches } from './earlyFetches';
+import { loadParts, missingParts, preloadLibraries } from './firstParts';
 import { chooseFirstScreen } from './Runner';
 
 export interface StartWork {
@@ -16,17 +18,30 @@ export interface StartWork {
   sessionRestore: Promise<unknown>;
   /** Ends once the first screens' reads are answered (or failed, or there were none to send). */
   firstReads: Promise<void>;
+  /**
+   * While the first screens' on-demand parts are loading (see firstParts.ts), the load; null
+   * before the first screens are known and once the parts have come (or when there are none).
+   */
+  pendingParts(): Promise<void> | null;
+  /** Loads every on-demand library component (called once the start has ended). */
+  preloadOnDemand(): Promise<void>;
 }
 
 export interface StartProperties {
   app: AppDefinition | null | undefined;
   baseURL?: string;
   appVersion?: string;
+  libraries?: LibrariesMap;
 }
 
 const begun = new WeakMap<AppStore, StartWork>();
 
-export function beginStart(store: AppStore, { app, baseURL, appVersion }: StartProperties): StartWork {
+const NO_LIBRARIES: LibrariesMap = Object.freeze({}) as LibrariesMap;
+
+export function beginStart(
+  store: AppStore,
+  { app, baseURL, appVersion, libraries = NO_LIBRARIES }: StartProperties,
+): StartWork {
   const known = begun.get(store);
   if (known) return known;
   const { persistor } = store;
@@ -37,14 +52,27 @@ export function beginStart(store: AppStore, { app, baseURL, appVersion }: StartP
     endReads = (sent) =>
       void sent.catch((error: unknown) => console.warn('Early reads failed:', error)).finally(resolve);
   });
+  let parts: Promise<void> | null = null;
   const stops: (() => void)[] = [];
   const startReads = () => {
     if (reads) return;
     const authenticated = app ? getAuthenticated(store.getState(), app.datasources ?? {}) : null;
     if (!app || authenticated === null) return;
     for (const stop of stops.splice(0)) stop();
+    const firstId = chooseFirstScreen(app, authenticated);
     try {
-      reads = startEarlyFetches(chooseFirstScreen(app, authenticated), { app, store, baseURL, appVersion });
+      const missing = missingParts(firstScreens(app, firstId), libraries);
+      if (missing.length > 0) {
+        const loading = loadParts(missing).then(() => {
+          parts = null;
+        });
+        parts = loading;
+      }
+    } catch (error) {
+      console.warn("First screens' parts could not be listed:", error);
+    }
+    try {
+      reads = startEarlyFetches(firstId, { app, store, baseURL, appVersion });
     } catch (error) {
       reads = Promise.reject(error as Error);
     }
@@ -61,7 +89,12 @@ export function beginStart(store: AppStore, { app, baseURL, appVersion }: StartP
         endReads(Promise.resolve());
       }
     });
-  const work = { sessionRestore, firstReads };
+  const work: StartWork = {
+    sessionRestore,
+    firstReads,
+    pendingParts: () => parts,
+    preloadOnDemand: () => preloadLibraries(libraries),
+  };
   begun.set(store, work);
   return work;
 }

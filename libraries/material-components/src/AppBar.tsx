@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { VerticalGradient } from './Gradient';
 import { IconToggle, type IconToggleProps } from './IconToggle';
 import { ImgixImage, ImgixImageBackground } from './ImgixImage';
 import {
@@ -14,6 +13,10 @@ import {
   type KitHostProps,
 } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
+import { onDemand } from '../../onDemand';
+
+// Only the app bar over a picture draws the gradient, whose vector drawing loads on demand.
+const VerticalGradient = onDemand('VerticalGradient', () => import('./Gradient').then((m) => m.VerticalGradient));
 
 export type SlotName = 'leftIcon' | 'rightIcon1' | 'rightIcon2';
 

@@ -10,7 +10,7 @@
  *   Authorization header at all. Only the database service and the upload storage take it; the
  *   notification service gets it in bodies, the others never.
  * - Body: values go as JSON, bytes as they are under the `contentType` given. No other header is
- *   set and there is no time limit.
+ *   set (no XSRF header either) and there is no time limit.
  * - Answer: resolves with {status, data} for a status of 200-299. Rejects with a
  *   `ServiceRequestError` whose `response` holds {status, data} for any other status, and without
  *   `response` when no answer came (no connection, connection lost).
@@ -52,8 +52,10 @@ export class ServiceRequestError extends Error {
 }
 
 // Its own instance, so that nothing set on the shared axios defaults (headers, a time limit)
-// reaches a service.
-const http = axios.create();
+// reaches a service. No XSRF cookie is set or read by any service: without `withXSRFToken: false`
+// axios reads one for every same-origin request, through the asynchronous cookie store where the
+// browser has it, and so holds each request back until the main thread is free again.
+const http = axios.create({ withXSRFToken: false });
 
 function failure(error: unknown): ServiceRequestError {
   if (error instanceof ServiceRequestError) return error;
