@@ -129,9 +129,20 @@ describe('an offline start', () => {
       const page = await start();
       titles.push(await page.title());
       // A page closed while a newer worker installs can leave it for a later start: the check
-      // for one is answered, and what it found has taken over, before the page goes.
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      await workerSettled(page);
+      // for one is answered, and what it found has installed, before the page goes. Whether it
+      // takes over while this page is open is the browser's affair (an old worker's fetch still
+      // being handled holds it back); once the page is gone it does before the next start.
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        const installing = registration?.installing;
+        if (installing)
+          await new Promise<void>((resolve) => {
+            const done = () => installing.state !== 'installing' && resolve();
+            installing.addEventListener('statechange', done);
+            done();
+          });
+      });
       await page.close();
     }
     expect(titles.at(-1)).toBe('Tidemark 2');
