@@ -6,6 +6,9 @@
  * On responsive screens the row also follows the push tree: its height is its node's height and
  * it stays transparent until laid out. In a list whose `masonry` is false, the children that end
  * at the template's bottom are stretched to the row's grid-row height.
+ *
+ * The row is one component: its store values, its binding context (made once per record) and
+ * its box.
  */
 import { Children, cloneElement, isValidElement, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
@@ -22,7 +25,7 @@ import {
 } from '../../../layout/pushTreeMapSlice';
 import { getDeviceType } from '../../../layout/visibility';
 import { getPushId } from '../../../renderer/pushId';
-import { ExtendContext, useInheritedContext } from '../../../shell/context';
+import { RunnerContext, useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { getAttribute } from '../List/listFunctions';
 import { makeRowContext } from './rowContext';
@@ -142,8 +145,8 @@ function childBottom(child: ObjectRecord, deviceType: string | undefined): numbe
  * bottom: the row height less the child's laid-out y, so the bottom-most content reaches the
  * row's bottom.
  */
-function stretchBottomChildren(props: ListItemProps & ListItemStoreProps): ReactNode {
-  const { children, object, rowHeight, listItemBottom, deviceType, getNodeYFromId } = props;
+function stretchBottomChildren(props: ListItemProps & ListItemStoreProps, children: ReactNode): ReactNode {
+  const { object, rowHeight, listItemBottom, deviceType, getNodeYFromId } = props;
   if (!rowHeight) return children;
   const templates = new Map((object.children ?? []).map((child) => [child.id, child]));
   return Children.map(children, (element) => {
@@ -159,15 +162,24 @@ function stretchBottomChildren(props: ListItemProps & ListItemStoreProps): React
   });
 }
 
-export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
-  const { item, listId, object, rowMargin, isResponsiveComponent, newHeight, rowHeight } = props;
+export const ListItem = memo(function ListItem(props: ListItemProps) {
+  const equal = useMemo(() => storePropsEqual(props), [props]);
+  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
+  const { item, listId, object, rowMargin, isResponsiveComponent } = props;
+  const { newHeight, rowHeight } = storeProps;
   const children =
-    isResponsiveComponent && object.attributes?.masonry === false ? stretchBottomChildren(props) : props.children;
+    isResponsiveComponent && object.attributes?.masonry === false
+      ? stretchBottomChildren({ ...props, ...storeProps }, props.children)
+      : props.children;
   const outer = useInheritedContext();
   const tableKey = `${String(props.datasourceId)}.${String(props.tableId)}`;
-  const entries = useMemo(
-    () => makeRowContext(outer, { record: item, ownIds: [listId, object.dataBinding?.id], tableKey }),
-    [outer, item, listId, object.dataBinding?.id, tableKey],
+  const bindingId = object.dataBinding?.id;
+  const context = useMemo(
+    (): InheritedContext => ({
+      ...outer,
+      ...makeRowContext(outer, { record: item, ownIds: [listId, bindingId], tableKey }),
+    }),
+    [outer, item, listId, bindingId, tableKey],
   );
 
   const rowStyle: ViewStyle = { marginBottom: rowMargin };
@@ -210,13 +222,7 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
       </View>
     );
   }
-  return <ExtendContext entries={entries}>{content}</ExtendContext>;
-}
-
-export const ListItem = memo(function ListItem(props: ListItemProps) {
-  const equal = useMemo(() => storePropsEqual(props), [props]);
-  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
-  return <UnconnectedListItem {...props} {...storeProps} />;
+  return <RunnerContext.Provider value={context}>{content}</RunnerContext.Provider>;
 });
 
 const styles = StyleSheet.create({
