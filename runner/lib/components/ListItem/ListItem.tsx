@@ -7,8 +7,10 @@
  * it stays transparent until laid out. In a list whose `masonry` is false, the children that end
  * at the template's bottom are stretched to the row's grid-row height.
  *
- * The row is one component: its store values, its binding context (made once per record) and
- * its box.
+ * A row is memoised on its record and its place: given the template and the list's children
+ * renderer (which keeps its identity while the list's own props do), it draws its content itself,
+ * and its binding context is made once per record. A poll that brings the same record draws no
+ * part of the row again.
  */
 import { Children, cloneElement, isValidElement, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
@@ -25,6 +27,7 @@ import {
 } from '../../../layout/pushTreeMapSlice';
 import { getDeviceType } from '../../../layout/visibility';
 import { getPushId } from '../../../renderer/pushId';
+import type { LayoutMetadata, RenderChildren } from '../../../renderer/types';
 import { RunnerContext, useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { getAttribute } from '../List/listFunctions';
@@ -45,6 +48,12 @@ export interface ListItemProps {
   getFlags?: () => FlagsRecord;
   marginLeft?: number;
   marginRight?: number;
+  /** Drawn in the row instead of `children`: the template with the row's record. */
+  template?: readonly ObjectRecord[];
+  renderChildren?: RenderChildren;
+  parentLayoutMetadata?: LayoutMetadata;
+  /** The row's place in its list, added to `parentLayoutMetadata`. */
+  index?: number;
   children?: ReactNode;
 }
 
@@ -165,12 +174,18 @@ function stretchBottomChildren(props: ListItemProps & ListItemStoreProps, childr
 export const ListItem = memo(function ListItem(props: ListItemProps) {
   const equal = useMemo(() => storePropsEqual(props), [props]);
   const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
-  const { item, listId, object, rowMargin, isResponsiveComponent } = props;
+  const { item, listId, object, rowMargin, isResponsiveComponent, template, renderChildren, index } = props;
+  const { parentLayoutMetadata } = props;
   const { newHeight, rowHeight } = storeProps;
+  const layout = useMemo(
+    () => (index === undefined ? parentLayoutMetadata : { ...(parentLayoutMetadata ?? {}), index }),
+    [parentLayoutMetadata, index],
+  );
+  const drawn = template && renderChildren ? renderChildren(template, { [listId]: item }, layout) : props.children;
   const children =
     isResponsiveComponent && object.attributes?.masonry === false
-      ? stretchBottomChildren({ ...props, ...storeProps }, props.children)
-      : props.children;
+      ? stretchBottomChildren({ ...props, ...storeProps }, drawn)
+      : drawn;
   const outer = useInheritedContext();
   const tableKey = `${String(props.datasourceId)}.${String(props.tableId)}`;
   const bindingId = object.dataBinding?.id;
