@@ -1,8 +1,12 @@
 /**
  * Benchmark (not a test): what React renders in one 10-second poll of the home list, counted
- * through its developer-tools hook (e2e/bench/renderCounter.ts) while Playwright's clock moves the
- * poll on. First a poll whose rows did not change (the outside service answers the same rows),
+ * through its developer-tools hook (e2e/testing/renderCounter.ts) while Playwright's clock moves
+ * the poll on. First a poll whose rows did not change (the outside service answers the same rows),
  * then a poll that changes one row's liquidity score.
+ *
+ * A card's "Last Verified" label is a time relative to now: when the store changes, the clock has
+ * moved 10 s and some of these texts change, so their labels draw again. A row in which only that
+ * label drew, and whose text did change, is reported apart and not counted against the goal.
  *
  *   npx tsx e2e/bench/pollRenders.ts          (builds the app first)
  *   TIDEMARK_E2E_SKIP_BUILD=1 npx tsx e2e/bench/pollRenders.ts
@@ -12,23 +16,57 @@ import { generateId } from '../../app/generatedIds';
 import { SUPABASE_COINS_TABLE_ID } from '../../app/ids';
 import { HOME_SCREEN_ID } from '../../app/screens/opportunityLists/homeScreen';
 import { APP_FIRST_CARD, firstCardAt, reportFigure, startBench, startSignedIn } from './benchRun';
-import { RENDER_COUNTER, startCounting, stopCounting, type RenderStats } from './renderCounter';
+import { RENDER_COUNTER, startCounting, stopCounting, type RenderStats } from '../testing/renderCounter';
 
 const POLL_MS = 10_000;
 const LIST_REQUEST = `/tables/${SUPABASE_COINS_TABLE_ID}?`;
 const FIRST_SCORE = `[data-testid="navigator-top-layer"] [data-testid="label-${generateId(HOME_SCREEN_ID, 'card/label/score')}"]`;
+const VERIFIED_ID = generateId(HOME_SCREEN_ID, 'card/label/verified');
+
+interface Poll {
+  stats: RenderStats;
+  /** Rows in which only the relative-time label drew, its text moved on by the clock. */
+  clockOnly: string[];
+}
+
+/** The "Last Verified" text of each row drawn, by the row's test id. */
+function relativeTimes(page: Page): Promise<Record<string, string>> {
+  return page
+    .locator('[data-testid="navigator-top-layer"] [data-testid^="list-row-"]')
+    .evaluateAll(
+      (rows, id) =>
+        Object.fromEntries(
+          rows.map((row) => [
+            row.getAttribute('data-testid') ?? '',
+            row.querySelector(`[data-testid="label-${id}"]`)?.textContent ?? '',
+          ]),
+        ),
+      VERIFIED_ID,
+    );
+}
 
 /** One poll: the clock moves 10 s on, the list's answer comes, and the page settles. */
-async function onePoll(page: Page): Promise<RenderStats> {
+async function onePoll(page: Page): Promise<Poll> {
+  const before = await relativeTimes(page);
   await startCounting(page);
   const answered = page.waitForResponse((response) => response.url().includes(LIST_REQUEST), { timeout: 30_000 });
   await page.clock.runFor(POLL_MS);
   await answered;
   await page.waitForTimeout(1500);
-  return stopCounting(page);
+  const stats = await stopCounting(page);
+  const after = await relativeTimes(page);
+  const clockOnly = Object.keys(stats.rows).filter(
+    (row) => before[row] !== after[row] && Object.keys(stats.rowObjects[row] ?? {}).every((id) => id === VERIFIED_ID),
+  );
+  return { stats, clockOnly };
 }
 
-function describe(label: string, stats: RenderStats): void {
+/** Rows drawn again for anything but a relative time that the clock moved. */
+function rowsRendered(poll: Poll): number {
+  return Object.keys(poll.stats.rows).length - poll.clockOnly.length;
+}
+
+function describe(label: string, { stats, clockOnly }: Poll): void {
   const rows = Object.keys(stats.rows);
   const top = Object.entries(stats.names)
     .sort((a, b) => b[1] - a[1])
@@ -42,6 +80,8 @@ function describe(label: string, stats: RenderStats): void {
         : ''
     }`,
   );
+  if (clockOnly.length)
+    console.log(`    of them ${clockOnly.length} drew only their "Last Verified" label, whose text the clock moved on`);
   if (top) console.log(`    most rendered: ${top}`);
 }
 
@@ -82,16 +122,16 @@ async function main(): Promise<void> {
 
       reportFigure(
         'rows rendered by an unchanged poll',
-        Object.keys(unchanged.rows).length,
+        rowsRendered(unchanged),
         0,
-        `${unchanged.components} components in all`,
+        `${unchanged.stats.components} components in all`,
         String,
       );
       reportFigure(
         'rows rendered by a poll that changes one',
-        Object.keys(changed.rows).length,
+        rowsRendered(changed),
         1,
-        `${changed.components} components in all`,
+        `${changed.stats.components} components in all`,
         String,
       );
     } finally {

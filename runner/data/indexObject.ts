@@ -6,6 +6,10 @@
 // is stored in the related table named by the field's relation, and the parent keeps under
 // "<fieldId>_value" the stored form of it as of this answer; a later fetch of the parent
 // brings it up to date.
+//
+// A record the answer leaves as it was (deep-equal to the stored one) keeps its stored object,
+// and the tables stay as they were: its readers see a new value only where something changed.
+import { deepEqual } from '../renderer/deepEqual';
 import { own, setOwn } from './own';
 import type { DataState, TableRecords } from './slice';
 import type { Datasource, DataRecord, RecordId } from './types';
@@ -96,7 +100,12 @@ export function indexObject(
     setOwn(members, member, Array.isArray(value) ? value.map(storeOne) : storeOne(value));
   }
 
-  const existing = options.merge ? own(own(next, tableId), recordKey(id)) : undefined;
-  const stored: DataRecord = { ...(existing ?? {}), ...members, _meta: { datasourceId, tableId, id } };
+  const current = own(own(next, tableId), recordKey(id));
+  const stored: DataRecord = {
+    ...((options.merge ? current : undefined) ?? {}),
+    ...members,
+    _meta: { datasourceId, tableId, id },
+  };
+  if (current !== undefined && deepEqual(stored, current)) return next;
   return withRecord(next, tableId, id, stored);
 }

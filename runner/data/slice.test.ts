@@ -3,6 +3,7 @@ import { makeStore, type AppStore } from '../store/store';
 import { logout } from '../session/authSlice';
 import { getCollection, getItemById, getTableData } from './selectors';
 import type { FetchOptions, UpdateMeta } from './meta';
+import { hashObject } from './hashObject';
 import type { Datasource } from './types';
 
 const DS = 'ds0';
@@ -19,6 +20,13 @@ const list = (meta: Partial<FetchOptions>, data: unknown, type = 'FETCH_COLLECTI
     type,
     payload: type.endsWith('REJECTED') ? new Error('x') : { data, status: 200 },
     meta: { datasourceId: DS, tableId: 't1', bindingId: ['b'], routeParams: {}, ...meta },
+  });
+
+const fetchOne = (data: unknown) =>
+  store.dispatch({
+    type: 'FETCH_OBJECT_FULFILLED',
+    payload: { data, status: 200 },
+    meta: { datasourceId: DS, tableId: 't1', id: (data as { id: number }).id },
   });
 
 describe('the data slice', () => {
@@ -79,6 +87,77 @@ describe('the data slice', () => {
     store.dispatch({ type: 'SOMETHING_ELSE' });
     store.dispatch({ type: 'FETCH_COLLECTION_PENDING', meta: { datasourceId: DS, tableId: 't1', bindingId: ['b'] } });
     expect(store.getState().data).toBe(unchanged);
+  });
+
+  describe('keeps what an answer does not change', () => {
+    const datasource: Datasource = {
+      tables: { t1: { fields: { owner: { type: { type: 'belongsTo', tableId: 'people' } } } } },
+    };
+    const ann = { id: 7, name: 'Ann' };
+    const one = { id: 1, name: 'a', tags: ['x'], owner: 7, owner_value: ann };
+    const two = { id: 2, name: 'b', tags: [] };
+    const RECORDS = [
+      ['t1', 1],
+      ['t1', 2],
+      ['people', 7],
+    ] as const;
+    const recordsNow = () => RECORDS.map(([table, id]) => getItemById(store.getState(), table, id));
+    const idsNow = () => store.getState().data.collections.b![hashObject({})]!.ids;
+
+    it.each([
+      ['the same rows again', [one, two], [], false],
+      [
+        'the same rows, members in another order',
+        [{ owner_value: ann, owner: 7, tags: ['x'], name: 'a', id: 1 }, two],
+        [],
+        false,
+      ],
+      ['a row lacking a member the stored one keeps', [one, { id: 2, tags: [] }], [], false],
+      ['one member of a row changed', [one, { ...two, name: 'B' }], ['t1 2'], false],
+      ['a list member of a row changed', [{ ...one, tags: ['x', 'y'] }, two], ['t1 1'], false],
+      [
+        'an included record changed',
+        [{ ...one, owner_value: { ...ann, name: 'Anna' } }, two],
+        ['t1 1', 'people 7'],
+        false,
+      ],
+      ['the rows in another order', [two, one], [], true],
+      ['a row fewer', [one], [], true],
+    ])('%s', (_name, rows, changed: string[], idsChanged) => {
+      list({ datasource }, [one, two]);
+      const state = store.getState().data;
+      const records = recordsNow();
+      const ids = idsNow();
+
+      list({ datasource }, rows);
+      recordsNow().forEach((record, i) => {
+        const [table, id] = RECORDS[i]!;
+        if (changed.includes(`${table} ${id}`)) expect(record).not.toBe(records[i]);
+        else expect(record).toBe(records[i]);
+      });
+      if (idsChanged) expect(idsNow()).not.toBe(ids);
+      else expect(idsNow()).toBe(ids);
+      if (changed.length === 0 && !idsChanged) expect(store.getState().data).toBe(state);
+      else expect(store.getState().data).not.toBe(state);
+      // Whatever was kept, the readers see the answer.
+      expect(getCollection(store.getState(), 'b', {})).toMatchObject(rows);
+    });
+
+    it.each([
+      ['a record fetched alone', () => fetchOne({ id: 1, name: 'a' })],
+      ['a page that repeats the stored one', () => list({ offset: 1 }, [{ id: 2, name: 'b' }])],
+      ['a failed fetch of an empty list', () => list({ bindingId: ['none'] }, undefined, 'FETCH_COLLECTION_REJECTED')],
+    ])('leaves the state as it was for %s', (_name, again) => {
+      list({}, [
+        { id: 1, name: 'a' },
+        { id: 2, name: 'b' },
+      ]);
+      list({ bindingId: ['none'] }, undefined, 'FETCH_COLLECTION_REJECTED');
+      fetchOne({ id: 1, name: 'a' });
+      const before = store.getState().data;
+      again();
+      expect(store.getState().data).toBe(before);
+    });
   });
 
   it('skips a deleted record in every list that still holds its id', () => {

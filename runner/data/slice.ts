@@ -6,6 +6,10 @@
 // updates in the order they were issued. A refused update is taken out of that list and the
 // record rebuilt from what the service accepted plus the updates still outstanding, so a
 // record never returns to a state the service refused.
+//
+// An answer keeps what it does not change: a record deep-equal to the stored one stays that
+// object, a list whose ids are the same keeps its entry, and an answer that changes nothing
+// leaves the state object as it was, so selectors hand out the same references.
 import { getEndpoint } from './apiURL';
 import {
   CREATE_ASSOCIATION,
@@ -156,21 +160,41 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
   const offset = typeof meta.offset === 'number' && meta.offset > 0 ? meta.offset : 0;
   let collections = state.collections;
   for (const bindingKey of bindingKeysOf(meta)) {
-    const previous = own(own(collections, bindingKey), routeKey)?.ids ?? [];
+    const stored = own(own(collections, bindingKey), routeKey);
+    const previous = stored?.ids ?? [];
     const entryIds = [...previous.slice(0, offset), ...ids];
     const entry: CollectionEntry = {
       tableId: tableKey,
       ids: entryIds,
       isAggregate: entryIds.length > 0 && entryIds.every(isAggregateId),
     };
+    if (stored && sameEntry(stored, entry)) continue;
     const byRoute = { ...(own(collections, bindingKey) ?? {}) };
     setOwn(byRoute, routeKey, entry);
     collections = { ...collections };
     setOwn(collections, bindingKey, byRoute);
   }
-  const next = { ...state, tables, collections, unconfirmed };
+  const next = unchangedOr(state, { ...state, tables, collections, unconfirmed });
   logStateDebug(state, next);
   return next;
+}
+
+function sameEntry(a: CollectionEntry, b: CollectionEntry): boolean {
+  return (
+    a.tableId === b.tableId &&
+    a.isAggregate === b.isAggregate &&
+    a.ids.length === b.ids.length &&
+    a.ids.every((id, i) => id === b.ids[i])
+  );
+}
+
+/** The state itself when `next` holds the same maps. */
+function unchangedOr(state: DataState, next: DataState): DataState {
+  return next.tables === state.tables &&
+    next.collections === state.collections &&
+    next.unconfirmed === state.unconfirmed
+    ? state
+    : next;
 }
 
 // --- bookkeeping of unconfirmed local updates -------------------------------------------------
@@ -325,14 +349,14 @@ function storeObject(state: DataState, meta: FetchOptions, body: unknown): DataS
   if (!tableKey || typeof body !== 'object' || body === null || Array.isArray(body)) return state;
   const id = rowIdOf(body, meta) ?? meta.id ?? undefined;
   if (id === undefined) return state;
-  return {
+  return unchangedOr(state, {
     ...state,
     tables: indexObject(state.tables, body, meta.datasourceId, tableKey, meta.datasource as Datasource | undefined, {
       id,
       merge: true,
     }),
     unconfirmed: acceptAnswer(state.unconfirmed, tableKey, id, body),
-  };
+  });
 }
 
 function asRecord(value: unknown): DataRecord {

@@ -1,13 +1,17 @@
 /**
  * Draws one object record of a screen, at any depth: chooses its component, decides whether it
  * is drawn, evaluates its data binding and hands the component the base props and its drawn
- * children. `WrappedObjectRenderer` is what the screen and the containers draw;
- * `ObjectRenderer` alone is for callers that give `visible` and `bindingData` themselves.
+ * children. `WrappedObjectRenderer` is what the screen and the containers draw: one memoised
+ * component that reads the context's getters and the store and draws the object's component
+ * (so an object costs its wrapper and its component, not a chain of wrappers); its children
+ * renderer keeps its identity while the props it hands down stay the same, so that list rows
+ * can be memoised on it. `ObjectRenderer` alone is for callers that give `visible` and
+ * `bindingData` themselves.
  *
  * On a responsive screen each object is drawn by the responsive wrapper, which places it by the
  * screen's push tree; no screen of the app is responsive.
  */
-import { createElement, memo, type ReactNode } from 'react';
+import { createElement, memo, useMemo, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition, FlagsRecord } from '../definition/app';
 import type { DeviceClass, ObjectRecord } from '../definition/object';
@@ -85,11 +89,25 @@ function isEmptyChild(child: unknown): boolean {
   return child === null || child === undefined || (typeof child === 'object' && Object.keys(child).length === 0);
 }
 
-export function ObjectRenderer(props: RendererProps): ReactNode {
-  const { object: given, app, visible, isResponsiveComponent } = props;
-  const object = app?.branding ? brandedObject(given, app.branding) : given;
+/** What an object hands its drawn children besides their own records. */
+type ChildSource = Pick<
+  RendererProps,
+  | 'object'
+  | 'component'
+  | 'active'
+  | 'topScreen'
+  | 'setScrollEnabled'
+  | 'isResponsiveComponent'
+  | 'scrollTo'
+  | 'previewType'
+  | 'layoutType'
+  | 'listItemId'
+  | 'pushId'
+>;
 
-  const renderChildren: RenderChildren = (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
+function childrenRenderer(props: ChildSource): RenderChildren {
+  const given = props.object;
+  return (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
     if (children.some(isEmptyChild)) {
       console.log('--------> INFO:', given);
       throw new Error(NULL_CHILD_ERROR);
@@ -118,6 +136,15 @@ export function ObjectRenderer(props: RendererProps): ReactNode {
       );
     });
   };
+}
+
+export function ObjectRenderer(props: RendererProps): ReactNode {
+  return drawObject(props, childrenRenderer(props));
+}
+
+function drawObject(props: RendererProps, renderChildren: RenderChildren): ReactNode {
+  const { object: given, app, visible, isResponsiveComponent } = props;
+  const object = app?.branding ? brandedObject(given, app.branding) : given;
 
   const getBaseProps = (record: ObjectRecord, extra: Record<string, unknown> = {}): BaseProps => {
     const base: BaseProps = {
@@ -240,15 +267,13 @@ function selectStoreProps(state: EvaluationState, props: RendererProps, dispatch
   return { pushId, bindingData, visible, visibleOnDevice };
 }
 
-const ConnectedObjectRenderer = memo(function ConnectedObjectRenderer(props: RendererProps) {
-  const dispatch = useDispatch();
-  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
-  return <ObjectRenderer {...props} {...storeProps} />;
-});
-
-/** The renderer with the context's getters laid over the given props. */
-export function WrappedObjectRenderer(props: RendererProps): ReactNode {
+/**
+ * The renderer with the context's getters laid over the given props and the store's values for
+ * the object; drawn again when its props, the context or those values change.
+ */
+export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: RendererProps): ReactNode {
   const context = useInheritedContext();
+  const dispatch = useDispatch();
   const entries = {
     getBinding: context.getBinding,
     getBindingsList: context.getBindingsList,
@@ -261,9 +286,41 @@ export function WrappedObjectRenderer(props: RendererProps): ReactNode {
     setHeight: context.setHeight,
   };
   const defined = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
-  const app = context.getApp?.();
-  return <ConnectedObjectRenderer {...props} {...defined} app={app} object={props.object} />;
-}
+  const props: RendererProps = { ...given, ...defined, app: context.getApp?.(), object: given.object };
+  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
+  const { object, component, active, topScreen, setScrollEnabled, isResponsiveComponent, scrollTo } = props;
+  const { previewType, layoutType, listItemId, pushId } = props;
+  const renderChildren = useMemo(
+    () =>
+      childrenRenderer({
+        object,
+        component,
+        active,
+        topScreen,
+        setScrollEnabled,
+        isResponsiveComponent,
+        scrollTo,
+        previewType,
+        layoutType,
+        listItemId,
+        pushId,
+      }),
+    [
+      object,
+      component,
+      active,
+      topScreen,
+      setScrollEnabled,
+      isResponsiveComponent,
+      scrollTo,
+      previewType,
+      layoutType,
+      listItemId,
+      pushId,
+    ],
+  );
+  return drawObject({ ...props, ...storeProps }, renderChildren);
+});
 
 /** One renderer per object, in order, each with every other prop. */
 export function MultipleObjectRenderer({

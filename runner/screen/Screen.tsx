@@ -63,7 +63,7 @@ import {
 } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
 import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
-import { WrappedListBody } from '../lib/components/FullScreenList/ListBody';
+import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
 import { BackgroundImage } from './BackgroundImage';
 import { getScreenInsets, type ScreenInsets } from './insets';
 import {
@@ -754,14 +754,19 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     );
   }
 
+  // Kept while the insets stay, so that the memoised list body is not drawn again for a new style.
+  private listBodyStyle: ListBodyStyle = {};
+
   /** A body of one list: the list scrolls, pages and refreshes by itself. */
   private renderListBody(insets: ScreenInsets, active: boolean): ReactNode {
     const { component, topScreen } = this.props;
+    if (this.listBodyStyle.paddingTop !== insets.body.top || this.listBodyStyle.paddingBottom !== insets.body.bottom)
+      this.listBodyStyle = { paddingTop: insets.body.top, paddingBottom: insets.body.bottom };
     return (
       <LayerBoundary layer="body">
         <WrappedListBody
           body={component.layout?.body ?? []}
-          style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}
+          style={this.listBodyStyle}
           component={component}
           active={active}
           topScreen={topScreen}

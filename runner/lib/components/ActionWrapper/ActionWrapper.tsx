@@ -15,7 +15,7 @@
  * taps of its own, its box lets touches through to the body wherever none of its children is hit,
  * whatever its type (`FixedRootContext`).
  */
-import { Component, createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ActionChain } from '../../../definition/action';
@@ -28,7 +28,7 @@ import { evaluateCondition } from '../../../bindings/evaluateCondition';
 import { isRecord } from '../../../bindings/objects';
 import { getSourceDataType } from '../../../bindings/sources';
 import type { EvaluationState } from '../../../bindings/types';
-import { useInheritedContext, type InheritedContext } from '../../../shell/context';
+import { useInheritedContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
 
 export const events = { TAP: 'tap' } as const;
@@ -50,145 +50,38 @@ export interface ActionWrapperProps {
   children?: ReactNode;
 }
 
-interface ConnectedProps extends ActionWrapperProps {
-  /** The object is the fixed layer's root: its empty parts let touches through. */
-  passesTouches?: boolean;
-  bindingComparison: unknown;
-  dispatch: AppDispatch;
-  context: InheritedContext;
-}
-
-interface WrapperState {
-  active: boolean;
-}
-
 type Route = Record<string, unknown>;
 
-export class ActionWrapper extends Component<ConnectedProps, WrapperState> {
-  override state: WrapperState = { active: false };
-  // Set at once on a tap, before React has drawn the busy state, so a second quick tap is ignored too.
-  private busy = false;
-  private mounted = false;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private legacyVisibility() {
-    const binding = this.props.object.dataBinding;
-    return binding && binding.bindingType === bindingTypes.VISIBILITY && binding.source ? binding : undefined;
-  }
-
-  getVisible(): boolean {
-    const { object, bindingData, bindingComparison } = this.props;
-    const binding = this.legacyVisibility();
-    if (!binding) return object.attributes?.hidden !== true;
-    if (bindingData === undefined || bindingData === null) return false;
-    return evaluateCondition(bindingData, binding.comparator, getSourceDataType(binding.source), bindingComparison);
-  }
-
-  getAffectLayout(): boolean {
-    return this.legacyVisibility()?.options?.affectLayout === true;
-  }
-
-  getLink(): Route | undefined {
-    return this.props.object.link as Route | undefined;
-  }
-
-  hasLink(): boolean {
-    const link = this.getLink();
-    return isRecord(link) && Object.keys(link).length > 0;
-  }
-
-  getActions(): Record<string, ActionChain> {
-    return this.props.object.actions ?? {};
-  }
-
-  hasActions(): boolean {
-    return Object.keys(this.getActions()).length > 0;
-  }
-
-  readonly handlePress = (): void => {
-    if (this.busy || this.state.active) return;
-    const { context, dispatch } = this.props;
-    const chains = Object.values(this.getActions()).filter((chain) => chain?.eventType === events.TAP);
-    if (this.hasLink()) {
-      context.navigate?.({ ...this.getLink(), params: context.getBindings?.() ?? {} });
-    }
-    if (!chains.length) return;
-    this.busy = true;
-    this.setState({ active: true });
-    const actionContext = { ...context, dispatch };
-    const navigates = chains.some((chain) => chain.actions?.some((action) => action?.actionType === NAVIGATE_ACTION));
-    const runs = chains.map((chain) => Promise.resolve().then(() => executeAction(chain, actionContext)));
-    void Promise.allSettled(runs).then((results) => {
-      for (const result of results) if (result.status === 'rejected') console.log('Tap chain failed:', result.reason);
-      this.busy = false;
-      context.setDirty?.();
-      if (this.mounted) this.setState({ active: false });
-      if (navigates) Keyboard.dismiss();
-    });
-  };
-
-  override render(): ReactNode {
-    const { style, children, background } = this.props;
-    const hitSlop = this.props.hitSlop ?? DEFAULT_HIT_SLOP;
-    const visible = this.getVisible();
-    if (!visible && this.getAffectLayout()) return null;
-    if (visible && (this.hasActions() || this.hasLink())) {
-      const { active } = this.state;
-      return (
-        <Pressable style={style} onPress={this.handlePress} role="button" aria-busy={active}>
-          {({ pressed }) => (
-            <>
-              {background}
-              {hitSlop > 0 ? (
-                <Pressable
-                  onPress={this.handlePress}
-                  style={[styles.slop, { top: -hitSlop, left: -hitSlop, right: -hitSlop, bottom: -hitSlop }]}
-                  tabIndex={-1}
-                  aria-hidden
-                />
-              ) : null}
-              <View style={[styles.column, pressed && !active ? styles.pressed : null]}>
-                <View style={[styles.column, { opacity: active ? 0.4 : 1 }]}>{children}</View>
-                {active ? (
-                  <View style={styles.spinnerLayer} testID="action-spinner">
-                    <ActivityIndicator size="small" color={SPINNER_COLOR} />
-                  </View>
-                ) : null}
-              </View>
-            </>
-          )}
-        </Pressable>
-      );
-    }
-    if (!visible) {
-      return (
-        <View style={[style, styles.invisible]} pointerEvents="none" aria-hidden>
-          {background}
-          {children}
-        </View>
-      );
-    }
-    return (
-      <View style={style} pointerEvents={this.props.passesTouches ? 'box-none' : undefined}>
-        {background}
-        {children}
-      </View>
-    );
-  }
+function legacyVisibility(object: ObjectRecord) {
+  const binding = object.dataBinding;
+  return binding && binding.bindingType === bindingTypes.VISIBILITY && binding.source ? binding : undefined;
 }
 
-/** The wrapper with the action context, the comparison of a legacy visibility binding and dispatch. */
+function isVisible(object: ObjectRecord, bindingData: unknown, bindingComparison: unknown): boolean {
+  const binding = legacyVisibility(object);
+  if (!binding) return object.attributes?.hidden !== true;
+  if (bindingData === undefined || bindingData === null) return false;
+  return evaluateCondition(bindingData, binding.comparator, getSourceDataType(binding.source), bindingComparison);
+}
+
+function linkOf(object: ObjectRecord): Route | undefined {
+  const link = object.link as Route | undefined;
+  return isRecord(link) && Object.keys(link).length > 0 ? link : undefined;
+}
+
+function actionsOf(object: ObjectRecord): Record<string, ActionChain> {
+  return object.actions ?? {};
+}
+
+/**
+ * The wrapper, one component: the action context, the comparison of a legacy visibility binding,
+ * the busy state of its running chains.
+ */
 export function WrappedActionWrapper(props: ActionWrapperProps) {
+  const { object, style, children, background, bindingData } = props;
   const context = useInheritedContext();
   const dispatch = useDispatch<AppDispatch>();
-  const comparison = props.object.dataBinding?.comparison;
+  const comparison = object.dataBinding?.comparison;
   const { getBinding, getParams } = context;
   const bindingComparison = useSelector((state: EvaluationState) => {
     if (comparison === undefined || comparison === null) return undefined;
@@ -199,15 +92,82 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
       return undefined;
     }
   });
-  const passesTouches = useContext(FixedRootContext) === props.object.id;
+  const passesTouches = useContext(FixedRootContext) === object.id;
+  const [active, setActive] = useState(false);
+  // Set at once on a tap, before React has drawn the busy state, so a second quick tap is ignored too.
+  const busy = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const link = linkOf(object);
+  const hasActions = Object.keys(actionsOf(object)).length > 0;
+  const handlePress = (): void => {
+    if (busy.current || active) return;
+    const chains = Object.values(actionsOf(object)).filter((chain) => chain?.eventType === events.TAP);
+    if (link) context.navigate?.({ ...link, params: context.getBindings?.() ?? {} });
+    if (!chains.length) return;
+    busy.current = true;
+    setActive(true);
+    const actionContext = { ...context, dispatch };
+    const navigates = chains.some((chain) => chain.actions?.some((action) => action?.actionType === NAVIGATE_ACTION));
+    const runs = chains.map((chain) => Promise.resolve().then(() => executeAction(chain, actionContext)));
+    void Promise.allSettled(runs).then((results) => {
+      for (const result of results) if (result.status === 'rejected') console.log('Tap chain failed:', result.reason);
+      busy.current = false;
+      context.setDirty?.();
+      if (mounted.current) setActive(false);
+      if (navigates) Keyboard.dismiss();
+    });
+  };
+
+  const hitSlop = props.hitSlop ?? DEFAULT_HIT_SLOP;
+  const visible = isVisible(object, bindingData, bindingComparison);
+  if (!visible && legacyVisibility(object)?.options?.affectLayout === true) return null;
+  if (visible && (hasActions || link)) {
+    return (
+      <Pressable style={style} onPress={handlePress} role="button" aria-busy={active}>
+        {({ pressed }) => (
+          <>
+            {background}
+            {hitSlop > 0 ? (
+              <Pressable
+                onPress={handlePress}
+                style={[styles.slop, { top: -hitSlop, left: -hitSlop, right: -hitSlop, bottom: -hitSlop }]}
+                tabIndex={-1}
+                aria-hidden
+              />
+            ) : null}
+            <View style={[styles.column, pressed && !active ? styles.pressed : null]}>
+              <View style={[styles.column, { opacity: active ? 0.4 : 1 }]}>{children}</View>
+              {active ? (
+                <View style={styles.spinnerLayer} testID="action-spinner">
+                  <ActivityIndicator size="small" color={SPINNER_COLOR} />
+                </View>
+              ) : null}
+            </View>
+          </>
+        )}
+      </Pressable>
+    );
+  }
+  if (!visible) {
+    return (
+      <View style={[style, styles.invisible]} pointerEvents="none" aria-hidden>
+        {background}
+        {children}
+      </View>
+    );
+  }
   return (
-    <ActionWrapper
-      {...props}
-      context={context}
-      dispatch={dispatch}
-      bindingComparison={bindingComparison}
-      passesTouches={passesTouches}
-    />
+    <View style={style} pointerEvents={passesTouches ? 'box-none' : undefined}>
+      {background}
+      {children}
+    </View>
   );
 }
 

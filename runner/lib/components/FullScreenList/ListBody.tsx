@@ -5,13 +5,14 @@
  * end is reached and refetches on a pull (the gesture comes from `platform/pullToRefresh`).
  *
  * Rows are keyed by record id (`rowKeys`); the spacer's key is the empty text, which no row key
- * can be (records without an id, or with an empty one, are never stored).
+ * can be (records without an id, or with an empty one, are never stored). Each row is memoised on
+ * its record, so a poll that brings the same records draws no row again.
  *
  * A list whose binding pages by its own controls (`manualPagination`) is left alone by the
  * screen, so here, as in a column, the paging base fetches its pages: the body shows the current
  * page's rows and, after them (with the spacer item), the page controls with "<page> of <pages>".
  */
-import { Component, memo, type ReactElement, type ReactNode } from 'react';
+import { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
@@ -22,7 +23,7 @@ import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
-import { MultipleObjectRenderer, ObjectRenderer } from '../../../renderer/ObjectRenderer';
+import { MultipleObjectRenderer, ObjectRenderer, type RendererProps } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, useScreenContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
@@ -90,6 +91,26 @@ type Props = ListBodyProps & ContextGetters & StoreValues & { paging?: ListBodyP
 interface State {
   pulled: number;
 }
+
+// The row object of each list record: one copy, so that the memoised rows see the same one.
+const rowObjects = new WeakMap<ObjectRecord, ObjectRecord>();
+
+function rowObject(list: ObjectRecord): ObjectRecord {
+  let row = rowObjects.get(list);
+  if (!row) {
+    row = { ...list, type: 'listItem' };
+    rowObjects.set(list, row);
+  }
+  return row;
+}
+
+type RowProps = ContextGetters & Pick<RendererProps, 'object' | 'component' | 'active' | 'topScreen'> & { item: Row };
+
+/** One row, drawn again only when its record or what the body hands it changes. */
+const ListBodyRow = memo(function ListBodyRow({ item, ...props }: RowProps) {
+  const bindingData = useMemo(() => [item], [item]);
+  return <ObjectRenderer {...props} visible bindingData={bindingData} />;
+});
 
 function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -163,7 +184,7 @@ export class ListBody extends Component<Props, State> {
   }
 
   getItem(list: ObjectRecord): ObjectRecord {
-    return { ...list, type: 'listItem' };
+    return rowObject(list);
   }
 
   getData(): Row[] | undefined {
@@ -271,10 +292,9 @@ export class ListBody extends Component<Props, State> {
     if (!list) return null;
     const { getBinding, getBindingsList, getParams, getApp } = this.props;
     return (
-      <ObjectRenderer
+      <ListBodyRow
         object={this.getItem(list)}
-        visible
-        bindingData={[item]}
+        item={item}
         getBinding={getBinding}
         getBindingsList={getBindingsList}
         getParams={getParams}

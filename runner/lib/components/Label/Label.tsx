@@ -106,75 +106,70 @@ export class Label extends BaseObject<LabelProps> {
 
 const labelConnection = getOptions('label');
 
-const ConnectedLabel = (props: BaseProps & { getBindingsList?: () => readonly (string | number)[] }) => {
-  const {
-    object,
-    getParams,
-    getBinding,
-    getBindingsList,
-    getApp,
-    getFileUploadsBaseURL,
-    getImageUploadsBaseURL,
-    listItemId,
-  } = props;
-  const text = object.attributes?.text;
-  // The text compiles once per object, and the context is made once per set of getters, not at
-  // every store change.
-  const evaluateText = useMemo(() => compileBinding(text), [text]);
-  const dispatch = useDispatch();
-  const context = useMemo<EvaluationContext>(
-    () => ({
-      dispatch,
-      getParams,
-      getBinding,
-      getBindingsList,
-      getApp: getApp as EvaluationContext['getApp'],
-      getFileUploadsBaseURL,
-      getImageUploadsBaseURL,
-      listItemId,
-    }),
-    [
-      dispatch,
-      getParams,
-      getBinding,
-      getBindingsList,
-      getApp,
-      getFileUploadsBaseURL,
-      getImageUploadsBaseURL,
-      listItemId,
-    ],
-  );
-  const selectText = useMemo(
-    () =>
-      timingsWrapper((state: EvaluationState): unknown => {
-        try {
-          return evaluateText(state, context);
-        } catch (error) {
-          console.warn('Label text evaluation failed:', object.id, error);
-          return undefined;
-        }
-      }, 'label: mapStateToProps'),
-    [evaluateText, context, object.id],
-  );
-  const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
-  return <Label {...props} textBindingData={textBindingData} />;
-};
-
-/** The label component of the object-type table: the context's getters, then the connected label. */
+/**
+ * The label component of the object-type table: the context's getters and the label's text from
+ * the store, in one component, then the label itself.
+ */
 export const LabelWrapper = memo(
   function LabelWrapper(props: BaseProps) {
     const context = useInheritedContext();
-    const { getApp } = context;
+    const { object, listItemId } = props;
+    const getBinding = context.getBinding ?? props.getBinding;
+    const getBindingsList = context.getBindingsList;
+    const getParams = context.getParams ?? props.getParams;
+    const getApp = context.getApp ?? props.getApp;
+    const { getFileUploadsBaseURL, getImageUploadsBaseURL } = context;
+    const text = object.attributes?.text;
+    // The text compiles once per object, and the context is made once per set of getters, not at
+    // every store change.
+    const evaluateText = useMemo(() => compileBinding(text), [text]);
+    const dispatch = useDispatch();
+    const evaluation = useMemo<EvaluationContext>(
+      () => ({
+        dispatch,
+        getParams,
+        getBinding,
+        getBindingsList,
+        getApp: getApp as EvaluationContext['getApp'],
+        getFileUploadsBaseURL,
+        getImageUploadsBaseURL,
+        listItemId,
+      }),
+      [
+        dispatch,
+        getParams,
+        getBinding,
+        getBindingsList,
+        getApp,
+        getFileUploadsBaseURL,
+        getImageUploadsBaseURL,
+        listItemId,
+      ],
+    );
+    const selectText = useMemo(
+      () =>
+        timingsWrapper((state: EvaluationState): unknown => {
+          try {
+            return evaluateText(state, evaluation);
+          } catch (error) {
+            console.warn('Label text evaluation failed:', object.id, error);
+            return undefined;
+          }
+        }, 'label: mapStateToProps'),
+      [evaluateText, evaluation, object.id],
+    );
+    const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
     return (
-      <ConnectedLabel
+      <Label
         {...props}
-        getBinding={context.getBinding ?? props.getBinding}
-        getBindingsList={context.getBindingsList}
-        getParams={context.getParams ?? props.getParams}
-        getApp={getApp ?? props.getApp}
-        getFileUploadsBaseURL={context.getFileUploadsBaseURL}
-        getImageUploadsBaseURL={context.getImageUploadsBaseURL}
-        app={getApp?.() ?? props.app}
+        getBinding={getBinding}
+        getBindingsList={getBindingsList}
+        getParams={getParams}
+        getApp={getApp}
+        getFileUploadsBaseURL={getFileUploadsBaseURL}
+        getImageUploadsBaseURL={getImageUploadsBaseURL}
+        app={context.getApp?.() ?? props.app}
+        textBindingData={textBindingData}
       />
     );
   },

@@ -38,8 +38,20 @@ interface ListProps extends PaginatedFetchProps {
 
 const STRETCHED = { flex: 1, alignItems: 'stretch', alignSelf: 'stretch' } as const;
 
+// Made once per list record, so that memoised rows see the same template at every drawing.
+const templates = new WeakMap<ObjectRecord, { responsive?: ObjectRecord[]; plain?: ObjectRecord[] }>();
+
 /** The row template off responsive screens: stretched unless the list is masonry. */
 export function rowTemplate(object: ObjectRecord, isResponsive: boolean): ObjectRecord[] {
+  const known = templates.get(object) ?? {};
+  const kind = isResponsive ? 'responsive' : 'plain';
+  const template = known[kind] ?? makeTemplate(object, isResponsive);
+  known[kind] = template;
+  templates.set(object, known);
+  return template;
+}
+
+function makeTemplate(object: ObjectRecord, isResponsive: boolean): ObjectRecord[] {
   const first = object.children?.[0];
   if (!first) return [];
   if (isResponsive) {
@@ -83,6 +95,8 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
 
   override shouldRedraw(next: Readonly<ListProps>, nextState: Readonly<PaginatedState>): boolean {
     if (nextState.currentPage !== this.state.currentPage) return true;
+    // What the rows inherit changed: a set-up turns `active` off and on again.
+    if (next.renderChildren !== this.props.renderChildren) return true;
     if (!deepEqual(this.props.parentLayoutMetadata, next.parentLayoutMetadata)) return true;
     if (next.object.dataBinding?.bindingType !== bindingTypes.LIST) return true;
     if (next.isResponsiveComponent && next.newY !== this.props.newY) return true;
@@ -166,9 +180,11 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
         isResponsiveComponent={isResponsiveComponent}
         app={app}
         getFlags={getFlags}
-      >
-        {renderChildren(template, { [object.id]: item }, { ...(parentLayoutMetadata ?? {}), index })}
-      </ListItem>
+        template={template}
+        renderChildren={renderChildren}
+        parentLayoutMetadata={parentLayoutMetadata}
+        index={index}
+      />
     );
   };
 

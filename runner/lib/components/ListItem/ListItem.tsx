@@ -6,6 +6,11 @@
  * On responsive screens the row also follows the push tree: its height is its node's height and
  * it stays transparent until laid out. In a list whose `masonry` is false, the children that end
  * at the template's bottom are stretched to the row's grid-row height.
+ *
+ * A row is memoised on its record and its place: given the template and the list's children
+ * renderer (which keeps its identity while the list's own props do), it draws its content itself,
+ * and its binding context is made once per record. A poll that brings the same record draws no
+ * part of the row again.
  */
 import { Children, cloneElement, isValidElement, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
@@ -22,7 +27,8 @@ import {
 } from '../../../layout/pushTreeMapSlice';
 import { getDeviceType } from '../../../layout/visibility';
 import { getPushId } from '../../../renderer/pushId';
-import { ExtendContext, useInheritedContext } from '../../../shell/context';
+import type { LayoutMetadata, RenderChildren } from '../../../renderer/types';
+import { RunnerContext, useInheritedContext, type InheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { getAttribute } from '../List/listFunctions';
 import { makeRowContext } from './rowContext';
@@ -42,6 +48,12 @@ export interface ListItemProps {
   getFlags?: () => FlagsRecord;
   marginLeft?: number;
   marginRight?: number;
+  /** Drawn in the row instead of `children`: the template with the row's record. */
+  template?: readonly ObjectRecord[];
+  renderChildren?: RenderChildren;
+  parentLayoutMetadata?: LayoutMetadata;
+  /** The row's place in its list, added to `parentLayoutMetadata`. */
+  index?: number;
   children?: ReactNode;
 }
 
@@ -142,8 +154,8 @@ function childBottom(child: ObjectRecord, deviceType: string | undefined): numbe
  * bottom: the row height less the child's laid-out y, so the bottom-most content reaches the
  * row's bottom.
  */
-function stretchBottomChildren(props: ListItemProps & ListItemStoreProps): ReactNode {
-  const { children, object, rowHeight, listItemBottom, deviceType, getNodeYFromId } = props;
+function stretchBottomChildren(props: ListItemProps & ListItemStoreProps, children: ReactNode): ReactNode {
+  const { object, rowHeight, listItemBottom, deviceType, getNodeYFromId } = props;
   if (!rowHeight) return children;
   const templates = new Map((object.children ?? []).map((child) => [child.id, child]));
   return Children.map(children, (element) => {
@@ -159,15 +171,30 @@ function stretchBottomChildren(props: ListItemProps & ListItemStoreProps): React
   });
 }
 
-export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
-  const { item, listId, object, rowMargin, isResponsiveComponent, newHeight, rowHeight } = props;
+export const ListItem = memo(function ListItem(props: ListItemProps) {
+  const equal = useMemo(() => storePropsEqual(props), [props]);
+  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
+  const { item, listId, object, rowMargin, isResponsiveComponent, template, renderChildren, index } = props;
+  const { parentLayoutMetadata } = props;
+  const { newHeight, rowHeight } = storeProps;
+  const layout = useMemo(
+    () => (index === undefined ? parentLayoutMetadata : { ...(parentLayoutMetadata ?? {}), index }),
+    [parentLayoutMetadata, index],
+  );
+  const drawn = template && renderChildren ? renderChildren(template, { [listId]: item }, layout) : props.children;
   const children =
-    isResponsiveComponent && object.attributes?.masonry === false ? stretchBottomChildren(props) : props.children;
+    isResponsiveComponent && object.attributes?.masonry === false
+      ? stretchBottomChildren({ ...props, ...storeProps }, drawn)
+      : drawn;
   const outer = useInheritedContext();
   const tableKey = `${String(props.datasourceId)}.${String(props.tableId)}`;
-  const entries = useMemo(
-    () => makeRowContext(outer, { record: item, ownIds: [listId, object.dataBinding?.id], tableKey }),
-    [outer, item, listId, object.dataBinding?.id, tableKey],
+  const bindingId = object.dataBinding?.id;
+  const context = useMemo(
+    (): InheritedContext => ({
+      ...outer,
+      ...makeRowContext(outer, { record: item, ownIds: [listId, bindingId], tableKey }),
+    }),
+    [outer, item, listId, bindingId, tableKey],
   );
 
   const rowStyle: ViewStyle = { marginBottom: rowMargin };
@@ -210,13 +237,7 @@ export function UnconnectedListItem(props: ListItemProps & ListItemStoreProps) {
       </View>
     );
   }
-  return <ExtendContext entries={entries}>{content}</ExtendContext>;
-}
-
-export const ListItem = memo(function ListItem(props: ListItemProps) {
-  const equal = useMemo(() => storePropsEqual(props), [props]);
-  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
-  return <UnconnectedListItem {...props} {...storeProps} />;
+  return <RunnerContext.Provider value={context}>{content}</RunnerContext.Provider>;
 });
 
 const styles = StyleSheet.create({
