@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createServiceContext, type ServiceContext } from './context';
@@ -9,6 +10,7 @@ import type { ScreenDefinitions } from './query/screenBindings';
 import { installBodyDepthLimit } from './http/bodyDepth';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
 import { schemaOptions } from './http/schemas';
+import { BUNDLE_FOLDER, IMMUTABLE_MAX_AGE_MS } from './http/cacheControl';
 import { recordsRoutes } from './records/routes';
 import { apiTablesRelay } from './relay/plugin';
 import type { SeedData } from './seed/seed';
@@ -115,6 +117,16 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     await app.register(referralLinkRoutes);
 
     if (fs.existsSync(settings.webDir)) {
+      // The bundle's file names carry a hash of their content, so caches may keep them for good.
+      const bundleDir = path.join(settings.webDir, BUNDLE_FOLDER);
+      if (fs.existsSync(bundleDir))
+        await app.register(fastifyStatic, {
+          root: bundleDir,
+          prefix: `/${BUNDLE_FOLDER}/`,
+          maxAge: IMMUTABLE_MAX_AGE_MS,
+          immutable: true,
+          decorateReply: false,
+        });
       await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
     }
   } catch (error) {

@@ -12,6 +12,9 @@ describe('one origin', () => {
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tidemark</title>');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), '// worker');
+    fs.mkdirSync(path.join(webDir, 'bundle'));
+    fs.writeFileSync(path.join(webDir, 'bundle', 'main-Cgx0xkgN.js'), '// bundle');
     server = await startServerForTest({ webDir });
   });
   afterAll(async () => {
@@ -32,5 +35,20 @@ describe('one origin', () => {
     expect(fs.readdirSync(server.dataDir).sort()).toEqual(
       expect.arrayContaining(['session-signing-key', 'tidemark.sqlite']),
     );
+  });
+
+  // Browsers keep compiled code only for scripts whose cached copy stays valid across starts.
+  it('lets caches keep the hashed bundle files for good, and has the page and its worker asked again', async () => {
+    const cases = [
+      { file: '/bundle/main-Cgx0xkgN.js', cacheControl: 'public, max-age=31536000, immutable' },
+      { file: '/', cacheControl: 'public, max-age=0' },
+      { file: '/sw.js', cacheControl: 'public, max-age=0' },
+    ];
+    for (const { file, cacheControl } of cases) {
+      const answer = await fetch(`${server.url}${file}`);
+      expect(answer.status, file).toBe(200);
+      expect(answer.headers.get('cache-control'), file).toBe(cacheControl);
+    }
+    expect((await fetch(`${server.url}/bundle/missing-0000.js`)).status).toBe(404);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, Refusal } from '../http/refusal';
+import { IMMUTABLE_CACHE } from '../http/cacheControl';
 import { fileKind, safeExtension, sniffPicture } from './contentTypes';
 import { readUploadSettings, type UploadSettings } from './settings';
 import { ShareFull, StorageFull, UploadStorage, type StoredUpload, type UploadKind } from './storage';
@@ -74,7 +75,7 @@ function sendStored(reply: FastifyReply, storage: UploadStorage, upload: StoredU
   reply.header('content-disposition', dispositionOf(upload));
   reply.header('x-content-type-options', 'nosniff');
   // Stored names are never reused, so an answer never goes stale.
-  reply.header('cache-control', 'public, max-age=31536000, immutable');
+  reply.header('cache-control', IMMUTABLE_CACHE);
   if (upload.contentType !== 'application/pdf') reply.header('content-security-policy', "default-src 'none'; sandbox");
   return reply.send(fs.createReadStream(storage.pathOf(upload)));
 }
