@@ -196,12 +196,17 @@ export interface SignedInStart {
 }
 
 /**
+ * Loads that warm a page before its measured start. The engine makes a script's code cache at
+ * its second load, at a cost that would otherwise fall in the measured start; the app's first
+ * load is from the network and installs the worker, whose cached copy is then loaded twice.
+ */
+export const WARM_LOADS = 2;
+
+/**
  * The app started with the demo user's stored session in a fresh browser context: a first load
- * plants the session and a second one starts with it, so that the HTTP cache and V8's code cache
- * hold the app's code, as for an app that has been started before (the engine makes the code
- * cache at the second load of a script, at a cost that would otherwise fall in the measured
- * start). Then the CPU is throttled by `cpu` and the page starts again. `beforeStart` runs just
- * before that start.
+ * plants the session and `WARM_LOADS` more start with it, so that the worker's cache and V8's
+ * code cache hold the app's code, as for an app that has been started before. Then the CPU is
+ * throttled by `cpu` and the page starts again. `beforeStart` runs just before that start.
  */
 export async function startSignedIn(
   run: BenchRun,
@@ -213,9 +218,11 @@ export async function startSignedIn(
   await page.goto(run.server.url);
   await plantAppSession(page, run.token);
   await page.waitForTimeout(300);
-  await page.reload();
-  await firstCardAt(page);
-  await page.waitForTimeout(300);
+  for (let i = 0; i < WARM_LOADS; i += 1) {
+    await page.reload();
+    await firstCardAt(page);
+    await page.waitForTimeout(300);
+  }
   if (options.cpu && options.cpu > 1) await throttleCPU(page, options.cpu);
   await options.beforeStart?.(page);
   await page.reload();

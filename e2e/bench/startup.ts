@@ -3,7 +3,7 @@
  * app against the hand-written page (e2e/bench/handWritten) that does the same job on the same
  * stack, token and endpoint. Chromium's CPU is throttled ×4; each side starts RUNS times,
  * alternating, each in a fresh browser context whose first load plants the session and whose
- * second load warms the HTTP and code caches (both unmeasured).
+ * next loads warm the caches (all unmeasured).
  *
  *   npx tsx e2e/bench/startup.ts          (builds the app first)
  *   TIDEMARK_E2E_SKIP_BUILD=1 npx tsx e2e/bench/startup.ts
@@ -23,6 +23,7 @@ import {
   throttleCPU,
   watchFirstCard,
   type BenchRun,
+  WARM_LOADS,
 } from './benchRun';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -77,10 +78,12 @@ async function startHandWritten(browser: Browser, run: BenchRun, urls: { user: s
       { token: run.token, ...urls },
     );
     await page.waitForTimeout(300);
-    // A second load, as for the app: both code caches are warm for the measured start.
-    await page.reload();
-    await page.waitForSelector(HAND_CARD);
-    await page.waitForTimeout(300);
+    // As many warming loads as the app gets: both code caches are warm for the measured start.
+    for (let i = 0; i < WARM_LOADS; i += 1) {
+      await page.reload();
+      await page.waitForSelector(HAND_CARD);
+      await page.waitForTimeout(300);
+    }
     await throttleCPU(page, CPU_SLOWDOWN);
     await page.reload();
     return await measured(page);

@@ -136,6 +136,19 @@ export const secureStorage = {
   },
 } satisfies SecureStorage;
 
+/** Whether the storage holds a sealed entry, which a start is about to read. */
+function holdsSealedEntries(): boolean {
+  if (typeof window === 'undefined' || typeof indexedDB === 'undefined') return false;
+  for (let i = 0; i < window.localStorage.length; i += 1) {
+    if (window.localStorage.key(i)?.startsWith(SECURE_STORAGE_PREFIX)) return true;
+  }
+  return false;
+}
+
+// The key database opens while the page is still loading: a start with a stored session waits on
+// it before its first request.
+if (holdsSealedEntries()) void sealingKey().catch(() => undefined);
+
 // Browser tests plant or read entries (a stored session token) through the same operations.
 registerDriver('secureStorage', {
   getItem: secureStorage.getItem,

@@ -62,3 +62,14 @@ describe('getPayload', () => {
     }
   });
 });
+
+describe('getPayload of the same token again', () => {
+  it('answers the same frozen record, and a new token its own', () => {
+    const first = makeToken({ userId: 7 });
+    const payload = getPayload(first);
+    expect(getPayload(first)).toBe(payload);
+    expect(Object.isFrozen(payload)).toBe(true);
+    expect(getPayload(makeToken({ userId: 8 }))).toEqual({ userId: 8 });
+    expect(getPayload(first)).toEqual({ userId: 7 });
+  });
+});

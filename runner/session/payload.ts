@@ -39,15 +39,28 @@ function decodePart(part: string): string {
   }
 }
 
+// Bindings read the payload of one token many times per drawing: the last one is kept, frozen,
+// since every reader gets the same record.
+let lastToken: string | null = null;
+let lastPayload: SessionPayload | undefined;
+
 /** The token's payload, or undefined when there is no token or it does not decode to a record. */
 export function getPayload(token: string | null | undefined): SessionPayload | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
+  if (token !== lastToken) {
+    lastPayload = decodePayload(token);
+    lastToken = token;
+  }
+  return lastPayload;
+}
+
+function decodePayload(token: string): SessionPayload | undefined {
   const part = token.split('.')[1];
   if (part === undefined) return undefined;
   try {
     const payload: unknown = JSON.parse(decodePart(part));
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
-    return payload as SessionPayload;
+    return Object.freeze(payload) as SessionPayload;
   } catch {
     return undefined;
   }
