@@ -9,9 +9,10 @@
  * web view, paints no OpenType-SVG glyphs, which is all that `@fontsource/noto-color-emoji` ships.
  *
  * The rules are made when the bundle is built (`emojiFontAsCSS` in `web/emojiFontCSS.ts`, a Vite
- * plugin): the page imports them as the stylesheet `tidemark:emoji-font.css`, after the text fonts'
- * own faces, so the browser works out no code-point ranges at start and reads the faces with the
- * rest of the page's styles.
+ * plugin): the page imports them as the stylesheet `tidemark:emoji-font.css` once the start has
+ * ended, after the text fonts' own faces, so the browser works out no code-point ranges at start.
+ * Those hundreds of rules would cost the start tens of milliseconds of style work; an emoji drawn
+ * before they come shows as the fonts' own fallback for that moment.
  */
 import quicksandSubsets from '@fontsource/quicksand/unicode.json' with { type: 'json' };
 import robotoSubsets from '@fontsource/roboto/unicode.json' with { type: 'json' };

@@ -8,8 +8,6 @@ import { APP_VERSION, appConfiguration } from '../app/version';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
 import { registerOfflineStart } from './offlineStart';
-// The emoji faces of the text fonts (see web/emojiFont.ts), after the text fonts' own faces.
-import 'tidemark:emoji-font.css';
 
 registerOfflineStart();
 
@@ -29,5 +27,10 @@ startApp({
     }),
     loadScreens,
     secretInputIds: passwordInputIds,
+    // The emoji faces of the text fonts (see web/emojiFont.ts), after the text fonts' own faces.
+    // Their hundreds of rules cost a start tens of milliseconds, and no first screen draws emoji.
+    afterStart: () => {
+      import('tidemark:emoji-font.css').catch((error: unknown) => console.warn('Emoji faces not loaded:', error));
+    },
   },
 });

@@ -40,6 +40,8 @@ export interface RunnerProps {
   loadScreens?: () => Promise<ScreensMap>;
   /** The password inputs of every screen, those not loaded yet included. */
   secretInputIds?: readonly string[];
+  /** Work the page defers until the start's interaction has ended, such as styles no first screen needs. */
+  afterStart?: () => void;
   /** The start's restores and first reads (see `beginStart`). */
   start: StartWork;
 }
@@ -73,6 +75,7 @@ export function Runner({
   marginBottom,
   loadScreens,
   secretInputIds = NO_IDS,
+  afterStart,
   start,
 }: RunnerProps) {
   const [screens, setScreens] = useState<ScreensMap | null>(null);
@@ -115,6 +118,7 @@ export function Runner({
       InteractionManager.clearInteractionHandle(starting);
     };
     InteractionManager.runAfterInteractions(requestScreens);
+    if (afterStart) InteractionManager.runAfterInteractions(afterStart);
     preloadAfterStart();
     InteractionManager.runAfterInteractions(() => {
       start.preloadOnDemand().catch(() => undefined);

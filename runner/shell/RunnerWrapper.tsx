@@ -72,6 +72,8 @@ export interface RunnerWrapperProps {
   loadScreens?: () => Promise<ScreensMap>;
   /** The password inputs of every screen, those not loaded yet included. */
   secretInputIds?: readonly string[];
+  /** Work the page defers until the start has ended (see `Runner`). */
+  afterStart?: () => void;
 }
 
 const EMPTY = Object.freeze({});
@@ -148,7 +150,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
 
   override render(): ReactNode {
     const { app, onRoute, layoutGuides, initialRoute, deviceId, skipNotifications, marginBottom } = this.props;
-    const { loadScreens, secretInputIds } = this.props;
+    const { loadScreens, secretInputIds, afterStart } = this.props;
     return (
       <Provider store={this.store}>
         <RunnerContext.Provider value={this.inheritedContext()}>
@@ -164,6 +166,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
                 marginBottom={marginBottom}
                 loadScreens={loadScreens}
                 secretInputIds={secretInputIds}
+                afterStart={afterStart}
                 start={this.start}
               />
             </PortalProvider>

@@ -58,3 +58,23 @@ describe('screens outside the launch path', () => {
     expect(await screen.findByText(SCREEN_MISSING)).toBeTruthy();
   });
 });
+
+describe('work the page defers until after the start', () => {
+  it('runs once, with the first screen already drawn', async () => {
+    const app = fixtureApp();
+    const drawnWhenRun: boolean[] = [];
+    const afterStart = vi.fn(() => drawnWhenRun.push(screen.queryByLabelText('Fixture Welcome') !== null));
+    render(
+      <RunnerWrapper
+        app={app}
+        afterStart={afterStart}
+        store={makeStore()}
+        skipNotifications
+        layoutGuides={{ top: 0, bottom: 0 }}
+      />,
+    );
+    await screen.findByLabelText('Fixture Welcome');
+    await waitFor(() => expect(afterStart).toHaveBeenCalledTimes(1));
+    expect(drawnWhenRun).toEqual([true]);
+  });
+});
