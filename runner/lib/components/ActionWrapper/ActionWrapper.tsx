@@ -74,6 +74,22 @@ function actionsOf(object: ObjectRecord): Record<string, ActionChain> {
 }
 
 /**
+ * Whether the wrapper draws the object as a plain box, as nothing more than a view around its
+ * content: it takes no taps, follows no link, has no visibility of its own to apply and is not
+ * the fixed-layer root being drawn (`fixedRootId`). Such an object's component may draw its
+ * content without the wrapper.
+ */
+export function drawsPlainBox(object: ObjectRecord, fixedRootId: string | null): boolean {
+  return (
+    !legacyVisibility(object) &&
+    object.attributes?.hidden !== true &&
+    Object.keys(actionsOf(object)).length === 0 &&
+    !linkOf(object) &&
+    fixedRootId !== object.id
+  );
+}
+
+/**
  * The wrapper, one component: the action context, the comparison of a legacy visibility binding,
  * the busy state of its running chains.
  */

@@ -2,9 +2,13 @@
  * The text of a label object: a literal, a binding or a list of both, evaluated in the label's
  * own store connection (so it follows the store on lower screens too), cut to `maxLength` with
  * "...", drawn with a minimum height of 1.2 × its font size inside the action wrapper.
+ *
+ * A label the wrapper would draw as a plain box, whose layout holds only what a text element
+ * takes as well as a box does (margins, sizes, flex, position), is drawn as the text element
+ * alone, with the box's layout and defaults: one element instead of two, for most labels.
  */
 import { memo, useMemo, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
@@ -13,7 +17,7 @@ import { deepEqual } from '../../../renderer/deepEqual';
 import { getOptions, timingsWrapper } from '../../../renderer/timings';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext } from '../../../shell/context';
-import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
+import { drawsPlainBox, FixedRootContext, WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { BaseObject } from '../BaseObject/BaseObject';
 
 export const ELLIPSIS = '...';
@@ -56,7 +60,64 @@ export function shownText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * Layout entries that act on a text element as they act on a box around it. Heights are left
+ * out: the text's own minimum height would then win over the box's. One difference is kept: a
+ * column that squeezes such a label below one line of its text no longer lets the text overflow
+ * its box.
+ */
+const TEXT_BOX_LAYOUT = new Set([
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'padding',
+  'paddingTop',
+  'paddingBottom',
+  'paddingLeft',
+  'paddingRight',
+  'paddingHorizontal',
+  'paddingVertical',
+  'paddingStart',
+  'paddingEnd',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'zIndex',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+]);
+
+const oneElementLayouts = new WeakMap<object, boolean>();
+
+function fitsTextElement(layout: object): boolean {
+  let fits = oneElementLayouts.get(layout);
+  if (fits === undefined) {
+    fits = Object.keys(layout).every((key) => TEXT_BOX_LAYOUT.has(key));
+    oneElementLayouts.set(layout, fits);
+  }
+  return fits;
+}
+
+const NO_LAYOUT = {};
+
 export class Label extends BaseObject<LabelProps> {
+  static override contextType = FixedRootContext;
+  declare context: string | null;
+
   override shouldComponentUpdate = timingsWrapper(
     (next: Readonly<LabelProps>) => !sameLabelProps(this.props, next),
     'label: shouldComponentUpdate',
@@ -80,10 +141,21 @@ export class Label extends BaseObject<LabelProps> {
     const text = shownText(cutText(this.textValue(), attributes.maxLength));
     const textStyle = this.textStyles();
     const minHeight = Math.round((textStyle.fontSize as number) * 1.2);
-    const outerStyle = {
-      ...(object.layout ?? {}),
-      opacity: typeof attributes.opacity === 'number' ? attributes.opacity : undefined,
-    };
+    const opacity = typeof attributes.opacity === 'number' ? attributes.opacity : undefined;
+    const layout = (object.layout ?? NO_LAYOUT) as TextStyle;
+    if (drawsPlainBox(object, this.context) && fitsTextElement(layout)) {
+      return (
+        <Text
+          selectable={attributes.selectable === true}
+          numberOfLines={attributes.multiline === false ? 1 : undefined}
+          style={[styles.box, layout, { opacity }, textStyle, { minHeight }]}
+          testID={`label-${object.id}`}
+        >
+          {wrappedAtNoBreakSpaces(text)}
+        </Text>
+      );
+    }
+    const outerStyle = { ...layout, opacity };
     return (
       <WrappedActionWrapper
         bindingData={bindingData}
@@ -103,6 +175,11 @@ export class Label extends BaseObject<LabelProps> {
     );
   }, 'label: render');
 }
+
+const styles = StyleSheet.create({
+  // What the box around the text would have been: a view's own defaults.
+  box: { flexShrink: 0, minWidth: 0, zIndex: 0 },
+});
 
 const labelConnection = getOptions('label');
 

@@ -22,15 +22,28 @@ export class Section<P extends BaseProps = BaseProps, S = object> extends BaseOb
     return <View style={[StyleSheet.absoluteFill, background, this.getBorderRadiusNew()]} pointerEvents="none" />;
   }
 
+  /**
+   * A plain colour behind a box without a border is the box's own background, which looks the
+   * same as a layer of it filling the box, one element fewer. A border would show the difference
+   * (the layer fills only the inside of the border), and subclasses draw backgrounds of their own.
+   */
+  private colourOnBox(): ViewStyle | null {
+    if (this.renderBackground !== Section.prototype.renderBackground) return null;
+    if (Object.keys(this.borderStyles()).length > 0) return null;
+    const background = this.backgroundStyles();
+    return background.backgroundColor ? background : null;
+  }
+
   override render(): ReactNode {
     const { object, component, bindingData, children } = this.props;
+    const colour = this.colourOnBox();
     return (
       <WrappedActionWrapper
         object={object}
         component={component}
         bindingData={bindingData}
-        style={[styles.column, boxStyle(object), this.sectionStyle()]}
-        background={this.renderBackground()}
+        style={[styles.column, boxStyle(object), this.sectionStyle(), colour]}
+        background={colour ? null : this.renderBackground()}
       >
         {children}
       </WrappedActionWrapper>
