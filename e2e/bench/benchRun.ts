@@ -180,14 +180,27 @@ export function watchFirstCard(selector: string): void {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** The time from the document's start to the first card, once it is drawn. */
+/**
+ * The time from the document's start to the first card, once it is drawn. Polled through the
+ * DevTools protocol: Playwright's own evaluation would first load its script into the page, and
+ * its tens of milliseconds (at CPU ×4) would fall into the start being measured.
+ */
 export async function firstCardAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstCardAt?: number }).__firstCardAt,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as number;
+  const session = await page.context().newCDPSession(page);
+  try {
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const answer = (await session.send('Runtime.evaluate', {
+        expression: 'window.__firstCardAt',
+        returnByValue: true,
+      })) as { result: { value?: unknown } };
+      if (typeof answer.result.value === 'number') return answer.result.value;
+      if (Date.now() > deadline) throw new Error('No first card was drawn within a minute');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await session.detach();
+  }
 }
 
 export interface SignedInStart {

@@ -6,9 +6,9 @@ import { LabelWrapper } from '../Label/Label';
 import { baseProps, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { Section } from './Section';
 
-const TAP_CHAIN = { chain: { eventType: 'tap', actions: [] } };
+const TAP_CHAIN: ObjectRecord['actions'] = { chain: { type: 'action', eventType: 'tap', actions: [] } };
 
-function label(layout: Record<string, unknown>, extra: Partial<ObjectRecord> = {}): ObjectRecord {
+function label(layout: ObjectRecord['layout'], extra: Partial<ObjectRecord> = {}): ObjectRecord {
   return objectRecord('label', { text: 'Pair', fontSize: 10, opacity: 0.5 }, { layout, ...extra });
 }
 
@@ -34,13 +34,13 @@ describe('a label', () => {
     expect(container.querySelectorAll('*')).toHaveLength(1);
     expect(text.style.opacity).toBe('0.5');
     // The box's own defaults: it does not shrink unless its layout says so, and has no minimum width.
-    const flexShrink = (object.layout as Record<string, unknown>).flexShrink;
+    const flexShrink = object.layout?.flexShrink;
     expect(getComputedStyle(text).flexShrink).toBe(String(flexShrink ?? 0));
     expect(text.style.minHeight).toBe('12px');
   });
 
   const boxed: [string, ObjectRecord, string | null][] = [
-    ['with a tap chain', label({}, { actions: TAP_CHAIN } as Partial<ObjectRecord>), null],
+    ['with a tap chain', label({}, { actions: TAP_CHAIN }), null],
     ['with a height in its layout', label({ height: 20 }), null],
     ['that is the fixed layer’s root', label({}), 'labelObject00000000000000'],
   ];
