@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import type { AppDefinition } from '../definition/app';
 import type { ScreensMap } from '../definition/screen';
+import type { StartupProperties } from './App';
 import { getMountedNavigator, SCREEN_MISSING } from '../navigator/Navigator';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
@@ -14,18 +16,17 @@ function splitApp() {
   return { full, launch, loadScreens, answer: (screens: ScreensMap) => answer(screens) };
 }
 
+/** The runner over the app, as a page would start it, with the page's own start-up properties. */
+function drawRunner(app: AppDefinition, startup: Pick<StartupProperties, 'loadScreens' | 'afterStart'>) {
+  render(
+    <RunnerWrapper app={app} {...startup} store={makeStore()} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
+  );
+}
+
 describe('screens outside the launch path', () => {
   it('load after the start; a route to one draws nothing until it has come, then the screen', async () => {
     const { full, launch, loadScreens, answer } = splitApp();
-    render(
-      <RunnerWrapper
-        app={launch}
-        loadScreens={loadScreens}
-        store={makeStore()}
-        skipNotifications
-        layoutGuides={{ top: 0, bottom: 0 }}
-      />,
-    );
+    drawRunner(launch, { loadScreens });
     await screen.findByLabelText('Fixture Welcome');
     await waitFor(() => expect(loadScreens).toHaveBeenCalledTimes(1));
 
@@ -42,15 +43,7 @@ describe('screens outside the launch path', () => {
 
   it('still says a screen is missing once every screen has come', async () => {
     const { full, launch, loadScreens, answer } = splitApp();
-    render(
-      <RunnerWrapper
-        app={launch}
-        loadScreens={loadScreens}
-        store={makeStore()}
-        skipNotifications
-        layoutGuides={{ top: 0, bottom: 0 }}
-      />,
-    );
+    drawRunner(launch, { loadScreens });
     await screen.findByLabelText('Fixture Welcome');
     await waitFor(() => expect(loadScreens).toHaveBeenCalled());
     await act(async () => answer(full.components));
@@ -64,15 +57,7 @@ describe('work the page defers until after the start', () => {
     const app = fixtureApp();
     const drawnWhenRun: boolean[] = [];
     const afterStart = vi.fn(() => drawnWhenRun.push(screen.queryByLabelText('Fixture Welcome') !== null));
-    render(
-      <RunnerWrapper
-        app={app}
-        afterStart={afterStart}
-        store={makeStore()}
-        skipNotifications
-        layoutGuides={{ top: 0, bottom: 0 }}
-      />,
-    );
+    drawRunner(app, { afterStart });
     await screen.findByLabelText('Fixture Welcome');
     await waitFor(() => expect(afterStart).toHaveBeenCalledTimes(1));
     expect(drawnWhenRun).toEqual([true]);
