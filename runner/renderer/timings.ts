@@ -1,6 +1,6 @@
 /**
  * Render timings: once switched on, every wrapped function adds its duration to a total under
- * its label ("label: render", "labelWrapper: shouldComponentUpdate" ...). Read with
+ * its label ("label: render", "label: shouldComponentUpdate" ...). Read with
  * `getTimings` (the developer console reaches it as `__tidemarkTimings`). Off, a wrapped
  * function runs as it is, with nothing measured.
  */

@@ -7,7 +7,7 @@
  * takes as well as a box does (margins, sizes, flex, position), is drawn as the text element
  * alone, with the box's layout and defaults: one element instead of two, for most labels.
  */
-import { memo, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { bindingTypes } from '../../../bindings/constants';
@@ -185,74 +185,69 @@ const labelConnection = getOptions('label');
 
 /**
  * The label component of the object-type table: the context's getters and the label's text from
- * the store, in one component, then the label itself.
+ * the store, in one component, then the label itself. It is drawn again whenever its renderer is
+ * (which is memoised itself); the label's own update test then keeps the text element as it is
+ * unless the label's props differ.
  */
-export const LabelWrapper = memo(
-  function LabelWrapper(props: BaseProps) {
-    const context = useInheritedContext();
-    const { object, listItemId } = props;
-    const getBinding = context.getBinding ?? props.getBinding;
-    const getBindingsList = context.getBindingsList;
-    const getParams = context.getParams ?? props.getParams;
-    const getApp = context.getApp ?? props.getApp;
-    const { getFileUploadsBaseURL, getImageUploadsBaseURL } = context;
-    const text = object.attributes?.text;
-    // The text compiles once per object, and the context is made once per set of getters, not at
-    // every store change.
-    const evaluateText = useMemo(() => compileBinding(text), [text]);
-    const dispatch = useDispatch();
-    const evaluation = useMemo<EvaluationContext>(
-      () => ({
-        dispatch,
-        getParams,
-        getBinding,
-        getBindingsList,
-        getApp: getApp as EvaluationContext['getApp'],
-        getFileUploadsBaseURL,
-        getImageUploadsBaseURL,
-        listItemId,
-      }),
-      [
-        dispatch,
-        getParams,
-        getBinding,
-        getBindingsList,
-        getApp,
-        getFileUploadsBaseURL,
-        getImageUploadsBaseURL,
-        listItemId,
-      ],
-    );
-    const selectText = useMemo(
-      () =>
-        timingsWrapper((state: EvaluationState): unknown => {
-          try {
-            return evaluateText(state, evaluation);
-          } catch (error) {
-            console.warn('Label text evaluation failed:', object.id, error);
-            return undefined;
-          }
-        }, 'label: mapStateToProps'),
-      [evaluateText, evaluation, object.id],
-    );
-    const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
-    return (
-      <Label
-        {...props}
-        getBinding={getBinding}
-        getBindingsList={getBindingsList}
-        getParams={getParams}
-        getApp={getApp}
-        getFileUploadsBaseURL={getFileUploadsBaseURL}
-        getImageUploadsBaseURL={getImageUploadsBaseURL}
-        app={context.getApp?.() ?? props.app}
-        textBindingData={textBindingData}
-      />
-    );
-  },
-  timingsWrapper(
-    (previous: BaseProps, next: BaseProps) =>
-      sameLabelProps(previous as Record<string, unknown>, next as Record<string, unknown>),
-    'labelWrapper: shouldComponentUpdate',
-  ),
-);
+export function LabelWrapper(props: BaseProps) {
+  const context = useInheritedContext();
+  const { object, listItemId } = props;
+  const getBinding = context.getBinding ?? props.getBinding;
+  const getBindingsList = context.getBindingsList;
+  const getParams = context.getParams ?? props.getParams;
+  const getApp = context.getApp ?? props.getApp;
+  const { getFileUploadsBaseURL, getImageUploadsBaseURL } = context;
+  const text = object.attributes?.text;
+  // The text compiles once per object, and the context is made once per set of getters, not at
+  // every store change.
+  const evaluateText = useMemo(() => compileBinding(text), [text]);
+  const dispatch = useDispatch();
+  const evaluation = useMemo<EvaluationContext>(
+    () => ({
+      dispatch,
+      getParams,
+      getBinding,
+      getBindingsList,
+      getApp: getApp as EvaluationContext['getApp'],
+      getFileUploadsBaseURL,
+      getImageUploadsBaseURL,
+      listItemId,
+    }),
+    [
+      dispatch,
+      getParams,
+      getBinding,
+      getBindingsList,
+      getApp,
+      getFileUploadsBaseURL,
+      getImageUploadsBaseURL,
+      listItemId,
+    ],
+  );
+  const selectText = useMemo(
+    () =>
+      timingsWrapper((state: EvaluationState): unknown => {
+        try {
+          return evaluateText(state, evaluation);
+        } catch (error) {
+          console.warn('Label text evaluation failed:', object.id, error);
+          return undefined;
+        }
+      }, 'label: mapStateToProps'),
+    [evaluateText, evaluation, object.id],
+  );
+  const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
+  return (
+    <Label
+      {...props}
+      getBinding={getBinding}
+      getBindingsList={getBindingsList}
+      getParams={getParams}
+      getApp={getApp}
+      getFileUploadsBaseURL={getFileUploadsBaseURL}
+      getImageUploadsBaseURL={getImageUploadsBaseURL}
+      app={context.getApp?.() ?? props.app}
+      textBindingData={textBindingData}
+    />
+  );
+}

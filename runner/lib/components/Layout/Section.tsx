@@ -6,11 +6,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { BaseProps } from '../../../renderer/types';
-import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
+import { drawsPlainBox, FixedRootContext, WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { BaseObject } from '../BaseObject/BaseObject';
 import { boxStyle } from './boxStyle';
 
 export class Section<P extends BaseProps = BaseProps, S = object> extends BaseObject<P, S> {
+  static override contextType = FixedRootContext;
+  declare context: string | null;
+
   /** The look of the box: colour background, border, radii, shadow. */
   sectionStyle(): ViewStyle {
     return { ...this.borderStyles(), ...this.getBorderRadiusNew(), ...this.shadowStyles() };
@@ -37,13 +40,24 @@ export class Section<P extends BaseProps = BaseProps, S = object> extends BaseOb
   override render(): ReactNode {
     const { object, component, bindingData, children } = this.props;
     const colour = this.colourOnBox();
+    const style = [styles.column, boxStyle(object), this.sectionStyle(), colour];
+    const background = colour ? null : this.renderBackground();
+    // What the action wrapper would draw for a box that takes no taps, without the wrapper.
+    if (drawsPlainBox(object, this.context)) {
+      return (
+        <View style={style}>
+          {background}
+          {children}
+        </View>
+      );
+    }
     return (
       <WrappedActionWrapper
         object={object}
         component={component}
         bindingData={bindingData}
-        style={[styles.column, boxStyle(object), this.sectionStyle(), colour]}
-        background={colour ? null : this.renderBackground()}
+        style={style}
+        background={background}
       >
         {children}
       </WrappedActionWrapper>
