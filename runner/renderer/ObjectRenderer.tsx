@@ -267,6 +267,18 @@ function selectStoreProps(state: EvaluationState, props: RendererProps, dispatch
   return { pushId, bindingData, visible, visibleOnDevice };
 }
 
+const CONTEXT_GETTERS = [
+  'getBinding',
+  'getBindingsList',
+  'getParams',
+  'getApp',
+  'getFileUploadsBaseURL',
+  'getImageUploadsBaseURL',
+  'getFlags',
+  'setVisible',
+  'setHeight',
+] as const satisfies readonly (keyof RendererProps)[];
+
 /**
  * The renderer with the context's getters laid over the given props and the store's values for
  * the object; drawn again when its props, the context or those values change.
@@ -274,19 +286,13 @@ function selectStoreProps(state: EvaluationState, props: RendererProps, dispatch
 export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: RendererProps): ReactNode {
   const context = useInheritedContext();
   const dispatch = useDispatch();
-  const entries = {
-    getBinding: context.getBinding,
-    getBindingsList: context.getBindingsList,
-    getParams: context.getParams,
-    getApp: context.getApp,
-    getFileUploadsBaseURL: context.getFileUploadsBaseURL,
-    getImageUploadsBaseURL: context.getImageUploadsBaseURL,
-    getFlags: context.getFlags,
-    setVisible: context.setVisible,
-    setHeight: context.setHeight,
-  };
-  const defined = Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
-  const props: RendererProps = { ...given, ...defined, app: context.getApp?.(), object: given.object };
+  const props: RendererProps = { ...given };
+  // The context's getters win over the given ones where the context has them.
+  for (const key of CONTEXT_GETTERS) {
+    const value = context[key];
+    if (value !== undefined) props[key] = value as never;
+  }
+  props.app = context.getApp?.();
   const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
   const { object, component, active, topScreen, setScrollEnabled, isResponsiveComponent, scrollTo } = props;
   const { previewType, layoutType, listItemId, pushId } = props;
