@@ -1,7 +1,8 @@
 // What a poll draws again of a list's rows, counted through React's developer-tools hook in the
 // built app against the real server: an answer that changes nothing draws no row, and one that
-// changes a record draws only that record's row, with its new text. For a full-screen list body
-// and for a list in a column.
+// changes a record draws only that record's row, with its new text; the end of the screen's
+// set-up, which makes its objects active, draws no row. For a full-screen list body and for a list
+// in a column.
 import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -120,7 +121,8 @@ beforeAll(() => {
   }
 });
 
-async function openList(target: string): Promise<Page> {
+/** The list screen opened with the clock held: its rows are drawn, its set-up's end still to come. */
+async function openListHeld(target: string): Promise<Page> {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await context.addInitScript({ content: RENDER_COUNTER });
   const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true, context });
@@ -128,6 +130,12 @@ async function openList(target: string): Promise<Page> {
   await page.clock.runFor(500);
   await logIn(page, { email: SEED_ACCOUNTS.administrator.email, password: SEED_ACCOUNTS.administrator.password });
   await page.evaluate((screenId) => window.__tidemarkTest!.navigate({ target: screenId }), target);
+  await expect.poll(() => rows(page).count()).toBe(ids.length);
+  return page;
+}
+
+async function openList(target: string): Promise<Page> {
+  const page = await openListHeld(target);
   await settle(page, 500);
   return page;
 }
@@ -164,6 +172,16 @@ describe.each([
     const changed = await onePoll(page);
     expect(Object.keys(changed.rows)).toEqual([`list-row-${id}`]);
     expect(await rows(page).allTextContents()).toEqual(texts.map((text, i) => (i === 2 ? edited : text)));
+    await page.context().close();
+  });
+
+  it('draw nothing again when the screen’s set-up ends and its objects become active', async () => {
+    const page = await openListHeld(target);
+    await startCounting(page);
+    await settle(page, 500);
+    const stats = await stopCounting(page);
+    expect(stats.commits).toBeGreaterThan(0);
+    expect(stats.rows).toEqual({});
     await page.context().close();
   });
 });

@@ -24,7 +24,7 @@ import { ResponsiveComponent } from '../lib/components/ResponsiveComponent/Respo
 import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
-import { objectTypes, getObjectClass } from './objectTypes';
+import { ACTIVE_READING_TYPES, objectTypes, getObjectClass } from './objectTypes';
 import { getPushId } from './pushId';
 import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
 
@@ -105,6 +105,32 @@ type ChildSource = Pick<
   | 'pushId'
 >;
 
+const readsActive = new WeakMap<ObjectRecord, boolean>();
+
+/** Whether a component drawing one of the objects below this one reads `active`. */
+function activeReadBelowChildren(object: ObjectRecord): boolean {
+  return (object.children ?? []).some((child) => typeof child === 'object' && child !== null && activeReadBelow(child));
+}
+
+/** Whether a component drawing the object or one of the objects below it reads `active`. */
+export function activeReadBelow(object: ObjectRecord): boolean {
+  let known = readsActive.get(object);
+  if (known === undefined) {
+    known = ACTIVE_READING_TYPES.has(object.type) || activeReadBelowChildren(object);
+    readsActive.set(object, known);
+  }
+  return known;
+}
+
+/**
+ * The `active` an object is handed: the screen's where something drawn at or below the object
+ * reads it, else false. A screen's set-up turns `active` off and on again, and drawing every
+ * label again for it would be work that shows nothing.
+ */
+export function activeFor(object: ObjectRecord, active: boolean | undefined): boolean {
+  return Boolean(active) && activeReadBelow(object);
+}
+
 function childrenRenderer(props: ChildSource): RenderChildren {
   const given = props.object;
   return (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
@@ -123,7 +149,7 @@ function childrenRenderer(props: ChildSource): RenderChildren {
           pushId={pushId}
           object={child}
           component={props.component}
-          active={props.active}
+          active={activeFor(child, props.active)}
           topScreen={props.topScreen}
           setScrollEnabled={props.setScrollEnabled}
           isResponsiveComponent={props.isResponsiveComponent}
@@ -294,8 +320,10 @@ export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: 
   }
   props.app = context.getApp?.();
   const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
-  const { object, component, active, topScreen, setScrollEnabled, isResponsiveComponent, scrollTo } = props;
+  const { object, component, topScreen, setScrollEnabled, isResponsiveComponent, scrollTo } = props;
   const { previewType, layoutType, listItemId, pushId } = props;
+  // What the children are handed keeps its identity when only an `active` they do not read changes.
+  const active = Boolean(props.active) && activeReadBelowChildren(object);
   const renderChildren = useMemo(
     () =>
       childrenRenderer({
@@ -332,12 +360,22 @@ export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: 
 export function MultipleObjectRenderer({
   objects,
   component,
+  active,
   ...rest
-}: { objects: readonly ObjectRecord[]; component: ScreenRecord } & Omit<RendererProps, 'object' | 'component'>) {
+}: { objects: readonly ObjectRecord[]; component: ScreenRecord; active?: boolean } & Omit<
+  RendererProps,
+  'object' | 'component' | 'active'
+>) {
   return (
     <>
       {objects.map((object) => (
-        <WrappedObjectRenderer key={object.id} {...rest} component={component} object={object} />
+        <WrappedObjectRenderer
+          key={object.id}
+          {...rest}
+          component={component}
+          object={object}
+          active={activeFor(object, active)}
+        />
       ))}
     </>
   );

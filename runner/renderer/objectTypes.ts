@@ -118,6 +118,22 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.SOCIAL_MEDIA_LIST]: WrappedSocialMediaList,
 };
 
+/**
+ * The types whose component reads `active`: inputs take the focus, paged lists and tables fetch,
+ * library components are handed it, forms and component instances hand it on. An object with
+ * none of these at or below it is not drawn again when only `active` changes, so a component
+ * that comes to read `active` belongs here.
+ */
+export const ACTIVE_READING_TYPES: ReadonlySet<string> = new Set([
+  t.INPUT,
+  t.LOCATION_INPUT,
+  t.LIST,
+  t.TABLE,
+  t.LIBRARY_COMPONENT,
+  t.FORM,
+  t.COMPONENT_INSTANCE,
+]);
+
 export const UNKNOWN_TYPE_WARNING = "I don't know how to render ";
 
 /**

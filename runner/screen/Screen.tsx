@@ -52,7 +52,7 @@ import { getNodeHeight } from '../layout/pushTreeMapSlice';
 import { getResponsiveObject, type ResponsiveRecord } from '../layout/responsiveObject';
 import { getDeviceType } from '../layout/visibility';
 import { normalizeColor } from '../renderer/branding';
-import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
+import { activeFor, WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import {
@@ -805,6 +805,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
                   key={object.id}
                   {...shared}
                   object={object}
+                  active={activeFor(object, shared.active)}
                   scrollTo={this.scrollTo}
                   setScrollEnabled={this.setScrollEnabled}
                   layoutType="body"
@@ -838,7 +839,12 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
           <LayerBoundary layer="fixed layer">
             {(component.layout?.fixed ?? []).map((object) => (
               <FixedRootContext.Provider key={object.id} value={object.id}>
-                <WrappedObjectRenderer {...shared} object={this.fixedObject(object)} layoutType="fixed" />
+                <WrappedObjectRenderer
+                  {...shared}
+                  object={this.fixedObject(object)}
+                  active={activeFor(object, shared.active)}
+                  layoutType="fixed"
+                />
               </FixedRootContext.Provider>
             ))}
           </LayerBoundary>

@@ -17,7 +17,7 @@ import { Notifications } from '../navigator/Notifications';
 import type { Route } from '../navigator/routes';
 import { getAuthenticated } from '../session/authSlice';
 import type { AppDispatch, RootState } from '../store/store';
-import { ExtendContext, type RunnerOwnEntries } from './context';
+import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
 import { SelectProvider } from './SelectProvider';
@@ -55,6 +55,18 @@ function afterNextFrame(then: () => void): void {
   else setTimeout(then, 0);
 }
 
+const joined = new WeakMap<AppDefinition, { screens: ScreensMap; app: AppDefinition }>();
+
+/** The definition with the whole screens map once loaded: one object per definition and map. */
+function withScreens<App extends AppDefinition | null | undefined>(app: App, screens: ScreensMap | null): App {
+  if (!app || !screens) return app;
+  const known = joined.get(app);
+  if (known?.screens === screens) return known.app as App;
+  const whole = { ...app, components: screens };
+  joined.set(app, { screens, app: whole });
+  return whole;
+}
+
 /** launch when a session exists, else the auth screen (launch when the app names none). */
 export function chooseFirstScreen(
   app: Pick<AppDefinition, 'launchComponentId' | 'authComponentId'>,
@@ -79,10 +91,10 @@ export function Runner({
   start,
 }: RunnerProps) {
   const [screens, setScreens] = useState<ScreensMap | null>(null);
-  const app = useMemo(
-    () => (givenApp && screens ? { ...givenApp, components: screens } : givenApp),
-    [givenApp, screens],
-  );
+  // The screens as loaded, for the context's getter, which keeps its identity when they come, so
+  // that the objects already drawn are not drawn again for screens they do not draw.
+  const loadedScreens = useRef<ScreensMap | null>(null);
+  const app = withScreens(givenApp, screens);
   const datasources = app?.datasources ?? NO_DATASOURCES;
   const authenticated = useSelector((state: RootState) => getAuthenticated(state, datasources));
   const dispatch = useDispatch<AppDispatch>();
@@ -91,11 +103,17 @@ export function Runner({
   const screensLoad = useRef<Promise<void> | null>(null);
   const requestScreens = useCallback(() => {
     if (!loadScreens || screensLoad.current) return;
-    screensLoad.current = loadScreens().then(setScreens, (error: unknown) => {
-      console.error('Screens could not be loaded:', error);
-      // The next route that needs them asks again.
-      screensLoad.current = null;
-    });
+    screensLoad.current = loadScreens().then(
+      (loaded) => {
+        loadedScreens.current = loaded;
+        setScreens(loaded);
+      },
+      (error: unknown) => {
+        console.error('Screens could not be loaded:', error);
+        // The next route that needs them asks again.
+        screensLoad.current = null;
+      },
+    );
   }, [loadScreens]);
   const screensPending = Boolean(loadScreens) && screens === null;
 
@@ -146,8 +164,11 @@ export function Runner({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Drawn only once there is an app: then `app` is never null.
-  const entries = useMemo((): RunnerOwnEntries => ({ getApp: () => app ?? undefined }), [app]);
+  // Drawn only once there is an app: then `getApp` answers one.
+  const entries = useMemo(
+    (): RunnerOwnEntries => ({ getApp: () => withScreens(givenApp, loadedScreens.current) ?? undefined }),
+    [givenApp],
+  );
   // The first screens are drawn once their on-demand parts have come (see firstParts.ts).
   const pendingParts = authenticated === null ? null : start.pendingParts();
   const [, partsCame] = useState(0);
@@ -163,34 +184,36 @@ export function Runner({
   if (!app) return <Loading />;
   return (
     <ExtendContext entries={entries}>
-      <SelectProvider>
-        <View style={styles.root}>
-          <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
-            {authenticated === null || pendingParts ? (
-              <Loading />
-            ) : (
-              <Navigator
-                app={app}
-                authenticated={authenticated}
-                initialComponentId={chooseFirstScreen(app, authenticated)}
-                initialRoute={initialRoute}
-                onNavigate={onNavigate}
-                layoutGuides={guides}
-                deviceId={deviceId}
-                skipNotifications={skipNotifications}
-                screensPending={screensPending}
-                onScreenMissing={requestScreens}
-              />
-            )}
+      <AppDefinitionContext.Provider value={app}>
+        <SelectProvider>
+          <View style={styles.root}>
+            <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
+              {authenticated === null || pendingParts ? (
+                <Loading />
+              ) : (
+                <Navigator
+                  app={app}
+                  authenticated={authenticated}
+                  initialComponentId={chooseFirstScreen(app, authenticated)}
+                  initialRoute={initialRoute}
+                  onNavigate={onNavigate}
+                  layoutGuides={guides}
+                  deviceId={deviceId}
+                  skipNotifications={skipNotifications}
+                  screensPending={screensPending}
+                  onScreenMissing={requestScreens}
+                />
+              )}
+            </View>
+            <View style={styles.topOverlay} pointerEvents="box-none">
+              <Notifications layoutGuides={guides} />
+            </View>
+            <View style={styles.bottomOverlay} pointerEvents="box-none">
+              <Toast />
+            </View>
           </View>
-          <View style={styles.topOverlay} pointerEvents="box-none">
-            <Notifications layoutGuides={guides} />
-          </View>
-          <View style={styles.bottomOverlay} pointerEvents="box-none">
-            <Toast />
-          </View>
-        </View>
-      </SelectProvider>
+        </SelectProvider>
+      </AppDefinitionContext.Provider>
     </ExtendContext>
   );
 }

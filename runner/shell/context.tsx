@@ -100,6 +100,13 @@ export type ScreenContextValue = ContextAt<ScreenEntries>;
 
 export const RunnerContext = createContext<InheritedContext | null>(null);
 
+/**
+ * The app definition with the screens loaded so far, for what draws other component records:
+ * the runner's `getApp` keeps its identity when the remaining screens come, so only the readers
+ * of this context are drawn again then.
+ */
+export const AppDefinitionContext = createContext<AppDefinition | null | undefined>(undefined);
+
 export function useInheritedContext(): InheritedContext {
   const context = useContext(RunnerContext);
   if (!context) throw new Error('No runner context: draw this inside RunnerWrapper');

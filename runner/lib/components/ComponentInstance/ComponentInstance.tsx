@@ -2,12 +2,13 @@
  * Draws, in place of one object, the body objects of another component record of the app (a
  * reusable component), each marked as part of a reusable component.
  */
+import { useContext } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { AppDefinition } from '../../../definition/app';
 import type { ScreenRecord } from '../../../definition/screen';
-import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
+import { activeFor, WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
-import { useInheritedContext } from '../../../shell/context';
+import { AppDefinitionContext, useInheritedContext } from '../../../shell/context';
 
 /** The component record the instance names, or nothing. */
 export function getComponent(app: AppDefinition | null | undefined, componentId: unknown): ScreenRecord | undefined {
@@ -18,7 +19,8 @@ export function getComponent(app: AppDefinition | null | undefined, componentId:
 
 export function ComponentInstance(props: BaseProps) {
   const context = useInheritedContext();
-  const record = getComponent(context.getApp?.() ?? props.app, props.object.attributes?.componentId);
+  const drawn = useContext(AppDefinitionContext);
+  const record = getComponent(drawn ?? context.getApp?.() ?? props.app, props.object.attributes?.componentId);
   if (!record) return null;
   const body = record.layout?.body ?? [];
   return (
@@ -28,7 +30,7 @@ export function ComponentInstance(props: BaseProps) {
           key={object.id}
           object={object}
           component={record}
-          active={props.active}
+          active={activeFor(object, props.active)}
           topScreen={props.topScreen}
           isResponsiveComponent={props.isResponsiveComponent}
           isReusableComponent

@@ -23,7 +23,12 @@ import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
-import { MultipleObjectRenderer, ObjectRenderer, type RendererProps } from '../../../renderer/ObjectRenderer';
+import {
+  activeFor,
+  MultipleObjectRenderer,
+  ObjectRenderer,
+  type RendererProps,
+} from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, useScreenContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
@@ -291,15 +296,17 @@ export class ListBody extends Component<Props, State> {
     const list = this.getList();
     if (!list) return null;
     const { getBinding, getBindingsList, getParams, getApp } = this.props;
+    const row = this.getItem(list);
     return (
       <ListBodyRow
-        object={this.getItem(list)}
+        object={row}
         item={item}
         getBinding={getBinding}
         getBindingsList={getBindingsList}
         getParams={getParams}
         getApp={getApp}
         {...this.getChildProps()}
+        active={activeFor(row, this.props.active)}
       />
     );
   };

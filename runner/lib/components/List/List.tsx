@@ -95,7 +95,9 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
 
   override shouldRedraw(next: Readonly<ListProps>, nextState: Readonly<PaginatedState>): boolean {
     if (nextState.currentPage !== this.state.currentPage) return true;
-    // What the rows inherit changed: a set-up turns `active` off and on again.
+    // A set-up turns `active` off and on again: a list paged by its own controls fetches then,
+    // and rows that read it inherit it through the children renderer.
+    if (next.active !== this.props.active && this.isManuallyPaginated()) return true;
     if (next.renderChildren !== this.props.renderChildren) return true;
     if (!deepEqual(this.props.parentLayoutMetadata, next.parentLayoutMetadata)) return true;
     if (next.object.dataBinding?.bindingType !== bindingTypes.LIST) return true;
