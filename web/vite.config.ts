@@ -5,6 +5,7 @@ import { appDefinitionAsData } from './appDefinitionData';
 import { emojiFontAsCSS } from './emojiFontCSS';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
+import { precompressed } from './precompress';
 
 // The browser tests also get the test page (fixture.html), which runs the runner on an app
 // definition the test hands in; the app's own build ships only index.html.
@@ -81,7 +82,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
   return {
     root: `${rootDir}web`,
     publicDir: false,
-    plugins: [react(), appDefinitionAsData(), emojiFontAsCSS(), restoreNodeEnv, offlineStart()],
+    plugins: [react(), appDefinitionAsData(), emojiFontAsCSS(), restoreNodeEnv, offlineStart(), precompressed()],
     resolve: resolveConfig,
     define: build ? productionDefines : defines,
     build: {
