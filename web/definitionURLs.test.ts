@@ -20,7 +20,7 @@ const USER_ID = 7;
 const TOKEN = `e30.${btoa(JSON.stringify({ userId: USER_ID, datasourceId: DATASOURCE_ID }))}.sig`;
 
 const datasource = appDefinition.datasources[DATASOURCE_ID] as Datasource;
-const tables = datasource.tables as Record<string, InternalTable>;
+const tables = datasource.tables as unknown as Record<string, InternalTable>;
 
 /** The signed-in user's record with a value in every field, so that every filter that reads one plans. */
 function userRecord(): Record<string, unknown> {

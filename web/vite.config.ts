@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDefinitionAsData } from './appDefinitionData';
 import { emojiFontAsCSS } from './emojiFontCSS';
+import { fontFacesAsCSS } from './fontFaces';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 import { precompressed } from './precompress';
@@ -82,13 +83,23 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
   return {
     root: `${rootDir}web`,
     publicDir: false,
-    plugins: [react(), appDefinitionAsData(), emojiFontAsCSS(), restoreNodeEnv, offlineStart(), precompressed()],
+    plugins: [
+      react(),
+      appDefinitionAsData(),
+      emojiFontAsCSS(),
+      fontFacesAsCSS(),
+      restoreNodeEnv,
+      offlineStart(),
+      precompressed(),
+    ],
     resolve: resolveConfig,
     define: build ? productionDefines : defines,
     build: {
       outDir: `${rootDir}dist`,
       // "/assets" is the asset storage's address; the bundle keeps its files apart from it.
       assetsDir: 'bundle',
+      // A font inlined as data: would sit in a stylesheet that blocks the first paint.
+      assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
       emptyOutDir: true,
       sourcemap: true,
       rollupOptions: {
