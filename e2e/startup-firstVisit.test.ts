@@ -3,7 +3,10 @@
 import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
-import { demoRunForFile, openSignedIn, topLayer } from './appPage';
+import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
+import { START_READS_KEY } from '../platform/startReads';
+import { demoRunForFile, openSignedIn, plantSession, topLayer } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const PAIR_LABEL = `label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`;
 const run = demoRunForFile();
@@ -78,5 +81,39 @@ describe('fonts', () => {
     expect(faces.length).toBeGreaterThan(1);
     expect(faces.filter((face) => !face.loaded)).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe("a restored session's first reads", () => {
+  const tables = `/databases/${DATASOURCE_ID}/tables/`;
+  const reads = async (path: string) =>
+    (await loggedRequests(run.server)).filter((request) => request.method === 'GET' && request.path === path);
+
+  it('leave before the bundle runs, under the session, and the app takes their answers', async () => {
+    // Without the worker every file goes through the test's own hands.
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(run.server.url);
+    await plantSession(page, run.token);
+    await page.reload();
+    await expect.poll(() => topLayer(page).getByTestId(PAIR_LABEL).count(), { timeout: 15_000 }).toBe(20);
+    const remembered = await page.evaluate((key) => localStorage.getItem(key) ?? '', START_READS_KEY);
+    expect(remembered).not.toContain(run.token);
+
+    await clearLoggedRequests(run.server);
+    const userPath = `${tables}${USERS_TABLE_ID}/${run.userId}`;
+    // The bundle is held back until the service has answered the user's record: only a read
+    // sent ahead of the bundle can get it there.
+    await page.route(/\/bundle\/main-[^/]*\.js$/, async (route) => {
+      await expect.poll(async () => (await reads(userPath)).length, { timeout: 15_000 }).toBe(1);
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => topLayer(page).getByTestId(PAIR_LABEL).count(), { timeout: 15_000 }).toBe(20);
+    const [userRead] = await reads(userPath);
+    expect(userRead!.status).toBe(200);
+    expect(await reads(userPath)).toHaveLength(1);
+    expect(await reads(`${tables}${SUPABASE_COINS_TABLE_ID}`)).toHaveLength(1);
+    await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appDefinitionAsData } from './appDefinitionData';
 import { emojiFontAsCSS } from './emojiFontCSS';
 import { fontFacesAsCSS } from './fontFaces';
+import { startScriptInline } from './startScriptHTML';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 import { precompressed } from './precompress';
@@ -88,6 +89,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       appDefinitionAsData(),
       emojiFontAsCSS(),
       fontFacesAsCSS(),
+      startScriptInline(),
       restoreNodeEnv,
       offlineStart(),
       precompressed(),

@@ -35,6 +35,11 @@ export interface ServiceCall {
   contentType?: string;
   /** The session's bearer token; none sends no Authorization header. */
   token?: string | null;
+  /**
+   * The response of this very request, already sent by the page's start script; when it gives
+   * none (another session), the request is sent here after all.
+   */
+  sent?: Promise<Response | null> | null;
 }
 
 export interface ServiceAnswer<T = unknown> {
@@ -135,13 +140,14 @@ export function send<T = unknown>(call: ServiceCall): Promise<ServiceAnswer<T>> 
   const headers = requestHeaders(call);
   const body = requestBody(call, headers);
   const method = (call.method ?? 'get').toUpperCase();
-  let sent: Promise<Response>;
-  try {
-    sent = fetch(withQuery(call.url, call.query), { method, headers, body });
-  } catch (error) {
-    sent = Promise.reject(error as Error);
-  }
-  return settle<T>(sent);
+  const sendNow = (): Promise<Response> => {
+    try {
+      return fetch(withQuery(call.url, call.query), { method, headers, body });
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  };
+  return settle<T>(call.sent ? call.sent.then((response) => response ?? sendNow()) : sendNow());
 }
 
 /** True for a failure that got no answer at all. */
