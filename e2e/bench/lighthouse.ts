@@ -16,7 +16,7 @@ import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium, logInOverHTTP, startTestServer } from '../harness';
 import { SEED_ACCOUNTS } from '../../server/seed/tidemark';
-import { buildForBench, formatSpread, plantAppSession, spread, type Spread } from './benchRun';
+import { buildForBench, formatSpread, plantAppSession, spread } from './benchRun';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -79,52 +79,29 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
 interface Goal {
   name: string;
   read: (a: Audit) => number;
-  format: (s: Spread) => string;
-  met: (median: number) => boolean;
-  goal: string;
+  unit: string;
+  limit: number;
+  /** The figure must reach the limit (a score) rather than stay under it (a time, a size). */
+  atLeast?: boolean;
 }
 
-const goalsOf = {
-  performance: (min: number): Goal => ({
-    name: 'performance',
-    read: (a) => a.performance,
-    format: (s) => formatSpread(s, ''),
-    met: (m) => m >= min,
-    goal: `≥ ${min}`,
-  }),
-  lcp: (maxMs: number): Goal => ({
-    name: 'LCP',
-    read: (a) => a.lcpMs,
-    format: (s) => formatSpread(s, 'ms'),
-    met: (m) => m <= maxMs,
-    goal: `≤ ${maxMs} ms`,
-  }),
-  tbt: (maxMs: number): Goal => ({
-    name: 'TBT',
-    read: (a) => a.tbtMs,
-    format: (s) => formatSpread(s, 'ms'),
-    met: (m) => m <= maxMs,
-    goal: `≤ ${maxMs} ms`,
-  }),
-  transfer: (maxKiB: number): Goal => ({
-    name: 'transfer',
-    read: (a) => a.transferKiB,
-    format: (s) => formatSpread(s, 'KiB'),
-    met: (m) => m <= maxKiB,
-    goal: `≤ ${maxKiB} KiB`,
-  }),
-};
+const goal = (name: string, read: Goal['read'], unit: string, limit: number, atLeast = false): Goal => ({
+  name,
+  read,
+  unit,
+  limit,
+  atLeast,
+});
 
 function report(title: string, audits: Audit[], goals: Goal[]): void {
   console.log(`${title}, ${audits.length} runs (median, min–max):`);
-  const all = [
-    { name: 'first contentful paint', read: (a: Audit) => a.fcpMs, format: (s: Spread) => formatSpread(s, 'ms') },
-  ];
-  for (const { name, read, format } of all) console.log(`  ${name}: ${format(spread(audits.map(read)))}`);
-  for (const goal of goals) {
-    const s = spread(audits.map(goal.read));
-    const met = goal.met(s.median);
-    console.log(`  ${met ? 'MET   ' : 'MISSED'} ${goal.name}: ${goal.format(s)} (goal ${goal.goal})`);
+  console.log(`  first contentful paint: ${formatSpread(spread(audits.map((a) => a.fcpMs)), 'ms')}`);
+  for (const { name, read, unit, limit, atLeast } of goals) {
+    const s = spread(audits.map(read));
+    const met = atLeast ? s.median >= limit : s.median <= limit;
+    console.log(
+      `  ${met ? 'MET   ' : 'MISSED'} ${name}: ${formatSpread(s, unit)} (goal ${atLeast ? '≥' : '≤'} ${limit} ${unit})`,
+    );
     if (!met) process.exitCode = 1;
   }
 }
@@ -153,12 +130,16 @@ async function main(): Promise<void> {
         }),
       );
     }
+    const performance = (min: number) => goal('performance', (a) => a.performance, '', min, true);
     report('Lighthouse mobile, first visit of Welcome', welcome, [
-      goalsOf.performance(90),
-      goalsOf.lcp(2500),
-      goalsOf.transfer(700),
+      performance(90),
+      goal('LCP', (a) => a.lcpMs, 'ms', 2500),
+      goal('transfer', (a) => a.transferKiB, 'KiB', 700),
     ]);
-    report('Lighthouse mobile, home list of a stored session', home, [goalsOf.performance(95), goalsOf.tbt(200)]);
+    report('Lighthouse mobile, home list of a stored session', home, [
+      performance(95),
+      goal('TBT', (a) => a.tbtMs, 'ms', 200),
+    ]);
   } finally {
     await server.stop();
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../../data/testing/answeringEndpoint';
+import { holdingEndpointForFile } from '../../../data/testing/answeringEndpoint';
 import { renderDisplay } from '../testing/renderDisplay';
 import type { AppDefinition } from '../../../definition/app';
 import { NAVIGATION_BACK } from '../../../navigator/routes';
@@ -11,12 +11,7 @@ const app = { name: 'Fixture', branding: { secondary: '#FFC00E' } } as unknown a
 const UNREACHABLE = 'http://127.0.0.1:9';
 
 // An endpoint that holds each request until the test lets it fail without an answer.
-let endpoint: AnsweringEndpoint;
-let release: () => void = () => {};
-beforeAll(async () => {
-  endpoint = await startAnsweringEndpoint(() => new Promise<'drop'>((resolve) => (release = () => resolve('drop'))));
-});
-afterAll(() => endpoint.close());
+const held = holdingEndpointForFile();
 
 function open(baseURL = UNREACHABLE) {
   const navigate = vi.fn();
@@ -51,15 +46,15 @@ describe('ForgotPassword', () => {
   });
 
   it('shows the failure text, keeps the address and lets the user submit again', async () => {
-    const { type, field } = open(endpoint.baseURL);
+    const { type, field } = open(held.baseURL());
     type('ann@example.com');
     await act(async () => {
       submit();
     });
     // While the request runs the button is disabled and shows the spinner.
-    await vi.waitFor(() => expect(endpoint.received).toHaveLength(1));
+    await vi.waitFor(() => expect(held.received()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).toBe('true');
-    release();
+    held.release();
     expect(await screen.findByText(REQUEST_FAILED_TEXT)).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe('ann@example.com');
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).not.toBe('true');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../../data/testing/answeringEndpoint';
+import { holdingEndpointForFile } from '../../../data/testing/answeringEndpoint';
 import type { AppDefinition } from '../../../definition/app';
 import { getUserUsedTemporaryLogin } from '../../../session/authSlice';
 import { makeToken } from '../../../session/testing/tokens';
@@ -11,12 +11,7 @@ const app = { name: 'Fixture', branding: { secondary: '#FFC00E' } } as unknown a
 const UNREACHABLE = 'http://127.0.0.1:9';
 
 // An endpoint that holds each request until the test lets it fail without an answer.
-let endpoint: AnsweringEndpoint;
-let release: () => void = () => {};
-beforeAll(async () => {
-  endpoint = await startAnsweringEndpoint(() => new Promise<'drop'>((resolve) => (release = () => resolve('drop'))));
-});
-afterAll(() => endpoint.close());
+const held = holdingEndpointForFile();
 
 function open(baseURL = UNREACHABLE) {
   const store = makeStore({
@@ -53,14 +48,14 @@ describe('ResetPassword', () => {
   });
 
   it('stays open without a message when the request fails, with Submit usable again', async () => {
-    const { field, navigate } = open(endpoint.baseURL);
+    const { field, navigate } = open(held.baseURL());
     fireEvent.change(field, { target: { value: '   ' } });
     await act(async () => {
       submit();
     });
-    await vi.waitFor(() => expect(endpoint.received).toHaveLength(1));
+    await vi.waitFor(() => expect(held.received()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).toBe('true');
-    release();
+    held.release();
     await vi.waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).not.toBe('true'),
     );
