@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { USERS_TABLE_ID } from '../app/ids';
@@ -112,13 +113,19 @@ describe('an offline start', () => {
     await first.close();
 
     // A new build: another page, so the worker's list of files names another revision of it.
-    // Each file is put in place whole, as a deployment does.
+    // Each file is put in place whole, as a deployment does, with the compressed copies the build
+    // writes beside it.
+    const put = (file: string, content: Buffer | string) => {
+      fs.writeFileSync(path.join(webDir, `${file}.new`), content);
+      fs.renameSync(path.join(webDir, `${file}.new`), path.join(webDir, file));
+    };
     const replace = (file: string, change: (text: string) => string) => {
       const text = fs.readFileSync(path.join(webDir, file), 'utf8');
       const changed = change(text);
       expect(changed).not.toBe(text);
-      fs.writeFileSync(path.join(webDir, `${file}.new`), changed);
-      fs.renameSync(path.join(webDir, `${file}.new`), path.join(webDir, file));
+      put(file, changed);
+      if (fs.existsSync(path.join(webDir, `${file}.br`))) put(`${file}.br`, zlib.brotliCompressSync(changed));
+      if (fs.existsSync(path.join(webDir, `${file}.gz`))) put(`${file}.gz`, zlib.gzipSync(changed));
     };
     replace('index.html', (text) => text.replace('<title>Tidemark</title>', '<title>Tidemark 2</title>'));
     replace('sw.js', (text) => text.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1new-build-revision"'));

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import { createServiceContext, type ServiceContext } from './context';
 import type { DatasourceMap } from './database/definition';
 import { appAccessPolicies, appComponents, appDatasources, appSeed } from './definition';
@@ -36,6 +37,19 @@ import { referralLinkRoutes } from './referralLinks/routes';
 import { readUploadSettings } from './uploads/settings';
 import { installThrottles } from './throttles/throttles';
 import { installSignUpThrottle } from './throttles/signUp';
+
+/**
+ * JSON answers (the lists, records, the relay's rows) are compressed as they go out; the web
+ * app's files come compressed from the build (web/precompress.ts). Request bodies are taken only
+ * as sent: nothing sends them compressed, and inflating them would let a small body grow past
+ * the body limits.
+ */
+const ANSWER_COMPRESSION: FastifyCompressOptions = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  customTypes: /(?:\+|\/)json(?:;|$)/,
+  globalDecompression: false,
+};
 
 export interface BuildOptions {
   /** The datasources to store; the app definition's by default. */
@@ -86,6 +100,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
     // A service takes the error answers in force when it is registered, so these come first.
     installErrorAnswers(app);
     installBodyDepthLimit(app);
+    // Before every route, which it wraps as it is added.
+    await app.register(fastifyCompress, ANSWER_COMPRESSION);
     if (settings.testInterface) installRequestLog(app);
     const throttles = await installThrottles(app, settings);
     // Before the validation mode, which answers a checked sign-up itself.
@@ -126,8 +142,9 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
           maxAge: IMMUTABLE_MAX_AGE_MS,
           immutable: true,
           decorateReply: false,
+          preCompressed: true,
         });
-      await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
+      await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', preCompressed: true });
     }
   } catch (error) {
     // Closes the data file and whatever the services registered before the failure had started.

@@ -4,6 +4,9 @@
  * the test drives what the screens cannot drive yet (`window.__tidemarkTest`). Built only for the
  * browser tests (see vite.config.ts); the app's own page is index.html.
  */
+// Every text face from the start, so that what a test measures never waits for a face.
+import 'tidemark:launch-fonts.css';
+import 'tidemark:other-fonts.css';
 import { startApp } from '../runner/entry';
 import type { AppDefinition } from '../runner/definition/app';
 import { getMountedNavigator } from '../runner/navigator/Navigator';

@@ -1,5 +1,6 @@
 // The app's page: Tidemark's definition on the runner. The entry module loads first, so the
 // store and the locale set-up exist before the app definition is loaded.
+import 'tidemark:launch-fonts.css';
 import { startApp } from '../runner/entry';
 import { appDefinition, loadScreens, passwordInputIds } from 'tidemark:app-definition';
 import { flags } from '../app/flags';
@@ -27,10 +28,13 @@ startApp({
     }),
     loadScreens,
     secretInputIds: passwordInputIds,
-    // The emoji faces of the text fonts (see web/emojiFont.ts), after the text fonts' own faces.
-    // Their hundreds of rules cost a start tens of milliseconds, and no first screen draws emoji.
+    // The text faces the launch path does not draw (web/fontFaces.ts), then their emoji faces
+    // (web/emojiFont.ts), which must come after them. Their hundreds of rules cost a start tens of
+    // milliseconds of style work, and no first screen draws them.
     afterStart: () => {
-      import('tidemark:emoji-font.css').catch((error: unknown) => console.warn('Emoji faces not loaded:', error));
+      import('tidemark:other-fonts.css')
+        .then(() => import('tidemark:emoji-font.css'))
+        .catch((error: unknown) => console.warn('Text and emoji faces not loaded:', error));
     },
   },
 });

@@ -3,8 +3,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDefinitionAsData } from './appDefinitionData';
 import { emojiFontAsCSS } from './emojiFontCSS';
+import { fontFacesAsCSS } from './fontFaces';
+import { startScriptInline } from './startScriptHTML';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
+import { precompressed } from './precompress';
 
 // The browser tests also get the test page (fixture.html), which runs the runner on an app
 // definition the test hands in; the app's own build ships only index.html.
@@ -81,13 +84,24 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
   return {
     root: `${rootDir}web`,
     publicDir: false,
-    plugins: [react(), appDefinitionAsData(), emojiFontAsCSS(), restoreNodeEnv, offlineStart()],
+    plugins: [
+      react(),
+      appDefinitionAsData(),
+      emojiFontAsCSS(),
+      fontFacesAsCSS(),
+      startScriptInline(),
+      restoreNodeEnv,
+      offlineStart(),
+      precompressed(),
+    ],
     resolve: resolveConfig,
     define: build ? productionDefines : defines,
     build: {
       outDir: `${rootDir}dist`,
       // "/assets" is the asset storage's address; the bundle keeps its files apart from it.
       assetsDir: 'bundle',
+      // A font inlined as data: would sit in a stylesheet that blocks the first paint.
+      assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
       emptyOutDir: true,
       sourcemap: true,
       rollupOptions: {

@@ -21,6 +21,7 @@ import { readRelaySettings } from '../../server/relay/settings';
 import { SEED_ACCOUNTS } from '../../server/seed/tidemark';
 import { defineConfig as defines, resolveConfig } from '../../web/aliases';
 import { rootDir } from '../../web/paths';
+import { precompressed } from '../../web/precompress';
 import { launchBrowser, logInOverHTTP, serveWebDir, startTestServer, type RunningServer } from '../harness';
 
 export const HAND_WRITTEN_PATH = '/handwritten/index.html';
@@ -47,7 +48,10 @@ export async function buildForBench(): Promise<string> {
   return dir;
 }
 
-/** A yardstick page of e2e/bench: the same stack and production settings as the app, nothing else. */
+/**
+ * A yardstick page of e2e/bench: the same stack and production settings as the app, nothing else,
+ * served compressed as the app is.
+ */
 async function buildPage(folder: string, outDir: string, base: string): Promise<void> {
   await build({
     configFile: false,
@@ -56,7 +60,7 @@ async function buildPage(folder: string, outDir: string, base: string): Promise<
     publicDir: false,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [react()],
+    plugins: [react(), precompressed()],
     resolve: resolveConfig,
     define: { ...defines, __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production') },
     build: { outDir, assetsDir: 'bundle', emptyOutDir: true },

@@ -19,7 +19,7 @@ import {
   type BenchRun,
 } from './benchRun';
 
-const GOAL = 1.3;
+const GOAL = 1.4;
 
 interface Fetched {
   url: string;

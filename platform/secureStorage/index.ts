@@ -1,5 +1,18 @@
 import { registerDriver } from '../drivers';
 import type { SecureStorage } from './types';
+import {
+  KEY_NAME,
+  KEY_STORE,
+  SEALED_PREFIX,
+  SECURE_STORAGE_PREFIX,
+  idbRequest,
+  openKeyDatabase,
+  readKey,
+  toBase64,
+  unsealWith,
+} from './sealing';
+
+export { SECURE_STORAGE_PREFIX };
 
 // Browser stand-in for the phone's keystore-backed storage. Entries live in localStorage under a
 // prefix of their own (never shared with the plain storage); values are sealed with AES-GCM under
@@ -7,29 +20,7 @@ import type { SecureStorage } from './types';
 // Without IndexedDB (tests under jsdom) the key lives for the process only: entries sealed by an
 // earlier process then read as missing, which for session tokens means "logged out".
 // Operations run one after the other, so a read issued after a write sees that write.
-export const SECURE_STORAGE_PREFIX = 'tidemark.secure:';
-const SEALED_PREFIX = 'v1.';
-const KEY_DB = 'tidemark-secure-storage';
-const KEY_STORE = 'keys';
-const KEY_NAME = 'values';
-
 let keyPromise: Promise<CryptoKey> | null = null;
-
-function openKeyDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(KEY_DB, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 function generateKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -39,8 +30,8 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   if (typeof indexedDB === 'undefined') return generateKey();
   const db = await openKeyDatabase();
   try {
-    const existing = await idbRequest(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME));
-    if (existing instanceof CryptoKey) return existing;
+    const existing = await readKey(db);
+    if (existing) return existing;
     const key = await generateKey();
     await idbRequest(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME));
     return key;
@@ -59,19 +50,6 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 async function seal(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = await crypto.subtle.encrypt(
@@ -83,20 +61,7 @@ async function seal(value: string): Promise<string> {
 }
 
 async function unseal(stored: string): Promise<string | null> {
-  if (!stored.startsWith(SEALED_PREFIX)) return null;
-  const [iv, data] = stored.slice(SEALED_PREFIX.length).split('.');
-  if (!iv || !data) return null;
-  try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv) },
-      await sealingKey(),
-      fromBase64(data),
-    );
-    return new TextDecoder().decode(plain);
-  } catch {
-    // Sealed under another key or damaged: as good as absent.
-    return null;
-  }
+  return stored.startsWith(SEALED_PREFIX) ? unsealWith(await sealingKey(), stored) : null;
 }
 
 let queue: Promise<unknown> = Promise.resolve();

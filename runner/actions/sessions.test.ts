@@ -333,7 +333,11 @@ describe('log-in through an API datasource', () => {
   it('keeps the token found under the configured member', async () => {
     answer(() => ({ status: 200, body: { session: { token: 'api-token' } } }));
     await executeAction({ actions: [apiLogin] }, context());
-    expect(service.received[0]).toMatchObject({ method: 'POST', url: '/auth/login', body: { user: 'u', pass: 'p' } });
+    // The log-out of an earlier case unregisters its device without waiting; that request may come in late.
+    expect(service.received.find((request) => request.url === '/auth/login')).toMatchObject({
+      method: 'POST',
+      body: { user: 'u', pass: 'p' },
+    });
     expect(getAuthToken(store.getState(), OTHER)).toBe('api-token');
   });
 

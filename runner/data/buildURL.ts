@@ -1,8 +1,8 @@
 // Addresses of the database service's table resources.
-import qs from 'qs';
 import { encodeFilter, type RelationFilter } from './relationFilter';
 import { isExternalCollection, resolveAuth, resolveEndpoints, type BindingValueEvaluator } from './externalCollections';
 import { encodeURL } from './urls';
+import { encodeQuery } from '../services/http/query';
 import type { Datasource, GetParams, RecordId } from './types';
 
 export interface BuildURLOptions {
@@ -66,6 +66,15 @@ function list(value: readonly string[] | string | null | undefined): string[] | 
 }
 
 export function buildURL(baseURL: string, options: BuildURLOptions): string {
+  const { path, query } = buildRequest(baseURL, options);
+  return `${path}?${stringifyQuery(query)}`;
+}
+
+/** The path and the query members of a table resource, before the query is written. */
+export function buildRequest(
+  baseURL: string,
+  options: BuildURLOptions,
+): { path: string; query: Record<string, unknown> } {
   if ('objectId' in options) throw new Error('Invalid opt supplied to buildURL: objectId');
   const { datasourceId, datasource, tableId, id, fieldId } = options;
   let path = `${baseURL}/databases/${encodeURL(datasourceId)}/tables/${encodeURL(tableId)}`;
@@ -116,10 +125,10 @@ export function buildURL(baseURL: string, options: BuildURLOptions): string {
     if (present(options.columnFilter)) query.column_filter = options.columnFilter;
     if (present(options.apiFilter)) query.api_filter = options.apiFilter;
   }
-  return `${path}?${stringifyQuery(query)}`;
+  return { path, query };
 }
 
 /** RFC 3986 percent-encoding of keys and values; structured values in indexed bracket form. */
 export function stringifyQuery(query: Record<string, unknown>): string {
-  return qs.stringify(query, { encode: true, format: 'RFC3986', arrayFormat: 'indices', skipNulls: true });
+  return encodeQuery(query);
 }

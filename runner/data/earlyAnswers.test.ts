@@ -1,5 +1,12 @@
 import type { ServiceAnswer } from '../services/http/client';
-import { dropEarlyAnswers, EARLY_ANSWER_LIFETIME_MS, earlyAnswer, keepingEarlyAnswers } from './earlyAnswers';
+import { START_READS_GLOBAL, START_READS_KEY } from '../../platform/startReads';
+import {
+  dropEarlyAnswers,
+  EARLY_ANSWER_LIFETIME_MS,
+  earlyAnswer,
+  keepingEarlyAnswers,
+  rememberStartReads,
+} from './earlyAnswers';
 
 const base64 = (value: unknown) => btoa(JSON.stringify(value));
 const listURL = (instant: string, keys: string, order = 'profit.desc') =>
@@ -40,8 +47,8 @@ describe('early answers', () => {
     ['another table', 'token', EARLY.replace('/t?', '/u?'), false],
   ])('a screen read with %s takes the kept answer: %s', async (_case, token, url, taken) => {
     const { sent, send } = sender();
-    const kept = keepingEarlyAnswers(() => earlyAnswer('token', EARLY, send(EARLY)));
-    const answer = earlyAnswer(token, url, send(url));
+    const kept = keepingEarlyAnswers(() => earlyAnswer('ds', 'token', EARLY, send(EARLY)));
+    const answer = earlyAnswer('ds', token, url, send(url));
     expect(answer === kept).toBe(taken);
     expect(sent).toEqual(taken ? [EARLY] : [EARLY, url]);
   });
@@ -49,27 +56,81 @@ describe('early answers', () => {
   it('hands a kept answer out once, and only within its lifetime', () => {
     vi.useFakeTimers();
     const { sent, send } = sender();
-    keepingEarlyAnswers(() => earlyAnswer('token', EARLY, send(EARLY)));
-    earlyAnswer('token', EARLY, send('screen'));
-    earlyAnswer('token', EARLY, send('poll'));
+    keepingEarlyAnswers(() => earlyAnswer('ds', 'token', EARLY, send(EARLY)));
+    earlyAnswer('ds', 'token', EARLY, send('screen'));
+    earlyAnswer('ds', 'token', EARLY, send('poll'));
     expect(sent).toEqual([EARLY, 'poll']);
 
-    keepingEarlyAnswers(() => earlyAnswer('token', EARLY, send('early again')));
+    keepingEarlyAnswers(() => earlyAnswer('ds', 'token', EARLY, send('early again')));
     vi.advanceTimersByTime(EARLY_ANSWER_LIFETIME_MS + 1);
-    earlyAnswer('token', EARLY, send('late screen'));
+    earlyAnswer('ds', 'token', EARLY, send('late screen'));
     expect(sent).toEqual([EARLY, 'poll', 'early again', 'late screen']);
   });
 
   it('keeps nothing outside a start: equal screen reads each go out', () => {
     const { sent, send } = sender();
-    earlyAnswer('token', EARLY, send('one'));
-    earlyAnswer('token', EARLY, send('two'));
+    earlyAnswer('ds', 'token', EARLY, send('one'));
+    earlyAnswer('ds', 'token', EARLY, send('two'));
     expect(sent).toEqual(['one', 'two']);
   });
 
   it('hands a failed early read to the screen as failed', async () => {
     const failing = () => Promise.reject(new Error('offline'));
-    keepingEarlyAnswers(() => earlyAnswer('token', EARLY, failing));
-    await expect(earlyAnswer('token', EARLY, () => Promise.reject(new Error('sent twice')))).rejects.toThrow('offline');
+    keepingEarlyAnswers(() => earlyAnswer('ds', 'token', EARLY, failing));
+    await expect(earlyAnswer('ds', 'token', EARLY, () => Promise.reject(new Error('sent twice')))).rejects.toThrow(
+      'offline',
+    );
+  });
+});
+
+describe("the next start's reads", () => {
+  afterEach(() => {
+    localStorage.clear();
+    delete (window as unknown as Record<string, unknown>)[START_READS_GLOBAL];
+  });
+  const remembered = () => JSON.parse(localStorage.getItem(START_READS_KEY) ?? 'null') as unknown;
+  const USER = '/databases/ds/tables/users/7?componentId=home&bindingIds=user';
+
+  it('remembers the early reads under a session whose address can match again', () => {
+    const { send } = sender();
+    keepingEarlyAnswers(() => {
+      earlyAnswer('ds', 'token', `${USER},2-417`, send(USER));
+      earlyAnswer('ds', 'token', EARLY, send(EARLY));
+      earlyAnswer('ds', undefined, '/databases/ds/tables/public?x=1', send('signed out'));
+    });
+    earlyAnswer('ds', 'token', '/databases/ds/tables/later?x=1', send('not early'));
+    rememberStartReads();
+    expect(remembered()).toEqual([{ datasourceId: 'ds', url: `${USER},2-417` }]);
+  });
+
+  it("forgets the last start's reads when a start sends none worth remembering", () => {
+    localStorage.setItem(START_READS_KEY, JSON.stringify([{ datasourceId: 'ds', url: USER }]));
+    rememberStartReads();
+    expect(remembered()).toBeNull();
+  });
+
+  it("hands a read the start script's response for its own address and token only", () => {
+    const response = Promise.resolve(new Response('{}'));
+    const asked: string[] = [];
+    // The last start's read of the user, with another made-up key than this start's.
+    const lastStart = `${USER},1-512`;
+    (window as unknown as Record<string, unknown>)[START_READS_GLOBAL] = {
+      sent: () => [lastStart],
+      take: (token: string, url: string) => {
+        asked.push(`${token} ${url}`);
+        return url === lastStart ? response : null;
+      },
+    };
+    const given: unknown[] = [];
+    const send = (sent: Promise<Response | null> | null) => {
+      given.push(sent);
+      return Promise.resolve<ServiceAnswer>({ status: 200, data: null });
+    };
+    earlyAnswer('ds', 'token', `${USER},1-88341`, send);
+    earlyAnswer('ds', 'token', EARLY, send);
+    earlyAnswer('ds', undefined, `${USER},1-88341`, send);
+    earlyAnswer('ds', 'token', `${USER.replace('/7?', '/8?')},1-88341`, send);
+    expect(given).toEqual([response, null, null, null]);
+    expect(asked).toEqual([`token ${lastStart}`]);
   });
 });

@@ -6,7 +6,15 @@
  * (a freshness bound) differs only in that between the two plans. The keys "<n>-<random>" that
  * the planner makes up for action sources without an id are put aside too: they differ at every
  * planning.
+ *
+ * The early reads whose address holds no instant (a freshness bound of this start would be
+ * stale at the next) are remembered for the next start (platform/startReads): the page's start
+ * script sends them before the bundle runs, and a read whose token and address equal one of
+ * those, made-up keys aside (they name no binding the service reads), takes its answer instead of
+ * asking again; any other read is sent as usual.
  */
+import { startReads } from '../../platform/startReads';
+import type { StartRead } from '../../platform/startReads/types';
 import type { ServiceAnswer } from '../services/http/client';
 
 /** How long an early answer waits for the screen's read. */
@@ -22,9 +30,13 @@ interface Kept {
 
 const kept = new Map<string, Kept>();
 let keeping = 0;
+let remembered: StartRead[] = [];
 
-/** The address with every instant in it (also inside a Base64 JSON query value) put aside. */
-function keyOf(token: string | undefined, url: string): string {
+/**
+ * The address with every made-up key and, unless `instants` is false, every instant in it (also
+ * inside a Base64 JSON query value) put aside.
+ */
+function keyOf(token: string | undefined, url: string, instants = true): string {
   const [path, query = ''] = url.split('?', 2);
   const parts = query.split('&').map((pair) => {
     const [name, value = ''] = pair.split('=', 2);
@@ -38,7 +50,7 @@ function keyOf(token: string | undefined, url: string): string {
       }
     }
     if (name === 'bindingIds') text = text.replace(MADE_UP_KEY, '$1<planned>');
-    return `${name}=${text.replace(INSTANT, '<instant>')}`;
+    return `${name}=${instants ? text.replace(INSTANT, '<instant>') : text}`;
   });
   return `${token ?? ''}\n${path}?${parts.join('&')}`;
 }
@@ -53,14 +65,19 @@ export function keepingEarlyAnswers<T>(send: () => T): T {
   }
 }
 
+/** A read the page's start script got, or will get, the answer of (see platform/startReads). */
+export type SendRead = (sent: Promise<Response | null> | null) => Promise<ServiceAnswer>;
+
 /**
  * The request layer's side: hands out a kept answer for an equal read (once), or keeps the
- * answer of a read sent while early reads are being kept.
+ * answer of a read sent while early reads are being kept. A read the start script sent with the
+ * same address and token takes that script's answer.
  */
 export function earlyAnswer(
+  datasourceId: string | null | undefined,
   token: string | undefined,
   url: string,
-  send: () => Promise<ServiceAnswer>,
+  send: SendRead,
 ): Promise<ServiceAnswer> {
   const key = keyOf(token, url);
   const now = Date.now();
@@ -71,16 +88,31 @@ export function earlyAnswer(
     kept.delete(key);
     return found.answer;
   }
-  const answer = send();
+  const answer = send(token ? takeStartRead(token, url) : null);
   if (keeping) {
     kept.set(key, { answer, until: now + EARLY_ANSWER_LIFETIME_MS });
     // Kept answers are read by whoever asks; an unasked failure must not count as unhandled.
     answer.catch(() => undefined);
+    if (token && datasourceId && keyOf(token, url, false) === key) remembered.push({ datasourceId, url });
   }
   return answer;
+}
+
+/** The start script's answer to a read of this token and address (made-up keys aside), once. */
+function takeStartRead(token: string, url: string): Promise<Response | null> | null {
+  const key = keyOf(token, url, false);
+  const sent = startReads.sent().find((other) => keyOf(token, other, false) === key);
+  return sent === undefined ? null : startReads.take(token, sent);
+}
+
+/** Keeps this start's early reads for the next start (see platform/startReads). */
+export function rememberStartReads(): void {
+  startReads.remember(remembered);
+  remembered = [];
 }
 
 /** Forgets every kept answer (log-out, tests). */
 export function dropEarlyAnswers(): void {
   kept.clear();
+  remembered = [];
 }

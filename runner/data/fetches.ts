@@ -3,7 +3,7 @@ import { apiURL, getEndpoint } from './apiURL';
 import { FETCH_COLLECTION, FETCH_OBJECT } from './actionTypes';
 import { buildURL } from './buildURL';
 import type { FetchOptions } from './meta';
-import { request } from './request';
+import { read as readURL } from './request';
 import { earlyAnswer } from './earlyAnswers';
 import { unsafeGetToken } from '../session/tokenCache';
 import type { ServiceAnswer } from '../services/http/client';
@@ -36,8 +36,8 @@ function urlOf(baseURL: string, options: FetchOptions): string | null {
 function fetchAction(type: FetchAction['type'], baseURL: string, options: FetchOptions): FetchAction | undefined {
   const url = urlOf(baseURL, options);
   if (!url) return undefined;
-  const read = () =>
-    request(options.datasourceId, url).then((answer) => {
+  const read = (sent: Promise<Response | null> | null) =>
+    readURL(options.datasourceId, url, sent).then((answer) => {
       if (type === FETCH_OBJECT && options.isCurrentUser && identifyUser) {
         try {
           identifyUser(answer.data, options.appId);
@@ -50,7 +50,7 @@ function fetchAction(type: FetchAction['type'], baseURL: string, options: FetchO
   return {
     type,
     // A read asked for at start-up, ahead of the screen, is not sent twice.
-    payload: () => earlyAnswer(unsafeGetToken(options.datasourceId), url, read),
+    payload: () => earlyAnswer(options.datasourceId, unsafeGetToken(options.datasourceId), url, read),
     meta: options,
   };
 }

@@ -32,8 +32,9 @@ export function sendWithToken<T = unknown>(
   url: string,
   method: HttpMethod = 'get',
   body?: unknown,
+  sent?: Promise<Response | null> | null,
 ): Promise<ServiceAnswer<T>> {
-  return send<T>({ url, method, body, token }).then(
+  return send<T>({ url, method, body, token, sent }).then(
     (answer) => {
       told();
       return answer;
@@ -53,4 +54,13 @@ export function request<T = unknown>(
   body?: unknown,
 ): Promise<ServiceAnswer<T>> {
   return sendWithToken<T>(unsafeGetToken(datasourceId), url, method, body);
+}
+
+/** A read under the datasource's session token, taking the answer the start script got for it, if any. */
+export function read<T = unknown>(
+  datasourceId: string | null | undefined,
+  url: string,
+  sent: Promise<Response | null> | null,
+): Promise<ServiceAnswer<T>> {
+  return sendWithToken<T>(unsafeGetToken(datasourceId), url, 'get', undefined, sent);
 }

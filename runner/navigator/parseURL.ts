@@ -1,4 +1,4 @@
-import qs from 'qs';
+import { parseQuery } from '../services/http/query';
 import type { RouteParams } from './routes';
 
 export interface ParsedLink {
@@ -21,7 +21,7 @@ export function parseURL(url: string | null | undefined): ParsedLink {
   // A fragment is not part of the query.
   const hash = query.indexOf('#');
   if (hash !== -1) query = query.slice(0, hash);
-  const parsed = qs.parse(query) as ParsedLink;
+  const parsed = parseQuery(query) as ParsedLink;
   if (typeof parsed.params === 'string') parsed.params = paramsFromJSON(parsed.params);
   return parsed;
 }

@@ -1,4 +1,5 @@
 import { secureStorage } from '../../platform/secureStorage';
+import { START_READS_KEY, startReads } from '../../platform/startReads';
 import { makeStore } from '../store/store';
 import {
   getAuthToken,
@@ -99,6 +100,14 @@ describe('log-out', () => {
     expect(unsafeGetToken('ds')).toBeUndefined();
     expect(unsafeGetToken('other')).toBe(tokenOf(2));
     expect(await secureStorage.getAllKeys()).toEqual(['SESSION_TOKEN-other']);
+  });
+
+  it('forgets the reads the next start would have sent ahead under the session', () => {
+    const store = makeStore();
+    store.dispatch(setAuthToken('ds', tokenOf(1)));
+    startReads.remember([{ datasourceId: 'ds', url: '/databases/ds/tables/users/1?x=1' }]);
+    store.dispatch(logout(['ds']));
+    expect(localStorage.getItem(START_READS_KEY)).toBeNull();
   });
 
   it('a blank id in the list fails the whole log-out', () => {

@@ -4,6 +4,7 @@
 import { cacheToken, uncacheToken } from './tokenCache';
 import { forgetToken, storeToken, tokenStorageKey } from './tokenStorage';
 import { getPayload } from './payload';
+import { startReads } from '../../platform/startReads';
 
 export interface AuthState {
   tokens: Record<string, string>;
@@ -109,6 +110,8 @@ export function authReducer(state: AuthState = initialAuthState, action: { type:
         uncacheToken(id);
         forgetToken(key);
       }
+      // The next start sends none of this session's reads ahead.
+      startReads.forget();
       return { ...initialAuthState, restartComplete: true };
     }
     case Set_AUTH_TOKEN: {

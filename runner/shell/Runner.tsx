@@ -1,7 +1,7 @@
 // The frame in which every screen runs: chooses the first screen, draws the navigator (or Loading
 // while the session restore of the start work runs) with the push banner above it at the top and
 // the toast above it at the bottom, and takes the screens outside the launch path once loaded.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { markSecretInput } from '../forms/formInputs';
 import { passwordInputIds } from '../forms/passwordInputs';
 import { InteractionManager, StyleSheet, View } from 'react-native';
@@ -96,7 +96,11 @@ export function Runner({
   const loadedScreens = useRef<ScreensMap | null>(null);
   const app = withScreens(givenApp, screens);
   const datasources = app?.datasources ?? NO_DATASOURCES;
-  const authenticated = useSelector((state: RootState) => getAuthenticated(state, datasources));
+  const restored = useSelector((state: RootState) => getAuthenticated(state, datasources));
+  // The first screens are drawn in a render that yields: the loading view stays painted meanwhile,
+  // and an answer that comes in during that render is taken at once (its callback plans the
+  // next read) instead of waiting for the whole render to end.
+  const authenticated = useDeferredValue(restored);
   const dispatch = useDispatch<AppDispatch>();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
 

@@ -1,6 +1,6 @@
 // The two asset resolvers: the root's (local pictures first, else the remote storage) and the
 // runner wrapper's, used when the root gives none (remote storage with image-service options).
-import qs from 'qs';
+import { encodeQuery } from '../services/http/query';
 import type { LocalPicture, PicturesMap } from '../definition/app';
 
 export type AssetOptions = Record<string, unknown>;
@@ -47,6 +47,6 @@ export function createContextAssetResolver(settings: {
     const { preferRemoteAsset: _ignored, ...added } = options ?? {};
     // Android's image service parameters; keys in this order, then the added options.
     const query = { orient: '', auto: 'compress', dpr: Math.max(settings.pixelRatio(), 2), ...added };
-    return `${remoteAddress(settings.assetsBaseURL(), name)}?${qs.stringify(query)}`;
+    return `${remoteAddress(settings.assetsBaseURL(), name)}?${encodeQuery(query, { nullsAsEmpty: true })}`;
   };
 }

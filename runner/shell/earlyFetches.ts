@@ -4,12 +4,12 @@
  * are planned as their own set-up plans them (a first pass, then a second one for what the first
  * brought), and each read goes out as the screen would send it. The request layer keeps these
  * answers (runner/data/earlyAnswers.ts), so the screens' own equal reads take them instead of
- * asking again.
+ * asking again. Those that can match again are kept for the next start's start script.
  */
 import type { AppDefinition } from '../definition/app';
 import type { ScreenRecord } from '../definition/screen';
 import { getDependencies, type DependencyRecord, type PlannerContext } from '../bindings/planner';
-import { keepingEarlyAnswers } from '../data/earlyAnswers';
+import { keepingEarlyAnswers, rememberStartReads } from '../data/earlyAnswers';
 import { fetch as fetchAction } from '../data/fetches';
 import type { FetchOptions } from '../data/meta';
 import type { Datasource } from '../data/types';
@@ -133,5 +133,5 @@ export function startEarlyFetches(firstId: string | null | undefined, context: E
           });
         }),
     ),
-  ).then(() => undefined);
+  ).then(() => rememberStartReads());
 }

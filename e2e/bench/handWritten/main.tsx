@@ -1,12 +1,12 @@
 // The start-up benchmark's yardstick: the home list written by hand on the app's own stack
-// (React, react-native-web, redux, axios, qs). With the stored session token it asks the
-// service for the user's record and then, as the app's query reads the user's filters, the same
-// list request the app sends, and draws the 20 opportunity cards.
+// (React, react-native-web, redux, fetch). It unseals the stored session token through the
+// platform's secure storage, as the app does, asks the service for the user's record and then,
+// as the app's query reads the user's filters, the same list request the app sends, and draws
+// the 20 opportunity cards.
 import { useSyncExternalStore } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 import { createStore } from 'redux';
-import axios from 'axios';
-import qs from 'qs';
+import { secureStorage } from '../../../platform/secureStorage';
 
 interface Opportunity {
   id: string | number;
@@ -31,30 +31,31 @@ const store = createStore((state: State = { user: null, rows: null }, action: Ac
   return state;
 });
 
-// The benchmark stores these where the page reads them at start, as an app keeps its session.
-const token = localStorage.getItem('bench-token') ?? '';
+// The benchmark stores the addresses where the page reads them at start; the session is the
+// app's own, sealed in the secure storage.
 const [listPath, listQuery] = (localStorage.getItem('bench-list-url') ?? '').split('?');
 const userPath = localStorage.getItem('bench-user-url') ?? '';
-
-const http = axios.create({ headers: { Authorization: `Bearer ${token}` } });
+const tokenKey = localStorage.getItem('bench-token-key') ?? '';
 
 /** The list query with its freshness bound (five minutes before now) taken at this start. */
-function listParams(): Record<string, unknown> {
-  const params = qs.parse(listQuery ?? '') as Record<string, unknown>;
-  if (typeof params.api_filter === 'string') {
-    const filter = JSON.parse(atob(params.api_filter)) as Record<string, string>;
+function listURL(): string {
+  const members = (listQuery ?? '').split('&').map((member) => {
+    const [name, value = ''] = member.split('=');
+    if (name !== 'api_filter') return member;
+    const filter = JSON.parse(atob(decodeURIComponent(value))) as Record<string, string>;
     if (filter.liquidity_fetch_date)
       filter.liquidity_fetch_date = `gte.${new Date(Date.now() - 300_000).toISOString()}`;
-    params.api_filter = btoa(JSON.stringify(filter));
-  }
-  return params;
+    return `${name}=${encodeURIComponent(btoa(JSON.stringify(filter)))}`;
+  });
+  return `${listPath}?${members.join('&')}`;
 }
 
-void http.get(userPath).then((answer) => {
-  store.dispatch({ type: 'user', user: answer.data });
-  return http
-    .get(listPath!, { params: listParams(), paramsSerializer: (params) => qs.stringify(params) })
-    .then((list) => store.dispatch({ type: 'rows', rows: list.data as Opportunity[] }));
+void secureStorage.getItem(tokenKey).then(async (token) => {
+  const headers = { Authorization: `Bearer ${token ?? ''}` };
+  const user = (await (await fetch(userPath, { headers })).json()) as Record<string, unknown>;
+  store.dispatch({ type: 'user', user });
+  const rows = (await (await fetch(listURL(), { headers })).json()) as Opportunity[];
+  store.dispatch({ type: 'rows', rows });
 });
 
 const numbers = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });

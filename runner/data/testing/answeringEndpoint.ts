@@ -87,3 +87,21 @@ export async function startAnsweringEndpoint(
       }),
   };
 }
+
+/**
+ * An endpoint for the test file that holds each request until the test calls `release`, then
+ * drops it without an answer: the test sees the request under way, and then its failure.
+ */
+export function holdingEndpointForFile(): { baseURL(): string; received(): ReceivedRequest[]; release(): void } {
+  let endpoint: AnsweringEndpoint | undefined;
+  let release: () => void = () => {};
+  beforeAll(async () => {
+    endpoint = await startAnsweringEndpoint(() => new Promise<'drop'>((resolve) => (release = () => resolve('drop'))));
+  });
+  afterAll(() => endpoint?.close());
+  return {
+    baseURL: () => endpoint!.baseURL,
+    received: () => endpoint!.received,
+    release: () => release(),
+  };
+}

@@ -8,20 +8,10 @@
  * under the plain family (for text styles that name a weight) and under a family of its own,
  * "<family>_<weight>" (see fonts.css), since on Android a text style names no separate weight.
  * A weight is matched against the font's `variants` ("regular" is 400), taking the nearest one
- * the font has; a family the build does not carry keeps its plain name.
+ * the font has; a family the build does not carry keeps its plain name. The page brings the
+ * faces themselves (web/fontFaces.ts): those the launch path draws in its start stylesheet, the
+ * rest once the start has ended.
  */
-import '@fontsource/quicksand/300.css';
-import '@fontsource/quicksand/400.css';
-import '@fontsource/quicksand/500.css';
-import '@fontsource/quicksand/600.css';
-import '@fontsource/quicksand/700.css';
-import '@fontsource/roboto/100.css';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
-import './fonts.css';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { Branding, FontRecord } from '../../definition/values';
 import { defaultBranding } from '../../renderer/branding';

@@ -2,7 +2,7 @@
 // as they arrive, and the one error shape its callers and the offline queue tell apart.
 import { inspect } from 'node:util';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testing/answeringEndpoint';
-import { isRefusal, isUnanswered, send, serviceURL, ServiceRequestError } from './client';
+import { isRefusal, isUnanswered, send, serviceURL, ServiceRequestError, type QueryScalar } from './client';
 
 let endpoint: AnsweringEndpoint;
 
@@ -51,6 +51,33 @@ describe('what arrives', () => {
     });
     expect(endpoint.received[0]!.headers['content-type']).toBe('application/octet-stream');
     expect(endpoint.received[0]!.body).toBe('plain bytes');
+  });
+
+  // The forms the upload storage, the place search and the location service have always read.
+  it.each<[string, string, Record<string, QueryScalar>, string]>([
+    [
+      'an upload name',
+      '/uploads/files',
+      { filename: 'my photo (1)+ü:$,;@&=.png' },
+      '/uploads/files?filename=my+photo+(1)%2B%C3%BC:$,%3B%40%26%3D.png',
+    ],
+    [
+      'a place search',
+      '/proxy-api/google/app1',
+      { search: "Rue d'Alésia 5", token: 'a.b-c_d', language: 'fr', latitude: -33.5, longitude: 0 },
+      '/proxy-api/google/app1?search=Rue+d%27Al%C3%A9sia+5&token=a.b-c_d&language=fr&latitude=-33.5&longitude=0',
+    ],
+    [
+      'true, an instant and nothing',
+      '/x',
+      { on: true, at: new Date(Date.UTC(2026, 0, 2)), none: null },
+      '/x?on=true&at=2026-01-02T00:00:00.000Z',
+    ],
+    ['an address that holds a query and a fragment', '/x?a=1#top', { b: '2' }, '/x?a=1&b=2'],
+    ['no members', '/x', {}, '/x'],
+  ])('the query of %s', async (_name, path, query, expected) => {
+    await send({ url: `${endpoint.baseURL}${path}`, query });
+    expect(endpoint.received[0]!.url).toBe(expected);
   });
 
   it.each([
@@ -107,6 +134,15 @@ describe('answers and failures', () => {
     }).catch((failure: unknown) => failure);
     expect(inspect(error, { depth: 10, showHidden: true })).not.toContain('secret-session-token');
     expect(JSON.stringify(error)).not.toContain('secret-session-token');
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a text that is no JSON', 'plain words', 'plain words'],
+    ['an empty body', '', ''],
+    ['JSON', '{"a":[1]}', { a: [1] }],
+  ])('parses %s as it came', async (_name, raw, data) => {
+    endpoint.answerWith(() => ({ status: 200, body: raw }));
+    await expect(send({ url: `${endpoint.baseURL}/x` })).resolves.toEqual({ status: 200, data });
   });
 
   it('answers with status and body only', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { holdingEndpointForFile } from '../../../data/testing/answeringEndpoint';
 import { renderDisplay } from '../testing/renderDisplay';
 import type { AppDefinition } from '../../../definition/app';
 import { NAVIGATION_BACK } from '../../../navigator/routes';
@@ -9,11 +10,14 @@ const app = { name: 'Fixture', branding: { secondary: '#FFC00E' } } as unknown a
 // Nothing listens there: the request fails without an answer.
 const UNREACHABLE = 'http://127.0.0.1:9';
 
-function open() {
+// An endpoint that holds each request until the test lets it fail without an answer.
+const held = holdingEndpointForFile();
+
+function open(baseURL = UNREACHABLE) {
   const navigate = vi.fn();
   renderDisplay(<ForgotPassword datasourceId="ds1" layoutGuides={{ top: 20, bottom: 0 }} />, {
     app,
-    context: { navigate, getBaseURL: () => UNREACHABLE },
+    context: { navigate, getBaseURL: () => baseURL },
   });
   const field = screen.getByPlaceholderText('Enter email...');
   return { navigate, field, type: (text: string) => fireEvent.change(field, { target: { value: text } }) };
@@ -42,13 +46,15 @@ describe('ForgotPassword', () => {
   });
 
   it('shows the failure text, keeps the address and lets the user submit again', async () => {
-    const { type, field } = open();
+    const { type, field } = open(held.baseURL());
     type('ann@example.com');
     await act(async () => {
       submit();
     });
     // While the request runs the button is disabled and shows the spinner.
+    await vi.waitFor(() => expect(held.received()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).toBe('true');
+    held.release();
     expect(await screen.findByText(REQUEST_FAILED_TEXT)).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe('ann@example.com');
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).not.toBe('true');

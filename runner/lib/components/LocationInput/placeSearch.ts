@@ -5,7 +5,7 @@
  * one error row, with `NO_ANSWER_TEXT`, since the menu has no other way to say it.
  */
 import type { AppDefinition } from '../../../definition/app';
-import { isRefusal, send, serviceURL } from '../../../services/http/client';
+import { isRefusal, send, serviceURL, type QueryScalar } from '../../../services/http/client';
 import { getUserLanguageCode } from '../../../services/location/languageCode';
 
 export const NO_ANSWER_TEXT = 'The place search cannot be reached';
@@ -58,10 +58,10 @@ export async function fetchAutocompleteResults(
   search: string,
   coordinates?: Coordinates | null,
 ): Promise<Option[]> {
-  const params: Record<string, unknown> = { search, token, language: getUserLanguageCode() };
+  const params: Record<string, QueryScalar> = { search, token, language: getUserLanguageCode() };
   if (coordinates) {
     for (const key of ['latitude', 'longitude'] as const) {
-      if (coordinates[key] !== undefined && coordinates[key] !== null) params[key] = coordinates[key];
+      if (coordinates[key] !== undefined && coordinates[key] !== null) params[key] = coordinates[key] as QueryScalar;
     }
   }
   try {

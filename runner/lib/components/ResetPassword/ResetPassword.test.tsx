@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { holdingEndpointForFile } from '../../../data/testing/answeringEndpoint';
 import type { AppDefinition } from '../../../definition/app';
 import { getUserUsedTemporaryLogin } from '../../../session/authSlice';
 import { makeToken } from '../../../session/testing/tokens';
@@ -9,7 +10,10 @@ import { EMPTY_PASSWORD_TEXT, ResetPassword } from './ResetPassword';
 const app = { name: 'Fixture', branding: { secondary: '#FFC00E' } } as unknown as AppDefinition;
 const UNREACHABLE = 'http://127.0.0.1:9';
 
-function open() {
+// An endpoint that holds each request until the test lets it fail without an answer.
+const held = holdingEndpointForFile();
+
+function open(baseURL = UNREACHABLE) {
   const store = makeStore({
     auth: {
       tokens: { ds1: makeToken({ userId: 7, datasourceId: 'ds1' }) },
@@ -21,7 +25,7 @@ function open() {
   renderDisplay(<ResetPassword datasourceId="ds1" layoutGuides={{ top: 0, bottom: 0 }} />, {
     store,
     app,
-    context: { navigate, getBaseURL: () => UNREACHABLE },
+    context: { navigate, getBaseURL: () => baseURL },
   });
   return { store, navigate, field: screen.getByPlaceholderText('Enter new password...') as HTMLInputElement };
 }
@@ -44,12 +48,14 @@ describe('ResetPassword', () => {
   });
 
   it('stays open without a message when the request fails, with Submit usable again', async () => {
-    const { field, navigate } = open();
+    const { field, navigate } = open(held.baseURL());
     fireEvent.change(field, { target: { value: '   ' } });
     await act(async () => {
       submit();
     });
+    await vi.waitFor(() => expect(held.received()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).toBe('true');
+    held.release();
     await vi.waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).not.toBe('true'),
     );

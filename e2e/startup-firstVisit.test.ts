@@ -1,0 +1,119 @@
+// A phone's first visit and every start: what the page's start stylesheet holds, which faces the
+// first screens draw, and that files and answers travel compressed.
+import type { Page } from 'playwright-core';
+import { generateId } from '../app/generatedIds';
+import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
+import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
+import { START_READS_KEY } from '../platform/startReads';
+import { demoRunForFile, openSignedIn, plantSession, topLayer } from './appPage';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+
+const PAIR_LABEL = `label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`;
+const run = demoRunForFile();
+
+/** The faces (family and weight) of the drawn texts whose family has faces of its own, and whether each is loaded. */
+function drawnFaces(page: Page): Promise<{ face: string; loaded: boolean }[]> {
+  return page.evaluate(() => {
+    const declared = [...document.fonts];
+    const seen = new Map<string, boolean>();
+    for (const element of document.querySelectorAll('body *')) {
+      const texts = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
+      if (!texts || !(element as HTMLElement).offsetParent) continue;
+      const style = getComputedStyle(element);
+      const family = style.fontFamily
+        .split(',')
+        .map((name) => name.trim().replace(/^["']|["']$/g, ''))
+        .find((name) => declared.some((face) => face.family.replace(/^["']|["']$/g, '') === name));
+      if (!family) continue;
+      const weight = style.fontWeight;
+      const faces = declared.filter(
+        (face) => face.family.replace(/^["']|["']$/g, '') === family && face.weight === weight,
+      );
+      seen.set(`${family} ${weight}`, faces.length > 0 && faces.some((face) => face.status === 'loaded'));
+    }
+    return [...seen].map(([face, loaded]) => ({ face, loaded }));
+  });
+}
+
+/** The page's start stylesheets (those index.html links), as text. */
+async function startStylesheets(page: Page): Promise<string> {
+  const hrefs = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
+  );
+  const texts = await Promise.all(hrefs.map(async (href) => (await fetch(href)).text()));
+  return texts.join('\n');
+}
+
+describe('fonts', () => {
+  it('blocks the first paint on the launch faces alone, none of them inlined', async () => {
+    const page = await run.browser.newPage();
+    await page.goto(run.server.url);
+    const css = await startStylesheets(page);
+    expect(css).not.toContain('data:');
+    const faces = [...css.matchAll(/@font-face\{font-family:([^;]+);[^}]*font-weight:(\d+)/g)].map(
+      (match) => `${match[1]!.replace(/["']/g, '')} ${match[2]}`,
+    );
+    expect(faces.sort()).toEqual([
+      'Material Icons 400',
+      'Quicksand 400',
+      'Quicksand 500',
+      'Quicksand 600',
+      'Quicksand 700',
+      'Roboto 500',
+    ]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['Welcome', false],
+    ['the home list', true],
+  ])('draws %s in faces of the start stylesheet, before the other faces come', async (_screen, signedIn) => {
+    const page = signedIn
+      ? await openSignedIn(run.browser, run.server, run.token)
+      : await run.browser.newPage({ viewport: { width: 375, height: 812 } });
+    // The other faces never come: what the first screens draw must not need them.
+    await page.route(/other-fonts-.*\.css/, (route) => route.abort());
+    await page.goto(run.server.url);
+    if (signedIn) await expect.poll(() => topLayer(page).getByTestId(PAIR_LABEL).count()).toBe(20);
+    else await page.getByText('Continue with Email').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await drawnFaces(page);
+    expect(faces.length).toBeGreaterThan(1);
+    expect(faces.filter((face) => !face.loaded)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("a restored session's first reads", () => {
+  const tables = `/databases/${DATASOURCE_ID}/tables/`;
+  const reads = async (path: string) =>
+    (await loggedRequests(run.server)).filter((request) => request.method === 'GET' && request.path === path);
+
+  it('leave before the bundle runs, under the session, and the app takes their answers', async () => {
+    // Without the worker every file goes through the test's own hands.
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(run.server.url);
+    await plantSession(page, run.token);
+    await page.reload();
+    await expect.poll(() => topLayer(page).getByTestId(PAIR_LABEL).count(), { timeout: 15_000 }).toBe(20);
+    const remembered = await page.evaluate((key) => localStorage.getItem(key) ?? '', START_READS_KEY);
+    expect(remembered).not.toContain(run.token);
+
+    await clearLoggedRequests(run.server);
+    const userPath = `${tables}${USERS_TABLE_ID}/${run.userId}`;
+    // The bundle is held back until the service has answered the user's record: only a read
+    // sent ahead of the bundle can get it there.
+    await page.route(/\/bundle\/main-[^/]*\.js$/, async (route) => {
+      await expect.poll(async () => (await reads(userPath)).length, { timeout: 15_000 }).toBe(1);
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => topLayer(page).getByTestId(PAIR_LABEL).count(), { timeout: 15_000 }).toBe(20);
+    const [userRead] = await reads(userPath);
+    expect(userRead!.status).toBe(200);
+    expect(await reads(userPath)).toHaveLength(1);
+    expect(await reads(`${tables}${SUPABASE_COINS_TABLE_ID}`)).toHaveLength(1);
+    await context.close();
+  });
+});
