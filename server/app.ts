@@ -97,7 +97,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
 
     await app.register(sessionsRoutes, { context, throttle: throttles.logIn });
     await app.register(passwordsRoutes, { context, throttle: throttles.forgotPassword });
-    await app.register(identityProviderRoutes, { context });
+    await app.register(identityProviderRoutes, { context, throttle: throttles.identityProvider });
     await app.register(customActionsRoutes, { context, throttles: { confirmationCode: throttles.confirmationCode } });
     await app.register(outboxTestRoutes, { context });
     // Requests for tables of type "api" reach the handler given to context.externalTables.
