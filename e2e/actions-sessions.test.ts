@@ -154,7 +154,7 @@ describe('sign-up', () => {
 });
 
 describe('log-out', () => {
-  it('leaves no token in storage and an empty data slice, then the chain navigates', async () => {
+  it('leaves no token in storage and an empty data slice, ends the session on the service, then the chain navigates', async () => {
     const page = await openSignedOut();
     await tap(page, 'actionsloginok0000000000');
     await shown(page, 'actionsopened00000000000').waitFor();
@@ -163,6 +163,15 @@ describe('log-out', () => {
       Object.keys((window.__tidemarkTest!.state() as { data: { tables: object } }).data.tables),
     );
     expect(tablesBefore).toContain(USERS_TABLE_ID);
+    const token = await page.evaluate(
+      (id) => (window.__tidemarkTest!.state() as { auth: { tokens: Record<string, string> } }).auth.tokens[id],
+      DATASOURCE_ID,
+    );
+    const ownRecord = () =>
+      fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await ownRecord()).status).toBe(200);
 
     await tap(page, 'actionslogout00000000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.auth);
@@ -173,6 +182,8 @@ describe('log-out', () => {
     );
     expect(state.data.tables).toEqual({});
     expect(state.auth.tokens).toEqual({});
+    // The session ended on the service too: a copy of its token is refused.
+    await expect.poll(async () => (await ownRecord()).status).toBe(401);
     await page.context().close();
   });
 });

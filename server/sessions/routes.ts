@@ -6,9 +6,9 @@ import { USERS_FIELDS } from '../database/definition';
 import { objectOnly, refuse } from '../http/schemas';
 import { badRequest, unauthorized } from '../http/refusal';
 import { verifyPassword } from './passwords';
-import { usersTableOf } from './session';
+import { bearerToken, sessionOfToken, usersTableOf } from './session';
 import { namedAccount, userAccount, type LogInThrottle } from '../throttles/throttles';
-import { issueSessionToken } from './sessionCutoffs';
+import { endSession, issueSessionToken } from './sessionCutoffs';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -44,6 +44,8 @@ export const sessionAnswer = Type.Object({ token: Type.String(), temporary: Type
  * {token} and, when the password was the account's unexpired temporary one, `temporary` true.
  * Failed log-ins are limited (`throttle`, see `server/throttles/throttles.ts`); 429 past a limit,
  * whether or not the password is right, until the window has passed.
+ * DELETE of the same path with the session's bearer token logs out: 204, and the token is refused
+ * from then on.
  */
 export async function sessionsRoutes(
   app: FastifyInstance,
@@ -91,4 +93,15 @@ export async function sessionsRoutes(
       return temporary ? { token, temporary: true } : { token };
     },
   );
+
+  // Log-out: the session of the bearer token ends for good; its token gets 401 from now on.
+  app.delete('/databases/:datasourceId/sessions', async (request, reply) => {
+    const { datasourceId } = request.params as { datasourceId: string };
+    usersTableOf(context, datasourceId);
+    const token = bearerToken(request);
+    if (token === undefined) throw unauthorized('Session token required');
+    sessionOfToken(context, token, datasourceId);
+    endSession(context, token);
+    return reply.code(204).send();
+  });
 }
