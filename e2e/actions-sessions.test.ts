@@ -2,7 +2,7 @@
 // the alerts a person sees, the stored session token, the emptied store.
 import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import {
   action,
   actionsApp,
@@ -102,10 +102,25 @@ describe('log-in', () => {
 
   it('accepted, stores "SESSION_TOKEN-<datasourceId>" and the chain goes on', async () => {
     const page = await openSignedOut();
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionsloginok0000000000');
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.launch);
     expect(await currentAlert(page)).toBeNull();
+    // Its events name the user and come with his session, so the analytics service keeps them.
+    const kept = async () =>
+      (await (await fetch(`${run.server.url}/__test__/analytics/events`)).json()) as {
+        event: string;
+        userId: unknown;
+      }[];
+    await expect
+      .poll(async () => (await kept()).filter((each) => each.userId === SEED_USER_IDS.demo).map((each) => each.event))
+      .toEqual(['Log In', 'Navigate']);
+    const posts = (await loggedRequests(run.server)).filter((entry) => entry.path === '/analytics/events');
+    expect(posts.map((entry) => [entry.authorized, entry.status])).toEqual([
+      [true, 204],
+      [true, 204],
+    ]);
     await page.context().close();
   });
 });

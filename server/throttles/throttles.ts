@@ -82,7 +82,8 @@ function waitText(seconds: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-function tooMany(what: string, seconds: number): Refusal {
+/** The refusal past a limit: 429 with the wait in words and in `Retry-After`. */
+export function tooMany(what: string, seconds: number): Refusal {
   return new Refusal(429, `Too many ${what}. Please try again in ${waitText(seconds)}.`, {
     'retry-after': String(seconds),
   });
