@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { badRequest, unauthorized } from '../http/refusal';
 import { inOrder, refuse, requiredTextOf } from '../http/schemas';
-import { EMAIL_ADDRESS } from './emailAddress';
+import { CONTROL_CHARACTER, EMAIL_ADDRESS } from './emailAddress';
 import { IDENTITY_PROVIDERS, identityKey, signIdentityToken } from './oauthIdentityTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { accountName, type LogInThrottle } from '../throttles/throttles';
@@ -76,6 +76,8 @@ export async function identityProviderRoutes(
       const givenName =
         typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim().slice(0, 200) : null;
       if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
+      if (givenName !== null && CONTROL_CHARACTER.test(givenName))
+        throw badRequest('The name cannot hold control characters');
       // Its passwords open app sessions: guessing them is limited as the log-in's are.
       const throttled = `identity:${provider}:${accountName(email)}`;
       await throttle.take(request, throttled);
