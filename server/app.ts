@@ -8,6 +8,7 @@ import { appAccessPolicies, appComponents, appDatasources, appSeed } from './def
 import type { AccessPolicies } from '../app/policy/types';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { installBodyDepthLimit } from './http/bodyDepth';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
 import { schemaOptions } from './http/schemas';
 import { BUNDLE_FOLDER, IMMUTABLE_MAX_AGE_MS } from './http/cacheControl';
@@ -85,6 +86,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   try {
     // A service takes the error answers in force when it is registered, so these come first.
     installErrorAnswers(app);
+    // Every answer carries them, refusals and the app page alike (`server/http/securityHeaders.ts`).
+    await installSecurityHeaders(app, settings.webDir);
     installBodyDepthLimit(app);
     if (settings.testInterface) installRequestLog(app);
     const throttles = await installThrottles(app, settings);

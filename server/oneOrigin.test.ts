@@ -1,20 +1,18 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { DATASOURCE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from './seed/tidemark';
-import { call, startServerForTest, type TestServer } from './testing/testServer';
+import { call, startServerForTest, webDirOf, type TestServer } from './testing/testServer';
 
 describe('one origin', () => {
   let server: TestServer;
   let webDir: string;
 
   beforeAll(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tidemark</title>');
-    fs.writeFileSync(path.join(webDir, 'sw.js'), '// worker');
-    fs.mkdirSync(path.join(webDir, 'bundle'));
-    fs.writeFileSync(path.join(webDir, 'bundle', 'main-Cgx0xkgN.js'), '// bundle');
+    webDir = webDirOf({
+      'index.html': '<!doctype html><title>Tidemark</title>',
+      'sw.js': '// worker',
+      'bundle/main-Cgx0xkgN.js': '// bundle',
+    });
     server = await startServerForTest({ webDir });
   });
   afterAll(async () => {

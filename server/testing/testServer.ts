@@ -33,6 +33,16 @@ export async function startServerForTest(
   return { url, dataDir, context, settings, stop: () => app.close() };
 }
 
+/** A built web app of the given files (path below the directory -> text) in a new directory. */
+export function webDirOf(files: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}
+
 export interface Answer {
   status: number;
   type: string;
