@@ -36,6 +36,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/global-setup.ts'],
+          setupFiles: ['e2e/testing/cspSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -2,7 +2,7 @@
 // the alerts a person sees, the stored session token, the emptied store.
 import type { Page } from 'playwright-core';
 import { USERS_TABLE_ID } from '../app/ids';
-import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { SEED_ACCOUNTS, SEED_USER_IDS } from '../server/seed/tidemark';
 import {
   action,
   actionsApp,
@@ -102,10 +102,25 @@ describe('log-in', () => {
 
   it('accepted, stores "SESSION_TOKEN-<datasourceId>" and the chain goes on', async () => {
     const page = await openSignedOut();
+    await clearLoggedRequests(run.server);
     await tap(page, 'actionsloginok0000000000');
     await expect.poll(() => storedTokenKeys(page)).toEqual([expect.stringContaining(`SESSION_TOKEN-${DATASOURCE_ID}`)]);
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.launch);
     expect(await currentAlert(page)).toBeNull();
+    // Its events name the user and come with his session, so the analytics service keeps them.
+    const kept = async () =>
+      (await (await fetch(`${run.server.url}/__test__/analytics/events`)).json()) as {
+        event: string;
+        userId: unknown;
+      }[];
+    await expect
+      .poll(async () => (await kept()).filter((each) => each.userId === SEED_USER_IDS.demo).map((each) => each.event))
+      .toEqual(['Log In', 'Navigate']);
+    const posts = (await loggedRequests(run.server)).filter((entry) => entry.path === '/analytics/events');
+    expect(posts.map((entry) => [entry.authorized, entry.status])).toEqual([
+      [true, 204],
+      [true, 204],
+    ]);
     await page.context().close();
   });
 });
@@ -154,7 +169,7 @@ describe('sign-up', () => {
 });
 
 describe('log-out', () => {
-  it('leaves no token in storage and an empty data slice, then the chain navigates', async () => {
+  it('leaves no token in storage and an empty data slice, ends the session on the service, then the chain navigates', async () => {
     const page = await openSignedOut();
     await tap(page, 'actionsloginok0000000000');
     await shown(page, 'actionsopened00000000000').waitFor();
@@ -163,6 +178,15 @@ describe('log-out', () => {
       Object.keys((window.__tidemarkTest!.state() as { data: { tables: object } }).data.tables),
     );
     expect(tablesBefore).toContain(USERS_TABLE_ID);
+    const token = await page.evaluate(
+      (id) => (window.__tidemarkTest!.state() as { auth: { tokens: Record<string, string> } }).auth.tokens[id],
+      DATASOURCE_ID,
+    );
+    const ownRecord = () =>
+      fetch(`${run.server.url}/databases/${DATASOURCE_ID}/tables/users`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await ownRecord()).status).toBe(200);
 
     await tap(page, 'actionslogout00000000000');
     await expect.poll(async () => (await routeStack(page))[0]?.target).toBe(SCREENS.auth);
@@ -173,6 +197,8 @@ describe('log-out', () => {
     );
     expect(state.data.tables).toEqual({});
     expect(state.auth.tokens).toEqual({});
+    // The session ended on the service too: a copy of its token is refused.
+    await expect.poll(async () => (await ownRecord()).status).toBe(401);
     await page.context().close();
   });
 });

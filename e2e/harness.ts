@@ -22,6 +22,7 @@ import { readSettings, type ServerSettings } from '../server/settings';
 import type { ServiceContext } from '../server/context';
 import { appDefinition } from '../app/app';
 import { recordPageRequests } from './testing/pageRequests';
+import { watchForViolations } from './testing/cspViolations';
 
 let webDirOutsideTests: string | undefined;
 
@@ -89,8 +90,9 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium whose pages fail their test on any Content-Security-Policy violation. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -102,6 +104,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  return watchForViolations(browser);
 }
 
 /** A test file's real server and its Chromium. */

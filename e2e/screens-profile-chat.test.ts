@@ -96,7 +96,9 @@ describe('the profile', () => {
   });
 
   it('LOGOUT ends the session: the Welcome Screen opens, and after a reload too, with no token stored', async () => {
-    const page = await openSignedIn(tokens.demo, 'Profile');
+    // A session of its own: the log-out ends it on the service too.
+    const { token } = await logInSeeded(run.server, 'demo');
+    const page = await openSignedIn(token, 'Profile');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Profile');
     await topLayer(page).getByText('Dana Demo', { exact: true }).waitFor();
     await topLayer(page).getByText('LOGOUT', { exact: true }).click();
@@ -110,6 +112,10 @@ describe('the profile', () => {
     await page.reload();
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Screen');
     expect(await storedSessionKeys(page)).toEqual([]);
+    const copy = await fetch(`${run.server.url}${listPath(USERS_TABLE_ID)}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(copy.status).toBe(401);
     await page.context().close();
   });
 

@@ -35,11 +35,18 @@ function drawnFaces(page: Page): Promise<{ face: string; loaded: boolean }[]> {
   });
 }
 
-/** The page's start stylesheets (those index.html links), as text. */
+/**
+ * The page's start stylesheets, as text: those the served index.html links, not the ones the app
+ * adds to the document once its start has ended.
+ */
 async function startStylesheets(page: Page): Promise<string> {
-  const hrefs = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
-  );
+  const hrefs = await page.evaluate(async () => {
+    const html = await (await fetch(location.href)).text();
+    const served = new DOMParser().parseFromString(html, 'text/html');
+    return [...served.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+      (link) => new URL(link.getAttribute('href') ?? '', location.href).href,
+    );
+  });
   const texts = await Promise.all(hrefs.map(async (href) => (await fetch(href)).text()));
   return texts.join('\n');
 }

@@ -87,7 +87,8 @@ describe('building the server', () => {
     ['a log-in', '/databases/fixture_ds/sessions', (deep: string) => `{"email":${deep},"password":"p"}`],
   ])('refuses %s whose body nests deeper than the services walk, with a text 400', async (_case, url, body) => {
     const { app } = await buildServices(freshSettings(), { datasources: fixtureDatasources() });
-    const deep = '['.repeat(10000) + ']'.repeat(10000);
+    // Far past the services' depth, and within every body limit (an analytics post takes 4 KiB).
+    const deep = '['.repeat(1000) + ']'.repeat(1000);
     const answers = await Promise.all(
       [deep, '[[[1]]]'].map((nested) =>
         app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: body(nested) }),

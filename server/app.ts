@@ -9,6 +9,7 @@ import { appAccessPolicies, appComponents, appDatasources, appSeed } from './def
 import type { AccessPolicies } from '../app/policy/types';
 import type { ScreenDefinitions } from './query/screenBindings';
 import { installBodyDepthLimit } from './http/bodyDepth';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { answerClientError, answerFrameworkError, installErrorAnswers } from './http/errors';
 import { schemaOptions } from './http/schemas';
 import { BUNDLE_FOLDER, IMMUTABLE_MAX_AGE_MS } from './http/cacheControl';
@@ -99,6 +100,8 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
   try {
     // A service takes the error answers in force when it is registered, so these come first.
     installErrorAnswers(app);
+    // Every answer carries them, refusals and the app page alike (`server/http/securityHeaders.ts`).
+    await installSecurityHeaders(app, settings.webDir);
     installBodyDepthLimit(app);
     // Before every route, which it wraps as it is added.
     await app.register(fastifyCompress, ANSWER_COMPRESSION);
@@ -113,7 +116,7 @@ export async function buildServices(settings: ServerSettings, options: BuildOpti
 
     await app.register(sessionsRoutes, { context, throttle: throttles.logIn });
     await app.register(passwordsRoutes, { context, throttle: throttles.forgotPassword });
-    await app.register(identityProviderRoutes, { context });
+    await app.register(identityProviderRoutes, { context, throttle: throttles.identityProvider });
     await app.register(customActionsRoutes, { context, throttles: { confirmationCode: throttles.confirmationCode } });
     await app.register(outboxTestRoutes, { context });
     // Requests for tables of type "api" reach the handler given to context.externalTables.

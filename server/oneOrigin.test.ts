@@ -1,11 +1,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import { SEED_ACCOUNTS } from './seed/tidemark';
-import { call, startServerForTest, type TestServer } from './testing/testServer';
+import { call, startServerForTest, webDirOf, type TestServer } from './testing/testServer';
 
 const BIG_SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
@@ -41,15 +39,15 @@ describe('one origin', () => {
   let webDir: string;
 
   beforeAll(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tidemark</title>');
-    fs.writeFileSync(path.join(webDir, 'sw.js'), '// worker');
-    fs.mkdirSync(path.join(webDir, 'bundle'));
-    fs.writeFileSync(path.join(webDir, 'bundle', 'main-Cgx0xkgN.js'), '// bundle');
     // A built file with its brotli and gzip copies beside it, as the build leaves them.
-    fs.writeFileSync(path.join(webDir, 'bundle', 'big-AbCd1234.js'), BIG_SCRIPT);
-    fs.writeFileSync(path.join(webDir, 'bundle', 'big-AbCd1234.js.br'), zlib.brotliCompressSync(BIG_SCRIPT));
-    fs.writeFileSync(path.join(webDir, 'bundle', 'big-AbCd1234.js.gz'), zlib.gzipSync(BIG_SCRIPT));
+    webDir = webDirOf({
+      'index.html': '<!doctype html><title>Tidemark</title>',
+      'sw.js': '// worker',
+      'bundle/main-Cgx0xkgN.js': '// bundle',
+      'bundle/big-AbCd1234.js': BIG_SCRIPT,
+      'bundle/big-AbCd1234.js.br': zlib.brotliCompressSync(BIG_SCRIPT),
+      'bundle/big-AbCd1234.js.gz': zlib.gzipSync(BIG_SCRIPT),
+    });
     server = await startServerForTest({ webDir });
   });
   afterAll(async () => {

@@ -11,6 +11,7 @@ describe('server settings', () => {
       sessionSigningKey: undefined,
       throttleWindowMs: 60000,
       mailThrottleWindowMs: 3600000,
+      analyticsMaxEvents: 100000,
     });
     expect(path.basename(settings.dataDir)).toBe('data');
   });
@@ -23,8 +24,10 @@ describe('server settings', () => {
       TIDEMARK_SESSION_SIGNING_KEY: 'k'.repeat(32),
       TIDEMARK_THROTTLE_WINDOW_MS: '500',
       TIDEMARK_MAIL_THROTTLE_WINDOW_MS: '2000',
+      TIDEMARK_ANALYTICS_MAX_EVENTS: '500',
     });
     expect(settings).toMatchObject({
+      analyticsMaxEvents: 500,
       throttleWindowMs: 500,
       mailThrottleWindowMs: 2000,
       port: 9000,
@@ -38,8 +41,8 @@ describe('server settings', () => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
 
-  it.each(['TIDEMARK_THROTTLE_WINDOW_MS', 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS'])(
-    'refuse a window %s that is no whole number of milliseconds',
+  it.each(['TIDEMARK_THROTTLE_WINDOW_MS', 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS', 'TIDEMARK_ANALYTICS_MAX_EVENTS'])(
+    'refuse a %s that is no positive whole number',
     (name) => {
       expect(() => readSettings({ [name]: '1.5' })).toThrow(name);
       expect(() => readSettings({ [name]: '0' })).toThrow(name);

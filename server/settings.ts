@@ -23,6 +23,8 @@ export interface ServerSettings {
   throttleWindowMs: number;
   /** Window of the limits on the e-mails the service sends, in ms. */
   mailThrottleWindowMs: number;
+  /** Analytics events kept, and user identities kept, at most each; the oldest go first. */
+  analyticsMaxEvents: number;
   /** The relay's outside services and time limit; a test can point them at its own stand-ins. */
   relay: RelaySettings;
 }
@@ -33,12 +35,12 @@ function portOf(text: string): number {
   return port;
 }
 
-function millisecondsOf(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function wholeNumberOf(env: NodeJS.ProcessEnv, name: string, fallback: number, unit: string): number {
   const text = env[name]?.trim();
   if (!text) return fallback;
   const value = Number(text);
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value <= 0)
-    throw new Error(`${name} must be a positive whole number of milliseconds`);
+    throw new Error(`${name} must be a positive whole number of ${unit}`);
   return value;
 }
 
@@ -53,8 +55,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sessionSigningKey: env.TIDEMARK_SESSION_SIGNING_KEY
       ? checkedSigningKeySetting(env.TIDEMARK_SESSION_SIGNING_KEY)
       : undefined,
-    throttleWindowMs: millisecondsOf(env, 'TIDEMARK_THROTTLE_WINDOW_MS', 60 * 1000),
-    mailThrottleWindowMs: millisecondsOf(env, 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS', 60 * 60 * 1000),
+    throttleWindowMs: wholeNumberOf(env, 'TIDEMARK_THROTTLE_WINDOW_MS', 60 * 1000, 'milliseconds'),
+    mailThrottleWindowMs: wholeNumberOf(env, 'TIDEMARK_MAIL_THROTTLE_WINDOW_MS', 60 * 60 * 1000, 'milliseconds'),
+    analyticsMaxEvents: wholeNumberOf(env, 'TIDEMARK_ANALYTICS_MAX_EVENTS', 100_000, 'events'),
     relay: readRelaySettings(env),
   };
 }

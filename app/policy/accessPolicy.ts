@@ -8,6 +8,9 @@ import { COMPOSER_INPUT_ID } from '../screens/profile/chatRoom';
 import type { AccessPolicies, AccessPolicy } from './types';
 
 const REFERRED_USERS_COUNT = 'Referred Users Count (Paid and Free)';
+// The sign-up form's Full Name field holds no bound of its own; every reader of the chat
+// downloads the sender's name with each message, so the name and its copies are kept short.
+const NAME_LENGTH = 128;
 
 const tidemarkPolicy: AccessPolicy = {
   // Decided from the stored record alone, never from the request.
@@ -27,6 +30,7 @@ const tidemarkPolicy: AccessPolicy = {
       notSelf: { fields: ['Referred By', 'Referred by ID'], refusal: 'You cannot claim your own referral' },
       // The Welcome Screen shows the number of users before anyone signs in.
       publicCount: true,
+      textBounds: { 'Full Name': NAME_LENGTH },
     },
     // The chat: any signed-in user posts in his own name; the administrator deletes, keeping a copy.
     Messages: {
@@ -38,11 +42,17 @@ const tidemarkPolicy: AccessPolicy = {
       reveals: { Sender: ['Full Name', 'Email', 'Banned User?'] },
       // Every reader downloads the messages again each time the chat polls.
       inputBounds: { 'Message Text': { screenId: CHAT_ROOM_SCREEN_ID, inputId: COMPOSER_INPUT_ID } },
+      textBounds: { 'Full Name': NAME_LENGTH },
     },
     // Reports are anonymous and, like the copies of deleted messages, are read by the staff only.
     'Reported Messages': {
       grants: { create: 'signedIn', list: 'administrator', read: 'administrator' },
       ownerFields: ["Reporter's ID"],
+      // The reporter's name is his own, as a message's sender name is.
+      fromSessionUser: { "Reporter's Name": 'Full Name' },
+      textBounds: { "Reporter's Name": NAME_LENGTH },
+      // A report of no message leaves the staff nothing to review.
+      required: { fields: ['Message Content', 'Message Sender ID'], refusal: 'A report names the message it reports' },
     },
     'Deleted Messages': { grants: { create: 'administrator', list: 'administrator', read: 'administrator' } },
     Referrals: {

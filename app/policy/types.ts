@@ -60,6 +60,13 @@ export interface TablePolicy {
    * (field -> the screen and input ids).
    */
   inputBounds?: Readonly<Record<string, { screenId: string; inputId: string }>>;
+  /**
+   * Text fields bounded where no input of the screens holds a bound (field -> characters); a copy
+   * a create takes from the session user's record (`fromSessionUser`) is cut to it.
+   */
+  textBounds?: Readonly<Record<string, number>>;
+  /** Fields a create must fill, refused (400) with `refusal` when one is empty. */
+  required?: { fields: readonly string[]; refusal: string };
 }
 
 /** The settings of the referral claim's record hook. */

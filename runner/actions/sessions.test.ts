@@ -2,7 +2,12 @@
 import type { AppDefinition } from '../definition/app';
 import { secureStorage } from '../../platform/secureStorage';
 import { offlineQueue } from '../data/offlineQueue';
-import { startAnsweringEndpoint, type Answerer, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
+import {
+  startAnsweringEndpoint,
+  type Answer,
+  type Answerer,
+  type AnsweringEndpoint,
+} from '../data/testing/answeringEndpoint';
 import { changeValue, getValue } from '../forms/formInputs';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
 import { flushAnalytics } from '../services/analytics/pendingPosts';
@@ -263,6 +268,8 @@ describe('sign-up', () => {
 });
 
 describe('log-out', () => {
+  const ends = () => service.received.filter((r) => r.method === 'DELETE');
+
   it('unregisters the device with the token it had, removes every token and empties the data slice', async () => {
     store.dispatch(loadSuccess(DS, TOKEN));
     store.dispatch(loadSuccess(OTHER, 'api-token'));
@@ -291,6 +298,28 @@ describe('log-out', () => {
         appId: 'app-1',
       }),
     );
+    await vi.waitFor(() => expect(ends()).toHaveLength(1));
+  });
+
+  // The API datasource's token belongs to its own service: only the database's session is ended there.
+  it.each<[string, Answer]>([
+    ['it is ended', { status: 204 }],
+    ['the service refuses to end it', { status: 401, body: 'Session has ended' }],
+    ['the service does not answer', 'drop'],
+  ])('asks the service to end the session it ends, and logs out on the device when %s', async (_case, ended) => {
+    store.dispatch(loadSuccess(DS, TOKEN));
+    store.dispatch(loadSuccess(OTHER, 'api-token'));
+    answer((received) => (received.method === 'DELETE' ? ended : { status: 200, body: {} }));
+    await executeAction({ actions: [{ id: 'out', actionType: 'logout', options: {} }] }, context());
+    expect(store.getState().auth.tokens).toEqual({});
+    expect(unsafeGetToken(DS)).toBeUndefined();
+    // A failed call is only logged, once the client has given up (it may send a dropped one again).
+    const failed = () =>
+      vi.mocked(console.log).mock.calls.some(([text]) => text === 'SESSION NOT ENDED ON THE SERVICE:');
+    await vi.waitFor(() => expect(ended === 'drop' || ended.status >= 400 ? failed() : ends().length > 0).toBe(true));
+    expect(new Set(ends().map((r) => `${r.url} ${r.headers.authorization}`))).toEqual(
+      new Set([`/databases/${DS}/sessions Bearer ${TOKEN}`]),
+    );
   });
 });
 
@@ -309,6 +338,8 @@ describe('log-out with a write waiting for the connection', () => {
       expect(offlineQueue.list()).toHaveLength(1);
       answer(() => ({ status: 200, body: {} }));
       await executeAction({ actions: [{ id: 'out', actionType: 'logout', options: {} }] }, context());
+      // The log-out's call that ends the session is not awaited; it lands here, not in a later test.
+      await vi.waitFor(() => expect(service.received.some((r) => r.method === 'DELETE')).toBe(true));
       await offlineQueue.flush();
       expect(offlineQueue.list()).toEqual([]);
       store.dispatch(loadSuccess(DS, makeToken({ userId: 13, datasourceId: DS })));

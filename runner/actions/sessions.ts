@@ -2,6 +2,7 @@
 import { authenticate, authenticateExternal } from '../session/authenticate';
 import { logout } from '../session/authSlice';
 import { unsafeGetToken } from '../session/tokenCache';
+import { endSessionsOnService } from '../session/endSessions';
 import { registerDevice, unregisterDevice } from '../services/push/registerDevice';
 import { actionTypes, authTypes } from './actionTypes';
 import { showExternalFailedAlert, showLoginFailedAlert, showSignupFailedAlert } from './alerts';
@@ -105,6 +106,7 @@ export function performLogout(dispatch: StoreDispatch, context: RunContext): Act
     unregisterDevice(app, context.getDeviceId?.(), context.getNotificationsURL?.(), token, context.isPreviewer).catch(
       (error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', describeAnswer(error)),
     );
+    endSessionsOnService(app, baseURLOf(context));
   }
   dispatch(logout(datasourceIds));
   return 'next';

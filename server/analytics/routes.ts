@@ -1,12 +1,19 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
+import { forbidden, unauthorized } from '../http/refusal';
 import { anyRecord, inOrder, refuse, requiredTextOf, textOfLength } from '../http/schemas';
+import { bearerToken, sessionOfToken } from '../sessions/session';
+import { Bound, clientAddress, tooMany, userAccount } from '../throttles/throttles';
 
 export const ANALYTICS_PREFIX = '/analytics';
-const BODY_LIMIT = 32 * 1024;
+// The runner's events and identities are a few hundred bytes; this leaves room for long names.
+const BODY_LIMIT = 4 * 1024;
+const WINDOW_MS = 60_000;
+/** Posts per minute: without a session per client address; with one per user, and per address. */
+export const ANALYTICS_LIMITS = { anonymousPerAddress: 60, perUser: 120, perAddress: 600 } as const;
 
 /** A text of at most 500 characters, a number or nothing. */
 const optionalValue = (key: string) =>
@@ -49,7 +56,10 @@ export interface ReceivedIdentity {
 }
 
 class AnalyticsStore {
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly maxRows: number,
+  ) {
     db.exec(`CREATE TABLE IF NOT EXISTS "analytics_events" (
       "id" INTEGER PRIMARY KEY AUTOINCREMENT, "app_id" TEXT NOT NULL, "user_id" TEXT,
       "event" TEXT NOT NULL, "metadata" TEXT NOT NULL, "received_at" TEXT NOT NULL)`);
@@ -59,15 +69,21 @@ class AnalyticsStore {
   }
 
   addEvent(event: ReceivedEvent): void {
-    this.db
+    const added = this.db
       .prepare(
         'INSERT INTO "analytics_events" ("app_id", "user_id", "event", "metadata", "received_at") VALUES (?, ?, ?, ?, ?)',
       )
       .run(event.appId, JSON.stringify(event.userId), event.event, JSON.stringify(event.metadata), event.receivedAt);
+    this.dropOldest('analytics_events', Number(added.lastInsertRowid));
+  }
+
+  /** Keeps the newest `maxRows` rows; ids only grow, so the oldest are those below the bound. */
+  private dropOldest(table: 'analytics_events' | 'analytics_users', lastId: number): void {
+    this.db.prepare(`DELETE FROM "${table}" WHERE "id" <= ?`).run(lastId - this.maxRows);
   }
 
   addIdentity(identity: ReceivedIdentity): void {
-    this.db
+    const added = this.db
       .prepare(
         'INSERT INTO "analytics_users" ("app_id", "user_id", "name", "email", "received_at") VALUES (?, ?, ?, ?, ?)',
       )
@@ -78,6 +94,7 @@ class AnalyticsStore {
         JSON.stringify(identity.email),
         identity.receivedAt,
       );
+    this.dropOldest('analytics_users', Number(added.lastInsertRowid));
   }
 
   events(): ReceivedEvent[] {
@@ -105,18 +122,46 @@ class AnalyticsStore {
 
 /**
  * The analytics service under /analytics: POST /events (one performed action) and POST /users
- * (who the current user is). It keeps what it receives; with the test interface on,
- * GET /__test__/analytics/events and /__test__/analytics/users show it.
+ * (who the current user is). A post that names a user comes with that user's session (bearer
+ * token): 401 without one, 403 for another user's. Posts are limited per minute: without a
+ * session per client address, with one per user and per client address (429 past a limit). The
+ * service keeps the newest `analyticsMaxEvents` events and as many identities; with the test
+ * interface on, GET /__test__/analytics/events and /__test__/analytics/users show them.
  */
 export async function analyticsRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
-  const store = new AnalyticsStore(options.context.db);
+  const { context } = options;
+  const store = new AnalyticsStore(context.db, context.settings.analyticsMaxEvents);
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  const anonymous = new Bound(app, ANALYTICS_LIMITS.anonymousPerAddress, WINDOW_MS);
+  const perUser = new Bound(app, ANALYTICS_LIMITS.perUser, WINDOW_MS);
+  const perAddress = new Bound(app, ANALYTICS_LIMITS.perAddress, WINDOW_MS);
+
+  /** Checks who sends a post naming `userId`, and counts it. */
+  const admit = async (request: FastifyRequest, userId: unknown): Promise<void> => {
+    const token = bearerToken(request);
+    const named = userId !== undefined && userId !== null;
+    const address = clientAddress(request);
+    const counted: Array<[Bound, string]> = [];
+    if (token === undefined) {
+      if (named) throw unauthorized("Sign in to send analytics in a user's name");
+      counted.push([anonymous, address]);
+    } else {
+      const session = sessionOfToken(context, token);
+      if (named && String(userId) !== String(session.userId)) throw forbidden("Analytics in another user's name");
+      counted.push([perUser, userAccount(session.datasourceId, session.userId)], [perAddress, address]);
+    }
+    for (const [bound, key] of counted) {
+      const count = await bound.count(request, key);
+      if (count.over) throw tooMany('analytics posts', count.seconds);
+    }
+  };
 
   typed.post(
     `${ANALYTICS_PREFIX}/events`,
     { bodyLimit: BODY_LIMIT, schema: { body: eventBody } },
     async (request, reply) => {
       const { body } = request;
+      await admit(request, body.userId);
       store.addEvent({
         appId: body.appId,
         userId: body.userId ?? null,
@@ -133,6 +178,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: { context: 
     { bodyLimit: BODY_LIMIT, schema: { body: identityBody } },
     async (request, reply) => {
       const { body } = request;
+      await admit(request, body.userId);
       store.addIdentity({
         appId: body.appId,
         userId: body.userId ?? null,
@@ -144,7 +190,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: { context: 
     },
   );
 
-  if (!options.context.settings.testInterface) return;
+  if (!context.settings.testInterface) return;
   app.get('/__test__/analytics/events', async () => store.events());
   app.get('/__test__/analytics/users', async () => store.identities());
 }

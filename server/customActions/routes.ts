@@ -7,7 +7,7 @@ import { anyRecord, inOrder, refuse } from '../http/schemas';
 import { readSession, usersTableOf } from '../sessions/session';
 import type { CustomAction } from './registry';
 import { SEND_CONFIRMATION_CODE_ID, sendConfirmationCode } from './sendConfirmationCode';
-import { accountName, type Throttle } from '../throttles/throttles';
+import { userAccount, type MailThrottle } from '../throttles/throttles';
 import { USERS_FIELDS } from '../database/definition';
 
 const CUSTOM_ACTIONS: ReadonlyMap<string, CustomAction> = new Map([[sendConfirmationCode.id, sendConfirmationCode]]);
@@ -25,11 +25,11 @@ const callAnswer = { 200: Type.Object({ response: Type.Object({ data: Type.Unkno
  * Custom actions: POST /databases/<datasourceId>/customActions/<customActionId> with
  * {appId, inputs: {<input id>: value}} and the session token. Answers {response: {data: output}}.
  * Every custom action runs for a signed-in user only. Confirmation-code mails are limited per
- * receiving address and client address (429 past the limit).
+ * receiving address and client address (429 past a limit, `server/throttles/throttles.ts`).
  */
 export async function customActionsRoutes(
   app: FastifyInstance,
-  options: { context: ServiceContext; throttles: { confirmationCode: Throttle } },
+  options: { context: ServiceContext; throttles: { confirmationCode: MailThrottle } },
 ): Promise<void> {
   const { context, throttles } = options;
   /** The datasource, the session and the action, in that order, before the body is looked at. */
@@ -57,7 +57,11 @@ export async function customActionsRoutes(
       const user = context.store.get(users, session.userId);
       if (!user) throw unauthorized('Session has ended');
       if (action.id === SEND_CONFIRMATION_CODE_ID) {
-        await throttles.confirmationCode.take(request, `email:${accountName(user[USERS_FIELDS.email])}`);
+        await throttles.confirmationCode.take(
+          request,
+          String(user[USERS_FIELDS.email] ?? ''),
+          userAccount(datasourceId, session.userId),
+        );
       }
       const output = await action.run({ context, datasourceId, users, user, inputs });
       return { response: { data: output } };

@@ -36,6 +36,7 @@ export type DatasourceMap = Record<string, DatasourceDefinition>;
 export const USERS_FIELDS = {
   email: 'email',
   username: 'username',
+  fullName: 'full_name',
   password: 'password',
   temporaryPassword: 'temporary_password',
   temporaryPasswordExpiresAt: 'temporary_password_expires_at',

@@ -18,7 +18,7 @@ export interface ListQuery {
  */
 export class RecordStore {
   private readonly statements = new Map<string, Database.Statement>();
-  private readonly changeListeners: Array<(plan: TablePlan, id: number) => void> = [];
+  private readonly changeListeners: Array<(plan: TablePlan, id: number, removed: boolean) => void> = [];
 
   constructor(
     readonly db: Database.Database,
@@ -27,13 +27,16 @@ export class RecordStore {
     installQueryFunctions(db);
   }
 
-  /** Called after a row is updated or removed (the session cache forgets a changed user). */
-  onChange(listener: (plan: TablePlan, id: number) => void): void {
+  /**
+   * Called after a row is updated or removed (the session cache forgets a changed user, the
+   * upload storage releases a deleted account's files).
+   */
+  onChange(listener: (plan: TablePlan, id: number, removed: boolean) => void): void {
     this.changeListeners.push(listener);
   }
 
-  private changed(plan: TablePlan, id: number): void {
-    for (const listener of this.changeListeners) listener(plan, id);
+  private changed(plan: TablePlan, id: number, removed = false): void {
+    for (const listener of this.changeListeners) listener(plan, id, removed);
   }
 
   private statement(sql: string): Database.Statement {
@@ -96,7 +99,7 @@ export class RecordStore {
 
   remove(plan: TablePlan, id: number): boolean {
     const removed = this.statement(`DELETE FROM ${plan.sqlName} WHERE "id" = ?`).run(id).changes > 0;
-    if (removed) this.changed(plan, id);
+    if (removed) this.changed(plan, id, true);
     return removed;
   }
 

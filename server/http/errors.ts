@@ -12,9 +12,14 @@ export function sendText(reply: FastifyReply, status: number, text: string) {
   return reply.send(text);
 }
 
+/** Error codes of a write the disk had no room for: the file system's and SQLite's. */
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+export const NO_ROOM_TEXT = 'The server has no room left to store this; please try again later';
+
 /**
- * Every refusal is a status with a short text body. Unexpected faults answer 500 without
- * detail, and only their message is logged (never a request body, which may hold a password).
+ * Every refusal is a status with a short text body. A write the disk has no room for answers
+ * 507, so that the app shows why; other unexpected faults answer 500 without detail. Only their
+ * message is logged (never a request body, which may hold a password).
  */
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, _request, reply) => {
@@ -23,6 +28,7 @@ export function installErrorAnswers(app: FastifyInstance): void {
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return sendText(reply, status, error.message);
     console.error('Request failed:', error.message);
+    if (NO_ROOM.has(String((error as { code?: unknown }).code))) return sendText(reply, 507, NO_ROOM_TEXT);
     return sendText(reply, 500, 'Internal error');
   });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 404, 'Not found'));

@@ -267,8 +267,9 @@ describe('an accepted request', () => {
   });
 
   it('keeps what the schemas let through as it came', async () => {
-    const event = { appId: '😀'.repeat(100), event: 'x', metadata: null, userId: '7' };
-    expect((await call(`${server.url}/analytics/events`, { method: 'POST', body: event })).status).toBe(204);
+    const own = (await call(`${server.url}/databases/${DS}/tables/users`, { token })).json<{ id: number }[]>()[0]!;
+    const event = { appId: '😀'.repeat(100), event: 'x', metadata: null, userId: String(own.id) };
+    expect((await call(`${server.url}/analytics/events`, { method: 'POST', body: event, token })).status).toBe(204);
     const forgot = await call(`${server.url}/databases/${DS}/sessions/forgot_password`, {
       method: 'POST',
       body: { email: `  ${SEED_ACCOUNTS.fresh.email} ` },

@@ -8,7 +8,7 @@ import type { LoggedRequest } from '../testInterface/requestLog';
 import type { QueuedMessage, RegisteredDevice } from './pushStore';
 
 const APP_ID = '97bb80aa-9525-4e47-9ce5-89541e5e1216';
-const { demo: DEMO, fresh: FRESH } = SEED_USER_IDS;
+const { demo: DEMO } = SEED_USER_IDS;
 let server: TestServer;
 let demoToken: string;
 let freshToken: string;
@@ -94,18 +94,86 @@ describe('device registration', () => {
     expect(answer.status).toBe(400);
   });
 
-  it('moves a device to the user who registered it last; only that user unregisters it', async () => {
-    await post('/devices', registration(demoToken, 'shared-phone'));
-    await post('/devices', registration(freshToken, 'shared-phone'));
-    expect((await devices()).find((device) => device.deviceId === 'shared-phone')?.userId).toBe(FRESH);
+  let made = 0;
+  async function newUser(): Promise<{ id: number; token: string; email: string; password: string }> {
+    made += 1;
+    const account = { email: `phone.owner${made}@example.com`, password: 'owner-password' };
+    const users = `${server.url}/databases/${DATASOURCE_ID}/tables/users`;
+    const created = await call(users, { method: 'POST', body: { ...account, full_name: 'Phone Owner' } });
+    return { ...account, id: created.json<{ id: number }>().id, token: await sessionTokenOf(server.url, account) };
+  }
+  const sessions = `/databases/${DATASOURCE_ID}/sessions`;
+  const holderOf = async (deviceId: string) => (await devices()).find((device) => device.deviceId === deviceId)?.userId;
+  const notify = (to: number, token: string) =>
+    post('/notifications', {
+      appId: APP_ID,
+      token,
+      audience: [to],
+      titleText: 'For you',
+      bodyText: 'Only you',
+      payload: { route: { target: 'screen000000000000000001', params: {} } },
+    });
 
-    const byOther = await post('/devices/unregister', registration(demoToken, 'shared-phone'));
-    expect(byOther.json()).toEqual({ unregistered: false });
-    expect((await devices()).some((device) => device.deviceId === 'shared-phone')).toBe(true);
+  it("refuses another user's registration of a device; its owner's notifications still reach it", async () => {
+    const [owner, taker] = [await newUser(), await newUser()];
+    expect((await post('/devices', registration(owner.token, 'owned-phone'))).status).toBe(200);
+    const refused = await post('/devices', registration(taker.token, 'owned-phone'));
+    expect([refused.status, refused.type, refused.text]).toEqual([
+      409,
+      'text/plain; charset=utf-8',
+      'This device is registered to another user',
+    ]);
+    expect(await holderOf('owned-phone')).toBe(owner.id);
+    // The administrator's message still reaches the owner, and the taker's own ones do not.
+    expect((await notify(owner.id, adminToken)).json()).toEqual({ sent: 1 });
+    expect((await messages()).at(-1)).toMatchObject({ deviceId: 'owned-phone', message: { data: { appId: APP_ID } } });
+    expect((await notify(taker.id, taker.token)).json()).toEqual({ sent: 0 });
+    // Nor can the taker unregister it.
+    expect((await post('/devices/unregister', registration(taker.token, 'owned-phone'))).json()).toEqual({
+      unregistered: false,
+    });
+    expect(await holderOf('owned-phone')).toBe(owner.id);
+  });
 
-    const byOwner = await post('/devices/unregister', registration(freshToken, 'shared-phone'));
-    expect(byOwner.json()).toEqual({ unregistered: true });
-    expect((await devices()).some((device) => device.deviceId === 'shared-phone')).toBe(false);
+  it.each<[string, (owner: { id: number; token: string; email: string; password: string }) => Promise<unknown>]>([
+    ['its owner registers it again with another session', async () => undefined],
+    ['its owner unregistered it', (owner) => post('/devices/unregister', registration(owner.token, 'handed-phone'))],
+    [
+      'the session that registered it logged out',
+      (owner) => call(`${server.url}${sessions}`, { method: 'DELETE', token: owner.token }),
+    ],
+    [
+      "its owner's password was changed from another session",
+      async (owner) => {
+        const other = await sessionTokenOf(server.url, owner);
+        const users = `${server.url}/databases/${DATASOURCE_ID}/tables/users`;
+        await call(`${users}/${owner.id}`, { method: 'PUT', token: other, body: { password: 'changed-password' } });
+      },
+    ],
+    [
+      "its owner's account was deleted",
+      (owner) =>
+        call(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${owner.id}`, {
+          method: 'DELETE',
+          token: owner.token,
+        }),
+    ],
+  ])('registers a device to another user once %s', async (name, release) => {
+    const owner = await newUser();
+    expect((await post('/devices', registration(owner.token, 'handed-phone'))).status).toBe(200);
+    await release(owner);
+    const sameUser = name.startsWith('its owner registers');
+    const next = sameUser ? await sessionTokenOf(server.url, owner) : (await newUser()).token;
+    const answer = await post('/devices', registration(next, 'handed-phone'));
+    expect(answer.json()).toEqual({ registered: true });
+    await post('/devices/unregister', registration(next, 'handed-phone'));
+  });
+
+  it('sends nothing to a registration whose session has ended', async () => {
+    const owner = await newUser();
+    await post('/devices', registration(owner.token, 'left-phone'));
+    expect((await call(`${server.url}${sessions}`, { method: 'DELETE', token: owner.token })).status).toBe(204);
+    expect((await notify(owner.id, adminToken)).json()).toEqual({ sent: 0 });
   });
 
   it('refuses an unregistration without a valid token', async () => {

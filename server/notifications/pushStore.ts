@@ -10,6 +10,11 @@ export interface RegisteredDevice {
   registeredAt: string;
 }
 
+/** A registration with the session that made it, by the digest of its token and its issue second. */
+export interface DeviceRegistration extends RegisteredDevice {
+  session: { digest: string; issuedAt: number } | null;
+}
+
 /** A message as the device's push messaging receives it. */
 export interface DeviceMessage {
   data: Record<string, string>;
@@ -31,11 +36,14 @@ interface DeviceRow {
   user_id: number;
   is_web_previewer: number;
   registered_at: string;
+  session_sha256: string | null;
+  session_issued_at: number | null;
 }
 
 /**
  * The notification service's devices and the messages queued for them. A push token stands for
- * one device, so it belongs to the last user who registered it.
+ * one device, registered to one user at a time; each registration keeps the session that made it
+ * (by the digest of its token, never the token), so that it ends with that session.
  */
 export class PushStore {
   constructor(
@@ -57,16 +65,24 @@ export class PushStore {
       "message" TEXT NOT NULL,
       "queued_at" TEXT NOT NULL
     )`);
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('push_devices') as { name: string }[];
+    // Registrations kept before their sessions were: they last until their user unregisters them.
+    if (!columns.some((column) => column.name === 'session_sha256')) {
+      db.exec('ALTER TABLE "push_devices" ADD COLUMN "session_sha256" TEXT');
+      db.exec('ALTER TABLE "push_devices" ADD COLUMN "session_issued_at" INTEGER');
+    }
   }
 
-  register(device: Omit<RegisteredDevice, 'registeredAt'>): void {
+  register(device: Omit<DeviceRegistration, 'registeredAt'>): void {
     this.db
       .prepare(
-        `INSERT INTO "push_devices" ("device_id", "app_id", "platform", "datasource_id", "user_id", "is_web_previewer", "registered_at")
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO "push_devices" ("device_id", "app_id", "platform", "datasource_id", "user_id", "is_web_previewer",
+           "registered_at", "session_sha256", "session_issued_at")
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT("device_id") DO UPDATE SET "app_id" = excluded."app_id", "platform" = excluded."platform",
            "datasource_id" = excluded."datasource_id", "user_id" = excluded."user_id",
-           "is_web_previewer" = excluded."is_web_previewer", "registered_at" = excluded."registered_at"`,
+           "is_web_previewer" = excluded."is_web_previewer", "registered_at" = excluded."registered_at",
+           "session_sha256" = excluded."session_sha256", "session_issued_at" = excluded."session_issued_at"`,
       )
       .run(
         device.deviceId,
@@ -76,7 +92,16 @@ export class PushStore {
         device.userId,
         device.isWebPreviewer ? 1 : 0,
         this.now().toISOString(),
+        device.session?.digest ?? null,
+        device.session?.issuedAt ?? null,
       );
+  }
+
+  /** The device's registration, if it has one. */
+  find(deviceId: string): DeviceRegistration | undefined {
+    const row = this.db.prepare('SELECT * FROM "push_devices" WHERE "device_id" = ?').get(deviceId) as
+      DeviceRow | undefined;
+    return row && registrationOf(row);
   }
 
   /** Removes the device only when it is registered to this user; answers whether it was. */
@@ -94,13 +119,13 @@ export class PushStore {
     return rows.map(deviceOf);
   }
 
-  /** Devices of these users of the datasource, registered for the app. */
-  devicesOf(appId: string, datasourceId: string, userIds: number[]): RegisteredDevice[] {
+  /** Registrations of these users of the datasource, for the app. */
+  devicesOf(appId: string, datasourceId: string, userIds: number[]): DeviceRegistration[] {
     if (userIds.length === 0) return [];
     const statement = this.db.prepare(
       'SELECT * FROM "push_devices" WHERE "app_id" = ? AND "datasource_id" = ? AND "user_id" = ? ORDER BY "device_id"',
     );
-    return userIds.flatMap((userId) => (statement.all(appId, datasourceId, userId) as DeviceRow[]).map(deviceOf));
+    return userIds.flatMap((userId) => (statement.all(appId, datasourceId, userId) as DeviceRow[]).map(registrationOf));
   }
 
   queue(deviceId: string, message: DeviceMessage): void {
@@ -123,6 +148,12 @@ export class PushStore {
       queuedAt: row.queued_at,
     }));
   }
+}
+
+function registrationOf(row: DeviceRow): DeviceRegistration {
+  const session =
+    row.session_sha256 === null ? null : { digest: row.session_sha256, issuedAt: row.session_issued_at ?? 0 };
+  return { ...deviceOf(row), session };
 }
 
 function deviceOf(row: DeviceRow): RegisteredDevice {

@@ -4,9 +4,11 @@ import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { requiredText } from '../http/body';
 import { inOrder, refuse } from '../http/schemas';
-import { badRequest, forbidden } from '../http/refusal';
-import { PushStore, type DeviceMessage } from './pushStore';
+import { badRequest, conflict, forbidden } from '../http/refusal';
+import { PushStore, type DeviceMessage, type DeviceRegistration } from './pushStore';
 import { sessionOfToken } from '../sessions/session';
+import { hasEnded, sessionDigest } from '../sessions/sessionCutoffs';
+import { verifySessionToken } from '../sessions/tokens';
 
 export const NOTIFICATIONS_PREFIX = '/push';
 const BODY_LIMIT = 64 * 1024;
@@ -77,6 +79,11 @@ function messageOf(body: Body, appId: string): DeviceMessage {
  * nobody a notification), the administrator to anyone's. Messages wait in the service's queue
  * for the device's push messaging; with the test interface on, GET /__test__/push/devices and
  * /__test__/push/messages show what it holds.
+ *
+ * A device registered to a user stays his while the registration stands: another user's
+ * registration of it is refused (409) until he unregisters it, the session that registered it
+ * ends (log-out, a password change) or his account is deleted. Messages go only to standing
+ * registrations.
  */
 export async function notificationRoutes(app: FastifyInstance, options: { context: ServiceContext }): Promise<void> {
   const { context } = options;
@@ -87,17 +94,36 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
     schema: { body: withToken, response },
   });
 
+  /** Whether a registration still stands: its user exists and the session that made it goes on. */
+  const stands = (device: DeviceRegistration): boolean => {
+    const users = context.usersTable(device.datasourceId);
+    if (!users || !context.store.get(users, device.userId)) return false;
+    if (device.session === null) return true;
+    const { datasourceId, userId } = device;
+    return !hasEnded(context, { datasourceId, userId, iat: device.session.issuedAt }, device.session.digest);
+  };
+
   typed.post(`${NOTIFICATIONS_PREFIX}/devices`, route(answers.registered), async (request) => {
     const body: Body = request.body;
     const session = sessionOfToken(context, body.token);
-    store.register({
-      deviceId: requiredText(body, 'deviceId', 512),
+    const token = body.token as string;
+    const deviceId = requiredText(body, 'deviceId', 512);
+    const registration = {
+      deviceId,
       appId: requiredText(body, 'appId'),
       platform: requiredText(body, 'platform', 40),
       datasourceId: session.datasourceId,
       userId: session.userId,
       isWebPreviewer: body.isWebPreviewer === true,
-    });
+      session: { digest: sessionDigest(token), issuedAt: verifySessionToken(token, context.signingKey)?.iat ?? 0 },
+    };
+    context.db.transaction(() => {
+      const held = store.find(deviceId);
+      const another = held && (held.datasourceId !== session.datasourceId || held.userId !== session.userId);
+      // Naming a device would otherwise take it, and its owner's notifications, from him.
+      if (another && stands(held)) throw conflict('This device is registered to another user');
+      store.register(registration);
+    })();
     return { registered: true };
   });
 
@@ -120,7 +146,7 @@ export async function notificationRoutes(app: FastifyInstance, options: { contex
       throw forbidden('Notifications to other users are for the administrator only');
     }
     const message = messageOf(body, appId);
-    const devices = store.devicesOf(appId, session.datasourceId, audience);
+    const devices = store.devicesOf(appId, session.datasourceId, audience).filter(stands);
     for (const device of devices) store.queue(device.deviceId, message);
     return { sent: devices.length };
   });

@@ -92,6 +92,17 @@ export function checkWrittenFields(plan: TablePlan, values: ReadonlyMap<string, 
   }
 }
 
+/** Whether a create takes this field from the session user's record, whatever the body says. */
+export function isCopiedFromSessionUser(plan: TablePlan, key: string): boolean {
+  return rulesOf(plan).fromSessionUser.some(({ field }) => field === key);
+}
+
+/** A create's body without the fields copied from the session user: what it says of them is never read. */
+export function withoutCopiedFields(plan: TablePlan, body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !isCopiedFromSessionUser(plan, key)));
+}
+
 /**
  * A create's fields that come from the session user's own record, whatever the body says (a
  * message's sender name); an empty value is stored as none.
@@ -107,10 +118,33 @@ export function fillFromSessionUser(
   const users = context.usersTable(session.datasourceId);
   const user = users ? context.store.get(users, session.userId) : undefined;
   for (const { field, usersField } of filled) {
-    if (!plan.columns.has(field)) continue;
+    const column = plan.columns.get(field);
+    if (!column) continue;
     const value = user?.[usersField];
-    values.set(field, value === undefined || value === null || value === '' ? null : value);
+    // Within the copy's own bound, though a name stored before the bound was longer.
+    const copied =
+      typeof value === 'string' && column.maxLength !== undefined ? value.slice(0, column.maxLength) : value;
+    values.set(field, copied === undefined || copied === null || copied === '' ? null : copied);
   }
+}
+
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** The fields its table requires that a create leaves empty, with the refusal's text; none if none. */
+export function missingRequired(
+  plan: TablePlan,
+  valueOf: (key: string) => unknown,
+): { keys: string[]; refusal: string } | undefined {
+  const required = rulesOf(plan).required;
+  const keys = required?.fields.filter((key) => isEmpty(valueOf(key))) ?? [];
+  return required && keys.length > 0 ? { keys, refusal: required.refusal } : undefined;
+}
+
+/** Refuses (400) a create that leaves a field its table requires empty. */
+export function checkRequiredFields(plan: TablePlan, values: ReadonlyMap<string, unknown>): void {
+  const missing = missingRequired(plan, (key) => values.get(key));
+  if (missing) throw badRequest(missing.refusal);
 }
 
 /**

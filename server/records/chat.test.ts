@@ -1,5 +1,5 @@
 // Access rules of the chat and the administrator: anyone signed in posts and reports in their own
-// name only, senders of messages are shown with only the fields the chat reads, and the
+// name only (a report names the message it reports), senders of messages are shown with only the fields the chat reads, and the
 // administrator (told by the stored record, never by the request) reads every account, deletes
 // messages and keeps copies of them.
 import { DATASOURCE_ID, DELETED_MESSAGES_TABLE_ID, MESSAGES_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../../app/ids';
@@ -10,7 +10,10 @@ const TEXT = 'c_9214vw00xv9v3gii05138tqfk';
 const FULL_NAME = 'c_4nnsafsc3v162vh3pgrf1r1je';
 const USER_ID = 'c_53ao1bxxtdoj4hupeg3p2k7hl';
 const SENDER = 'c_ayzkw31fscsmu45fve9ugde3g';
+const CONTENT = 'c_8lb70bh4h89noyzjrpca7gt9g';
+const SENDER_ID = 'c_4njs1xwg3p3oi18f437yogd36';
 const REPORTER_ID = 'c_dylxoys5htstfl5zfshu3oczj';
+const REPORTER_NAME = 'c_ds05r56i7nrab9271lrpnas8l';
 const P_FIELD = 'c_5rfc00105w86ip4ipczy3qjs6';
 
 type Row = Record<string, unknown> & { id: number };
@@ -75,10 +78,10 @@ describe('posting and reporting', () => {
 
   it("takes a report in the reporter's own name only", async () => {
     const report = (reporter: number) => ({
-      c_8lb70bh4h89noyzjrpca7gt9g: 'Bad words',
-      c_4njs1xwg3p3oi18f437yogd36: ids.admin,
+      [CONTENT]: 'Bad words',
+      [SENDER_ID]: ids.admin,
       [REPORTER_ID]: reporter,
-      c_ds05r56i7nrab9271lrpnas8l: 'Dana Demo',
+      [REPORTER_NAME]: 'Dana Demo',
     });
     const own = await call(table(REPORTED_MESSAGES_TABLE_ID), {
       method: 'POST',
@@ -92,6 +95,44 @@ describe('posting and reporting', () => {
       body: report(ids.fresh),
     });
     expect(forged.status).toBe(403);
+  });
+
+  const report = (fields: Record<string, unknown>) =>
+    call(table(REPORTED_MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token: token.demo,
+      body: { [CONTENT]: 'Bad words', [SENDER_ID]: ids.admin, [REPORTER_ID]: ids.demo, ...fields },
+    });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['a report of a message', 200, {}],
+    ['a report without the message text', 400, { [CONTENT]: null }],
+    ['a report with a blank message text', 400, { [CONTENT]: '  ' }],
+    ['a report without the sender', 400, { [SENDER_ID]: null }],
+    ['a report that names no message at all', 400, { [CONTENT]: undefined, [SENDER_ID]: undefined }],
+  ])('answers %s with %i', async (_case, status, fields) => {
+    const plan = server.context.tables.get(DATASOURCE_ID)!.get(REPORTED_MESSAGES_TABLE_ID)!;
+    const before = server.context.store.count(plan);
+    const answer = await report(fields);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect([answer.type, answer.text]).toEqual([
+        'text/plain; charset=utf-8',
+        'A report names the message it reports',
+      ]);
+      const checked = await call(`${table(REPORTED_MESSAGES_TABLE_ID)}?validateMode=true`, {
+        method: 'POST',
+        token: token.demo,
+        body: { [CONTENT]: 'x', [REPORTER_ID]: ids.demo, ...fields },
+      });
+      expect(checked.status).toBe(400);
+    }
+    expect(server.context.store.count(plan)).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it("names the reporter by his own record's name, whatever the report says", async () => {
+    const answer = await report({ [REPORTER_NAME]: 'The Administrator' });
+    expect(answer.json<Row>()[REPORTER_NAME]).toBe(SEED_ACCOUNTS.demo.fullName);
   });
 
   it.each([

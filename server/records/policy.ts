@@ -27,6 +27,7 @@ export interface TableRules {
   /** Relation field -> the users fields shown through it (the service columns included). */
   reveals: ReadonlyMap<string, readonly string[]>;
   publicCount: boolean;
+  required?: { fields: readonly string[]; refusal: string };
 }
 
 export const NO_RULES: TableRules = {
@@ -124,6 +125,10 @@ function resolveTable(
     const max = maxLengthOf(components, input.screenId, input.inputId);
     if (max !== undefined && column?.kind === 'text') column.maxLength = max;
   }
+  for (const [name, max] of Object.entries(policy.textBounds ?? {})) {
+    const column = plan.columns.get(names.field(plan, name));
+    if (column?.kind === 'text') column.maxLength = max;
+  }
   return {
     grants: { ...policy.grants },
     ownerFields: fields(policy.ownerFields),
@@ -137,6 +142,7 @@ function resolveTable(
     })),
     reveals,
     publicCount: policy.publicCount === true,
+    required: policy.required && { fields: fields(policy.required.fields), refusal: policy.required.refusal },
   };
 }
 

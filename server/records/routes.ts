@@ -12,9 +12,11 @@ import {
   checkAccess,
   checkOwnedRow,
   checkOwnerFields,
+  checkRequiredFields,
   checkWrittenFields,
   fillFromSessionUser,
   isPublicCount,
+  withoutCopiedFields,
 } from './access';
 import { associationRoutes } from './associations';
 import { policyOf } from './policy';
@@ -120,9 +122,10 @@ export async function recordsRoutes(app: FastifyInstance, options: { context: Se
     if (!target.plan) return relay(target, request, reply, 'create');
     const plan = target.plan;
     checkAccess(plan, 'create', target.session);
-    const values = await writableValues(plan, request.body);
+    const values = await writableValues(plan, withoutCopiedFields(plan, request.body));
     checkOwnerFields(plan, target.session, values);
     checkWrittenFields(plan, values);
+    checkRequiredFields(plan, values);
     fillFromSessionUser(context, plan, target.session, values);
     const insert = () => insertRecord(store, plan, values);
     const made = firstAnswer(target, (hook, hookRequest) => hook.create?.(hookRequest, values, insert));

@@ -7,6 +7,7 @@ import { call, sessionTokenOf, startServerForTest, type TestServer } from '../te
 const TEXT = 'c_9214vw00xv9v3gii05138tqfk';
 const USER_ID = 'c_53ao1bxxtdoj4hupeg3p2k7hl';
 const SENDER = 'c_ayzkw31fscsmu45fve9ugde3g';
+const FULL_NAME = 'c_4nnsafsc3v162vh3pgrf1r1je';
 const HIDDEN_PAIRS = 'c_ck9jgmnwofcsp7eq18oi96e67';
 const PICTURE = 'c_7239yn8sesdx2dzs0okom7a4s';
 // The chat's message field takes at most 1000 characters.
@@ -62,7 +63,6 @@ describe('text bounds', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a name', { full_name: 'n'.repeat(TEXT_MAX_LENGTH + 1) }, 'full_name'],
     ['the hidden pairs', { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH + 1) }, HIDDEN_PAIRS],
     ['a picture record', { [PICTURE]: { url: 'u'.repeat(TEXT_MAX_LENGTH) } }, PICTURE],
     ['a password', { password: 's'.repeat(TEXT_MAX_LENGTH + 1) }, 'password'],
@@ -83,5 +83,58 @@ describe('text bounds', () => {
       body: { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH) },
     });
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('names and addresses', () => {
+  const signUp = (body: Record<string, unknown>, validate = false) =>
+    call(`${table('users')}${validate ? '?validateMode=true' : ''}`, {
+      method: 'POST',
+      body: { email: `named${(made += 1)}@example.com`, password: 'named-pass', ...body },
+    });
+  let made = 0;
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a full name of 128 characters', { full_name: 'n'.repeat(128) }, null],
+    ['a full name of 129 characters', { full_name: 'n'.repeat(129) }, 'Field full_name takes at most 128 characters'],
+    [
+      'a full name of a million characters',
+      { full_name: 'n'.repeat(1_000_000) },
+      'Field full_name takes at most 128 characters',
+    ],
+    ['a full name with letters from many scripts', { full_name: 'Zoë Ångström 王 😀' }, null],
+    ['a full name with NUL', { full_name: 'Dana\u0000Demo' }, 'Field full_name cannot hold control characters'],
+    ['a full name with a line break', { full_name: 'Dana\nDemo' }, 'Field full_name cannot hold control characters'],
+    ['a full name with DEL', { full_name: 'Dana\u007f' }, 'Field full_name cannot hold control characters'],
+    ['a full name with a C1 control', { full_name: 'Dana\u0085' }, 'Field full_name cannot hold control characters'],
+    ['a user name with NUL', { username: 'dana\u0000' }, 'Field username cannot hold control characters'],
+    ['an e-mail address with NUL', { email: 'dana\u0000@example.com' }, 'Invalid email address'],
+    ['an e-mail address with a bell', { email: 'dana@exam\u0007ple.com' }, 'Invalid email address'],
+  ])('at sign-up and in a change take %s only where allowed', async (_case, body, refusal) => {
+    const created = await signUp(body);
+    expect(refusal === null ? [created.status] : [created.status, created.text]).toEqual(
+      refusal === null ? [200] : [400, refusal],
+    );
+    const checked = await signUp(body, true);
+    expect(checked.status).toBe(refusal === null ? 200 : 400);
+    if (refusal !== null) expect(Object.values(checked.json<Record<string, string>>())).toContain(refusal);
+    const before = await own();
+    const changed = await call(`${table('users')}/${userId}`, { method: 'PUT', token, body });
+    expect(changed.status).toBe(refusal === null ? 200 : 400);
+    if (refusal !== null) expect(await own()).toEqual(before);
+  });
+
+  it("copies the sender's stored name into a message within the name's bound, whatever the message says", async () => {
+    const users = server.context.tables.get(DATASOURCE_ID)!.get(server.context.datasource(DATASOURCE_ID)!.auth!.table)!;
+    // A name stored before names were bounded.
+    server.context.store.update(users, userId, new Map([['full_name', 'L'.repeat(10_000)]]));
+    const answer = await call(table(MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token,
+      body: { [TEXT]: 'hi', [USER_ID]: userId, [SENDER]: userId, [FULL_NAME]: 'x'.repeat(5_000) },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json<Row>()[FULL_NAME]).toBe('L'.repeat(128));
+    server.context.store.update(users, userId, new Map([['full_name', 'Wanda Writer']]));
   });
 });

@@ -5,9 +5,10 @@ import { Type } from 'typebox';
 import type { ServiceContext } from '../context';
 import { badRequest, unauthorized } from '../http/refusal';
 import { inOrder, refuse, requiredTextOf } from '../http/schemas';
-import { EMAIL_ADDRESS } from './emailAddress';
+import { CONTROL_CHARACTER, EMAIL_ADDRESS } from './emailAddress';
 import { IDENTITY_PROVIDERS, identityKey, signIdentityToken } from './oauthIdentityTokens';
 import { hashPassword, verifyPassword } from './passwords';
+import { accountName, type LogInThrottle } from '../throttles/throttles';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -43,12 +44,14 @@ interface AccountRow {
  * only whoever holds that password gets an identity for the address. The id token is signed
  * with a key that only the server holds; the sessions service accepts no other.
  * `firstSignIn` is true once per account and client, as Apple shares the name only then.
+ * Wrong passwords are limited like the log-in's (`throttle`).
  */
 export async function identityProviderRoutes(
   app: FastifyInstance,
-  options: { context: ServiceContext },
+  options: { context: ServiceContext; throttle: LogInThrottle },
 ): Promise<void> {
   const { db, signingKey } = options.context;
+  const { throttle } = options;
   db.exec(`CREATE TABLE IF NOT EXISTS "local_identity_accounts" (
     "provider" TEXT NOT NULL, "email" TEXT NOT NULL COLLATE NOCASE, "password_hash" TEXT NOT NULL,
     "name" TEXT, "subject" TEXT NOT NULL UNIQUE, PRIMARY KEY ("provider", "email"))`);
@@ -73,6 +76,11 @@ export async function identityProviderRoutes(
       const givenName =
         typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim().slice(0, 200) : null;
       if (!EMAIL_ADDRESS.test(email)) throw badRequest('Invalid email address');
+      if (givenName !== null && CONTROL_CHARACTER.test(givenName))
+        throw badRequest('The name cannot hold control characters');
+      // Its passwords open app sessions: guessing them is limited as the log-in's are.
+      const throttled = `identity:${provider}:${accountName(email)}`;
+      await throttle.take(request, throttled);
 
       let account = findAccount.get(provider, email) as AccountRow | undefined;
       if (!account) {
@@ -93,6 +101,7 @@ export async function identityProviderRoutes(
       } else if (!(await verifyPassword(password, account.password_hash))) {
         throw unauthorized('Wrong password for this account');
       }
+      await throttle.succeeded(request, throttled);
       const firstSignIn = addGrant.run(account.subject, clientId).changes > 0;
       const name = account.name ?? undefined;
       const idToken = signIdentityToken({ provider, aud: clientId, sub: account.subject, email, name }, key);

@@ -49,6 +49,13 @@ describe('local identity provider', () => {
     ['a bad address', 'apple', { clientId: 'c', email: 'not-an-address', password: 'long-enough' }, 400],
     ['a short first password', 'apple', { clientId: 'c', email: 'short@b.c', password: 'short' }, 400],
     ['no client', 'apple', { email: 'a@b.c', password: 'long-enough' }, 400],
+    ['an address with NUL', 'google', { clientId: 'c', email: 'a\u0000@b.c', password: 'long-enough' }, 400],
+    [
+      'a name with a control character',
+      'google',
+      { clientId: 'c', email: 'named@b.c', password: 'long-enough', name: 'Ada\u0007' },
+      400,
+    ],
   ])('refuses %s', async (_case, provider, body, status) => {
     expect((await identity(provider, body)).status).toBe(status);
   });
@@ -71,6 +78,20 @@ describe('sign-in with an identity', () => {
       full_name: 'Ada Lovelace',
       [OWN_ID_FIELD]: userId,
     });
+  });
+
+  it("keeps a new user's name within the bound of the users' names", async () => {
+    const answer = await identity('apple', {
+      clientId: 'client-a',
+      email: 'long.name@example.test',
+      password: 'provider-pass',
+      name: 'N'.repeat(200),
+    });
+    const first = await signIn({ token: answer.json<{ id_token: string }>().id_token });
+    const token = first.json<{ token: string }>().token;
+    const { userId } = jwtDecode<{ userId: number }>(token);
+    const record = await call(`${server.url}/databases/${DATASOURCE_ID}/tables/users/${userId}`, { token });
+    expect(record.json<{ full_name: string }>().full_name).toBe('N'.repeat(128));
   });
 
   it('gives one address at two providers one link only', async () => {

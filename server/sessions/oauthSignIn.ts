@@ -9,7 +9,6 @@ import { issueSessionToken } from './sessionCutoffs';
 import { insertRecord } from '../records/users';
 
 const SESSIONS_ROUTE = '/databases/:datasourceId/sessions';
-const FULL_NAME_FIELD = 'full_name';
 
 /**
  * Sign-in with an outside identity: a POST to the sessions path with `oauth` true is answered
@@ -66,7 +65,9 @@ export function installOAuthSignIn(app: FastifyInstance, context: ServiceContext
       );
     }
     const values = new Map<string, unknown>([[USERS_FIELDS.email, claims.email]]);
-    if (claims.name && users.columns.has(FULL_NAME_FIELD)) values.set(FULL_NAME_FIELD, claims.name);
+    const nameColumn = users.columns.get(USERS_FIELDS.fullName);
+    // Within the name's bound, though the provider keeps longer names.
+    if (claims.name && nameColumn) values.set(nameColumn.key, claims.name.slice(0, nameColumn.maxLength));
     const create = db.transaction(() => {
       const row = insertRecord(context.store, users, values);
       addLink.run(datasourceId, claims.provider, claims.sub, row.id);

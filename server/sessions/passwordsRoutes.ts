@@ -9,7 +9,7 @@ import { inOrder, refuse } from '../http/schemas';
 import { outboxOf } from '../outbox/outbox';
 import { EMAIL_ADDRESS } from './emailAddress';
 import { hashPassword } from './passwords';
-import { accountName, type Throttle } from '../throttles/throttles';
+import { userAccount, type MailThrottle } from '../throttles/throttles';
 import { bearerToken, readSession, usersTableOf } from './session';
 import { endEarlierSessions } from './sessionCutoffs';
 
@@ -54,14 +54,14 @@ function appNameOf(body: Record<string, unknown>): string {
  * - POST …/forgot_password {email, appName}: e-mails a temporary password that logs in for an
  *   hour beside the account's own; the answer is the same whether or not the address has an
  *   account, so it tells no one which addresses do. A few per address and hour (`throttle`),
- *   counted alike for addresses without an account.
+ *   counted alike for addresses without an account; the owner's own clients keep theirs.
  * - POST …/reset_password {password} with the session token: sets the signed-in user's password,
  *   ends the temporary one and every earlier session but the one asking. Only the token's own
  *   account changes, whatever `id` the body names.
  */
 export async function passwordsRoutes(
   app: FastifyInstance,
-  options: { context: ServiceContext; throttle: Throttle },
+  options: { context: ServiceContext; throttle: MailThrottle },
 ): Promise<void> {
   const { context, throttle } = options;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -82,8 +82,8 @@ export async function passwordsRoutes(
       const users = usersTableOf(context, datasourceId);
       const body = request.body;
       const email = body.email.trim();
-      await throttle.take(request, `email:${accountName(email)}`);
       const row = context.store.findByText(users, USERS_FIELDS.email, email);
+      await throttle.take(request, email, row ? userAccount(datasourceId, row.id) : undefined);
       const temporaryPassword = makeTemporaryPassword();
       // Hashed for an unknown address too, so that the time of the answer tells nothing either.
       const hashed = await hashPassword(temporaryPassword);

@@ -6,10 +6,9 @@ import { USERS_FIELDS } from '../database/definition';
 import { objectOnly, refuse } from '../http/schemas';
 import { badRequest, unauthorized } from '../http/refusal';
 import { verifyPassword } from './passwords';
-import { usersTableOf } from './session';
-import type { Throttle } from '../throttles/throttles';
-import { namedAccount } from '../throttles/throttles';
-import { issueSessionToken } from './sessionCutoffs';
+import { bearerToken, sessionOfToken, usersTableOf } from './session';
+import { namedAccount, userAccount, type LogInThrottle } from '../throttles/throttles';
+import { endSession, issueSessionToken } from './sessionCutoffs';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -43,12 +42,14 @@ export const sessionAnswer = Type.Object({ token: Type.String(), temporary: Type
  * Log-in: POST /databases/<datasourceId>/sessions with the password and the e-mail address or
  * the user name (sign-up logs in with all of its fields; the others are passed over). Answers
  * {token} and, when the password was the account's unexpired temporary one, `temporary` true.
- * Failed log-ins are limited per account and client address (`throttle`); 429 past the limit,
+ * Failed log-ins are limited (`throttle`, see `server/throttles/throttles.ts`); 429 past a limit,
  * whether or not the password is right, until the window has passed.
+ * DELETE of the same path with the session's bearer token logs out: 204, and the token is refused
+ * from then on.
  */
 export async function sessionsRoutes(
   app: FastifyInstance,
-  options: { context: ServiceContext; throttle: Throttle },
+  options: { context: ServiceContext; throttle: LogInThrottle },
 ): Promise<void> {
   const { context, throttle } = options;
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -71,11 +72,12 @@ export async function sessionsRoutes(
       const password = body.password as string;
       const email = text(body.email);
       const username = email === undefined ? (body.username as string) : undefined;
-      await throttle.take(request, namedAccount({ email, username }));
-
       const row = email
         ? context.store.findByText(users, USERS_FIELDS.email, email.trim())
         : context.store.findByText(users, USERS_FIELDS.username, (username as string).trim());
+      // Guesses at one account count alike whether they name its address or its user name.
+      const account = row ? userAccount(datasourceId, row.id) : namedAccount({ email, username });
+      await throttle.take(request, account);
       let temporary = false;
       let valid = await verifyPassword(password, row?.[USERS_FIELDS.password] as string | undefined);
       if (!valid && row) {
@@ -86,9 +88,20 @@ export async function sessionsRoutes(
         }
       }
       if (!valid || !row) throw unauthorized(email ? 'Invalid Email or Password' : 'Invalid Username or Password');
-      await throttle.giveBack(request);
+      await throttle.succeeded(request, account);
       const token = issueSessionToken(context, { userId: row.id as number, datasourceId });
       return temporary ? { token, temporary: true } : { token };
     },
   );
+
+  // Log-out: the session of the bearer token ends for good; its token gets 401 from now on.
+  app.delete('/databases/:datasourceId/sessions', async (request, reply) => {
+    const { datasourceId } = request.params as { datasourceId: string };
+    usersTableOf(context, datasourceId);
+    const token = bearerToken(request);
+    if (token === undefined) throw unauthorized('Session token required');
+    sessionOfToken(context, token, datasourceId);
+    endSession(context, token);
+    return reply.code(204).send();
+  });
 }

@@ -5,7 +5,8 @@ import { TEXT_MAX_LENGTH, type TablePlan } from '../database/schema';
 import { writableValues } from '../database/values';
 import { objectBody } from '../http/body';
 import { badRequest, notFound, Refusal } from '../http/refusal';
-import { checkAccess, rulesOf } from '../records/access';
+import { checkAccess, isCopiedFromSessionUser, missingRequired, rulesOf } from '../records/access';
+import { nameRefusal } from '../records/users';
 import { recordId as readRecordId, resolveTarget, type TableRequest } from '../records/target';
 import { EMAIL_ADDRESS } from './emailAddress';
 
@@ -29,7 +30,7 @@ export async function validateWrite(
   const errors: FieldErrors = {};
   for (const [key, value] of Object.entries(body)) {
     const column = plan.columns.get(key);
-    if (!column) continue;
+    if (!column || (recordId === undefined && isCopiedFromSessionUser(plan, key))) continue;
     if (column.kind === 'password') {
       // Checked without hashing: only the form of the value matters here.
       if (column.serviceOnly) errors[key] = `Field ${key} is set by the service only`;
@@ -49,8 +50,14 @@ export async function validateWrite(
   for (const key of rulesOf(plan).serviceWritten) {
     if (Object.hasOwn(body, key) && plan.columns.has(key)) errors[key] ??= `Field ${key} is set by the service only`;
   }
+  const missing = recordId === undefined ? missingRequired(plan, (key) => body[key]) : undefined;
+  for (const key of missing?.keys ?? []) errors[key] ??= missing!.refusal;
   if (!plan.isUsersTable) return errors;
 
+  for (const key of [USERS_FIELDS.username, USERS_FIELDS.fullName]) {
+    const refusal = nameRefusal(key, body[key]);
+    if (refusal) errors[key] ??= refusal;
+  }
   const email = text(body[USERS_FIELDS.email]);
   const username = text(body[USERS_FIELDS.username]);
   if (email !== undefined && !EMAIL_ADDRESS.test(email)) errors[USERS_FIELDS.email] ??= 'Invalid email address';

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { DATASOURCE_ID } from '../../app/ids';
@@ -32,6 +33,16 @@ export async function startServerForTest(
   return { url, dataDir, context, settings, stop: () => app.close() };
 }
 
+/** A built web app of the given files (path below the directory -> text) in a new directory. */
+export function webDirOf(files: Record<string, string | Uint8Array>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-web-'));
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}
+
 export interface Answer {
   status: number;
   type: string;
@@ -39,24 +50,48 @@ export interface Answer {
   json<T = unknown>(): T;
 }
 
-/** One HTTP request the way the runner sends it: a JSON body and an optional bearer token. */
-export async function call(
+/**
+ * One HTTP request the way the runner sends it: a JSON body and an optional bearer token. `from`
+ * sends it from another loopback address (127.0.0.2 …), so that the server sees another client.
+ */
+export function call(
   url: string,
-  options: { method?: string; token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+  options: {
+    method?: string;
+    token?: string;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   let body: string | undefined = options.rawBody;
   if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined) headers['content-type'] ??= 'application/json';
-  const response = await fetch(url, { method: options.method ?? 'GET', headers, body });
-  const text = await response.text();
-  return {
-    status: response.status,
-    type: response.headers.get('content-type') ?? '',
-    text,
-    json: <T>() => JSON.parse(text) as T,
-  };
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      url,
+      { method: options.method ?? 'GET', headers, localAddress: options.from, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'] ?? '',
+            text,
+            json: <T>() => JSON.parse(text) as T,
+          });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 /** Logs an account in through the sessions service and answers its session token. */

@@ -6,8 +6,17 @@ import { badRequest, notFound, Refusal } from '../http/refusal';
 import { IMMUTABLE_CACHE } from '../http/cacheControl';
 import { fileKind, safeExtension, sniffPicture } from './contentTypes';
 import { readUploadSettings, type UploadSettings } from './settings';
-import { ShareFull, StorageFull, UploadStorage, type StoredUpload, type UploadKind } from './storage';
+import {
+  AddressFull,
+  ShareFull,
+  StorageFull,
+  UploadStorage,
+  type StoredUpload,
+  type UploadKind,
+  type WriteFile,
+} from './storage';
 import { bearerToken, sessionOfToken } from '../sessions/session';
+import { clientAddress } from '../throttles/throttles';
 
 /**
  * Upload storage and the image service, under "/uploads" (the client's `fileUploadsBaseURL` and
@@ -18,8 +27,10 @@ import { bearerToken, sessionOfToken } from '../sessions/session';
  *   {`url`: the stored name, `filename`, `size`, `contentType`}; the stored name is the file's path
  *   below either base address. A picture upload must be a PNG, JPEG, GIF, WebP, BMP, HEIC/HEIF or
  *   AVIF picture (415 otherwise); an empty body is 400, one over the size limit 413, and one that
- *   would overfill the storage, or its sender's share of it, 507. Uploads need a valid session
- *   (401 otherwise) and count against that user's share: no screen uploads before sign-in.
+ *   would overfill the storage, its sender's share of it or his client address's share of the
+ *   day, 507 (so is a write the disk has no room for). Uploads need a valid session (401
+ *   otherwise) and count against that user's share: no screen uploads before sign-in. A deleted
+ *   account's uploads are removed.
  * - `GET /uploads/images/<name>`: the image service. It answers the stored picture unchanged,
  *   whatever size or fit parameters (`w`, `h`, `fit`, `dpr`, `orient`) the query asks for:
  *   resizing would need an image library whose install downloads a binary. Names of uploads that
@@ -80,18 +91,27 @@ function sendStored(reply: FastifyReply, storage: UploadStorage, upload: StoredU
   return reply.send(fs.createReadStream(storage.pathOf(upload)));
 }
 
+const ownerOf = (datasourceId: string, userId: number) => `user:${datasourceId}:${userId}`;
+
 export async function uploadsRoutes(
   app: FastifyInstance,
-  options: { context: ServiceContext; uploadSettings?: UploadSettings },
+  options: { context: ServiceContext; uploadSettings?: UploadSettings; writeFile?: WriteFile },
 ): Promise<void> {
   const settings = options.uploadSettings ?? readUploadSettings();
   const { context } = options;
   const storage = new UploadStorage(
     context.db,
     context.settings.dataDir,
-    settings.maxTotalBytes,
-    settings.maxBytesPerUser,
+    {
+      maxTotalBytes: settings.maxTotalBytes,
+      maxBytesPerOwner: settings.maxBytesPerUser,
+      maxBytesPerAddressPerDay: settings.maxBytesPerAddressPerDay,
+    },
+    options.writeFile,
   );
+  context.store.onChange((plan, id, removed) => {
+    if (removed && plan.isUsersTable) storage.release(ownerOf(plan.datasourceId, id));
+  });
 
   await app.register(
     async (uploads) => {
@@ -107,7 +127,7 @@ export async function uploadsRoutes(
         const token = bearerToken(request);
         if (token === undefined) throw new Refusal(401, 'Sign in to upload files');
         const session = sessionOfToken(context, token);
-        const owner = `user:${session.datasourceId}:${session.userId}`;
+        const uploader = { owner: ownerOf(session.datasourceId, session.userId), address: clientAddress(request) };
         const kind = kindOf(request.params);
         const filename = filenameOf(request.query);
         const bytes = request.body;
@@ -124,10 +144,11 @@ export async function uploadsRoutes(
           upload = { ...fileKind(extension, bytes), extension };
         }
         try {
-          const stored = await storage.store(bytes, { kind, filename, ...upload }, owner);
+          const stored = await storage.store(bytes, { kind, filename, ...upload }, uploader);
           return { url: stored.name, filename: stored.filename, size: stored.size, contentType: stored.contentType };
         } catch (error) {
-          if (error instanceof StorageFull || error instanceof ShareFull) throw new Refusal(507, error.message);
+          if (error instanceof StorageFull || error instanceof ShareFull || error instanceof AddressFull)
+            throw new Refusal(507, error.message);
           throw error;
         }
       });

@@ -7,9 +7,12 @@ import type Database from 'better-sqlite3';
  * Uploaded files in `<data dir>/uploads/`, each under a name the service makes (32 random hex
  * digits and the extension of its kind), never under a name the client chose. What the client
  * said of a file (its name) and what the service found (its type, its size) are kept in the
- * table "uploads" of the data file, with the upload's owner: the signed-in user
- * ("user:<datasource id>:<id>").
- * All uploads together fill at most `maxTotalBytes`, one owner's at most `maxBytesPerOwner`.
+ * table "uploads" of the data file, with the upload's owner (the signed-in user,
+ * "user:<datasource id>:<id>") and the client address it came from.
+ * All uploads together fill at most `maxTotalBytes`, one owner's at most `maxBytesPerOwner`, and
+ * those from one client address over the last day at most `maxBytesPerAddressPerDay`. A deleted
+ * account's uploads are released: their files and rows go. A write that fails (a full disk)
+ * leaves no file behind.
  */
 export type UploadKind = 'image' | 'file';
 
@@ -29,19 +32,39 @@ export const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/;
 export class StorageFull extends Error {}
 /** The owner's share of the storage is used up. */
 export class ShareFull extends Error {}
+/** The client address's share of the day is used up. */
+export class AddressFull extends Error {}
+
+export interface StorageLimits {
+  maxTotalBytes: number;
+  maxBytesPerOwner: number;
+  maxBytesPerAddressPerDay: number;
+}
+
+/** Who sends an upload: the owner it counts against and the client address it came from. */
+export interface Uploader {
+  owner: string;
+  address: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How files are written; a test hands in one that fails as a full disk would. */
+export type WriteFile = (file: string, bytes: Uint8Array, options: { mode: number; flag: string }) => Promise<void>;
 
 export class UploadStorage {
   readonly directory: string;
 
-  // Bytes of uploads being written, by owner: counted before their rows exist, so that uploads
-  // side by side cannot each find the room the other is about to take.
-  private readonly writing = new Map<string, number>();
+  // Uploads being written: counted before their rows exist, so that uploads side by side cannot
+  // each find the room the other is about to take.
+  private readonly writing = new Set<Uploader & { bytes: number }>();
 
   constructor(
     private readonly db: Database.Database,
     dataDir: string,
-    private readonly maxTotalBytes: number,
-    private readonly maxBytesPerOwner: number = maxTotalBytes,
+    private readonly limits: StorageLimits,
+    private readonly writeFile: WriteFile = (file, bytes, options) => fs.promises.writeFile(file, bytes, options),
+    private readonly now: () => Date = () => new Date(),
   ) {
     this.directory = path.join(dataDir, 'uploads');
     fs.mkdirSync(this.directory, { recursive: true, mode: 0o700 });
@@ -52,47 +75,71 @@ export class UploadStorage {
     const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('uploads') as { name: string }[];
     // Uploads stored before owners were kept belong to nobody's share; they still fill the room.
     if (!columns.some((column) => column.name === 'owner')) db.exec('ALTER TABLE "uploads" ADD COLUMN "owner" TEXT');
+    // Nor do those stored before client addresses were count against any address.
+    if (!columns.some((column) => column.name === 'client_address'))
+      db.exec('ALTER TABLE "uploads" ADD COLUMN "client_address" TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS "uploads_by_owner" ON "uploads" ("owner")');
+    db.exec('CREATE INDEX IF NOT EXISTS "uploads_by_address" ON "uploads" ("client_address", "created_at")');
   }
 
-  private usedBytes(owner?: string): number {
-    const row = (
-      owner === undefined
-        ? this.db.prepare('SELECT COALESCE(SUM("size"), 0) AS "used" FROM "uploads"').get()
-        : this.db.prepare('SELECT COALESCE(SUM("size"), 0) AS "used" FROM "uploads" WHERE "owner" = ?').get(owner)
-    ) as { used: number };
-    let writing = 0;
-    for (const [writer, bytes] of this.writing) if (owner === undefined || writer === owner) writing += bytes;
-    return row.used + writing;
+  private writingBytes(counts: (upload: Uploader) => boolean): number {
+    let bytes = 0;
+    for (const upload of this.writing) if (counts(upload)) bytes += upload.bytes;
+    return bytes;
+  }
+
+  private usedBytes(): number {
+    const row = this.db.prepare('SELECT COALESCE(SUM("size"), 0) AS "used" FROM "uploads"').get() as { used: number };
+    return row.used + this.writingBytes(() => true);
+  }
+
+  private ownerBytes(owner: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM("size"), 0) AS "used" FROM "uploads" WHERE "owner" = ?')
+      .get(owner) as { used: number };
+    return row.used + this.writingBytes((upload) => upload.owner === owner);
+  }
+
+  private addressBytesOfDay(address: string): number {
+    const since = new Date(this.now().getTime() - DAY_MS).toISOString();
+    const row = this.db
+      .prepare(
+        'SELECT COALESCE(SUM("size"), 0) AS "used" FROM "uploads" WHERE "client_address" = ? AND "created_at" > ?',
+      )
+      .get(address, since) as { used: number };
+    return row.used + this.writingBytes((upload) => upload.address === address);
   }
 
   /** Writes the bytes under a new name and records them; the file exists before its row does. */
   async store(
     bytes: Uint8Array,
     upload: { kind: UploadKind; filename: string; contentType: string; inline: boolean; extension: string | null },
-    owner: string,
+    uploader: Uploader,
   ): Promise<StoredUpload> {
-    if (this.usedBytes() + bytes.byteLength > this.maxTotalBytes) throw new StorageFull('The upload storage is full');
-    if (this.usedBytes(owner) + bytes.byteLength > this.maxBytesPerOwner) {
+    const size = bytes.byteLength;
+    if (this.usedBytes() + size > this.limits.maxTotalBytes) throw new StorageFull('The upload storage is full');
+    if (this.ownerBytes(uploader.owner) + size > this.limits.maxBytesPerOwner) {
       throw new ShareFull('Your share of the upload storage is full');
     }
-    this.writing.set(owner, (this.writing.get(owner) ?? 0) + bytes.byteLength);
+    if (this.addressBytesOfDay(uploader.address) + size > this.limits.maxBytesPerAddressPerDay) {
+      throw new AddressFull("Your address's share of today's uploads is used up");
+    }
+    const writing = { ...uploader, bytes: size };
+    this.writing.add(writing);
     try {
-      return await this.write(bytes, upload, owner);
+      return await this.write(bytes, upload, uploader);
     } finally {
-      const left = (this.writing.get(owner) ?? 0) - bytes.byteLength;
-      if (left > 0) this.writing.set(owner, left);
-      else this.writing.delete(owner);
+      this.writing.delete(writing);
     }
   }
 
   private async write(
     bytes: Uint8Array,
     upload: { kind: UploadKind; filename: string; contentType: string; inline: boolean; extension: string | null },
-    owner: string,
+    uploader: Uploader,
   ): Promise<StoredUpload> {
     const name = `${crypto.randomBytes(16).toString('hex')}${upload.extension ? `.${upload.extension}` : ''}`;
     const file = path.join(this.directory, name);
-    await fs.promises.writeFile(file, bytes, { mode: 0o600, flag: 'wx' });
     const stored: StoredUpload = {
       name,
       kind: upload.kind,
@@ -100,12 +147,14 @@ export class UploadStorage {
       contentType: upload.contentType,
       inline: upload.inline,
       size: bytes.byteLength,
-      createdAt: new Date().toISOString(),
+      createdAt: this.now().toISOString(),
     };
     try {
+      await this.writeFile(file, bytes, { mode: 0o600, flag: 'wx' });
       this.db
         .prepare(
-          'INSERT INTO "uploads" ("name", "kind", "filename", "content_type", "inline", "size", "created_at", "owner") VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          `INSERT INTO "uploads" ("name", "kind", "filename", "content_type", "inline", "size", "created_at", "owner",
+             "client_address") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           name,
@@ -115,13 +164,24 @@ export class UploadStorage {
           stored.inline ? 1 : 0,
           stored.size,
           stored.createdAt,
-          owner,
+          uploader.owner,
+          uploader.address,
         );
     } catch (error) {
+      // A write cut short (a full disk) or a row not recorded leaves no file behind.
       await fs.promises.rm(file, { force: true });
       throw error;
     }
     return stored;
+  }
+
+  /** Removes an owner's uploads, files and rows: a deleted account's room is free again. */
+  release(owner: string): void {
+    const rows = this.db.prepare('SELECT "name" FROM "uploads" WHERE "owner" = ?').all(owner) as { name: string }[];
+    this.db.prepare('DELETE FROM "uploads" WHERE "owner" = ?').run(owner);
+    for (const { name } of rows) {
+      if (STORED_NAME.test(name)) fs.rmSync(path.join(this.directory, name), { force: true });
+    }
   }
 
   find(name: string): StoredUpload | undefined {

@@ -6,7 +6,7 @@ import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testi
 import { cacheToken, resetTokenCache } from '../../session/tokenCache';
 import { makeToken } from '../../session/testing/tokens';
 import { fetchItem } from '../../data/fetches';
-import { setAnalyticsURL } from './analyticsURL';
+import { analyticsToken, setAnalyticsURL } from './analyticsURL';
 import { setAnalyticsDisabled } from './analyticsSwitch';
 import { identifyUser } from './identifyUser';
 import { flushAnalytics } from './pendingPosts';
@@ -175,6 +175,28 @@ describe('identifyUser', () => {
     await flushAnalytics();
     expect(service.received).toHaveLength(1);
     service.answerWith(() => ({ status: 204 }));
+  });
+});
+
+describe('the session of a post', () => {
+  afterEach(() => setAnalyticsURL(`${service.baseURL}/analytics`));
+
+  it.each<[string, () => string, string | undefined, string | undefined]>([
+    ['a service on the page’s origin', () => `${window.location.origin}/analytics`, 'token-1', 'token-1'],
+    ['a service on the page’s origin, named by its path', () => '/analytics', 'token-1', 'token-1'],
+    ['a service elsewhere', () => 'https://analytics.example.com', 'token-1', undefined],
+    ['no session', () => `${window.location.origin}/analytics`, undefined, undefined],
+  ])('goes to %s as %s', (_case, url, token, sent) => {
+    setAnalyticsURL(url());
+    expect(analyticsToken(token)).toBe(sent);
+  });
+
+  it('stays off posts to a service on another origin', async () => {
+    cacheToken('ds_main', makeToken({ userId: 7, datasourceId: 'ds_main' }));
+    logEvent('share', app, undefined, {});
+    identifyUser('app-1', { id: 7 });
+    await flushAnalytics();
+    expect(service.received.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
   });
 });
 

@@ -19,3 +19,17 @@ export function getAnalyticsURL(): string {
 export function setAnalyticsURL(url: string | null): void {
   configured = url === null ? null : url.replace(/\/+$/, '');
 }
+
+/**
+ * The session token to send with an analytics post: only to a service on the page's own origin,
+ * where the local server answers it and wants the session of a post that names a user. A
+ * service elsewhere is outside the app and never gets a token.
+ */
+export function analyticsToken(token: string | undefined): string | undefined {
+  if (!token || typeof window === 'undefined') return undefined;
+  try {
+    return new URL(getAnalyticsURL(), window.location.href).origin === window.location.origin ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -4,7 +4,8 @@
 // list of users either way.
 import { setIdentifyUser } from '../../data/fetches';
 import { send, serviceURL } from '../http/client';
-import { getAnalyticsURL } from './analyticsURL';
+import { analyticsToken, getAnalyticsURL } from './analyticsURL';
+import { unsafeGetSessionToken } from '../../session/tokenCache';
 import { trackPost } from './pendingPosts';
 
 interface UserRecord {
@@ -27,7 +28,9 @@ export function identifyUser(appId: string | null | undefined, user: unknown): v
   if (present(record.name)) body.name = record.name;
   if (present(record.email)) body.email = record.email;
   if (present(record.id)) body.userId = record.id;
-  trackPost(send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/users'), body }).catch(() => undefined));
+  // The current user is fetched with the session, which the identity comes with.
+  const token = analyticsToken(unsafeGetSessionToken());
+  trackPost(send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/users'), body, token }).catch(() => undefined));
 }
 
 setIdentifyUser((record, appId) => identifyUser(appId, record));

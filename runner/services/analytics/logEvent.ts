@@ -8,7 +8,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { getPayload } from '../../session/payload';
 import { unsafeGetToken } from '../../session/tokenCache';
 import { send, serviceURL } from '../http/client';
-import { getAnalyticsURL } from './analyticsURL';
+import { analyticsToken, getAnalyticsURL } from './analyticsURL';
 import { isAnalyticsDisabled } from './analyticsSwitch';
 import { isPWA } from './isPWA';
 import { trackPost } from './pendingPosts';
@@ -128,8 +128,9 @@ export function logEvent(
     try {
       const event = buildEvent(actionType, app, screen, options, context);
       if (!event) return;
-      // No session header: the event names its user itself.
-      post = send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/events'), body: event }).catch(
+      // An event that names its user comes with his session.
+      const token = event.userId === undefined ? undefined : analyticsToken(unsafeGetToken(undefined, app));
+      post = send({ method: 'post', url: serviceURL(getAnalyticsURL(), '/events'), body: event, token }).catch(
         () => undefined,
       );
     } catch (error) {

@@ -7,8 +7,9 @@
  * - Address: `serviceURL(base, path)` puts a path below a service's base address; no base leaves
  *   the path on the page's own origin.
  * - Session: with a `token` the request carries "Authorization: Bearer <token>", without one no
- *   Authorization header at all. Only the database service and the upload storage take it; the
- *   notification service gets it in bodies, the others never.
+ *   Authorization header at all. The database service, the upload storage and an analytics
+ *   service on the page's own origin take it; the notification service gets it in bodies, the
+ *   others never.
  * - Body: values go as JSON, bytes as they are under the `contentType` given. No other header is
  *   set and there is no time limit. The platform's `fetch` sends it (no client library: its
  *   promise, parsed body and status check are all the runner needs).
