@@ -4,16 +4,23 @@
  * has ended, see `preloadLazyObjects`), draws nothing for the frames the module takes to come,
  * and from then on draws the component itself, at once, for every later object of its type.
  */
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { InteractionManager } from 'react-native';
-import type { BaseProps, ObjectComponent } from './types';
+import type { BaseProps } from './types';
 
-export type LazyObject = ObjectComponent & { preload(): Promise<void>; isLoaded(): boolean };
+export type LazyObject<P extends object = BaseProps> = ComponentType<P> & {
+  preload(): Promise<void>;
+  isLoaded(): boolean;
+};
 
-const all: LazyObject[] = [];
+const all: LazyObject<never>[] = [];
 
-export function lazyObject(name: string, load: () => Promise<ObjectComponent>): LazyObject {
-  let loaded: ObjectComponent | null = null;
+/** The stand-in of a component whose module loads on demand (object types and other views alike). */
+export function lazyObject<P extends object = BaseProps>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyObject<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
     (loading ??= load().then(
@@ -27,7 +34,7 @@ export function lazyObject(name: string, load: () => Promise<ObjectComponent>): 
       },
     ));
 
-  function Lazy(props: BaseProps) {
+  function Lazy(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {
       if (loaded) return undefined;
@@ -44,7 +51,7 @@ export function lazyObject(name: string, load: () => Promise<ObjectComponent>): 
   }
   Lazy.displayName = `Lazy(${name})`;
   const lazy = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
-  all.push(lazy);
+  all.push(lazy as LazyObject<never>);
   return lazy;
 }
 

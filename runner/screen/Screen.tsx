@@ -64,6 +64,7 @@ import {
 import type { AppDispatch, RootState } from '../store/store';
 import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
+import { listBodyList } from '../lib/components/List/listFunctions';
 import { BackgroundImage } from './BackgroundImage';
 import { getScreenInsets, type ScreenInsets } from './insets';
 import {
@@ -149,10 +150,6 @@ function pollKey(dependency: DependencyRecord): string {
     sort,
     bindingId,
   ]);
-}
-
-function isListObject(object: ObjectRecord | undefined): boolean {
-  return object?.type === 'list' && object.attributes?.listType !== 'grid';
 }
 
 /** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
@@ -630,9 +627,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   }
 
   isListView(): boolean {
-    const first = this.props.component.layout?.body?.[0];
-    if (!first || this.isResponsiveWebApp()) return false;
-    return (first.children ?? []).filter(isListObject).length === 1;
+    return listBodyList(this.props.component) !== null;
   }
 
   getStatusBarHidden(): boolean {

@@ -20,6 +20,7 @@ import type { AppDispatch, RootState } from '../store/store';
 import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
+import { preloadActionFamilies } from '../actions/families';
 import { SelectProvider } from './SelectProvider';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
@@ -144,6 +145,7 @@ export function Runner({
     preloadAfterStart();
     InteractionManager.runAfterInteractions(() => {
       start.preloadOnDemand().catch(() => undefined);
+      preloadActionFamilies().catch(() => undefined);
     });
     void start.firstReads.finally(() => afterNextFrame(endStart));
     return endStart;

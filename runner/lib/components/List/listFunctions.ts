@@ -37,6 +37,20 @@ export function isListObject(object: ListLike | null | undefined): boolean {
   return attributesOf(object).listType !== listTypes.GRID;
 }
 
+/**
+ * The list a screen is drawn as, when its body wrapper holds exactly one plain list (and the
+ * screen is not responsive): a full-screen list body draws that list's rows, not the list object.
+ */
+export function listBodyList(screen: {
+  layoutVersion?: unknown;
+  layout?: { body?: readonly { children?: readonly ListLike[] | null }[] | null } | null;
+}): ListLike | null {
+  const first = screen.layout?.body?.[0];
+  if (!first || screen.layoutVersion === '0.3') return null;
+  const lists = (first.children ?? []).filter(isListObject);
+  return lists.length === 1 ? lists[0]! : null;
+}
+
 /** Both present, of one length, identical element by element; two absent lists differ. */
 /**
  * React keys of record rows: the record's id, made unique where a record comes twice (a page that
