@@ -102,10 +102,9 @@ describe('the profile', () => {
     await topLayer(page).getByText('LOGOUT', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Screen');
     await expect.poll(() => storedSessionKeys(page)).toEqual([]);
-    // The profile below has lost its user with the session.
-    expect(await pressBack(page)).toBe(true);
-    await expect.poll(() => topName(page)).toBe('Profile');
-    expect(await topLayer(page).getByText('Dana Demo', { exact: true }).count()).toBe(0);
+    // The Welcome Screen is the only route: nothing of the closed session is left to go back to.
+    expect(await pressBack(page)).toBe(false);
+    expect(await topName(page)).toBe('Screen');
 
     await page.reload();
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Screen');
