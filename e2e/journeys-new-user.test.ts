@@ -1,7 +1,8 @@
 // A new user's first minutes in the real Tidemark definition against the real server: an e-mail
 // sign-up whose first home list already shows opportunities, a sign-up with another user's
 // referral code that ends on the e-mail referral success page and credits the referrer, and a
-// code that is nobody's, whose waiting screen offers a way on instead of keeping the user there.
+// code that is nobody's, which goes on to the home list as soon as the lookup finds nobody, while a
+// lookup that does not answer gets a waiting screen that offers a way on.
 import type { Browser, Page } from 'playwright-core';
 import { REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
 import { SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from '../app/screens/filters/scanFilters';
@@ -79,6 +80,17 @@ async function storedAccount(account: NewAccount): Promise<Record<string, unknow
   return readRecords(run.server, token, `${USERS_TABLE_ID}/${tokenPayload(token).userId}`);
 }
 
+/** The path given up: its marks cleared, and no referral recorded for the account. */
+async function expectNobodyCredited(account: NewAccount): Promise<void> {
+  const stored = await storedAccount(account);
+  expect(stored[USER_FIELDS.referralNeedsActivation]).toBeNull();
+  expect(stored[TIMEOUT_MARK]).toBeNull();
+  const records = (await readRecords<Record<string, unknown>[]>(run.server, run.token, REFERRALS_TABLE_ID)).filter(
+    (row) => row[REFERRAL.referredId] === stored.id,
+  );
+  expect(records).toEqual([]);
+}
+
 const cards = (page: Page) => topLayer(page).getByText(/^Liquidity Score:/);
 
 describe('a new user', () => {
@@ -129,33 +141,36 @@ describe('a new user', () => {
     await page.context().close();
   });
 
-  it("with a code that is nobody's, waits for the referrer a while, then offers to go on without", async () => {
-    const account = {
-      name: 'Tom Typo',
-      email: 'tom.typo@example.test',
-      password: 'tom-typo-pass',
-      code: '987654',
-    };
+  it("with a code that is nobody's, goes on to the home list as soon as the lookup has found nobody", async () => {
+    const account = { name: 'Tom Typo', email: 'tom.typo@example.test', password: 'tom-typo-pass', code: '987654' };
     const page = await welcome(run.browser);
+    await signUpAndConfirm(page, account);
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expectNobodyCredited(account);
+    await page.context().close();
+  });
+
+  it('waits for a lookup that does not answer, then offers to go on without', async () => {
+    const account = { name: 'Sam Slow', email: 'sam.slow@example.test', password: 'sam-slow-pass', code: '987655' };
+    const page = await welcome(run.browser);
+    // The referrer lookup (the Users rows filtered by the code) gets no answer.
+    await page.route(
+      (url) => url.pathname.endsWith(`/tables/${USERS_TABLE_ID}`) && url.searchParams.has('column_filter'),
+      () => undefined,
+    );
     await signUpAndConfirm(page, account);
     await waitForTop(page, 'Referral Loading (EMAIL SIGNUP)');
     const notice = topLayer(page).getByText('This is taking longer than usual.', { exact: false });
     await page.clock.runFor((WAIT_LIMIT_SECONDS - 2) * 1000);
     expect(await notice.count()).toBe(0);
+    expect(await topName(page)).toBe('Referral Loading (EMAIL SIGNUP)');
     await page.clock.runFor(3000);
     await notice.waitFor({ timeout: 10_000 });
     await topLayer(page).getByText('CONTINUE', { exact: true }).click();
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-
-    const stored = await storedAccount(account);
-    expect(stored[USER_FIELDS.referralNeedsActivation]).toBeNull();
-    expect(stored[TIMEOUT_MARK]).toBeNull();
-    // Nobody was credited.
-    const records = (await readRecords<Record<string, unknown>[]>(run.server, run.token, REFERRALS_TABLE_ID)).filter(
-      (row) => row[REFERRAL.referredId] === stored.id,
-    );
-    expect(records).toEqual([]);
+    await expectNobodyCredited(account);
     await page.context().close();
   });
 });

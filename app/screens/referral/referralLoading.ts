@@ -146,6 +146,11 @@ export function loadingAnimation(scope: string, marginTop: number): ObjectRecord
   );
 }
 
+/** The writes of a path that stops waiting for its referrer, then the way on to the hub. */
+export function giveUpWaiting(scope: string, before: ActionRecord[], navigateName: string): ActionRecord[] {
+  return [...before, navigate(generateId(scope, navigateName), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')];
+}
+
 /**
  * Shown only while the current user's `REFERRAL LOAD TIMEOUT` is true; takes no room otherwise.
  * CONTINUE runs `before` (writes of the path that gives up waiting), then opens the hub.
@@ -176,10 +181,7 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
           scope,
           'timeout button',
           { text: 'CONTINUE', primaryColor: '@secondary' },
-          chain([
-            ...before,
-            navigate(generateId(scope, 'timeout continue navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
-          ]),
+          chain(giveUpWaiting(scope, before, 'timeout continue navigate')),
           { layout: { marginTop: 12, width: 160, height: 36 } },
         ),
       ],
