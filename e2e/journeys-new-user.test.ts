@@ -52,12 +52,20 @@ async function welcome(browser: Browser): Promise<Page> {
   return page;
 }
 
+const signupField = (page: Page, fieldId: string) =>
+  topLayer(page).getByTestId(`input-${formIdOf(ONBOARDING_SCREEN_IDS.signup)}-${fieldId}`);
+
 /** Signs up by e-mail and confirms the e-mailed code, as a person does. */
 async function signUpAndConfirm(page: Page, account: NewAccount): Promise<void> {
   await topLayer(page).getByText('Continue with Email', { exact: true }).click();
+  await fillSignupAndConfirm(page, account);
+}
+
+/** From Signup on: the form filled and sent, then the e-mailed code confirmed. */
+async function fillSignupAndConfirm(page: Page, account: NewAccount): Promise<void> {
   await waitForTop(page, 'Signup');
   const form = formIdOf(ONBOARDING_SCREEN_IDS.signup);
-  const field = (fieldId: string) => topLayer(page).getByTestId(`input-${form}-${fieldId}`);
+  const field = (fieldId: string) => signupField(page, fieldId);
   await field(USER_FIELDS.fullName).fill(account.name);
   await field(USER_FIELDS.email).fill(account.email);
   await field(USER_FIELDS.password).fill(account.password);
@@ -139,6 +147,31 @@ describe('a new user', () => {
     expect(records[0]).toMatchObject({ [REFERRAL.affiliateId]: run.userId, [REFERRAL.channel]: 'EMAIL' });
     expect(claimant[USER_FIELDS.referralNeedsActivation]).toBeNull();
     await page.context().close();
+  });
+
+  it('credits the referrer of a referral link opened without an account, once the visitor has signed up', async () => {
+    const count = async () =>
+      (await readRecords<Record<string, unknown>>(run.server, run.token, `users/${run.userId}`))[REFERRAL.count];
+    const before = Number(await count());
+    const account = { name: 'Lena Linked', email: 'lena.linked@example.test', password: 'lena-linked-pass' };
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${run.server.url}/referral/${run.userId}`);
+    // Led to Signup with the link's code in "Referral Code (Optional)".
+    await waitForTop(page, 'Signup');
+    await expect.poll(() => signupField(page, USER_FIELDS.referralCodeEntered).inputValue()).toBe(String(run.userId));
+    await fillSignupAndConfirm(page, account);
+    await waitForTop(page, 'Referral Success (EMAIL SIGNUP)');
+    await topLayer(page).getByRole('button', { name: 'CLAIM GIFT', exact: true }).click();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    expect(await count()).toBe(before + 1);
+    const claimant = await storedAccount(account);
+    const records = (await readRecords<Record<string, unknown>[]>(run.server, run.token, REFERRALS_TABLE_ID)).filter(
+      (row) => row[REFERRAL.referredId] === claimant.id,
+    );
+    expect(records).toHaveLength(1);
+    await context.close();
   });
 
   it("with a code that is nobody's, goes on to the home list as soon as the lookup has found nobody", async () => {

@@ -21,14 +21,14 @@ import { generateId } from '../../generatedIds';
 import type { ActionRecord } from '../../../runner/definition/action';
 import type { BindingRecord, SourceRecord } from '../../../runner/definition/binding';
 import type { ScreenLayout, ScreenParts } from '../../../runner/definition/screen';
-import { chain, updateRecord } from '../build/actions';
+import { updateRecord } from '../build/actions';
 import { condition, currentUser, field } from '../build/bindings';
-import { component } from '../build/kit';
 import { object } from '../build/objects';
 import { bindingsIn, screenParts } from '../build/screens';
 import { CLAIM_USER_FIELDS } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import {
+  invisibleCountdown as countdownIn,
   giveUpWaiting,
   LOADING_SCREEN,
   loadingAnimation,
@@ -45,7 +45,6 @@ export const WAIT_LIMIT_SECONDS = 10;
 
 const REFERRAL_CODE_ENTERED = 'c_8gk35nqcqw9qwlulj26imk469';
 const S = EMAIL_SIGNUP_LOADING_SCREEN_ID;
-const INVISIBLE = '#42424200';
 
 const user = currentUser('object');
 
@@ -55,36 +54,8 @@ const currentUserEntry: BindingRecord = { id: generateId(S, 'current user'), typ
 const updateUser = (name: string, fields: Array<[string, boolean]>, conditional?: BindingRecord) =>
   updateRecord(generateId(S, name), user, fields, conditional);
 
-/** An unreadable countdown of `seconds` that runs `actions` when it ends. */
 const invisibleCountdown = (name: string, seconds: number, actions: ActionRecord[], visibility?: BindingRecord) =>
-  component(
-    S,
-    name,
-    'Countdown',
-    {
-      libraryName: 'countdown',
-      libraryVersion: '1.0.2',
-      until: {
-        id: null,
-        type: 'formula',
-        formula: [String(seconds)],
-        parsedFormula: String(seconds),
-        outputDataType: 'number',
-      },
-      format: 2,
-      timer: { size: 1, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 0 },
-      labels: {
-        enabled: false,
-        days: 'Days',
-        hours: 'Hours',
-        minutes: 'Minutes',
-        seconds: 'Seconds',
-        fontColor: INVISIBLE,
-        fontWeight: 'normal',
-      },
-    },
-    { layout: { width: 1, height: 1, opacity: 0 }, visibility, chains: { 'actions.finishAction': chain(actions) } },
-  );
+  countdownIn(S, name, seconds, actions, visibility);
 
 const waitLimit = invisibleCountdown('wait limit', WAIT_LIMIT_SECONDS, [
   updateUser('wait limit update', [[REFERRAL_LOAD_TIMEOUT, true]], {

@@ -1,3 +1,5 @@
+import { ONBOARDING_SCREEN_IDS } from '../onboarding/screenIds';
+import { SIGNUP_REFERRAL_CODE_INPUT_ID } from '../onboarding/signup';
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import { usersTable } from '../../tables/users';
@@ -164,8 +166,8 @@ describe('Referral Loading', () => {
     expect(condition.comparison).toEqual({ type: 'input', dataType: 'text', objectId: input.id });
   });
 
-  it('has exactly the lookup and the timeout condition as bindings, and its label always shows', () => {
-    expect(Object.keys(screen.dataBindings)).toHaveLength(2);
+  it('has the lookup, the timeout condition and the two of the way to Signup as bindings; its label always shows', () => {
+    expect(Object.keys(screen.dataBindings)).toHaveLength(4);
     const title = ofType(screen, 'label').find((o) => o.attributes.text === 'Rizavade Voduziduvi')!;
     expect(title.attributes).toMatchObject({
       color: '@text',
@@ -190,6 +192,34 @@ describe('Referral Loading', () => {
     });
     // The input itself stays outside it, or the code could never be written.
     expect([...objectTree([guard])]).not.toContain(input);
+  });
+
+  it('leads a visitor without a session to Signup with the code, once, while no stored user has it', () => {
+    const [, redirect] = component(screen, 'Countdown');
+    expect(redirect!.attributes).toMatchObject({ until: { parsedFormula: '0' }, labels: { enabled: false } });
+    const around = drawnObjects(screen).filter((o) => [...objectTree(o.children)].includes(redirect!));
+    const [signedOut, notStored] = around.map((o) => o.attributes.visibility as BindingRecord).filter(Boolean);
+    expect(signedOut).toMatchObject({ bindingType: 'visibility', comparator: '==' });
+    expect(signedOut!.comparison).toBeUndefined();
+    expect(signedOut!.source).toMatchObject({
+      type: 'field',
+      fieldId: 'id',
+      source: { selector: { type: 'CURRENT_USER_SELECTOR' } },
+    });
+    expect(notStored).toMatchObject({ comparator: '!=', comparison: { type: 'input', objectId: input.id } });
+    const [chain] = Object.values(redirect!.actions!);
+    const [setCode, toSignup] = chain!.actions;
+    expect(setCode).toMatchObject({
+      actionType: 'setInputValue',
+      options: { inputId: SIGNUP_REFERRAL_CODE_INPUT_ID, source: [{ type: 'input', objectId: input.id }] },
+    });
+    expect(toSignup).toMatchObject({
+      actionType: 'navigate',
+      options: { target: ONBOARDING_SCREEN_IDS.signup, transition: 'TRANSITION_PUSH' },
+    });
+    for (const action of [setCode, toSignup])
+      expect((action!.options as { conditional: unknown }).conditional).toBe(signedOut);
+    expect(screens[ONBOARDING_SCREEN_IDS.signup]!.name).toBe('Signup');
   });
 
   it('draws the lookup as a transparent 16 by 284 strip of one column', () => {
