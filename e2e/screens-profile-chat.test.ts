@@ -330,7 +330,9 @@ describe('the chat room', () => {
     expect(await topName(page)).toBe('Report Chat Message Modal');
     const writes = (await loggedRequests(run.server)).filter((entry) => entry.method !== 'GET');
     expect(writes.filter((entry) => entry.path === listPath(REPORTED_MESSAGES_TABLE_ID))).toEqual([]);
-    await topLayer(page).getByText(/^cancel$/i).click();
+    await topLayer(page)
+      .getByText(/^cancel$/i)
+      .click();
     await expect.poll(() => topName(page)).not.toBe('Report Chat Message Modal');
     await page.context().close();
   });
