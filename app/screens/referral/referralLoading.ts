@@ -67,6 +67,17 @@ export function referrerLookup(listObjectId: string, code: ComparisonValue): Bin
   };
 }
 
+/** A countdown's unit labels, switched off. */
+const labelsOff = (fontColor: string) => ({
+  enabled: false,
+  days: 'Days',
+  hours: 'Hours',
+  minutes: 'Minutes',
+  seconds: 'Seconds',
+  fontColor,
+  fontWeight: 'normal',
+});
+
 /**
  * The list of the lookup: a transparent strip whose one row holds an unreadable countdown of one
  * second; its end opens `target` as a modal, with the row's record as the route record.
@@ -89,15 +100,7 @@ export function referrerList(
       until: { id: null, type: 'formula', formula: ['1'], parsedFormula: '1', outputDataType: 'number' },
       format: 2,
       timer: { size: 1, fontColor: '@text', fontWeight: 'normal', borderColor: '@text', borderWidth: 0 },
-      labels: {
-        enabled: false,
-        days: 'Days',
-        hours: 'Hours',
-        minutes: 'Minutes',
-        seconds: 'Seconds',
-        fontColor: '@text',
-        fontWeight: 'normal',
-      },
+      labels: labelsOff('@text'),
     },
     {
       layout: { width: size.width, height: size.width },
@@ -147,15 +150,7 @@ export function invisibleCountdown(
       },
       format: 2,
       timer: { size: 1, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 0 },
-      labels: {
-        enabled: false,
-        days: 'Days',
-        hours: 'Hours',
-        minutes: 'Minutes',
-        seconds: 'Seconds',
-        fontColor: INVISIBLE,
-        fontWeight: 'normal',
-      },
+      labels: labelsOff(INVISIBLE),
     },
     { layout: { width: 1, height: 1, opacity: 0 }, visibility, chains: { 'actions.finishAction': chain(actions) } },
   );
