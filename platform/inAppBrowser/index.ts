@@ -1,6 +1,10 @@
 // Stand-in for Android's custom tabs: a browser layer over the app with a bar that shows the
 // address and the close control, and the page in a sandboxed frame (scripts run, but it can
 // reach neither the app's page nor its storage). `open` completes when the layer is closed.
+// While it is shown it takes the back button first and closes itself, as a custom tab does, so
+// the screen under it stays where it is.
+import { backButton } from '../backButton';
+import type { Subscription } from '../backButton/types';
 import { registerDriver } from '../drivers';
 import { phoneFrame } from '../phoneFrame';
 import type { InAppBrowser, InAppBrowserDriver, InAppBrowserOptions, InAppBrowserResult } from './types';
@@ -14,6 +18,7 @@ const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>,
 interface Shown {
   url: string;
   layer: HTMLElement;
+  back: Subscription;
   finish(result: InAppBrowserResult): void;
 }
 
@@ -26,6 +31,7 @@ function closeShown(result: InAppBrowserResult): void {
   const current = shown;
   if (!current) return;
   shown = null;
+  current.back.remove();
   current.layer.remove();
   current.finish(result);
 }
@@ -95,7 +101,11 @@ export const inAppBrowser = {
     closeShown({ type: 'dismiss' });
     return new Promise<InAppBrowserResult>((resolve) => {
       const layer = drawLayer(url, CLOSE_TEXT[options.dismissButtonStyle ?? 'done']);
-      shown = { url, layer, finish: resolve };
+      const back = backButton.addListener(() => {
+        closeShown({ type: 'cancel' });
+        return true;
+      });
+      shown = { url, layer, back, finish: resolve };
       phoneFrame().appendChild(layer);
     });
   },
