@@ -16,9 +16,9 @@ export const HOME_SCREEN_NAME = 'PRO Redesigned HOME SCREEN';
 
 export const topLayer = (page: Page): Locator => page.getByTestId('navigator-top-layer');
 
-/** Stored name of the screen on top (its root's accessible label). */
+/** Stored name of the screen on top (its root's `data-screen-name`). */
 export const topName = (page: Page): Promise<string | null> =>
-  topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
+  topLayer(page).getByTestId('screen-top').getAttribute('data-screen-name');
 
 /** Stores a session token where the app looks for it at start; the app must have started once. */
 export async function plantSession(page: Page, token: string): Promise<void> {

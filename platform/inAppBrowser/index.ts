@@ -14,8 +14,12 @@ const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>,
 interface Shown {
   url: string;
   layer: HTMLElement;
+  /** What the layer made inert in the frame, given back when it closes. */
+  covered: HTMLElement[];
   finish(result: InAppBrowserResult): void;
 }
+
+const ADDRESS_ID = 'in-app-browser-address';
 
 let shown: Shown | null = null;
 let history: string[] = [];
@@ -26,6 +30,7 @@ function closeShown(result: InAppBrowserResult): void {
   const current = shown;
   if (!current) return;
   shown = null;
+  for (const element of current.covered) element.inert = false;
   current.layer.remove();
   current.finish(result);
 }
@@ -34,6 +39,8 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const layer = document.createElement('div');
   layer.setAttribute('data-testid', 'in-app-browser');
   layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-labelledby', ADDRESS_ID);
   Object.assign(layer.style, {
     position: 'absolute',
     inset: '0',
@@ -62,6 +69,7 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const address = document.createElement('div');
   address.textContent = url;
   address.setAttribute('data-testid', 'in-app-browser-address');
+  address.id = ADDRESS_ID;
   Object.assign(address.style, {
     flex: '1',
     overflow: 'hidden',
@@ -95,8 +103,15 @@ export const inAppBrowser = {
     closeShown({ type: 'dismiss' });
     return new Promise<InAppBrowserResult>((resolve) => {
       const layer = drawLayer(url, CLOSE_TEXT[options.dismissButtonStyle ?? 'done']);
-      shown = { url, layer, finish: resolve };
-      phoneFrame().appendChild(layer);
+      const frame = phoneFrame();
+      // The app under the layer leaves the accessibility tree and the focus order while covered.
+      const covered = [...frame.children].filter(
+        (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+      );
+      for (const element of covered) element.inert = true;
+      shown = { url, layer, covered, finish: resolve };
+      frame.appendChild(layer);
+      layer.querySelector('button')?.focus();
     });
   },
 } satisfies InAppBrowser;

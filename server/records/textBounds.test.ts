@@ -50,7 +50,7 @@ describe('text bounds', () => {
     expect([answer.status, answer.type, answer.text]).toEqual([
       400,
       'text/plain; charset=utf-8',
-      `Field ${TEXT} takes at most ${CHAT_INPUT_MAX} characters`,
+      'Message Text takes at most 1,000 characters',
     ]);
     expect(messageCount()).toBe(before);
   });
@@ -61,27 +61,34 @@ describe('text bounds', () => {
     expect(String(answer.json<Row>()[TEXT])).toHaveLength(CHAT_INPUT_MAX);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['a name', { full_name: 'n'.repeat(TEXT_MAX_LENGTH + 1) }, 'full_name'],
-    ['the hidden pairs', { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH + 1) }, HIDDEN_PAIRS],
-    ['a picture record', { [PICTURE]: { url: 'u'.repeat(TEXT_MAX_LENGTH) } }, PICTURE],
-    ['a password', { password: 's'.repeat(TEXT_MAX_LENGTH + 1) }, 'password'],
-  ])('refuses %s over the general bound and changes nothing', async (_case, body, key) => {
+  it('counts an emoji as one character of a chat message', async () => {
+    const answer = await post('y'.repeat(CHAT_INPUT_MAX - 2) + '🙂👍');
+    expect(answer.status).toBe(200);
+    expect((await post('y'.repeat(CHAT_INPUT_MAX - 1) + '🙂👍')).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a name', { full_name: 'n'.repeat(TEXT_MAX_LENGTH + 1) }, 'full_name', 'Full Name'],
+    ['a name of letters and emoji', { full_name: 'n'.repeat(TEXT_MAX_LENGTH - 1) + '🙂👍' }, 'full_name', 'Full Name'],
+    ['the hidden pairs', { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH + 1) }, HIDDEN_PAIRS, 'Hidden Pairs'],
+    ['a picture record', { [PICTURE]: { url: 'u'.repeat(TEXT_MAX_LENGTH) } }, PICTURE, 'profile_picture'],
+    ['a password', { password: 's'.repeat(TEXT_MAX_LENGTH + 1) }, 'password', 'Password'],
+  ])('refuses %s over the general bound and changes nothing', async (_case, body, key, label) => {
     const before = await own();
     const answer = await call(`${table('users')}/${userId}`, { method: 'PUT', token, body });
-    expect([answer.status, answer.text]).toEqual([400, `Field ${key} takes at most ${TEXT_MAX_LENGTH} characters`]);
+    expect([answer.status, answer.text]).toEqual([400, `${label} takes at most 10,000 characters`]);
     expect(await own()).toEqual(before);
     // A form's check names the field too.
     const checked = await call(`${table('users')}/${userId}?validateMode=true`, { method: 'PUT', token, body });
     expect([checked.status, checked.json()]).toEqual([400, { [key]: answer.text }]);
   });
 
-  it('takes a text of the general bound', async () => {
-    const answer = await call(`${table('users')}/${userId}`, {
-      method: 'PUT',
-      token,
-      body: { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH) },
-    });
+  it.each([
+    ['letters', 'p'.repeat(TEXT_MAX_LENGTH)],
+    ['letters and two emoji', 'p'.repeat(TEXT_MAX_LENGTH - 2) + '🙂👍'],
+  ])('takes a text of the general bound in %s', async (_case, text) => {
+    const answer = await call(`${table('users')}/${userId}`, { method: 'PUT', token, body: { [HIDDEN_PAIRS]: text } });
     expect(answer.status).toBe(200);
+    expect(answer.json<Row>()[HIDDEN_PAIRS]).toBe(text);
   });
 });
