@@ -48,7 +48,7 @@ async function openHome(): Promise<Page> {
  */
 async function refreshedHome(): Promise<Page> {
   const page = await openHome();
-  await top(page).locator('[aria-label="refresh"]').click();
+  await top(page).locator('[aria-label="Refresh"]').click();
   for (let step = 0; step < 30 && (await homeOnTop(page)); step += 1) await settle(page, 100);
   for (let step = 0; step < 30 && !(await homeOnTop(page)); step += 1) await settle(page, 100);
   await settle(page, 500);
@@ -165,7 +165,7 @@ describe('the home', () => {
       expect(await homeOnTop(page)).toBe(true);
     };
     await visit(() => top(page).getByText('Exchange Signup Links', { exact: false }).click(), 'Exchanges');
-    await visit(() => top(page).locator('[aria-label="filter-list-alt"]').click(), 'Filter Screen');
+    await visit(() => top(page).locator('[aria-label="Filters"]').click(), 'Filter Screen');
     await visit(() => top(page).getByText('Chat Room', { exact: true }).click(), 'Chat Room');
     await visit(() => top(page).getByText('Profile', { exact: true }).click(), 'Profile');
     // The Home tab of the home has no action.
