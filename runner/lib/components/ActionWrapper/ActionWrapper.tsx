@@ -11,8 +11,8 @@
  * The touch area reaches `hitSlop` points beyond the wrapper through a transparent layer below
  * the content, since the web's touchables have no touch-area setting.
  *
- * A tappable object is a button named by its content; one without text is named by its chain's
- * purpose ("Back"). One whose content holds controls of its own is a focusable group instead, so
+ * A tappable object is a button named by its content; one without words is named by its chain's
+ * purpose ("Back") or the screen it opens. One whose content holds controls of its own is a focusable group instead, so
  * that no button holds buttons. An invisible object is inert: out of the accessibility tree and
  * the focus order, though it keeps its space.
  *
@@ -114,16 +114,23 @@ export function takesInput(object: ObjectRecord): boolean {
   );
 }
 
-function showsText(object: ObjectRecord): boolean {
-  return object.type === 'label' || (object.children ?? []).some((child) => isRecord(child) && showsText(child));
+/** Whether a label inside shows words: bound text may; fixed text only with a letter or digit ("?" says nothing). */
+function showsWords(object: ObjectRecord): boolean {
+  if (object.type === 'label') {
+    const text = object.attributes?.text;
+    return (Array.isArray(text) ? text : [text]).some(
+      (part) => part !== undefined && part !== null && (typeof part !== 'string' || /[\p{L}\p{N}]/u.test(part)),
+    );
+  }
+  return (object.children ?? []).some((child) => isRecord(child) && showsWords(child));
 }
 
 /**
- * For an object that shows no text: the purpose word of its first tap chain that names one
+ * For an object that shows no words: the purpose word of its first tap chain that names one
  * ("Back"), else the name of the screen its first navigating tap chain opens.
  */
 function tapPurpose(object: ObjectRecord, app: AppDefinition | undefined): string | undefined {
-  if (showsText(object)) return undefined;
+  if (showsWords(object)) return undefined;
   const chains = Object.values(actionsOf(object)).filter((chain) => chain?.eventType === events.TAP);
   const screenName = (id: string) =>
     app?.components && Object.hasOwn(app.components, id) ? app.components[id]?.name : undefined;

@@ -5,8 +5,8 @@
  * after a tap reads the last keystroke. A password input marks its id secret when it mounts,
  * before it writes anything, so nothing stored under that id is ever saved.
  *
- * Lengths are counted in characters (an emoji is one). An input without a placeholder is named by
- * the caption beside it; one that draws nothing a person can see (text, placeholder, box and border
+ * Lengths are counted in characters (an emoji is one). An input with a caption beside it is named
+ * by that caption; one that draws nothing a person can see (text, placeholder, box and border
  * all transparent) only holds a value, so it is inert: out of the accessibility tree and the
  * focus order.
  */
@@ -273,7 +273,7 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
           multiline={multiline}
           returnKeyType={multiline ? 'default' : 'done'}
           placeholder={placeholder}
-          aria-label={placeholder ? undefined : besideLabel(component, object.id)}
+          aria-label={besideLabel(component, object.id)}
           placeholderTextColor={this.state.placeholderColor}
           keyboardType={this.state.keyboardType}
           autoCapitalize={this.state.autoCapitalize}

@@ -1,5 +1,5 @@
-// The name of an input that has none of its own (no placeholder): the fixed text of the label
-// just before it among its siblings, as a person reads the caption beside a field.
+// The name of an input with a caption: the fixed text of the label just before it among its
+// siblings, as a person reads the caption beside a field (a placeholder only hints at the value).
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
 
