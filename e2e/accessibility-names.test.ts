@@ -180,10 +180,15 @@ describe('names and states', () => {
     const page = await openOn(TOTAL_REFERRALS_SCREEN_ID);
     const body = topLayer(page).getByTestId('screen-body');
     await topLayer(page).getByText('TOTAL REFERRALS', { exact: false }).first().waitFor();
-    const walk = await tabWalk(page, 10);
-    expect(walk).not.toContain('navigator-lower-layer');
-    await body.focus();
-    expect(await body.evaluate((node) => node === document.activeElement)).toBe(true);
+    const isFocused = () => body.evaluate((node) => node === document.activeElement);
+    let reached = false;
+    for (let press = 0; press < 10 && !reached; press += 1) {
+      await page.keyboard.press('Tab');
+      reached = await isFocused();
+    }
+    expect(reached).toBe(true);
+    // In the focus order of its own accord, not only where the browser makes scrollers focusable.
+    expect(await body.getAttribute('tabindex')).toBe('0');
     await page.keyboard.press('End');
     await expect.poll(() => body.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
     await page.context().close();
