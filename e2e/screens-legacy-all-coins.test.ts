@@ -262,7 +262,7 @@ describe('the buttons', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => topName(page)).toBe(SCREEN_NAME);
 
-    await button(page, 'BUTTON').click();
+    await button(page, 'Add').click();
     await expect.poll(() => topName(page)).toBe(HOME_SCREEN_NAME);
     await page.context().close();
   });

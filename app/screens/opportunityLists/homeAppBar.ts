@@ -11,7 +11,7 @@ import type { ObjectRecord } from '../../../runner/definition/object';
 import { appSettings } from '../../settings';
 import { actionRef, chain, externalLink, navigate } from '../build/actions';
 import { componentOf, designedGroup, MATERIAL_KIT, placedComponent } from '../build/kit';
-import { object, placed, placedFromRight, within, type Frame } from '../build/objects';
+import { object, placedFromRight, within, type Frame } from '../build/objects';
 import { chainIds } from './listScreen';
 
 export const FILTER_SCREEN_ID = 'azv4wui01j513mru9frhyu5b2';

@@ -279,7 +279,10 @@ describe('action calls', () => {
   ])('marks the call of %s with its purpose: %s', (_case, actions, purpose) => {
     const object = libraryObject(
       { onPress: { type: 'actionRef', actionId: 'chain1' } },
-      { actions: { chain1: { type: 'action', eventType: 'tap', actions } } as never, actionRefs: ['attributes.onPress'] },
+      {
+        actions: { chain1: { type: 'action', eventType: 'tap', actions } } as never,
+        actionRefs: ['attributes.onPress'],
+      },
     );
     draw(object, appWith({ [LIB]: { Probe: manifest } }));
     expect((last().onPress as { purpose?: string }).purpose).toBe(purpose);
