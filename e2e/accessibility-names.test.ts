@@ -98,6 +98,22 @@ describe('covered screens', () => {
     expect(await tabWalk(page, 6)).toContain('navigator-top-layer');
     await page.context().close();
   });
+  it('under an alert the app is out of reach and the focus is in the dialog', async () => {
+    const page = await openOn(ONBOARDING_SCREEN_IDS.login, { signedIn: false });
+    const form = formIdOf(ONBOARDING_SCREEN_IDS.login);
+    await topLayer(page).getByTestId(`input-${form}-email`).fill('demo@tidemark.app');
+    await topLayer(page).getByTestId(`input-${form}-password`).fill('not-the-password');
+    await topLayer(page).getByTestId(`form-${form}`).getByTestId('form-submit').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    expect(await exposedNames(page)).not.toContain('Log In');
+    expect(await tabWalk(page, 4)).not.toContain('navigator-top-layer');
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await tabWalk(page, 4)).toContain('navigator-top-layer');
+    await page.context().close();
+  });
 });
 
 describe('names and states', () => {
