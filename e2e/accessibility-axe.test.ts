@@ -8,13 +8,12 @@ import { USERS_TABLE_ID } from '../app/ids';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { USER_FIELDS } from '../app/screens/onboarding/parts';
 import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
-import { screens } from '../app/screens/screensMap';
 import { REFERRAL_LOADING_SCREEN_ID } from '../app/screens/referral/referralLoading';
-import type { ObjectRecord } from '../runner/definition/object';
 import type { OutboxMessage } from '../server/outbox/outbox';
 import {
   demoRunForFile,
   followLink,
+  formIdOf,
   HOME_SCREEN_NAME,
   logInSeeded,
   openSignedIn,
@@ -45,15 +44,27 @@ async function audit(page: Page, report: Report, name: string): Promise<void> {
   if (findings.length) report[name] = [...(report[name] ?? []), ...findings];
 }
 
+/**
+ * Opens a screen from `from` with `open`, audits it, and leaves it again (Back unless `leave` is
+ * given), to be on `from` once more.
+ */
+async function detour(
+  page: Page,
+  report: Report,
+  from: string,
+  open: () => Promise<void>,
+  name: string,
+  leave: () => Promise<void> = () => back(page),
+): Promise<void> {
+  await open();
+  await audit(page, report, name);
+  await leave();
+  await reached(page, from);
+}
+
 const tap = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true }).first().click();
 const tapText = (page: Page, text: string) => topLayer(page).getByText(text, { exact: true }).first().click();
 const back = (page: Page) => page.keyboard.press('Escape');
-
-function formIdOf(screenId: string): string {
-  const walk = (objects: ObjectRecord[]): ObjectRecord | undefined =>
-    objects.map((each) => (each.type === 'form' ? each : walk(each.children))).find(Boolean);
-  return walk(screens[screenId]!.layout.body)!.id;
-}
 
 async function mailedCode(email: string): Promise<string> {
   const mails = async () =>
@@ -143,18 +154,14 @@ describe('axe over the journeys', () => {
     await audit(page, report, HOME_SCREEN_NAME);
     await tapText(page, 'PEPEUSDT');
     await audit(page, report, 'Details ANDROID 2');
-    await tap(page, 'Modal Explanation Trade Liquidity Score');
-    await audit(page, report, 'Modal Explanation Trade Liquidity Score');
-    await tap(page, 'OK');
-    await reached(page, 'Details ANDROID 2');
-    await tap(page, 'Modal Explanation 2% spread liquidity');
-    await audit(page, report, 'Modal Explanation 2% spread liquidity');
-    await tap(page, 'OK');
-    await reached(page, 'Details ANDROID 2');
-    await tap(page, 'CONTRACT ADDRESSES');
-    await audit(page, report, 'Contracts PRO 2');
-    await tap(page, 'OK');
-    await reached(page, 'Details ANDROID 2');
+    const ok = () => tap(page, 'OK');
+    const fromDetails: Array<[button: string, screen: string]> = [
+      ['Modal Explanation Trade Liquidity Score', 'Modal Explanation Trade Liquidity Score'],
+      ['Modal Explanation 2% spread liquidity', 'Modal Explanation 2% spread liquidity'],
+      ['CONTRACT ADDRESSES', 'Contracts PRO 2'],
+    ];
+    for (const [button, name] of fromDetails)
+      await detour(page, report, 'Details ANDROID 2', () => tap(page, button), name, ok);
     await back(page);
     await reached(page, HOME_SCREEN_NAME);
     await tap(page, 'Filters');
@@ -162,10 +169,7 @@ describe('axe over the journeys', () => {
     await tap(page, 'APPLY');
     await audit(page, report, 'Applying Filters');
     await reached(page, HOME_SCREEN_NAME);
-    await tap(page, 'EXCHANGE SIGNUP LINKS');
-    await audit(page, report, 'Exchanges');
-    await back(page);
-    await reached(page, HOME_SCREEN_NAME);
+    await detour(page, report, HOME_SCREEN_NAME, () => tap(page, 'EXCHANGE SIGNUP LINKS'), 'Exchanges');
     await tap(page, 'Refresh');
     await audit(page, report, 'Refresh');
     await audit(page, report, HOME_SCREEN_NAME);
@@ -179,32 +183,22 @@ describe('axe over the journeys', () => {
     const page = await openSignedIn(run.browser, run.server, run.token);
     await topLayer(page).getByRole('tab', { name: 'Profile' }).click();
     await audit(page, report, 'Profile');
-    await tap(page, 'VIEW HIDDEN COINS');
-    await audit(page, report, 'Hidden Coins');
-    await back(page);
-    await reached(page, 'Profile');
-    await tap(page, 'DELETE ACCOUNT');
-    await audit(page, report, 'DELETE ACCOUNT MODAL');
-    await back(page);
-    await reached(page, 'Profile');
+    await detour(page, report, 'Profile', () => tap(page, 'VIEW HIDDEN COINS'), 'Hidden Coins');
+    await detour(page, report, 'Profile', () => tap(page, 'DELETE ACCOUNT'), 'DELETE ACCOUNT MODAL');
     await tap(page, 'REFER & EARN');
     await audit(page, report, 'Referral Dashboard (PRO MEMBERS)');
-    await topLayer(page)
-      .getByRole('button', { name: /TOTAL REFERRALS/ })
-      .click();
-    await audit(page, report, 'Total Referrals List');
-    await back(page);
-    await reached(page, 'Referral Dashboard (PRO MEMBERS)');
-    await topLayer(page)
-      .getByRole('button', { name: /QUALIFYING REFERRALS/ })
-      .click();
-    await audit(page, report, 'Qualifying Paid Referrals List');
-    await back(page);
-    await reached(page, 'Referral Dashboard (PRO MEMBERS)');
-    await tap(page, 'CASH OUT EARNINGS');
-    await audit(page, report, 'PAYOUT MODAL');
-    await tap(page, 'OK');
-    await reached(page, 'Referral Dashboard (PRO MEMBERS)');
+    const dashboard = 'Referral Dashboard (PRO MEMBERS)';
+    const openList = (name: RegExp) => () => topLayer(page).getByRole('button', { name }).click();
+    await detour(page, report, dashboard, openList(/TOTAL REFERRALS/), 'Total Referrals List');
+    await detour(page, report, dashboard, openList(/QUALIFYING REFERRALS/), 'Qualifying Paid Referrals List');
+    await detour(
+      page,
+      report,
+      dashboard,
+      () => tap(page, 'CASH OUT EARNINGS'),
+      'PAYOUT MODAL',
+      () => tap(page, 'OK'),
+    );
     await tap(page, 'GET YOUR REFERRAL LINK');
     await audit(page, report, 'Referral Dashboard 2');
     await topLayer(page).getByRole('tab', { name: 'Chat Room' }).click();
@@ -219,14 +213,9 @@ describe('axe over the journeys', () => {
     const page = await openSignedIn(run.browser, run.server, admin.token);
     await topLayer(page).getByRole('tab', { name: 'Profile' }).click();
     await audit(page, report, 'Profile');
-    await tap(page, 'ADMIN DASHBOARD');
-    await audit(page, report, 'Admin ALL COINS ');
-    await back(page);
-    await reached(page, 'Profile');
-    await tap(page, 'Add');
-    await audit(page, report, '');
-    await back(page);
-    await reached(page, 'Profile');
+    await detour(page, report, 'Profile', () => tap(page, 'ADMIN DASHBOARD'), 'Admin ALL COINS ');
+    // The staff's test button opens the test screen, which has no stored name.
+    await detour(page, report, 'Profile', () => tap(page, 'Add'), '');
     // Another user's message opens the report modal.
     await topLayer(page).getByRole('tab', { name: 'Chat Room' }).click();
     await reached(page, 'Chat Room');

@@ -6,10 +6,10 @@ import { CHAT_ROOM_SCREEN_ID } from '../app/ids';
 import { ONBOARDING_SCREEN_IDS } from '../app/screens/onboarding/screenIds';
 import { TOTAL_REFERRALS_SCREEN_ID } from '../app/screens/referral/dashboard';
 import { screens } from '../app/screens/screensMap';
-import type { ObjectRecord } from '../runner/definition/object';
 import { openPhonePage } from './harness';
 import {
   demoRunForFile,
+  formIdOf,
   HOME_SCREEN_NAME,
   logInSeeded,
   openSignedIn,
@@ -41,12 +41,6 @@ async function home(): Promise<Page> {
 
 const lowerLayerInert = (page: Page) =>
   page.getByTestId('navigator-lower-layer').evaluate((layer) => (layer as HTMLElement).inert);
-
-function formIdOf(screenId: string): string {
-  const walk = (objects: ObjectRecord[]): ObjectRecord | undefined =>
-    objects.map((each) => (each.type === 'form' ? each : walk(each.children))).find(Boolean);
-  return walk(screens[screenId]!.layout.body)!.id;
-}
 
 describe('covered screens', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { coverSiblings } from '../phoneFrame';
 import { dismissAlert, getTopAlert, pressAlertButton, subscribeToAlerts } from './index';
 
 // Draws the alert on top as an Android dialog over a dimmed backdrop. Mount once, last, inside
@@ -12,14 +13,9 @@ export function AlertHost() {
   useLayoutEffect(() => {
     const node = backdrop.current;
     if (shown === undefined || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
-    const covered = [...(node.parentElement?.children ?? [])].filter(
-      (element): element is HTMLElement => element !== node && element instanceof HTMLElement && !element.inert,
-    );
-    for (const element of covered) element.inert = true;
+    const uncover = coverSiblings(node);
     node.querySelector<HTMLElement>('[role="button"]')?.focus();
-    return () => {
-      for (const element of covered) element.inert = false;
-    };
+    return uncover;
   }, [shown]);
   if (!top) return null;
   return (

@@ -2,7 +2,7 @@
 // address and the close control, and the page in a sandboxed frame (scripts run, but it can
 // reach neither the app's page nor its storage). `open` completes when the layer is closed.
 import { registerDriver } from '../drivers';
-import { phoneFrame } from '../phoneFrame';
+import { coverSiblings, phoneFrame } from '../phoneFrame';
 import type { InAppBrowser, InAppBrowserDriver, InAppBrowserOptions, InAppBrowserResult } from './types';
 
 const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>, string> = {
@@ -14,8 +14,8 @@ const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>,
 interface Shown {
   url: string;
   layer: HTMLElement;
-  /** What the layer made inert in the frame, given back when it closes. */
-  covered: HTMLElement[];
+  /** Gives back what the layer made inert, when it closes. */
+  uncover(): void;
   finish(result: InAppBrowserResult): void;
 }
 
@@ -30,7 +30,7 @@ function closeShown(result: InAppBrowserResult): void {
   const current = shown;
   if (!current) return;
   shown = null;
-  for (const element of current.covered) element.inert = false;
+  current.uncover();
   current.layer.remove();
   current.finish(result);
 }
@@ -103,14 +103,9 @@ export const inAppBrowser = {
     closeShown({ type: 'dismiss' });
     return new Promise<InAppBrowserResult>((resolve) => {
       const layer = drawLayer(url, CLOSE_TEXT[options.dismissButtonStyle ?? 'done']);
-      const frame = phoneFrame();
+      phoneFrame().appendChild(layer);
       // The app under the layer leaves the accessibility tree and the focus order while covered.
-      const covered = [...frame.children].filter(
-        (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-      );
-      for (const element of covered) element.inert = true;
-      shown = { url, layer, covered, finish: resolve };
-      frame.appendChild(layer);
+      shown = { url, layer, uncover: coverSiblings(layer), finish: resolve };
       layer.querySelector('button')?.focus();
     });
   },
