@@ -115,6 +115,7 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
   }
 
   override componentDidUpdate(previous: Readonly<InputProps>): void {
+    this.updateInert();
     const props = this.props;
     if (!props.topScreen) return;
     if (!deepEqual(previous.defaultValue, props.defaultValue) && !props.isRandomDefaultValue) {
@@ -125,7 +126,6 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
     if (props.formSubmitSuccess && !previous.formSubmitSuccess) this.handleChange('');
     if (this.objectAttributes.autoFocus && props.active && !previous.active) this.focus();
     if (previous.value !== undefined && props.value === undefined) this.handleChange('');
-    this.updateInert();
   }
 
   private updateInert(): void {
