@@ -31,7 +31,7 @@ const browserShows = (page: Page) =>
 const pressBackButton = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tidemarkPlatform: Platform }).__tidemarkPlatform.backButton.press());
 const lowerName = (page: Page) =>
-  page.getByTestId('navigator-lower-layer').getByTestId('screen-below').getAttribute('aria-label');
+  page.getByTestId('navigator-lower-layer').getByTestId('screen-below').getAttribute('data-screen-name');
 
 const PRESSES: [string, (page: Page) => Promise<unknown>][] = [
   ['the Escape key', (page) => page.keyboard.press('Escape')],

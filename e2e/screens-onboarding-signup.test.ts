@@ -20,7 +20,7 @@ const NEW_ACCOUNT = { name: 'Ada Lovelace', email: 'ada@example.test', password:
 const run = serverAndBrowserForFile();
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
-const topName = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
+const topName = async (page: Page) => (await top(page).getAttribute('data-screen-name')) ?? '';
 
 async function waitForTop(page: Page, name: string): Promise<void> {
   await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(name);

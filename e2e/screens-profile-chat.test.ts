@@ -350,10 +350,10 @@ describe('the chat room', () => {
     const bubble = topLayer(page).getByText(text, { exact: true });
     await bubble.waitFor();
     // The nearest box around the bubble that holds an icon: the row with the delete icons.
-    const row = bubble.locator('xpath=ancestor::*[.//*[@aria-label="remove-circle"]][1]');
+    const row = bubble.locator('xpath=ancestor::*[.//*[@aria-label="Remove"]][1]');
     const before = await rows(MESSAGES_TABLE_ID, tokens.admin);
     const target = before.find((message) => message.c_9214vw00xv9v3gii05138tqfk === text)!;
-    await row.getByLabel('remove-circle', { exact: true }).first().click();
+    await row.getByLabel('Remove', { exact: true }).first().click();
     await expect
       .poll(async () => (await rows(MESSAGES_TABLE_ID, tokens.admin)).some((m) => m.id === target.id))
       .toBe(false);

@@ -6,7 +6,7 @@
 import { backButton } from '../backButton';
 import type { Subscription } from '../backButton/types';
 import { registerDriver } from '../drivers';
-import { phoneFrame } from '../phoneFrame';
+import { coverSiblings, phoneFrame } from '../phoneFrame';
 import type { InAppBrowser, InAppBrowserDriver, InAppBrowserOptions, InAppBrowserResult } from './types';
 
 const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>, string> = {
@@ -19,8 +19,12 @@ interface Shown {
   url: string;
   layer: HTMLElement;
   back: Subscription;
+  /** Gives back what the layer made inert, when it closes. */
+  uncover(): void;
   finish(result: InAppBrowserResult): void;
 }
+
+const ADDRESS_ID = 'in-app-browser-address';
 
 let shown: Shown | null = null;
 let history: string[] = [];
@@ -32,6 +36,7 @@ function closeShown(result: InAppBrowserResult): void {
   if (!current) return;
   shown = null;
   current.back.remove();
+  current.uncover();
   current.layer.remove();
   current.finish(result);
 }
@@ -40,6 +45,8 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const layer = document.createElement('div');
   layer.setAttribute('data-testid', 'in-app-browser');
   layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-labelledby', ADDRESS_ID);
   Object.assign(layer.style, {
     position: 'absolute',
     inset: '0',
@@ -68,6 +75,7 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const address = document.createElement('div');
   address.textContent = url;
   address.setAttribute('data-testid', 'in-app-browser-address');
+  address.id = ADDRESS_ID;
   Object.assign(address.style, {
     flex: '1',
     overflow: 'hidden',
@@ -105,8 +113,10 @@ export const inAppBrowser = {
         closeShown({ type: 'cancel' });
         return true;
       });
-      shown = { url, layer, back, finish: resolve };
       phoneFrame().appendChild(layer);
+      // The app under the layer leaves the accessibility tree and the focus order while covered.
+      shown = { url, layer, back, uncover: coverSiblings(layer), finish: resolve };
+      layer.querySelector('button')?.focus();
     });
   },
 } satisfies InAppBrowser;
