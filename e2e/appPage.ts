@@ -2,6 +2,8 @@
 // token in the device's secure storage, read when the app starts.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DATASOURCE_ID } from '../app/ids';
+import { screens } from '../app/screens/screensMap';
+import type { ObjectRecord } from '../runner/definition/object';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import {
   logInOverHTTP,
@@ -16,9 +18,16 @@ export const HOME_SCREEN_NAME = 'PRO Redesigned HOME SCREEN';
 
 export const topLayer = (page: Page): Locator => page.getByTestId('navigator-top-layer');
 
-/** Stored name of the screen on top (its root's accessible label). */
+/** Stored name of the screen on top (its root's `data-screen-name`). */
 export const topName = (page: Page): Promise<string | null> =>
-  topLayer(page).getByTestId('screen-top').getAttribute('aria-label');
+  topLayer(page).getByTestId('screen-top').getAttribute('data-screen-name');
+
+/** The id of the first form on the screen of that id (its fields' test ids start with it). */
+export function formIdOf(screenId: string): string {
+  const walk = (objects: ObjectRecord[]): ObjectRecord | undefined =>
+    objects.map((each) => (each.type === 'form' ? each : walk(each.children))).find(Boolean);
+  return walk(screens[screenId]!.layout.body)!.id;
+}
 
 /** Stores a session token where the app looks for it at start; the app must have started once. */
 export async function plantSession(page: Page, token: string): Promise<void> {

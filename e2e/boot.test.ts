@@ -9,7 +9,7 @@ describe('the app page', () => {
     const page = await openPhonePage(run.browser, run.server.url);
     const top = page.getByTestId('navigator-top-layer').getByTestId('screen-top');
     await top.waitFor();
-    expect(await top.getAttribute('aria-label')).toBe(appDefinition.components[WELCOME_SCREEN_ID]!.name);
+    expect(await top.getAttribute('data-screen-name')).toBe(appDefinition.components[WELCOME_SCREEN_ID]!.name);
     const frame = await page.locator('#phone-frame').boundingBox();
     expect(frame?.width).toBe(375);
     const drawn = await page.getByTestId('navigator').boundingBox();

@@ -110,21 +110,21 @@ export async function openFixturePage(
   await page.addInitScript((text: string) => {
     (window as unknown as { __tidemarkFixture: unknown }).__tidemarkFixture = JSON.parse(text);
   }, json);
-  // Every screen name that is ever drawn (a screen's root carries it as its accessible label),
+  // Every screen name that is ever drawn (a screen's root carries it as `data-screen-name`),
   // so that a test can tell a screen never mounted.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seenScreens: string[] }).__seenScreens = seen;
     new MutationObserver(() => {
       document.querySelectorAll('[data-testid="screen-top"], [data-testid="screen-below"]').forEach((node) => {
-        const name = node.getAttribute('aria-label') ?? '';
+        const name = node.getAttribute('data-screen-name') ?? '';
         if (!seen.includes(name)) seen.push(name);
       });
     }).observe(document, {
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ['aria-label', 'data-testid'],
+      attributeFilter: ['data-screen-name', 'data-testid'],
     });
   });
   if (options.pausedClock || options.clock) await page.clock.install();
@@ -136,27 +136,27 @@ export async function openFixturePage(
   return page;
 }
 
-/** The screen drawn in the top layer; its root's accessible label is the screen's name. */
+/** The screen drawn in the top layer; its root's `data-screen-name` is the screen's name. */
 export function topScreen(page: Page): Locator {
   return page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 }
 
 /** Name of the screen drawn in the top layer. */
 export async function topScreenName(page: Page): Promise<string> {
-  return (await topScreen(page).getAttribute('aria-label')) ?? '';
+  return (await topScreen(page).getAttribute('data-screen-name')) ?? '';
 }
 
 /** Name of the screen drawn in the lower layer, or null when none is drawn. */
 export async function lowerScreenName(page: Page): Promise<string | null> {
   const lower = page.getByTestId('navigator-lower-layer').getByTestId('screen-below');
-  return (await lower.count()) ? lower.getAttribute('aria-label') : null;
+  return (await lower.count()) ? lower.getAttribute('data-screen-name') : null;
 }
 
 /** Names of all screens drawn, in document order. */
 export function drawnScreenNames(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid="screen-top"], [data-testid="screen-below"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-screen-name') ?? ''));
 }
 
 /** The label in which a fixture screen shows a route parameter, within `scope`. */

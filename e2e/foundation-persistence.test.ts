@@ -201,12 +201,15 @@ async function savedRoot(page: Page): Promise<string> {
 }
 
 describe('a reload of the app', () => {
-  it('brings back notifications, form inputs and random values, and starts auth, data and toasts fresh', async () => {
+  it("brings back notifications, form inputs, random values and the user's record, and starts auth and toasts fresh", async () => {
     const page = await openFixturePage(run.browser, run.server.url, { app: fixture() }, { pausedClock: true });
     const token = await fillEverySlice(page);
     const message = (await state(page)).notifications.message;
     const saved = JSON.parse(await savedRoot(page)) as { version: number; slices: Record<string, unknown> };
-    expect(Object.keys(saved.slices).sort()).toEqual(['formInputs', 'notifications', 'random']);
+    // Of `data`, only the signed-in user's own record is kept (null while none was read).
+    expect(Object.keys(saved.slices).sort()).toEqual(['data', 'formInputs', 'notifications', 'random']);
+    const user = saved.slices.data as { tableId: string; id: number; record: unknown } | null;
+    const keptTables = user ? { [user.tableId]: { [user.id]: user.record } } : {};
 
     await recordStoreStates(page);
     await page.reload();
@@ -222,7 +225,7 @@ describe('a reload of the app', () => {
     expect(restored!.random.values).toEqual({ 'foundpersist-random': { value: 43, componentId: SECOND } });
     expect(restored!.auth).toEqual({ tokens: {}, restartComplete: false, userUsedTemporaryLogin: false });
     expect(restored!.toasts).toEqual({ toast: null });
-    expect(restored!.data.tables).toEqual({});
+    expect(restored!.data.tables).toEqual(keptTables);
     expect(JSON.stringify(states)).not.toContain(PASSWORD_VALUE);
     // Its banner is not drawn again: the tap handler died with the old page, so the banner drops it.
     expect(after.notifications).toEqual({ message: null });
@@ -236,7 +239,7 @@ describe('a reload of the app', () => {
     });
     expect(after.random.values).toEqual({ 'foundpersist-random': { value: 43, componentId: SECOND } });
     expect(after.toasts).toEqual({ toast: null });
-    expect(after.data.tables).toEqual({});
+    expect(Object.keys(after.data.tables)).toEqual(Object.keys(keptTables));
     expect(after.data.collections).toEqual({});
     // The session comes back from the secure storage alone; nothing else of the slice survives.
     expect(after.auth).toEqual({

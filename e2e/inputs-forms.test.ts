@@ -197,7 +197,7 @@ describe('log-in form', () => {
     await page.context().close();
   });
 
-  it('a malformed address gets the error border alone and nothing is sent', async () => {
+  it('a malformed address gets the error border and the message under it, and nothing is sent', async () => {
     const page = await openSignedOut();
     await clearLoggedRequests(run.server);
     await field(page, LOGIN_FORM, 'email').fill('demo@');
@@ -206,7 +206,9 @@ describe('log-in form', () => {
     await expect
       .poll(() => field(page, LOGIN_FORM, 'email').evaluate((node) => getComputedStyle(node).borderTopColor))
       .toBe('rgb(255, 0, 0)');
-    expect(await page.getByTestId(`form-error-${LOGIN_FORM}-email`).count()).toBe(0);
+    expect(await page.getByTestId(`form-error-${LOGIN_FORM}-email`).innerText()).toBe(
+      'Please enter a valid email address',
+    );
     expect(databaseRequests(await loggedRequests(run.server))).toEqual([]);
     expect(await field(page, LOGIN_FORM, 'email').inputValue()).toBe('demo@');
     await page.context().close();

@@ -64,7 +64,7 @@ describe('at phone size', () => {
     const card = union(await box(consent), await box(chat.getByText('I AGREE', { exact: true })));
     const bubbles = chat.getByText(/Welcome to the Tidemark chat|Anyone watching|Remember to check/);
     for (const bubble of await bubbles.all()) expect(overlap(await box(bubble), card)).toBe(false);
-    const icons = chat.getByLabel('remove-circle', { exact: true });
+    const icons = chat.getByLabel('Remove', { exact: true });
     expect(await icons.count()).toBeGreaterThan(0);
     for (const icon of await icons.all()) expect(overlap(await box(icon), card)).toBe(false);
 
@@ -134,7 +134,7 @@ describe('at phone size', () => {
 
   it('the filter modal has inputs to type in and RESET and APPLY in sight', async () => {
     const page = await openSignedIn(run.browser, run.server, run.token);
-    await topLayer(page).getByLabel('filter-list-alt').click();
+    await topLayer(page).getByLabel('Filters', { exact: true }).click();
     await waitForTop(page, 'Filter Screen');
     const modal = topLayer(page);
     await modal.getByText('FILTERS', { exact: true }).waitFor();

@@ -33,7 +33,7 @@ function navigate(page: Page, route: Record<string, unknown>) {
 async function entering(page: Page, target: keyof typeof SCREENS) {
   await page
     .getByTestId('navigator-top-layer')
-    .locator(`[data-testid="screen-top"][aria-label="${SCREEN_NAMES[target]}"]`)
+    .locator(`[data-testid="screen-top"][data-screen-name="${SCREEN_NAMES[target]}"]`)
     .waitFor();
 }
 

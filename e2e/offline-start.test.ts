@@ -8,8 +8,11 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { USERS_TABLE_ID } from '../app/ids';
-import { HOME_SCREEN_NAME, logInSeeded, openSignedIn, readRecords, topLayer, topName } from './appPage';
+import { SCAN_FILTER_FIELDS } from '../app/screens/filters/scanFilters';
+import { HOME_SCREEN_NAME, logInSeeded, openSignedIn, readRecords, topLayer, topName, writeRecord } from './appPage';
 import { serverAndBrowserForFile } from './harness';
+import { pollUntil } from './testing/poll';
+import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const SCREENS_OPENED = 'c_am00dijnskzf1f2xs3nmx8cb2';
 
@@ -89,6 +92,72 @@ describe('an offline start', () => {
       )
       .toBe(Number(before[SCREENS_OPENED] ?? 0) + 1);
     await expect.poll(() => banner(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  const SAVED_STATE = 'tidemark.storage:persist:root';
+  /** The user record kept with the saved state, or null. */
+  const keptUser = (page: Page) =>
+    page.evaluate((key) => {
+      const text = window.localStorage.getItem(key);
+      return text ? ((JSON.parse(text) as { slices: { data?: { id: number } | null } }).slices.data ?? null) : null;
+    }, SAVED_STATE);
+
+  it.each([
+    ['with the record kept, shows the stored thresholds and writes them with the typed one', true],
+    ['without a kept record, shows nothing in the untouched inputs and writes only the typed one', false],
+  ])('an offline APPLY %s', async (_name, kept) => {
+    const before = await readRecords<Record<string, unknown>>(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
+    const page = await openSignedIn(run.browser, run.server, run.token);
+    await cachedAndControlled(page);
+    await expect.poll(async () => (await keptUser(page))?.id).toBe(run.userId);
+    if (!kept)
+      await page.evaluate((key) => {
+        const saved = JSON.parse(window.localStorage.getItem(key)!) as { slices: Record<string, unknown> };
+        window.localStorage.setItem(key, JSON.stringify({ ...saved, slices: { ...saved.slices, data: null } }));
+      }, SAVED_STATE);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(HOME_SCREEN_NAME);
+    await topLayer(page)
+      .getByLabel(/^(filter-list-alt|Filters)$/)
+      .click();
+    await expect.poll(() => topName(page)).toBe('Filter Screen');
+    const inputs = topLayer(page).locator('input');
+    const shown = kept
+      ? [
+          String(before[SCAN_FILTER_FIELDS.p]),
+          String(before[SCAN_FILTER_FIELDS.v]),
+          String(before[SCAN_FILTER_FIELDS.l]),
+        ]
+      : ['', '', ''];
+    await expect.poll(() => inputs.evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value))).toEqual(shown);
+    await topLayer(page).getByPlaceholder('%').fill('3');
+    await topLayer(page).getByText('APPLY', { exact: true }).click();
+    await page.getByTestId('toast').waitFor();
+
+    await clearLoggedRequests(run.server);
+    await page.context().setOffline(false);
+    const replayed = await pollUntil(
+      async () => (await loggedRequests(run.server)).filter((entry) => entry.method === 'PUT'),
+      (puts) => puts.length > 0,
+      { timeout: 15_000 },
+    );
+    const written = kept
+      ? {
+          [SCAN_FILTER_FIELDS.p]: 3,
+          [SCAN_FILTER_FIELDS.v]: before[SCAN_FILTER_FIELDS.v],
+          [SCAN_FILTER_FIELDS.l]: before[SCAN_FILTER_FIELDS.l],
+        }
+      : { [SCAN_FILTER_FIELDS.p]: 3 };
+    expect(replayed.map((entry) => entry.body)).toEqual([written]);
+    const after = await readRecords<Record<string, unknown>>(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`);
+    expect(after).toMatchObject({ ...before, ...written, updated_at: expect.any(String) });
+    // Back as it was for the next case.
+    await writeRecord(run.server, run.token, `${USERS_TABLE_ID}/${run.userId}`, {
+      [SCAN_FILTER_FIELDS.p]: before[SCAN_FILTER_FIELDS.p],
+    });
     await page.context().close();
   });
 

@@ -29,7 +29,7 @@ function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Pr
 /** The app with the demo user's session stored, on the home list, then the filter icon tapped. */
 async function openFilterModal(options: { clock?: boolean } = {}): Promise<Page> {
   const page = await openSignedIn(run.browser, run.server, run.token, { clock: options.clock });
-  await topLayer(page).getByLabel('filter-list-alt').click();
+  await topLayer(page).getByLabel('Filters', { exact: true }).click();
   await expect.poll(() => topName(page)).toBe('Filter Screen');
   await topLayer(page).getByText('FILTERS', { exact: true }).waitFor();
   return page;

@@ -51,7 +51,7 @@ describe('the hidden coins card', () => {
     await card.getByText('YOU REQUESTED TO HIDE THE FOLLOWING PAIRS:', { exact: true }).waitFor();
     await card.getByText(pairs, { exact: true }).waitFor();
     // The modal is see-through: Profile stays drawn beneath it.
-    expect(await page.getByTestId('screen-below').getAttribute('aria-label')).toBe('Profile');
+    expect(await page.getByTestId('screen-below').getAttribute('data-screen-name')).toBe('Profile');
 
     await clearLoggedRequests(run.server);
     await card.getByText('CANCEL', { exact: true }).click();

@@ -253,7 +253,7 @@ describe('the buttons', () => {
 
     await button(page, 'EXCHANGE SIGNUP LINKS').click();
     await expect.poll(() => topName(page)).toBe('Exchanges');
-    await topLayer(page).getByLabel('arrow-back').click();
+    await topLayer(page).getByLabel('Back', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe(SCREEN_NAME);
     await expect.poll(async () => (await coinRequests()).length, { timeout: 10_000 }).toBe(2);
 
@@ -262,7 +262,7 @@ describe('the buttons', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => topName(page)).toBe(SCREEN_NAME);
 
-    await button(page, 'BUTTON').click();
+    await button(page, 'Add').click();
     await expect.poll(() => topName(page)).toBe(HOME_SCREEN_NAME);
     await page.context().close();
   });

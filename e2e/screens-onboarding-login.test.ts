@@ -32,17 +32,17 @@ async function openApp(): Promise<Page> {
     (window as unknown as { __seenScreens: string[] }).__seenScreens = seen;
     new MutationObserver(() => {
       document.querySelectorAll('[data-testid="screen-top"]').forEach((node) => {
-        const name = node.getAttribute('aria-label') ?? '';
+        const name = node.getAttribute('data-screen-name') ?? '';
         if (!seen.includes(name)) seen.push(name);
       });
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-screen-name'] });
   });
   await page.goto(run.server.url);
   return page;
 }
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
-const topName = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
+const topName = async (page: Page) => (await top(page).getAttribute('data-screen-name')) ?? '';
 const seenScreens = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seenScreens: string[] }).__seenScreens);
 

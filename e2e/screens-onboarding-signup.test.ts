@@ -10,6 +10,7 @@ import { CODE_INPUT_ID } from '../app/screens/onboarding/signupConfirmation';
 import { screens } from '../app/screens/screensMap';
 import type { ObjectRecord } from '../runner/definition/object';
 import type { OutboxMessage } from '../server/outbox/outbox';
+import { HOME_SCREEN_NAME } from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile, tokenPayload } from './harness';
 import { pageAtRest, recordPageRequests } from './testing/pageRequests';
 
@@ -19,7 +20,7 @@ const NEW_ACCOUNT = { name: 'Ada Lovelace', email: 'ada@example.test', password:
 const run = serverAndBrowserForFile();
 
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
-const topName = async (page: Page) => (await top(page).getAttribute('aria-label')) ?? '';
+const topName = async (page: Page) => (await top(page).getAttribute('data-screen-name')) ?? '';
 
 async function waitForTop(page: Page, name: string): Promise<void> {
   await expect.poll(() => topName(page), { timeout: 15_000 }).toBe(name);
@@ -96,11 +97,11 @@ describe('sign-up', () => {
     expect(await top(page).getByTestId(`input-${CODE_INPUT_ID}`).inputValue()).toBe(wrong);
 
     // The right code: verified, then the one-time set-up, then the e-mail referral path, since a
-    // referral code was typed (one that is nobody's: its loading screen finds no referrer).
+    // referral code was typed; that one is nobody's, so the path is given up and the home list opens.
     await top(page).getByTestId(`input-${CODE_INPUT_ID}`).fill(code);
     await top(page).getByText('CONFIRM', { exact: true }).click();
     await waitForTop(page, 'First Screen After Signup');
-    await waitForTop(page, 'Referral Loading (EMAIL SIGNUP)');
+    await waitForTop(page, HOME_SCREEN_NAME);
     const done = await storedAccount();
     expect(done).toMatchObject({
       [USER_FIELDS.emailVerified]: 1,
@@ -111,7 +112,7 @@ describe('sign-up', () => {
       [USER_FIELDS.exchangeSignupClicks]: 0,
       [USER_FIELDS.eligibleToBeReferred]: true,
       [USER_FIELDS.chatConsent]: 'YES',
-      [USER_FIELDS.referralNeedsActivation]: true,
+      [USER_FIELDS.referralNeedsActivation]: null,
     });
     // Written false, it holds no value, not false.
     expect(done[USER_FIELDS.referrerGift]).toBeNull();

@@ -28,7 +28,7 @@ const run = serverAndBrowserForFile({ prepare: (server) => logInSeeded(server, '
 const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId('screen-top');
 const topName = (page: Page) =>
   top(page)
-    .getAttribute('aria-label', { timeout: 500 })
+    .getAttribute('data-screen-name', { timeout: 500 })
     .catch(() => null);
 
 async function until(page: Page, name: string): Promise<void> {

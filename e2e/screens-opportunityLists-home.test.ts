@@ -48,7 +48,7 @@ async function openHome(): Promise<Page> {
  */
 async function refreshedHome(): Promise<Page> {
   const page = await openHome();
-  await top(page).locator('[aria-label="refresh"]').click();
+  await top(page).locator('[aria-label="Refresh"]').click();
   for (let step = 0; step < 30 && (await homeOnTop(page)); step += 1) await settle(page, 100);
   for (let step = 0; step < 30 && !(await homeOnTop(page)); step += 1) await settle(page, 100);
   await settle(page, 500);
@@ -59,7 +59,7 @@ const top = (page: Page) => page.getByTestId('navigator-top-layer').getByTestId(
 
 async function homeOnTop(page: Page): Promise<boolean> {
   const label = await top(page)
-    .getAttribute('aria-label', { timeout: 200 })
+    .getAttribute('data-screen-name', { timeout: 200 })
     .catch(() => null);
   return label === 'PRO Redesigned HOME SCREEN';
 }
@@ -131,7 +131,7 @@ describe('the home', () => {
     await card.click({ timeout: 1000 }).catch(() => undefined);
     for (let step = 0; step < 30 && (await homeOnTop(page)); step += 1) await settle(page, 100);
     await settle(page, 600);
-    expect(await top(page).getAttribute('aria-label')).toBe('Details ANDROID 2');
+    expect(await top(page).getAttribute('data-screen-name')).toBe('Details ANDROID 2');
     expect(await screensOpened()).toBe(4);
 
     const writes = (await loggedRequests(run.server)).filter(
@@ -159,13 +159,13 @@ describe('the home', () => {
       await control();
       for (let step = 0; step < 30 && (await homeOnTop(page)); step += 1) await settle(page, 100);
       await settle(page, 400);
-      expect(await top(page).getAttribute('aria-label')).toBe(name);
+      expect(await top(page).getAttribute('data-screen-name')).toBe(name);
       expect(await back()).toBe(true);
       for (let step = 0; step < 30 && !(await homeOnTop(page)); step += 1) await settle(page, 100);
       expect(await homeOnTop(page)).toBe(true);
     };
     await visit(() => top(page).getByText('Exchange Signup Links', { exact: false }).click(), 'Exchanges');
-    await visit(() => top(page).locator('[aria-label="filter-list-alt"]').click(), 'Filter Screen');
+    await visit(() => top(page).locator('[aria-label="Filters"]').click(), 'Filter Screen');
     await visit(() => top(page).getByText('Chat Room', { exact: true }).click(), 'Chat Room');
     await visit(() => top(page).getByText('Profile', { exact: true }).click(), 'Profile');
     // The Home tab of the home has no action.

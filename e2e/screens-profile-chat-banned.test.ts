@@ -37,7 +37,7 @@ it("lets the administrator delete a banned sender's message through the icons of
   // The rules panel lies over the top of the list until they are agreed to.
   await topLayer(page).getByText('I AGREE', { exact: true }).click();
   await topLayer(page).getByText('I AGREE', { exact: true }).waitFor({ state: 'detached' });
-  const icons = topLayer(page).getByLabel('remove-circle', { exact: true });
+  const icons = topLayer(page).getByLabel('Remove', { exact: true });
   const messages = await readRecords<Row[]>(run.server, adminToken, MESSAGES_TABLE_ID);
   // Every row, the banned sender's too, carries both icons for the administrator.
   await expect.poll(() => icons.count()).toBe(2 * messages.length);

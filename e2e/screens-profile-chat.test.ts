@@ -11,7 +11,15 @@ import {
   USERS_TABLE_ID,
 } from '../app/ids';
 import { SEED_ACCOUNTS } from '../server/seed/tidemark';
-import { logInSeeded, openSignedIn as openApp, readRecords, topLayer, topName, type SignedInOptions } from './appPage';
+import {
+  followLink,
+  logInSeeded,
+  openSignedIn as openApp,
+  readRecords,
+  topLayer,
+  topName,
+  type SignedInOptions,
+} from './appPage';
 import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 import { pageAtRest } from './testing/pageRequests';
 import { clearLoggedRequests, loggedRequests, type LoggedRequest } from './testing/requestLog';
@@ -104,10 +112,9 @@ describe('the profile', () => {
     await topLayer(page).getByText('LOGOUT', { exact: true }).click();
     await expect.poll(() => topName(page)).toBe('Screen');
     await expect.poll(() => storedSessionKeys(page)).toEqual([]);
-    // The profile below has lost its user with the session.
-    expect(await pressBack(page)).toBe(true);
-    await expect.poll(() => topName(page)).toBe('Profile');
-    expect(await topLayer(page).getByText('Dana Demo', { exact: true }).count()).toBe(0);
+    // The Welcome Screen is the only route: nothing of the closed session is left to go back to.
+    expect(await pressBack(page)).toBe(false);
+    expect(await topName(page)).toBe('Screen');
 
     await page.reload();
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Screen');
@@ -315,6 +322,27 @@ describe('the chat room', () => {
     await page.context().close();
   });
 
+  it('writes no report from the modal opened without its message, and stays open', async () => {
+    const page = await openSignedIn(tokens.demo, 'Chat Room', { clock: true });
+    await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
+    await followLink(page, `${run.server.url}/?screen=7vpzb2fp9btm0akpxb5gko11z`);
+    await expect.poll(() => topName(page)).toBe('Report Chat Message Modal');
+    await pageAtRest(page);
+    await clearLoggedRequests(run.server);
+    await topLayer(page).getByText('REPORT', { exact: true }).click();
+    // Past a chain's wait and a transition, had the tap sent or closed anything.
+    await page.clock.runFor(1_000);
+    await pageAtRest(page);
+    expect(await topName(page)).toBe('Report Chat Message Modal');
+    const writes = (await loggedRequests(run.server)).filter((entry) => entry.method !== 'GET');
+    expect(writes.filter((entry) => entry.path === listPath(REPORTED_MESSAGES_TABLE_ID))).toEqual([]);
+    await topLayer(page)
+      .getByText(/^cancel$/i)
+      .click();
+    await expect.poll(() => topName(page)).not.toBe('Report Chat Message Modal');
+    await page.context().close();
+  });
+
   it('lets the administrator delete a message, keeping a copy', async () => {
     const page = await openSignedIn(tokens.admin, 'Chat Room');
     await expect.poll(() => topName(page), { timeout: 15_000 }).toBe('Chat Room');
@@ -322,10 +350,10 @@ describe('the chat room', () => {
     const bubble = topLayer(page).getByText(text, { exact: true });
     await bubble.waitFor();
     // The nearest box around the bubble that holds an icon: the row with the delete icons.
-    const row = bubble.locator('xpath=ancestor::*[.//*[@aria-label="remove-circle"]][1]');
+    const row = bubble.locator('xpath=ancestor::*[.//*[@aria-label="Remove"]][1]');
     const before = await rows(MESSAGES_TABLE_ID, tokens.admin);
     const target = before.find((message) => message.c_9214vw00xv9v3gii05138tqfk === text)!;
-    await row.getByLabel('remove-circle', { exact: true }).first().click();
+    await row.getByLabel('Remove', { exact: true }).first().click();
     await expect
       .poll(async () => (await rows(MESSAGES_TABLE_ID, tokens.admin)).some((m) => m.id === target.id))
       .toBe(false);

@@ -63,7 +63,7 @@ async function userLists(): Promise<{ filter: unknown; status: number }[]> {
 }
 
 const lowerName = (page: Page) =>
-  page.getByTestId('navigator-lower-layer').getByTestId('screen-below').getAttribute('aria-label');
+  page.getByTestId('navigator-lower-layer').getByTestId('screen-below').getAttribute('data-screen-name');
 
 function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() =>

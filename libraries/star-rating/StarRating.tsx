@@ -30,7 +30,12 @@ export function StarRating(props: StarRatingProps) {
   const [set, unset] = glyphs(props);
   const size = numberOf(props.starSize, 24);
   return (
-    <View style={{ flexDirection: 'row' }} accessibilityLabel={`${rating} of ${count}`} testID="star-rating">
+    <View
+      style={{ flexDirection: 'row' }}
+      role="group"
+      accessibilityLabel={`${rating} of ${count}`}
+      testID="star-rating"
+    >
       {Array.from({ length: count }, (_, index) => {
         const active = index < rating;
         const star = (
@@ -41,7 +46,13 @@ export function StarRating(props: StarRatingProps) {
           />
         );
         return props.editable === true ? (
-          <Pressable key={index} onPress={() => setChosen(index + 1)} accessibilityRole="button">
+          <Pressable
+            key={index}
+            onPress={() => setChosen(index + 1)}
+            accessibilityRole="button"
+            accessibilityLabel={`${index + 1} of ${count}`}
+            aria-pressed={active}
+          >
             {star}
           </Pressable>
         ) : (

@@ -1,14 +1,25 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { coverSiblings } from '../phoneFrame';
 import { dismissAlert, getTopAlert, pressAlertButton, subscribeToAlerts } from './index';
 
 // Draws the alert on top as an Android dialog over a dimmed backdrop. Mount once, last, inside
-// the element that frames the app, so the dialog covers the app and nothing else.
+// the element that frames the app, so the dialog covers the app and nothing else. While it shows,
+// what it covers is inert (out of the accessibility tree and the focus order) and the focus is in it.
 export function AlertHost() {
   const top = useSyncExternalStore(subscribeToAlerts, getTopAlert, getTopAlert);
+  const backdrop = useRef<unknown>(null);
+  const shown = top?.id;
+  useLayoutEffect(() => {
+    const node = backdrop.current;
+    if (shown === undefined || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    const uncover = coverSiblings(node);
+    node.querySelector<HTMLElement>('[role="button"]')?.focus();
+    return uncover;
+  }, [shown]);
   if (!top) return null;
   return (
-    <View style={styles.backdrop} testID="alert-backdrop">
+    <View ref={backdrop as never} style={styles.backdrop} testID="alert-backdrop">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => dismissAlert(top.id)} accessible={false} />
       <View style={styles.dialog} role="alertdialog" aria-modal testID="alert-dialog">
         {top.title ? <Text style={styles.title}>{top.title}</Text> : null}

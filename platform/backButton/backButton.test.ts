@@ -22,6 +22,20 @@ describe('hardware back button', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     subscription.remove();
   });
+
+  it('takes Escape in a field that stops its keydowns from bubbling', () => {
+    const listener = vi.fn(() => true);
+    const subscription = backButton.addListener(listener);
+    const field = document.createElement('input');
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.append(field);
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    field.dispatchEvent(event);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(true);
+    field.remove();
+    subscription.remove();
+  });
 });
 
 describe("the browser's Back", () => {

@@ -1,6 +1,6 @@
-// The phone's hardware back button. In the browser the Escape key and the browser's own Back
-// stand for it; a press that the app does not handle is counted, since leaving the app has no
-// meaning inside a page.
+// The phone's hardware back button. In the browser the Escape key (also inside a text field) and
+// the browser's own Back stand for it; a press that the app does not handle is counted, since
+// leaving the app has no meaning inside a page.
 //
 // The browser's Back: the page holds one history entry of its own above the one it was opened
 // with. Back leaves that held entry (a same-page "popstate"), which counts as a press; the entry
@@ -52,10 +52,16 @@ function holdHistoryEntry(): void {
 }
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.repeat) return;
-    if (press()) event.preventDefault();
-  });
+  // Seen in the capture phase: a text field stops the keydowns it receives from bubbling, and
+  // Escape is the back button there too.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.repeat) return;
+      if (press()) event.preventDefault();
+    },
+    true,
+  );
   if (typeof window.history?.pushState === 'function') {
     holdHistoryEntry();
     window.addEventListener('popstate', (event) => {

@@ -1,8 +1,12 @@
 // Stand-in for Android's custom tabs: a browser layer over the app with a bar that shows the
 // address and the close control, and the page in a sandboxed frame (scripts run, but it can
 // reach neither the app's page nor its storage). `open` completes when the layer is closed.
+// While it is shown it takes the back button first and closes itself, as a custom tab does, so
+// the screen under it stays where it is.
+import { backButton } from '../backButton';
+import type { Subscription } from '../backButton/types';
 import { registerDriver } from '../drivers';
-import { phoneFrame } from '../phoneFrame';
+import { coverSiblings, phoneFrame } from '../phoneFrame';
 import type { InAppBrowser, InAppBrowserDriver, InAppBrowserOptions, InAppBrowserResult } from './types';
 
 const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>, string> = {
@@ -14,8 +18,13 @@ const CLOSE_TEXT: Record<NonNullable<InAppBrowserOptions['dismissButtonStyle']>,
 interface Shown {
   url: string;
   layer: HTMLElement;
+  back: Subscription;
+  /** Gives back what the layer made inert, when it closes. */
+  uncover(): void;
   finish(result: InAppBrowserResult): void;
 }
+
+const ADDRESS_ID = 'in-app-browser-address';
 
 let shown: Shown | null = null;
 let history: string[] = [];
@@ -26,6 +35,8 @@ function closeShown(result: InAppBrowserResult): void {
   const current = shown;
   if (!current) return;
   shown = null;
+  current.back.remove();
+  current.uncover();
   current.layer.remove();
   current.finish(result);
 }
@@ -34,6 +45,8 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const layer = document.createElement('div');
   layer.setAttribute('data-testid', 'in-app-browser');
   layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-labelledby', ADDRESS_ID);
   Object.assign(layer.style, {
     position: 'absolute',
     inset: '0',
@@ -62,6 +75,7 @@ function drawLayer(url: string, closeText: string): HTMLElement {
   const address = document.createElement('div');
   address.textContent = url;
   address.setAttribute('data-testid', 'in-app-browser-address');
+  address.id = ADDRESS_ID;
   Object.assign(address.style, {
     flex: '1',
     overflow: 'hidden',
@@ -95,8 +109,14 @@ export const inAppBrowser = {
     closeShown({ type: 'dismiss' });
     return new Promise<InAppBrowserResult>((resolve) => {
       const layer = drawLayer(url, CLOSE_TEXT[options.dismissButtonStyle ?? 'done']);
-      shown = { url, layer, finish: resolve };
+      const back = backButton.addListener(() => {
+        closeShown({ type: 'cancel' });
+        return true;
+      });
       phoneFrame().appendChild(layer);
+      // The app under the layer leaves the accessibility tree and the focus order while covered.
+      shown = { url, layer, back, uncover: coverSiblings(layer), finish: resolve };
+      layer.querySelector('button')?.focus();
     });
   },
 } satisfies InAppBrowser;

@@ -2,6 +2,7 @@
 import type { AppDefinition } from '../definition/app';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { offlineQueue } from '../data/offlineQueue';
+import { changeValue } from '../forms/formInputs';
 import { getItemById } from '../data/selectors';
 import { setAnalyticsURL } from '../services/analytics/analyticsURL';
 import { flushAnalytics } from '../services/analytics/pendingPosts';
@@ -227,6 +228,22 @@ describe('updates', () => {
     expect(getCurrentToast(store.getState())?.body).toBe('Record not found');
     expect(getItemById(store.getState(), MSG, 5)?.c_t).toBe('old');
     expect(await eventNames()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing in it', undefined, {}],
+    ['a shown or typed text', '2.5', { c_p: 2.5 }],
+    ['an emptied text', '', { c_p: 0 }],
+  ])('from a number formula over an input holding %s', async (_name, held, body) => {
+    if (held !== undefined) store.dispatch(changeValue('profit', held));
+    const formula = {
+      type: 'formula',
+      outputDataType: 'number',
+      formula: [{ type: 'input', objectId: 'profit', dataType: 'text' }],
+      parsedFormula: { type: 'input', objectId: 'profit', dataType: 'text' },
+    };
+    await executeAction({ actions: [update([{ fieldId: 'c_p', source: formula }])] }, context());
+    expect(sent()).toEqual([[`PUT /databases/${DS}/tables/${MSG}/5`, body]]);
   });
 
   it('names the record directly by objectId', async () => {

@@ -1,10 +1,11 @@
 // Record actions: create, update (with the association operations of its fields), delete, and
 // linking or unlinking two records.
-import { getActionSourceValue, getId } from '../bindings/evaluate';
+import { getActionSourceValue, getId, getInputId } from '../bindings/evaluate';
 import { deepGet, deepSet, isRecord, type PlainRecord } from '../bindings/objects';
 import { recordIdOf } from '../bindings/selectors';
 import { isBinding, isFormula, isSource, unwrapSource } from '../bindings/sources';
-import type { Source } from '../bindings/types';
+import type { EvaluationContext, Source } from '../bindings/types';
+import { getFinalValue } from '../forms/formInputs';
 import { createAssociation, deleteAssociation, type AssociationOptions } from '../data/associations';
 import type { RecordId } from '../data/types';
 import { createObject, deleteObject, updateObject } from '../data/writes';
@@ -113,6 +114,33 @@ function operationOf(source: unknown): unknown {
   return undefined;
 }
 
+/** The input ids a value source reads, at any depth (formula operands and value arrays included). */
+function inputsRead(source: unknown, context: RunContext, found: string[] = [], depth = 0): string[] {
+  if (depth > 16 || typeof source !== 'object' || source === null) return found;
+  if (Array.isArray(source)) {
+    for (const part of source) inputsRead(part, context, found, depth + 1);
+    return found;
+  }
+  const node = source as PlainRecord;
+  if (node.type === 'input') {
+    const id = getInputId(node.objectId, context as EvaluationContext);
+    if (id) found.push(id);
+    return found;
+  }
+  for (const member of Object.values(node)) inputsRead(member, context, found, depth + 1);
+  return found;
+}
+
+/**
+ * A field read only from inputs that hold no value at all (nothing was shown in them, nothing
+ * typed) is left out of the update: formulas would read the missing value as 0 and write a
+ * number the user never saw.
+ */
+function readsOnlyEmptyInputs(source: unknown, state: ReturnType<typeof readState>, context: RunContext): boolean {
+  const inputs = inputsRead(source, context);
+  return inputs.length > 0 && inputs.every((inputId) => getFinalValue(state, inputId) === undefined);
+}
+
 export async function performUpdate(
   dispatch: StoreDispatch,
   options: ActionOptions,
@@ -127,6 +155,10 @@ export async function performUpdate(
 
   for (const entry of fieldEntries(options)) {
     const fieldId = text(entry.fieldId);
+    if (fieldId && readsOnlyEmptyInputs(entry.source, state, context)) {
+      body = withoutField(body, fieldId);
+      continue;
+    }
     if (fieldId && entry.size !== undefined && entry.size !== null) {
       const size = isValueSource(entry.size)
         ? getActionSourceValue(evaluationState(state), entry.size, {

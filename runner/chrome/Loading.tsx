@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function Loading() {
   return (
     <View style={styles.fill} testID="loading">
-      <ActivityIndicator size="large" color="#999999" />
+      <ActivityIndicator size="large" color="#999999" aria-label="Loading" />
     </View>
   );
 }

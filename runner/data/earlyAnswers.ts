@@ -5,7 +5,9 @@
  * token and address are, instants in the address aside: a query that holds its planning time
  * (a freshness bound) differs only in that between the two plans. The keys "<n>-<random>" that
  * the planner makes up for action sources without an id are put aside too: they differ at every
- * planning.
+ * planning. A read of one record is the same read whichever screen asks (the screen and binding
+ * keys shape only list answers): two screens drawn at once that read the signed-in user share
+ * one request, and one identity post. Each equal read planned at start-up takes the answer once.
  *
  * The early reads are remembered for the next start (platform/startReads), those whose address
  * holds an instant with the moment they were planned: the page's start script sends them before
@@ -34,22 +36,28 @@ const MADE_UP_KEY = /(^|,)\d+-\d+(?=,|$)/g;
 interface Kept {
   answer: Promise<ServiceAnswer>;
   until: number;
+  /** Equal reads planned at start-up that have not taken it yet. */
+  uses: number;
 }
 
 const kept = new Map<string, Kept>();
 let keeping = 0;
 let remembered: StartRead[] = [];
 
+const SCREEN_KEYS: ReadonlySet<string> = new Set(['componentId', 'bindingIds']);
+
 /**
  * The address with every made-up key and, unless `instants` is false, every instant in it (also
- * inside a Base64 JSON query value) put aside.
+ * inside a Base64 JSON query value) put aside; for a `record` read, the screen's keys too.
  */
-function keyOf(token: string | undefined, url: string, instants = true): string {
+function keyOf(token: string | undefined, url: string, record: boolean, instants = true): string {
   const { path, values } = queryValues(url);
-  const parts = values.map(({ name, text }) => {
-    const value = name === 'bindingIds' ? text.replace(MADE_UP_KEY, '$1<planned>') : text;
-    return `${name}=${instants ? value.replace(INSTANT, '<instant>') : value}`;
-  });
+  const parts = values
+    .filter(({ name }) => !record || !SCREEN_KEYS.has(name))
+    .map(({ name, text }) => {
+      const value = name === 'bindingIds' ? text.replace(MADE_UP_KEY, '$1<planned>') : text;
+      return `${name}=${instants ? value.replace(INSTANT, '<instant>') : value}`;
+    });
   return `${token ?? ''}\n${path}?${parts.join('&')}`;
 }
 
@@ -76,23 +84,29 @@ export function earlyAnswer(
   token: string | undefined,
   url: string,
   send: SendRead,
+  record = false,
 ): Promise<ServiceAnswer> {
-  const key = keyOf(token, url);
+  const key = keyOf(token, url, record);
   const now = Date.now();
   // Answers nobody asked for in time are let go.
   for (const [other, entry] of kept) if (entry.until < now) kept.delete(other);
   const found = kept.get(key);
-  if (found && !keeping) {
-    kept.delete(key);
+  if (found && keeping) {
+    found.uses += 1;
     return found.answer;
   }
-  const answer = send(token ? takeStartRead(token, url) : null);
+  if (found) {
+    found.uses -= 1;
+    if (found.uses <= 0) kept.delete(key);
+    return found.answer;
+  }
+  const answer = send(token ? takeStartRead(token, url, record) : null);
   if (keeping) {
-    kept.set(key, { answer, until: now + EARLY_ANSWER_LIFETIME_MS });
+    kept.set(key, { answer, until: now + EARLY_ANSWER_LIFETIME_MS, uses: 1 });
     // Kept answers are read by whoever asks; an unasked failure must not count as unhandled.
     answer.catch(() => undefined);
     if (token && datasourceId) {
-      const holdsInstants = keyOf(token, url, false) !== key;
+      const holdsInstants = keyOf(token, url, record, false) !== key;
       remembered.push(holdsInstants ? { datasourceId, url, plannedAt: now } : { datasourceId, url });
     }
   }
@@ -112,9 +126,9 @@ function instantsClose(a: string, b: string): boolean {
  * The start script's answer to a read of this token and address (made-up keys aside, instants
  * close), once.
  */
-function takeStartRead(token: string, url: string): Promise<Response | null> | null {
-  const key = keyOf(token, url);
-  const sent = startReads.sent().find((other) => keyOf(token, other) === key && instantsClose(url, other));
+function takeStartRead(token: string, url: string, record: boolean): Promise<Response | null> | null {
+  const key = keyOf(token, url, record);
+  const sent = startReads.sent().find((other) => keyOf(token, other, record) === key && instantsClose(url, other));
   return sent === undefined ? null : startReads.take(token, sent);
 }
 

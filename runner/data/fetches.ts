@@ -50,7 +50,8 @@ function fetchAction(type: FetchAction['type'], baseURL: string, options: FetchO
   return {
     type,
     // A read asked for at start-up, ahead of the screen, is not sent twice.
-    payload: () => earlyAnswer(options.datasourceId, unsafeGetToken(options.datasourceId), url, read),
+    payload: () =>
+      earlyAnswer(options.datasourceId, unsafeGetToken(options.datasourceId), url, read, type === FETCH_OBJECT),
     meta: options,
   };
 }

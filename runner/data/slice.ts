@@ -56,6 +56,8 @@ export interface DataState {
   errors: Record<string, never>;
   /** table id -> record id -> local updates still waiting for the service (absent: none) */
   unconfirmed?: Record<string, Record<string, UnconfirmedRecord>>;
+  /** Where the signed-in user's own record lies, once a read of it has been answered. */
+  signedInUser?: { tableId: string; id: RecordId };
 }
 
 export const initialDataState: DataState = { tables: {}, collections: {}, pagination: {}, errors: {}, unconfirmed: {} };
@@ -192,7 +194,8 @@ function sameEntry(a: CollectionEntry, b: CollectionEntry): boolean {
 function unchangedOr(state: DataState, next: DataState): DataState {
   return next.tables === state.tables &&
     next.collections === state.collections &&
-    next.unconfirmed === state.unconfirmed
+    next.unconfirmed === state.unconfirmed &&
+    next.signedInUser === state.signedInUser
     ? state
     : next;
 }
@@ -349,6 +352,9 @@ function storeObject(state: DataState, meta: FetchOptions, body: unknown): DataS
   if (!tableKey || typeof body !== 'object' || body === null || Array.isArray(body)) return state;
   const id = rowIdOf(body, meta) ?? meta.id ?? undefined;
   if (id === undefined) return state;
+  const known = state.signedInUser;
+  const signedInUser =
+    meta.isCurrentUser && (known?.tableId !== tableKey || known.id !== id) ? { tableId: tableKey, id } : known;
   return unchangedOr(state, {
     ...state,
     tables: indexObject(state.tables, body, meta.datasourceId, tableKey, meta.datasource as Datasource | undefined, {
@@ -356,6 +362,7 @@ function storeObject(state: DataState, meta: FetchOptions, body: unknown): DataS
       merge: true,
     }),
     unconfirmed: acceptAnswer(state.unconfirmed, tableKey, id, body),
+    signedInUser,
   });
 }
 

@@ -21,9 +21,9 @@ async function start() {
   return { store, announced };
 }
 
-/** Waits until the screen of that name (its root's accessible label) is the top screen. */
+/** Waits until the screen of that name (its root's `data-screen-name`) is the top screen. */
 async function topScreenNamed(name: string) {
-  await waitFor(() => expect(screen.getByTestId('screen-top').getAttribute('aria-label')).toBe(name));
+  await waitFor(() => expect(screen.getByTestId('screen-top').getAttribute('data-screen-name')).toBe(name));
 }
 
 describe('navigator', () => {
@@ -46,7 +46,7 @@ describe('the layer below the top', () => {
     expect(screen.queryByText('Screen Missing')).toBeNull();
     await act(async () => getMountedNavigator()!.navigate({ target: HOME }));
     await topScreenNamed('Fixture Home');
-    expect(screen.getByTestId('screen-below').getAttribute('aria-label')).toBe('Fixture Welcome');
+    expect(screen.getByTestId('screen-below').getAttribute('data-screen-name')).toBe('Fixture Welcome');
   });
 
   it('still shows "Screen Missing" below for a lower route that names no screen', async () => {
@@ -77,7 +77,7 @@ describe('navigator without a first screen', () => {
     const drawn = new Set<string>();
     const observer = new MutationObserver(() => {
       for (const node of document.querySelectorAll('[data-testid="screen-top"], [data-testid="screen-below"]')) {
-        drawn.add(node.getAttribute('aria-label') ?? '');
+        drawn.add(node.getAttribute('data-screen-name') ?? '');
       }
       if (document.body.textContent?.includes('Screen Missing')) drawn.add('Screen Missing');
     });

@@ -5,9 +5,12 @@
 // A navigation requested while a transition runs first completes the running one (its pop or its
 // arrival) at once, then starts; the interrupted animation's end step is ignored. So a back during
 // a forward, or two backs in a row, can never pop a route that is not the one that left.
+//
+// When the session ends (the store's log-out), the routes on the stack are closed: the next
+// forward navigation's route is left alone on the stack once it has arrived.
 import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDefinition } from '../definition/app';
 import { backButton } from '../../platform/backButton';
 import type { Subscription } from '../../platform/backButton/types';
@@ -17,7 +20,7 @@ import { linking } from '../../platform/linking';
 import type { URLEvent } from '../../platform/linking/types';
 import { resetRandomNumbers } from '../bindings/randomSlice';
 import { ErrorScreen } from '../chrome/ErrorScreen';
-import { getUserUsedTemporaryLogin } from '../session/authSlice';
+import { getAuthenticated, getUserUsedTemporaryLogin } from '../session/authSlice';
 import { unsafeGetToken } from '../session/tokenCache';
 import { Screen } from '../screen/Screen';
 import { ExtendContext, useRunnerContext, type NavigatorOwnEntries, type RunnerContextValue } from '../shell/context';
@@ -26,9 +29,11 @@ import { TRANSITION_EASING } from '../transitions/easing';
 import { TransitionStage } from '../transitions/TransitionStage';
 import { getTiming, MODAL, resolveTransitionStyle } from '../transitions/transitionConfig';
 import {
+  endSession,
   finishBack,
   finishForward,
   initialStack,
+  layerKey,
   linkedStack,
   notificationStack,
   restingOffset,
@@ -81,6 +86,7 @@ export interface NavigatorProps {
 interface ConnectedProps extends NavigatorProps {
   userUsedTemporaryLogin: boolean;
   dispatch: AppDispatch;
+  store: { getState(): RootState; subscribe(listener: () => void): () => void };
   context: RunnerContextValue;
 }
 
@@ -119,6 +125,8 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   private backSubscription: Subscription | null = null;
   private urlSubscription: Subscription | null = null;
   private endPush: (() => void) | null = null;
+  private endStoreSubscription: (() => void) | null = null;
+  private signedIn: boolean | null = null;
   // Screens may navigate from their own mount, which runs before the navigator's: only an
   // unmounted navigator refuses work.
   private unmounted = false;
@@ -151,6 +159,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
         if (!this.unmounted) this.setState({ launchURLRead: true });
       });
     this.urlSubscription = linking.addEventListener('url', this.setURL);
+    this.watchSession();
     this.awaitFirstTarget();
     if (!skipNotifications) {
       this.endPush = register(
@@ -178,7 +187,23 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     this.offset.stopAnimation();
     this.backSubscription?.remove();
     this.urlSubscription?.remove();
+    this.endStoreSubscription?.();
     this.endPush?.();
+  }
+
+  /**
+   * Told in the same dispatch as the log-out, so that the chain's next navigation already finds
+   * the routes closed.
+   */
+  private watchSession(): void {
+    const { store, app } = this.props;
+    const check = () => {
+      const signedIn = getAuthenticated(store.getState(), app.datasources);
+      if (this.signedIn === true && signedIn === false) this.commit(endSession(this.model));
+      this.signedIn = signedIn;
+    };
+    check();
+    this.endStoreSubscription = store.subscribe(check);
   }
 
   /**
@@ -204,8 +229,8 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
 
   private commit(next: StackState, then?: () => void): void {
     this.model = next;
-    const { routeStack, baseOffset, navigationInProgress, pending } = next;
-    this.setState({ routeStack, baseOffset, navigationInProgress, pending }, then);
+    const { routeStack, baseOffset, navigationInProgress, pending, closedRoutes, dropped } = next;
+    this.setState({ routeStack, baseOffset, navigationInProgress, pending, closedRoutes, dropped }, then);
   }
 
   private announce(route: Route | undefined): void {
@@ -280,8 +305,8 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   /** Hardware back: handled while there is a route to go back to; otherwise the system decides. */
   readonly goBack = (): boolean => {
     if (this.model.routeStack.length <= 1) return false;
-    this.navigateBack();
-    return true;
+    // Settling a running forward can leave nothing to go back to (the first route after a log-out).
+    return this.navigateBack();
   };
 
   private handlePasswordReset(): void {
@@ -407,8 +432,8 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
             transition={top?.transition}
             style={style}
             size={size}
-            topKey={`${routeStack.length - 1}-${top?.target ?? '1'}`}
-            lowerKey={`${routeStack.length - 2}-${lower?.target ?? '0'}`}
+            topKey={layerKey(this.state, 0)}
+            lowerKey={layerKey(this.state, 1)}
             top={drawn ? this.renderScreen(top, true) : null}
             lower={drawn && lower ? this.renderScreen(lower, false) : null}
           />
@@ -421,9 +446,16 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
 export function Navigator(props: NavigatorProps) {
   const context = useRunnerContext();
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const userUsedTemporaryLogin = useSelector((state: RootState) => getUserUsedTemporaryLogin(state));
   return (
-    <NavigatorView {...props} context={context} dispatch={dispatch} userUsedTemporaryLogin={userUsedTemporaryLogin} />
+    <NavigatorView
+      {...props}
+      context={context}
+      dispatch={dispatch}
+      store={store}
+      userUsedTemporaryLogin={userUsedTemporaryLogin}
+    />
   );
 }
 

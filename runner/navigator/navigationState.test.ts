@@ -1,7 +1,9 @@
 import {
+  endSession,
   finishBack,
   finishForward,
   initialStack,
+  layerKey,
   linkedStack,
   notificationStack,
   restingOffset,
@@ -39,6 +41,54 @@ describe('navigation state', () => {
     state = finishBack(startBack(state)!);
     expect(state.routeStack[0]).toBe(below);
     expect(state).toMatchObject({ baseOffset: 0, navigationInProgress: false, pending: null });
+  });
+
+  describe('after the session ended', () => {
+    const signedIn = () => {
+      let state = initialStack('home');
+      for (const target of ['list', 'profile']) state = finishForward(startForward(state, { target }));
+      return state;
+    };
+
+    it.each([
+      [
+        'the next forward, once arrived',
+        (s: ReturnType<typeof signedIn>) => finishForward(startForward(s, { target: 'welcome' })),
+      ],
+      [
+        'a back during that forward',
+        (s: ReturnType<typeof signedIn>) => {
+          // The back settles the forward first, then finds nothing to go back to.
+          const settled = settle(startForward(s, { target: 'welcome' }));
+          return startBack(settled) ?? settled;
+        },
+      ],
+      [
+        'a back before it',
+        (s: ReturnType<typeof signedIn>) =>
+          finishForward(startForward(finishBack(startBack(s)!), { target: 'welcome' })),
+      ],
+    ])('leaves the route of %s alone on the stack', (_name, steps) => {
+      const closed = endSession(signedIn());
+      const state = steps(closed);
+      expect(targets(state)).toEqual(['welcome']);
+      expect(startBack(state)).toBeNull();
+    });
+
+    it('keeps the arrived route under its layer key, and opens no gap for later routes', () => {
+      let state = startForward(endSession(signedIn()), { target: 'welcome' });
+      const key = layerKey(state, 0);
+      state = finishForward(state);
+      expect(layerKey(state, 0)).toBe(key);
+      state = finishForward(startForward(state, { target: 'login' }));
+      expect(targets(state)).toEqual(['login', 'welcome']);
+      expect(layerKey(state, 1)).toBe(key);
+    });
+
+    it('leaves a stack alone that no session ended', () => {
+      const state = finishForward(startForward(signedIn(), { target: 'welcome' }));
+      expect(targets(state)).toEqual(['welcome', 'profile', 'list', 'home']);
+    });
   });
 
   it('has nothing to go back to from a single route', () => {

@@ -62,7 +62,7 @@ import {
   type ScreenOwnEntries,
 } from '../shell/context';
 import type { AppDispatch, RootState } from '../store/store';
-import { FixedRootContext } from '../lib/components/ActionWrapper/ActionWrapper';
+import { FixedRootContext, takesInput } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
 import { listBodyList } from '../lib/components/List/listFunctions';
 import { BackgroundImage } from './BackgroundImage';
@@ -774,10 +774,15 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     );
   }
 
-  /** Any other body scrolls in the screen's own view, which pages the screen's lists near its end. */
+  /**
+   * Any other body scrolls in the screen's own view, which pages the screen's lists near its end.
+   * A body with nothing to focus takes the focus itself, so that the keyboard can scroll it.
+   */
   private renderScrollBody(insets: ScreenInsets, shared: LayerProps): ReactNode {
+    const body = this.props.component.layout?.body ?? [];
     return (
       <ScrollView
+        focusable={!body.some(takesInput)}
         ref={(view) => {
           this.scrollView = view;
         }}
@@ -795,7 +800,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
         <View style={{ paddingTop: insets.body.top, paddingBottom: insets.body.bottom }}>
           <View style={shared.isResponsiveComponent ? this.responsiveBodyStyle() : undefined}>
             <LayerBoundary layer="body">
-              {(this.props.component.layout?.body ?? []).map((object) => (
+              {body.map((object) => (
                 <WrappedObjectRenderer
                   key={object.id}
                   {...shared}
@@ -860,8 +865,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
         <View
           style={[styles.root, { backgroundColor: background }]}
           testID={topScreen ? 'screen-top' : 'screen-below'}
-          aria-label={component.name}
-          data-screen-id={component.id}
+          {...screenRootData(component)}
         >
           {this.renderBackgroundImage()}
           {topScreen ? this.renderStatusBar() : null}
@@ -875,6 +879,12 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
       </ExtendContext>
     );
   }
+}
+
+// react-native-web draws `dataSet` as data- attributes (its types do not name it). The name stays
+// off the ARIA attributes: a plain root may carry no accessible name.
+function screenRootData(component: ScreenProps['component']): object {
+  return { dataSet: { screenName: component.name, screenId: component.id } };
 }
 
 /** The screen as the navigator draws it: with the store's form inputs, dispatch and the context. */

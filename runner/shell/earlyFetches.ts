@@ -16,6 +16,7 @@ import type { Datasource } from '../data/types';
 import { getFormInputs } from '../forms/formInputs';
 import { isPaginated, PAGE_SIZE, screenManagedPart } from '../screen/screenData';
 import { needsSecondFetch } from '../screen/Screen';
+import { parseURL } from '../navigator/parseURL';
 import type { AppStore, RootState } from '../store/store';
 
 const NO_PARAMS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
@@ -27,8 +28,35 @@ export interface EarlyFetchContext {
   appVersion: string | undefined;
 }
 
-/** The screens a start draws first: the one chosen, then those its on-visit chain opens at once. */
-export function firstScreens(app: AppDefinition, firstId: string | null | undefined): ScreenRecord[] {
+/**
+ * The screens a start draws first: the one chosen, then those its on-visit chain opens at once.
+ * A launch URL that names a screen replaces them: the linked screen with those its on-visit chain
+ * opens, over the link's previous screen or the one chosen, which as the lower screen runs no
+ * on-visit chain.
+ */
+export function firstScreens(
+  app: AppDefinition,
+  firstId: string | null | undefined,
+  launchURL?: string | null,
+): ScreenRecord[] {
+  const link = linkOf(launchURL);
+  if (!link) return screensFrom(app, firstId);
+  // A screen linked over itself is drawn twice, and each reads for itself.
+  return [...screensFrom(app, link.screen), ...screensFrom(app, link.prevScreen ?? firstId, false)];
+}
+
+/** The screens a launch URL names, and whether it hands the linked one parameters. */
+function linkOf(launchURL: string | null | undefined) {
+  const link = launchURL ? parseURL(launchURL) : undefined;
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const screen = text(link?.screen);
+  if (!link || !screen) return undefined;
+  const params = link.params;
+  const withParams = typeof params === 'object' && params !== null && Object.keys(params).length > 0;
+  return { screen, prevScreen: text(link.prevScreen), withParams };
+}
+
+function screensFrom(app: AppDefinition, firstId: string | null | undefined, visits = true): ScreenRecord[] {
   const found: ScreenRecord[] = [];
   const queue = [firstId];
   while (queue.length && found.length < 4) {
@@ -37,6 +65,7 @@ export function firstScreens(app: AppDefinition, firstId: string | null | undefi
     const screen = app.components[id]!;
     if (found.includes(screen)) continue;
     found.push(screen);
+    if (!visits) break;
     const chain = screen.onVisit ? screen.componentActions?.[screen.onVisit.actionId] : undefined;
     for (const action of chain?.actions ?? []) {
       const options = action.options as { target?: unknown; conditional?: unknown; params?: unknown };
@@ -121,17 +150,27 @@ function sendAll(screen: ScreenRecord, plan: DependencyRecord[], context: EarlyF
  * Sends the first screens' reads, the first pass synchronously; resolves once every one of them
  * has been answered (or failed).
  */
-export function startEarlyFetches(firstId: string | null | undefined, context: EarlyFetchContext): Promise<void> {
+export function startEarlyFetches(
+  firstId: string | null | undefined,
+  context: EarlyFetchContext,
+  launchURL?: string | null,
+): Promise<void> {
+  // Reads of a linked screen can depend on the parameters its link hands it: it reads for itself.
+  const link = linkOf(launchURL);
+  const components = context.app.components ?? {};
+  const linked = link?.withParams && Object.hasOwn(components, link.screen) ? components[link.screen] : undefined;
   return Promise.all(
-    firstScreens(context.app, firstId).map(
-      (screen) =>
-        new Promise<void>((resolve) => {
-          const firstPlan = plan(screen, context);
-          sendAll(screen, firstPlan, context, () => {
-            const changed = plan(screen, context).filter((next) => needsSecondFetch(next, firstPlan));
-            sendAll(screen, changed, context, resolve);
-          });
-        }),
-    ),
+    firstScreens(context.app, firstId, launchURL)
+      .filter((screen, index) => index > 0 || screen !== linked)
+      .map(
+        (screen) =>
+          new Promise<void>((resolve) => {
+            const firstPlan = plan(screen, context);
+            sendAll(screen, firstPlan, context, () => {
+              const changed = plan(screen, context).filter((next) => needsSecondFetch(next, firstPlan));
+              sendAll(screen, changed, context, resolve);
+            });
+          }),
+      ),
   ).then(() => rememberStartReads());
 }

@@ -6,6 +6,7 @@ import { getMountedNavigator, SCREEN_MISSING } from '../navigator/Navigator';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
 import { fixtureApp, FIXTURE_HOME as HOME, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
+import { findScreen, queryScreen } from '../testing/screenRoots';
 
 /** The fixture app with only its Welcome screen in the first load, and a loader of all screens the test answers. */
 function splitApp() {
@@ -27,16 +28,16 @@ describe('screens outside the launch path', () => {
   it('load after the start; a route to one draws nothing until it has come, then the screen', async () => {
     const { full, launch, loadScreens, answer } = splitApp();
     drawRunner(launch, { loadScreens });
-    await screen.findByLabelText('Fixture Welcome');
+    await findScreen('Fixture Welcome');
     await waitFor(() => expect(loadScreens).toHaveBeenCalledTimes(1));
 
     act(() => getMountedNavigator()!.navigate({ target: HOME }));
     await act(async () => {});
     expect(screen.queryByText(SCREEN_MISSING)).toBeNull();
-    expect(screen.queryByLabelText('Fixture Home')).toBeNull();
+    expect(queryScreen('Fixture Home')).toBeNull();
 
     await act(async () => answer(full.components));
-    expect(await screen.findByLabelText('Fixture Home')).toBeTruthy();
+    expect(await findScreen('Fixture Home')).toBeTruthy();
     expect(screen.queryByText(SCREEN_MISSING)).toBeNull();
     expect(loadScreens).toHaveBeenCalledTimes(1);
   });
@@ -44,7 +45,7 @@ describe('screens outside the launch path', () => {
   it('still says a screen is missing once every screen has come', async () => {
     const { full, launch, loadScreens, answer } = splitApp();
     drawRunner(launch, { loadScreens });
-    await screen.findByLabelText('Fixture Welcome');
+    await findScreen('Fixture Welcome');
     await waitFor(() => expect(loadScreens).toHaveBeenCalled());
     await act(async () => answer(full.components));
     act(() => getMountedNavigator()!.navigate({ target: 'nosuchscreen0000000000000' }));
@@ -56,9 +57,9 @@ describe('work the page defers until after the start', () => {
   it('runs once, with the first screen already drawn', async () => {
     const app = fixtureApp();
     const drawnWhenRun: boolean[] = [];
-    const afterStart = vi.fn(() => drawnWhenRun.push(screen.queryByLabelText('Fixture Welcome') !== null));
+    const afterStart = vi.fn(() => drawnWhenRun.push(queryScreen('Fixture Welcome') !== null));
     drawRunner(app, { afterStart });
-    await screen.findByLabelText('Fixture Welcome');
+    await findScreen('Fixture Welcome');
     await waitFor(() => expect(afterStart).toHaveBeenCalledTimes(1));
     expect(drawnWhenRun).toEqual([true]);
   });

@@ -10,6 +10,7 @@ import { restartSession } from '../session/restartSession';
 import type { AppStore } from '../store/store';
 import type { LibrariesMap } from './context';
 import { firstScreens, startEarlyFetches } from './earlyFetches';
+import { linking } from '../../platform/linking';
 import { loadParts, missingParts, preloadLibraries } from './firstParts';
 import { chooseFirstScreen } from './Runner';
 
@@ -46,6 +47,16 @@ export function beginStart(
   if (known) return known;
   const { persistor } = store;
   const saved = persistor ? persistor.restore() : Promise.resolve();
+  // Known long before the session restore ends; a link's screens are read early instead.
+  let launchURL: string | null | undefined;
+  linking
+    .getInitialURL()
+    .then((url) => {
+      launchURL = url ?? null;
+    })
+    .catch(() => {
+      launchURL = null;
+    });
   let reads: Promise<void> | null = null;
   let endReads: (reads: Promise<void>) => void = () => {};
   const firstReads = new Promise<void>((resolve) => {
@@ -61,7 +72,7 @@ export function beginStart(
     for (const stop of stops.splice(0)) stop();
     const firstId = chooseFirstScreen(app, authenticated);
     try {
-      const missing = missingParts(firstScreens(app, firstId), libraries);
+      const missing = missingParts(firstScreens(app, firstId, launchURL), libraries);
       if (missing.length > 0) {
         const loading = loadParts(missing).then(() => {
           parts = null;
@@ -72,7 +83,7 @@ export function beginStart(
       console.warn("First screens' parts could not be listed:", error);
     }
     try {
-      reads = startEarlyFetches(firstId, { app, store, baseURL, appVersion });
+      reads = startEarlyFetches(firstId, { app, store, baseURL, appVersion }, launchURL);
     } catch (error) {
       reads = Promise.reject(error as Error);
     }

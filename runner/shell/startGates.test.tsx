@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { fixtureApp } from '../testing/definition';
+import { findScreen } from '../testing/screenRoots';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
 
@@ -44,8 +45,8 @@ describe('start-up gates', () => {
   it('draws the first screen once the session restore has ended', async () => {
     const store = makeStore();
     render(<RunnerWrapper app={fixtureApp()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />);
-    // A screen's root carries the screen's name as its accessible label.
-    const first = await screen.findByLabelText('Fixture Welcome');
+    // A screen's root carries the screen's name as `data-screen-name`.
+    const first = await findScreen('Fixture Welcome');
     expect(first.getAttribute('data-testid')).toBe('screen-top');
   });
 });

@@ -2,7 +2,8 @@
 // location, pushTreeMap, images), function actions (redux-thunk) and pending-result actions
 // (redux-promise-middleware: "<TYPE>_PENDING", then "_FULFILLED" or "_REJECTED"; the dispatch
 // returns a promise of {value, action} that rejects with the operation's error), and the saved
-// part (notifications, formInputs, random) kept under the persistence key "root".
+// part (notifications, formInputs, random, the signed-in user's record) kept under the
+// persistence key "root".
 // Redux takes only text action types: those that only their own module produces are namespaced
 // ("tidemark/<slice>/<NAME>"); those other modules also handle keep plain names ("UPDATE_OBJECT").
 // Built with RTK's configureStore, whose development checks are set as follows:
@@ -18,6 +19,7 @@ import { createPromise } from 'redux-promise-middleware';
 import { storage as deviceStorage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { dataReducer } from '../data/slice';
+import { savedSignedInUser } from '../data/savedUser';
 import { authReducer } from '../session/authSlice';
 import { notificationsReducer, type NotificationsState } from '../navigator/notificationsSlice';
 import { formInputsReducer, restoreFormInputs, savedFormInputs } from '../forms/formInputs';
@@ -56,9 +58,11 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 export const PERSIST_KEY = 'root';
 
-// What survives a restart. Everything else (data, auth, toasts, location, pushTreeMap, images)
-// starts from its initial state; session tokens come back from the secure storage instead.
+// What survives a restart: of `data` only the signed-in user's own record. Everything else (auth,
+// toasts, location, pushTreeMap, images) starts from its initial state; session tokens come back
+// from the secure storage instead.
 const savedSlices: SavedSlices<RootState> = {
+  data: savedSignedInUser,
   notifications: savedAsIs<NotificationsState>(),
   formInputs: { save: savedFormInputs, restore: restoreFormInputs },
   random: savedAsIs<RandomState>(),

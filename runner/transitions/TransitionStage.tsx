@@ -1,8 +1,10 @@
 // Draws the two top routes as layers and moves them with the animated offset. Only these two are
 // ever drawn, however deep the stack; each layer keeps its identity (depth and target) so that the
-// screen below the top stays mounted across navigations.
-import type { ReactNode } from 'react';
+// screen below the top stays mounted across navigations. The lower layer is covered: it is inert
+// (out of the accessibility tree and the focus order) for as long as it is the lower one.
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { setInert } from '../lib/helpers/inert';
 import { layerMotion, type TransitionStyle } from './transitionConfig';
 
 export interface TransitionStageProps {
@@ -40,11 +42,20 @@ export function TransitionStage({
   const lowerShift = offset.interpolate({ inputRange: range, outputRange: [0, motion.lowerTo], extrapolate: 'extend' });
   const transform = (value: Animated.AnimatedInterpolation<number>) =>
     motion.axis === 'translateX' ? [{ translateX: value }] : [{ translateY: value }];
+  const lowerLayer = useRef<unknown>(null);
+  const topLayer = useRef<unknown>(null);
+  // A layer keeps its element when it moves from below to the top (Back), so each render says anew
+  // which one is covered.
+  useLayoutEffect(() => {
+    setInert(lowerLayer.current, true);
+    setInert(topLayer.current, false);
+  });
 
   return (
     <View style={styles.stage} testID="navigator">
       <Animated.View
         key={lowerKey}
+        ref={lowerLayer as never}
         style={[styles.layer, { transform: transform(lowerShift) }]}
         testID="navigator-lower-layer"
       >
@@ -59,6 +70,7 @@ export function TransitionStage({
       </Animated.View>
       <Animated.View
         key={topKey}
+        ref={topLayer as never}
         style={[styles.layer, { transform: transform(topShift) }, motion.fadeTop ? { opacity: progress } : null]}
         testID="navigator-top-layer"
       >

@@ -21,6 +21,8 @@ export type ColumnKind = 'text' | 'number' | 'boolean' | 'date' | 'dateOnly' | '
 export interface ColumnPlan {
   /** The field key, which is also the column name. */
   key: string;
+  /** The field's name in the definition, which refusals a person may read use. */
+  label: string;
   kind: ColumnKind;
   /** Columns written by the service itself (temporary passwords), never by a record request. */
   serviceOnly: boolean;
@@ -30,6 +32,18 @@ export interface ColumnPlan {
 
 /** Longest text (and stored picture record) a write may store in any field: 10,000 characters. */
 export const TEXT_MAX_LENGTH = 10_000;
+
+/** Characters as a person counts them (code points): an emoji is one, not two UTF-16 units. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+/** The refusal of a text over its field's bound, naming the field as the app shows it. */
+export function tooLongText(column: Pick<ColumnPlan, 'label'>, max: number): string {
+  return `${column.label} takes at most ${max.toLocaleString('en-US')} characters`;
+}
 
 export interface TablePlan {
   datasourceId: string;
@@ -100,7 +114,7 @@ export function planTable(datasourceId: string, datasource: DatasourceDefinition
     }
     const serviceOnly =
       isUsersTable && (key === USERS_FIELDS.temporaryPassword || key === USERS_FIELDS.temporaryPasswordExpiresAt);
-    columns.set(key, { key, kind, serviceOnly });
+    columns.set(key, { key, label: field.name || key, kind, serviceOnly });
   }
   return {
     datasourceId,

@@ -1,6 +1,6 @@
 import { badRequest } from '../http/refusal';
 import { hashPassword } from '../sessions/passwords';
-import { TEXT_MAX_LENGTH, type ColumnPlan, type TablePlan } from './schema';
+import { characterCount, TEXT_MAX_LENGTH, tooLongText, type ColumnPlan, type TablePlan } from './schema';
 
 /** A row as SQLite gives it back. */
 export type Row = Record<string, unknown>;
@@ -26,7 +26,8 @@ function toDate(column: ColumnPlan, value: string | number): Date {
 /** A text within the column's bound; a longer one is refused, never cut. */
 function bounded(column: ColumnPlan, text: string): string {
   const max = column.maxLength ?? TEXT_MAX_LENGTH;
-  if (text.length > max) throw badRequest(`Field ${column.key} takes at most ${max} characters`);
+  // Past the bound in UTF-16 units first: counting a huge text's characters costs a walk of it all.
+  if (text.length > max && characterCount(text) > max) throw badRequest(tooLongText(column, max));
   return text;
 }
 

@@ -121,9 +121,12 @@ export function fillFromSessionUser(
     const column = plan.columns.get(field);
     if (!column) continue;
     const value = user?.[usersField];
-    // Within the copy's own bound, though a name stored before the bound was longer.
+    // Within the copy's own bound, though a name stored before the bound was longer; cut between
+    // characters, never inside one.
     const copied =
-      typeof value === 'string' && column.maxLength !== undefined ? value.slice(0, column.maxLength) : value;
+      typeof value === 'string' && column.maxLength !== undefined
+        ? Array.from(value).slice(0, column.maxLength).join('')
+        : value;
     values.set(field, copied === undefined || copied === null || copied === '' ? null : copied);
   }
 }

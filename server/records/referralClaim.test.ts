@@ -2,7 +2,9 @@
 // credits him once (his count up by one and his credit flag, nothing else) after naming him in
 // his own record, and records the claim once in his own name. Every other write of another
 // user's record and every other Referrals record is refused.
-import { DATASOURCE_ID, REFERRALS_TABLE_ID } from '../../app/ids';
+import { generateId } from '../../app/generatedIds';
+import { DATASOURCE_ID, REFERRALS_TABLE_ID, USERS_TABLE_ID } from '../../app/ids';
+import { EMAIL_SIGNUP_LOADING_SCREEN_ID } from '../../app/screens/referral/emailSignupLoading';
 import { DEMO_REFERRALS, SEED_ACCOUNTS } from '../seed/tidemark';
 import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 
@@ -149,6 +151,20 @@ describe('the referrer lookup', () => {
 
   it('needs a session', async () => {
     expect((await call(lookup(demo.id))).status).toBe(401);
+  });
+
+  it.each([
+    ['another user', () => demo.id, 1],
+    ['nobody', () => 4242, 0],
+  ])('counts the users a code names, when asked for the count of the lookup: %s', async (_, code, count) => {
+    const claimant = await newUser();
+    const screen = EMAIL_SIGNUP_LOADING_SCREEN_ID;
+    const binding = generateId(screen, 'nobody found shown');
+    const answer = await call(
+      lookup(code(), `&evaluateBindings=true&componentId=${screen}&bindingIds=${binding}&limit=20`),
+      { token: claimant.token },
+    );
+    expect(answer.json()).toEqual([{ id: `count_${binding}`, [`${USERS_TABLE_ID}_count`]: count }]);
   });
 });
 

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { SERVICE_COLUMNS, type TablePlan } from '../database/schema';
 import { recordFromRow, writableValues, type RecordBody } from '../database/values';
 import { decodeJsonMember, isRecord, wholeId } from '../query/encoded';
-import { wholeNumber } from '../query/listRequest';
+import { requestedAggregates, wholeNumber } from '../query/listRequest';
 import { forbidden, notFound } from '../http/refusal';
 import type { Session } from '../sessions/session';
 import { usersTableOf } from '../sessions/session';
@@ -34,8 +34,9 @@ import type { HookRequest, NameResolver, RecordHook } from './recordHooks';
  * The referrer lookup of the referral loading screens goes with it: a users list whose only
  * narrowing is one condition `id == <code>` for another user than the session's, which any
  * signed-in user may make (the code is the referrer's id, handed out in his referral link). It
- * answers that one user, reduced to the `shown` fields, or nothing. Every other users list and a
- * read by id keep the own-record rule.
+ * answers that one user, reduced to the `shown` fields, or nothing; asked for counts (aggregate
+ * bindings), it answers them over that answer: 1 or 0. Every other users list and a read by id
+ * keep the own-record rule.
  */
 
 interface Ledger {
@@ -131,6 +132,13 @@ function referrerLookup(
   if (id === undefined || id === session.userId) return undefined;
   const offset = wholeNumber(query, 'offset') ?? 0;
   const limit = wholeNumber(query, 'limit');
+  const aggregates = requestedAggregates(context, plan, query);
+  if (aggregates) {
+    // Counts sum every matching row, whatever page was asked for.
+    const found = context.store.get(plan, id) ? 1 : 0;
+    if (!aggregates.every((aggregate) => aggregate.type === 'count')) return undefined;
+    return aggregates.map((aggregate) => ({ id: `count_${aggregate.key}`, [`${plan.tableId}_count`]: found }));
+  }
   const row = offset === 0 && limit !== 0 ? context.store.get(plan, id) : undefined;
   return row ? [referrerView(fields, plan, row)] : [];
 }

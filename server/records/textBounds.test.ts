@@ -51,7 +51,7 @@ describe('text bounds', () => {
     expect([answer.status, answer.type, answer.text]).toEqual([
       400,
       'text/plain; charset=utf-8',
-      `Field ${TEXT} takes at most ${CHAT_INPUT_MAX} characters`,
+      'Message Text takes at most 1,000 characters',
     ]);
     expect(messageCount()).toBe(before);
   });
@@ -62,27 +62,33 @@ describe('text bounds', () => {
     expect(String(answer.json<Row>()[TEXT])).toHaveLength(CHAT_INPUT_MAX);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['the hidden pairs', { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH + 1) }, HIDDEN_PAIRS],
-    ['a picture record', { [PICTURE]: { url: 'u'.repeat(TEXT_MAX_LENGTH) } }, PICTURE],
-    ['a password', { password: 's'.repeat(TEXT_MAX_LENGTH + 1) }, 'password'],
-  ])('refuses %s over the general bound and changes nothing', async (_case, body, key) => {
+  it('counts an emoji as one character of a chat message', async () => {
+    const answer = await post('y'.repeat(CHAT_INPUT_MAX - 2) + '🙂👍');
+    expect(answer.status).toBe(200);
+    expect((await post('y'.repeat(CHAT_INPUT_MAX - 1) + '🙂👍')).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['the hidden pairs', { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH + 1) }, HIDDEN_PAIRS, 'Hidden Pairs'],
+    ['a picture record', { [PICTURE]: { url: 'u'.repeat(TEXT_MAX_LENGTH) } }, PICTURE, 'profile_picture'],
+    ['a password', { password: 's'.repeat(TEXT_MAX_LENGTH + 1) }, 'password', 'Password'],
+  ])('refuses %s over the general bound and changes nothing', async (_case, body, key, label) => {
     const before = await own();
     const answer = await call(`${table('users')}/${userId}`, { method: 'PUT', token, body });
-    expect([answer.status, answer.text]).toEqual([400, `Field ${key} takes at most ${TEXT_MAX_LENGTH} characters`]);
+    expect([answer.status, answer.text]).toEqual([400, `${label} takes at most 10,000 characters`]);
     expect(await own()).toEqual(before);
     // A form's check names the field too.
     const checked = await call(`${table('users')}/${userId}?validateMode=true`, { method: 'PUT', token, body });
     expect([checked.status, checked.json()]).toEqual([400, { [key]: answer.text }]);
   });
 
-  it('takes a text of the general bound', async () => {
-    const answer = await call(`${table('users')}/${userId}`, {
-      method: 'PUT',
-      token,
-      body: { [HIDDEN_PAIRS]: 'p'.repeat(TEXT_MAX_LENGTH) },
-    });
+  it.each([
+    ['letters', 'p'.repeat(TEXT_MAX_LENGTH)],
+    ['letters and two emoji', 'p'.repeat(TEXT_MAX_LENGTH - 2) + '🙂👍'],
+  ])('takes a text of the general bound in %s', async (_case, text) => {
+    const answer = await call(`${table('users')}/${userId}`, { method: 'PUT', token, body: { [HIDDEN_PAIRS]: text } });
     expect(answer.status).toBe(200);
+    expect(answer.json<Row>()[HIDDEN_PAIRS]).toBe(text);
   });
 });
 
@@ -96,11 +102,17 @@ describe('names and addresses', () => {
 
   it.each<[string, Record<string, unknown>, string | null]>([
     ['a full name of 128 characters', { full_name: 'n'.repeat(128) }, null],
-    ['a full name of 129 characters', { full_name: 'n'.repeat(129) }, 'Field full_name takes at most 128 characters'],
+    ['a full name of 129 characters', { full_name: 'n'.repeat(129) }, 'Full Name takes at most 128 characters'],
+    ['a full name of 126 letters and 2 emoji', { full_name: 'n'.repeat(126) + '🙂👍' }, null],
+    [
+      'a full name of 127 letters and 2 emoji',
+      { full_name: 'n'.repeat(127) + '🙂👍' },
+      'Full Name takes at most 128 characters',
+    ],
     [
       'a full name of a million characters',
       { full_name: 'n'.repeat(1_000_000) },
-      'Field full_name takes at most 128 characters',
+      'Full Name takes at most 128 characters',
     ],
     ['a full name with letters from many scripts', { full_name: 'Zoë Ångström 王 😀' }, null],
     ['a full name with NUL', { full_name: 'Dana\u0000Demo' }, 'Field full_name cannot hold control characters'],
@@ -135,6 +147,14 @@ describe('names and addresses', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.json<Row>()[FULL_NAME]).toBe('L'.repeat(128));
+    // A name of emoji is cut between characters.
+    server.context.store.update(users, userId, new Map([['full_name', '🙂'.repeat(200)]]));
+    const emoji = await call(table(MESSAGES_TABLE_ID), {
+      method: 'POST',
+      token,
+      body: { [TEXT]: 'hi', [USER_ID]: userId, [SENDER]: userId },
+    });
+    expect(emoji.json<Row>()[FULL_NAME]).toBe('🙂'.repeat(128));
     server.context.store.update(users, userId, new Map([['full_name', 'Wanda Writer']]));
   });
 });

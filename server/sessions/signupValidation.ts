@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { USERS_FIELDS } from '../database/definition';
-import { TEXT_MAX_LENGTH, type TablePlan } from '../database/schema';
+import { characterCount, TEXT_MAX_LENGTH, tooLongText, type TablePlan } from '../database/schema';
 import { writableValues } from '../database/values';
 import { objectBody } from '../http/body';
 import { badRequest, notFound, Refusal } from '../http/refusal';
@@ -36,8 +36,8 @@ export async function validateWrite(
       if (column.serviceOnly) errors[key] = `Field ${key} is set by the service only`;
       else if (value !== null && value !== undefined && typeof value !== 'string')
         errors[key] = `Field ${key} expects text`;
-      else if (typeof value === 'string' && value.length > TEXT_MAX_LENGTH)
-        errors[key] = `Field ${key} takes at most ${TEXT_MAX_LENGTH} characters`;
+      else if (typeof value === 'string' && characterCount(value) > TEXT_MAX_LENGTH)
+        errors[key] = tooLongText(column, TEXT_MAX_LENGTH);
       continue;
     }
     try {

@@ -99,6 +99,18 @@ export function placed(frame: Frame, group: Frame): BoxLayout {
   };
 }
 
+/**
+ * As `placed`, held by the group's right edge instead of its left, or by both with `stretch`: a
+ * group as wide as the screen keeps these where the design put them at its 375-point width and
+ * follows a narrower screen.
+ */
+export function placedFromRight(frame: Frame, group: Frame, stretch = false): BoxLayout {
+  const right = group.x + group.width - (frame.x + frame.width);
+  const top = frame.y - group.y;
+  if (stretch) return { position: 'absolute', left: frame.x - group.x, right, top, height: frame.height };
+  return { position: 'absolute', right, top, width: frame.width, height: frame.height };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Pictures and looks several screens share
 

@@ -37,8 +37,9 @@ export function signInTopRow(screenId: string, backChain: ActionChain, iconSize 
         rowSpacer(id('logo spacer left')),
         unnamed(id('logo'), 'image', picture(SQUARE_LOGO.filename1x!, 76, 76), { layout: { width: 76, height: 76 } }),
         rowSpacer(id('top row spacer')),
-        // Balances the chevron so that the logo stays centred.
-        unnamed(id('chevron balance'), 'rowSpacer', {}, { layout: { width: 44 } }),
+        // Balances the chevron so that the logo stays centred: a box of its width, since a spacer
+        // takes only its share of the free space, whatever width it is given.
+        unnamed(id('chevron balance'), 'row', {}, { layout: { width: 44 } }),
       ],
     },
   );

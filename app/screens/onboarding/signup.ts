@@ -16,6 +16,10 @@ import { signInTopRow } from './signInTopRow';
 const SCREEN_ID = ONBOARDING_SCREEN_IDS.signup;
 const id = idsOf(SCREEN_ID);
 
+const FORM_ID = id('signup form');
+/** The input of "Referral Code (Optional)": a form field's input is the form's id, "-" and its field. */
+export const SIGNUP_REFERRAL_CODE_INPUT_ID = `${FORM_ID}-${USER_FIELDS.referralCodeEntered}`;
+
 const FORM_BINDING_ID = id('form binding');
 const formBinding = formKind(FORM_BINDING_ID, 'signup');
 
@@ -41,7 +45,7 @@ export const signupScreen: ScreenParts = onboardingScreen(
       { layout: { marginTop: 16 } },
     ),
     unnamed(
-      id('signup form'),
+      FORM_ID,
       'form',
       {
         reference: 'signup',

@@ -3,13 +3,15 @@
  * on the home, a help icon opening the knowledge base), the "Exchange Signup Links" button, the
  * filter icon (Filter Screen as a modal) and the refresh icon (the loading screen "Refresh").
  * Every navigation hands on the screen's own route parameters: the controls lie outside any list.
+ * The panel and the bar span the screen and the icons hold its right edge, so that a screen
+ * narrower than the design's 375 points cuts none of them.
  */
 import type { ActionRecord } from '../../../runner/definition/action';
 import type { ObjectRecord } from '../../../runner/definition/object';
 import { appSettings } from '../../settings';
 import { actionRef, chain, externalLink, navigate } from '../build/actions';
 import { componentOf, designedGroup, MATERIAL_KIT, placedComponent } from '../build/kit';
-import { object, placed, within, type Frame } from '../build/objects';
+import { object, placedFromRight, within, type Frame } from '../build/objects';
 import { chainIds } from './listScreen';
 
 export const FILTER_SCREEN_ID = 'azv4wui01j513mru9frhyu5b2';
@@ -66,7 +68,7 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
       borderBottomLeftRadius: 25,
       borderBottomRightRadius: 25,
     },
-    { layout: placed({ x: -2, y: 21, width: 378, height: 91 }, GROUP) },
+    { layout: placedFromRight({ x: -2, y: 21, width: 378, height: 91 }, GROUP, true) },
   );
 
   const icon = (
@@ -75,15 +77,17 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     x: number,
     ids: { chainId: string; actionId: string },
     target: string,
-  ) =>
-    placedComponent(
+  ) => {
+    const frame = { x, y: 79, width: 24, height: 24 };
+    return placedComponent(
       scope,
       name,
       kit('0.9.64', 'Icon'),
-      { x, y: 79, width: 24, height: 24 },
+      frame,
       GROUP,
       { iconName, iconSize: 24, iconColor: '@primaryDark', onPress: actionRef(ids.chainId) },
       {
+        layout: placedFromRight(frame, GROUP),
         actions: tapOf(
           ids,
           navigate(ids.actionId, target, target === FILTER_SCREEN_ID ? 'TRANSITION_MODAL' : 'TRANSITION_PUSH'),
@@ -91,6 +95,7 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
         actionRefs: ['attributes.onPress'],
       },
     );
+  };
 
   const buttonLook = {
     text: 'Exchange Signup Links',
@@ -131,11 +136,12 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     ...tapOf(back, navigate(back.actionId, 'navigation.back')),
     ...(helpIcon ? tapOf(help, externalLink(help.actionId, `${appSettings.websiteBaseURL}/knowledge-base/`)) : {}),
   };
+  const barFrame = { x: 0, y: 20, width: 375, height: 56 };
   const appBar = placedComponent(
     scope,
     'App Bar 12',
     kit('0.9.50', 'AppBar'),
-    { x: 0, y: 20, width: 375, height: 56 },
+    barFrame,
     GROUP,
     {
       positioning: 'fixedTop',
@@ -170,6 +176,7 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
       rightIcon2: { icon: 'search', iconType: 'icon', enabled: false, ...TOGGLE_SETTINGS },
     },
     {
+      layout: placedFromRight(barFrame, GROUP, true),
       positioning: { type: 'fixedTop' },
       actions: appBarActions,
       actionRefs: helpIcon
@@ -182,7 +189,8 @@ export function homeAppBar(screenId: string, { helpIcon, buttonX = 11 }: HomeApp
     scope,
     'Group 122',
     GROUP,
-    { marginTop: GROUP.y, marginLeft: GROUP.x, width: GROUP.width, height: GROUP.height },
+    // As wide as the screen and the design's overhang: 2 points on the left, 1 on the right.
+    { marginTop: GROUP.y, marginLeft: GROUP.x, marginRight: 375 - (GROUP.x + GROUP.width), height: GROUP.height },
     'fixedTop',
     [
       panel,

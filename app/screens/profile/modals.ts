@@ -15,7 +15,7 @@ import type { BindingRecord, FormulaRecord, SourceRecord } from '../../../runner
 import type { ObjectRecord } from '../../../runner/definition/object';
 import type { ScreenParts } from '../../../runner/definition/screen';
 import { chain, idsOf, navigate } from '../build/actions';
-import { belongsTo, condition, currentUser, field, routeRecord } from '../build/bindings';
+import { belongsTo, condition, conditional, currentUser, field, routeRecord } from '../build/bindings';
 import { kitButton } from '../build/kit';
 import { label } from '../build/labels';
 import { object } from '../build/objects';
@@ -62,11 +62,18 @@ export const REPORT_QUESTION =
 
 const reported = routeRecord(MESSAGES_TABLE_ID, 'object');
 
+/**
+ * Opened without its message (a link, say), REPORT writes nothing and the modal stays open: a
+ * report that names no message is no report.
+ */
+const messageGiven = conditional(field(reported, 'id', 'number'), '!=');
+
 const reportChain: ActionChain = chain([
   {
     id: reportId('report create'),
     actionType: 'createObject',
     options: {
+      conditional: messageGiven,
       datasourceId: DATASOURCE_ID,
       tableId: REPORTED_MESSAGES_TABLE_ID,
       fields: [
@@ -80,7 +87,7 @@ const reportChain: ActionChain = chain([
       ],
     },
   },
-  navigate(reportId('report back'), 'navigation.back'),
+  navigate(reportId('report back'), 'navigation.back', undefined, messageGiven),
 ]);
 
 const CANCEL_LOOK = { text: 'Cancel', type: 'text', primaryColor: '@primary', contrastColor: '#fff', upperCase: true };

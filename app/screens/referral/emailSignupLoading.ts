@@ -13,23 +13,28 @@
  * `WAIT_LIMIT_SECONDS` an invisible countdown sets the user's `REFERRAL LOAD TIMEOUT`, which
  * shows the notice; its CONTINUE gives the path up (clears the activation mark and the timeout)
  * and opens the hub. The countdown writes only while the activation mark is still set, so it
- * leaves a user who has claimed meanwhile alone.
+ * leaves a user who has claimed meanwhile alone. Once the service has counted no user for the
+ * code, the path is given up in the same way at once: the wait is only for a lookup that does not
+ * answer.
  */
 import { generateId } from '../../generatedIds';
-import type { BindingRecord } from '../../../runner/definition/binding';
+import type { ActionRecord } from '../../../runner/definition/action';
+import type { BindingRecord, SourceRecord } from '../../../runner/definition/binding';
 import type { ScreenLayout, ScreenParts } from '../../../runner/definition/screen';
-import { chain, updateRecord } from '../build/actions';
-import { currentUser, field } from '../build/bindings';
-import { component } from '../build/kit';
+import { updateRecord } from '../build/actions';
+import { condition, currentUser, field } from '../build/bindings';
 import { object } from '../build/objects';
 import { bindingsIn, screenParts } from '../build/screens';
 import { CLAIM_USER_FIELDS } from './claimGift';
 import { EMAIL_SIGNUP_SUCCESS_SCREEN_ID } from './emailSignupSuccess';
 import {
+  invisibleCountdown as countdownIn,
+  giveUpWaiting,
   LOADING_SCREEN,
   loadingAnimation,
   REFERRAL_LOAD_TIMEOUT,
   referrerList,
+  referrerLookup,
   timeoutNotice,
 } from './referralLoading';
 
@@ -40,7 +45,6 @@ export const WAIT_LIMIT_SECONDS = 10;
 
 const REFERRAL_CODE_ENTERED = 'c_8gk35nqcqw9qwlulj26imk469';
 const S = EMAIL_SIGNUP_LOADING_SCREEN_ID;
-const INVISIBLE = '#42424200';
 
 const user = currentUser('object');
 
@@ -50,44 +54,43 @@ const currentUserEntry: BindingRecord = { id: generateId(S, 'current user'), typ
 const updateUser = (name: string, fields: Array<[string, boolean]>, conditional?: BindingRecord) =>
   updateRecord(generateId(S, name), user, fields, conditional);
 
-const waitLimit = component(
-  S,
-  'wait limit',
-  'Countdown',
-  {
-    libraryName: 'countdown',
-    libraryVersion: '1.0.2',
-    until: {
-      id: null,
-      type: 'formula',
-      formula: [String(WAIT_LIMIT_SECONDS)],
-      parsedFormula: String(WAIT_LIMIT_SECONDS),
-      outputDataType: 'number',
+const invisibleCountdown = (name: string, seconds: number, actions: ActionRecord[], visibility?: BindingRecord) =>
+  countdownIn(S, name, seconds, actions, visibility);
+
+const waitLimit = invisibleCountdown('wait limit', WAIT_LIMIT_SECONDS, [
+  updateUser('wait limit update', [[REFERRAL_LOAD_TIMEOUT, true]], {
+    type: 'binding',
+    source: field(user, CLAIM_USER_FIELDS.needsActivation, 'boolean'),
+    comparator: 'true',
+  }),
+]);
+
+const code = field(user, REFERRAL_CODE_ENTERED, 'number');
+const giveUp = (name: string) => [
+  updateUser(name, [
+    [CLAIM_USER_FIELDS.needsActivation, false],
+    [REFERRAL_LOAD_TIMEOUT, false],
+  ]),
+];
+
+/**
+ * Drawn only once the service has counted the users the code names, and none was found (a count
+ * not yet answered has no value, which equals nothing): then the path goes on to the hub.
+ */
+const nobodyFound = invisibleCountdown(
+  'nobody found',
+  0,
+  giveUpWaiting(S, giveUp('nobody found update'), 'nobody found navigate'),
+  condition(
+    generateId(S, 'nobody found shown'),
+    {
+      type: 'count',
+      dataType: 'number',
+      source: referrerLookup(generateId(S, 'referrer count'), code).source as SourceRecord,
     },
-    format: 2,
-    timer: { size: 1, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 0 },
-    labels: {
-      enabled: false,
-      days: 'Days',
-      hours: 'Hours',
-      minutes: 'Minutes',
-      seconds: 'Seconds',
-      fontColor: INVISIBLE,
-      fontWeight: 'normal',
-    },
-  },
-  {
-    layout: { width: 1, height: 1, opacity: 0 },
-    chains: {
-      'actions.finishAction': chain([
-        updateUser('wait limit update', [[REFERRAL_LOAD_TIMEOUT, true]], {
-          type: 'binding',
-          source: field(user, CLAIM_USER_FIELDS.needsActivation, 'boolean'),
-          comparator: 'true',
-        }),
-      ]),
-    },
-  },
+    '==',
+    0,
+  ),
 );
 
 const layout: ScreenLayout = {
@@ -110,23 +113,13 @@ const layout: ScreenLayout = {
             {
               layout: { marginTop: 8, justifyContent: 'center' },
               children: [
-                referrerList(
-                  S,
-                  'referrer list',
-                  field(user, REFERRAL_CODE_ENTERED, 'number'),
-                  EMAIL_SIGNUP_SUCCESS_SCREEN_ID,
-                  { width: 16, height: 16 },
-                ),
+                referrerList(S, 'referrer list', code, EMAIL_SIGNUP_SUCCESS_SCREEN_ID, { width: 16, height: 16 }),
                 waitLimit,
+                nobodyFound,
               ],
             },
           ),
-          timeoutNotice(S, [
-            updateUser('give up update', [
-              [CLAIM_USER_FIELDS.needsActivation, false],
-              [REFERRAL_LOAD_TIMEOUT, false],
-            ]),
-          ]),
+          timeoutNotice(S, giveUp('give up update')),
         ],
       },
     ),

@@ -1,3 +1,5 @@
+import { ONBOARDING_SCREEN_IDS } from '../onboarding/screenIds';
+import { SIGNUP_REFERRAL_CODE_INPUT_ID } from '../onboarding/signup';
 import { appSettings } from '../../settings';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import { usersTable } from '../../tables/users';
@@ -111,8 +113,10 @@ describe.each(LOADING)('%s', (name, id, successId, successName) => {
   });
 
   it("shows the timeout notice only while the user's REFERRAL LOAD TIMEOUT is true, taking no room otherwise", () => {
-    const condition = Object.values(screen.dataBindings).find((b) => b.bindingType === 'visibility')!;
-    expect(condition).toMatchObject({ comparator: 'true', options: { affectLayout: true } });
+    const condition = Object.values(screen.dataBindings).find(
+      (b) => b.bindingType === 'visibility' && b.comparator === 'true',
+    )!;
+    expect(condition).toMatchObject({ options: { affectLayout: true } });
     expect(condition.comparison).toBeUndefined();
     expect(userFieldOf(condition.source)).toEqual({
       name: 'REFERRAL LOAD TIMEOUT',
@@ -162,8 +166,8 @@ describe('Referral Loading', () => {
     expect(condition.comparison).toEqual({ type: 'input', dataType: 'text', objectId: input.id });
   });
 
-  it('has exactly the lookup and the timeout condition as bindings, and its label always shows', () => {
-    expect(Object.keys(screen.dataBindings)).toHaveLength(2);
+  it('has the lookup, the timeout condition and the two of the way to Signup as bindings; its label always shows', () => {
+    expect(Object.keys(screen.dataBindings)).toHaveLength(4);
     const title = ofType(screen, 'label').find((o) => o.attributes.text === 'Rizavade Voduziduvi')!;
     expect(title.attributes).toMatchObject({
       color: '@text',
@@ -190,6 +194,34 @@ describe('Referral Loading', () => {
     expect([...objectTree([guard])]).not.toContain(input);
   });
 
+  it('leads a visitor without a session to Signup with the code, once, while no stored user has it', () => {
+    const [, redirect] = component(screen, 'Countdown');
+    expect(redirect!.attributes).toMatchObject({ until: { parsedFormula: '0' }, labels: { enabled: false } });
+    const around = drawnObjects(screen).filter((o) => [...objectTree(o.children)].includes(redirect!));
+    const [signedOut, notStored] = around.map((o) => o.attributes.visibility as BindingRecord).filter(Boolean);
+    expect(signedOut).toMatchObject({ bindingType: 'visibility', comparator: '==' });
+    expect(signedOut!.comparison).toBeUndefined();
+    expect(signedOut!.source).toMatchObject({
+      type: 'field',
+      fieldId: 'id',
+      source: { selector: { type: 'CURRENT_USER_SELECTOR' } },
+    });
+    expect(notStored).toMatchObject({ comparator: '!=', comparison: { type: 'input', objectId: input.id } });
+    const [chain] = Object.values(redirect!.actions!);
+    const [setCode, toSignup] = chain!.actions;
+    expect(setCode).toMatchObject({
+      actionType: 'setInputValue',
+      options: { inputId: SIGNUP_REFERRAL_CODE_INPUT_ID, source: [{ type: 'input', objectId: input.id }] },
+    });
+    expect(toSignup).toMatchObject({
+      actionType: 'navigate',
+      options: { target: ONBOARDING_SCREEN_IDS.signup, transition: 'TRANSITION_PUSH' },
+    });
+    for (const action of [setCode, toSignup])
+      expect((action!.options as { conditional: unknown }).conditional).toBe(signedOut);
+    expect(screens[ONBOARDING_SCREEN_IDS.signup]!.name).toBe('Signup');
+  });
+
   it('draws the lookup as a transparent 16 by 284 strip of one column', () => {
     const list = ofType(screen, 'list')[0]!;
     expect(list.layout).toMatchObject({ width: 16, height: 284 });
@@ -207,7 +239,7 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
 
   it("compares the id with the user's typed code, fetching the user's record for it", () => {
     const bindings = Object.values(screen.dataBindings);
-    expect(bindings).toHaveLength(3);
+    expect(bindings).toHaveLength(4);
     const list = ofType(screen, 'list')[0]!;
     const condition = lookupCondition(screen.dataBindings[list.id]!);
     expect(userFieldOf(condition.comparison)).toEqual({
@@ -240,19 +272,39 @@ describe('Referral Loading (EMAIL SIGNUP)', () => {
     expect(options.conditional.comparator).toBe('true');
     expect(userFieldOf(options.conditional.source).name).toBe('Referral Needs Activation from Email Signup Page?');
 
-    const giveUp = chains(screen).find((c) =>
+    const giveUps = chains(screen).filter((c) =>
       c.actions.some((a) => (a.options as { target?: string }).target === HOME_FIRST_SCREEN_ID),
-    )!;
-    const [update, toHub] = giveUp.actions;
-    expect(toHub).toMatchObject({ actionType: 'navigate', options: { target: HOME_FIRST_SCREEN_ID } });
-    const written = (update!.options as { fields: { fieldId: string; source: unknown }[] }).fields.map((f) => [
-      FIELDS[f.fieldId]!.name,
-      f.source,
-    ]);
-    expect(written).toEqual([
-      ['Referral Needs Activation from Email Signup Page?', false],
-      ['REFERRAL LOAD TIMEOUT', false],
-    ]);
+    );
+    // CONTINUE, and the path's end once nobody was found.
+    expect(giveUps).toHaveLength(2);
+    for (const giveUp of giveUps) {
+      const [update, toHub] = giveUp.actions;
+      expect(toHub).toMatchObject({ actionType: 'navigate', options: { target: HOME_FIRST_SCREEN_ID } });
+      const written = (update!.options as { fields: { fieldId: string; source: unknown }[] }).fields.map((f) => [
+        FIELDS[f.fieldId]!.name,
+        f.source,
+      ]);
+      expect(written).toEqual([
+        ['Referral Needs Activation from Email Signup Page?', false],
+        ['REFERRAL LOAD TIMEOUT', false],
+      ]);
+    }
+  });
+
+  it('goes on at once, once the service has counted nobody for the code', () => {
+    const [, , nobodyFound] = component(screen, 'Countdown');
+    expect(nobodyFound!.attributes).toMatchObject({ until: { parsedFormula: '0' }, labels: { enabled: false } });
+    const shown = nobodyFound!.attributes.visibility as BindingRecord;
+    expect(shown).toMatchObject({ bindingType: 'visibility', comparator: '==', comparison: 0 });
+    expect(screen.dataBindings[shown.id as string]).toBe(shown);
+    // The count of the lookup's own rows: the users whose id is the typed code.
+    const count = shown.source as { type: string; source: BindingRecord['source'] };
+    expect(count.type).toBe('count');
+    expect(count.source).toMatchObject({ type: 'data', tableId: USERS_TABLE_ID, dataType: 'list' });
+    const list = ofType(screen, 'list')[0]!;
+    const lookup = lookupCondition(screen.dataBindings[list.id]!);
+    const counted = lookupCondition({ ...shown, source: count.source } as BindingRecord);
+    expect(counted).toMatchObject({ fieldId: 'id', comparator: '==', comparison: lookup.comparison });
   });
 });
 

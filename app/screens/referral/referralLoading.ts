@@ -18,10 +18,12 @@
 import { generateId } from '../../generatedIds';
 import { DATASOURCE_ID, HOME_FIRST_SCREEN_ID, USERS_TABLE_ID } from '../../ids';
 import type { ActionRecord } from '../../../runner/definition/action';
-import type { BindingRecord, ComparisonValue } from '../../../runner/definition/binding';
+import type { BindingRecord, ComparisonValue, SourceRecord } from '../../../runner/definition/binding';
 import type { ObjectRecord } from '../../../runner/definition/object';
 import type { ScreenParts } from '../../../runner/definition/screen';
 import { LOADING_ANIMATION } from '../onboarding/loadingAnimation';
+import { ONBOARDING_SCREEN_IDS } from '../onboarding/screenIds';
+import { SIGNUP_REFERRAL_CODE_INPUT_ID } from '../onboarding/signup';
 import { chain, navigate } from '../build/actions';
 import { condition, currentUser, field } from '../build/bindings';
 import { component, kitButton } from '../build/kit';
@@ -65,6 +67,17 @@ export function referrerLookup(listObjectId: string, code: ComparisonValue): Bin
   };
 }
 
+/** A countdown's unit labels, switched off. */
+const labelsOff = (fontColor: string) => ({
+  enabled: false,
+  days: 'Days',
+  hours: 'Hours',
+  minutes: 'Minutes',
+  seconds: 'Seconds',
+  fontColor,
+  fontWeight: 'normal',
+});
+
 /**
  * The list of the lookup: a transparent strip whose one row holds an unreadable countdown of one
  * second; its end opens `target` as a modal, with the row's record as the route record.
@@ -87,15 +100,7 @@ export function referrerList(
       until: { id: null, type: 'formula', formula: ['1'], parsedFormula: '1', outputDataType: 'number' },
       format: 2,
       timer: { size: 1, fontColor: '@text', fontWeight: 'normal', borderColor: '@text', borderWidth: 0 },
-      labels: {
-        enabled: false,
-        days: 'Days',
-        hours: 'Hours',
-        minutes: 'Minutes',
-        seconds: 'Seconds',
-        fontColor: '@text',
-        fontWeight: 'normal',
-      },
+      labels: labelsOff('@text'),
     },
     {
       layout: { width: size.width, height: size.width },
@@ -116,6 +121,38 @@ export function referrerList(
       children: [object(scope, 'referrer row', 'wrapper', {}, { children: [countdown] })],
       dataBinding: referrerLookup(listId, code),
     },
+  );
+}
+
+const INVISIBLE = '#42424200';
+
+/** An unreadable countdown of `seconds` that runs `actions` when it ends. */
+export function invisibleCountdown(
+  scope: string,
+  name: string,
+  seconds: number,
+  actions: ActionRecord[],
+  visibility?: BindingRecord,
+): ObjectRecord {
+  return component(
+    scope,
+    name,
+    'Countdown',
+    {
+      libraryName: 'countdown',
+      libraryVersion: '1.0.2',
+      until: {
+        id: null,
+        type: 'formula',
+        formula: [String(seconds)],
+        parsedFormula: String(seconds),
+        outputDataType: 'number',
+      },
+      format: 2,
+      timer: { size: 1, fontColor: INVISIBLE, fontWeight: 'normal', borderColor: INVISIBLE, borderWidth: 0 },
+      labels: labelsOff(INVISIBLE),
+    },
+    { layout: { width: 1, height: 1, opacity: 0 }, visibility, chains: { 'actions.finishAction': chain(actions) } },
   );
 }
 
@@ -144,6 +181,11 @@ export function loadingAnimation(scope: string, marginTop: number): ObjectRecord
       ],
     },
   );
+}
+
+/** The writes of a path that stops waiting for its referrer, then the way on to the hub. */
+export function giveUpWaiting(scope: string, before: ActionRecord[], navigateName: string): ActionRecord[] {
+  return [...before, navigate(generateId(scope, navigateName), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH')];
 }
 
 /**
@@ -176,10 +218,7 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
           scope,
           'timeout button',
           { text: 'CONTINUE', primaryColor: '@secondary' },
-          chain([
-            ...before,
-            navigate(generateId(scope, 'timeout continue navigate'), HOME_FIRST_SCREEN_ID, 'TRANSITION_PUSH'),
-          ]),
+          chain(giveUpWaiting(scope, before, 'timeout continue navigate')),
           { layout: { marginTop: 12, width: 160, height: 36 } },
         ),
       ],
@@ -191,6 +230,7 @@ export function timeoutNotice(scope: string, before: ActionRecord[] = []): Objec
 
 const S = REFERRAL_LOADING_SCREEN_ID;
 export const REFERRAL_CODE_INPUT_ID = generateId(S, 'referral code input');
+const REFERRER_LIST_ID = generateId(S, 'referrer list');
 
 const codeInput = object(
   S,
@@ -218,6 +258,53 @@ const codeInput = object(
 );
 
 const codeSource = { type: 'input', dataType: 'text', objectId: REFERRAL_CODE_INPUT_ID } as const;
+
+/**
+ * A visitor without an account cannot look anybody up (the lookup needs a session): he is led to
+ * Signup with the link's code in "Referral Code (Optional)", so that the e-mail code path credits
+ * the referrer. Drawn only while nobody is signed in: the current user's id then has no value.
+ * That id also has none while a signed-in user's record has not come but other users' records
+ * are stored, which only the lookup's referrer can be: the redirect is drawn only while no stored
+ * user has the code. Returning from Signup finds the countdown run, so it does not lead there
+ * again.
+ */
+const signedOut = condition(generateId(S, 'signed out condition'), field(currentUser('object'), 'id', 'number'), '==');
+const referrerNotStored = condition(
+  generateId(S, 'referrer not stored condition'),
+  referrerLookup(REFERRER_LIST_ID, codeSource).source as SourceRecord,
+  '!=',
+  codeSource,
+);
+const toSignup = object(
+  S,
+  'signed out',
+  'column',
+  {},
+  {
+    visibility: signedOut,
+    children: [
+      object(
+        S,
+        'referrer not stored',
+        'column',
+        {},
+        {
+          visibility: referrerNotStored,
+          children: [
+            invisibleCountdown(S, 'to signup', 0, [
+              {
+                id: generateId(S, 'code to signup'),
+                actionType: 'setInputValue',
+                options: { inputId: SIGNUP_REFERRAL_CODE_INPUT_ID, source: [codeSource], conditional: signedOut },
+              },
+              navigate(generateId(S, 'to signup navigate'), ONBOARDING_SCREEN_IDS.signup, 'TRANSITION_PUSH', signedOut),
+            ]),
+          ],
+        },
+      ),
+    ],
+  },
+);
 
 /**
  * A link without a code leaves the input empty, and a filter on an empty input is dropped: the
@@ -288,6 +375,7 @@ export const referralLoadingScreen: ScreenParts = screenParts(
             ),
             loadingAnimation(S, 0),
             timeoutNotice(S),
+            toSignup,
           ],
         },
       ),

@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName } from './controlNames';
 import { runAction, textOf, type ActionCall, type KitHostProps } from './kitProps';
 
 export interface ActionButtonProps extends KitHostProps {
@@ -20,7 +21,7 @@ export function ActionButton(props: ActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={extended ? label : props.icon}
+      accessibilityLabel={controlName({ text: extended ? label : '', action: props.action, icon: props.icon })}
       testID="kit-action-button"
       onPress={() => void runAction(props.action)}
       style={({ pressed }) => ({

@@ -82,7 +82,8 @@ describe('icon slots', () => {
     render(<AppBar getFlags={flagsOn} leftIcon={icon('arrow-back', action)} />);
     fireEvent.click(screen.getByTestId('app-bar-leftIcon'));
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('app-bar-leftIcon-loading')).toBeTruthy();
+    // Named by the control it stands in for.
+    expect(screen.getByTestId('app-bar-leftIcon-loading').getAttribute('aria-label')).toBe('Back (loading)');
     // The icon is gone while the action runs, so a second tap cannot start it again.
     expect(screen.queryByTestId('app-bar-leftIcon')).toBeNull();
     await act(async () => run.reject(new Error('chain failed')));

@@ -13,6 +13,7 @@ import {
   type KitHostProps,
 } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName } from './controlNames';
 import { onDemand } from '../../onDemand';
 
 // Only the app bar over a picture draws the gradient, whose vector drawing loads on demand.
@@ -106,13 +107,20 @@ export function AppBar(props: AppBarProps) {
     let content: ReactNode;
     if (slot.iconType === 'toggle') content = <IconToggle {...slot} />;
     else if (running.has(name))
-      content = <ActivityIndicator size="small" color={color} testID={`app-bar-${name}-loading`} />;
+      content = (
+        <ActivityIndicator
+          size="small"
+          color={color}
+          aria-label={`${controlName({ action: slot.action, icon: slot.icon }) ?? ''} (loading)`.trim()}
+          testID={`app-bar-${name}-loading`}
+        />
+      );
     else
       content = (
         <Pressable
           onPress={() => tap(name, slot)}
           accessibilityRole="button"
-          accessibilityLabel={slot.icon}
+          accessibilityLabel={controlName({ action: slot.action, icon: slot.icon })}
           testID={`app-bar-${name}`}
         >
           <MaterialIcon name={slot.icon} size={24} color={color} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { isRecord, numberOr, runAction, textOf, type ActionCall, type KitHostProps } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName, glyphPressed } from './controlNames';
 
 export interface ButtonLook {
   text?: unknown;
@@ -30,6 +31,9 @@ export interface ButtonProps extends ButtonLook, KitHostProps {
   additionalState2?: ButtonState;
   styles?: { text?: TextStyle };
 }
+
+// The text a button carries when it is placed, before anyone names it: it names no purpose.
+const PLACED_TEXT = /^button$/i;
 
 /** The look and action shown: the first enabled state whose condition holds, else the base. */
 export function shownState(props: ButtonProps): ButtonLook {
@@ -92,7 +96,8 @@ export function Button(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown}
+      accessibilityLabel={controlName({ text: PLACED_TEXT.test(label.trim()) ? '' : shown, action, icon: look.icon })}
+      aria-pressed={glyphPressed(look.icon)}
       aria-busy={running}
       onPress={onPress}
       testID="kit-button"

@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 import { MaterialIcon } from './MaterialIcon';
 import { numberOr, runAction, type ActionCall } from './kitProps';
+import { controlName } from './controlNames';
 
 export interface IconProps {
   iconName?: string;
@@ -16,7 +17,7 @@ export function Icon({ iconName, iconColor, iconSize, onPress }: IconProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={iconName}
+      accessibilityLabel={controlName({ action: onPress, icon: iconName })}
       hitSlop={8}
       onPress={() => void runAction(onPress)}
       testID="kit-icon"

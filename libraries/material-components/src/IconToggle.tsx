@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName } from './controlNames';
 import { numberOr, runAction, type ActionCall } from './kitProps';
 
 export interface IconToggleProps {
@@ -32,7 +33,14 @@ export function IconToggle(props: IconToggleProps) {
     void runAction(next ? props.activeActions : props.inactiveActions);
   };
   return (
-    <Pressable accessibilityRole="switch" aria-checked={active} onPress={onPress} hitSlop={8} testID="icon-toggle">
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={controlName({ icon: props.activeIcon ?? props.inactiveIcon })}
+      aria-checked={active}
+      onPress={onPress}
+      hitSlop={8}
+      testID="icon-toggle"
+    >
       <MaterialIcon
         name={active ? props.activeIcon : props.inactiveIcon}
         size={size}

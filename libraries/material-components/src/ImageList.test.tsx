@@ -133,7 +133,7 @@ describe('grid and cells', () => {
         items={[item(1, 'a', { onPress: cell, iconButton: { enabled: true, icon: 'favorite', onPress: button } })]}
       />,
     );
-    fireEvent.click(screen.getByLabelText('favorite'));
+    fireEvent.click(screen.getByLabelText('Favourite'));
     expect(button).toHaveBeenCalledTimes(1);
     expect(cell).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('image-list-cell-press'));

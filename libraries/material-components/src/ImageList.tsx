@@ -6,6 +6,7 @@ import { IconToggle, type IconToggleProps } from './IconToggle';
 import { ImgixImage } from './ImgixImage';
 import { hasUpdatedLoadingStates, isRecord, numberOr, runAction, type ActionCall, type KitHostProps } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName } from './controlNames';
 import { SearchBarWrapper, type SearchBarSettings } from './SearchBarWrapper';
 
 export interface ImageListTitle {
@@ -95,7 +96,7 @@ export function ImageList(props: ImageListProps) {
         testID="image-list-loading"
         style={{ height: columns === 2 ? height / 2 : height, justifyContent: 'center', alignItems: 'center' }}
       >
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator color="#999999" aria-label="Loading" />
       </View>
     );
   }
@@ -291,7 +292,7 @@ export function Cell({ item, width, fonts }: { item: ImageListItem; width: numbe
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={iconButton.icon}
+              accessibilityLabel={controlName({ action: iconButton.onPress, icon: iconButton.icon })}
               onPress={() => void runAction(iconButton.onPress)}
               android_ripple={{ color: iconButton.color, borderless: true }}
               style={{ padding: 12 }}

@@ -5,6 +5,7 @@ import { IconToggle } from './IconToggle';
 import { ImgixImage } from './ImgixImage';
 import { isRecord, numberOr, runAction, textOf, type ActionCall, type KitHostProps } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName } from './controlNames';
 import { SearchBarWrapper, type SearchBarSettings } from './SearchBarWrapper';
 
 interface LineStyles {
@@ -181,7 +182,7 @@ function Row({
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={right.icon}
+              accessibilityLabel={controlName({ action: right.onPress, icon: right.icon })}
               hitSlop={8}
               testID="simple-list-right-icon"
               onPress={() => void runAction(right.onPress)}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type TextStyle } from 'react-native';
 import { hasUpdatedLoadingStates, isRecord, runAction, type ActionCall, type KitHostProps } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
+import { controlName } from './controlNames';
 
 export const TAB_KEYS = ['tab0', 'tab1', 'tab2', 'tab3', 'tab4'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
@@ -58,6 +59,7 @@ export function TabNavigator(props: TabNavigatorProps) {
   return (
     <View
       testID="tab-navigator"
+      role="tablist"
       style={{
         height: 156,
         paddingBottom: 100,
@@ -80,6 +82,7 @@ export function TabNavigator(props: TabNavigatorProps) {
             key={key}
             testID={`tab-${key}`}
             accessibilityRole="tab"
+            accessibilityLabel={controlName({ text: tab.label, action: tab.action, icon: tab.icon })}
             aria-selected={active}
             aria-busy={loading.has(key)}
             onPress={() => tap(key, tab)}

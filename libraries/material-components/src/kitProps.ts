@@ -1,5 +1,6 @@
 // What the kit's components read of the host's common props.
 
+/** An action prop; the host may mark it with the chain's `purpose` ("Back"), see controlNames.ts. */
 export type ActionCall = ((...args: unknown[]) => unknown) | null | undefined;
 
 export interface HostFonts {

@@ -11,6 +11,11 @@
  * The touch area reaches `hitSlop` points beyond the wrapper through a transparent layer below
  * the content, since the web's touchables have no touch-area setting.
  *
+ * A tappable object is a button named by its content; one without words is named by its chain's
+ * purpose ("Back") or the screen it opens. One whose content holds controls of its own is a focusable group instead, so
+ * that no button holds buttons. An invisible object is inert: out of the accessibility tree and
+ * the focus order, though it keeps its space.
+ *
  * The root of a screen's fixed layer is stretched to the screen's full height; when it takes no
  * taps of its own, its box lets touches through to the body wherever none of its children is hit,
  * whatever its type (`FixedRootContext`).
@@ -19,8 +24,10 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ActionChain } from '../../../definition/action';
+import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
+import { chainDestination, chainPurpose } from '../../../actions/chainPurpose';
 import { executeAction } from '../../../actions/executeAction';
 import { bindingTypes } from '../../../bindings/constants';
 import { getBindingValue } from '../../../bindings/evaluate';
@@ -29,6 +36,7 @@ import { isRecord } from '../../../bindings/objects';
 import { getSourceDataType } from '../../../bindings/sources';
 import type { EvaluationState } from '../../../bindings/types';
 import { useInheritedContext } from '../../../shell/context';
+import { useInertRef } from '../../helpers/inert';
 import type { AppDispatch } from '../../../store/store';
 
 export const events = { TAP: 'tap' } as const;
@@ -71,6 +79,70 @@ function linkOf(object: ObjectRecord): Route | undefined {
 
 function actionsOf(object: ObjectRecord): Record<string, ActionChain> {
   return object.actions ?? {};
+}
+
+// Types a person operates themselves, whatever their actions.
+const CONTROL_TYPES: ReadonlySet<string> = new Set([
+  'input',
+  'select',
+  'checkbox',
+  'datePicker',
+  'imageUpload',
+  'fileUpload',
+  'form',
+  'locationInput',
+]);
+
+const holdsControlsCache = new WeakMap<ObjectRecord, boolean>();
+
+/** Whether any object inside this one takes taps or input of its own. */
+export function holdsControls(object: ObjectRecord): boolean {
+  const known = holdsControlsCache.get(object);
+  if (known !== undefined) return known;
+  const holds = (object.children ?? []).some((child) => isRecord(child) && takesInput(child));
+  holdsControlsCache.set(object, holds);
+  return holds;
+}
+
+/** Whether the object, or anything inside it, takes taps or input. */
+export function takesInput(object: ObjectRecord): boolean {
+  return (
+    CONTROL_TYPES.has(object.type) ||
+    Object.keys(actionsOf(object)).length > 0 ||
+    linkOf(object) !== undefined ||
+    holdsControls(object)
+  );
+}
+
+/** Whether a label inside shows words: bound text may; fixed text only with a letter or digit ("?" says nothing). */
+function showsWords(object: ObjectRecord): boolean {
+  if (object.type === 'label') {
+    const text = object.attributes?.text;
+    return (Array.isArray(text) ? text : [text]).some(
+      (part) => part !== undefined && part !== null && (typeof part !== 'string' || /[\p{L}\p{N}]/u.test(part)),
+    );
+  }
+  return (object.children ?? []).some((child) => isRecord(child) && showsWords(child));
+}
+
+/**
+ * For an object that shows no words: the purpose word of its first tap chain that names one
+ * ("Back"), else the name of the screen its first navigating tap chain opens.
+ */
+function tapPurpose(object: ObjectRecord, app: AppDefinition | undefined): string | undefined {
+  if (showsWords(object)) return undefined;
+  const chains = Object.values(actionsOf(object)).filter((chain) => chain?.eventType === events.TAP);
+  const screenName = (id: string) =>
+    app?.components && Object.hasOwn(app.components, id) ? app.components[id]?.name : undefined;
+  for (const chain of chains) {
+    const purpose = chainPurpose(chain);
+    if (purpose) return purpose;
+  }
+  for (const chain of chains) {
+    const destination = chainDestination(chain, screenName);
+    if (destination) return destination;
+  }
+  return undefined;
 }
 
 /**
@@ -143,10 +215,18 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
 
   const hitSlop = props.hitSlop ?? DEFAULT_HIT_SLOP;
   const visible = isVisible(object, bindingData, bindingComparison);
+  const invisibleBox = useInertRef<View>(!visible);
   if (!visible && legacyVisibility(object)?.options?.affectLayout === true) return null;
   if (visible && (hasActions || link)) {
+    const group = holdsControls(object);
     return (
-      <Pressable style={style} onPress={handlePress} role="button" aria-busy={active}>
+      <Pressable
+        style={style}
+        onPress={handlePress}
+        role={group ? 'group' : 'button'}
+        aria-label={group ? undefined : tapPurpose(object, context.getApp?.() as AppDefinition | undefined)}
+        aria-busy={active}
+      >
         {({ pressed }) => (
           <>
             {background}
@@ -162,7 +242,7 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
               <View style={[styles.column, { opacity: active ? 0.4 : 1 }]}>{children}</View>
               {active ? (
                 <View style={styles.spinnerLayer} testID="action-spinner">
-                  <ActivityIndicator size="small" color={SPINNER_COLOR} />
+                  <ActivityIndicator size="small" color={SPINNER_COLOR} aria-label="Loading" />
                 </View>
               ) : null}
             </View>
@@ -173,7 +253,7 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
   }
   if (!visible) {
     return (
-      <View style={[style, styles.invisible]} pointerEvents="none" aria-hidden>
+      <View ref={invisibleBox} style={[style, styles.invisible]} pointerEvents="none" aria-hidden>
         {background}
         {children}
       </View>

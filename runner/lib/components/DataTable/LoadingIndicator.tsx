@@ -7,7 +7,7 @@ export function LoadingIndicator({ object, theme }: { object: ObjectRecord; them
   const height = object.attributes?.height;
   return (
     <View style={[styles.box, typeof height === 'number' ? { height } : null]} testID="table-loading">
-      <ActivityIndicator color={theme.cellText.color} />
+      <ActivityIndicator color={theme.cellText.color} aria-label="Loading" />
     </View>
   );
 }

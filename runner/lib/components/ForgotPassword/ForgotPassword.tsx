@@ -10,11 +10,11 @@ import type { LayoutGuideInsets } from '../../../../platform/layoutGuides/types'
 import { sendWithToken } from '../../../data/request';
 import { NAVIGATION_BACK } from '../../../navigator/routes';
 import { useNavigatorContext } from '../../../shell/context';
-import { isEmailAddress } from './emailAddress';
+import { INVALID_EMAIL_MESSAGE, isEmailAddress } from './emailAddress';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { ForgotPasswordSuccess } from './ForgotPasswordSuccess';
 
-export const INVALID_EMAIL_TEXT = 'Please enter a valid email address ';
+export const INVALID_EMAIL_TEXT = `${INVALID_EMAIL_MESSAGE} `;
 export const REQUEST_FAILED_TEXT = 'An error occurred, please try again';
 
 export interface PasswordScreenProps {

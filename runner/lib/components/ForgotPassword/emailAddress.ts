@@ -4,6 +4,9 @@
  * letters, digits and inner hyphens, ending in a top-level label of at least two letters; at most
  * 254 characters in all. Blanks anywhere, quoted local parts and address literals fail.
  */
+/** What a field holding something that is no e-mail address says under it. */
+export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
+
 const LOCAL_PART = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
 const LABEL = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
 const TOP_LEVEL = /^(?:\p{L}{2,63}|xn--[a-z0-9-]{1,59})$/iu;

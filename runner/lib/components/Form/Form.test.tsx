@@ -47,7 +47,7 @@ describe('form checks and the action it builds', () => {
 
   it.each([
     ['missing', undefined, [{ id: 'f-email', message: 'Required' }]],
-    ['malformed', 'ada@', [{ id: 'f-email' }]],
+    ['malformed', 'ada@', [{ id: 'f-email', message: 'Please enter a valid email address' }]],
     ['an address', 'ada@example.com', []],
   ])('checks the field "email" even when not required: %s', (_case, value, errors) => {
     const withEmail = form({ fields: [{ fieldId: 'email', type: 'text', requiredText: 'Required' }] });

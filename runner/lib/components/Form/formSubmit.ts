@@ -18,6 +18,7 @@ import { getFormInputs } from '../../../forms/formInputs';
 import type { FormInputsState } from '../../../forms/formInputs';
 import { getFieldInputId, getFieldKey, type FieldError, type FormFieldRecord } from '../FormField/FormField';
 import { getId } from '../FormButton/getId';
+import { INVALID_EMAIL_MESSAGE } from '../ForgotPassword/emailAddress';
 
 export const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
 export const NO_AUTH_FIELD_TITLE = 'Error';
@@ -110,7 +111,8 @@ export function localErrors(
     const isEmail = field.fieldId === builtInFields.EMAIL;
     if (!field.required && !isEmail) continue;
     if (!present(value)) errors.push({ id: key, message: field.requiredText });
-    else if (isEmail && !EMAIL_ADDRESS.test(String(value).trim())) errors.push({ id: key });
+    else if (isEmail && !EMAIL_ADDRESS.test(String(value).trim()))
+      errors.push({ id: key, message: INVALID_EMAIL_MESSAGE });
   }
   return { errors, body };
 }

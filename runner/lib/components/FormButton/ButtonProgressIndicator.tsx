@@ -7,7 +7,7 @@ export function ButtonProgressIndicator({ submitting }: { submitting: boolean })
   if (!submitting) return null;
   return (
     <View style={styles.layer} pointerEvents="none" testID="button-progress">
-      <ActivityIndicator size="small" color={PROGRESS_COLOR} />
+      <ActivityIndicator size="small" color={PROGRESS_COLOR} aria-label="Loading" />
     </View>
   );
 }

@@ -247,7 +247,7 @@ export class ListBody extends Component<Props, State> {
       <View pointerEvents="box-none">
         {waiting ? (
           <View style={styles.footerSpinner} testID="list-body-loading">
-            <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} />
+            <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} aria-label="Loading" />
           </View>
         ) : null}
         <View
@@ -352,7 +352,7 @@ export class ListBody extends Component<Props, State> {
             pointerEvents="none"
             testID={refreshing ? 'list-body-refreshing' : 'list-body-pulling'}
           >
-            <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} />
+            <ActivityIndicator color={LIST_BODY_SPINNER_COLOR} aria-label="Loading" />
           </View>
         ) : null}
       </View>

@@ -4,6 +4,11 @@
  * after the last one, or at once when the field loses focus, so an action that waits that long
  * after a tap reads the last keystroke. A password input marks its id secret when it mounts,
  * before it writes anything, so nothing stored under that id is ever saved.
+ *
+ * Lengths are counted in characters (an emoji is one). An input with a caption beside it is named
+ * by that caption; one that draws nothing a person can see (text, placeholder, box and border
+ * all transparent) only holds a value, so it is inert: out of the accessibility tree and the
+ * focus order.
  */
 import { createRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
@@ -19,8 +24,11 @@ import {
 } from '../../../forms/connectInput';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
+import { Color } from '../../helpers/colors';
+import { setInert } from '../../helpers/inert';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { BaseObject, borderRadiusStylesOf, DEFAULT_FONT_SIZE } from '../BaseObject/BaseObject';
+import { besideLabel } from './besideLabel';
 import { inputTypes, validateNumberInputValue } from './inputTypes';
 
 export const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
@@ -48,6 +56,19 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** Characters as a person counts them (code points), not UTF-16 units. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+function isClear(color: unknown): boolean {
+  return (
+    typeof color === 'string' && (color === 'transparent' || (Color.valid(color) && Color(color).alphaValue === 0))
+  );
 }
 
 function numberOf(value: unknown): number | undefined {
@@ -90,9 +111,11 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
     else this.setText(textOf(this.props.value));
     this.setState({ style: this.computeStyle() });
     if (this.objectAttributes.autoFocus) this.focus();
+    this.updateInert();
   }
 
   override componentDidUpdate(previous: Readonly<InputProps>): void {
+    this.updateInert();
     const props = this.props;
     if (!props.topScreen) return;
     if (!deepEqual(previous.defaultValue, props.defaultValue) && !props.isRandomDefaultValue) {
@@ -103,6 +126,22 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
     if (props.formSubmitSuccess && !previous.formSubmitSuccess) this.handleChange('');
     if (this.objectAttributes.autoFocus && props.active && !previous.active) this.focus();
     if (previous.value !== undefined && props.value === undefined) this.handleChange('');
+  }
+
+  private updateInert(): void {
+    setInert(this.field.current, this.drawsNothing());
+  }
+
+  /** Whether nothing of the field shows: its text, placeholder, box and border are all transparent. */
+  drawsNothing(): boolean {
+    const { style, placeholderColor } = this.state;
+    const placeholder = this.objectAttributes.placeholder;
+    return (
+      isClear(style.color) &&
+      isClear(style.backgroundColor) &&
+      (!style.borderWidth || isClear(style.borderColor)) &&
+      (typeof placeholder !== 'string' || placeholder === '' || isClear(placeholderColor))
+    );
   }
 
   override componentWillUnmount(): void {
@@ -161,7 +200,7 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
   readonly handleChange = (given: string): void => {
     let text = given;
     const maxLength = numberOf(this.objectAttributes.maxLength);
-    if (maxLength && text.length > maxLength) return;
+    if (maxLength && text.length > maxLength && characterCount(text) > maxLength) return;
     if (text !== '' && this.inputType === inputTypes.NUMBER && !validateNumberInputValue(text)) return;
     if (this.props.object.type === 'input' && this.inputType === inputTypes.LOWERCASE) text = text.toLowerCase();
     this.setText(text);
@@ -219,7 +258,7 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
     const { object, component, bindingData, inputId } = this.props;
     const attributes = this.objectAttributes;
     const multiline = attributes.multiline === true;
-    const maxLength = numberOf(attributes.maxLength) || undefined;
+    const placeholder = typeof attributes.placeholder === 'string' ? attributes.placeholder : undefined;
     const outer = { ...(object.layout ?? {}), ...this.getOpacity() };
     return (
       <WrappedActionWrapper object={object} component={component} bindingData={bindingData} style={outer as object}>
@@ -233,9 +272,9 @@ export class Input extends BaseObject<InputProps, InputFieldState> {
           onSubmitEditing={multiline ? undefined : this.handleSubmitEditing}
           multiline={multiline}
           returnKeyType={multiline ? 'default' : 'done'}
-          placeholder={typeof attributes.placeholder === 'string' ? attributes.placeholder : undefined}
+          placeholder={placeholder}
+          aria-label={besideLabel(component, object.id)}
           placeholderTextColor={this.state.placeholderColor}
-          maxLength={maxLength}
           keyboardType={this.state.keyboardType}
           autoCapitalize={this.state.autoCapitalize}
           autoCorrect={this.state.autoCorrect}

@@ -6,12 +6,16 @@
  * A label the wrapper would draw as a plain box, whose layout holds only what a text element
  * takes as well as a box does (margins, sizes, flex, position), is drawn as the text element
  * alone, with the box's layout and defaults: one element instead of two, for most labels.
+ *
+ * A text that shows a time relative to now is evaluated again at each tick of the relative clock
+ * and drawn again only when it reads differently.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
+import { onRelativeClockTick, readsClock } from '../../../bindings/relativeClock';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import { getOptions, timingsWrapper } from '../../../renderer/timings';
@@ -224,6 +228,8 @@ export function LabelWrapper(props: BaseProps) {
       listItemId,
     ],
   );
+  // Moves on when a tick finds the text changed: a new selector, so the store's value is read anew.
+  const [clockTicks, setClockTicks] = useState(0);
   const selectText = useMemo(
     () =>
       timingsWrapper((state: EvaluationState): unknown => {
@@ -234,9 +240,23 @@ export function LabelWrapper(props: BaseProps) {
           return undefined;
         }
       }, 'label: mapStateToProps'),
-    [evaluateText, evaluation, object.id],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- clockTicks only makes a new selector
+    [evaluateText, evaluation, object.id, clockTicks],
   );
   const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
+  const store = useStore<EvaluationState>();
+  const shown = useRef(textBindingData);
+  useEffect(() => {
+    shown.current = textBindingData;
+  });
+  const relative = readsClock(text);
+  useEffect(() => {
+    if (!relative) return undefined;
+    return onRelativeClockTick(() => {
+      if (!labelConnection.areStatePropsEqual(shown.current, selectText(store.getState())))
+        setClockTicks((time) => time + 1);
+    });
+  }, [relative, selectText, store]);
   return (
     <Label
       {...props}

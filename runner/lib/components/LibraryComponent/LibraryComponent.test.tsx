@@ -264,6 +264,30 @@ describe('action calls', () => {
     expect(setDirty).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a back navigation', [{ id: 'b', actionType: 'navigate', options: { target: 'navigation.back' } }], 'Back'],
+    [
+      'a write, then a back navigation',
+      [
+        { id: 'w', actionType: 'setInputValue', options: { inputId: 'x', source: 'y' } },
+        { id: 'b', actionType: 'navigate', options: { target: 'navigation.back' } },
+      ],
+      'Back',
+    ],
+    ['a navigation to a screen', [{ id: 'n', actionType: 'navigate', options: { target: 'next' } }], undefined],
+    ['no navigation', [{ id: 'w', actionType: 'setInputValue', options: { inputId: 'x', source: 'y' } }], undefined],
+  ])('marks the call of %s with its purpose: %s', (_case, actions, purpose) => {
+    const object = libraryObject(
+      { onPress: { type: 'actionRef', actionId: 'chain1' } },
+      {
+        actions: { chain1: { type: 'action', eventType: 'tap', actions } } as never,
+        actionRefs: ['attributes.onPress'],
+      },
+    );
+    draw(object, appWith({ [LIB]: { Probe: manifest } }));
+    expect((last().onPress as { purpose?: string }).purpose).toBe(purpose);
+  });
+
   it('a reference to a chain the object lacks resolves at once and refreshes nothing', async () => {
     const object = libraryObject(
       { onPress: { type: 'actionRef', actionId: 'gone' } },

@@ -23,6 +23,7 @@ import { captureException } from '../../../../platform/crashReporting';
 import type { ExecutionContext, StoreDispatch } from '../../../actions/context';
 import { executeAction, hasLink } from '../../../actions/executeAction';
 import { actionTypes } from '../../../actions/actionTypes';
+import { chainPurpose } from '../../../actions/chainPurpose';
 import { getData } from '../../../actions/uploads';
 import { sourceTypes, dataTypes } from '../../../bindings/constants';
 import { deepGet, isRecord } from '../../../bindings/objects';
@@ -449,7 +450,22 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
 
   // --- callbacks
 
+  /**
+   * The callback of an action prop. It carries the chain's `purpose` where the chain says one
+   * ("Back"), so that a component can name a control that shows no text by what it does.
+   */
   handleAction(reference: unknown, item?: LibraryListItem, index?: number): AnyCall {
+    const call = this.actionCall(reference, item, index);
+    const referenced = isRecord(reference) ? reference.actionId : undefined;
+    const chains = this.props.object.actions;
+    const purpose =
+      typeof referenced === 'string' && chains && Object.hasOwn(chains, referenced)
+        ? chainPurpose(chains[referenced])
+        : undefined;
+    return purpose ? Object.assign(call, { purpose }) : call;
+  }
+
+  private actionCall(reference: unknown, item?: LibraryListItem, index?: number): AnyCall {
     return async (...args: unknown[]) => {
       const chains = this.props.object.actions;
       const actionId = isRecord(reference) ? reference.actionId : undefined;

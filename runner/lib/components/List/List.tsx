@@ -196,7 +196,7 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
     if (this.hasListBinding() && !this.boundRecords) {
       return (
         <View style={styles.loading} testID={`list-loading-${object.id}`}>
-          <ActivityIndicator color={LIST_SPINNER_COLOR} />
+          <ActivityIndicator color={LIST_SPINNER_COLOR} aria-label="Loading" />
         </View>
       );
     }
