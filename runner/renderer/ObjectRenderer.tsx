@@ -25,6 +25,7 @@ import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
 import { ACTIVE_READING_TYPES, objectTypes, getObjectClass } from './objectTypes';
+import { flowOf, leanObject } from './plainBoxes';
 import { getPushId } from './pushId';
 import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
 
@@ -141,7 +142,9 @@ function childrenRenderer(props: ChildSource): RenderChildren {
     const rowRecord = listData ? (listData[given.id] as { id?: RecordId } | null | undefined) : undefined;
     const rowId = rowRecord && typeof rowRecord === 'object' ? rowRecord.id : undefined;
     const childListItemId = props.listItemId ?? rowId;
-    return (children as ObjectRecord[]).map((child) => {
+    const flow = props.isResponsiveComponent ? undefined : flowOf(given);
+    return (children as ObjectRecord[]).map((record) => {
+      const child = flow === undefined ? record : leanObject(record, flow);
       const pushId = getPushId(props.listItemId, child.id, rowId, props.pushId ?? given.id);
       return (
         <WrappedObjectRenderer
