@@ -43,16 +43,9 @@ import {
   type RunContext,
   type StoreDispatch,
 } from './context';
-import {
-  apiActions,
-  customActions,
-  linkActions,
-  notificationActions,
-  recordActions,
-  sessionActions,
-  uploadActions,
-} from './families';
+import { apiActions, customActions, linkActions, notificationActions, recordActions, sessionActions } from './families';
 import { getInputIds } from './inputIds';
+import { fileUpload } from './uploads';
 
 /** The inherited context keys that components running actions read and hand to the executor. */
 export const actionContextTypes = [
@@ -203,8 +196,6 @@ function evaluationContext(context: RunContext, state: RootState): EvaluationCon
 /** Uploads the action-argument files of the action's fields before it writes them. */
 async function uploadArguments(options: ActionOptions, actionValues: ActionValues, context: RunContext): Promise<void> {
   if (!Array.isArray(options.fields) || options.fields.length === 0) return;
-  const fileUpload: typeof import('./uploads').fileUpload = async (source, uploadContext) =>
-    (await uploadActions()).fileUpload(source, uploadContext);
   for (const field of options.fields) {
     if (!isRecord(field)) continue;
     const source = field.source;

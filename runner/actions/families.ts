@@ -1,13 +1,13 @@
 /**
  * The action families whose modules load on demand: a start runs at most a navigation, and the
- * record, session, API, custom-action, upload, link and notification actions come with their
- * modules the first time one of them runs (or once the start has ended, `preloadActionFamilies`).
+ * record, session, API, custom-action, link and notification actions come with their modules the
+ * first time one of them runs (or once the start has ended, `preloadActionFamilies`). Uploads stay
+ * in the first load: the library host uploads too.
  */
 export const recordActions = () => import('./records');
 export const sessionActions = () => import('./sessions');
 export const apiActions = () => import('./api');
 export const customActions = () => import('./customActions');
-export const uploadActions = () => import('./uploads');
 export const linkActions = () => import('./linkActions');
 export const notificationActions = () => import('./notificationActions');
 
@@ -18,7 +18,6 @@ export function preloadActionFamilies(): Promise<void> {
     sessionActions(),
     apiActions(),
     customActions(),
-    uploadActions(),
     linkActions(),
     notificationActions(),
   ]).then(() => undefined);
