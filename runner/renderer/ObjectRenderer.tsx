@@ -20,13 +20,13 @@ import type { Branding } from '../definition/values';
 import { getObjectBinding } from '../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../bindings/types';
 import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibility';
-import { ResponsiveComponent } from '../lib/components/ResponsiveComponent/ResponsiveComponent';
 import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
 import { ACTIVE_READING_TYPES, objectTypes, getObjectClass } from './objectTypes';
 import { flowOf, leanObject } from './plainBoxes';
 import { getPushId } from './pushId';
+import { ResponsiveComponent } from './responsivePart';
 import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
 
 export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';

@@ -65,6 +65,7 @@ import type { AppDispatch, RootState } from '../store/store';
 import { FixedRootContext, takesInput } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
 import { listBodyList } from '../lib/components/List/listFunctions';
+import { isResponsiveScreen } from '../renderer/responsivePart';
 import { BackgroundImage } from './BackgroundImage';
 import { getScreenInsets, type ScreenInsets } from './insets';
 import {
@@ -623,7 +624,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   // --- drawing ------------------------------------------------------------------------------
 
   isResponsiveWebApp(): boolean {
-    return this.props.component.layoutVersion === '0.3';
+    return isResponsiveScreen(this.props.component);
   }
 
   isListView(): boolean {

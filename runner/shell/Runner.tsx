@@ -21,6 +21,7 @@ import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './co
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
 import { preloadActionFamilies } from '../actions/families';
+import { publishViewToolkit } from './toolkitGlobal';
 import { SelectProvider } from './SelectProvider';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
@@ -146,6 +147,7 @@ export function Runner({
     InteractionManager.runAfterInteractions(() => {
       start.preloadOnDemand().catch(() => undefined);
       preloadActionFamilies().catch(() => undefined);
+      publishViewToolkit().catch((error: unknown) => console.warn('View toolkit not published:', error));
     });
     void start.firstReads.finally(() => afterNextFrame(endStart));
     return endStart;

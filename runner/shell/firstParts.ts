@@ -11,6 +11,7 @@ import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
 import { listBodyList } from '../lib/components/List/listFunctions';
 import { objectTypes, objectTypeTable } from '../renderer/objectTypes';
+import { isResponsiveScreen, ResponsiveComponent } from '../renderer/responsivePart';
 import type { LibrariesMap } from './context';
 
 interface Loadable {
@@ -63,6 +64,7 @@ function partsOf(screen: ScreenRecord, lookUp: LibraryLookup): Set<Loadable> {
     for (const child of object.children ?? []) visit(child);
   };
   for (const part of Object.values(screen.layout ?? {})) if (Array.isArray(part)) part.forEach(visit);
+  if (isResponsiveScreen(screen)) found.add(ResponsiveComponent);
   return found;
 }
 

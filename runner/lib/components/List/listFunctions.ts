@@ -12,6 +12,7 @@ import { getCoordinates, kilometersBetweenLocations } from '../../../bindings/ge
 import { isRecord } from '../../../bindings/objects';
 import type { EvaluationContext, Sort } from '../../../bindings/types';
 
+import { isResponsiveScreen } from '../../../renderer/responsivePart';
 import { listTypes } from './listShape';
 
 export { getColumnCount, getRowMargin, listTypes } from './listShape';
@@ -46,7 +47,7 @@ export function listBodyList(screen: {
   layout?: { body?: readonly { children?: readonly ListLike[] | null }[] | null } | null;
 }): ListLike | null {
   const first = screen.layout?.body?.[0];
-  if (!first || screen.layoutVersion === '0.3') return null;
+  if (!first || isResponsiveScreen(screen)) return null;
   const lists = (first.children ?? []).filter(isListObject);
   return lists.length === 1 ? lists[0]! : null;
 }
