@@ -60,9 +60,16 @@ export function preloadLazyObjects(): Promise<void> {
   return Promise.all(all.map((lazy) => lazy.preload())).then(() => undefined);
 }
 
-/** Once the start has ended, the on-demand components load in the background. */
+/**
+ * Once the start has ended, the on-demand components load in the background, one after another:
+ * each load's work (its preload links, its module's evaluation) is then a short task of its own
+ * instead of one long one beside the start's other deferred work.
+ */
 export function preloadAfterStart(): void {
   InteractionManager.runAfterInteractions(() => {
-    preloadLazyObjects().catch(() => undefined);
+    void all.reduce<Promise<unknown>>(
+      (previous, lazy) => previous.then(() => lazy.preload().catch(() => undefined)),
+      Promise.resolve(),
+    );
   });
 }
