@@ -28,10 +28,15 @@ function percentDecoded(written: string): string {
   }
 }
 
+// Base64 of a text that begins with "{" begins with "e", of one that begins with "[" with "W".
+const PACKED_JSON = /^[eW]/;
+
 function unpacked(text: string): string | null {
-  if (!BASE64.test(text) || text.length < 16) return null;
+  if (text.length < 16 || !PACKED_JSON.test(text) || !BASE64.test(text)) return null;
   try {
-    const bytes = Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     const decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return decoded.startsWith('{') || decoded.startsWith('[') ? decoded : null;
   } catch {
@@ -47,8 +52,26 @@ function packed(text: string, like: string): string {
   return like.endsWith('=') ? value : value.replace(/=+$/, '');
 }
 
+interface Parsed {
+  path: string;
+  values: QueryValue[];
+}
+
+// A start compares the same few addresses again and again.
+const recent = new Map<string, Parsed>();
+const RECENT_ADDRESSES = 32;
+
 /** The address's path and its query values, in order. */
-export function queryValues(url: string): { path: string; values: QueryValue[] } {
+export function queryValues(url: string): Parsed {
+  const known = recent.get(url);
+  if (known) return known;
+  const parsed = parse(url);
+  if (recent.size >= RECENT_ADDRESSES) recent.delete(recent.keys().next().value!);
+  recent.set(url, parsed);
+  return parsed;
+}
+
+function parse(url: string): Parsed {
   const at = url.indexOf('?');
   const path = at < 0 ? url : url.slice(0, at);
   const query = at < 0 ? '' : url.slice(at + 1);
