@@ -10,20 +10,18 @@ import { RunnerWrapper } from './RunnerWrapper';
 
 const LATER = 'fixturelater0000000000000';
 
-/** A library component that loads on demand, whose load the test answers. */
+/** A library component that loads on demand (one load, however often asked), whose load the test answers. */
 function partOnDemand() {
   let loaded = false;
   let settle: (ok: boolean) => void = () => {};
-  const preload = vi.fn(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        settle = (ok) => {
-          loaded = ok;
-          if (ok) resolve();
-          else reject(new Error('offline'));
-        };
-      }),
-  );
+  const load = new Promise<void>((resolve, reject) => {
+    settle = (ok) => {
+      loaded = ok;
+      if (ok) resolve();
+      else reject(new Error('offline'));
+    };
+  });
+  const preload = vi.fn(() => load);
   const Part = Object.assign(() => <Text>the part</Text>, {
     preload,
     isLoaded: () => loaded,
