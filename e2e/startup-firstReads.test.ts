@@ -44,7 +44,7 @@ it('sends the user record and the home list once each, before any poll', async (
   await page.context().close();
 });
 
-it("fetches the other screens, the signed-out path's and the animation player only after the first home card is drawn", async () => {
+it('fetches the other screens and the animation player only after the first home card is drawn', async () => {
   const page = await openSignedIn(run.browser, run.server, run.token);
   await page
     .context()
@@ -64,11 +64,7 @@ it("fetches the other screens, the signed-out path's and the animation player on
     );
   await expect.poll(() => later('app-screens')).toHaveLength(1);
   await expect.poll(() => later('lottie_light')).toHaveLength(1);
-  await expect.poll(() => later('app-signed-out')).toHaveLength(1);
   expect((await later('app-screens'))[0]).toBeGreaterThan(cardAt as number);
   expect((await later('lottie_light'))[0]).toBeGreaterThan(cardAt as number);
-  // Only the signed-in path's screens come first; the signed-out path's (Welcome) come with the rest.
-  expect((await later('app-signed-in'))[0]).toBeLessThan(cardAt as number);
-  expect((await later('app-signed-out'))[0]).toBeGreaterThan(cardAt as number);
   await page.context().close();
 });

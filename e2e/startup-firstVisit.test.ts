@@ -7,7 +7,6 @@ import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/i
 import { readStartReads, START_READS_KEY } from '../platform/startReads';
 import { movedInstants } from '../runner/data/addressInstants';
 import { demoRunForFile, openSignedIn, plantSession, topLayer } from './appPage';
-import { openPhonePage } from './harness';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
 const PAIR_LABEL = `label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`;
@@ -146,40 +145,5 @@ describe("a restored session's first reads", () => {
     const bound = Date.parse(filter.liquidity_fetch_date.replace(/^gte\./, ''));
     expect(bound).toBeGreaterThanOrEqual(heldFrom - 5 * 60_000 - 1_000);
     await context.close();
-  });
-});
-
-describe("a start's path", () => {
-  const firstOf = (page: Page, part: string) =>
-    page.evaluate(
-      (name) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(name))?.startTime ?? null,
-      part,
-    );
-
-  it("loads the signed-out path's screens alone first, the signed-in path's once Welcome is up", async () => {
-    const page = await openPhonePage(run.browser, run.server.url);
-    await page.getByText('Continue with Email').waitFor();
-    const welcomeAt = await page.evaluate(() => performance.now());
-    await expect.poll(() => firstOf(page, 'app-signed-in')).not.toBeNull();
-    expect(await firstOf(page, 'app-signed-out')).toBeLessThan(welcomeAt);
-    await page.context().close();
-  });
-
-  it('opens Welcome for a stored session that turns out spent, without "Screen Missing" on the way', async () => {
-    const page = await openPhonePage(run.browser, run.server.url);
-    await plantSession(page, 'not-a-session');
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __missing: string[] }).__missing = seen;
-      new MutationObserver(() => {
-        if (document.body?.innerText.includes('Screen Missing')) seen.push('missing');
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
-    await page.reload();
-    await page.getByText('Continue with Email').waitFor();
-    // The page guessed the signed-in path from the stored session, so Welcome came with the other screens.
-    expect(await firstOf(page, 'app-signed-in')).not.toBeNull();
-    expect(await page.evaluate(() => (window as unknown as { __missing: string[] }).__missing)).toEqual([]);
-    await page.context().close();
   });
 });

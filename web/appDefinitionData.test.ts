@@ -44,32 +44,26 @@ describe('the app definition as build-time data', () => {
     const built = await evaluateAppDefinition();
     expect(JSON.stringify(built)).toBe(JSON.stringify(appDefinition));
     const modules = definitionModules(built, [...passwordInputIds(built)]);
-    const [signedIn] = jsonTexts(modules.paths.signedIn).map((text) => JSON.parse(text) as typeof appDefinition);
-    const [signedOut] = jsonTexts(modules.paths.signedOut).map((text) => JSON.parse(text) as typeof appDefinition);
+    const [launch] = jsonTexts(modules.definition).map((text) => JSON.parse(text) as typeof appDefinition);
     const [rest] = jsonTexts(modules.screens).map((text) => JSON.parse(text) as typeof appDefinition.components);
     const order = JSON.parse(/export const order = (.*);/.exec(modules.screens)![1]!) as string[];
-    for (const [first, other] of [
-      [signedIn!, signedOut!],
-      [signedOut!, signedIn!],
-    ]) {
-      const joined = { ...first, components: joinScreens([first.components, other.components, rest!], order) };
-      expect(JSON.stringify(joined)).toBe(JSON.stringify(appDefinition));
-    }
+    const joined = { ...launch!, components: joinScreens(launch!.components, rest!, order) };
+    expect(JSON.stringify(joined)).toBe(JSON.stringify(appDefinition));
+    expect(joined).toEqual(appDefinition);
   });
 
-  it("carries each path's screens in its own chunk, and the password inputs of every screen in the first", () => {
-    expect(launchPath(appDefinition, 'signedIn')).toEqual([HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID]);
-    expect(launchPath(appDefinition, 'signedOut')).toEqual([WELCOME_SCREEN_ID]);
-    const { paths, rest } = splitDefinition(appDefinition);
-    expect(Object.keys(paths.signedIn.components).sort()).toEqual([HOME_FIRST_SCREEN_ID, HOME_SCREEN_ID].sort());
-    expect(Object.keys(paths.signedOut.components)).toEqual([WELCOME_SCREEN_ID]);
+  it('carries the launch path in the first load and the password inputs of every screen', () => {
+    expect(launchPath(appDefinition)).toEqual([HOME_FIRST_SCREEN_ID, WELCOME_SCREEN_ID, HOME_SCREEN_ID]);
+    const { launch, rest } = splitDefinition(appDefinition);
+    expect(Object.keys(launch.components).sort()).toEqual(
+      [HOME_FIRST_SCREEN_ID, WELCOME_SCREEN_ID, HOME_SCREEN_ID].sort(),
+    );
     expect(Object.keys(rest)).toHaveLength(Object.keys(appDefinition.components).length - 3);
     const ids = passwordInputIds(appDefinition);
     expect(ids.size).toBeGreaterThan(0);
-    expect(passwordInputIds(paths.signedOut).size).toBeLessThan(ids.size);
+    expect(passwordInputIds(launch).size).toBeLessThan(ids.size);
     const { definition } = definitionModules(appDefinition, [...ids]);
     expect(definition).toContain(`export const passwordInputIds = ${JSON.stringify([...ids])};`);
-    expect(definition).not.toContain('JSON.parse');
   });
 
   it('takes the build-time settings of the bundle', async () => {

@@ -1,12 +1,10 @@
 /**
  * The app definition becomes data when the bundle is built: the build evaluates `app/` in Node
  * (ids hashed there, once) and hands the bundle the result as JSON, so the browser parses a
- * text instead of running the builders. A start loads the screens of one path only: the
- * signed-in one (the launch screen and those its on-visit chain opens) when the page holds a
- * session, else the signed-out one (the auth screen's); the other path and the remaining screens
- * are chunks the runner loads once the first screen is up, or at once when a route names one of
- * their screens (a stored session that turns out spent). The dev server keeps the sources, so
- * edits show at once.
+ * text instead of running the builders. The page's first load carries only the screens of the
+ * launch path (the launch and auth screens and those their on-visit chains open); the others
+ * are a chunk of their own that the runner loads once the first screen is up. The dev server
+ * keeps the sources, so edits show at once.
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,8 +19,6 @@ import { rootDir } from './paths';
 /** The module the page imports the definition from. */
 export const APP_DEFINITION_MODULE = 'tidemark:app-definition';
 const SCREENS_MODULE = 'tidemark:app-screens';
-const PATH_MODULES = { signedIn: 'tidemark:app-signed-in', signedOut: 'tidemark:app-signed-out' } as const;
-type Path = keyof typeof PATH_MODULES;
 const APP_MODULE = path.join(rootDir, 'app/app.ts');
 const PASSWORD_INPUTS_MODULE = path.join(rootDir, 'runner/forms/passwordInputs.ts');
 
@@ -64,19 +60,12 @@ function openedOnVisit(screen: ScreensMap[string]): string[] {
   return targets;
 }
 
-type PathDefinition = Pick<AppDefinition, 'components' | 'launchComponentId' | 'authComponentId'>;
-
-/** The screen a start draws first on each path: the launch screen signed in, else the auth screen. */
-function firstOf(definition: PathDefinition, path: Path): string | undefined {
-  return path === 'signedIn'
-    ? definition.launchComponentId
-    : definition.authComponentId || definition.launchComponentId;
-}
-
-/** The path's first screen and, transitively, the screens its on-visit chain opens. */
-export function launchPath(definition: PathDefinition, path?: Path): string[] {
+/** The launch and auth screens and, transitively, the screens their on-visit chains open. */
+export function launchPath(
+  definition: Pick<AppDefinition, 'components' | 'launchComponentId' | 'authComponentId'>,
+): string[] {
   const found: string[] = [];
-  const queue = path ? [firstOf(definition, path)] : [definition.launchComponentId, definition.authComponentId];
+  const queue = [definition.launchComponentId, definition.authComponentId];
   while (queue.length) {
     const id = queue.shift();
     if (typeof id !== 'string' || found.includes(id) || !Object.hasOwn(definition.components, id)) continue;
@@ -87,30 +76,21 @@ export function launchPath(definition: PathDefinition, path?: Path): string[] {
 }
 
 export interface SplitDefinition {
-  /** The definition with only the signed-in path's screens, and with only the signed-out path's. */
-  paths: Record<Path, AppDefinition>;
-  /** The screens of neither path. */
+  /** The definition with only the launch path's screens. */
+  launch: AppDefinition;
+  /** The other screens. */
   rest: ScreensMap;
   /** Every screen id in the definition's own order, so the whole map is put back as it was. */
   order: string[];
 }
 
 export function splitDefinition(definition: AppDefinition): SplitDefinition {
+  const path = new Set(launchPath(definition));
   const order = Object.keys(definition.components);
-  const on = {
-    signedIn: new Set(launchPath(definition, 'signedIn')),
-    signedOut: new Set(launchPath(definition, 'signedOut')),
-  };
-  const screensOf = (ids: (id: string) => boolean): ScreensMap =>
-    Object.fromEntries(order.filter(ids).map((id) => [id, definition.components[id]!]));
-  return {
-    paths: {
-      signedIn: { ...definition, components: screensOf((id) => on.signedIn.has(id)) },
-      signedOut: { ...definition, components: screensOf((id) => on.signedOut.has(id)) },
-    },
-    rest: screensOf((id) => !on.signedIn.has(id) && !on.signedOut.has(id)),
-    order,
-  };
+  const launchScreens: ScreensMap = {};
+  const rest: ScreensMap = {};
+  for (const id of order) (path.has(id) ? launchScreens : rest)[id] = definition.components[id]!;
+  return { launch: { ...definition, components: launchScreens }, rest, order };
 }
 
 const PAGE_ORIGIN_MODULE = JSON.stringify(path.join(rootDir, 'web/pageOrigin.ts'));
@@ -124,31 +104,23 @@ function jsonValue(value: unknown): string {
 }
 
 export interface DefinitionModules {
-  /** The page's module: the password inputs and the loader of a path's definition. */
+  /** The page's module: the launch definition, the loader of the rest, the password inputs. */
   definition: string;
-  /** The chunk of each path: its definition, and the loader of the whole screens map. */
-  paths: Record<Path, string>;
-  /** The chunk of the screens of neither path. */
+  /** The chunk of the other screens. */
   screens: string;
 }
 
 export function definitionModules(definition: AppDefinition, passwordInputs: readonly string[]): DefinitionModules {
-  const { paths, rest, order } = splitDefinition(definition);
-  const pathModule = (which: Path, other: Path) =>
-    [
-      `import { joinScreens } from ${JSON.stringify(path.join(rootDir, 'web/joinScreens.ts'))};`,
-      `import { withPageOrigin } from ${PAGE_ORIGIN_MODULE};`,
-      `export const appDefinition = ${jsonValue(paths[which])};`,
-      `export const loadScreens = () => Promise.all([import(${JSON.stringify(SCREENS_MODULE)}), import(${JSON.stringify(PATH_MODULES[other])})]).then(([chunk, other]) => joinScreens([appDefinition.components, other.appDefinition.components, chunk.screens], chunk.order));`,
-      '',
-    ].join('\n');
+  const { launch, rest, order } = splitDefinition(definition);
   return {
     definition: [
+      `import { joinScreens } from ${JSON.stringify(path.join(rootDir, 'web/joinScreens.ts'))};`,
+      `import { withPageOrigin } from ${PAGE_ORIGIN_MODULE};`,
+      `export const appDefinition = ${jsonValue(launch)};`,
       `export const passwordInputIds = ${JSON.stringify(passwordInputs)};`,
-      `export const loadDefinition = (signedIn) => (signedIn ? import(${JSON.stringify(PATH_MODULES.signedIn)}) : import(${JSON.stringify(PATH_MODULES.signedOut)}));`,
+      `export const loadScreens = () => import(${JSON.stringify(SCREENS_MODULE)}).then((chunk) => joinScreens(appDefinition.components, chunk.screens, chunk.order));`,
       '',
     ].join('\n'),
-    paths: { signedIn: pathModule('signedIn', 'signedOut'), signedOut: pathModule('signedOut', 'signedIn') },
     screens: `import { withPageOrigin } from ${PAGE_ORIGIN_MODULE};\nexport const screens = ${jsonValue(rest)};\nexport const order = ${JSON.stringify(order)};\n`,
   };
 }
@@ -176,19 +148,16 @@ export function appDefinitionAsData(): Plugin {
       modules = null;
     },
     resolveId(id) {
-      const known = [APP_DEFINITION_MODULE, SCREENS_MODULE, PATH_MODULES.signedIn, PATH_MODULES.signedOut];
-      return known.includes(id as never) ? `\0${id}` : undefined;
+      return id === APP_DEFINITION_MODULE || id === SCREENS_MODULE ? `\0${id}` : undefined;
     },
     async load(id) {
       if (id === `\0${APP_DEFINITION_MODULE}`) {
         if (!build) {
-          return `export const passwordInputIds = [];\nexport const loadDefinition = () => import(${JSON.stringify(APP_MODULE)}).then((m) => ({ appDefinition: m.appDefinition, loadScreens: undefined }));\n`;
+          return `export { appDefinition } from ${JSON.stringify(APP_MODULE)};\nexport const passwordInputIds = [];\nexport const loadScreens = undefined;\n`;
         }
         return (await made()).definition;
       }
       if (id === `\0${SCREENS_MODULE}`) return (await made()).screens;
-      if (id === `\0${PATH_MODULES.signedIn}`) return (await made()).paths.signedIn;
-      if (id === `\0${PATH_MODULES.signedOut}`) return (await made()).paths.signedOut;
       return undefined;
     },
   };

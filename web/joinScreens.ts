@@ -1,11 +1,6 @@
 import type { ScreensMap } from '../runner/definition/screen';
 
-/** The whole screens map again from its parts, in its own order, keeping the first part's screen objects. */
-export function joinScreens(parts: readonly ScreensMap[], order: readonly string[]): ScreensMap {
-  return Object.fromEntries(
-    order.flatMap((id) => {
-      const part = parts.find((screens) => Object.hasOwn(screens, id));
-      return part ? [[id, part[id]!]] : [];
-    }),
-  );
+/** The whole screens map again, in its own order, keeping the launch path's screen objects. */
+export function joinScreens(launch: ScreensMap, rest: ScreensMap, order: readonly string[]): ScreensMap {
+  return Object.fromEntries(order.map((id) => [id, Object.hasOwn(launch, id) ? launch[id]! : rest[id]!]));
 }

@@ -2,45 +2,39 @@
 // store and the locale set-up exist before the app definition is loaded.
 import 'tidemark:launch-fonts.css';
 import { startApp } from '../runner/entry';
-import { loadDefinition, passwordInputIds } from 'tidemark:app-definition';
+import { appDefinition, loadScreens, passwordInputIds } from 'tidemark:app-definition';
 import { flags } from '../app/flags';
 import { pictures } from '../app/pictures';
 import { APP_VERSION, appConfiguration } from '../app/version';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
 import { registerOfflineStart } from './offlineStart';
-import { holdsStoredSession } from './storedSession';
 
 registerOfflineStart();
 
 const addresses = pageServiceAddresses();
 
-// The screens of one path only: the signed-in one when the page holds a session.
-void loadDefinition(holdsStoredSession())
-  .then(({ appDefinition, loadScreens }) =>
-    startApp({
-      container: document.getElementById('root')!,
-      registryName: appConfiguration.name,
-      crashReportingDSN: addresses.crashReportingDSN,
-      startup: {
-        ...startupProperties(addresses, {
-          app: appDefinition,
-          pictures,
-          flags,
-          appVersion: APP_VERSION,
-          libraries: {},
-        }),
-        loadScreens,
-        secretInputIds: passwordInputIds,
-        // The text faces the launch path does not draw (web/fontFaces.ts), then their emoji faces
-        // (web/emojiFont.ts), which must come after them. Their hundreds of rules cost a start tens of
-        // milliseconds of style work, and no first screen draws them.
-        afterStart: () => {
-          import('tidemark:other-fonts.css')
-            .then(() => import('tidemark:emoji-font.css'))
-            .catch((error: unknown) => console.warn('Text and emoji faces not loaded:', error));
-        },
-      },
+startApp({
+  container: document.getElementById('root')!,
+  registryName: appConfiguration.name,
+  crashReportingDSN: addresses.crashReportingDSN,
+  startup: {
+    ...startupProperties(addresses, {
+      app: appDefinition,
+      pictures,
+      flags,
+      appVersion: APP_VERSION,
+      libraries: {},
     }),
-  )
-  .catch((error: unknown) => console.error('The app definition could not be loaded:', error));
+    loadScreens,
+    secretInputIds: passwordInputIds,
+    // The text faces the launch path does not draw (web/fontFaces.ts), then their emoji faces
+    // (web/emojiFont.ts), which must come after them. Their hundreds of rules cost a start tens of
+    // milliseconds of style work, and no first screen draws them.
+    afterStart: () => {
+      import('tidemark:other-fonts.css')
+        .then(() => import('tidemark:emoji-font.css'))
+        .catch((error: unknown) => console.warn('Text and emoji faces not loaded:', error));
+    },
+  },
+});

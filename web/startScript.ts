@@ -10,7 +10,8 @@
 import { SECURE_STORAGE_PREFIX, openKeyDatabase, readKey, unsealWith } from '../platform/secureStorage/sealing';
 import { START_READS_GLOBAL, START_READS_KEY, readStartReads, type SentStartReads } from '../platform/startReads';
 import { movedInstants } from '../runner/data/addressInstants';
-import { holdsStoredSession, TOKEN_KEY_PREFIX } from './storedSession';
+
+const TOKEN_KEY_PREFIX = 'SESSION_TOKEN-';
 
 async function sealingKey(): Promise<CryptoKey | null> {
   const db = await openKeyDatabase();
@@ -19,18 +20,6 @@ async function sealingKey(): Promise<CryptoKey | null> {
   } finally {
     db.close();
   }
-}
-
-// The definition chunk of each path, written in by the build (web/startScriptHTML.ts).
-const PATH_CHUNKS = '__TIDEMARK_PATH_CHUNKS__';
-
-/** Starts loading the definition of the path the page will take, alongside the bundle. */
-function preloadPath(): void {
-  const chunks = JSON.parse(PATH_CHUNKS) as { signedIn: string; signedOut: string };
-  const link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.href = holdsStoredSession() ? chunks.signedIn : chunks.signedOut;
-  document.head.appendChild(link);
 }
 
 function start(): void {
@@ -71,11 +60,6 @@ function start(): void {
   (window as unknown as Record<string, SentStartReads>)[START_READS_GLOBAL] = offered;
 }
 
-try {
-  preloadPath();
-} catch {
-  // Without it the page asks for its path's definition once the bundle runs.
-}
 try {
   start();
 } catch {
