@@ -52,7 +52,8 @@ import { getNodeHeight } from '../layout/pushTreeMapSlice';
 import { getResponsiveObject, type ResponsiveRecord } from '../layout/responsiveObject';
 import { getDeviceType } from '../layout/visibility';
 import { normalizeColor } from '../renderer/branding';
-import { activeFor, WrappedObjectRenderer } from '../renderer/ObjectRenderer';
+import { activeFor } from '../renderer/activeReading';
+import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import {
