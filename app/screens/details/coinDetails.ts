@@ -20,7 +20,7 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label, NBSP } from '../build/labels';
 import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
-import { exchangeCard, type ExchangeCardTexts } from './exchangeCard';
+import { exchangeCard, profitHeading, type ExchangeCardTexts } from './detailParts';
 
 export const COIN_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
 export const COIN_CONTRACTS_ID = '344ei3eye0244qdueeem9m5ez';
@@ -180,20 +180,7 @@ function coinDetails() {
     {
       layout: { paddingTop: 32, paddingBottom: 56 },
       children: [
-        label(S, 'profit', [profit, '% PROFIT'], {
-          ...CARD_TEXT,
-          fontSize: 34,
-          fontWeight: 'bold',
-          color: '@secondary',
-          textAlignment: 'center',
-        }),
-        label(
-          S,
-          'pair',
-          [pair],
-          { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
-          { layout: { marginTop: 4 } },
-        ),
+        ...profitHeading(S, profit, pair),
         card(
           'buy',
           { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },

@@ -19,7 +19,7 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label, NBSP } from '../build/labels';
 import { object, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
-import { exchangeCard } from './exchangeCard';
+import { exchangeCard, profitHeading } from './detailParts';
 
 export const DETAILS_ID = '85ermeppff3ph0jkslcg1huc1';
 export const CONTRACTS_MODAL_ID = '32qgiz68q5ug0mg78l7n1yg5w';
@@ -180,20 +180,7 @@ const body = object(
   {
     layout: { paddingTop: 32, paddingBottom: 40 },
     children: [
-      label(S, 'profit', [profit, '% PROFIT'], {
-        ...CARD_TEXT,
-        fontSize: 34,
-        fontWeight: 'bold',
-        color: '@secondary',
-        textAlignment: 'center',
-      }),
-      label(
-        S,
-        'pair',
-        [pair],
-        { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
-        { layout: { marginTop: 4 } },
-      ),
+      ...profitHeading(S, profit, pair),
       object(
         S,
         'score row',

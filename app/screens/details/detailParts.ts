@@ -1,9 +1,9 @@
 /**
- * The exchange card of the details screens: one side of a trade ("1. Buy at" or "2. Sell at"),
- * the exchange's name under the step, its price and volume beside it, then a band with the
- * networks heading over the networks themselves. Each details screen brings its own values, the
- * rows it adds under the figures and what stands under the band, and its look where the two
- * differ.
+ * What both details screens draw: the profit heading and the exchange card. A card is one side of
+ * a trade ("1. Buy at" or "2. Sell at"): the exchange's name under the step, its price and volume
+ * beside it, then a band with the networks heading over the networks themselves. Each details
+ * screen brings its own values, the rows it adds under the figures and what stands under the band,
+ * and its look where the two differ.
  */
 import type { BindingRecord, TextPartArray } from '../../../runner/definition/binding';
 import type { ObjectAttributes, ObjectRecord } from '../../../runner/definition/object';
@@ -12,6 +12,26 @@ import { object } from '../build/objects';
 
 const WHITE = '@background';
 const SINGLE_LINE = { multiline: false };
+
+/** The opportunity's profit in large figures over its pair. */
+export function profitHeading(scope: string, profit: BindingRecord, pair: BindingRecord): ObjectRecord[] {
+  return [
+    label(scope, 'profit', [profit, '% PROFIT'], {
+      ...CARD_TEXT,
+      fontSize: 34,
+      fontWeight: 'bold',
+      color: '@secondary',
+      textAlignment: 'center',
+    }),
+    label(
+      scope,
+      'pair',
+      [pair],
+      { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
+      { layout: { marginTop: 4 } },
+    ),
+  ];
+}
 
 export interface ExchangeCardTexts {
   step: string;
