@@ -20,7 +20,7 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label, NBSP } from '../build/labels';
 import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
-import { exchangeCard, profitHeading, type ExchangeCardTexts } from './detailParts';
+import { contractsRow, exchangeCard, profitHeading, type ExchangeCardTexts } from './detailParts';
 
 export const COIN_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
 export const COIN_CONTRACTS_ID = '344ei3eye0244qdueeem9m5ez';
@@ -99,7 +99,6 @@ function statusList(
 
 function coinDetails() {
   const S = COIN_DETAILS_ID;
-  const id = idsOf(S);
   const { dataBindings, route, register } = bindingsOf(S);
   const WHITE = '@background';
 
@@ -207,38 +206,7 @@ function coinDetails() {
           { ...CARD_TEXT, color: WHITE, fontSize: 13, textAlignment: 'center' },
           { layout: { marginTop: 16 } },
         ),
-        object(
-          S,
-          'contracts row',
-          'row',
-          {},
-          {
-            layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
-            children: [
-              withChains(
-                component(
-                  S,
-                  'contracts',
-                  'Button',
-                  {
-                    text: 'CONTRACT ADDRESSES',
-                    type: 'outlined',
-                    upperCase: true,
-                    primaryColor: '@secondary',
-                    contrastColor: '@contrast:primaryColor',
-                  },
-                  { layout: { width: 240, height: 40 } },
-                ),
-                {
-                  action: {
-                    id: id('contracts chain'),
-                    chain: chain([navigate(id('contracts navigate'), COIN_CONTRACTS_ID, 'TRANSITION_MODAL')]),
-                  },
-                },
-              ),
-            ],
-          },
-        ),
+        contractsRow(S, COIN_CONTRACTS_ID, 12),
       ],
     },
   );

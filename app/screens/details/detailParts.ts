@@ -1,5 +1,6 @@
 /**
- * What both details screens draw: the profit heading and the exchange card. A card is one side of
+ * What both details screens draw: the profit heading, the exchange card and the CONTRACT ADDRESSES
+ * button, which opens the screen's contracts modal. A card is one side of
  * a trade ("1. Buy at" or "2. Sell at"): the exchange's name under the step, its price and volume
  * beside it, then a band with the networks heading over the networks themselves. Each details
  * screen brings its own values, the rows it adds under the figures and what stands under the band,
@@ -7,8 +8,10 @@
  */
 import type { BindingRecord, TextPartArray } from '../../../runner/definition/binding';
 import type { ObjectAttributes, ObjectRecord } from '../../../runner/definition/object';
+import { chain, idsOf, navigate } from '../build/actions';
+import { component } from '../build/kit';
 import { CARD_TEXT, label } from '../build/labels';
-import { object } from '../build/objects';
+import { object, withChains } from '../build/objects';
 
 const WHITE = '@background';
 const SINGLE_LINE = { multiline: false };
@@ -179,6 +182,43 @@ export function exchangeCard(
         ...(content.rows ?? []),
         band,
         content.networks,
+      ],
+    },
+  );
+}
+
+/** The CONTRACT ADDRESSES button, centred in its row, opening the contracts modal `target`. */
+export function contractsRow(scope: string, target: string, marginTop: number): ObjectRecord {
+  const id = idsOf(scope);
+  return object(
+    scope,
+    'contracts row',
+    'row',
+    {},
+    {
+      layout: { flexDirection: 'row', justifyContent: 'center', marginTop },
+      children: [
+        withChains(
+          component(
+            scope,
+            'contracts',
+            'Button',
+            {
+              text: 'CONTRACT ADDRESSES',
+              type: 'outlined',
+              upperCase: true,
+              primaryColor: '@secondary',
+              contrastColor: '@contrast:primaryColor',
+            },
+            { layout: { width: 240, height: 40 } },
+          ),
+          {
+            action: {
+              id: id('contracts chain'),
+              chain: chain([navigate(id('contracts navigate'), target, 'TRANSITION_MODAL')]),
+            },
+          },
+        ),
       ],
     },
   );

@@ -19,7 +19,7 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label, NBSP } from '../build/labels';
 import { object, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
-import { exchangeCard, profitHeading } from './detailParts';
+import { contractsRow, exchangeCard, profitHeading } from './detailParts';
 
 export const DETAILS_ID = '85ermeppff3ph0jkslcg1huc1';
 export const CONTRACTS_MODAL_ID = '32qgiz68q5ug0mg78l7n1yg5w';
@@ -214,38 +214,7 @@ const body = object(
         networks: 'Active Deposit Network(s):',
       }),
       checkOnRow('sell', sell.buttonExchange, 'exchange_url_to_sell_to'),
-      object(
-        S,
-        'contracts row',
-        'row',
-        {},
-        {
-          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-          children: [
-            withChains(
-              component(
-                S,
-                'contracts',
-                'Button',
-                {
-                  text: 'CONTRACT ADDRESSES',
-                  type: 'outlined',
-                  upperCase: true,
-                  primaryColor: '@secondary',
-                  contrastColor: '@contrast:primaryColor',
-                },
-                { layout: { width: 240, height: 40 } },
-              ),
-              {
-                action: {
-                  id: id('contracts chain'),
-                  chain: chain([navigate(id('contracts navigate'), CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')]),
-                },
-              },
-            ),
-          ],
-        },
-      ),
+      contractsRow(S, CONTRACTS_MODAL_ID, 20),
     ],
   },
 );
