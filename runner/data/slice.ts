@@ -69,17 +69,6 @@ export interface DataAction {
   error?: boolean;
 }
 
-let debugLogging = false;
-
-/** Turns the slice's debug log of every list answer on or off. */
-export function setDataDebugLogging(on: boolean): void {
-  debugLogging = on;
-}
-
-export function logStateDebug(previous: DataState, next: DataState): void {
-  if (debugLogging) console.debug('DATA STATE', { previous, next });
-}
-
 function bodyOf(payload: unknown): unknown {
   if (typeof payload !== 'object' || payload === null) return undefined;
   return (payload as { data?: unknown }).data;
@@ -176,9 +165,7 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
     collections = { ...collections };
     setOwn(collections, bindingKey, byRoute);
   }
-  const next = unchangedOr(state, { ...state, tables, collections, unconfirmed });
-  logStateDebug(state, next);
-  return next;
+  return unchangedOr(state, { ...state, tables, collections, unconfirmed });
 }
 
 function sameEntry(a: CollectionEntry, b: CollectionEntry): boolean {

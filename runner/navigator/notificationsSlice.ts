@@ -16,18 +16,6 @@ export interface NotificationsState {
 export const SHOW_NOTIFICATION = 'tidemark/notifications/SHOW';
 export const DISMISS_NOTIFICATION = 'tidemark/notifications/DISMISS';
 
-interface ShowNotificationAction {
-  type: typeof SHOW_NOTIFICATION;
-  message: BannerMessage;
-}
-
-interface DismissNotificationAction {
-  type: typeof DISMISS_NOTIFICATION;
-  id: string;
-}
-
-export type NotificationsAction = ShowNotificationAction | DismissNotificationAction;
-
 const initialState: NotificationsState = { message: null };
 
 const tapHandlers = new Map<string, () => void>();

@@ -24,7 +24,9 @@ import { ResponsiveComponent } from '../lib/components/ResponsiveComponent/Respo
 import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
-import { ACTIVE_READING_TYPES, objectTypes, getObjectClass } from './objectTypes';
+import { activeFor, activeReadBelowChildren } from './activeReading';
+import { objectTypes } from './objectTypeNames';
+import { getObjectClass } from './objectTypes';
 import { getPushId } from './pushId';
 import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
 
@@ -105,32 +107,6 @@ type ChildSource = Pick<
   | 'pushId'
 >;
 
-const readsActive = new WeakMap<ObjectRecord, boolean>();
-
-/** Whether a component drawing one of the objects below this one reads `active`. */
-function activeReadBelowChildren(object: ObjectRecord): boolean {
-  return (object.children ?? []).some((child) => typeof child === 'object' && child !== null && activeReadBelow(child));
-}
-
-/** Whether a component drawing the object or one of the objects below it reads `active`. */
-export function activeReadBelow(object: ObjectRecord): boolean {
-  let known = readsActive.get(object);
-  if (known === undefined) {
-    known = ACTIVE_READING_TYPES.has(object.type) || activeReadBelowChildren(object);
-    readsActive.set(object, known);
-  }
-  return known;
-}
-
-/**
- * The `active` an object is handed: the screen's where something drawn at or below the object
- * reads it, else false. A screen's set-up turns `active` off and on again, and drawing every
- * label again for it would be work that shows nothing.
- */
-export function activeFor(object: ObjectRecord, active: boolean | undefined): boolean {
-  return Boolean(active) && activeReadBelow(object);
-}
-
 function childrenRenderer(props: ChildSource): RenderChildren {
   const given = props.object;
   return (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
@@ -187,6 +163,7 @@ function drawObject(props: RendererProps, renderChildren: RenderChildren): React
       getParams: props.getParams ?? noParams,
       getApp: props.getApp ?? (() => app),
       renderChildren,
+      ObjectRenderer: WrappedObjectRenderer,
       getFileUploadsBaseURL: props.getFileUploadsBaseURL ?? noURL,
       getImageUploadsBaseURL: props.getImageUploadsBaseURL ?? noURL,
       onEnter: props.onEnter,

@@ -1,49 +1,19 @@
 /**
  * Components that the first screens do not draw load on demand: the object type maps to a stand-in
- * that loads the real component's module when it is first drawn (or when the start's interaction
- * has ended, see `preloadLazyObjects`), draws nothing for the frames the module takes to come,
- * and from then on draws the component itself, at once, for every later object of its type.
+ * (`ui/onDemand.ts`) that loads the real component's module when it is first drawn (or when the
+ * start's interaction has ended, see `preloadLazyObjects`), and from then on draws the component
+ * itself, at once, for every later object of its type.
  */
-import { createElement, useEffect, useState } from 'react';
 import { InteractionManager } from 'react-native';
+import { onDemand, type OnDemandComponent } from '../../ui/onDemand';
 import type { BaseProps, ObjectComponent } from './types';
 
-export type LazyObject = ObjectComponent & { preload(): Promise<void>; isLoaded(): boolean };
+type LazyObject = OnDemandComponent<BaseProps>;
 
 const all: LazyObject[] = [];
 
 export function lazyObject(name: string, load: () => Promise<ObjectComponent>): LazyObject {
-  let loaded: ObjectComponent | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        // The next object of this type tries again.
-        loading = null;
-        throw error;
-      },
-    ));
-
-  function Lazy(props: BaseProps) {
-    const [, setReady] = useState(false);
-    useEffect(() => {
-      if (loaded) return undefined;
-      let mounted = true;
-      preload().then(
-        () => mounted && setReady(true),
-        (error: unknown) => console.error(`${name} could not be loaded:`, error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, []);
-    return loaded ? createElement(loaded, props) : null;
-  }
-  Lazy.displayName = `Lazy(${name})`;
-  const lazy = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+  const lazy = onDemand(name, load, `Lazy(${name})`);
   all.push(lazy);
   return lazy;
 }

@@ -52,7 +52,8 @@ import { getNodeHeight } from '../layout/pushTreeMapSlice';
 import { getResponsiveObject, type ResponsiveRecord } from '../layout/responsiveObject';
 import { getDeviceType } from '../layout/visibility';
 import { normalizeColor } from '../renderer/branding';
-import { activeFor, WrappedObjectRenderer } from '../renderer/ObjectRenderer';
+import { activeFor } from '../renderer/activeReading';
+import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import {
@@ -155,7 +156,7 @@ function isListObject(object: ObjectRecord | undefined): boolean {
   return object?.type === 'list' && object.attributes?.listType !== 'grid';
 }
 
-/** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
+/** Whether the planned record names one record (a read by id) rather than a list. */
 const hasId = (record: DependencyRecord) => record.id !== null && record.id !== undefined && record.id !== '';
 
 /**
@@ -176,6 +177,7 @@ export function needsSecondFetch(next: DependencyRecord, firstPlan: readonly Dep
   return earlier.every(filtersDiffer);
 }
 
+/** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
 class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { failed: boolean }> {
   override state = { failed: false };
 

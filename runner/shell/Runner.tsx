@@ -20,7 +20,6 @@ import type { AppDispatch, RootState } from '../store/store';
 import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
-import { SelectProvider } from './SelectProvider';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
 
@@ -189,34 +188,32 @@ export function Runner({
   return (
     <ExtendContext entries={entries}>
       <AppDefinitionContext.Provider value={app}>
-        <SelectProvider>
-          <View style={styles.root}>
-            <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
-              {authenticated === null || pendingParts ? (
-                <Loading />
-              ) : (
-                <Navigator
-                  app={app}
-                  authenticated={authenticated}
-                  initialComponentId={chooseFirstScreen(app, authenticated)}
-                  initialRoute={initialRoute}
-                  onNavigate={onNavigate}
-                  layoutGuides={guides}
-                  deviceId={deviceId}
-                  skipNotifications={skipNotifications}
-                  screensPending={screensPending}
-                  onScreenMissing={requestScreens}
-                />
-              )}
-            </View>
-            <View style={styles.topOverlay} pointerEvents="box-none">
-              <Notifications layoutGuides={guides} />
-            </View>
-            <View style={styles.bottomOverlay} pointerEvents="box-none">
-              <Toast />
-            </View>
+        <View style={styles.root}>
+          <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
+            {authenticated === null || pendingParts ? (
+              <Loading />
+            ) : (
+              <Navigator
+                app={app}
+                authenticated={authenticated}
+                initialComponentId={chooseFirstScreen(app, authenticated)}
+                initialRoute={initialRoute}
+                onNavigate={onNavigate}
+                layoutGuides={guides}
+                deviceId={deviceId}
+                skipNotifications={skipNotifications}
+                screensPending={screensPending}
+                onScreenMissing={requestScreens}
+              />
+            )}
           </View>
-        </SelectProvider>
+          <View style={styles.topOverlay} pointerEvents="box-none">
+            <Notifications layoutGuides={guides} />
+          </View>
+          <View style={styles.bottomOverlay} pointerEvents="box-none">
+            <Toast />
+          </View>
+        </View>
       </AppDefinitionContext.Provider>
     </ExtendContext>
   );

@@ -27,8 +27,8 @@ export { initTracing };
 export const RUNNER_VERSION = 'tidemark-runner 1.0.0 (android)';
 
 // Component libraries reach the view toolkit and the portal through these globals.
-export const VIEW_TOOLKIT_GLOBAL = '__tidemarkReactNative';
-export const PORTAL_GLOBAL = '__tidemarkPortal';
+const VIEW_TOOLKIT_GLOBAL = '__tidemarkReactNative';
+const PORTAL_GLOBAL = '__tidemarkPortal';
 
 console.log(`Runner: ${RUNNER_VERSION}`);
 Object.assign(globalThis, { [VIEW_TOOLKIT_GLOBAL]: ReactNative, [PORTAL_GLOBAL]: { Portal, PortalProvider } });

@@ -7,7 +7,8 @@
  */
 import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
-import { objectTypes, objectTypeTable } from '../renderer/objectTypes';
+import { objectTypes } from '../renderer/objectTypeNames';
+import { objectTypeTable } from '../renderer/objectTypes';
 import type { LibrariesMap } from './context';
 
 interface Loadable {

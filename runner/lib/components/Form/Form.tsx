@@ -154,7 +154,7 @@ export class Form extends Component<FormProps, FormState> {
   }
 
   override render(): ReactNode {
-    const { object: form, component, active, topScreen, scrollTo, isResponsiveComponent } = this.props;
+    const { object: form, component, active, topScreen, scrollTo, isResponsiveComponent, ObjectRenderer } = this.props;
     const { fields, submitButton, secondaryButton } = formAttributes(form);
     const branding = this.getApp()?.branding as Partial<Branding> | undefined;
     const { submitting, uploading, success, errors } = this.state;
@@ -182,6 +182,7 @@ export class Form extends Component<FormProps, FormState> {
             setUploading={this.setUploading}
             scrollTo={scrollTo}
             isResponsiveComponent={isResponsiveComponent}
+            ObjectRenderer={ObjectRenderer}
           />
         ))}
         <SubmitButton

@@ -23,12 +23,8 @@ import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
-import {
-  activeFor,
-  MultipleObjectRenderer,
-  ObjectRenderer,
-  type RendererProps,
-} from '../../../renderer/ObjectRenderer';
+import { activeFor } from '../../../renderer/activeReading';
+import { MultipleObjectRenderer, ObjectRenderer, type RendererProps } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, useScreenContext } from '../../../shell/context';
 import type { AppDispatch } from '../../../store/store';
