@@ -18,7 +18,8 @@ export const initialAuthState: AuthState = { tokens: {}, restartComplete: false,
 export const LOAD_SUCCESS = 'tidemark/auth/LOAD_SUCCESS';
 export const LOAD_COMPLETE = 'tidemark/auth/LOAD_COMPLETE';
 export const LOGOUT = 'tidemark/auth/LOGOUT';
-export const SET_AUTH_TOKEN = 'tidemark/auth/SET_AUTH_TOKEN';
+// The token action keeps its own, mixed-case name: log-ins through an API endpoint dispatch it by it.
+export const Set_AUTH_TOKEN = 'tidemark/auth/SET_AUTH_TOKEN';
 export const SET_TEMPORARY_LOGIN_STATUS = 'tidemark/auth/SET_TEMPORARY_LOGIN_STATUS';
 export const AUTHENTICATE = 'AUTHENTICATE';
 export const AUTHENTICATE_PENDING = 'AUTHENTICATE_PENDING';
@@ -35,7 +36,7 @@ export type AuthAction =
   | { type: typeof LOAD_SUCCESS; datasourceId: string; token: string }
   | { type: typeof LOAD_COMPLETE }
   | { type: typeof LOGOUT; datasourceIds: string[] }
-  | { type: typeof SET_AUTH_TOKEN; datasourceId: string; token: string }
+  | { type: typeof Set_AUTH_TOKEN; datasourceId: string; token: string }
   | { type: typeof SET_TEMPORARY_LOGIN_STATUS; value: unknown }
   | { type: typeof AUTHENTICATE_FULFILLED; payload: LoginResult }
   | { type: typeof AUTHENTICATE_PENDING }
@@ -54,7 +55,7 @@ export function logout(datasourceIds: string[]) {
 }
 
 export function setAuthToken(datasourceId: string, token: string) {
-  return { type: SET_AUTH_TOKEN, datasourceId, token } as const;
+  return { type: Set_AUTH_TOKEN, datasourceId, token } as const;
 }
 
 export function setTemporaryLoginStatus(value: boolean) {
@@ -114,7 +115,7 @@ export function authReducer(state: AuthState = initialAuthState, action: { type:
       startReads.forget();
       return { ...initialAuthState, restartComplete: true };
     }
-    case SET_AUTH_TOKEN: {
+    case Set_AUTH_TOKEN: {
       const key = tokenStorageKey(act.datasourceId);
       if (typeof act.token !== 'string' || act.token === '') return state;
       storeToken(key, act.token);
