@@ -62,6 +62,26 @@ export default tseslint.config(
     },
   },
   {
+    // The store is read and dispatched to through its typed hooks; only their module wraps
+    // react-redux's own, which would leave each caller to type the state itself.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['runner/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use useAppSelector, useAppDispatch or useAppStore from runner/store/hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The comparison rules run in the runner and inside the service's SQLite: plain TypeScript,
     // importing nothing but each other and using no browser or Node object.
     files: ['rules/**/*.ts'],
