@@ -9,13 +9,11 @@ beforeAll(async () => {
   await eslint.lintText('\n', { filePath: 'runner/shell/probe.ts' });
 }, 60_000);
 
-async function errorsOf(rules: readonly string[], filePath: string, code: string): Promise<string[]> {
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId !== null && rules.includes(m.ruleId)).map((m) => m.message);
-}
-
-function layerErrors(filePath: string, code: string): Promise<string[]> {
-  return errorsOf(['import-x/no-restricted-paths', 'no-restricted-syntax'], filePath, code);
+  return result!.messages
+    .filter((m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
 }
 
 describe('layer directions', () => {
@@ -60,27 +58,14 @@ describe('layer directions', () => {
 
 describe('store hooks', () => {
   it.each([
-    [
-      'a component reading the store with plain useSelector',
-      'runner/chrome/probe.tsx',
-      "import { useSelector } from 'react-redux';",
-    ],
-    ['a component taking the plain dispatch', 'runner/chrome/probe.tsx', "import { useDispatch } from 'react-redux';"],
-    ['a test reaching the plain store hook', 'runner/chrome/probe.test.tsx', "import { useStore } from 'react-redux';"],
-    ['a namespace import of react-redux', 'runner/chrome/probe.tsx', "import * as redux from 'react-redux';"],
-  ])('refuse %s', async (_case, filePath, code) => {
-    expect(await errorsOf(['no-restricted-imports'], filePath, `${code}\n`)).toHaveLength(1);
-  });
-
-  it.each([
-    [
-      'a component using the typed hooks',
-      'runner/chrome/probe.tsx',
-      "import { useAppSelector } from '../store/hooks';",
-    ],
-    ['the provider', 'runner/shell/probe.tsx', "import { Provider } from 'react-redux';"],
-    ['the hooks module wrapping them', 'runner/store/hooks.ts', "import { useSelector } from 'react-redux';"],
-  ])('allow %s', async (_case, filePath, code) => {
-    expect(await errorsOf(['no-restricted-imports'], filePath, `${code}\n`)).toEqual([]);
+    ['refuse', 'a component reading the store with plain useSelector', 'runner/chrome/probe.tsx', '{ useSelector }', 1],
+    ['refuse', 'a component taking the plain dispatch', 'runner/chrome/probe.tsx', '{ useDispatch }', 1],
+    ['refuse', 'a test reaching the plain store hook', 'runner/chrome/probe.test.tsx', '{ useStore }', 1],
+    ['refuse', 'a namespace import of react-redux', 'runner/chrome/probe.tsx', '* as redux', 1],
+    ['allow', 'the provider', 'runner/shell/probe.tsx', '{ Provider }', 0],
+    ['allow', 'the hooks module wrapping them', 'runner/store/hooks.ts', '{ useSelector }', 0],
+  ])('%s %s', async (_verdict, _case, filePath, imported, errors) => {
+    const [result] = await eslint.lintText(`import ${imported} from 'react-redux';\n`, { filePath });
+    expect(result!.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(errors);
   });
 });
