@@ -98,6 +98,28 @@ export default tseslint.config(
     },
   },
   {
+    // The store is read and dispatched to through its typed hooks; only their module wraps
+    // react-redux's own, which would leave each caller to type the state itself.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['runner/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use useAppSelector, useAppDispatch or useAppStore from runner/store/hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Folder rules come after the project-wide one: they replace it where they apply, and
+    // none of these folders reads the store.
     files: ['libraries/**/*.{ts,tsx}'],
     ignores: ['libraries/**/*.test.{ts,tsx}'],
     rules: {

@@ -10,6 +10,11 @@ const LAYER_RULES = new Set([
   'import-x/no-cycle',
 ]);
 
+// The first lint loads the parser, the plugins and the configuration: set-up, not a case.
+beforeAll(async () => {
+  await eslint.lintText('\n', { filePath: 'runner/shell/probe.ts' });
+}, 60_000);
+
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return result!.messages.filter((m) => m.ruleId !== null && LAYER_RULES.has(m.ruleId)).map((m) => m.message);
@@ -84,5 +89,19 @@ describe('layer directions', () => {
     ['a type-only import back', 'runner/bindings/objects.ts', "export type { ActionSourceValue } from './evaluate';"],
   ])('allow %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, `${code}\n`)).toEqual([]);
+  });
+});
+
+describe('store hooks', () => {
+  it.each([
+    ['refuse', 'a component reading the store with plain useSelector', 'runner/chrome/probe.tsx', '{ useSelector }', 1],
+    ['refuse', 'a component taking the plain dispatch', 'runner/chrome/probe.tsx', '{ useDispatch }', 1],
+    ['refuse', 'a test reaching the plain store hook', 'runner/chrome/probe.test.tsx', '{ useStore }', 1],
+    ['refuse', 'a namespace import of react-redux', 'runner/chrome/probe.tsx', '* as redux', 1],
+    ['allow', 'the provider', 'runner/shell/probe.tsx', '{ Provider }', 0],
+    ['allow', 'the hooks module wrapping them', 'runner/store/hooks.ts', '{ useSelector }', 0],
+  ])('%s %s', async (_verdict, _case, filePath, imported, errors) => {
+    const [result] = await eslint.lintText(`import ${imported} from 'react-redux';\n`, { filePath });
+    expect(result!.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(errors);
   });
 });

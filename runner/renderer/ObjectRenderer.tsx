@@ -12,7 +12,7 @@
  * screen's push tree; no screen of the app is responsive.
  */
 import { createElement, memo, useMemo, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../definition/app';
 import type { DeviceClass, ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
@@ -288,7 +288,7 @@ const CONTEXT_GETTERS = [
  */
 export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: RendererProps): ReactNode {
   const context = useInheritedContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const props: RendererProps = { ...given };
   // The context's getters win over the given ones where the context has them.
   for (const key of CONTEXT_GETTERS) {
@@ -296,7 +296,7 @@ export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: 
     if (value !== undefined) props[key] = value as never;
   }
   props.app = context.getApp?.();
-  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
+  const storeProps = useAppSelector((state) => selectStoreProps(state, props, dispatch), sameStoreProps);
   const { object, component, topScreen, setScrollEnabled, isResponsiveComponent, scrollTo } = props;
   const { previewType, layoutType, listItemId, pushId } = props;
   // What the children are handed keeps its identity when only an `active` they do not read changes.

@@ -30,7 +30,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDefinition } from '../definition/app';
 import type { DeviceClass, ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
@@ -62,7 +62,7 @@ import {
   type NavigatorContextValue,
   type ScreenOwnEntries,
 } from '../shell/context';
-import type { AppDispatch, RootState } from '../store/store';
+import type { AppDispatch } from '../store/store';
 import { FixedRootContext, takesInput } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
 import { BackgroundImage } from './BackgroundImage';
@@ -244,7 +244,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     this.fetchDependencies = tracingInterceptor(this.fetchDependencies, 'fetchDependencies');
     this.executeAction = tracingInterceptor(this.executeAction, 'executeAction');
     this.layoutQueue = createLayoutQueue({
-      getState: () => this.props.context.getStore().getState() as RootState,
+      getState: () => this.props.context.getStore().getState(),
       dispatch: (action) => this.props.dispatch(action),
       screenId: () => this.props.component.id,
       objects: () =>
@@ -371,7 +371,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
 
   getDependencies = async (): Promise<DependencyRecord[]> => {
     const { context, component, formInputs } = this.props;
-    const state = context.getStore().getState() as RootState;
+    const state = context.getStore().getState();
     try {
       const plannerContext: PlannerContext = {
         formInputs,
@@ -897,11 +897,11 @@ function screenRootData(component: ScreenProps['component']): object {
 /** The screen as the navigator draws it: with the store's form inputs, dispatch and the context. */
 export function Screen(props: ScreenProps) {
   const context = useNavigatorContext();
-  const dispatch = useDispatch<AppDispatch>();
-  const formInputs = useSelector((state: RootState) => getFormInputs(state));
+  const dispatch = useAppDispatch();
+  const formInputs = useAppSelector((state) => getFormInputs(state));
   const { component } = props;
   const firstBodyId = component.layout?.body?.[0]?.id;
-  const screenHeight = useSelector((state: RootState) =>
+  const screenHeight = useAppSelector((state) =>
     component.layoutVersion === '0.3' && firstBodyId ? (getNodeHeight(state, component.id, firstBodyId) ?? 0) : 0,
   );
   return (

@@ -18,9 +18,8 @@
  *   sorts, includes and the route parameters' collection key are the same.
  */
 import { type ComponentType, type ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../../../store/hooks';
 import { getDependenciesSub, type DependencyRecord } from '../../../bindings/planner';
-import type { EvaluationState } from '../../../bindings/types';
 import { fetch } from '../../../data/fetches';
 import type { FetchOptions } from '../../../data/meta';
 import { getNextPageOffset } from '../../../data/selectors';
@@ -120,7 +119,7 @@ export class PaginatedFetchComponent<
     const binding = object.dataBinding;
     if (!binding) throw new Error(`Tried to fetch data without dataBinding. Object: ${object.id}`);
     const store = context.getStore();
-    const state = store.getState() as EvaluationState;
+    const state = store.getState();
     const getDatasources = () => context.getDatasources() as Record<string, unknown>;
     const planned: DependencyRecord[] = getDependenciesSub(
       { [object.id]: binding },
@@ -153,7 +152,7 @@ export class PaginatedFetchComponent<
 
   /** How many rows the object's collection holds, for the planned fetches (the fewest of them). */
   private heldRows(planned: FetchOptions[]): number {
-    const state = this.props.context.getStore().getState() as Parameters<typeof getNextPageOffset>[0];
+    const state = this.props.context.getStore().getState();
     const held = planned.map((options) => getNextPageOffset(state, this.props.object.id, options.routeParams ?? {}));
     return held.length ? Math.min(...held) : 0;
   }
@@ -200,7 +199,7 @@ type PagedClass = ComponentType<PaginatedFetchProps>;
 export function connectPaginatedFetch(ComponentClass: PagedClass): ComponentType<BaseProps> {
   function PaginatedFetch(props: BaseProps) {
     const context = useInheritedContext();
-    const dispatch = useDispatch<AppDispatch>();
+    const dispatch = useAppDispatch();
     return <ComponentClass {...props} context={context} dispatch={dispatch} />;
   }
   PaginatedFetch.displayName = `PaginatedFetch(${ComponentClass.displayName ?? ComponentClass.name})`;
