@@ -6,7 +6,8 @@ import importX from 'eslint-plugin-import-x';
 
 // Which top-level folder may import which: the runner knows no app, server or library; the app
 // definition is data over the runner's definition types; the server reads those types and the
-// app, never the runner's code; the platform layer is below the runner.
+// app, never the runner's code; the platform layer is below the runner; a library reaches the
+// runner only through its props; ui/ holds what the runner and the libraries both draw with.
 const layers = [
   { target: './runner', from: ['./app', './server', './libraries'], message: 'The runner stands alone.' },
   {
@@ -27,6 +28,32 @@ const layers = [
     message: 'The app definition is data over the definition types.',
   },
   { target: './platform', from: ['./runner', './app', './server'], message: 'The platform layer is below the runner.' },
+  {
+    target: './libraries',
+    from: ['./runner', './app', './server', './web', './e2e', './rules'],
+    message: 'A library reaches the runner only through its props.',
+  },
+  {
+    target: './ui',
+    from: ['./runner', './libraries', './app', './server', './platform', './web', './e2e', './rules'],
+    message: 'ui/ is below the runner and the libraries.',
+  },
+];
+
+// Packages a library may import besides React: the React Native primitives, SVG, lottie-web's
+// light player and the icon font.
+const libraryPackages = [
+  'react',
+  'react-native',
+  'react-native-svg',
+  'lottie-web/build/player/lottie_light',
+  'material-icons/iconfont/filled.css',
+];
+const onlyPackages = (allowed, message) => [
+  'error',
+  {
+    patterns: [{ regex: `^(?!\\.|(${allowed.map((name) => name.replaceAll('.', '\\.')).join('|')})$)`, message }],
+  },
 ];
 
 export default tseslint.config(
@@ -44,13 +71,22 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      // no-cycle follows imports into the files it reads; without a parser for them it sees none.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layers }],
+      // A cycle makes load order decide what a module sees; type-only imports do not count.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     // The layer rule does not see imports in type positions; one that leaves its folder is
     // written as an import statement instead, where the rule sees it.
-    files: ['{runner,server,app,platform}/**/*.{ts,tsx}'],
+    files: ['{runner,server,app,platform,libraries,ui}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -59,6 +95,48 @@ export default tseslint.config(
           message: 'Import the type with an import statement, where the layer rule sees it.',
         },
       ],
+    },
+  },
+  {
+    // The store is read and dispatched to through its typed hooks; only their module wraps
+    // react-redux's own, which would leave each caller to type the state itself.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['runner/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use useAppSelector, useAppDispatch or useAppStore from runner/store/hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Folder rules come after the project-wide one: they replace it where they apply, and
+    // none of these folders reads the store.
+    files: ['libraries/**/*.{ts,tsx}'],
+    ignores: ['libraries/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': onlyPackages(
+        libraryPackages,
+        'A library imports only the packages the runner ships for it.',
+      ),
+    },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['ui/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': onlyPackages(
+        ['react', 'react-native', 'material-icons/iconfont/filled.css'],
+        'ui/ imports only React, React Native and the icon font.',
+      ),
     },
   },
   {

@@ -14,7 +14,7 @@ export default defineConfig({
           name: 'unit',
           globals: true,
           environment: 'jsdom',
-          include: ['{runner,platform,app,libraries,web}/**/*.test.{ts,tsx}'],
+          include: ['{runner,platform,ui,app,libraries,web}/**/*.test.{ts,tsx}'],
           setupFiles: ['web/test-setup.ts'],
           server: { deps: { inline: ['react-native-web', 'react-native-svg'] } },
         },

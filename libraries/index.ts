@@ -5,13 +5,13 @@
  */
 import type { ComponentType } from 'react';
 import { MATERIAL_KIT } from './keys';
-import { lottieLibrary } from './lottie';
+import { Lottie } from './lottie/Lottie';
 import { AppBar } from './material-components/src/AppBar';
 import { Button } from './material-components/src/Button';
 import { Icon } from './material-components/src/Icon';
 import { TabNavigator } from './material-components/src/TabNavigator';
-import { noConnectionLibrary } from './no-connection-message';
-import { onDemand } from './onDemand';
+import { NoConnection } from './no-connection-message/NoConnection';
+import { onDemand } from '../ui/onDemand';
 
 export { MATERIAL_KIT };
 
@@ -24,7 +24,9 @@ function frozen(library: Library): Library {
 }
 
 // The launch path draws the no-connection banner, the animation player and the material kit's
-// app bar, button, icon and tab bar; every other component loads on demand (see onDemand.ts).
+// app bar, button, icon and tab bar; every other component loads on demand (`ui/onDemand.ts`):
+// the start loads those of its first screens before it draws them, and every one once it has
+// ended.
 const kit = () => import('./material-components/src/kitOnDemand');
 
 export const libraries: Readonly<Record<string, Library>> = Object.freeze({
@@ -62,8 +64,8 @@ export const libraries: Readonly<Record<string, Library>> = Object.freeze({
       import('./kelp-deep-linking-paid-private/DeepLinkShare').then((m) => m.DeepLinkShare),
     ),
   }),
-  lottie: frozen(lottieLibrary),
-  'no-connection-message': frozen(noConnectionLibrary),
+  lottie: frozen({ Lottie }),
+  'no-connection-message': frozen({ NoConnection }),
   'star-rating': frozen({
     StarRating: onDemand('StarRating', () => import('./star-rating/StarRating').then((m) => m.StarRating)),
   }),

@@ -72,10 +72,6 @@ export interface Server {
  * One Fastify instance for the web app and every service. Each service is a plugin that gets
  * the shared context; a new service is one more `register` call below.
  */
-export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  return (await buildServices(settings, options)).app;
-}
-
 export async function buildServices(settings: ServerSettings, options: BuildOptions = {}): Promise<Server> {
   const datasources = options.datasources ?? appDatasources;
   const seed = options.seed === undefined ? (options.datasources ? undefined : appSeed()) : (options.seed ?? undefined);

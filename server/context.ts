@@ -8,6 +8,7 @@ import type { ScreenDefinitions } from './query/screenBindings';
 import { ExternalTables } from './records/externalTables';
 import type { AccessPolicies } from '../app/policy/types';
 import { applyAccessPolicies, type ResolvedPolicies } from './records/policy';
+import { RECORD_HOOKS } from './records/recordHooks';
 import { seedOnFirstStart, type SeedData } from './seed/seed';
 import { SessionCache } from './sessions/sessionCache';
 import { loadSigningKey } from './sessions/signingKey';
@@ -54,7 +55,13 @@ export async function createServiceContext(settings: ServerSettings, options: Co
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const tables = planDatasources(options.datasources);
-    const policies = applyAccessPolicies(tables, options.datasources, options.policies ?? {}, options.components ?? {});
+    const policies = applyAccessPolicies(
+      tables,
+      options.datasources,
+      options.policies ?? {},
+      options.components ?? {},
+      RECORD_HOOKS,
+    );
     applySchema(db, tables);
     const store = new RecordStore(db);
     const sessions = new SessionCache();

@@ -50,7 +50,7 @@ async function readFileAsBase64(uri: string): Promise<string> {
 
 export const filePicker = { pickSingle, readFileAsBase64 } satisfies FilePicker;
 
-export const filePickerDriver = registerDriver('filePicker', {
+registerDriver('filePicker', {
   pickNext(pick) {
     planned.push({ kind: 'pick', pick });
   },

@@ -49,11 +49,3 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
   return bytes;
 }
-
-/** Forgets every kept file (test reset). */
-export function forgetPickedFiles(): void {
-  for (const uri of files.keys()) {
-    if (uri.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(uri);
-  }
-  files.clear();
-}

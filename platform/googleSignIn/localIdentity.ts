@@ -31,15 +31,9 @@ export class IdentityCancelled extends Error {
   }
 }
 
-let providerAddress: string | null = null;
-
-/** The provider's base address; the page's origin unless set. */
-export function setIdentityProviderAddress(address: string | null): void {
-  providerAddress = address;
-}
-
+/** The provider's base address: the page's origin. */
 function baseAddress(): string {
-  return providerAddress ?? (typeof window === 'undefined' ? '' : window.location.origin);
+  return typeof window === 'undefined' ? '' : window.location.origin;
 }
 
 interface Open {

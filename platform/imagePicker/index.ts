@@ -60,7 +60,7 @@ export const imagePicker = {
   launchImageLibrary: (options, callback) => launch('library', options, callback),
 } satisfies ImagePicker;
 
-export const imagePickerDriver = registerDriver('imagePicker', {
+registerDriver('imagePicker', {
   pickNext(pick) {
     planned.push({ kind: 'pick', pick });
   },

@@ -488,4 +488,4 @@ async function performLinkAction({
   return 'next';
 }
 
-export type { ExecutionContext, RunContext } from './context';
+export type { ExecutionContext } from './context';

@@ -12,9 +12,9 @@
  * records are data that nothing changes once built.
  */
 import { dataTypes, selectors, sourceTypes } from './constants';
-import { getFieldValue, interpretBinding } from './evaluate';
 import { formatterOf } from './formatValue';
-import { isRecord } from './objects';
+import { interpreter } from './interpreter';
+import { getFieldValue, isRecord } from './objects';
 import { isBinding, isSource, isWrapper } from './sources';
 import type { Binding, EvaluationContext, EvaluationState, Source } from './types';
 
@@ -44,7 +44,7 @@ export function compileBinding(value: unknown): CompiledBinding {
 }
 
 function interpreted(value: unknown): CompiledBinding {
-  return (state, context) => interpretBinding(state, value, context, false);
+  return (state, context) => interpreter.interpretBinding(state, value, context, false);
 }
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;

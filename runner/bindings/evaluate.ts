@@ -18,8 +18,9 @@ import { evaluateCondition, type ConditionOptions } from './evaluateCondition';
 import { getFilteredCollection } from './filters';
 import { formatValue } from './formatValue';
 import { evaluateFormula } from './formula';
+import { installInterpreter } from './interpreter';
 import { parseStringToNumber } from './numbers';
-import { deepGet, isRecord } from './objects';
+import { getFieldValue, isRecord } from './objects';
 import { recordIdOf, selectorsTable } from './selectors';
 import {
   getSourceDataType,
@@ -40,7 +41,6 @@ import {
 } from './storeReads';
 import type {
   Binding,
-  DataRecord,
   EvaluationContext,
   EvaluationState,
   FileBinding,
@@ -49,23 +49,6 @@ import type {
   RouteParams,
   Source,
 } from './types';
-
-/**
- * A record's member of that name; a dotted field id that is not a member of its own follows
- * nested members ("fields.coin" of an API table row).
- */
-export function getFieldValue(record: unknown, fieldId: string | undefined): unknown {
-  if (!fieldId || record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
-  const members = record as Record<string, unknown>;
-  if (fieldId in members) return members[fieldId];
-  if (fieldId.includes('.')) return deepGet(record, fieldId.split('.'));
-  return undefined;
-}
-
-/** The nested member of a record along a path; a missing member on the way gives no value. */
-export function fetchValueFromCollection(path: readonly string[], record: unknown): unknown {
-  return deepGet(record, path);
-}
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
 
@@ -491,7 +474,7 @@ export function getId(
   return undefined;
 }
 
-export type { DataRecord };
+installInterpreter({ interpretBinding, evaluateBinding, evaluateSourceOrBinding, getBindingValue });
 
 // The request layer evaluates header values and endpoint URLs of external tables through here.
 setBindingValueEvaluator((value, context) => getBindingValue(value, { ...context } as EvaluationContext));

@@ -15,23 +15,18 @@
 import { encodeBase64UTF8 } from '../data/base64';
 import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from './constants';
 import { evaluateCondition, isEmptyValue, type ConditionOptions } from './evaluateCondition';
-import { evaluateSourceOrBinding, getBindingValue, getFieldValue } from './evaluate';
 import { asKilometers, getCoordinates, kilometersBetweenLocations } from './geo';
-import { isRecord } from './objects';
+import { interpreter } from './interpreter';
+import { getFieldValue, isRecord } from './objects';
 import { recordIdOf } from './selectors';
 import { getSourceDataType, isBinding, isSource, unwrapSource } from './sources';
-import type { Condition, DataRecord, EvaluationContext, Sort, Source } from './types';
+import type { Condition, EvaluationContext, Sort, Source } from './types';
 
 export class FilterValuePendingError extends Error {
   constructor(readonly condition: Condition) {
     super('Filter value not known yet');
     this.name = 'FilterValuePendingError';
   }
-}
-
-/** True for null, nothing and the empty text. */
-export function empty(value: unknown): boolean {
-  return value === null || value === undefined || value === '';
 }
 
 const isCondition = (value: unknown): value is Condition => isRecord(value);
@@ -124,7 +119,7 @@ export function getDataType(
 function fieldValueOf(row: unknown, condition: Condition, context: EvaluationContext): unknown {
   if (typeof condition.fieldId === 'string') return getFieldValue(row, condition.fieldId);
   if (isBinding(condition.fieldId)) {
-    return getBindingValue(condition.fieldId, {
+    return interpreter.getBindingValue(condition.fieldId, {
       ...context,
       getBinding: () => row,
       listItemId: recordIdOf(row) ?? null,
@@ -198,7 +193,7 @@ export function applySort<T>(rows: T, sort: Sort | null | undefined, context: Ev
   const ascending = sort.direction === sortDirections.ASC;
   let point: { latitude: number; longitude: number } | null = null;
   if (sort.type === dataTypes.LOCATION && sort.reference) {
-    const reference = getBindingValue(sort.reference.source, context);
+    const reference = interpreter.getBindingValue(sort.reference.source, context);
     point = getCoordinates(reference ?? sort.reference.fallback) ?? getCoordinates(sort.reference.fallback);
   }
   const keyed = (rows as unknown[]).map((row) => ({ row, value: sortValue(row, sort, point) }));
@@ -228,7 +223,7 @@ export function applyLimit<T>(rows: readonly T[], limit: unknown): T[] {
 
 /** The value function of client filters: comparisons and options evaluated in the context. */
 export function contextValueFunction(context: EvaluationContext): ValueFunction {
-  return (value) => evaluateSourceOrBinding(context.state, value, context);
+  return (value) => interpreter.evaluateSourceOrBinding(context.state, value, context);
 }
 
 /** A list source's filter, sort and limit applied to rows; other values unchanged. */
@@ -274,7 +269,7 @@ function hasSecondValue(value: unknown): boolean {
  */
 export function buildColumnFilter(filter: unknown, context: EvaluationContext = {}): string {
   if (filter === null || filter === undefined) return '';
-  const groups = evaluateFilters(toGroups(filter), (value) => getBindingValue(value, context));
+  const groups = evaluateFilters(toGroups(filter), (value) => interpreter.getBindingValue(value, context));
   const encodedGroups: unknown[][] = [];
   const seen = new Set<string>();
   for (const group of groups) {
@@ -328,7 +323,7 @@ export function getAPIFilter(queryParams: unknown, context: EvaluationContext = 
   const entries = new Map<string, unknown>();
   for (const param of queryParams as QueryParameter[]) {
     if (!isRecord(param) || typeof param.name !== 'string' || param.name === '') continue;
-    const value = getBindingValue(param.value ?? '', context);
+    const value = interpreter.getBindingValue(param.value ?? '', context);
     entries.set(param.name, value === undefined ? '' : value);
   }
   const json = `{${[...entries].map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value) ?? '""'}`).join(',')}}`;
@@ -342,5 +337,3 @@ export function newId(): string {
   idCounter += 1;
   return `${idCounter}-${Math.round(Math.random() * 100000)}`;
 }
-
-export type { DataRecord };

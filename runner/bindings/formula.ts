@@ -8,8 +8,8 @@
  */
 import { dataTypes, MS_PER_DAY } from './constants';
 import { getDateStringFromISO, isDateFormatYYYYMMDD, toDateOnlyText, toMoment } from './dates';
-import { evaluateBinding } from './evaluate';
 import { convertToMiles, kilometersBetweenLocations } from './geo';
+import { interpreter } from './interpreter';
 import { parseStringToNumber } from './numbers';
 import { isRecord } from './objects';
 import { createRandomHash, evaluateRandomNumber, getRandomNumber, type RandomState } from './randomSlice';
@@ -45,11 +45,11 @@ function leafValue(
   let value: unknown;
   if (isBinding(leaf) && leaf.source !== undefined) {
     // The operand's display format must not reach the arithmetic.
-    value = evaluateBinding(context.state, { ...leaf, format: undefined }, context, isAction);
+    value = interpreter.evaluateBinding(context.state, { ...leaf, format: undefined }, context, isAction);
   } else if (isSource(leaf)) {
-    value = evaluateBinding(context.state, { type: 'binding', source: leaf }, context, isAction);
+    value = interpreter.evaluateBinding(context.state, { type: 'binding', source: leaf }, context, isAction);
   } else {
-    value = evaluateBinding(context.state, leaf, context, isAction);
+    value = interpreter.evaluateBinding(context.state, leaf, context, isAction);
   }
   const source = unwrapSource(leaf);
   const sourceType = isRecord(source) && typeof source.dataType === 'string' ? source.dataType : undefined;

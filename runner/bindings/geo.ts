@@ -1,6 +1,6 @@
 // Great-circle distances for distance sorts, distance comparators and the distance formulas;
 // the distance itself is the comparisons' own (rules/geo.ts), so the service measures alike.
-export { getCoordinates, kilometersBetweenLocations, type LatLng } from '../../rules/geo';
+export { getCoordinates, kilometersBetweenLocations } from '../../rules/geo';
 
 const KM_PER_MILE = 1.609344;
 

@@ -16,6 +16,18 @@ export function deepGet(record: unknown, path: readonly (string | number)[]): un
   return current;
 }
 
+/**
+ * A record's member of that name; a dotted field id that is not a member of its own follows
+ * nested members ("fields.coin" of an API table row).
+ */
+export function getFieldValue(record: unknown, fieldId: string | undefined): unknown {
+  if (!fieldId || record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
+  const members = record as Record<string, unknown>;
+  if (fieldId in members) return members[fieldId];
+  if (fieldId.includes('.')) return deepGet(record, fieldId.split('.'));
+  return undefined;
+}
+
 /** A copy of the record with the value set at the path; records on the way are copied or made. */
 export function deepSet<T>(record: T, path: readonly (string | number)[], value: unknown): T {
   if (path.length === 0) return value as T;
@@ -72,26 +84,6 @@ export function cloneDeep<T>(value: T): T {
   return value;
 }
 
-export function mapObject<V, R>(record: Record<string, V>, fn: (value: V, key: string) => R): Record<string, R> {
-  const out: Record<string, R> = {};
-  for (const [key, value] of Object.entries(record)) out[key] = fn(value, key);
-  return out;
-}
-
-export function filterObject<V>(record: Record<string, V>, keys: readonly string[]): Record<string, V> {
-  const out: Record<string, V> = {};
-  for (const key of keys) if (key in record) out[key] = record[key];
-  return out;
-}
-
-export function values<V>(record: Record<string, V> | null | undefined): V[] {
-  return record ? Object.values(record) : [];
-}
-
 export function uniqueElements<T>(list: readonly T[]): T[] {
   return [...new Set(list)];
-}
-
-export function indexOf<T>(list: readonly T[], test: (element: T) => boolean): number {
-  return list.findIndex(test);
 }

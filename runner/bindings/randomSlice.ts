@@ -5,6 +5,7 @@
  * navigator drops the values of that screen. The slice is saved with the store, so kept values
  * survive a restart. Form: kept values by key, each remembering the screen it belongs to.
  */
+import { createSlice } from '@reduxjs/toolkit';
 
 export interface RandomEntry {
   value: number;
@@ -27,8 +28,6 @@ export interface ResetRandomNumbersAction {
   type: typeof RESET_RANDOM_NUMBERS;
   payload: { componentId: string | null };
 }
-
-export type RandomAction = EvaluateRandomNumberAction | ResetRandomNumbersAction;
 
 export const initialRandomState: RandomState = { values: {} };
 
@@ -73,27 +72,24 @@ export function getRandomNumber(state: RandomState | undefined, key: string): nu
   return state?.values?.[key]?.value;
 }
 
-function isRandomAction(action: { type: string }): action is RandomAction {
-  return action.type === EVALUATE_RANDOM_NUMBER || action.type === RESET_RANDOM_NUMBERS;
-}
+const randomSlice = createSlice({
+  name: 'random',
+  initialState: initialRandomState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(EVALUATE_RANDOM_NUMBER, (state, action: EvaluateRandomNumberAction) => {
+        const { id, componentId, value } = action.payload;
+        state.values[id] = { value, componentId };
+      })
+      .addCase(RESET_RANDOM_NUMBERS, (state, action: ResetRandomNumbersAction) => {
+        const { componentId } = action.payload;
+        if (componentId === null) return initialRandomState;
+        for (const [key, entry] of Object.entries(state.values)) {
+          if (entry.componentId === componentId) delete state.values[key];
+        }
+      });
+  },
+});
 
-export function randomReducer(state: RandomState = initialRandomState, action: { type: string }): RandomState {
-  if (!isRandomAction(action)) return state;
-  switch (action.type) {
-    case EVALUATE_RANDOM_NUMBER: {
-      const { id, componentId, value } = action.payload;
-      return { values: { ...state.values, [id]: { value, componentId } } };
-    }
-    case RESET_RANDOM_NUMBERS: {
-      const { componentId } = action.payload;
-      if (componentId === null) return initialRandomState;
-      const values: Record<string, RandomEntry> = {};
-      for (const [key, entry] of Object.entries(state.values)) {
-        if (entry.componentId !== componentId) values[key] = entry;
-      }
-      return { values };
-    }
-    default:
-      return state;
-  }
-}
+export const randomReducer = randomSlice.reducer;

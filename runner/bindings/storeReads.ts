@@ -7,7 +7,7 @@ import {
   getTableData as readTableData,
 } from '../data/selectors';
 import { unsafeGetToken } from '../session/tokenCache';
-import type { DataRecord, EvaluationState, RecordId, RouteParams } from './types';
+import type { DataRecord, EvaluationState, RouteParams } from './types';
 
 type WithData = Parameters<typeof readCollection>[0];
 
@@ -66,5 +66,3 @@ export function getCurrentLocation(state: EvaluationState | undefined): Record<s
   const location = state?.location?.location;
   return location && typeof location === 'object' ? location : undefined;
 }
-
-export type { RecordId };

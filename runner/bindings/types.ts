@@ -128,14 +128,6 @@ export interface Condition {
   [member: string]: unknown;
 }
 
-export interface SessionPayload {
-  userId?: RecordId;
-  datasourceId?: string;
-  id?: unknown;
-  authToken?: unknown;
-  [member: string]: unknown;
-}
-
 /** The store state as evaluation reads it; each slice is optional so partial states work. */
 export interface EvaluationState {
   data?: {

@@ -1,5 +1,5 @@
-import 'material-icons/iconfont/filled.css';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { iconGlyphStyle } from '../../ui/iconFont';
 
 // The Material Icons glyph "error_outline", drawn from the icon font by its ligature.
 export function ErrorOutlineIcon({
@@ -12,23 +12,7 @@ export function ErrorOutlineIcon({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Text
-      aria-hidden
-      selectable={false}
-      style={[
-        {
-          fontFamily: 'Material Icons',
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
-          color,
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-        },
-        style,
-      ]}
-    >
+    <Text aria-hidden selectable={false} style={[iconGlyphStyle(size, color), style]}>
       error_outline
     </Text>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { getCurrentToast, removeToast, type Toast as ToastRecord, type ToastsState } from '../store/toasts';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { getCurrentToast, removeToast, type Toast as ToastRecord } from '../store/toasts';
 import { ErrorOutlineIcon } from './ErrorOutlineIcon';
 
 export const TOAST_FADE_IN_MS = 500;
@@ -22,8 +22,8 @@ const sameToast = (a: ToastRecord | null, b: ToastRecord | null) =>
 // The removal is timed with the clock rather than by the animation's end callback: the UI
 // toolkit runs animations instantly under test, and the clock is what tests control.
 export function Toast() {
-  const toast = useSelector((state: { toasts: ToastsState }) => getCurrentToast(state), sameToast);
-  const dispatch = useDispatch();
+  const toast = useAppSelector((state) => getCurrentToast(state), sameToast);
+  const dispatch = useAppDispatch();
   const [opacity] = useState(() => new Animated.Value(0));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const removal = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -24,7 +24,6 @@ import { DELETE_OBJECT, FULFILLED, REJECTED, UPDATE_OBJECT } from './actionTypes
 import type { DeleteMeta, UpdateMeta } from './meta';
 import { isUnanswered, type HttpMethod } from '../services/http/client';
 import { onServiceAnswer, sendWithToken } from './request';
-export { requiresValidation } from './validation';
 
 export type QueuedKind = 'update' | 'delete';
 
@@ -299,10 +298,6 @@ export class OfflineQueue {
 
 /** The process's queue, kept in the device storage. */
 export const offlineQueue = new OfflineQueue();
-
-export function push(kind: QueuedKind, meta: UpdateMeta | DeleteMeta, sent: SentRequest): Promise<void> {
-  return offlineQueue.push(kind, meta, sent);
-}
 
 /** Connects the process's queue to the process's store; called once at start-up. */
 export function startOfflineQueue(store: QueueStore): () => void {

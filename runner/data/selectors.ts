@@ -45,7 +45,3 @@ export function getObject(data: DataState, tableId: string, id: RecordId | null 
 export function getItemById(state: WithData, tableId: string, id: RecordId | null | undefined): DataRecord | undefined {
   return getObject(state.data, tableId, id);
 }
-
-export function getItem<T>(state: WithData, tableId: string, select: (records: TableRecords | undefined) => T): T {
-  return select(own(state.data.tables, tableId));
-}

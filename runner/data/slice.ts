@@ -10,6 +10,7 @@
 // An answer keeps what it does not change: a record deep-equal to the stored one stays that
 // object, a list whose ids are the same keeps its entry, and an answer that changes nothing
 // leaves the state object as it was, so selectors hand out the same references.
+import { createSlice, isDraft, original, type Draft } from '@reduxjs/toolkit';
 import { getEndpoint } from './apiURL';
 import {
   CREATE_ASSOCIATION,
@@ -62,22 +63,11 @@ export interface DataState {
 
 export const initialDataState: DataState = { tables: {}, collections: {}, pagination: {}, errors: {}, unconfirmed: {} };
 
-export interface DataAction {
-  type: string | symbol;
+/** A store action of the data API, in one of its phases: its pending result settled or under way. */
+interface DataAction {
+  type: string;
   payload?: unknown;
   meta?: unknown;
-  error?: boolean;
-}
-
-let debugLogging = false;
-
-/** Turns the slice's debug log of every list answer on or off. */
-export function setDataDebugLogging(on: boolean): void {
-  debugLogging = on;
-}
-
-export function logStateDebug(previous: DataState, next: DataState): void {
-  if (debugLogging) console.debug('DATA STATE', { previous, next });
 }
 
 function bodyOf(payload: unknown): unknown {
@@ -176,9 +166,7 @@ function storeList(state: DataState, meta: FetchOptions, body: unknown): DataSta
     collections = { ...collections };
     setOwn(collections, bindingKey, byRoute);
   }
-  const next = unchangedOr(state, { ...state, tables, collections, unconfirmed });
-  logStateDebug(state, next);
-  return next;
+  return unchangedOr(state, { ...state, tables, collections, unconfirmed });
 }
 
 function sameEntry(a: CollectionEntry, b: CollectionEntry): boolean {
@@ -370,51 +358,81 @@ function asRecord(value: unknown): DataRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DataRecord) : {};
 }
 
-export function dataReducer(state: DataState = initialDataState, action: DataAction): DataState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialDataState;
-    case FETCH_COLLECTION + FULFILLED:
-      return storeList(state, action.meta as FetchOptions, bodyOf(action.payload));
-    case FETCH_COLLECTION + REJECTED:
-      return storeList(state, action.meta as FetchOptions, undefined);
-    case FETCH_OBJECT + FULFILLED:
-      return storeObject(state, action.meta as FetchOptions, bodyOf(action.payload));
-    case UPDATE_OBJECT + PENDING:
-      return applyUpdate(state, action.meta as UpdateMeta);
-    case UPDATE_OBJECT + FULFILLED:
-      return confirmUpdate(state, action.meta as UpdateMeta, bodyOf(action.payload));
-    case UPDATE_OBJECT + REJECTED:
-      // Without an answer the local change stays; the offline queue has the write.
-      return hasResponse(action.payload) ? refuseUpdate(state, action.meta as UpdateMeta, action.payload) : state;
-    case DELETE_OBJECT + PENDING:
-    case DELETE_OBJECT + FULFILLED:
-      return removeRecord(state, action.meta as DeleteMeta);
-    case DELETE_OBJECT + REJECTED:
-      if (hasResponse(action.payload)) console.warn('FAILED WITH RESPONSE:', describeAnswer(action.payload));
-      return removeRecord(state, action.meta as DeleteMeta);
-    case CREATE_OBJECT + FULFILLED: {
-      const meta = action.meta as CreateMeta;
-      return { ...state, tables: indexObject(state.tables, bodyOf(action.payload), meta.datasourceId, meta.tableId) };
-    }
-    case CREATE_OBJECT + REJECTED:
-      console.warn('ERROR', describeAnswer(action.payload), action.meta);
-      return state;
-    case CREATE_ASSOCIATION + FULFILLED:
-      console.log('---------------> CREATED ASSOCIATION');
-      return state;
-    case CREATE_ASSOCIATION + REJECTED:
-      console.log('---------------> FAILED TO CREATE ASSOCIATION');
-      return state;
-    case DELETE_ASSOCIATION + FULFILLED:
-      console.log('---------------> DELETED ASSOCIATION');
-      return state;
-    case DELETE_ASSOCIATION + REJECTED:
-      console.log('---------------> FAILED TO DELETE ASSOCIATION');
-      return state;
-    default:
-      return state;
-  }
+type Phase<M> = (state: DataState, meta: M, payload: unknown) => DataState;
+
+/**
+ * A phase as a case reducer. The phases build the next state themselves from the state as it
+ * was, copying only the maps on the changed path, so an answer that changes nothing gives the
+ * same state object back; immer's draft would not keep a deep-equal record's stored object.
+ */
+function phase<M>(step: Phase<M>) {
+  return (draft: Draft<DataState>, action: DataAction): DataState =>
+    step(isDraft(draft) ? (original(draft) as DataState) : (draft as DataState), action.meta as M, action.payload);
 }
+
+function logged(text: string) {
+  return () => {
+    console.log(text);
+  };
+}
+
+const dataSlice = createSlice({
+  name: 'data',
+  initialState: initialDataState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(LOGOUT, () => initialDataState)
+      .addCase(
+        FETCH_COLLECTION + FULFILLED,
+        phase<FetchOptions>((state, meta, payload) => storeList(state, meta, bodyOf(payload))),
+      )
+      .addCase(
+        FETCH_COLLECTION + REJECTED,
+        phase<FetchOptions>((state, meta) => storeList(state, meta, undefined)),
+      )
+      .addCase(
+        FETCH_OBJECT + FULFILLED,
+        phase<FetchOptions>((state, meta, payload) => storeObject(state, meta, bodyOf(payload))),
+      )
+      .addCase(UPDATE_OBJECT + PENDING, phase<UpdateMeta>(applyUpdate))
+      .addCase(
+        UPDATE_OBJECT + FULFILLED,
+        phase<UpdateMeta>((state, meta, payload) => confirmUpdate(state, meta, bodyOf(payload))),
+      )
+      .addCase(
+        UPDATE_OBJECT + REJECTED,
+        // Without an answer the local change stays; the offline queue has the write.
+        phase<UpdateMeta>((state, meta, payload) =>
+          hasResponse(payload) ? refuseUpdate(state, meta, payload) : state,
+        ),
+      )
+      .addCase(DELETE_OBJECT + PENDING, phase<DeleteMeta>(removeRecord))
+      .addCase(DELETE_OBJECT + FULFILLED, phase<DeleteMeta>(removeRecord))
+      .addCase(
+        DELETE_OBJECT + REJECTED,
+        phase<DeleteMeta>((state, meta, payload) => {
+          if (hasResponse(payload)) console.warn('FAILED WITH RESPONSE:', describeAnswer(payload));
+          return removeRecord(state, meta);
+        }),
+      )
+      .addCase(
+        CREATE_OBJECT + FULFILLED,
+        phase<CreateMeta>((state, meta, payload) => ({
+          ...state,
+          tables: indexObject(state.tables, bodyOf(payload), meta.datasourceId, meta.tableId),
+        })),
+      )
+      .addCase(CREATE_OBJECT + REJECTED, (_state, action: DataAction) => {
+        console.warn('ERROR', describeAnswer(action.payload), action.meta);
+      })
+      .addCase(CREATE_ASSOCIATION + FULFILLED, logged('---------------> CREATED ASSOCIATION'))
+      .addCase(CREATE_ASSOCIATION + REJECTED, logged('---------------> FAILED TO CREATE ASSOCIATION'))
+      .addCase(DELETE_ASSOCIATION + FULFILLED, logged('---------------> DELETED ASSOCIATION'))
+      .addCase(DELETE_ASSOCIATION + REJECTED, logged('---------------> FAILED TO DELETE ASSOCIATION'));
+  },
+});
+
+export const dataReducer = dataSlice.reducer;
 
 export type { CollectionEntry, DataRecord, RecordId };

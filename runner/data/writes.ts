@@ -92,8 +92,8 @@ export function updateObject(
   getParams?: GetParams,
   state?: unknown,
 ) {
-  return (dispatch: Dispatch, getState: () => unknown): Promise<unknown> => {
-    const oldObject = getItemById(getState() as WithData, tableId, objectId);
+  return (dispatch: Dispatch, getState: () => WithData): Promise<unknown> => {
+    const oldObject = getItemById(getState(), tableId, objectId);
     const meta: UpdateMeta = { baseURL, datasourceId, tableId, objectId, object, oldObject, updatedAt: issueMoment() };
     let url: string;
     try {

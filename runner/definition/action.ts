@@ -172,8 +172,6 @@ export type ActionRecord = {
   [T in ActionType]: { id: string; actionType: T; options: ActionOptionsByType[T] };
 }[ActionType];
 
-export type ActionOf<T extends ActionType> = Extract<ActionRecord, { actionType: T }>;
-
 export interface ActionChain {
   type: 'action';
   eventType: 'tap' | string;

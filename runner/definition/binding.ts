@@ -70,30 +70,6 @@ export interface SourceOptions {
   startOfDay?: boolean;
 }
 
-export type SourceType =
-  | 'data'
-  | 'field'
-  | 'apiField'
-  | 'belongsToRelation'
-  | 'hasManyRelation'
-  | 'manyToManyRelation'
-  | 'count'
-  | 'min'
-  | 'max'
-  | 'minMax'
-  | 'sum'
-  | 'average'
-  | 'param'
-  | 'apiEndpoint'
-  | 'deviceLocation'
-  | 'input'
-  | 'dateTime'
-  | 'autosave'
-  | 'customAction'
-  | 'actionArgument'
-  | 'externalUsersId'
-  | 'externalUsersToken';
-
 export type AggregateSourceType = 'count' | 'min' | 'max' | 'minMax' | 'sum' | 'average';
 export type RelationSourceType = 'belongsToRelation' | 'hasManyRelation' | 'manyToManyRelation';
 

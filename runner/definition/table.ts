@@ -14,8 +14,6 @@ export interface HasManyRelation {
   datasourceId: DatasourceId;
 }
 
-export type RelationType = BelongsToRelation | HasManyRelation;
-
 /** The belongs-to side of a relation, seen from its has-many side. */
 export interface Reciprocal {
   name: string;

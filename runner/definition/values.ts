@@ -26,8 +26,6 @@ export type DatasourceId = string;
 export type TableId = string;
 /** "c_" and an id, a built-in users key, or an API column path such as "fields.coin". */
 export type FieldKey = string;
-/** Whole number for internal tables; the outside service's id for API tables. */
-export type RecordId = string | number;
 
 /** The data types that fields declare. */
 export type FieldDataType = 'text' | 'number' | 'boolean' | 'date' | 'dateOnly' | 'image' | 'password';
@@ -54,18 +52,6 @@ export interface DisplayFormat {
 
 /** "#" and six hexadecimal digits. */
 export type ColourText = string;
-
-/** A colour or font attribute may hold one of these instead of a literal value. */
-export type BrandingReference =
-  | '@primary'
-  | '@primaryDark'
-  | '@secondary'
-  | '@secondaryDark'
-  | '@text'
-  | '@background'
-  | '@body'
-  | '@heading'
-  | `@contrast:${string}`;
 
 export interface FontRecord {
   family: string;

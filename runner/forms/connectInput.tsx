@@ -4,7 +4,7 @@
  * mapping adds, and the slice's operations bound to the store's dispatch.
  */
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { EvaluationContext, EvaluationState, RecordId } from '../bindings/types';
 import { deepEqual } from '../renderer/deepEqual';
 import type { BaseProps } from '../renderer/types';
@@ -88,11 +88,11 @@ export function connectInput<P extends ConnectedInputProps>(
   const textInput = InputClass.className === 'TextInput';
   function ConnectedInput(props: BaseProps): ReactNode {
     const context = useInheritedContext();
-    const dispatch = useDispatch<AppDispatch>();
-    const store = useStore<InputState>();
+    const dispatch = useAppDispatch();
+    const store = useAppStore();
     const getBindingsList = context.getBindingsList ?? (() => NO_IDS);
     const inputId = getInputId(props.object.id, getBindingsList());
-    const mapped = useSelector((state: InputState) => {
+    const mapped = useAppSelector((state) => {
       let value = getValue(state, inputId);
       if (textInput && typeof value === 'number') value = String(value);
       // The mapping reads the store as it is now: a random default drawn by an earlier call is

@@ -10,6 +10,7 @@
 // Defaults recorded with `setDefaultValue` are kept apart too: they are not current values (the
 // select shows its default while nothing is chosen), are not saved, and `getFinalValue` falls
 // back to them so that an action reads the choice the select shows.
+import { createSlice } from '@reduxjs/toolkit';
 import type { AppDefinition } from '../definition/app';
 import { isPasswordInput } from './passwordInputs';
 
@@ -45,6 +46,8 @@ type FormInputsAction =
   | { type: typeof SET_DEFAULT_VALUE; inputId: string; value: FormValue }
   | { type: typeof SET_VALUES; values: Record<string, FormValue> }
   | { type: typeof MARK_SECRET_INPUT; inputId: string };
+
+type FormInputsActionOf<T> = Extract<FormInputsAction, { type: T }>;
 
 export function changeValue(inputId: string, value: FormValue, options: ChangeValueOptions = {}) {
   return { type: CHANGE_VALUE, inputId, value, secret: Boolean(options.secret) } as const;
@@ -87,66 +90,49 @@ export function setInputValue(
   };
 }
 
-function without<T>(map: Record<string, T>, key: string): Record<string, T> {
-  if (!Object.hasOwn(map, key)) return map;
-  const next = { ...map };
-  delete next[key];
-  return next;
+function writeSecret(state: FormInputsState, inputId: string, value: FormValue): void {
+  delete state.values[inputId];
+  state.secretValues[inputId] = value;
+  state.secretIds[inputId] = true;
 }
 
-function writeSecret(state: FormInputsState, inputId: string, value: FormValue): FormInputsState {
-  return {
-    ...state,
-    values: without(state.values, inputId),
-    secretValues: { ...state.secretValues, [inputId]: value },
-    secretIds: state.secretIds[inputId] ? state.secretIds : { ...state.secretIds, [inputId]: true },
-  };
-}
+const formInputsSlice = createSlice({
+  name: 'formInputs',
+  initialState: initialFormInputsState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(CHANGE_VALUE, (state, action: FormInputsActionOf<typeof CHANGE_VALUE>) => {
+        if (action.secret || state.secretIds[action.inputId]) writeSecret(state, action.inputId, action.value);
+        else state.values[action.inputId] = action.value;
+      })
+      .addCase(SET_VALUES, (state, action: FormInputsActionOf<typeof SET_VALUES>) => {
+        if (!action.values || typeof action.values !== 'object') return;
+        for (const [inputId, value] of Object.entries(action.values)) {
+          if (state.secretIds[inputId]) writeSecret(state, inputId, value);
+          else state.values[inputId] = value;
+        }
+      })
+      .addCase(MARK_SECRET_INPUT, (state, action: FormInputsActionOf<typeof MARK_SECRET_INPUT>) => {
+        if (state.secretIds[action.inputId]) return;
+        if (Object.hasOwn(state.values, action.inputId))
+          writeSecret(state, action.inputId, state.values[action.inputId]);
+        else state.secretIds[action.inputId] = true;
+      })
+      .addCase(SET_DEFAULT_VALUE, (state, action: FormInputsActionOf<typeof SET_DEFAULT_VALUE>) => {
+        // A state built before defaults were kept (a test's preloaded state) gets an empty set.
+        state.defaults ??= {};
+        state.defaults[action.inputId] = action.value;
+      })
+      .addCase(RESET_VALUE, (state, action: FormInputsActionOf<typeof RESET_VALUE>) => {
+        delete state.values[action.inputId];
+        delete state.secretValues[action.inputId];
+        if (state.defaults) delete state.defaults[action.inputId];
+      });
+  },
+});
 
-export function formInputsReducer(
-  state: FormInputsState = initialFormInputsState,
-  action: { type: string },
-): FormInputsState {
-  const act = action as FormInputsAction;
-  // A state built before defaults were kept (a test's preloaded state) gets an empty set.
-  if (!state.defaults) state = { ...state, defaults: {} };
-  switch (act.type) {
-    case CHANGE_VALUE: {
-      if (act.secret || state.secretIds[act.inputId]) return writeSecret(state, act.inputId, act.value);
-      return { ...state, values: { ...state.values, [act.inputId]: act.value } };
-    }
-    case SET_VALUES: {
-      if (!act.values || typeof act.values !== 'object') return state;
-      let next = state;
-      let plain: Record<string, FormValue> | null = null;
-      for (const [inputId, value] of Object.entries(act.values)) {
-        if (next.secretIds[inputId]) next = writeSecret(next, inputId, value);
-        else (plain ??= {})[inputId] = value;
-      }
-      return plain ? { ...next, values: { ...next.values, ...plain } } : next;
-    }
-    case MARK_SECRET_INPUT: {
-      if (state.secretIds[act.inputId]) return state;
-      const secretIds = { ...state.secretIds, [act.inputId]: true as const };
-      if (!Object.hasOwn(state.values, act.inputId)) return { ...state, secretIds };
-      return { ...writeSecret(state, act.inputId, state.values[act.inputId]), secretIds };
-    }
-    case SET_DEFAULT_VALUE: {
-      if (Object.hasOwn(state.defaults, act.inputId) && Object.is(state.defaults[act.inputId], act.value)) return state;
-      return { ...state, defaults: { ...state.defaults, [act.inputId]: act.value } };
-    }
-    case RESET_VALUE: {
-      const values = without(state.values, act.inputId);
-      const secretValues = without(state.secretValues, act.inputId);
-      const defaults = without(state.defaults, act.inputId);
-      return values === state.values && secretValues === state.secretValues && defaults === state.defaults
-        ? state
-        : { ...state, values, secretValues, defaults };
-    }
-    default:
-      return state;
-  }
-}
+export const formInputsReducer = formInputsSlice.reducer;
 
 /** The part of the slice that is saved: plain values only. */
 export function savedFormInputs(state: FormInputsState): Record<string, FormValue> {

@@ -1,6 +1,7 @@
 // The `pushTreeMap` slice: per screen, the laid-out push tree of its responsive layout
 // (push id -> node data). The screen's layout queue dispatches `generateNewPushTree` with the
 // node data it has gathered; the tree is laid out here and replaces the screen's former one.
+import { createSlice } from '@reduxjs/toolkit';
 import type { DeviceClass } from '../definition/object';
 import { generatePushTree, type PushTreeInput } from './pushTree';
 import type { ResponsiveRecord } from './responsiveObject';
@@ -42,19 +43,22 @@ export function generateNewPushTree(input: {
   return { type: GENERATE_PUSH_TREE, screenId: input.screenId, tree: generatePushTree(input as PushTreeInput) };
 }
 
-export function pushTreeMapReducer(
-  state: PushTreeMapState = initialPushTreeMapState,
-  action: { type: string; screenId?: unknown; tree?: unknown },
-): PushTreeMapState {
-  if (
-    action.type !== GENERATE_PUSH_TREE ||
-    typeof action.screenId !== 'string' ||
-    !action.tree ||
-    typeof action.tree !== 'object'
-  )
-    return state;
-  return { ...state, [action.screenId]: action.tree as ScreenPushTree };
-}
+const pushTreeMapSlice = createSlice({
+  name: 'pushTreeMap',
+  initialState: initialPushTreeMapState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder.addCase(
+      GENERATE_PUSH_TREE,
+      (state, action: { type: typeof GENERATE_PUSH_TREE; screenId?: unknown; tree?: unknown }) => {
+        if (typeof action.screenId !== 'string' || !action.tree || typeof action.tree !== 'object') return;
+        state[action.screenId] = action.tree as ScreenPushTree;
+      },
+    );
+  },
+});
+
+export const pushTreeMapReducer = pushTreeMapSlice.reducer;
 
 const EMPTY_TREE: ScreenPushTree = {};
 

@@ -10,7 +10,7 @@
 // forward navigation's route is left alone on the stack once it has arrived.
 import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { AppDefinition } from '../definition/app';
 import { backButton } from '../../platform/backButton';
 import type { Subscription } from '../../platform/backButton/types';
@@ -445,9 +445,9 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
 
 export function Navigator(props: NavigatorProps) {
   const context = useRunnerContext();
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const userUsedTemporaryLogin = useSelector((state: RootState) => getUserUsedTemporaryLogin(state));
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const userUsedTemporaryLogin = useAppSelector((state) => getUserUsedTemporaryLogin(state));
   return (
     <NavigatorView
       {...props}

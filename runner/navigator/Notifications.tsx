@@ -2,20 +2,13 @@
 // the user taps it (which opens the message's screen) or closes it; a newer message replaces it.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
-import {
-  dismissNotification,
-  getBannerMessage,
-  hasTapHandler,
-  tapNotification,
-  type NotificationsState,
-} from './notificationsSlice';
-import type { AppDispatch } from '../store/store';
+import { dismissNotification, getBannerMessage, hasTapHandler, tapNotification } from './notificationsSlice';
 
 export function Notifications({ layoutGuides }: { layoutGuides: LayoutGuideInsets }) {
-  const message = useSelector((state: { notifications: NotificationsState }) => getBannerMessage(state));
-  const dispatch = useDispatch<AppDispatch>();
+  const message = useAppSelector((state) => getBannerMessage(state));
+  const dispatch = useAppDispatch();
   const live = message ? hasTapHandler(message.id) : false;
 
   // A message restored from an earlier run has no tap handler left: drop it instead of showing it.

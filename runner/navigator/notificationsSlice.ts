@@ -1,6 +1,7 @@
 // The push banner's current message. The slice is saved with the store, but a tap handler
 // cannot be: handlers live in this module for the life of the process, keyed by message id,
 // so a message restored after a restart (whose handler died with the old process) is not shown.
+import { createSlice } from '@reduxjs/toolkit';
 import type { Dispatch } from 'redux';
 
 export interface BannerMessage {
@@ -26,26 +27,27 @@ interface DismissNotificationAction {
   id: string;
 }
 
-export type NotificationsAction = ShowNotificationAction | DismissNotificationAction;
-
 const initialState: NotificationsState = { message: null };
 
 const tapHandlers = new Map<string, () => void>();
 let sequence = 0;
 
-export function notificationsReducer(
-  state: NotificationsState = initialState,
-  action: { type: unknown; message?: BannerMessage; id?: string },
-): NotificationsState {
-  switch (action.type) {
-    case SHOW_NOTIFICATION:
-      return action.message ? { message: action.message } : state;
-    case DISMISS_NOTIFICATION:
-      return state.message && state.message.id === action.id ? { message: null } : state;
-    default:
-      return state;
-  }
-}
+const notificationsSlice = createSlice({
+  name: 'notifications',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(SHOW_NOTIFICATION, (state, action: ShowNotificationAction) => {
+        if (action.message) state.message = action.message;
+      })
+      .addCase(DISMISS_NOTIFICATION, (state, action: DismissNotificationAction) => {
+        if (state.message && state.message.id === action.id) state.message = null;
+      });
+  },
+});
+
+export const notificationsReducer = notificationsSlice.reducer;
 
 /** Shows {title, body} in the banner; `onTap` runs once when the user taps it. A new message replaces the current one. */
 export function showNotification(

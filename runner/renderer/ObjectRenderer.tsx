@@ -12,7 +12,7 @@
  * screen's push tree; no screen of the app is responsive.
  */
 import { createElement, memo, useMemo, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../definition/app';
 import type { DeviceClass, ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
@@ -23,7 +23,9 @@ import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibil
 import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
-import { ACTIVE_READING_TYPES, objectTypes, getObjectClass } from './objectTypes';
+import { activeFor, activeReadBelowChildren } from './activeReading';
+import { objectTypes } from './objectTypeNames';
+import { getObjectClass } from './objectTypes';
 import { flowOf, leanObject } from './plainBoxes';
 import { getPushId } from './pushId';
 import { ResponsiveComponent } from './responsivePart';
@@ -106,32 +108,6 @@ type ChildSource = Pick<
   | 'pushId'
 >;
 
-const readsActive = new WeakMap<ObjectRecord, boolean>();
-
-/** Whether a component drawing one of the objects below this one reads `active`. */
-function activeReadBelowChildren(object: ObjectRecord): boolean {
-  return (object.children ?? []).some((child) => typeof child === 'object' && child !== null && activeReadBelow(child));
-}
-
-/** Whether a component drawing the object or one of the objects below it reads `active`. */
-export function activeReadBelow(object: ObjectRecord): boolean {
-  let known = readsActive.get(object);
-  if (known === undefined) {
-    known = ACTIVE_READING_TYPES.has(object.type) || activeReadBelowChildren(object);
-    readsActive.set(object, known);
-  }
-  return known;
-}
-
-/**
- * The `active` an object is handed: the screen's where something drawn at or below the object
- * reads it, else false. A screen's set-up turns `active` off and on again, and drawing every
- * label again for it would be work that shows nothing.
- */
-export function activeFor(object: ObjectRecord, active: boolean | undefined): boolean {
-  return Boolean(active) && activeReadBelow(object);
-}
-
 function childrenRenderer(props: ChildSource): RenderChildren {
   const given = props.object;
   return (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
@@ -190,6 +166,7 @@ function drawObject(props: RendererProps, renderChildren: RenderChildren): React
       getParams: props.getParams ?? noParams,
       getApp: props.getApp ?? (() => app),
       renderChildren,
+      ObjectRenderer: WrappedObjectRenderer,
       getFileUploadsBaseURL: props.getFileUploadsBaseURL ?? noURL,
       getImageUploadsBaseURL: props.getImageUploadsBaseURL ?? noURL,
       onEnter: props.onEnter,
@@ -314,7 +291,7 @@ const CONTEXT_GETTERS = [
  */
 export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: RendererProps): ReactNode {
   const context = useInheritedContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const props: RendererProps = { ...given };
   // The context's getters win over the given ones where the context has them.
   for (const key of CONTEXT_GETTERS) {
@@ -322,7 +299,7 @@ export const WrappedObjectRenderer = memo(function WrappedObjectRenderer(given: 
     if (value !== undefined) props[key] = value as never;
   }
   props.app = context.getApp?.();
-  const storeProps = useSelector((state: EvaluationState) => selectStoreProps(state, props, dispatch), sameStoreProps);
+  const storeProps = useAppSelector((state) => selectStoreProps(state, props, dispatch), sameStoreProps);
   const { object, component, topScreen, setScrollEnabled, isResponsiveComponent, scrollTo } = props;
   const { previewType, layoutType, listItemId, pushId } = props;
   // What the children are handed keeps its identity when only an `active` they do not read changes.

@@ -1,17 +1,15 @@
 /**
  * Components that the first screens do not draw load on demand: the object type maps to a stand-in
- * that loads the real component's module when it is first drawn (or when the start's interaction
- * has ended, see `preloadLazyObjects`), draws nothing for the frames the module takes to come,
- * and from then on draws the component itself, at once, for every later object of its type.
+ * (`ui/onDemand.ts`) that loads the real component's module when it is first drawn (or when the
+ * start's interaction has ended, see `preloadLazyObjects`), and from then on draws the component
+ * itself, at once, for every later object of its type.
  */
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { InteractionManager } from 'react-native';
+import { onDemand, type OnDemandComponent } from '../../ui/onDemand';
 import type { BaseProps } from './types';
 
-export type LazyObject<P extends object = BaseProps> = ComponentType<P> & {
-  preload(): Promise<void>;
-  isLoaded(): boolean;
-};
+export type LazyObject<P extends object = BaseProps> = OnDemandComponent<P>;
 
 const all: LazyObject<never>[] = [];
 
@@ -20,37 +18,7 @@ export function lazyObject<P extends object = BaseProps>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyObject<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        // The next object of this type tries again.
-        loading = null;
-        throw error;
-      },
-    ));
-
-  function Lazy(props: P) {
-    const [, setReady] = useState(false);
-    useEffect(() => {
-      if (loaded) return undefined;
-      let mounted = true;
-      preload().then(
-        () => mounted && setReady(true),
-        (error: unknown) => console.error(`${name} could not be loaded:`, error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, []);
-    return loaded ? createElement(loaded, props) : null;
-  }
-  Lazy.displayName = `Lazy(${name})`;
-  const lazy = Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+  const lazy = onDemand(name, load, `Lazy(${name})`);
   all.push(lazy as LazyObject<never>);
   return lazy;
 }

@@ -9,6 +9,7 @@ import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section'
 import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
 import { lazyObject } from './lazyObject';
+import { objectTypes } from './objectTypeNames';
 import type { ObjectComponent } from './types';
 
 // Drawn by none of the first screens: each loads when an object of its type is first drawn (or
@@ -68,38 +69,6 @@ const WrappedSocialMediaList = lazyObject('SocialMediaList', () =>
   import('../lib/components/SocialMediaList/SocialMediaList').then((m) => asObject(m.WrappedSocialMediaList)),
 );
 
-export const objectTypes = {
-  LABEL: 'label',
-  SECTION: 'section',
-  LINE: 'line',
-  IMAGE: 'image',
-  VIDEO: 'video',
-  ELLIPSE: 'ellipse',
-  SHAPE: 'shape',
-  GROUP: 'group',
-  WRAPPER: 'wrapper',
-  ROW: 'row',
-  COLUMN: 'column',
-  LIST: 'list',
-  INPUT: 'input',
-  IMAGE_UPLOAD: 'imageUpload',
-  FILE_UPLOAD: 'fileUpload',
-  DATE_PICKER: 'datePicker',
-  CHECKBOX: 'checkbox',
-  FORM: 'form',
-  SELECT: 'select',
-  ROW_SPACER: 'rowSpacer',
-  COLUMN_SPACER: 'columnSpacer',
-  WEB_VIEW: 'webView',
-  COMPONENT_INSTANCE: 'componentInstance',
-  LIBRARY_COMPONENT: 'libraryComponent',
-  LOCATION_INPUT: 'locationInput',
-  LIST_ITEM: 'listItem',
-  LAYOUT_SECTION: 'layoutSection',
-  TABLE: 'table',
-  SOCIAL_MEDIA_LIST: 'socialMediaList',
-} as const;
-
 const t = objectTypes;
 
 /** Components by type value; null: the type's component is not part of the runner yet. */
@@ -135,22 +104,6 @@ export const objectTypeTable: Record<string, ObjectComponent | null> = {
   [t.TABLE]: ConnectedTable,
   [t.SOCIAL_MEDIA_LIST]: WrappedSocialMediaList,
 };
-
-/**
- * The types whose component reads `active`: inputs take the focus, paged lists and tables fetch,
- * library components are handed it, forms and component instances hand it on. An object with
- * none of these at or below it is not drawn again when only `active` changes, so a component
- * that comes to read `active` belongs here.
- */
-export const ACTIVE_READING_TYPES: ReadonlySet<string> = new Set([
-  t.INPUT,
-  t.LOCATION_INPUT,
-  t.LIST,
-  t.TABLE,
-  t.LIBRARY_COMPONENT,
-  t.FORM,
-  t.COMPONENT_INSTANCE,
-]);
 
 export const UNKNOWN_TYPE_WARNING = "I don't know how to render ";
 

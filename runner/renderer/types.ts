@@ -3,6 +3,7 @@ import type { AppDefinition, FlagsRecord } from '../definition/app';
 import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
 import type { RecordId } from '../bindings/types';
+import type { RendererProps } from './ObjectRenderer';
 
 export type LayoutType = 'body' | 'fixed';
 export type ListData = Record<string, unknown> | null | undefined;
@@ -30,6 +31,12 @@ export interface BaseProps {
   getParams: () => Record<string, unknown>;
   getApp: () => AppDefinition | undefined;
   renderChildren: RenderChildren;
+  /**
+   * Draws any object record as the screen does, for records that are not the object's own
+   * children (a form's fields, another component's body); handed down so that no component
+   * imports the renderer that imports it.
+   */
+  ObjectRenderer: ComponentType<RendererProps>;
   getFileUploadsBaseURL: () => string | undefined;
   getImageUploadsBaseURL: () => string | undefined;
   onEnter?: () => void;

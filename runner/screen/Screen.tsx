@@ -30,7 +30,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDefinition } from '../definition/app';
 import type { DeviceClass, ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
@@ -52,7 +52,8 @@ import { getNodeHeight } from '../layout/pushTreeMapSlice';
 import { getResponsiveObject, type ResponsiveRecord } from '../layout/responsiveObject';
 import { getDeviceType } from '../layout/visibility';
 import { normalizeColor } from '../renderer/branding';
-import { activeFor, WrappedObjectRenderer } from '../renderer/ObjectRenderer';
+import { activeFor } from '../renderer/activeReading';
+import { WrappedObjectRenderer } from '../renderer/ObjectRenderer';
 import { scheduleRecurringTask, type StopFunction } from '../scheduler/scheduleRecurringTask';
 import { setCurrentLocation } from '../services/location/deviceLocation';
 import {
@@ -61,7 +62,7 @@ import {
   type NavigatorContextValue,
   type ScreenOwnEntries,
 } from '../shell/context';
-import type { AppDispatch, RootState } from '../store/store';
+import type { AppDispatch } from '../store/store';
 import { FixedRootContext, takesInput } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
 import { listBodyList } from '../lib/components/List/listFunctions';
@@ -153,7 +154,7 @@ function pollKey(dependency: DependencyRecord): string {
   ]);
 }
 
-/** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
+/** Whether the planned record names one record (a read by id) rather than a list. */
 const hasId = (record: DependencyRecord) => record.id !== null && record.id !== undefined && record.id !== '';
 
 /**
@@ -174,6 +175,7 @@ export function needsSecondFetch(next: DependencyRecord, firstPlan: readonly Dep
   return earlier.every(filtersDiffer);
 }
 
+/** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
 class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -240,7 +242,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     this.fetchDependencies = tracingInterceptor(this.fetchDependencies, 'fetchDependencies');
     this.executeAction = tracingInterceptor(this.executeAction, 'executeAction');
     this.layoutQueue = createLayoutQueue({
-      getState: () => this.props.context.getStore().getState() as RootState,
+      getState: () => this.props.context.getStore().getState(),
       dispatch: (action) => this.props.dispatch(action),
       screenId: () => this.props.component.id,
       objects: () =>
@@ -367,7 +369,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
 
   getDependencies = async (): Promise<DependencyRecord[]> => {
     const { context, component, formInputs } = this.props;
-    const state = context.getStore().getState() as RootState;
+    const state = context.getStore().getState();
     try {
       const plannerContext: PlannerContext = {
         formInputs,
@@ -891,11 +893,11 @@ function screenRootData(component: ScreenProps['component']): object {
 /** The screen as the navigator draws it: with the store's form inputs, dispatch and the context. */
 export function Screen(props: ScreenProps) {
   const context = useNavigatorContext();
-  const dispatch = useDispatch<AppDispatch>();
-  const formInputs = useSelector((state: RootState) => getFormInputs(state));
+  const dispatch = useAppDispatch();
+  const formInputs = useAppSelector((state) => getFormInputs(state));
   const { component } = props;
   const firstBodyId = component.layout?.body?.[0]?.id;
-  const screenHeight = useSelector((state: RootState) =>
+  const screenHeight = useAppSelector((state) =>
     component.layoutVersion === '0.3' && firstBodyId ? (getNodeHeight(state, component.id, firstBodyId) ?? 0) : 0,
   );
   return (

@@ -9,7 +9,9 @@ import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord, ScreensMap } from '../definition/screen';
 import { RunnerWrapper } from '../shell/RunnerWrapper';
 import { makeStore } from '../store/store';
+import { getDriver } from '../../platform/drivers';
 import { fixtureApp, fixtureScreen, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
+import { setupsEnded } from './testing/drawScreen';
 
 const labelDraws = vi.hoisted(() => new Map<string, number>());
 
@@ -70,8 +72,19 @@ function drawRunner(app: AppDefinition, loadScreens?: () => Promise<ScreensMap>)
 
 const field = () => screen.getByTestId(`input-${FOCUSED}`);
 
+/** The screen's `setups`-th set-up has ended and handed the input its `active` (it took the focus). */
+async function setUpAgain(setups: number): Promise<void> {
+  await waitFor(() => {
+    expect(setupsEnded()).toBe(setups);
+    expect(document.activeElement).toBe(field());
+  });
+}
+
 describe('what a screen draws again', () => {
-  beforeEach(() => labelDraws.clear());
+  beforeEach(() => {
+    labelDraws.clear();
+    (getDriver('crashReporting') as { clear(): void }).clear();
+  });
 
   it('draws no label again for a set-up, while an input with automatic focus takes the focus again', async () => {
     const input: ObjectRecord = {
@@ -83,15 +96,12 @@ describe('what a screen draws again', () => {
     };
     drawRunner(appWith([label(PLAIN, 'Plain'), label(TAPPED, 'Tap me', { actions: { tap: tapChain } }), input]));
     await screen.findByText('Plain');
-    await waitFor(() => expect(document.activeElement).toBe(field()));
-    // The first set-up's `active` has come by now.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await setUpAgain(1);
     const drawn = labelDraws.get(PLAIN);
 
     act(() => field().blur());
     fireEvent.click(screen.getByText('Tap me'));
-    await waitFor(() => expect(document.activeElement).toBe(field()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await setUpAgain(2);
     expect(labelDraws.get(PLAIN)).toBe(drawn);
   });
 

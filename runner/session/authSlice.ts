@@ -1,6 +1,7 @@
 // The `auth` slice: one session token per datasource, whether the stored tokens have been
 // restored, and whether the last log-in used a temporary password. Never saved with the store:
 // tokens live in the secure storage and are restored from there at every start.
+import { createSlice } from '@reduxjs/toolkit';
 import { cacheToken, uncacheToken } from './tokenCache';
 import { forgetToken, storeToken, tokenStorageKey } from './tokenStorage';
 import { getPayload } from './payload';
@@ -18,6 +19,7 @@ export const initialAuthState: AuthState = { tokens: {}, restartComplete: false,
 export const LOAD_SUCCESS = 'tidemark/auth/LOAD_SUCCESS';
 export const LOAD_COMPLETE = 'tidemark/auth/LOAD_COMPLETE';
 export const LOGOUT = 'tidemark/auth/LOGOUT';
+// The token action keeps its own, mixed-case name: log-ins through an API endpoint dispatch it by it.
 export const Set_AUTH_TOKEN = 'tidemark/auth/SET_AUTH_TOKEN';
 export const SET_TEMPORARY_LOGIN_STATUS = 'tidemark/auth/SET_TEMPORARY_LOGIN_STATUS';
 export const AUTHENTICATE = 'AUTHENTICATE';
@@ -74,61 +76,63 @@ function temporaryOfAnswer(response: LoginResult['response']): boolean {
   return typeof data === 'object' && data !== null && Boolean((data as { temporary?: unknown }).temporary);
 }
 
-export function authReducer(state: AuthState = initialAuthState, action: { type: string }): AuthState {
-  const act = action as AuthAction;
-  switch (act.type) {
-    case LOAD_SUCCESS: {
-      cacheToken(act.datasourceId, act.token);
-      return { ...state, tokens: { ...state.tokens, [act.datasourceId]: act.token } };
-    }
-    case LOAD_COMPLETE:
-      return state.restartComplete ? state : { ...state, restartComplete: true };
-    case AUTHENTICATE_FULFILLED: {
-      const { datasourceId, response } = act.payload;
-      const token = tokenOfAnswer(response);
-      // The log-in action refuses such answers before they get here; never store a non-token.
-      if (!token) return state;
-      const key = tokenStorageKey(datasourceId);
-      storeToken(key, token);
-      cacheToken(datasourceId, token);
-      return {
-        ...state,
-        tokens: { ...state.tokens, [datasourceId]: token },
-        userUsedTemporaryLogin: temporaryOfAnswer(response),
-      };
-    }
-    case AUTHENTICATE_PENDING:
-      console.log('------------------> REQUEST STARTED..........');
-      return state;
-    case AUTHENTICATE_REJECTED:
-      console.log('----------------> LOGIN FAILED .....................');
-      return state;
-    case LOGOUT: {
-      // Every key is built before anything is removed, so a blank id fails the whole log-out.
-      const keys = act.datasourceIds.map((id) => [id, tokenStorageKey(id)] as const);
-      for (const [id, key] of keys) {
-        uncacheToken(id);
-        forgetToken(key);
-      }
-      // The next start sends none of this session's reads ahead.
-      startReads.forget();
-      return { ...initialAuthState, restartComplete: true };
-    }
-    case Set_AUTH_TOKEN: {
-      const key = tokenStorageKey(act.datasourceId);
-      if (typeof act.token !== 'string' || act.token === '') return state;
-      storeToken(key, act.token);
-      cacheToken(act.datasourceId, act.token);
-      return { ...state, tokens: { ...state.tokens, [act.datasourceId]: act.token } };
-    }
-    case SET_TEMPORARY_LOGIN_STATUS: {
-      const value = Boolean(act.value);
-      return value === state.userUsedTemporaryLogin ? state : { ...state, userUsedTemporaryLogin: value };
-    }
-    default:
-      return state;
-  }
-}
+type AuthActionOf<T> = Extract<AuthAction, { type: T }>;
+
+const authSlice = createSlice({
+  name: 'auth',
+  initialState: initialAuthState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(LOAD_SUCCESS, (state, action: AuthActionOf<typeof LOAD_SUCCESS>) => {
+        cacheToken(action.datasourceId, action.token);
+        state.tokens[action.datasourceId] = action.token;
+      })
+      .addCase(LOAD_COMPLETE, (state) => {
+        state.restartComplete = true;
+      })
+      .addCase(AUTHENTICATE_FULFILLED, (state, action: AuthActionOf<typeof AUTHENTICATE_FULFILLED>) => {
+        const { datasourceId, response } = action.payload;
+        const token = tokenOfAnswer(response);
+        // The log-in action refuses such answers before they get here; never store a non-token.
+        if (!token) return;
+        const key = tokenStorageKey(datasourceId);
+        storeToken(key, token);
+        cacheToken(datasourceId, token);
+        state.tokens[datasourceId] = token;
+        state.userUsedTemporaryLogin = temporaryOfAnswer(response);
+      })
+      .addCase(AUTHENTICATE_PENDING, () => {
+        console.log('------------------> REQUEST STARTED..........');
+      })
+      .addCase(AUTHENTICATE_REJECTED, () => {
+        console.log('----------------> LOGIN FAILED .....................');
+      })
+      .addCase(LOGOUT, (_state, action: AuthActionOf<typeof LOGOUT>) => {
+        // Every key is built before anything is removed, so a blank id fails the whole log-out.
+        const keys = action.datasourceIds.map((id) => [id, tokenStorageKey(id)] as const);
+        for (const [id, key] of keys) {
+          uncacheToken(id);
+          forgetToken(key);
+        }
+        // The next start sends none of this session's reads ahead.
+        startReads.forget();
+        return { ...initialAuthState, restartComplete: true };
+      })
+      .addCase(Set_AUTH_TOKEN, (state, action: AuthActionOf<typeof Set_AUTH_TOKEN>) => {
+        const key = tokenStorageKey(action.datasourceId);
+        if (typeof action.token !== 'string' || action.token === '') return;
+        storeToken(key, action.token);
+        cacheToken(action.datasourceId, action.token);
+        state.tokens[action.datasourceId] = action.token;
+      })
+      .addCase(SET_TEMPORARY_LOGIN_STATUS, (state, action: AuthActionOf<typeof SET_TEMPORARY_LOGIN_STATUS>) => {
+        state.userUsedTemporaryLogin = Boolean(action.value);
+      });
+  },
+});
+
+export const authReducer = authSlice.reducer;
 
 type WithAuth = { auth: AuthState };
 

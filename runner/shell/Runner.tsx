@@ -5,7 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { markSecretInput } from '../forms/formInputs';
 import { passwordInputIds } from '../forms/passwordInputs';
 import { InteractionManager, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppDefinition } from '../definition/app';
 import type { ScreensMap } from '../definition/screen';
 import { layoutGuides as layoutGuidesProvider } from '../../platform/layoutGuides';
@@ -16,13 +16,11 @@ import { Navigator } from '../navigator/Navigator';
 import { Notifications } from '../navigator/Notifications';
 import type { Route } from '../navigator/routes';
 import { getAuthenticated } from '../session/authSlice';
-import type { AppDispatch, RootState } from '../store/store';
 import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
 import { preloadActionFamilies } from '../actions/families';
 import { publishViewToolkit } from './toolkitGlobal';
-import { SelectProvider } from './SelectProvider';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
 
@@ -98,12 +96,12 @@ export function Runner({
   const loadedScreens = useRef<ScreensMap | null>(null);
   const app = withScreens(givenApp, screens);
   const datasources = app?.datasources ?? NO_DATASOURCES;
-  const restored = useSelector((state: RootState) => getAuthenticated(state, datasources));
+  const restored = useAppSelector((state) => getAuthenticated(state, datasources));
   // The first screens are drawn in a render that yields: the loading view stays painted meanwhile,
   // and an answer that comes in during that render is taken at once (its callback plans the
   // next read) instead of waiting for the whole render to end.
   const authenticated = useDeferredValue(restored);
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
 
   const screensLoad = useRef<Promise<void> | null>(null);
@@ -193,34 +191,32 @@ export function Runner({
   return (
     <ExtendContext entries={entries}>
       <AppDefinitionContext.Provider value={app}>
-        <SelectProvider>
-          <View style={styles.root}>
-            <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
-              {authenticated === null || pendingParts ? (
-                <Loading />
-              ) : (
-                <Navigator
-                  app={app}
-                  authenticated={authenticated}
-                  initialComponentId={chooseFirstScreen(app, authenticated)}
-                  initialRoute={initialRoute}
-                  onNavigate={onNavigate}
-                  layoutGuides={guides}
-                  deviceId={deviceId}
-                  skipNotifications={skipNotifications}
-                  screensPending={screensPending}
-                  onScreenMissing={requestScreens}
-                />
-              )}
-            </View>
-            <View style={styles.topOverlay} pointerEvents="box-none">
-              <Notifications layoutGuides={guides} />
-            </View>
-            <View style={styles.bottomOverlay} pointerEvents="box-none">
-              <Toast />
-            </View>
+        <View style={styles.root}>
+          <View style={[styles.frame, { marginBottom: marginBottom ?? 0 }]}>
+            {authenticated === null || pendingParts ? (
+              <Loading />
+            ) : (
+              <Navigator
+                app={app}
+                authenticated={authenticated}
+                initialComponentId={chooseFirstScreen(app, authenticated)}
+                initialRoute={initialRoute}
+                onNavigate={onNavigate}
+                layoutGuides={guides}
+                deviceId={deviceId}
+                skipNotifications={skipNotifications}
+                screensPending={screensPending}
+                onScreenMissing={requestScreens}
+              />
+            )}
           </View>
-        </SelectProvider>
+          <View style={styles.topOverlay} pointerEvents="box-none">
+            <Notifications layoutGuides={guides} />
+          </View>
+          <View style={styles.bottomOverlay} pointerEvents="box-none">
+            <Toast />
+          </View>
+        </View>
       </AppDefinitionContext.Provider>
     </ExtendContext>
   );

@@ -27,7 +27,7 @@ export const RUNNER_VERSION = 'tidemark-runner 1.0.0 (android)';
 
 // Component libraries reach the portal through this global, the view toolkit through the one of
 // runner/shell/toolkitGlobal.ts.
-export const PORTAL_GLOBAL = '__tidemarkPortal';
+const PORTAL_GLOBAL = '__tidemarkPortal';
 
 console.log(`Runner: ${RUNNER_VERSION}`);
 Object.assign(globalThis, { [PORTAL_GLOBAL]: { Portal, PortalProvider } });

@@ -3,7 +3,6 @@
 // the nearest level's entries on top of every outer one. Each level's entries are one interface
 // here, extending the outer level's.
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import type { Store } from 'redux';
 import type { LayoutGuideInsets } from '../../platform/layoutGuides/types';
 import type { RecordId } from '../data/types';
 import type { AppDefinition, FlagsRecord } from '../definition/app';
@@ -11,6 +10,7 @@ import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
 import type { DatasourceRecord } from '../definition/table';
 import type { Route } from '../navigator/routes';
+import type { AppStore } from '../store/store';
 import type { AssetOptions, AssetValue } from './assetURL';
 
 // Library components have props of their own shape; the host passes them through unchecked.
@@ -29,7 +29,7 @@ export interface WrapperContext {
   getTransitionStyle(): string | undefined;
   getDatasources(): Record<string, DatasourceRecord>;
   getLibraryComponent(libraryKey: string, componentName: string): LibraryComponentType | null;
-  getStore(): Store;
+  getStore(): AppStore;
   isPreviewer: boolean;
   getOffsetTop(): number;
   getFlags(): FlagsRecord;

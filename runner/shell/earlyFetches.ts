@@ -17,7 +17,7 @@ import { getFormInputs } from '../forms/formInputs';
 import { isPaginated, PAGE_SIZE, screenManagedPart } from '../screen/screenData';
 import { needsSecondFetch } from '../screen/Screen';
 import { parseURL } from '../navigator/parseURL';
-import type { AppStore, RootState } from '../store/store';
+import type { AppStore } from '../store/store';
 
 const NO_PARAMS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 
@@ -79,7 +79,7 @@ function screensFrom(app: AppDefinition, firstId: string | null | undefined, vis
 }
 
 function plan(screen: ScreenRecord, { app, store }: EarlyFetchContext): DependencyRecord[] {
-  const state = store.getState() as RootState;
+  const state = store.getState();
   const context: PlannerContext = {
     formInputs: getFormInputs(state),
     getDatasources: () => app.datasources,

@@ -10,7 +10,8 @@
 import type { ObjectRecord } from '../definition/object';
 import type { ScreenRecord } from '../definition/screen';
 import { listBodyList } from '../lib/components/List/listFunctions';
-import { objectTypes, objectTypeTable } from '../renderer/objectTypes';
+import { objectTypes } from '../renderer/objectTypeNames';
+import { objectTypeTable } from '../renderer/objectTypes';
 import { isResponsiveScreen, ResponsiveComponent } from '../renderer/responsivePart';
 import type { LibrariesMap } from './context';
 

@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { storage } from '../../platform/storage';
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { makeStore, type AppDispatch, type AppStore, type PendingResultValue } from './store';
+import { makeStore, type AppDispatch, type AppStore, type PendingResultValue, type RootState } from './store';
 import { PersistenceGate } from './PersistenceGate';
 import { storageKeyOf } from './persistence';
 import { STORAGE_TIME_LIMIT_MS } from './storageTimeLimit';
 import { getCurrentToast } from './toasts';
 import { initialDataState } from '../data/slice';
+import { hashObject } from '../data/hashObject';
 import { initialAuthState, setAuthToken } from '../session/authSlice';
 import { resetTokenCache } from '../session/tokenCache';
 import { restartSession } from '../session/restartSession';
@@ -95,6 +96,139 @@ describe('middleware', () => {
     expectTypeOf(restore).toEqualTypeOf<Promise<void>>();
     await restore;
     expect(store.getState().auth.restartComplete).toBe(true);
+  });
+});
+
+// Callers, tests and the test page dispatch these as written: the type texts and the members
+// beside them are the slices' contract, whatever builds the slices.
+describe('store actions as written', () => {
+  const DS = 'ds';
+  const at = '2024-05-01T10:00:00.000Z';
+  const sliceNames = Object.keys(makeStore().getState()) as (keyof RootState)[];
+
+  it.each<[string, Record<string, unknown>, (keyof RootState)[], (state: RootState) => unknown, unknown]>([
+    [
+      'a list answer',
+      {
+        type: 'FETCH_COLLECTION_FULFILLED',
+        payload: { data: [{ id: 4, name: 'x' }] },
+        meta: { datasourceId: DS, tableId: 't', bindingId: ['b'], routeParams: {} },
+      },
+      ['data'],
+      (state) => state.data.collections.b,
+      { [hashObject({})]: { tableId: 't', ids: [4], isAggregate: false } },
+    ],
+    [
+      'an update under way',
+      {
+        type: 'UPDATE_OBJECT_PENDING',
+        meta: { datasourceId: DS, tableId: 't', objectId: 4, object: { name: 'y' }, updatedAt: at },
+      },
+      ['data'],
+      (state) => state.data.tables.t?.['4'],
+      { name: 'y', updated_at: at, _meta: { datasourceId: DS, tableId: 't', id: 4 } },
+    ],
+    [
+      'a token set',
+      { type: 'tidemark/auth/SET_AUTH_TOKEN', datasourceId: DS, token: TOKEN },
+      ['auth'],
+      (state) => state.auth.tokens,
+      { [DS]: TOKEN },
+    ],
+    [
+      'the end of the session restore',
+      { type: 'tidemark/auth/LOAD_COMPLETE' },
+      ['auth'],
+      (state) => state.auth.restartComplete,
+      true,
+    ],
+    [
+      'a banner message',
+      { type: 'tidemark/notifications/SHOW', message: { id: 'm', title: 'T', body: 'B' } },
+      ['notifications'],
+      (state) => state.notifications.message,
+      { id: 'm', title: 'T', body: 'B' },
+    ],
+    [
+      'a typed value',
+      { type: 'tidemark/formInputs/CHANGE_VALUE', inputId: 'in', value: 'abc', secret: false },
+      ['formInputs'],
+      (state) => state.formInputs.values,
+      { in: 'abc' },
+    ],
+    [
+      'a select default',
+      { type: 'tidemark/formInputs/SET_DEFAULT_VALUE', inputId: 'in', value: 2 },
+      ['formInputs'],
+      (state) => state.formInputs.defaults,
+      { in: 2 },
+    ],
+    [
+      'a refused create',
+      { type: 'CREATE_OBJECT_REJECTED', payload: { response: { status: 403, data: 'No' } }, meta: { tableId: 't' } },
+      ['toasts'],
+      (state) => state.toasts.toast?.body,
+      'No',
+    ],
+    [
+      'an unavailable location',
+      { type: 'tidemark/toasts/DEVICE_LOCATION_UNAVAILABLE' },
+      ['toasts'],
+      (state) => state.toasts.toast?.body,
+      'Location Data Is Not Available',
+    ],
+    [
+      'a random draw',
+      { type: 'EVALUATE_RANDOM_NUMBER', payload: { id: 'r', componentId: 's', value: 7 } },
+      ['random'],
+      (state) => state.random.values,
+      { r: { value: 7, componentId: 's' } },
+    ],
+    [
+      'a device location',
+      { type: 'SET_CURRENT_LOCATION', payload: { lat: 1, lng: 2 } },
+      ['location'],
+      (state) => state.location,
+      { location: { lat: 1, lng: 2 } },
+    ],
+    [
+      'a device location failure',
+      { type: 'SET_DEVICE_LOCATION_ERROR', payload: { code: 1, message: 'denied' } },
+      ['location'],
+      (state) => state.location,
+      { code: 1, message: 'denied' },
+    ],
+    [
+      'a laid-out push tree',
+      { type: 'tidemark/pushTreeMap/GENERATE_PUSH_TREE', screenId: 's', tree: { p: { height: 10 } } },
+      ['pushTreeMap'],
+      (state) => state.pushTreeMap,
+      { s: { p: { height: 10 } } },
+    ],
+    [
+      'a loaded picture',
+      { type: 'tidemark/images/ADD_IMAGE_LOADED', uri: 'https://x/a.png' },
+      ['images'],
+      (state) => state.images,
+      { 'https://x/a.png': true },
+    ],
+    [
+      'an action of no slice',
+      { type: 'UPDATE_OBJECT', meta: { tableId: 't' } },
+      [],
+      (state) => state.data,
+      initialDataState,
+    ],
+  ])('%s changes only its slices, to what it says', (_case, action, changed, read, expected) => {
+    const store = makeStore();
+    const before = store.getState();
+    store.dispatch(action as { type: string });
+    const after = store.getState();
+    expect(read(after)).toEqual(expected);
+    for (const name of sliceNames) {
+      if (changed.includes(name)) expect(after[name], name).not.toBe(before[name]);
+      else expect(after[name], name).toBe(before[name]);
+    }
   });
 });
 

@@ -6,6 +6,8 @@
 // persistence key "root".
 // Redux takes only text action types: those that only their own module produces are namespaced
 // ("tidemark/<slice>/<NAME>"); those other modules also handle keep plain names ("UPDATE_OBJECT").
+// Each slice is a createSlice whose cases are those types as written, with the actions' own
+// members; components reach the store through the typed hooks of ./hooks.
 // Built with RTK's configureStore, whose development checks are set as follows:
 // - serializable check off: pending-result actions carry promises and functions by design, and
 //   "_REJECTED" carries the error, so it would warn on every write;
@@ -13,7 +15,14 @@
 //   selectors), off in production like every other check;
 // - no auto-batching enhancer: every dispatch tells its subscribers before it returns;
 // - no DevTools connection: the state holds the session tokens.
-import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type Action,
+  type Middleware,
+  type Reducer,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { thunk } from 'redux-thunk';
 import { createPromise } from 'redux-promise-middleware';
 import { storage as deviceStorage } from '../../platform/storage';
@@ -42,7 +51,7 @@ export {
   imagesReducer as images,
 };
 
-const rootReducer = combineReducers({
+const sliceReducers = combineReducers({
   data: dataReducer,
   auth: authReducer,
   notifications: notificationsReducer,
@@ -54,7 +63,11 @@ const rootReducer = combineReducers({
   images: imagesReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof sliceReducers>;
+
+// Store actions are plain records of many shapes (a type and their own members), which every
+// slice takes: the store accepts any of them, as each slice's cases read only their own types.
+const rootReducer = sliceReducers as Reducer<RootState, Action, Partial<RootState>>;
 
 export const PERSIST_KEY = 'root';
 

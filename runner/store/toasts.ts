@@ -1,5 +1,6 @@
 // The `toasts` slice: at most one message strip at a time, raised by refused record writes and
 // by an unavailable location, removed by the Toast view. Never saved.
+import { createSlice } from '@reduxjs/toolkit';
 import { API_LOCATION_REJECTED } from '../services/location/slice';
 
 export interface Toast {
@@ -55,18 +56,28 @@ export function refusalMessage(action: { payload?: unknown }): string {
 
 let lastId = 0;
 
-function raise(body: string): ToastsState {
+function raise(state: ToastsState, body: string): void {
   lastId = Math.max(Date.now(), lastId + 1);
-  return { toast: { id: lastId, body } };
+  state.toast = { id: lastId, body };
 }
 
-export function toastsReducer(
-  state: ToastsState = initialToastsState,
-  action: { type: string; payload?: unknown },
-): ToastsState {
-  if (action.type === REMOVE_TOAST) return state.toast === null ? state : initialToastsState;
-  if (action.type === API_LOCATION_REJECTED || action.type === DEVICE_LOCATION_UNAVAILABLE)
-    return raise(LOCATION_UNAVAILABLE_TEXT);
-  if (ACTION_TYPES.includes(action.type)) return raise(refusalMessage(action) || ACTION_FAILED_TEXT);
-  return state;
-}
+const toastsSlice = createSlice({
+  name: 'toasts',
+  initialState: initialToastsState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(REMOVE_TOAST, (state) => {
+        state.toast = null;
+      })
+      .addCase(API_LOCATION_REJECTED, (state) => raise(state, LOCATION_UNAVAILABLE_TEXT))
+      .addCase(DEVICE_LOCATION_UNAVAILABLE, (state) => raise(state, LOCATION_UNAVAILABLE_TEXT));
+    for (const type of ACTION_TYPES) {
+      builder.addCase(type, (state, action: { type: string; payload?: unknown }) =>
+        raise(state, refusalMessage(action) || ACTION_FAILED_TEXT),
+      );
+    }
+  },
+});
+
+export const toastsReducer = toastsSlice.reducer;

@@ -11,7 +11,7 @@ import type { Session } from '../sessions/session';
 import { NO_RULES, type TableAccess, type TableRules } from './policy';
 import type { RecordOperation } from './externalTables';
 
-export type { Grant, TableAccess } from './policy';
+export type { TableAccess } from './policy';
 
 const USERS_TABLE_ACCESS: TableAccess = {
   list: 'ownUser',

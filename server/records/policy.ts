@@ -9,7 +9,7 @@ import type { AccessPolicies, AccessPolicy, Grant, RecordOperation, TablePolicy 
 import { isRelation, type DatasourceMap } from '../database/definition';
 import { SERVICE_COLUMNS, type TablePlan } from '../database/schema';
 import type { ScreenDefinitions } from '../query/screenBindings';
-import { RECORD_HOOKS, type NameResolver, type RecordHook } from './recordHooks';
+import type { HookFactories, NameResolver, RecordHook } from './recordHooks';
 
 export type { Grant, RecordOperation };
 export type TableAccess = Record<RecordOperation, Grant>;
@@ -152,6 +152,7 @@ function resolveDatasource(
   plans: Map<string, TablePlan>,
   datasources: DatasourceMap,
   components: ScreenDefinitions,
+  hookFactories: HookFactories,
 ): DatasourcePolicy {
   const names = namesOf(datasourceId, plans, datasources);
   for (const [name, table] of Object.entries(policy.tables)) {
@@ -160,24 +161,28 @@ function resolveDatasource(
   }
   const hooks: RecordHook[] = [];
   for (const [name, settings] of Object.entries(policy.hooks ?? {})) {
-    if (!Object.hasOwn(RECORD_HOOKS, name)) throw new Error(`Access policy names the unknown record hook "${name}"`);
-    if (settings !== undefined) hooks.push(RECORD_HOOKS[name as keyof typeof RECORD_HOOKS](settings, names));
+    if (!Object.hasOwn(hookFactories, name)) throw new Error(`Access policy names the unknown record hook "${name}"`);
+    if (settings !== undefined) hooks.push(hookFactories[name as keyof HookFactories](settings, names));
   }
   return { administratorEmail: policy.administrator?.email, hooks };
 }
 
-/** Resolves every datasource's policy, writing each table's rules into its plan. */
+/**
+ * Resolves every datasource's policy, writing each table's rules into its plan; the hooks a
+ * policy names come from `hookFactories` (the server's `RECORD_HOOKS`).
+ */
 export function applyAccessPolicies(
   tables: Map<string, Map<string, TablePlan>>,
   datasources: DatasourceMap,
   policies: AccessPolicies,
   components: ScreenDefinitions,
+  hookFactories: HookFactories,
 ): ResolvedPolicies {
   const resolved = new Map<string, DatasourcePolicy>();
   for (const [datasourceId, policy] of Object.entries(policies)) {
     const plans = tables.get(datasourceId);
     if (!plans) throw new Error(`Access policy for the unknown datasource ${datasourceId}`);
-    resolved.set(datasourceId, resolveDatasource(datasourceId, policy, plans, datasources, components));
+    resolved.set(datasourceId, resolveDatasource(datasourceId, policy, plans, datasources, components, hookFactories));
   }
   return resolved;
 }

@@ -35,9 +35,9 @@ export interface RecordHook {
   create?(request: HookRequest, values: ReadonlyMap<string, unknown>, insert: () => Row): Row | undefined;
 }
 
-type HookFactories = {
+export type HookFactories = {
   [Name in keyof RecordHooks]-?: (settings: NonNullable<RecordHooks[Name]>, names: NameResolver) => RecordHook;
 };
 
-/** Every hook a policy may name. */
+/** Every hook a policy may name; handed to the policy resolution at start. */
 export const RECORD_HOOKS: HookFactories = { referralClaim };

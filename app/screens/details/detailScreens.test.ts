@@ -5,7 +5,7 @@ import type { ScreenRecord } from '../../../runner/definition/screen';
 import { screens } from '../screensMap';
 import { appSettings } from '../../settings';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
-import { OLDER_CONTRACTS_ID, OLDER_DETAILS_ID } from './olderDetails';
+import { COIN_CONTRACTS_ID, COIN_DETAILS_ID } from './coinDetails';
 import { REVIEW_MODAL_ID, reviewPromptActions } from './reviewModal';
 import { CONTRACTS_MODAL_ID, DETAILS_ID, SCORE_EXPLANATION_ID, SPREAD_EXPLANATION_ID } from './opportunityDetails';
 import { drawnObjects, NBSP, objectNamed } from '../testing/screenRecords';
@@ -158,7 +158,7 @@ describe('Review Modal and the review prompt', () => {
   });
 });
 
-describe('the older details and contracts', () => {
+describe('the Coins record details and contracts', () => {
   const formulaOf = (screen: ScreenRecord, listName: string) => {
     const list = objectNamed(screen, listName);
     const source = list.dataBinding!.source as { options: { queryParams: { name: string; value: unknown[] }[] } };
@@ -172,7 +172,7 @@ describe('the older details and contracts', () => {
   };
 
   it('the network lists pick exchanges-status records of the coin on each exchange', () => {
-    const screen = screens[OLDER_DETAILS_ID];
+    const screen = screens[COIN_DETAILS_ID];
     expect(formulaOf(screen, 'buy networks')).toBe(
       "AND({coin} = '{fields.coin}',{exchange} = '{fields.lowest_exchange_to_buy}')",
     );
@@ -192,7 +192,7 @@ describe('the older details and contracts', () => {
   });
 
   it('Contracts PRO lists the contracts on both exchanges under the stored headings', () => {
-    const screen = screens[OLDER_CONTRACTS_ID];
+    const screen = screens[COIN_CONTRACTS_ID];
     expect(formulaOf(screen, 'deposit contracts')).toBe(
       "AND({coin} = '{fields.coin}',{exchange} = '{fields.highest_exchange_to_sell}')",
     );

@@ -19,6 +19,7 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label, NBSP } from '../build/labels';
 import { object, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
+import { contractsRow, exchangeCard, profitHeading } from './detailParts';
 
 export const DETAILS_ID = '85ermeppff3ph0jkslcg1huc1';
 export const CONTRACTS_MODAL_ID = '32qgiz68q5ug0mg78l7n1yg5w';
@@ -80,145 +81,48 @@ function card(
   values: typeof buy,
   texts: { step: string; at: string; price: string; networks: string },
 ): ObjectRecord {
-  return object(
+  const liquidityRow = object(
     S,
-    `${side} card`,
-    'section',
+    `${side} liquidity row`,
+    'row',
+    {},
     {
-      backgroundColor: '#2b2b2b',
-      borderRadius: 12,
-      borderColor: '@primaryDark',
-      borderWidth: 1,
-      borderStyle: 'solid',
-      shadow: { enabled: true, x: 0, y: 3, size: 8, color: 'rgba(0, 0, 0, 0.4)' },
-    },
-    {
-      layout: {
-        marginTop: 16,
-        marginLeft: 16,
-        marginRight: 16,
-        paddingTop: 12,
-        paddingBottom: 12,
-        paddingLeft: 12,
-        paddingRight: 12,
-      },
+      layout: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
       children: [
-        object(
-          S,
-          `${side} top`,
-          'row',
-          {},
-          {
-            layout: { flexDirection: 'row' },
-            children: [
-              // The figures get the wider part: a price keeps every digit of the row on one line.
-              object(
-                S,
-                `${side} exchange column`,
-                'column',
-                {},
-                {
-                  layout: { flex: 2 },
-                  children: [
-                    object(
-                      S,
-                      `${side} step row`,
-                      'row',
-                      {},
-                      {
-                        layout: { flexDirection: 'row' },
-                        children: [
-                          label(
-                            S,
-                            `${side} step`,
-                            texts.step,
-                            { ...CARD_TEXT, color: '@secondary', fontWeight: 'bold', ...single },
-                            { layout: { marginRight: 4 } },
-                          ),
-                          label(S, `${side} at`, texts.at, { ...CARD_TEXT, color: WHITE, ...single }),
-                        ],
-                      },
-                    ),
-                    label(S, `${side} exchange`, [values.exchange], {
-                      ...CARD_TEXT,
-                      color: WHITE,
-                      fontWeight: 'bold',
-                      fontSize: 18,
-                      ...single,
-                    }),
-                  ],
-                },
-              ),
-              object(
-                S,
-                `${side} figures column`,
-                'column',
-                {},
-                {
-                  layout: { flex: 3 },
-                  children: [
-                    label(S, `${side} price`, [texts.price, values.price], {
-                      ...CARD_TEXT,
-                      color: WHITE,
-                      textAlignment: 'center',
-                      ...single,
-                    }),
-                    label(S, `${side} volume`, ['Volume: $', values.volume], {
-                      ...CARD_TEXT,
-                      color: WHITE,
-                      fontSize: 12,
-                      textAlignment: 'center',
-                      ...single,
-                    }),
-                  ],
-                },
-              ),
-            ],
-          },
-        ),
-        object(
-          S,
-          `${side} liquidity row`,
-          'row',
-          {},
-          {
-            layout: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-            children: [
-              label(S, `${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
-                ...CARD_TEXT,
-                color: WHITE,
-                fontSize: 12,
-                ...single,
-              }),
-              explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
-            ],
-          },
-        ),
-        object(
-          S,
-          `${side} networks band`,
-          'section',
-          { backgroundColor: '@primaryDark' },
-          {
-            layout: { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
-            children: [
-              label(S, `${side} networks heading`, texts.networks, {
-                ...CARD_TEXT,
-                color: WHITE,
-                fontSize: 12,
-                textAlignment: 'center',
-              }),
-            ],
-          },
-        ),
-        label(
-          S,
-          `${side} networks`,
-          [values.networks],
-          { ...CARD_TEXT, color: '#2ecc40', fontWeight: 'bold', textAlignment: 'center', multiline: true },
-          { layout: { marginTop: 6 } },
-        ),
+        label(S, `${side} liquidity`, ['2% Spread Liquidity: $', values.liquidity], {
+          ...CARD_TEXT,
+          color: WHITE,
+          fontSize: 12,
+          ...single,
+        }),
+        explanationLink(`${side} liquidity explanation`, SPREAD_EXPLANATION_ID),
       ],
+    },
+  );
+  const networks = label(
+    S,
+    `${side} networks`,
+    [values.networks],
+    { ...CARD_TEXT, color: '#2ecc40', fontWeight: 'bold', textAlignment: 'center', multiline: true },
+    { layout: { marginTop: 6 } },
+  );
+  return exchangeCard(
+    S,
+    side,
+    { texts, exchange: values.exchange, price: [values.price], volume: values.volume, rows: [liquidityRow], networks },
+    {
+      card: {
+        borderColor: '@primaryDark',
+        borderWidth: 1,
+        borderStyle: 'solid',
+        shadow: { enabled: true, x: 0, y: 3, size: 8, color: 'rgba(0, 0, 0, 0.4)' },
+      },
+      marginTop: 16,
+      // The figures get the wider part: a price keeps every digit of the row on one line.
+      columns: [2, 3],
+      exchangeText: single,
+      figureText: single,
+      volumeColor: WHITE,
     },
   );
 }
@@ -276,20 +180,7 @@ const body = object(
   {
     layout: { paddingTop: 32, paddingBottom: 40 },
     children: [
-      label(S, 'profit', [profit, '% PROFIT'], {
-        ...CARD_TEXT,
-        fontSize: 34,
-        fontWeight: 'bold',
-        color: '@secondary',
-        textAlignment: 'center',
-      }),
-      label(
-        S,
-        'pair',
-        [pair],
-        { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
-        { layout: { marginTop: 4 } },
-      ),
+      ...profitHeading(S, profit, pair),
       object(
         S,
         'score row',
@@ -323,38 +214,7 @@ const body = object(
         networks: 'Active Deposit Network(s):',
       }),
       checkOnRow('sell', sell.buttonExchange, 'exchange_url_to_sell_to'),
-      object(
-        S,
-        'contracts row',
-        'row',
-        {},
-        {
-          layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-          children: [
-            withChains(
-              component(
-                S,
-                'contracts',
-                'Button',
-                {
-                  text: 'CONTRACT ADDRESSES',
-                  type: 'outlined',
-                  upperCase: true,
-                  primaryColor: '@secondary',
-                  contrastColor: '@contrast:primaryColor',
-                },
-                { layout: { width: 240, height: 40 } },
-              ),
-              {
-                action: {
-                  id: id('contracts chain'),
-                  chain: chain([navigate(id('contracts navigate'), CONTRACTS_MODAL_ID, 'TRANSITION_MODAL')]),
-                },
-              },
-            ),
-          ],
-        },
-      ),
+      contractsRow(S, CONTRACTS_MODAL_ID, 20),
     ],
   },
 );

@@ -1,6 +1,6 @@
 import type { ScreenParts } from '../../../runner/definition/screen';
 import { contractsPro2, spreadLiquidityExplanation, tradeLiquidityScoreExplanation } from './detailModals';
-import { contractsPro, detailsAndroid } from './olderDetails';
+import { contractsPro, detailsAndroid } from './coinDetails';
 import { opportunityDetails } from './opportunityDetails';
 import { reviewModal } from './reviewModal';
 

@@ -4,10 +4,10 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label } from '../build/labels';
 import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
+import { COIN_DETAILS_ID } from '../details/coinDetails';
 import { EXCHANGES_ID } from './exchangesDirectory';
 
 export const EXCHANGE_SIGNUP_MODAL_ID = '2ilb5mqymnxxmnrwn6r96ey4s';
-const OLDER_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
 
 const S = EXCHANGE_SIGNUP_MODAL_ID;
 const id = idsOf(S);
@@ -54,7 +54,7 @@ const card = object(
         { layout: { marginTop: 10 } },
       ),
       button('ready', 'Alright, i am ready', 'contained', EXCHANGES_ID),
-      button('skip', "Skip, i'll do that later", 'text', OLDER_DETAILS_ID),
+      button('skip', "Skip, i'll do that later", 'text', COIN_DETAILS_ID),
     ],
   },
 );

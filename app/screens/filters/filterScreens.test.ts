@@ -16,11 +16,11 @@ import { CANCEL_TARGET_ID } from './applyingFilters';
 import { EXCHANGES_ID } from './exchangesDirectory';
 import { EXCHANGE_SIGNUP_MODAL_ID } from './exchangeSignupModal';
 import {
-  OLDER_FILTER_FORM_ID,
-  OLD_LIQUIDITY_INPUT_ID,
-  OLD_PROFIT_INPUT_ID,
-  OLD_VOLUME_INPUT_ID,
-} from './olderFilterForm';
+  SWITCH_FILTER_FORM_ID,
+  SWITCH_FORM_LIQUIDITY_INPUT_ID,
+  SWITCH_FORM_PROFIT_INPUT_ID,
+  SWITCH_FORM_VOLUME_INPUT_ID,
+} from './switchFilterForm';
 import { COUNTER_FIELDS, FLAG_FILLERS, NETWORK_FLAGS, SCAN_FILTER_FIELDS, SCAN_FILTER_FLAGS } from './scanFilters';
 import { drawnObjects, objectNamed } from '../testing/screenRecords';
 
@@ -47,7 +47,13 @@ function* inlineBindings(value: unknown): Generator<BindingRecord> {
   }
 }
 
-const MY_SCREENS = [FILTER_MODAL_ID, OLDER_FILTER_FORM_ID, APPLYING_FILTERS_ID, EXCHANGES_ID, EXCHANGE_SIGNUP_MODAL_ID];
+const MY_SCREENS = [
+  FILTER_MODAL_ID,
+  SWITCH_FILTER_FORM_ID,
+  APPLYING_FILTERS_ID,
+  EXCHANGES_ID,
+  EXCHANGE_SIGNUP_MODAL_ID,
+];
 
 describe('scan filter flags', () => {
   it('name real Users fields under their flag names, with distinct tokens that no filler contains', () => {
@@ -221,8 +227,8 @@ describe('Exchanges', () => {
   });
 });
 
-describe('the older filter form', () => {
-  const screen = screens[OLDER_FILTER_FORM_ID];
+describe('the filter form of switches', () => {
+  const screen = screens[SWITCH_FILTER_FORM_ID];
 
   it.each(SCAN_FILTER_FLAGS.map((flag) => [flag.key, flag] as const))(
     'the %s switch writes its token on and ONONON off',
@@ -242,9 +248,9 @@ describe('the older filter form', () => {
   it('APPLY writes the three inputs and opens the wait card as a modal', () => {
     const [update, navigate] = chainsOf(objectNamed(screen, 'APPLY'))[0]!;
     expect(Object.values(writes(update!)).map((source) => (literal(source) as { objectId: string }).objectId)).toEqual([
-      OLD_PROFIT_INPUT_ID,
-      OLD_VOLUME_INPUT_ID,
-      OLD_LIQUIDITY_INPUT_ID,
+      SWITCH_FORM_PROFIT_INPUT_ID,
+      SWITCH_FORM_VOLUME_INPUT_ID,
+      SWITCH_FORM_LIQUIDITY_INPUT_ID,
     ]);
     expect(navigate!.options).toEqual({ target: APPLYING_FILTERS_ID, transition: 'TRANSITION_MODAL' });
     expect(objectNamed(screen, 'legend').attributes.text).toBe('(Left Toggle = Enabled, Right Toggle = Disabled)');

@@ -3,12 +3,12 @@ import { applyingFilters } from './applyingFilters';
 import { exchangeSignupModal } from './exchangeSignupModal';
 import { exchangesDirectory } from './exchangesDirectory';
 import { filterModal } from './filterModal';
-import { olderFilterForm } from './olderFilterForm';
+import { switchFilterForm } from './switchFilterForm';
 
 /** Scan filters and exchanges. */
 export const filterScreens: ScreenParts[] = [
   filterModal,
-  olderFilterForm,
+  switchFilterForm,
   applyingFilters,
   exchangesDirectory,
   exchangeSignupModal,

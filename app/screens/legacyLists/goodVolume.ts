@@ -16,7 +16,7 @@ import type { ActionChain } from '../../../runner/definition/action';
 import type { BindingRecord, FormulaRecord, SourceRecord } from '../../../runner/definition/binding';
 import type { ObjectRecord } from '../../../runner/definition/object';
 import type { ScreenParts } from '../../../runner/definition/screen';
-import { OLDER_DETAILS_ID } from '../details/olderDetails';
+import { COIN_DETAILS_ID } from '../details/coinDetails';
 import { reviewPromptActions } from '../details/reviewModal';
 import { COUNTER_FIELDS } from '../filters/scanFilters';
 import { REFRESH_SCREEN_ID } from '../opportunityLists/homeAppBar';
@@ -30,8 +30,8 @@ import { fixedLayer, SCREEN_DEFAULTS, screenParts } from '../build/screens';
 export const GOOD_VOLUME_SCREEN_ID = '522pppem6s3m04fs4vy0eoj08';
 const ID = GOOD_VOLUME_SCREEN_ID;
 const id = idsOf(ID);
-/** The kit version these older screens were made with. */
-const OLDER_KIT_VERSION = '0.9.46';
+/** The kit version the GOOD VOLUME screen's kit objects were placed with. */
+const GOOD_VOLUME_KIT_VERSION = '0.9.46';
 
 /** The spreadsheet service's row formula, exactly as the list sends it. */
 export const GOOD_VOLUME_FORMULA =
@@ -64,7 +64,7 @@ const opinion = valueBinding(id('row volume opinion'), column('volume_opinion'))
 
 const refresh = (name: string): ActionChain =>
   chain([navigate(id(`${name} navigate`), REFRESH_SCREEN_ID, 'TRANSITION_NONE')]);
-const rowTap = (name: string): ActionChain => chain(reviewPromptActions(id, name, OLDER_DETAILS_ID));
+const rowTap = (name: string): ActionChain => chain(reviewPromptActions(id, name, COIN_DETAILS_ID));
 
 // ---------------------------------------------------------------------------------------------
 // Fixed layer: the band with the logo at the top, the refresh button at the bottom.
@@ -107,7 +107,7 @@ const refreshButton = component(
   'Action Button 2',
   'ActionButton',
   {
-    libraryVersion: OLDER_KIT_VERSION,
+    libraryVersion: GOOD_VOLUME_KIT_VERSION,
     buttonType: 'standard',
     icon: 'refresh',
     backgroundColor: '@secondary',
@@ -150,7 +150,7 @@ const toggleRow = object(
               'Toggle 2',
               'IconToggle',
               {
-                libraryVersion: OLDER_KIT_VERSION,
+                libraryVersion: GOOD_VOLUME_KIT_VERSION,
                 activeIcon: 'check-box',
                 inactiveIcon: 'check-box',
                 activeColor: '@secondary',
@@ -186,7 +186,7 @@ const list = component(
   'Simple List',
   'SimpleList',
   {
-    libraryVersion: OLDER_KIT_VERSION,
+    libraryVersion: GOOD_VOLUME_KIT_VERSION,
     items: goodVolumeListBinding,
     firstLine: {
       text: ['', profit, '% PROFIT'],

@@ -1,12 +1,17 @@
 import type { ScreenParts } from '../../../runner/definition/screen';
-import { backupScreen, secondHomeScreen, testHomeScreen, thirdHomeScreen } from './homeCopies';
+import {
+  autoRefreshOfferScreen,
+  liquidityListScreen,
+  usersListScreen,
+  liquiditySectionScreen,
+} from './homeListVariants';
 import { homeScreen } from './homeScreen';
 
-/** Opportunity lists: the home and its four copies. */
+/** Opportunity lists: the home and the four variants of its list. */
 export const opportunityListScreens: ScreenParts[] = [
   homeScreen(),
-  secondHomeScreen(),
-  thirdHomeScreen(),
-  testHomeScreen(),
-  backupScreen(),
+  liquidityListScreen(),
+  liquiditySectionScreen(),
+  usersListScreen(),
+  autoRefreshOfferScreen(),
 ];

@@ -14,7 +14,7 @@ import {
 } from './kitProps';
 import { MaterialIcon } from './MaterialIcon';
 import { controlName } from './controlNames';
-import { onDemand } from '../../onDemand';
+import { onDemand } from '../../../ui/onDemand';
 
 // Only the app bar over a picture draws the gradient, whose vector drawing loads on demand.
 const VerticalGradient = onDemand('VerticalGradient', () => import('./Gradient').then((m) => m.VerticalGradient));

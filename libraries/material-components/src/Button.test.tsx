@@ -3,7 +3,7 @@ import { Button, shownState } from './Button';
 import { ActionButton } from './ActionButton';
 import { Icon } from './Icon';
 import { IconToggle } from './IconToggle';
-import { materialComponents } from '.';
+import { libraries, MATERIAL_KIT } from '../..';
 
 const active = { enabled: true, condition: true, text: 'ACTIVE' };
 const inactive = { enabled: true, condition: false, text: 'INACTIVE' };
@@ -75,8 +75,9 @@ describe('icon toggle', () => {
   });
 });
 
-it('exports the kit in its own order, ImageList and CardList apart', () => {
-  expect(Object.keys(materialComponents)).toEqual([
+it('maps the kit in its own order, ImageList and CardList apart', () => {
+  const kit = libraries[MATERIAL_KIT];
+  expect(Object.keys(kit)).toEqual([
     'ActionButton',
     'AppBar',
     'AvatarList',
@@ -90,5 +91,5 @@ it('exports the kit in its own order, ImageList and CardList apart', () => {
     'SimpleList',
     'TabNavigator',
   ]);
-  expect(materialComponents.ImageList).not.toBe(materialComponents.CardList);
+  expect(kit.ImageList).not.toBe(kit.CardList);
 });

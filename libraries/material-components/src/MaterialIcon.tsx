@@ -1,5 +1,5 @@
-import 'material-icons/iconfont/filled.css';
 import { Text, type TextStyle } from 'react-native';
+import { iconGlyphStyle } from '../../../ui/iconFont';
 
 /** The font's ligatures spell names with "_"; settings use "-" as often. */
 export function glyphName(name: unknown): string | null {
@@ -25,21 +25,7 @@ export function MaterialIcon({
     <Text
       aria-hidden
       selectable={false}
-      style={[
-        {
-          fontFamily: 'Material Icons',
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
-          color,
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-          textAlign: 'center',
-          overflow: 'hidden',
-        },
-        style,
-      ]}
+      style={[{ ...iconGlyphStyle(size, color), textAlign: 'center', overflow: 'hidden' }, style]}
     >
       {glyph}
     </Text>

@@ -4,8 +4,8 @@ import type { SpreadsheetRecord } from '../spreadsheet/service';
 import { exchangeFacts } from './exchanges';
 import { exchangeTokens, networkTokens } from './filterTokens';
 
-/** An older opportunity record of Coins, before its columns are spelled out. */
-interface OlderOpportunity {
+/** An opportunity record of the Coins table, before its columns are spelled out. */
+interface CoinsOpportunity {
   coin: string;
   buy: OpportunityExchange;
   sell: OpportunityExchange;
@@ -28,7 +28,7 @@ const quote = 'USDT';
  * hidden from the app, low volume verdict).
  */
 // prettier-ignore
-const olderOpportunities: OlderOpportunity[] = [
+const coinsOpportunities: CoinsOpportunity[] = [
   { coin: 'ARB', buy: 'kucoin', sell: 'gateio', buyPrice: 0.7421, profit: 3.12, buyVolume: 1_840_200, sellVolume: 2_310_550, networks: ['erc20'] },
   { coin: 'PEPE', buy: 'bitmart', sell: 'okx', buyPrice: 0.00001043, profit: 5.87, buyVolume: 620_300, sellVolume: 4_410_000, networks: ['erc20'] },
   { coin: 'INJ', buy: 'ascendex', sell: 'bybit', buyPrice: 21.37, profit: 1.94, buyVolume: 410_900, sellVolume: 2_950_300, networks: ['bsc', 'erc20'] },
@@ -80,7 +80,7 @@ function exchangeSymbols(coin: string): Record<string, string> {
   return symbols;
 }
 
-function coinsRecord(opportunity: OlderOpportunity): SpreadsheetRecord {
+function coinsRecord(opportunity: CoinsOpportunity): SpreadsheetRecord {
   const { coin, buy, sell, buyPrice, profit, networks } = opportunity;
   const sellPrice = Number((buyPrice * (1 + profit / 100)).toPrecision(6));
   const tokens = networks.map((network) => networkTokens[network]);
@@ -162,7 +162,7 @@ export const coinsFieldNames: readonly string[] = [
   'ALL CONDITIONS SATISFIED?',
 ];
 
-export const coinsRecords: readonly SpreadsheetRecord[] = olderOpportunities.map(coinsRecord);
+export const coinsRecords: readonly SpreadsheetRecord[] = coinsOpportunities.map(coinsRecord);
 
 export const exchangesStatusFieldNames: readonly string[] = [
   'coin',
@@ -175,7 +175,7 @@ export const exchangesStatusFieldNames: readonly string[] = [
 function statusRecords(): SpreadsheetRecord[] {
   const records: SpreadsheetRecord[] = [];
   const seen = new Set<string>();
-  for (const { coin, buy, sell, networks } of olderOpportunities) {
+  for (const { coin, buy, sell, networks } of coinsOpportunities) {
     for (const exchange of [buy, sell]) {
       const key = `${coin}@${exchange}`;
       if (seen.has(key)) continue;

@@ -31,7 +31,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ActionChain } from '../../../definition/action';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
@@ -43,10 +43,8 @@ import { getBindingValue } from '../../../bindings/evaluate';
 import { evaluateCondition } from '../../../bindings/evaluateCondition';
 import { isRecord } from '../../../bindings/objects';
 import { getSourceDataType } from '../../../bindings/sources';
-import type { EvaluationState } from '../../../bindings/types';
 import { useInheritedContext } from '../../../shell/context';
 import { useInertRef } from '../../helpers/inert';
-import type { AppDispatch } from '../../../store/store';
 
 export const events = { TAP: 'tap' } as const;
 export const NAVIGATE_ACTION = 'navigate';
@@ -203,10 +201,10 @@ export function drawsPlainBox(object: ObjectRecord, fixedRootId: string | null):
 export function WrappedActionWrapper(props: ActionWrapperProps) {
   const { object, style, children, background, bindingData, testID, cell, contentBox } = props;
   const context = useInheritedContext();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const comparison = object.dataBinding?.comparison;
   const { getBinding, getParams } = context;
-  const bindingComparison = useSelector((state: EvaluationState) => {
+  const bindingComparison = useAppSelector((state) => {
     if (comparison === undefined || comparison === null) return undefined;
     try {
       return getBindingValue(comparison, { state, getParams, getBinding, dispatch });

@@ -6,7 +6,7 @@ import { useContext } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { AppDefinition } from '../../../definition/app';
 import type { ScreenRecord } from '../../../definition/screen';
-import { activeFor, WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
+import { activeFor } from '../../../renderer/activeReading';
 import type { BaseProps } from '../../../renderer/types';
 import { AppDefinitionContext, useInheritedContext } from '../../../shell/context';
 
@@ -23,10 +23,11 @@ export function ComponentInstance(props: BaseProps) {
   const record = getComponent(drawn ?? context.getApp?.() ?? props.app, props.object.attributes?.componentId);
   if (!record) return null;
   const body = record.layout?.body ?? [];
+  const { ObjectRenderer } = props;
   return (
     <View style={props.object.layout as ViewStyle | undefined}>
       {body.map((object) => (
-        <WrappedObjectRenderer
+        <ObjectRenderer
           key={object.id}
           object={object}
           component={record}

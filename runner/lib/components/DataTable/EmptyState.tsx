@@ -5,7 +5,7 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
 import type { EvaluationState, KeepDispatch } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
@@ -91,8 +91,8 @@ const MemoEmptyState = memo(EmptyState, (a, b) => deepEqual(a, b));
 
 export function WrappedEmptyState({ object }: { object: ObjectRecord }) {
   const context = useInheritedContext();
-  const dispatch = useDispatch();
-  const componentProps = useSelector((state: EvaluationState) => solve(state, object, context, dispatch), deepEqual);
+  const dispatch = useAppDispatch();
+  const componentProps = useAppSelector((state) => solve(state, object, context, dispatch), deepEqual);
   return <MemoEmptyState object={object} componentProps={componentProps} />;
 }
 

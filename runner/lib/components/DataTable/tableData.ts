@@ -11,8 +11,7 @@
  * binding's sort when the sort is on its field.
  */
 import type { TextStyle, ViewStyle } from 'react-native';
-import { getFieldValue } from '../../../bindings/evaluate';
-import { isRecord } from '../../../bindings/objects';
+import { getFieldValue, isRecord } from '../../../bindings/objects';
 
 export const MIN_COLUMN_WIDTH = 100;
 

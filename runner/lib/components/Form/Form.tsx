@@ -7,7 +7,7 @@
  */
 import { Component, type ReactNode } from 'react';
 import { Keyboard, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ActionRef } from '../../../definition/action';
 import type { Branding } from '../../../definition/values';
 import { executeAction, hasLink } from '../../../actions/executeAction';
@@ -17,7 +17,7 @@ import { isRecord } from '../../../bindings/objects';
 import type { EvaluationContext, EvaluationState } from '../../../bindings/types';
 import { DEBOUNCE_TIME } from '../../../constants';
 import { evaluationContextOf } from '../../../forms/connectInput';
-import { getFormInputs, setValues, type FormInputsState } from '../../../forms/formInputs';
+import { getFormInputs, setValues } from '../../../forms/formInputs';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, type InheritedContext } from '../../../shell/context';
@@ -36,8 +36,6 @@ import {
   precomputedValues,
   submitChain,
 } from './formSubmit';
-
-type FormStoreState = EvaluationState & { formInputs: FormInputsState };
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
@@ -125,7 +123,7 @@ export class Form extends Component<FormProps, FormState> {
     const { context, dispatch, object: form } = this.props;
     // One reading of the values, checked and then submitted: what is typed while the service
     // checks them is not sent unchecked.
-    const state = context.getStore().getState() as FormStoreState;
+    const state = context.getStore().getState();
     const baseURL = context.getBaseURL() ?? '';
     let errors: FieldError[];
     try {
@@ -154,7 +152,7 @@ export class Form extends Component<FormProps, FormState> {
   }
 
   override render(): ReactNode {
-    const { object: form, component, active, topScreen, scrollTo, isResponsiveComponent } = this.props;
+    const { object: form, component, active, topScreen, scrollTo, isResponsiveComponent, ObjectRenderer } = this.props;
     const { fields, submitButton, secondaryButton } = formAttributes(form);
     const branding = this.getApp()?.branding as Partial<Branding> | undefined;
     const { submitting, uploading, success, errors } = this.state;
@@ -182,6 +180,7 @@ export class Form extends Component<FormProps, FormState> {
             setUploading={this.setUploading}
             scrollTo={scrollTo}
             isResponsiveComponent={isResponsiveComponent}
+            ObjectRenderer={ObjectRenderer}
           />
         ))}
         <SubmitButton
@@ -209,9 +208,9 @@ export class Form extends Component<FormProps, FormState> {
 /** The form with its field values from the store, the store's dispatch and the inherited context. */
 export function ConnectedForm(props: BaseProps) {
   const context = useInheritedContext();
-  const dispatch = useDispatch<AppDispatch>();
-  const formValues = useSelector(
-    (state: FormStoreState) => getFormValues(props.object, getFormInputs(state)),
+  const dispatch = useAppDispatch();
+  const formValues = useAppSelector(
+    (state) => getFormValues(props.object, getFormInputs(state)),
     (a, b) => deepEqual(a, b),
   );
   return <Form {...props} formValues={formValues} dispatch={dispatch} context={context} />;

@@ -6,14 +6,14 @@
  * The image field's upload area is 9/16 of the form's width (200 without one), at least 120 and
  * at most 300 points high.
  */
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
 import type { Branding } from '../../../definition/values';
 import { dataTypes } from '../../../bindings/constants';
 import { isRecord } from '../../../bindings/objects';
-import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
+import type { RendererProps } from '../../../renderer/ObjectRenderer';
 import { normalizeFontFamily } from '../../helpers/fonts';
 import { inputTypes } from '../Input/inputTypes';
 
@@ -214,6 +214,8 @@ export interface FormFieldProps {
   setUploading?: (uploading: boolean) => void;
   scrollTo?: (y?: number) => Promise<void>;
   isResponsiveComponent?: boolean;
+  /** The screen's object renderer, which draws the field's label and input. */
+  ObjectRenderer: ComponentType<RendererProps>;
 }
 
 export function renderErrorMessage(
@@ -234,15 +236,15 @@ export function renderErrorMessage(
 }
 
 export function FormField(props: FormFieldProps): ReactNode {
-  const { object: form, field, index, component, active, topScreen, hasError, branding } = props;
+  const { object: form, field, index, component, active, topScreen, hasError, branding, ObjectRenderer } = props;
   const shared = { component, active, topScreen };
   const isDate = field.type === dataTypes.DATE || field.type === dataTypes.DATE_ONLY;
   if (field.type === dataTypes.BOOLEAN) {
     return (
       <View style={{ marginBottom: 15 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <WrappedObjectRenderer {...shared} object={getCheckboxProps(form, field)} />
-          <WrappedObjectRenderer {...shared} object={getLabelProps(form, field, branding)} />
+          <ObjectRenderer {...shared} object={getCheckboxProps(form, field)} />
+          <ObjectRenderer {...shared} object={getLabelProps(form, field, branding)} />
         </View>
         {renderErrorMessage(form, hasError, branding)}
       </View>
@@ -256,8 +258,8 @@ export function FormField(props: FormFieldProps): ReactNode {
   const uploads = input.type === 'imageUpload' || input.type === 'fileUpload';
   return (
     <View style={{ marginBottom: 15, ...(isDate ? { zIndex: 100 - index } : {}) }}>
-      <WrappedObjectRenderer {...shared} object={getLabelProps(form, field, branding)} />
-      <WrappedObjectRenderer
+      <ObjectRenderer {...shared} object={getLabelProps(form, field, branding)} />
+      <ObjectRenderer
         {...shared}
         object={input}
         formSubmitSuccess={props.formSubmitSuccess}

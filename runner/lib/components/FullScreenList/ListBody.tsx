@@ -23,7 +23,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
@@ -32,15 +32,10 @@ import { bindingTypes } from '../../../bindings/constants';
 import { getObjectBinding } from '../../../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../../../bindings/types';
 import { getVisible } from '../../../layout/visibility';
-import {
-  activeFor,
-  MultipleObjectRenderer,
-  ObjectRenderer,
-  type RendererProps,
-} from '../../../renderer/ObjectRenderer';
+import { activeFor } from '../../../renderer/activeReading';
+import { MultipleObjectRenderer, ObjectRenderer, type RendererProps } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, useScreenContext } from '../../../shell/context';
-import type { AppDispatch } from '../../../store/store';
 import { isListObject, listsEqual, rowKeys } from '../List/listFunctions';
 import { RowCellContext } from '../ListItem/ListItem';
 import {
@@ -456,7 +451,7 @@ class ListBodyPages extends PaginatedFetchComponent<PagedProps, PaginatedState> 
 
 function PagedListBody(props: ListBodyProps & ContextGetters & StoreValues & { list: ObjectRecord }) {
   const context = useInheritedContext();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { list, ...bodyProps } = props;
   const base = {
     object: list,
@@ -473,8 +468,8 @@ function PagedListBody(props: ListBodyProps & ContextGetters & StoreValues & { l
 }
 
 const ConnectedListBody = memo(function ConnectedListBody(props: ListBodyProps & ContextGetters) {
-  const dispatch = useDispatch();
-  const values = useSelector((state: EvaluationState) => selectValues(state, props, dispatch), sameValues);
+  const dispatch = useAppDispatch();
+  const values = useAppSelector((state) => selectValues(state, props, dispatch), sameValues);
   const list = findList(props.body);
   if (list && isComponentPagedBinding(list.dataBinding)) return <PagedListBody {...props} {...values} list={list} />;
   return <ListBody {...props} {...values} />;

@@ -7,9 +7,8 @@
  */
 import { useCallback, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, type ImageStyle, type LayoutChangeEvent } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ComponentManifest } from '../../../definition/object';
-import type { EvaluationState } from '../../../bindings/types';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
@@ -29,7 +28,7 @@ import {
   type MeasuredFrame,
   waitsForFrame,
 } from './imageSource';
-import { addImageLoaded, isImageLoaded, type ImagesState } from './imagesSlice';
+import { addImageLoaded, isImageLoaded } from './imagesSlice';
 
 export const FADE_DURATION = 250;
 
@@ -184,9 +183,9 @@ function imageBindingOf(attributes: Record<string, unknown>): unknown {
 /** The drawn component of image objects: solves the bound picture and connects the fade memory. */
 export function WrappedImageView(props: BaseProps) {
   const { getAssetURL, getBinding, getParams, getApp, getImageUploadsBaseURL } = useManifestGetters(props);
-  const dispatch = useDispatch();
-  const images = useSelector((state: { images: ImagesState }) => state.images);
-  const storeProps = useSelector((state: EvaluationState): ImageStoreProps => {
+  const dispatch = useAppDispatch();
+  const images = useAppSelector((state) => state.images);
+  const storeProps = useAppSelector((state): ImageStoreProps => {
     const attributes = (props.object.attributes ?? {}) as Record<string, unknown>;
     if (attributes.imageType !== 'url' && attributes.imageType !== 'dynamic') return {};
     const solved = solveBindings(

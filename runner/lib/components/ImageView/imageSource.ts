@@ -16,8 +16,6 @@ import { isRecord } from '../../../bindings/objects';
 import { decodeURL } from '../../../data/urls';
 import { isPictureHandle, type PictureHandle } from '../../assets/pictures';
 
-export type ImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat';
-
 export interface RemoteSource {
   uri: string;
   cache?: 'force-cache';

@@ -8,8 +8,6 @@ export const inputTypes = {
   LOWERCASE: 'lowercase',
 } as const;
 
-export type InputType = (typeof inputTypes)[keyof typeof inputTypes];
-
 // Digits with at most one decimal point, an optional leading minus sign, and every prefix of
 // such a number met while typing it ("-", "12.", ".5"). No grouping: the stored text is read as
 // a number by the actions, and a grouped text would be ambiguous with the decimal point.

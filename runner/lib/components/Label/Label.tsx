@@ -12,7 +12,7 @@
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
 import { bindingTypes } from '../../../bindings/constants';
 import { compileBinding } from '../../../bindings/compile';
 import { onRelativeClockTick, readsClock } from '../../../bindings/relativeClock';
@@ -205,7 +205,7 @@ export function LabelWrapper(props: BaseProps) {
   // The text compiles once per object, and the context is made once per set of getters, not at
   // every store change.
   const evaluateText = useMemo(() => compileBinding(text), [text]);
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const evaluation = useMemo<EvaluationContext>(
     () => ({
       dispatch,
@@ -243,8 +243,8 @@ export function LabelWrapper(props: BaseProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- clockTicks only makes a new selector
     [evaluateText, evaluation, object.id, clockTicks],
   );
-  const textBindingData = useSelector(selectText, labelConnection.areStatePropsEqual);
-  const store = useStore<EvaluationState>();
+  const textBindingData = useAppSelector(selectText, labelConnection.areStatePropsEqual);
+  const store = useAppStore();
   const shown = useRef(textBindingData);
   useEffect(() => {
     shown.current = textBindingData;

@@ -15,7 +15,8 @@
  */
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Dimensions, Keyboard, View, type ViewStyle } from 'react-native';
-import { connect, useDispatch } from 'react-redux';
+import { connect } from 'react-redux';
+import { useAppDispatch } from '../../../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
 import type { ComponentManifest, ManifestChildComponent, ManifestProp, ObjectRecord } from '../../../definition/object';
 import { Alert } from '../../../../platform/alert';
@@ -418,8 +419,8 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
   }
 
   private currentState(): EvaluationState | undefined {
-    const store = (this.context?.getStore as (() => { getState(): unknown }) | undefined)?.();
-    if (store) return store.getState() as EvaluationState;
+    const store = this.context?.getStore?.();
+    if (store) return store.getState();
     return this.props.dispatch((_: unknown, getState: () => unknown) => getState()) as EvaluationState | undefined;
   }
 
@@ -827,7 +828,7 @@ type HostOwnProps = Omit<LibraryComponentProps, 'dispatch' | 'componentProps' | 
 export function WrappedLibraryComponent(props: HostOwnProps) {
   const context = useInheritedContext();
   // The state mapping keeps random draws through it: connect hands it no dispatch of its own.
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const getters = {
     getApp: context.getApp,
     getBinding: context.getBinding,

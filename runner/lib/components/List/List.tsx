@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ObjectRecord } from '../../../definition/object';
 import { bindingTypes } from '../../../bindings/constants';
-import type { EvaluationState, RecordId } from '../../../bindings/types';
+import type { RecordId } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import { ListItem } from '../ListItem/ListItem';
@@ -201,7 +201,7 @@ export class List extends PaginatedFetchComponent<ListProps, PaginatedState> {
       );
     }
     const store = context.getStore();
-    const state = store.getState() as EvaluationState;
+    const state = store.getState();
     const items = sortItems(this.boundRecords, binding, { state, getParams, dispatch: store.dispatch });
     const columns = getColumnCount(object);
     const spacing = getRowMargin(object);

@@ -15,7 +15,7 @@ import type { EvaluationContext, Sort } from '../../../bindings/types';
 import { isResponsiveScreen } from '../../../renderer/responsivePart';
 import { listTypes } from './listShape';
 
-export { getColumnCount, getRowMargin, listTypes } from './listShape';
+export { getColumnCount, getRowMargin } from './listShape';
 export const LIST_OBJECT_TYPE = 'list';
 
 interface ListLike {

@@ -24,7 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
@@ -201,7 +201,7 @@ function stretchBottomChildren(props: ListItemProps & ListItemStoreProps, childr
 
 export const ListItem = memo(function ListItem(props: ListItemProps) {
   const equal = useMemo(() => storePropsEqual(props), [props]);
-  const storeProps = useSelector((state: { pushTreeMap?: PushTreeMapState }) => selectStoreProps(state, props), equal);
+  const storeProps = useAppSelector((state) => selectStoreProps(state, props), equal);
   const { item, listId, object, rowMargin, isResponsiveComponent, template, renderChildren, index } = props;
   const { parentLayoutMetadata } = props;
   const { newHeight, rowHeight } = storeProps;

@@ -52,13 +52,3 @@ export function makeRowContext(outer: Partial<RowOwnEntries>, row: RowDescriptio
     getBindingsList: () => [...(outer.getBindingsList?.() ?? []), rowId],
   };
 }
-
-/** "<datasourceId>.<tableId>" of a record's own `_meta`, else of the given source. */
-export function tableKeyOf(
-  record: Record<string, unknown> | null | undefined,
-  source?: { datasourceId?: unknown; tableId?: unknown; collectionId?: unknown } | null,
-): string {
-  const meta = record?._meta as { datasourceId?: unknown; tableId?: unknown } | undefined;
-  if (!source && meta) return `${String(meta.datasourceId)}.${String(meta.tableId)}`;
-  return `${String(source?.datasourceId)}.${String(source?.tableId ?? source?.collectionId)}`;
-}

@@ -439,8 +439,8 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
 
   private readLocation(): LocationState {
     const store = this.context?.getStore?.();
-    const state = store?.getState() as { location?: LocationState } | undefined;
-    return state?.location ? getCurrentLocation(state as { location: LocationState }) : {};
+    const state = store?.getState();
+    return state?.location ? getCurrentLocation(state) : {};
   }
 
   private baseAPIURL(): string | undefined {

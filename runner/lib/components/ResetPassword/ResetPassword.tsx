@@ -6,13 +6,12 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { currentUserSelector } from '../../../bindings/selectors';
 import { request } from '../../../data/request';
 import { NAVIGATION_BACK } from '../../../navigator/routes';
 import { getAuthToken, setTemporaryLoginStatus } from '../../../session/authSlice';
 import { useNavigatorContext } from '../../../shell/context';
-import type { RootState } from '../../../store/store';
 import { passwordsURL, useMounted, type PasswordScreenProps } from '../ForgotPassword/ForgotPassword';
 import { forgottenPasswordDefaultTextColor } from '../../helpers/colors';
 import { PasswordButton, PasswordPage, styles } from '../ForgotPassword/passwordScreenStyles';
@@ -23,8 +22,8 @@ export function ResetPassword({ datasourceId, layoutGuides }: PasswordScreenProp
   const context = useNavigatorContext();
   const app = context.getApp();
   const { navigate } = context;
-  const dispatch = useDispatch();
-  const authToken = useSelector((state: RootState) => (datasourceId ? getAuthToken(state, datasourceId) : undefined));
+  const dispatch = useAppDispatch();
+  const authToken = useAppSelector((state) => (datasourceId ? getAuthToken(state, datasourceId) : undefined));
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);

@@ -10,7 +10,7 @@
  */
 import { memo, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../../store/hooks';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
@@ -68,9 +68,7 @@ export function usePushNode(
   pushId: string,
   fixedOnScroll: boolean,
 ): { newY: number; nodeHeight: number } {
-  const node = useSelector((state: { pushTreeMap?: PushTreeMapState }) =>
-    getNode({ pushTreeMap: state.pushTreeMap ?? NO_TREES }, screenId, pushId),
-  );
+  const node = useAppSelector((state) => getNode({ pushTreeMap: state.pushTreeMap ?? NO_TREES }, screenId, pushId));
   let nodeHeight = typeof node?.height === 'number' ? node.height : 0;
   if (fixedOnScroll) {
     const hasList = (node?.pushNode?.children ?? []).some((child) => (child as { type?: unknown })?.type === 'list');

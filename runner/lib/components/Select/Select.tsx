@@ -8,8 +8,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
 import { bindingTypes } from '../../../bindings/constants';
-import { evaluateBinding, getFieldValue } from '../../../bindings/evaluate';
-import { isRecord } from '../../../bindings/objects';
+import { evaluateBinding } from '../../../bindings/evaluate';
+import { getFieldValue, isRecord } from '../../../bindings/objects';
 import {
   connectInput,
   evaluationContextOf,

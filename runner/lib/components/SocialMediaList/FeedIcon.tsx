@@ -1,5 +1,5 @@
-import 'material-icons/iconfont/filled.css';
 import { Text } from 'react-native';
+import { iconGlyphStyle } from '../../../../ui/iconFont';
 
 /**
  * The settings name glyphs with "-" or "_" between words; names are made canonical with "-",
@@ -12,20 +12,7 @@ export function canonicalIconName(name: unknown): string | undefined {
 
 export function FeedIcon({ name, size, color }: { name: string; size: number; color?: string }) {
   return (
-    <Text
-      aria-hidden
-      selectable={false}
-      style={{
-        fontFamily: 'Material Icons',
-        fontSize: size,
-        lineHeight: size,
-        width: size,
-        height: size,
-        color,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      }}
-    >
+    <Text aria-hidden selectable={false} style={iconGlyphStyle(size, color)}>
       {name.replace(/-/g, '_')}
     </Text>
   );

@@ -19,13 +19,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ObjectRecord } from '../../../definition/object';
 import type { DatasourceRecord } from '../../../definition/table';
 import type { Branding } from '../../../definition/values';
 import type { ExecutionContext, StoreDispatch } from '../../../actions/context';
 import { actionContextTypes } from '../../../actions/executeAction';
-import type { EvaluationState } from '../../../bindings/types';
 import { isRecord } from '../../../bindings/objects';
 import { deepEqual } from '../../../renderer/deepEqual';
 import { normalizeAttributes } from '../../../renderer/branding';
@@ -301,7 +300,7 @@ export interface SocialMediaListProps extends BaseProps {
 
 export function SimpleSocialMediaList(props: SocialMediaListProps) {
   const inherited = useInheritedContext();
-  const dispatch = useDispatch() as StoreDispatch;
+  const dispatch = useAppDispatch() as StoreDispatch;
   const { items, background, object } = props;
   const branding = props.getApp()?.branding;
   const context = useMemo(
@@ -360,8 +359,8 @@ interface FeedStoreProps {
 export function WrappedSocialMediaList(props: BaseProps) {
   const context = useInheritedContext();
   const { getApp, getBinding, getBindingsList, getParams } = useManifestGetters(props);
-  const dispatch = useDispatch();
-  const storeProps = useSelector((state: EvaluationState): FeedStoreProps => {
+  const dispatch = useAppDispatch();
+  const storeProps = useAppSelector((state): FeedStoreProps => {
     const app = getApp();
     const solved = solveBindings(app, props.object, {
       state,

@@ -20,10 +20,9 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { deviceInfo } from '../../../../platform/deviceInfo';
 import type { ComponentManifest } from '../../../definition/object';
-import type { EvaluationState } from '../../../bindings/types';
 import { deepEqual } from '../../../renderer/deepEqual';
 import type { BaseProps } from '../../../renderer/types';
 import type { AssetValue } from '../../../shell/assetURL';
@@ -306,8 +305,8 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
 export function WrappedVideoView(props: BaseProps) {
   const { getAssetURL, getBinding, getParams, getApp, getImageUploadsBaseURL, getFileUploadsBaseURL } =
     useManifestGetters(props);
-  const dispatch = useDispatch();
-  const componentProps = useSelector((state: EvaluationState) => {
+  const dispatch = useAppDispatch();
+  const componentProps = useAppSelector((state) => {
     const attributes = (props.object.attributes ?? {}) as Record<string, unknown>;
     const solved = solveBindings(
       getApp() as Parameters<typeof solveBindings>[0],

@@ -7,9 +7,8 @@
  */
 import { createElement, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { evaluateBinding } from '../../../bindings/evaluate';
-import type { EvaluationState } from '../../../bindings/types';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext } from '../../../shell/context';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
@@ -68,8 +67,8 @@ export function ConnectedWebView(props: BaseProps) {
   const context = useInheritedContext();
   const getFileUploadsBaseURL = context.getFileUploadsBaseURL ?? props.getFileUploadsBaseURL;
   const getImageUploadsBaseURL = context.getImageUploadsBaseURL ?? props.getImageUploadsBaseURL;
-  const dispatch = useDispatch();
-  const uri = useSelector((state: EvaluationState) =>
+  const dispatch = useAppDispatch();
+  const uri = useAppSelector((state) =>
     evaluateBinding(state, props.object.attributes?.uri, {
       getParams: props.getParams,
       getBinding: props.getBinding,

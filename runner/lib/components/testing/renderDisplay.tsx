@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
 import type { ScreenRecord } from '../../../definition/screen';
+import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
 import type { BaseProps } from '../../../renderer/types';
 import { createRootAssetResolver } from '../../../shell/assetURL';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
@@ -65,6 +66,7 @@ export function baseProps(object: ObjectRecord, extra: Partial<BaseProps> = {}):
     getParams: () => ({}),
     getApp: () => undefined,
     renderChildren: () => [],
+    ObjectRenderer: WrappedObjectRenderer,
     getFileUploadsBaseURL: () => FILE_UPLOADS,
     getImageUploadsBaseURL: () => IMAGE_UPLOADS,
     getFlags: () => ({}),

@@ -1,20 +1,22 @@
 /**
- * The four copies of the home that stand beside it.
- * - "PRO Redesigned HOME SCREEN 2": the query with four fixed liquidity conditions, fetched at
- *   each set-up only (no polling), a full-screen list; a row tap goes through the rating prompt.
- * - "PRO Redesigned HOME SCREEN 3": the same binding, its list inside a section (a plain
- *   scrolling page, no pull-to-refresh); the same tap.
- * - "PRO 3": the home's list bound to Users, so its cards show only their fixed texts; the same tap.
- * - "Backup of main screens 7MAY2025": a "TEST" button for the user whose id is 1, the third
- *   list's binding in a section, a tap that only opens the details, and a bottom group with
- *   "TURN ON AUTO REFRESH" above the tab bar.
+ * Four screens beside the home that draw its list in other ways, each named by how:
+ * - the liquidity list, "PRO Redesigned HOME SCREEN 2": the query with four fixed liquidity
+ *   conditions, fetched at each set-up only (no polling), a full-screen list; a row tap goes
+ *   through the rating prompt.
+ * - the liquidity section, "PRO Redesigned HOME SCREEN 3": the same binding, its list inside a
+ *   section (a plain scrolling page, no pull-to-refresh); the same tap.
+ * - the users list, "PRO 3": the home's list bound to Users, so its cards show only their fixed
+ *   texts; the same tap.
+ * - the auto-refresh offer, "Backup of main screens 7MAY2025": a "TEST" button for the user whose
+ *   id is 1, the liquidity section's binding in a section, a tap that only opens the details, and
+ *   a bottom group with "TURN ON AUTO REFRESH" above the tab bar.
  *
- * Our choices where the records are open: the second and third lists carry the home's fixed
- * layer, their Home tab pushing the home (they are not the home); every copy's body wrapper holds
- * nothing but what is named; the copies of the liquidity query keep the home query's 25
- * parameters first, then the four conditions; each screen's bindings have ids of its own, since
- * every id of the definition is unique; the backup list takes the third list's binding and the
- * home list's attributes.
+ * Our choices where the records are open: the two liquidity lists carry the home's fixed layer,
+ * their Home tab pushing the home (they are not the home); every variant's body wrapper holds
+ * nothing but what is named; the liquidity query keeps the home query's 25 parameters first, then
+ * the four conditions; each screen's bindings have ids of its own, since every id of the
+ * definition is unique; the auto-refresh offer's list takes the liquidity section's binding and
+ * the home list's attributes.
  */
 import type { ObjectRecord } from '../../../runner/definition/object';
 import type { ScreenParts } from '../../../runner/definition/screen';
@@ -28,15 +30,15 @@ import { homeAppBar } from './homeAppBar';
 import { chainIds, detailsNavigation, listScreen, reviewPromptChain } from './listScreen';
 import { opportunityQuery } from './opportunityQuery';
 
-export const SECOND_HOME_SCREEN_ID = '0bljk9skrnvljx4q5jglwmevu';
-export const THIRD_HOME_SCREEN_ID = '7itc7s6cbhkn4slyevmpmsocw';
-export const TEST_HOME_SCREEN_ID = 'agknomu0vyow92fq4j5c2d2m9';
-export const BACKUP_SCREEN_ID = '70g2223uygikfktas3657pbdh';
+export const LIQUIDITY_LIST_SCREEN_ID = '0bljk9skrnvljx4q5jglwmevu';
+export const LIQUIDITY_SECTION_SCREEN_ID = '7itc7s6cbhkn4slyevmpmsocw';
+export const USERS_LIST_SCREEN_ID = 'agknomu0vyow92fq4j5c2d2m9';
+export const AUTO_REFRESH_OFFER_SCREEN_ID = '70g2223uygikfktas3657pbdh';
 
-export const SECOND_HOME_LIST_ID = '370u89yltj0bfx4858j6pp8o3';
-export const THIRD_HOME_LIST_ID = '064vow4y8az7pie5nlrstwqo8';
-export const TEST_HOME_LIST_ID = '7j5sczns7l42edui2g2cplqn9';
-export const BACKUP_LIST_ID = '8eqvz57la69xv9fgcclu056sl';
+export const LIQUIDITY_LIST_ID = '370u89yltj0bfx4858j6pp8o3';
+export const LIQUIDITY_SECTION_LIST_ID = '064vow4y8az7pie5nlrstwqo8';
+export const USERS_LIST_ID = '7j5sczns7l42edui2g2cplqn9';
+export const AUTO_REFRESH_OFFER_LIST_ID = '8eqvz57la69xv9fgcclu056sl';
 
 /** Both sides need at least 50 of liquidity within 2% of the price, and neither liquidity filter a placeholder text. */
 export const LIQUIDITY_CONDITIONS: ReadonlyArray<readonly [string, string]> = [
@@ -59,15 +61,15 @@ const homeFixedLayer = (screenId: string) => [
   bottomGroup(screenId, { activeTab: 'tab0' }),
 ];
 
-export function secondHomeScreen(): ScreenParts {
-  const screenId = SECOND_HOME_SCREEN_ID;
+export function liquidityListScreen(): ScreenParts {
+  const screenId = LIQUIDITY_LIST_SCREEN_ID;
   const query = liquidityQuery(screenId);
   return listScreen({
     screenId,
     name: 'PRO Redesigned HOME SCREEN 2',
     x: 3977,
     y: 362,
-    listId: SECOND_HOME_LIST_ID,
+    listId: LIQUIDITY_LIST_ID,
     listName: 'list',
     listLayout: { zIndex: 1, marginTop: 112, marginLeft: 0, marginRight: 0, paddingLeft: 0, paddingRight: 0 },
     binding: query.binding,
@@ -78,15 +80,15 @@ export function secondHomeScreen(): ScreenParts {
   });
 }
 
-export function thirdHomeScreen(): ScreenParts {
-  const screenId = THIRD_HOME_SCREEN_ID;
+export function liquiditySectionScreen(): ScreenParts {
+  const screenId = LIQUIDITY_SECTION_SCREEN_ID;
   const query = liquidityQuery(screenId);
   return listScreen({
     screenId,
     name: 'PRO Redesigned HOME SCREEN 3',
     x: 8078,
     y: -5618,
-    listId: THIRD_HOME_LIST_ID,
+    listId: LIQUIDITY_SECTION_LIST_ID,
     listName: 'list',
     listLayout: { zIndex: 2 },
     sectionLayout: { zIndex: 1, marginTop: 112.5, marginLeft: -0.5, marginRight: 0.5 },
@@ -98,14 +100,14 @@ export function thirdHomeScreen(): ScreenParts {
   });
 }
 
-export function testHomeScreen(): ScreenParts {
-  const screenId = TEST_HOME_SCREEN_ID;
+export function usersListScreen(): ScreenParts {
+  const screenId = USERS_LIST_SCREEN_ID;
   return listScreen({
     screenId,
     name: 'PRO 3',
     x: 3961,
     y: 1785,
-    listId: TEST_HOME_LIST_ID,
+    listId: USERS_LIST_ID,
     listName: 'List  13',
     listLayout: { zIndex: 1, marginTop: 112, marginLeft: 2.5, marginRight: -2.5, paddingLeft: 0, paddingRight: 0 },
     listAttributes: { x: 2.5, y: 112, width: 375, height: 264 },
@@ -125,8 +127,8 @@ export function testHomeScreen(): ScreenParts {
   });
 }
 
-/** The look of the kit's buttons that the backup screen adds, both alternative states off. */
-function backupButton(
+/** The look of the kit's buttons that the auto-refresh offer adds, both alternative states off. */
+function containedButton(
   screenId: string,
   name: string,
   frame: Frame,
@@ -164,8 +166,8 @@ function backupButton(
   return layout ? { ...button, layout } : button;
 }
 
-export function backupScreen(): ScreenParts {
-  const screenId = BACKUP_SCREEN_ID;
+export function autoRefreshOfferScreen(): ScreenParts {
+  const screenId = AUTO_REFRESH_OFFER_SCREEN_ID;
   const query = liquidityQuery(screenId);
   const onlyFirstUser = condition(
     generateId(screenId, 'TEST visibility'),
@@ -173,13 +175,13 @@ export function backupScreen(): ScreenParts {
     '==',
     '1',
   );
-  const testButton = backupButton(
+  const testButton = containedButton(
     screenId,
     'Button  84',
     { x: 107, y: 156, width: 160, height: 36 },
     { x: 107, y: 156, width: 160, height: 36 },
     { text: 'TEST', icon: 'add', primaryColor: '#fd1919' },
-    TEST_HOME_SCREEN_ID,
+    USERS_LIST_SCREEN_ID,
     'TRANSITION_PUSH',
     { zIndex: 1, flexBasis: 160, flexShrink: 1, marginTop: 0, marginLeft: 0, marginRight: 0, height: 36 },
     { visibility: onlyFirstUser },
@@ -198,13 +200,13 @@ export function backupScreen(): ScreenParts {
   );
 
   const bottom: Frame = { x: -7, y: 1382, width: 380, height: 141 };
-  const refresh = backupButton(
+  const refresh = containedButton(
     screenId,
     'Button 79',
     { x: 9, y: 1382, width: 342, height: 36 },
     bottom,
     { text: 'TURN ON AUTO REFRESH', icon: 'autorenew', primaryColor: '@secondary' },
-    SECOND_HOME_SCREEN_ID,
+    LIQUIDITY_LIST_SCREEN_ID,
     'TRANSITION_NONE',
   );
   const tabs = bottomGroup(
@@ -227,7 +229,7 @@ export function backupScreen(): ScreenParts {
     x: 4883,
     y: 865,
     height: 1523,
-    listId: BACKUP_LIST_ID,
+    listId: AUTO_REFRESH_OFFER_LIST_ID,
     listName: 'list',
     listLayout: {
       zIndex: 4,

@@ -1,24 +1,24 @@
 /**
- * Library components that the launch path does not draw load on demand: the map holds a stand-in
- * that loads the real component's module when it is first drawn (or earlier: the start loads those
- * of its first screens before it draws them, and every one once the start has ended), draws
- * nothing until the module has come, and from then on draws the component itself, at once.
+ * A component that loads on demand: a stand-in that loads the real component's module when it is
+ * first drawn (or earlier, through `preload`), draws nothing for the frames the module takes to
+ * come, and from then on draws the component itself, at once, wherever it is drawn. A failed load
+ * is tried again by the next drawing.
  */
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-// Library components have props of their own shape; the host passes them through unchecked.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyComponent = ComponentType<any>;
-
-export type OnDemandComponent = AnyComponent & {
+export type OnDemandComponent<P> = ComponentType<P> & {
   /** Loads the module; resolves once the component draws at once. */
   preload(): Promise<void>;
   /** True once the module has come. */
   isLoaded(): boolean;
 };
 
-export function onDemand(name: string, load: () => Promise<AnyComponent>): OnDemandComponent {
-  let loaded: AnyComponent | null = null;
+export function onDemand<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  displayName = `OnDemand(${name})`,
+): OnDemandComponent<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
     (loading ??= load().then(
@@ -26,13 +26,12 @@ export function onDemand(name: string, load: () => Promise<AnyComponent>): OnDem
         loaded = component;
       },
       (error: unknown) => {
-        // The next drawing tries again.
         loading = null;
         throw error;
       },
     ));
 
-  function OnDemand(props: Record<string, unknown>) {
+  function OnDemand(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {
       if (loaded) return undefined;
@@ -47,6 +46,6 @@ export function onDemand(name: string, load: () => Promise<AnyComponent>): OnDem
     }, []);
     return loaded ? createElement(loaded, props) : null;
   }
-  OnDemand.displayName = `OnDemand(${name})`;
+  OnDemand.displayName = displayName;
   return Object.assign(OnDemand, { preload, isLoaded: () => loaded !== null });
 }

@@ -4,15 +4,15 @@ import type { ActionChain } from '../../../runner/definition/action';
 import type { BindingRecord, FieldSource, QueryParam } from '../../../runner/definition/binding';
 import type { ScreenRecord } from '../../../runner/definition/screen';
 import {
-  BACKUP_LIST_ID,
-  BACKUP_SCREEN_ID,
-  SECOND_HOME_LIST_ID,
-  SECOND_HOME_SCREEN_ID,
-  TEST_HOME_LIST_ID,
-  TEST_HOME_SCREEN_ID,
-  THIRD_HOME_LIST_ID,
-  THIRD_HOME_SCREEN_ID,
-} from './homeCopies';
+  AUTO_REFRESH_OFFER_LIST_ID,
+  AUTO_REFRESH_OFFER_SCREEN_ID,
+  LIQUIDITY_LIST_ID,
+  LIQUIDITY_LIST_SCREEN_ID,
+  USERS_LIST_ID,
+  USERS_LIST_SCREEN_ID,
+  LIQUIDITY_SECTION_LIST_ID,
+  LIQUIDITY_SECTION_SCREEN_ID,
+} from './homeListVariants';
 import { HOME_LIST_ID, HOME_SCREEN_ID } from './homeScreen';
 import { drawnObjects, objectNamed } from '../testing/screenRecords';
 import { objectTree } from '../build/screens';
@@ -45,9 +45,9 @@ const LIQUIDITY = [
 ];
 
 describe.each([
-  ['the second home list', SECOND_HOME_SCREEN_ID, SECOND_HOME_LIST_ID, true],
-  ['the third home list', THIRD_HOME_SCREEN_ID, THIRD_HOME_LIST_ID, false],
-  ['the backup screen', BACKUP_SCREEN_ID, BACKUP_LIST_ID, false],
+  ['the liquidity list', LIQUIDITY_LIST_SCREEN_ID, LIQUIDITY_LIST_ID, true],
+  ['the liquidity list in a section', LIQUIDITY_SECTION_SCREEN_ID, LIQUIDITY_SECTION_LIST_ID, false],
+  ['the auto-refresh offer', AUTO_REFRESH_OFFER_SCREEN_ID, AUTO_REFRESH_OFFER_LIST_ID, false],
 ])('%s', (_name, screenId, listId, fullScreenList) => {
   it("asks for the home's 25 parameters and the four liquidity conditions, once per set-up", () => {
     const params = paramsOf(screenId, listId);
@@ -65,13 +65,13 @@ describe.each([
   });
 });
 
-describe('the row taps of the copies', () => {
+describe('the row taps of the home list variants', () => {
   const tap = (screenId: string, listId: string): ActionChain => Object.values(listOf(screenId, listId).actions!)[0]!;
 
   it.each([
-    [SECOND_HOME_SCREEN_ID, SECOND_HOME_LIST_ID],
-    [THIRD_HOME_SCREEN_ID, THIRD_HOME_LIST_ID],
-    [TEST_HOME_SCREEN_ID, TEST_HOME_LIST_ID],
+    [LIQUIDITY_LIST_SCREEN_ID, LIQUIDITY_LIST_ID],
+    [LIQUIDITY_SECTION_SCREEN_ID, LIQUIDITY_SECTION_LIST_ID],
+    [USERS_LIST_SCREEN_ID, USERS_LIST_ID],
   ])('%s opens the rating prompt at 30 opened screens, else the details, writing nothing', (screenId, listId) => {
     const [review, details] = tap(screenId, listId).actions;
     expect(review).toMatchObject({
@@ -93,19 +93,22 @@ describe('the row taps of the copies', () => {
     expect((details!.options as { conditional?: unknown }).conditional).toBeUndefined();
   });
 
-  it('on the backup screen only opens the details', () => {
-    expect(tap(BACKUP_SCREEN_ID, BACKUP_LIST_ID).actions.map((action) => [action.actionType, action.options])).toEqual([
-      ['navigate', { target: '85ermeppff3ph0jkslcg1huc1', transition: 'TRANSITION_PUSH' }],
-    ]);
+  it('on the auto-refresh offer only opens the details', () => {
+    expect(
+      tap(AUTO_REFRESH_OFFER_SCREEN_ID, AUTO_REFRESH_OFFER_LIST_ID).actions.map((action) => [
+        action.actionType,
+        action.options,
+      ]),
+    ).toEqual([['navigate', { target: '85ermeppff3ph0jkslcg1huc1', transition: 'TRANSITION_PUSH' }]]);
   });
 });
 
-describe('each copy of the card', () => {
+describe('each variant of the card', () => {
   it.each([
-    [SECOND_HOME_SCREEN_ID, SECOND_HOME_LIST_ID],
-    [THIRD_HOME_SCREEN_ID, THIRD_HOME_LIST_ID],
-    [TEST_HOME_SCREEN_ID, TEST_HOME_LIST_ID],
-    [BACKUP_SCREEN_ID, BACKUP_LIST_ID],
+    [LIQUIDITY_LIST_SCREEN_ID, LIQUIDITY_LIST_ID],
+    [LIQUIDITY_SECTION_SCREEN_ID, LIQUIDITY_SECTION_LIST_ID],
+    [USERS_LIST_SCREEN_ID, USERS_LIST_ID],
+    [AUTO_REFRESH_OFFER_SCREEN_ID, AUTO_REFRESH_OFFER_LIST_ID],
   ])('on %s reads the rows of its own list', (screenId, listId) => {
     const selectors = [...objectTree(listOf(screenId, listId).children)]
       .flatMap((object) => (Array.isArray(object.attributes.text) ? object.attributes.text : []))
@@ -123,8 +126,8 @@ describe('each copy of the card', () => {
 
 describe('the test home list', () => {
   it('lists Users, polled and unpaged, and indexes only its list and card bindings', () => {
-    const bindings = screen(TEST_HOME_SCREEN_ID).dataBindings;
-    expect(bindings[TEST_HOME_LIST_ID]).toMatchObject({
+    const bindings = screen(USERS_LIST_SCREEN_ID).dataBindings;
+    expect(bindings[USERS_LIST_ID]).toMatchObject({
       id: '5urdy1btphkvo2laas1cnn96t',
       options: { pageSize: 20, paginate: false, listenForChanges: true, manualPagination: false },
       source: { type: 'data', dataType: 'list', tableId: USERS_TABLE_ID },
@@ -133,18 +136,18 @@ describe('the test home list', () => {
   });
 
   it('shows an app bar without icons and its button at 9', () => {
-    const bar = named(TEST_HOME_SCREEN_ID, 'App Bar 12');
+    const bar = named(USERS_LIST_SCREEN_ID, 'App Bar 12');
     for (const slot of ['leftIcon', 'rightIcon1', 'rightIcon2']) {
       expect((bar.attributes[slot] as { enabled: boolean }).enabled, slot).toBe(false);
     }
     expect(bar.actionRefs).toEqual(['attributes.leftIcon.action']);
-    expect(named(TEST_HOME_SCREEN_ID, 'Button 74').attributes.x).toBe(9);
+    expect(named(USERS_LIST_SCREEN_ID, 'Button 74').attributes.x).toBe(9);
   });
 });
 
-describe('the backup screen', () => {
+describe('the auto-refresh offer', () => {
   it('shows "TEST" to the user whose id is 1, opening the test home list', () => {
-    const button = named(BACKUP_SCREEN_ID, 'Button  84');
+    const button = named(AUTO_REFRESH_OFFER_SCREEN_ID, 'Button  84');
     expect(button.attributes).toMatchObject({
       text: 'TEST',
       primaryColor: '#fd1919',
@@ -157,24 +160,27 @@ describe('the backup screen', () => {
       },
     });
     expect(Object.values(button.actions!)[0]!.actions[0]!.options).toEqual({
-      target: TEST_HOME_SCREEN_ID,
+      target: USERS_LIST_SCREEN_ID,
       transition: 'TRANSITION_PUSH',
     });
   });
 
-  it('opens the second home list at once from "TURN ON AUTO REFRESH", above the home\'s tab bar', () => {
-    const button = named(BACKUP_SCREEN_ID, 'Button 79');
+  it('opens the liquidity list at once from "TURN ON AUTO REFRESH", above the home\'s tab bar', () => {
+    const button = named(AUTO_REFRESH_OFFER_SCREEN_ID, 'Button 79');
     expect(button.attributes).toMatchObject({
       text: 'TURN ON AUTO REFRESH',
       icon: 'autorenew',
       primaryColor: '@secondary',
     });
     expect(Object.values(button.actions!)[0]!.actions[0]!.options).toEqual({
-      target: SECOND_HOME_SCREEN_ID,
+      target: LIQUIDITY_LIST_SCREEN_ID,
       transition: 'TRANSITION_NONE',
     });
-    const group = named(BACKUP_SCREEN_ID, 'Group 132');
+    const group = named(AUTO_REFRESH_OFFER_SCREEN_ID, 'Group 132');
     expect(group.children.map((child) => child.attributes.name)).toEqual(['Group  121', 'Button 79']);
-    expect(named(BACKUP_SCREEN_ID, 'Bottom Navigation  6').attributes.tab0).toEqual({ icon: 'home', label: 'Home' });
+    expect(named(AUTO_REFRESH_OFFER_SCREEN_ID, 'Bottom Navigation  6').attributes.tab0).toEqual({
+      icon: 'home',
+      label: 'Home',
+    });
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The older details of a Coins record ("Details ANDROID") and its contract addresses card
+ * The details of a Coins record ("Details ANDROID") and its contract addresses card
  * ("Contracts PRO"). Both read the route record by its `fields.<name>` paths and list
  * exchanges-status records chosen on the service by a row formula over the record's coin and
  * one of its exchanges.
@@ -20,9 +20,10 @@ import { component } from '../build/kit';
 import { CARD_TEXT, label, NBSP } from '../build/labels';
 import { CARD_BORDER, CARD_SHADOW, object, TRANSPARENT, withChains } from '../build/objects';
 import { screenParts, screenSettings } from '../build/screens';
+import { contractsRow, exchangeCard, profitHeading, type ExchangeCardTexts } from './detailParts';
 
-export const OLDER_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
-export const OLDER_CONTRACTS_ID = '344ei3eye0244qdueeem9m5ez';
+export const COIN_DETAILS_ID = 'akz5ms1ndtydmbl7dl1p886zi';
+export const COIN_CONTRACTS_ID = '344ei3eye0244qdueeem9m5ez';
 
 const routeCoin = routeRecord(COINS_TABLE_ID);
 
@@ -96,9 +97,8 @@ function statusList(
   );
 }
 
-function olderDetails() {
-  const S = OLDER_DETAILS_ID;
-  const id = idsOf(S);
+function coinDetails() {
+  const S = COIN_DETAILS_ID;
   const { dataBindings, route, register } = bindingsOf(S);
   const WHITE = '@background';
 
@@ -136,136 +136,40 @@ function olderDetails() {
   const routeSell = route('highest_exchange_to_sell', 'text');
 
   const card = (
-    side: string,
-    texts: { step: string; at: string; price: string; networks: string },
+    side: 'buy' | 'sell',
+    texts: ExchangeCardTexts,
     exchange: BindingRecord,
     currency: BindingRecord,
     price: BindingRecord,
     volume: BindingRecord,
     list: ObjectRecord,
-  ) =>
-    object(
+  ) => {
+    const networks = object(
       S,
-      `${side} card`,
-      'section',
-      { backgroundColor: '#2b2b2b', borderRadius: 12 },
+      `${side} networks row`,
+      'row',
+      {},
       {
-        layout: {
-          marginTop: 14,
-          marginLeft: 16,
-          marginRight: 16,
-          paddingTop: 12,
-          paddingBottom: 12,
-          paddingLeft: 12,
-          paddingRight: 12,
-        },
+        layout: { flexDirection: 'row' },
         children: [
-          object(
-            S,
-            `${side} top`,
-            'row',
-            {},
-            {
-              layout: { flexDirection: 'row' },
-              children: [
-                object(
-                  S,
-                  `${side} exchange column`,
-                  'column',
-                  {},
-                  {
-                    layout: { flex: 1 },
-                    children: [
-                      object(
-                        S,
-                        `${side} step row`,
-                        'row',
-                        {},
-                        {
-                          layout: { flexDirection: 'row' },
-                          children: [
-                            label(
-                              S,
-                              `${side} step`,
-                              texts.step,
-                              { ...CARD_TEXT, color: '@secondary', fontWeight: 'bold', multiline: false },
-                              { layout: { marginRight: 4 } },
-                            ),
-                            label(S, `${side} at`, texts.at, { ...CARD_TEXT, color: WHITE, multiline: false }),
-                          ],
-                        },
-                      ),
-                      label(S, `${side} exchange`, [exchange], {
-                        ...CARD_TEXT,
-                        color: WHITE,
-                        fontWeight: 'bold',
-                        fontSize: 18,
-                        textAlignment: 'left',
-                      }),
-                    ],
-                  },
-                ),
-                object(
-                  S,
-                  `${side} figures column`,
-                  'column',
-                  {},
-                  {
-                    layout: { flex: 1 },
-                    children: [
-                      label(S, `${side} price`, [texts.price, currency, price], {
-                        ...CARD_TEXT,
-                        color: WHITE,
-                        textAlignment: 'center',
-                      }),
-                      label(S, `${side} volume`, ['Volume: $', volume], {
-                        ...CARD_TEXT,
-                        color: '@secondary',
-                        fontSize: 12,
-                        textAlignment: 'center',
-                      }),
-                    ],
-                  },
-                ),
-              ],
-            },
-          ),
-          object(
-            S,
-            `${side} networks header`,
-            'section',
-            {
-              backgroundColor: '@primaryDark',
-              shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' },
-            },
-            {
-              layout: { marginTop: 10, paddingTop: 4, paddingBottom: 4 },
-              children: [
-                label(S, `${side} networks heading`, texts.networks, {
-                  ...CARD_TEXT,
-                  color: WHITE,
-                  fontSize: 12,
-                  textAlignment: 'center',
-                }),
-              ],
-            },
-          ),
-          object(
-            S,
-            `${side} networks row`,
-            'row',
-            {},
-            {
-              layout: { flexDirection: 'row' },
-              children: [
-                { ...list, layout: { ...list.layout, flex: 1 } },
-                object(S, `${side} networks spacer`, 'section', { opacity: 0 }, { layout: { width: 8 }, children: [] }),
-              ],
-            },
-          ),
+          { ...list, layout: { ...list.layout, flex: 1 } },
+          object(S, `${side} networks spacer`, 'section', { opacity: 0 }, { layout: { width: 8 }, children: [] }),
         ],
       },
     );
+    return exchangeCard(
+      S,
+      side,
+      { texts, exchange, price: [currency, price], volume, networks },
+      {
+        marginTop: 14,
+        columns: [1, 1],
+        exchangeText: { textAlignment: 'left' },
+        volumeColor: '@secondary',
+        band: { shadow: { enabled: true, x: 0, y: 2, size: 4, color: 'rgba(0, 0, 0, 0.3)' } },
+      },
+    );
+  };
 
   const body = object(
     S,
@@ -275,20 +179,7 @@ function olderDetails() {
     {
       layout: { paddingTop: 32, paddingBottom: 56 },
       children: [
-        label(S, 'profit', [profit, '% PROFIT'], {
-          ...CARD_TEXT,
-          fontSize: 34,
-          fontWeight: 'bold',
-          color: '@secondary',
-          textAlignment: 'center',
-        }),
-        label(
-          S,
-          'pair',
-          [pair],
-          { ...CARD_TEXT, fontSize: 20, color: WHITE, textAlignment: 'center' },
-          { layout: { marginTop: 4 } },
-        ),
+        ...profitHeading(S, profit, pair),
         card(
           'buy',
           { step: '1.', at: 'Buy at', price: `Buy price:${NBSP}`, networks: 'Active Withdrawal Network(s) and Fees:' },
@@ -315,38 +206,7 @@ function olderDetails() {
           { ...CARD_TEXT, color: WHITE, fontSize: 13, textAlignment: 'center' },
           { layout: { marginTop: 16 } },
         ),
-        object(
-          S,
-          'contracts row',
-          'row',
-          {},
-          {
-            layout: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
-            children: [
-              withChains(
-                component(
-                  S,
-                  'contracts',
-                  'Button',
-                  {
-                    text: 'CONTRACT ADDRESSES',
-                    type: 'outlined',
-                    upperCase: true,
-                    primaryColor: '@secondary',
-                    contrastColor: '@contrast:primaryColor',
-                  },
-                  { layout: { width: 240, height: 40 } },
-                ),
-                {
-                  action: {
-                    id: id('contracts chain'),
-                    chain: chain([navigate(id('contracts navigate'), OLDER_CONTRACTS_ID, 'TRANSITION_MODAL')]),
-                  },
-                },
-              ),
-            ],
-          },
-        ),
+        contractsRow(S, COIN_CONTRACTS_ID, 12),
       ],
     },
   );
@@ -358,8 +218,8 @@ function olderDetails() {
   );
 }
 
-function olderContracts() {
-  const S = OLDER_CONTRACTS_ID;
+function coinContracts() {
+  const S = COIN_CONTRACTS_ID;
   const id = idsOf(S);
   const { dataBindings, route, register } = bindingsOf(S);
   const coinForWithdraw = route('coin', 'text');
@@ -485,5 +345,5 @@ function olderContracts() {
   );
 }
 
-export const detailsAndroid = olderDetails();
-export const contractsPro = olderContracts();
+export const detailsAndroid = coinDetails();
+export const contractsPro = coinContracts();

@@ -1,5 +1,5 @@
 /**
- * "Filter Screen OLD": the older filter form. Three thresholds written by APPLY, and one switch
+ * "Filter Screen OLD": the filter form of switches. Three thresholds written by APPLY, and one switch
  * per flag that writes its token when moved on and "ONONON" when moved off; the switches do not
  * show the stored flags. No screen opens it; a route naming its id does.
  *
@@ -20,14 +20,14 @@ import { screenParts, screenSettings } from '../build/screens';
 import { APPLYING_FILTERS_ID } from './filterModal';
 import { EXCHANGE_FLAGS, INCLUDED_FILLER, NETWORK_FLAGS, SCAN_FILTER_FIELDS, type ScanFilterFlag } from './scanFilters';
 
-export const OLDER_FILTER_FORM_ID = '9tw24tv1dkqjlyvqkja8u3vwe';
+export const SWITCH_FILTER_FORM_ID = '9tw24tv1dkqjlyvqkja8u3vwe';
 
-const S = OLDER_FILTER_FORM_ID;
+const S = SWITCH_FILTER_FORM_ID;
 const id = idsOf(S);
 
-export const OLD_PROFIT_INPUT_ID = id('profit_input_field');
-export const OLD_VOLUME_INPUT_ID = id('volume_input_field');
-export const OLD_LIQUIDITY_INPUT_ID = id('liquidity input field');
+export const SWITCH_FORM_PROFIT_INPUT_ID = id('profit_input_field');
+export const SWITCH_FORM_VOLUME_INPUT_ID = id('volume_input_field');
+export const SWITCH_FORM_LIQUIDITY_INPUT_ID = id('liquidity input field');
 
 const user = currentUser();
 const pBinding = valueBinding(id('p binding'), field(user, SCAN_FILTER_FIELDS.p, 'number'), 'none');
@@ -148,9 +148,9 @@ const line = (name: string, children: ObjectRecord[]) =>
 
 const applyChain: ActionRecord[] = [
   updateRecord(id('apply update'), user, [
-    [SCAN_FILTER_FIELDS.p, numberFormula({ type: 'input', objectId: OLD_PROFIT_INPUT_ID })],
-    [SCAN_FILTER_FIELDS.v, numberFormula({ type: 'input', objectId: OLD_VOLUME_INPUT_ID })],
-    [SCAN_FILTER_FIELDS.l, numberFormula({ type: 'input', objectId: OLD_LIQUIDITY_INPUT_ID })],
+    [SCAN_FILTER_FIELDS.p, numberFormula({ type: 'input', objectId: SWITCH_FORM_PROFIT_INPUT_ID })],
+    [SCAN_FILTER_FIELDS.v, numberFormula({ type: 'input', objectId: SWITCH_FORM_VOLUME_INPUT_ID })],
+    [SCAN_FILTER_FIELDS.l, numberFormula({ type: 'input', objectId: SWITCH_FORM_LIQUIDITY_INPUT_ID })],
   ]),
   navigate(id('apply navigate'), APPLYING_FILTERS_ID, 'TRANSITION_MODAL'),
 ];
@@ -251,7 +251,7 @@ const card = object(
   },
 );
 
-export const olderFilterForm = screenParts(
+export const switchFilterForm = screenParts(
   screenSettings(S, 'Filter Screen OLD', { statusBarStyle: 'dark', backgroundColor: '@background' }),
   { body: [object(S, 'body', 'wrapper', {}, { children: [card] })], fixed: [] },
   { objects: [], dataBindings },

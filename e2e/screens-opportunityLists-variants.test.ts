@@ -1,16 +1,16 @@
-// The home's copies in the built app with the real definition, signed in as the administrator
-// (whose Users id is 1, the one the test controls show to): the backup screen's "TEST" button and
-// "TURN ON AUTO REFRESH", the second home list's liquidity query fetched once per set-up, its
+// The home list's variants in the built app with the real definition, signed in as the administrator
+// (whose Users id is 1, the one the test controls show to): the auto-refresh offer's "TEST" button and
+// "TURN ON AUTO REFRESH", the liquidity list's query fetched once per set-up, its
 // rating prompt at 30 opened screens, and the test home list over Users.
 import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID } from '../app/ids';
 import {
-  BACKUP_SCREEN_ID,
-  SECOND_HOME_LIST_ID,
-  SECOND_HOME_SCREEN_ID,
-  TEST_HOME_SCREEN_ID,
-} from '../app/screens/opportunityLists/homeCopies';
+  AUTO_REFRESH_OFFER_SCREEN_ID,
+  LIQUIDITY_LIST_ID,
+  LIQUIDITY_LIST_SCREEN_ID,
+  USERS_LIST_SCREEN_ID,
+} from '../app/screens/opportunityLists/homeListVariants';
 import { appDefinition } from '../app/app';
 import type { LoggedRequest } from '../server/testInterface/requestLog';
 import { logInSeeded, plantSession, readRecords, writeRecord } from './appPage';
@@ -37,8 +37,8 @@ async function until(page: Page, name: string): Promise<void> {
   await settle(page, 400);
 }
 
-/** The app restarted with the administrator's session, on the home, then on the backup screen. */
-async function openBackup(): Promise<Page> {
+/** The app restarted with the administrator's session, on the home, then on the auto-refresh offer. */
+async function openAutoRefreshOffer(): Promise<Page> {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 812 } });
   await recordPageRequests(context);
   const page = await context.newPage();
@@ -48,13 +48,13 @@ async function openBackup(): Promise<Page> {
   await page.clock.pauseAt(new Date(Math.ceil(Date.now() / 1000) * 1000 + 1000));
   await page.goto(run.server.url);
   await until(page, 'PRO Redesigned HOME SCREEN');
-  // No control leads to the backup screen: a notification naming it does.
+  // No control leads to the auto-refresh offer: a notification naming it does.
   const delivered = await page.evaluate(
     (data) =>
       (
         window as unknown as { __tidemarkPlatform: { push: { openNotification(m: unknown): number } } }
       ).__tidemarkPlatform.push.openNotification({ data }),
-    { target: BACKUP_SCREEN_ID, appId: appDefinition.id },
+    { target: AUTO_REFRESH_OFFER_SCREEN_ID, appId: appDefinition.id },
   );
   expect(delivered).toBe(1);
   await until(page, 'Backup of main screens 7MAY2025');
@@ -72,10 +72,10 @@ const pairs = (page: Page, screenId: string) =>
     .locator(`[data-testid="label-${generateId(screenId, 'card/label/pair')}"]`)
     .allInnerTexts();
 
-describe('the copies of the home', () => {
-  it('leads from the backup screen to the second home list at once, which fetches once per set-up', async () => {
+describe('the variants of the home list', () => {
+  it('leads from the auto-refresh offer to the liquidity list at once, which fetches once per set-up', async () => {
     await setScreensOpened(30);
-    const page = await openBackup();
+    const page = await openAutoRefreshOffer();
     await expect.poll(() => top(page).getByText('TEST', { exact: true }).count(), { timeout: 5000 }).toBe(1);
 
     await clearLoggedRequests(run.server);
@@ -86,8 +86,8 @@ describe('the copies of the home', () => {
     const [request, ...more] = await coinRequests();
     expect(more).toEqual([]);
     expect(request!.query).toMatchObject({
-      componentId: SECOND_HOME_SCREEN_ID,
-      bindingIds: SECOND_HOME_LIST_ID,
+      componentId: LIQUIDITY_LIST_SCREEN_ID,
+      bindingIds: LIQUIDITY_LIST_ID,
       limit: '20',
     });
     const query = JSON.parse(Buffer.from(String(request!.query.api_filter), 'base64').toString('utf8')) as Record<
@@ -102,8 +102,8 @@ describe('the copies of the home', () => {
       ['highest_exchange_to_sell_liquidity_filter', 'neq.highest_exchange_to_sell'],
     ]);
     expect(query.profitability_percentage).toBe('gte.0.5');
-    await expect.poll(() => pairs(page, SECOND_HOME_SCREEN_ID), { timeout: 5000 }).not.toEqual([]);
-    expect((await pairs(page, SECOND_HOME_SCREEN_ID))[0]).toBe('PEPEUSDT');
+    await expect.poll(() => pairs(page, LIQUIDITY_LIST_SCREEN_ID), { timeout: 5000 }).not.toEqual([]);
+    expect((await pairs(page, LIQUIDITY_LIST_SCREEN_ID))[0]).toBe('PEPEUSDT');
 
     // No polling here.
     await settle(page, 12_000);
@@ -111,7 +111,7 @@ describe('the copies of the home', () => {
 
     // At 30 opened screens a row opens the rating prompt, and counts nothing.
     await top(page)
-      .locator(`[data-testid="label-${generateId(SECOND_HOME_SCREEN_ID, 'card/label/pair')}"]`)
+      .locator(`[data-testid="label-${generateId(LIQUIDITY_LIST_SCREEN_ID, 'card/label/pair')}"]`)
       .first()
       .click();
     await until(page, 'Review Modal');
@@ -122,11 +122,11 @@ describe('the copies of the home', () => {
 
   it('opens the test home list from "TEST": one card of fixed texts per user record', async () => {
     await setScreensOpened(3);
-    const page = await openBackup();
+    const page = await openAutoRefreshOffer();
     await expect.poll(() => top(page).getByText('TEST', { exact: true }).count(), { timeout: 5000 }).toBe(1);
     await top(page).getByText('TEST', { exact: true }).click();
     await until(page, 'PRO 3');
-    const score = generateId(TEST_HOME_SCREEN_ID, 'card/label/score');
+    const score = generateId(USERS_LIST_SCREEN_ID, 'card/label/score');
     // The administrator reads every user's record: one card for each of them.
     expect(run.userId).toBe(SEED_USER_IDS.administrator);
     const users = run.server.context.store.count(run.server.context.usersTable(DATASOURCE_ID)!);
@@ -134,7 +134,7 @@ describe('the copies of the home', () => {
     await expect
       .poll(() => top(page).locator(`[data-testid="label-${score}"]`).allInnerTexts(), { timeout: 5000 })
       .toEqual(Array.from({ length: users }, () => 'Liquidity Score:\u00a0'));
-    expect(await pairs(page, TEST_HOME_SCREEN_ID)).toEqual(Array.from({ length: users }, () => ''));
+    expect(await pairs(page, USERS_LIST_SCREEN_ID)).toEqual(Array.from({ length: users }, () => ''));
     await page.context().close();
   });
 });

@@ -1,3 +1,0 @@
-import { AppleSignIn } from './AppleSignIn';
-
-export const appleSignInLibrary = { AppleSignIn };

@@ -1,3 +1,0 @@
-import { CopyToClipboard } from './CopyToClipboard';
-
-export const copyToClipboardLibrary = { CopyToClipboard };

@@ -1,3 +1,0 @@
-import { Countdown } from './Countdown';
-
-export const countdownLibrary = { Countdown };

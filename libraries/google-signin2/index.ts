@@ -1,3 +1,0 @@
-import { GoogleSignin } from './GoogleSignin';
-
-export const googleSigninLibrary = { GoogleSignin };

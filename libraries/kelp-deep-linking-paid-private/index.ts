@@ -1,3 +1,0 @@
-import { DeepLinkShare } from './DeepLinkShare';
-
-export const deepLinkingLibrary = { DeepLinkShare };

@@ -1,3 +1,0 @@
-import { Lottie } from './Lottie';
-
-export const lottieLibrary = { Lottie };

@@ -1,3 +1,0 @@
-import { NoConnection } from './NoConnection';
-
-export const noConnectionLibrary = { NoConnection };

@@ -1,3 +1,0 @@
-import { StarRating } from './StarRating';
-
-export const starRatingLibrary = { StarRating };

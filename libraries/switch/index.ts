@@ -1,3 +1,0 @@
-import { Switch } from './Switch';
-
-export const switchLibrary = { Switch };
