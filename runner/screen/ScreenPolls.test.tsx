@@ -67,8 +67,8 @@ describe('polls of overlapping fetch calls', () => {
     const { screen, readsSettled } = await mount();
     const release = holdFirst();
     const calls = Promise.all([
-      screen.fetchDependencies([first, listening]),
-      screen.fetchDependencies([first, listening]),
+      screen.controller.fetchDependencies([first, listening]),
+      screen.controller.fetchDependencies([first, listening]),
     ]);
     await vi.waitFor(() => expect(firstReads()).toBe(2));
     release();
@@ -83,7 +83,7 @@ describe('polls of overlapping fetch calls', () => {
   it('starts no poll from a call still waiting when the screen leaves the top', async () => {
     const { screen, leaveTop, readsSettled } = await mount();
     const release = holdFirst();
-    const pending = screen.fetchDependencies([first, listening]);
+    const pending = screen.controller.fetchDependencies([first, listening]);
     await vi.waitFor(() => expect(firstReads()).toBe(1));
     leaveTop();
     release();

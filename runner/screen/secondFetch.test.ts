@@ -1,5 +1,5 @@
 import type { DependencyRecord } from '../bindings/planner';
-import { needsSecondFetch } from './Screen';
+import { needsSecondFetch } from './screenData';
 import { dependencyRecord } from './testing/drawScreen';
 
 const record = (overrides: Partial<DependencyRecord>) => dependencyRecord('t', { bindingId: ['list'], ...overrides });
