@@ -11,7 +11,8 @@ import { getCollection } from '../data/selectors';
 import { loadComplete, loadSuccess } from '../session/authSlice';
 import type { AppStore } from '../store/store';
 import type { ScreenView } from './Screen';
-import { drawScreenView, screenSetup, setupsEnded } from './testing/drawScreen';
+import { drawScreenView, screenSetup } from './testing/drawScreen';
+import { setupsEnded } from './testing/screenServices';
 
 const LIST = 'screenpaginglist000000000';
 

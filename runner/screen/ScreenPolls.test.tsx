@@ -4,7 +4,8 @@ import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getDriver } from '../../platform/drivers';
-import { dependencyRecord, drawScreenView, screenSetup, setupsEnded } from './testing/drawScreen';
+import { drawScreenView, screenSetup } from './testing/drawScreen';
+import { dependencyRecord, setupsEnded } from './testing/screenServices';
 
 let endpoint: AnsweringEndpoint;
 /** Lists answer at once; the record fetched first waits for this, so calls overlap for certain. */
