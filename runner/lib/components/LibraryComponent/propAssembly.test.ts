@@ -27,6 +27,19 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** A list prop whose rows are a child with an autosaving note. */
+const listOfNotes: ComponentManifest = {
+  props: [{ name: 'items', type: 'list' }],
+  childComponents: [
+    {
+      name: 'row',
+      role: 'listItem',
+      reference: 'items',
+      props: [{ name: 'note', type: 'text', role: 'autosaveInput' }],
+    },
+  ],
+};
+
 describe('assembling a library component’s props', () => {
   it.each([
     [
@@ -75,34 +88,14 @@ describe('assembling a library component’s props', () => {
     ],
     [
       'an autosave of a list-bound child without its list turns the list entry false',
-      {
-        props: [{ name: 'items', type: 'list' }],
-        childComponents: [
-          {
-            name: 'row',
-            role: 'listItem',
-            reference: 'items',
-            props: [{ name: 'note', type: 'text', role: 'autosaveInput' }],
-          },
-        ],
-      },
+      listOfNotes,
       {},
       (props: Record<string, unknown>) => [props.items],
       [false],
     ],
     [
       'an autosave of a list-bound child writes each row’s own record',
-      {
-        props: [{ name: 'items', type: 'list' }],
-        childComponents: [
-          {
-            name: 'row',
-            role: 'listItem',
-            reference: 'items',
-            props: [{ name: 'note', type: 'text', role: 'autosaveInput' }],
-          },
-        ],
-      },
+      listOfNotes,
       { items: [item(5, { row: { note: 'a' } }), item(6)] },
       (props: Record<string, unknown>) =>
         (props.items as Array<{ row: { note: { value: unknown; onChange: unknown } } }>).map((row) => [
