@@ -23,7 +23,6 @@
 import { type ComponentType, type ReactNode } from 'react';
 import { useAppDispatch } from '../../../store/hooks';
 import { getDependenciesSub, type DependencyRecord } from '../../../bindings/planner';
-import type { EvaluationState } from '../../../bindings/types';
 import { fetch, fetchURL } from '../../../data/fetches';
 import type { FetchOptions } from '../../../data/meta';
 import { hashObject } from '../../../data/hashObject';
