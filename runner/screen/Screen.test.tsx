@@ -5,7 +5,7 @@ import type { FinishedTransaction } from '../../platform/crashReporting';
 import { getDriver } from '../../platform/drivers';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
-import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE } from './Screen';
+import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE } from './ScreenController';
 import { drawScreen, screenSetup } from './testing/drawScreen';
 
 // Object chains that cannot even be listed make every plan fail.
