@@ -82,38 +82,42 @@ function fixture(): AppDefinition {
   return { ...appDefinition, name: 'Lean fixture', components, launchComponentId: LAUNCH, authComponentId: LAUNCH };
 }
 
-/** Each label's box relative to the tree's first label, and the elements the tree draws. */
-function drawn(page: Page, prefix: string) {
-  return page.evaluate((start) => {
-    const labels = [...document.querySelectorAll(`[data-testid^="label-${start}label"]`)] as HTMLElement[];
-    const all = [...document.querySelectorAll('[data-testid^="label-lean"], [data-testid^="label-kept"]')];
-    // The body's box holds both trees; this tree is the one of its children that holds the labels.
-    let body: Element = labels[0]!;
-    while (!all.every((label) => body.contains(label))) body = body.parentElement!;
-    const root = [...body.children].find((child) => child.contains(labels[0]!))!;
-    const origin = labels[0]!.getBoundingClientRect();
-    return {
-      elements: root.querySelectorAll('*').length + 1,
-      labels: labels.map((label) => {
-        const rect = label.getBoundingClientRect();
-        const range = document.createRange();
-        range.selectNodeContents(label);
-        const glyphs = range.getBoundingClientRect();
-        return {
-          name: label.textContent,
-          box: [rect.x - origin.x, rect.y - origin.y, rect.width],
-          glyphs: [glyphs.x - origin.x, glyphs.y - origin.y, glyphs.width, glyphs.height],
-        };
-      }),
-    };
-  }, prefix);
+/**
+ * Each tree's label boxes relative to its first label, and the elements it draws: both read in one
+ * task, so a face that swaps in meanwhile cannot measure one tree in another font.
+ */
+function drawn(page: Page, prefixes: [string, string]) {
+  return page.evaluate((starts) => {
+    return starts.map((start) => {
+      const labels = [...document.querySelectorAll(`[data-testid^="label-${start}label"]`)] as HTMLElement[];
+      const all = [...document.querySelectorAll('[data-testid^="label-lean"], [data-testid^="label-kept"]')];
+      // The body's box holds both trees; this tree is the one of its children that holds the labels.
+      let body: Element = labels[0]!;
+      while (!all.every((label) => body.contains(label))) body = body.parentElement!;
+      const root = [...body.children].find((child) => child.contains(labels[0]!))!;
+      const origin = labels[0]!.getBoundingClientRect();
+      return {
+        elements: root.querySelectorAll('*').length + 1,
+        labels: labels.map((label) => {
+          const rect = label.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const glyphs = range.getBoundingClientRect();
+          return {
+            name: label.textContent,
+            box: [rect.x - origin.x, rect.y - origin.y, rect.width],
+            glyphs: [glyphs.x - origin.x, glyphs.y - origin.y, glyphs.width, glyphs.height],
+          };
+        }),
+      };
+    });
+  }, prefixes);
 }
 
 it('places every label of a tree whose empty boxes are folded as the tree with every box', async () => {
   const page = await openFixturePage(run.browser, run.server.url, { app: fixture() });
   await page.getByText('Label h').first().waitFor();
-  const lean = await drawn(page, 'lean');
-  const kept = await drawn(page, 'kept');
+  const [lean, kept] = await drawn(page, ['lean', 'kept']);
   expect(lean.labels.map((label) => label.name)).toEqual(
     ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((name) => `Label ${name}`),
   );
