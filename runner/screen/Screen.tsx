@@ -79,6 +79,7 @@ import {
   POLL_INTERVAL,
   usesDeviceLocation,
 } from './screenData';
+import { logger } from '../../log/logger';
 
 export const PLANNING_ALERT_TITLE = 'Failed to load dependencies';
 export const PLANNING_ALERT_MESSAGE =
@@ -186,7 +187,7 @@ class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { 
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Screen ${this.props.layer} could not be drawn:`, error, info.componentStack);
+    logger.error(`Screen ${this.props.layer} could not be drawn:`, error, info.componentStack);
   }
 
   override render(): ReactNode {
@@ -220,6 +221,8 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   /** Paged reads still on their way; a paging check waits for them rather than asking again. */
   private readonly pagesInFlight = new Set<Promise<unknown>>();
   private planning = 0;
+  /** Bindings the planner skipped in this set-up, each warned of once. */
+  private reportedSkips = new Set<string>();
 
   /** Whether the last set-up lacked an answer; the connection's return then sets up again. */
   private setupFailed = false;
@@ -380,10 +383,11 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
         state,
         getParams: this.getParams,
         dispatch: context.getStore().dispatch,
+        reportedSkips: this.reportedSkips,
       };
       return planDependencies(component, plannerContext);
     } catch (error) {
-      console.log('ERROR FETCHING DEPENDENCIES:', error);
+      logger.info('ERROR FETCHING DEPENDENCIES:', error);
       alert(PLANNING_ALERT_TITLE, PLANNING_ALERT_MESSAGE, [{ text: 'OK' }]);
       return [];
     }
@@ -498,6 +502,7 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
     const wasTop = this.props.topScreen;
     const transaction = await this.startTransaction('Screen::setup');
     this.setupFailed = false;
+    this.reportedSkips = new Set();
     try {
       const firstPlan = await this.getDependencies();
       await this.fetchDependencies(firstPlan);

@@ -80,7 +80,6 @@ async function answered(setups?: number): Promise<void> {
 describe('paging a screen list', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    for (const method of ['log', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
     endpoint.received.length = 0;
     (getDriver('crashReporting') as { clear(): void }).clear();
   });

@@ -54,7 +54,6 @@ const listReads = () => endpoint.received.filter((request) => request.url.includ
 describe('polls of overlapping fetch calls', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     endpoint.received.length = 0;
     (getDriver('crashReporting') as { clear(): void }).clear();
   });

@@ -67,8 +67,6 @@ describe('data table', () => {
       requested.push({ offset: options.offset, limit: options.limit });
       return undefined;
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -200,7 +198,6 @@ describe('data table', () => {
   });
 
   it('contains a cell of an unsupported type and a sort arrow of an unknown direction', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = makeStore();
     const object = tableObject(
       {

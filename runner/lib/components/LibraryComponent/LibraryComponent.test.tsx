@@ -16,6 +16,7 @@ import { clearResolutionCache, WrappedLibraryComponent as ConnectedHost, type Up
 
 const LibraryComponentHost = ConnectedHost as unknown as ComponentType<Record<string, unknown>>;
 import { compareFormValues } from './formValues';
+import { logSpy } from '../../../../log/testing';
 
 type Chain = { actions: Array<{ id: string; actionType: string; options: Record<string, unknown> }> };
 const executed: Array<{ chain: Chain; context: Record<string, unknown> }> = [];
@@ -114,22 +115,24 @@ beforeEach(() => {
 
 describe('finding the component', () => {
   it('draws nothing for a library or component the map lacks, not even a box, and reports nothing', () => {
-    const error = vi.spyOn(console, 'error');
     const app = appWith({});
     const { container } = draw(libraryObject({ libraryName: 'nope' }), app);
     expect(container.textContent).toBe('');
     const other = draw(libraryObject({ componentName: 'Nope' }), app);
     expect(other.container.textContent).toBe('');
-    expect(error).not.toHaveBeenCalled();
-    error.mockRestore();
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
   it('shows the missing-component box for a component without a manifest', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     draw(libraryObject({ libraryName: 'countdown', componentName: 'Countdown' }), appWith({}));
     expect(screen.getByText('Missing component: countdown.Countdown')).toBeTruthy();
-    expect(error).toHaveBeenCalledWith('Manifest not found for component', 'Countdown', 'from library', 'countdown');
-    error.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith(
+      'error',
+      'Manifest not found for component',
+      'Countdown',
+      'from library',
+      'countdown',
+    );
   });
 
   it('uses the object’s own manifest when the app has none', () => {
@@ -141,8 +144,6 @@ describe('finding the component', () => {
   });
 
   it('replaces a component that throws with the error box; a tap draws it again, until it throws again', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = appWith({ [LIB]: { Fragile: { displayName: 'Fragile Thing', props: [] } } });
     broken = true;
     draw(libraryObject({ componentName: 'Fragile' }), app);
@@ -153,7 +154,6 @@ describe('finding the component', () => {
     broken = false;
     fireEvent.click(screen.getByTestId('library-component-error'));
     expect(screen.getByText('fragile drawn')).toBeTruthy();
-    vi.restoreAllMocks();
   });
 });
 
@@ -418,14 +418,12 @@ describe('autosave inputs', () => {
   });
 
   it('without a bindable field only warns', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const manifest: ComponentManifest = { props: [{ name: 'note', type: 'text', role: 'autosaveInput' }] };
     const { setDirty } = draw(libraryObject({ note: 'plain text' }), appWith({ [LIB]: { Probe: manifest } }));
     await act(async () => void (await (last().note as { onChange(v: unknown): Promise<unknown> }).onChange('x')));
-    expect(warn).toHaveBeenCalledWith('ERROR: Could not update autosave value');
+    expect(logSpy).toHaveBeenCalledWith('warn', 'ERROR: Could not update autosave value');
     expect(executed).toEqual([]);
     expect(setDirty).not.toHaveBeenCalled();
-    warn.mockRestore();
   });
 
   it('a picture is uploaded first, then its address written to the field', async () => {
@@ -446,7 +444,6 @@ describe('autosave inputs', () => {
     ['image', 'Error Uploading Image'],
     ['file', 'Error Uploading File'],
   ])('a failed %s upload shows its own alert and writes nothing', async (type, title) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const manifest: ComponentManifest = { props: [{ name: 'doc', type, role: 'autosaveInput' }] };
     const attribute = { type: 'binding', source: { type: 'field', fieldId: 'f', source: currentUser } };
     const uploadFile = vi.fn(async () => Promise.reject(new Error('offline')));
@@ -456,9 +453,8 @@ describe('autosave inputs', () => {
         void (await (last().doc as { onChange(v: unknown): Promise<unknown> }).onChange({ data: 'AA', filename: 'x' })),
     );
     expect(getTopAlert()?.title).toBe(title);
-    expect(error).toHaveBeenCalledWith('ERROR UPLOADING FILE:', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('error', 'ERROR UPLOADING FILE:', expect.any(Error));
     expect(executed).toEqual([]);
-    error.mockRestore();
   });
 });
 
@@ -559,7 +555,6 @@ describe('window size', () => {
   });
 
   it('unmounting a component without a manifest stops listening and resets nothing', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = makeStore();
     store.dispatch(changeValue(`${OBJECT_ID}.text`, 'kept'));
     const remove = vi.fn();
@@ -570,6 +565,5 @@ describe('window size', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     listen.mockRestore();
     expect(getValue(store.getState(), `${OBJECT_ID}.text`)).toBe('kept');
-    error.mockRestore();
   });
 });

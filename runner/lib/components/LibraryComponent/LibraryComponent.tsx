@@ -48,6 +48,7 @@ import { MissingComponent } from '../MissingComponent/MissingComponent';
 import { checkFormValues, formValueInputIds, setupFormValues, type FormValueBookkeeping } from './formValues';
 import { oauth, oauthRequestBody, type ManifestAuth } from './oauth';
 import { getUserValue, setUserValue } from './userValues';
+import { logger } from '../../../../log/logger';
 
 export const STRIPE_LIBRARY = '@quillet/stripe-kit';
 export const SYNTHETIC_ACTION_ID = 'syntheticAction';
@@ -129,7 +130,7 @@ export function getManifest(app: AppDefinition | null | undefined, object: Objec
   const manifest = findManifest(app, object);
   if (!manifest) {
     const { libraryName, componentName } = object.attributes ?? {};
-    console.error(MANIFEST_NOT_FOUND, componentName, 'from library', libraryName);
+    logger.error(MANIFEST_NOT_FOUND, componentName, 'from library', libraryName);
   }
   return manifest;
 }
@@ -164,7 +165,7 @@ export function mapLibraryStateToProps(state: EvaluationState, props: LibraryCom
     if (cached) return cached;
     return solveBindings(props.app, object, { ...options, state: { ...state, data: NO_DATA } as EvaluationState });
   } catch (error) {
-    console.warn('Library component props could not be resolved:', object.id, error);
+    logger.warn('Library component props could not be resolved:', object.id, error);
     return cached ?? { bindingValues: {} };
   }
 }
@@ -315,7 +316,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log('LibraryComponent Error:', error, info.componentStack);
+    logger.info('LibraryComponent Error:', error, info.componentStack);
     captureException(error);
   }
 
@@ -429,7 +430,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
     try {
       await executeAction({ actions: [{ id: SYNTHETIC_ACTION_ID, actionType, options }] }, context);
     } catch (error) {
-      console.warn('Library component action failed:', error);
+      logger.warn('Library component action failed:', error);
     }
     context.setDirty?.();
   }
@@ -503,7 +504,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
       try {
         await executeAction(chain, context);
       } catch (error) {
-        console.warn('Library component action failed:', error);
+        logger.warn('Library component action failed:', error);
       }
       if (hasLink(chain)) Keyboard.dismiss();
       base.setDirty?.();
@@ -532,7 +533,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
       let record = sourceOf(fieldSource);
       if (isCurrentUserRelation(sourceOf(record))) record = sourceOf(record);
       if (!record || !fieldId) {
-        console.warn('ERROR: Could not update autosave value');
+        logger.warn('ERROR: Could not update autosave value');
         return undefined;
       }
       await this.runSynthetic(actionTypes.UPDATE_OBJECT, {
@@ -567,14 +568,14 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
         uploaded = await this.upload(file as ChosenFile);
       } catch (error) {
         showUploadAlert(type);
-        console.error('ERROR UPLOADING FILE:', error);
+        logger.error('ERROR UPLOADING FILE:', error);
         return undefined;
       }
       const fieldSource = sourceOf(attribute);
       const fieldId = fieldSource?.fieldId;
       const record = sourceOf(fieldSource);
       if (!record || !fieldId) {
-        console.warn('ERROR: Could not update file');
+        logger.warn('ERROR: Could not update file');
         return undefined;
       }
       await this.runSynthetic(actionTypes.UPDATE_OBJECT, {
@@ -614,7 +615,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
         this.props.dispatch(changeValue(inputId, file));
       } catch (error) {
         showUploadAlert(type);
-        console.warn('error uploading file: ', error);
+        logger.warn('error uploading file: ', error);
       }
       return undefined;
     };
@@ -642,7 +643,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
           getApp: () => (context.getApp?.() as AppDefinition | undefined) ?? this.props.app,
         } as Parameters<typeof oauth>[1]);
       } catch (error) {
-        console.log('oauth error: ', error);
+        logger.info('oauth error: ', error);
         return undefined;
       }
     };
