@@ -4,7 +4,7 @@ import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getDriver } from '../../platform/drivers';
-import { dependencyRecord, drawScreenView, screenSetup, setupsEnded } from './testing/drawScreen';
+import { dependencyRecord, drawScreenView, screenSetup, setupsEnded, waitForScreen } from './testing/drawScreen';
 
 let endpoint: AnsweringEndpoint;
 /** Lists answer at once; the record fetched first waits for this, so calls overlap for certain. */
@@ -45,7 +45,7 @@ async function mount() {
   } as ScreenRecord;
   const view = drawScreenView(setup, component);
   // The screen's own set-up (an empty plan) ends first.
-  await vi.waitFor(() => expect(setupsEnded()).toBe(1));
+  await waitForScreen(view.screen, () => expect(setupsEnded()).toBe(1));
   return { screen: view.screen(), leaveTop: () => view.setTopScreen(false), readsSettled: setup.readsSettled };
 }
 
