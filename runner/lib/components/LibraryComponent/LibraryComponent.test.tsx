@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { Dimensions, Text } from 'react-native';
@@ -16,7 +16,7 @@ import { clearResolutionCache, WrappedLibraryComponent as ConnectedHost, type Up
 
 const LibraryComponentHost = ConnectedHost as unknown as ComponentType<Record<string, unknown>>;
 import { compareFormValues } from './formValues';
-import { logSpy } from '../../../../log/testing';
+import { logged, logSpy } from '../../../../log/testing';
 
 type Chain = { actions: Array<{ id: string; actionType: string; options: Record<string, unknown> }> };
 const executed: Array<{ chain: Chain; context: Record<string, unknown> }> = [];
@@ -76,7 +76,13 @@ function libraryObject(attributes: Record<string, unknown>, extra: Partial<Objec
 function draw(
   object: ObjectRecord,
   app: AppDefinition,
-  options: { store?: AppStore; context?: Record<string, unknown>; uploadFile?: UploadFile; topScreen?: boolean } = {},
+  options: {
+    store?: AppStore;
+    context?: Record<string, unknown>;
+    uploadFile?: UploadFile;
+    topScreen?: boolean;
+    onCaughtError?: RenderOptions['onCaughtError'];
+  } = {},
 ) {
   const store = options.store ?? makeStore();
   const setDirty = vi.fn();
@@ -98,7 +104,7 @@ function draw(
       <RunnerContext.Provider value={setup.context}>{children}</RunnerContext.Provider>
     </Provider>
   );
-  const view = { ...setup, ...render(node(object), { wrapper }) };
+  const view = { ...setup, ...render(node(object), { wrapper, onCaughtError: options.onCaughtError }) };
   return { ...view, store, setDirty, redraw: (o: ObjectRecord, top?: boolean) => view.rerender(node(o, top)) };
 }
 
@@ -146,7 +152,8 @@ describe('finding the component', () => {
   it('replaces a component that throws with the error box; a tap draws it again, until it throws again', () => {
     const app = appWith({ [LIB]: { Fragile: { displayName: 'Fragile Thing', props: [] } } });
     broken = true;
-    draw(libraryObject({ componentName: 'Fragile' }), app);
+    const caught: unknown[] = [];
+    draw(libraryObject({ componentName: 'Fragile' }), app, { onCaughtError: (error) => void caught.push(error) });
     expect(screen.getByText('Error rendering: Fragile Thing')).toBeTruthy();
     expect(screen.getByText('Tap to reset')).toBeTruthy();
     fireEvent.click(screen.getByTestId('library-component-error'));
@@ -154,6 +161,8 @@ describe('finding the component', () => {
     broken = false;
     fireEvent.click(screen.getByTestId('library-component-error'));
     expect(screen.getByText('fragile drawn')).toBeTruthy();
+    expect(caught).toEqual([new Error('broken'), new Error('broken')]);
+    expect(logged('info').filter(([text]) => text === 'LibraryComponent Error:')).toHaveLength(2);
   });
 });
 
