@@ -1,7 +1,7 @@
 // Full-screen list bodies in the built app against the real server: a list over an API table
 // (first page only, polled every 10 s, a pull refreshes once and ends the polling), a list over an
-// internal table paged at its end, one paged by its own controls, and a tapped row handing its
-// record to the next screen.
+// internal table paged at its end, one paged by its own controls (also under a search field whose
+// value its query reads), and a tapped row handing its record to the next screen.
 import type { Page } from 'playwright-core';
 import { appDefinition } from '../app/app';
 import { EXCHANGES_STATUS_TABLE_ID, REPORTED_MESSAGES_TABLE_ID } from '../app/ids';
@@ -16,7 +16,7 @@ import { SEED_ACCOUNTS } from '../server/seed/tidemark';
 import { DATASOURCE_ID, logIn, openFixturePage, pressBack, routeTargets } from './fixturePage';
 import { serverAndBrowserForFile } from './harness';
 import { clearLoggedRequests, queriesOf } from './testing/requestLog';
-import { settle } from './testing/clock';
+import { runClockUntil, settle } from './testing/clock';
 
 const AUTH = 'listsbodyauth000000000000';
 const LAUNCH = 'listsbodylaunch0000000000';
@@ -29,6 +29,9 @@ const MANUAL_SCREEN = 'listsbodymanual0000000000';
 const MANUAL_LIST = 'listsbodymanuallist000000';
 const API_LIST = 'listsbodyapilist000000000';
 const PAGED_LIST = 'listsbodypagedlist0000000';
+const SEARCH_SCREEN = 'listsbodysearch0000000000';
+const SEARCH_LIST = 'listsbodysearchlist000000';
+const SEARCH_INPUT = 'listsbodysearchinput00000';
 const REPORT_FIELD = 'c_8lb70bh4h89noyzjrpca7gt9g';
 const ROWS = 45;
 
@@ -114,6 +117,53 @@ function manual(object: ObjectRecord): ObjectRecord {
   return { ...object, dataBinding: { ...object.dataBinding!, options: { manualPagination: true, pageSize: 10 } } };
 }
 
+/**
+ * A list paged by its own controls under a search field: its rows are the reports named exactly
+ * as typed (all of them while the field is empty). The field takes the focus at every set-up.
+ */
+function searchScreen(): { screen: ScreenOwnRecord; dataBindings: Record<string, BindingRecord> } {
+  const paged = manual(list(SEARCH_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD));
+  const named: ObjectRecord = {
+    ...paged,
+    dataBinding: {
+      ...paged.dataBinding!,
+      source: {
+        ...(paged.dataBinding!.source as object),
+        options: {
+          filter: [
+            [
+              {
+                id: 'listsbodysearchfilter0000',
+                fieldId: REPORT_FIELD,
+                comparator: '==',
+                comparison: { type: 'input', objectId: SEARCH_INPUT },
+              },
+            ],
+          ],
+        },
+      },
+    } as BindingRecord,
+  };
+  const field: ObjectRecord = {
+    id: SEARCH_INPUT,
+    type: 'input',
+    attributes: { inputType: 'default', placeholder: 'Report name', autoFocus: true, fontSize: 14 },
+    layout: { height: 40 },
+    children: [],
+  };
+  const wrapper: ObjectRecord = {
+    id: 'listsbodysearchwrap000000',
+    type: 'wrapper',
+    attributes: {},
+    layout: { paddingBottom: 30 },
+    children: [field, named],
+  };
+  return {
+    screen: { ...emptyScreen(SEARCH_SCREEN, 'Search'), layout: { body: [wrapper], fixed: [] } },
+    dataBindings: { [named.id]: named.dataBinding! },
+  };
+}
+
 const toDetail: Record<string, ActionChain> = {
   open: {
     type: 'action',
@@ -130,6 +180,7 @@ function fixture(): AppDefinition {
     listScreen(API_SCREEN, 'Exchange status', list(API_LIST, EXCHANGES_STATUS_TABLE_ID, 'fields.coin')),
     listScreen(PAGED_SCREEN, 'Reports', list(PAGED_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD, toDetail)),
     listScreen(MANUAL_SCREEN, 'Manual', manual(list(MANUAL_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD))),
+    searchScreen(),
     listScreen(REVERSE_SCREEN, 'Chat', unpaged(list(REVERSE_LIST, REPORTED_MESSAGES_TABLE_ID, REPORT_FIELD)), {
       reverseScroll: true,
     }),
@@ -146,6 +197,19 @@ const API_PATH = `/databases/${DATASOURCE_ID}/tables/${EXCHANGES_STATUS_TABLE_ID
 const PAGED_PATH = `/databases/${DATASOURCE_ID}/tables/${REPORTED_MESSAGES_TABLE_ID}`;
 
 const reads = (path: string) => queriesOf(run.server, path, ['offset', 'limit'] as const);
+
+/** The values the list reads' column filters compare with, in the order the server answered them. */
+async function loggedFilters(): Promise<string[]> {
+  const filters = await queriesOf(run.server, PAGED_PATH, ['column_filter'] as const);
+  return filters.flatMap(({ column_filter: encoded }) =>
+    encoded
+      ? (JSON.parse(Buffer.from(encoded, 'base64').toString('utf8')) as { value: unknown }[][])
+          .flat()
+          .map((condition) => String(condition.value))
+      : [],
+  );
+}
+
 const clearRequests = () => clearLoggedRequests(run.server);
 
 async function openSignedIn(target: string): Promise<Page> {
@@ -335,6 +399,42 @@ describe('a full-screen list paged by its own controls', () => {
       { offset: '10', limit: '10' },
       { offset: '20', limit: '10' },
     ]);
+    await page.context().close();
+  });
+
+  it('asks for the page again when a later set-up plans it otherwise while its first answer is on its way', async () => {
+    const page = await openSignedIn(SEARCH_SCREEN);
+    expect(await rowTexts(page)).toEqual(reports(1));
+    const field = top(page).getByTestId(`input-${SEARCH_INPUT}`);
+    const focused = () => field.evaluate((node) => node === document.activeElement);
+    // The next first page asked for is held until the test lets it go.
+    const held: (() => Promise<void>)[] = [];
+    await page.route(
+      (url) => url.pathname === PAGED_PATH && !url.searchParams.has('offset'),
+      async (route) => {
+        if (held.length === 0) held.push(() => route.continue());
+        else await route.continue();
+      },
+    );
+    // Each change sets the screen up again, and each set-up hands the field the focus again.
+    const search = async (text: string) => {
+      await field.fill(text);
+      await field.blur();
+      await runClockUntil(page, focused, Boolean);
+    };
+    await search('Report 4');
+    await runClockUntil(
+      page,
+      async () => held.length,
+      (count) => count === 1,
+    );
+    await search('Report 42');
+
+    await held[0]!();
+    await settle(page, 300);
+    expect(await rowTexts(page)).toEqual(['Report 42']);
+    const named = (await loggedFilters()).filter((text) => text.includes('Report 4'));
+    expect(named).toEqual(['Report 4', 'Report 42', 'Report 42']);
     await page.context().close();
   });
 });

@@ -23,7 +23,8 @@ export function setIdentifyUser(identify: IdentifyUser | null): void {
   identifyUser = identify;
 }
 
-function urlOf(baseURL: string, options: FetchOptions): string | null {
+/** The address a fetch of these options asks; none when they name no table it can address. */
+export function fetchURL(baseURL: string, options: FetchOptions): string | null {
   if (options.datasource?.type === 'api') return apiURL(options);
   if (!options.tableId) return null;
   try {
@@ -35,7 +36,7 @@ function urlOf(baseURL: string, options: FetchOptions): string | null {
 }
 
 function fetchAction(type: FetchAction['type'], baseURL: string, options: FetchOptions): FetchAction | undefined {
-  const url = urlOf(baseURL, options);
+  const url = fetchURL(baseURL, options);
   if (!url) return undefined;
   const read = (sent: Promise<Response | null> | null) =>
     readURL(options.datasourceId, url, sent).then((answer) => {

@@ -13,15 +13,19 @@
  *   it becomes active again (every screen set-up).
  * - Page fetches of one instance run one after another: the collection keeps the rows before a
  *   page's offset and replaces the rest, so two answers arriving out of order would lose a page.
- *   A page asked for while its fetch is still waiting or under way is not asked for again.
+ *   A page asked for while its fetch is still waiting is not asked for again: that fetch plans
+ *   when its turn comes. One already under way serves only the same request (the same query,
+ *   landing in the same collection); a set-up that plans it differently (a route parameter, an
+ *   input or a record its query reads has changed) asks again after it, so its answer lands last.
  * - A fetch is planned with the dependency planner, as the screen plans its own, so filters,
  *   sorts, includes and the route parameters' collection key are the same.
  */
 import { type ComponentType, type ReactNode } from 'react';
 import { useAppDispatch } from '../../../store/hooks';
 import { getDependenciesSub, type DependencyRecord } from '../../../bindings/planner';
-import { fetch } from '../../../data/fetches';
+import { fetch, fetchURL } from '../../../data/fetches';
 import type { FetchOptions } from '../../../data/meta';
+import { hashObject } from '../../../data/hashObject';
 import { getNextPageOffset } from '../../../data/selectors';
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, type InheritedContext } from '../../../shell/context';
@@ -41,6 +45,17 @@ export interface PaginatedState {
   currentPage: number;
 }
 
+/** One page fetch: its settling, and the request it sent once its turn came. */
+interface PageFetch {
+  settled: Promise<boolean>;
+  sent?: string;
+}
+
+/** What a page's requests ask and where their answers land: equal only where one answer serves both. */
+function requestOf(baseURL: string, planned: readonly FetchOptions[]): string {
+  return JSON.stringify(planned.map((options) => [fetchURL(baseURL, options), hashObject(options.routeParams ?? {})]));
+}
+
 function positiveWholeNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 ? n : undefined;
@@ -52,7 +67,7 @@ export class PaginatedFetchComponent<
 > extends BaseObject<P, S> {
   private fetchQueue: Promise<unknown> = Promise.resolve();
   /** Page fetches waiting or under way, by page and size. */
-  private readonly pendingPages = new Map<string, Promise<boolean>>();
+  private readonly pendingPages = new Map<string, PageFetch>();
   protected mounted = false;
 
   override componentDidMount(): void {
@@ -159,9 +174,10 @@ export class PaginatedFetchComponent<
   }
 
   /** One request per planned fetch for one page; whether a request ran and the rows reach its end. */
-  private async requestPage(page: number, size: number): Promise<boolean> {
+  private async requestPage(page: number, size: number, fetching: PageFetch): Promise<boolean> {
     const baseURL = this.props.context.getBaseURL() ?? '';
     const planned = this.pageFetchOptions(page, size);
+    fetching.sent = requestOf(baseURL, planned);
     const requests = planned.map((options) => {
       const action = fetch(baseURL, options);
       return action ? this.props.dispatch(action) : undefined;
@@ -178,15 +194,26 @@ export class PaginatedFetchComponent<
   fetchPageData(page: number, size: number): Promise<boolean> {
     const key = `${page}:${size}`;
     const pending = this.pendingPages.get(key);
-    if (pending) return pending;
-    const run = (): Promise<boolean> => this.requestPage(page, size);
+    if (pending && (pending.sent === undefined || pending.sent === this.plannedRequest(page, size)))
+      return pending.settled;
+    const fetching: PageFetch = { settled: Promise.resolve(false) };
+    const run = (): Promise<boolean> => this.requestPage(page, size, fetching);
     const next = this.fetchQueue.then(run, run);
     this.fetchQueue = next.catch(() => undefined);
-    const settled = next.finally(() => {
-      if (this.pendingPages.get(key) === settled) this.pendingPages.delete(key);
+    fetching.settled = next.finally(() => {
+      if (this.pendingPages.get(key) === fetching) this.pendingPages.delete(key);
     });
-    this.pendingPages.set(key, settled);
-    return settled;
+    this.pendingPages.set(key, fetching);
+    return fetching.settled;
+  }
+
+  /** The request a page would send if planned now; none when it cannot be planned. */
+  private plannedRequest(page: number, size: number): string | undefined {
+    try {
+      return requestOf(this.props.context.getBaseURL() ?? '', this.pageFetchOptions(page, size));
+    } catch {
+      return undefined;
+    }
   }
 
   override render(): ReactNode {
