@@ -30,6 +30,16 @@ const list = (extra: Record<string, unknown> = {}, options: Record<string, unkno
   options,
 });
 
+/** A screen with `dataBindings` whose button updates the current user's field "n" to `source`. */
+function updatingScreen(dataBindings: Record<string, unknown>, source: unknown) {
+  const update = {
+    id: 'a1',
+    actionType: 'updateObject',
+    options: { bindingId: currentUser, fields: [{ fieldId: 'n', source }] },
+  };
+  return { dataBindings, actions: { button: { chain1: { type: 'action', actions: [update] } } } };
+}
+
 describe('planning a screen', () => {
   it('ten fields of the current user make one fetch of that record', () => {
     const store = filledStore({ userId: 7 });
@@ -260,23 +270,7 @@ describe('planning a screen', () => {
   describe('a binding that cannot be planned', () => {
     // Signed out, the current user's record has no id: its binding and the action's two bare
     // sources (planned under new keys at every plan) are skipped at every plan.
-    const screen = {
-      dataBindings: { me: userField('name'), all: list() },
-      actions: {
-        button: {
-          chain1: {
-            type: 'action',
-            actions: [
-              {
-                id: 'a1',
-                actionType: 'updateObject',
-                options: { bindingId: currentUser, fields: [{ fieldId: 'n', source: userField('n').source }] },
-              },
-            ],
-          },
-        },
-      },
-    };
+    const screen = updatingScreen({ me: userField('name'), all: list() }, userField('n').source);
     const warnings = () => logged('warn').filter(([text]) => text === 'SKIPPING ERRONEOUS DEPENDENCY');
 
     it('is warned of with the reason alone, no stack; the error with its stack only at debug', () => {
@@ -311,23 +305,7 @@ describe('planning a screen', () => {
   });
 
   it('plans the sources of the screen actions with its bindings', () => {
-    const screen = {
-      dataBindings: {},
-      actions: {
-        button: {
-          chain1: {
-            type: 'action',
-            actions: [
-              {
-                id: 'a1',
-                actionType: 'updateObject',
-                options: { bindingId: currentUser, fields: [{ fieldId: 'n', source: ['x', userField('n')] }] },
-              },
-            ],
-          },
-        },
-      },
-    };
+    const screen = updatingScreen({}, ['x', userField('n')]);
     const deps = getDependencies(screen, plannerContext(filledStore({ userId: 7 })));
     expect(deps).toHaveLength(1);
     expect(deps[0]).toMatchObject({ tableId: USERS, id: 7 });
