@@ -30,7 +30,14 @@ export async function startServerForTest(
     dataDir,
   };
   const { app, url, context } = await startServer(settings, options);
-  return { url, dataDir, context, settings, stop: () => app.close() };
+  const stop = async () => {
+    const closing = app.close();
+    // A keep-alive socket whose answer ended just after the close began is idle only later, and
+    // the server would keep it open for its whole keep-alive time.
+    app.server.closeAllConnections();
+    await closing;
+  };
+  return { url, dataDir, context, settings, stop };
 }
 
 /** A built web app of the given files (path below the directory -> text) in a new directory. */
