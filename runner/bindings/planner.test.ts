@@ -290,17 +290,24 @@ describe('planning a screen', () => {
     });
 
     it.each([
-      ['at every plan, when the planner keeps no count', 'none', 9],
-      ['once, when the three plans are one set-up', 'one', 3],
-      ['once per set-up, when each plan is a set-up of its own', 'each', 9],
-    ] as const)('is warned of %s', (_case, setUps, expected) => {
+      ['at every plan, when the planner keeps no count', 'none', 9, 9],
+      ['once, when the three plans are one set-up', 'one', 3, 3],
+      ['once per set-up, when each plan is a set-up of its own', 'each', 9, 9],
+      ["never, when the screen's own set-up warns of them; its stack still at debug", 'elsewhere', 0, 9],
+    ] as const)('is warned of %s', (_case, setUps, expected, stacks) => {
       const oneSetUp = new Set<string>();
       const context = plannerContext(filledStore());
       for (let plan = 0; plan < 3; plan += 1) {
         const reportedSkips = setUps === 'none' ? undefined : setUps === 'one' ? oneSetUp : new Set<string>();
-        expect(getDependencies(screen, { ...context, reportedSkips }).map((d) => d.bindingId)).toEqual([['all']]);
+        const planned = getDependencies(screen, {
+          ...context,
+          reportedSkips,
+          skipsWarnedElsewhere: setUps === 'elsewhere',
+        });
+        expect(planned.map((d) => d.bindingId)).toEqual([['all']]);
       }
       expect(warnings()).toHaveLength(expected);
+      expect(logged('debug')).toHaveLength(stacks);
     });
   });
 

@@ -67,6 +67,8 @@ export interface PlannerContext extends EvaluationContext {
    * per set-up, and a binding that cannot be planned fails the same way each time.
    */
   reportedSkips?: Set<string>;
+  /** Set where the screen's own set-up plans again and warns of what this plan skips. */
+  skipsWarnedElsewhere?: boolean;
 }
 
 const SKIPPED_DEPENDENCY = 'SKIPPING ERRONEOUS DEPENDENCY';
@@ -522,6 +524,10 @@ function withRowIncludes(plan: Plan): void {
 function reportSkip(context: PlannerContext, binding: unknown, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
   const reported = context.reportedSkips;
+  if (context.skipsWarnedElsewhere) {
+    logger.debug(SKIPPED_DEPENDENCY, error, binding);
+    return;
+  }
   if (reported) {
     // By content: the bindings of actions are planned under new keys and wrappers each time.
     const key = `${reason}\n${JSON.stringify(binding)}`;
