@@ -5,8 +5,9 @@ import type { FinishedTransaction } from '../../platform/crashReporting';
 import { getDriver } from '../../platform/drivers';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
-import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE } from './Screen';
-import { drawScreen, screenSetup, setupsEnded } from './testing/drawScreen';
+import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE } from './ScreenController';
+import { drawScreen, screenSetup } from './testing/drawScreen';
+import { setupsEnded } from './testing/screenServices';
 import { logged } from '../../log/testing';
 
 // Object chains that cannot even be listed make every plan fail.

@@ -11,7 +11,8 @@ import { getCollection } from '../data/selectors';
 import { loadComplete, loadSuccess } from '../session/authSlice';
 import type { AppStore } from '../store/store';
 import type { ScreenView } from './Screen';
-import { drawScreenView, screenSetup, setupsEnded, waitForScreen } from './testing/drawScreen';
+import { drawScreenView, screenSetup, waitForScreen } from './testing/drawScreen';
+import { setupsEnded } from './testing/screenServices';
 
 const LIST = 'screenpaginglist000000000';
 
@@ -99,7 +100,7 @@ describe('paging a screen list', () => {
     await answered(1);
     // The set-up's own paging check learns from the set-up's answer instead of asking again.
     expect(reads()).toEqual(atSetup);
-    await act(() => screen().checkPagination());
+    await act(() => screen().controller.checkPagination());
     await answered();
     expect(reads()).toEqual(afterCheck);
   });
@@ -112,7 +113,7 @@ describe('paging a screen list', () => {
     try {
       await vi.waitFor(() => expect(reads()).toEqual(['0']));
       // The list stands empty while its new page comes, so its end is in view at once.
-      const check = act(() => screen().checkPagination());
+      const check = act(() => screen().controller.checkPagination());
       open();
       await check;
     } finally {
@@ -139,7 +140,7 @@ describe('paging a screen list', () => {
       // next set-up to end is the one the test asks for, with the only read after the first.
       act(() => networkStateDriver.setConnected(false));
       act(() => networkStateDriver.setConnected(true));
-      act(() => screen().setDirty());
+      act(() => screen().controller.setDirty());
       await answered(3);
       expect(reads()).toEqual(['0', '0']);
     } finally {
@@ -155,13 +156,13 @@ describe('paging a screen list', () => {
 
     // Offline: a new set-up's read fails and empties the list; the checks at its end ask again.
     held = 'drop';
-    act(() => screen().setDirty());
+    act(() => screen().controller.setDirty());
     await answered(2);
     expect(storedRows(store)).toBe(0);
     for (let i = 0; i < 3; i += 1) {
       await act(() =>
         screen()
-          .checkPagination()
+          .controller.checkPagination()
           .catch(() => undefined),
       );
       await answered();
@@ -175,7 +176,7 @@ describe('paging a screen list', () => {
     await answered();
     expect(storedRows(store)).toBe(4);
     for (let i = 0; i < 2; i += 1) {
-      await act(() => screen().checkPagination());
+      await act(() => screen().controller.checkPagination());
       await answered();
     }
     expect(reads()).toEqual(['0']);

@@ -4,7 +4,8 @@ import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getDriver } from '../../platform/drivers';
-import { dependencyRecord, drawScreenView, screenSetup, setupsEnded, waitForScreen } from './testing/drawScreen';
+import { drawScreenView, screenSetup, waitForScreen } from './testing/drawScreen';
+import { dependencyRecord, setupsEnded } from './testing/screenServices';
 
 let endpoint: AnsweringEndpoint;
 /** Lists answer at once; the record fetched first waits for this, so calls overlap for certain. */
@@ -66,8 +67,8 @@ describe('polls of overlapping fetch calls', () => {
     const { screen, readsSettled } = await mount();
     const release = holdFirst();
     const calls = Promise.all([
-      screen.fetchDependencies([first, listening]),
-      screen.fetchDependencies([first, listening]),
+      screen.controller.fetchDependencies([first, listening]),
+      screen.controller.fetchDependencies([first, listening]),
     ]);
     await vi.waitFor(() => expect(firstReads()).toBe(2));
     release();
@@ -82,7 +83,7 @@ describe('polls of overlapping fetch calls', () => {
   it('starts no poll from a call still waiting when the screen leaves the top', async () => {
     const { screen, leaveTop, readsSettled } = await mount();
     const release = holdFirst();
-    const pending = screen.fetchDependencies([first, listening]);
+    const pending = screen.controller.fetchDependencies([first, listening]);
     await vi.waitFor(() => expect(firstReads()).toBe(1));
     leaveTop();
     release();

@@ -11,7 +11,7 @@ import { RunnerWrapper } from '../shell/RunnerWrapper';
 import { makeStore } from '../store/store';
 import { getDriver } from '../../platform/drivers';
 import { fixtureApp, fixtureScreen, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
-import { setupsEnded } from './testing/drawScreen';
+import { setupsEnded } from './testing/screenServices';
 
 const labelDraws = vi.hoisted(() => new Map<string, number>());
 

@@ -1,7 +1,8 @@
 /**
  * Decisions of the screen's data side that do not need the view: which actions are data actions,
- * which form-input changes matter, which planned records the screen fetches itself, whether it
- * uses the device location, and the device facts its traces carry.
+ * which form-input changes matter, which planned records the screen fetches itself, which the
+ * second plan of a set-up fetches again, whether it uses the device location, and the device
+ * facts its traces carry.
  */
 import type { ActionChain } from '../definition/action';
 import type { ScreenRecord } from '../definition/screen';
@@ -82,6 +83,45 @@ export function screenManagedPart(
   const keys = dependency.bindingId ?? [];
   const own = keys.filter((key) => !isComponentPagedBinding(bindings[key]));
   return own.length === keys.length ? dependency : { ...dependency, bindingId: own };
+}
+
+/** The planned record's identity for its poll and its page answers: the same request gets the same key. */
+export function pollKey(dependency: DependencyRecord): string {
+  const { datasourceId, tableId, collectionId, endpointId, id, filter, columnFilter, apiFilter, sort, bindingId } =
+    dependency;
+  return JSON.stringify([
+    datasourceId,
+    tableId,
+    collectionId,
+    endpointId,
+    id,
+    filter,
+    columnFilter,
+    apiFilter,
+    sort,
+    bindingId,
+  ]);
+}
+
+/** Whether the planned record names one record (a read by id) rather than a list. */
+const hasId = (record: DependencyRecord) => record.id !== null && record.id !== undefined && record.id !== '';
+
+/**
+ * Whether the second plan of a set-up must fetch a record again: a single record whose filter reads
+ * a value the first pass fetched; and a list whose bindings were not planned in the first pass
+ * (their filter waited for a value the first pass brought), or were planned with another column
+ * filter. An API list's query is not compared: it may hold the planning time (a freshness bound),
+ * which differs at every plan.
+ */
+export function needsSecondFetch(next: DependencyRecord, firstPlan: readonly DependencyRecord[]): boolean {
+  const filtersDiffer = (before: DependencyRecord) =>
+    before.columnFilter !== next.columnFilter || before.sortReference !== next.sortReference;
+  if (hasId(next)) return firstPlan.some((before) => before.id === next.id && filtersDiffer(before));
+  const earlier = firstPlan.filter(
+    (before) => !hasId(before) && before.bindingId.some((bindingId) => next.bindingId.includes(bindingId)),
+  );
+  if (earlier.length === 0) return true;
+  return earlier.every(filtersDiffer);
 }
 
 /** The record is paged: its binding asks for pages, by scrolling or by hand. */

@@ -1,6 +1,6 @@
 import type { DependencyRecord } from '../bindings/planner';
-import { needsSecondFetch } from './Screen';
-import { dependencyRecord } from './testing/drawScreen';
+import { needsSecondFetch } from './screenData';
+import { dependencyRecord } from './testing/screenServices';
 
 const record = (overrides: Partial<DependencyRecord>) => dependencyRecord('t', { bindingId: ['list'], ...overrides });
 

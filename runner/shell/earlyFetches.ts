@@ -14,8 +14,7 @@ import { fetch as fetchAction } from '../data/fetches';
 import type { FetchOptions } from '../data/meta';
 import type { Datasource } from '../data/types';
 import { getFormInputs } from '../forms/formInputs';
-import { isPaginated, PAGE_SIZE, screenManagedPart } from '../screen/screenData';
-import { needsSecondFetch } from '../screen/Screen';
+import { isPaginated, needsSecondFetch, PAGE_SIZE, screenManagedPart } from '../screen/screenData';
 import { parseURL } from '../navigator/parseURL';
 import type { AppStore } from '../store/store';
 

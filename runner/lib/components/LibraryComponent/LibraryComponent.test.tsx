@@ -12,7 +12,9 @@ import { RunnerContext } from '../../../shell/context';
 import { FIXTURE_DATASOURCE_ID, fixtureApp } from '../../../testing/definition';
 import { renderInRunner, runnerContext, screenRecord } from '../testing/renderInRunner';
 import { WrappedObjectRenderer } from '../../../renderer/ObjectRenderer';
-import { clearResolutionCache, WrappedLibraryComponent as ConnectedHost, type UploadFile } from './LibraryComponent';
+import { WrappedLibraryComponent as ConnectedHost } from './LibraryComponent';
+import type { UploadFile } from './libraryCalls';
+import { clearResolutionCache } from './resolution';
 
 const LibraryComponentHost = ConnectedHost as unknown as ComponentType<Record<string, unknown>>;
 import { compareFormValues } from './formValues';
