@@ -8,7 +8,7 @@ import importX from 'eslint-plugin-import-x';
 // definition is data over the runner's definition types; the server reads those types and the
 // app, never the runner's code; the platform layer is below the runner; a library reaches the
 // runner only through its props; ui/ holds what the runner and the libraries both draw with;
-// log/ holds the logger, below every layer.
+// log/ holds the logger, below every layer (its own rule below: it imports nothing).
 const layers = [
   { target: './runner', from: ['./app', './server', './libraries'], message: 'The runner stands alone.' },
   {
@@ -38,11 +38,6 @@ const layers = [
     target: './ui',
     from: ['./runner', './libraries', './app', './server', './platform', './web', './e2e', './rules'],
     message: 'ui/ is below the runner and the libraries.',
-  },
-  {
-    target: './log',
-    from: ['./runner', './libraries', './app', './server', './platform', './ui', './web', './e2e', './rules'],
-    message: 'The logger is below every layer.',
   },
 ];
 
