@@ -53,6 +53,7 @@ import { getInputIds } from './inputIds';
 import { performAssociation, performCreate, performDelete, performUpdate } from './records';
 import { executeSignup, loginInputIds, performAuthenticate, performExternalAuth, performLogout } from './sessions';
 import { fileUpload } from './uploads';
+import { logger } from '../../log/logger';
 
 /** The inherited context keys that components running actions read and hand to the executor. */
 export const actionContextTypes = [
@@ -313,7 +314,7 @@ const handlers: Record<ActionType, ActionHandler> = {
   [actionTypes.AUTHENTICATE_EXTERNAL]: externalAuth,
   [actionTypes.SIGNUP_EXTERNAL]: externalAuth,
   [actionTypes.SET_INPUT_VALUE]: ({ options, actionValues, inputIds, context }) => {
-    console.log('SET INPUT VALUE', options.inputId);
+    logger.info('SET INPUT VALUE', options.inputId);
     if (typeof options.inputId === 'string' && options.inputId !== '') {
       context.dispatch(
         setInputValue(options.inputId, valueOf(actionValues.source), {
@@ -326,12 +327,12 @@ const handlers: Record<ActionType, ActionHandler> = {
   },
   [actionTypes.PUSH_NOTIFICATION]: ({ options, actionValues, context }) => {
     sendNotification(options, actionValues as NotificationActionValues, context).catch((error: unknown) =>
-      console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
+      logger.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
     );
     return 'next';
   },
   [actionTypes.SCHEDULE_NOTIFICATION]: () => {
-    console.log('SCHEDULE NOTIFICATION');
+    logger.info('SCHEDULE NOTIFICATION');
     return 'next';
   },
   [actionTypes.NOTIFICATION_PERMISSION]: () => {
@@ -374,7 +375,7 @@ function isActionType(actionType: string): actionType is ActionType {
 /** The work of one action type; a type that data names but no handler knows is logged and passed. */
 async function perform(actionType: string, call: Omit<ActionCall, 'actionType'>): Promise<ActionOutcome> {
   if (!isActionType(actionType)) {
-    console.error(`I don't know how to "${actionType}"`);
+    logger.error(`I don't know how to "${actionType}"`);
     return 'next';
   }
   return handlers[actionType]({ ...call, actionType });
@@ -452,7 +453,7 @@ export async function executeAction(
       if ((await performAction(action, runContext, run, precomputedValues)) === 'stop') break;
     }
   } catch (error) {
-    console.warn('ACTION FAILED, CHAIN ENDED:', describeAnswer(error));
+    logger.warn('ACTION FAILED, CHAIN ENDED:', describeAnswer(error));
     return;
   }
   for (const inputId of run.inputsToReset) {

@@ -56,6 +56,7 @@ import {
   type Route,
   type RouteStack,
 } from './routes';
+import { logger } from '../../log/logger';
 
 export const SCREEN_MISSING = 'Screen Missing';
 
@@ -145,7 +146,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
       .then((url) => {
         if (!this.unmounted) this.setURL(url);
       })
-      .catch((error: unknown) => console.log('Launch URL unavailable:', error))
+      .catch((error: unknown) => logger.info('Launch URL unavailable:', error))
       .finally(() => {
         if (!this.unmounted) this.setState({ launchURLRead: true });
       });
@@ -330,7 +331,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
       context.getNotificationsURL(),
       unsafeGetToken(undefined, app),
       context.isPreviewer,
-    ).catch((error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', error));
+    ).catch((error: unknown) => logger.info('NOTIFICATIONS REGISTRATION ERROR:', error));
   };
 
   readonly handleNotification = (route: Route, foreground?: ForegroundContent): void => {
@@ -344,7 +345,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   private handleNotificationSub(route: Route): void {
     if (this.unmounted) return;
     if (typeof route.target !== 'string' || !route.target) {
-      console.log('Notification without a screen ignored');
+      logger.info('Notification without a screen ignored');
       return;
     }
     this.interrupt();

@@ -19,6 +19,7 @@ import { ConnectedDatePicker } from '../lib/components/DatePicker/DatePicker';
 import { lazyObject } from './lazyObject';
 import { objectTypes } from './objectTypeNames';
 import type { ObjectComponent } from './types';
+import { logger } from '../../log/logger';
 
 // Drawn by none of the first screens: each loads when an object of its type is first drawn (or
 // after the start). Inputs stay in the first load: their mount writes values the screen's first
@@ -98,7 +99,7 @@ export function getObjectClass(object: {
   attributes?: { purpose?: unknown } | null;
 }): ObjectComponent | null {
   if (!Object.hasOwn(objectTypeTable, object.type)) {
-    console.warn(`${UNKNOWN_TYPE_WARNING}${object.type}`);
+    logger.warn(`${UNKNOWN_TYPE_WARNING}${object.type}`);
     return null;
   }
   if (object.type === t.SECTION && object.attributes?.purpose === 'container')

@@ -19,6 +19,7 @@ import { getAuthenticated } from '../session/authSlice';
 import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
+import { logger } from '../../log/logger';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
 
@@ -111,7 +112,7 @@ export function Runner({
         setScreens(loaded);
       },
       (error: unknown) => {
-        console.error('Screens could not be loaded:', error);
+        logger.error('Screens could not be loaded:', error);
         // The next route that needs them asks again.
         screensLoad.current = null;
       },
@@ -158,7 +159,7 @@ export function Runner({
         // An empty answer keeps the defaults.
         if (active && answer) setGuides({ ...DEFAULT_LAYOUT_GUIDES, ...answer });
       })
-      .catch((error: unknown) => console.log('Layout guides unavailable:', error));
+      .catch((error: unknown) => logger.info('Layout guides unavailable:', error));
     return () => {
       active = false;
     };

@@ -62,8 +62,6 @@ function object(actions: Record<string, ActionChain>, extra: Partial<ObjectRecor
 
 describe('action wrapper', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     geolocationDriver.setPermission('granted');
     geolocationDriver.setPosition({ kind: 'error', code: 2, message: 'No fix' });
   });
