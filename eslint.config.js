@@ -7,7 +7,8 @@ import importX from 'eslint-plugin-import-x';
 // Which top-level folder may import which: the runner knows no app, server or library; the app
 // definition is data over the runner's definition types; the server reads those types and the
 // app, never the runner's code; the platform layer is below the runner; a library reaches the
-// runner only through its props; ui/ holds what the runner and the libraries both draw with.
+// runner only through its props; ui/ holds what the runner and the libraries both draw with;
+// log/ holds the logger, below every layer (its own rule below: it imports nothing).
 const layers = [
   { target: './runner', from: ['./app', './server', './libraries'], message: 'The runner stands alone.' },
   {
@@ -86,7 +87,7 @@ export default tseslint.config(
   {
     // The layer rule does not see imports in type positions; one that leaves its folder is
     // written as an import statement instead, where the rule sees it.
-    files: ['{runner,server,app,platform,libraries,ui}/**/*.{ts,tsx}'],
+    files: ['{runner,server,app,platform,libraries,ui,log}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -137,6 +138,25 @@ export default tseslint.config(
         ['react', 'react-native', 'material-icons/iconfont/filled.css'],
         'ui/ imports only React, React Native and the icon font.',
       ),
+    },
+  },
+  {
+    // Every message goes through the logger, which alone writes to the console: tests route it to
+    // a spy, and its levels mean the same everywhere. Tests, the browser tests and the benchmarks
+    // print what they report as they like.
+    files: ['{runner,server,app,platform,libraries,ui,web,rules,log}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'log/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The logger imports nothing, so that every layer may use it.
+    files: ['log/**/*.ts'],
+    ignores: ['log/**/*.test.ts', 'log/testing.ts', 'log/testSetup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'log/ imports only its own modules.' }] },
+      ],
     },
   },
   {

@@ -15,7 +15,7 @@ export default defineConfig({
           globals: true,
           environment: 'jsdom',
           include: ['{runner,platform,ui,app,libraries,web}/**/*.test.{ts,tsx}'],
-          setupFiles: ['web/test-setup.ts'],
+          setupFiles: ['log/testSetup.ts', 'web/test-setup.ts'],
           server: { deps: { inline: ['react-native-web', 'react-native-svg'] } },
         },
       },
@@ -25,7 +25,8 @@ export default defineConfig({
           name: 'server',
           globals: true,
           environment: 'node',
-          include: ['server/**/*.test.ts', 'rules/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'rules/**/*.test.ts', 'log/**/*.test.ts'],
+          setupFiles: ['log/testSetup.ts'],
         },
       },
       {

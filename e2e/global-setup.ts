@@ -22,7 +22,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-e2e-web-'));
   await build({
     configFile: path.join(rootDir, 'web/vite.config.ts'),
-    logLevel: 'warn',
+    // Only a failure: notes such as the chunk sizes are for `npm run build`, not the test report.
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
   project.provide('webDir', outDir);

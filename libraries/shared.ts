@@ -1,4 +1,5 @@
 // Small readers shared by the libraries (each library reaches the runner only through its props).
+import { logger } from '../log/logger';
 
 export type ActionCall = ((...args: unknown[]) => unknown) | null | undefined;
 
@@ -13,7 +14,7 @@ export function fireAction(action: unknown, ...args: unknown[]): Promise<void> {
     .then(() => action(...args))
     .then(
       () => undefined,
-      (error: unknown) => console.log('Action failed:', error instanceof Error ? error.message : error),
+      (error: unknown) => logger.info('Action failed:', error instanceof Error ? error.message : error),
     );
 }
 

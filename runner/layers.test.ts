@@ -57,6 +57,7 @@ describe('layer directions', () => {
     ['ui/ importing a library', 'ui/probe.ts', "import { libraries } from '../libraries';"],
     ['ui/ importing the platform', 'ui/probe.ts', "import { storage } from '../platform/storage';"],
     ['an import that closes a cycle', 'runner/bindings/objects.ts', "export { getBindingValue } from './evaluate';"],
+    ['the logger importing the platform', 'log/probe.ts', "import { storage } from '../platform/storage';"],
   ])('refuse %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, `${code}\n`)).toHaveLength(1);
   });
@@ -87,8 +88,31 @@ describe('layer directions', () => {
     ].map((code) => [`a library: ${code}`, 'libraries/countdown/probe.tsx', code]),
     ['the runner ui/', 'runner/shell/probe.ts', "import { onDemand } from '../../ui/onDemand';"],
     ['a type-only import back', 'runner/bindings/objects.ts', "export type { ActionSourceValue } from './evaluate';"],
+    ...['runner/shell/probe.ts', 'libraries/countdown/probe.tsx', 'platform/probe.ts', 'ui/probe.ts'].map(
+      (filePath) => [
+        `the logger in ${filePath.split('/')[0]}/`,
+        filePath,
+        `import { logger } from '${'../'.repeat(filePath.split('/').length - 1)}log/logger';`,
+      ],
+    ),
+    ['the logger in the server', 'server/probe.ts', "import { logger } from '../log/logger';"],
   ])('allow %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, `${code}\n`)).toEqual([]);
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    ['refuse', 'runner/shell/probe.ts', 1],
+    ['refuse', 'server/probe.ts', 1],
+    ['refuse', 'libraries/countdown/probe.tsx', 1],
+    ['refuse', 'web/probe.ts', 1],
+    ['allow', 'log/logger.ts', 0],
+    ['allow', 'runner/shell/probe.test.ts', 0],
+    ['allow', 'e2e/bench/probe.ts', 0],
+  ])('%s it in %s', async (_verdict, filePath, errors) => {
+    const [result] = await eslint.lintText("console.warn('x');\n", { filePath });
+    expect(result!.messages.filter((m) => m.ruleId === 'no-console')).toHaveLength(errors);
   });
 });
 

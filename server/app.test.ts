@@ -11,6 +11,7 @@ import { signSessionToken } from './sessions/tokens';
 import { readSettings, type ServerSettings } from './settings';
 import { FIXTURE_DATASOURCE_ID, fixtureDatasources } from './testing/fixtureDatasource';
 import { call, startServerForTest } from './testing/testServer';
+import { logSpy } from '../log/testing';
 
 function freshSettings(): ServerSettings {
   const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tidemark-build-')), 'data');
@@ -65,7 +66,6 @@ describe('building the server', () => {
   });
 
   it('answers an unexpected fault with a text 500 and logs its message only, never the request', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { app } = await buildServices(freshSettings(), { datasources: fixtureDatasources() });
     app.post('/fails', async () => {
       throw new Error('disk gone');
@@ -78,7 +78,7 @@ describe('building the server', () => {
       'Internal error',
     ]);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(errors.mock.calls).toEqual([['Request failed:', 'disk gone']]);
+    expect(logSpy.mock.calls).toEqual([['error', 'Request failed:', 'disk gone']]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { readSettings } from './settings';
 import { startServer } from './app';
+import { logger } from '../log/logger';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const { app, url } = await startServer(settings);
-  console.log(`Tidemark is running at ${url} (data in ${settings.dataDir})`);
+  logger.info(`Tidemark is running at ${url} (data in ${settings.dataDir})`);
   // Close the data file cleanly when stopped.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -18,6 +19,6 @@ async function main(): Promise<void> {
 
 // A bad setting is reported by its message alone, as any other failure to start.
 main().catch((error: unknown) => {
-  console.error('Tidemark could not start:', error instanceof Error ? error.message : error);
+  logger.error('Tidemark could not start:', error instanceof Error ? error.message : error);
   process.exit(1);
 });

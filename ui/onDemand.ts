@@ -5,6 +5,7 @@
  * is tried again by the next drawing.
  */
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { logger } from '../log/logger';
 
 export type OnDemandComponent<P> = ComponentType<P> & {
   /** Loads the module; resolves once the component draws at once. */
@@ -38,7 +39,7 @@ export function onDemand<P extends object>(
       let mounted = true;
       preload().then(
         () => mounted && setReady(true),
-        (error: unknown) => console.error(`${name} could not be loaded:`, error),
+        (error: unknown) => logger.error(`${name} could not be loaded:`, error),
       );
       return () => {
         mounted = false;

@@ -35,8 +35,6 @@ function userRecord(): Record<string, unknown> {
 }
 
 function plannedRequests(): Array<[string, BuildURLOptions]> {
-  // Screens that plan with route parameters skip those reads, and say so.
-  const quiet = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const store = makeStore();
   store.dispatch(loadSuccess(DATASOURCE_ID, TOKEN));
   store.dispatch({
@@ -78,7 +76,6 @@ function plannedRequests(): Array<[string, BuildURLOptions]> {
         } as BuildURLOptions,
       ]);
   }
-  quiet.mockRestore();
   return requests;
 }
 

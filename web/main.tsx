@@ -9,6 +9,7 @@ import { APP_VERSION, appConfiguration } from '../app/version';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
 import { registerOfflineStart } from './offlineStart';
+import { logger } from '../log/logger';
 
 registerOfflineStart();
 
@@ -34,7 +35,7 @@ startApp({
     afterStart: () => {
       import('tidemark:other-fonts.css')
         .then(() => import('tidemark:emoji-font.css'))
-        .catch((error: unknown) => console.warn('Text and emoji faces not loaded:', error));
+        .catch((error: unknown) => logger.warn('Text and emoji faces not loaded:', error));
     },
   },
 });

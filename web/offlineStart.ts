@@ -4,6 +4,8 @@
  * page in front of the user keeps running the build it started with, and the next start runs the
  * new one.
  */
+import { logger } from '../log/logger';
+
 export function registerOfflineStart(): void {
   if (!('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
@@ -13,6 +15,6 @@ export function registerOfflineStart(): void {
     // build. Offline, the check fails and the cached build keeps running.
     .then((registration) => (registration.active ? registration.update().catch(() => undefined) : undefined))
     .catch((error: unknown) =>
-      console.warn('Offline start unavailable:', error instanceof Error ? error.message : error),
+      logger.warn('Offline start unavailable:', error instanceof Error ? error.message : error),
     );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appleSignIn } from '../../platform/appleSignIn';
 import { appleErrors } from '../../platform/appleSignIn/types';
 import { AppleSignIn, SETUP_NOTICE } from './AppleSignIn';
+import { logged, logSpy } from '../../log/testing';
 
 const button = { text: 'Continue with Apple', theme: 'white', rounding: 10, enableShadow: true };
 
@@ -85,21 +86,19 @@ describe('sign-in', () => {
     [appleErrors.SIGNIN_CANCELLED_ERROR, 'User cancelled Apple signin.'],
   ])('%s logs "%s" and runs nothing', async (code, message) => {
     signInAnswers(new Error(code));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const oauth = vi.fn();
     const successAction = vi.fn();
     render(<AppleSignIn clientId="cid" oauth={oauth} button={{ ...button, successAction }} />);
     await tap();
-    expect(log).toHaveBeenCalledWith(message);
+    expect(logSpy).toHaveBeenCalledWith('info', message);
     expect(oauth).not.toHaveBeenCalled();
     expect(successAction).not.toHaveBeenCalled();
   });
 
   it('logs an unknown error with the error, and a call without oauth as one', async () => {
     signInAnswers({ id_token: 'tok' });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<AppleSignIn clientId="cid" button={button} />);
     await tap();
-    expect(log.mock.calls[0][0]).toBe('appleAuthAndroid unknown error. Error:');
+    expect(logged('info')[0][0]).toBe('appleAuthAndroid unknown error. Error:');
   });
 });

@@ -1,6 +1,7 @@
 import { appleSignIn } from '../../platform/appleSignIn';
 import { appleErrors, appleResponseType, appleScope } from '../../platform/appleSignIn/types';
 import { appleSignInRedirectURI } from './settings';
+import { logger } from '../../log/logger';
 
 export type OAuthCall = (token: unknown, clientId: unknown, hostedDomain?: unknown, user?: unknown) => Promise<unknown>;
 
@@ -33,8 +34,8 @@ export function useSignIn(clientId: string, oauth: OAuthCall | undefined, succes
     } catch (error) {
       const message = error instanceof Error ? error.message : undefined;
       if (!message) return;
-      if (MESSAGES[message]) console.log(MESSAGES[message]);
-      else console.log('appleAuthAndroid unknown error. Error:', error);
+      if (MESSAGES[message]) logger.info(MESSAGES[message]);
+      else logger.info('appleAuthAndroid unknown error. Error:', error);
     }
   };
 }

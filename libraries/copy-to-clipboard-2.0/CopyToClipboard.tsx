@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { MaterialIcon } from '../material-components/src/MaterialIcon';
 import { numberOf, textOf } from '../shared';
+import { logger } from '../../log/logger';
 
 export interface CopyToClipboardProps {
   text?: unknown;
@@ -52,7 +53,7 @@ export function CopyToClipboard(props: CopyToClipboardProps) {
     try {
       await clipboard.setString(textOf(props.text));
     } catch (error) {
-      console.log('Copy failed:', error instanceof Error ? error.message : error);
+      logger.info('Copy failed:', error instanceof Error ? error.message : error);
       return;
     }
     setToastShown(true);

@@ -30,7 +30,6 @@ describe('Google sign-in', () => {
 
   it.each(['SIGN_IN_CANCELLED', 'SIGN_IN_FAILED'])('after %s runs nothing', async (code) => {
     vi.spyOn(googleSignIn, 'signIn').mockRejectedValue(Object.assign(new Error(code), { code }));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const oauth = vi.fn();
     const successAction = vi.fn();
     await signInWithGoogle({ webClientId: 'web-client', oauth, successAction });

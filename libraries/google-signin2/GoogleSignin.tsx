@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { googleStatusCodes } from '../../platform/googleSignIn/types';
 import { fireAction, numberOf, type ActionCall } from '../shared';
+import { logger } from '../../log/logger';
 
 export type OAuthCall = (token: unknown, clientId: unknown, hostedDomain?: unknown, user?: unknown) => Promise<unknown>;
 
@@ -41,11 +42,11 @@ export async function signInWithGoogle(props: GoogleSigninProps): Promise<void> 
     ({ idToken } = await googleSignIn.signIn());
   } catch (error) {
     const code = (error as { code?: unknown }).code;
-    if (code !== googleStatusCodes.SIGN_IN_CANCELLED) console.log('Google signin failed.', code ?? error);
+    if (code !== googleStatusCodes.SIGN_IN_CANCELLED) logger.info('Google signin failed.', code ?? error);
     return;
   }
   if (typeof props.oauth !== 'function') {
-    console.log('Google signin has no sign-in callback.');
+    logger.info('Google signin has no sign-in callback.');
     return;
   }
   const outcome = await props.oauth(idToken, clientId, hostedDomain ?? null);

@@ -1,6 +1,7 @@
 import { registerDriver } from '../drivers';
 import type { CrashReporting, Transaction, TransactionContext, TransactionStatus } from './types';
 import { randomHex } from '../uuid';
+import { logger } from '../../log/logger';
 
 // Crash reporting and tracing over a Sentry-style ingest.
 // - The DSN is "https://<32 hex public key>@<host>/<numeric project id>"; anything else leaves
@@ -156,7 +157,7 @@ function onPageHidden(): void {
 export const crashReporting = {
   initTracing(dsn) {
     target = dsn ? parseDsn(dsn) : null;
-    if (dsn && !target) console.warn('Crash reporting: the endpoint is not a valid DSN; reports stay on the device');
+    if (dsn && !target) logger.warn('Crash reporting: the endpoint is not a valid DSN; reports stay on the device');
     if (started || typeof window === 'undefined') return;
     started = true;
     window.addEventListener('error', onWindowError);

@@ -7,6 +7,7 @@ import type { Datasource } from '../data/types';
 import { setAuthToken } from '../session/authSlice';
 import { showAPILoginFailedAlert } from './alerts';
 import { datasourceOf, type ActionOptions, type ActionValues, type RunContext, type StoreDispatch } from './context';
+import { logger } from '../../log/logger';
 
 export interface APIDependencies {
   params: Record<string, unknown>;
@@ -93,7 +94,7 @@ export async function executeAPILogin(
     if (typeof token !== 'string' || token === '') throw new MissingAPITokenError();
     dispatch(setAuthToken(datasourceId, token));
   } catch (error) {
-    console.warn('AUTH ERROR:', error instanceof Error ? error.message : error);
+    logger.warn('AUTH ERROR:', error instanceof Error ? error.message : error);
     showAPILoginFailedAlert(signup);
     throw new Error('Invalid credentials');
   }

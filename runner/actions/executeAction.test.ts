@@ -25,6 +25,7 @@ import { getCurrentToast } from '../store/toasts';
 import { alertDriverFor } from '../services/testing/alertDriver';
 import type { ExecutionContext } from './context';
 import { addRelatedBindings, doesBindingContainRandomFormula, executeAction, hasLink } from './executeAction';
+import { logSpy } from '../../log/testing';
 
 const DS = 'ds0';
 const MSG = 't_msg';
@@ -119,9 +120,6 @@ beforeEach(async () => {
   store = makeStore();
   routes = [];
   alertDriverFor().reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -283,14 +281,14 @@ describe('the run', () => {
 
   it('logs an unknown type, reports it to analytics and goes on', async () => {
     await executeAction({ actions: [{ id: 'x', actionType: 'teleport', options: {} }, navigate(DETAILS)] }, context());
-    expect(console.error).toHaveBeenCalledWith('I don\'t know how to "teleport"');
+    expect(logSpy).toHaveBeenCalledWith('error', 'I don\'t know how to "teleport"');
     expect(routes).toHaveLength(1);
     expect(await events()).toEqual(['teleport', 'Navigate']);
   });
 
   it('takes a type named like a member every object has for an unknown one', async () => {
     await executeAction({ actions: [{ id: 'x', actionType: 'toString', options: {} }, navigate(DETAILS)] }, context());
-    expect(console.error).toHaveBeenCalledWith('I don\'t know how to "toString"');
+    expect(logSpy).toHaveBeenCalledWith('error', 'I don\'t know how to "toString"');
     expect(routes).toHaveLength(1);
     expect(await events()).toEqual(['toString', 'Navigate']);
   });

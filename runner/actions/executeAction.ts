@@ -46,6 +46,7 @@ import {
 import { apiActions, customActions, linkActions, notificationActions, recordActions, sessionActions } from './families';
 import { getInputIds } from './inputIds';
 import { fileUpload } from './uploads';
+import { logger } from '../../log/logger';
 
 /** The inherited context keys that components running actions read and hand to the executor. */
 export const actionContextTypes = [
@@ -307,7 +308,7 @@ const handlers: Record<ActionType, ActionHandler> = {
   [actionTypes.AUTHENTICATE_EXTERNAL]: externalAuth,
   [actionTypes.SIGNUP_EXTERNAL]: externalAuth,
   [actionTypes.SET_INPUT_VALUE]: ({ options, actionValues, inputIds, context }) => {
-    console.log('SET INPUT VALUE', options.inputId);
+    logger.info('SET INPUT VALUE', options.inputId);
     if (typeof options.inputId === 'string' && options.inputId !== '') {
       context.dispatch(
         setInputValue(options.inputId, valueOf(actionValues.source), {
@@ -321,12 +322,12 @@ const handlers: Record<ActionType, ActionHandler> = {
   [actionTypes.PUSH_NOTIFICATION]: async ({ options, actionValues, context }): Promise<ActionOutcome> => {
     const { sendNotification } = await notificationActions();
     sendNotification(options, actionValues as NotificationActionValues, context).catch((error: unknown) =>
-      console.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
+      logger.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
     );
     return 'next';
   },
   [actionTypes.SCHEDULE_NOTIFICATION]: () => {
-    console.log('SCHEDULE NOTIFICATION');
+    logger.info('SCHEDULE NOTIFICATION');
     return 'next';
   },
   [actionTypes.NOTIFICATION_PERMISSION]: async (): Promise<ActionOutcome> => {
@@ -370,7 +371,7 @@ function isActionType(actionType: string): actionType is ActionType {
 /** The work of one action type; a type that data names but no handler knows is logged and passed. */
 async function perform(actionType: string, call: Omit<ActionCall, 'actionType'>): Promise<ActionOutcome> {
   if (!isActionType(actionType)) {
-    console.error(`I don't know how to "${actionType}"`);
+    logger.error(`I don't know how to "${actionType}"`);
     return 'next';
   }
   return handlers[actionType]({ ...call, actionType });
@@ -448,7 +449,7 @@ export async function executeAction(
       if ((await performAction(action, runContext, run, precomputedValues)) === 'stop') break;
     }
   } catch (error) {
-    console.warn('ACTION FAILED, CHAIN ENDED:', describeAnswer(error));
+    logger.warn('ACTION FAILED, CHAIN ENDED:', describeAnswer(error));
     return;
   }
   for (const inputId of run.inputsToReset) {

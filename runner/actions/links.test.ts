@@ -19,8 +19,6 @@ beforeEach(() => {
   inAppBrowserDriver.reset();
   inAppBrowserDriver.setAvailable(false);
   shareDriver.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

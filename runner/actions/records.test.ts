@@ -69,8 +69,6 @@ beforeEach(async () => {
   store.dispatch(loadComplete());
   params = { [`${DS}.${MSG}`]: 5 };
   events = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -19,6 +19,7 @@ import { makeStore, type AppStore } from '../store/store';
 import { getCurrentToast } from '../store/toasts';
 import type { ExecutionContext } from './context';
 import { executeAction } from './executeAction';
+import { logged } from '../../log/testing';
 
 const DS = 'ds0';
 const OTHER = 'ds1';
@@ -72,9 +73,6 @@ beforeEach(async () => {
   store = makeStore();
   store.dispatch(loadComplete());
   alertDriverFor().reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -314,8 +312,7 @@ describe('log-out', () => {
     expect(store.getState().auth.tokens).toEqual({});
     expect(unsafeGetToken(DS)).toBeUndefined();
     // A failed call is only logged, once the client has given up (it may send a dropped one again).
-    const failed = () =>
-      vi.mocked(console.log).mock.calls.some(([text]) => text === 'SESSION NOT ENDED ON THE SERVICE:');
+    const failed = () => logged('info').some(([text]) => text === 'SESSION NOT ENDED ON THE SERVICE:');
     await vi.waitFor(() => expect(ended === 'drop' || ended.status >= 400 ? failed() : ends().length > 0).toBe(true));
     expect(new Set(ends().map((r) => `${r.url} ${r.headers.authorization}`))).toEqual(
       new Set([`/databases/${DS}/sessions Bearer ${TOKEN}`]),

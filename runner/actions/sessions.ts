@@ -19,6 +19,7 @@ import {
 import { isRecord } from '../bindings/objects';
 import { describeAnswer } from '../data/slice';
 import { executeCreate } from './records';
+import { logger } from '../../log/logger';
 
 export const USERS_TABLE = 'users';
 
@@ -35,7 +36,7 @@ function registerAfterLogin(context: RunContext, datasourceId: string, logText: 
   ).catch(
     // Only status and body: the failed request carries the session token.
     (error: unknown) =>
-      asError ? console.error(logText, describeAnswer(error)) : console.log(logText, describeAnswer(error)),
+      asError ? logger.error(logText, describeAnswer(error)) : logger.info(logText, describeAnswer(error)),
   );
 }
 
@@ -104,7 +105,7 @@ export function performLogout(dispatch: StoreDispatch, context: RunContext): Act
     // The token is read before the log-out removes it.
     const token = unsafeGetToken(firstDatasourceId(context));
     unregisterDevice(app, context.getDeviceId?.(), context.getNotificationsURL?.(), token, context.isPreviewer).catch(
-      (error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', describeAnswer(error)),
+      (error: unknown) => logger.info('NOTIFICATIONS REGISTRATION ERROR:', describeAnswer(error)),
     );
     endSessionsOnService(app, baseURLOf(context));
   }
@@ -148,7 +149,7 @@ export async function performExternalAuth(
     const body = { inputs, tokenConfig, customActionId: options.customActionId, appId: app.id };
     await dispatch(authenticateExternal(baseURLOf(context), datasourceId, body));
   } catch (error) {
-    console.log('AUTHENTICATE EXTERNAL ERROR! ', error instanceof Error ? error.message : error);
+    logger.info('AUTHENTICATE EXTERNAL ERROR! ', error instanceof Error ? error.message : error);
     showExternalFailedAlert(signup, error);
     return 'stop';
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBase64UTF8, encodeBase64UTF8 } from '../data/base64';
 import { getAggregateValue } from './aggregates';
 import { getObjectBinding } from './evaluate';
@@ -14,6 +14,7 @@ import {
 } from './filters';
 import { contextOf, currentUser, DS, filledStore, USERS, userField } from './testing/store';
 import type { EvaluationContext, EvaluationState } from './types';
+import { logSpy } from '../../log/testing';
 
 const app = {
   id: 'app',
@@ -99,7 +100,6 @@ describe('client filters', () => {
   });
 
   it('a condition that throws counts as false and is logged', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bad = { id: 9 } as Record<string, unknown>;
     Object.defineProperty(bad, 'name', {
       enumerable: true,
@@ -110,8 +110,7 @@ describe('client filters', () => {
     const rows = [{ id: 1, name: 'a' }, bad];
     const out = applyFilter(rows, { fieldId: 'name', comparator: '==', comparison: 'a' }, (v) => v, {});
     expect(out).toEqual([rows[0]]);
-    expect(warn).toHaveBeenCalledWith('filter error:', expect.any(Error));
-    warn.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith('warn', 'filter error:', expect.any(Error));
   });
 
   it('a related field is read from the row as the enclosing list record', () => {

@@ -21,6 +21,7 @@ import { getFieldValue, isRecord } from './objects';
 import { recordIdOf } from './selectors';
 import { getSourceDataType, isBinding, isSource, unwrapSource } from './sources';
 import type { Condition, EvaluationContext, Sort, Source } from './types';
+import { logger } from '../../log/logger';
 
 export class FilterValuePendingError extends Error {
   constructor(readonly condition: Condition) {
@@ -163,7 +164,7 @@ export function applyFilter<T>(
             evaluated.options,
           );
         } catch (error) {
-          console.warn('filter error:', error);
+          logger.warn('filter error:', error);
           return false;
         }
       });

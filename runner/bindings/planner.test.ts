@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBase64UTF8 } from '../data/base64';
 import { setClock } from './dates';
 import {
@@ -12,6 +12,7 @@ import {
 } from './planner';
 import { contextOf, currentUser, DS, filledStore, MESSAGES, sessionToken, USERS, userField } from './testing/store';
 import type { EvaluationState } from './types';
+import { logged, logSpy } from '../../log/testing';
 
 function plannerContext(store: ReturnType<typeof filledStore>, params: Record<string, unknown> = {}): PlannerContext {
   return {
@@ -29,13 +30,15 @@ const list = (extra: Record<string, unknown> = {}, options: Record<string, unkno
   options,
 });
 
-let warn: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  warn.mockRestore();
-});
+/** A screen with `dataBindings` whose button updates the current user's field "n" to `source`. */
+function updatingScreen(dataBindings: Record<string, unknown>, source: unknown) {
+  const update = {
+    id: 'a1',
+    actionType: 'updateObject',
+    options: { bindingId: currentUser, fields: [{ fieldId: 'n', source }] },
+  };
+  return { dataBindings, actions: { button: { chain1: { type: 'action', actions: [update] } } } };
+}
 
 describe('planning a screen', () => {
   it('ten fields of the current user make one fetch of that record', () => {
@@ -70,11 +73,9 @@ describe('planning a screen', () => {
     const store = filledStore();
     const deps = getDependencies({ dataBindings: { me: userField('name'), all: list() } }, plannerContext(store));
     expect(deps.map((d) => d.bindingId)).toEqual([['all']]);
-    expect(warn).toHaveBeenCalledWith(
-      'SKIPPING ERRONEOUS DEPENDENCY',
-      expect.objectContaining({ message: expect.stringContaining('Selector failed: ') }),
-      expect.anything(),
-    );
+    expect(logged('warn')).toEqual([
+      ['SKIPPING ERRONEOUS DEPENDENCY', expect.stringContaining('Selector failed: '), userField('name')],
+    ]);
   });
 
   it.each([
@@ -258,7 +259,7 @@ describe('planning a screen', () => {
     };
     const before = getDependencies(screen, plannerContext(filledStore({ userId: 7 })));
     expect(before.map((d) => d.bindingId)).toEqual([['me']]);
-    expect(warn).toHaveBeenCalledWith('SKIPPING ERRONEOUS DEPENDENCY', expect.anything(), expect.anything());
+    expect(logSpy).toHaveBeenCalledWith('warn', 'SKIPPING ERRONEOUS DEPENDENCY', expect.anything(), expect.anything());
     const after = getDependencies(
       screen,
       plannerContext(filledStore({ userId: 7, rows: { [USERS]: [{ id: 7, code: 523 }] } })),
@@ -266,24 +267,52 @@ describe('planning a screen', () => {
     expect(after.map((d) => d.bindingId)).toEqual([['referrer'], ['me']]);
   });
 
+  describe('a binding that cannot be planned', () => {
+    // Signed out, the current user's record has no id: its binding and the action's two bare
+    // sources (planned under new keys at every plan) are skipped at every plan.
+    const screen = updatingScreen({ me: userField('name'), all: list() }, userField('n').source);
+    const warnings = () => logged('warn').filter(([text]) => text === 'SKIPPING ERRONEOUS DEPENDENCY');
+
+    it('is warned of with the reason alone, no stack; the error with its stack only at debug', () => {
+      getDependencies(screen, plannerContext(filledStore()));
+      expect(warnings()).toEqual([
+        ['SKIPPING ERRONEOUS DEPENDENCY', expect.stringContaining('Selector failed: '), userField('name')],
+        ['SKIPPING ERRONEOUS DEPENDENCY', expect.stringContaining('Selector failed: '), { source: currentUser }],
+        [
+          'SKIPPING ERRONEOUS DEPENDENCY',
+          expect.stringContaining('Selector failed: '),
+          { source: userField('n').source },
+        ],
+      ]);
+      expect(logged('debug').map(([text, error]) => [text, (error as Error).stack])).toEqual(
+        Array(3).fill(['SKIPPING ERRONEOUS DEPENDENCY', expect.stringMatching(/^Error: Selector failed: .*\n\s+at /)]),
+      );
+    });
+
+    it.each([
+      ['at every plan, when the planner keeps no count', 'none', 9, 9],
+      ['once, when the three plans are one set-up', 'one', 3, 3],
+      ['once per set-up, when each plan is a set-up of its own', 'each', 9, 9],
+      ["never, when the screen's own set-up warns of them; its stack still at debug", 'elsewhere', 0, 9],
+    ] as const)('is warned of %s', (_case, setUps, expected, stacks) => {
+      const oneSetUp = new Set<string>();
+      const context = plannerContext(filledStore());
+      for (let plan = 0; plan < 3; plan += 1) {
+        const reportedSkips = setUps === 'none' ? undefined : setUps === 'one' ? oneSetUp : new Set<string>();
+        const planned = getDependencies(screen, {
+          ...context,
+          reportedSkips,
+          skipsWarnedElsewhere: setUps === 'elsewhere',
+        });
+        expect(planned.map((d) => d.bindingId)).toEqual([['all']]);
+      }
+      expect(warnings()).toHaveLength(expected);
+      expect(logged('debug')).toHaveLength(stacks);
+    });
+  });
+
   it('plans the sources of the screen actions with its bindings', () => {
-    const screen = {
-      dataBindings: {},
-      actions: {
-        button: {
-          chain1: {
-            type: 'action',
-            actions: [
-              {
-                id: 'a1',
-                actionType: 'updateObject',
-                options: { bindingId: currentUser, fields: [{ fieldId: 'n', source: ['x', userField('n')] }] },
-              },
-            ],
-          },
-        },
-      },
-    };
+    const screen = updatingScreen({}, ['x', userField('n')]);
     const deps = getDependencies(screen, plannerContext(filledStore({ userId: 7 })));
     expect(deps).toHaveLength(1);
     expect(deps[0]).toMatchObject({ tableId: USERS, id: 7 });
@@ -557,12 +586,10 @@ describe("an API-table list whose query parameters read the signed-in user's fie
   };
 
   it("waits with the query until the signed-in user's record is in the store, planning that record first", () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const deps = plan(null);
     expect(deps.map((d) => d.bindingId)).toEqual([['bind-binance_filter']]);
     expect(deps[0]).toMatchObject({ isCurrentUser: true });
-    expect(warn).toHaveBeenCalledWith('SKIPPING ERRONEOUS DEPENDENCY', expect.anything(), expect.anything());
-    warn.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith('warn', 'SKIPPING ERRONEOUS DEPENDENCY', expect.anything(), expect.anything());
   });
 
   it('sends the 25 query parameters in their order, evaluated against the current user', () => {

@@ -29,6 +29,7 @@ import {
 import { getAuthToken, getItemById } from './storeReads';
 import { currentUserSelector } from './selectors';
 import type { EvaluationContext, EvaluationState, RecordId, RouteParams, Source } from './types';
+import { logger } from '../../log/logger';
 
 /** One planned fetch of a screen. */
 export interface DependencyRecord {
@@ -61,7 +62,16 @@ export interface PlannerContext extends EvaluationContext {
   getDatasources?: () => Record<string, unknown> | null | undefined;
   /** Set while planning the bindings inside an external table's definition. */
   planningExternalBindings?: boolean;
+  /**
+   * The skipped bindings reported since the screen's set-up began: a screen plans several times
+   * per set-up, and a binding that cannot be planned fails the same way each time.
+   */
+  reportedSkips?: Set<string>;
+  /** Set where the screen's own set-up plans again and warns of what this plan skips. */
+  skipsWarnedElsewhere?: boolean;
 }
+
+const SKIPPED_DEPENDENCY = 'SKIPPING ERRONEOUS DEPENDENCY';
 
 interface ScreenLike {
   dataBindings?: Record<string, unknown> | null;
@@ -273,7 +283,7 @@ export function apiParamsOf(source: Source, ctx: PlannerContext): [string, unkno
     try {
       values.push([name, getBindingValue(value, ctx)]);
     } catch (error) {
-      console.warn(`Error get param value: ${name} -`, error);
+      logger.warn(`Error get param value: ${name} -`, error);
     }
   }
   return values;
@@ -510,6 +520,24 @@ function withRowIncludes(plan: Plan): void {
   }
 }
 
+/** A warning with the reason alone, once per set-up where the context keeps count; the stack at debug. */
+function reportSkip(context: PlannerContext, binding: unknown, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  const reported = context.reportedSkips;
+  if (context.skipsWarnedElsewhere) {
+    logger.debug(SKIPPED_DEPENDENCY, error, binding);
+    return;
+  }
+  if (reported) {
+    // By content: the bindings of actions are planned under new keys and wrappers each time.
+    const key = `${reason}\n${JSON.stringify(binding)}`;
+    if (reported.has(key)) return;
+    reported.add(key);
+  }
+  logger.warn(SKIPPED_DEPENDENCY, reason, binding);
+  logger.debug(SKIPPED_DEPENDENCY, error, binding);
+}
+
 /** Plans the bindings of a map binding key -> binding record; a binding that fails is skipped. */
 export function getDependenciesSub(bindings: Record<string, unknown>, context: PlannerContext): DependencyRecord[] {
   const plan: Plan = {
@@ -524,7 +552,7 @@ export function getDependenciesSub(bindings: Record<string, unknown>, context: P
     try {
       planBinding(plan, bindingKey, binding, bindings, context);
     } catch (error) {
-      console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, binding);
+      reportSkip(context, binding, error);
     }
   }
   withRowIncludes(plan);
@@ -602,7 +630,7 @@ export function getSingleActionDependencies(
             : first.fileName;
         pair[1] = { ...pair[1], value: { url: pair[1].value, filename } };
       } catch (error) {
-        console.warn('error setting file name', error);
+        logger.warn('error setting file name', error);
       }
     }
   }

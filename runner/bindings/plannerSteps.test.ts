@@ -12,6 +12,7 @@ import {
 import { getAuthToken } from './storeReads';
 import { contextOf, currentUser, DS, filledStore, MESSAGES, USERS } from './testing/store';
 import type { Selector, Source } from './types';
+import { logSpy } from '../../log/testing';
 
 const rowItem = {
   type: 'data',
@@ -184,7 +185,6 @@ describe('what a request adds', () => {
   });
 
   it('an endpoint sends its parameters evaluated in order; one that cannot be read is left out with a warning', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ctx = signedIn({
       getCustomActionOutput: () => {
         throw new Error('no output');
@@ -199,8 +199,7 @@ describe('what a request adds', () => {
       ['q', 'fixed'],
       ['pick', 4],
     ]);
-    expect(warn).toHaveBeenCalledWith('Error get param value: broken -', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('warn', 'Error get param value: broken -', expect.any(Error));
     expect(apiParamsOf({ type: 'data', options: { params } }, ctx)).toEqual([]);
-    warn.mockRestore();
   });
 });

@@ -29,8 +29,6 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe('Toast', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();

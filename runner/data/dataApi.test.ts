@@ -45,8 +45,6 @@ beforeEach(async () => {
   service.received.length = 0;
   service.answerWith(() => ({ status: 200, body: {} }));
   store = makeStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -403,7 +401,6 @@ describe('updates', () => {
   });
 
   it('without an answer keeps the change, toasts and queues the write', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     logIn();
     await seedRecord({ id: 5, c_text: 'old' });
     service.answerWith(() => 'drop');
@@ -421,7 +418,6 @@ describe('updates', () => {
   });
 
   it('does not show or queue a change of log-in credentials before the service accepts it', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await seedRecord({ id: 5, email: 'a@x.io' });
     service.answerWith(() => 'drop');
     const pending = update({ email: 'b@x.io' });

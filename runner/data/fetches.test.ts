@@ -45,7 +45,6 @@ describe('fetch', () => {
   });
 
   it('makes no store action when no URL results', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(
       fetchCollection('http://svc', { ...base, datasource: api, tableId: null, collectionId: 'none' }),
     ).toBeUndefined();

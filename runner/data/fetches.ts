@@ -7,6 +7,7 @@ import { read as readURL } from './request';
 import { earlyAnswer } from './earlyAnswers';
 import { unsafeGetToken } from '../session/tokenCache';
 import type { ServiceAnswer } from '../services/http/client';
+import { logger } from '../../log/logger';
 
 export interface FetchAction {
   type: typeof FETCH_COLLECTION | typeof FETCH_OBJECT;
@@ -29,7 +30,7 @@ export function fetchURL(baseURL: string, options: FetchOptions): string | null 
   try {
     return buildURL(baseURL, { ...options, tableId: options.tableId });
   } catch (error) {
-    console.warn('NO REQUEST FOR DEPENDENCY:', error instanceof Error ? error.message : error);
+    logger.warn('NO REQUEST FOR DEPENDENCY:', error instanceof Error ? error.message : error);
     return null;
   }
 }
@@ -43,7 +44,7 @@ function fetchAction(type: FetchAction['type'], baseURL: string, options: FetchO
         try {
           identifyUser(answer.data, options.appId);
         } catch (error) {
-          console.warn('identifyUser failed', error);
+          logger.warn('identifyUser failed', error);
         }
       }
       return answer;

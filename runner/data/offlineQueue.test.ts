@@ -28,7 +28,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  for (const spy of ['log', 'warn', 'error'] as const) vi.spyOn(console, spy).mockImplementation(() => undefined);
   resetTokenCache();
   offlineQueue.stop();
   offlineQueue.clear();

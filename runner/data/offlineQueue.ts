@@ -24,6 +24,7 @@ import { DELETE_OBJECT, FULFILLED, REJECTED, UPDATE_OBJECT } from './actionTypes
 import type { DeleteMeta, UpdateMeta } from './meta';
 import { isUnanswered, type HttpMethod } from '../services/http/client';
 import { onServiceAnswer, sendWithToken } from './request';
+import { logger } from '../../log/logger';
 
 export type QueuedKind = 'update' | 'delete';
 
@@ -116,7 +117,7 @@ export class OfflineQueue {
           this.entries = [...earlier, ...this.entries];
         })
         .catch((error: unknown) => {
-          console.warn('OFFLINE QUEUE UNREADABLE, STARTING EMPTY', error instanceof Error ? error.message : error);
+          logger.warn('OFFLINE QUEUE UNREADABLE, STARTING EMPTY', error instanceof Error ? error.message : error);
         });
     }
     return this.loaded;
@@ -142,7 +143,7 @@ export class OfflineQueue {
         },
         (error: unknown) => {
           // Without the digest the write could not be tied to its session, so it cannot be kept.
-          console.warn('OFFLINE QUEUE: WRITE NOT KEPT', error instanceof Error ? error.message : error);
+          logger.warn('OFFLINE QUEUE: WRITE NOT KEPT', error instanceof Error ? error.message : error);
         },
       );
     return this.intake;
@@ -168,7 +169,7 @@ export class OfflineQueue {
       (entry) => !current.has(entry.meta.datasourceId) || current.get(entry.meta.datasourceId) === entry.session,
     );
     if (kept.length !== this.entries.length) {
-      console.log('DROPPING QUEUED WRITES OF ANOTHER SESSION:', this.entries.length - kept.length);
+      logger.info('DROPPING QUEUED WRITES OF ANOTHER SESSION:', this.entries.length - kept.length);
       this.entries = kept;
       this.save();
     }
@@ -189,7 +190,7 @@ export class OfflineQueue {
           : this.storage.setItem(OFFLINE_QUEUE_KEY, snapshot),
       )
       .catch((error: unknown) => {
-        console.warn('OFFLINE QUEUE NOT SAVED', error instanceof Error ? error.message : error);
+        logger.warn('OFFLINE QUEUE NOT SAVED', error instanceof Error ? error.message : error);
       });
   }
 
@@ -225,7 +226,7 @@ export class OfflineQueue {
       // The queue or the session changed while the digest was taken: look again.
       if (this.entries[0] !== entry || unsafeGetToken(entry.meta.datasourceId) !== token) continue;
       if (session !== entry.session) {
-        console.log('DROPPING QUEUED WRITE OF ANOTHER SESSION');
+        logger.info('DROPPING QUEUED WRITE OF ANOTHER SESSION');
         this.remove(entry);
         continue;
       }

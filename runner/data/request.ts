@@ -3,6 +3,7 @@
 // whenever the service answers at all.
 import { isRefusal, send, type HttpMethod, type ServiceAnswer } from '../services/http/client';
 import { unsafeGetToken } from '../session/tokenCache';
+import { logger } from '../../log/logger';
 
 type AnswerListener = () => void;
 const answerListeners = new Set<AnswerListener>();
@@ -18,7 +19,7 @@ function told(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('Service answer listener failed', error);
+      logger.warn('Service answer listener failed', error);
     }
   }
 }

@@ -11,7 +11,6 @@ let store: AppStore;
 
 beforeEach(() => {
   store = makeStore();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -32,6 +32,7 @@ import type { CreateMeta, DeleteMeta, FetchOptions, UpdateMeta } from './meta';
 import { requiresValidation } from './validation';
 import type { CollectionEntry, Datasource, DataRecord, RecordId } from './types';
 import { LOGOUT } from '../session/authSlice';
+import { logger } from '../../log/logger';
 
 export type TableRecords = Record<string, DataRecord>;
 
@@ -295,7 +296,7 @@ function confirmUpdate(state: DataState, meta: UpdateMeta, body: unknown): DataS
 }
 
 function refuseUpdate(state: DataState, meta: UpdateMeta, payload: unknown): DataState {
-  console.warn('FAILED WITH RESPONSE:', describeAnswer(payload));
+  logger.warn('FAILED WITH RESPONSE:', describeAnswer(payload));
   const { tableId, objectId, updatedAt } = meta;
   const entry = unconfirmedOf(state, tableId, objectId);
   if (entry) {
@@ -372,7 +373,7 @@ function phase<M>(step: Phase<M>) {
 
 function logged(text: string) {
   return () => {
-    console.log(text);
+    logger.info(text);
   };
 }
 
@@ -412,7 +413,7 @@ const dataSlice = createSlice({
       .addCase(
         DELETE_OBJECT + REJECTED,
         phase<DeleteMeta>((state, meta, payload) => {
-          if (hasResponse(payload)) console.warn('FAILED WITH RESPONSE:', describeAnswer(payload));
+          if (hasResponse(payload)) logger.warn('FAILED WITH RESPONSE:', describeAnswer(payload));
           return removeRecord(state, meta);
         }),
       )
@@ -424,7 +425,7 @@ const dataSlice = createSlice({
         })),
       )
       .addCase(CREATE_OBJECT + REJECTED, (_state, action: DataAction) => {
-        console.warn('ERROR', describeAnswer(action.payload), action.meta);
+        logger.warn('ERROR', describeAnswer(action.payload), action.meta);
       })
       .addCase(CREATE_ASSOCIATION + FULFILLED, logged('---------------> CREATED ASSOCIATION'))
       .addCase(CREATE_ASSOCIATION + REJECTED, logged('---------------> FAILED TO CREATE ASSOCIATION'))

@@ -11,6 +11,7 @@ import { getItemById, type WithData } from './selectors';
 import { requiresValidation } from './validation';
 import { unsafeGetToken } from '../session/tokenCache';
 import type { Datasource, DataRecord, GetParams, RecordId } from './types';
+import { logger } from '../../log/logger';
 
 export interface WriteOptions {
   datasourceId: string;
@@ -56,7 +57,7 @@ function sendWrite(
     const token = unsafeGetToken(meta.datasourceId);
     return sendWithToken(token, url, method, body).catch(async (error: unknown) => {
       if (isUnanswered(error) && !(kind === 'update' && requiresValidation(meta as UpdateMeta))) {
-        if (kind === 'update') console.log('QUEUEING UPDATE...', meta);
+        if (kind === 'update') logger.info('QUEUEING UPDATE...', meta);
         await offlineQueue.push(kind, meta, { url, method, body, token });
       }
       throw error;

@@ -134,7 +134,8 @@ describe('password values are never in the saved part', () => {
     const store = makeStore();
     await executeAction(
       { actions: [{ id: 'a', actionType: 'setInputValue', options: { inputId: 'pwinput', source: 'from-action-1' } }] },
-      { dispatch: store.dispatch, getApp: () => passwordApp } as unknown as ExecutionContext,
+      // No analytics service listens in this test.
+      { dispatch: store.dispatch, getApp: () => passwordApp, disableAnalytics: true } as unknown as ExecutionContext,
     );
     const state = store.getState();
     expect(getValue(state, 'pwinput')).toBe('from-action-1');

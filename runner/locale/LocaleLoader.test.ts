@@ -1,8 +1,9 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { DeviceLocaleDriver, PreferredLocale } from '../../platform/locale/types';
 import { uninstallLocaleConversions } from './localeConversions';
 import { chooseLocaleSets, chooseTimeZone, runLocaleSetUp } from './LocaleLoader';
 import type { FormatterKind, LocaleDataItem, LocaleFormatters } from './types';
+import { logged, routeFreshLogToSpy } from '../../log/testing';
 
 type Entry = Partial<PreferredLocale>;
 
@@ -16,16 +17,12 @@ async function startProcess(locales: Entry[], zone: string | null) {
   driver.setTimeZone(zone);
   const { LocaleLoader } = await import('./LocaleLoader');
   const formatters = await import('./formatters');
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  await routeFreshLogToSpy();
   LocaleLoader.load();
-  return { driver, LocaleLoader, formatters, lines: () => log.mock.calls.map((call) => call.join(' ')) };
+  return { driver, LocaleLoader, formatters, lines: () => logged('info').map((line) => line.join(' ')) };
 }
 
 const loaded = (locale: string) => `Loaded "${locale}" locale data`;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 afterAll(() => {
   uninstallLocaleConversions();

@@ -5,6 +5,7 @@ import { getLocaleDataSet } from './localeDataSets';
 import { DEFAULT_LOCALE, isLocaleLanguageCode, isRegionalLocaleTag, languageOfTag } from './localeTags';
 import { TIME_ZONE_ALIASES } from './timeZoneAliases';
 import type { LocaleFormatters } from './types';
+import { logger } from '../../log/logger';
 
 // Start-up set-up of the formatters: one zone and one locale (two when the device's regional
 // tag and its language code disagree), chosen from the device's first preferred locale and its
@@ -90,6 +91,6 @@ export const LocaleLoader = {
   load(): void {
     if (loaded) return;
     loaded = true;
-    runLocaleSetUp({ device: deviceLocale, formatters: intlFormatters, log: (line) => console.log(line) });
+    runLocaleSetUp({ device: deviceLocale, formatters: intlFormatters, log: (line) => logger.info(line) });
   },
 };

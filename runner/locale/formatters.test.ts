@@ -1,6 +1,7 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { uninstallLocaleConversions } from './localeConversions';
 import type { DeviceLocaleDriver, PreferredLocale } from '../../platform/locale/types';
+import { logSpy, routeFreshLogToSpy } from '../../log/testing';
 
 // Mid-January 2024, 12:00 UTC: no daylight-saving time in any zone used below.
 const NOON_UTC = Date.UTC(2024, 0, 15, 12, 0, 0);
@@ -14,8 +15,8 @@ async function freshFormatters(setUp?: { locale: Partial<PreferredLocale>; zone:
     const driver = getDriver<DeviceLocaleDriver & Record<string, unknown>>('locale');
     driver.setPreferredLocales([setUp.locale]);
     driver.setTimeZone(setUp.zone);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { LocaleLoader } = await import('./LocaleLoader');
+    await routeFreshLogToSpy();
     LocaleLoader.load();
   }
   return formatters;
@@ -23,10 +24,6 @@ async function freshFormatters(setUp?: { locale: Partial<PreferredLocale>; zone:
 
 // Intl separates some parts with no-break or narrow no-break spaces.
 const plainSpaces = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 const platformDateConversion = Date.prototype.toLocaleString;
 const platformNumberConversion = Number.prototype.toLocaleString;
@@ -101,7 +98,7 @@ describe('a platform without one of the formatters', () => {
         'dateTimeFormat',
       ]);
       expect(f.getLocaleTag()).toBe('nl-BE');
-      expect(console.log).toHaveBeenCalledWith('Loaded "nl-BE" locale data');
+      expect(logSpy).toHaveBeenCalledWith('info', 'Loaded "nl-BE" locale data');
     } finally {
       Object.defineProperty(Intl, 'DisplayNames', displayNames);
     }

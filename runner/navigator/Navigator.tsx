@@ -57,6 +57,7 @@ import {
   type Route,
   type RouteStack,
 } from './routes';
+import { logger } from '../../log/logger';
 
 export const SCREEN_MISSING = 'Screen Missing';
 
@@ -154,7 +155,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
       .then((url) => {
         if (!this.unmounted) this.setURL(url);
       })
-      .catch((error: unknown) => console.log('Launch URL unavailable:', error))
+      .catch((error: unknown) => logger.info('Launch URL unavailable:', error))
       .finally(() => {
         if (!this.unmounted) this.setState({ launchURLRead: true });
       });
@@ -339,7 +340,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
       context.getNotificationsURL(),
       unsafeGetToken(undefined, app),
       context.isPreviewer,
-    ).catch((error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', error));
+    ).catch((error: unknown) => logger.info('NOTIFICATIONS REGISTRATION ERROR:', error));
   };
 
   readonly handleNotification = (route: Route, foreground?: ForegroundContent): void => {
@@ -353,7 +354,7 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
   private handleNotificationSub(route: Route): void {
     if (this.unmounted) return;
     if (typeof route.target !== 'string' || !route.target) {
-      console.log('Notification without a screen ignored');
+      logger.info('Notification without a screen ignored');
       return;
     }
     this.interrupt();

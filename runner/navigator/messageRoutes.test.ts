@@ -1,6 +1,7 @@
 import type { PushMessage, PushMessaging } from '../../platform/push/types';
 // The push messaging as the navigator relies on it: messages become routes for its receivers.
 import { messageRoute, register } from '../services/push/register';
+import { logSpy } from '../../log/testing';
 
 function fakeMessaging(initial: PushMessage | null) {
   const opened = new Set<(m: PushMessage) => void>();
@@ -31,7 +32,6 @@ describe('push messages as routes', () => {
     const fake = fakeMessaging({ data: { target: 'start' } });
     const onRegister = vi.fn();
     const onNotification = vi.fn();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const end = register({ onRegister, onNotification }, {}, fake.messaging);
     await vi.waitFor(() => expect(onRegister).toHaveBeenCalledWith('device-1'));
     await vi.waitFor(() => expect(onNotification).toHaveBeenCalledWith({ target: 'start', params: {} }));
@@ -42,7 +42,6 @@ describe('push messages as routes', () => {
     end();
     fake.open({ data: { target: 'after' } });
     expect(onNotification).toHaveBeenCalledTimes(3);
-    expect(log).toHaveBeenCalledWith('-------> REGISTERED...', 'device-1');
-    log.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith('info', '-------> REGISTERED...', 'device-1');
   });
 });

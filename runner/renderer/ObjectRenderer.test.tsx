@@ -10,6 +10,7 @@ import type { RandomState } from '../bindings/randomSlice';
 import { makeStore, type AppStore } from '../store/store';
 import { clearBindingCache } from './bindingCache';
 import { MultipleObjectRenderer, NULL_CHILD_ERROR, WrappedObjectRenderer } from './ObjectRenderer';
+import { logged, logSpy } from '../../log/testing';
 
 const app = {
   id: 'app',
@@ -55,9 +56,6 @@ function label(id: string, text: unknown, extra: Partial<ObjectRecord> = {}): Ob
 
 describe('object renderer', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     clearBindingCache();
   });
   afterEach(() => vi.restoreAllMocks());
@@ -75,8 +73,8 @@ describe('object renderer', () => {
     );
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
-    expect(console.warn).toHaveBeenCalledTimes(1);
-    expect(console.warn).toHaveBeenCalledWith("I don't know how to render chart");
+    expect(logged('warn')).toHaveLength(1);
+    expect(logSpy).toHaveBeenCalledWith('warn', "I don't know how to render chart");
   });
 
   it('raises an error for a child list with an empty entry', () => {
@@ -89,7 +87,7 @@ describe('object renderer', () => {
     expect(() =>
       draw(makeStore(), <WrappedObjectRenderer object={parent} component={screenRecord} topScreen />),
     ).toThrow(NULL_CHILD_ERROR);
-    expect(console.log).toHaveBeenCalledWith('--------> INFO:', parent);
+    expect(logSpy).toHaveBeenCalledWith('info', '--------> INFO:', parent);
   });
 
   it("keeps a label's random value in the store it is drawn with", () => {

@@ -30,6 +30,7 @@ import { flowOf, leanObject } from './plainBoxes';
 import { getPushId } from './pushId';
 import { ResponsiveComponent } from './responsivePart';
 import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
+import { logger } from '../../log/logger';
 
 export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
 
@@ -112,7 +113,7 @@ function childrenRenderer(props: ChildSource): RenderChildren {
   const given = props.object;
   return (children, listData?: ListData, parentLayoutMetadata?: LayoutMetadata) => {
     if (children.some(isEmptyChild)) {
-      console.log('--------> INFO:', given);
+      logger.info('--------> INFO:', given);
       throw new Error(NULL_CHILD_ERROR);
     }
     const rowRecord = listData ? (listData[given.id] as { id?: RecordId } | null | undefined) : undefined;
@@ -255,7 +256,7 @@ function selectStoreProps(state: EvaluationState, props: RendererProps, dispatch
     try {
       bindingData = getObjectBinding(state, object, context);
     } catch (error) {
-      console.warn('Binding evaluation failed:', object.id, error);
+      logger.warn('Binding evaluation failed:', object.id, error);
       bindingData = undefined;
     }
     rememberBindingValue(pushId, bindingData);
@@ -267,7 +268,7 @@ function selectStoreProps(state: EvaluationState, props: RendererProps, dispatch
   try {
     visible = getVisible(state, object, { ...context, getFlags: props.getFlags } as EvaluationContext, device);
   } catch (error) {
-    console.warn('Visibility evaluation failed:', object.id, error);
+    logger.warn('Visibility evaluation failed:', object.id, error);
   }
   const visibleOnDevice = app?.glintLayout ? getVisibleOnDevice(object, device, app) : true;
   return { pushId, bindingData, visible, visibleOnDevice };

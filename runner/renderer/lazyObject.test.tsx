@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { lazyObject } from './lazyObject';
 import type { BaseProps, ObjectComponent } from './types';
+import { logSpy } from '../../log/testing';
 
 const Real: ObjectComponent = (props: BaseProps) => <Text>drawn {String(props.pushId)}</Text>;
 const props = (pushId: string) => ({ pushId }) as unknown as BaseProps;
@@ -22,7 +23,6 @@ describe('a component loaded on demand', () => {
   });
 
   it('tries a failed load again for the next object', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
       .fn<() => Promise<ObjectComponent>>()
       .mockRejectedValueOnce(new Error('offline'))
@@ -31,10 +31,10 @@ describe('a component loaded on demand', () => {
     const first = render(<Lazy {...props('one')} />);
     await act(async () => {});
     expect(first.container.textContent).toBe('');
+    expect(logSpy).toHaveBeenCalledWith('error', 'Flaky could not be loaded:', new Error('offline'));
     first.unmount();
     render(<Lazy {...props('two')} />);
     expect(await screen.findByText('drawn two')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    error.mockRestore();
   });
 });

@@ -11,6 +11,7 @@ import { LibraryComponentHost } from '../lib/components/LibraryComponent/Library
 import { lazyObject } from './lazyObject';
 import { objectTypes } from './objectTypeNames';
 import type { ObjectComponent } from './types';
+import { logger } from '../../log/logger';
 
 // Drawn by none of the first screens: each loads when an object of its type is first drawn (or
 // after the start). A screen is drawn only once its own have come (the navigator waits for them,
@@ -116,7 +117,7 @@ export function getObjectClass(object: {
   attributes?: { purpose?: unknown } | null;
 }): ObjectComponent | null {
   if (!Object.hasOwn(objectTypeTable, object.type)) {
-    console.warn(`${UNKNOWN_TYPE_WARNING}${object.type}`);
+    logger.warn(`${UNKNOWN_TYPE_WARNING}${object.type}`);
     return null;
   }
   if (object.type === t.SECTION && object.attributes?.purpose === 'container')

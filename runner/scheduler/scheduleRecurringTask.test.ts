@@ -1,9 +1,9 @@
 import { scheduleRecurringTask } from './scheduleRecurringTask';
+import { logSpy } from '../../log/testing';
 
 describe('scheduleRecurringTask', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -49,6 +49,6 @@ describe('scheduleRecurringTask', () => {
     await Promise.resolve();
     vi.advanceTimersByTime(100);
     expect(task).toHaveBeenCalledTimes(3);
-    expect(console.log).toHaveBeenCalledWith('Recurring task failed:', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('info', 'Recurring task failed:', expect.any(Error));
   });
 });

@@ -6,6 +6,8 @@
  * polls use it). A run that fails is logged and the schedule goes on. The first run comes one
  * interval after the start: callers that need the value now run the task themselves.
  */
+import { logger } from '../../log/logger';
+
 export type RecurringTask = () => unknown;
 export type StopFunction = () => void;
 
@@ -18,7 +20,7 @@ export function scheduleRecurringTask(task: RecurringTask, interval: number, ski
     try {
       result = task();
     } catch (error) {
-      console.log('Recurring task failed:', error);
+      logger.info('Recurring task failed:', error);
       return;
     }
     if (result && typeof (result as Promise<unknown>).then === 'function') {
@@ -29,7 +31,7 @@ export function scheduleRecurringTask(task: RecurringTask, interval: number, ski
         },
         (error: unknown) => {
           running = false;
-          console.log('Recurring task failed:', error);
+          logger.info('Recurring task failed:', error);
         },
       );
     }

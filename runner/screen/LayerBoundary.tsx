@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { logger } from '../../log/logger';
 
 /** Contains drawing errors of one layer, so a broken object tree leaves the rest of the app running. */
 export class LayerBoundary extends Component<{ children: ReactNode; layer: string }, { failed: boolean }> {
@@ -9,7 +10,7 @@ export class LayerBoundary extends Component<{ children: ReactNode; layer: strin
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Screen ${this.props.layer} could not be drawn:`, error, info.componentStack);
+    logger.error(`Screen ${this.props.layer} could not be drawn:`, error, info.componentStack);
   }
 
   override render(): ReactNode {

@@ -7,6 +7,8 @@ import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { PLANNING_ALERT_MESSAGE, PLANNING_ALERT_TITLE } from './ScreenController';
 import { drawScreen, screenSetup } from './testing/drawScreen';
+import { setupsEnded } from './testing/screenServices';
+import { logged } from '../../log/testing';
 
 // Object chains that cannot even be listed make every plan fail.
 const unplannable = new Proxy(
@@ -33,8 +35,6 @@ describe('a screen whose planning fails', () => {
   let alerts: { title: string; message: string | undefined }[];
   let stop: () => void;
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     alerts = [];
     let last: number | null = null;
     stop = subscribeToAlerts(() => {
@@ -51,10 +51,7 @@ describe('a screen whose planning fails', () => {
 
   it('logs every failed plan and shows an alert for each', async () => {
     const view = drawScreen(screenSetup({ datasources }), screenRecord(), {});
-    const failures = () =>
-      (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter(
-        (call) => call[0] === 'ERROR FETCHING DEPENDENCIES:',
-      ).length;
+    const failures = () => logged('info').filter((call) => call[0] === 'ERROR FETCHING DEPENDENCIES:').length;
     // The first plan, the second plan and the paging check.
     await waitFor(() => expect(failures()).toBe(3));
     expect(alerts).toEqual(Array(3).fill({ title: PLANNING_ALERT_TITLE, message: PLANNING_ALERT_MESSAGE }));
@@ -67,12 +64,41 @@ describe('a screen whose planning fails', () => {
   });
 });
 
+describe('a signed-out screen reading the current user', () => {
+  const currentUserName = {
+    type: 'binding',
+    source: {
+      type: 'field',
+      fieldId: 'name',
+      dataType: 'text',
+      source: { type: 'data', datasourceId: 'ds', tableId: 'users', selector: { type: 'CURRENT_USER_SELECTOR' } },
+    },
+  };
+  const component = {
+    ...fixtureScreen('screensignedout0000000000', 'Signed Out'),
+    objects: [],
+    dataBindings: { me: currentUserName },
+  } as unknown as ScreenRecord;
+  const skips = () => logged('warn').filter(([text]) => text === 'SKIPPING ERRONEOUS DEPENDENCY');
+
+  it('warns of the skipped binding once per set-up, though each set-up plans three times', async () => {
+    const ended = setupsEnded();
+    const view = drawScreen(screenSetup({ datasources }), component, {});
+    await waitFor(() => expect(setupsEnded()).toBe(ended + 1));
+    expect(skips()).toEqual([
+      ['SKIPPING ERRONEOUS DEPENDENCY', expect.stringContaining('Selector failed'), currentUserName],
+    ]);
+
+    view.redraw({ again: true });
+    await waitFor(() => expect(setupsEnded()).toBe(ended + 2));
+    expect(skips()).toHaveLength(2);
+  });
+});
+
 describe('tracing of set-ups', () => {
   const tracing = () =>
     getDriver<{ getFinishedTransactions(): FinishedTransaction[]; clear(): void }>('crashReporting');
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     tracing().clear();
   });
   afterEach(() => vi.restoreAllMocks());

@@ -13,6 +13,7 @@ import { networkStateDriver } from '../../platform/networkState';
 import { fixtureScreen } from '../testing/definition';
 import { ScreenController, type ScreenDataOptions } from './ScreenController';
 import { dependencyRecord, handClock, screenServices, setupsEnded } from './testing/screenServices';
+import { logged } from '../../log/testing';
 
 const PAGED = 'controllerpagedlist000000'; // paged, listening, over the internal table t_rows
 const PLAIN = 'controllerplainlist000000'; // neither, over t_other
@@ -48,7 +49,6 @@ beforeEach(() => {
   firstHeld = undefined;
   endpoint.received.length = 0;
   (getDriver('crashReporting') as { clear(): void }).clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -372,6 +372,29 @@ describe('set-ups', () => {
     await screen.wait(0);
     expect(setupsEnded()).toBe(1 + setups);
     expect(reads('t_other')).toHaveLength(1 + setups);
+  });
+
+  it('warns of a binding it cannot plan once per set-up, though a set-up plans three times', async () => {
+    // No session of datasource "ds2": the current user's record cannot be planned.
+    const me = {
+      type: 'binding',
+      source: {
+        type: 'field',
+        fieldId: 'name',
+        dataType: 'text',
+        source: { type: 'data', datasourceId: 'ds2', tableId: 'users', selector: { type: 'CURRENT_USER_SELECTOR' } },
+      },
+    } as unknown as BindingRecord;
+    const skips = () => logged('warn').filter(([text]) => text === 'SKIPPING ERRONEOUS DEPENDENCY');
+    const screen = startScreen(screenWith({ me, [PLAIN]: list(PLAIN, 't_other') }));
+    await screen.settled();
+    expect(setupsEnded()).toBe(1);
+    expect(skips()).toEqual([['SKIPPING ERRONEOUS DEPENDENCY', expect.stringContaining('Selector failed'), me]]);
+    screen.controller.setDirty();
+    screen.update();
+    await screen.wait(0);
+    expect(setupsEnded()).toBe(2);
+    expect(skips()).toHaveLength(2);
   });
 
   it('a dirty mark and a prop change in one redraw set up once', async () => {

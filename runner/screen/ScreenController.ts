@@ -47,6 +47,7 @@ import {
   screenManagedPart,
   usesDeviceLocation,
 } from './screenData';
+import { logger } from '../../log/logger';
 
 export const PLANNING_ALERT_TITLE = 'Failed to load dependencies';
 export const PLANNING_ALERT_MESSAGE =
@@ -112,6 +113,9 @@ export class ScreenController {
   /** `setDirty` calls; the next update test takes them up, together with the props of the same redraw. */
   private dirtyMarks = 0;
   private seenDirtyMarks = 0;
+
+  /** Bindings the planner skipped in this set-up, each warned of once. */
+  private reportedSkips = new Set<string>();
 
   /** Whether the last set-up lacked an answer; the connection's return then sets up again. */
   private setupFailed = false;
@@ -253,10 +257,11 @@ export class ScreenController {
         state,
         getParams: this.getParams,
         dispatch: context.getStore().dispatch,
+        reportedSkips: this.reportedSkips,
       };
       return planDependencies(component, plannerContext);
     } catch (error) {
-      console.log('ERROR FETCHING DEPENDENCIES:', error);
+      logger.info('ERROR FETCHING DEPENDENCIES:', error);
       alert(PLANNING_ALERT_TITLE, PLANNING_ALERT_MESSAGE, [{ text: 'OK' }]);
       return [];
     }
@@ -332,6 +337,7 @@ export class ScreenController {
     const wasTop = this.options.topScreen;
     const transaction = await this.startTransaction('Screen::setup');
     this.setupFailed = false;
+    this.reportedSkips = new Set();
     try {
       const firstPlan = await this.getDependencies();
       await this.fetchDependencies(firstPlan);

@@ -11,7 +11,7 @@ import { getCollection } from '../data/selectors';
 import { loadComplete, loadSuccess } from '../session/authSlice';
 import type { AppStore } from '../store/store';
 import type { ScreenView } from './Screen';
-import { drawScreenView, screenSetup } from './testing/drawScreen';
+import { drawScreenView, screenSetup, waitForScreen } from './testing/drawScreen';
 import { setupsEnded } from './testing/screenServices';
 
 const LIST = 'screenpaginglist000000000';
@@ -59,7 +59,8 @@ function mount(): { screen: () => ScreenView; store: AppStore } {
     objects: [],
     dataBindings: { [LIST]: binding },
   } as ScreenRecord;
-  return { screen: drawScreenView(setup, component).screen, store: setup.store };
+  view = drawScreenView(setup, component).screen;
+  return { screen: view, store: setup.store };
 }
 
 /** Offsets of the list reads, in order ("0" for a read without an offset). */
@@ -71,17 +72,17 @@ const reads = () =>
 const storedRows = (store: AppStore) => getCollection(store.getState(), LIST, {})?.length;
 
 let readsSettled: () => Promise<void>;
+let view: () => ScreenView;
 
-/** Waits until `setups` set-ups of the screen have ended (when given), then for every read's answer. */
-async function answered(setups?: number): Promise<void> {
-  if (setups !== undefined) await vi.waitFor(() => expect(setupsEnded()).toBe(setups));
+/** Waits until `setups` set-ups of the screen have ended (when given) and it rests, then for every read's answer. */
+async function answered(setups?: number, drawn = true): Promise<void> {
+  if (setups !== undefined) await waitForScreen(view, () => expect(setupsEnded()).toBe(setups), { drawn });
   await readsSettled();
 }
 
 describe('paging a screen list', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    for (const method of ['log', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
     endpoint.received.length = 0;
     (getDriver('crashReporting') as { clear(): void }).clear();
   });
@@ -127,13 +128,13 @@ describe('paging a screen list', () => {
     networkStateDriver.setConnected(false);
     try {
       const { screen, store } = mount();
-      await answered(1);
+      await answered(1, false);
       expect(storedRows(store)).toBe(0);
       held = 4;
       endpoint.received.length = 0;
       act(() => networkStateDriver.setConnected(true));
-      await vi.waitFor(() => expect(storedRows(store)).toBe(4));
       await answered(2);
+      expect(storedRows(store)).toBe(4);
       expect(reads()).toEqual(['0']);
       // Only a failed set-up is repeated: another return of the connection asks nothing, so the
       // next set-up to end is the one the test asks for, with the only read after the first.

@@ -4,7 +4,7 @@ import type { ScreenRecord } from '../definition/screen';
 import { fixtureScreen } from '../testing/definition';
 import { startAnsweringEndpoint, type AnsweringEndpoint } from '../data/testing/answeringEndpoint';
 import { getDriver } from '../../platform/drivers';
-import { drawScreenView, screenSetup } from './testing/drawScreen';
+import { drawScreenView, screenSetup, waitForScreen } from './testing/drawScreen';
 import { dependencyRecord, setupsEnded } from './testing/screenServices';
 
 let endpoint: AnsweringEndpoint;
@@ -46,7 +46,7 @@ async function mount() {
   } as ScreenRecord;
   const view = drawScreenView(setup, component);
   // The screen's own set-up (an empty plan) ends first.
-  await vi.waitFor(() => expect(setupsEnded()).toBe(1));
+  await waitForScreen(view.screen, () => expect(setupsEnded()).toBe(1));
   return { screen: view.screen(), leaveTop: () => view.setTopScreen(false), readsSettled: setup.readsSettled };
 }
 
@@ -55,7 +55,6 @@ const listReads = () => endpoint.received.filter((request) => request.url.includ
 describe('polls of overlapping fetch calls', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     endpoint.received.length = 0;
     (getDriver('crashReporting') as { clear(): void }).clear();
   });

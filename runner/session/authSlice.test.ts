@@ -12,6 +12,7 @@ import {
 import { authenticate, authenticateOAuth, MissingSessionTokenError } from './authenticate';
 import { resetTokenCache, unsafeGetToken } from './tokenCache';
 import { makeToken } from './testing/tokens';
+import { logSpy } from '../../log/testing';
 
 const tokenOf = (userId: number) => makeToken({ userId, datasourceId: 'ds' });
 const answer = (data: unknown) => ({ status: 200, data });
@@ -21,9 +22,6 @@ beforeEach(async () => {
   await secureStorage.getAllKeys();
   window.localStorage.clear();
   resetTokenCache();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,7 +50,7 @@ describe('log-in', () => {
     await expect(store.dispatch(authenticateOAuth('ds', answer(data)))).rejects.toBeInstanceOf(
       MissingSessionTokenError,
     );
-    expect(console.log).toHaveBeenCalledWith('----------------> LOGIN FAILED .....................');
+    expect(logSpy).toHaveBeenCalledWith('info', '----------------> LOGIN FAILED .....................');
     expect(store.getState().auth).toBe(before);
     expect(unsafeGetToken('ds')).toBeUndefined();
     expect(await secureStorage.getAllKeys()).toEqual([]);

@@ -6,6 +6,7 @@ import { cacheToken, uncacheToken } from './tokenCache';
 import { forgetToken, storeToken, tokenStorageKey } from './tokenStorage';
 import { getPayload } from './payload';
 import { startReads } from '../../platform/startReads';
+import { logger } from '../../log/logger';
 
 export interface AuthState {
   tokens: Record<string, string>;
@@ -103,10 +104,10 @@ const authSlice = createSlice({
         state.userUsedTemporaryLogin = temporaryOfAnswer(response);
       })
       .addCase(AUTHENTICATE_PENDING, () => {
-        console.log('------------------> REQUEST STARTED..........');
+        logger.info('------------------> REQUEST STARTED..........');
       })
       .addCase(AUTHENTICATE_REJECTED, () => {
-        console.log('----------------> LOGIN FAILED .....................');
+        logger.info('----------------> LOGIN FAILED .....................');
       })
       .addCase(LOGOUT, (_state, action: AuthActionOf<typeof LOGOUT>) => {
         // Every key is built before anything is removed, so a blank id fails the whole log-out.

@@ -6,6 +6,7 @@ import { describeAnswer } from '../data/slice';
 import { loginUrl } from '../data/urls';
 import { send } from '../services/http/client';
 import { unsafeGetToken } from './tokenCache';
+import { logger } from '../../log/logger';
 
 /** Ends on the service the sessions of the app's database datasources; call it before the log-out. */
 export function endSessionsOnService(app: Pick<AppDefinition, 'datasources'>, baseURL: string): void {
@@ -14,7 +15,7 @@ export function endSessionsOnService(app: Pick<AppDefinition, 'datasources'>, ba
     const token = unsafeGetToken(datasourceId);
     if (!token || (datasource as { type?: unknown }).type === 'api') continue;
     send({ method: 'delete', url: loginUrl(baseURL, datasourceId), token }).catch((error: unknown) =>
-      console.log('SESSION NOT ENDED ON THE SERVICE:', describeAnswer(error)),
+      logger.info('SESSION NOT ENDED ON THE SERVICE:', describeAnswer(error)),
     );
   }
 }

@@ -12,7 +12,6 @@ const jwt = (userId: number) => makeToken({ userId, datasourceId: 'ds' });
 beforeEach(() => {
   window.localStorage.clear();
   resetTokenCache();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

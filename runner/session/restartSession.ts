@@ -9,6 +9,7 @@ import { storage } from '../../platform/storage';
 import { withStorageTimeLimit } from '../store/storageTimeLimit';
 import { loadComplete, loadSuccess } from './authSlice';
 import { datasourceIdOfKey } from './tokenStorage';
+import { logger } from '../../log/logger';
 
 type Dispatch = (action: { type: string }) => unknown;
 
@@ -26,7 +27,7 @@ async function readStoredTokens(dispatch: Dispatch): Promise<void> {
       const token = await withStorageTimeLimit(secureStorage.getItem(key));
       if (typeof token === 'string' && token !== '') dispatch(loadSuccess(datasourceId, token));
     } catch (error) {
-      console.warn(`Session restore: skipped ${key}: ${reason(error)}`);
+      logger.warn(`Session restore: skipped ${key}: ${reason(error)}`);
     }
   }
 
@@ -45,7 +46,7 @@ async function readStoredTokens(dispatch: Dispatch): Promise<void> {
       }
       await withStorageTimeLimit(storage.removeItem(key));
     } catch (error) {
-      console.warn(`Session restore: could not move ${key} to the secure storage: ${reason(error)}`);
+      logger.warn(`Session restore: could not move ${key} to the secure storage: ${reason(error)}`);
     }
   }
 }
@@ -55,7 +56,7 @@ export function restartSession() {
     try {
       await readStoredTokens(dispatch);
     } catch (error) {
-      console.warn(`Session restore ended early: ${reason(error)}`);
+      logger.warn(`Session restore ended early: ${reason(error)}`);
     }
     dispatch(loadComplete());
   };

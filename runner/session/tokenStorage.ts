@@ -1,4 +1,5 @@
 import { secureStorage } from '../../platform/secureStorage';
+import { logger } from '../../log/logger';
 
 // One secure-storage entry per datasource: "SESSION_TOKEN-<datasourceId>" -> token text.
 export const TOKEN_KEY_PREFIX = 'SESSION_TOKEN-';
@@ -20,7 +21,7 @@ export function datasourceIdOfKey(key: string): string | null {
 // start. The message never carries the token.
 export function storeToken(key: string, token: string): void {
   secureStorage.setItem(key, token).catch((error: unknown) => {
-    console.warn(`Could not keep the session token under ${key}:`, error instanceof Error ? error.message : error);
+    logger.warn(`Could not keep the session token under ${key}:`, error instanceof Error ? error.message : error);
   });
 }
 

@@ -21,6 +21,7 @@ import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
 import { preloadActionFamilies } from '../actions/families';
 import { publishViewToolkit } from './toolkitGlobal';
+import { logger } from '../../log/logger';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
 
@@ -113,7 +114,7 @@ export function Runner({
         setScreens(loaded);
       },
       (error: unknown) => {
-        console.error('Screens could not be loaded:', error);
+        logger.error('Screens could not be loaded:', error);
         // The next route that needs them asks again.
         screensLoad.current = null;
       },
@@ -145,7 +146,7 @@ export function Runner({
     InteractionManager.runAfterInteractions(() => {
       start.preloadOnDemand().catch(() => undefined);
       preloadActionFamilies().catch(() => undefined);
-      publishViewToolkit().catch((error: unknown) => console.warn('View toolkit not published:', error));
+      publishViewToolkit().catch((error: unknown) => logger.warn('View toolkit not published:', error));
     });
     void start.firstReads.finally(() => afterNextFrame(endStart));
     return endStart;
@@ -162,7 +163,7 @@ export function Runner({
         // An empty answer keeps the defaults.
         if (active && answer) setGuides({ ...DEFAULT_LAYOUT_GUIDES, ...answer });
       })
-      .catch((error: unknown) => console.log('Layout guides unavailable:', error));
+      .catch((error: unknown) => logger.info('Layout guides unavailable:', error));
     return () => {
       active = false;
     };

@@ -20,6 +20,7 @@ import { RunnerContext, type InheritedContext, type LibrariesMap } from './conte
 import { Portal, PortalProvider } from './portal';
 import { Runner } from './Runner';
 import { beginStart, type StartWork } from './start';
+import { logger } from '../../log/logger';
 
 export { initTracing };
 
@@ -29,14 +30,14 @@ export const RUNNER_VERSION = 'tidemark-runner 1.0.0 (android)';
 // runner/shell/toolkitGlobal.ts.
 const PORTAL_GLOBAL = '__tidemarkPortal';
 
-console.log(`Runner: ${RUNNER_VERSION}`);
+logger.info(`Runner: ${RUNNER_VERSION}`);
 Object.assign(globalThis, { [PORTAL_GLOBAL]: { Portal, PortalProvider } });
 initTimings();
 try {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
 } catch (error) {
-  console.error('Error on disable RTL mirroring', error);
+  logger.error('Error on disable RTL mirroring', error);
 }
 
 export interface RunnerWrapperProps {

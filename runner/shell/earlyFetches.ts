@@ -86,13 +86,14 @@ function plan(screen: ScreenRecord, { app, store }: EarlyFetchContext): Dependen
     state,
     getParams: () => NO_PARAMS,
     dispatch: store.dispatch,
+    skipsWarnedElsewhere: true,
   };
   try {
     return getDependencies(screen, context)
       .map((dependency) => screenManagedPart(screen, dependency))
       .filter((dependency): dependency is DependencyRecord => dependency !== null);
   } catch {
-    // The screen's own set-up reports a plan that fails.
+    // The screen's own set-up reports a plan that fails, and the bindings it skips.
     return [];
   }
 }

@@ -26,8 +26,10 @@ describe('password inputs of the app definition', () => {
       <RunnerWrapper app={withPasswordInput()} store={store} skipNotifications layoutGuides={{ top: 0, bottom: 0 }} />,
     );
     await act(async () => {});
-    store.dispatch(changeValue(PASSWORD_INPUT, 'hunter2'));
-    store.dispatch(changeValue('someotherinput', 'plain'));
+    act(() => {
+      store.dispatch(changeValue(PASSWORD_INPUT, 'hunter2'));
+      store.dispatch(changeValue('someotherinput', 'plain'));
+    });
     const { values, secretValues } = store.getState().formInputs;
     expect(values).toEqual({ someotherinput: 'plain' });
     expect(secretValues).toEqual({ [PASSWORD_INPUT]: 'hunter2' });

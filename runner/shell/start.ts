@@ -13,6 +13,7 @@ import { firstScreens, startEarlyFetches } from './earlyFetches';
 import { linking } from '../../platform/linking';
 import { loadParts, missingParts, preloadLibraries } from './firstParts';
 import { chooseFirstScreen } from './Runner';
+import { logger } from '../../log/logger';
 
 export interface StartWork {
   /** Ends with the session restore. */
@@ -61,7 +62,7 @@ export function beginStart(
   let endReads: (reads: Promise<void>) => void = () => {};
   const firstReads = new Promise<void>((resolve) => {
     endReads = (sent) =>
-      void sent.catch((error: unknown) => console.warn('Early reads failed:', error)).finally(resolve);
+      void sent.catch((error: unknown) => logger.warn('Early reads failed:', error)).finally(resolve);
   });
   let parts: Promise<void> | null = null;
   const stops: (() => void)[] = [];
@@ -80,7 +81,7 @@ export function beginStart(
         parts = loading;
       }
     } catch (error) {
-      console.warn("First screens' parts could not be listed:", error);
+      logger.warn("First screens' parts could not be listed:", error);
     }
     try {
       reads = startEarlyFetches(firstId, { app, store, baseURL, appVersion }, launchURL);

@@ -15,6 +15,7 @@
 import type { Action, Reducer, Store } from 'redux';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { withStorageTimeLimit } from './storageTimeLimit';
+import { logger } from '../../log/logger';
 
 export const PERSIST_VERSION = 1;
 export const DEFAULT_THROTTLE_MS = 1000;
@@ -123,7 +124,7 @@ export function createPersistor<State extends object>(
     try {
       text = serialize();
     } catch (error) {
-      console.warn('Could not save the app state:', error instanceof Error ? error.message : error);
+      logger.warn('Could not save the app state:', error instanceof Error ? error.message : error);
       return;
     }
     if (text === lastWritten) return;
@@ -179,7 +180,7 @@ export function createPersistor<State extends object>(
       restored = readSaved(await withStorageTimeLimit(options.storage.getItem(storageKey)));
       lastWritten = null;
     } catch (error) {
-      console.warn('Could not read the saved app state:', error instanceof Error ? error.message : error);
+      logger.warn('Could not read the saved app state:', error instanceof Error ? error.message : error);
     }
     if (Object.keys(restored).length > 0) {
       store.dispatch({ type: RESTORE_SAVED_STATE, slices: restored } satisfies RestoreSavedStateAction<State>);

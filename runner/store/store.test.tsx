@@ -15,6 +15,7 @@ import { restartSession } from '../session/restartSession';
 import { changeValue, getFormInputs, getValue, resetValue } from '../forms/formInputs';
 import { evaluateRandomNumber } from '../bindings/randomSlice';
 import { showNotification } from '../navigator/notificationsSlice';
+import { logSpy } from '../../log/testing';
 
 const ROOT_KEY = storageKeyOf('root');
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjd9.c2lnbmF0dXJl';
@@ -35,8 +36,6 @@ const savedText = () => window.localStorage.getItem('tidemark.storage:' + ROOT_K
 beforeEach(() => {
   window.localStorage.clear();
   resetTokenCache();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -60,7 +59,7 @@ describe('middleware', () => {
       type: 'AUTHENTICATE',
       payload: Promise.resolve({ datasourceId: 'ds', response: answer }),
     });
-    expect(console.log).toHaveBeenCalledWith('------------------> REQUEST STARTED..........');
+    expect(logSpy).toHaveBeenCalledWith('info', '------------------> REQUEST STARTED..........');
     expect(store.getState().auth.tokens).toEqual({});
     await expect(done).resolves.toMatchObject({ value: { datasourceId: 'ds', response: answer } });
     expect(store.getState().auth.tokens).toEqual({ ds: TOKEN });

@@ -12,7 +12,8 @@
 // - serializable check off: pending-result actions carry promises and functions by design, and
 //   "_REJECTED" carries the error, so it would warn on every write;
 // - immutable check on outside production (a state changed in place would go unseen by the
-//   selectors), off in production like every other check;
+//   selectors), off in production like every other check; it notes a check slower than 250 ms
+//   rather than 32, which a loaded test machine passes with a large state;
 // - no auto-batching enhancer: every dispatch tells its subscribers before it returns;
 // - no DevTools connection: the state holds the session tokens.
 import {
@@ -121,7 +122,10 @@ function configuredStore(preloadedState: Partial<RootState> | undefined) {
     reducer: withRestore(rootReducer),
     preloadedState,
     middleware: (defaults) =>
-      defaults({ thunk: false, serializableCheck: false }).concat(functionActions, pendingResults),
+      defaults({ thunk: false, serializableCheck: false, immutableCheck: { warnAfter: 250 } }).concat(
+        functionActions,
+        pendingResults,
+      ),
     enhancers: (defaults) => defaults({ autoBatch: false }),
     devTools: false,
   });

@@ -9,10 +9,6 @@ function refused(type: string, response?: { status: number; data?: unknown }) {
 }
 
 describe('toasts slice', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   it.each([

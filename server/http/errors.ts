@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MessageRefusal, Refusal } from './refusal';
+import { logger } from '../../log/logger';
 
 /** A status with a short text body: how every refusal is answered. */
 export function sendText(reply: FastifyReply, status: number, text: string) {
@@ -27,7 +28,7 @@ export function installErrorAnswers(app: FastifyInstance): void {
     if (error instanceof Refusal) return sendText(reply.headers(error.headers), error.status, error.message);
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return sendText(reply, status, error.message);
-    console.error('Request failed:', error.message);
+    logger.error('Request failed:', error.message);
     if (NO_ROOM.has(String((error as { code?: unknown }).code))) return sendText(reply, 507, NO_ROOM_TEXT);
     return sendText(reply, 500, 'Internal error');
   });
@@ -43,7 +44,7 @@ export function answerFrameworkError(error: FastifyError, _request: FastifyReque
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendText(reply, 414, 'Address segment too long');
   if (error.code === 'FST_ERR_BAD_URL') return sendText(reply, 400, 'Malformed address');
   // A fault of the router itself (no route uses asynchronous constraints).
-  console.error('Request failed:', error.message);
+  logger.error('Request failed:', error.message);
   return sendText(reply, 500, 'Internal error');
 }
 

@@ -4,6 +4,7 @@ import { SEND_CONFIRMATION_CODE_ID, CONFIRMATION_CODE_INPUTS as INPUTS } from '.
 import { SEED_ACCOUNTS } from '../seed/tidemark';
 import { call, sessionTokenOf, startServerForTest, type TestServer } from '../testing/testServer';
 import { DEFAULT_MAIL_FROM, readMailSettings } from './delivery';
+import { logged, logSpy } from '../../log/testing';
 
 const { demo } = SEED_ACCOUNTS;
 
@@ -119,13 +120,13 @@ describe('mail delivery', () => {
   });
 
   it('prints each mail, with its code, to the log when no SMTP server is set', async () => {
-    const printed: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((text: unknown) => void printed.push(String(text)));
     const server = await serverWithMail({ TIDEMARK_SMTP_URL: '' });
     try {
       const answer = await sendCode(server, '5832');
       expect(answer.status).toBe(200);
-      const mail = printed.find((text) => text.startsWith(`Mail to ${demo.email}`));
+      const mail = logged('info')
+        .map(([text]) => String(text))
+        .find((text) => text.startsWith(`Mail to ${demo.email}`));
       expect(mail).toContain('Subject: Your confirmation code');
       expect(mail).toContain('your confirmation code is 5832');
       // The outbox of the tests is not offered without the test interface.
@@ -136,13 +137,12 @@ describe('mail delivery', () => {
   });
 
   it('keeps the mails of a server with the test interface in the outbox alone', async () => {
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     const server = await serverWithMail({}, true);
     try {
       expect((await sendCode(server, '6120')).status).toBe(200);
       const outbox = (await call(`${server.url}/__test__/outbox`)).json<{ fields: { code: string } }[]>();
       expect(outbox.map((mail) => mail.fields.code)).toEqual(['6120']);
-      expect(printed).not.toHaveBeenCalled();
+      expect(logSpy).not.toHaveBeenCalled();
     } finally {
       await server.stop();
     }
@@ -170,15 +170,14 @@ describe('mail delivery', () => {
 
   it('answers 502 when the SMTP server refuses the mail, and logs the reason without the password', async () => {
     const smtp = await fakeSMTP({ refuseLogIn: true });
-    const logged: string[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
     const server = await serverWithMail({ TIDEMARK_SMTP_URL: `smtp://mailer:hunter2-secret@127.0.0.1:${smtp.port}` });
     try {
       const answer = await sendCode(server, '2468');
       expect([answer.status, answer.text]).toEqual([502, 'The e-mail could not be sent']);
       expect(smtp.received).toEqual([]);
-      expect(logged.join('\n')).toContain('An e-mail could not be sent');
-      expect(logged.join('\n')).not.toContain('hunter2-secret');
+      const errors = logged('error').map((line) => line.join(' '));
+      expect(errors.join('\n')).toContain('An e-mail could not be sent');
+      expect(JSON.stringify(logSpy.mock.calls)).not.toContain('hunter2-secret');
     } finally {
       await server.stop();
       await smtp.close();

@@ -1,4 +1,5 @@
 import nodemailer from 'nodemailer';
+import { logger } from '../../log/logger';
 
 /**
  * How the service's e-mails reach people.
@@ -44,7 +45,7 @@ export interface MailDelivery {
 }
 
 /** Prints each mail whole to the log, where a developer without a mail server reads the code. */
-export function logDelivery(write: (text: string) => void = (text) => console.log(text)): MailDelivery {
+export function logDelivery(write: (text: string) => void = (text) => logger.info(text)): MailDelivery {
   return {
     async deliver({ to, subject, text }) {
       write(`Mail to ${to} (printed here, since TIDEMARK_SMTP_URL is not set)\nSubject: ${subject}\n\n${text}\n`);

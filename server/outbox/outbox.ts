@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { MailDelivery } from './delivery';
+import { logger } from '../../log/logger';
 
 /**
  * The e-mails the service sends (temporary passwords, confirmation codes). Every message goes
@@ -42,7 +43,7 @@ export class Outbox {
       await this.delivery.deliver({ to: message.to, subject: message.subject, text: message.text });
       return true;
     } catch (error) {
-      console.error('An e-mail could not be sent:', error instanceof Error ? error.message : String(error));
+      logger.error('An e-mail could not be sent:', error instanceof Error ? error.message : String(error));
       return false;
     }
   }

@@ -12,6 +12,7 @@ import type { ReceivedRequest } from '../fakes/loopback';
 import { DEFAULT_OUTSIDE_SERVICE_KEYS } from '../settings/outsideServices';
 import { signSessionToken } from '../sessions/tokens';
 import { call, startServerForTest, type Answer, type TestServer } from '../testing/testServer';
+import { logSpy } from '../../log/testing';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -92,16 +93,16 @@ describe('the API tables through the database service', () => {
     return answer;
   }
 
+  // What the service logged in every test, read by the last one.
+  afterEach(() => {
+    for (const line of logSpy.mock.calls) printed.push(line.map(String).join(' '));
+  });
+
   async function outsideRequests(): Promise<Record<string, ReceivedRequest[]>> {
     return (await call(`${server.url}/__test__/outside-services/requests`)).json();
   }
 
   beforeAll(async () => {
-    for (const method of ['log', 'warn', 'error', 'info'] as const) {
-      vi.spyOn(console, method).mockImplementation(
-        (...args: unknown[]) => void printed.push(args.map(String).join(' ')),
-      );
-    }
     server = await startServerForTest();
     token = signSessionToken({ userId: 1, datasourceId: DATASOURCE_ID }, server.context.signingKey);
     expect((await call(`${server.url}/__test__/outside-services/clock`, { method: 'PUT', body: { now } })).status).toBe(
@@ -110,7 +111,6 @@ describe('the API tables through the database service', () => {
   });
   afterAll(async () => {
     await server?.stop();
-    vi.restoreAllMocks();
   });
 
   describe('the live opportunity list', () => {

@@ -304,7 +304,6 @@ describe('a full disk', () => {
         },
       });
       const token = await sessionTokenOf(server.url, SEED_ACCOUNTS.demo);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const answer = await postFile(app, 100, token);
       expect([answer.statusCode, answer.headers['content-type'], answer.body]).toEqual([
         507,
@@ -314,7 +313,6 @@ describe('a full disk', () => {
       expect(fs.readdirSync(path.join(server.dataDir, 'uploads'))).toEqual([]);
       await app.close();
     } finally {
-      vi.restoreAllMocks();
       await server.stop();
     }
   });
@@ -338,7 +336,6 @@ describe('a full disk', () => {
           headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
           body: body(bytes),
         });
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const full = await send(2 * 1024 * 1024);
       expect([full.status, await full.text()]).toEqual([507, NO_ROOM_TEXT]);
       expect(fs.readdirSync(uploads)).toEqual([]);
@@ -346,7 +343,6 @@ describe('a full disk', () => {
       expect((await send(512 * 1024)).status).toBe(200);
       expect(fs.readdirSync(uploads)).toHaveLength(1);
     } finally {
-      vi.restoreAllMocks();
       await server.stop();
       execFileSync('umount', [uploads]);
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -361,7 +357,6 @@ describe('a full disk', () => {
       // SQLite refuses to grow the data file past its current pages, as on a full disk.
       const pages = context.db.pragma('page_count', { simple: true }) as number;
       context.db.pragma(`max_page_count = ${pages}`);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const users = `${server.url}/databases/${DATASOURCE_ID}/tables/users`;
       const answer = await fetch(`${users}/${SEED_USER_IDS.demo}`, {
         method: 'PUT',
@@ -374,7 +369,6 @@ describe('a full disk', () => {
         NO_ROOM_TEXT,
       ]);
     } finally {
-      vi.restoreAllMocks();
       await server.stop();
     }
   });

@@ -1,4 +1,5 @@
 // What the kit's components read of the host's common props.
+import { logger } from '../../../log/logger';
 
 /** An action prop; the host may mark it with the chain's `purpose` ("Back"), see controlNames.ts. */
 export type ActionCall = ((...args: unknown[]) => unknown) | null | undefined;
@@ -37,7 +38,7 @@ export async function runAction(action: unknown, ...args: unknown[]): Promise<vo
   try {
     await action(...args);
   } catch (error) {
-    console.log('Action failed:', error instanceof Error ? error.message : error);
+    logger.info('Action failed:', error instanceof Error ? error.message : error);
   }
 }
 

@@ -1,6 +1,6 @@
 // The screen tests' set-up: a real store and a runner context around one screen record, drawn as
 // the navigator draws it (`Screen`) or as the bare view whose data side a test drives (`ScreenView`).
-import { act, render } from '@testing-library/react';
+import { act, getConfig, render } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { ScreenRecord } from '../../definition/screen';
@@ -20,6 +20,26 @@ function inRunner(setup: ScreenSetup, node: ReactNode) {
     <Provider store={setup.store}>
       <RunnerContext.Provider value={setup.context}>{node}</RunnerContext.Provider>
     </Provider>
+  );
+}
+
+/**
+ * Waits until `expectation` holds and the view is at rest: no page loading and, unless no set-up
+ * got its answers yet (`drawn` false), the last set-up's update drawn (`loaded`). React draws the
+ * screen's updates meanwhile, as it does under Testing Library's `waitFor`; that one polls on the
+ * `setInterval` the screen tests drive by hand, so vitest's `waitFor`, which keeps the real
+ * timers, polls inside Testing Library's wrapper.
+ */
+export async function waitForScreen(
+  view: () => ScreenView,
+  expectation: () => void = () => undefined,
+  { drawn = true } = {},
+): Promise<void> {
+  await getConfig().asyncWrapper(() =>
+    vi.waitFor(() => {
+      expectation();
+      expect(view().state.data).toMatchObject({ loaded: drawn, loading: false });
+    }),
   );
 }
 

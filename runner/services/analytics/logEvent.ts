@@ -13,6 +13,7 @@ import { isAnalyticsDisabled } from './analyticsSwitch';
 import { isPWA } from './isPWA';
 import { trackPost } from './pendingPosts';
 import './identifyUser';
+import { logger } from '../../../log/logger';
 
 export const LINK_BACK = 'Link Back';
 const NAVIGATE: ActionType = 'navigate';
@@ -134,7 +135,7 @@ export function logEvent(
         () => undefined,
       );
     } catch (error) {
-      console.log('Analytics event not sent:', error);
+      logger.info('Analytics event not sent:', error);
     } finally {
       settle(post);
     }

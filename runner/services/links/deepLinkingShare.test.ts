@@ -6,6 +6,7 @@ import { startAnsweringEndpoint, type AnsweringEndpoint } from '../../data/testi
 import { cacheToken, resetTokenCache } from '../../session/tokenCache';
 import { buildUrl, deepLinkingShare } from './deepLinkingShare';
 import { share, shareText } from './share';
+import { logSpy } from '../../../log/testing';
 
 const chain = (actionId: string) => ({
   tap1: { type: 'action', eventType: 'tap', actions: [{ id: actionId, actionType: 'deepLinkingShare', options: {} }] },
@@ -63,8 +64,6 @@ beforeEach(() => {
   service.received.length = 0;
   resetTokenCache();
   shareDriver.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -81,9 +80,9 @@ describe('buildUrl', () => {
   it.each([
     ['an action of the screen’s own chains', 'visitAction', 'No screen found for sharing.'],
     ['an action no screen holds', 'nowhere', 'No screen found for sharing.'],
-  ])('gives nothing for %s', async (_case, actionId, logged) => {
+  ])('gives nothing for %s', async (_case, actionId, text) => {
     expect(await buildUrl(app(), actionId, values, 'ds_main', service.baseURL)).toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith(logged);
+    expect(logSpy).toHaveBeenCalledWith('error', text);
   });
 
   it.each([
@@ -98,13 +97,13 @@ describe('buildUrl', () => {
       service.baseURL,
     );
     expect(link).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('Error building URL:', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('info', 'Error building URL:', expect.any(Error));
   });
 
   it('gives nothing when no alias opens the screen', async () => {
     const noAlias = app({ deepLinking: { aliases: { other: { componentId: 'screenB', query: {} } } } });
     expect(await buildUrl(noAlias, 'shareAction', values, 'ds_main', service.baseURL)).toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('No alias found for sharing.');
+    expect(logSpy).toHaveBeenCalledWith('error', 'No alias found for sharing.');
   });
 
   it('leaves out the query when no key matches, and an empty path part', async () => {
@@ -116,7 +115,7 @@ describe('buildUrl', () => {
       service.baseURL,
     );
     expect(link).toBe('acme.apps.tidemark.app/coin');
-    expect(console.log).toHaveBeenCalledWith('No matching keys found between meta.query and data');
+    expect(logSpy).toHaveBeenCalledWith('info', 'No matching keys found between meta.query and data');
   });
 
   it('percent-encodes names and values as URI components', async () => {
@@ -139,10 +138,10 @@ describe('buildUrl', () => {
   it.each([
     ['an answer without a domain', () => ({ status: 200, body: { nope: 1 } }), 'Invalid domain response:'],
     ['a refusal', () => ({ status: 404, body: 'Unknown domain' }), 'Error fetching domain:'],
-  ] as const)('gives nothing for %s', async (_case, answer, logged) => {
+  ] as const)('gives nothing for %s', async (_case, answer, text) => {
     service.answerWith(answer);
     expect(await buildUrl(app({ DomainId: 12 }), 'shareAction', values, 'ds_main', service.baseURL)).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(logged, expect.anything());
+    expect(logSpy).toHaveBeenCalledWith('info', text, expect.anything());
     service.answerWith(() => ({ status: 200, body: { domain: 'shop.example.com' } }));
   });
 });

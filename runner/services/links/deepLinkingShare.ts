@@ -9,6 +9,7 @@ import { request } from '../../data/request';
 import { encodeURL } from '../../data/urls';
 import { getPlatformAppDomain } from './platformAppDomain';
 import { SHARE_TITLE } from './share';
+import { logger } from '../../../log/logger';
 
 type ActionValues = Record<string, unknown>;
 
@@ -54,7 +55,7 @@ function queryText(query: Record<string, { value: string }>, actionValues: Actio
     pairs.push(`${encodeURIComponent(String(query[key]?.value))}=${encodeURIComponent(String(value))}`);
   }
   if (pairs.length === 0) {
-    console.log('No matching keys found between meta.query and data');
+    logger.info('No matching keys found between meta.query and data');
     return '';
   }
   return `?${pairs.join('&')}`;
@@ -67,12 +68,12 @@ async function customDomain(app: AppDefinition, datasourceId: string, baseURL: s
     answer = (await request(datasourceId, url, 'get')).data;
   } catch (error) {
     // The client's error holds the answer only, never the request with its session token.
-    console.log('Error fetching domain:', error);
+    logger.info('Error fetching domain:', error);
     return undefined;
   }
   const domain = isRecord(answer) ? answer.domain : undefined;
   if (typeof domain === 'string' && domain) return domain;
-  console.log('Invalid domain response:', answer);
+  logger.info('Invalid domain response:', answer);
   return undefined;
 }
 
@@ -86,13 +87,13 @@ async function build(
   try {
     const screen = findScreen(app, actionId);
     if (!screen) {
-      console.error('No screen found for sharing.');
+      logger.error('No screen found for sharing.');
       return undefined;
     }
     const aliases = app.deepLinking?.aliases ?? {};
     const alias = Object.keys(aliases).find((key) => aliases[key]?.componentId === screen.id);
     if (alias === undefined) {
-      console.error('No alias found for sharing.');
+      logger.error('No alias found for sharing.');
       return undefined;
     }
     const query = queryText(aliases[alias]?.query ?? {}, actionValues ?? {});
@@ -107,7 +108,7 @@ async function build(
     const domain = await customDomain(app, datasourceId, baseURL);
     return domain === undefined ? undefined : `${domain}/${path}${query}`;
   } catch (error) {
-    console.log('Error building URL:', error);
+    logger.info('Error building URL:', error);
     return undefined;
   }
 }

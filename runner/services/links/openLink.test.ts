@@ -12,7 +12,6 @@ beforeEach(() => {
   urlOpenerDriver.reset();
   urlOpenerDriver.capture(true);
   alerts.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

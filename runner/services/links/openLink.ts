@@ -11,6 +11,7 @@ import type { InAppBrowser } from '../../../platform/inAppBrowser/types';
 import { urlOpener as deviceURLOpener } from '../../../platform/urlOpener';
 import type { URLOpener } from '../../../platform/urlOpener/types';
 import { normalizeURL } from '../../data/urls';
+import { logger } from '../../../log/logger';
 
 export const LINK_FAILED_TITLE = 'Could not load link';
 const OPENABLE_SCHEME = /^(https?|mailto|tel):/;
@@ -52,7 +53,7 @@ export async function openLink(
       await openers.urlOpener.openURL(cleaned);
     }
   } catch (error) {
-    console.log('Could not load link:', error);
+    logger.info('Could not load link:', error);
     alert(LINK_FAILED_TITLE, cleaned, [{ text: 'OK', onPress: () => undefined }]);
   }
 }

@@ -23,7 +23,6 @@ beforeEach(() => {
   service.received.length = 0;
   service.answerWith(() => ({ status: 200, body: BERLIN }));
   store = makeStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -10,6 +10,7 @@ import type { AppThunk } from '../../store/store';
 import { isRefusal, send, serviceURL } from '../http/client';
 import { getUserLanguageCode } from './languageCode';
 import { API_LOCATION_REJECTED, DEVICE_LOCATION_REJECTED, getCurrentLocation, SET_CURRENT_LOCATION } from './slice';
+import { logger } from '../../../log/logger';
 
 export const DEVICE_LOCATION_PATH = '/device-location';
 export const POSITION_TIMEOUT_MS = 15000;
@@ -38,7 +39,7 @@ async function askPermission(platform: Geolocation): Promise<PermissionAnswer | 
   try {
     return await platform.requestPermission();
   } catch (error) {
-    console.log('Location permission request failed:', error);
+    logger.info('Location permission request failed:', error);
     return undefined;
   }
 }

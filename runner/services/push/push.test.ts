@@ -10,6 +10,7 @@ import { register } from './register';
 import { registerDevice, unregisterDevice } from './registerDevice';
 import { requestPermission } from './requestPermission';
 import { sendNotification, type NotificationContext } from './sendNotification';
+import { logSpy } from '../../../log/testing';
 
 const app = {
   id: 'app-1',
@@ -28,7 +29,6 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.received.length = 0;
   resetTokenCache();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -172,7 +172,8 @@ describe('requestPermission', () => {
     notificationPermissionDriver.setAnswer('granted');
     requestPermission();
     expect(notificationPermissionDriver.requests()).toBe(asked);
-    expect(console.log).toHaveBeenCalledWith(
+    expect(logSpy).toHaveBeenCalledWith(
+      'info',
       'Requesting notifications permission is required only for android 13 or above',
     );
   });

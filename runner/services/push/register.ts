@@ -4,6 +4,7 @@
 import { pushMessaging } from '../../../platform/push';
 import type { PushMessage, PushMessaging } from '../../../platform/push/types';
 import type { Route } from '../../navigator/routes';
+import { logger } from '../../../log/logger';
 
 export type Registration = string | { token: string };
 
@@ -35,13 +36,13 @@ export function register(
   messaging
     .getToken()
     .then((token) => {
-      console.log('-------> REGISTERED...', token);
+      logger.info('-------> REGISTERED...', token);
       receivers.onRegister(token);
     })
-    .catch((error: unknown) => console.log('----------> ERROR GETTING TOKEN!!!:', error));
+    .catch((error: unknown) => logger.info('----------> ERROR GETTING TOKEN!!!:', error));
 
   const opened = (message: PushMessage) => {
-    console.log('-----------> NOTIFICATION DATA:', message.data);
+    logger.info('-----------> NOTIFICATION DATA:', message.data);
     receivers.onNotification(messageRoute(message));
   };
   const unsubscribeOpened = messaging.onNotificationOpenedApp(opened);
@@ -58,7 +59,7 @@ export function register(
     .then((message) => {
       if (message && active) opened(message);
     })
-    .catch((error: unknown) => console.log('----------> ERROR GETTING INITIAL NOTIFICATION:', error));
+    .catch((error: unknown) => logger.info('ERROR GETTING INITIAL NOTIFICATION:', error));
 
   return () => {
     active = false;

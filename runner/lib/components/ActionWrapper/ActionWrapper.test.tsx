@@ -78,8 +78,6 @@ function opacitiesAbove(element: HTMLElement, box: HTMLElement): string[] {
 
 describe('action wrapper', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     geolocationDriver.setPermission('granted');
     geolocationDriver.setPosition({ kind: 'error', code: 2, message: 'No fix' });
   });

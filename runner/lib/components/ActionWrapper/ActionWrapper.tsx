@@ -45,6 +45,7 @@ import { isRecord } from '../../../bindings/objects';
 import { getSourceDataType } from '../../../bindings/sources';
 import { useInheritedContext } from '../../../shell/context';
 import { useInertRef } from '../../helpers/inert';
+import { logger } from '../../../../log/logger';
 
 export const events = { TAP: 'tap' } as const;
 export const NAVIGATE_ACTION = 'navigate';
@@ -209,7 +210,7 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
     try {
       return getBindingValue(comparison, { state, getParams, getBinding, dispatch });
     } catch (error) {
-      console.warn('Visibility comparison failed:', error);
+      logger.warn('Visibility comparison failed:', error);
       return undefined;
     }
   });
@@ -238,7 +239,7 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
     const navigates = chains.some((chain) => chain.actions?.some((action) => action?.actionType === NAVIGATE_ACTION));
     const runs = chains.map((chain) => Promise.resolve().then(() => executeAction(chain, actionContext)));
     void Promise.allSettled(runs).then((results) => {
-      for (const result of results) if (result.status === 'rejected') console.log('Tap chain failed:', result.reason);
+      for (const result of results) if (result.status === 'rejected') logger.info('Tap chain failed:', result.reason);
       busy.current = false;
       context.setDirty?.();
       if (mounted.current) setActive(false);

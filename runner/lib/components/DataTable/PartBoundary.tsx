@@ -5,6 +5,7 @@
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { logger } from '../../../../log/logger';
 
 export class PartBoundary extends Component<{ children: ReactNode; part: string }, { failed: boolean }> {
   override state = { failed: false };
@@ -14,7 +15,7 @@ export class PartBoundary extends Component<{ children: ReactNode; part: string 
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Table ${this.props.part} could not be drawn:`, error.message, info.componentStack);
+    logger.error(`Table ${this.props.part} could not be drawn:`, error.message, info.componentStack);
   }
 
   override render(): ReactNode {

@@ -67,8 +67,6 @@ describe('data table', () => {
       requested.push({ offset: options.offset, limit: options.limit });
       return undefined;
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -200,7 +198,6 @@ describe('data table', () => {
   });
 
   it('contains a cell of an unsupported type and a sort arrow of an unknown direction', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = makeStore();
     const object = tableObject(
       {
@@ -212,10 +209,15 @@ describe('data table', () => {
       { paginate: true },
       { fieldId: 'name', direction: 'sideways' },
     );
-    renderObject(object, { store });
+    const caught: string[] = [];
+    renderObject(object, { store, onCaughtError: (error) => void caught.push((error as Error).message) });
     act(() => storeRows(store, TABLE_ID, rows(2)));
     expect(names().sort()).toEqual(['Name 1', 'Name 2']);
     expect(screen.getAllByTestId('table-part-error')).toHaveLength(3);
+    expect(caught.sort()).toEqual([
+      ...Array(2).fill('Attempted to render table cell of unsupported type: chart'),
+      'Invalid direction',
+    ]);
   });
 
   it('fetches each page it shows once, when two set-ups make it active before the answers came', async () => {

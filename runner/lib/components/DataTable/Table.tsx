@@ -28,6 +28,7 @@ import { TableContextProvider } from './TableContext';
 import { getBindingData, getShouldFreezeFirstColumn, type TableColumn, type TableRowData } from './tableData';
 import { TableScroll } from './TableScroll';
 import { makeTheme, type TableTheme } from './theme';
+import { logger } from '../../../../log/logger';
 
 export const DEFAULT_TABLE_PAGE_SIZE = 10;
 export const PAGE_MOVE_THROTTLE_MS = Math.floor(1000 / 7);
@@ -62,7 +63,7 @@ function throttle(run: () => void, wait: number, timers: Set<ReturnType<typeof s
         try {
           run();
         } catch (error) {
-          console.error(error);
+          logger.error('Table page move failed:', error);
         }
       },
       Math.max(0, remaining),
@@ -130,7 +131,7 @@ export class Table extends PaginatedFetchComponent<PaginatedFetchProps, TableSta
   }
 
   private logFailure = (error: unknown): void => {
-    console.log('Table page fetch failed:', error);
+    logger.info('Table page fetch failed:', error);
   };
 
   private moveNext = (): void => {

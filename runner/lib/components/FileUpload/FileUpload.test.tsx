@@ -9,6 +9,7 @@ import { getRawValue } from '../../../forms/formInputs';
 import { baseProps, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { dataLimit, FilePicker } from '../ImageUpload/pickers';
 import FileUpload from './FileUpload';
+import { logSpy } from '../../../../log/testing';
 
 const alerts = () => getDriver<AlertDriver>('alert');
 const files = () => getDriver<FilePickerDriver>('filePicker');
@@ -67,16 +68,13 @@ describe('file upload', () => {
 
     fireEvent.click(screen.getByText('Remove'));
     expect(drawn.value()).toBeUndefined();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     files().cancelNext();
     fireEvent.click(screen.getByText('Choose File'));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('ERROR:', expect.anything()));
+    await waitFor(() => expect(logSpy).toHaveBeenCalledWith('info', 'ERROR:', expect.anything()));
     expect(files().opened()).toBe(2);
-    log.mockRestore();
   });
 
   it('shows the failure once and returns to the prompt when nothing was stored', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     answered = { status: 413, body: 'Request body is too large' };
     const drawn = draw({ color: '#a0a' });
     files().pickNext({ name: 'big.zip', text: 'zip' });
@@ -87,8 +85,7 @@ describe('file upload', () => {
     expect(getComputedStyle(screen.getByText('Choose File')).color).toBe('rgb(170, 0, 170)');
     expect(drawn.value()).toBeUndefined();
     expect(drawn.uploading).toEqual([true, false]);
-    expect(log).toHaveBeenCalledWith('ERROR UPLOADING FILE:', expect.anything());
-    log.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith('info', 'ERROR UPLOADING FILE:', expect.anything());
   });
 
   it('drops its value when it leaves the screen', async () => {
@@ -139,13 +136,11 @@ describe('document picker', () => {
       () => files().pickNext({ name: 'gone.txt', text: 'x', missing: true }),
     ],
   ])('logs and hands nothing on when %s', async (_case, plan) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     plan();
     const picked = vi.fn();
     await FilePicker.showFilePicker(picked);
     expect(picked).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('ERROR:', expect.anything());
+    expect(logSpy).toHaveBeenCalledWith('info', 'ERROR:', expect.anything());
     expect(alerts().current()).toBeNull();
-    log.mockRestore();
   });
 });

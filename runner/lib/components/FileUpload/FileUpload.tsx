@@ -21,6 +21,7 @@ import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { uploadFile } from '../../../uploads/uploads';
 import { BaseObject } from '../BaseObject/BaseObject';
 import { FilePicker, type PickedFile } from '../ImageUpload/pickers';
+import { logger } from '../../../../log/logger';
 
 export interface FileUploadProps extends ConnectedInputProps {
   uploadFile: (baseURL: string | undefined, inputId: string, filename: string, base64: string) => Promise<unknown>;
@@ -72,7 +73,7 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
     try {
       await this.props.uploadFile(this.runnerContext?.getBaseURL?.(), object.id, filename, content);
     } catch (error) {
-      console.log('ERROR UPLOADING FILE:', error);
+      logger.info('ERROR UPLOADING FILE:', error);
       const message = getLocalizedText(errorUploadingFileMessages);
       Alert.alert(message.title, message.body);
     }

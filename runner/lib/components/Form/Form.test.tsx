@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { AppDefinition } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
@@ -294,7 +294,8 @@ describe('form submit with the service check', () => {
     );
     act(() => void store.dispatch(changeValue('f-name', 'Ada')));
     fireEvent.click(screen.getByTestId('form-submit'));
-    await vi.waitFor(() => expect(service.received.length).toBeGreaterThanOrEqual(2), { timeout: 3000 });
+    // The submit has ended when it marks the screen dirty.
+    await waitFor(() => expect(context.setDirty).toHaveBeenCalled(), { timeout: 3000 });
     const [check, create] = service.received;
     expect(check!.url).toContain('validate');
     expect(create!.method).toBe('POST');

@@ -36,6 +36,7 @@ import {
   precomputedValues,
   submitChain,
 } from './formSubmit';
+import { logger } from '../../../../log/logger';
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
@@ -129,7 +130,7 @@ export class Form extends Component<FormProps, FormState> {
     try {
       errors = await handleValidation({ form, state, bindingData, baseURL });
     } catch (error) {
-      console.warn('Form validation failed:', error);
+      logger.warn('Form validation failed:', error);
       errors = [];
     }
     if (errors.length) {
@@ -144,7 +145,7 @@ export class Form extends Component<FormProps, FormState> {
       await executeAction(chain as never, executionContext, precomputedValues(action, values) as never);
       if (this.mounted) this.setState({ submitting: false, success: true });
     } catch (error) {
-      console.log('Form submit failed:', error instanceof Error ? error.message : 'unknown');
+      logger.info('Form submit failed:', error instanceof Error ? error.message : 'unknown');
       if (this.mounted) this.setState({ submitting: false });
     }
     context.setDirty?.();

@@ -19,6 +19,7 @@ import type { FormInputsState } from '../../../forms/formInputs';
 import { getFieldInputId, getFieldKey, type FieldError, type FormFieldRecord } from '../FormField/FormField';
 import { getId } from '../FormButton/getId';
 import { INVALID_EMAIL_MESSAGE } from '../ForgotPassword/emailAddress';
+import { logger } from '../../../../log/logger';
 
 export const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
 export const NO_AUTH_FIELD_TITLE = 'Error';
@@ -149,7 +150,7 @@ export async function handleValidation({ form, state, bindingData, baseURL }: Va
       validateMode: true,
     });
   } catch (error) {
-    console.warn('No validation address for the form:', error);
+    logger.warn('No validation address for the form:', error);
     return errors;
   }
   try {

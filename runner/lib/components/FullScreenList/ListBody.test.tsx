@@ -56,9 +56,6 @@ function draw(props: Partial<ListBodyProps> = {}, listAttributes: Record<string,
 const rowNames = () => screen.queryAllByText(/^Row \d+$/).map((node) => node.textContent);
 
 describe('full-screen list body', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   it('draws header, spinner, spacer and footer before the first answer, then the rows in bound order', () => {

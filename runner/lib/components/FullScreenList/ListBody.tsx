@@ -49,6 +49,7 @@ import {
   PaginationControls,
   type PaginationTheme,
 } from '../PaginationControls/PaginationControls';
+import { logger } from '../../../../log/logger';
 
 export const LIST_BODY_SPINNER_COLOR = '#999999';
 export const SPACER_KEY = '';
@@ -412,12 +413,12 @@ function selectValues(
     const value = getObjectBinding(state, list, context);
     bindingData = Array.isArray(value) ? (value as Row[]) : undefined;
   } catch (error) {
-    console.warn('List binding evaluation failed:', list.id, error);
+    logger.warn('List binding evaluation failed:', list.id, error);
   }
   try {
     visible = getVisible(state, list, { ...context, getFlags: props.getFlags } as EvaluationContext);
   } catch (error) {
-    console.warn('List visibility evaluation failed:', list.id, error);
+    logger.warn('List visibility evaluation failed:', list.id, error);
   }
   return { bindingData, visible };
 }

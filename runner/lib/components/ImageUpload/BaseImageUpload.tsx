@@ -16,6 +16,7 @@ import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { isSupersededUpload } from '../../../uploads/uploads';
 import { BaseObject } from '../BaseObject/BaseObject';
 import { ImagePicker } from './pickers';
+import { logger } from '../../../../log/logger';
 
 export interface ImageUploadProps extends BaseProps {
   value?: unknown;
@@ -87,7 +88,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
   handlePress(): void {
     ImagePicker.showImagePicker({ ...PICKER_OPTIONS }, (response) => {
       if (response.errorCode) {
-        console.log('error:', response);
+        logger.info('error:', response);
         if (response.errorCode === 'permission') {
           const message = getLocalizedText(cameraPermissionsMessages);
           Alert.alert(message.title, message.body);
@@ -104,7 +105,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
       const inputId = object.id;
       resetValue(inputId);
       uploadImage(this.baseURL(), inputId, filename, item.base64 ?? '', localAddress).catch((error: unknown) => {
-        console.log('ERROR:', error);
+        logger.info('ERROR:', error);
         const message = getLocalizedText(errorUploadingImageMessages);
         Alert.alert(message.title, message.body);
         // A newer pick already holds the value; emptying it would lose that upload.

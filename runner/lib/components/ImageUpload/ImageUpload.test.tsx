@@ -15,6 +15,7 @@ import type { AppStore } from '../../../store/store';
 import { baseProps, IMAGE_UPLOADS, objectRecord, renderDisplay } from '../testing/renderDisplay';
 import { imageAddressOf } from './BaseImageUpload';
 import ImageUpload from './ImageUpload';
+import { logSpy } from '../../../../log/testing';
 
 const alerts = () => getDriver<AlertDriver>('alert');
 const picker = () => getDriver<ImagePickerDriver>('imagePicker');
@@ -156,20 +157,19 @@ describe('image upload', () => {
   it.each(['denied', 'never_ask_again', 'fail'] as const)(
     'opens no camera when the permission answer is %s',
     async (answer) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       draw();
       camera().setPermission(answer);
       fireEvent.click(screen.getByTestId('image-upload'));
       act(() => alerts().press('Take Photo'));
       await waitFor(() => expect(camera().requests()).toBe(1));
       // Written once the answer is taken, in place of opening the camera.
-      if (answer === 'fail') await waitFor(() => expect(warn).toHaveBeenCalled());
-      else await waitFor(() => expect(log).toHaveBeenCalledWith('Camera permission denied'));
+      if (answer === 'fail')
+        await waitFor(() =>
+          expect(logSpy).toHaveBeenCalledWith('warn', 'Camera permission request failed:', expect.anything()),
+        );
+      else await waitFor(() => expect(logSpy).toHaveBeenCalledWith('info', 'Camera permission denied'));
       expect(picker().launches()).toEqual([]);
       expect(alerts().current()).toBeNull();
-      log.mockRestore();
-      warn.mockRestore();
     },
   );
 
@@ -187,7 +187,6 @@ describe('image upload', () => {
     getDriver<DeviceLocaleDriver & Record<string, unknown>>('locale').setPreferredLocales([
       { languageTag: 'de-DE', languageCode: 'de' },
     ]);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const drawn = draw();
     act(() => drawn.store.dispatch(changeValue('upload000000000000000000a', { url: 'before.png' })));
     answered = { status: 500, body: 'Internal error' };
@@ -199,8 +198,7 @@ describe('image upload', () => {
     expect(alerts().current()!.title).toBe('Fehler beim Hochladen des Bildes');
     expect(drawn.value()).toBeUndefined();
     expect(screen.getByTestId('image-upload-placeholder')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('ERROR:', expect.anything());
-    log.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith('info', 'ERROR:', expect.anything());
   });
 
   it('keeps the newer pick when an older upload ends after it', async () => {

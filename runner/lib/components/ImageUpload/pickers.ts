@@ -19,6 +19,7 @@ import {
   takePhotoMessages,
   youCanChooseOneImageMessages,
 } from '../../../i18n/messages';
+import { logger } from '../../../../log/logger';
 
 export const dataLimit = 50 * 1024 * 1024;
 
@@ -33,9 +34,9 @@ export async function requestCameraPermission(
       imagePicker.launchCamera(options, callback);
       return;
     }
-    console.log('Camera permission denied');
+    logger.info('Camera permission denied');
   } catch (error) {
-    console.warn(error);
+    logger.warn('Camera permission request failed:', error);
   }
 }
 
@@ -78,7 +79,7 @@ async function showFilePicker(callback: (file: PickedFile) => void): Promise<voi
     const data = await filePicker.readFileAsBase64(picked.uri);
     file = { data, filename: picked.name ?? decodeURIComponent(picked.uri.split('/').pop() ?? '') };
   } catch (error) {
-    console.log('ERROR:', error);
+    logger.info('ERROR:', error);
     return;
   }
   callback(file);

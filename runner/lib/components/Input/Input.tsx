@@ -30,6 +30,7 @@ import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { BaseObject, borderRadiusStylesOf, DEFAULT_FONT_SIZE } from '../BaseObject/BaseObject';
 import { besideLabel } from './besideLabel';
 import { inputTypes, validateNumberInputValue } from './inputTypes';
+import { logger } from '../../../../log/logger';
 
 export const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
 
@@ -299,7 +300,7 @@ export function mapInputState(
     defaultValue =
       attribute === undefined ? undefined : evaluateBinding(state, attribute, evaluationContextOf(props, state));
   } catch (error) {
-    console.warn('Default value evaluation failed:', props.object.id, error);
+    logger.warn('Default value evaluation failed:', props.object.id, error);
   }
   return { defaultValue, isRandomDefaultValue: doesBindingContainRandomFormula(attribute) };
 }

@@ -23,6 +23,7 @@ import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext } from '../../../shell/context';
 import { drawsPlainBox, FixedRootContext, WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { BaseObject } from '../BaseObject/BaseObject';
+import { logger } from '../../../../log/logger';
 
 export const ELLIPSIS = '...';
 
@@ -236,7 +237,7 @@ export function LabelWrapper(props: BaseProps) {
         try {
           return evaluateText(state, evaluation);
         } catch (error) {
-          console.warn('Label text evaluation failed:', object.id, error);
+          logger.warn('Label text evaluation failed:', object.id, error);
           return undefined;
         }
       }, 'label: mapStateToProps'),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { Dimensions, Text } from 'react-native';
@@ -18,6 +18,7 @@ import { clearResolutionCache } from './resolution';
 
 const LibraryComponentHost = ConnectedHost as unknown as ComponentType<Record<string, unknown>>;
 import { compareFormValues } from './formValues';
+import { logged, logSpy } from '../../../../log/testing';
 
 type Chain = { actions: Array<{ id: string; actionType: string; options: Record<string, unknown> }> };
 const executed: Array<{ chain: Chain; context: Record<string, unknown> }> = [];
@@ -77,7 +78,13 @@ function libraryObject(attributes: Record<string, unknown>, extra: Partial<Objec
 function draw(
   object: ObjectRecord,
   app: AppDefinition,
-  options: { store?: AppStore; context?: Record<string, unknown>; uploadFile?: UploadFile; topScreen?: boolean } = {},
+  options: {
+    store?: AppStore;
+    context?: Record<string, unknown>;
+    uploadFile?: UploadFile;
+    topScreen?: boolean;
+    onCaughtError?: RenderOptions['onCaughtError'];
+  } = {},
 ) {
   const store = options.store ?? makeStore();
   const setDirty = vi.fn();
@@ -99,7 +106,7 @@ function draw(
       <RunnerContext.Provider value={setup.context}>{children}</RunnerContext.Provider>
     </Provider>
   );
-  const view = { ...setup, ...render(node(object), { wrapper }) };
+  const view = { ...setup, ...render(node(object), { wrapper, onCaughtError: options.onCaughtError }) };
   return { ...view, store, setDirty, redraw: (o: ObjectRecord, top?: boolean) => view.rerender(node(o, top)) };
 }
 
@@ -116,22 +123,24 @@ beforeEach(() => {
 
 describe('finding the component', () => {
   it('draws nothing for a library or component the map lacks, not even a box, and reports nothing', () => {
-    const error = vi.spyOn(console, 'error');
     const app = appWith({});
     const { container } = draw(libraryObject({ libraryName: 'nope' }), app);
     expect(container.textContent).toBe('');
     const other = draw(libraryObject({ componentName: 'Nope' }), app);
     expect(other.container.textContent).toBe('');
-    expect(error).not.toHaveBeenCalled();
-    error.mockRestore();
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
   it('shows the missing-component box for a component without a manifest', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     draw(libraryObject({ libraryName: 'countdown', componentName: 'Countdown' }), appWith({}));
     expect(screen.getByText('Missing component: countdown.Countdown')).toBeTruthy();
-    expect(error).toHaveBeenCalledWith('Manifest not found for component', 'Countdown', 'from library', 'countdown');
-    error.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith(
+      'error',
+      'Manifest not found for component',
+      'Countdown',
+      'from library',
+      'countdown',
+    );
   });
 
   it('uses the object’s own manifest when the app has none', () => {
@@ -143,11 +152,10 @@ describe('finding the component', () => {
   });
 
   it('replaces a component that throws with the error box; a tap draws it again, until it throws again', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = appWith({ [LIB]: { Fragile: { displayName: 'Fragile Thing', props: [] } } });
     broken = true;
-    draw(libraryObject({ componentName: 'Fragile' }), app);
+    const caught: unknown[] = [];
+    draw(libraryObject({ componentName: 'Fragile' }), app, { onCaughtError: (error) => void caught.push(error) });
     expect(screen.getByText('Error rendering: Fragile Thing')).toBeTruthy();
     expect(screen.getByText('Tap to reset')).toBeTruthy();
     fireEvent.click(screen.getByTestId('library-component-error'));
@@ -155,7 +163,8 @@ describe('finding the component', () => {
     broken = false;
     fireEvent.click(screen.getByTestId('library-component-error'));
     expect(screen.getByText('fragile drawn')).toBeTruthy();
-    vi.restoreAllMocks();
+    expect(caught).toEqual([new Error('broken'), new Error('broken')]);
+    expect(logged('info').filter(([text]) => text === 'LibraryComponent Error:')).toHaveLength(2);
   });
 });
 
@@ -420,14 +429,12 @@ describe('autosave inputs', () => {
   });
 
   it('without a bindable field only warns', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const manifest: ComponentManifest = { props: [{ name: 'note', type: 'text', role: 'autosaveInput' }] };
     const { setDirty } = draw(libraryObject({ note: 'plain text' }), appWith({ [LIB]: { Probe: manifest } }));
     await act(async () => void (await (last().note as { onChange(v: unknown): Promise<unknown> }).onChange('x')));
-    expect(warn).toHaveBeenCalledWith('ERROR: Could not update autosave value');
+    expect(logSpy).toHaveBeenCalledWith('warn', 'ERROR: Could not update autosave value');
     expect(executed).toEqual([]);
     expect(setDirty).not.toHaveBeenCalled();
-    warn.mockRestore();
   });
 
   it('a picture is uploaded first, then its address written to the field', async () => {
@@ -448,7 +455,6 @@ describe('autosave inputs', () => {
     ['image', 'Error Uploading Image'],
     ['file', 'Error Uploading File'],
   ])('a failed %s upload shows its own alert and writes nothing', async (type, title) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const manifest: ComponentManifest = { props: [{ name: 'doc', type, role: 'autosaveInput' }] };
     const attribute = { type: 'binding', source: { type: 'field', fieldId: 'f', source: currentUser } };
     const uploadFile = vi.fn(async () => Promise.reject(new Error('offline')));
@@ -458,9 +464,8 @@ describe('autosave inputs', () => {
         void (await (last().doc as { onChange(v: unknown): Promise<unknown> }).onChange({ data: 'AA', filename: 'x' })),
     );
     expect(getTopAlert()?.title).toBe(title);
-    expect(error).toHaveBeenCalledWith('ERROR UPLOADING FILE:', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('error', 'ERROR UPLOADING FILE:', expect.any(Error));
     expect(executed).toEqual([]);
-    error.mockRestore();
   });
 });
 
@@ -561,7 +566,6 @@ describe('window size', () => {
   });
 
   it('unmounting a component without a manifest stops listening and resets nothing', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = makeStore();
     store.dispatch(changeValue(`${OBJECT_ID}.text`, 'kept'));
     const remove = vi.fn();
@@ -572,6 +576,5 @@ describe('window size', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     listen.mockRestore();
     expect(getValue(store.getState(), `${OBJECT_ID}.text`)).toBe('kept');
-    error.mockRestore();
   });
 });

@@ -35,6 +35,7 @@ import { checkFormValues, formValueInputIds, setupFormValues, type FormValueBook
 import { LibraryCalls, type CallProps } from './libraryCalls';
 import { assembleProps } from './propAssembly';
 import { findManifest, getManifest, mapLibraryStateToProps, type ResolutionProps } from './resolution';
+import { logger } from '../../../../log/logger';
 
 export const STRIPE_LIBRARY = '@quillet/stripe-kit';
 export const RESPONSIVE_PREVIEW_FRAME_ID = 'responsive-preview-frame';
@@ -102,7 +103,7 @@ export class LibraryComponent extends Component<LibraryComponentProps, HostState
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log('LibraryComponent Error:', error, info.componentStack);
+    logger.info('LibraryComponent Error:', error, info.componentStack);
     captureException(error);
   }
 

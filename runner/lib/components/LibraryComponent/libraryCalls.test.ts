@@ -10,6 +10,7 @@ import { fixtureApp } from '../../../testing/definition';
 import type { LibraryListItem } from '../manifests/solveBindings';
 import { DS, listItemField, runnerContext, storeRows, TABLE } from '../testing/renderInRunner';
 import { LibraryCalls, type UploadFile } from './libraryCalls';
+import { logSpy } from '../../../../log/testing';
 
 const LIST = 'callslistbinding000000000';
 const app = fixtureApp({ components: {} });
@@ -128,21 +129,19 @@ describe('uploads', () => {
     ['file', 'Error Uploading File'],
     ['image', 'Error Uploading Image'],
   ])('a failed %s form value upload shows its alert and stores nothing', async (type, title) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { calls, store } = callsFor(libraryObject({}), { uploadFile: failing });
     await calls.formValue('doc', 'child', type)({ data: 'AA', filename: 'x' });
     expect(getTopAlert()?.title).toBe(title);
-    expect(warn).toHaveBeenCalledWith('error uploading file: ', expect.any(Error));
+    expect(logSpy).toHaveBeenCalledWith('warn', 'error uploading file: ', expect.any(Error));
     expect(getValue(store.getState(), 'callsobject00000000000000.child.doc')).toBeUndefined();
   });
 
   it('an autosaving file without a field to write is uploaded, then only warns', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const upload = vi.fn(uploaded);
     const { calls, setDirty } = callsFor(libraryObject({ doc: 'a plain text' }), { uploadFile: upload });
     await calls.autosave({ name: 'doc', type: 'file', role: 'autosaveInput' })({ data: 'AA', filename: 'a.pdf' });
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('ERROR: Could not update file');
+    expect(logSpy).toHaveBeenCalledWith('warn', 'ERROR: Could not update file');
     expect(setDirty).not.toHaveBeenCalled();
   });
 });
@@ -153,7 +152,6 @@ describe('the sign-in callback', () => {
   });
 
   it('signs in to the app’s first datasource, the host’s app standing in for a context without one', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const endpoint = await startAnsweringEndpoint(() => ({ status: 200, body: { token: 'signed-in', retcode: 7 } }));
     try {
       const { calls } = callsFor(libraryObject({}), {

@@ -28,6 +28,7 @@ import { oauth, oauthRequestBody, type ManifestAuth, type OAuthContext } from '.
 import type { AnyCall, AssemblyCalls, ItemExtra } from './propAssembly';
 import { findManifest } from './resolution';
 import { getUserValue, setUserValue } from './userValues';
+import { logger } from '../../../../log/logger';
 
 export const SYNTHETIC_ACTION_ID = 'syntheticAction';
 
@@ -115,7 +116,7 @@ export class LibraryCalls implements AssemblyCalls {
     try {
       await executeAction({ actions: [{ id: SYNTHETIC_ACTION_ID, actionType, options }] }, context);
     } catch (error) {
-      console.warn('Library component action failed:', error);
+      logger.warn('Library component action failed:', error);
     }
     context.setDirty?.();
   }
@@ -191,7 +192,7 @@ export class LibraryCalls implements AssemblyCalls {
       try {
         await executeAction(chain, context);
       } catch (error) {
-        console.warn('Library component action failed:', error);
+        logger.warn('Library component action failed:', error);
       }
       if (hasLink(chain)) Keyboard.dismiss();
       base.setDirty?.();
@@ -228,7 +229,7 @@ export class LibraryCalls implements AssemblyCalls {
       let record = sourceOf(fieldSource);
       if (isCurrentUserRelation(sourceOf(record))) record = sourceOf(record);
       if (!record || !fieldId) {
-        console.warn('ERROR: Could not update autosave value');
+        logger.warn('ERROR: Could not update autosave value');
         return undefined;
       }
       await this.runSynthetic(actionTypes.UPDATE_OBJECT, {
@@ -262,14 +263,14 @@ export class LibraryCalls implements AssemblyCalls {
         uploaded = await this.upload(asChosenFile(file));
       } catch (error) {
         showUploadAlert(type);
-        console.error('ERROR UPLOADING FILE:', error);
+        logger.error('ERROR UPLOADING FILE:', error);
         return undefined;
       }
       const fieldSource = sourceOf(attribute);
       const fieldId = fieldSource?.fieldId;
       const record = sourceOf(fieldSource);
       if (!record || !fieldId) {
-        console.warn('ERROR: Could not update file');
+        logger.warn('ERROR: Could not update file');
         return undefined;
       }
       await this.runSynthetic(actionTypes.UPDATE_OBJECT, {
@@ -301,7 +302,7 @@ export class LibraryCalls implements AssemblyCalls {
         dispatch(changeValue(inputId, file));
       } catch (error) {
         showUploadAlert(type);
-        console.warn('error uploading file: ', error);
+        logger.warn('error uploading file: ', error);
       }
       return undefined;
     };
@@ -324,7 +325,7 @@ export class LibraryCalls implements AssemblyCalls {
         const signIn: OAuthContext = { ...context, getApp: () => context.getApp?.() ?? this.host.props().app };
         return await oauth(oauthRequestBody(token, clientId, hostedDomain, user, auth), signIn);
       } catch (error) {
-        console.log('oauth error: ', error);
+        logger.info('oauth error: ', error);
         return undefined;
       }
     };

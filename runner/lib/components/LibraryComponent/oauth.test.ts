@@ -1,6 +1,7 @@
 import { getAuthToken } from '../../../session/authSlice';
 import { makeStore } from '../../../store/store';
 import { oauth, oauthRequestBody } from './oauth';
+import { logSpy } from '../../../../log/testing';
 
 // The local server has no outside identity provider behind its sessions service, so the
 // answers of a sign-in are given here at the request seam.
@@ -84,12 +85,10 @@ describe('the sign-in callback', () => {
     ['a refusal', Object.assign(new Error('401'), { response: { status: 401, data: 'no' } })],
     ['a 200 answer without a token', { status: 200, data: { retcode: 1 } }],
   ])('%s stores nothing, logs, and ends with no outcome', async (_case, answer) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const ctx = context();
     answers.push(answer as never);
     expect(await oauth({}, ctx)).toBeUndefined();
     expect(getAuthToken(ctx.store.getState(), 'ds1')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('OAuth error! ', expect.anything());
-    log.mockRestore();
+    expect(logSpy).toHaveBeenCalledWith('info', 'OAuth error! ', expect.anything());
   });
 });

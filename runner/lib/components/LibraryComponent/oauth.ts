@@ -14,6 +14,7 @@ import { isRecord } from '../../../bindings/objects';
 import { authenticateOAuth } from '../../../session/authenticate';
 import { tokenOfAnswer } from '../../../session/authSlice';
 import { registerDevice } from '../../../services/push/registerDevice';
+import { logger } from '../../../../log/logger';
 
 export interface OAuthContext {
   dispatch: (action: unknown) => unknown;
@@ -63,10 +64,10 @@ export async function oauth(params: Record<string, unknown>, context: OAuthConte
       context.getNotificationsURL?.(),
       tokenOfAnswer(response),
       context.isPreviewer,
-    ).catch((error: unknown) => console.log('NOTIFICATIONS REGISTRATION ERROR:', describeAnswer(error)));
+    ).catch((error: unknown) => logger.info('NOTIFICATIONS REGISTRATION ERROR:', describeAnswer(error)));
     return isRecord(answer.data) ? answer.data.retcode : undefined;
   } catch (error) {
-    console.log('OAuth error! ', describeAnswer(error));
+    logger.info('OAuth error! ', describeAnswer(error));
     return undefined;
   }
 }

@@ -12,6 +12,7 @@ import type { StoreDispatch } from '../../../actions/context';
 import type { EvaluationState, RecordId } from '../../../bindings/types';
 import { initialDataState } from '../../../data/slice';
 import { solveBindings, type SolvedBindings } from '../manifests/solveBindings';
+import { logger } from '../../../../log/logger';
 
 export const MANIFEST_NOT_FOUND = 'Manifest not found for component';
 
@@ -58,7 +59,7 @@ export function getManifest(app: AppDefinition | null | undefined, object: Objec
   const manifest = findManifest(app, object);
   if (!manifest) {
     const { libraryName, componentName } = object.attributes ?? {};
-    console.error(MANIFEST_NOT_FOUND, componentName, 'from library', libraryName);
+    logger.error(MANIFEST_NOT_FOUND, componentName, 'from library', libraryName);
   }
   return manifest;
 }
@@ -94,7 +95,7 @@ export function mapLibraryStateToProps(state: EvaluationState, props: Resolution
     const withoutData: EvaluationState = { ...state, data: NO_DATA };
     return solveBindings(props.app, object, { ...options, state: withoutData });
   } catch (error) {
-    console.warn('Library component props could not be resolved:', object.id, error);
+    logger.warn('Library component props could not be resolved:', object.id, error);
     return cached ?? { bindingValues: {} };
   }
 }

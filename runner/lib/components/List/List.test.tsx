@@ -37,10 +37,6 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, na
 const shownNames = () => screen.queryAllByText(/^Row \d+$/).map((node) => node.textContent);
 
 describe('List', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   it('shows a spinner until its records are fetched, then one row per record with the row margin below each', () => {

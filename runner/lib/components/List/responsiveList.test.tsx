@@ -99,7 +99,6 @@ const lineHeight = (id: number) =>
 describe('a list on a responsive screen', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -60,6 +60,7 @@ import {
   type Suggestion,
 } from './placeSearch';
 import { makePlaceSearchToken } from './placeSearchToken';
+import { logger } from '../../../../log/logger';
 
 export const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
 export const CURRENT_LOCATION_TEXT = 'Current Device Location';
@@ -659,7 +660,7 @@ export function inputMapState(
   try {
     defaultValue = evaluateBinding(state, attribute.value, evaluationContextOf(props, state));
   } catch (error) {
-    console.warn('Default value evaluation failed:', props.object.id, error);
+    logger.warn('Default value evaluation failed:', props.object.id, error);
   }
   if ((defaultValue === undefined || defaultValue === null || defaultValue === '') && attribute.hasFallback) {
     defaultValue = attribute.fallbackValue;

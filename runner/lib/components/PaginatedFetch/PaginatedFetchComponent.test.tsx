@@ -78,7 +78,6 @@ function heldService() {
 }
 
 describe('a list paged by its own controls, made active by two set-ups before its first answer came', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it.each([

@@ -32,6 +32,7 @@ import { useInheritedContext, type InheritedContext } from '../../../shell/conte
 import type { AppDispatch } from '../../../store/store';
 import { BaseObject } from '../BaseObject/BaseObject';
 import { bindingOptions, isComponentPagedBinding } from './componentPaging';
+import { logger } from '../../../../log/logger';
 
 export const DEFAULT_PAGE_SIZE = 20;
 
@@ -113,7 +114,7 @@ export class PaginatedFetchComponent<
     const size = this.getPageSize();
     void this.fetchPageData(page, size)
       .then(() => this.fetchPageData(page + 1, size))
-      .catch((error: unknown) => console.log('Page fetch failed:', error));
+      .catch((error: unknown) => logger.info('Page fetch failed:', error));
   }
 
   /**
@@ -125,7 +126,7 @@ export class PaginatedFetchComponent<
     const size = this.getPageSize();
     void this.fetchPageData(page, size)
       .then((filled) => (filled ? this.fetchPageData(page + 1, size) : undefined))
-      .catch((error: unknown) => console.log('Page fetch failed:', error));
+      .catch((error: unknown) => logger.info('Page fetch failed:', error));
   }
 
   /** The fetch options of the object's binding for rows page × size up to (page + 1) × size. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { holdingEndpointForFile } from '../../../data/testing/answeringEndpoint';
 import type { AppDefinition } from '../../../definition/app';
 import { getUserUsedTemporaryLogin } from '../../../session/authSlice';
@@ -56,7 +56,7 @@ describe('ResetPassword', () => {
     await vi.waitFor(() => expect(held.received()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).toBe('true');
     held.release();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit' }).getAttribute('aria-disabled')).not.toBe('true'),
     );
     expect(screen.queryByText(EMPTY_PASSWORD_TEXT)).toBeNull();

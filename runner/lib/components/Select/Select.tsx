@@ -22,6 +22,7 @@ import type { BaseProps } from '../../../renderer/types';
 import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
 import { BaseObject, borderRadiusStylesOf } from '../BaseObject/BaseObject';
 import { PLACEHOLDER_VALUE, SelectSub, type SelectOption } from './SelectSub';
+import { logger } from '../../../../log/logger';
 
 export const SPINNER_COLOR = '#999999';
 
@@ -200,7 +201,7 @@ export function mapSelectState(
       mapped.defaultValue = isRecord(record) ? (record.id as unknown) : undefined;
     }
   } catch (error) {
-    console.warn('Select evaluation failed:', props.object.id, error);
+    logger.warn('Select evaluation failed:', props.object.id, error);
   }
   return mapped;
 }

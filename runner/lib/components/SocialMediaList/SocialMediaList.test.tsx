@@ -67,8 +67,6 @@ describe('social media feed', () => {
   let endpoint: AnsweringEndpoint;
   beforeEach(async () => {
     endpoint = await startAnsweringEndpoint(() => ({ status: 200, body: {} }));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     vi.restoreAllMocks();

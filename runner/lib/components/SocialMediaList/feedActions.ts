@@ -9,6 +9,7 @@ import { CREATE_ASSOCIATION, DELETE_ASSOCIATION } from '../../../data/actionType
 import { isRecord } from '../../../bindings/objects';
 import type { ObjectRecord } from '../../../definition/object';
 import type { LibraryListItem } from '../manifests/solveBindings';
+import { logger } from '../../../../log/logger';
 
 export const SYNTHETIC_ACTION_ID = 'syntheticAction';
 
@@ -23,7 +24,7 @@ export function referencedChain(object: ObjectRecord, reference: unknown) {
 export function runReferencedChain(object: ObjectRecord, reference: unknown, context: ExecutionContext): void {
   const chain = referencedChain(object, reference);
   if (!chain) return;
-  void executeAction(chain, context).catch((error: unknown) => console.log('Feed chain failed:', error));
+  void executeAction(chain, context).catch((error: unknown) => logger.info('Feed chain failed:', error));
 }
 
 function sourceOf(value: unknown): Record<string, unknown> | undefined {
@@ -77,6 +78,6 @@ export function runToggle(
     return result;
   };
   void executeAction(toggleChain(input, on, item), { ...context, dispatch: watched }).catch((error: unknown) =>
-    console.log('Feed toggle failed:', error),
+    logger.info('Feed toggle failed:', error),
   );
 }

@@ -53,7 +53,6 @@ describe('table cells', () => {
   });
 
   it('refuses a type it has no view for', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderInRunner(<TableCell cell={cell('chart', 1)} theme={theme} />)).toThrow(
       `${UNSUPPORTED_CELL}chart`,
     );

@@ -33,6 +33,7 @@ import { solveBindings } from '../manifests/solveBindings';
 import { useManifestGetters } from '../manifests/useManifestGetters';
 import { getPlayerSettings, type PlayerKind } from './playerSettings';
 import { VideoPlayer } from './VideoPlayer';
+import { logger } from '../../../../log/logger';
 
 export const INVALID_URL = 'invalid_url';
 export const SPINNER_COLOR = '#aaaaaa';
@@ -277,7 +278,7 @@ export class VideoView extends BaseObject<VideoViewProps, VideoViewState> {
     const supported = attributes.videoType === undefined || attributes.videoType === 'url';
     if (!supported && !warnedUploaded) {
       warnedUploaded = true;
-      console.warn(UPLOADED_VIDEOS_UNSUPPORTED);
+      logger.warn(UPLOADED_VIDEOS_UNSUPPORTED);
     }
     return (
       <View
@@ -336,7 +337,7 @@ export function WrappedVideoView(props: BaseProps) {
     return solved.componentProps;
   }, deepEqual);
   const kind = getPlayer();
-  if (!kind) console.warn(UNSUPPORTED_PLATFORM);
+  if (!kind) logger.warn(UNSUPPORTED_PLATFORM);
   return (
     <VideoView
       {...props}

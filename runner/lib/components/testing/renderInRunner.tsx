@@ -1,5 +1,5 @@
 // Draws objects of a small screen inside a real store and a runner context, as the screen would.
-import { render } from '@testing-library/react';
+import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { AppDefinition } from '../../../definition/app';
@@ -88,21 +88,26 @@ export function runnerContext(store: AppStore, extra: Record<string, unknown> = 
   return { store, routes, context };
 }
 
-export function renderInRunner(node: ReactNode, options: { store?: AppStore; context?: Record<string, unknown> } = {}) {
+interface RenderInRunnerOptions {
+  store?: AppStore;
+  context?: Record<string, unknown>;
+  /** Gets each error an error boundary caught, which React would otherwise print. */
+  onCaughtError?: RenderOptions['onCaughtError'];
+}
+
+export function renderInRunner(node: ReactNode, options: RenderInRunnerOptions = {}) {
   const store = options.store ?? makeStore();
   const setup = runnerContext(store, options.context);
   const view = render(
     <Provider store={store}>
       <RunnerContext.Provider value={setup.context}>{node}</RunnerContext.Provider>
     </Provider>,
+    { onCaughtError: options.onCaughtError },
   );
   return { ...setup, ...view };
 }
 
-export function renderObject(
-  object: ObjectRecord,
-  options: { store?: AppStore; active?: boolean; context?: Record<string, unknown> } = {},
-) {
+export function renderObject(object: ObjectRecord, options: RenderInRunnerOptions & { active?: boolean } = {}) {
   const component = screenRecord();
   return renderInRunner(
     <WrappedObjectRenderer object={object} component={component} topScreen active={options.active ?? true} />,
