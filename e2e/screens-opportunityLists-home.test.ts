@@ -121,6 +121,26 @@ describe('the home', () => {
     await page.context().close();
   });
 
+  it('draws each card in 16 elements at most, its row the tap target and the list cell alike', async () => {
+    const page = await refreshedHome();
+    await expect.poll(() => labels(page, PAIR_LABEL), { timeout: 10_000 }).toEqual(DEMO_PAIRS);
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="navigator-top-layer"] [data-testid^="list-row-"]')].map((row) => ({
+        elements: row.querySelectorAll('*').length + 1,
+        role: row.getAttribute('role'),
+        // The list's cells sit side by side in its content: the row is one of them, not inside one.
+        besideTheOthers: row.parentElement!.querySelectorAll(':scope > [data-testid^="list-row-"]').length,
+      })),
+    );
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    for (const row of rows) {
+      expect(row.elements).toBeLessThanOrEqual(16);
+      expect(row.role).toBe('button');
+      expect(row.besideTheOthers).toBe(rows.length);
+    }
+    await page.context().close();
+  });
+
   it('counts a card tap on the user before it opens the details, once for a double tap', async () => {
     const page = await refreshedHome();
     await expect.poll(() => labels(page, PAIR_LABEL), { timeout: 10_000 }).toHaveLength(20);

@@ -44,7 +44,7 @@ it('sends the user record and the home list once each, before any poll', async (
   await page.context().close();
 });
 
-it('fetches the other screens and the animation player only after the first home card is drawn', async () => {
+it('fetches the other screens only after the first home card is drawn, and not the covered launch animation', async () => {
   const page = await openSignedIn(run.browser, run.server, run.token);
   await page
     .context()
@@ -63,8 +63,11 @@ it('fetches the other screens and the animation player only after the first home
       pattern,
     );
   await expect.poll(() => later('app-screens')).toHaveLength(1);
-  await expect.poll(() => later('lottie_light')).toHaveLength(1);
   expect((await later('app-screens'))[0]).toBeGreaterThan(cardAt as number);
-  expect((await later('lottie_light'))[0]).toBeGreaterThan(cardAt as number);
+  // The launch screen's animation plays under the home list, which covers it: its player stays unloaded.
+  await expect.poll(() => later('ResetPassword')).toHaveLength(1);
+  await pageAtRest(page);
+  expect(await later('lottie_light')).toEqual([]);
+  expect(await page.locator('[inert] [data-testid="lottie"]').count()).toBe(1);
   await page.context().close();
 });

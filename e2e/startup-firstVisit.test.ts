@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { generateId } from '../app/generatedIds';
 import { HOME_SCREEN_ID } from '../app/screens/opportunityLists/homeScreen';
 import { DATASOURCE_ID, SUPABASE_COINS_TABLE_ID, USERS_TABLE_ID } from '../app/ids';
-import { START_READS_KEY } from '../platform/startReads';
+import { readStartReads, START_READS_KEY } from '../platform/startReads';
+import { movedInstants } from '../runner/data/addressInstants';
 import { demoRunForFile, openSignedIn, plantSession, topLayer } from './appPage';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
 
@@ -91,12 +92,14 @@ describe('fonts', () => {
   });
 });
 
+const HOUR_MS = 3_600_000;
+
 describe("a restored session's first reads", () => {
   const tables = `/databases/${DATASOURCE_ID}/tables/`;
   const reads = async (path: string) =>
     (await loggedRequests(run.server)).filter((request) => request.method === 'GET' && request.path === path);
 
-  it('leave before the bundle runs, under the session, and the app takes their answers', async () => {
+  it('leave before the bundle runs, under the session, with bounds of this start, and the app takes their answers', async () => {
     // Without the worker every file goes through the test's own hands.
     const context = await run.browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -107,12 +110,25 @@ describe("a restored session's first reads", () => {
     const remembered = await page.evaluate((key) => localStorage.getItem(key) ?? '', START_READS_KEY);
     expect(remembered).not.toContain(run.token);
 
+    // As if the last start had been an hour ago: its list's freshness bound is an hour old.
+    const kept = readStartReads(remembered).map((read) =>
+      read.plannedAt === undefined
+        ? read
+        : { ...read, url: movedInstants(read.url, -HOUR_MS), plannedAt: read.plannedAt - HOUR_MS },
+    );
+    expect(kept.filter((read) => read.plannedAt !== undefined)).toHaveLength(1);
+    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [START_READS_KEY, JSON.stringify(kept)]);
+
     await clearLoggedRequests(run.server);
     const userPath = `${tables}${USERS_TABLE_ID}/${run.userId}`;
-    // The bundle is held back until the service has answered the user's record: only a read
-    // sent ahead of the bundle can get it there.
+    const listPath = `${tables}${SUPABASE_COINS_TABLE_ID}`;
+    // The bundle is held back until the service has answered the user's record and the home
+    // list: only reads sent ahead of the bundle can get them there. The list's freshness bound
+    // is one of this start.
+    const heldFrom = Date.now();
     await page.route(/\/bundle\/main-[^/]*\.js$/, async (route) => {
       await expect.poll(async () => (await reads(userPath)).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await reads(listPath)).length, { timeout: 15_000 }).toBe(1);
       await route.continue();
     });
     await page.reload();
@@ -120,7 +136,14 @@ describe("a restored session's first reads", () => {
     const [userRead] = await reads(userPath);
     expect(userRead!.status).toBe(200);
     expect(await reads(userPath)).toHaveLength(1);
-    expect(await reads(`${tables}${SUPABASE_COINS_TABLE_ID}`)).toHaveLength(1);
+    const [listRead, ...more] = await reads(listPath);
+    expect(more).toEqual([]);
+    expect(listRead!.status).toBe(200);
+    const filter = JSON.parse(
+      Buffer.from(new URL(listRead!.url, run.server.url).searchParams.get('api_filter')!, 'base64').toString('utf8'),
+    ) as { liquidity_fetch_date: string };
+    const bound = Date.parse(filter.liquidity_fetch_date.replace(/^gte\./, ''));
+    expect(bound).toBeGreaterThanOrEqual(heldFrom - 5 * 60_000 - 1_000);
     await context.close();
   });
 });

@@ -125,6 +125,22 @@ describe('Lottie', () => {
     expect(screen.queryByTestId('lottie')).toBeNull();
     unmount();
   });
+
+  it('stops while its screen is covered and plays again from the start once on top', () => {
+    const destroy = vi.fn();
+    const play = vi.fn(() => ({ destroy }));
+    setLottiePlayer(play);
+    const { unmount, rerender } = render(<Lottie json={document} topScreen={false} />);
+    expect(play).not.toHaveBeenCalled();
+    expect(screen.getByTestId('lottie')).toBeTruthy();
+    rerender(<Lottie json={document} topScreen />);
+    expect(play).toHaveBeenCalledTimes(1);
+    rerender(<Lottie json={document} topScreen={false} />);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    rerender(<Lottie json={document} topScreen />);
+    expect(play).toHaveBeenCalledTimes(2);
+    unmount();
+  });
 });
 
 describe('NoConnection', () => {

@@ -2,13 +2,14 @@
  * The page's start script, inlined into index.html ahead of the bundle (web/startScriptHTML.ts):
  * it sends the last start's first reads again (platform/startReads) under the session sealed in
  * the secure storage, unsealed with the same key the app uses, so their answers are on the way
- * while the bundle still loads and runs. The runner's request layer takes an answer whose address
- * and token equal its own request's (once, runner/data/earlyAnswers.ts); any other read it sends
- * itself. Nothing is kept in the
- * clear: the token stays inside this closure.
+ * while the bundle still loads and runs; instants in an address move with the time since that
+ * read was planned. The runner's request layer takes an answer whose address and token equal its
+ * own request's, instants a few seconds apart aside (once, runner/data/earlyAnswers.ts); any other
+ * read it sends itself. Nothing is kept in the clear: the token stays inside this closure.
  */
 import { SECURE_STORAGE_PREFIX, openKeyDatabase, readKey, unsealWith } from '../platform/secureStorage/sealing';
 import { START_READS_GLOBAL, START_READS_KEY, readStartReads, type SentStartReads } from '../platform/startReads';
+import { movedInstants } from '../runner/data/addressInstants';
 
 const TOKEN_KEY_PREFIX = 'SESSION_TOKEN-';
 
@@ -36,7 +37,11 @@ function start(): void {
     return token;
   };
   const sent = new Map<string, { token: Promise<string | null>; response: Promise<Response | null> }>();
-  for (const { datasourceId, url } of reads) {
+  const now = Date.now();
+  for (const read of reads) {
+    const { datasourceId } = read;
+    // A freshness bound of the last start becomes one of this start.
+    const url = read.plannedAt === undefined ? read.url : movedInstants(read.url, now - read.plannedAt);
     const token = tokenOf(datasourceId).catch(() => null);
     const response = token.then((found) =>
       found ? fetch(url, { headers: { Authorization: `Bearer ${found}` } }).catch(() => null) : null,

@@ -36,8 +36,16 @@ export function appWithVisitScreens(screens: VisitScreen[]): AppDefinition {
   return { ...base, components: { ...base.components, ...extra } };
 }
 
-/** Calls a method of a platform driver in the page, as a test's stand-in for the device. */
-export function drive<T = unknown>(page: Page, driver: string, method: string, ...args: unknown[]): Promise<T> {
+/**
+ * Calls a method of a platform driver in the page, as a test's stand-in for the device. A
+ * service's driver is there once its module has loaded, for the rarer ones after the start.
+ */
+export async function drive<T = unknown>(page: Page, driver: string, method: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(
+    (name) =>
+      Boolean((window as unknown as { __tidemarkPlatform?: Record<string, unknown> }).__tidemarkPlatform?.[name]),
+    driver,
+  );
   return page.evaluate(
     ([name, key, given]) => {
       const drivers = (

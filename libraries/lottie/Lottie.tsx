@@ -8,6 +8,8 @@ export interface LottieProps {
   animation?: { loop?: boolean; show?: boolean };
   _width?: number;
   _height?: number;
+  /** False while another screen covers this one's. */
+  topScreen?: boolean;
 }
 
 interface PlayingAnimation {
@@ -56,20 +58,25 @@ export function parseAnimation(json: unknown): Record<string, unknown> | null {
   }
 }
 
-/** Plays the animation from its start, looping while `loop`; nothing while `show` is false. */
+/**
+ * Plays the animation from its start, looping while `loop`; nothing while `show` is false. A
+ * covered screen's animation, which nobody sees, stops (its player is not even loaded) and starts
+ * again when the screen is on top once more.
+ */
 export function Lottie(props: LottieProps) {
   const box = useRef<View>(null);
   const data = useMemo(() => parseAnimation(props.json), [props.json]);
   const show = !isRecord(props.animation) || props.animation.show !== false;
   const loop = isRecord(props.animation) ? props.animation.loop !== false : true;
+  const onTop = props.topScreen !== false;
 
   useEffect(() => {
     // react-native-web's view is the page element itself.
     const container = box.current as unknown as Element | null;
-    if (!show || !data || !container) return undefined;
+    if (!show || !onTop || !data || !container) return undefined;
     const playing = player({ container, animationData: data, loop });
     return () => playing.destroy();
-  }, [data, show, loop]);
+  }, [data, show, loop, onTop]);
 
   if (!show) return null;
   // The object's own size: the host's wrapper need not have one.

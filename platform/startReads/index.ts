@@ -25,7 +25,8 @@ export function readStartReads(text: string | null): StartRead[] {
       typeof read === 'object' &&
       read !== null &&
       typeof (read as StartRead).datasourceId === 'string' &&
-      typeof (read as StartRead).url === 'string',
+      typeof (read as StartRead).url === 'string' &&
+      ((read as StartRead).plannedAt === undefined || Number.isFinite((read as StartRead).plannedAt)),
   );
 }
 

@@ -2,6 +2,11 @@
 export interface StartRead {
   datasourceId: string;
   url: string;
+  /**
+   * When the address holds instants (a freshness bound): the moment it was planned, so that the
+   * next start moves them by the time since.
+   */
+  plannedAt?: number;
 }
 
 /**

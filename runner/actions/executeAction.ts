@@ -23,19 +23,14 @@ import type { RecordId } from '../data/types';
 import { resetValue, setInputValue } from '../forms/formInputs';
 import { TARGET_FORGOT_PASSWORD, type Route } from '../navigator/routes';
 import { logEvent } from '../services/analytics/logEvent';
-import { deepLinkingShare } from '../services/links/deepLinkingShare';
-import { openLink } from '../services/links/openLink';
-import { share } from '../services/links/share';
 import { setCurrentLocation } from '../services/location/deviceLocation';
-import { requestPermission } from '../services/push/requestPermission';
-import { sendNotification, type NotificationActionValues } from '../services/push/sendNotification';
+import type { NotificationActionValues } from '../services/push/sendNotification';
 import type { RootState } from '../store/store';
 import { MODAL } from '../transitions/transitionConfig';
 import type { ActionChain, ActionType } from '../definition/action';
 import type { AppDefinition } from '../definition/app';
 import type { ScreenRecord } from '../definition/screen';
 import { actionTypes } from './actionTypes';
-import { executeAPILogin, executeCallAPI } from './api';
 import {
   baseURLOf,
   evaluationState,
@@ -48,10 +43,8 @@ import {
   type RunContext,
   type StoreDispatch,
 } from './context';
-import { performCustom } from './customActions';
+import { apiActions, customActions, linkActions, notificationActions, recordActions, sessionActions } from './families';
 import { getInputIds } from './inputIds';
-import { performAssociation, performCreate, performDelete, performUpdate } from './records';
-import { executeSignup, loginInputIds, performAuthenticate, performExternalAuth, performLogout } from './sessions';
 import { fileUpload } from './uploads';
 import { logger } from '../../log/logger';
 
@@ -280,14 +273,14 @@ type ActionHandler = (call: ActionCall) => ActionOutcome | Promise<ActionOutcome
 
 /** The work of each action type: one handler per type of the action union, none missing. */
 const handlers: Record<ActionType, ActionHandler> = {
-  [actionTypes.CREATE_OBJECT]: ({ options, actionValues, inputIds, context, run }) => {
+  [actionTypes.CREATE_OBJECT]: async ({ options, actionValues, inputIds, context, run }) => {
     run.inputsToReset.push(...inputIds, ...getInputIds(actionValues));
-    return performCreate(context.dispatch, options, actionValues, context);
+    return (await recordActions()).performCreate(context.dispatch, options, actionValues, context);
   },
-  [actionTypes.UPDATE_OBJECT]: ({ options, actionValues, context }) =>
-    performUpdate(context.dispatch, options, actionValues, context),
-  [actionTypes.DELETE_OBJECT]: ({ options, actionValues, context }) =>
-    performDelete(context.dispatch, options, actionValues, context),
+  [actionTypes.UPDATE_OBJECT]: async ({ options, actionValues, context }) =>
+    (await recordActions()).performUpdate(context.dispatch, options, actionValues, context),
+  [actionTypes.DELETE_OBJECT]: async ({ options, actionValues, context }) =>
+    (await recordActions()).performDelete(context.dispatch, options, actionValues, context),
   [actionTypes.CREATE_ASSOCIATION]: association,
   [actionTypes.DELETE_ASSOCIATION]: association,
   [actionTypes.NAVIGATE]: ({ options, actionValues, context, state }) => {
@@ -298,15 +291,16 @@ const handlers: Record<ActionType, ActionHandler> = {
   [actionTypes.SHARE]: performLinkAction,
   [actionTypes.DEEP_LINKING_SHARE]: performLinkAction,
   [actionTypes.AUTHENTICATE]: async ({ options, actionValues, inputIds, context, run }) => {
-    const outcome = await performAuthenticate(context.dispatch, options, actionValues, context);
-    run.inputsToReset.push(...inputIds, ...loginInputIds(actionValues));
+    const sessions = await sessionActions();
+    const outcome = await sessions.performAuthenticate(context.dispatch, options, actionValues, context);
+    run.inputsToReset.push(...inputIds, ...sessions.loginInputIds(actionValues));
     return outcome;
   },
-  [actionTypes.SIGNUP]: ({ options, actionValues, inputIds, context, run }) => {
+  [actionTypes.SIGNUP]: async ({ options, actionValues, inputIds, context, run }) => {
     run.inputsToReset.push(...inputIds, ...getInputIds(actionValues));
-    return executeSignup(context.dispatch, options, actionValues, context);
+    return (await sessionActions()).executeSignup(context.dispatch, options, actionValues, context);
   },
-  [actionTypes.LOGOUT]: ({ context }) => performLogout(context.dispatch, context),
+  [actionTypes.LOGOUT]: async ({ context }) => (await sessionActions()).performLogout(context.dispatch, context),
   [actionTypes.FORGOT_PASSWORD]: ({ context }) => {
     context.navigate?.({ target: TARGET_FORGOT_PASSWORD, transition: MODAL });
     return 'next';
@@ -325,7 +319,8 @@ const handlers: Record<ActionType, ActionHandler> = {
     }
     return 'next';
   },
-  [actionTypes.PUSH_NOTIFICATION]: ({ options, actionValues, context }) => {
+  [actionTypes.PUSH_NOTIFICATION]: async ({ options, actionValues, context }): Promise<ActionOutcome> => {
+    const { sendNotification } = await notificationActions();
     sendNotification(options, actionValues as NotificationActionValues, context).catch((error: unknown) =>
       logger.error('ERROR SENDING NOTIFICATION:', describeAnswer(error)),
     );
@@ -335,35 +330,36 @@ const handlers: Record<ActionType, ActionHandler> = {
     logger.info('SCHEDULE NOTIFICATION');
     return 'next';
   },
-  [actionTypes.NOTIFICATION_PERMISSION]: () => {
-    requestPermission();
+  [actionTypes.NOTIFICATION_PERMISSION]: async (): Promise<ActionOutcome> => {
+    (await notificationActions()).requestPermission();
     return 'next';
   },
   [actionTypes.CALL_API]: async ({ options, actionValues, context }): Promise<ActionOutcome> => {
-    await executeCallAPI(context.dispatch, options, actionValues, context);
+    await (await apiActions()).executeCallAPI(context.dispatch, options, actionValues, context);
     return 'next';
   },
   [actionTypes.AUTHENTICATE_API]: apiLogin,
   [actionTypes.SIGNUP_API]: apiLogin,
-  [actionTypes.CUSTOM]: ({ options, actionValues, context }) =>
-    performCustom(context.dispatch, options, actionValues, context),
+  [actionTypes.CUSTOM]: async ({ options, actionValues, context }) =>
+    (await customActions()).performCustom(context.dispatch, options, actionValues, context),
   [actionTypes.LOCATION_PERMISSION]: async ({ context }): Promise<ActionOutcome> => {
     await context.dispatch(setCurrentLocation(baseURLOf(context), context.getApp?.()?.id, false));
     return 'next';
   },
 };
 
-function association({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
+async function association({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
   const create = actionType === actionTypes.CREATE_ASSOCIATION;
-  return performAssociation(context.dispatch, options, actionValues, context, create);
+  return (await recordActions()).performAssociation(context.dispatch, options, actionValues, context, create);
 }
 
-function externalAuth({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
-  return performExternalAuth(context.dispatch, actionType, options, actionValues, context);
+async function externalAuth({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
+  return (await sessionActions()).performExternalAuth(context.dispatch, actionType, options, actionValues, context);
 }
 
 async function apiLogin({ actionType, options, actionValues, context }: ActionCall): Promise<ActionOutcome> {
-  await executeAPILogin(context.dispatch, options, actionValues, context, actionType === actionTypes.SIGNUP_API);
+  const signup = actionType === actionTypes.SIGNUP_API;
+  await (await apiActions()).executeAPILogin(context.dispatch, options, actionValues, context, signup);
   return 'next';
 }
 
@@ -469,6 +465,7 @@ async function performLinkAction({
   actionValues,
   context,
 }: ActionCall): Promise<ActionOutcome> {
+  const { deepLinkingShare, openLink, share } = await linkActions();
   if (actionType === actionTypes.EXTERNAL_LINK) {
     const url = valueOf(actionValues.url);
     if (url !== undefined && url !== null && url !== '') await openLink(String(url), Boolean(options.useSystemBrowser));

@@ -6,6 +6,7 @@ import {
   earlyAnswer,
   keepingEarlyAnswers,
   rememberStartReads,
+  START_INSTANT_WINDOW_MS,
 } from './earlyAnswers';
 
 const base64 = (value: unknown) => btoa(JSON.stringify(value));
@@ -91,7 +92,8 @@ describe("the next start's reads", () => {
   const remembered = () => JSON.parse(localStorage.getItem(START_READS_KEY) ?? 'null') as unknown;
   const USER = '/databases/ds/tables/users/7?componentId=home&bindingIds=user';
 
-  it('remembers the early reads under a session whose address can match again', () => {
+  it('remembers the early reads under a session, those holding instants with the moment they were planned', () => {
+    vi.useFakeTimers({ now: Date.parse('2027-01-01T10:05:00.000Z') });
     const { send } = sender();
     keepingEarlyAnswers(() => {
       earlyAnswer('ds', 'token', `${USER},2-417`, send(USER));
@@ -100,7 +102,10 @@ describe("the next start's reads", () => {
     });
     earlyAnswer('ds', 'token', '/databases/ds/tables/later?x=1', send('not early'));
     rememberStartReads();
-    expect(remembered()).toEqual([{ datasourceId: 'ds', url: `${USER},2-417` }]);
+    expect(remembered()).toEqual([
+      { datasourceId: 'ds', url: `${USER},2-417` },
+      { datasourceId: 'ds', url: EARLY, plannedAt: Date.parse('2027-01-01T10:05:00.000Z') },
+    ]);
   });
 
   it("forgets the last start's reads when a start sends none worth remembering", () => {
@@ -132,5 +137,30 @@ describe("the next start's reads", () => {
     earlyAnswer('ds', 'token', `${USER.replace('/7?', '/8?')},1-88341`, send);
     expect(given).toEqual([response, null, null, null]);
     expect(asked).toEqual([`token ${lastStart}`]);
+  });
+
+  it.each([
+    ['the same instant', 0, 'profit.desc', true],
+    ['an instant a few seconds later', 2_500, 'profit.desc', true],
+    ['an instant a few seconds earlier', -2_500, 'profit.desc', true],
+    ['an instant just inside the window', START_INSTANT_WINDOW_MS, 'profit.desc', true],
+    ['an instant outside the window', START_INSTANT_WINDOW_MS + 1, 'profit.desc', false],
+    ['another query value', 0, 'profit.asc', false],
+  ])("hands a list read the start script's response for its address with %s", (_case, later, order, taken) => {
+    const response = Promise.resolve(new Response('[]'));
+    // The start script moved the last start's bound to its own start.
+    const scripts = listURL('2027-01-01T10:00:00.000Z', 'list,1-23150');
+    (window as unknown as Record<string, unknown>)[START_READS_GLOBAL] = {
+      sent: () => [scripts],
+      take: (_token: string, url: string) => (url === scripts ? response : null),
+    };
+    const given: unknown[] = [];
+    const send = (sent: Promise<Response | null> | null) => {
+      given.push(sent);
+      return Promise.resolve<ServiceAnswer>({ status: 200, data: null });
+    };
+    const own = new Date(Date.parse('2027-01-01T10:00:00.000Z') + later).toISOString();
+    earlyAnswer('ds', 'token', listURL(own, 'list,2-4411', order), send);
+    expect(given).toEqual([taken ? response : null]);
   });
 });

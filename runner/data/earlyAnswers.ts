@@ -9,20 +9,28 @@
  * keys shape only list answers): two screens drawn at once that read the signed-in user share
  * one request, and one identity post. Each equal read planned at start-up takes the answer once.
  *
- * The early reads whose address holds no instant (a freshness bound of this start would be
- * stale at the next) are remembered for the next start (platform/startReads): the page's start
- * script sends them before the bundle runs, and a read whose token and address equal one of
- * those, made-up keys aside (they name no binding the service reads), takes its answer instead of
- * asking again; any other read is sent as usual.
+ * The early reads are remembered for the next start (platform/startReads), those whose address
+ * holds an instant with the moment they were planned: the page's start script sends them before
+ * the bundle runs, their instants moved by the time since then (so a freshness bound is one of
+ * that start). A read whose token and address equal one of those, made-up keys aside (they name
+ * no binding the service reads) and instants no more than `START_INSTANT_WINDOW_MS` apart, takes
+ * its answer instead of asking again; any other read is sent as usual.
  */
 import { startReads } from '../../platform/startReads';
+import { INSTANT, instantsOf, queryValues } from './addressInstants';
 import type { StartRead } from '../../platform/startReads/types';
 import type { ServiceAnswer } from '../services/http/client';
 
 /** How long an early answer waits for the screen's read. */
 export const EARLY_ANSWER_LIFETIME_MS = 10_000;
 
-const INSTANT = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d+)?(?:Z|[+-]\d\d:\d\d)?/g;
+/**
+ * How far the instants of the start script's read may lie from the runner's own: the time
+ * between the script's send and the runner's plan, which a freshness bound of a few minutes
+ * does not notice (the next poll asks with the runner's own).
+ */
+export const START_INSTANT_WINDOW_MS = 10_000;
+
 const MADE_UP_KEY = /(^|,)\d+-\d+(?=,|$)/g;
 
 interface Kept {
@@ -43,22 +51,13 @@ const SCREEN_KEYS: ReadonlySet<string> = new Set(['componentId', 'bindingIds']);
  * inside a Base64 JSON query value) put aside; for a `record` read, the screen's keys too.
  */
 function keyOf(token: string | undefined, url: string, record: boolean, instants = true): string {
-  const [path, query = ''] = url.split('?', 2);
-  const pairs = query.split('&').filter((pair) => !record || !SCREEN_KEYS.has(pair.split('=', 1)[0]!));
-  const parts = pairs.map((pair) => {
-    const [name, value = ''] = pair.split('=', 2);
-    let text = decodeURIComponent(value);
-    if (/^[A-Za-z0-9+/_-]+={0,2}$/.test(text) && text.length >= 16) {
-      try {
-        const decoded = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-        if (decoded.startsWith('{') || decoded.startsWith('[')) text = decoded;
-      } catch {
-        // not Base64 after all: compared as it is
-      }
-    }
-    if (name === 'bindingIds') text = text.replace(MADE_UP_KEY, '$1<planned>');
-    return `${name}=${instants ? text.replace(INSTANT, '<instant>') : text}`;
-  });
+  const { path, values } = queryValues(url);
+  const parts = values
+    .filter(({ name }) => !record || !SCREEN_KEYS.has(name))
+    .map(({ name, text }) => {
+      const value = name === 'bindingIds' ? text.replace(MADE_UP_KEY, '$1<planned>') : text;
+      return `${name}=${instants ? value.replace(INSTANT, '<instant>') : value}`;
+    });
   return `${token ?? ''}\n${path}?${parts.join('&')}`;
 }
 
@@ -106,15 +105,30 @@ export function earlyAnswer(
     kept.set(key, { answer, until: now + EARLY_ANSWER_LIFETIME_MS, uses: 1 });
     // Kept answers are read by whoever asks; an unasked failure must not count as unhandled.
     answer.catch(() => undefined);
-    if (token && datasourceId && keyOf(token, url, record, false) === key) remembered.push({ datasourceId, url });
+    if (token && datasourceId) {
+      const holdsInstants = keyOf(token, url, record, false) !== key;
+      remembered.push(holdsInstants ? { datasourceId, url, plannedAt: now } : { datasourceId, url });
+    }
   }
   return answer;
 }
 
-/** The start script's answer to a read of this token and address (made-up keys aside), once. */
+/** Whether the two addresses' instants, in order, lie within the window of each other. */
+function instantsClose(a: string, b: string): boolean {
+  const mine = instantsOf(a);
+  const theirs = instantsOf(b);
+  return (
+    mine.length === theirs.length && mine.every((at, index) => Math.abs(at - theirs[index]!) <= START_INSTANT_WINDOW_MS)
+  );
+}
+
+/**
+ * The start script's answer to a read of this token and address (made-up keys aside, instants
+ * close), once.
+ */
 function takeStartRead(token: string, url: string, record: boolean): Promise<Response | null> | null {
-  const key = keyOf(token, url, record, false);
-  const sent = startReads.sent().find((other) => keyOf(token, other, record, false) === key);
+  const key = keyOf(token, url, record);
+  const sent = startReads.sent().find((other) => keyOf(token, other, record) === key && instantsClose(url, other));
   return sent === undefined ? null : startReads.take(token, sent);
 }
 

@@ -44,8 +44,9 @@ import {
 } from './navigationState';
 import { showNotification } from './notificationsSlice';
 import { parseURL } from './parseURL';
-import { ForgotPassword } from '../lib/components/ForgotPassword/ForgotPassword';
-import { ResetPassword } from '../lib/components/ResetPassword/ResetPassword';
+import type { PasswordScreenProps } from '../lib/components/ForgotPassword/ForgotPassword';
+import { lazyObject } from '../renderer/lazyObject';
+import { screenPartsLoad, type LibraryLookup } from '../shell/firstParts';
 import { register, type ForegroundContent, type Registration } from '../services/push/register';
 import { registerDevice } from '../services/push/registerDevice';
 import {
@@ -59,6 +60,14 @@ import {
 import { logger } from '../../log/logger';
 
 export const SCREEN_MISSING = 'Screen Missing';
+
+// The password screens open only on a user's request or after a temporary log-in.
+const ForgotPassword = lazyObject<PasswordScreenProps>('ForgotPassword', () =>
+  import('../lib/components/ForgotPassword/ForgotPassword').then((m) => m.ForgotPassword),
+);
+const ResetPassword = lazyObject<PasswordScreenProps>('ResetPassword', () =>
+  import('../lib/components/ResetPassword/ResetPassword').then((m) => m.ResetPassword),
+);
 
 export interface NavigatorProps {
   app: AppDefinition;
@@ -359,6 +368,9 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     if (!size || size.width !== width || size.height !== height) this.setState({ size: { width, height } });
   };
 
+  private readonly lookUpLibrary: LibraryLookup = (libraryName, componentName) =>
+    this.props.context.getLibraryComponent?.(libraryName, componentName) ?? null;
+
   private isScreen(target: string | null | undefined): target is string {
     return typeof target === 'string' && Object.hasOwn(this.props.app.components ?? {}, target);
   }
@@ -378,6 +390,14 @@ class NavigatorView extends Component<ConnectedProps, NavigatorState> {
     }
     if (route && this.isScreen(target)) {
       const component = app.components[target]!;
+      // A screen is drawn once its on-demand parts have come.
+      const parts = screenPartsLoad(component, this.lookUpLibrary);
+      if (parts) {
+        void parts.then(() => {
+          if (!this.unmounted) this.forceUpdate();
+        });
+        return null;
+      }
       return (
         <Screen
           key={component.id ?? target}

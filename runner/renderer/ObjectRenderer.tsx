@@ -20,14 +20,15 @@ import type { Branding } from '../definition/values';
 import { getObjectBinding } from '../bindings/evaluate';
 import type { EvaluationContext, EvaluationState, KeepDispatch, RecordId } from '../bindings/types';
 import { getDeviceType, getVisible, getVisibleOnDevice } from '../layout/visibility';
-import { ResponsiveComponent } from '../lib/components/ResponsiveComponent/ResponsiveComponent';
 import { useInheritedContext } from '../shell/context';
 import { recalledBindingValue, rememberBindingValue } from './bindingCache';
 import { normalizeAttributes } from './branding';
 import { activeFor, activeReadBelowChildren } from './activeReading';
 import { objectTypes } from './objectTypeNames';
 import { getObjectClass } from './objectTypes';
+import { flowOf, leanObject } from './plainBoxes';
 import { getPushId } from './pushId';
+import { ResponsiveComponent } from './responsivePart';
 import type { BaseProps, LayoutMetadata, LayoutType, ListData, RenderChildren } from './types';
 import { logger } from '../../log/logger';
 
@@ -118,7 +119,9 @@ function childrenRenderer(props: ChildSource): RenderChildren {
     const rowRecord = listData ? (listData[given.id] as { id?: RecordId } | null | undefined) : undefined;
     const rowId = rowRecord && typeof rowRecord === 'object' ? rowRecord.id : undefined;
     const childListItemId = props.listItemId ?? rowId;
-    return (children as ObjectRecord[]).map((child) => {
+    const flow = props.isResponsiveComponent ? undefined : flowOf(given);
+    return (children as ObjectRecord[]).map((record) => {
+      const child = flow === undefined ? record : leanObject(record, flow);
       const pushId = getPushId(props.listItemId, child.id, rowId, props.pushId ?? given.id);
       return (
         <WrappedObjectRenderer

@@ -4,17 +4,22 @@
  * start's interaction has ended, see `preloadLazyObjects`), and from then on draws the component
  * itself, at once, for every later object of its type.
  */
+import type { ComponentType } from 'react';
 import { InteractionManager } from 'react-native';
 import { onDemand, type OnDemandComponent } from '../../ui/onDemand';
-import type { BaseProps, ObjectComponent } from './types';
+import type { BaseProps } from './types';
 
-type LazyObject = OnDemandComponent<BaseProps>;
+export type LazyObject<P extends object = BaseProps> = OnDemandComponent<P>;
 
-const all: LazyObject[] = [];
+const all: LazyObject<never>[] = [];
 
-export function lazyObject(name: string, load: () => Promise<ObjectComponent>): LazyObject {
+/** The stand-in of a component whose module loads on demand (object types and other views alike). */
+export function lazyObject<P extends object = BaseProps>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyObject<P> {
   const lazy = onDemand(name, load, `Lazy(${name})`);
-  all.push(lazy);
+  all.push(lazy as LazyObject<never>);
   return lazy;
 }
 
@@ -23,9 +28,16 @@ export function preloadLazyObjects(): Promise<void> {
   return Promise.all(all.map((lazy) => lazy.preload())).then(() => undefined);
 }
 
-/** Once the start has ended, the on-demand components load in the background. */
+/**
+ * Once the start has ended, the on-demand components load in the background, one after another:
+ * each load's work (its preload links, its module's evaluation) is then a short task of its own
+ * instead of one long one beside the start's other deferred work.
+ */
 export function preloadAfterStart(): void {
   InteractionManager.runAfterInteractions(() => {
-    preloadLazyObjects().catch(() => undefined);
+    void all.reduce<Promise<unknown>>(
+      (previous, lazy) => previous.then(() => lazy.preload().catch(() => undefined)),
+      Promise.resolve(),
+    );
   });
 }

@@ -6,25 +6,43 @@
 import { LabelWrapper } from '../lib/components/Label/Label';
 import { Column, ColumnSpacer, Row, RowSpacer, Wrapper } from '../lib/components/Layout/Boxes';
 import { Ellipse, Group, Line, Section } from '../lib/components/Layout/Section';
-import { ConnectedList } from '../lib/components/List/List';
 import { WrappedListItem } from '../lib/components/WrappedListItem/WrappedListItem';
 import { LibraryComponentHost } from '../lib/components/LibraryComponent/LibraryComponent';
-import ImageUpload from '../lib/components/ImageUpload/ImageUpload';
-import FileUpload from '../lib/components/FileUpload/FileUpload';
-import { ConnectedInput } from '../lib/components/Input/Input';
-import { ConnectedSelect } from '../lib/components/Select/Select';
-import { ConnectedCheckbox } from '../lib/components/Checkbox/Checkbox';
-import { ConnectedForm } from '../lib/components/Form/Form';
-import { ConnectedDatePicker } from '../lib/components/DatePicker/DatePicker';
 import { lazyObject } from './lazyObject';
 import { objectTypes } from './objectTypeNames';
 import type { ObjectComponent } from './types';
 import { logger } from '../../log/logger';
 
 // Drawn by none of the first screens: each loads when an object of its type is first drawn (or
-// after the start). Inputs stay in the first load: their mount writes values the screen's first
-// plan reads.
+// after the start). A screen is drawn only once its own have come (the navigator waits for them,
+// runner/shell/firstParts.ts), so that inputs mount, and write the values the screen's first plan
+// reads, before that plan.
 const asObject = (component: unknown) => component as ObjectComponent;
+const ConnectedInput = lazyObject('Input', () =>
+  import('../lib/components/Input/Input').then((m) => asObject(m.ConnectedInput)),
+);
+const ConnectedSelect = lazyObject('Select', () =>
+  import('../lib/components/Select/Select').then((m) => asObject(m.ConnectedSelect)),
+);
+const ConnectedCheckbox = lazyObject('Checkbox', () =>
+  import('../lib/components/Checkbox/Checkbox').then((m) => asObject(m.ConnectedCheckbox)),
+);
+const ConnectedDatePicker = lazyObject('DatePicker', () =>
+  import('../lib/components/DatePicker/DatePicker').then((m) => asObject(m.ConnectedDatePicker)),
+);
+const ConnectedForm = lazyObject('Form', () =>
+  import('../lib/components/Form/Form').then((m) => asObject(m.ConnectedForm)),
+);
+const ImageUpload = lazyObject('ImageUpload', () =>
+  import('../lib/components/ImageUpload/ImageUpload').then((m) => asObject(m.default)),
+);
+const FileUpload = lazyObject('FileUpload', () =>
+  import('../lib/components/FileUpload/FileUpload').then((m) => asObject(m.default)),
+);
+// Lists in a column; a screen that is one list draws it as a list body instead.
+const ConnectedList = lazyObject('List', () =>
+  import('../lib/components/List/List').then((m) => asObject(m.ConnectedList)),
+);
 const WrappedVideoView = lazyObject('VideoView', () =>
   import('../lib/components/VideoView/VideoView').then((m) => asObject(m.WrappedVideoView)),
 );

@@ -41,6 +41,8 @@ import {
 import type { AppDispatch } from '../store/store';
 import { takesInput } from '../lib/components/ActionWrapper/ActionWrapper';
 import { WrappedListBody, type ListBodyStyle } from '../lib/components/FullScreenList/ListBody';
+import { listBodyList } from '../lib/components/List/listFunctions';
+import { isResponsiveScreen } from '../renderer/responsivePart';
 import { getScreenInsets, type ScreenInsets } from './insets';
 import { LayerBoundary } from './LayerBoundary';
 import {
@@ -83,10 +85,6 @@ interface ScreenState {
 
 const NO_BINDINGS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 const NO_IDS: readonly never[] = Object.freeze([]);
-
-function isListObject(object: ObjectRecord | undefined): boolean {
-  return object?.type === 'list' && object.attributes?.listType !== 'grid';
-}
 
 /** Exported for tests that drive the data side directly (`controller`); the app draws `Screen`. */
 export class ScreenView extends Component<ConnectedProps, ScreenState> {
@@ -202,13 +200,11 @@ export class ScreenView extends Component<ConnectedProps, ScreenState> {
   // --- drawing ------------------------------------------------------------------------------
 
   isResponsiveWebApp(component = this.props.component): boolean {
-    return component.layoutVersion === '0.3';
+    return isResponsiveScreen(component);
   }
 
   isListView(component = this.props.component): boolean {
-    const first = component.layout?.body?.[0];
-    if (!first || this.isResponsiveWebApp(component)) return false;
-    return (first.children ?? []).filter(isListObject).length === 1;
+    return listBodyList(component) !== null;
   }
 
   readonly handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {

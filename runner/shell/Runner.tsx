@@ -19,6 +19,8 @@ import { getAuthenticated } from '../session/authSlice';
 import { AppDefinitionContext, ExtendContext, type RunnerOwnEntries } from './context';
 import type { StartWork } from './start';
 import { preloadAfterStart } from '../renderer/lazyObject';
+import { preloadActionFamilies } from '../actions/families';
+import { publishViewToolkit } from './toolkitGlobal';
 import { logger } from '../../log/logger';
 
 export const DEFAULT_LAYOUT_GUIDES: LayoutGuideInsets = Object.freeze({ top: 0, bottom: 0 });
@@ -143,6 +145,8 @@ export function Runner({
     preloadAfterStart();
     InteractionManager.runAfterInteractions(() => {
       start.preloadOnDemand().catch(() => undefined);
+      preloadActionFamilies().catch(() => undefined);
+      publishViewToolkit().catch((error: unknown) => logger.warn('View toolkit not published:', error));
     });
     void start.firstReads.finally(() => afterNextFrame(endStart));
     return endStart;

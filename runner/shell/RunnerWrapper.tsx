@@ -3,7 +3,6 @@
 // The getters read the properties when called, so a changed property is seen by the next call.
 import { Component, type ReactNode } from 'react';
 import { setAnalyticsDisabled } from '../services/analytics/analyticsSwitch';
-import * as ReactNative from 'react-native';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
 import type { AppDefinition, FlagsRecord } from '../definition/app';
@@ -27,12 +26,12 @@ export { initTracing };
 
 export const RUNNER_VERSION = 'tidemark-runner 1.0.0 (android)';
 
-// Component libraries reach the view toolkit and the portal through these globals.
-const VIEW_TOOLKIT_GLOBAL = '__tidemarkReactNative';
+// Component libraries reach the portal through this global, the view toolkit through the one of
+// runner/shell/toolkitGlobal.ts.
 const PORTAL_GLOBAL = '__tidemarkPortal';
 
 logger.info(`Runner: ${RUNNER_VERSION}`);
-Object.assign(globalThis, { [VIEW_TOOLKIT_GLOBAL]: ReactNative, [PORTAL_GLOBAL]: { Portal, PortalProvider } });
+Object.assign(globalThis, { [PORTAL_GLOBAL]: { Portal, PortalProvider } });
 initTimings();
 try {
   I18nManager.allowRTL(false);

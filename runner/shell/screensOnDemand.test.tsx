@@ -5,6 +5,7 @@ import type { StartupProperties } from './App';
 import { getMountedNavigator, SCREEN_MISSING } from '../navigator/Navigator';
 import { makeStore } from '../store/store';
 import { RunnerWrapper } from './RunnerWrapper';
+import { VIEW_TOOLKIT_GLOBAL } from './toolkitGlobal';
 import { fixtureApp, FIXTURE_HOME as HOME, FIXTURE_WELCOME as WELCOME } from '../testing/definition';
 import { findScreen, queryScreen } from '../testing/screenRoots';
 
@@ -62,5 +63,17 @@ describe('work the page defers until after the start', () => {
     await findScreen('Fixture Welcome');
     await waitFor(() => expect(afterStart).toHaveBeenCalledTimes(1));
     expect(drawnWhenRun).toEqual([true]);
+  });
+});
+
+describe('the view toolkit for component libraries', () => {
+  it('is published under its global once the start has ended, whole', async () => {
+    delete (globalThis as Record<string, unknown>)[VIEW_TOOLKIT_GLOBAL];
+    drawRunner(fixtureApp(), {});
+    await findScreen('Fixture Welcome');
+    await waitFor(() => expect((globalThis as Record<string, unknown>)[VIEW_TOOLKIT_GLOBAL]).toBeDefined());
+    const toolkit = (globalThis as Record<string, unknown>)[VIEW_TOOLKIT_GLOBAL] as Record<string, unknown>;
+    for (const part of ['View', 'Text', 'TextInput', 'Modal', 'SectionList', 'PanResponder'])
+      expect(toolkit[part]).toBeDefined();
   });
 });

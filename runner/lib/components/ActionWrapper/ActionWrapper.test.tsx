@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -7,6 +8,8 @@ import type { ObjectRecord } from '../../../definition/object';
 import { geolocationDriver } from '../../../../platform/geolocation';
 import { RunnerContext, type InheritedContext } from '../../../shell/context';
 import { makeStore } from '../../../store/store';
+import { Wrapper } from '../Layout/Boxes';
+import { baseProps } from '../testing/renderDisplay';
 import { WrappedActionWrapper } from './ActionWrapper';
 
 function chain(eventType: string, actions: ActionChain['actions']): ActionChain {
@@ -23,7 +26,12 @@ const locationChain = chain('tap', [
 ]);
 
 /** Draws each object's wrapper around a text: "content" for one object, else the object's id. */
-function draw(objects: ObjectRecord | ObjectRecord[], extra: Partial<InheritedContext> = {}) {
+function draw(
+  objects: ObjectRecord | ObjectRecord[],
+  extra: Partial<InheritedContext> = {},
+  inside?: (content: ReactNode) => ReactNode,
+  contentBox?: string,
+) {
   const all = Array.isArray(objects) ? objects : [objects];
   const store = makeStore();
   const setDirty = vi.fn();
@@ -46,8 +54,8 @@ function draw(objects: ObjectRecord | ObjectRecord[], extra: Partial<InheritedCo
     <Provider store={store}>
       <RunnerContext.Provider value={context}>
         {all.map((object) => (
-          <WrappedActionWrapper key={object.id} object={object}>
-            <Text>{all.length === 1 ? 'content' : object.id}</Text>
+          <WrappedActionWrapper key={object.id} object={object} contentBox={contentBox}>
+            {(inside ?? ((content) => content))(<Text>{all.length === 1 ? 'content' : object.id}</Text>)}
           </WrappedActionWrapper>
         ))}
       </RunnerContext.Provider>
@@ -58,6 +66,14 @@ function draw(objects: ObjectRecord | ObjectRecord[], extra: Partial<InheritedCo
 
 function object(actions: Record<string, ActionChain>, extra: Partial<ObjectRecord> = {}): ObjectRecord {
   return { id: 'obj', type: 'label', attributes: {}, children: [], actions, ...extra };
+}
+
+/** The opacities set on the element and its ancestors up to the wrapper's box. */
+function opacitiesAbove(element: HTMLElement, box: HTMLElement): string[] {
+  const found: string[] = [];
+  for (let at: HTMLElement | null = element; at && at !== box; at = at.parentElement)
+    if (at.style.opacity) found.push(at.style.opacity);
+  return found;
 }
 
 describe('action wrapper', () => {
@@ -145,5 +161,28 @@ describe('action wrapper', () => {
     if (expected === 'gone') expect(content).toBeNull();
     else if (expected === 'kept') expect(window.getComputedStyle(content!.parentElement!).opacity).toBe('0');
     else expect(window.getComputedStyle(content!.parentElement!).opacity).not.toBe('0');
+  });
+
+  describe('while busy', () => {
+    const box: ObjectRecord = { id: 'box', type: 'wrapper', attributes: {}, layout: {}, children: [] };
+    const inBox = (content: ReactNode) => <Wrapper {...baseProps(box)}>{content}</Wrapper>;
+
+    it.each([
+      ['its content view', undefined],
+      ['a content box that dims itself', 'box'],
+    ])('dims the content through %s, the spinner over it undimmed', async (_case, contentBox) => {
+      geolocationDriver.setPosition({ kind: 'hold' });
+      draw(object({ c1: locationChain }), {}, inBox, contentBox);
+      const button = screen.getByRole('button');
+      const text = screen.getByText('content');
+      expect(opacitiesAbove(text, button)).toEqual([]);
+      fireEvent.click(text);
+      const spinner = await screen.findByTestId('action-spinner');
+      expect(opacitiesAbove(text, button)).toEqual(['0.4']);
+      expect(opacitiesAbove(spinner, button)).toEqual([]);
+      // The box drawn is the content itself where it dims itself: no view between it and the button.
+      const boxElement = text.parentElement!;
+      expect(boxElement.parentElement === button).toBe(contentBox !== undefined);
+    });
   });
 });

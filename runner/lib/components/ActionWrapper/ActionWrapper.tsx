@@ -21,7 +21,16 @@
  * whatever its type (`FixedRootContext`).
  */
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ActionChain } from '../../../definition/action';
 import type { AppDefinition } from '../../../definition/app';
@@ -46,6 +55,24 @@ export const DEFAULT_HIT_SLOP = 10;
 /** The id of the fixed-layer root being drawn, if any (the screen provides it around each root). */
 export const FixedRootContext = createContext<string | null>(null);
 
+/**
+ * The opacity of a tap target's content, for the one box (`objectId`) that draws the content on
+ * its own element instead of the wrapper's content view (see `contentBox`).
+ */
+export const TapContentContext = createContext<{ objectId: string; opacity: number } | null>(null);
+
+/** The content opacity the box of this object draws, when it is a tap target's content box. */
+export function useTapContentOpacity(objectId: string): number | undefined {
+  const content = useContext(TapContentContext);
+  return content?.objectId === objectId ? content.opacity : undefined;
+}
+
+/** What a list hands the box that is also its cell: the cell's style and its layout notice. */
+export interface CellBoxProps {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
 export interface ActionWrapperProps {
   object: ObjectRecord;
   component?: ScreenRecord;
@@ -54,6 +81,14 @@ export interface ActionWrapperProps {
   hitSlop?: number;
   /** Drawn first across the wrapper's whole box, below the content (a section's background). */
   background?: ReactNode;
+  testID?: string;
+  /** The list cell this wrapper's box also is. */
+  cell?: CellBoxProps | null;
+  /**
+   * The id of the one object the content is: its box dims itself while pressed or busy, so the
+   * wrapper draws no content view around it. Only for content whose height its own content decides.
+   */
+  contentBox?: string;
   children?: ReactNode;
 }
 
@@ -165,7 +200,7 @@ export function drawsPlainBox(object: ObjectRecord, fixedRootId: string | null):
  * the busy state of its running chains.
  */
 export function WrappedActionWrapper(props: ActionWrapperProps) {
-  const { object, style, children, background, bindingData } = props;
+  const { object, style, children, background, bindingData, testID, cell, contentBox } = props;
   const context = useInheritedContext();
   const dispatch = useAppDispatch();
   const comparison = object.dataBinding?.comparison;
@@ -220,33 +255,43 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
     const group = holdsControls(object);
     return (
       <Pressable
-        style={style}
+        style={cell?.style ? [style, cell.style] : style}
         onPress={handlePress}
         role={group ? 'group' : 'button'}
         aria-label={group ? undefined : tapPurpose(object, context.getApp?.() as AppDefinition | undefined)}
         aria-busy={active}
+        testID={testID}
+        onLayout={cell?.onLayout}
       >
-        {({ pressed }) => (
-          <>
-            {background}
-            {hitSlop > 0 ? (
-              <Pressable
-                onPress={handlePress}
-                style={[styles.slop, { top: -hitSlop, left: -hitSlop, right: -hitSlop, bottom: -hitSlop }]}
-                tabIndex={-1}
-                aria-hidden
-              />
-            ) : null}
-            <View style={[styles.column, pressed && !active ? styles.pressed : null]}>
-              <View style={[styles.column, { opacity: active ? 0.4 : 1 }]}>{children}</View>
+        {({ pressed }) => {
+          // The content at 0.4 while busy, 0.7 while the finger is down; the spinner over the whole wrapper.
+          const opacity = active ? 0.4 : pressed ? 0.7 : 1;
+          return (
+            <>
+              {background}
+              {hitSlop > 0 ? (
+                <Pressable
+                  onPress={handlePress}
+                  style={[styles.slop, { top: -hitSlop, left: -hitSlop, right: -hitSlop, bottom: -hitSlop }]}
+                  tabIndex={-1}
+                  aria-hidden
+                />
+              ) : null}
+              {contentBox ? (
+                <TapContentContext.Provider value={{ objectId: contentBox, opacity }}>
+                  {children}
+                </TapContentContext.Provider>
+              ) : (
+                <View style={[styles.column, opacity === 1 ? null : { opacity }]}>{children}</View>
+              )}
               {active ? (
                 <View style={styles.spinnerLayer} testID="action-spinner">
                   <ActivityIndicator size="small" color={SPINNER_COLOR} aria-label="Loading" />
                 </View>
               ) : null}
-            </View>
-          </>
-        )}
+            </>
+          );
+        }}
       </Pressable>
     );
   }
@@ -259,7 +304,12 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
     );
   }
   return (
-    <View style={style} pointerEvents={passesTouches ? 'box-none' : undefined}>
+    <View
+      style={cell?.style ? [style, cell.style] : style}
+      pointerEvents={passesTouches ? 'box-none' : undefined}
+      testID={testID}
+      onLayout={cell?.onLayout}
+    >
       {background}
       {children}
     </View>
@@ -268,7 +318,6 @@ export function WrappedActionWrapper(props: ActionWrapperProps) {
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', flexGrow: 1, flexShrink: 1 },
-  pressed: { opacity: 0.7 },
   slop: { position: 'absolute' },
   spinnerLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   invisible: { opacity: 0 },

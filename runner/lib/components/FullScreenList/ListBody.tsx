@@ -13,7 +13,16 @@
  * page's rows and, after them (with the spacer item), the page controls with "<page> of <pages>".
  */
 import { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
 import type { ObjectRecord } from '../../../definition/object';
@@ -28,6 +37,7 @@ import { MultipleObjectRenderer, ObjectRenderer, type RendererProps } from '../.
 import type { BaseProps } from '../../../renderer/types';
 import { useInheritedContext, useScreenContext } from '../../../shell/context';
 import { isListObject, listsEqual, rowKeys } from '../List/listFunctions';
+import { RowCellContext } from '../ListItem/ListItem';
 import {
   PaginatedFetchComponent,
   type PaginatedFetchProps,
@@ -108,6 +118,26 @@ function rowObject(list: ObjectRecord): ObjectRecord {
 type RowProps = ContextGetters & Pick<RendererProps, 'object' | 'component' | 'active' | 'topScreen'> & { item: Row };
 
 /** One row, drawn again only when its record or what the body hands it changes. */
+interface CellProps {
+  item: Item;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}
+
+/** A row's own box is its cell (see `RowCellContext`); the spacer gets a cell of its own. */
+function RowCell({ item, style, onLayout, children }: CellProps) {
+  const cell = useMemo(() => ({ style, onLayout }), [style, onLayout]);
+  if (item === SPACER) {
+    return (
+      <View style={style} onLayout={onLayout}>
+        {children}
+      </View>
+    );
+  }
+  return <RowCellContext.Provider value={cell}>{children}</RowCellContext.Provider>;
+}
+
 const ListBodyRow = memo(function ListBodyRow({ item, ...props }: RowProps) {
   const bindingData = useMemo(() => [item], [item]);
   return <ObjectRenderer {...props} visible bindingData={bindingData} />;
@@ -329,6 +359,7 @@ export class ListBody extends Component<Props, State> {
           style={styles.fill}
           data={items}
           renderItem={this.renderItem}
+          CellRendererComponent={RowCell as never}
           keyExtractor={this.keyExtractor}
           ListHeaderComponent={this.renderHeader}
           ListFooterComponent={this.renderFooter}

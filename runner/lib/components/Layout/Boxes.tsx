@@ -4,27 +4,32 @@
 // taps through to the body.
 import { StyleSheet, View } from 'react-native';
 import type { BaseProps } from '../../../renderer/types';
+import { useTapContentOpacity } from '../ActionWrapper/ActionWrapper';
 import { boxStyle } from './boxStyle';
+import { dimmed } from './Section';
 
 export function Wrapper({ object, children }: BaseProps) {
+  const dim = dimmed(object, useTapContentOpacity(object.id));
   return (
-    <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
+    <View style={[styles.column, boxStyle(object), dim]} pointerEvents="box-none">
       {children}
     </View>
   );
 }
 
 export function Row({ object, children }: BaseProps) {
+  const dim = dimmed(object, useTapContentOpacity(object.id));
   return (
-    <View style={[styles.row, boxStyle(object)]} pointerEvents="box-none">
+    <View style={[styles.row, boxStyle(object), dim]} pointerEvents="box-none">
       {children}
     </View>
   );
 }
 
 export function Column({ object, children }: BaseProps) {
+  const dim = dimmed(object, useTapContentOpacity(object.id));
   return (
-    <View style={[styles.column, boxStyle(object)]} pointerEvents="box-none">
+    <View style={[styles.column, boxStyle(object), dim]} pointerEvents="box-none">
       {children}
     </View>
   );

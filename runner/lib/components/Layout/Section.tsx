@@ -5,8 +5,14 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ObjectRecord } from '../../../definition/object';
 import type { BaseProps } from '../../../renderer/types';
-import { drawsPlainBox, FixedRootContext, WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
+import {
+  drawsPlainBox,
+  FixedRootContext,
+  TapContentContext,
+  WrappedActionWrapper,
+} from '../ActionWrapper/ActionWrapper';
 import { BaseObject } from '../BaseObject/BaseObject';
 import { boxStyle } from './boxStyle';
 
@@ -42,13 +48,18 @@ export class Section<P extends BaseProps = BaseProps, S = object> extends BaseOb
     const colour = this.colourOnBox();
     const style = [styles.column, boxStyle(object), this.sectionStyle(), colour];
     const background = colour ? null : this.renderBackground();
-    // What the action wrapper would draw for a box that takes no taps, without the wrapper.
+    // What the action wrapper would draw for a box that takes no taps, without the wrapper; as a
+    // tap target's content box it dims itself as the wrapper's content view would.
     if (drawsPlainBox(object, this.context)) {
       return (
-        <View style={style}>
-          {background}
-          {children}
-        </View>
+        <TapContentContext.Consumer>
+          {(content) => (
+            <View style={[...style, dimmed(object, content?.objectId === object.id ? content.opacity : undefined)]}>
+              {background}
+              {children}
+            </View>
+          )}
+        </TapContentContext.Consumer>
       );
     }
     return (
@@ -111,3 +122,10 @@ export class Line extends BaseObject {
 }
 
 const styles = StyleSheet.create({ column: { flexDirection: 'column' } });
+
+/** The box's opacity under its tap target's content opacity, where it is that target's content box. */
+export function dimmed(object: ObjectRecord, contentOpacity: number | undefined): ViewStyle | null {
+  if (contentOpacity === undefined || contentOpacity === 1) return null;
+  const own = object.attributes?.opacity;
+  return { opacity: (typeof own === 'number' ? own : 1) * contentOpacity };
+}

@@ -12,6 +12,7 @@ import { getCoordinates, kilometersBetweenLocations } from '../../../bindings/ge
 import { isRecord } from '../../../bindings/objects';
 import type { EvaluationContext, Sort } from '../../../bindings/types';
 
+import { isResponsiveScreen } from '../../../renderer/responsivePart';
 import { listTypes } from './listShape';
 
 export { getColumnCount, getRowMargin } from './listShape';
@@ -35,6 +36,20 @@ function attributesOf(object: ListLike): Record<string, unknown> {
 export function isListObject(object: ListLike | null | undefined): boolean {
   if (!object || object.type !== LIST_OBJECT_TYPE) return false;
   return attributesOf(object).listType !== listTypes.GRID;
+}
+
+/**
+ * The list a screen is drawn as, when its body wrapper holds exactly one plain list (and the
+ * screen is not responsive): a full-screen list body draws that list's rows, not the list object.
+ */
+export function listBodyList(screen: {
+  layoutVersion?: unknown;
+  layout?: { body?: readonly { children?: readonly ListLike[] | null }[] | null } | null;
+}): ListLike | null {
+  const first = screen.layout?.body?.[0];
+  if (!first || isResponsiveScreen(screen)) return null;
+  const lists = (first.children ?? []).filter(isListObject);
+  return lists.length === 1 ? lists[0]! : null;
 }
 
 /** Both present, of one length, identical element by element; two absent lists differ. */

@@ -12,7 +12,17 @@
  * and its binding context is made once per record. A poll that brings the same record draws no
  * part of the row again.
  */
-import { Children, cloneElement, isValidElement, memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  createContext,
+  isValidElement,
+  memo,
+  useContext,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppSelector } from '../../../store/hooks';
 import type { AppDefinition, FlagsRecord } from '../../../definition/app';
@@ -26,10 +36,11 @@ import {
   type ScreenPushTree,
 } from '../../../layout/pushTreeMapSlice';
 import { getDeviceType } from '../../../layout/visibility';
+import { leanObject } from '../../../renderer/plainBoxes';
 import { getPushId } from '../../../renderer/pushId';
 import type { LayoutMetadata, RenderChildren } from '../../../renderer/types';
 import { RunnerContext, useInheritedContext, type InheritedContext } from '../../../shell/context';
-import { WrappedActionWrapper } from '../ActionWrapper/ActionWrapper';
+import { drawsPlainBox, WrappedActionWrapper, type CellBoxProps } from '../ActionWrapper/ActionWrapper';
 import { getAttribute } from '../List/listFunctions';
 import { makeRowContext } from './rowContext';
 
@@ -64,6 +75,23 @@ export interface ListItemStoreProps {
   rowHeight: number;
   /** The laid-out y of a node of the screen's push tree (undefined off responsive screens). */
   getNodeYFromId?: (pushId: string) => number | undefined;
+}
+
+/**
+ * The list cell a row is drawn as, when its list hands it one (the full-screen list body does):
+ * the row's own box is then the cell the list measures, one element fewer per row.
+ */
+export const RowCellContext = createContext<CellBoxProps | null>(null);
+
+// Boxes that can dim themselves as a row's tap target's content (see `contentBox` of the wrapper).
+const CONTENT_BOX_TYPES: ReadonlySet<string> = new Set(['wrapper', 'column', 'row', 'section', 'group', 'ellipse']);
+
+/** The row's one drawn object, when it is a box that can be the tap target's content. */
+function contentBoxOf(template: readonly ObjectRecord[]): string | undefined {
+  const [only] = template;
+  if (template.length !== 1 || !only || !CONTENT_BOX_TYPES.has(only.type)) return undefined;
+  if (only.type === 'section' && only.attributes?.purpose === 'container') return undefined;
+  return drawsPlainBox(only, null) ? only.id : undefined;
 }
 
 /** Whether a tap anywhere on a row runs the list object's chains. */
@@ -181,7 +209,18 @@ export const ListItem = memo(function ListItem(props: ListItemProps) {
     () => (index === undefined ? parentLayoutMetadata : { ...(parentLayoutMetadata ?? {}), index }),
     [parentLayoutMetadata, index],
   );
-  const drawn = template && renderChildren ? renderChildren(template, { [listId]: item }, layout) : props.children;
+  const stretch = object.attributes?.masonry === false && !isResponsiveComponent;
+  // A row's height is its content's, unless the list stretches it: boxes that add nothing go.
+  const leanTemplate = useMemo(
+    () =>
+      template && !isResponsiveComponent
+        ? template.map((child) => leanObject(child, stretch ? 'column' : 'column with content height'))
+        : template,
+    [template, isResponsiveComponent, stretch],
+  );
+  const drawn =
+    leanTemplate && renderChildren ? renderChildren(leanTemplate, { [listId]: item }, layout) : props.children;
+  const cell = useContext(RowCellContext);
   const children =
     isResponsiveComponent && object.attributes?.masonry === false
       ? stretchBottomChildren({ ...props, ...storeProps }, drawn)
@@ -202,25 +241,25 @@ export const ListItem = memo(function ListItem(props: ListItemProps) {
     if (newHeight) rowStyle.height = newHeight;
     if (rowHeight === 0 && newHeight === 0) rowStyle.opacity = 0;
   }
-  const stretch = object.attributes?.masonry === false && !isResponsiveComponent;
+  const testID = `list-row-${String(item.id as RecordId)}`;
+  // Lists inside the row hand their own rows their own cells.
+  const inner = cell ? <RowCellContext.Provider value={null}>{children}</RowCellContext.Provider> : children;
 
   let content: ReactNode;
   if (hasTapChains(object)) {
+    // The row's box is its tap target.
     content = (
-      <View
-        style={stretch ? styles.stretch : null}
-        pointerEvents="box-none"
-        testID={`list-row-${String(item.id as RecordId)}`}
+      <WrappedActionWrapper
+        object={object}
+        component={props.component}
+        style={[rowStyle, stretch ? styles.stretch : null]}
+        hitSlop={0}
+        testID={testID}
+        cell={cell}
+        contentBox={leanTemplate && !stretch ? contentBoxOf(leanTemplate) : undefined}
       >
-        <WrappedActionWrapper
-          object={object}
-          component={props.component}
-          style={[rowStyle, stretch ? styles.stretch : null]}
-          hitSlop={0}
-        >
-          {children}
-        </WrappedActionWrapper>
-      </View>
+        {inner}
+      </WrappedActionWrapper>
     );
   } else {
     content = (
@@ -229,11 +268,13 @@ export const ListItem = memo(function ListItem(props: ListItemProps) {
           { marginLeft: props.marginLeft, marginRight: props.marginRight },
           rowStyle,
           stretch ? styles.stretch : null,
+          cell?.style,
         ]}
         pointerEvents="box-none"
-        testID={`list-row-${String(item.id as RecordId)}`}
+        testID={testID}
+        onLayout={cell?.onLayout}
       >
-        {children}
+        {inner}
       </View>
     );
   }

@@ -36,8 +36,9 @@ export function WrappedListItem(props: BaseProps): ReactNode {
       getFlags={props.getFlags}
       marginLeft={numberOrUndefined(layout.marginLeft)}
       marginRight={numberOrUndefined(layout.marginRight)}
-    >
-      {renderChildren(template, { [object.id]: record }, props.parentLayoutMetadata)}
-    </ListItem>
+      template={template}
+      renderChildren={renderChildren}
+      parentLayoutMetadata={props.parentLayoutMetadata}
+    />
   );
 }
