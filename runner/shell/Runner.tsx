@@ -105,6 +105,17 @@ export function Runner({
   const dispatch = useAppDispatch();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
 
+  // Settled once the navigator with the first screen is committed: the start lasts until then
+  // too, since the deferred render of the first screens may end after their reads.
+  const firstDrawn = useRef<{ promise: Promise<void>; settle: () => void } | null>(null);
+  firstDrawn.current ??= (() => {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    return { promise, settle };
+  })();
+
   const screensLoad = useRef<Promise<void> | null>(null);
   const requestScreens = useCallback(() => {
     if (!loadScreens || screensLoad.current) return;
@@ -148,7 +159,7 @@ export function Runner({
       preloadActionFamilies().catch(() => undefined);
       publishViewToolkit().catch((error: unknown) => logger.warn('View toolkit not published:', error));
     });
-    void start.firstReads.finally(() => afterNextFrame(endStart));
+    void Promise.all([start.firstReads, firstDrawn.current!.promise]).finally(() => afterNextFrame(endStart));
     return endStart;
     // Once, on mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -187,6 +198,11 @@ export function Runner({
       mounted = false;
     };
   }, [pendingParts]);
+
+  const navigatorDrawn = Boolean(app) && authenticated !== null && !pendingParts;
+  useEffect(() => {
+    if (navigatorDrawn) firstDrawn.current!.settle();
+  }, [navigatorDrawn]);
 
   if (!app) return <Loading />;
   return (
