@@ -55,6 +55,9 @@ export const LIST_BODY_SPINNER_COLOR = '#999999';
 export const SPACER_KEY = '';
 const SPACER = Object.freeze({ spacer: true });
 export const REVERSE_SCROLL_DELAY = 10;
+// Rows past the first screenful are drawn a few at a time after it, each batch a short task of
+// its own, instead of ten more in one long task just after the first rows are shown.
+const ROWS_PER_BATCH = 2;
 
 type Row = Record<string, unknown>;
 type Item = Row | typeof SPACER;
@@ -368,6 +371,7 @@ export class ListBody extends Component<Props, State> {
           onContentSizeChange={this.handleResize}
           keyboardShouldPersistTaps="handled"
           extraData={this.props}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           testID="list-body"
         />
         {refreshing || pulled > 0 ? (
