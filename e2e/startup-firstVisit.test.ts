@@ -8,6 +8,7 @@ import { readStartReads, START_READS_KEY } from '../platform/startReads';
 import { movedInstants } from '../runner/data/addressInstants';
 import { demoRunForFile, openSignedIn, plantSession, topLayer } from './appPage';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
+import { COMPILE_HINT } from '../web/compileHints';
 
 const PAIR_LABEL = `label-${generateId(HOME_SCREEN_ID, 'card/label/pair')}`;
 const run = demoRunForFile();
@@ -88,6 +89,35 @@ describe('fonts', () => {
     const faces = await drawnFaces(page);
     expect(faces.length).toBeGreaterThan(1);
     expect(faces.filter((face) => !face.loaded)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('scripts', () => {
+  it('compile the start chunks eagerly and the chunks loaded on demand lazily', async () => {
+    const page = await run.browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(run.server.url);
+    await page.getByText('Continue with Email').waitFor();
+    const { starting, loaded } = await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      const served = new DOMParser().parseFromString(html, 'text/html');
+      const tags = served.querySelectorAll('script[type="module"][src], link[rel="modulepreload"][href]');
+      const starting = [...tags].map(
+        (tag) => new URL(tag.getAttribute('src') ?? tag.getAttribute('href')!, location.href).href,
+      );
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\/bundle\/.*\.js$/.test(name));
+      return { starting, loaded };
+    });
+    const firstLine = async (href: string) => (await (await fetch(href)).text()).split('\n', 1)[0];
+    expect(starting.length).toBeGreaterThan(1);
+    for (const href of starting) expect(await firstLine(href)).toBe(COMPILE_HINT);
+    // Welcome's own parts (pictures, the sign-in buttons) come on demand.
+    const onDemand = loaded.filter((href) => !starting.includes(href));
+    expect(onDemand.length).toBeGreaterThan(0);
+    for (const href of onDemand) expect(await firstLine(href)).not.toBe(COMPILE_HINT);
     await page.context().close();
   });
 });

@@ -8,6 +8,7 @@ import { startScriptInline } from './startScriptHTML';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 import { precompressed } from './precompress';
+import { compileHints } from './compileHints';
 
 // The browser tests also get the test page (fixture.html), which runs the runner on an app
 // definition the test hands in; the app's own build ships only index.html.
@@ -90,6 +91,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       emojiFontAsCSS(),
       fontFacesAsCSS(),
       startScriptInline(),
+      compileHints(),
       restoreNodeEnv,
       offlineStart(),
       precompressed(),
