@@ -23,6 +23,32 @@ async function heapAfterGC(session: CDPSession): Promise<number> {
   return usedSize;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of the engine's compiled code in the heap (a snapshot's "code" nodes): machine code
+ * the engine makes as functions get hot, which grows with the time the page runs, not with what
+ * the app keeps.
+ */
+async function compiledCodeBytes(session: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
+  return bytes;
+}
+
 async function poll(page: Page, service: OpportunityService): Promise<void> {
   service.setNow((await page.evaluate(() => Date.now())) + POLL_MS);
   const answered = page.waitForResponse((response) => response.url().includes(LIST_REQUEST), { timeout: 30_000 });
@@ -42,13 +68,18 @@ async function main(): Promise<void> {
       await session.send('HeapProfiler.enable');
       for (let i = 0; i < WARM_UP; i += 1) await poll(page, run.opportunities!);
       const before = await heapAfterGC(session);
+      const codeBefore = await compiledCodeBytes(session);
       const started = Date.now();
       for (let i = 0; i < POLLS; i += 1) await poll(page, run.opportunities!);
       await page.waitForTimeout(500);
       const after = await heapAfterGC(session);
+      const codeGrowth = ((await compiledCodeBytes(session)) - codeBefore) / 1e6;
       const growth = (after - before) / 1e6;
       console.log(
         `JS heap over ${POLLS} polls (${((Date.now() - started) / 1000).toFixed(0)} s real time): ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB`,
+      );
+      console.log(
+        `  of which the engine's compiled code: ${codeGrowth.toFixed(2)} MB; everything else: ${(growth - codeGrowth).toFixed(2)} MB`,
       );
       reportFigure(
         'heap growth over the polls',
