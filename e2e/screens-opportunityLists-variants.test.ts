@@ -17,7 +17,7 @@ import { logInSeeded, plantSession, readRecords, writeRecord } from './appPage';
 import { serverAndBrowserForFile } from './harness';
 import { SEED_USER_COUNT, SEED_USER_IDS } from '../server/seed/tidemark';
 import { clearLoggedRequests, loggedRequests } from './testing/requestLog';
-import { settle } from './testing/clock';
+import { runClockUntil, settle } from './testing/clock';
 import { recordPageRequests } from './testing/pageRequests';
 
 const COINS_PATH = `/databases/${DATASOURCE_ID}/tables/${SUPABASE_COINS_TABLE_ID}`;
@@ -131,8 +131,15 @@ describe('the variants of the home list', () => {
     expect(run.userId).toBe(SEED_USER_IDS.administrator);
     const users = run.server.context.store.count(run.server.context.usersTable(DATASOURCE_ID)!);
     expect(users).toBeGreaterThanOrEqual(SEED_USER_COUNT);
+    // Rows past the first screenful are drawn a few at a time, on the page's clock.
+    const scores = top(page).locator(`[data-testid="label-${score}"]`);
+    await runClockUntil(
+      page,
+      () => scores.count(),
+      (count) => count >= users,
+    );
     await expect
-      .poll(() => top(page).locator(`[data-testid="label-${score}"]`).allInnerTexts(), { timeout: 5000 })
+      .poll(() => scores.allInnerTexts(), { timeout: 5000 })
       .toEqual(Array.from({ length: users }, () => 'Liquidity Score:\u00a0'));
     expect(await pairs(page, USERS_LIST_SCREEN_ID)).toEqual(Array.from({ length: users }, () => ''));
     await page.context().close();
