@@ -36,7 +36,7 @@ function contentfulFramePresented(): Promise<void> {
 }
 
 /** Runs `start` once the splash's icon is on the screen, or at once where it will not be. */
-export function afterSplashFrame(start: () => void): void {
+function afterSplashFrame(start: () => void): void {
   let started = false;
   const startOnce = () => {
     if (started) return;
