@@ -9,11 +9,13 @@ import { APP_VERSION, appConfiguration } from '../app/version';
 import { pageServiceAddresses } from './serviceAddresses';
 import { startupProperties } from './startup';
 import { registerOfflineStart } from './offlineStart';
+import { launchSplash } from '../platform/launchSplash';
 import { logger } from '../log/logger';
 
 registerOfflineStart();
 
 const addresses = pageServiceAddresses();
+launchSplash.endOnFirstFrame(document.getElementById('root')!);
 
 startApp({
   container: document.getElementById('root')!,

@@ -6,9 +6,10 @@ import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { rootDir } from './paths';
 
-export async function startScriptCode(): Promise<string> {
+/** A page script as one fixed, minified text (`file` from the project's root). */
+export async function inlineScriptCode(file: string): Promise<string> {
   const result = await build({
-    entryPoints: [path.join(rootDir, 'web/startScript.ts')],
+    entryPoints: [path.join(rootDir, file)],
     bundle: true,
     format: 'iife',
     minify: true,
@@ -28,7 +29,7 @@ export function startScriptInline(): Plugin {
       async handler(_html, context) {
         // The app's page only; the test page starts without it.
         if (path.basename(context.filename) !== 'index.html') return undefined;
-        code ??= startScriptCode();
+        code ??= inlineScriptCode('web/startScript.ts');
         return [{ tag: 'script', children: await code, injectTo: 'head-prepend' }];
       },
     },

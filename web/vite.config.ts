@@ -5,6 +5,7 @@ import { appDefinitionAsData } from './appDefinitionData';
 import { emojiFontAsCSS } from './emojiFontCSS';
 import { fontFacesAsCSS } from './fontFaces';
 import { startScriptInline } from './startScriptHTML';
+import { launcherInline } from './launcherHTML';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 import { precompressed } from './precompress';
@@ -91,6 +92,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       emojiFontAsCSS(),
       fontFacesAsCSS(),
       startScriptInline(),
+      launcherInline(),
       compileHints(),
       restoreNodeEnv,
       offlineStart(),
