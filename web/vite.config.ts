@@ -8,6 +8,7 @@ import { startScriptInline } from './startScriptHTML';
 import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 import { precompressed } from './precompress';
+import { startStages } from './stagedStart';
 
 // The browser tests also get the test page (fixture.html), which runs the runner on an app
 // definition the test hands in; the app's own build ships only index.html.
@@ -90,6 +91,12 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       emojiFontAsCSS(),
       fontFacesAsCSS(),
       startScriptInline(),
+      startStages({
+        entry: `${rootDir}web/main.tsx`,
+        stages: ['react', 'packages', 'view', 'runner', 'app'].map((stage) => `${rootDir}web/stages/${stage}.ts`),
+        reactStage: `${rootDir}web/stages/react.ts`,
+        packagesStage: `${rootDir}web/stages/packages.ts`,
+      }),
       restoreNodeEnv,
       offlineStart(),
       precompressed(),
