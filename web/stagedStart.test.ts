@@ -16,14 +16,21 @@ import('./stages/react.js')
   .then(() => import('./stages/app.js'))
   .then((app) => app.start());`,
   'page.css': 'body { margin: 0 }',
+  // Another page that uses the runner at once, as the browser tests' page does.
+  'other.html':
+    '<!doctype html><html><head></head><body><script type="module" src="./other.js"></script></body></html>',
+  'other.js': `import { view } from './runner/views.js';
+document.body.append(view());`,
   'stages/react.js': `import 'react';`,
   'stages/packages.js': 'export {};',
   'stages/runner.js': `import { Box } from 'kit';
 import { version } from 'react';
+import { view } from '../runner/views.js';
 import './runner.css';
-export const draw = () => Box() + version;
+export const draw = () => Box() + version + view();
 export const later = () => import('../onDemand.js');`,
   'stages/runner.css': '.box { color: red }',
+  'runner/views.js': `export const view = () => 'view';`,
   'stages/app.js': `import { draw } from './runner.js';
 export const start = () => document.body.append(draw());`,
   'onDemand.js': `import { Sheet, Box } from 'kit';
@@ -43,6 +50,8 @@ export default function Box() { return frame('box' + version); }`,
   'node_modules/kit/sheet.js': `export default function Sheet() { return 'sheet:' + String(Math.random()); }`,
   'node_modules/kit/tools.js': `export const frame = (text) => '[' + text + ']';`,
 };
+
+const STAGES = ['stages/react.js', 'stages/packages.js', 'stages/runner.js', 'stages/app.js'];
 
 let root: string;
 let output: Rollup.OutputChunk[];
@@ -67,7 +76,12 @@ beforeAll(async () => {
         packagesStage: stage('packages'),
       }),
     ],
-    build: { outDir: path.join(root, 'dist'), minify: false, assetsDir: 'bundle' },
+    build: {
+      outDir: path.join(root, 'dist'),
+      minify: false,
+      assetsDir: 'bundle',
+      rollupOptions: { input: { main: path.join(root, 'index.html'), other: path.join(root, 'other.html') } },
+    },
   })) as Rollup.RollupOutput;
   output = result.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   html = fs.readFileSync(path.join(root, 'dist/index.html'), 'utf8');
@@ -97,16 +111,24 @@ describe('a start in stages', () => {
     expect(holding(file).fileName).toBe(holding(stage).fileName);
   });
 
-  it("leaves a package's module that only on-demand code takes with that code", () => {
-    expect(holding('node_modules/kit/sheet.js').fileName).toBe(holding('onDemand.js').fileName);
+  it("keeps a package's module that only on-demand code runs out of every stage, for that code to load", () => {
+    const sheet = holding('node_modules/kit/sheet.js').fileName;
+    const stages = STAGES.map((stage) => holding(stage).fileName);
+    expect(stages).not.toContain(sheet);
+    const onDemand = holding('onDemand.js');
+    expect([onDemand.fileName, ...onDemand.imports]).toContain(sheet);
+  });
+
+  it("keeps each stage's modules in one chunk, though another page shares them", () => {
+    expect(holding('runner/views.js').fileName).toBe(holding('stages/runner.js').fileName);
+    const other = output.find((chunk) => chunk.isEntry && chunk.name === 'other')!;
+    expect(other.imports).toContain(holding('stages/runner.js').fileName);
   });
 
   it('keeps every stage out of the entry chunk and out of the stages before it', () => {
-    const order = ['stages/react.js', 'stages/packages.js', 'stages/runner.js', 'stages/app.js'].map(
-      (stage) => holding(stage).fileName,
-    );
+    const order = STAGES.map((stage) => holding(stage).fileName);
     expect(new Set(order).size).toBe(4);
-    const entry = output.find((chunk) => chunk.isEntry)!;
+    const entry = output.find((chunk) => chunk.isEntry && chunk.name === 'main')!;
     expect(entry.imports.filter((file) => order.includes(file))).toEqual([]);
     order.forEach((file, index) => {
       const imports = output.find((chunk) => chunk.fileName === file)!.imports;
@@ -114,17 +136,18 @@ describe('a start in stages', () => {
     });
   });
 
-  it('preloads every stage chunk with the page, and no other file', () => {
-    const stageFiles = ['stages/react.js', 'stages/packages.js', 'stages/runner.js', 'stages/app.js'].map(
-      (stage) => holding(stage).fileName,
-    );
-    expect(links('modulepreload').sort()).toEqual(stageFiles.sort());
+  it("preloads every stage chunk with the page, besides the entry's own imports, and no other file", () => {
+    const entry = output.find((chunk) => chunk.isEntry && chunk.name === 'main')!;
+    const stageFiles = STAGES.map((stage) => holding(stage).fileName);
+    expect(links('modulepreload').sort()).toEqual([...new Set([...entry.imports, ...stageFiles])].sort());
+    expect(links('modulepreload')).not.toContain(holding('node_modules/kit/sheet.js').fileName);
+    expect(links('modulepreload')).not.toContain(holding('onDemand.js').fileName);
   });
 
   it("links the stages' stylesheets as the page's own, holding back the first paint", () => {
     const runnerCss = [...holding('stages/runner.js').viteMetadata!.importedCss];
     expect(runnerCss).toHaveLength(1);
     expect(links('stylesheet')).toEqual(expect.arrayContaining(runnerCss));
-    expect(links('stylesheet')).toHaveLength(2);
+    expect(links('stylesheet')).toHaveLength(new Set(links('stylesheet')).size);
   });
 });

@@ -2,11 +2,11 @@
  * The build of a start in stages (web/main.tsx, web/stages/). Each stage is a module that the one
  * before it loads by `import()` after a yield, so each evaluates in a task of its own.
  *
- * - Chunks: the bundler puts a module in the first stage that loads it, which for the packages
- *   would be the runner's. The packages stage takes every package module that the start runs and
- *   React's stage React, react-dom and the scheduler (`stageChunks`), so that neither falls into
- *   the runner's task; packages that only on-demand code runs stay with that code. The bundler
- *   knows what earlier stages loaded only if each stage loads the next, so the later stages do.
+ * - Chunks: one a stage (`stageChunks`), holding exactly the modules whose code the stage runs
+ *   first, so that loading it evaluates them and nothing else; packages go to the packages stage
+ *   (React's to React's). Left to the bundler, the packages would fall into the runner's stage,
+ *   and modules shared with the test page or on-demand code into chunks of their own, each one
+ *   more request.
  * - Page: the bundler's preload helper fetches a stage's files only when the stage is asked for,
  *   one stage after another. The page gets a `modulepreload` link for every stage chunk and a
  *   stylesheet link for their styles, as for the entry's own static imports, so that all of them
@@ -32,8 +32,6 @@ export interface StartStages {
 
 const PACKAGE = /[\\/]node_modules[\\/]/;
 const REACT_PACKAGE = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
-/** The bundler's own helpers for CommonJS packages, which React's stage is the first to need. */
-const COMMONJS_HELPER = /^\0commonjsHelpers\.js$/;
 
 type ModuleInfo = Rollup.ModuleInfo;
 type Names = ReadonlySet<string> | 'all';
@@ -162,22 +160,29 @@ function staticClosure(roots: readonly string[], getModuleInfo: GetModuleInfo) {
 }
 
 /**
- * The chunk of each package module the start runs: React's stage for React, react-dom and the
- * scheduler, the packages stage for the others. The stage modules themselves go to those chunks,
- * so that loading the stage evaluates them. What the entry itself imports stays out of it.
+ * The chunk of each module: a module the start runs goes to the first stage that runs it, but
+ * React, react-dom and the scheduler to React's stage and every other package to the packages
+ * stage (no stage module names them). The bundler puts a chunk's static imports that have no chunk
+ * of their own in that chunk, so the others get one too: what the entry imports its own chunk
+ * (else the entry would import the first stage that uses the preload helper, say), and what the
+ * start never runs but a stage's module imports (the modules behind a package index's other
+ * names) one chunk that on-demand code loads when it needs one of them.
  */
 export function stageChunks(stages: StartStages, getModuleInfo: GetModuleInfo): Map<string, string> {
   const chunkName = (stage: string) => `start-${path.basename(stage, path.extname(stage))}`;
-  const react = chunkName(stages.reactStage);
-  const packages = chunkName(stages.packagesStage);
-  const chunks = new Map([
-    [stages.reactStage, react],
-    [stages.packagesStage, packages],
-  ]);
-  const fromEntry = staticClosure([stages.entry], getModuleInfo);
-  for (const id of startModules(stages.stages, getModuleInfo, fromEntry)) {
-    if (REACT_PACKAGE.test(id) || COMMONJS_HELPER.test(id)) chunks.set(id, react);
-    else if (PACKAGE.test(id)) chunks.set(id, packages);
+  const chunks = new Map<string, string>();
+  const runs = staticClosure([stages.entry], getModuleInfo);
+  for (const id of runs) if (id !== stages.entry) chunks.set(id, 'start-page');
+  for (const stage of stages.stages) {
+    for (const id of startModules([stage], getModuleInfo, runs)) {
+      runs.add(id);
+      if (REACT_PACKAGE.test(id)) chunks.set(id, chunkName(stages.reactStage));
+      else if (PACKAGE.test(id)) chunks.set(id, chunkName(stages.packagesStage));
+      else chunks.set(id, chunkName(stage));
+    }
+  }
+  for (const id of staticClosure([...runs], getModuleInfo)) {
+    if (id !== stages.entry && !chunks.has(id)) chunks.set(id, 'on-demand-packages');
   }
   return chunks;
 }

@@ -1,6 +1,2 @@
-// Third stage: the runner's views, its shell down to the built-in components, whose style sheets
-// are compiled and inserted as their modules load.
+// Fourth stage: the rest of the runner's views, its shell, navigator, screen and renderer.
 import '../../runner/shell/App';
-import { inNextTask } from './nextTask';
-
-export const next = () => inNextTask(() => import('./runner'));
