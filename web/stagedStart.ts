@@ -1,6 +1,7 @@
 /**
- * The build of a start in stages (web/main.tsx, web/stages/). Each stage is a module that the one
- * before it loads by `import()` after a yield, so each evaluates in a task of its own.
+ * The build of a start in stages (web/main.tsx, web/stages/). Each stage is a module that the
+ * entry loads by `import()` once the stage before it has run and a yield has passed, so each
+ * evaluates in a task of its own.
  *
  * - Chunks: one a stage (`stageChunks`), holding exactly the modules whose code the stage runs
  *   first, so that loading it evaluates them and nothing else; packages go to the packages stage
@@ -22,7 +23,7 @@ type OutputChunk = Rollup.OutputChunk;
 export interface StartStages {
   /** The page's entry module, which loads the first stage. */
   entry: string;
-  /** The stage modules in order; each loads the next. */
+  /** The stage modules, in the order the entry loads them. */
   stages: readonly string[];
   /** The stage (one of `stages`) that takes the packages React's stage leaves. */
   packagesStage: string;
