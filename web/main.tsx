@@ -1,6 +1,7 @@
 // The app's page: Tidemark's definition on the runner. The start is evaluated in stages, each in a
 // task of its own (web/stages/): React, the other packages, the runner's components, its views, the
-// rest of the runner (its store and locale set-up), the definition, then the start. Evaluated as one module
+// rest of the runner with the definition (the runner's entry, which builds the store and sets up
+// the locale, loads before the definition), then the start. Evaluated as one module
 // graph, it blocked the page for one long task. The build preloads every stage's files with the
 // page (web/stagedStart.ts).
 import 'tidemark:launch-fonts.css';
@@ -11,7 +12,6 @@ import('./stages/react')
   .then(() => inNextTask(() => import('./stages/packages')))
   .then(() => inNextTask(() => import('./stages/components')))
   .then(() => inNextTask(() => import('./stages/view')))
-  .then(() => inNextTask(() => import('./stages/runner')))
   .then(() => inNextTask(() => import('./stages/app')))
   .then((app) => inNextTask(async () => app.start()))
   .catch((error: unknown) => logger.error('The app did not start:', error));

@@ -144,10 +144,12 @@ describe('a start in stages', () => {
     expect(links('modulepreload')).not.toContain(holding('onDemand.js').fileName);
   });
 
-  it("links the stages' stylesheets as the page's own, holding back the first paint", () => {
-    const runnerCss = [...holding('stages/runner.js').viteMetadata!.importedCss];
-    expect(runnerCss).toHaveLength(1);
-    expect(links('stylesheet')).toEqual(expect.arrayContaining(runnerCss));
-    expect(links('stylesheet')).toHaveLength(new Set(links('stylesheet')).size);
+  it("puts the stages' styles in the page's one stylesheet, which holds back the first paint", () => {
+    expect(holding('stages/runner.js').viteMetadata!.importedCss.size).toBe(0);
+    const sheets = links('stylesheet');
+    expect(sheets).toHaveLength(1);
+    const css = fs.readFileSync(path.join(root, 'dist', sheets[0]!), 'utf8');
+    expect(css).toMatch(/body\s*\{\s*margin:\s*0/);
+    expect(css).toMatch(/\.box\s*\{\s*color:\s*red/);
   });
 });

@@ -5,13 +5,13 @@
  *
  * - Chunks: one a stage (`stageChunks`), holding exactly the modules whose code the stage runs
  *   first, so that loading it evaluates them and nothing else; packages go to the packages stage
- *   (React's to React's). Left to the bundler, the packages would fall into the runner's stage,
- *   and modules shared with the test page or on-demand code into chunks of their own, each one
- *   more request.
+ *   (React's to React's), and stylesheets to the page's own chunk, whose one stylesheet the page
+ *   links and which holds back the first paint as before. Left to the bundler, the packages would
+ *   fall into the runner's stage, and modules shared with the test page or on-demand code into
+ *   chunks of their own, each one more request.
  * - Page: the bundler's preload helper fetches a stage's files only when the stage is asked for,
- *   one stage after another. The page gets a `modulepreload` link for every stage chunk and a
- *   stylesheet link for their styles, as for the entry's own static imports, so that all of them
- *   are fetched with the page and the stages' styles still hold back the first paint.
+ *   one stage after another. The page gets a `modulepreload` link for every stage chunk, as for
+ *   the entry's own static imports, so that all of them are fetched with the page.
  */
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
@@ -32,6 +32,7 @@ export interface StartStages {
 }
 
 const PACKAGE = /[\\/]node_modules[\\/]/;
+const STYLESHEET = /\.css(?:$|\?)/;
 const REACT_PACKAGE = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
 
 type ModuleInfo = Rollup.ModuleInfo;
@@ -172,18 +173,22 @@ function staticClosure(roots: readonly string[], getModuleInfo: GetModuleInfo) {
 export function stageChunks(stages: StartStages, getModuleInfo: GetModuleInfo): Map<string, string> {
   const chunkName = (stage: string) => `start-${path.basename(stage, path.extname(stage))}`;
   const chunks = new Map<string, string>();
-  const runs = staticClosure([stages.entry], getModuleInfo);
-  for (const id of runs) if (id !== stages.entry) chunks.set(id, 'start-page');
+  // The page's own files (the HTML page that loads the entry, its stylesheets) and the entry.
+  const page = [stages.entry, ...(getModuleInfo(stages.entry)?.importers ?? [])];
+  const runs = staticClosure(page, getModuleInfo);
+  for (const id of runs) if (!page.includes(id)) chunks.set(id, 'start-page');
   for (const stage of stages.stages) {
     for (const id of startModules([stage], getModuleInfo, runs)) {
       runs.add(id);
-      if (REACT_PACKAGE.test(id)) chunks.set(id, chunkName(stages.reactStage));
+      // One stylesheet, linked by the page, blocks the first paint as the page's own did.
+      if (STYLESHEET.test(id)) chunks.set(id, 'start-page');
+      else if (REACT_PACKAGE.test(id)) chunks.set(id, chunkName(stages.reactStage));
       else if (PACKAGE.test(id)) chunks.set(id, chunkName(stages.packagesStage));
       else chunks.set(id, chunkName(stage));
     }
   }
   for (const id of staticClosure([...runs], getModuleInfo)) {
-    if (id !== stages.entry && !chunks.has(id)) chunks.set(id, 'on-demand-packages');
+    if (!page.includes(id) && !chunks.has(id)) chunks.set(id, 'on-demand-packages');
   }
   return chunks;
 }
@@ -214,21 +219,13 @@ export function stageFiles(bundle: OutputBundle, entry: OutputChunk, stages: rea
   return files;
 }
 
-/** Link tags that fetch the stage chunks with the page, and their styles as render-blocking. */
+/** Link tags that fetch the stage chunks with the page. */
 export function stageLinks(files: readonly OutputChunk[], base: string): HtmlTagDescriptor[] {
-  const scripts = files.map<HtmlTagDescriptor>((file) => ({
+  return files.map((file) => ({
     tag: 'link',
     attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file.fileName}` },
     injectTo: 'head',
   }));
-  const styles = [
-    ...new Set(files.flatMap((file) => [...(file.viteMetadata?.importedCss ?? [])])),
-  ].map<HtmlTagDescriptor>((css) => ({
-    tag: 'link',
-    attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${css}` },
-    injectTo: 'head',
-  }));
-  return [...scripts, ...styles];
 }
 
 export function startStages(stages: StartStages): Plugin {

@@ -1,4 +1,6 @@
-// Last stage: Tidemark's definition, with the start-up properties of this build, and the start.
+// Last stage: the rest of the runner and Tidemark's definition, with the start-up properties of
+// this build, and the start. The runner's entry comes first: loading it builds the store and sets
+// up the locale, before the definition loads.
 import { startApp } from '../../runner/entry';
 import { appDefinition, loadScreens, passwordInputIds } from 'tidemark:app-definition';
 import { flags } from '../../app/flags';
