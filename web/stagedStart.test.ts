@@ -46,7 +46,10 @@ export { default as Sheet } from './sheet.js';
 export * from './tools.js';`,
   'node_modules/kit/box.js': `import { version } from 'react';
 import { frame } from './tools.js';
-export default function Box() { return frame('box' + version); }`,
+import { shared } from '../../lib/shared.js';
+export default function Box() { return frame('box' + version + shared); }`,
+  // A module outside the packages that a package imports, as the bundler's CommonJS helpers are.
+  'lib/shared.js': `export const shared = String(globalThis.loaded);`,
   'node_modules/kit/sheet.js': `export default function Sheet() { return 'sheet:' + String(Math.random()); }`,
   'node_modules/kit/tools.js': `export const frame = (text) => '[' + text + ']';`,
 };
@@ -105,6 +108,7 @@ describe('a start in stages', () => {
     ['React', 'node_modules/react/index.js', 'stages/react.js'],
     ["the packages' modules behind the names the start takes", 'node_modules/kit/box.js', 'stages/packages.js'],
     ['what those modules import, re-exported or not', 'node_modules/kit/tools.js', 'stages/packages.js'],
+    ['what they import from outside the packages', 'lib/shared.js', 'stages/packages.js'],
     ['the runner', 'stages/runner.js', 'stages/runner.js'],
     ['the definition', 'stages/app.js', 'stages/app.js'],
   ])('evaluates %s in its own stage', (_what, file, stage) => {

@@ -187,6 +187,22 @@ export function stageChunks(stages: StartStages, getModuleInfo: GetModuleInfo): 
       else chunks.set(id, chunkName(stage));
     }
   }
+  // A module runs before what imports it: one a stage imports must not sit in a later stage (as
+  // the bundler's CommonJS helpers would, first met in the runner but needed by the packages).
+  const order = [chunkName(stages.reactStage), chunkName(stages.packagesStage), ...stages.stages.map(chunkName)];
+  const rank = (id: string) => order.indexOf(chunks.get(id) ?? '');
+  const queue = [...chunks.keys()];
+  while (queue.length) {
+    const id = queue.pop()!;
+    const stage = rank(id);
+    if (stage < 0) continue;
+    for (const imported of getModuleInfo(id)?.importedIds ?? []) {
+      if (rank(imported) > stage) {
+        chunks.set(imported, order[stage]!);
+        queue.push(imported);
+      }
+    }
+  }
   for (const id of staticClosure([...runs], getModuleInfo)) {
     if (!page.includes(id) && !chunks.has(id)) chunks.set(id, 'on-demand-packages');
   }
