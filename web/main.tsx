@@ -1,9 +1,8 @@
 // The app's page: Tidemark's definition on the runner. The start is evaluated in stages, each in a
-// task of its own (web/stages/): React, the other packages, the runner's components, its views, the
-// rest of the runner with the definition (the runner's entry, which builds the store and sets up
-// the locale, loads before the definition), then the start. Evaluated as one module
-// graph, it blocked the page for one long task. The build preloads every stage's files with the
-// page (web/stagedStart.ts).
+// task of its own (web/stages/): React; the other packages; the runner's components; its views;
+// the runner's entry (which builds the store and sets up the locale) with the definition after
+// it; then the start. Evaluated as one module graph, it blocked the page for one long task. The
+// build preloads every stage's files with the page (web/stagedStart.ts).
 import 'tidemark:launch-fonts.css';
 import { logger } from '../log/logger';
 import { inNextTask } from './stages/nextTask';
