@@ -93,7 +93,7 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       startScriptInline(),
       startStages({
         entry: `${rootDir}web/main.tsx`,
-        stages: ['react', 'packages', 'components', 'view', 'app'].map((stage) => `${rootDir}web/stages/${stage}.ts`),
+        stages: ['react', 'packages', 'view', 'app'].map((stage) => `${rootDir}web/stages/${stage}.ts`),
         reactStage: `${rootDir}web/stages/react.ts`,
         packagesStage: `${rootDir}web/stages/packages.ts`,
       }),
