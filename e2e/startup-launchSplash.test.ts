@@ -2,7 +2,9 @@
 // while the bundle is on its way, out of reach of assistive technology, and is gone from the page
 // in the very frame the app first draws; the bundle runs only once the icon is on the screen.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { serverAndBrowserForFile } from './harness';
+import { SEED_ACCOUNTS } from '../server/seed/tidemark';
+import { plantSession } from './appPage';
+import { logInOverHTTP, serverAndBrowserForFile } from './harness';
 
 const run = serverAndBrowserForFile();
 
@@ -13,6 +15,8 @@ const ENTRY = /\/bundle\/main-[^/]*\.js$/;
 interface FirstFrame {
   /** At the app's first commit, before anything took the splash away: its icon had loaded. */
   iconLoaded: boolean;
+  /** What the app's first commit drew. */
+  firstCommitted: string | null;
   /** In the first frame the app draws, before it is painted: */
   splashInPage: boolean;
   firstDrawn: string | null;
@@ -30,11 +34,13 @@ function watchFirstFrame(): void {
     observer.disconnect();
     const icon = document.querySelector<HTMLImageElement>('#launch-splash img');
     const iconLoaded = icon !== null && icon.complete && icon.naturalWidth > 0;
+    const firstCommitted = root.querySelector('[data-testid]')?.getAttribute('data-testid') ?? null;
     requestAnimationFrame(() => {
       const frame = document.getElementById('phone-frame')!.getBoundingClientRect();
       const middle = document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2);
       page.__firstFrame = {
         iconLoaded,
+        firstCommitted,
         splashInPage: document.getElementById('launch-splash') !== null,
         firstDrawn: root.querySelector('[data-testid]')?.getAttribute('data-testid') ?? null,
         middleIsTheApp: middle !== null && root.contains(middle),
@@ -115,6 +121,7 @@ describe('the launch splash', () => {
     await welcomeDrawn(page);
     expect(await firstFrame(page)).toEqual({
       iconLoaded: true,
+      firstCommitted: 'loading',
       splashInPage: false,
       firstDrawn: 'loading',
       middleIsTheApp: true,
@@ -154,6 +161,22 @@ describe('the launch splash', () => {
     await page.goto(run.server.url);
     await welcomeDrawn(page);
     expect(await firstFrame(page)).toMatchObject({ iconLoaded: false, splashInPage: false, firstDrawn: 'loading' });
+    await context.close();
+  });
+
+  it('gives way to Loading first also when a stored session is restored before the runner draws', async () => {
+    const { context, page } = await phonePage({ worker: true });
+    await page.goto(run.server.url);
+    await plantSession(page, await logInOverHTTP(run.server, SEED_ACCOUNTS.demo));
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Warm: the worker's cache and the engine's code cache hold the bundle, and the start script's
+    // reads are answered before the runner draws.
+    for (let start = 0; start < 2; start += 1) {
+      await page.reload();
+      await page.getByTestId('navigator-top-layer').waitFor();
+      // No frame is held back for Loading: the first screen may take its place before a paint.
+      expect(await firstFrame(page)).toMatchObject({ splashInPage: false, firstCommitted: 'loading' });
+    }
     await context.close();
   });
 

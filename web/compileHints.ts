@@ -38,7 +38,8 @@ function hintStartChunks(bundle: OutputBundle): void {
   const pages: OutputAsset[] = [];
   for (const output of Object.values(bundle)) {
     if (output.type === 'chunk') chunks.set(output.fileName, output);
-    else if (output.fileName.endsWith('.html')) pages.push(output);
+    // The app's own page; the test page starts with everything.
+    else if (output.fileName === 'index.html') pages.push(output);
   }
   const hinted = new Set<string>();
   for (const page of pages) {

@@ -1,43 +1,18 @@
-// The app's page: Tidemark's definition on the runner. The entry module loads first, so the
-// store and the locale set-up exist before the app definition is loaded.
+// The app's page: Tidemark's definition on the runner. The start is evaluated in stages, each in a
+// task of its own (web/stages/): React; the other packages; the runner's views and components;
+// the runner's entry (which builds the store and sets up the locale) with the definition after
+// it; then the start. Evaluated as one module graph, it blocked the page for one long task. The
+// build preloads every stage's files with the page (web/stagedStart.ts).
 import 'tidemark:launch-fonts.css';
-import { startApp } from '../runner/entry';
-import { appDefinition, loadScreens, passwordInputIds } from 'tidemark:app-definition';
-import { flags } from '../app/flags';
-import { pictures } from '../app/pictures';
-import { APP_VERSION, appConfiguration } from '../app/version';
-import { pageServiceAddresses } from './serviceAddresses';
-import { startupProperties } from './startup';
-import { registerOfflineStart } from './offlineStart';
 import { launchSplash } from '../platform/launchSplash';
 import { logger } from '../log/logger';
+import { inNextTask } from './stages/nextTask';
 
-registerOfflineStart();
-
-const addresses = pageServiceAddresses();
 launchSplash.endOnFirstFrame(document.getElementById('root')!);
 
-startApp({
-  container: document.getElementById('root')!,
-  registryName: appConfiguration.name,
-  crashReportingDSN: addresses.crashReportingDSN,
-  startup: {
-    ...startupProperties(addresses, {
-      app: appDefinition,
-      pictures,
-      flags,
-      appVersion: APP_VERSION,
-      libraries: {},
-    }),
-    loadScreens,
-    secretInputIds: passwordInputIds,
-    // The text faces the launch path does not draw (web/fontFaces.ts), then their emoji faces
-    // (web/emojiFont.ts), which must come after them. Their hundreds of rules cost a start tens of
-    // milliseconds of style work, and no first screen draws them.
-    afterStart: () => {
-      import('tidemark:other-fonts.css')
-        .then(() => import('tidemark:emoji-font.css'))
-        .catch((error: unknown) => logger.warn('Text and emoji faces not loaded:', error));
-    },
-  },
-});
+import('./stages/react')
+  .then(() => inNextTask(() => import('./stages/packages')))
+  .then(() => inNextTask(() => import('./stages/view')))
+  .then(() => inNextTask(() => import('./stages/app')))
+  .then((app) => inNextTask(async () => app.start()))
+  .catch((error: unknown) => logger.error('The app did not start:', error));

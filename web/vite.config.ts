@@ -10,6 +10,7 @@ import { defineConfig as defines, resolveConfig } from './aliases';
 import { rootDir } from './paths';
 import { precompressed } from './precompress';
 import { compileHints } from './compileHints';
+import { startStages } from './stagedStart';
 
 // The browser tests also get the test page (fixture.html), which runs the runner on an app
 // definition the test hands in; the app's own build ships only index.html.
@@ -92,6 +93,12 @@ function config(build: boolean, restoreNodeEnv: Plugin): UserConfig {
       emojiFontAsCSS(),
       fontFacesAsCSS(),
       startScriptInline(),
+      startStages({
+        entry: `${rootDir}web/main.tsx`,
+        stages: ['react', 'packages', 'view', 'app'].map((stage) => `${rootDir}web/stages/${stage}.ts`),
+        reactStage: `${rootDir}web/stages/react.ts`,
+        packagesStage: `${rootDir}web/stages/packages.ts`,
+      }),
       launcherInline(),
       compileHints(),
       restoreNodeEnv,

@@ -100,8 +100,10 @@ export function Runner({
   const restored = useAppSelector((state) => getAuthenticated(state, datasources));
   // The first screens are drawn in a render that yields: the loading view stays painted meanwhile,
   // and an answer that comes in during that render is taken at once (its callback plans the
-  // next read) instead of waiting for the whole render to end.
-  const authenticated = useDeferredValue(restored);
+  // next read) instead of waiting for the whole render to end. The loading view is drawn first
+  // even when the restore has ended before the runner draws (the start work begins before React);
+  // no frame is held back for it.
+  const authenticated = useDeferredValue(restored, null);
   const dispatch = useAppDispatch();
   const [guides, setGuides] = useState<LayoutGuideInsets>(() => ({ ...DEFAULT_LAYOUT_GUIDES, ...layoutGuides }));
 
