@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { Dimensions, Text } from 'react-native';
 import type { AppDefinition } from '../../../definition/app';
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
+import { listOfNotes } from './testManifests';
 import { getTopAlert } from '../../../../platform/alert';
 import { changeValue, getValue, resetValue } from '../../../forms/formInputs';
 import { cacheToken, resetTokenCache } from '../../../session/tokenCache';
@@ -394,17 +395,6 @@ describe('autosave inputs', () => {
       payload: { data: [{ id: 5, note: 'a' }] },
       meta: { datasourceId: DS, tableId: 't_rows', bindingId: ['rowsbinding'], routeParams: {}, offset: 0 },
     });
-    const manifest: ComponentManifest = {
-      props: [{ name: 'items', type: 'list' }],
-      childComponents: [
-        {
-          name: 'row',
-          role: 'listItem',
-          reference: 'items',
-          props: [{ name: 'note', type: 'text', role: 'autosaveInput' }],
-        },
-      ],
-    };
     const row = {
       type: 'data',
       datasourceId: DS,
@@ -415,7 +405,7 @@ describe('autosave inputs', () => {
       items: { id: 'rowsbinding', type: 'binding', source: { type: 'data', datasourceId: DS, tableId: 't_rows' } },
       row: { note: { type: 'binding', source: { type: 'field', fieldId: 'note', source: row } } },
     });
-    draw(object, appWith({ [LIB]: { Probe: manifest } }), { store });
+    draw(object, appWith({ [LIB]: { Probe: listOfNotes } }), { store });
     const [item] = last().items as Array<{ row: { note: { value: unknown; onChange(v: unknown): Promise<unknown> } } }>;
     expect(item!.row.note.value).toBe('a');
     await act(async () => void (await item!.row.note.onChange('b')));

@@ -1,6 +1,7 @@
 // The props a library component gets from its solved manifest, with the host's calls recorded as
 // what each was made for.
 import type { ComponentManifest, ObjectRecord } from '../../../definition/object';
+import { listOfNotes } from './testManifests';
 import { fixtureApp } from '../../../testing/definition';
 import { assembleProps, type AssemblyCalls } from './propAssembly';
 
@@ -26,19 +27,6 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
   _meta: { datasourceId: 'ds', tableId: 't_rows', record: { id } },
   ...extra,
 });
-
-/** A list prop whose rows are a child with an autosaving note. */
-const listOfNotes: ComponentManifest = {
-  props: [{ name: 'items', type: 'list' }],
-  childComponents: [
-    {
-      name: 'row',
-      role: 'listItem',
-      reference: 'items',
-      props: [{ name: 'note', type: 'text', role: 'autosaveInput' }],
-    },
-  ],
-};
 
 describe('assembling a library component’s props', () => {
   it.each([
